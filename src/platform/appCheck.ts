@@ -1,0 +1,4 @@
+// The app-attestation port.
+export interface AppCheck {
+  activate(provider: string): Promise<void>;
+}
