@@ -1,0 +1,95 @@
+import { Fragment, useEffect, useMemo, useState } from "react";
+import { ThemeProvider } from "@mui/material/styles";
+import CssBaseline from "@mui/material/CssBaseline";
+import Box from "@mui/material/Box";
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { appTheme } from "./theme";
+import { AppNavigator, bindBrowserHistory } from "./navigator";
+import { NavigatorView } from "./NavigatorView";
+import { SnackBarHost } from "./snackBars";
+import { routeTable } from "./routes";
+import { SharedModelsProvider } from "../model/SharedModelsProvider";
+import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
+import { dateFnsLocale } from "../l10n/dateLocale";
+import { auth, device, messaging } from "../platform/registry";
+import type { AuthUser } from "../platform/auth";
+import { StandardAppBar } from "../widgets/StandardAppBar";
+import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
+import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
+import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
+
+export const APP_TITLE = "Kelvora App";
+
+/** The gate's waiting page. */
+export function buildLoadingScaffold() {
+  return (
+    <LoadingHomeScaffold
+      appBar={
+        <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
+          <Toolbar>
+            <StandardAppBar title={APP_TITLE} />
+          </Toolbar>
+        </AppBar>
+      }
+      statusText="Checking your user authentication"
+    />
+  );
+}
+
+type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn"; user: AuthUser };
+
+/** Follows the sign-in state: waiting page, welcome screen, or the home shell. */
+export function SignInGate() {
+  const [state, setState] = useState<GateState>({ kind: "waiting" });
+  useEffect(
+    () =>
+      auth().authStateChanges(
+        (user) => setState(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
+        () => setState({ kind: "signedOut" }),
+      ),
+    [],
+  );
+  if (state.kind === "waiting") return buildLoadingScaffold();
+  if (state.kind === "signedOut") return <NewAuthScreen />;
+  messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  return <Fragment key={state.user.uid}>{routeTable["/Home"]({})}</Fragment>;
+}
+
+/** The root: shared models, theme, catalogue, navigator with the gate as its home, snack bars. */
+export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
+  const locale = useMemo(() => resolveDeviceLocale(), []);
+  const navigator = useMemo(() => {
+    const nav = given ?? new AppNavigator(routeTable);
+    if (nav.routeList.length === 0) nav.setHome(() => <SignInGate />);
+    return nav;
+  }, [given]);
+
+  useEffect(() => {
+    void device().orientation.setPreferredOrientations(["portraitUp", "portraitDown"]);
+  });
+  useEffect(() => (typeof window !== "undefined" && !given ? bindBrowserHistory(navigator) : undefined), [navigator, given]);
+
+  return (
+    <SharedModelsProvider>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <LocalizationsProvider locale={locale}>
+          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateFnsLocale(locale.languageCode)}>
+            <Box sx={{ display: "flex", justifyContent: "center", bgcolor: "#eceff1", height: "100dvh" }}>
+              <Box
+                id="phone-column"
+                sx={{ position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
+              >
+                <NavigatorView navigator={navigator} />
+                <SnackBarHost />
+              </Box>
+            </Box>
+          </LocalizationProvider>
+        </LocalizationsProvider>
+      </ThemeProvider>
+    </SharedModelsProvider>
+  );
+}

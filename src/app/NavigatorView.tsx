@@ -1,0 +1,93 @@
+import { useEffect, type ReactNode } from "react";
+import Dialog, { type DialogProps } from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import Box from "@mui/material/Box";
+import { useChangeNotifier } from "./ChangeNotifier";
+import { type AppNavigator, type AppRoute, navigatorKey, rootNavigator } from "./navigator";
+import { NavigatorContext, RouteContext } from "./routeContext";
+
+export interface PopupOptions {
+  barrierDismissible?: boolean;
+  /** Extra props for the dialog's paper (shape, colour). */
+  paperSx?: DialogProps["slotProps"];
+}
+
+const popupOptions = new WeakMap<AppRoute, PopupOptions>();
+
+/** Shows a dialog above the current page; resolves with the result it is popped with. */
+export function showDialog<T = unknown>(build: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+  const nav = rootNavigator();
+  const promise = nav.push<T>(build, { kind: "dialog", barrierDismissible: options.barrierDismissible ?? true });
+  const route = nav.current;
+  if (route) popupOptions.set(route, options);
+  return promise;
+}
+
+/** Shows a modal bottom sheet; resolves with the result it is popped with. */
+export function showModalBottomSheet<T = unknown>(build: () => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
+  return rootNavigator().push<T>(build, { kind: "sheet", barrierDismissible: options.isDismissible ?? true });
+}
+
+function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean; nav: AppNavigator }) {
+  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  if (route.kind === "dialog") {
+    const opts = popupOptions.get(route) ?? {};
+    return (
+      <Dialog
+        open
+        onClose={() => route.barrierDismissible && nav.removeRoute(route)}
+        slotProps={opts.paperSx}
+        disableRestoreFocus
+      >
+        {content}
+      </Dialog>
+    );
+  }
+  if (route.kind === "sheet") {
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={() => route.barrierDismissible && nav.removeRoute(route)}
+        slotProps={{ paper: { sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Box
+      data-route={route.settings.name ?? ""}
+      aria-hidden={!visible}
+      sx={{ position: "absolute", inset: 0, display: visible ? "flex" : "none", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+/** Draws the stack: every route stays mounted; only the top page and the popups above it show. */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useChangeNotifier(navigator);
+  useEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator]);
+  // Set during render too, so code running in the first effects already finds it.
+  navigatorKey.currentState ??= navigator;
+
+  const routes = navigator.routeList;
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].kind !== "page") topPage--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        {routes.map((r, i) => (
+          <RouteView key={r.key} route={r} visible={i >= topPage} nav={navigator} />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}

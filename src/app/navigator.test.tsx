@@ -1,0 +1,112 @@
+import { act, render, screen } from "@testing-library/react";
+import { AppNavigator, bindBrowserHistory, rootNavigator, withName } from "./navigator";
+import { NavigatorView, showDialog } from "./NavigatorView";
+import { useRouteArguments } from "./routeContext";
+import { useState } from "react";
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const args = useRouteArguments();
+  return <p>id={String(args.id)}</p>;
+}
+
+function setup() {
+  const nav = new AppNavigator({ "/a": () => <Counter label="A" />, "/b": () => <Counter label="B" />, "/args": () => <ArgsPage /> });
+  nav.setHome(() => <Counter label="Home" />);
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe("AppNavigator", () => {
+  it("resolves a push with the result it is popped with, and never pops the home", async () => {
+    const nav = setup();
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = nav.pushNamed<string>("/a");
+    });
+    act(() => {
+      nav.pop("done");
+    });
+    await expect(p).resolves.toBe("done");
+    expect(nav.pop()).toBe(false);
+    expect(nav.routeList).toHaveLength(1);
+  });
+
+  it("keeps lower pages mounted with their state", () => {
+    const nav = setup();
+    act(() => screen.getByText("Home 0").click());
+    act(() => void nav.pushNamed("/a"));
+    expect(screen.queryByText("Home 1")).not.toBeVisible();
+    act(() => void nav.pop());
+    expect(screen.getByText("Home 1")).toBeVisible();
+  });
+
+  it("passes named arguments to the screen", () => {
+    const nav = setup();
+    act(() => void nav.pushNamed("/args", { id: "x1" }));
+    expect(screen.getByText("id=x1")).toBeInTheDocument();
+  });
+
+  it("replaces, removes until and pops until, completing removed routes with no result", async () => {
+    const nav = setup();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = nav.pushNamed("/a");
+    });
+    act(() => void nav.pushReplacementNamed("/b", undefined, "replaced"));
+    await expect(a).resolves.toBe("replaced");
+    expect(nav.routeList.map((r) => r.settings.name)).toEqual(["/", "/b"]);
+
+    act(() => void nav.pushNamed("/a"));
+    act(() => nav.popUntil(withName("/")));
+    expect(nav.routeList.map((r) => r.settings.name)).toEqual(["/"]);
+
+    act(() => void nav.pushNamed("/a"));
+    act(() => void nav.pushNamedAndRemoveUntil("/b", null));
+    expect(nav.routeList.map((r) => r.settings.name)).toEqual(["/b"]);
+    expect(screen.getByText("B 0")).toBeVisible();
+  });
+
+  it("refuses an unknown route name", () => {
+    const nav = setup();
+    expect(() => nav.pushNamed("/nowhere")).toThrow(/nowhere/);
+  });
+
+  it("shows a dialog over the page and resolves with its result", async () => {
+    setup();
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = showDialog<string>(() => <p>Dialog body</p>);
+    });
+    expect(screen.getByText("Dialog body")).toBeInTheDocument();
+    expect(screen.getByText("Home 0")).toBeInTheDocument();
+    act(() => void rootNavigator().pop("ok"));
+    await expect(p).resolves.toBe("ok");
+    expect(screen.queryByText("Dialog body")).not.toBeInTheDocument();
+  });
+
+  it("pops on the browser's back button", async () => {
+    const nav = setup();
+    const unbind = bindBrowserHistory(nav);
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.pushNamed("/a");
+    });
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    await expect(p).resolves.toBeUndefined();
+    expect(nav.routeList).toHaveLength(1);
+    unbind();
+  });
+});
+

@@ -1,0 +1,54 @@
+import { createContext, useContext, useRef, type ReactNode } from "react";
+import { useChangeNotifier, type ChangeNotifier } from "../app/ChangeNotifier";
+import { Countryinfos, DiscountPrices, Filters, ShoppingCart, Tournaments, Users } from "./sharedModels";
+
+const HOLDERS = [Users, Tournaments, Countryinfos, DiscountPrices, ShoppingCart, Filters] as const;
+type HolderClass = (typeof HOLDERS)[number];
+
+/** Creates each holder on first read and keeps it as long as the root lives. */
+export class SharedModels {
+  private made = new Map<HolderClass, ChangeNotifier>();
+
+  get<C extends HolderClass>(type: C): InstanceType<C> {
+    let m = this.made.get(type);
+    if (!m) {
+      m = new type();
+      this.made.set(type, m);
+    }
+    return m as InstanceType<C>;
+  }
+
+  dispose(): void {
+    for (const m of this.made.values()) m.dispose();
+    this.made.clear();
+  }
+}
+
+const SharedModelsContext = createContext<SharedModels | null>(null);
+
+let appModels: SharedModels | null = null;
+
+export function SharedModelsProvider({ children, models }: { children: ReactNode; models?: SharedModels }) {
+  const ref = useRef<SharedModels | null>(null);
+  ref.current ??= models ?? new SharedModels();
+  appModels = ref.current;
+  return <SharedModelsContext.Provider value={ref.current}>{children}</SharedModelsContext.Provider>;
+}
+
+/** Reads a holder once, without redrawing on its changes. */
+export function useSharedModel<C extends HolderClass>(type: C): InstanceType<C> {
+  const models = useContext(SharedModelsContext) ?? appModels;
+  if (!models) throw new Error("The shared models are not installed.");
+  return models.get(type);
+}
+
+/** Reads a holder and redraws on every change. */
+export function useWatchSharedModel<C extends HolderClass>(type: C): InstanceType<C> {
+  return useChangeNotifier(useSharedModel(type));
+}
+
+/** The holders for code outside a component, after asynchronous work. */
+export function sharedModel<C extends HolderClass>(type: C): InstanceType<C> {
+  if (!appModels) appModels = new SharedModels();
+  return appModels.get(type);
+}
