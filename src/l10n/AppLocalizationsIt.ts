@@ -230,7 +230,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   "fitnessLevelAverage": "Nella media",
   "fitnessLevelBelowAverage": "Sotto la media",
   "fitnessLevelExcellent": "Eccellente",
-  "fitnessLevelGood": "Buono",
+  "fitnessLevelGood": "Buona",
   "fitnessLevelPoor": "Forma fisica scarsa",
   "fittingBillingCycle": "Definisci un ciclo di fatturazione adatto",
   "forfree": "Gratis",
