@@ -1,19 +1,155 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import type { RouteTable } from "./navigator";
+import { lazy, Suspense, useState, type ComponentType } from "react";
+import Box from "@mui/material/Box";
+import type { RouteBuilder } from "./navigator";
+import type { RouteName } from "./routeArguments";
+import { PlaceholderScreen } from "./PlaceholderScreen";
 import { CircularProgress } from "../widgets/CircularProgress";
+import { db } from "../platform/registry";
+// The welcome screen ships with the core: the sign-in gate shows it first.
+import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
+
+/** The feature folders under src/features, one per area of the app. */
+export type Area =
+  | "accounts"
+  | "home"
+  | "club-admin"
+  | "event-creation"
+  | "participation"
+  | "event-page"
+  | "competition-setup"
+  | "teams"
+  | "competition"
+  | "shop-admin"
+  | "club-pages"
+  | "reports"
+  | "community";
 
 // Each area's screens load on demand, so the first screen ships only the core.
 const Home = lazy(() => import("../features/home/Home").then((m) => ({ default: m.Home })));
 
-function page(C: ComponentType): () => ReactNode {
-  return () => (
-    <Suspense fallback={<CircularProgress />}>
-      <C />
-    </Suspense>
+function Loading() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress />
+    </Box>
   );
 }
 
+function Constructed<P extends object>({ C, make }: { C: ComponentType<P>; make: () => P }) {
+  // Once per push: the page is redrawn often, but its constructor values belong to this one screen.
+  const [props] = useState(make);
+  return <C {...props} />;
+}
+
+/**
+ * A fresh screen on every push. `make` gives the values a screen's constructor takes; the rest of what
+ * a screen reads travels in the route's arguments.
+ */
+export function page(C: ComponentType): RouteBuilder;
+export function page<P extends object>(C: ComponentType<P>, make: () => P): RouteBuilder;
+export function page<P extends object>(C: ComponentType<P>, make?: () => P): RouteBuilder {
+  return () => <Suspense fallback={<Loading />}>{make ? <Constructed C={C} make={make} /> : <C {...({} as P)} />}</Suspense>;
+}
+
+export interface PlaceholderInfo {
+  readonly screen: string;
+  readonly area: Area;
+}
+
+const placeholders = new WeakMap<RouteBuilder, PlaceholderInfo>();
+
+function PlaceholderWith({ screen, make }: { screen: string; make: () => object }) {
+  useState(make);
+  return <PlaceholderScreen screenName={screen} />;
+}
+
+/** A route whose screen is not built yet: `area` is the feature folder it will live in. */
+export function placeholder(screen: string, area: Area, make?: () => object): RouteBuilder {
+  const build: RouteBuilder = () => (make ? <PlaceholderWith screen={screen} make={make} /> : <PlaceholderScreen screenName={screen} />);
+  placeholders.set(build, { screen, area });
+  return build;
+}
+
+/** The screen a placeholder route stands for; null for a built screen. */
+export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
+  return placeholders.get(build) ?? null;
+}
+
 /** Every named route of the app: route text to the screen it opens. */
-export const routeTable: RouteTable = {
+export const routeTable = {
+  "/tournamentinfoscreen": placeholder("TournamentinfoScreen", "event-page"),
   "/Home": page(Home),
-};
+  "/orgaOverview": placeholder("OrgaOverview", "club-admin"),
+  "/HomeChangeProfile": placeholder("HomeChangeProfile", "accounts"),
+  "/LigaRanking": placeholder("LigaRAnking", "community"),
+  "/addTournamentScreen": placeholder("AddTournamentScreen", "event-creation"),
+  "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
+  "/manuallyAddGroup": placeholder("ManuallyAddGroup", "participation", () => ({ collectionReference: db().collection("ourtournaments") })),
+  "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
+  "/editClubInfoScreen": placeholder("EditClubInfoScreen", "club-admin"),
+  "/reportScreen": placeholder("ReportScreen", "reports"),
+  "/leaderShipScreen": placeholder("LeaderShipScreen", "club-admin"),
+  "/onlineShopScreen": placeholder("Products", "shop-admin"),
+  "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
+  "/leaderShipOverview": placeholder("LeaderShipOverview", "club-admin"),
+  "/totalSales": placeholder("TotalSales", "reports"),
+  "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
+  "/susReportScreen": placeholder("SusReportScreen", "reports"),
+  "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
+  "/Chat": placeholder("Chat", "community"),
+  "/ChatRoom": placeholder("ChatRoom", "community"),
+  "/createOrJoinScreen": placeholder("CreateOrJoinTeamScreen", "teams"),
+  "/createTeamScreenNew": placeholder("CreateTeamScreenNew", "teams"),
+  "/teamManagerScreenNew": placeholder("TeamManager", "teams"),
+  "/PlayerProfileScreen": placeholder("PlayerProfileScreen", "teams"),
+  "/TeamProfileScreen": placeholder("TeamProfileScreen", "teams"),
+  "/LocationManagerScreen": placeholder("LocationManagerScreen", "event-creation"),
+  "/preTournamentScreen": placeholder("PreTournamentScreen", "competition-setup"),
+  "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
+  "/ChangeResults": placeholder("ChangeResults", "competition"),
+  "/NextModulePage": placeholder("NextModuleScreen", "competition-setup"),
+  "/FlagPicker": placeholder("FlagPicker", "accounts"),
+  "/organizerAddsTeam": placeholder("OrganizerAddsTeam", "competition-setup"),
+  "/RefundScreen": placeholder("RefundScreen", "accounts"),
+  "/SalesScreen": placeholder("SalesScreen", "event-page"),
+  "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),
+  "/MembersScreen": placeholder("MembersScreen", "club-admin"),
+  // Built with a new ImportantFunctions: page(AcceptAthleteClubScreen, () => ({ importantFunctions: new ImportantFunctions() })).
+  "/AcceptAthleteClubScreen": placeholder("AcceptAthleteClubScreen", "club-admin"),
+  "/RolePage": placeholder("RolePage", "club-admin"),
+  "/ScoreCounter": placeholder("ScoreCounter", "competition"),
+  "/refereeScreen": placeholder("RefereeScreen", "competition"),
+  "/EmailVerifiedPage": placeholder("EmailConfirmationScreen", "accounts"),
+  "/NewAuthScreen": page(NewAuthScreen),
+  "/NewSignUpScreen": placeholder("NewSignUpScreen", "accounts"),
+  "/NewLoInScreen": placeholder("NewLogInScreen", "accounts"),
+  "/leveling1screen": placeholder("Leveling1Screen", "accounts"),
+  "/leveling2screen": placeholder("LevelingScreen2", "accounts"),
+  "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
+  "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
+  "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
+  "/AboutUs": placeholder("AboutUs", "home"),
+  "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
+  LevelResScreen: placeholder("LevelRestrictionScreen", "event-creation"),
+  PriceEventScreen: placeholder("PriceRelevantScreen", "event-creation"),
+  "/repeatEvent": placeholder("RepeatEventScreen", "event-creation"),
+  MemberAccessConfig: placeholder("MemberAccessConfig", "event-creation"),
+  "/CompManagerScreen": placeholder("CompManagerScreen", "event-creation"),
+  "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
+  "/EventUploadedScreen": placeholder("EventUploaded", "event-creation"),
+  "/CasualCompManagerScreen": placeholder("CasualCompManager", "event-creation"),
+  "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
+  "/ChangeCCMResults": placeholder("ChangeCCMResults", "event-page"),
+  "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
+  "/ContactForm": placeholder("ContactFormular", "club-pages"),
+  "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
+  "/SubscriptionOrderprocessScreen": placeholder("SubscriptionOrderprocessScreen", "club-pages"),
+  "/LicenceStoreScreen": placeholder("LicenceStoreScreen", "club-pages"),
+  "/locationsAdmin": placeholder("LocationsAdmin", "club-admin"),
+  "/LocationScreen": placeholder("LocationScreen", "club-pages"),
+  "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
+  "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
+  "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
+  FormConfigScreen: placeholder("FormConfig", "event-creation"),
+  "/FormPage": placeholder("UserForm", "accounts"),
+} satisfies Record<RouteName, RouteBuilder>;

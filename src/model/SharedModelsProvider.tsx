@@ -2,8 +2,7 @@ import { createContext, useContext, useRef, type ReactNode } from "react";
 import { useChangeNotifier, type ChangeNotifier } from "../app/ChangeNotifier";
 import { Countryinfos, DiscountPrices, Filters, ShoppingCart, Tournaments, Users } from "./sharedModels";
 
-const HOLDERS = [Users, Tournaments, Countryinfos, DiscountPrices, ShoppingCart, Filters] as const;
-type HolderClass = (typeof HOLDERS)[number];
+type HolderClass = typeof Users | typeof Tournaments | typeof Countryinfos | typeof DiscountPrices | typeof ShoppingCart | typeof Filters;
 
 /** Creates each holder on first read and keeps it as long as the root lives. */
 export class SharedModels {

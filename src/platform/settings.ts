@@ -30,6 +30,10 @@ export interface Settings {
   iosBundleId: string;
   appStoreId: string;
   connectivityTestUrl: string;
+  /** The chat app's click-to-chat address; a phone number and "?text=" follow it. */
+  clickToChatUrl: string;
+  /** The app's general terms and privacy page. */
+  generalTermsUrl: string;
   buildNumber: number;
   defaultCurrency: string;
   defaultCountry: string;
@@ -62,6 +66,8 @@ export function readSettings(e: Env = env()): Settings {
     iosBundleId: read(e, "VITE_IOS_BUNDLE_ID"),
     appStoreId: read(e, "VITE_APP_STORE_ID"),
     connectivityTestUrl: read(e, "VITE_CONNECTIVITY_TEST_URL", "/generate_204"),
+    clickToChatUrl: read(e, "VITE_CLICK_TO_CHAT_URL", "https://wa.me"),
+    generalTermsUrl: read(e, "VITE_GENERAL_TERMS_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),
     defaultCountry: read(e, "VITE_DEFAULT_COUNTRY", "Spain"),

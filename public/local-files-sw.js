@@ -1,0 +1,83 @@
+// Serves the local project's file download addresses (/__local_files/<encoded path>?token=...) from the
+// IndexedDB database the page writes them to. Plain script with the raw IndexedDB API: no imports.
+"use strict";
+
+const PREFIX = "/__local_files/";
+const STORE = "files";
+const DB_NAME = new URL(self.location.href).searchParams.get("db") || "kelvora-local-files";
+
+self.addEventListener("install", () => {
+  self.skipWaiting();
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+function openDatabase() {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME);
+    // The page has not made the database yet: do not create an empty one in its place.
+    req.onupgradeneeded = () => req.transaction.abort();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("blocked"));
+  });
+}
+
+function readFile(path) {
+  return openDatabase().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        if (!db.objectStoreNames.contains(STORE)) {
+          db.close();
+          resolve(null);
+          return;
+        }
+        const req = db.transaction(STORE, "readonly").objectStore(STORE).get(path);
+        req.onsuccess = () => {
+          db.close();
+          resolve(req.result || null);
+        };
+        req.onerror = () => {
+          db.close();
+          reject(req.error);
+        };
+      }),
+  );
+}
+
+function notFound() {
+  return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain" } });
+}
+
+async function serve(url) {
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname.slice(PREFIX.length));
+  } catch {
+    return notFound();
+  }
+  let file;
+  try {
+    file = await readFile(path);
+  } catch {
+    return notFound();
+  }
+  if (!file || !file.token || url.searchParams.get("token") !== file.token) return notFound();
+  return new Response(file.bytes, {
+    status: 200,
+    headers: {
+      "Content-Type": file.contentType || "application/octet-stream",
+      "Content-Length": String(file.bytes.byteLength),
+      "Cache-Control": "private, no-cache",
+    },
+  });
+}
+
+self.addEventListener("fetch", (event) => {
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin || !url.pathname.startsWith(PREFIX)) return;
+  if (event.request.method !== "GET" && event.request.method !== "HEAD") return;
+  event.respondWith(serve(url));
+});

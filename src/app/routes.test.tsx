@@ -1,0 +1,174 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MyApp } from "./MyApp";
+import { AppNavigator, type RouteBuilder } from "./navigator";
+import { NavigatorView } from "./NavigatorView";
+import { page, placeholderOf, routeTable } from "./routes";
+import { routeArgumentReaders } from "./routeArguments";
+import { installLocalProject } from "../test/localProject";
+
+// The app's pages: route text and the screen it opens, in the table's order.
+const expected: [route: string, screen: string][] = [
+  ["/tournamentinfoscreen", "TournamentinfoScreen"],
+  ["/Home", "Home"],
+  ["/orgaOverview", "OrgaOverview"],
+  ["/HomeChangeProfile", "HomeChangeProfile"],
+  ["/LigaRanking", "LigaRAnking"],
+  ["/addTournamentScreen", "AddTournamentScreen"],
+  ["/TrainerInfo", "TrainerInfo"],
+  ["/manuallyAddGroup", "ManuallyAddGroup"],
+  ["/CustomerPortal", "CustomerPortal"],
+  ["/editClubInfoScreen", "EditClubInfoScreen"],
+  ["/reportScreen", "ReportScreen"],
+  ["/leaderShipScreen", "LeaderShipScreen"],
+  ["/onlineShopScreen", "Products"],
+  ["/SusDetailsScreen", "SusDetailsScreen"],
+  ["/leaderShipOverview", "LeaderShipOverview"],
+  ["/totalSales", "TotalSales"],
+  ["/singleTicketSales", "SingleTStatsScreen"],
+  ["/susReportScreen", "SusReportScreen"],
+  ["/TopOrganizerScreen", "TopOrganizerScreen"],
+  ["/Chat", "Chat"],
+  ["/ChatRoom", "ChatRoom"],
+  ["/createOrJoinScreen", "CreateOrJoinTeamScreen"],
+  ["/createTeamScreenNew", "CreateTeamScreenNew"],
+  ["/teamManagerScreenNew", "TeamManager"],
+  ["/PlayerProfileScreen", "PlayerProfileScreen"],
+  ["/TeamProfileScreen", "TeamProfileScreen"],
+  ["/LocationManagerScreen", "LocationManagerScreen"],
+  ["/preTournamentScreen", "PreTournamentScreen"],
+  ["/modulOnScreen", "ModulOnScreen"],
+  ["/ChangeResults", "ChangeResults"],
+  ["/NextModulePage", "NextModuleScreen"],
+  ["/FlagPicker", "FlagPicker"],
+  ["/organizerAddsTeam", "OrganizerAddsTeam"],
+  ["/RefundScreen", "RefundScreen"],
+  ["/SalesScreen", "SalesScreen"],
+  ["/AddProductStepperScreen", "AddProductStepperScreen"],
+  ["/MembersScreen", "MembersScreen"],
+  ["/AcceptAthleteClubScreen", "AcceptAthleteClubScreen"],
+  ["/RolePage", "RolePage"],
+  ["/ScoreCounter", "ScoreCounter"],
+  ["/refereeScreen", "RefereeScreen"],
+  ["/EmailVerifiedPage", "EmailConfirmationScreen"],
+  ["/NewAuthScreen", "NewAuthScreen"],
+  ["/NewSignUpScreen", "NewSignUpScreen"],
+  ["/NewLoInScreen", "NewLogInScreen"],
+  ["/leveling1screen", "Leveling1Screen"],
+  ["/leveling2screen", "LevelingScreen2"],
+  ["/ConfigureMailScreen", "ConfigureMailScreen"],
+  ["/SubPurchaseFinished", "SubPurchaseFinished"],
+  ["/LicenceOverViewScreen", "LicenceOverViewScreen"],
+  ["/AboutUs", "AboutUs"],
+  ["/PerformanceScreen", "PerformanceScreen"],
+  ["LevelResScreen", "LevelRestrictionScreen"],
+  ["PriceEventScreen", "PriceRelevantScreen"],
+  ["/repeatEvent", "RepeatEventScreen"],
+  ["MemberAccessConfig", "MemberAccessConfig"],
+  ["/CompManagerScreen", "CompManagerScreen"],
+  ["/AddLicenceScreen", "AddLicenceScreen"],
+  ["/EventUploadedScreen", "EventUploaded"],
+  ["/CasualCompManagerScreen", "CasualCompManager"],
+  ["/clubpage", "Clubstoreinfo"],
+  ["/ChangeCCMResults", "ChangeCCMResults"],
+  ["/ClubCalendar", "ClubCalendar"],
+  ["/ContactForm", "ContactFormular"],
+  ["/SubscriptionMemberShipLink", "SuscriptionMembershipScreen"],
+  ["/SubscriptionOrderprocessScreen", "SubscriptionOrderprocessScreen"],
+  ["/LicenceStoreScreen", "LicenceStoreScreen"],
+  ["/locationsAdmin", "LocationsAdmin"],
+  ["/LocationScreen", "LocationScreen"],
+  ["/LocationDetailScreen", "LocationDetailScreen"],
+  ["/TrainingGroupsScreen", "TrainingGroupsScreen"],
+  ["/ProfileInfoPage", "ProfileInfoPage"],
+  ["FormConfigScreen", "FormConfig"],
+  ["/FormPage", "UserForm"],
+];
+
+const table = routeTable as Record<string, RouteBuilder>;
+
+describe("the route table", () => {
+  it("holds the app's 74 routes in order, four of them without a leading slash, and a reader for each", () => {
+    expect(expected).toHaveLength(74);
+    expect(Object.keys(routeTable)).toEqual(expected.map(([r]) => r));
+    expect(Object.keys(routeArgumentReaders)).toEqual(expected.map(([r]) => r));
+    expect(Object.keys(routeTable).filter((r) => !r.startsWith("/"))).toEqual([
+      "LevelResScreen",
+      "PriceEventScreen",
+      "MemberAccessConfig",
+      "FormConfigScreen",
+    ]);
+  });
+});
+
+describe("pushing every route", () => {
+  beforeAll(async () => {
+    await installLocalProject();
+  });
+
+  it.each(expected)("%s opens %s", async (route, name) => {
+    const nav = new AppNavigator(routeTable);
+    nav.setHome(() => <p>Start</p>);
+    render(<MyApp navigator={nav} />);
+    act(() => void nav.pushNamed(route));
+    const pageEl = document.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
+    expect(pageEl).toBeVisible();
+    if (placeholderOf(table[route])) {
+      expect(within(pageEl).getByRole("heading", { name })).toBeInTheDocument();
+      expect(within(pageEl).getByText("This screen is not available yet.")).toBeInTheDocument();
+    } else {
+      // A built screen: its lazy module loads and it draws something of its own.
+      await waitFor(() => expect(within(pageEl).queryByLabelText("Loading")).toBeNull());
+      expect(pageEl.textContent).not.toBe("");
+      expect(within(pageEl).queryByText("This screen is not available yet.")).toBeNull();
+    }
+  });
+
+  it("closes a placeholder with its back arrow, giving no result", async () => {
+    const nav = new AppNavigator(routeTable);
+    nav.setHome(() => <p>Start</p>);
+    render(<MyApp navigator={nav} />);
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed("/ChatRoom", { chatId: "a-b" });
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.routeList).toHaveLength(1);
+    expect(screen.getByText("Start")).toBeVisible();
+  });
+
+  it("opens the manual group screen, making its collection reference as it opens", () => {
+    const nav = new AppNavigator(routeTable);
+    nav.setHome(() => <p>Start</p>);
+    render(<MyApp navigator={nav} />);
+    // Its constructor values need the document port; opening the route must not throw.
+    act(() => void nav.pushNamed("/manuallyAddGroup", { GroupNR: "1", tournamentId: "t1" }));
+    expect(screen.getByRole("heading", { name: "ManuallyAddGroup" })).toBeVisible();
+  });
+});
+
+describe("page()", () => {
+  function Probe({ id }: { id: number }) {
+    return <p>made {id}</p>;
+  }
+
+  it("makes a screen's constructor values once per push, not on every redraw", () => {
+    let made = 0;
+    const nav = new AppNavigator({ "/probe": page(Probe, () => ({ id: ++made })) });
+    nav.setHome(() => <p>Start</p>);
+    render(<NavigatorView navigator={nav} />);
+
+    act(() => void nav.pushNamed("/probe"));
+    act(() => nav.notifyListeners());
+    act(() => void nav.push(() => <p>Above</p>));
+    act(() => void nav.pop());
+    expect(made).toBe(1);
+    expect(screen.getByText("made 1")).toBeVisible();
+
+    act(() => void nav.pop());
+    act(() => void nav.pushNamed("/probe"));
+    expect(made).toBe(2);
+    expect(screen.getByText("made 2")).toBeVisible();
+  });
+});

@@ -1,0 +1,133 @@
+// The embedded local project: every service the app needs, inside the page, with no account and no network.
+import type { Platform } from "../platform/registry";
+import type { Messaging } from "../platform/messaging";
+import type { PaymentSheet } from "../platform/paymentSheet";
+import type { PlaceSearch } from "../platform/places";
+import { createBrowserDevice } from "../platform/device/browserDevice";
+import type { Device } from "../platform/device";
+import { openLocalFirestore } from "./store/openLocalFirestore";
+import type { LocalFirestore } from "./store/store";
+import { openLocalAuth, type LocalAuth } from "./auth";
+import { openOutbox, type LocalOutbox } from "./outbox";
+import { openLocalStorage, DEFAULT_FILES_DB, type LocalStorage } from "./storage";
+import { LocalFunctions } from "./functions";
+import { LocalTriggers } from "./triggers";
+import { openLocalLinks, type LocalLinks } from "./links";
+import { LocalAppCheck } from "./appCheck";
+import { registerServer } from "./server/registerServer";
+import { loadSeed } from "./seed/loadSeed";
+import { PaymentLedger } from "./server/payments";
+import { LocalPaymentSheet } from "./paymentSheet";
+import { openLocalMessaging, type LocalMessaging } from "./messaging";
+import { LocalPushServer } from "./server/push";
+import { LocalPlaceSearch } from "./places";
+import { createTrialApi, type TrialApi } from "./trial";
+
+export interface LocalProjectOptions {
+  persistence: "memory" | "indexeddb";
+  /** Prefix of the IndexedDB databases; one project per prefix. */
+  name?: string;
+  /** Fewer hashing rounds make tests fast; the browser keeps the default. */
+  passwordIterations?: number;
+  clock?: () => number;
+  linkDomain?: string;
+  initialUrl?: string;
+  device?: Device;
+  /** Fill an empty project from the seed on first start; true unless false. */
+  seed?: boolean;
+}
+
+export interface LocalProject {
+  readonly store: LocalFirestore;
+  readonly auth: LocalAuth;
+  readonly outbox: LocalOutbox;
+  readonly storage: LocalStorage;
+  readonly functions: LocalFunctions;
+  readonly triggers: LocalTriggers;
+  readonly links: LocalLinks;
+  readonly appCheck: LocalAppCheck;
+  messaging: Messaging;
+  paymentSheet: PaymentSheet;
+  places: PlaceSearch;
+  readonly device: Device;
+  /** This browser as a push device: its token and the notification tray. */
+  readonly deviceMessaging: LocalMessaging;
+  /** The push service's stand-in, for the server areas. */
+  readonly push: LocalPushServer;
+  readonly trial: TrialApi;
+  readonly platform: Platform;
+  /** Waits until writes, listeners and triggers started so far have settled. */
+  idle(): Promise<void>;
+}
+
+function persistence(o: LocalProjectOptions, db: string) {
+  return o.persistence === "memory" ? ({ persistence: "memory" } as const) : ({ persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}` } as const);
+}
+
+export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
+  const outbox = await openOutbox(persistence(options, "outbox"));
+  const [store, auth, storage, links] = await Promise.all([
+    openLocalFirestore({ ...persistence(options, "documents"), clock: options.clock }),
+    openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
+    openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options) }),
+    openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
+  ]);
+  const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
+  const functions = new LocalFunctions(auth);
+  const triggers = new LocalTriggers();
+  store.onDocumentWritten((change) => triggers.dispatch(change));
+  const device = options.device ?? createBrowserDevice();
+  const appCheck = new LocalAppCheck();
+  let trial: TrialApi | null = null;
+
+  const project: LocalProject = {
+    store,
+    auth,
+    outbox,
+    storage,
+    functions,
+    triggers,
+    links,
+    appCheck,
+    messaging: deviceMessaging,
+    paymentSheet: new LocalPaymentSheet(new PaymentLedger(store)),
+    places: new LocalPlaceSearch(),
+    device,
+    deviceMessaging,
+    push: new LocalPushServer(store, auth, deviceMessaging, options.clock),
+    get trial(): TrialApi {
+      return (trial ??= createTrialApi(project, { passwordIterations: options.passwordIterations }));
+    },
+    get platform(): Platform {
+      return {
+        kind: "local",
+        firestore: store,
+        auth,
+        storage,
+        functions,
+        messaging: project.messaging,
+        links,
+        appCheck,
+        paymentSheet: project.paymentSheet,
+        places: project.places,
+        device,
+      };
+    },
+    async idle() {
+      for (let i = 0; i < 5; i++) {
+        await store.idle();
+        await triggers.idle();
+      }
+    },
+  };
+  // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
+  if (options.seed !== false) {
+    await loadSeed(project, { iterations: options.passwordIterations }).catch((e: unknown) => console.error("The local seed could not be loaded:", e));
+  }
+  registerServer(project);
+  return project;
+}
+
+export function fileDbName(options: Pick<LocalProjectOptions, "name">): string {
+  return options.name ? `${options.name}-files` : DEFAULT_FILES_DB;
+}

@@ -1,0 +1,28 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { RemoteMessage } from "../platform/messaging";
+import { installLocalProject } from "../test/localProject";
+import { LocalNotificationTray } from "./NotificationTray";
+
+describe("NotificationTray", () => {
+  it("shows the waiting count, lists the messages and opens the tapped one", async () => {
+    const project = await installLocalProject();
+    const uid = (await project.auth.createUserWithEmailAndPassword("anna@example.com", "secret-123")).user.uid;
+    await project.store.collection("users").doc(uid).set({ tokens: [(await project.messaging.getToken())!] });
+    const opened: RemoteMessage[] = [];
+    project.messaging.onMessageOpenedApp((m) => opened.push(m));
+    render(<LocalNotificationTray />);
+    expect(screen.queryByRole("button", { name: /notifications/i })).toBeNull();
+
+    await act(() => project.trial.sendPush(uid, { title: "Anna", body: "See you at the beach", data: { type: "chat" } }));
+    const second = await act(() => project.trial.sendPush(uid, { title: "Payment confirmed", body: "Your place is booked" }));
+
+    const bell = await screen.findByRole("button", { name: "Notifications: 2 waiting" });
+    await userEvent.click(bell);
+    expect(screen.getByText("See you at the beach")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Your place is booked"));
+
+    await vi.waitFor(() => expect(opened.map((m) => m.messageId)).toEqual([second.messageId]));
+    expect(await screen.findByRole("button", { name: "Notifications: 1 waiting" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,175 @@
+import { openDB } from "idb";
+import { EmailAuthProvider, type AuthUser } from "../platform/auth";
+import { errorCode } from "../platform/errors";
+import { ACTION_PATH, hashPassword, openLocalAuth, type LocalAuth } from "./auth";
+import { openOutbox } from "./outbox";
+
+const ITER = 1000;
+const MIN = 60_000;
+
+async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await p;
+    return "ok";
+  } catch (e) {
+    return errorCode(e);
+  }
+}
+
+let dbCount = 0;
+const freshDb = () => `auth-test-${++dbCount}-${Date.now()}`;
+
+async function fixture() {
+  const clock = { t: Date.parse("2024-05-01T10:00:00Z") };
+  const outbox = await openOutbox({ persistence: "memory" });
+  const auth = await openLocalAuth({ persistence: "memory", iterations: ITER, now: () => clock.t, outbox });
+  const alice = await auth.addAccount({ email: "Alice@Example.com", password: "secret1" });
+  await auth.addAccount({ email: "bob@example.com", password: "hunter22" });
+  const carol = await auth.addAccount({ email: "carol@example.com", password: "secret3" });
+  await auth.setDisabled(carol.uid, true);
+  return { auth, outbox, clock, alice };
+}
+
+async function signedIn(auth: LocalAuth): Promise<AuthUser> {
+  return (await auth.signInWithEmailAndPassword("alice@example.com", "secret1")).user;
+}
+
+describe("local sign-in errors", () => {
+  type Case = [string, (auth: LocalAuth) => Promise<unknown>, string];
+  const cases: Case[] = [
+    ["create: malformed address", (a) => a.createUserWithEmailAndPassword("not-an-address", "secret9"), "invalid-email"],
+    ["create: address without domain dot", (a) => a.createUserWithEmailAndPassword("x@localhost", "secret9"), "invalid-email"],
+    ["create: 5 characters", (a) => a.createUserWithEmailAndPassword("new@example.com", "12345"), "weak-password"],
+    ["create: same address other case", (a) => a.createUserWithEmailAndPassword("ALICE@example.COM", "secret9"), "email-already-in-use"],
+    ["sign in: malformed address", (a) => a.signInWithEmailAndPassword("alice@", "secret1"), "invalid-email"],
+    ["sign in: unknown address", (a) => a.signInWithEmailAndPassword("nobody@example.com", "secret1"), "user-not-found"],
+    ["sign in: wrong password", (a) => a.signInWithEmailAndPassword("alice@example.com", "secret2"), "wrong-password"],
+    ["sign in: disabled account", (a) => a.signInWithEmailAndPassword("carol@example.com", "secret3"), "user-disabled"],
+    ["reset: malformed address", (a) => a.sendPasswordResetEmail("alice"), "invalid-email"],
+    ["reset: unknown address", (a) => a.sendPasswordResetEmail("nobody@example.com"), "user-not-found"],
+    ["reauthenticate: wrong password", async (a) => (await signedIn(a)).reauthenticateWithCredential(EmailAuthProvider.credential("alice@example.com", "nope!!")), "wrong-password"],
+    ["reauthenticate: another account's address", async (a) => (await signedIn(a)).reauthenticateWithCredential(EmailAuthProvider.credential("bob@example.com", "hunter22")), "user-mismatch"],
+    ["change address: malformed", async (a) => (await signedIn(a)).verifyBeforeUpdateEmail("bob@"), "invalid-email"],
+    ["change address: taken", async (a) => (await signedIn(a)).verifyBeforeUpdateEmail("BOB@example.com"), "email-already-in-use"],
+  ];
+  it.each(cases)("%s", async (_name, run, code) => {
+    const { auth } = await fixture();
+    expect(await codeOf(run(auth))).toBe(code);
+  });
+
+  it("locks an account after 5 wrong passwords within 15 minutes, even for the right one", async () => {
+    const { auth, clock } = await fixture();
+    for (let i = 0; i < 4; i++) expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "bad-pw"))).toBe("wrong-password");
+    await signedIn(auth); // a good one resets the run
+    for (let i = 0; i < 5; i++) {
+      clock.t += MIN;
+      expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "bad-pw"))).toBe("wrong-password");
+    }
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("too-many-requests");
+    expect(await codeOf(auth.signInWithEmailAndPassword("bob@example.com", "hunter22"))).toBe("ok");
+    clock.t += 11 * MIN; // the first failures leave the window
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("ok");
+  });
+
+  it("needs a sign-in or re-authentication within 5 minutes to delete or change the address", async () => {
+    const { auth, clock, alice } = await fixture();
+    const user = await signedIn(auth);
+    clock.t += 5 * MIN + 1;
+    expect(await codeOf(user.delete())).toBe("requires-recent-login");
+    expect(await codeOf(user.verifyBeforeUpdateEmail("alice2@example.com"))).toBe("requires-recent-login");
+
+    await user.reauthenticateWithCredential(EmailAuthProvider.credential("alice@example.com", "secret1"));
+    const states: (string | null)[] = [];
+    auth.authStateChanges((u) => states.push(u?.uid ?? null));
+    await user.delete();
+    expect(auth.currentUser).toBeNull();
+    expect(await auth.getAccount(alice.uid)).toBeNull();
+    expect(states).toEqual([alice.uid, null]);
+  });
+});
+
+describe("local sign-in state", () => {
+  it("creates an account with a 28-character uid and signs it in", async () => {
+    const { auth } = await fixture();
+    const { user } = await auth.createUserWithEmailAndPassword("dora@example.com", "secret4");
+    expect(user.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(auth.currentUser?.uid).toBe(user.uid);
+    expect(user.emailVerified).toBe(false);
+  });
+
+  it("reports the current state once asynchronously, then every sign-in and sign-out", async () => {
+    const { auth } = await fixture();
+    const seen: (string | null)[] = [];
+    const stop = auth.authStateChanges((u) => seen.push(u?.email ?? null));
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual([null]);
+    await signedIn(auth);
+    await auth.signOut();
+    stop();
+    await signedIn(auth);
+    expect(seen).toEqual([null, "Alice@Example.com", null]);
+  });
+
+  it("keeps only a salted hash and keeps the session across a reopen", async () => {
+    const dbName = freshDb();
+    const auth = await openLocalAuth({ persistence: "indexeddb", dbName, iterations: ITER });
+    const { user } = await auth.createUserWithEmailAndPassword("erin@example.com", "plain-secret");
+    await auth.addAccount({ email: "fay@example.com", password: "plain-secret" });
+
+    const db = await openDB(dbName);
+    const raw = JSON.stringify(await db.getAll("accounts"));
+    db.close();
+    expect(raw).not.toContain("plain-secret");
+    const hashes = (JSON.parse(raw) as { password: { hash: string; iterations: number } }[]).map((a) => a.password);
+    expect(hashes[0].hash).not.toBe(hashes[1].hash); // different salts
+    expect(hashes[0].iterations).toBe(ITER);
+
+    const reopened = await openLocalAuth({ persistence: "indexeddb", dbName, iterations: ITER });
+    expect(reopened.currentUser?.uid).toBe(user.uid);
+    await reopened.signOut();
+    expect((await openLocalAuth({ persistence: "indexeddb", dbName })).currentUser).toBeNull();
+  });
+
+  it("signs in a seeded account added from a stored hash", async () => {
+    const { auth } = await fixture();
+    const stored = await hashPassword("seeded-pw", undefined, 2000);
+    await auth.createAccountWithHashedPassword({ uid: "seedUser0001", email: "seed@example.com", passwordHash: stored, emailVerified: true });
+    const { user } = await auth.signInWithEmailAndPassword("seed@example.com", "seeded-pw");
+    expect([user.uid, user.emailVerified]).toEqual(["seedUser0001", true]);
+    expect(await codeOf(auth.signInWithEmailAndPassword("seed@example.com", "seeded-px"))).toBe("wrong-password");
+  });
+});
+
+describe("local sign-in mails", () => {
+  it("changes the address only when the link sent to the new address is followed", async () => {
+    const { auth, outbox, alice } = await fixture();
+    const user = await signedIn(auth);
+    await user.verifyBeforeUpdateEmail("alice.new@example.com");
+
+    const [mail] = await outbox.listFor("alice.new@example.com");
+    expect(mail.links[0].url).toContain(ACTION_PATH);
+    expect(mail.body).toContain(mail.links[0].url);
+    expect((await auth.getAccount(alice.uid))?.email).toBe("Alice@Example.com");
+
+    await auth.followActionLink(mail.links[0].url);
+    expect(await auth.getAccount(alice.uid)).toMatchObject({ email: "alice.new@example.com", emailVerified: true });
+    expect(user.email).toBe("Alice@Example.com"); // until reload, as in the cloud
+    await user.reload();
+    expect([user.email, user.emailVerified]).toEqual(["alice.new@example.com", true]);
+
+    expect(await codeOf(auth.followActionLink(mail.links[0].url))).toBe("invalid-action-code");
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("user-not-found");
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice.new@example.com", "secret1"))).toBe("ok");
+  });
+
+  it("resets a password through the mailed link", async () => {
+    const { auth, outbox } = await fixture();
+    await auth.sendPasswordResetEmail("ALICE@example.com");
+    const [mail] = await outbox.listFor("alice@example.com");
+    expect(await codeOf(auth.followActionLink(mail.links[0].url, "123"))).toBe("weak-password");
+    await auth.followActionLink(mail.links[0].url, "brand-new");
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("wrong-password");
+    expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "brand-new"))).toBe("ok");
+  });
+});

@@ -1,0 +1,69 @@
+import { errorCode } from "../platform/errors";
+import type { PendingDynamicLinkData } from "../platform/links";
+import { openLocalLinks } from "./links";
+
+const DOMAIN = "kelvora.link";
+const origin = () => location.origin;
+
+async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await p;
+    return "ok";
+  } catch (e) {
+    return errorCode(e);
+  }
+}
+
+describe("local app links", () => {
+  it("turns a deep link into the same path and query on the app's origin", async () => {
+    const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    expect(await links.buildLink({ link: `https://${DOMAIN}/event?id=abc&club=c%201` })).toBe(`${origin()}/event?id=abc&club=c%201`);
+    expect(await links.buildLink({ link: `${origin()}/club?id=c1` })).toBe(`${origin()}/club?id=c1`);
+  });
+
+  it.each([
+    ["another host", "https://elsewhere.example/event?id=1"],
+    ["a host that only ends like the domain", `https://evil${DOMAIN}/event?id=1`],
+    ["a host that only starts like the domain", `https://${DOMAIN}.evil.example/event?id=1`],
+    ["another scheme", `javascript://${DOMAIN}/%0Aalert(1)`],
+    ["no address", "event?id=1"],
+  ])("refuses a deep link on %s", async (_name, link) => {
+    const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    expect(await codeOf(links.buildLink({ link }))).toBe("invalid-argument");
+    expect(await codeOf(links.buildShortLink({ link }))).toBe("invalid-argument");
+  });
+
+  it("keeps short codes across a reopen and opens the page at one as its link", async () => {
+    const dbName = `links-${Date.now()}`;
+    const links = await openLocalLinks({ persistence: "indexeddb", dbName, linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    const short = await links.buildShortLink({ link: `https://${DOMAIN}/event?id=abc` });
+    expect(short).toMatch(new RegExp(`^${origin()}/l/[A-Za-z0-9]{8}$`));
+    expect(await links.buildShortLink({ link: `https://${DOMAIN}/event?id=abc` })).toBe(short);
+
+    const reopened = await openLocalLinks({ persistence: "indexeddb", dbName, linkDomain: DOMAIN, initialUrl: short });
+    expect((await reopened.getInitialLink())?.link.href).toBe(`https://${DOMAIN}/event?id=abc`);
+    expect(await reopened.getInitialLink()).toBeNull(); // once
+  });
+
+  it.each([
+    ["/", null],
+    ["/index.html", null],
+    ["/event?id=e1", `https://${DOMAIN}/event?id=e1`],
+    ["/l/zzzzzzzz", null],
+  ])("reads the start address %s as a link", async (path, expected) => {
+    const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: origin() + path });
+    expect((await links.getInitialLink())?.link.href ?? null).toBe(expected);
+  });
+
+  it("delivers links opened later to the listeners until they stop", async () => {
+    const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    const got: PendingDynamicLinkData[] = [];
+    const stop = links.onLink((d) => got.push(d));
+    const short = await links.buildShortLink({ link: `https://${DOMAIN}/tournament?id=t1` });
+    expect(await links.openLink(short)).toBe(true);
+    expect(await links.openLink(`https://elsewhere.example/event?id=1`)).toBe(false);
+    stop();
+    await links.openLink(`${origin()}/event?id=e2`);
+    expect(got.map((d) => d.link.pathname + d.link.search)).toEqual(["/tournament?id=t1"]);
+  });
+});

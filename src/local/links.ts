@@ -1,0 +1,155 @@
+// Local app links: the app's own addresses. A deep link on the link domain becomes the same path and query on
+// the app's origin; short links are codes in a persisted table, opened at /l/<code>.
+import type { Unsubscribe } from "../platform/documents";
+import { PlatformError } from "../platform/errors";
+import type { DynamicLinkParameters, DynamicLinks, PendingDynamicLinkData } from "../platform/links";
+import { openTables, type LocalPersistence, type Table } from "./persistence";
+import { randomString } from "./random";
+
+const SHORT_PREFIX = "/l/";
+const CODE_LENGTH = 8;
+
+interface ShortLink {
+  code: string;
+  /** Path and query of the deep link. */
+  target: string;
+  createdAt: number;
+}
+
+export interface LocalLinksOptions {
+  /** The deployment's link domain; the page's host when empty. */
+  linkDomain?: string;
+  /** The address the page was opened at; the page's address by default. */
+  initialUrl?: string;
+}
+
+function pageOrigin(): string {
+  return globalThis.location?.origin ?? "http://localhost";
+}
+
+function hostOf(domain: string): string {
+  return domain.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/.*$/, "").toLowerCase();
+}
+
+/** A page path that is not the app's start page (nor one of the local project's own service paths). */
+function isLinkPath(pathname: string): boolean {
+  return pathname !== "/" && pathname !== "/index.html" && pathname !== "" && !pathname.startsWith("/__");
+}
+
+export class LocalLinks implements DynamicLinks {
+  readonly linkDomain: string;
+  private readonly listeners = new Set<{ onNext: (d: PendingDynamicLinkData) => void; onError?: (e: Error) => void }>();
+  private initialUrl: string | null;
+
+  constructor(
+    private readonly table: Table<ShortLink>,
+    options: LocalLinksOptions = {},
+  ) {
+    this.linkDomain = hostOf(options.linkDomain ?? "") || new URL(pageOrigin()).host;
+    this.initialUrl = options.initialUrl ?? globalThis.location?.href ?? null;
+  }
+
+  async buildLink(params: DynamicLinkParameters): Promise<string> {
+    return pageOrigin() + this.target(params.link);
+  }
+
+  async buildShortLink(params: DynamicLinkParameters): Promise<string> {
+    const target = this.target(params.link);
+    const rows = await this.table.entries();
+    // One code per target keeps the table small when the same event is shared again.
+    let code = rows.find(([, r]) => r.target === target)?.[0];
+    if (!code) {
+      const taken = new Set(rows.map(([k]) => k));
+      do {
+        code = randomString(CODE_LENGTH);
+      } while (taken.has(code));
+      await this.table.put(code, { code, target, createdAt: Date.now() });
+    }
+    return `${pageOrigin()}${SHORT_PREFIX}${code}`;
+  }
+
+  /** The start address as a link, once; null when the page opened at the start page or an unknown code. */
+  async getInitialLink(): Promise<PendingDynamicLinkData | null> {
+    const url = this.initialUrl;
+    this.initialUrl = null;
+    return url ? this.resolve(url) : null;
+  }
+
+  onLink(onNext: (data: PendingDynamicLinkData) => void, onError?: (error: Error) => void): Unsubscribe {
+    const l = { onNext, onError };
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  /** Trial API: opens a link while the app runs, as tapping it on the phone would. False when it is no link of the app. */
+  async openLink(url: string): Promise<boolean> {
+    let data: PendingDynamicLinkData | null;
+    try {
+      data = await this.resolve(url);
+    } catch (e) {
+      for (const l of [...this.listeners]) l.onError?.(e instanceof Error ? e : new Error(String(e)));
+      return false;
+    }
+    if (!data) return false;
+    for (const l of [...this.listeners]) {
+      try {
+        l.onNext(data);
+      } catch (e) {
+        console.error("A link listener failed:", e);
+      }
+    }
+    return true;
+  }
+
+  /** Forgets every short link (the trial reset). */
+  async clear(): Promise<void> {
+    await this.table.clear();
+  }
+
+  /** The deep link's path and query; refuses any host but the link domain and the app's origin. */
+  private target(link: string): string {
+    let u: URL;
+    try {
+      u = new URL(link);
+    } catch {
+      throw new PlatformError("invalid-argument", "The deep link is not a valid address.");
+    }
+    if (!this.isOwnAddress(u)) throw new PlatformError("invalid-argument", `The deep link's host ${u.host} is not the app's.`);
+    return u.pathname + u.search;
+  }
+
+  private isOwnAddress(u: URL): boolean {
+    if (u.protocol !== "https:" && u.protocol !== "http:") return false;
+    return u.host.toLowerCase() === this.linkDomain || u.origin === pageOrigin();
+  }
+
+  /** An app address, short link or deep link, as the link the app receives (on the link domain). */
+  private async resolve(url: string): Promise<PendingDynamicLinkData | null> {
+    let u: URL;
+    try {
+      u = new URL(url, pageOrigin());
+    } catch {
+      return null;
+    }
+    if (!this.isOwnAddress(u) || !isLinkPath(u.pathname)) return null;
+    let target = u.pathname + u.search;
+    if (u.pathname.startsWith(SHORT_PREFIX)) {
+      const row = await this.table.get(u.pathname.slice(SHORT_PREFIX.length));
+      if (!row) return null;
+      target = row.target;
+    }
+    return { link: new URL(target, this.deepLinkBase()) };
+  }
+
+  private deepLinkBase(): string {
+    const origin = pageOrigin();
+    return new URL(origin).host === this.linkDomain ? origin : `https://${this.linkDomain}`;
+  }
+}
+
+export async function openLocalLinks(p: LocalPersistence & LocalLinksOptions): Promise<LocalLinks> {
+  const tables = await openTables<{ shortLinks: ShortLink }>(p, ["shortLinks"]);
+  return new LocalLinks(tables.shortLinks, p);
+}

@@ -1,0 +1,162 @@
+import { openDB } from "idb";
+import { openLocalProject, type LocalProject, type LocalProjectOptions } from "../LocalProject";
+import { memoryDevice } from "../../test/localProject";
+import { Timestamp } from "../../platform/values";
+import { loadSeed, SEED_MARKER_PATH } from "./loadSeed";
+import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seed";
+
+const NOW = Date.UTC(2025, 4, 14, 21, 30);
+let counter = 0;
+const freshName = () => `kelvora-seed-test-${++counter}-${Date.now()}`;
+
+const opened: LocalProject[] = [];
+async function open(options: Partial<LocalProjectOptions> = {}): Promise<LocalProject> {
+  const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, device: memoryDevice(), clock: () => NOW, seed: false, ...options });
+  opened.push(project);
+  return project;
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map(async (p) => (await p.idle(), p.store.close())));
+});
+
+/** Every record of every IndexedDB database of the project, as text. */
+async function rawIndexedDb(prefix: string): Promise<string> {
+  const names = (await indexedDB.databases()).map((d) => d.name!).filter((n) => n.startsWith(prefix));
+  expect(names.length).toBeGreaterThan(0);
+  let text = "";
+  for (const name of names) {
+    const db = await openDB(name);
+    for (const store of db.objectStoreNames) {
+      const [keys, values] = await Promise.all([db.getAllKeys(store), db.getAll(store)]);
+      text += JSON.stringify({ name, store, keys, values });
+    }
+    db.close();
+  }
+  return text;
+}
+
+describe("loadSeed", () => {
+  it("fills an empty IndexedDB project once; a reopen loads nothing again", async () => {
+    const name = freshName();
+    const first = await open({ persistence: "indexeddb", name });
+    expect(await loadSeed(first, { iterations: 1000 })).toBe(true);
+    await first.idle();
+    const before = first.store.exportDocuments();
+    expect(before[SEED_MARKER_PATH]).toMatchObject({ version: SEED_VERSION });
+    expect((before[SEED_MARKER_PATH]!.loadedAt as Timestamp).toMillis()).toBe(NOW);
+    await first.store.close();
+
+    // A later start, a day on: openLocalProject's own load finds the marker and adds nothing.
+    const later = await open({ persistence: "indexeddb", name, seed: true, clock: () => NOW + 86_400_000 });
+    expect(await loadSeed(later, { iterations: 1000 })).toBe(false);
+    const after = later.store.exportDocuments();
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    expect((after[`ourtrainings/kvseedtraining1`]!.date as Timestamp).toMillis()).toBe((before[`ourtrainings/kvseedtraining1`]!.date as Timestamp).toMillis());
+    expect((await later.auth.listAccounts()).map((a) => a.uid).sort()).toEqual(SEED_ACCOUNTS.map((a) => a.uid).sort());
+  });
+
+  it("is kept from loading again by its marker, even after every user document is gone", async () => {
+    const project = await open();
+    await loadSeed(project, { iterations: 1000 });
+    const batch = project.store.batch();
+    for (const a of SEED_ACCOUNTS) batch.delete(project.store.doc(`users/${a.uid}`));
+    await batch.commit();
+    expect(await loadSeed(project, { iterations: 1000 })).toBe(false);
+    expect((await project.store.collection("users").get()).empty).toBe(true);
+  });
+
+  it("lets every seeded account sign in with the seed password, and no other", async () => {
+    const project = await open();
+    await loadSeed(project, { iterations: 1000 });
+    for (const a of SEED_ACCOUNTS) {
+      const { user } = await project.auth.signInWithEmailAndPassword(a.email, SEED_PASSWORD);
+      expect(user.uid).toBe(a.uid);
+      expect(user.emailVerified).toBe(true);
+      expect((await project.store.doc(`users/${user.uid}`).get()).get("email")).toBe(a.email);
+      await project.auth.signOut();
+    }
+    await expect(project.auth.signInWithEmailAndPassword("ana@kelvora.local", `${SEED_PASSWORD}x`)).rejects.toMatchObject({ code: "wrong-password" });
+  });
+
+  it("stores the password only as salted hashes", async () => {
+    const name = freshName();
+    const project = await open({ persistence: "indexeddb", name });
+    await loadSeed(project, { iterations: 1000 });
+    await project.idle();
+    const raw = await rawIndexedDb(name);
+    expect(raw).toContain("PBKDF2-SHA-256");
+    expect(raw).toContain("ana@kelvora.local");
+    expect(raw).not.toContain(SEED_PASSWORD);
+    const hashes = raw.match(/"hash":"[^"]+"/g) ?? [];
+    expect(new Set(hashes).size).toBe(SEED_ACCOUNTS.length);
+  });
+
+  it("runs from openLocalProject unless the seed is turned off", async () => {
+    const seeded = await open({ seed: true });
+    expect((await seeded.store.doc(`clubs/${SEED_CLUB}`).get()).exists).toBe(true);
+    expect(await seeded.auth.findByEmail("club@kelvora.local")).not.toBeNull();
+    const plain = await open();
+    expect(plain.store.exportDocuments()).toEqual({});
+    expect(await plain.auth.listAccounts()).toEqual([]);
+  });
+
+  it("leaves a project that is already in use alone", async () => {
+    const project = await open();
+    const { user } = await project.auth.createUserWithEmailAndPassword("eve@example.com", "secret-pass");
+    await project.store.doc(`users/${user.uid}`).set({ username: "Eve", email: "eve@example.com" });
+    expect(await loadSeed(project, { iterations: 1000 })).toBe(false);
+    expect(Object.keys(project.store.exportDocuments())).toEqual([`users/${user.uid}`]);
+    expect(await project.auth.listAccounts()).toHaveLength(1);
+  });
+
+  it("loads again on force without doubling accounts, and keeps documents it does not own", async () => {
+    const project = await open();
+    await loadSeed(project, { iterations: 1000 });
+    await project.store.doc(`ourtrainings/kvseedtraining1`).update({ name: "Renamed" });
+    await project.store.doc("users/someoneElse").set({ username: "Zoe" });
+    expect(await loadSeed(project, { force: true, iterations: 1000 })).toBe(true);
+    expect((await project.store.doc(`ourtrainings/kvseedtraining1`).get()).get("name")).toBe("Morning beach training");
+    expect((await project.store.doc("users/someoneElse").get()).exists).toBe(true);
+    expect(await project.auth.listAccounts()).toHaveLength(SEED_ACCOUNTS.length);
+  });
+
+  it("leaves no marker when the documents cannot be written, and completes on the next start", async () => {
+    const project = await open();
+    const importSpy = vi.spyOn(project.store, "importDocuments").mockRejectedValueOnce(new Error("disk full"));
+    await expect(loadSeed(project, { iterations: 1000 })).rejects.toThrow("disk full");
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(false);
+    importSpy.mockRestore();
+    // The accounts made before the failure are kept and not made twice.
+    expect(await loadSeed(project, { iterations: 1000 })).toBe(true);
+    expect(await project.auth.listAccounts()).toHaveLength(SEED_ACCOUNTS.length);
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(true);
+  });
+
+  it.each([
+    ["a password the log-in form would refuse", { password: "short" }, "invalid-argument"],
+    ["an address another account holds", { force: true }, "email-already-in-use"],
+  ])("refuses %s and changes nothing", async (_what, options, code) => {
+    const project = await open();
+    const { user } = await project.auth.createUserWithEmailAndPassword("coach@kelvora.local", "another-pass");
+    await expect(loadSeed(project, { iterations: 1000, ...options })).rejects.toMatchObject({ code });
+    expect(project.store.exportDocuments()).toEqual({});
+    expect((await project.auth.listAccounts()).map((a) => a.uid)).toEqual([user.uid]);
+    expect(await project.auth.getAccount(SEED_UIDS.ana)).toBeNull();
+  });
+
+  it("gives the head organizer's club the queries the club screens run", async () => {
+    const project = await open();
+    await loadSeed(project, { iterations: 1000 });
+    const db = project.store;
+    const head = await db.collection(`clubs/${SEED_CLUB}/organizers`).where("headOrganizer", "==", true).get();
+    expect(head.docs.map((d) => d.id)).toEqual([SEED_UIDS.club]);
+    const tickets = await db.collection(`stripe_ConnectedAccounts/${head.docs[0]!.id}/products`).where("typeOfProduct", "==", "Single Ticket").get();
+    expect(tickets.size).toBe(1);
+    const questions = await db.collection(`clubs/${SEED_CLUB}/forms/pnRegistration/questions`).orderBy("ranking").get();
+    expect(questions.size).toBe(5);
+    const upcoming = await db.collection("ourtrainings").where("locationProvince", "==", "Barcelona").where("date", ">=", Timestamp.fromMillis(NOW)).orderBy("date").orderBy("startingHour").limit(20).get();
+    expect(upcoming.size).toBe(3);
+    const countries = await db.collection("countries").orderBy("name").get();
+    expect(countries.docs[0]!.get("name")).toBe("Afghanistan");
+  });
+});

@@ -1,0 +1,80 @@
+// Fills an empty local project from the seed, once: the accounts through the sign-in service (hashed
+// passwords only), then every document in one atomic import that also writes the marker.
+import { PlatformError } from "../../platform/errors";
+import { settings } from "../../platform/settings";
+import { Timestamp } from "../../platform/values";
+import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
+import type { LocalProject } from "../LocalProject";
+import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION, seedDocuments } from "./seed";
+
+/** Written with the seed's documents; its presence means the project has been seeded. */
+export const SEED_MARKER_PATH = "others/localSeed";
+
+/** The app's build number of this release; the stored app version never exceeds the build number. */
+const RELEASE_BUILD_NUMBER = 804;
+
+export interface LoadSeedOptions {
+  /** Loads even into a project that was seeded or used before; seeded documents are rewritten, others kept. */
+  force?: boolean;
+  /** The accounts' password; the VITE_LOCAL_SEED_PASSWORD setting by default. */
+  password?: string;
+  /** PBKDF2 iterations of the stored hashes; the sign-in service's default when absent. */
+  iterations?: number;
+}
+
+const SEED_UID_SET = new Set(SEED_ACCOUNTS.map((a) => a.uid));
+
+/** No marker, no user documents, and no accounts but the seed's own (left by an interrupted load). */
+async function isUnseededAndEmpty(project: LocalProject): Promise<boolean> {
+  if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return false;
+  if (!(await project.store.collection("users").limit(1).get()).empty) return false;
+  return (await project.auth.listAccounts()).every((a) => SEED_UID_SET.has(a.uid));
+}
+
+async function createAccounts(project: LocalProject, password: string, iterations: number): Promise<void> {
+  const missing = [];
+  for (const a of SEED_ACCOUNTS) {
+    if (await project.auth.getAccount(a.uid)) continue;
+    const holder = await project.auth.findByEmail(a.email);
+    if (holder) {
+      throw new PlatformError("email-already-in-use", `The seed cannot add ${a.email}: another account already uses this address.`);
+    }
+    missing.push(a);
+  }
+  // Hashing is the slow part; the platform runs the derivations side by side.
+  const hashes = await Promise.all(missing.map(() => hashPassword(password, undefined, iterations)));
+  for (let i = 0; i < missing.length; i++) {
+    const a = missing[i]!;
+    try {
+      await project.auth.createAccountWithHashedPassword({ uid: a.uid, email: a.email, passwordHash: hashes[i]!, emailVerified: true });
+    } catch (e) {
+      // Another tab seeding the same project at the same moment made it first.
+      if (!(e instanceof PlatformError && e.code === "uid-already-exists")) throw e;
+    }
+  }
+}
+
+function appVersion(): number {
+  const build = settings().buildNumber;
+  return Number.isInteger(build) && build > 0 ? Math.min(build, RELEASE_BUILD_NUMBER) : RELEASE_BUILD_NUMBER;
+}
+
+/** Seeds an empty project; returns whether it loaded. A failed load leaves no marker, so the next start tries again. */
+export async function loadSeed(project: LocalProject, options: LoadSeedOptions = {}): Promise<boolean> {
+  const password = options.password ?? SEED_PASSWORD;
+  if (typeof password !== "string" || [...password].length < MIN_SEED_PASSWORD_LENGTH) {
+    throw new PlatformError(
+      "invalid-argument",
+      `The local seed password (VITE_LOCAL_SEED_PASSWORD) must have at least ${MIN_SEED_PASSWORD_LENGTH} characters, or the log-in form refuses it.`,
+    );
+  }
+  if (!options.force && !(await isUnseededAndEmpty(project))) return false;
+
+  const now = project.store.now().toMillis();
+  await createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS);
+  const docs = seedDocuments({ now, appVersion: appVersion() });
+  docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
+  await project.store.importDocuments(docs);
+  await project.store.idle();
+  return true;
+}

@@ -1,0 +1,255 @@
+import { errorCode } from "../../platform/errors";
+import type { LocalProject } from "../LocalProject";
+import { installLocalProject } from "../../test/localProject";
+import { checkCard, PaymentLedger, passesLuhn } from "./payments";
+
+const ACCOUNT = "acct_beach";
+const OTHER_ACCOUNT = "acct_indoor";
+const FUTURE = "12/99";
+
+async function setup() {
+  const project = await installLocalProject();
+  await project.store.importDocuments({
+    "stripe_ConnectedAccounts/headUid": { stripe_Id: ACCOUNT, ConnectCompleted: true },
+    "stripe_ConnectedAccounts/otherHeadUid": { stripe_Id: OTHER_ACCOUNT, ConnectCompleted: true },
+    "clubs/Beach Club": { name: "Beach Club" },
+    "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
+    "clubs/Indoor Club": { name: "Indoor Club" },
+    "clubs/Indoor Club/organizers/otherHeadUid": { headOrganizer: true },
+  });
+  const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+  const call = <T = unknown>(name: string, data: Record<string, unknown>) => project.functions.call<T>(name, data);
+  const ledger = new PaymentLedger(project.store);
+  return { project, uid: user.uid, call, ledger };
+}
+
+async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await p;
+    return "ok";
+  } catch (e) {
+    return errorCode(e);
+  }
+}
+
+/** Runs the call and checks that it failed with the code and wrote nothing. */
+async function refusedWithoutWrites(project: LocalProject, p: () => Promise<unknown>): Promise<string | undefined> {
+  await project.idle();
+  const before = project.store.exportDocuments();
+  const code = await codeOf(p());
+  await project.idle();
+  expect(project.store.exportDocuments()).toEqual(before);
+  return code;
+}
+
+const customerData = (merchantId = ACCOUNT, organizerId = "organizerUid") => ({ email: "ana@example.com", merchantId, organizerId });
+
+describe("createStripeCustomerCall", () => {
+  it("creates the customer on a first purchase and writes the record where the payment data looks for it", async () => {
+    const { project, uid, call } = await setup();
+    const id = await call<string>("createStripeCustomerCall", customerData());
+    expect(id).toMatch(/^cus_[A-Za-z0-9]+$/);
+    const record = await project.store.doc(`stripe_customers/${uid}/merchantId/${ACCOUNT}`).get();
+    expect(record.get("customer_id")).toBe(id);
+    expect((await project.store.doc(`stripe_customers_byId/${id}`).get()).get("vendorId")).toBe(ACCOUNT);
+    // A user id as organizer is no club: no club-keyed record.
+    expect((await project.store.collection(`stripe_customers/${uid}/merchantId`).get()).docs.map((d) => d.id)).toEqual([ACCOUNT]);
+  });
+
+  it("keeps one customer per payer and account", async () => {
+    const { project, call } = await setup();
+    const first = await call<string>("createStripeCustomerCall", customerData());
+    expect(await call<string>("createStripeCustomerCall", customerData())).toBe(first);
+    const atOther = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
+    expect(atOther).not.toBe(first);
+    await project.auth.createUserWithEmailAndPassword("ben@example.com", "secret1");
+    expect(await call<string>("createStripeCustomerCall", customerData())).not.toBe(first);
+  });
+
+  it.each([
+    ["the club that owns the account", "Beach Club", [ACCOUNT, "Beach Club"]],
+    ["a club that does not own the account", "Indoor Club", [ACCOUNT]],
+    ["no club at all", "Nowhere Club", [ACCOUNT]],
+  ])("with the organizer id naming %s writes the records %j", async (_name, organizerId, keys) => {
+    const { project, uid, call } = await setup();
+    const id = await call<string>("createStripeCustomerCall", customerData(ACCOUNT, organizerId));
+    const records = await project.store.collection(`stripe_customers/${uid}/merchantId`).get();
+    expect(records.docs.map((d) => d.id).sort()).toEqual([...keys].sort());
+    expect(records.docs.every((d) => d.get("customer_id") === id)).toBe(true);
+  });
+});
+
+describe("stripeCreateEphemeralKey", () => {
+  it("gives a key for the caller's own customer at the account and keeps no secret in clear", async () => {
+    const { project, call } = await setup();
+    const customerId = await call<string>("createStripeCustomerCall", customerData());
+    const reply = await call<{ secret: string }>("stripeCreateEphemeralKey", { customerId, vendorId: ACCOUNT });
+    expect(reply.secret).toMatch(/^ek_[A-Za-z0-9]+$/);
+    expect(JSON.stringify(project.store.exportDocuments())).not.toContain(reply.secret);
+  });
+
+  it.each([
+    ["a customer of another account", "other-account"],
+    ["another payer's customer", "other-payer"],
+    ["an unknown customer", "unknown"],
+  ])("refuses %s", async (_name, kind) => {
+    const { project, call } = await setup();
+    let customerId = "cus_unknown";
+    if (kind === "other-account") customerId = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
+    if (kind === "other-payer") {
+      customerId = await call<string>("createStripeCustomerCall", customerData());
+      await project.auth.createUserWithEmailAndPassword("ben@example.com", "secret1");
+    }
+    expect(await refusedWithoutWrites(project, () => call("stripeCreateEphemeralKey", { customerId, vendorId: ACCOUNT }))).toBe("permission-denied");
+  });
+});
+
+describe("stripeCreatePaymentIntent", () => {
+  async function withCustomer() {
+    const s = await setup();
+    const customerId = await s.call<string>("createStripeCustomerCall", customerData());
+    const intentData = (over: Record<string, unknown> = {}) => ({
+      stripeCustomerId: customerId,
+      amount: "1200",
+      currency: "EUR",
+      vendorId: ACCOUNT,
+      receiptEmail: "ana@example.com",
+      productId: "prod_ticket",
+      ...over,
+    });
+    return { ...s, customerId, intentData };
+  }
+
+  it("creates an intent awaiting a card and returns its client secret", async () => {
+    const { call, ledger, customerId, uid, intentData } = await withCustomer();
+    const secret = await call<string>("stripeCreatePaymentIntent", intentData());
+    expect(secret).toMatch(/^pi_[A-Za-z0-9]+_secret_[A-Za-z0-9]+$/);
+    const intent = await ledger.intentBySecret(secret);
+    expect(intent).toMatchObject({
+      id: secret.split("_secret_")[0],
+      accountId: ACCOUNT,
+      customerId,
+      payerUid: uid,
+      amount: 1200,
+      currency: "eur",
+      productId: "prod_ticket",
+      status: "requires_payment_method",
+      lastPaymentError: null,
+    });
+    // The secret itself is the key: a forged one with the right intent id finds nothing.
+    expect(await ledger.intentBySecret(`${intent!.id}_secret_forged`)).toBeNull();
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["zero", "0"],
+    ["a negative amount", "-100"],
+    ["a fraction", "12.5"],
+    ["an exponent", "1e3"],
+    ["letters", "abc"],
+    ["blanks around the digits", " 100"],
+    ["more than the service takes", "100000000"],
+    ["a number instead of a text", 100],
+    ["no amount", undefined],
+  ])("refuses %s as amount", async (_name, amount) => {
+    const { project, call, intentData } = await withCustomer();
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ amount })))).toBe("invalid-argument");
+  });
+
+  it.each(["EURO", "E1R", "", 978, undefined])("refuses the currency %j", async (currency) => {
+    const { project, call, intentData } = await withCustomer();
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ currency })))).toBe("invalid-argument");
+  });
+
+  it("refuses a customer of another account", async () => {
+    const { project, call, intentData } = await withCustomer();
+    const elsewhere = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ stripeCustomerId: elsewhere })))).toBe("permission-denied");
+  });
+});
+
+describe("every payment callable", () => {
+  const calls: [string, Record<string, unknown>][] = [
+    ["createStripeCustomerCall", customerData()],
+    ["stripeCreateEphemeralKey", { customerId: "cus_x", vendorId: ACCOUNT }],
+    ["stripeCreatePaymentIntent", { stripeCustomerId: "cus_x", amount: "1200", currency: "EUR", vendorId: ACCOUNT, receiptEmail: "a@b.c", productId: "p" }],
+  ];
+  const keyOf = (name: string) => (name === "createStripeCustomerCall" ? "merchantId" : "vendorId");
+
+  it.each(calls)("%s refuses a caller who is not signed in", async (name, data) => {
+    const { project, call } = await setup();
+    await project.auth.signOut();
+    expect(await refusedWithoutWrites(project, () => call(name, data))).toBe("unauthenticated");
+  });
+
+  it.each(calls)("%s refuses an unknown connected account", async (name, data) => {
+    const { project, call } = await setup();
+    expect(await refusedWithoutWrites(project, () => call(name, { ...data, [keyOf(name)]: "acct_unknown" }))).toBe("not-found");
+  });
+
+  it.each(calls)("%s refuses an account id that is a path", async (name, data) => {
+    const { project, call } = await setup();
+    expect(await refusedWithoutWrites(project, () => call(name, { ...data, [keyOf(name)]: `${ACCOUNT}/x` }))).toBe("invalid-argument");
+  });
+});
+
+describe("the ledger's card payments", () => {
+  async function withIntent() {
+    const s = await setup();
+    const stripeCustomerId = await s.call<string>("createStripeCustomerCall", customerData());
+    const secret = await s.call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1500", currency: "eur", vendorId: ACCOUNT, receiptEmail: "ana@example.com", productId: "p" });
+    return { ...s, secret };
+  }
+  const card = (number: string) => ({ number, expiry: FUTURE, cvc: "123" });
+
+  it("succeeds once: a second confirmation fails and the first stands", async () => {
+    const { ledger, secret } = await withIntent();
+    expect(await ledger.confirmIntent(secret, card("4242 4242 4242 4242"))).toEqual({ status: "succeeded" });
+    expect(await codeOf(ledger.confirmIntent(secret, card("4242 4242 4242 4242")))).toBe("failed-precondition");
+    expect(await codeOf(ledger.declineIntent(secret, { code: "card_declined", message: "x" }))).toBe("failed-precondition");
+    const intent = await ledger.intentBySecret(secret);
+    expect(intent).toMatchObject({ status: "succeeded", lastPaymentError: null, card: { brand: "visa", last4: "4242" } });
+    expect(JSON.stringify(intent)).not.toContain("4242424242424242");
+  });
+
+  it.each([
+    ["4000 0000 0000 0002", "card_declined", "Your card was declined."],
+    ["4000 0000 0000 9995", "insufficient_funds", "Your card has insufficient funds."],
+    ["4111 1111 1111 1111", "card_declined", "Your card was declined. Only test cards can pay here."],
+  ])("declines %s with %s and lets another card pay", async (number, code, message) => {
+    const { ledger, secret } = await withIntent();
+    expect(await ledger.confirmIntent(secret, card(number))).toEqual({ status: "requires_payment_method", error: { code, message } });
+    expect(await ledger.intentBySecret(secret)).toMatchObject({ status: "requires_payment_method", lastPaymentError: { code, message } });
+    expect(await ledger.confirmIntent(secret, card("4242424242424242"))).toEqual({ status: "succeeded" });
+  });
+
+  it("refuses a card that fails the checks and leaves the intent as it was", async () => {
+    const { ledger, secret } = await withIntent();
+    const before = await ledger.intentBySecret(secret);
+    expect(await codeOf(ledger.confirmIntent(secret, card("4242 4242 4242 4241")))).toBe("invalid-argument");
+    expect(await codeOf(ledger.confirmIntent(`${secret}x`, card("4242 4242 4242 4242")))).toBe("not-found");
+    expect(await ledger.intentBySecret(secret)).toEqual(before);
+  });
+});
+
+describe("card checks", () => {
+  const now = new Date(2030, 5, 15);
+  it.each([
+    ["4242 4242 4242 4242", "06/30", "123", null],
+    ["4242-4242-4242-4242", "12/31", "1234", null],
+    ["", "06/30", "123", "incomplete_number"],
+    ["4242 4242 4242 4241", "06/30", "123", "incorrect_number"],
+    ["1234", "06/30", "123", "incorrect_number"],
+    ["4242 4242 4242 4242", "0630", "123", "incomplete_expiry"],
+    ["4242 4242 4242 4242", "13/30", "123", "invalid_expiry_month"],
+    ["4242 4242 4242 4242", "05/30", "123", "invalid_expiry_past"],
+    ["4242 4242 4242 4242", "06/30", "12", "incomplete_cvc"],
+  ])("%s %s %s gives %s", (number, expiry, cvc, code) => {
+    expect(checkCard({ number, expiry, cvc }, now)?.code ?? null).toBe(code);
+  });
+
+  it("runs the Luhn check over the digits", () => {
+    expect(["4000000000000002", "4000000000009995", "5555555555554444"].every(passesLuhn)).toBe(true);
+    expect(["4000000000000003", "424242424242424a"].some(passesLuhn)).toBe(false);
+  });
+});

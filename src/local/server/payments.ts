@@ -1,0 +1,399 @@
+// The payment service's stand-in: customers, ephemeral keys and payment intents on the clubs' connected
+// accounts. They live in a ledger the app never reads; the app sees only the replies and the customer records.
+import type { DocumentReference, Transaction } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
+import { Timestamp } from "../../platform/values";
+import type { CallableContext } from "../functions";
+import type { LocalProject } from "../LocalProject";
+import { randomString } from "../random";
+import type { LocalFirestore } from "../store/store";
+
+const LEDGER = "localLedger/payments";
+/** The payment service's largest amount for an intent, in minor units. */
+export const MAX_AMOUNT = 99_999_999;
+const EPHEMERAL_KEY_LIFETIME_MS = 60 * 60 * 1000;
+
+export type IntentStatus = "requires_payment_method" | "succeeded";
+
+export interface PaymentError {
+  code: string;
+  message: string;
+}
+
+export interface LedgerCustomer {
+  id: string;
+  accountId: string;
+  payerUid: string;
+  email: string | null;
+}
+
+export interface LedgerIntent {
+  id: string;
+  accountId: string;
+  customerId: string;
+  payerUid: string;
+  /** Minor units of the currency. */
+  amount: number;
+  /** Lower case, as the payment service keeps it. */
+  currency: string;
+  productId: string;
+  receiptEmail: string | null;
+  status: IntentStatus;
+  lastPaymentError: PaymentError | null;
+  /** Only brand and last four digits are kept of the card that paid. */
+  card: { brand: string; last4: string } | null;
+  created: Timestamp;
+  succeededAt: Timestamp | null;
+}
+
+/** What the sheet collects; the expiry as MM/YY. */
+export interface CardDetails {
+  number: string;
+  expiry: string;
+  cvc: string;
+}
+
+export type ConfirmOutcome = { status: "succeeded" } | { status: "requires_payment_method"; error: PaymentError };
+
+// ---- Cards
+
+export type CardField = "number" | "expiry" | "cvc";
+
+export interface CardProblem extends PaymentError {
+  field: CardField;
+}
+
+export const DECLINED: PaymentError = { code: "card_declined", message: "Your card was declined." };
+export const INSUFFICIENT_FUNDS: PaymentError = { code: "insufficient_funds", message: "Your card has insufficient funds." };
+const NOT_A_TEST_CARD: PaymentError = { code: "card_declined", message: "Your card was declined. Only test cards can pay here." };
+
+/** The test cards and what they do; any other valid number is declined. */
+const TEST_CARDS: Record<string, PaymentError | null> = {
+  "4242424242424242": null,
+  "4000000000000002": DECLINED,
+  "4000000000009995": INSUFFICIENT_FUNDS,
+};
+
+export function cardDigits(number: string): string {
+  return number.replace(/[\s-]/g, "");
+}
+
+export function passesLuhn(digits: string): boolean {
+  if (!/^\d{12,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** The first thing wrong with the card as typed, or null; `now` decides whether the expiry has passed. */
+export function checkCard(card: CardDetails, now: Date): CardProblem | null {
+  const digits = cardDigits(card.number);
+  if (digits === "") return { field: "number", code: "incomplete_number", message: "Your card number is incomplete." };
+  if (!passesLuhn(digits)) return { field: "number", code: "incorrect_number", message: "Your card number is incorrect." };
+  const expiry = /^(\d{2})\s*\/\s*(\d{2})$/.exec(card.expiry.trim());
+  if (!expiry) return { field: "expiry", code: "incomplete_expiry", message: "Your card's expiration date is incomplete." };
+  const month = Number(expiry[1]);
+  const year = 2000 + Number(expiry[2]);
+  if (month < 1 || month > 12) return { field: "expiry", code: "invalid_expiry_month", message: "Your card's expiration month is invalid." };
+  // A card is good until the end of its month.
+  if (year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) {
+    return { field: "expiry", code: "invalid_expiry_past", message: "Your card's expiration date is in the past." };
+  }
+  if (!/^\d{3,4}$/.test(card.cvc.trim())) return { field: "cvc", code: "incomplete_cvc", message: "Your card's security code is incomplete." };
+  return null;
+}
+
+function brandOf(digits: string): string {
+  if (digits.startsWith("4")) return "visa";
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return "mastercard";
+  if (/^3[47]/.test(digits)) return "amex";
+  return "card";
+}
+
+// ---- Identifiers and secrets
+
+/** A caller's text used as one path segment: no "/", not "." or "..", not a reserved __name__. */
+function isSegment(value: unknown): value is string {
+  return typeof value === "string" && value.length > 0 && value.length <= 700 && !value.includes("/") && value !== "." && value !== ".." && !/^__.*__$/s.test(value);
+}
+
+const CLIENT_SECRET = /^(pi_[A-Za-z0-9]+)_secret_[A-Za-z0-9]+$/;
+
+/** The intent id a client secret names, or null when it is not a client secret. */
+export function intentIdOf(clientSecret: string): string | null {
+  return CLIENT_SECRET.exec(clientSecret)?.[1] ?? null;
+}
+
+// Secrets are kept only as hashes: the ledger can recognise them but does not hand them out again.
+async function hashOf(secret: string): Promise<string> {
+  const bytes = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(secret)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+// ---- The ledger
+
+export class PaymentLedger {
+  constructor(private readonly store: LocalFirestore) {}
+
+  private customerRef(id: string): DocumentReference {
+    return this.store.doc(`${LEDGER}/customers/${id}`);
+  }
+
+  private intentRef(id: string): DocumentReference {
+    return this.store.doc(`${LEDGER}/intents/${id}`);
+  }
+
+  /** The user ids whose connected-account documents name this account; empty when none does. */
+  async accountOwners(accountId: string): Promise<string[]> {
+    if (!isSegment(accountId)) return [];
+    const snap = await this.store.collection("stripe_ConnectedAccounts").where("stripe_Id", "==", accountId).get();
+    return snap.docs.map((d) => d.id);
+  }
+
+  async customer(id: string): Promise<LedgerCustomer | null> {
+    if (!isSegment(id)) return null;
+    const snap = await this.customerRef(id).get();
+    if (!snap.exists) return null;
+    const email = snap.get("email");
+    return { id: snap.id, accountId: String(snap.get("accountId")), payerUid: String(snap.get("payerUid")), email: typeof email === "string" ? email : null };
+  }
+
+  /**
+   * The payer's customer at the account, made on first use; one customer per payer and account, so a caller
+   * that looks for the record in the wrong place still gets the same customer.
+   * `recordKeys` are the keys under stripe_customers/{payer}/merchantId that get the customer record.
+   */
+  async customerFor(accountId: string, payerUid: string, email: string | null, recordKeys: string[]): Promise<string> {
+    const indexRef = this.store.doc(`${LEDGER}/payers/${payerUid}/accounts/${accountId}`);
+    return this.store.runTransaction(async (tx) => {
+      const index = await tx.get(indexRef);
+      const known = index.get("customerId");
+      let id = typeof known === "string" && (await tx.get(this.customerRef(known))).exists ? known : null;
+      if (!id) {
+        id = `cus_${randomString(14)}`;
+        const customer: LedgerCustomer = { id, accountId, payerUid, email };
+        tx.set(this.customerRef(id), { ...customer, created: this.store.now() });
+        tx.set(indexRef, { customerId: id });
+      }
+      // Written every time, so a record that went missing comes back.
+      for (const key of new Set(recordKeys)) tx.set(this.store.doc(`stripe_customers/${payerUid}/merchantId/${key}`), { customer_id: id });
+      tx.set(this.store.doc(`stripe_customers_byId/${id}`), { vendorId: accountId });
+      return id;
+    });
+  }
+
+  async createEphemeralKey(customer: LedgerCustomer): Promise<{ id: string; secret: string; expires: number }> {
+    const id = `ephkey_${randomString(24)}`;
+    const secret = `ek_${randomString(40)}`;
+    const expires = this.store.now().toMillis() + EPHEMERAL_KEY_LIFETIME_MS;
+    await this.store.doc(`${LEDGER}/ephemeralKeys/${id}`).set({
+      customerId: customer.id,
+      accountId: customer.accountId,
+      secretHash: await hashOf(secret),
+      expires: Timestamp.fromMillis(expires),
+    });
+    return { id, secret, expires: Math.floor(expires / 1000) };
+  }
+
+  /** Whether the secret is a live ephemeral key of this customer. */
+  async ephemeralKeyValid(secret: string, customerId: string): Promise<boolean> {
+    const snap = await this.store.collection(`${LEDGER}/ephemeralKeys`).where("secretHash", "==", await hashOf(secret)).limit(1).get();
+    const key = snap.docs[0];
+    if (!key || key.get("customerId") !== customerId) return false;
+    const expires = key.get("expires");
+    return expires instanceof Timestamp && expires.toMillis() > this.store.now().toMillis();
+  }
+
+  /** Makes an intent awaiting a card and gives its client secret. */
+  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null): Promise<string> {
+    const id = `pi_${randomString(24)}`;
+    const clientSecret = `${id}_secret_${randomString(25)}`;
+    const intent: LedgerIntent = {
+      id,
+      accountId: customer.accountId,
+      customerId: customer.id,
+      payerUid: customer.payerUid,
+      amount,
+      currency: currency.toLowerCase(),
+      productId,
+      receiptEmail,
+      status: "requires_payment_method",
+      lastPaymentError: null,
+      card: null,
+      created: this.store.now(),
+      succeededAt: null,
+    };
+    await this.intentRef(id).set({ ...intent, clientSecretHash: await hashOf(clientSecret) });
+    return clientSecret;
+  }
+
+  /** The intent the client secret belongs to, or null; what a confirmation check reads. */
+  async intentBySecret(clientSecret: string): Promise<LedgerIntent | null> {
+    const found = await this.readBySecret(clientSecret, (ref) => ref.get());
+    return found && toIntent(found);
+  }
+
+  /**
+   * Pays the intent with the card: a test card succeeds or declines as it is made to; any other valid number is
+   * declined. A card that is not valid, an unknown secret or an intent that has already succeeded is refused and
+   * changes nothing.
+   */
+  async confirmIntent(clientSecret: string, card: CardDetails): Promise<ConfirmOutcome> {
+    const problem = checkCard(card, this.store.now().toDate());
+    if (problem) throw new PlatformError("invalid-argument", problem.message, { code: problem.code });
+    const digits = cardDigits(card.number);
+    const error = digits in TEST_CARDS ? TEST_CARDS[digits] : NOT_A_TEST_CARD;
+    await this.settle(clientSecret, (tx, ref) => {
+      if (error) tx.update(ref, { status: "requires_payment_method", lastPaymentError: { ...error } });
+      else tx.update(ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
+    });
+    return error ? { status: "requires_payment_method", error: { ...error } } : { status: "succeeded" };
+  }
+
+  /** Records a failed payment attempt; the intent waits for another card. */
+  async declineIntent(clientSecret: string, error: PaymentError): Promise<void> {
+    await this.settle(clientSecret, (tx, ref) => tx.update(ref, { status: "requires_payment_method", lastPaymentError: { code: error.code, message: error.message } }));
+  }
+
+  private async settle(clientSecret: string, write: (tx: Transaction, ref: DocumentReference) => void): Promise<void> {
+    await this.store.runTransaction(async (tx) => {
+      const snap = await this.readBySecret(clientSecret, (ref) => tx.get(ref));
+      if (!snap) throw new PlatformError("not-found", "No such payment intent.");
+      if (snap.get("status") === "succeeded") throw new PlatformError("failed-precondition", "This payment has already been completed.");
+      write(tx, snap.ref);
+    });
+  }
+
+  private async readBySecret<S extends { exists: boolean; get(field: string): unknown }>(clientSecret: string, read: (ref: DocumentReference) => Promise<S>): Promise<S | null> {
+    const id = typeof clientSecret === "string" ? intentIdOf(clientSecret) : null;
+    if (!id) return null;
+    const snap = await read(this.intentRef(id));
+    return snap.exists && snap.get("clientSecretHash") === (await hashOf(clientSecret)) ? snap : null;
+  }
+}
+
+function toIntent(snap: { get(field: string): unknown }): LedgerIntent {
+  const field = <T>(k: keyof LedgerIntent) => snap.get(k) as T;
+  return {
+    id: field("id"),
+    accountId: field("accountId"),
+    customerId: field("customerId"),
+    payerUid: field("payerUid"),
+    amount: field("amount"),
+    currency: field("currency"),
+    productId: field("productId"),
+    receiptEmail: field("receiptEmail"),
+    status: field("status"),
+    lastPaymentError: field("lastPaymentError"),
+    card: field("card"),
+    created: field("created"),
+    succeededAt: field("succeededAt"),
+  };
+}
+
+// ---- The callables
+
+function invalid(message: string): PlatformError {
+  return new PlatformError("invalid-argument", message);
+}
+
+function signedIn(context: CallableContext): string {
+  if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to pay.");
+  return context.uid;
+}
+
+function segmentArg(data: Record<string, unknown>, key: string): string {
+  const value = data[key];
+  if (!isSegment(value)) throw invalid(`"${key}" must be an id.`);
+  return value;
+}
+
+function optionalText(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw invalid(`"${key}" must be a text.`);
+  return value;
+}
+
+/** Cents as the app sends them: a text of digits only, above zero and within the service's limit. */
+export function parseAmount(value: unknown): number {
+  if (typeof value !== "string" || !/^\d+$/.test(value)) throw invalid('"amount" must be a whole number of cents written in digits.');
+  const amount = Number(value);
+  if (amount <= 0) throw invalid('"amount" must be above zero.');
+  if (amount > MAX_AMOUNT) throw invalid(`"amount" must be at most ${MAX_AMOUNT}.`);
+  return amount;
+}
+
+function currencyArg(value: unknown): string {
+  if (typeof value !== "string" || !/^[A-Za-z]{3}$/.test(value)) throw invalid('"currency" must be a three-letter currency code.');
+  return value.toLowerCase();
+}
+
+async function requireAccount(ledger: PaymentLedger, accountId: string): Promise<string[]> {
+  const owners = await ledger.accountOwners(accountId);
+  if (owners.length === 0) throw new PlatformError("not-found", "No such connected account.");
+  return owners;
+}
+
+/** The caller's own customer at the account; any other customer is refused alike. */
+async function requireCustomer(ledger: PaymentLedger, customerId: string, accountId: string, uid: string): Promise<LedgerCustomer> {
+  const customer = await ledger.customer(customerId);
+  if (!customer || customer.accountId !== accountId || customer.payerUid !== uid) {
+    throw new PlatformError("permission-denied", "This customer does not belong to you at this account.");
+  }
+  return customer;
+}
+
+/** Whether `clubName` is a club whose head organizer owns the account: then its club-keyed record is written too. */
+async function isClubOfAccount(store: LocalFirestore, clubName: string, owners: string[]): Promise<boolean> {
+  if (!isSegment(clubName)) return false;
+  const heads = await store.collection(`clubs/${clubName}/organizers`).where("headOrganizer", "==", true).get();
+  return heads.docs.some((d) => owners.includes(d.id));
+}
+
+export function registerPayments(project: LocalProject): void {
+  const { store, functions } = project;
+  const ledger = new PaymentLedger(store);
+
+  functions.register("createStripeCustomerCall", async (data, context) => {
+    const uid = signedIn(context);
+    const accountId = segmentArg(data, "merchantId");
+    // Most callers send an organizer's user id; the club pages send the club name and read the record under it.
+    const organizerId = optionalText(data, "organizerId");
+    const email = optionalText(data, "email");
+    const owners = await requireAccount(ledger, accountId);
+    const keys = [accountId];
+    if (organizerId && (await isClubOfAccount(store, organizerId, owners))) keys.push(organizerId);
+    // The customer's address is the caller's own, whatever the payload says.
+    return ledger.customerFor(accountId, uid, context.email ?? email, keys);
+  });
+
+  functions.register("stripeCreateEphemeralKey", async (data, context) => {
+    const uid = signedIn(context);
+    const customerId = segmentArg(data, "customerId");
+    const accountId = segmentArg(data, "vendorId");
+    await requireAccount(ledger, accountId);
+    const customer = await requireCustomer(ledger, customerId, accountId, uid);
+    return ledger.createEphemeralKey(customer);
+  });
+
+  functions.register("stripeCreatePaymentIntent", async (data, context) => {
+    const uid = signedIn(context);
+    const customerId = segmentArg(data, "stripeCustomerId");
+    const accountId = segmentArg(data, "vendorId");
+    const amount = parseAmount(data.amount);
+    const currency = currencyArg(data.currency);
+    const receiptEmail = optionalText(data, "receiptEmail");
+    const productId = optionalText(data, "productId") ?? "";
+    await requireAccount(ledger, accountId);
+    const customer = await requireCustomer(ledger, customerId, accountId, uid);
+    return ledger.createIntent(customer, amount, currency, productId, receiptEmail);
+  });
+}

@@ -1,0 +1,8 @@
+// The server stand-in: each area registers its callables and triggers on the project.
+import type { LocalProject } from "../LocalProject";
+import { registerPayments } from "./payments";
+
+export function registerServer(project: LocalProject): void {
+  // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
+  registerPayments(project);
+}

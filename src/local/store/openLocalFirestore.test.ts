@@ -1,0 +1,94 @@
+import type { DocumentReference } from "../../platform/documents";
+import { FieldValue, Timestamp } from "../../platform/values";
+import { openLocalFirestore } from "./openLocalFirestore";
+import type { LocalFirestore } from "./store";
+
+let counter = 0;
+const freshName = () => `kelvora-store-test-${++counter}-${Date.now()}`;
+const open = (dbName: string, clock?: () => number) => openLocalFirestore({ persistence: "indexeddb", dbName, clock });
+
+// Stored values in a form toEqual compares exactly, whatever store the references belong to.
+function plain(v: unknown): unknown {
+  if (v instanceof Timestamp) return { timestamp: [v.seconds, v.nanoseconds] };
+  if (v instanceof Uint8Array) return { bytes: [...v] };
+  if (Array.isArray(v)) return v.map(plain);
+  if (v && typeof v === "object") {
+    if ("path" in v && "parent" in v) return { ref: (v as DocumentReference).path };
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
+  }
+  return v;
+}
+
+const opened: LocalFirestore[] = [];
+async function track(db: Promise<LocalFirestore>): Promise<LocalFirestore> {
+  opened.push(await db);
+  return opened[opened.length - 1];
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.close()));
+});
+
+describe("IndexedDB persistence", () => {
+  it("keeps every document across a reopen, values and all", async () => {
+    const name = freshName();
+    const first = await track(open(name, () => 1_700_000_000_500));
+    await first.doc("users/u1").set({
+      name: "Ana",
+      at: new Timestamp(1_700_000_000, 123_456_789),
+      born: new Date(Date.UTC(1990, 4, 17)),
+      avatar: new Uint8Array([1, 2, 255]),
+      club: first.doc("clubs/c1"),
+      odd: { nan: NaN, inf: -Infinity, nil: null, list: [{ deep: [1, "2"] }] },
+      seen: FieldValue.serverTimestamp(),
+    });
+    await first.batch().set(first.doc("clubs/c1"), { members: 1 }).set(first.doc("clubs/c1/events/e1"), { level: 2 }).commit();
+    await first.doc("clubs/c1").update({ members: FieldValue.increment(1) });
+    await first.doc("tmp/t").set({});
+    await first.doc("tmp/t").delete();
+
+    const second = await track(open(name));
+    expect(plain(second.exportDocuments())).toEqual(plain(first.exportDocuments()));
+    expect(Object.keys(second.exportDocuments())).toEqual(["clubs/c1", "clubs/c1/events/e1", "users/u1"]);
+    const user = (await second.doc("users/u1").get()).data()!;
+    expect(user.at).toBeInstanceOf(Timestamp);
+    expect((user.seen as Timestamp).toMillis()).toBe(1_700_000_000_500);
+    expect(Number.isNaN((user.odd as { nan: number }).nan)).toBe(true);
+    expect((await (user.club as DocumentReference).get()).get("members")).toBe(2);
+    expect((await second.collectionGroup("events").where("level", ">", 1).get()).size).toBe(1);
+  });
+
+  it("writes one IndexedDB transaction per commit and none for a refused or empty one", async () => {
+    const name = freshName();
+    const db = await track(open(name));
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+    const writes = () => transaction.mock.calls.filter((call) => call[1] === "readwrite").length;
+
+    await db.batch().set(db.doc("c/a"), { n: 1 }).set(db.doc("c/b"), { n: 2 }).delete(db.doc("c/z")).commit();
+    expect(writes()).toBe(1);
+    await expect(db.batch().set(db.doc("c/d"), { n: 4 }).update(db.doc("c/missing"), { n: 1 }).commit()).rejects.toMatchObject({ code: "not-found" });
+    await db.doc("c/a").set({ n: 1 });
+    expect(writes()).toBe(1);
+    transaction.mockRestore();
+
+    const reopened = await track(open(name));
+    expect(reopened.exportDocuments()).toEqual({ "c/a": { n: 1 }, "c/b": { n: 2 } });
+  });
+
+  it("keeps a reset and an import", async () => {
+    const name = freshName();
+    const db = await track(open(name));
+    await db.importDocuments({ "a/1": { v: 1 }, "a/2": { v: 2 } });
+    await db.reset({ "b/1": { v: 3 } });
+    await db.importDocuments({ "b/2": { v: 4 } });
+    expect((await track(open(name))).exportDocuments()).toEqual({ "b/1": { v: 3 }, "b/2": { v: 4 } });
+  });
+
+  it("keeps databases of different names apart, and memory stores apart from both", async () => {
+    const a = await track(open(freshName()));
+    const b = await track(open(freshName()));
+    await a.doc("c/x").set({ n: 1 });
+    expect(b.exportDocuments()).toEqual({});
+    const memory = await openLocalFirestore({ persistence: "memory" });
+    expect(memory.exportDocuments()).toEqual({});
+  });
+});

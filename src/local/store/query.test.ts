@@ -1,0 +1,219 @@
+import type { DocumentData, Query, WhereFilterOp } from "../../platform/documents";
+import { documentId, FieldValue } from "../../platform/values";
+import { createMemoryFirestore, type LocalFirestore } from "./store";
+
+let db: LocalFirestore;
+
+async function seed(docs: Record<string, DocumentData>): Promise<void> {
+  await db.importDocuments(docs);
+}
+
+async function ids(q: Query): Promise<string[]> {
+  return (await q.get()).docs.map((d) => d.id);
+}
+
+beforeEach(() => {
+  db = createMemoryFirestore();
+});
+
+describe("filters", () => {
+  beforeEach(() =>
+    seed({
+      "p/a": { n: 1, tags: ["red", "blue"] },
+      "p/b": { n: 2.5, tags: ["blue"] },
+      "p/c": { n: "3", tags: [] },
+      "p/d": { n: 3, tags: ["green", { k: 1 }] },
+      "p/e": { tags: "red" },
+      "p/f": { n: null },
+      "q/a": { n: 1 },
+    }),
+  );
+
+  it.each<[WhereFilterOp, unknown, string[]]>([
+    ["==", 1, ["a"]],
+    ["==", null, ["f"]],
+    ["==", "3", ["c"]],
+    ["!=", 1, ["b", "d", "c"]],
+    ["!=", null, ["a", "b", "d", "c"]],
+    ["<", 3, ["a", "b"]],
+    ["<=", 3, ["a", "b", "d"]],
+    [">", 1, ["b", "d"]],
+    [">=", 2.5, ["b", "d"]],
+    [">", "", ["c"]],
+    ["in", [1, "3", 7], ["a", "c"]],
+    ["in", [null], ["f"]],
+    ["not-in", [1, 3], ["b", "c"]],
+  ])("n %s %j", async (op, value, expected) => {
+    expect(await ids(db.collection("p").where("n", op, value))).toEqual(expected);
+  });
+
+  it.each<[WhereFilterOp, unknown, string[]]>([
+    ["array-contains", "blue", ["a", "b"]],
+    ["array-contains", { k: 1 }, ["d"]],
+    ["array-contains", "red", ["a"]],
+    ["array-contains-any", ["red", "green"], ["a", "d"]],
+  ])("tags %s %j", async (op, value, expected) => {
+    expect(await ids(db.collection("p").where("tags", op, value))).toEqual(expected);
+  });
+
+  it("combines filters and reads nested fields by dotted path", async () => {
+    await seed({ "r/a": { m: { x: 1, y: "k" } }, "r/b": { m: { x: 2, y: "k" } }, "r/c": { m: { x: 2 } }, "r/d": { "m.x": 2, m: 3 } });
+    expect(await ids(db.collection("r").where("m.x", ">=", 2).where("m.y", "==", "k"))).toEqual(["b"]);
+  });
+
+  it.each<[string, (q: Query) => Query, string]>([
+    ["in with an empty list", (q) => q.where("n", "in", []), "invalid-argument"],
+    ["in with 31 values", (q) => q.where("n", "in", Array.from({ length: 31 }, (_, i) => i)), "invalid-argument"],
+    ["not-in with a non-array", (q) => q.where("n", "not-in", 1), "invalid-argument"],
+    ["array-contains-any with an empty list", (q) => q.where("tags", "array-contains-any", []), "invalid-argument"],
+    ["a range on null", (q) => q.where("n", "<", null), "invalid-argument"],
+    ["an undefined operand", (q) => q.where("n", "==", undefined), "invalid-argument"],
+    ["a sentinel operand", (q) => q.where("n", "==", FieldValue.serverTimestamp()), "invalid-argument"],
+    ["a bad field path", (q) => q.where("a..b", "==", 1), "invalid-argument"],
+    ["an unknown operator", (q) => q.where("n", "~" as WhereFilterOp, 1), "invalid-argument"],
+    ["an inequality with a different first order", (q) => q.where("n", ">", 1).orderBy("tags"), "invalid-argument"],
+    ["not-in with a different first order", (q) => q.orderBy("tags").where("n", "not-in", [1]), "invalid-argument"],
+    ["inequalities on two fields", (q) => q.where("n", ">", 1).where("tags", "!=", 2), "invalid-argument"],
+    ["a limit of 0", (q) => q.limit(0), "invalid-argument"],
+    ["a fractional limit", (q) => q.limit(1.5), "invalid-argument"],
+    ["an unknown direction", (q) => q.orderBy("n", "up" as "asc"), "invalid-argument"],
+    ["limitToLast without orderBy", (q) => q.limitToLast(1), "failed-precondition"],
+    ["more cursor values than orders", (q) => q.orderBy("n").startAt(1, "a", 3), "invalid-argument"],
+    ["a documentId() value with a slash in a collection query", (q) => q.where(documentId(), "==", "p/a"), "invalid-argument"],
+  ])("reports %s when run", async (_name, build, code) => {
+    const q = build(db.collection("p"));
+    await expect(q.get()).rejects.toMatchObject({ code });
+    await expect(q.count().get()).rejects.toMatchObject({ code });
+  });
+
+  it("accepts an inequality whose field is also the first order", async () => {
+    expect(await ids(db.collection("p").where("n", ">", 1).orderBy("n", "desc"))).toEqual(["d", "b"]);
+  });
+});
+
+describe("ordering", () => {
+  beforeEach(() =>
+    seed({
+      "o/e": { city: "Lyon", score: 20 },
+      "o/b": { city: "Lyon", score: 20 },
+      "o/d": { city: "Nice", score: 10 },
+      "o/a": { city: "Lyon", score: 30 },
+      "o/c": { score: 5 },
+      "o/f": { city: "Nice" },
+    }),
+  );
+
+  it.each<[string, (q: Query) => Query, string[]]>([
+    ["no order: by document id", (q) => q, ["a", "b", "c", "d", "e", "f"]],
+    ["one field asc, ties by id, missing left out", (q) => q.orderBy("score"), ["c", "d", "b", "e", "a"]],
+    ["one field desc, ties by id desc", (q) => q.orderBy("score", "desc"), ["a", "e", "b", "d", "c"]],
+    ["two fields", (q) => q.orderBy("city").orderBy("score", "desc"), ["a", "e", "b", "d"]],
+    ["two fields, ties follow the last direction", (q) => q.orderBy("city", "desc").orderBy("score"), ["d", "b", "e", "a"]],
+    ["an inequality alone orders by its field, then id", (q) => q.where("score", ">=", 10), ["d", "b", "e", "a"]],
+    ["!= orders by its field", (q) => q.where("city", "!=", "Paris"), ["a", "b", "e", "d", "f"]],
+    ["documentId() descending", (q) => q.orderBy(documentId(), "desc"), ["f", "e", "d", "c", "b", "a"]],
+    ["an equality filter keeps id order", (q) => q.where("city", "==", "Lyon"), ["a", "b", "e"]],
+  ])("%s", async (_name, build, expected) => {
+    expect(await ids(build(db.collection("o")))).toEqual(expected);
+  });
+
+  it.each<[string, (q: Query) => Query, string[]]>([
+    ["==", (q) => q.where(documentId(), "==", "c"), ["c"]],
+    ["in, by id or reference", (q) => q.where(documentId(), "in", ["e", db.doc("o/b"), "zz"]), ["b", "e"]],
+    ["a range", (q) => q.where(documentId(), ">", "b").where(documentId(), "<=", "d"), ["c", "d"]],
+    ["not-in", (q) => q.where(documentId(), "not-in", ["a", "b", "c"]), ["d", "e", "f"]],
+  ])("filters on documentId() with %s", async (_name, build, expected) => {
+    expect(await ids(build(db.collection("o")))).toEqual(expected);
+  });
+});
+
+describe("prefix ranges", () => {
+  it("finds a prefix with >= q and <= q + \\uf8ff in code point order", async () => {
+    const names = ["aa", "ab", "abc", "abz", "ab\uE000", "ab😀", "ac", "Ab", "b", "a"];
+    await seed(Object.fromEntries(names.map((name, i) => [`n/${i}`, { name }])));
+    const q = db.collection("n").where("name", ">=", "ab").where("name", "<=", "ab\uf8ff");
+    expect((await q.get()).docs.map((d) => d.get("name"))).toEqual(["ab", "abc", "abz", "ab\uE000"]);
+  });
+});
+
+describe("limits, cursors and counts", () => {
+  beforeEach(() =>
+    seed({
+      "s/a": { score: 10 },
+      "s/b": { score: 20 },
+      "s/c": { score: 20 },
+      "s/d": { score: 30 },
+      "s/e": { score: 40 },
+      "s/x": { other: 1 },
+    }),
+  );
+
+  it.each<[string, (q: Query) => Query, string[]]>([
+    ["limit", (q) => q.orderBy("score").limit(2), ["a", "b"]],
+    ["limit larger than the result", (q) => q.orderBy("score").limit(10), ["a", "b", "c", "d", "e"]],
+    ["limitToLast keeps query order", (q) => q.orderBy("score").limitToLast(2), ["d", "e"]],
+    ["limitToLast descending", (q) => q.orderBy("score", "desc").limitToLast(2), ["b", "a"]],
+    ["startAt", (q) => q.orderBy("score").startAt(20), ["b", "c", "d", "e"]],
+    ["startAfter", (q) => q.orderBy("score").startAfter(20), ["d", "e"]],
+    ["endAt", (q) => q.orderBy("score").endAt(20), ["a", "b", "c"]],
+    ["endBefore", (q) => q.orderBy("score").endBefore(20), ["a"]],
+    ["a value and an id", (q) => q.orderBy("score").startAt(20, "c"), ["c", "d", "e"]],
+    ["both ends", (q) => q.orderBy("score").startAfter(10).endAt(30), ["b", "c", "d"]],
+    ["descending", (q) => q.orderBy("score", "desc").startAfter(30), ["c", "b", "a"]],
+    ["a cursor between values", (q) => q.orderBy("score").startAt(15).endBefore(35), ["b", "c", "d"]],
+    ["a cursor with limitToLast", (q) => q.orderBy("score").startAt(20).endAt(30).limitToLast(2), ["c", "d"]],
+    ["a cursor and a limit", (q) => q.orderBy("score").startAfter(10).limit(2), ["b", "c"]],
+    ["documentId() cursors", (q) => q.orderBy(documentId()).startAfter("b").endBefore("e"), ["c", "d"]],
+  ])("%s", async (_name, build, expected) => {
+    expect(await ids(build(db.collection("s")))).toEqual(expected);
+  });
+
+  it("takes cursors from document snapshots, ties included", async () => {
+    const b = await db.doc("s/b").get();
+    const d = await db.doc("s/d").get();
+    const byScore = db.collection("s").orderBy("score");
+    expect(await ids(byScore.startAfter(b))).toEqual(["c", "d", "e"]);
+    expect(await ids(byScore.startAt(b).endBefore(d))).toEqual(["b", "c"]);
+    expect(await ids(byScore.endAt(b))).toEqual(["a", "b"]);
+    await expect(byScore.startAfter(await db.doc("s/missing").get()).get()).rejects.toMatchObject({ code: "invalid-argument" });
+    await expect(byScore.startAfter(await db.doc("s/x").get()).get()).rejects.toMatchObject({ code: "invalid-argument" });
+  });
+
+  it.each<[string, (q: Query) => Query, number]>([
+    ["a whole collection", (q) => q, 6],
+    ["a filter", (q) => q.where("score", ">", 15), 4],
+    ["a limit", (q) => q.where("score", ">", 15).limit(3), 3],
+    ["limitToLast", (q) => q.orderBy("score").limitToLast(2), 2],
+    ["a cursor", (q) => q.orderBy("score").startAfter(20), 2],
+    ["an empty result", (q) => q.where("score", ">", 100), 0],
+  ])("count() of %s", async (_name, build, expected) => {
+    const snap = await build(db.collection("s")).count().get();
+    expect(snap.count).toBe(expected);
+    expect(snap.data()).toEqual({ count: expected });
+  });
+});
+
+describe("collection groups", () => {
+  beforeEach(() =>
+    seed({
+      "events/e3": { kind: "cup" },
+      "clubs/c1/events/e1": { kind: "cup" },
+      "clubs/c2/events/e2": { kind: "league" },
+      "clubs/c1/events/e1/events/x": { kind: "cup" },
+      "clubs/c1/eventsOld/o": { kind: "cup" },
+      "events2/y": { kind: "cup" },
+    }),
+  );
+
+  it("spans every collection with that id, in path order", async () => {
+    const paths = async (q: Query) => (await q.get()).docs.map((d) => d.ref.path);
+    expect(await paths(db.collectionGroup("events"))).toEqual(["clubs/c1/events/e1", "clubs/c1/events/e1/events/x", "clubs/c2/events/e2", "events/e3"]);
+    expect(await paths(db.collectionGroup("events").where("kind", "==", "cup").orderBy(documentId(), "desc"))).toEqual([
+      "events/e3",
+      "clubs/c1/events/e1/events/x",
+      "clubs/c1/events/e1",
+    ]);
+    expect(await paths(db.collectionGroup("events").where(documentId(), "==", "clubs/c2/events/e2"))).toEqual(["clubs/c2/events/e2"]);
+    await expect(db.collectionGroup("events").where(documentId(), "==", "e2").get()).rejects.toMatchObject({ code: "invalid-argument" });
+  });
+});

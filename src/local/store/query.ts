@@ -1,0 +1,328 @@
+// The query engine: query shapes, Firestore's validation rules, filtering, ordering, cursors and limits.
+import type { OrderByDirection, WhereFilterOp } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
+import type { FieldPath } from "../../platform/values";
+import { invalidArgument, parseFieldPath, splitPath, type FieldSpec } from "./paths";
+import { compareRefs, compareStrings, compareValues, getField, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type Value } from "./values";
+
+export type QueryScope = { kind: "collection"; path: string } | { kind: "group"; id: string };
+
+interface Filter {
+  field: FieldSpec;
+  op: WhereFilterOp;
+  /** The operand; a list for in, not-in and array-contains-any. */
+  value: Value;
+}
+
+interface Order {
+  field: FieldSpec;
+  dir: 1 | -1;
+}
+
+export interface CursorInput {
+  /** Values of the order fields, or the fields of a document snapshot's record (null when it does not exist). */
+  values?: Value[];
+  snapshot?: { record: DocRecord | null };
+  inclusive: boolean;
+}
+
+export interface QueryShape {
+  readonly scope: QueryScope;
+  readonly filters: readonly Filter[];
+  readonly orders: readonly Order[];
+  readonly limit?: { n: number; last: boolean };
+  readonly start?: CursorInput;
+  readonly end?: CursorInput;
+  /** The first mistake made while building; the query reports it when run. */
+  readonly error?: PlatformError;
+}
+
+const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "array-contains", "array-contains-any", "in", "not-in"]);
+const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
+const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
+const RANGE_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">="]);
+const MAX_LIST = 30;
+
+function withError(q: QueryShape, build: () => QueryShape): QueryShape {
+  if (q.error) return q;
+  try {
+    return build();
+  } catch (e) {
+    if (e instanceof PlatformError) return { ...q, error: e };
+    throw e;
+  }
+}
+
+/** A document-id operand: a plain id inside a collection query, a full path (or a reference) in any query. */
+function documentIdValue(scope: QueryScope, v: Value): RefValue {
+  if (v instanceof RefValue) return v;
+  if (typeof v !== "string" || v === "") {
+    throw invalidArgument("A documentId() value must be a non-empty string or a DocumentReference.");
+  }
+  if (scope.kind === "collection") {
+    if (v.includes("/")) throw invalidArgument(`A documentId() value in a collection query must be a plain id, not "${v}".`);
+    return new RefValue(`${scope.path}/${v}`);
+  }
+  const segments = splitPath(v);
+  if (segments.length % 2 !== 0) throw invalidArgument(`A documentId() value in a collection group query must be a document path, not "${v}".`);
+  return new RefValue(segments.join("/"));
+}
+
+export function addFilter(q: QueryShape, field: string | FieldPath, op: WhereFilterOp, value: unknown): QueryShape {
+  return withError(q, () => {
+    const spec = parseFieldPath(field);
+    if (!OPS.has(op)) throw invalidArgument(`Unknown filter operator "${String(op)}".`);
+    let operand: Value;
+    if (LIST_OPS.has(op)) {
+      if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LIST) {
+        throw invalidArgument(`A '${op}' filter needs a non-empty array of at most ${MAX_LIST} values.`);
+      }
+      operand = value.map((v, i) => toValue(v, `${op}[${i}]`, 1, true));
+    } else {
+      operand = toValue(value, "", 0);
+    }
+    if (RANGE_OPS.has(op) && (operand === null || (typeof operand === "number" && Number.isNaN(operand)))) {
+      throw invalidArgument(`null and NaN support only '==' and '!=' filters, not '${op}'.`);
+    }
+    if (spec.kind === "id") {
+      if (op === "array-contains" || op === "array-contains-any") throw invalidArgument(`'${op}' cannot filter on documentId().`);
+      operand = Array.isArray(operand) ? operand.map((v) => documentIdValue(q.scope, v)) : documentIdValue(q.scope, operand);
+    }
+    return { ...q, filters: [...q.filters, { field: spec, op, value: operand }] };
+  });
+}
+
+export function addOrder(q: QueryShape, field: string | FieldPath, direction: OrderByDirection = "asc"): QueryShape {
+  return withError(q, () => {
+    const spec = parseFieldPath(field);
+    if (direction !== "asc" && direction !== "desc") throw invalidArgument(`Unknown order direction "${String(direction)}".`);
+    return { ...q, orders: [...q.orders, { field: spec, dir: direction === "asc" ? 1 : -1 }] };
+  });
+}
+
+export function setLimit(q: QueryShape, n: number, last: boolean): QueryShape {
+  return withError(q, () => {
+    if (!Number.isInteger(n) || n <= 0) throw invalidArgument(`${last ? "limitToLast" : "limit"}() needs a positive whole number, got ${n}.`);
+    return { ...q, limit: { n, last } };
+  });
+}
+
+export function setCursor(q: QueryShape, which: "start" | "end", cursor: CursorInput | (() => CursorInput)): QueryShape {
+  return withError(q, () => ({ ...q, [which]: typeof cursor === "function" ? cursor() : cursor }));
+}
+
+export interface Entry {
+  readonly rec: DocRecord;
+  /** The record's values for each order, the document reference last. */
+  readonly keys: Value[];
+}
+
+export interface Bound {
+  values: Value[];
+  inclusive: boolean;
+}
+
+export interface CompiledQuery {
+  readonly scope: QueryScope;
+  readonly orders: readonly Order[];
+  readonly start?: Bound;
+  readonly end?: Bound;
+  readonly limit?: { n: number; last: boolean };
+  /** The record's entry in the result order, or null when the query leaves it out. */
+  entryOf(rec: DocRecord): Entry | null;
+  compare(a: Entry, b: Entry): number;
+}
+
+function fieldOf(rec: DocRecord, spec: FieldSpec): Value | undefined {
+  return spec.kind === "id" ? rec.ref : getField(rec.data, spec.segments);
+}
+
+function predicate(f: Filter): (v: Value | undefined) => boolean {
+  const x = f.value;
+  switch (f.op) {
+    case "==":
+      return (v) => v !== undefined && valuesEqual(v, x);
+    case "!=":
+      return (v) => v !== undefined && v !== null && !valuesEqual(v, x);
+    case "<":
+    case "<=":
+    case ">":
+    case ">=": {
+      // A range never matches across types: n < 5 leaves out strings.
+      const rank = typeRank(x);
+      const test = f.op === "<" ? (c: number) => c < 0 : f.op === "<=" ? (c: number) => c <= 0 : f.op === ">" ? (c: number) => c > 0 : (c: number) => c >= 0;
+      return (v) => v !== undefined && typeRank(v) === rank && test(compareValues(v, x));
+    }
+    case "array-contains":
+      return (v) => Array.isArray(v) && v.some((e) => valuesEqual(e, x));
+    case "array-contains-any": {
+      const xs = x as Value[];
+      return (v) => Array.isArray(v) && v.some((e) => xs.some((y) => valuesEqual(e, y)));
+    }
+    case "in": {
+      const xs = x as Value[];
+      return (v) => v !== undefined && xs.some((y) => valuesEqual(v, y));
+    }
+    case "not-in": {
+      const xs = x as Value[];
+      return (v) => v !== undefined && v !== null && !xs.some((y) => valuesEqual(v, y));
+    }
+  }
+}
+
+function resolveBound(q: QueryShape, orders: readonly Order[], cursor: CursorInput, name: string): Bound {
+  if (cursor.snapshot) {
+    const rec = cursor.snapshot.record;
+    if (!rec) throw invalidArgument(`${name}() cannot use a snapshot of a document that does not exist.`);
+    const values = orders.map((o) => {
+      const v = fieldOf(rec, o.field);
+      if (v === undefined) throw invalidArgument(`${name}(): the snapshot's document has no field "${o.field.key}" to order by.`);
+      return v;
+    });
+    return { values, inclusive: cursor.inclusive };
+  }
+  const values = cursor.values ?? [];
+  if (values.length > orders.length) throw invalidArgument(`${name}() got more values than the query has orders.`);
+  return {
+    values: values.map((v, i) => (orders[i].field.kind === "id" ? documentIdValue(q.scope, v) : v)),
+    inclusive: cursor.inclusive,
+  };
+}
+
+/** Checks the query as a whole and prepares it to run; throws the error the query would report. */
+export function compileQuery(q: QueryShape): CompiledQuery {
+  if (q.error) throw q.error;
+  let inequality: FieldSpec | undefined;
+  for (const f of q.filters) {
+    if (!INEQUALITY_OPS.has(f.op)) continue;
+    if (inequality && inequality.key !== f.field.key) {
+      throw invalidArgument(`Inequality filters on "${inequality.key}" and "${f.field.key}": all inequalities must be on one field.`);
+    }
+    inequality = f.field;
+  }
+  if (inequality && q.orders.length > 0 && q.orders[0].field.key !== inequality.key) {
+    throw invalidArgument(`With an inequality on "${inequality.key}" the first orderBy() must be on that field.`);
+  }
+  if (q.limit?.last && q.orders.length === 0) {
+    throw new PlatformError("failed-precondition", "limitToLast() needs at least one orderBy().");
+  }
+
+  const orders: Order[] = [...q.orders];
+  if (orders.length === 0 && inequality) orders.push({ field: inequality, dir: 1 });
+  if (!orders.some((o) => o.field.kind === "id")) {
+    // Ties go by document id, in the direction of the last order.
+    orders.push({ field: parseFieldPath("__name__"), dir: orders.length ? orders[orders.length - 1].dir : 1 });
+  }
+
+  const tests = q.filters.map((f) => ({ field: f.field, test: predicate(f) }));
+  const start = q.start && resolveBound(q, orders, q.start, q.start.inclusive ? "startAt" : "startAfter");
+  const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
+  const dirs = orders.map((o) => o.dir);
+
+  return {
+    scope: q.scope,
+    orders,
+    start,
+    end,
+    limit: q.limit,
+    entryOf(rec) {
+      for (const t of tests) if (!t.test(fieldOf(rec, t.field))) return null;
+      const keys: Value[] = new Array(orders.length);
+      for (let i = 0; i < orders.length; i++) {
+        const v = fieldOf(rec, orders[i].field);
+        // Ordering by a field leaves out documents without it.
+        if (v === undefined) return null;
+        keys[i] = v;
+      }
+      return { rec, keys };
+    },
+    compare: comparator(dirs),
+  };
+}
+
+function comparator(dirs: readonly (1 | -1)[]): (a: Entry, b: Entry) => number {
+  // One order and the id is the usual shape; sorting thousands of entries feels the loop.
+  if (dirs.length === 2) {
+    const [d0, d1] = dirs;
+    return (a, b) => compareKeys(a.keys[0], b.keys[0]) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1;
+  }
+  return (a, b) => {
+    for (let i = 0; i < dirs.length; i++) {
+      const c = compareKeys(a.keys[i], b.keys[i]);
+      if (c !== 0) return c * dirs[i];
+    }
+    return 0;
+  };
+}
+
+// Sorting and searching compare keys all the time: numbers, strings and references go first.
+function compareKeys(x: Value, y: Value): number {
+  if (typeof x === "number" && typeof y === "number" && x === x && y === y) return x < y ? -1 : x > y ? 1 : 0;
+  if (typeof x === "string" && typeof y === "string") return compareStrings(x, y);
+  if (x instanceof RefValue && y instanceof RefValue) return compareRefs(x, y);
+  return compareValues(x, y);
+}
+
+function compareToBound(q: CompiledQuery, e: Entry, bound: Bound): number {
+  for (let i = 0; i < bound.values.length; i++) {
+    const c = compareValues(e.keys[i], bound.values[i]);
+    if (c !== 0) return c * q.orders[i].dir;
+  }
+  return 0;
+}
+
+/** Entries in query order that can be searched. */
+export interface SortedEntries {
+  readonly length: number;
+  /** The first index whose entry passes, given `pass` is false and then true along the entries. */
+  firstPassing(pass: (e: Entry) => boolean): number;
+}
+
+function firstPassing(entries: readonly Entry[], pass: (e: Entry) => boolean): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (pass(entries[mid])) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+export function lowerBound(q: CompiledQuery, entries: readonly Entry[], e: Entry): number {
+  return firstPassing(entries, (x) => q.compare(x, e) >= 0);
+}
+
+/** The index of the entry for this record version, or -1. */
+export function indexOfEntry(q: CompiledQuery, entries: readonly Entry[], e: Entry): number {
+  const i = lowerBound(q, entries, e);
+  return i < entries.length && entries[i].rec.path === e.rec.path ? i : -1;
+}
+
+/** The slice [start, end) of the sorted matches that cursors and limit leave. */
+export function resultWindow(q: CompiledQuery, sorted: SortedEntries): [number, number] {
+  const { start, end, limit } = q;
+  let s = start ? sorted.firstPassing((e) => (start.inclusive ? compareToBound(q, e, start) >= 0 : compareToBound(q, e, start) > 0)) : 0;
+  let e = end ? sorted.firstPassing((x) => (end.inclusive ? compareToBound(q, x, end) > 0 : compareToBound(q, x, end) >= 0)) : sorted.length;
+  if (e < s) e = s;
+  if (limit) {
+    if (limit.last) s = Math.max(s, e - limit.n);
+    else e = Math.min(e, s + limit.n);
+  }
+  return [s, e];
+}
+
+export function sortedMatches(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
+  const out: Entry[] = [];
+  for (const rec of records) {
+    const e = q.entryOf(rec);
+    if (e) out.push(e);
+  }
+  return out.sort(q.compare);
+}
+
+export function runQuery(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
+  const sorted = sortedMatches(q, records);
+  const [s, e] = resultWindow(q, { length: sorted.length, firstPassing: (pass) => firstPassing(sorted, pass) });
+  return s === 0 && e === sorted.length ? sorted : sorted.slice(s, e);
+}

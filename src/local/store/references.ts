@@ -1,0 +1,348 @@
+// The port's objects: references, queries, snapshots, batches and transactions, over the store's engine.
+import type {
+  AggregateQuery,
+  AggregateQuerySnapshot,
+  CollectionReference,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+  WhereFilterOp,
+  WriteBatch,
+} from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
+import type { FieldPath } from "../../platform/values";
+import { parseSet, parseUpdate, type ParsedWrite } from "./fieldValues";
+import { collectionPathOf, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
+import { addFilter, addOrder, compileQuery, setCursor, setLimit, type CompiledQuery, type Entry, type QueryShape } from "./query";
+import { arrayRange, type EntryRange } from "./entryList";
+import { initialChanges, type EntryChange } from "./view";
+import { getField, ReferenceLike, toValue, type DocRecord } from "./values";
+
+/** One write of a commit, parsed when it was made; `error` is reported when the commit runs. */
+export interface WriteOp {
+  readonly path: string;
+  /** null deletes the document. */
+  readonly write: ParsedWrite | null;
+  readonly mustExist: boolean;
+  readonly error?: unknown;
+}
+
+/** What the port's objects need from the store. */
+export interface Engine {
+  readRecord(path: string): DocRecord | null;
+  runQuery(query: CompiledQuery): Entry[];
+  commit(ops: WriteOp[]): Promise<void>;
+  listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
+  listenQuery(query: LocalQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
+  docRef(path: string): LocalDocumentReference;
+  collectionRef(path: string): LocalCollectionReference;
+  /** The caller's copy of a stored value. */
+  external(v: DocRecord["data"]): DocumentData;
+  externalValue(v: unknown): unknown;
+}
+
+const METADATA: SnapshotMetadata = Object.freeze({ hasPendingWrites: false, fromCache: false });
+
+export function parseOp(path: string, make: () => Omit<WriteOp, "path">): WriteOp {
+  try {
+    return { path, ...make() };
+  } catch (error) {
+    return { path, write: null, mustExist: false, error };
+  }
+}
+
+export function setOp(path: string, data: DocumentData, options?: SetOptions): WriteOp {
+  return parseOp(path, () => ({ write: parseSet(data, options?.merge === true), mustExist: false }));
+}
+
+export function updateOp(path: string, data: DocumentData): WriteOp {
+  return parseOp(path, () => ({ write: parseUpdate(data), mustExist: true }));
+}
+
+export function deleteOp(path: string): WriteOp {
+  return { path, write: null, mustExist: false };
+}
+
+export class LocalDocumentSnapshot implements DocumentSnapshot {
+  private refCache?: LocalDocumentReference;
+  constructor(
+    protected readonly engine: Engine,
+    readonly path: string,
+    /** The stored version this snapshot shows; null when the document does not exist. */
+    readonly record: DocRecord | null,
+  ) {}
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get ref(): LocalDocumentReference {
+    return (this.refCache ??= this.engine.docRef(this.path));
+  }
+  get exists(): boolean {
+    return this.record !== null;
+  }
+  get metadata(): SnapshotMetadata {
+    return METADATA;
+  }
+  data(): DocumentData | undefined {
+    return this.record ? this.engine.external(this.record.data) : undefined;
+  }
+  get(field: string | FieldPath): unknown {
+    if (!this.record) return undefined;
+    const spec = parseFieldPath(field);
+    if (spec.kind === "id") return this.ref;
+    const v = getField(this.record.data, spec.segments);
+    return v === undefined ? undefined : this.engine.externalValue(v);
+  }
+}
+
+export class LocalQueryDocumentSnapshot extends LocalDocumentSnapshot implements QueryDocumentSnapshot {
+  declare readonly record: DocRecord;
+  override data(): DocumentData {
+    return this.engine.external(this.record.data);
+  }
+}
+
+/** Snapshots are immutable, so every result holding a record version shares one. */
+export function querySnapshotOf(engine: Engine, rec: DocRecord): LocalQueryDocumentSnapshot {
+  return (rec.snapshot ??= new LocalQueryDocumentSnapshot(engine, rec.path, rec)) as LocalQueryDocumentSnapshot;
+}
+
+export class LocalQuerySnapshot implements QuerySnapshot {
+  private docsCache?: QueryDocumentSnapshot[];
+  private changesCache?: DocumentChange[];
+  constructor(
+    private readonly engine: Engine,
+    readonly query: Query,
+    private readonly entries: EntryRange,
+    private readonly changes: () => EntryChange[],
+  ) {}
+
+  get docs(): QueryDocumentSnapshot[] {
+    return (this.docsCache ??= this.entries.toArray().map((e) => querySnapshotOf(this.engine, e.rec)));
+  }
+  get size(): number {
+    return this.entries.length;
+  }
+  get empty(): boolean {
+    return this.entries.length === 0;
+  }
+  get metadata(): SnapshotMetadata {
+    return METADATA;
+  }
+  forEach(fn: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((d) => fn(d));
+  }
+  docChanges(): DocumentChange[] {
+    return (this.changesCache ??= this.changes().map((c) => ({
+      type: c.type,
+      doc: querySnapshotOf(this.engine, c.entry.rec),
+      oldIndex: c.oldIndex,
+      newIndex: c.newIndex,
+    })));
+  }
+}
+
+export class LocalQuery implements Query {
+  private compiledCache?: CompiledQuery;
+  constructor(
+    protected readonly engine: Engine,
+    readonly shape: QueryShape,
+  ) {}
+
+  private next(shape: QueryShape): LocalQuery {
+    return new LocalQuery(this.engine, shape);
+  }
+
+  /** The query ready to run; throws the error it reports. */
+  compiled(): CompiledQuery {
+    return (this.compiledCache ??= compileQuery(this.shape));
+  }
+
+  where(field: string | FieldPath, op: WhereFilterOp, value: unknown): Query {
+    return this.next(addFilter(this.shape, field, op, value));
+  }
+  orderBy(field: string | FieldPath, direction?: OrderByDirection): Query {
+    return this.next(addOrder(this.shape, field, direction));
+  }
+  limit(n: number): Query {
+    return this.next(setLimit(this.shape, n, false));
+  }
+  limitToLast(n: number): Query {
+    return this.next(setLimit(this.shape, n, true));
+  }
+  startAt(...values: unknown[]): Query {
+    return this.cursor("start", true, values);
+  }
+  startAfter(...values: unknown[]): Query {
+    return this.cursor("start", false, values);
+  }
+  endAt(...values: unknown[]): Query {
+    return this.cursor("end", true, values);
+  }
+  endBefore(...values: unknown[]): Query {
+    return this.cursor("end", false, values);
+  }
+
+  private cursor(which: "start" | "end", inclusive: boolean, values: unknown[]): Query {
+    return this.next(
+      setCursor(this.shape, which, () => {
+        if (values.length === 1 && values[0] instanceof LocalDocumentSnapshot) return { snapshot: { record: values[0].record }, inclusive };
+        if (values.length === 0) throw invalidArgument("A cursor needs at least one value or a document snapshot.");
+        return { values: values.map((v, i) => toValue(v, `cursor value ${i + 1}`, 1)), inclusive };
+      }),
+    );
+  }
+
+  async get(): Promise<QuerySnapshot> {
+    const entries = arrayRange(this.engine.runQuery(this.compiled()));
+    return new LocalQuerySnapshot(this.engine, this, entries, () => initialChanges(entries));
+  }
+
+  count(): AggregateQuery {
+    return {
+      get: async (): Promise<AggregateQuerySnapshot> => {
+        const count = this.engine.runQuery(this.compiled()).length;
+        return { count, data: () => ({ count }) };
+      },
+    };
+  }
+
+  onSnapshot(onNext: (snap: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.engine.listenQuery(this, onNext, onError);
+  }
+}
+
+export class LocalCollectionReference extends LocalQuery implements CollectionReference {
+  constructor(
+    engine: Engine,
+    readonly path: string,
+  ) {
+    super(engine, { scope: { kind: "collection", path }, filters: [], orders: [] });
+  }
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get parent(): DocumentReference | null {
+    const i = this.path.lastIndexOf("/");
+    return i < 0 ? null : this.engine.docRef(this.path.slice(0, i));
+  }
+  doc(id?: string): DocumentReference {
+    if (id === undefined) return this.engine.docRef(`${this.path}/${randomId()}`);
+    if (typeof id !== "string" || id === "") throw invalidArgument("doc() needs a non-empty id.");
+    if (id.includes("/")) throw invalidArgument(`A document id must not contain "/" ("${id}").`);
+    return this.engine.docRef(`${this.path}/${id}`);
+  }
+  async add(data: DocumentData): Promise<DocumentReference> {
+    const ref = this.doc();
+    await ref.set(data);
+    return ref;
+  }
+}
+
+export class LocalDocumentReference extends ReferenceLike implements DocumentReference {
+  constructor(
+    readonly engine: Engine,
+    readonly path: string,
+  ) {
+    super();
+  }
+
+  get id(): string {
+    return lastSegment(this.path);
+  }
+  get parent(): CollectionReference {
+    return this.engine.collectionRef(this.path.slice(0, this.path.lastIndexOf("/")));
+  }
+  collection(path: string): CollectionReference {
+    return this.engine.collectionRef(collectionPathOf([...this.path.split("/"), ...splitPath(path)]));
+  }
+  async get(): Promise<DocumentSnapshot> {
+    return new LocalDocumentSnapshot(this.engine, this.path, this.engine.readRecord(this.path));
+  }
+  set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return this.engine.commit([setOp(this.path, data, options)]);
+  }
+  update(data: DocumentData): Promise<void> {
+    return this.engine.commit([updateOp(this.path, data)]);
+  }
+  delete(): Promise<void> {
+    return this.engine.commit([deleteOp(this.path)]);
+  }
+  onSnapshot(onNext: (snap: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    return this.engine.listenDocument(this, onNext, onError);
+  }
+}
+
+/** The path of a reference made by this engine; anything else is reported by the commit. */
+export function ownPath(engine: Engine, ref: DocumentReference): { path: string; error?: PlatformError } {
+  if (ref instanceof LocalDocumentReference && ref.engine === engine) return { path: ref.path };
+  return { path: String((ref as { path?: unknown })?.path), error: invalidArgument("The reference belongs to another document store.") };
+}
+
+export class LocalWriteBatch implements WriteBatch {
+  private readonly ops: WriteOp[] = [];
+  private committed = false;
+  constructor(private readonly engine: Engine) {}
+
+  private add(ref: DocumentReference, make: (path: string) => WriteOp): this {
+    if (this.committed) throw new PlatformError("failed-precondition", "A write batch cannot be used after commit().");
+    const { path, error } = ownPath(this.engine, ref);
+    this.ops.push(error ? { path, write: null, mustExist: false, error } : make(path));
+    return this;
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    return this.add(ref, (p) => setOp(p, data, options));
+  }
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.add(ref, (p) => updateOp(p, data));
+  }
+  delete(ref: DocumentReference): WriteBatch {
+    return this.add(ref, (p) => deleteOp(p));
+  }
+  commit(): Promise<void> {
+    if (this.committed) return Promise.reject(new PlatformError("failed-precondition", "A write batch can be committed only once."));
+    this.committed = true;
+    return this.engine.commit(this.ops);
+  }
+}
+
+export class LocalTransaction implements Transaction {
+  readonly ops: WriteOp[] = [];
+  /** The version of each document read, to tell at commit whether it changed meanwhile. */
+  readonly reads = new Map<string, DocRecord | null>();
+  constructor(private readonly engine: Engine) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.ops.length > 0) throw invalidArgument("A transaction must make all its reads before its writes.");
+    const { path, error } = ownPath(this.engine, ref);
+    if (error) throw error;
+    const rec = this.engine.readRecord(path);
+    if (!this.reads.has(path)) this.reads.set(path, rec);
+    return new LocalDocumentSnapshot(this.engine, path, rec);
+  }
+  private add(ref: DocumentReference, make: (path: string) => WriteOp): this {
+    const { path, error } = ownPath(this.engine, ref);
+    this.ops.push(error ? { path, write: null, mustExist: false, error } : make(path));
+    return this;
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    return this.add(ref, (p) => setOp(p, data, options));
+  }
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    return this.add(ref, (p) => updateOp(p, data));
+  }
+  delete(ref: DocumentReference): Transaction {
+    return this.add(ref, (p) => deleteOp(p));
+  }
+}

@@ -1,0 +1,89 @@
+// Document triggers of the local server stand-in: handlers run after a write to a matching path, apart from
+// the writer, as the cloud runs them.
+import type { DocumentData, Unsubscribe } from "../platform/documents";
+
+export interface DocumentChange {
+  readonly path: string;
+  /** The document before the write; null (or undefined) when it was created. */
+  readonly before: DocumentData | null | undefined;
+  /** The document after the write; null (or undefined) when it was deleted. */
+  readonly after: DocumentData | null | undefined;
+}
+
+export type TriggerHandler = (change: DocumentChange, params: Record<string, string>) => unknown;
+
+interface Trigger {
+  readonly pattern: string;
+  readonly segments: readonly string[];
+  readonly handler: TriggerHandler;
+}
+
+function splitPath(path: string): string[] {
+  return path.split("/").filter((s) => s !== "");
+}
+
+/** The wildcard values when the path matches the pattern, else null. */
+export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  return matchSegments(splitPath(pattern), splitPath(path));
+}
+
+function matchSegments(pattern: readonly string[], path: readonly string[]): Record<string, string> | null {
+  if (pattern.length !== path.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i];
+    if (p.length > 2 && p.startsWith("{") && p.endsWith("}")) params[p.slice(1, -1)] = path[i];
+    else if (p !== path[i]) return null;
+  }
+  return params;
+}
+
+export class LocalTriggers {
+  private readonly triggers: Trigger[] = [];
+  private readonly running = new Set<Promise<void>>();
+  private quiet = 0;
+
+  registerTrigger(pattern: string, handler: TriggerHandler): Unsubscribe {
+    const segments = splitPath(pattern);
+    if (segments.length === 0) throw new Error("A trigger needs a document path pattern.");
+    const trigger: Trigger = { pattern, segments, handler };
+    this.triggers.push(trigger);
+    return () => {
+      const i = this.triggers.indexOf(trigger);
+      if (i >= 0) this.triggers.splice(i, 1);
+    };
+  }
+
+  /** Schedules the matching handlers; returns at once and never throws back to the writer. */
+  dispatch(change: DocumentChange): void {
+    if (this.quiet > 0) return;
+    const path = splitPath(change.path);
+    for (const t of this.triggers) {
+      const params = matchSegments(t.segments, path);
+      if (!params) continue;
+      const run = new Promise<void>((resolve) => setTimeout(resolve, 0))
+        .then(() => t.handler(change, params))
+        .then(
+          () => undefined,
+          (e: unknown) => console.error(`The trigger "${t.pattern}" failed for ${change.path}:`, e),
+        )
+        .finally(() => this.running.delete(run));
+      this.running.add(run);
+    }
+  }
+
+  /** Runs the task with no trigger started by its writes (a wipe and a fresh seed are no requests). */
+  async quietly<T>(task: () => Promise<T>): Promise<T> {
+    this.quiet++;
+    try {
+      return await task();
+    } finally {
+      this.quiet--;
+    }
+  }
+
+  /** Resolves once no handler is running, including those started by handlers' own writes. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+}

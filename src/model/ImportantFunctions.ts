@@ -1,0 +1,364 @@
+// The app's utility class: every screen state makes one and calls its operations. It keeps no state, so
+// any number of instances behave the same. Dialogs, snack bars and pushes go to the root navigator.
+import { rootNavigator } from "../app/navigator";
+import { showSnackBar } from "../app/snackBars";
+import { phoneColumnSize } from "../app/screenSize";
+import { appLocalizationsOf } from "../l10n/L10n";
+import type { CalendarEvent, Position } from "../platform/device";
+import type { DocumentSnapshot } from "../platform/documents";
+import type { SocialMetaTagParameters } from "../platform/links";
+import { db, device, links } from "../platform/registry";
+import { settings } from "../platform/settings";
+import { Timestamp } from "../platform/values";
+import { buildCalendarEvent } from "./calendarEvents";
+import {
+  groupChatDocument,
+  groupChatRoomArguments,
+  privateChatDocument,
+  privateChatId,
+  privateChatRoomArguments,
+  type ChatPerson,
+  type GroupChat,
+} from "./chatIds";
+import { getCountryCode } from "./countryCodes";
+import { checkDistance, giveBackDistance, type LatLng } from "./distance";
+import { dynamicLinkParameters } from "./dynamicLinks";
+import { returnEventTypeCollectionName, type EventCollectionName } from "./eventCollections";
+import { showGroupsModifiedSnackBar, showMessageBox, showNoInternetDialog, showYesNoDialog } from "./ImportantDialogs";
+import { generateRandomKey } from "./keys";
+import { licenceDocument } from "./licences";
+import { assertDocumentId, checkForUnAllowedSigns } from "./nameChecks";
+import { tournamentFromEventMap } from "./records";
+import { Tournaments } from "./sharedModels";
+import { sharedModel } from "./SharedModelsProvider";
+import { userInfoFromDocument, type UserInfo } from "./userInfo";
+import { whatsappUrl } from "./whatsapp";
+
+/** The route of the event screen, which reads the event from the shared Tournaments. */
+export const EVENT_SCREEN_ROUTE = "/tournamentinfoscreen";
+/** The route of one chat. */
+export const CHAT_ROOM_ROUTE = "/ChatRoom";
+/** The internet check waits this long for its probe. */
+export const INTERNET_CHECK_TIMEOUT_MS = 5000;
+
+/** Of two chat documents, the one that exists, or the one talked in last when both do. */
+function liveChat(a: DocumentSnapshot, b: DocumentSnapshot): string | null {
+  if (!a.exists) return b.exists ? b.id : null;
+  if (!b.exists) return a.id;
+  const time = (s: DocumentSnapshot) => {
+    const t = s.get("lastMessageTime");
+    return t instanceof Timestamp ? t.toMillis() : 0;
+  };
+  return time(b) > time(a) ? b.id : a.id;
+}
+
+export class ImportantFunctions {
+  // ---- Keys, event collections and names ----
+
+  /** A random key of lower-case letters and digits. */
+  generateRandomKey(length: number): string {
+    return generateRandomKey(length);
+  }
+
+  /** The collection of an event-type label or collection name; "ourtrainings" for anything else. */
+  returnEventTypeCollectionName(value: string | null | undefined): EventCollectionName {
+    return returnEventTypeCollectionName(value);
+  }
+
+  /** True when the name may be used (it becomes part of document paths). */
+  checkForUnAllowedSigns(text: string): boolean {
+    return checkForUnAllowedSigns(text);
+  }
+
+  // ---- Messages ----
+
+  /** The one-button message box; completes when it closes. */
+  informativeAlertDialog(title: string, text: string, buttonLabel: string): Promise<void> {
+    return showMessageBox(title, text, buttonLabel);
+  }
+
+  /** The two-button question: true for the first button, false for the second, undefined when dismissed. */
+  yesNoDialog(title: string, text: string, firstLabel: string, secondLabel: string): Promise<boolean | undefined> {
+    return showYesNoDialog(title, text, firstLabel, secondLabel);
+  }
+
+  /** Shows the no-internet dialog and returns at once. */
+  noInternetDialog(): void {
+    const t = appLocalizationsOf();
+    void showNoInternetDialog(t.nointernetconnection, t.internetconnectionrequired, t.close);
+  }
+
+  /** The floating confirmation that member groups were changed. */
+  showCustomSnackBar(width: number = phoneColumnSize().width): void {
+    showGroupsModifiedSnackBar(width);
+  }
+
+  /**
+   * Whether the internet is reachable: a connection, then a probe that must answer 204 within 5 s.
+   * Never fails; no connection or no answer shows the no-internet dialog, a wrong status does not.
+   */
+  async tryInternetConnection(): Promise<boolean> {
+    const connectivity = device().connectivity;
+    try {
+      if ((await connectivity.checkConnectivity()) === "none") {
+        this.showNoInternetSafely();
+        return false;
+      }
+      const status = await connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS);
+      if (status === null) throw new Error("The connectivity probe got no answer.");
+      return status === 204;
+    } catch (e) {
+      console.error(e);
+      this.showNoInternetSafely();
+      return false;
+    }
+  }
+
+  private showNoInternetSafely(): void {
+    try {
+      this.noInternetDialog();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  // ---- Events and users ----
+
+  /**
+   * Makes the event of the map the current event and opens the event screen. A value of the wrong type
+   * fails before anything changes.
+   */
+  openEventScreen(eventMap: Readonly<Record<string, unknown>>): void {
+    const tournament = tournamentFromEventMap(eventMap);
+    sharedModel(Tournaments).addTournament(tournament);
+    void rootNavigator().pushNamed(EVENT_SCREEN_ROUTE);
+  }
+
+  /** Another user's profile as a display map; empty (after telling the user) when the account is gone. */
+  async getUserInfo(uid: string): Promise<UserInfo> {
+    const snap = await db().collection("users").doc(assertDocumentId(uid, "The user id")).get();
+    if (!snap.exists) {
+      void this.informativeAlertDialog(
+        "User has deleted account",
+        "This Kelvora App account has been deleted. The related data can no longer be accessed.",
+        "Close",
+      );
+      return {};
+    }
+    return userInfoFromDocument(uid, snap.data() ?? {});
+  }
+
+  // ---- Chats ----
+
+  /**
+   * Opens the private chat of the signed-in user with another user, creating it on the first opening.
+   * A chat either of them created is reused; the check and the creation are one transaction, so two
+   * first openings make one chat.
+   */
+  async enterChat(otherUid: string, otherName: string, otherPhoto: string, myUid: string, myName: string, myPhoto: string): Promise<void> {
+    assertDocumentId(otherUid, "The other user's id");
+    assertDocumentId(myUid, "The signed-in user's id");
+    const me: ChatPerson = { uid: myUid, name: myName, photo: myPhoto };
+    const other: ChatPerson = { uid: otherUid, name: otherName, photo: otherPhoto };
+    const store = db();
+    const chatId = await store.runTransaction(async (tx) => {
+      const myEntry = store.collection("users").doc(myUid).collection("chatIds").doc(otherUid);
+      const theirEntry = store.collection("users").doc(otherUid).collection("chatIds").doc(myUid);
+      const entry = await tx.get(myEntry);
+      const known = entry.exists ? entry.get("chatId") : undefined;
+      if (typeof known === "string" && known !== "") return known;
+
+      const mine = store.collection("chats").doc(privateChatId(myUid, otherUid));
+      const theirs = store.collection("chats").doc(privateChatId(otherUid, myUid));
+      const existing = liveChat(await tx.get(mine), await tx.get(theirs));
+      const id = existing ?? mine.id;
+      tx.set(myEntry, { chatId: id });
+      tx.set(theirEntry, { chatId: id });
+      // An existing chat keeps its document (and so its last message); only a new one is written.
+      if (!existing) tx.set(mine, privateChatDocument(id, me, other));
+      return id;
+    });
+    void rootNavigator().pushNamed(CHAT_ROOM_ROUTE, privateChatRoomArguments(chatId, me, other));
+  }
+
+  /**
+   * Opens an event's or a team's chat, creating it (and the opener's index entry) on the first opening,
+   * in one transaction.
+   */
+  async enterGroupChat(
+    chatId: string,
+    name: string,
+    picture: string,
+    eventType: string,
+    ownerUid: string,
+    receiverIds: readonly string[],
+    myUid: string,
+    ownerName: string,
+  ): Promise<void> {
+    assertDocumentId(chatId, "The chat id");
+    assertDocumentId(myUid, "The signed-in user's id");
+    const chat: GroupChat = { chatId, name, picture, eventType, ownerUid, ownerName, receiverIds };
+    const store = db();
+    const openId = await store.runTransaction(async (tx) => {
+      const ref = store.collection("chats").doc(chatId);
+      const snap = await tx.get(ref);
+      if (snap.exists) {
+        const stored = snap.get("chatId");
+        return typeof stored === "string" && stored !== "" ? stored : chatId;
+      }
+      tx.set(store.collection("users").doc(myUid).collection("chatIds").doc(chatId), { chatId });
+      tx.set(ref, groupChatDocument(chat));
+      return chatId;
+    });
+    void rootNavigator().pushNamed(CHAT_ROOM_ROUTE, groupChatRoomArguments(openId, chat, myUid));
+  }
+
+  // ---- Links ----
+
+  /**
+   * A link into the app at the path with the query values: short (for sharing, with a preview) or long
+   * (return links). Null when it cannot be built.
+   */
+  async createDynamicLink(
+    values: Readonly<Record<string, string>>,
+    path: string,
+    preview: SocialMetaTagParameters | null | undefined,
+    short: boolean,
+  ): Promise<string | null> {
+    try {
+      const s = settings();
+      const service = links();
+      const params = dynamicLinkParameters(
+        { linkDomain: service.linkDomain, androidPackageName: s.androidPackageName, iosBundleId: s.iosBundleId, appStoreId: s.appStoreId },
+        path,
+        values,
+        preview,
+      );
+      return short ? await service.buildShortLink(params) : await service.buildLink(params);
+    } catch (e) {
+      console.error("Error at Builder of future");
+      console.error(e);
+      return null;
+    }
+  }
+
+  /** Opens a chat-app conversation with the number and the message; a snack bar when it cannot. */
+  async makeWhatsappMessage(phoneNumber: string, message: string): Promise<void> {
+    try {
+      const url = whatsappUrl(settings().clickToChatUrl, phoneNumber, message);
+      const launcher = device().launcher;
+      if ((await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url, "externalApplication"))) return;
+      showSnackBar({ content: "Whatsapp not available." });
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** Opens the general terms page; fails with "Could not launch " and the address when it cannot. */
+  async launchGeneralTermsUrl(): Promise<void> {
+    const url = settings().generalTermsUrl;
+    const launcher = device().launcher;
+    if ((await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url))) return;
+    throw new Error(`Could not launch ${url}`);
+  }
+
+  /** The device-calendar entry of an event on its day, from start to end ("HH:mm"). */
+  buildSecondaryCalEvent(start: string, end: string, title: string, description: string, location: string, date: Date): CalendarEvent {
+    return buildCalendarEvent(start, end, title, description, location, date);
+  }
+
+  /** Hands the event to the device calendar; what the user does there is not awaited. */
+  addToCalendarFunction(start: string, end: string, title: string, description: string, location: string, date: Date): void {
+    const event = this.buildSecondaryCalEvent(start, end, title, description, location, date);
+    device()
+      .calendar.addEvent(event)
+      .catch((e: unknown) => console.error(e));
+  }
+
+  /** Saving pictures is switched off: only tells the user. */
+  saveImageToGallery(): Promise<void> {
+    return this.informativeAlertDialog("Temporally locked", "We are currently improving this functionality.", appLocalizationsOf().close);
+  }
+
+  // ---- Location ----
+
+  /**
+   * The device's position after the service and permission checks. "BEST" asks for the exact position
+   * confirmed by the user and then closes the sheet it was asked from; any other mode gives a medium one.
+   * The notice about a switched-off service shows only when both flags are on.
+   */
+  async getMyLocationData(mode: string, serviceDialogWanted: boolean, serviceDialogAllowed: boolean): Promise<Position | null> {
+    const location = device().location;
+    const t = appLocalizationsOf();
+    if (!(await location.isLocationServiceEnabled())) {
+      if (serviceDialogWanted && serviceDialogAllowed) void this.informativeAlertDialog(t.locationServiceDisabled, t.activateGPS, t.close);
+      return null;
+    }
+    let permission = await location.checkPermission();
+    if (permission === "denied") permission = await location.requestPermission();
+    if (permission === "denied" || permission === "deniedForever") {
+      void this.informativeAlertDialog(t.locationServiceDenied, t.sharingLocationDenied, t.close);
+      return null;
+    }
+    if (mode === "BEST") {
+      const position = await this.getLocationAndConfirm();
+      rootNavigator().pop();
+      return position;
+    }
+    return location.getCurrentPosition({ accuracy: "medium" });
+  }
+
+  /** The exact position, asked for while the user is asked to agree; null unless the answer is yes. */
+  async getLocationAndConfirm(): Promise<Position | null> {
+    const t = appLocalizationsOf();
+    const [answer, position] = await Promise.all([
+      this.yesNoDialog(t.shareExactLocation, t.confirmShareLocation, t.yes, t.no),
+      device().location.getCurrentPosition({ accuracy: "bestForNavigation" }),
+    ]);
+    return answer === true ? position : null;
+  }
+
+  /** Metres from the position to a place stored as a map-search address; 999999999 when unreadable. */
+  giveBackDistance(mapAddress: string, position: LatLng): number {
+    return giveBackDistance(mapAddress, position);
+  }
+
+  /** Whether the place lies within the radius in km; false when the address is unreadable. */
+  checkDistance(mapAddress: string, position: LatLng, radiusKm: number): boolean {
+    return checkDistance(mapAddress, position, radiusKm);
+  }
+
+  /** The lower-case two-letter code of an English country name. */
+  getCountryCode(country: string | null | undefined): string {
+    return getCountryCode(country);
+  }
+
+  // ---- Club licences ----
+
+  /**
+   * Records a licence that changed hands as a new document of the club's licences. Rejects (writing
+   * nothing) on a cost that is not a number; a failed write rejects too, and the caller must tell the user.
+   */
+  async registerActivatedLicence(
+    clubName: string,
+    userId: string,
+    licenceName: string,
+    cost: string,
+    currency: string,
+    endOfLicenceDate: number,
+    customerName: string,
+    customerPhotoUrl: string,
+    productId: string,
+  ): Promise<void> {
+    assertDocumentId(clubName, "The club name");
+    const key = generateRandomKey(8);
+    const doc = licenceDocument({ userId, licenceName, cost, currency, endOfLicenceDate, customerName, customerPhotoUrl, productId }, Date.now());
+    await db().collection("clubs").doc(clubName).collection("licences").doc(key).set(doc);
+  }
+
+  // ---- Operations of other areas go here, beside the ones above: payment-sheet data and the
+  // repeat-purchase price (getPaymentSheetData, checkDiscountAvailable, makeEmpheralServerCall), group
+  // standings (getGroupPhaseResults, getMatchPoints, processSetResults), phase generation
+  // (cloudFunctionJob), team data and strength (getTournamentTeamData, calculateStrengthTeam,
+  // getOrganizerRanking) and the start of a cancellation (checkLatestReservationState). ----
+}

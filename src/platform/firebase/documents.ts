@@ -1,0 +1,414 @@
+// The document port over the modular cloud document SDK: every port call is one SDK call, with values
+// converted on the way in and out and SDK failures turned into PlatformError.
+import {
+  addDoc,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  endAt,
+  endBefore,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  limit,
+  limitToLast,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  startAfter,
+  startAt,
+  updateDoc,
+  where,
+  writeBatch,
+  type CollectionReference as SdkCollectionReference,
+  type DocumentReference as SdkDocumentReference,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  type Firestore as SdkFirestore,
+  type Query as SdkQuery,
+  type QueryConstraint,
+  type QueryDocumentSnapshot as SdkQueryDocumentSnapshot,
+  type QuerySnapshot as SdkQuerySnapshot,
+  type Transaction as SdkTransaction,
+  type WriteBatch as SdkWriteBatch,
+} from "firebase/firestore";
+import type {
+  AggregateQuery,
+  CollectionReference,
+  DocumentChange,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  OrderByDirection,
+  Query,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+  WhereFilterOp,
+  WriteBatch,
+} from "../documents";
+import { PlatformError } from "../errors";
+import type { FieldPath } from "../values";
+import { fromSdkError, guarded, guardedSync } from "./errors";
+import { fromSdkData, fromSdkValue, toSdkData, toSdkFieldPath, toSdkValue, type ReferenceCodec } from "./values";
+
+function sync<T>(call: () => T): T {
+  return guardedSync("firestore", call);
+}
+
+function run<T>(call: () => Promise<T>): Promise<T> {
+  return guarded("firestore", call);
+}
+
+function listenerError(onError: ((error: Error) => void) | undefined): (e: unknown) => void {
+  return (e) => {
+    const error = fromSdkError(e, "firestore");
+    if (onError) onError(error);
+    else console.error("A snapshot listener failed:", error);
+  };
+}
+
+type CursorConstraint = (...values: unknown[]) => QueryConstraint;
+
+export class FirebaseFirestore implements Firestore {
+  readonly codec: ReferenceCodec = {
+    toSdk: (v) => (v instanceof FirebaseDocumentReference ? v.sdk : undefined),
+    fromSdk: (ref) => new FirebaseDocumentReference(this, ref),
+  };
+
+  constructor(readonly sdk: SdkFirestore) {}
+
+  /** The SDK reference behind one of ours. */
+  sdkRef(ref: DocumentReference): SdkDocumentReference {
+    if (ref instanceof FirebaseDocumentReference && ref.fs === this) return ref.sdk;
+    throw new PlatformError("invalid-argument", "The reference belongs to another document store.");
+  }
+
+  collection(path: string): CollectionReference {
+    return new FirebaseCollectionReference(this, sync(() => collection(this.sdk, path)));
+  }
+  doc(path: string): DocumentReference {
+    return new FirebaseDocumentReference(this, sync(() => doc(this.sdk, path)));
+  }
+  collectionGroup(collectionId: string): Query {
+    return new FirebaseQuery(this, () => collectionGroup(this.sdk, collectionId));
+  }
+  batch(): WriteBatch {
+    return new FirebaseWriteBatch(this, writeBatch(this.sdk));
+  }
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    return run(() =>
+      runTransaction(this.sdk, async (sdkTx) => {
+        const tx = new FirebaseTransaction(this, sdkTx);
+        const result = await fn(tx);
+        if (tx.error) throw tx.error;
+        return result;
+      }),
+    );
+  }
+}
+
+/**
+ * Builds its SDK query on first use, so that an invalid query fails where the local store's does: when it
+ * runs (a rejected get, the listener's error callback), not while the app chains it.
+ */
+export class FirebaseQuery implements Query {
+  private built?: SdkQuery;
+
+  constructor(
+    readonly fs: FirebaseFirestore,
+    private readonly build: () => SdkQuery,
+  ) {}
+
+  sdkQuery(): SdkQuery {
+    return (this.built ??= sync(this.build));
+  }
+
+  private with(constraint: () => QueryConstraint): Query {
+    return new FirebaseQuery(this.fs, () => query(this.sdkQuery(), constraint()));
+  }
+
+  private cursor(make: CursorConstraint, values: unknown[]): Query {
+    return this.with(() => {
+      const [first] = values;
+      if (values.length === 1 && first instanceof FirebaseDocumentSnapshot) return make(first.sdk);
+      return make(...values.map((v) => toSdkValue(v, this.fs.codec)));
+    });
+  }
+
+  where(field: string | FieldPath, op: WhereFilterOp, value: unknown): Query {
+    return this.with(() => where(toSdkFieldPath(field), op, toSdkValue(value, this.fs.codec)));
+  }
+  orderBy(field: string | FieldPath, direction?: OrderByDirection): Query {
+    return this.with(() => orderBy(toSdkFieldPath(field), direction));
+  }
+  limit(n: number): Query {
+    return this.with(() => limit(n));
+  }
+  limitToLast(n: number): Query {
+    return this.with(() => limitToLast(n));
+  }
+  startAfter(...values: unknown[]): Query {
+    return this.cursor(startAfter, values);
+  }
+  startAt(...values: unknown[]): Query {
+    return this.cursor(startAt, values);
+  }
+  endAt(...values: unknown[]): Query {
+    return this.cursor(endAt, values);
+  }
+  endBefore(...values: unknown[]): Query {
+    return this.cursor(endBefore, values);
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return run(async () => new FirebaseQuerySnapshot(this.fs, await getDocs(this.sdkQuery())));
+  }
+
+  count(): AggregateQuery {
+    return {
+      get: () =>
+        run(async () => {
+          const count = (await getCountFromServer(this.sdkQuery())).data().count;
+          return { count, data: () => ({ count }) };
+        }),
+    };
+  }
+
+  onSnapshot(onNext: (snap: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    const fail = listenerError(onError);
+    let q: SdkQuery;
+    try {
+      q = this.sdkQuery();
+    } catch (e) {
+      queueMicrotask(() => fail(e));
+      return () => {};
+    }
+    return onSnapshot(q, { next: (s) => onNext(new FirebaseQuerySnapshot(this.fs, s)), error: fail });
+  }
+}
+
+export class FirebaseCollectionReference extends FirebaseQuery implements CollectionReference {
+  constructor(
+    fs: FirebaseFirestore,
+    readonly sdk: SdkCollectionReference,
+  ) {
+    super(fs, () => sdk);
+  }
+
+  get id(): string {
+    return this.sdk.id;
+  }
+  get path(): string {
+    return this.sdk.path;
+  }
+  get parent(): DocumentReference | null {
+    const p = this.sdk.parent;
+    return p ? new FirebaseDocumentReference(this.fs, p) : null;
+  }
+  doc(id?: string): DocumentReference {
+    return new FirebaseDocumentReference(this.fs, sync(() => (id === undefined ? doc(this.sdk) : doc(this.sdk, id))));
+  }
+  add(data: DocumentData): Promise<DocumentReference> {
+    return run(async () => new FirebaseDocumentReference(this.fs, await addDoc(this.sdk, toSdkData(data, this.fs.codec))));
+  }
+}
+
+export class FirebaseDocumentReference implements DocumentReference {
+  constructor(
+    readonly fs: FirebaseFirestore,
+    readonly sdk: SdkDocumentReference,
+  ) {}
+
+  get id(): string {
+    return this.sdk.id;
+  }
+  get path(): string {
+    return this.sdk.path;
+  }
+  get parent(): CollectionReference {
+    return new FirebaseCollectionReference(this.fs, this.sdk.parent);
+  }
+  collection(path: string): CollectionReference {
+    return new FirebaseCollectionReference(this.fs, sync(() => collection(this.sdk, path)));
+  }
+  get(): Promise<DocumentSnapshot> {
+    return run(async () => new FirebaseDocumentSnapshot(this.fs, await getDoc(this.sdk)));
+  }
+  set(data: DocumentData, options?: SetOptions): Promise<void> {
+    return run(() => {
+      const d = toSdkData(data, this.fs.codec);
+      return options ? setDoc(this.sdk, d, { merge: options.merge === true }) : setDoc(this.sdk, d);
+    });
+  }
+  update(data: DocumentData): Promise<void> {
+    return run(() => updateDoc(this.sdk, toSdkData(data, this.fs.codec)));
+  }
+  delete(): Promise<void> {
+    return run(() => deleteDoc(this.sdk));
+  }
+  onSnapshot(onNext: (snap: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
+    return onSnapshot(this.sdk, { next: (s) => onNext(new FirebaseDocumentSnapshot(this.fs, s)), error: listenerError(onError) });
+  }
+  /** A logged document shows the path, not the client (whose options hold the key). */
+  toJSON(): { path: string } {
+    return { path: this.path };
+  }
+}
+
+export class FirebaseDocumentSnapshot implements DocumentSnapshot {
+  private refCache?: DocumentReference;
+
+  constructor(
+    readonly fs: FirebaseFirestore,
+    readonly sdk: SdkDocumentSnapshot,
+  ) {}
+
+  get id(): string {
+    return this.sdk.id;
+  }
+  get ref(): DocumentReference {
+    return (this.refCache ??= new FirebaseDocumentReference(this.fs, this.sdk.ref));
+  }
+  get exists(): boolean {
+    return this.sdk.exists();
+  }
+  get metadata(): SnapshotMetadata {
+    return this.sdk.metadata;
+  }
+  data(): DocumentData | undefined {
+    const d = this.sdk.data();
+    return d === undefined ? undefined : fromSdkData(d, this.fs.codec);
+  }
+  get(field: string | FieldPath): unknown {
+    // As in the local store: the document-id path names the document's own reference.
+    if (typeof field !== "string" && field.isDocumentId) return this.exists ? this.ref : undefined;
+    return fromSdkValue(sync(() => this.sdk.get(toSdkFieldPath(field))), this.fs.codec);
+  }
+}
+
+export class FirebaseQueryDocumentSnapshot extends FirebaseDocumentSnapshot implements QueryDocumentSnapshot {
+  declare readonly sdk: SdkQueryDocumentSnapshot;
+  override data(): DocumentData {
+    return fromSdkData(this.sdk.data(), this.fs.codec);
+  }
+}
+
+export class FirebaseQuerySnapshot implements QuerySnapshot {
+  private docsCache?: QueryDocumentSnapshot[];
+
+  constructor(
+    private readonly fs: FirebaseFirestore,
+    readonly sdk: SdkQuerySnapshot,
+  ) {}
+
+  get docs(): QueryDocumentSnapshot[] {
+    return (this.docsCache ??= this.sdk.docs.map((d) => new FirebaseQueryDocumentSnapshot(this.fs, d)));
+  }
+  get size(): number {
+    return this.sdk.size;
+  }
+  get empty(): boolean {
+    return this.sdk.empty;
+  }
+  get query(): Query {
+    const q = this.sdk.query;
+    return new FirebaseQuery(this.fs, () => q);
+  }
+  get metadata(): SnapshotMetadata {
+    return this.sdk.metadata;
+  }
+  forEach(fn: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach((d) => fn(d));
+  }
+  docChanges(): DocumentChange[] {
+    return this.sdk.docChanges().map((c) => ({
+      type: c.type,
+      doc: new FirebaseQueryDocumentSnapshot(this.fs, c.doc),
+      oldIndex: c.oldIndex,
+      newIndex: c.newIndex,
+    }));
+  }
+}
+
+/** Refused writes are reported by commit(), as the local store does, so that nothing is applied. */
+class FirebaseWriteBatch implements WriteBatch {
+  private error: Error | null = null;
+
+  constructor(
+    private readonly fs: FirebaseFirestore,
+    private readonly sdk: SdkWriteBatch,
+  ) {}
+
+  private add(write: () => void): this {
+    if (!this.error) {
+      try {
+        write();
+      } catch (e) {
+        this.error = fromSdkError(e, "firestore");
+      }
+    }
+    return this;
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+    return this.add(() => {
+      const d = toSdkData(data, this.fs.codec);
+      if (options) this.sdk.set(this.fs.sdkRef(ref), d, { merge: options.merge === true });
+      else this.sdk.set(this.fs.sdkRef(ref), d);
+    });
+  }
+  update(ref: DocumentReference, data: DocumentData): WriteBatch {
+    return this.add(() => this.sdk.update(this.fs.sdkRef(ref), toSdkData(data, this.fs.codec)));
+  }
+  delete(ref: DocumentReference): WriteBatch {
+    return this.add(() => this.sdk.delete(this.fs.sdkRef(ref)));
+  }
+  commit(): Promise<void> {
+    return this.error ? Promise.reject(this.error) : run(() => this.sdk.commit());
+  }
+}
+
+class FirebaseTransaction implements Transaction {
+  /** The first refused write; the transaction fails with it instead of committing. */
+  error: Error | null = null;
+
+  constructor(
+    private readonly fs: FirebaseFirestore,
+    private readonly sdk: SdkTransaction,
+  ) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    // The SDK's own error goes through unchanged: the SDK retries the transaction only for its own
+    // retryable errors. runTransaction converts whatever finally fails.
+    return new FirebaseDocumentSnapshot(this.fs, await this.sdk.get(this.fs.sdkRef(ref)));
+  }
+  private add(write: () => void): this {
+    if (!this.error) {
+      try {
+        write();
+      } catch (e) {
+        this.error = fromSdkError(e, "firestore");
+      }
+    }
+    return this;
+  }
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
+    return this.add(() => {
+      const d = toSdkData(data, this.fs.codec);
+      if (options) this.sdk.set(this.fs.sdkRef(ref), d, { merge: options.merge === true });
+      else this.sdk.set(this.fs.sdkRef(ref), d);
+    });
+  }
+  update(ref: DocumentReference, data: DocumentData): Transaction {
+    return this.add(() => this.sdk.update(this.fs.sdkRef(ref), toSdkData(data, this.fs.codec)));
+  }
+  delete(ref: DocumentReference): Transaction {
+    return this.add(() => this.sdk.delete(this.fs.sdkRef(ref)));
+  }
+}

@@ -1,0 +1,31 @@
+// Start-up: choose the implementation behind the ports, configure the payment sheet, attest the app.
+import { setPlatform, paymentSheet, appCheck, type Platform, type PlatformKind } from "./platform/registry";
+import { settings, type Settings } from "./platform/settings";
+import { DefaultFirebaseOptions } from "./firebase_options";
+
+/** The production adapters when the deployment's cloud options are present, otherwise the local project. */
+export function choosePlatform(s: Settings = settings()): PlatformKind {
+  return s.firebase ? "firebase" : "local";
+}
+
+async function createPlatform(kind: PlatformKind): Promise<Platform> {
+  if (kind === "firebase") {
+    const { createFirebasePlatform } = await import("./platform/firebase/createFirebasePlatform");
+    return createFirebasePlatform(DefaultFirebaseOptions.currentPlatform!, settings());
+  }
+  const { createLocalPlatform } = await import("./local/createLocalPlatform");
+  return createLocalPlatform({ persistence: "indexeddb" });
+}
+
+/** Runs the start-up steps in order; the root is shown only after attestation has completed. */
+export async function startApp(showRoot: () => void, kind: PlatformKind = choosePlatform()): Promise<Platform> {
+  const s = settings();
+  const platform = await createPlatform(kind);
+  setPlatform(platform);
+  // The key and merchant identifier only mark the settings as changed; applying hands them over.
+  paymentSheet().configure({ publishableKey: s.stripePublishableKey, merchantIdentifier: s.merchantIdentifier });
+  await paymentSheet().applySettings();
+  await appCheck().activate("playIntegrity");
+  showRoot();
+  return platform;
+}

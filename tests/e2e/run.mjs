@@ -1,0 +1,90 @@
+// Builds the app, serves it on loopback, runs every *.e2e.mjs file against it in Debian's Chromium,
+// and writes the counts to test-results/e2e.json.
+import { spawn, execSync, spawnSync } from "node:child_process";
+import { readdirSync, mkdirSync, writeFileSync, existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, "..", "..");
+const results = join(root, "test-results");
+mkdirSync(results, { recursive: true });
+const port = Number(process.env.E2E_PORT ?? 4179);
+const base = `http://127.0.0.1:${port}`;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const r = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error("No chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH.");
+}
+
+async function waitForServer(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`The preview server did not answer at ${url}`);
+}
+
+let passed = 0;
+let failed = 0;
+let server;
+let browser;
+try {
+  if (!process.env.E2E_SKIP_BUILD) execSync("npx vite build", { cwd: root, stdio: "inherit" });
+  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+    cwd: root,
+    stdio: "ignore",
+    detached: true,
+  });
+  await waitForServer(base, 30000);
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  const files = readdirSync(here).filter((f) => f.endsWith(".e2e.mjs")).sort();
+  for (const f of files) {
+    const mod = await import(pathToFileURL(join(here, f)).href);
+    for (const [name, fn] of Object.entries(mod.tests ?? {})) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
+      const page = await context.newPage();
+      const started = Date.now();
+      try {
+        await fn({ page, base, screenshot: (n) => page.screenshot({ path: join(results, `${n}.png`) }) });
+        passed++;
+        console.log(`  ✓ ${f} › ${name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.log(`  ✗ ${f} › ${name}\n    ${String(e?.stack ?? e).split("\n").join("\n    ")}`);
+        await page.screenshot({ path: join(results, `FAILED-${name.replace(/\W+/g, "_")}.png`) }).catch(() => {});
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} catch (e) {
+  failed++;
+  console.log(`Browser tests could not run: ${e?.stack ?? e}`);
+} finally {
+  await browser?.close().catch(() => {});
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      /* already gone */
+    }
+  }
+}
+writeFileSync(join(results, "e2e.json"), JSON.stringify({ passed, failed }));
+console.log(`Browser tests: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && existsSync(results) ? 0 : 1);
