@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState } from "react";
+import { Fragment, lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
@@ -14,7 +14,7 @@ import { routeTable } from "./routes";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { dateFnsLocale } from "../l10n/dateLocale";
-import { auth, device, messaging } from "../platform/registry";
+import { auth, device, messaging, platform } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
@@ -22,6 +22,9 @@ import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 
 export const APP_TITLE = "Kelvora App";
+
+// The local project's own notification tray stands in for the system's; loaded only on the local project.
+const LocalNotificationTray = lazy(() => import("../local/NotificationTray").then((m) => ({ default: m.LocalNotificationTray })));
 
 /** The gate's waiting page. */
 export function buildLoadingScaffold() {
@@ -85,6 +88,11 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
               >
                 <NavigatorView navigator={navigator} />
                 <SnackBarHost />
+                {platform().kind === "local" && (
+                  <Suspense fallback={null}>
+                    <LocalNotificationTray />
+                  </Suspense>
+                )}
               </Box>
             </Box>
           </LocalizationProvider>

@@ -2,7 +2,7 @@ import { EntryList, type EntryRange } from "./entryList";
 import type { Entry } from "./query";
 import { makeRecord } from "./values";
 
-const entry = (n: number, id: string): Entry => ({ rec: makeRecord(`c/${id}`, { n }), keys: [n, id] });
+const entry = (n: number, id: string): Entry => ({ rec: makeRecord(`c/${id}`, { n }), keys: [n, id], k0: n });
 const idOf = (e: Entry) => e.keys[1] as string;
 const compare = (a: Entry, b: Entry) => (a.keys[0] as number) - (b.keys[0] as number) || (idOf(a) < idOf(b) ? -1 : idOf(a) > idOf(b) ? 1 : 0);
 const ids = (xs: readonly Entry[]) => xs.map((e) => e.rec.id);

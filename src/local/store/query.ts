@@ -115,6 +115,8 @@ export interface Entry {
   readonly rec: DocRecord;
   /** The record's values for each order, the document reference last. */
   readonly keys: Value[];
+  /** keys[0] again: comparing it without reaching into the array saves a memory access per step of a search. */
+  readonly k0: Value;
 }
 
 export interface Bound {
@@ -234,7 +236,7 @@ export function compileQuery(q: QueryShape): CompiledQuery {
         if (v === undefined) return null;
         keys[i] = v;
       }
-      return { rec, keys };
+      return { rec, keys, k0: keys[0] };
     },
     compare: comparator(dirs),
   };
@@ -244,10 +246,12 @@ function comparator(dirs: readonly (1 | -1)[]): (a: Entry, b: Entry) => number {
   // One order and the id is the usual shape; sorting thousands of entries feels the loop.
   if (dirs.length === 2) {
     const [d0, d1] = dirs;
-    return (a, b) => compareKeys(a.keys[0], b.keys[0]) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1;
+    return (a, b) => compareKeys(a.k0, b.k0) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1;
   }
   return (a, b) => {
-    for (let i = 0; i < dirs.length; i++) {
+    const c = compareKeys(a.k0, b.k0);
+    if (c !== 0) return c * dirs[0];
+    for (let i = 1; i < dirs.length; i++) {
       const c = compareKeys(a.keys[i], b.keys[i]);
       if (c !== 0) return c * dirs[i];
     }
