@@ -58,10 +58,10 @@ describe("shared models", () => {
 
   it("starts again from one filter after deleting all", () => {
     const f = new Filters();
-    f.addFilter({ kind: "a" });
+    f.addFilter({ kind: "team", value: "Sand Sharks", phaseId: null });
     f.deleteAllFilters();
     expect(f.filters).toEqual([]);
-    f.addFilter({ kind: "b" });
+    f.addFilter({ kind: "date", value: null, phaseId: null });
     expect(f.filters).toHaveLength(1);
   });
 });
