@@ -5,9 +5,11 @@ import { showSnackBar } from "../app/snackBars";
 import { phoneColumnSize } from "../app/screenSize";
 import { appLocalizationsOf } from "../l10n/L10n";
 import type { CalendarEvent, Position } from "../platform/device";
-import type { DocumentSnapshot } from "../platform/documents";
+import type { DocumentData, DocumentSnapshot } from "../platform/documents";
+import { PlatformError } from "../platform/errors";
+import type { HttpsCallableResult } from "../platform/functions";
 import type { SocialMetaTagParameters } from "../platform/links";
-import { db, device, links } from "../platform/registry";
+import { auth, db, device, functions, links } from "../platform/registry";
 import { settings } from "../platform/settings";
 import { Timestamp } from "../platform/values";
 import { buildCalendarEvent } from "./calendarEvents";
@@ -27,10 +29,31 @@ import { returnEventTypeCollectionName, type EventCollectionName } from "./event
 import { showGroupsModifiedSnackBar, showMessageBox, showNoInternetDialog, showYesNoDialog } from "./ImportantDialogs";
 import { generateRandomKey } from "./keys";
 import { licenceDocument } from "./licences";
+import { amountInCents, paymentRecordMonth, readDiscountPricing, REPEAT_PURCHASE_LOOKBACK, repeatPurchaseCents } from "./paymentSheetData";
+import { PhaseFormat } from "./PhaseFormat";
+import { groupTeamScores, phaseGenerationCallable, phaseJobPayload, previousPhase, type PhaseGenerationJob } from "./phaseJobs";
 import { assertDocumentId, checkForUnAllowedSigns } from "./nameChecks";
 import { tournamentFromEventMap } from "./records";
 import { Tournaments } from "./sharedModels";
 import { sharedModel } from "./SharedModelsProvider";
+import {
+  computeStandings,
+  getMatchPoints,
+  noClearWinnerText,
+  processSetResults,
+  type GroupPhaseResults,
+  type SetResult,
+  type StandingsRow,
+} from "./standings";
+import {
+  calculateStrengthTeam,
+  organizerRankingFromDocument,
+  teamRowFromDocument,
+  unreadOrganizerRanking,
+  type OrganizerRanking,
+  type TeamRow,
+  type TeamStrength,
+} from "./teamStrength";
 import { userInfoFromDocument, type UserInfo } from "./userInfo";
 import { whatsappUrl } from "./whatsapp";
 
@@ -40,6 +63,17 @@ export const EVENT_SCREEN_ROUTE = "/tournamentinfoscreen";
 export const CHAT_ROOM_ROUTE = "/ChatRoom";
 /** The internet check waits this long for its probe. */
 export const INTERNET_CHECK_TIMEOUT_MS = 5000;
+
+/** The ephemeral key's reply data: the sheet reads its "secret". */
+export type EphemeralKeyData = Record<string, unknown> & { secret?: string };
+
+/** What the payment sheet is initialised with; the amount in cents. */
+export interface PaymentSheetData {
+  enphiralData: EphemeralKeyData | null;
+  paymentIntent: string;
+  stripeCustomerId: string | null;
+  currentPrice: number;
+}
 
 /** Of two chat documents, the one that exists, or the one talked in last when both do. */
 function liveChat(a: DocumentSnapshot, b: DocumentSnapshot): string | null {
@@ -356,9 +390,198 @@ export class ImportantFunctions {
     await db().collection("clubs").doc(clubName).collection("licences").doc(key).set(doc);
   }
 
-  // ---- Operations of other areas go here, beside the ones above: payment-sheet data and the
-  // repeat-purchase price (getPaymentSheetData, checkDiscountAvailable, makeEmpheralServerCall), group
-  // standings (getGroupPhaseResults, getMatchPoints, processSetResults), phase generation
-  // (cloudFunctionJob), team data and strength (getTournamentTeamData, calculateStrengthTeam,
-  // getOrganizerRanking) and the start of a cancellation (checkLatestReservationState). ----
+  // ---- Payment-sheet data and the repeat-purchase price ----
+
+  /**
+   * Prepares one card payment on the club's connected account: the payer's customer there (made on the first
+   * purchase, which goes without ephemeral key and repeat-purchase price), the amount in cents and the payment
+   * intent. Nothing is caught; the caller tells the user.
+   */
+  async getPaymentSheetData(
+    price: string,
+    payerId: string,
+    vendorId: string,
+    checkDiscount: boolean,
+    organizerId: string,
+    currency: string,
+    clubName: string,
+    productId: string,
+  ): Promise<PaymentSheetData> {
+    const amount = amountInCents(price);
+    const user = auth().currentUser;
+    if (!user) throw new PlatformError("unauthenticated", "Sign in to pay.");
+    const record = await db()
+      .collection("stripe_customers")
+      .doc(assertDocumentId(payerId, "The payer id"))
+      .collection("merchantId")
+      .doc(assertDocumentId(vendorId, "The payment account"))
+      .get();
+
+    let customerId: string | null;
+    let ephemeralKey: EphemeralKeyData | null = null;
+    let charged = amount;
+    if (record.exists) {
+      const known = record.get("customer_id");
+      if (typeof known !== "string" || known === "") throw new TypeError("The customer record has no customer id.");
+      customerId = known;
+      const [key, repeatPrice] = await Promise.all([
+        this.makeEmpheralServerCall(known, vendorId),
+        checkDiscount ? this.checkDiscountAvailable(clubName, productId, payerId) : Promise.resolve(null),
+      ]);
+      ephemeralKey = key.data;
+      if (repeatPrice !== null) charged = repeatPrice;
+    } else {
+      const created = await functions().httpsCallable("createStripeCustomerCall")({ email: user.email, merchantId: vendorId, organizerId });
+      customerId = typeof created.data === "string" ? created.data : null;
+    }
+    const intent = await functions().httpsCallable("stripeCreatePaymentIntent")<string>({
+      stripeCustomerId: customerId,
+      amount: String(charged),
+      currency,
+      vendorId,
+      receiptEmail: user.email,
+      productId,
+    });
+    return { enphiralData: ephemeralKey, paymentIntent: intent.data, stripeCustomerId: customerId, currentPrice: charged };
+  }
+
+  /** The repeat-purchase price in cents of the payer's next purchase of the product this month, or null. */
+  async checkDiscountAvailable(clubName: string, productId: string, payerId: string, now: Date = new Date()): Promise<number | null> {
+    const store = db();
+    const heads = await store
+      .collection("clubs")
+      .doc(assertDocumentId(clubName, "The club name"))
+      .collection("organizers")
+      .where("headOrganizer", "==", true)
+      .limit(1)
+      .get();
+    const head = heads.docs[0];
+    if (!head) throw new PlatformError("not-found", `The club ${clubName} has no head organizer.`);
+    const product = await store
+      .collection("stripe_ConnectedAccounts")
+      .doc(head.id)
+      .collection("products")
+      .doc(assertDocumentId(productId, "The product id"))
+      .get();
+    if (!product.exists) throw new PlatformError("not-found", `The product ${productId} does not exist.`);
+    const pricing = readDiscountPricing(product.get("allDiscountsPricing"));
+    if (pricing.length === 0) return null;
+    const { year, month } = paymentRecordMonth(now);
+    const earlier = await store
+      .collection("notifications")
+      .doc("paymentConfirmations")
+      .collection("confirmRequests")
+      .where("productId", "==", productId)
+      .where("year", "==", year)
+      .where("month", "==", month)
+      .where("fireCustomerId", "==", payerId)
+      .where("refund", "==", false)
+      .limit(REPEAT_PURCHASE_LOOKBACK)
+      .get();
+    return repeatPurchaseCents(pricing, earlier.size);
+  }
+
+  /** Asks for the customer's ephemeral key; the whole reply, whose data holds its "secret". */
+  makeEmpheralServerCall(customerId: string, vendorId: string): Promise<HttpsCallableResult<EphemeralKeyData>> {
+    return functions().httpsCallable("stripeCreateEphemeralKey")<EphemeralKeyData>({ customerId, vendorId });
+  }
+
+  // ---- Group standings ----
+
+  /**
+   * The standings of a phase: the rows by team and the rows sorted. Empty, after telling the user, when a
+   * match has no clear winner yet; an unreadable match or a team without its document fails.
+   */
+  async getGroupPhaseResults(tournamentId: string, phaseId: string, moduleType: string, sortByGroup: boolean): Promise<GroupPhaseResults | []> {
+    const tournament = db().collection("ourtournaments").doc(assertDocumentId(tournamentId, "The tournament id"));
+    const teams = await tournament.collection("teams").get();
+    const matches = await tournament.collection("matches").where("phase", "==", phaseId).get();
+    const logos = new Map(teams.docs.map((d) => [d.id, d.get("logo")]));
+    const logoOf = (team: string) => {
+      if (!logos.has(team)) throw new PlatformError("not-found", `The team ${team} has no team document.`);
+      return logos.get(team);
+    };
+    const outcome = computeStandings(
+      matches.docs.map((d) => d.data()),
+      logoOf,
+      moduleType,
+      sortByGroup,
+    );
+    if (outcome.kind === "ranked") return outcome.results;
+    try {
+      this.informativeAlertDialog("Check results", noClearWinnerText(outcome.team1, outcome.team2), "Close").catch((e: unknown) => console.error(e));
+    } catch (e) {
+      console.error(e);
+    }
+    return [];
+  }
+
+  /** A team's match points by the sets of the format, its sets won and the opponent's. */
+  getMatchPoints(numberOfSets: number, own: number, other: number): number {
+    return getMatchPoints(numberOfSets, own, other);
+  }
+
+  /** One set of a match: its winner and loser ("" when level) and team 1's and team 2's points. */
+  processSetResults(match: DocumentData, setKey: string, team1: string, team2: string): SetResult {
+    return processSetResults(match, setKey, team1, team2);
+  }
+
+  // ---- Phase generation ----
+
+  /**
+   * Asks the server to generate the matches of one phase, by its module type; a group phase is seeded from
+   * the previous phase's standings. Nothing is caught: the caller tells the user.
+   */
+  async cloudFunctionJob(job: PhaseGenerationJob): Promise<void> {
+    const callable = phaseGenerationCallable(job.moduleType);
+    if (!callable) return;
+    const scores = callable === "groupPhaseTrigger" ? await this.previousPhaseScores(job) : [];
+    await functions().httpsCallable(callable)(phaseJobPayload(callable, job, crypto.randomUUID(), scores));
+  }
+
+  private async previousPhaseScores(job: PhaseGenerationJob): Promise<StandingsRow[]> {
+    const rank = new PhaseFormat().getPhaseRanking(job.phaseName);
+    const earlier = await db()
+      .collection("ourtournaments")
+      .doc(assertDocumentId(job.tournamentId, "The tournament id"))
+      .collection("moduls")
+      .where("ranking", "<", rank)
+      .get();
+    if (earlier.empty) return [];
+    const previous = previousPhase(
+      job.phaseName,
+      rank,
+      earlier.docs.map((d) => ({ id: d.id, ranking: d.get("ranking"), type: d.get("type") })),
+    );
+    const results = await this.getGroupPhaseResults(job.tournamentId, previous.id, previous.moduleType, false);
+    if (results.length === 0) throw new PlatformError("failed-precondition", `The results of ${previous.id} are not complete.`);
+    return groupTeamScores(results[1], job.groupTeams);
+  }
+
+  // ---- Team data and strength ----
+
+  /** A team's star rating and seed value from its members' levels and level reliabilities. */
+  calculateStrengthTeam(levels: readonly number[], weights: readonly number[]): TeamStrength {
+    return calculateStrengthTeam(levels, weights);
+  }
+
+  /** The tournament's teams as empty standings rows, in the order read; a malformed team fails. */
+  async getTournamentTeamData(tournamentId: string): Promise<TeamRow[]> {
+    const teams = await db().collection("ourtournaments").doc(assertDocumentId(tournamentId, "The tournament id")).collection("teams").get();
+    return teams.docs.map((d) => teamRowFromDocument(d.id, d.data()));
+  }
+
+  /** An organizer's rating values and phone number; never fails. */
+  async getOrganizerRanking(organizerId: string): Promise<OrganizerRanking> {
+    try {
+      const snap = await db().collection("users").doc(assertDocumentId(organizerId, "The organizer id")).get();
+      return organizerRankingFromDocument(snap.exists ? snap.data() : undefined);
+    } catch (e) {
+      console.error(e);
+      return unreadOrganizerRanking();
+    }
+  }
+
+  // ---- Operations of other areas go here, beside the ones above: the start of a cancellation
+  // (checkLatestReservationState). ----
 }

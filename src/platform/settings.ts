@@ -34,12 +34,33 @@ export interface Settings {
   clickToChatUrl: string;
   /** The app's general terms and privacy page. */
   generalTermsUrl: string;
+  /** The web article that explains the playing-level scale. */
+  skillLevelArticleUrl: string;
+  /** The app's terms and purchase-policy page. */
+  purchaseTermsUrl: string;
+  /** The social network's profile address; a handle is appended to it. */
+  instagramProfileUrl: string;
+  /** The map search page up to its query; "query=" latitude "," longitude follows it. */
+  mapSearchUrl: string;
+  /** The social network's account name of the product. */
+  instagramAccountName: string;
+  /** The product's video channel. */
+  videoChannelUrl: string;
+  /** The support address named in account messages. */
+  supportEmail: string;
+  /** The picture a new user document starts with until its photo is uploaded; empty means the app's own drawing. */
+  profilePlaceholderPhotoUrl: string;
   buildNumber: number;
   defaultCurrency: string;
   defaultCountry: string;
   defaultProvince: string;
   defaultRadiusKm: number;
   vapidKey: string;
+  /** Addresses of the phase pictures; empty means the app's own drawings. */
+  phasePictureEliminatory: string;
+  phasePictureRoundRobin: string;
+  phasePictureGroupPhase: string;
+  phasePicturePotSystem: string;
 }
 
 export function readSettings(e: Env = env()): Settings {
@@ -68,12 +89,24 @@ export function readSettings(e: Env = env()): Settings {
     connectivityTestUrl: read(e, "VITE_CONNECTIVITY_TEST_URL", "/generate_204"),
     clickToChatUrl: read(e, "VITE_CLICK_TO_CHAT_URL", "https://wa.me"),
     generalTermsUrl: read(e, "VITE_GENERAL_TERMS_URL"),
+    skillLevelArticleUrl: read(e, "VITE_SKILL_LEVEL_ARTICLE_URL"),
+    purchaseTermsUrl: read(e, "VITE_PURCHASE_TERMS_URL"),
+    instagramProfileUrl: read(e, "VITE_INSTAGRAM_PROFILE_URL", "https://www.instagram.com/"),
+    mapSearchUrl: read(e, "VITE_MAP_SEARCH_URL", "https://www.google.com/maps/search/?api=1&"),
+    instagramAccountName: read(e, "VITE_INSTAGRAM_ACCOUNT_NAME"),
+    videoChannelUrl: read(e, "VITE_VIDEO_CHANNEL_URL"),
+    supportEmail: read(e, "VITE_SUPPORT_EMAIL"),
+    profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),
     defaultCountry: read(e, "VITE_DEFAULT_COUNTRY", "Spain"),
     defaultProvince: read(e, "VITE_DEFAULT_PROVINCE", "Barcelona"),
     defaultRadiusKm: Number(read(e, "VITE_DEFAULT_RADIUS_KM", "150")),
     vapidKey: read(e, "VITE_FIREBASE_VAPID_KEY"),
+    phasePictureEliminatory: read(e, "VITE_PHASE_PICTURE_ELIMINATORY"),
+    phasePictureRoundRobin: read(e, "VITE_PHASE_PICTURE_ROUND_ROBIN"),
+    phasePictureGroupPhase: read(e, "VITE_PHASE_PICTURE_GROUP_PHASE"),
+    phasePicturePotSystem: read(e, "VITE_PHASE_PICTURE_POT_SYSTEM"),
   };
 }
 

@@ -1,8 +1,14 @@
 // The server stand-in: each area registers its callables and triggers on the project.
 import type { LocalProject } from "../LocalProject";
+import { registerAccounts } from "./accounts";
+import { registerCompetition } from "./competition";
 import { registerPayments } from "./payments";
+import { registerRefunds } from "./refunds";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
   registerPayments(project);
+  registerCompetition(project);
+  registerAccounts(project);
+  registerRefunds(project);
 }
