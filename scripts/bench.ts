@@ -6,7 +6,7 @@ const DOCUMENTS = 10_000;
 const LISTENERS = 100;
 const RUNS = 15;
 // Runs thrown away first, so that the figures are of compiled code rather than of the JIT warming up.
-const WARMUP = 10;
+const WARMUP = 20;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -64,7 +64,6 @@ async function timeDelivery(db: LocalFirestore, queries: (k: number) => Query): 
     if (run >= WARMUP) times.push(performance.now() - t0);
   }
   stops.forEach((stop) => stop());
-  if (process.env.BENCH_TRACE) console.log(times.map((t) => t.toFixed(1)).join(' '));
   return median(times);
 }
 

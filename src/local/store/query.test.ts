@@ -52,6 +52,8 @@ describe("filters", () => {
     ["array-contains", { k: 1 }, ["d"]],
     ["array-contains", "red", ["a"]],
     ["array-contains-any", ["red", "green"], ["a", "d"]],
+    ["in", [["red", "blue"], ["blue"]], ["a", "b"]],
+    ["==", ["blue", "red"], []],
   ])("tags %s %j", async (op, value, expected) => {
     expect(await ids(db.collection("p").where("tags", op, value))).toEqual(expected);
   });

@@ -77,7 +77,8 @@ export function addFilter(q: QueryShape, field: string | FieldPath, op: WhereFil
       if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LIST) {
         throw invalidArgument(`A '${op}' filter needs a non-empty array of at most ${MAX_LIST} values.`);
       }
-      operand = value.map((v, i) => toValue(v, `${op}[${i}]`, 1, true));
+      // Elements may be arrays themselves: in [["a"], ["b"]] matches a field equal to one of them.
+      operand = value.map((v, i) => toValue(v, `${op}[${i}]`, 1));
     } else {
       operand = toValue(value, "", 0);
     }

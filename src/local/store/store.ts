@@ -319,13 +319,13 @@ export class LocalStore implements LocalFirestore, Engine {
     }
   }
 
-  private *scopeRecords(scope: QueryScope): Iterable<DocRecord> {
-    if (scope.kind === "collection") {
-      const coll = this.collections.get(scope.path);
-      if (coll) yield* coll.values();
-      return;
-    }
-    for (const path of this.groups.get(scope.id) ?? []) yield* this.collections.get(path)!.values();
+  private scopeRecords(scope: QueryScope): Iterable<DocRecord> {
+    if (scope.kind === "collection") return this.collections.get(scope.path)?.values() ?? [];
+    return this.groupRecords(scope.id);
+  }
+
+  private *groupRecords(id: string): Iterable<DocRecord> {
+    for (const path of this.groups.get(id) ?? []) yield* this.collections.get(path)!.values();
   }
 
   private listenerIndex(scope: QueryScope): [Map<string, Set<QueryListener>>, string] {

@@ -57,6 +57,21 @@ describe("limited results", () => {
 
   });
 
+  it("take in a batch that pushes the whole result out at once", async () => {
+    await db.importDocuments(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`u/d${i}`, { score: i }])));
+    const snaps: QuerySnapshot[] = [];
+    db.collection("u").orderBy("score").limit(3).onSnapshot((snap) => snaps.push(snap));
+    const batch = db.batch();
+    for (let i = 0; i < 20; i++) batch.set(db.doc(`u/top${String(i).padStart(2, "0")}`), { score: -1 - i });
+    await batch.commit();
+    await db.idle();
+    expect(snaps.map((s) => s.docs.map((d) => d.id))).toEqual([
+      ["d0", "d1", "d2"],
+      ["top19", "top18", "top17"],
+    ]);
+    expect(changesOf(snaps[1])).toEqual(["removed d0 0 -1", "removed d1 0 -1", "removed d2 0 -1", "added top19 -1 0", "added top18 -1 1", "added top17 -1 2"]);
+  });
+
   it("bring back what many new documents pushed out once those go away", async () => {
     await db.importDocuments({ "t/a": { score: 1 }, "t/b": { score: 2 }, "t/c": { score: 3 } });
     const last: { ids?: string[] } = {};
@@ -92,7 +107,7 @@ describe("live results", () => {
     const collections = ["r", "r", "r", "x/1/r", "other"];
     const randomDoc = (): DocumentData => {
       const doc: DocumentData = { g: pick(["x", "y"]), tags: pick([[], ["a"], ["a", "b"], ["b"]]) };
-      const n = pick([0, 1, 2, 2, 3, 4, 5, "s", null, undefined]);
+      const n = pick([-1, 0, 1, 2, 2, 3, 4, 5, "s", null, undefined]);
       if (n !== undefined) doc.n = n;
       return doc;
     };
@@ -144,7 +159,7 @@ describe("live results", () => {
       else if (kind < 0.8) await ref().set({ g: pick(["x", "y"]) }, { merge: true });
       else {
         const batch = db.batch();
-        const size = 1 + Math.floor(rnd() * 45);
+        const size = 1 + Math.floor(rnd() * (rnd() < 0.5 ? 24 : 45));
         for (let i = 0; i < size; i++) {
           if (rnd() < 0.75) batch.set(ref(), randomDoc());
           else batch.delete(ref());

@@ -133,9 +133,13 @@ export class QueryView {
     removed.push(...inOld.values());
 
     // Documents the commit did not touch keep their relative order, so only the window's ends can move over them.
+    // Those leaving are read from the old result (the list may have dropped them), those arriving from the list.
     const u0 = [s0 - countBelow(oldPos, s0), e0 - countBelow(oldPos, e0)];
     const u1 = [s1 - countBelow(newPos, s1), e1 - countBelow(newPos, e1)];
-    for (const [from, to] of outside(u0, u1)) for (let u = from; u < to; u++) removed.push(list.at(untouchedIndex(newPos, u)));
+    for (const [from, to] of outside(u0, u1)) {
+      const oldDocs = this.current.toArray();
+      for (let u = from; u < to; u++) removed.push(oldDocs[untouchedIndex(oldPos, u) - s0]);
+    }
     for (const [from, to] of outside(u1, u0)) for (let u = from; u < to; u++) added.push(list.at(untouchedIndex(newPos, u)));
 
     this.s = s1;
@@ -170,11 +174,11 @@ export class QueryView {
 
 /** The parts of range a that lie outside range b. */
 function outside(a: number[], b: number[]): [number, number][] {
-  if (a[1] <= b[0] || b[1] <= a[0]) return [[a[0], a[1]]];
-  return [
-    [a[0], Math.min(a[1], b[0])],
-    [Math.max(a[0], b[1]), a[1]],
-  ];
+  if (a[1] <= b[0] || b[1] <= a[0]) return a[0] < a[1] ? [[a[0], a[1]]] : [];
+  const parts: [number, number][] = [];
+  if (a[0] < b[0]) parts.push([a[0], b[0]]);
+  if (b[1] < a[1]) parts.push([b[1], a[1]]);
+  return parts;
 }
 
 function byNumber(a: number, b: number): number {
