@@ -1,0 +1,39 @@
+import { act, render, screen } from "@testing-library/react";
+import { CustomLigaNavigationBar, type CustomLigaRankingBarItem } from "./CustomLigaNavigationBar";
+import { phoneColumnSize } from "../app/screenSize";
+
+const items: CustomLigaRankingBarItem[] = [
+  { label: "World Wide", asset: "/pictures/liga.svg" },
+  { label: "Barcelona", asset: "/pictures/award.svg" },
+];
+const widthOf = (name: string) => parseFloat(screen.getByRole("button", { name }).style.width);
+
+describe("CustomLigaNavigationBar", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("reports taps and widens the chosen item to 55 % in one elastic 2-second movement", () => {
+    const onChange = vi.fn();
+    const w = phoneColumnSize().width;
+    const { rerender } = render(<CustomLigaNavigationBar color="#fff" items={items} onChange={onChange} currentIndex={0} />);
+    expect(screen.getByText("World Wide")).toBeInTheDocument();
+    expect(screen.queryByText("Barcelona")).toBeNull();
+    act(() => screen.getByRole("button", { name: "Barcelona" }).click());
+    expect(onChange).toHaveBeenCalledWith(1);
+
+    rerender(<CustomLigaNavigationBar color="#fff" items={items} onChange={onChange} currentIndex={1} />);
+    expect(screen.getByText("Barcelona")).toBeInTheDocument();
+    expect(screen.queryByText("World Wide")).toBeNull();
+    let widest = 0;
+    for (let t = 0; t < 2000; t += 100) {
+      act(() => void vi.advanceTimersByTime(100));
+      widest = Math.max(widest, widthOf("Barcelona"));
+    }
+    act(() => void vi.advanceTimersByTime(100));
+    expect(widest).toBeGreaterThan(0.55 * w); // it overshoots before settling
+    expect(widthOf("Barcelona")).toBeCloseTo(0.55 * w);
+    expect(widthOf("World Wide")).toBeCloseTo(0.45 * w);
+    expect(screen.getByRole("button", { name: "Barcelona" }).style.backgroundColor).toBe("rgb(255, 230, 100)");
+    expect(screen.getByRole("button", { name: "World Wide" }).style.backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+});
