@@ -14,23 +14,25 @@ describe("the root and its sign-in gate", () => {
   it("waits for the first sign-in state, then shows the welcome screen", async () => {
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
     expect(screen.getByText("Checking your user authentication")).toBeInTheDocument();
-    expect(await screen.findByText("Welcome to Kelvora")).toBeInTheDocument();
+    expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
   });
 
   it("follows sign-in and sign-out while pushed pages stay", async () => {
-    await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
+    await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", ...profile });
     await project.auth.signOut();
     const nav = new AppNavigator(routeTable);
     render(<MyApp navigator={nav} />);
-    await screen.findByText("Welcome to Kelvora");
+    await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
 
     await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
-    expect(await screen.findByText(/Signed in as ana@example.com/)).toBeInTheDocument();
+    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => void nav.push(() => <p>Pushed page</p>));
     await act(() => project.auth.signOut());
     expect(nav.routeList).toHaveLength(2);
     act(() => void nav.pop());
-    expect(await screen.findByText("Welcome to Kelvora")).toBeInTheDocument();
+    expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
   });
 });

@@ -34,7 +34,8 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
     const opts = popupOptions.get(route) ?? {};
     return (
       <Dialog
-        open
+        open={visible}
+        keepMounted
         onClose={() => route.barrierDismissible && nav.removeRoute(route)}
         slotProps={opts.paperSx}
         disableRestoreFocus
@@ -47,7 +48,8 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
     return (
       <Drawer
         anchor="bottom"
-        open
+        open={visible}
+        ModalProps={{ keepMounted: true }}
         onClose={() => route.barrierDismissible && nav.removeRoute(route)}
         slotProps={{ paper: { sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
       >

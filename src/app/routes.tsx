@@ -26,6 +26,16 @@ export type Area =
 
 // Each area's screens load on demand, so the first screen ships only the core.
 const Home = lazy(() => import("../features/home/Home").then((m) => ({ default: m.Home })));
+const Leveling1Screen = lazy(() => import("../features/accounts/Leveling1Screen").then((m) => ({ default: m.Leveling1Screen })));
+const LevelingScreen2 = lazy(() => import("../features/accounts/LevelingScreen2").then((m) => ({ default: m.LevelingScreen2 })));
+const UserForm = lazy(() => import("../features/accounts/UserForm").then((m) => ({ default: m.UserForm })));
+const NewSignUpScreen = lazy(() => import("../features/accounts/NewSignUpScreen").then((m) => ({ default: m.NewSignUpScreen })));
+const NewLogInScreen = lazy(() => import("../features/accounts/NewLogInScreen").then((m) => ({ default: m.NewLogInScreen })));
+const EmailConfirmationScreen = lazy(() => import("../features/accounts/EmailConfirmationScreen").then((m) => ({ default: m.EmailConfirmationScreen })));
+const HomeChangeProfile = lazy(() => import("../features/accounts/HomeChangeProfile").then((m) => ({ default: m.HomeChangeProfile })));
+const FlagPicker = lazy(() => import("../features/accounts/FlagPicker").then((m) => ({ default: m.FlagPicker })));
+const AboutUs = lazy(() => import("../features/home/AboutUs").then((m) => ({ default: m.AboutUs })));
+const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then((m) => ({ default: m.RefundScreen })));
 
 function Loading() {
   return (
@@ -80,7 +90,7 @@ export const routeTable = {
   "/tournamentinfoscreen": placeholder("TournamentinfoScreen", "event-page"),
   "/Home": page(Home),
   "/orgaOverview": placeholder("OrgaOverview", "club-admin"),
-  "/HomeChangeProfile": placeholder("HomeChangeProfile", "accounts"),
+  "/HomeChangeProfile": page(HomeChangeProfile),
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": placeholder("AddTournamentScreen", "event-creation"),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
@@ -108,9 +118,9 @@ export const routeTable = {
   "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
   "/ChangeResults": placeholder("ChangeResults", "competition"),
   "/NextModulePage": placeholder("NextModuleScreen", "competition-setup"),
-  "/FlagPicker": placeholder("FlagPicker", "accounts"),
+  "/FlagPicker": page(FlagPicker),
   "/organizerAddsTeam": placeholder("OrganizerAddsTeam", "competition-setup"),
-  "/RefundScreen": placeholder("RefundScreen", "accounts"),
+  "/RefundScreen": page(RefundScreen),
   "/SalesScreen": placeholder("SalesScreen", "event-page"),
   "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),
   "/MembersScreen": placeholder("MembersScreen", "club-admin"),
@@ -119,16 +129,16 @@ export const routeTable = {
   "/RolePage": placeholder("RolePage", "club-admin"),
   "/ScoreCounter": placeholder("ScoreCounter", "competition"),
   "/refereeScreen": placeholder("RefereeScreen", "competition"),
-  "/EmailVerifiedPage": placeholder("EmailConfirmationScreen", "accounts"),
+  "/EmailVerifiedPage": page(EmailConfirmationScreen),
   "/NewAuthScreen": page(NewAuthScreen),
-  "/NewSignUpScreen": placeholder("NewSignUpScreen", "accounts"),
-  "/NewLoInScreen": placeholder("NewLogInScreen", "accounts"),
-  "/leveling1screen": placeholder("Leveling1Screen", "accounts"),
-  "/leveling2screen": placeholder("LevelingScreen2", "accounts"),
+  "/NewSignUpScreen": page(NewSignUpScreen),
+  "/NewLoInScreen": page(NewLogInScreen),
+  "/leveling1screen": page(Leveling1Screen),
+  "/leveling2screen": page(LevelingScreen2),
   "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
-  "/AboutUs": placeholder("AboutUs", "home"),
+  "/AboutUs": page(AboutUs),
   "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
   LevelResScreen: placeholder("LevelRestrictionScreen", "event-creation"),
   PriceEventScreen: placeholder("PriceRelevantScreen", "event-creation"),
@@ -151,5 +161,5 @@ export const routeTable = {
   "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
   "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
   FormConfigScreen: placeholder("FormConfig", "event-creation"),
-  "/FormPage": placeholder("UserForm", "accounts"),
+  "/FormPage": page(UserForm),
 } satisfies Record<RouteName, RouteBuilder>;

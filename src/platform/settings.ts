@@ -46,6 +46,8 @@ export interface Settings {
   instagramAccountName: string;
   /** The product's video channel. */
   videoChannelUrl: string;
+  /** The product's web site. */
+  appWebSiteUrl: string;
   /** The support address named in account messages. */
   supportEmail: string;
   /** The picture a new user document starts with until its photo is uploaded; empty means the app's own drawing. */
@@ -95,6 +97,7 @@ export function readSettings(e: Env = env()): Settings {
     mapSearchUrl: read(e, "VITE_MAP_SEARCH_URL", "https://www.google.com/maps/search/?api=1&"),
     instagramAccountName: read(e, "VITE_INSTAGRAM_ACCOUNT_NAME"),
     videoChannelUrl: read(e, "VITE_VIDEO_CHANNEL_URL"),
+    appWebSiteUrl: read(e, "VITE_APP_WEB_SITE_URL"),
     supportEmail: read(e, "VITE_SUPPORT_EMAIL"),
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),

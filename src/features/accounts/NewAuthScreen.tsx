@@ -1,15 +1,177 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import ChevronRightIcon from "@mui/icons-material/ChevronRight";
+import SearchIcon from "@mui/icons-material/Search";
+import { showModalBottomSheet } from "../../app/NavigatorView";
+import { rootNavigator } from "../../app/navigator";
+import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
+import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
+import { CountriesAndProvinces } from "../../model/CountriesAndProvinces";
+// The message box alone, not the whole utility class: this screen ships with the app's first load.
+import { showMessageBox } from "../../model/ImportantDialogs";
+import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
 
-/** The welcome screen for a signed-out user (its region pickers and sign-up come with the account screens). */
-export function NewAuthScreen() {
+export const CHOOSE_COUNTRY = "Choose country";
+export const CHOOSE_PROVINCE = "Choose province";
+
+/** The entries whose lower-case form contains the lower-case search text, in list order. */
+export function filterEntries(entries: readonly string[], search: string): string[] {
+  const needle = search.toLowerCase();
+  return entries.filter((e) => e.toLowerCase().includes(needle));
+}
+
+export class NewAuthScreenState extends ScreenState {
+  chosenCountry = CHOOSE_COUNTRY;
+  chosenProvince = CHOOSE_PROVINCE;
+  readonly regionTable = new CountriesAndProvinces();
+
+  chooseCountry(country: string): void {
+    this.setState(() => {
+      // A province belongs to its country: a new country needs its own province.
+      if (country !== this.chosenCountry) this.chosenProvince = CHOOSE_PROVINCE;
+      this.chosenCountry = country;
+    });
+  }
+
+  chooseProvince(province: string): void {
+    this.setState(() => {
+      this.chosenProvince = province;
+    });
+  }
+
+  async pickCountry(): Promise<void> {
+    const picked = await pickFromList(this.regionTable.countries());
+    if (picked !== undefined && this.mounted) this.chooseCountry(picked);
+  }
+
+  async pickProvince(): Promise<void> {
+    if (this.chosenCountry === CHOOSE_COUNTRY) return;
+    const provinces = this.regionTable.regionsOf(this.chosenCountry);
+    if (!provinces) return;
+    const picked = await pickFromList(provinces);
+    if (picked !== undefined && this.mounted) this.chooseProvince(picked);
+  }
+
+  continuePressed(): void {
+    if (this.chosenCountry === CHOOSE_COUNTRY || this.chosenProvince === CHOOSE_PROVINCE) {
+      const t = appLocalizationsOf();
+      void showMessageBox(t.chooseLocation, t.chooseCountryAndProvince, t.close);
+      return;
+    }
+    void rootNavigator().pushNamed("/NewSignUpScreen", { newUser: true, country: this.chosenCountry, province: this.chosenProvince });
+  }
+
+  signIn(): void {
+    void rootNavigator().pushNamed("/NewLoInScreen");
+  }
+}
+
+/** A bottom sheet with a search field over the list; the tapped entry, or undefined when closed otherwise. */
+function pickFromList(entries: readonly string[]): Promise<string | undefined> {
+  return showModalBottomSheet<string>(() => <RegionPickerSheet entries={entries} />).then((r) => (typeof r === "string" ? r : undefined));
+}
+
+function RegionPickerSheet({ entries }: { entries: readonly string[] }) {
+  const t = useAppLocalizations();
+  const screen = useScreenSize();
+  const [shown, setShown] = useState<readonly string[]>(entries);
   return (
-    <Box sx={{ p: 3, bgcolor: navy, color: "#fff", flex: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-      <Typography variant="h5" sx={{ fontWeight: 700 }}>
-        Welcome to Kelvora
-      </Typography>
-      <Typography sx={{ mt: 1 }}>Sign in or create an account to find volleyball events near you.</Typography>
+    <Box sx={{ p: 2 }}>
+      <TextField
+        fullWidth
+        variant="standard"
+        label={`    ${t.search}`}
+        onChange={(e) => setShown(filterEntries(entries, e.target.value))}
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <SearchIcon sx={{ color: navy }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <List role="listbox" sx={{ height: screen.height * 0.3, overflowY: "auto", mt: 1 }}>
+        {shown.map((entry) => (
+          <ListItemButton role="option" key={entry} onClick={() => rootNavigator().pop(entry)} sx={{ color: navy }}>
+            {entry}
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+function PickerRow({ value, label, onTap }: { value: string; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={`${label}: ${value}`}
+      onClick={onTap}
+      sx={{
+        width: "80%",
+        mt: "12px",
+        px: "14px",
+        py: "10px",
+        border: "1px solid rgba(255, 255, 255, 0.8)",
+        borderRadius: "5px",
+        display: "flex",
+        justifyContent: "space-between",
+        color: "#fff",
+      }}
+    >
+      <Typography sx={{ fontSize: 15 }}>{value}</Typography>
+      <ChevronRightIcon />
+    </ButtonBase>
+  );
+}
+
+// Our own drawing in place of a photo: a dusk sky over the sea and a beach court's net.
+const BACKGROUND =
+  "radial-gradient(circle at 78% 18%, rgba(255, 222, 3, 0.35) 0, rgba(255, 222, 3, 0) 22%)," +
+  "linear-gradient(180deg, rgba(11, 27, 48, 0.15) 0%, rgba(11, 27, 48, 0.85) 70%)," +
+  "linear-gradient(180deg, #27466e 0%, #3c6a94 45%, #c9a66b 46%, #8a6d43 100%)";
+
+/** The first screen of a signed-out user: what the app is for, the home region, sign-up or log-in. */
+export function NewAuthScreen() {
+  const t = useAppLocalizations();
+  const screen = useScreenSize();
+  const state = useScreenState(() => new NewAuthScreenState());
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: "100%", overflowY: "auto", background: BACKGROUND, backgroundSize: "cover" }}>
+      <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" }}>
+        <Box sx={{ alignSelf: "stretch" }}>
+          <KelvoraAppLogo width={screen.width} height={screen.height} />
+        </Box>
+        <Box sx={{ width: "80%", mt: 2 }}>
+          <Typography sx={{ fontSize: 16, color: "#fff" }}>Where Amateurs, Federations, Clubs and Players unite.</Typography>
+          <Box sx={{ height: "1px", bgcolor: "rgba(255, 255, 255, 0.5)", my: "12px" }} />
+          <Typography sx={{ fontSize: 12, color: "#fff" }}>Players - Connect with players & clubs worldwide.</Typography>
+          <Typography sx={{ fontSize: 12, color: "#fff" }}>Clubs - Modern club management software.</Typography>
+        </Box>
+        <PickerRow label="Country" value={state.chosenCountry} onTap={() => void state.pickCountry()} />
+        <PickerRow label="Province" value={state.chosenProvince} onTap={() => void state.pickProvince()} />
+        <Box sx={{ flex: 2 }} />
+        <ButtonBase
+          onClick={() => state.continuePressed()}
+          sx={{ width: screen.width * 0.8, py: "12px", mt: 3, bgcolor: "#d8d8d8", borderRadius: "25px", color: navy, fontSize: 16, fontWeight: 700 }}
+        >
+          {t.next}
+        </ButtonBase>
+        <ButtonBase onClick={() => state.signIn()} sx={{ mt: 2, p: 1, color: "#fff", fontSize: 15 }}>
+          Sign in
+        </ButtonBase>
+        <Box sx={{ flex: 1, minHeight: 16 }} />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,215 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import FlagIcon from "@mui/icons-material/Flag";
+import ImageIcon from "@mui/icons-material/Image";
+import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
+import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
+import { ChangeNotifier, useChangeNotifier } from "../../app/ChangeNotifier";
+import { showDialog } from "../../app/NavigatorView";
+import { rootNavigator, type AppRoute } from "../../app/navigator";
+import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { navy } from "../../app/theme";
+import { appLocalizationsOf } from "../../l10n/L10n";
+import type { ImageSource, PickImageOptions } from "../../platform/device";
+import { device } from "../../platform/registry";
+import { assetPicture } from "./pickerAssets";
+import { useFileUrl } from "./useFileUrl";
+
+export interface BannerImagePickerProps {
+  /** Receives the picked picture; the dialog stays open, with its progress bar, until it has finished. */
+  onImagePicked: (file: File) => Promise<void> | void;
+  /** Receives the picture address of a chosen flag. */
+  onFlagPicked: (url: string) => void;
+  hasInitialPhoto: boolean;
+  initialPhotoUrl: string;
+  /** Asset name of the picture shown while there is none. */
+  defaultAsset: string;
+  width: number;
+  height: number;
+  flagsAllowed: boolean;
+  showCameraIcon: boolean;
+  /** 0 to 100. */
+  imageQuality: number;
+}
+
+export const OFFENSIVE_PICTURES_TEXT = "Offensive logos/flags and photos are not allowed and will be reported.";
+
+/** The picker's settings for a source: the camera's picture is kept smaller than the gallery's. */
+export function bannerPickOptions(source: ImageSource, imageQuality: number): PickImageOptions {
+  return { source, imageQuality, maxWidth: source === "camera" ? 200 : 400, preferredCamera: "rear" };
+}
+
+export class BannerImagePickerState extends ScreenState {
+  pickedImage: File | null = null;
+  choosePickedphoto = false;
+  initialFotoAvailable: boolean;
+  shownPhotoUrl = "";
+  isLoading = false;
+  /** The dialog lives on its own route, so it listens here for the state's changes. */
+  readonly changes = new ChangeNotifier();
+  private dialog: AppRoute | null = null;
+
+  constructor(
+    initial: Pick<BannerImagePickerProps, "hasInitialPhoto" | "initialPhotoUrl">,
+    /** The slot's latest props. */
+    readonly props: () => BannerImagePickerProps,
+  ) {
+    super();
+    this.initialFotoAvailable = initial.hasInitialPhoto;
+    if (initial.hasInitialPhoto) this.shownPhotoUrl = initial.initialPhotoUrl;
+  }
+
+  override setState(fn?: () => void): void {
+    super.setState(fn);
+    this.changes.notifyListeners();
+  }
+
+  openDialog(): void {
+    const closed = showDialog(() => <UploadImageDialog state={this} />);
+    const route = rootNavigator().current ?? null;
+    this.dialog = route;
+    void closed.then(() => {
+      if (this.dialog === route) this.dialog = null;
+    });
+  }
+
+  closeDialog(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (this.dialog) {
+      const d = this.dialog;
+      this.dialog = null;
+      rootNavigator().removeRoute(d);
+    }
+  }
+
+  async pickImage(source: ImageSource): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    try {
+      const file = await device().imagePicker.pickImage(bannerPickOptions(source, this.props().imageQuality));
+      if (file) {
+        this.setState(() => {
+          this.pickedImage = file;
+          this.choosePickedphoto = true;
+        });
+        await this.props().onImagePicked(file);
+      }
+    } catch (e) {
+      // A refused camera or a failing handler closes the dialog like a cancel.
+      console.error(e);
+    } finally {
+      this.closeDialog();
+    }
+  }
+
+  /** Opens the flag picker; the dialog comes back unchanged when the user leaves it without a flag. */
+  async chooseFlag(): Promise<void> {
+    if (this.isLoading) return;
+    // A dialog would cover the page pushed above it, so it steps aside while the picker shows.
+    this.closeDialog();
+    const result = await rootNavigator().pushNamed<string>("/FlagPicker");
+    if (typeof result !== "string") {
+      if (this.mounted) this.openDialog();
+      return;
+    }
+    this.setState(() => {
+      this.initialFotoAvailable = true;
+      this.choosePickedphoto = false;
+      this.shownPhotoUrl = result;
+    });
+    this.props().onFlagPicked(result);
+  }
+}
+
+function UploadImageDialog({ state }: { state: BannerImagePickerState }) {
+  useChangeNotifier(state.changes);
+  const t = appLocalizationsOf();
+  const { flagsAllowed } = state.props();
+  const choiceSx = { color: navy, textTransform: "none", justifyContent: "flex-start", fontSize: 15 } as const;
+  return (
+    <>
+      <DialogTitle sx={{ color: navy }}>Upload image</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: navy, fontSize: 14 }}>{OFFENSIVE_PICTURES_TEXT}</Typography>
+        <Box sx={{ height: 20 }} />
+        {state.isLoading ? (
+          <LinearProgress aria-label="Loading picture" sx={{ height: 2, bgcolor: "rgba(11, 27, 48, 0.5)", "& .MuiLinearProgress-bar": { bgcolor: navy } }} />
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+            {flagsAllowed && (
+              <Button startIcon={<FlagIcon />} sx={choiceSx} onClick={() => void state.chooseFlag()}>
+                Flags
+              </Button>
+            )}
+            <Button startIcon={<PhotoCameraIcon />} sx={choiceSx} onClick={() => void state.pickImage("camera")}>
+              {t.camara}
+            </Button>
+            <Button startIcon={<ImageIcon />} sx={choiceSx} onClick={() => void state.pickImage("gallery")}>
+              {t.gallery}
+            </Button>
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: navy, textTransform: "none" }} onClick={() => state.closeDialog()}>
+          {t.close}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A rectangular picture slot for a banner, a logo or a promotional picture; the form uploads what it hands over. */
+export function BannerImagePicker(props: BannerImagePickerProps) {
+  const { width, height, defaultAsset, showCameraIcon } = props;
+  // The state reads the latest props, so a changed callback is the one called.
+  const [latest] = useState(() => ({ props }));
+  latest.props = props;
+  const state = useScreenState(() => new BannerImagePickerState(props, () => latest.props));
+  const pickedUrl = useFileUrl(state.pickedImage);
+  const asset = assetPicture(defaultAsset);
+  const cover = { width: "100%", height: "100%", objectFit: "cover", display: "block" } as const;
+
+  let content;
+  if (state.choosePickedphoto) {
+    content = (
+      <Box sx={{ position: "relative", width: "100%", height: "100%", borderRadius: "5px", overflow: "hidden" }}>
+        <Box component="img" src={state.pickedImage ? (pickedUrl ?? undefined) : asset} alt="Picked picture" sx={cover} />
+        {!state.pickedImage && <CenteredCamera color="rgba(0, 0, 0, 0.6)" />}
+      </Box>
+    );
+  } else if (state.initialFotoAvailable) {
+    content = <Box component="img" src={state.shownPhotoUrl} alt="Stored picture" sx={cover} />;
+  } else {
+    content = (
+      <Box sx={{ position: "relative", width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box component="img" src={asset} alt="Default picture" sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain", borderRadius: "5px" }} />
+        {showCameraIcon && <CenteredCamera color={navy} outlined />}
+      </Box>
+    );
+  }
+
+  return (
+    <ButtonBase aria-label="Upload image" onClick={() => state.openDialog()} sx={{ width, height, display: "block", overflow: "hidden", flexShrink: 0 }}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+function CenteredCamera({ color, outlined = false }: { color: string; outlined?: boolean }) {
+  const Icon = outlined ? PhotoCameraOutlinedIcon : PhotoCameraIcon;
+  return (
+    <Icon data-testid="camera-icon" sx={{ position: "absolute", top: "50%", left: "50%", transform: "translate(-50%, -50%)", fontSize: 40, color }} />
+  );
+}

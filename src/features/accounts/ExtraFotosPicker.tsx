@@ -1,0 +1,158 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import ImageIcon from "@mui/icons-material/Image";
+import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
+import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
+import { showDialog } from "../../app/NavigatorView";
+import { rootNavigator, type AppRoute } from "../../app/navigator";
+import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenSize } from "../../app/screenSize";
+import { navy } from "../../app/theme";
+import { appLocalizationsOf } from "../../l10n/L10n";
+import type { ImageSource, PickImageOptions } from "../../platform/device";
+import { device } from "../../platform/registry";
+import { useFileUrl } from "./useFileUrl";
+
+/** "Profile" for a user's extra photos, "Standortphoto" for a venue, "PhysicalProduct" for goods. */
+export type ExtraFotosMode = "Profile" | "PhysicalProduct" | "Standortphoto";
+
+export interface ExtraFotosPickerProps {
+  onImagePicked: (file: File) => void;
+  /** The slot's stored photo; empty or absent when there is none. */
+  photoUrl?: string | null;
+  mode: ExtraFotosMode | string;
+  /** Some forms say whether a photo is stored; the slot goes by `photoUrl` alone. */
+  hasPhoto?: boolean;
+}
+
+export const PRODUCT_PHOTOS_TITLE = "Product Photos";
+export const PRODUCT_PHOTOS_TEXT = "Upload Photos in format XXX. Keep the background clean for example a white floor.";
+
+/** Venue photos are kept large and sharp; profile and product photos are shrunk. */
+export function extraFotosPickOptions(mode: string, source: ImageSource): PickImageOptions {
+  if (mode === "Standortphoto") return { source, imageQuality: 100, maxWidth: 400, preferredCamera: "rear" };
+  return source === "camera"
+    ? { source, imageQuality: 60, maxWidth: 200, preferredCamera: "rear" }
+    : { source, imageQuality: 70, maxWidth: 400, preferredCamera: "rear" };
+}
+
+export class ExtraFotosPickerState extends ScreenState {
+  pickedImage: File | null = null;
+  choosePickedPhoto = false;
+  private dialog: AppRoute | null = null;
+
+  constructor(readonly props: () => ExtraFotosPickerProps) {
+    super();
+  }
+
+  openDialog(): void {
+    const closed = showDialog(() => <ExtraFotosDialog state={this} />);
+    const route = rootNavigator().current ?? null;
+    this.dialog = route;
+    void closed.then(() => {
+      if (this.dialog === route) this.dialog = null;
+    });
+  }
+
+  /** A cancelled or failing pick leaves the dialog open and reports nothing. */
+  async pickImage(source: ImageSource): Promise<void> {
+    let file: File | null;
+    try {
+      file = await device().imagePicker.pickImage(extraFotosPickOptions(this.props().mode, source));
+    } catch (e) {
+      console.error(e);
+      return;
+    }
+    if (!file) return;
+    const picked = file;
+    this.setState(() => {
+      this.pickedImage = picked;
+      this.choosePickedPhoto = true;
+    });
+    this.props().onImagePicked(picked);
+    if (this.dialog) {
+      const d = this.dialog;
+      this.dialog = null;
+      rootNavigator().removeRoute(d);
+    }
+  }
+}
+
+function ExtraFotosDialog({ state }: { state: ExtraFotosPickerState }) {
+  const t = appLocalizationsOf();
+  const profile = state.props().mode === "Profile";
+  const choiceSx = { color: "rgba(0, 0, 0, 0.6)", textTransform: "none", justifyContent: "flex-start", fontSize: 15 } as const;
+  return (
+    <>
+      <DialogTitle sx={{ color: navy }}>{profile ? t.showusyourbestsmile : PRODUCT_PHOTOS_TITLE}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: navy, fontSize: 14 }}>{profile ? t.showusafotowhereyouareeasilyrecognizable : PRODUCT_PHOTOS_TEXT}</Typography>
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <Button startIcon={<PhotoCameraIcon />} sx={choiceSx} onClick={() => void state.pickImage("camera")}>
+            {t.camara}
+          </Button>
+          <Button startIcon={<ImageIcon />} sx={choiceSx} onClick={() => void state.pickImage("gallery")}>
+            {t.gallery}
+          </Button>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: navy, textTransform: "none" }} onClick={() => rootNavigator().pop()}>
+          {t.close}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** A small square photo slot; forms place three in a row. */
+export function ExtraFotosPicker(props: ExtraFotosPickerProps) {
+  const [latest] = useState(() => ({ props }));
+  latest.props = props;
+  const state = useScreenState(() => new ExtraFotosPickerState(() => latest.props));
+  const { width: screenWidth } = useScreenSize();
+  const pickedUrl = useFileUrl(state.pickedImage);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const size = screenWidth * 0.22;
+  const stored = props.photoUrl ?? "";
+  const product = props.mode === "PhysicalProduct";
+
+  let content;
+  if (state.choosePickedPhoto) {
+    content = <Box component="img" src={pickedUrl ?? undefined} alt="Picked photo" sx={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: "8px" }} />;
+  } else if (product) {
+    content = (
+      <Box sx={{ width: "100%", height: "100%", bgcolor: "rgba(158, 158, 158, 0.2)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {stored !== "" ? (
+          <Box component="img" src={stored} alt="Stored photo" sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+        ) : (
+          <PhotoCameraIcon data-testid="camera-icon" sx={{ fontSize: 30, color: "rgba(0, 0, 0, 0.6)" }} />
+        )}
+      </Box>
+    );
+  } else {
+    const showsStored = stored !== "" && failedUrl !== stored;
+    content = (
+      <Box sx={{ width: "100%", height: "100%", bgcolor: navy, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {showsStored ? (
+          <Box component="img" src={stored} alt="Stored photo" onError={() => setFailedUrl(stored)} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        ) : (
+          <ImageOutlinedIcon data-testid="picture-icon" sx={{ fontSize: 40, color: "rgba(255, 255, 255, 0.9)" }} />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <ButtonBase aria-label="Extra photo" onClick={() => state.openDialog()} sx={{ width: size, height: size, borderRadius: "8px", overflow: "hidden", flexShrink: 0 }}>
+      {content}
+    </ButtonBase>
+  );
+}

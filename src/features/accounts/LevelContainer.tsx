@@ -1,0 +1,104 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { navy, yellow } from "../../app/theme";
+import { useAppLocalizations } from "../../l10n/L10n";
+import { device } from "../../platform/registry";
+import { settings } from "../../platform/settings";
+
+/** One decimal, halves upward on the decimal value (5.25 gives "5.3", 6.35 gives "6.4"). */
+export function levelText(level: number): string {
+  if (!Number.isFinite(level)) return "0.0";
+  // toPrecision drops the binary noise of values like 6.35 before rounding.
+  return (Math.round(Number((level * 10).toPrecision(12))) / 10).toFixed(1);
+}
+
+/** The reliability as a whole percentage: 0.456 gives "46%". */
+export function reliabilityText(reliability: number): string {
+  const percent = Number.isFinite(reliability) ? Math.round(Number((reliability * 100).toPrecision(12))) : 0;
+  return `${percent}%`;
+}
+
+/** The word the callers show for a reliability: "Low" below 0.3, "Medium" below 0.6, "High" otherwise. */
+export function reliabilityClass(reliability: number): "Low" | "Medium" | "High" {
+  if (reliability < 0.3) return "Low";
+  if (reliability < 0.6) return "Medium";
+  return "High";
+}
+
+/** Opens the article on the level scale when the launcher can; otherwise only logs. */
+export async function openSkillLevelArticle(): Promise<void> {
+  const url = settings().skillLevelArticleUrl;
+  try {
+    if (url !== "" && (await device().launcher.canLaunchUrl(url))) {
+      await device().launcher.launchUrl(url);
+      return;
+    }
+  } catch (e) {
+    console.error(e);
+  }
+  console.log(`Could not launch ${url}`);
+}
+
+export interface LevelContainerProps {
+  /** The performance and statistics pages: no header row, no outer margin, larger level text. */
+  detail: boolean;
+  /** The screen width; margins and gaps are fractions of it. */
+  width: number;
+  /** The caller's word for the reliability, shown in the chip. */
+  reliabilityClass: string;
+  /** The period the calling page shows; the card does not show it. */
+  periodLabel: string;
+  level: number;
+  /** 0 to 1. */
+  reliability: number;
+}
+
+/** The card with the athlete's playing level and how reliable it is. */
+export function LevelContainer({ detail, width, reliabilityClass: chip, level, reliability }: LevelContainerProps) {
+  const t = useAppLocalizations();
+  const side = 0.05 * width;
+  return (
+    <Box>
+      {!detail && (
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: `${side}px` }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t.myPerformance}</Typography>
+          <Typography sx={{ fontSize: 14 }}>Show more</Typography>
+        </Box>
+      )}
+      <Box
+        data-testid="level-card"
+        sx={{
+          border: `0.5px solid ${navy}`,
+          borderRadius: "8px",
+          px: `${side}px`,
+          py: "5px",
+          mx: detail ? 0 : `${side}px`,
+          my: detail ? 0 : "10px",
+        }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", pt: "15px" }}>
+          <Typography sx={{ fontSize: detail ? 20 : 16, color: navy }}>Level {levelText(level)}</Typography>
+          <ButtonBase
+            aria-label="About the levels"
+            onClick={(e) => {
+              // The home page makes the whole card a tap area; the "i" only opens the article.
+              e.stopPropagation();
+              void openSkillLevelArticle();
+            }}
+            sx={{ width: 22, height: 22, borderRadius: "50%", bgcolor: navy, color: "#fff", fontSize: 13, fontWeight: 700 }}
+          >
+            i
+          </ButtonBase>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", py: "5px" }}>
+          <Typography sx={{ fontSize: 14, color: "rgba(11, 27, 48, 0.8)" }}>Level Reliability {reliabilityText(reliability)}</Typography>
+          <Box sx={{ width: 0.03 * width, flexShrink: 0 }} />
+          <Box component="span" sx={{ bgcolor: yellow, borderRadius: "20px", px: "10px", py: "2px", fontSize: 12, color: navy }}>
+            {chip}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
