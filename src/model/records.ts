@@ -13,6 +13,8 @@ export const DEFAULT_LEVEL_RELIABILITY = 0.01;
 /** The signed-in user's profile. */
 export interface User {
   readonly id: string;
+  /** An organizer's account (the home page shows the organizer's own events); absent counts as false. */
+  readonly isAdmin?: boolean;
   readonly username: string | null;
   readonly gender: string;
   readonly photo_url: string;
@@ -149,6 +151,7 @@ export function userFromDocument(id: string, data: DocumentData | undefined, dev
   const radius = wholeOrNull(device.distance);
   return {
     id,
+    isAdmin: d.isAdmin === true,
     username: text(d.username),
     gender: text(d.gender) ?? "Male",
     photo_url: text(d.photo_url) ?? "",
