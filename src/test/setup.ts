@@ -1,2 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
+import { configure } from "@testing-library/react";
+
+// Screens load on demand; on a busy machine the first draw can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });

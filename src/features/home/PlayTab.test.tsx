@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../../app/navigator";
+import { NavigatorView } from "../../app/NavigatorView";
+import { LocalizationsProvider } from "../../l10n/L10n";
+import { installLocalProject } from "../../test/localProject";
+import { SelectEventType } from "./PlayTab";
+
+let nav: AppNavigator;
+
+beforeEach(async () => {
+  await installLocalProject();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.useFakeTimers();
+  nav = new AppNavigator();
+  nav.setHome(() => <SelectEventType province="Barcelona" country="Spain" userId="me" position={null} radiusFilterOn={false} radiusKm={150} screenWidth={400} />);
+  render(
+    <LocalizationsProvider locale={{ languageCode: "en" }}>
+      <NavigatorView navigator={nav} />
+    </LocalizationsProvider>,
+  );
+});
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const opacity = (label: string) => (screen.getByText(label).closest("button") as HTMLElement).style.opacity || getComputedStyle(screen.getByText(label).closest("button")!).opacity;
+const title = () => screen.getByTestId("SelectEventType").firstElementChild?.textContent;
+const chooser = () => screen.queryByRole("dialog", { name: "Choose the kind of event" });
+
+describe("the Play tab's kind chooser", () => {
+  it("opens after the first frame with the options showing bottom-up, 50 ms apart", () => {
+    expect(title()).toBe("Play");
+    advance(0);
+    expect(chooser()).toBeInTheDocument();
+    advance(0);
+    advance(150);
+    expect(opacity("Social events")).toBe("1");
+    expect(opacity("Volleyball Camps")).toBe("0");
+    advance(50);
+    expect(opacity("Volleyball Camps")).toBe("1");
+    expect(opacity("Trainings")).toBe("0");
+    advance(150);
+    expect(opacity("Trainings")).toBe("1");
+  });
+
+  it.each([
+    ["Volleyball Camps", "ourCamps"],
+    ["Social events", "Social events"],
+    ["Competition & competitive matches", "Competition & competitive matches"],
+  ])("%s shows the calendar under the title %s; a second quick tap counts for nothing", (label, reported) => {
+    advance(0);
+    advance(400);
+    fireEvent.click(screen.getByText(label));
+    fireEvent.click(screen.getByText("Trainings"));
+    expect(title()).toBe(reported);
+    expect(screen.getByTestId("CalenderPicker")).toBeInTheDocument();
+    advance(400);
+    expect(chooser()).not.toBeInTheDocument();
+    expect(title()).toBe(reported);
+  });
+
+  it("its own floating button shows the trainings calendar under ourtrainings", () => {
+    advance(0);
+    advance(400);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    advance(200);
+    expect(chooser()).not.toBeInTheDocument();
+    expect(title()).toBe("ourtrainings");
+  });
+
+  it("the tab's floating button brings the chooser back, and a new choice starts a new calendar", () => {
+    advance(0);
+    advance(400);
+    fireEvent.click(screen.getByText("Trainings"));
+    advance(400);
+    fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
+    advance(200);
+    expect(title()).toBe("Play");
+    advance(0);
+    expect(chooser()).toBeInTheDocument();
+    advance(400);
+    fireEvent.click(screen.getByText("Friendly matches"));
+    expect(title()).toBe("Friendly matches");
+  });
+
+  it("after the system back closed the chooser, the tab's floating button opens it again", async () => {
+    advance(0);
+    expect(chooser()).toBeInTheDocument();
+    await act(async () => nav.handleSystemBack());
+    expect(chooser()).not.toBeInTheDocument();
+    expect(title()).toBe("Play");
+    fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
+    advance(200);
+    advance(0);
+    expect(chooser()).toBeInTheDocument();
+  });
+});
