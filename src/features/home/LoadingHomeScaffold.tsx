@@ -1,37 +1,43 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import HomeIcon from "@mui/icons-material/Home";
-import SportsVolleyballIcon from "@mui/icons-material/SportsVolleyball";
-import GroupsIcon from "@mui/icons-material/Groups";
-import ShieldIcon from "@mui/icons-material/Shield";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { lightYellow, navy } from "../../app/theme";
+import { navy } from "../../app/theme";
+import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 
-const ITEMS = [
-  { label: "Home", icon: HomeIcon },
-  { label: "Play", icon: SportsVolleyballIcon },
-  { label: "Community", icon: GroupsIcon },
-  { label: "Clubs", icon: ShieldIcon },
-];
+const ignoreTap = () => {};
 
-/** The waiting page: a status text over the spinner, above a bottom bar whose taps do nothing. */
+export interface HomeStatusScaffoldProps {
+  appBar?: ReactNode;
+  children: ReactNode;
+  /** The first item's label. */
+  homeLabel?: string;
+  selectedIndex?: number;
+}
+
+/** A white page with the app bar, its content in the middle and the home bar, whose items do nothing here. */
+export function HomeStatusScaffold({ appBar, children, homeLabel = "Home", selectedIndex = 0 }: HomeStatusScaffoldProps) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff" }}>
+      {appBar}
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 3 }}>
+        {children}
+      </Box>
+      <CustomBottomNavigationBar items={homeBarItems(homeLabel)} itemColor={navy} selectedIndex={selectedIndex} onChange={ignoreTap} />
+    </Box>
+  );
+}
+
+export const statusTextSx = { color: navy, fontWeight: 700, fontSize: 16, textAlign: "center" } as const;
+
+/** The waiting page: a status text over the spinner, above the home bar. */
 export function LoadingHomeScaffold({ appBar, statusText }: { appBar?: ReactNode; statusText: string }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-      {appBar}
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, px: 3 }}>
-        <Typography sx={{ color: navy, fontWeight: 700, fontSize: 16, textAlign: "center" }}>{statusText}</Typography>
+    <HomeStatusScaffold appBar={appBar}>
+      <Typography sx={statusTextSx}>{statusText}</Typography>
+      <Box sx={{ width: "100%" }}>
         <CircularProgress />
       </Box>
-      <Box component="nav" sx={{ display: "flex", justifyContent: "space-evenly", bgcolor: lightYellow, py: 1 }}>
-        {ITEMS.map(({ label, icon: Icon }, i) => (
-          <Box key={label} sx={{ display: "flex", flexDirection: "column", alignItems: "center", color: navy, opacity: i === 0 ? 1 : 0.6 }}>
-            <Icon fontSize="small" />
-            <Typography sx={{ fontSize: 11, fontWeight: i === 0 ? 700 : 400 }}>{label}</Typography>
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    </HomeStatusScaffold>
   );
 }

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from "react";
+import ButtonBase from "@mui/material/ButtonBase";
+import { rootNavigator } from "../../app/navigator";
+import { Users } from "../../model/sharedModels";
+import { useWatchSharedModel } from "../../model/SharedModelsProvider";
+import { auth } from "../../platform/registry";
+import { runTween } from "../../widgets/tween";
+
+export const ADD_EVENT_ROUTE = "/addTournamentScreen";
+const TURN_MS = 400;
+
+function signedInUid(): string | null {
+  try {
+    return auth().currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A plus that turns into a cross as `t` goes from 0 to 1. */
+function TurningPlus({ t }: { t: number }) {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden style={{ transform: `rotate(${135 * t}deg)` }}>
+      <path d="M12 4v16M4 12h16" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+/**
+ * The add-event button: turns, opens the event wizard for a new event, and turns back. It works only
+ * once `Users` holds the signed-in user, so a new event never carries another account's profile.
+ */
+export function AddEventIcon() {
+  const users = useWatchSharedModel(Users).users;
+  const uid = signedInUid();
+  const ready = uid !== null && users[0]?.id === uid;
+  const [value, setValue] = useState(0);
+  const current = useRef(0);
+  const stop = useRef<() => void>(() => {});
+  const busy = useRef(false);
+
+  useEffect(() => () => stop.current(), []);
+
+  const animateTo = (to: number) =>
+    new Promise<void>((resolve) => {
+      stop.current = runTween({
+        from: current.current,
+        to,
+        durationMs: TURN_MS,
+        curve: (x) => x,
+        onValue: (v) => {
+          current.current = v;
+          setValue(v);
+        },
+        onDone: resolve,
+      });
+    });
+
+  const open = () => void rootNavigator().pushNamed(ADD_EVENT_ROUTE, { firstLoad: true });
+
+  const tap = async () => {
+    if (!ready || busy.current) return;
+    if (current.current >= 1) {
+      open();
+      return;
+    }
+    busy.current = true;
+    try {
+      await animateTo(1);
+      open();
+      await animateTo(0);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ButtonBase
+      aria-label="Add event"
+      aria-disabled={!ready}
+      onClick={() => void tap()}
+      sx={{ width: "100%", height: "100%", borderRadius: "50%", opacity: ready ? 1 : 0.45, cursor: ready ? "pointer" : "default" }}
+    >
+      <TurningPlus t={value} />
+    </ButtonBase>
+  );
+}

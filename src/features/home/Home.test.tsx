@@ -1,0 +1,333 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppNavigator } from "../../app/navigator";
+import { NavigatorView } from "../../app/NavigatorView";
+import { page, routeTable } from "../../app/routes";
+import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
+import { LocalizationsProvider } from "../../l10n/L10n";
+import type { LocalProject } from "../../local/LocalProject";
+import { LocalDocumentReference } from "../../local/store/references";
+import { Users } from "../../model/sharedModels";
+import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
+import { PlatformError } from "../../platform/errors";
+import { installLocalProject } from "../../test/localProject";
+import { Home } from "./Home";
+import { errorReportMailto, FIRST_FRAME_TEXT, PROFILE_CONFIRMATION_ROUTE, readProfileValues, withTimeout } from "./Home.state";
+
+let project: LocalProject;
+let uid: string;
+
+const profile = {
+  email: "ana@example.com",
+  username: "Ana",
+  photo_url: "",
+  achievedlvl: "Intermediate",
+  myStrength: "Serve",
+  myFlaws: "Block",
+  myBlockDefense: "Defense",
+  myExpectations: "Fun",
+  KLLevel: 3.2,
+  LevelReliability: 0.4,
+};
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  project = await installLocalProject();
+  uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
+  scaffoldMessenger.clearSnackBars();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function openHome() {
+  const models = new SharedModels();
+  // Home itself rather than the table's lazy one, so its first frame is the first drawn.
+  const nav = new AppNavigator({ ...routeTable, "/Home": page(Home) });
+  nav.setHome(() => <p>Start page</p>);
+  void nav.pushNamed("/Home");
+  render(
+    <SharedModelsProvider models={models}>
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NavigatorView navigator={nav} />
+        <SnackBarHost />
+      </LocalizationsProvider>
+    </SharedModelsProvider>,
+  );
+  const stack = () => nav.routeList.filter((r) => r.kind === "page").map((r) => r.settings.name);
+  return { nav, models, stack };
+}
+
+const user = () => userEvent.setup();
+// Keys given as undefined are left out.
+const setUserDoc = (data: Record<string, unknown>) => project.store.doc(`users/${uid}`).set(JSON.parse(JSON.stringify(data)));
+const userDoc = async () => (await project.store.doc(`users/${uid}`).get()).data();
+/** The tabs are up once the home bar's first item and the about link show. */
+const tabs = () => screen.findByText("How Kelvora App works", {}, { timeout: 5000 });
+
+describe("the start-up chain", () => {
+  it("shows the sunscreen text on the first frame, then checks the connection", async () => {
+    let answer: (status: number) => void = () => {};
+    vi.spyOn(project.device.connectivity, "probe").mockImplementation(() => new Promise((r) => (answer = r)));
+    await setUserDoc(profile);
+    openHome();
+    expect(screen.getByText(FIRST_FRAME_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText("Checking internet connection")).not.toBeInTheDocument();
+    expect(await screen.findByText("Checking internet connection")).toBeInTheDocument();
+    act(() => answer(204));
+    await tabs();
+  });
+
+  it.each([
+    {
+      outcome: "offline: the dialog and the retry page",
+      arrange: () => vi.spyOn(project.device.connectivity, "checkConnectivity").mockResolvedValue("none"),
+      doc: profile,
+      sees: ["No internet connection", "Please check your connection to the internet and try again.", "Try again"],
+    },
+    { outcome: "no user document: the incomplete-account message", doc: null, sees: ["Incomplete Account Information"] },
+    { outcome: "a document without e-mail: the incomplete-account message", doc: { ...profile, email: undefined }, sees: ["Incomplete Account Information"] },
+    {
+      outcome: "an outdated app: the update dialog above the tabs",
+      arrange: () => project.store.doc("others/appVersion").set({ version: 805 }),
+      doc: profile,
+      sees: ["Update Available for Kelvora App", "Understood", "How Kelvora App works"],
+    },
+    {
+      outcome: "a first visit: the questionnaire in place of the tabs",
+      doc: { ...profile, KLLevel: undefined, LevelReliability: undefined, firstload: true },
+      sees: ["How would you describe your current skill level?"],
+      hides: ["Introducing the New Kelvora Level System", "How Kelvora App works"],
+    },
+    {
+      outcome: "no level yet: the level introduction",
+      doc: { ...profile, KLLevel: undefined, LevelReliability: undefined },
+      sees: ["Introducing the New Kelvora Level System", "Start now", "Later"],
+    },
+    {
+      outcome: "a profile value of the wrong kind: what failed, with a retry",
+      doc: { ...profile, isAdmin: "yes" },
+      sees: ['Error: The profile\'s "isAdmin" should be a truth value, not a text.', "Try again"],
+    },
+    { outcome: "a profile without a name: a way on", doc: { ...profile, username: undefined }, sees: ["Warming up...", "Try again", "Log Out"] },
+    {
+      outcome: "the same version as the app: the tabs, no dialog",
+      arrange: () => project.store.doc("others/appVersion").set({ version: 804 }),
+      doc: profile,
+      sees: ["How Kelvora App works", "Home", "Play", "Community", "Clubs"],
+      hides: ["Update Available for Kelvora App", "Introducing the New Kelvora Level System"],
+    },
+  ])("$outcome", async ({ arrange, doc, sees, hides = [] }) => {
+    await arrange?.();
+    if (doc) await setUserDoc(doc);
+    openHome();
+    for (const text of sees) expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
+    for (const text of hides) expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
+  it("sends an incomplete account to the profile confirmation once the message is closed", async () => {
+    const { nav, stack } = openHome();
+    await screen.findByText("Incomplete Account Information", {}, { timeout: 5000 });
+    expect(stack()).toEqual(["/", "/Home"]);
+    await user().click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(stack()).toEqual(["/", PROFILE_CONFIRMATION_ROUTE]));
+    expect(nav.current?.settings.arguments).toEqual({ country: "Spain", province: "Barcelona", newUser: false });
+  });
+
+  it("runs the whole chain again after the offline page's retry succeeds", async () => {
+    const connectivity = vi.spyOn(project.device.connectivity, "checkConnectivity").mockResolvedValue("none");
+    await setUserDoc(profile);
+    openHome();
+    await user().click(await screen.findByRole("button", { name: "Close" }));
+    await user().click(await screen.findByText("Try again"));
+    // Still offline: the same page again.
+    await user().click(await screen.findByRole("button", { name: "Close" }));
+    expect(await screen.findByText("Try again")).toBeInTheDocument();
+    connectivity.mockResolvedValue("wifi");
+    await user().click(screen.getByText("Try again"));
+    await tabs();
+  });
+
+  it("retries a failed rung once the cause is gone", async () => {
+    await setUserDoc({ ...profile, points: "many" });
+    openHome();
+    await screen.findByText(/^Error: /, {}, { timeout: 5000 });
+    await setUserDoc(profile);
+    await user().click(screen.getByText("Try again"));
+    await tabs();
+  });
+
+  it("stores this device's token once, however often the chain runs", async () => {
+    await setUserDoc({ ...profile, tokens: ["other-device"] });
+    openHome();
+    await tabs();
+    const token = await project.platform.messaging.getToken();
+    expect((await userDoc())?.tokens).toEqual(["other-device", token]);
+    openHome();
+    await waitFor(() => expect(screen.getAllByText("How Kelvora App works")).toHaveLength(2), { timeout: 5000 });
+    expect((await userDoc())?.tokens).toEqual(["other-device", token]);
+  });
+
+  it.each([
+    { position: true, radius: 40, filter: true },
+    { position: false, radius: 150, filter: false },
+  ])("fills Users with the stored radius only when a position is known ($position)", async ({ position, radius, filter }) => {
+    await project.device.preferences.setInt("distance", 40);
+    await project.device.preferences.setBool("eventRadiusFilter", true);
+    if (!position) vi.spyOn(project.device.location, "isLocationServiceEnabled").mockResolvedValue(false);
+    await setUserDoc({ ...profile, winLooseRatio: 2, isAdmin: true });
+    const { models } = openHome();
+    await tabs();
+    expect(models.get(Users).users[0]).toMatchObject({
+      id: uid,
+      username: "Ana",
+      isAdmin: true,
+      winLooseRatio: 2,
+      KLLevel: 3.2,
+      distance: radius,
+      eventRadiusFilter: filter,
+      devicePosition: position ? expect.objectContaining({ latitude: expect.any(Number) }) : null,
+    });
+  });
+
+  it("handles the link that opened the app once signed in, and the links that come later", async () => {
+    project = await installLocalProject({ initialUrl: `${location.origin}/AccountVerified` });
+    uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
+    await setUserDoc(profile);
+    const { nav, stack } = openHome();
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]), { timeout: 5000 });
+    act(() => void nav.pop());
+    await act(() => project.links.openLink(`${location.origin}/AccountVerified`));
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
+  });
+
+  it("leaves Users as it was when the profile lacks a needed text", async () => {
+    await setUserDoc({ ...profile, myFlaws: undefined });
+    const { models } = openHome();
+    await tabs();
+    expect(models.get(Users).users).toEqual([]);
+  });
+});
+
+describe("the tab scaffold", () => {
+  beforeEach(() => setUserDoc(profile));
+
+  it("switches pages from the bottom bar, with the app bar each page wants", async () => {
+    openHome();
+    await tabs();
+    // Only the shown page is built and exposed.
+    const shownPage = () => screen.getByRole("tabpanel");
+    expect(shownPage()).toHaveAccessibleName("Home");
+    expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
+
+    await user().click(screen.getByRole("button", { name: "Play" }));
+    expect(shownPage()).toHaveAccessibleName("Play");
+    expect(shownPage()).not.toBeEmptyDOMElement();
+    expect(screen.queryByText("How Kelvora App works")).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Menu" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: /Play|Kelvora/i })).not.toBeInTheDocument();
+
+    await user().click(screen.getByRole("button", { name: "Community" }));
+    expect(shownPage()).toHaveAccessibleName("Community");
+    expect(screen.getByRole("heading", { name: "Community" })).toBeInTheDocument();
+    expect(within(shownPage()).getByText("Soon...")).toBeInTheDocument();
+
+    await user().click(screen.getByRole("button", { name: "Clubs" }));
+    expect(shownPage()).toHaveAccessibleName("Clubs");
+    expect(screen.getByRole("heading", { name: "Clubs" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Menu" })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Clubs" })).toHaveAttribute("aria-current", "page");
+
+    await user().click(screen.getByRole("button", { name: "Home" }));
+    expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
+  });
+
+  it("opens event creation from the add button once the user is loaded", async () => {
+    const { nav } = openHome();
+    await tabs();
+    await user().click(screen.getByRole("button", { name: "Add event" }));
+    await waitFor(() => expect(nav.current?.settings.name).toBe("/addTournamentScreen"));
+    expect(nav.current?.settings.arguments).toEqual({ firstLoad: true });
+  });
+
+  it("replaces the whole menu by the placeholder in indoor mode", async () => {
+    openHome();
+    await tabs();
+    await user().click(screen.getByRole("button", { name: "Menu" }));
+    const drawer = within(await screen.findByRole("presentation"));
+    expect(drawer.getByText("Report a problem")).toBeInTheDocument();
+    await user().click(drawer.getByRole("radio", { name: "Indoor" }));
+    expect(drawer.queryByText("Log Out")).not.toBeInTheDocument();
+    expect(drawer.getByText("Support us!")).toBeInTheDocument();
+  });
+});
+
+describe("signing out", () => {
+  async function signOutFromDrawer() {
+    const home = openHome();
+    await tabs();
+    await user().click(screen.getByRole("button", { name: "Menu" }));
+    await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
+    return home;
+  }
+
+  it.each([
+    { writeFails: false, tokensAfter: ["other-device"] },
+    { writeFails: true, tokensAfter: ["other-device", "this device"] },
+  ])("removes only this device's token and clears the stack to the log-in (token write fails: $writeFails)", async ({ writeFails, tokensAfter }) => {
+    await setUserDoc({ ...profile, tokens: ["other-device"] });
+    const token = await project.platform.messaging.getToken();
+    const set = LocalDocumentReference.prototype.set;
+    if (writeFails) {
+      vi.spyOn(LocalDocumentReference.prototype, "set").mockImplementation(function (this: LocalDocumentReference, data, options) {
+        if ((data as { tokens?: { kind?: string } }).tokens?.kind === "arrayRemove") return Promise.reject(new PlatformError("unavailable"));
+        return set.call(this, data, options);
+      });
+    }
+    const { stack } = await signOutFromDrawer();
+    await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
+    expect(project.auth.currentUser).toBeNull();
+    expect((await userDoc())?.tokens).toEqual(tokensAfter.map((t) => (t === "this device" ? token : t)));
+  });
+
+  it("stays signed in with the reason when the sign-in service refuses", async () => {
+    await setUserDoc(profile);
+    vi.spyOn(project.auth, "signOut").mockRejectedValue(new PlatformError("too-many-requests"));
+    const { stack } = await signOutFromDrawer();
+    expect(await screen.findByText("Too many requests. Please try again later.")).toBeInTheDocument();
+    expect(stack()).toEqual(["/", "/Home"]);
+    expect(project.auth.currentUser?.uid).toBe(uid);
+  });
+});
+
+describe("the chain's helpers", () => {
+  it.each([
+    [{}, { isAdmin: false, gender: "Male", photo_url: "", country: "Spain", province: "Barcelona", level: 0.1, levelReliability: 0.01, levelAssessed: false }],
+    [{ KLLevel: 4 }, { level: 4, levelReliability: null, levelAssessed: true }],
+    [{ winLooseRatio: "n/a" }, { winLooseRatio: 0 }],
+  ])("reads %j with the defaults", (doc, expected) => {
+    expect(readProfileValues(doc)).toMatchObject(expected);
+  });
+
+  it.each([{ points: 2.5 }, { firstload: "no" }, { KLLevel: "high" }, { username: 7 }])("refuses %j", (doc) => {
+    expect(() => readProfileValues(doc)).toThrow(TypeError);
+  });
+
+  it("keeps a name with query signs inside the error report's body", () => {
+    const url = new URL(errorReportMailto("help@example.com", "Ana&cc=spy@example.com#x"));
+    expect([...url.searchParams.keys()]).toEqual(["subject", "body"]);
+    expect(url.searchParams.get("subject")).toBe("Error Report");
+    expect(url.searchParams.get("body")?.split("\n").at(-1)).toBe("Ana&cc=spy@example.com#x");
+  });
+
+  it("gives up on a read that takes longer than its limit", async () => {
+    vi.useFakeTimers();
+    try {
+      const late = withTimeout(new Promise(() => {}), 10_000, "Reading the app version");
+      const check = expect(late).rejects.toThrow("Reading the app version took longer than 10 s.");
+      await vi.advanceTimersByTimeAsync(10_000);
+      await check;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,306 @@
+// The tab scaffold of the home screen: four pages that the user swipes between or picks in the bottom bar,
+// an app bar that follows the page, and the drawer menu on the right-hand side.
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import CloseIcon from "@mui/icons-material/Close";
+import PersonIcon from "@mui/icons-material/Person";
+import SportsIcon from "@mui/icons-material/Sports";
+import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
+import CardMembershipIcon from "@mui/icons-material/CardMembership";
+import SettingsIcon from "@mui/icons-material/Settings";
+import GroupsIcon from "@mui/icons-material/Groups";
+import { rootNavigator } from "../../app/navigator";
+import { navy, yellow } from "../../app/theme";
+import type { AppLocalizations } from "../../l10n/AppLocalizations";
+import { useAppLocalizations } from "../../l10n/L10n";
+import { DEFAULT_LEVEL_RELIABILITY } from "../../model/records";
+import { tappableSpanProps } from "../../widgets/linkTargets";
+import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
+import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
+import { AthleteMainPage } from "./AthleteMainPage";
+import { ClubsOverView } from "./ClubsOverView";
+import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
+import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
+import type { CourtMode, HomeState } from "./Home.state";
+import { HomeAppBar } from "./HomeAppBar";
+import { NewAdminEventsOverview } from "./NewAdminEventsOverview";
+import { NewReservationSummary } from "./NewReservationSummary";
+import { SelectEventType } from "./SelectEventType";
+import { SupportArticles } from "./SupportArticles";
+
+export const ABOUT_US_ROUTE = "/AboutUs";
+
+interface ScaffoldProps {
+  state: HomeState;
+  screenWidth: number;
+  screenHeight: number;
+}
+
+/** The whole home screen once the start-up chain has finished. */
+export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps) {
+  const t = useAppLocalizations();
+  const pages: (() => ReactNode)[] = [
+    () => <HomePage state={state} screenWidth={screenWidth} screenHeight={screenHeight} />,
+    () => (
+      <SelectEventType
+        province={state.profile?.province ?? "Barcelona"}
+        country={state.profile?.country ?? "Spain"}
+        userId={state.userId}
+        position={state.position}
+        radiusFilterOn={state.radiusFilterOn}
+        radiusKm={state.radiusKm}
+        screenWidth={screenWidth}
+      />
+    ),
+    () => <ComingSoonWidget width={screenWidth} />,
+    () => <ClubsOverView position={state.position} userId={state.userId} screenWidth={screenWidth} />,
+  ];
+
+  let appBar: ReactNode = null;
+  if (state.selectedTab === 0) appBar = <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />;
+  else if (state.selectedTab !== 1) appBar = <TitleAppBar title={state.appBarTitle} />;
+
+  return (
+    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" }}>
+      {appBar}
+      <HomePageView selectedTab={state.selectedTab} onPageChanged={(i) => state.onPageChanged(i)} pages={pages} labels={homeBarItems(t.home).map((i) => i.label)} />
+      {/* The pages run on behind the bar. */}
+      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <CustomBottomNavigationBar items={homeBarItems(t.home)} itemColor={navy} selectedIndex={state.selectedTab} onChange={(i) => state.onPageChanged(i)} />
+      </Box>
+      <HomeDrawer state={state} t={t} screenWidth={screenWidth} />
+    </Box>
+  );
+}
+
+function TitleAppBar({ title }: { title: string }) {
+  return (
+    <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff", boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)", zIndex: 1 }}>
+      <Typography component="h1" sx={{ color: navy, fontSize: 18 }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The pages side by side: a swipe snaps to a page, a bar tap jumps without animation, and either reports
+ * the new page. Only the shown page is built, and during a swipe the one coming into view.
+ */
+function HomePageView({
+  selectedTab,
+  onPageChanged,
+  pages,
+  labels,
+}: {
+  selectedTab: number;
+  onPageChanged: (i: number) => void;
+  pages: (() => ReactNode)[];
+  labels: readonly string[];
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState<[number, number]>([selectedTab, selectedTab]);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const last = pages.length - 1;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) el.scrollLeft = selectedTab * el.clientWidth;
+    setInView([selectedTab, selectedTab]);
+  }, [selectedTab]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    const clampPage = (i: number) => Math.min(last, Math.max(0, i));
+    setInView([clampPage(Math.floor(at)), clampPage(Math.ceil(at))]);
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const page = clampPage(Math.round(el.scrollLeft / el.clientWidth));
+      setInView([page, page]);
+      onPageChanged(page);
+    }, 120);
+  };
+
+  return (
+    <Box
+      ref={ref}
+      onScroll={onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollSnapType: "x mandatory",
+        overscrollBehaviorX: "contain",
+        scrollbarWidth: "none",
+        "&::-webkit-scrollbar": { display: "none" },
+      }}
+    >
+      {pages.map((build, i) => (
+        <Box
+          key={i}
+          role="tabpanel"
+          aria-label={labels[i]}
+          aria-hidden={i !== selectedTab}
+          sx={{ flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" }}
+        >
+          {(i === selectedTab || (i >= inView[0] && i <= inView[1])) && build()}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Page 0: the athlete's or the organizer's home, then the help articles. */
+function HomePage({ state, screenWidth, screenHeight }: ScaffoldProps) {
+  const t = useAppLocalizations();
+  const p = state.profile;
+  const common = { screenWidth, userId: state.userId, userName: state.userName, photoUrl: state.photoUrl };
+  return (
+    <Box>
+      {state.isAdmin ? (
+        <>
+          <NewAdminEventsOverview {...common} today={state.today} />
+          <Box sx={{ height: 20 }} />
+        </>
+      ) : (
+        <>
+          <AthleteMainPage
+            {...common}
+            province={p?.province ?? "Barcelona"}
+            level={p?.level ?? 0.1}
+            levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
+          />
+          <NewReservationSummary {...common} />
+        </>
+      )}
+      <Typography
+        {...tappableSpanProps(() => void rootNavigator().pushNamed(ABOUT_US_ROUTE))}
+        sx={{ display: "block", fontWeight: 700, fontSize: 16, color: navy, px: `${screenWidth * 0.05}px`, py: "12px" }}
+      >
+        {t.howKelvoraAppWorks}
+      </Typography>
+      <SupportArticles />
+      <Box sx={{ height: screenHeight * 0.24 }} />
+    </Box>
+  );
+}
+
+// ---- the drawer ----
+
+interface MenuEntry {
+  label: string;
+  /** Names the entry's picture. */
+  iconAsset: string;
+  icon: ComponentType<SvgIconProps>;
+  action: () => void;
+}
+
+function buildAllMenuOptions(state: HomeState, t: AppLocalizations): MenuEntry[] {
+  return [
+    { label: t.profile, iconAsset: "assets/images/trainings_new2.png", icon: PersonIcon, action: () => state.openFromDrawer("/HomeChangeProfile") },
+    { label: t.club, iconAsset: "assets/images/Referee.png", icon: SportsIcon, action: () => state.openFromDrawer("/orgaOverview") },
+    { label: t.ligascore, iconAsset: "assets/images/tournament_new.png", icon: EmojiEventsIcon, action: () => state.openFromDrawer("/LigaRanking") },
+    { label: t.subscriptions, iconAsset: "assets/images/Socios.png", icon: CardMembershipIcon, action: () => state.openFromDrawer("/CustomerPortal") },
+    { label: t.reportAProblem, iconAsset: "assets/images/ajustesnew.png", icon: SettingsIcon, action: () => void state.reportErrorByEmail() },
+    { label: t.aboutUs, iconAsset: "assets/images/Community.png", icon: GroupsIcon, action: () => state.openFromDrawer(ABOUT_US_ROUTE) },
+  ];
+}
+
+function buildMenuOption(entry: MenuEntry) {
+  const Icon = entry.icon;
+  return (
+    <ButtonBase key={entry.label} onClick={entry.action} sx={{ justifyContent: "flex-start", gap: "16px", py: "6px", color: "#fff" }}>
+      <Icon data-asset={entry.iconAsset} sx={{ width: 22, height: 22, color: "#fff" }} />
+      <Typography sx={{ fontSize: 17, color: "#fff" }}>{entry.label}</Typography>
+    </ButtonBase>
+  );
+}
+
+function buildUserDrawerElement(state: HomeState, width: number) {
+  const size = Math.min(90, width * 0.2);
+  return (
+    <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
+      <Box
+        component="img"
+        src={state.photoUrl || AVATAR_PLACEHOLDER}
+        alt="Profile photo"
+        sx={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", bgcolor: "#fff", flexShrink: 0 }}
+      />
+      <Typography sx={{ flex: 1, alignSelf: "center", fontWeight: 700, fontSize: 18, color: "#fff", overflowWrap: "anywhere" }}>{state.userName}</Typography>
+      <IconButton aria-label="Close menu" onClick={() => state.closeDrawer()} sx={{ color: "#fff" }}>
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+function buildBeachIndoorSelectors(state: HomeState) {
+  const tile = (mode: CourtMode) => (
+    <CustomRadioListTile
+      selected={state.courtMode === mode}
+      title={mode}
+      onTap={() => state.setCourtMode(mode)}
+      titleColor="#fff"
+      borderColor={yellow}
+      fillColor={yellow}
+    />
+  );
+  return (
+    <Box role="radiogroup" aria-label="Court" sx={{ display: "flex", gap: 3 }}>
+      {tile("Beach")}
+      {tile("Indoor")}
+    </Box>
+  );
+}
+
+function HomeDrawer({ state, t, screenWidth }: { state: HomeState; t: AppLocalizations; screenWidth: number }) {
+  return (
+    <Drawer
+      anchor="right"
+      open={state.drawerOpen}
+      onClose={() => state.closeDrawer()}
+      // Kept inside the home screen, so it stays in the phone column and goes with the screen.
+      disablePortal
+      sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
+      slotProps={{ paper: { sx: { position: "absolute", width: screenWidth, maxWidth: "100%", bgcolor: navy, color: "#fff", boxSizing: "border-box" } } }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", height: "100%", boxSizing: "border-box", px: `${screenWidth * 0.06}px`, py: "24px", gap: "20px" }}>
+        {buildUserDrawerElement(state, screenWidth)}
+        {buildBeachIndoorSelectors(state)}
+        {state.courtMode === "Beach" ? (
+          <>
+            <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>{buildAllMenuOptions(state, t).map(buildMenuOption)}</Box>
+            <Box sx={{ flex: 1 }} />
+            <ButtonBase onClick={() => void state.logout()} sx={{ alignSelf: "flex-start", py: "6px" }}>
+              <Typography sx={{ fontSize: 17, color: "#fff" }}>{t.logout}</Typography>
+            </ButtonBase>
+          </>
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "20px", pt: "20px" }}>
+            <ComingSoonLetters width={screenWidth} comingColor="#fff" />
+            <Typography sx={{ fontSize: 16, color: "#fff" }}>{t.contributeToDevelopment}</Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => void openSupportLink()}
+              sx={{ alignSelf: "flex-start", bgcolor: "#fff", color: navy, borderRadius: "20px", textTransform: "none", px: 3, "&:hover": { bgcolor: "#fff" } }}
+            >
+              {t.supportUs}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Drawer>
+  );
+}
