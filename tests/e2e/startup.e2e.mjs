@@ -15,7 +15,7 @@ export const tests = {
       document.addEventListener("DOMContentLoaded", watch);
     });
     await page.goto(base);
-    await page.getByText("Welcome to Kelvora").waitFor({ timeout: 20000 });
+    await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
     assert.ok(seen.includes("waiting"), "the waiting text was never shown");
     await screenshot("startup-signed-out");
   },

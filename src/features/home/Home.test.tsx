@@ -1,3 +1,4 @@
+import { rootNavigator } from "../../app/navigator";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
@@ -220,11 +221,11 @@ describe("the tab scaffold", () => {
     expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
 
     await user().click(screen.getByRole("button", { name: "Play" }));
-    expect(shownPage()).toHaveAccessibleName("Play");
-    expect(shownPage()).not.toBeEmptyDOMElement();
+    // The Play tab opens its event-kind chooser over the page at once (its own tests cover the page).
+    expect((await screen.findAllByRole("dialog")).length).toBeGreaterThan(0);
     expect(screen.queryByText("How Kelvora App works")).not.toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Menu" })).not.toBeInTheDocument();
-    expect(screen.queryByRole("heading", { name: /Play|Kelvora/i })).not.toBeInTheDocument();
+    act(() => void rootNavigator().pop());
+    await waitFor(() => expect(screen.queryAllByRole("dialog")).toHaveLength(0));
 
     await user().click(screen.getByRole("button", { name: "Community" }));
     expect(shownPage()).toHaveAccessibleName("Community");

@@ -24,14 +24,14 @@ import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
 import { AthleteMainPage } from "./AthleteMainPage";
-import { ClubsOverView } from "./ClubsOverView";
+import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 import type { CourtMode, HomeState } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
-import { NewAdminEventsOverview } from "./NewAdminEventsOverview";
-import { NewReservationSummary } from "./NewReservationSummary";
-import { SelectEventType } from "./SelectEventType";
+import { NewAdminEventsOverview } from "./AdminEventsOverview";
+import { NewReservationSummary } from "./ReservationSummary";
+import { SelectEventType } from "./PlayTab";
 import { SupportArticles } from "./SupportArticles";
 
 export const ABOUT_US_ROUTE = "/AboutUs";

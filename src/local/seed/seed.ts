@@ -2,6 +2,7 @@
 // group and shop, events of every kind over the coming four weeks, a few athletes, and the app-wide
 // documents kept outside the app. Clubs are made outside the app, so this is how the local project gets one.
 // Documents are in the stored formats the app reads; dates are computed when the seed is loaded.
+import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { avatarPicture, beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -997,6 +998,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     membershipDocuments(),
     eventDocuments(cal),
     appDocuments(cal, o.appVersion),
+    seedAthleteStatsDocuments(o.now),
   );
   return docs;
 }

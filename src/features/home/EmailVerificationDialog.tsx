@@ -1,0 +1,201 @@
+// The e-mail verification dialog of the athlete header: ask the server for a verification mail, or change the
+// sign-in address first, and optionally subscribe to the newsletter.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Checkbox from "@mui/material/Checkbox";
+import IconButton from "@mui/material/IconButton";
+import MuiCircularProgress from "@mui/material/CircularProgress";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import { ChangeNotifier, useChangeNotifier } from "../../app/ChangeNotifier";
+import { showDialog } from "../../app/NavigatorView";
+import { navigatorKey, rootNavigator, type AppRoute } from "../../app/navigator";
+import { phoneColumnSize } from "../../app/screenSize";
+import { showSnackBar } from "../../app/snackBars";
+import { appTheme, navy } from "../../app/theme";
+import { appLocalizationsOf } from "../../l10n/L10n";
+import { EmailAuthProvider } from "../../platform/auth";
+import { errorCode } from "../../platform/errors";
+import { auth, db, functions } from "../../platform/registry";
+import { Timestamp } from "../../platform/values";
+import { emailChangeSentText } from "../accounts/accountEmail";
+import { VERIFY_EMAIL_PICTURE } from "../accounts/pickerAssets";
+import { emailChangeFailureText, NEWSLETTER_FAILED_TEXT } from "../accounts/ProfileForm.state";
+import { askPasswordForEmailChange } from "../accounts/ProfileFormDialogs";
+
+const errorColour = () => appTheme.palette.error.main;
+
+/**
+ * What the dialog edits. It belongs to the view that opens the dialog, so the typed address and both flags
+ * survive closing and reopening the dialog for as long as that view lives.
+ */
+export class EmailVerificationState extends ChangeNotifier {
+  newsletter = false;
+  sending = false;
+  emailText: string;
+  private dialog: AppRoute | null = null;
+
+  constructor(
+    readonly athleteId: string,
+    /** Sent as "username". */
+    readonly title: string,
+  ) {
+    super();
+    this.emailText = auth().currentUser?.email ?? "";
+  }
+
+  get isOpen(): boolean {
+    return this.dialog !== null;
+  }
+
+  setEmailText(text: string): void {
+    this.emailText = text;
+    this.notifyListeners();
+  }
+
+  toggleNewsletter(): void {
+    this.newsletter = !this.newsletter;
+    this.notifyListeners();
+  }
+
+  private setSending(value: boolean): void {
+    this.sending = value;
+    this.notifyListeners();
+  }
+
+  /** Opens the dialog; resolves when it closes. */
+  open(): Promise<unknown> {
+    const margin = phoneColumnSize().width * 0.075;
+    const closed = showDialog(() => <EmailVerificationDialog state={this} />, {
+      barrierDismissible: true,
+      paperSx: { paper: { sx: { borderRadius: "8px", mx: `${margin}px` } } },
+    });
+    const route = rootNavigator().current ?? null;
+    this.dialog = route;
+    return closed.finally(() => {
+      if (this.dialog === route) this.dialog = null;
+    });
+  }
+
+  /** Closes the dialog if it is still open; a running send goes on. */
+  close(): void {
+    const d = this.dialog;
+    if (!d) return;
+    this.dialog = null;
+    // The app may be going away with its navigator.
+    navigatorKey.currentState?.removeRoute(d);
+  }
+
+  async sendEmail(): Promise<void> {
+    if (this.sending) return;
+    const account = auth().currentUser;
+    if (!account) return;
+    const t = appLocalizationsOf();
+    if (this.newsletter) {
+      try {
+        // Whole document, no merge: the profile page writes the same form.
+        await db().collection("ZAZededoziviVod").doc(this.athleteId).set({ lastChange: Timestamp.now(), newsletterSus: true });
+      } catch (e) {
+        console.error("The newsletter choice could not be saved:", e);
+        showSnackBar({ content: NEWSLETTER_FAILED_TEXT, backgroundColor: errorColour() });
+        return;
+      }
+    }
+    // Exact text: a different letter case or a blank is another address.
+    const typed = this.emailText;
+    if (typed === account.email) {
+      await this.requestVerificationMail(typed);
+      return;
+    }
+    const password = await askPasswordForEmailChange();
+    if (!password) return;
+    try {
+      await account.reauthenticateWithCredential(EmailAuthProvider.credential(account.email ?? "", password));
+    } catch (e) {
+      console.error("Re-authentication failed:", errorCode(e) ?? e);
+      showSnackBar({ content: emailChangeFailureText(e, t), backgroundColor: errorColour() });
+      return;
+    }
+    this.setSending(true);
+    try {
+      // The address changes only once the link mailed to it is followed, which also verifies it; the user
+      // document catches up at its next load.
+      await account.verifyBeforeUpdateEmail(typed);
+    } catch (e) {
+      console.error("The address change could not be started:", e);
+      this.setSending(false);
+      showSnackBar({ content: emailChangeFailureText(e, t), backgroundColor: errorColour() });
+      return;
+    }
+    this.setSending(false);
+    showSnackBar({ content: emailChangeSentText(typed), duration: 5000 });
+    this.close();
+  }
+
+  private async requestVerificationMail(address: string): Promise<void> {
+    const t = appLocalizationsOf();
+    this.setSending(true);
+    let reply: unknown;
+    try {
+      reply = (await functions().httpsCallable("userAuthCustomExport")({ email: address, username: this.title })).data;
+    } catch (e) {
+      console.error("The verification mail could not be requested:", e);
+    }
+    this.setSending(false);
+    if (reply === true) {
+      showSnackBar({ content: t.emailSentSuccessfully });
+      this.close();
+      return;
+    }
+    if (reply !== false && reply !== undefined) console.error("Unexpected reply to the verification request:", reply);
+    showSnackBar({ content: t.mailNotDelivered });
+  }
+}
+
+export function EmailVerificationDialog({ state }: { state: EmailVerificationState }) {
+  useChangeNotifier(state);
+  const t = appLocalizationsOf();
+  const sending = state.sending;
+  return (
+    <Box sx={{ position: "relative", p: "16px" }}>
+      <IconButton aria-label="Close dialog" onClick={() => state.close()} sx={{ position: "absolute", top: 4, right: 4 }}>
+        <CloseIcon />
+      </IconButton>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box component="img" src={VERIFY_EMAIL_PICTURE} alt="" sx={{ width: 130, height: 130 }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: "center" }}>
+          {t.verifyEmail}
+        </Typography>
+        <Box sx={{ height: 16 }} />
+        <Typography sx={{ textAlign: "center" }}>{t.emailVerificationDescription}</Typography>
+      </Box>
+      <TextField
+        fullWidth
+        label="Email"
+        value={state.emailText}
+        onChange={(e) => state.setEmailText(e.target.value)}
+        slotProps={{ htmlInput: { readOnly: sending, inputMode: "email", autoCapitalize: "none" } }}
+        sx={{ mt: 2 }}
+      />
+      <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
+        <Checkbox checked={state.newsletter} onChange={() => state.toggleNewsletter()} slotProps={{ input: { "aria-label": t.subscribeToNewsletter } }} />
+        <Typography>{t.subscribeToNewsletter}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, mt: 1 }}>
+        {sending ? (
+          <MuiCircularProgress aria-label="Sending" size={30} sx={{ color: navy }} />
+        ) : (
+          <>
+            <Button sx={{ color: navy, textTransform: "none" }} onClick={() => state.close()}>
+              {t.close}
+            </Button>
+            <Button sx={{ color: navy, textTransform: "none" }} onClick={() => void state.sendEmail()}>
+              {t.sendEmail}
+            </Button>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,169 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppNavigator } from "../../app/navigator";
+import { NavigatorView } from "../../app/NavigatorView";
+import type { LocalProject } from "../../local/LocalProject";
+import { userFromDocument } from "../../model/records";
+import { Users } from "../../model/sharedModels";
+import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
+import type { DocumentData } from "../../platform/documents";
+import { installLocalProject } from "../../test/localProject";
+import { clubDistanceKm, clubPageArguments, distanceText, getActivityFactor, queryClubs, sortClubs, type Club } from "./clubs";
+import { ClubsOverView } from "./ClubsTab";
+
+const club = (id: string, data: DocumentData): Club => ({ id, data });
+let project: LocalProject;
+
+beforeEach(async () => {
+  project = await installLocalProject();
+});
+
+describe("club order", () => {
+  const clubs = [
+    club("active4", { favoriteVotes: 4, activeStatus: "Active" }), // 20
+    club("casual10", { favoriteVotes: 10, activeStatus: "Casual" }), // 30
+    club("none5", { favoriteVotes: 5 }), // 5: an absent status counts as inactive
+    club("odd3", { favoriteVotes: 3, activeStatus: "Legendary" }), // 30: an unknown status counts 10; equal scores keep their order
+    club("empty", {}), // 0
+    club("big12", { favoriteVotes: 12, activeStatus: "Inactive" }), // 12
+  ];
+  it.each([
+    ["Relevance", ["casual10", "odd3", "active4", "big12", "none5", "empty"]],
+    ["Members", ["big12", "casual10", "none5", "active4", "odd3", "empty"]],
+    ["anything else", ["casual10", "odd3", "active4", "big12", "none5", "empty"]],
+  ])("%s", (order, expected) => {
+    expect(sortClubs(clubs, order).map((c) => c.id)).toEqual(expected);
+  });
+
+  it.each([
+    ["Inactive", 1],
+    ["Casual", 3],
+    ["Active", 5],
+    ["Motivated", 8],
+    ["motivated", 10],
+  ])("activity %s counts %i", (status, factor) => expect(getActivityFactor(status)).toBe(factor));
+});
+
+describe("distance", () => {
+  const here = { latitude: 41.3874, longitude: 2.1686 };
+  it.each([
+    [12.34, "12.3km away"],
+    [5000, "5000.0km away"],
+    [5000.1, "Unknown distance"],
+    [9999, "Unknown distance"],
+  ])("%f km reads %s", (km, t) => expect(distanceText(km)).toBe(t));
+
+  it.each([
+    ["no readable place", { clubHomeAdressURL: "https://maps.example/?query=somewhere" }, here, "Unknown distance"],
+    ["no address", {}, here, "Unknown distance"],
+    ["no device position", { clubHomeAdressURL: "https://maps.example/?query=41.4,2.17" }, null, "Unknown distance"],
+    ["a readable place", { clubHomeAdressURL: "https://maps.example/?api=1&query=41.3874,2.2686" }, here, "8.4km away"],
+  ])("%s", (_l, data, pos, t) => expect(distanceText(clubDistanceKm(club("c", data), pos))).toBe(t));
+});
+
+describe("club page arguments", () => {
+  it.each([
+    ["Indoor&Beach", "Beach &", "Indoor"],
+    ["Beach", "Beach", ""],
+    [undefined, undefined, ""],
+  ])("%s gives the labels %s / %s", (kind, t1, t2) => {
+    const a = clubPageArguments(club("C", { indoorOrBeach: kind, favoriteVotes: 3 }));
+    expect(a).toMatchObject({ indoorBeachText2: t2, organizerList: null });
+    expect(a.indoorBeachText1).toBe(t1);
+    expect(a.clubInfoData).toMatchObject({ clubName: "C", whatsapp: "No number", description: "-", favoriteVotes: 3, refundCase: [], showPGSample: false });
+  });
+});
+
+describe("queryClubs", () => {
+  it("finds a province name of two countries once each and takes more than 30 provinces", async () => {
+    await project.store.doc("clubs/NL").set({ province: "Limburg", country: "Netherlands" });
+    await project.store.doc("clubs/BE").set({ province: "Limburg", country: "Belgium" });
+    await project.store.doc("clubs/Far").set({ province: "P40", country: "X" });
+    const many = [...Array.from({ length: 40 }, (_, i) => `P${i + 1}`), "Limburg", "Limburg"];
+    expect((await queryClubs(many)).map((c) => c.id).sort()).toEqual(["BE", "Far", "NL"]);
+    expect(await queryClubs([])).toEqual([]);
+  });
+});
+
+describe("ClubsOverView", () => {
+  let nav: AppNavigator;
+  const pushed: unknown[] = [];
+
+  async function show(models: SharedModels) {
+    nav = new AppNavigator({ "/clubpage": () => <p>Club page</p> });
+    nav.setHome(() => <ClubsOverView position={null} userId="me" screenWidth={400} />, "/Home");
+    const real = nav.pushNamed.bind(nav);
+    vi.spyOn(nav, "pushNamed").mockImplementation((route, args) => (pushed.push([route, args]), real(route, args)));
+    render(
+      <SharedModelsProvider models={models}>
+        <NavigatorView navigator={nav} />
+      </SharedModelsProvider>,
+    );
+  }
+
+  beforeEach(async () => {
+    pushed.length = 0;
+    await project.store.doc("clubs/Sand Club").set({ province: "Barcelona", country: "Spain", favoriteVotes: 7, activeStatus: "Active" });
+    await project.store.doc("clubs/Net Club").set({ province: "Gerona", country: "Spain", favoriteVotes: 2 });
+  });
+
+  const models = () => {
+    const m = new SharedModels();
+    m.get(Users).addUser(userFromDocument("me", { province: "Barcelona", country: "Spain" }));
+    return m;
+  };
+
+  it("shows memberships, the user's province's clubs, and re-queries when a chip goes", async () => {
+    await project.store.doc("clubMembers/m1").set({ athleteId: "me", clubName: "Net Club", status: "pending" });
+    await show(models());
+    expect(await screen.findByText("My Clubs")).toBeInTheDocument();
+    expect(await screen.findByText("pending")).toBeInTheDocument();
+    const card = await screen.findByTestId("club-card");
+    expect(within(card).getByText("Sand Club")).toBeInTheDocument();
+    expect(within(card).getByText("Unknown distance")).toBeInTheDocument();
+    expect(within(card).getByText("7 members")).toBeInTheDocument();
+    // the only chip stays
+    await userEvent.click(within(screen.getByRole("button", { name: "Barcelona" })).getByTestId("CancelIcon"));
+    expect(screen.getByRole("button", { name: "Barcelona" })).toBeInTheDocument();
+    // add Gerona through the filter sheet, then drop Barcelona
+    await userEvent.click(screen.getByText("Filter"));
+    await userEvent.click(await screen.findByText("Province"));
+    await userEvent.click(await screen.findByText("Gerona"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
+    await userEvent.click(within(screen.getByRole("button", { name: "Barcelona" })).getByTestId("CancelIcon"));
+    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(1));
+    expect(screen.getByText("Net Club", { selector: "[data-testid=club-card] *" })).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId("club-card"));
+    expect(pushed.at(-1)).toMatchObject(["/clubpage", { clubInfoData: { clubName: "Net Club", favoriteVotes: 2 } }]);
+  });
+
+  it("the filter sheet: a chosen province stays open, a country alone changes nothing, closing queries again", async () => {
+    await show(models());
+    await screen.findByTestId("club-card");
+    const spy = vi.spyOn(project.store, "collection");
+    await userEvent.click(screen.getByText("Filter"));
+    await userEvent.click(await screen.findByText("Province"));
+    await userEvent.click(await screen.findByText("Barcelona", { selector: "p" }));
+    expect(screen.getByText("Filter Clubs By")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Country"));
+    await userEvent.click(await screen.findByText("Belgium"));
+    await userEvent.keyboard("{Escape}");
+    await vi.waitFor(() => expect(screen.queryByText("Filter Clubs By")).toBeNull());
+    await vi.waitFor(() => expect(spy.mock.calls.filter(([c]) => c === "clubs").length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId("club-card")).toHaveLength(1);
+    expect([...document.querySelectorAll(".MuiChip-root")].map((c) => c.textContent)).toEqual(["Barcelona"]);
+  });
+
+  it("without memberships shows the browser alone; the sort sheet reorders", async () => {
+    await project.store.doc("clubs/Big").set({ province: "Barcelona", country: "Spain", favoriteVotes: 9, activeStatus: "Inactive" });
+    await show(models());
+    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
+    expect(screen.queryByText("My Clubs")).toBeNull();
+    const names = () => screen.getAllByTestId("club-card").map((c) => c.firstChild?.textContent);
+    expect(names()).toEqual(["Sand Club", "Big"]); // 35 before 9
+    await userEvent.click(screen.getByText("Relevance"));
+    await userEvent.click(await screen.findByText("Members"));
+    await act(async () => {});
+    expect(names()).toEqual(["Big", "Sand Club"]);
+  });
+});

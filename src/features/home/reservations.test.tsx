@@ -1,0 +1,121 @@
+process.env.TZ = "Asia/Tokyo";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { LocalProject } from "../../local/LocalProject";
+import type { DocumentData } from "../../platform/documents";
+import { Timestamp } from "../../platform/values";
+import { installLocalProject } from "../../test/localProject";
+import { tournamentFromEventMap } from "../../model/records";
+import { loadReservationData, reservationMap, reservationState, utcDayStart } from "./reservations";
+import { LocalizationsProvider } from "../../l10n/L10n";
+import { NewReservationSummary } from "./ReservationSummary";
+
+const ME = "athlete1";
+const DAY = 24 * 3600 * 1000;
+const today = utcDayStart(new Date()).getTime();
+const onDay = (n: number) => Timestamp.fromMillis(today + n * DAY);
+
+let project: LocalProject;
+
+async function reservation(id: string, day: number, over: { entry?: DocumentData; event?: DocumentData | null; participant?: DocumentData | null; collection?: string } = {}) {
+  const collection = over.collection ?? "ourtrainings";
+  await project.store.doc(`users/${ME}/myEvents/${id}`).set({ date: onDay(day), eventType: collection, ...over.entry });
+  if (over.event !== null) {
+    await project.store.doc(`${collection}/${id}`).set({ name: `Event ${id}`, date: onDay(day), price: "10", startingHour: "18:00", finishHour: "20:00", location: "Beach", tournamentId: id, ...over.event });
+  }
+  if (over.participant !== null) {
+    await project.store.doc(`${collection}/${id}/participants/${ME}`).set({ attendenceStatus: "going", paymentStatus: true, ...over.participant });
+  }
+}
+
+beforeEach(async () => {
+  project = await installLocalProject();
+});
+
+describe("loadReservationData", () => {
+  it.each([
+    ["no eventType", { entry: { eventType: null } }, true],
+    ["an unknown eventType", { entry: { eventType: "Beach stuff" } }, true],
+    ["no participant document", { participant: null }, true],
+    ["a name of the wrong type", { event: { name: 42 } }, true],
+    ["malformed access lists and level pair", { event: { freeAccess: "x", preferredAccess: 3, allowedKLLevel: ["a", 2] } }, true],
+    ["an event date that is no timestamp", { event: { date: "tomorrow" } }, true],
+  ])("an entry with %s never hides the later ones or gets deleted", async (_label, over, kept) => {
+    await reservation("first", 1);
+    await reservation("bad", 2, over as never);
+    await reservation("last", 3);
+    const r = await loadReservationData(ME, new Date(), false);
+    const ids = r.reservations.map((m) => m.tournamentId);
+    expect(ids).toContain("first");
+    expect(ids).toContain("last");
+    expect((await project.store.doc(`users/${ME}/myEvents/bad`).get()).exists).toBe(kept);
+  });
+
+  it("removes only the entry whose event document is gone, reading the label's collection", async () => {
+    await reservation("gone", 1, { event: null, participant: null });
+    await reservation("labelled", 2, { collection: "ourfriendlyMatches", entry: { eventType: "Friendly matches" } });
+    const r = await loadReservationData(ME, new Date(), false);
+    expect(r.reservations.map((m) => m.tournamentId)).toEqual(["labelled"]);
+    expect(r.reservations[0].eventType).toBe("ourfriendlyMatches");
+    expect((await project.store.doc(`users/${ME}/myEvents/gone`).get()).exists).toBe(false);
+    expect((await project.store.doc(`users/${ME}/myEvents/labelled`).get()).exists).toBe(true);
+  });
+
+  it("counts the UTC day: an event of today stays listed east of UTC, yesterday's does not", async () => {
+    await reservation("yesterday", -1);
+    await reservation("today", 0);
+    // 08:30 in Tokyo is still the previous UTC day's evening; the event is stored at today's UTC midnight.
+    const r = await loadReservationData(ME, new Date(today + 30 * 60 * 1000), true);
+    expect(r.reservations.map((m) => m.tournamentId)).toEqual(["today"]);
+  });
+});
+
+it("a map of an event with fields of the wrong type still makes a current event", () => {
+  const m = reservationMap("ourtrainings", "e1", { name: 7, maxParticipants: "8", VP: "x", inAppPaymentEnabled: "yes", date: "soon", freeAccess: [1, "g"] }, { paymentStatus: "true" });
+  const t = tournamentFromEventMap(m);
+  expect(t).toMatchObject({ name: null, maxParticipants: null, inAppPaymentEnabled: false, freeAccess: ["g"], tournamentId: "e1", eventType: "ourtrainings" });
+});
+
+describe("reservationState", () => {
+  it.each([
+    ["10", "going", false, null, "Unpaid"],
+    ["10", "pending", true, null, "Going"],
+    ["0", "pending", false, null, "Unpaid"],
+    ["0", "going", false, null, "Going"],
+    ["10", "waitlist", true, null, "Waitlist"],
+    ["10", "notGoing", true, null, "Cancelled"],
+    ["0", "notGoing", false, null, "Cancelled"],
+    ["10", "going", true, "cancelled", "Cancelled"],
+  ] as const)("price %s, %s, paid %s, event %s: %s", (price, attendance, paid, status, expected) => {
+    expect(reservationState(price, attendance, paid, status)).toBe(expected);
+  });
+});
+
+describe("NewReservationSummary", () => {
+  const show = () => render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NewReservationSummary screenWidth={400} userId={ME} userName="A" photoUrl="" />
+      </LocalizationsProvider>,
+    );
+
+  it("shows nothing without coming reservations", async () => {
+    const { container } = show();
+    await screen.findByText("My reservations"); // the placeholders' heading
+    await vi.waitFor(() => expect(screen.queryByText("My reservations")).toBeNull());
+    expect(container.querySelectorAll("button")).toHaveLength(0);
+  });
+
+  it("shows a cancelled place as cancelled, and expands from three to all", async () => {
+    await reservation("a", 1, { participant: { attendenceStatus: "notGoing", paymentStatus: true } });
+    await reservation("b", 2);
+    await reservation("c", 3);
+    await reservation("d", 4);
+    show();
+    const first = await screen.findByText("Event a");
+    expect(within(first.closest("button")!).getByText("Cancelled")).toBeInTheDocument();
+    expect(screen.queryByText("Event d")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Show all reservations" }));
+    expect(await screen.findByText("Event d")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Show fewer reservations" })).toBeInTheDocument();
+  });
+});

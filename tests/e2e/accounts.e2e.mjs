@@ -1,0 +1,161 @@
+// The main account road: welcome, sign-up with a photo, the level questionnaire, home; then sign out and log in again.
+import assert from "node:assert/strict";
+import { deflateSync } from "node:zlib";
+
+const FIRST_PAGE_MS = 30000;
+const STEP_MS = 20000;
+
+function crc32(bytes) {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small solid-colour RGB PNG. */
+function solidPng(width, height, [r, g, b]) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+async function step(name, run) {
+  try {
+    await run();
+  } catch (e) {
+    throw new Error(`Account road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
+  }
+}
+
+/** Picks one entry of the welcome screen's region sheet through its search field. */
+async function pickRegion(page, rowLabel, entry) {
+  await page.getByRole("button", { name: new RegExp(`^${rowLabel}:`) }).click();
+  const sheet = page.getByRole("listbox");
+  await sheet.waitFor({ timeout: STEP_MS });
+  await page.getByLabel("Search").fill(entry);
+  await page.getByRole("option", { name: entry, exact: true }).click();
+  await page.getByRole("button", { name: `${rowLabel}: ${entry}` }).waitFor({ timeout: STEP_MS });
+}
+
+/** The home shell with its tabs: the bottom bar and the Home page. */
+async function waitForHomeTabs(page) {
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+  await page.getByRole("tabpanel", { name: "Home" }).waitFor({ timeout: STEP_MS });
+}
+
+/** The home page shows this account: its name and the level the questionnaire stored. */
+async function assertOwnHome(page, name) {
+  const home = page.getByRole("tabpanel", { name: "Home" });
+  await home.getByText(name, { exact: true }).waitFor({ timeout: STEP_MS });
+  await home.getByText("Level 4.5", { exact: true }).waitFor({ timeout: STEP_MS });
+}
+
+export const tests = {
+  async "signs up, rates the level, reaches home, signs out and logs in again"({ page, base, screenshot }) {
+    const email = `road.${Date.now()}@example.com`;
+    const password = "Sand-court-7";
+    const name = "Rally Ray";
+
+    // The home shell asks for the position; a user on the beach in Barcelona allows it.
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+
+    await step("welcome screen", async () => {
+      await page.goto(base);
+      await page.getByRole("button", { name: "Country: Choose country" }).waitFor({ timeout: FIRST_PAGE_MS });
+    });
+
+    await step("choosing country and province", async () => {
+      await pickRegion(page, "Country", "Spain");
+      await pickRegion(page, "Province", "Barcelona");
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      await page.getByText("Sign-Up", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+    });
+
+    await step("sign-up form", async () => {
+      await page.getByRole("button", { name: "Profile photo" }).click();
+      const chooser = page.waitForEvent("filechooser", { timeout: STEP_MS });
+      await page.getByRole("button", { name: "Gallery" }).click();
+      await (await chooser).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: solidPng(64, 64, [255, 222, 3]) });
+      await page.getByRole("img", { name: "Chosen profile photo" }).waitFor({ timeout: STEP_MS });
+
+      await page.getByRole("radio", { name: "Female" }).click();
+      await page.getByLabel("Email Address").fill(email);
+      await page.getByLabel("Name", { exact: true }).fill(name);
+      await page.getByLabel("Password", { exact: true }).fill(password);
+      await page.getByLabel("Confirm Password").fill(password);
+      // On the tick box itself: the middle of the row is the terms link, which opens the terms instead.
+      await page.getByRole("checkbox", { name: "Accept the terms" }).click({ position: { x: 11, y: 11 } });
+      assert.equal(await page.getByRole("checkbox", { name: "Accept the terms" }).getAttribute("aria-checked"), "true", "the terms box did not tick");
+      await screenshot("accounts-signup-filled");
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+    });
+
+    await step("level questionnaire, first step", async () => {
+      // Routes below the top one stay mounted (hidden), so texts are looked for among the shown ones.
+      await page.getByText("How would you describe your current skill level?").filter({ visible: true }).waitFor({ timeout: FIRST_PAGE_MS });
+      await page.getByRole("radio", { name: "Intermediate", exact: true }).click();
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+    });
+
+    await step("level questionnaire, second step", async () => {
+      await page.getByRole("radiogroup", { name: "How old are you?" }).waitFor({ timeout: STEP_MS });
+      for (let i = 0; i < 7; i++) {
+        const group = page.getByRole("radiogroup").nth(i);
+        await group.waitFor({ timeout: STEP_MS });
+        await group.getByRole("radio").nth(1).click();
+        await assert.doesNotReject(group.getByRole("radio", { checked: true }).waitFor({ timeout: STEP_MS }));
+      }
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      // Intermediate (2) and the second answer of each block (5 + 0 + 1 + 1 + 2 + 5 + 2): 18 points, a quarter of them.
+      await page.getByText("Rated Level 4.5", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.waitForTimeout(500); // the dialog's fade-in, for the picture
+      await screenshot("accounts-level-result");
+      await page.getByRole("button", { name: "Start playing!" }).click();
+    });
+
+    await step("home after sign-up", async () => {
+      await waitForHomeTabs(page);
+      await assertOwnHome(page, name);
+      await screenshot("accounts-home-after-signup");
+    });
+
+    await step("sign out through the drawer", async () => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
+      await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+    });
+
+    await step("log in again", async () => {
+      await page.getByLabel("Email Address").fill(email);
+      await page.getByLabel("Password", { exact: true }).fill(password);
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      await waitForHomeTabs(page);
+      await assertOwnHome(page, name);
+      assert.equal(await page.getByText("How would you describe your current skill level?").filter({ visible: true }).count(), 0, "the questionnaire came back after it was answered");
+      await screenshot("accounts-home-after-login");
+    });
+  },
+};
