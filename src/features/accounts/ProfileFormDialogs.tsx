@@ -1,71 +1,34 @@
 // The dialogs of the profile form: the e-mail dialog, the two password prompts and the deletion's last question.
 import { useState } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import MuiCircularProgress from "@mui/material/CircularProgress";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import CloseIcon from "@mui/icons-material/Close";
 import { useChangeNotifier } from "../../app/ChangeNotifier";
 import { showDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
 import { phoneColumnSize } from "../../app/screenSize";
-import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
-import { VERIFY_EMAIL_PICTURE } from "./pickerAssets";
+import { EmailVerificationForm } from "./EmailVerificationForm";
 import type { ProfileFormState } from "./ProfileForm.state";
 
 const passwordInput = { htmlInput: { autoCorrect: "off", autoCapitalize: "none", spellCheck: false } } as const;
 
 function EmailDialog({ state }: { state: ProfileFormState }) {
   useChangeNotifier(state.changes);
-  const t = appLocalizationsOf();
-  const waiting = state.emailWaiting;
   return (
-    <Box sx={{ position: "relative", p: "16px" }}>
-      <IconButton aria-label="Close dialog" onClick={() => state.closeEmailDialog()} sx={{ position: "absolute", top: 4, right: 4 }}>
-        <CloseIcon />
-      </IconButton>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box component="img" src={VERIFY_EMAIL_PICTURE} alt="" sx={{ width: 130, height: 130 }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-          {t.verifyEmail}
-        </Typography>
-        <Box sx={{ height: 16 }} />
-        <Typography sx={{ textAlign: "center" }}>{t.emailVerificationDescription}</Typography>
-      </Box>
-      <TextField
-        fullWidth
-        label="Email"
-        value={state.emailText}
-        onChange={(e) => state.setEmailText(e.target.value)}
-        slotProps={{ htmlInput: { readOnly: waiting, inputMode: "email", autoCapitalize: "none" } }}
-        sx={{ mt: 2 }}
-      />
-      <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
-        <Checkbox checked={state.newsletter} onChange={() => state.toggleNewsletter()} slotProps={{ input: { "aria-label": t.subscribeToNewsletter } }} />
-        <Typography sx={{ fontStyle: "italic" }}>{t.subscribeToNewsletter}</Typography>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, mt: 1 }}>
-        {!waiting && (
-          <Button sx={{ color: navy, textTransform: "none" }} onClick={() => state.closeEmailDialog()}>
-            {t.close}
-          </Button>
-        )}
-        {waiting ? (
-          <MuiCircularProgress aria-label="Sending" size={30} sx={{ color: navy }} />
-        ) : (
-          <Button sx={{ color: navy, textTransform: "none" }} onClick={() => void state.sendEmail()}>
-            {t.sendEmail}
-          </Button>
-        )}
-      </Box>
-    </Box>
+    <EmailVerificationForm
+      emailText={state.emailText}
+      onEmailText={(text) => state.setEmailText(text)}
+      newsletter={state.newsletter}
+      onToggleNewsletter={() => state.toggleNewsletter()}
+      waiting={state.emailWaiting}
+      onClose={() => state.closeEmailDialog()}
+      onSend={() => void state.sendEmail()}
+      newsletterItalic
+    />
   );
 }
 

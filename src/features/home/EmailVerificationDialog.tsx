@@ -1,26 +1,18 @@
 // The e-mail verification dialog of the athlete header: ask the server for a verification mail, or change the
 // sign-in address first, and optionally subscribe to the newsletter.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
-import IconButton from "@mui/material/IconButton";
-import MuiCircularProgress from "@mui/material/CircularProgress";
-import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
-import CloseIcon from "@mui/icons-material/Close";
 import { ChangeNotifier, useChangeNotifier } from "../../app/ChangeNotifier";
 import { showDialog } from "../../app/NavigatorView";
 import { navigatorKey, rootNavigator, type AppRoute } from "../../app/navigator";
 import { phoneColumnSize } from "../../app/screenSize";
 import { showSnackBar } from "../../app/snackBars";
-import { appTheme, navy } from "../../app/theme";
+import { appTheme } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { EmailAuthProvider } from "../../platform/auth";
 import { errorCode } from "../../platform/errors";
 import { auth, db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { emailChangeSentText } from "../accounts/accountEmail";
-import { VERIFY_EMAIL_PICTURE } from "../accounts/pickerAssets";
+import { EmailVerificationForm } from "../accounts/EmailVerificationForm";
 import { emailChangeFailureText, NEWSLETTER_FAILED_TEXT } from "../accounts/ProfileForm.state";
 import { askPasswordForEmailChange } from "../accounts/ProfileFormDialogs";
 
@@ -155,47 +147,16 @@ export class EmailVerificationState extends ChangeNotifier {
 
 export function EmailVerificationDialog({ state }: { state: EmailVerificationState }) {
   useChangeNotifier(state);
-  const t = appLocalizationsOf();
-  const sending = state.sending;
   return (
-    <Box sx={{ position: "relative", p: "16px" }}>
-      <IconButton aria-label="Close dialog" onClick={() => state.close()} sx={{ position: "absolute", top: 4, right: 4 }}>
-        <CloseIcon />
-      </IconButton>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box component="img" src={VERIFY_EMAIL_PICTURE} alt="" sx={{ width: 130, height: 130 }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: "center" }}>
-          {t.verifyEmail}
-        </Typography>
-        <Box sx={{ height: 16 }} />
-        <Typography sx={{ textAlign: "center" }}>{t.emailVerificationDescription}</Typography>
-      </Box>
-      <TextField
-        fullWidth
-        label="Email"
-        value={state.emailText}
-        onChange={(e) => state.setEmailText(e.target.value)}
-        slotProps={{ htmlInput: { readOnly: sending, inputMode: "email", autoCapitalize: "none" } }}
-        sx={{ mt: 2 }}
-      />
-      <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>
-        <Checkbox checked={state.newsletter} onChange={() => state.toggleNewsletter()} slotProps={{ input: { "aria-label": t.subscribeToNewsletter } }} />
-        <Typography>{t.subscribeToNewsletter}</Typography>
-      </Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: 1, mt: 1 }}>
-        {sending ? (
-          <MuiCircularProgress aria-label="Sending" size={30} sx={{ color: navy }} />
-        ) : (
-          <>
-            <Button sx={{ color: navy, textTransform: "none" }} onClick={() => state.close()}>
-              {t.close}
-            </Button>
-            <Button sx={{ color: navy, textTransform: "none" }} onClick={() => void state.sendEmail()}>
-              {t.sendEmail}
-            </Button>
-          </>
-        )}
-      </Box>
-    </Box>
+    <EmailVerificationForm
+      emailText={state.emailText}
+      onEmailText={(text) => state.setEmailText(text)}
+      newsletter={state.newsletter}
+      onToggleNewsletter={() => state.toggleNewsletter()}
+      waiting={state.sending}
+      onClose={() => state.close()}
+      onSend={() => void state.sendEmail()}
+      titleCentered
+    />
   );
 }
