@@ -59,7 +59,7 @@ describe("loadSeed", () => {
     const project = await open();
     await loadSeed(project, { iterations: 1000 });
     const batch = project.store.batch();
-    for (const a of SEED_ACCOUNTS) batch.delete(project.store.doc(`users/${a.uid}`));
+    for (const u of (await project.store.collection("users").get()).docs) batch.delete(u.ref);
     await batch.commit();
     expect(await loadSeed(project, { iterations: 1000 })).toBe(false);
     expect((await project.store.collection("users").get()).empty).toBe(true);

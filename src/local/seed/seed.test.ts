@@ -208,8 +208,10 @@ describe("seeded accounts and app documents", () => {
     expect(new Set(SEED_ACCOUNTS.map((a) => a.email))).toEqual(new Set(["ana@kelvora.local", "ben@kelvora.local", "carla@kelvora.local", "dani@kelvora.local", "club@kelvora.local", "coach@kelvora.local"]));
   });
 
-  it("reference only seeded accounts", () => {
-    const uids = new Set(SEED_ACCOUNTS.map((a) => a.uid));
+  it("reference only users the seed holds", () => {
+    // Every seeded account, and the profiles of people who only appear through other clubs.
+    const uids = new Set([...SEED_ACCOUNTS.map((a) => a.uid), ...Object.keys(docs).filter((k) => /^users\/[^/]+$/.test(k)).map((k) => k.slice(6))]);
+    expect(SEED_ACCOUNTS.every((a) => `users/${a.uid}` in docs)).toBe(true);
     for (const { path, d } of events(docs)) {
       expect(uids.has(d.organizerId as string)).toBe(true);
       for (const [p] of under(docs, `${path}/participants`)) expect(uids.has(p.split("/").pop()!)).toBe(true);

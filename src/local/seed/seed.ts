@@ -3,6 +3,7 @@
 // documents kept outside the app. Clubs are made outside the app, so this is how the local project gets one.
 // Documents are in the stored formats the app reads; dates are computed when the seed is loaded.
 import { seedAthleteStatsDocuments } from "./seedAthleteStats";
+import { seedClubDocuments } from "./seedClubs";
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { avatarPicture, beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -999,6 +1000,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     eventDocuments(cal),
     appDocuments(cal, o.appVersion),
     seedAthleteStatsDocuments(o.now),
+    seedClubDocuments(cal),
   );
   return docs;
 }
