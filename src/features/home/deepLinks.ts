@@ -169,7 +169,6 @@ async function handleEventLink(link: URL, opening: "appOpen" | "stream", options
   const event = await readLinkedEvent(eventId, collection);
   if (!event) throw new RefusedLink(`The event ${collection}/${eventId} does not exist.`);
   if (opening === "stream" && options.mounted && !options.mounted()) {
-    console.log("NOT MOUNTED");
     return;
   }
   sharedModel(Tournaments).addTournament(event);
