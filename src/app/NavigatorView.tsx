@@ -93,3 +93,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     </NavigatorContext.Provider>
   );
 }
+
+/** A dialog its owner may close itself (after a pick, say) even when the user has already closed it. */
+export class OwnedDialog {
+  private route: AppRoute | null = null;
+
+  open<T = unknown>(build: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    const closed = showDialog<T>(build, options);
+    const route = rootNavigator().current ?? null;
+    this.route = route;
+    void closed.then(() => {
+      if (this.route === route) this.route = null;
+    });
+    return closed;
+  }
+
+  close(): void {
+    const route = this.route;
+    this.route = null;
+    if (route) rootNavigator().removeRoute(route);
+  }
+}

@@ -12,8 +12,8 @@ import ImageIcon from "@mui/icons-material/Image";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
 import { ChangeNotifier, useChangeNotifier } from "../../app/ChangeNotifier";
-import { showDialog } from "../../app/NavigatorView";
-import { rootNavigator, type AppRoute } from "../../app/navigator";
+import { OwnedDialog } from "../../app/NavigatorView";
+import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
@@ -54,7 +54,7 @@ export class BannerImagePickerState extends ScreenState {
   isLoading = false;
   /** The dialog lives on its own route, so it listens here for the state's changes. */
   readonly changes = new ChangeNotifier();
-  private dialog: AppRoute | null = null;
+  private readonly dialog = new OwnedDialog();
 
   constructor(
     initial: Pick<BannerImagePickerProps, "hasInitialPhoto" | "initialPhotoUrl">,
@@ -72,23 +72,14 @@ export class BannerImagePickerState extends ScreenState {
   }
 
   openDialog(): void {
-    const closed = showDialog(() => <UploadImageDialog state={this} />);
-    const route = rootNavigator().current ?? null;
-    this.dialog = route;
-    void closed.then(() => {
-      if (this.dialog === route) this.dialog = null;
-    });
+    void this.dialog.open(() => <UploadImageDialog state={this} />);
   }
 
   closeDialog(): void {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (this.dialog) {
-      const d = this.dialog;
-      this.dialog = null;
-      rootNavigator().removeRoute(d);
-    }
+    this.dialog.close();
   }
 
   async pickImage(source: ImageSource): Promise<void> {

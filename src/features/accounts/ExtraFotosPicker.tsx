@@ -9,8 +9,8 @@ import Typography from "@mui/material/Typography";
 import ImageIcon from "@mui/icons-material/Image";
 import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
-import { showDialog } from "../../app/NavigatorView";
-import { rootNavigator, type AppRoute } from "../../app/navigator";
+import { OwnedDialog } from "../../app/NavigatorView";
+import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
@@ -45,19 +45,14 @@ export function extraFotosPickOptions(mode: string, source: ImageSource): PickIm
 export class ExtraFotosPickerState extends ScreenState {
   pickedImage: File | null = null;
   choosePickedPhoto = false;
-  private dialog: AppRoute | null = null;
+  private readonly dialog = new OwnedDialog();
 
   constructor(readonly props: () => ExtraFotosPickerProps) {
     super();
   }
 
   openDialog(): void {
-    const closed = showDialog(() => <ExtraFotosDialog state={this} />);
-    const route = rootNavigator().current ?? null;
-    this.dialog = route;
-    void closed.then(() => {
-      if (this.dialog === route) this.dialog = null;
-    });
+    void this.dialog.open(() => <ExtraFotosDialog state={this} />);
   }
 
   /** A cancelled or failing pick leaves the dialog open and reports nothing. */
@@ -76,11 +71,7 @@ export class ExtraFotosPickerState extends ScreenState {
       this.choosePickedPhoto = true;
     });
     this.props().onImagePicked(picked);
-    if (this.dialog) {
-      const d = this.dialog;
-      this.dialog = null;
-      rootNavigator().removeRoute(d);
-    }
+    this.dialog.close();
   }
 }
 

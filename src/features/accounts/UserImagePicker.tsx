@@ -10,8 +10,8 @@ import CameraIcon from "@mui/icons-material/Camera";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
 import ImageIcon from "@mui/icons-material/Image";
-import { showDialog } from "../../app/NavigatorView";
-import { rootNavigator, type AppRoute } from "../../app/navigator";
+import { OwnedDialog } from "../../app/NavigatorView";
+import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
@@ -42,7 +42,7 @@ export class UserImagePickerState extends ScreenState {
   choosePickedphoto: boolean;
   readonly importantFunctions = new ImportantFunctions();
   /** The open choice dialog, closed by a successful pick. */
-  private dialog: AppRoute | null = null;
+  private readonly dialog = new OwnedDialog();
 
   constructor(
     showPickedPhoto: boolean,
@@ -53,12 +53,7 @@ export class UserImagePickerState extends ScreenState {
   }
 
   openChoiceDialog(): void {
-    const closed = showDialog(() => <ChoiceDialog state={this} />);
-    const route = rootNavigator().current ?? null;
-    this.dialog = route;
-    void closed.then(() => {
-      if (this.dialog === route) this.dialog = null;
-    });
+    void this.dialog.open(() => <ChoiceDialog state={this} />);
   }
 
   /** One picture from the source; a cancel changes nothing and leaves the dialog open. */
@@ -78,10 +73,7 @@ export class UserImagePickerState extends ScreenState {
       this.choosePickedphoto = true;
     });
     this.props().onImagePicked(picked);
-    if (this.dialog) {
-      rootNavigator().removeRoute(this.dialog);
-      this.dialog = null;
-    }
+    this.dialog.close();
   }
 }
 
