@@ -13,8 +13,7 @@ import type { Position } from "../../platform/device";
 import type { DocumentData } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
 import { auth, db, device, functions, storage } from "../../platform/registry";
-import { Timestamp } from "../../platform/values";
-import { emailChangeSentText, syncUserDocumentEmail } from "./accountEmail";
+import { emailChangeSentText, saveNewsletterChoice, syncUserDocumentEmail } from "./accountEmail";
 import { DEFAULT_PHONE_ISO, dialCodeOf, validatePhoneNumber } from "./phoneCountries";
 import {
   DISTANCE_ERROR_TEXT,
@@ -34,7 +33,6 @@ import { askPasswordForDeletion, askPasswordForEmailChange, showDeleteConfirmati
 
 export const PROFILE_SAVE_FAILED_TEXT = "Your profile could not be saved. Please check your connection and try again.";
 export const PROFILE_LOAD_FAILED_TEXT = "Your profile could not be loaded. Please try again later.";
-export const NEWSLETTER_FAILED_TEXT = "Your newsletter choice could not be saved. Please try again.";
 export const DELETE_FAILED_PREFIX = "Failed to delete account: ";
 /** How long the waiting view shows after a save before the home shell opens. */
 export const HOME_DELAY_MS = 2000;
@@ -473,15 +471,7 @@ export class ProfileFormState extends ScreenState {
     const account = auth().currentUser;
     if (!account) return;
     const t = appLocalizationsOf();
-    if (this.newsletter) {
-      try {
-        await db().collection("ZAZededoziviVod").doc(account.uid).set({ lastChange: Timestamp.now(), newsletterSus: true });
-      } catch (e) {
-        console.error("The newsletter choice could not be saved:", e);
-        showSnackBar({ content: NEWSLETTER_FAILED_TEXT, backgroundColor: errorColour() });
-        return;
-      }
-    }
+    if (this.newsletter && !(await saveNewsletterChoice(account.uid))) return;
     // Exactly: letter case and blanks count.
     const typed = this.emailText;
     if (typed === account.email) await this.sendVerification(typed, t);

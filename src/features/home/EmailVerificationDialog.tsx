@@ -9,11 +9,10 @@ import { appTheme } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { EmailAuthProvider } from "../../platform/auth";
 import { errorCode } from "../../platform/errors";
-import { auth, db, functions } from "../../platform/registry";
-import { Timestamp } from "../../platform/values";
-import { emailChangeSentText } from "../accounts/accountEmail";
+import { auth, functions } from "../../platform/registry";
+import { emailChangeSentText, saveNewsletterChoice } from "../accounts/accountEmail";
 import { EmailVerificationForm } from "../accounts/EmailVerificationForm";
-import { emailChangeFailureText, NEWSLETTER_FAILED_TEXT } from "../accounts/ProfileForm.state";
+import { emailChangeFailureText } from "../accounts/ProfileForm.state";
 import { askPasswordForEmailChange } from "../accounts/ProfileFormDialogs";
 
 const errorColour = () => appTheme.palette.error.main;
@@ -84,16 +83,7 @@ export class EmailVerificationState extends ChangeNotifier {
     const account = auth().currentUser;
     if (!account) return;
     const t = appLocalizationsOf();
-    if (this.newsletter) {
-      try {
-        // Whole document, no merge: the profile page writes the same form.
-        await db().collection("ZAZededoziviVod").doc(this.athleteId).set({ lastChange: Timestamp.now(), newsletterSus: true });
-      } catch (e) {
-        console.error("The newsletter choice could not be saved:", e);
-        showSnackBar({ content: NEWSLETTER_FAILED_TEXT, backgroundColor: errorColour() });
-        return;
-      }
-    }
+    if (this.newsletter && !(await saveNewsletterChoice(this.athleteId))) return;
     // Exact text: a different letter case or a blank is another address.
     const typed = this.emailText;
     if (typed === account.email) {
