@@ -125,12 +125,24 @@ export const tests = {
       for (let i = 0; i < 7; i++) {
         const group = page.getByRole("radiogroup").nth(i);
         await group.waitFor({ timeout: STEP_MS });
-        await group.getByRole("radio").nth(1).click();
-        await assert.doesNotReject(group.getByRole("radio", { checked: true }).waitFor({ timeout: STEP_MS }));
+        // The list scrolls as each question appears; a tap during the scroll can miss, so tap until it holds.
+        let checked = false;
+        for (let attempt = 0; attempt < 4 && !checked; attempt++) {
+          await group.getByRole("radio").nth(1).click();
+          checked = await group.getByRole("radio", { checked: true }).waitFor({ timeout: 3000 }).then(() => true, () => false);
+        }
+        assert.ok(checked, `question ${i + 1} took no answer`);
       }
-      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      // The list scrolls to its end for a second after the last answer; tap once it has settled.
+      await page.waitForTimeout(1200);
+      const result = page.getByText("Rated Level 4.5", { exact: true }).filter({ visible: true });
+      for (let attempt = 0; attempt < 3; attempt++) {
+        // A tap while the button is busy does nothing, so tapping again is safe.
+        await page.getByRole("button", { name: "Continue", exact: true }).filter({ visible: true }).click();
+        if (await result.waitFor({ timeout: 6000 }).then(() => true, () => false)) break;
+      }
       // Intermediate (2) and the second answer of each block (5 + 0 + 1 + 1 + 2 + 5 + 2): 18 points, a quarter of them.
-      await page.getByText("Rated Level 4.5", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await result.waitFor({ timeout: STEP_MS });
       await page.waitForTimeout(500); // the dialog's fade-in, for the picture
       await screenshot("accounts-level-result");
       await page.getByRole("button", { name: "Start playing!" }).click();
