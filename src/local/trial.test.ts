@@ -4,7 +4,7 @@ import { FieldValue } from "../platform/values";
 import { installLocalProject } from "../test/localProject";
 import type { LocalProject } from "./LocalProject";
 import { SEED_MARKER_PATH } from "./seed/loadSeed";
-import { SEED_ACCOUNTS } from "./seed/seed";
+import { SEED_ACCOUNTS } from "./seed/seedConstants";
 
 const PASSWORD = "secret-123";
 

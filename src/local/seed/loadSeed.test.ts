@@ -3,7 +3,7 @@ import { openLocalProject, type LocalProject, type LocalProjectOptions } from ".
 import { memoryDevice } from "../../test/localProject";
 import { Timestamp } from "../../platform/values";
 import { loadSeed, SEED_MARKER_PATH } from "./loadSeed";
-import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seed";
+import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seedConstants";
 
 const NOW = Date.UTC(2025, 4, 14, 21, 30);
 let counter = 0;

@@ -5,7 +5,8 @@ import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
 import type { LocalProject } from "../LocalProject";
-import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION, seedDocuments } from "./seed";
+import { seedDocuments } from "./seed";
+import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
 export const SEED_MARKER_PATH = "others/localSeed";

@@ -1,14 +1,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
-import {
-  EVENT_COLLECTIONS,
-  SEED_ACCOUNTS,
-  SEED_CLUB,
-  SEED_EVENT_WINDOW_DAYS,
-  SEED_STRIPE_ACCOUNT_ID,
-  SEED_UIDS,
-  seedDocuments,
-} from "./seed";
+import { seedDocuments } from "./seed";
+import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
 
 const DAY = 86_400_000;
 const club = `clubs/${SEED_CLUB}`;

@@ -1,4 +1,5 @@
-import { seedDocuments, SEED_UIDS } from "./seed";
+import { seedDocuments } from "./seed";
+import { SEED_UIDS } from "./seedConstants";
 import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 
 const now = Date.UTC(2026, 5, 1, 9);

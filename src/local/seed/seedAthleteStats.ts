@@ -2,7 +2,7 @@
 // rewards, so the home page's statistics and the performance graph have something to show.
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
-import { SEED_CLUB, SEED_UIDS, SeedCalendar } from "./seed";
+import { SEED_CLUB, SEED_UIDS, SeedCalendar } from "./seedConstants";
 
 const PERIOD = "All-Time";
 const PROVINCE = "Barcelona";

@@ -1,4 +1,4 @@
-import { SeedCalendar } from "./seed";
+import { SeedCalendar } from "./seedConstants";
 import { SEED_SECOND_CLUB, seedClubDocuments } from "./seedClubs";
 
 describe("seedClubDocuments", () => {

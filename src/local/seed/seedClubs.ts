@@ -2,7 +2,7 @@
 // province filter and the athletes' reservations have more than one club to show.
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture } from "./pictures";
-import { seedAccount, type SeedAccountKey, type SeedCalendar } from "./seed";
+import { seedAccount, type SeedAccountKey, type SeedCalendar } from "./seedConstants";
 
 export const SEED_SECOND_CLUB = "Bahia Valencia Volley";
 /** Its head organizer; a profile without a local sign-in. */
