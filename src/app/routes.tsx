@@ -36,6 +36,9 @@ const HomeChangeProfile = lazy(() => import("../features/accounts/HomeChangeProf
 const FlagPicker = lazy(() => import("../features/accounts/FlagPicker").then((m) => ({ default: m.FlagPicker })));
 const AboutUs = lazy(() => import("../features/home/AboutUs").then((m) => ({ default: m.AboutUs })));
 const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then((m) => ({ default: m.RefundScreen })));
+const AddTournamentScreen = lazy(() => import("../features/event-creation/AddTournamentScreen").then((m) => ({ default: m.AddTournamentScreen })));
+const RepeatEventScreen = lazy(() => import("../features/event-creation/RepeatEventScreen").then((m) => ({ default: m.RepeatEventScreen })));
+const EventUploaded = lazy(() => import("../features/event-creation/EventUploaded").then((m) => ({ default: m.EventUploaded })));
 
 function Loading() {
   return (
@@ -92,7 +95,7 @@ export const routeTable = {
   "/orgaOverview": placeholder("OrgaOverview", "club-admin"),
   "/HomeChangeProfile": page(HomeChangeProfile),
   "/LigaRanking": placeholder("LigaRAnking", "community"),
-  "/addTournamentScreen": placeholder("AddTournamentScreen", "event-creation"),
+  "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
   "/manuallyAddGroup": placeholder("ManuallyAddGroup", "participation", () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
@@ -142,11 +145,11 @@ export const routeTable = {
   "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
   LevelResScreen: placeholder("LevelRestrictionScreen", "event-creation"),
   PriceEventScreen: placeholder("PriceRelevantScreen", "event-creation"),
-  "/repeatEvent": placeholder("RepeatEventScreen", "event-creation"),
+  "/repeatEvent": page(RepeatEventScreen),
   MemberAccessConfig: placeholder("MemberAccessConfig", "event-creation"),
   "/CompManagerScreen": placeholder("CompManagerScreen", "event-creation"),
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
-  "/EventUploadedScreen": placeholder("EventUploaded", "event-creation"),
+  "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": placeholder("CasualCompManager", "event-creation"),
   "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
   "/ChangeCCMResults": placeholder("ChangeCCMResults", "event-page"),
