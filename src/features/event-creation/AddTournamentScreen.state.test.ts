@@ -292,3 +292,29 @@ describe("reading a stored event's rules back", () => {
     expect(state).toMatchObject({ loadFailed: true, _isLoading: false });
   });
 });
+
+describe.each(["Asia/Tokyo", "America/Los_Angeles"])("days in %s", (zone) => {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+    expect(new Date(Date.UTC(2025, 3, 5)).getTimezoneOffset()).not.toBe(0);
+  });
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it("keeps each weekly copy on its UTC day and names the new day of an edit the same everywhere", async () => {
+    const state = await wizard({ firstLoad: true });
+    state.chooseEventKind("Social events");
+    await state.handBack(training({ repTimes: 2, selectedDate: day(3, 29) }), false);
+    const dates = (await docsOf("ourCommunity")).map((d) => (d.data().date as Timestamp).toDate().toISOString().slice(0, 10)).sort();
+    expect(dates).toEqual(["2025-03-29", "2025-04-05"]);
+
+    const [first] = (await docsOf("ourCommunity")).filter((d) => (d.data().date as Timestamp).toDate().getTime() === day(3, 29).getTime());
+    const edit = await wizard({ firstLoad: false, tournamentId: first.id });
+    await edit.handBack({ ...edit.detailsMap(), selectedDate: day(4, 5) }, false);
+    const [notice] = await docsOf("notifications/updateEvent/update");
+    expect(notice.id).toBe(`${first.id} 5-April-(Saturday)`);
+  });
+});
