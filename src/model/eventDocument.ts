@@ -237,6 +237,7 @@ export interface StoredEvent {
   readonly collection: EventCollectionName;
   readonly formId: string | null;
   readonly name: string;
+  readonly clubName: string;
   readonly maxParticipants: number;
   readonly genderOnly: string;
   readonly visibility: string;
@@ -277,6 +278,7 @@ export function storedEventFromDocument(id: string, collection: EventCollectionN
     collection,
     formId: text(d.formId),
     name: text(d.name) ?? "",
+    clubName: text(d.clubName) ?? "",
     maxParticipants: whole(d.maxParticipants) ?? 0,
     genderOnly: text(d.genderOnly) ?? "Mixt",
     visibility: text(d.visibility) ?? "public",

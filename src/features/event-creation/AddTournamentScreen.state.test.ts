@@ -6,6 +6,10 @@ import type { LocalProject } from "../../local/LocalProject";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { getAdminEvents } from "../home/adminEvents";
+import { startscreentlistPropsOf } from "../home/eventCard";
+import { getUnlimitedStream, playView } from "../home/playQueries";
+import { eventDayOf } from "../../model/eventDay";
 import { AddTournamentScreenState, CUSTOMIZE_TOURNAMENT_TITLE, MISSING_LOCATION_URL, WEEK_MS } from "./AddTournamentScreen.state";
 
 const TEXTS = { start: "Start", locationURL: "Location URL", fillLocationURL: "Please fill out a location URL.", close: "Close" };
@@ -76,6 +80,19 @@ describe("creating events", () => {
     const template = await db().doc("users/marta/Templates/Morning training").get();
     expect((template.data()!.date as Timestamp).toDate()).toEqual(day(3, 31));
     expect(template.data()!.tournamentId).toBe("");
+  });
+
+  it("lists every copy on its day in the Play tab of its kind and among the organizer's upcoming events", async () => {
+    const state = await wizard({ firstLoad: true });
+    // The organizer's list leaves camps out, so a social event shows both.
+    state.chooseEventKind("Social events");
+    await state.handBack(training({ repTimes: 2, eventName: "Beach party" }), false);
+    for (const date of [day(3, 3), day(3, 10)]) {
+      const snap = await getUnlimitedStream(playView("Social events", eventDayOf(date), "Valencia", "Spain", false)).get();
+      expect(snap.docs.map((d) => startscreentlistPropsOf(d.data(), "ourCommunity", "ana").name)).toEqual(["Beach party"]);
+    }
+    const upcoming = await getAdminEvents("marta", day(3, 1), 5);
+    expect(upcoming.events).toHaveLength(2);
   });
 
   it("moves a league copy's phases and finish date with its own date", async () => {
@@ -188,6 +205,7 @@ describe("editing an event", () => {
         tournamentId: "ev1",
         eventType: "ourtrainings",
         name: "Morning training",
+        clubName: "Beach Club",
         organizerId: "marta",
         organizerName: "Marta",
         organizerPhoto: "https://pics/marta.png",
@@ -213,6 +231,7 @@ describe("editing an event", () => {
       "ourtrainings/ev1/participants/w4": { attendenceStatus: "waitlist", lastChange: lastChange(3) },
       "ourtrainings/ev1/participants/w5": { attendenceStatus: "waitlist", lastChange: lastChange(7) },
       "ourtrainings/ev1/participants/gone": { attendenceStatus: "notGoing" },
+      "clubs/Beach Club/organizers/leo": { role: "Coach" },
     });
     signIn("leo", "Coach Leo");
   });
@@ -224,6 +243,14 @@ describe("editing an event", () => {
     const doc = (await db().doc("ourtrainings/ev1").get()).data()!;
     expect(doc).toMatchObject({ organizerId: "marta", organizerName: "Marta", organizerPhoto: "https://pics/marta.png", whatsAppNR: "+34999", description: "Now with a coach.", totalPayed: 2 });
     expect(nav.current?.settings).toMatchObject({ name: "/EventUploadedScreen", arguments: { tournamentId: "ev1", firstload: false } });
+  });
+
+  it("refuses an edit by someone who is neither the organizer nor on the club's staff, and writes nothing", async () => {
+    // A profile naming the club does not make one staff.
+    signIn("olga", "Olga", { clubName: "Beach Club" });
+    const state = await wizard({ firstLoad: false, tournamentId: "ev1" });
+    expect(state).toMatchObject({ loadFailed: true, editRefused: true, _isLoading: false });
+    expect((await db().doc("ourtrainings/ev1").get()).data()!.description).toBeUndefined();
   });
 
   it("promotes the longest-waiting three when three places are added, and recounts", async () => {
@@ -260,7 +287,7 @@ describe("editing an event", () => {
 
   it("edits a competition's phases: writes the new ones and deletes the rest in one batch", async () => {
     await project.store.importDocuments({
-      "ourtournaments/t1": { tournamentId: "t1", eventType: "ourtournaments", name: "Open", organizerId: "marta", maxParticipants: 16, date: Timestamp.fromDate(day(5, 1)), competitionDuration: "oneDay", location: "Nova", locationUrl: "https://maps/nova", niveles: ["Pro"], status: "openRSVP" },
+      "ourtournaments/t1": { tournamentId: "t1", eventType: "ourtournaments", name: "Open", organizerId: "marta", clubName: "Beach Club", maxParticipants: 16, date: Timestamp.fromDate(day(5, 1)), competitionDuration: "oneDay", location: "Nova", locationUrl: "https://maps/nova", niveles: ["Pro"], status: "openRSVP" },
       "ourtournaments/t1/moduls/QualiFinals": { type: "Pot System", sets: "One SET", startDate: Timestamp.fromDate(day(5, 1)), endDate: Timestamp.fromDate(day(5, 1)), status: "ongoing" },
       "ourtournaments/t1/moduls/GoldFinals": { type: "Single Elimination", sets: "One SET", startDate: Timestamp.fromDate(day(5, 1)), endDate: Timestamp.fromDate(day(5, 1)), status: "locked" },
       "ourtournaments/t1/moduls/SilverFinals": { type: "Single Elimination", sets: "One SET", startDate: Timestamp.fromDate(day(5, 1)), endDate: Timestamp.fromDate(day(5, 1)), status: "locked" },
@@ -282,7 +309,7 @@ describe("reading a stored event's rules back", () => {
     [{ allowedKLLevel: [3, 10], price: "5" }, "Kelvora App Level", "offline"],
     [{ allowedKLLevel: [3, 10], VP: ["2"], price: "0", productId: "prod_1" }, "Club Level", "online"],
   ])("%j reads back as %s and %s", async (keys, levelResSystem, priceType) => {
-    await project.store.importDocuments({ "ourCamps/c1": { tournamentId: "c1", eventType: "ourCamps", name: "Camp", date: Timestamp.fromDate(day(6, 1)), ...keys } });
+    await project.store.importDocuments({ "ourCamps/c1": { tournamentId: "c1", eventType: "ourCamps", name: "Camp", organizerId: "marta", date: Timestamp.fromDate(day(6, 1)), ...keys } });
     const state = await wizard({ firstLoad: false, tournamentId: "c1" });
     expect(state).toMatchObject({ levelResSystem, priceType, loadFailed: false });
   });

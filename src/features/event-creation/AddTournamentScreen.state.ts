@@ -136,6 +136,8 @@ export class AddTournamentScreenState extends ScreenState {
   _isLoading = true;
   /** The stored event could not be read, or no user is signed in. */
   loadFailed = false;
+  /** The signed-in user is neither the event's organizer nor on its club's staff. */
+  editRefused = false;
   tournamentId: string | null = null;
   eventName = "";
   description = "";
@@ -272,9 +274,22 @@ export class AddTournamentScreenState extends ScreenState {
     for (const collection of order) {
       const snap = await db().collection(collection).doc(id).get();
       const data = snap.data();
-      if (snap.exists && data) return storedEventFromDocument(id, collection, data);
+      if (!snap.exists || !data) continue;
+      const stored = storedEventFromDocument(id, collection, data);
+      if (stored.organizerId !== this.organizerId && !(await this.isStaffOf(stored.clubName))) {
+        this.editRefused = true;
+        throw new Error(`Not allowed to edit event ${id}`);
+      }
+      return stored;
     }
     throw new Error(`Event ${id} not found`);
+  }
+
+  /** Whether the signed-in user is on the staff of the club: its organizer document, not a profile text, says so. */
+  private async isStaffOf(club: string): Promise<boolean> {
+    if (!club || !checkForUnAllowedSigns(club)) return false;
+    const snap = await db().collection("clubs").doc(club).collection("organizers").doc(this.organizerId).get();
+    return snap.exists;
   }
 
   /** Fills the state from the stored event for editing. */
@@ -328,7 +343,7 @@ export class AddTournamentScreenState extends ScreenState {
   async updateActiveMemberGroups(freeAccess: readonly string[], preferredAccess: readonly string[]): Promise<void> {
     const ids = [...freeAccess, ...preferredAccess.filter((id) => !freeAccess.includes(id))];
     for (const id of ids) {
-      if (!this.clubName || !checkForUnAllowedSigns(id)) continue;
+      if (!this.clubName || !checkForUnAllowedSigns(this.clubName) || !checkForUnAllowedSigns(id)) continue;
       const snap = await db().collection("clubs").doc(this.clubName).collection("memberGroups").doc(id).get();
       const g = snap.data();
       if (!snap.exists || !g) continue;

@@ -83,6 +83,29 @@ describe("the wizard's pages", () => {
     await waitFor(() => expect(stackOf(nav)).toEqual(["/", "/Home"]));
   });
 
+  it("offers the saved templates, fills the details page from the chosen one and deletes another", async () => {
+    await project.store.importDocuments({
+      "users/marta/Templates/Sunday friendly": { name: "Sunday friendly", eventType: "ourfriendlyMatches", location: "Platja Nova", startingHour: "10:00", finishHour: "12:00", price: "0" },
+      "users/marta/Templates/Old clinic": { name: "Old clinic", eventType: "ourtrainings" },
+    });
+    const user = userEvent.setup();
+    renderRoute("/addTournamentScreen", { firstLoad: true });
+    signIn();
+    await user.click(await screen.findByRole("button", { name: "Beach Volleyball" }));
+    expect(await screen.findByText("Use Template")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Templates" }));
+    await user.click(await screen.findByRole("button", { name: "Delete Old clinic" }));
+    await waitFor(() => expect(screen.queryByRole("radio", { name: "Old clinic" })).toBeNull());
+    expect((await db().doc("users/marta/Templates/Old clinic").get()).exists).toBe(false);
+    await user.click(screen.getByRole("radio", { name: "Sunday friendly" }));
+    const page = await screen.findByRole("region", { name: "Event details" });
+    expect(within(page).getByLabelText("Event Name")).toHaveValue("Sunday friendly");
+    expect(within(page).getByLabelText("Location", { exact: true })).toHaveValue("Platja Nova");
+    expect(within(page).getByLabelText("START EVENT AT")).toHaveValue("10:00");
+    // The day is chosen anew.
+    expect(within(page).getByLabelText("Date", { exact: true })).toHaveValue("");
+  });
+
   it("opens an edit on the details page with the event's name in the title and no step bar", async () => {
     await project.store.importDocuments({ "ourCamps/c1": { tournamentId: "c1", eventType: "ourCamps", name: "Summer camp", organizerId: "marta" } });
     const user = userEvent.setup();

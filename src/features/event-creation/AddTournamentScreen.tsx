@@ -28,6 +28,8 @@ import { DetailsPagePlaceholder } from "./DetailsPagePlaceholder";
 import { EventTypeContainer } from "./EventTypeContainer";
 
 export const SAVE_FAILED_TEXT = "The event could not be saved. Please check your connection and try again.";
+export const LOAD_FAILED_TEXT = "This event could not be loaded.";
+export const EDIT_REFUSED_TEXT = "Only the event's organizer and the staff of its club can edit it.";
 
 function VolleyTypeChoice({ label, picture, onTap }: { label: string; picture: "beach" | "indoor"; onTap: () => void }) {
   const Icon = picture === "beach" ? BeachAccess : SportsVolleyball;
@@ -100,7 +102,7 @@ export function AddTournamentScreen() {
 
   let content;
   if (state.loadFailed) {
-    content = <Typography sx={{ color: navy, p: 3, textAlign: "center" }}>This event could not be loaded.</Typography>;
+    content = <Typography sx={{ color: navy, p: 3, textAlign: "center" }}>{state.editRefused ? EDIT_REFUSED_TEXT : LOAD_FAILED_TEXT}</Typography>;
   } else if (page === 1) {
     content = (
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2, px: 2 }}>
