@@ -285,6 +285,20 @@ describe("editing an event", () => {
     expect((await db().doc("users/gone/myEvents/ev1").get()).exists).toBe(false);
   });
 
+  it("keeps a casual match at four places, promoting nobody, and rereads its set format", async () => {
+    await project.store.importDocuments({
+      "ourtournaments/cm": { tournamentId: "cm", eventType: "ourtournaments", name: "Casual", compType: "Casual Competitive matches", organizerId: "marta", clubName: "Beach Club", maxParticipants: 4, date: Timestamp.fromDate(day(5, 1)), location: "Nova", locationUrl: "https://maps/nova", casualPositions: ["A1"] },
+      "ourtournaments/cm/casualCompConfig/Config": { sets: "Best-of-three SETs" },
+      ...Object.fromEntries(["a", "b", "c", "d"].map((p) => [`ourtournaments/cm/participants/${p}`, { attendenceStatus: "going" }])),
+      "ourtournaments/cm/participants/w": { attendenceStatus: "waitlist", lastChange: Timestamp.fromDate(day(4, 1)) },
+    });
+    const state = await wizard({ firstLoad: false, tournamentId: "cm" });
+    expect(state.casualCompDetails).toEqual({ SETs: "Best-of-three SETs" });
+    await state.handBack({ ...state.detailsMap(), maxParticipants: 10 }, false);
+    expect((await db().doc("ourtournaments/cm").get()).data()).toMatchObject({ maxParticipants: 4, isFull: true, totalParticipants: 4, casualPositions: ["A1"], status: "openRSVP" });
+    expect((await db().doc("ourtournaments/cm/participants/w").get()).data()!.attendenceStatus).toBe("waitlist");
+  });
+
   it("edits a competition's phases: writes the new ones and deletes the rest in one batch", async () => {
     await project.store.importDocuments({
       "ourtournaments/t1": { tournamentId: "t1", eventType: "ourtournaments", name: "Open", organizerId: "marta", clubName: "Beach Club", maxParticipants: 16, date: Timestamp.fromDate(day(5, 1)), competitionDuration: "oneDay", location: "Nova", locationUrl: "https://maps/nova", niveles: ["Pro"], status: "openRSVP" },

@@ -637,9 +637,11 @@ export class AddTournamentScreenState extends ScreenState {
     } else {
       await this.fireNewEventEntry(collection, keys, id);
     }
+    // A casual match always has its fixed number of places, whatever the wizard held.
+    const places = typeof keys.maxParticipants === "number" ? keys.maxParticipants : this.maxParticipants;
     // Places are handed out only once the event with its new size is stored.
-    if (this.maxParticipants > this.storedMaxParticipants) {
-      this.placesAdded = this.maxParticipants - this.storedMaxParticipants;
+    if (places > this.storedMaxParticipants) {
+      this.placesAdded = places - this.storedMaxParticipants;
       await this.addFromWaitlist(this.placesAdded);
     }
     const event = db().collection(collection).doc(id);
@@ -653,7 +655,7 @@ export class AddTournamentScreenState extends ScreenState {
     if (this.location !== this.storedLocation) await this.writeNotice(collection, id, "location", this.location);
     const going = await event.collection("participants").where("attendenceStatus", "==", "going").get();
     this.totalParticipants = going.docs.length;
-    await event.set({ totalParticipants: this.totalParticipants, isFull: this.totalParticipants >= this.maxParticipants }, { merge: true });
+    await event.set({ totalParticipants: this.totalParticipants, isFull: this.totalParticipants >= places }, { merge: true });
     return collection;
   }
 
