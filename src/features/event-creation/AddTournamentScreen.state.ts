@@ -666,9 +666,11 @@ export class AddTournamentScreenState extends ScreenState {
       .set({ eventType: collection, eventName: this.eventName, updatedDataType, updatedData, id });
   }
 
-  /** Writes one new event (or, with `isTemplate`, the template) of the wizard's kind; gives its collection. */
-  async saveAccordingEventType(collectionName: EventCollectionName | null, isTemplate: boolean, id: string): Promise<EventCollectionName> {
-    void collectionName;
+  /**
+   * Writes one new event (or, with `isTemplate`, the template) of the wizard's kind; gives its collection.
+   * The previous pass's collection is taken for the callers' sake; the kind alone decides.
+   */
+  async saveAccordingEventType(_previousCollection: EventCollectionName | null, isTemplate: boolean, id: string): Promise<EventCollectionName> {
     this.competitionType ??= this.eventKind;
     const collection = returnEventTypeCollectionName(this.eventKind);
     const draft = this.draft();
