@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useId, type ReactNode } from "react";
 import Dialog, { type DialogProps } from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import Box from "@mui/material/Box";
@@ -10,6 +10,8 @@ export interface PopupOptions {
   barrierDismissible?: boolean;
   /** Extra props for the dialog's paper (shape, colour). */
   paperSx?: DialogProps["slotProps"];
+  /** The dialog's name for assistive technology. */
+  label?: string;
 }
 
 const popupOptions = new WeakMap<AppRoute, PopupOptions>();
@@ -24,22 +26,35 @@ export function showDialog<T = unknown>(build: () => ReactNode, options: PopupOp
 }
 
 /** Shows a modal bottom sheet; resolves with the result it is popped with. */
-export function showModalBottomSheet<T = unknown>(build: () => ReactNode, options: { isDismissible?: boolean } = {}): Promise<T | undefined> {
-  return rootNavigator().push<T>(build, { kind: "sheet", barrierDismissible: options.isDismissible ?? true });
+export function showModalBottomSheet<T = unknown>(build: () => ReactNode, options: { isDismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+  const nav = rootNavigator();
+  const promise = nav.push<T>(build, { kind: "sheet", barrierDismissible: options.isDismissible ?? true });
+  const route = nav.current;
+  if (route) popupOptions.set(route, { label: options.label });
+  return promise;
 }
 
 function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean; nav: AppNavigator }) {
+  const labelId = useId();
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const opts = popupOptions.get(route) ?? {};
+  // The name stays out of sight; the dialog's own drawing shows what it is for.
+  const label = opts.label ? (
+    <span id={labelId} hidden>
+      {opts.label}
+    </span>
+  ) : null;
   if (route.kind === "dialog") {
-    const opts = popupOptions.get(route) ?? {};
     return (
       <Dialog
         open={visible}
         keepMounted
         onClose={() => route.barrierDismissible && nav.removeRoute(route)}
         slotProps={opts.paperSx}
+        aria-labelledby={label ? labelId : undefined}
         disableRestoreFocus
       >
+        {label}
         {content}
       </Dialog>
     );
@@ -51,8 +66,9 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
         open={visible}
         ModalProps={{ keepMounted: true }}
         onClose={() => route.barrierDismissible && nav.removeRoute(route)}
-        slotProps={{ paper: { sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+        slotProps={{ paper: { "aria-labelledby": label ? labelId : undefined, sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
       >
+        {label}
         {content}
       </Drawer>
     );
@@ -85,7 +101,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   while (topPage > 0 && routes[topPage].kind !== "page") topPage--;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
         {routes.map((r, i) => (
           <RouteView key={r.key} route={r} visible={i >= topPage} nav={navigator} />
         ))}

@@ -1,6 +1,7 @@
 // The main account road: welcome, sign-up with a photo, the level questionnaire, home; then sign out and log in again.
 import assert from "node:assert/strict";
 import { deflateSync } from "node:zlib";
+import { assertAccessible } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -54,6 +55,7 @@ async function pickRegion(page, rowLabel, entry) {
   await page.getByRole("button", { name: new RegExp(`^${rowLabel}:`) }).click();
   const sheet = page.getByRole("listbox");
   await sheet.waitFor({ timeout: STEP_MS });
+  if (rowLabel === "Country") await assertAccessible(page, "the region sheet");
   await page.getByLabel("Search").fill(entry);
   await page.getByRole("option", { name: entry, exact: true }).click();
   await page.getByRole("button", { name: `${rowLabel}: ${entry}` }).waitFor({ timeout: STEP_MS });
@@ -85,6 +87,7 @@ export const tests = {
     await step("welcome screen", async () => {
       await page.goto(base);
       await page.getByRole("button", { name: "Country: Choose country" }).waitFor({ timeout: FIRST_PAGE_MS });
+      await assertAccessible(page, "the welcome screen");
     });
 
     await step("choosing country and province", async () => {
@@ -100,6 +103,7 @@ export const tests = {
       await page.getByRole("button", { name: "Gallery" }).click();
       await (await chooser).setFiles({ name: "avatar.png", mimeType: "image/png", buffer: solidPng(64, 64, [255, 222, 3]) });
       await page.getByRole("img", { name: "Chosen profile photo" }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the sign-up form");
 
       await page.getByRole("radio", { name: "Female" }).click();
       await page.getByLabel("Email Address").fill(email);
@@ -116,6 +120,7 @@ export const tests = {
     await step("level questionnaire, first step", async () => {
       // Routes below the top one stay mounted (hidden), so texts are looked for among the shown ones.
       await page.getByText("How would you describe your current skill level?").filter({ visible: true }).waitFor({ timeout: FIRST_PAGE_MS });
+      await assertAccessible(page, "the questionnaire's first step");
       await page.getByRole("radio", { name: "Intermediate", exact: true }).click();
       await page.getByRole("button", { name: "Continue", exact: true }).click();
     });
@@ -145,6 +150,7 @@ export const tests = {
       await result.waitFor({ timeout: STEP_MS });
       await page.waitForTimeout(500); // the dialog's fade-in, for the picture
       await screenshot("accounts-level-result");
+      await assertAccessible(page, "the level result");
       await page.getByRole("button", { name: "Start playing!" }).click();
     });
 
@@ -152,12 +158,14 @@ export const tests = {
       await waitForHomeTabs(page);
       await assertOwnHome(page, name);
       await screenshot("accounts-home-after-signup");
+      await assertAccessible(page, "the home tab");
     });
 
     await step("sign out through the drawer", async () => {
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
       await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the sign-in form");
     });
 
     await step("log in again", async () => {

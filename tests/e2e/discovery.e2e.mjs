@@ -1,5 +1,6 @@
 // Finding things as a seeded player: a training through the Play tab's week strip, and the club in the Clubs tab.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -59,6 +60,7 @@ export const tests = {
       await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
       const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
       await chooser.waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the Play tab's kind chooser");
       await chooser.getByRole("button", { name: "Trainings", exact: true }).click();
       await chooser.waitFor({ state: "detached", timeout: STEP_MS });
       play = page.getByRole("tabpanel", { name: "Play" });
@@ -88,6 +90,7 @@ export const tests = {
       assert.ok(found, "no training card showed on any seeded training day");
       await page.waitForTimeout(300); // the chevron's turn and the list's pictures, for the picture
       await screenshot("discovery-play-trainings-day");
+      await assertAccessible(page, "the Play tab's calendar");
     });
 
     await step("opening the event", async () => {
@@ -95,6 +98,7 @@ export const tests = {
       await page.getByText("TournamentinfoScreen", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await page.getByText("This screen is not available yet.").filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await screenshot("discovery-event-screen");
+      await assertAccessible(page, "the event screen");
     });
   },
 
@@ -107,6 +111,7 @@ export const tests = {
       assert.match(await card.first().innerText(), /Barcelona, Spain/);
       await page.waitForTimeout(300);
       await screenshot("discovery-clubs");
+      await assertAccessible(page, "the Clubs tab");
     });
   },
 };

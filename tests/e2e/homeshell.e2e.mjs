@@ -1,6 +1,7 @@
 // A seeded athlete logs in, watches the home shell's start-up chain give way to the tabs, follows an app
 // link to a seeded event and signs out.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 const STEP_MS = 20000;
 const CHAIN_TEXTS = [
@@ -40,6 +41,7 @@ export const tests = {
     assert.ok(seen.has("Checking internet connection"), `the chain's first waiting text was not seen (saw: ${[...seen].join(", ")})`);
     assert.ok(seen.size >= 2, `too few waiting texts seen: ${[...seen].join(", ")}`);
     await screenshot("home-tabs-after-login");
+    await assertAccessible(page, "the home tab");
 
     // An app link to a seeded event, as the share button would make it: the event id and its collection.
     const eventId = await page.evaluate(async () => {
@@ -51,11 +53,13 @@ export const tests = {
     assert.ok(eventId, "the seed holds no training");
     await page.getByText("This screen is not available yet.").filter({ visible: true }).waitFor({ timeout: STEP_MS });
     await screenshot("home-event-link");
+    await assertAccessible(page, "the event screen");
 
     await page.getByRole("button", { name: /back/i }).filter({ visible: true }).first().click();
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
     await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
     await screenshot("home-signed-out");
+    await assertAccessible(page, "the sign-in form");
   },
 };

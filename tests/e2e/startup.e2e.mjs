@@ -1,5 +1,6 @@
 // The app starts on the local project: the gate's waiting text, then the welcome screen.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 export const tests = {
   async "shows the waiting text, then the signed-out welcome screen"({ page, base, screenshot }) {
@@ -17,6 +18,7 @@ export const tests = {
     await page.goto(base);
     await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
     assert.ok(seen.includes("waiting"), "the waiting text was never shown");
+    await assertAccessible(page, "the welcome screen");
     await screenshot("startup-signed-out");
   },
 };

@@ -86,7 +86,8 @@ export function LevelContainer({ detail, width, reliabilityClass: chip, level, r
               e.stopPropagation();
               void openSkillLevelArticle();
             }}
-            sx={{ width: 22, height: 22, borderRadius: "50%", bgcolor: navy, color: "#fff", fontSize: 13, fontWeight: 700 }}
+            // Above the home page's tap area, which covers the card.
+            sx={{ position: "relative", zIndex: 1, width: 22, height: 22, borderRadius: "50%", bgcolor: navy, color: "#fff", fontSize: 13, fontWeight: 700 }}
           >
             i
           </ButtonBase>

@@ -14,7 +14,7 @@ import { useScreenSize } from "../../app/screenSize";
 import { showSnackBar } from "../../app/snackBars";
 import { navy, yellow } from "../../app/theme";
 import type { AppLocalizations, PlainKey } from "../../l10n/AppLocalizations";
-import { useAppLocalizations } from "../../l10n/L10n";
+import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { auth, db } from "../../platform/registry";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
@@ -212,6 +212,7 @@ export class LevelingScreen2State extends ScreenState {
     return showDialog(() => <FinishDialog width={width} level={level} />, {
       barrierDismissible: true,
       paperSx: { paper: { sx: { borderRadius: "20px" } } },
+      label: `${appLocalizationsOf().ratedLevel} ${level}`,
     });
   }
 }

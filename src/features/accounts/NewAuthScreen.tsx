@@ -48,7 +48,7 @@ export class NewAuthScreenState extends ScreenState {
   }
 
   async pickCountry(): Promise<void> {
-    const picked = await pickFromList(this.regionTable.countries());
+    const picked = await pickFromList(this.regionTable.countries(), "Country");
     if (picked !== undefined && this.mounted) this.chooseCountry(picked);
   }
 
@@ -56,7 +56,7 @@ export class NewAuthScreenState extends ScreenState {
     if (this.chosenCountry === CHOOSE_COUNTRY) return;
     const provinces = this.regionTable.regionsOf(this.chosenCountry);
     if (!provinces) return;
-    const picked = await pickFromList(provinces);
+    const picked = await pickFromList(provinces, "Province");
     if (picked !== undefined && this.mounted) this.chooseProvince(picked);
   }
 
@@ -75,11 +75,11 @@ export class NewAuthScreenState extends ScreenState {
 }
 
 /** A bottom sheet with a search field over the list; the tapped entry, or undefined when closed otherwise. */
-function pickFromList(entries: readonly string[]): Promise<string | undefined> {
-  return showModalBottomSheet<string>(() => <RegionPickerSheet entries={entries} />).then((r) => (typeof r === "string" ? r : undefined));
+function pickFromList(entries: readonly string[], label: string): Promise<string | undefined> {
+  return showModalBottomSheet<string>(() => <RegionPickerSheet entries={entries} label={label} />, { label }).then((r) => (typeof r === "string" ? r : undefined));
 }
 
-function RegionPickerSheet({ entries }: { entries: readonly string[] }) {
+function RegionPickerSheet({ entries, label }: { entries: readonly string[]; label: string }) {
   const t = useAppLocalizations();
   const screen = useScreenSize();
   const [shown, setShown] = useState<readonly string[]>(entries);
@@ -100,7 +100,7 @@ function RegionPickerSheet({ entries }: { entries: readonly string[] }) {
           },
         }}
       />
-      <List role="listbox" sx={{ height: screen.height * 0.3, overflowY: "auto", mt: 1 }}>
+      <List role="listbox" aria-label={label} sx={{ height: screen.height * 0.3, overflowY: "auto", mt: 1 }}>
         {shown.map((entry) => (
           <ListItemButton role="option" key={entry} onClick={() => rootNavigator().pop(entry)} sx={{ color: navy }}>
             {entry}

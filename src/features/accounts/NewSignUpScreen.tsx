@@ -168,16 +168,11 @@ export function NewSignUpScreen() {
             slotProps={{ htmlInput: { autoComplete: "new-password" } }}
             sx={fieldSx}
           />
-          <Box
-            role="checkbox"
-            aria-checked={state.termsAccepted}
-            aria-label="Accept the terms"
-            tabIndex={0}
-            onClick={() => state.toggleTerms()}
-            onKeyDown={onEnter(() => state.toggleTerms())}
-            sx={{ display: "flex", alignItems: "center", gap: "10px", mt: 2, cursor: "pointer" }}
-          >
-            <TermsBox checked={state.termsAccepted} />
+          {/* The whole row ticks the box; only the box is the control, so the terms link is not nested in it. */}
+          <Box onClick={() => state.toggleTerms()} sx={{ display: "flex", alignItems: "center", gap: "10px", mt: 2, cursor: "pointer" }}>
+            <Box role="checkbox" aria-checked={state.termsAccepted} aria-label="Accept the terms" tabIndex={0} onKeyDown={onEnter(() => state.toggleTerms())} sx={{ display: "flex" }}>
+              <TermsBox checked={state.termsAccepted} />
+            </Box>
             <Typography sx={{ color: navy, fontSize: 14 }}>
               {t.agreeto}
               <Box

@@ -50,7 +50,7 @@ export function AthleteHeader({ athleteId, title, photoUrl, screenWidth }: Athle
             component="button"
             type="button"
             onClick={() => void verification.open()}
-            sx={{ all: "unset", cursor: "pointer", color: "red", textDecoration: "underline", fontSize: 13, mt: "4px" }}
+            sx={{ all: "unset", cursor: "pointer", color: "#e00000", textDecoration: "underline", fontSize: 13, mt: "4px" }}
           >
             {t.importantVerifyMail}
           </Typography>

@@ -34,12 +34,8 @@ export function AthleteHome(props: AthleteHomeProps) {
   const { userId, screenWidth, province, level, levelReliability } = props;
   return (
     <Box>
-      <ButtonBase
-        component="div"
-        aria-label="Open my performance"
-        onClick={() => void rootNavigator().pushNamed(PERFORMANCE_ROUTE, performanceArguments(props))}
-        sx={{ display: "block", width: "100%", textAlign: "left" }}
-      >
+      {/* The card's tap area lies over the card rather than around it, so the card's own "i" button is not nested in it. */}
+      <Box sx={{ position: "relative" }}>
         <LevelContainer
           detail={false}
           width={screenWidth}
@@ -48,7 +44,12 @@ export function AthleteHome(props: AthleteHomeProps) {
           level={level}
           reliability={levelReliability}
         />
-      </ButtonBase>
+        <ButtonBase
+          aria-label="Open my performance"
+          onClick={() => void rootNavigator().pushNamed(PERFORMANCE_ROUTE, performanceArguments(props))}
+          sx={{ position: "absolute", inset: 0 }}
+        />
+      </Box>
       <MyPerformanceStats screenWidth={screenWidth} province={province} athleteId={userId} />
     </Box>
   );

@@ -100,7 +100,7 @@ export function ClubMemberCard({ clubName, status, size }: { clubName: string; s
     <ButtonBase onClick={() => void nav.pushNamed("/clubpage", { clubId: clubName })} sx={{ flexDirection: "column", width: Math.max(size, 64), flexShrink: 0 }}>
       <Box component="img" src={banner} alt="" sx={{ width: Math.max(size, 64), height: Math.max(size, 64), objectFit: "cover", borderRadius: 1 }} />
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: navy, maxWidth: "100%" }}>{clubName}</Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: "#777" }}>{status}</Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: "#757575" }}>{status}</Typography>
     </ButtonBase>
   );
 }

@@ -102,7 +102,8 @@ function BarItem({ item, itemColor, selected, onTap }: { item: CustomBottomNavig
           fontSize: 12,
           color: item.color ?? itemColor,
           fontWeight: selected ? 700 : 400,
-          opacity: selected ? 1 : 0.5,
+          // Faded, yet readable against the white strip.
+          opacity: selected ? 1 : 0.65,
           transition: `opacity ${CHANGE}`,
           maxWidth: "100%",
           overflow: "hidden",

@@ -157,7 +157,9 @@ describe("AthleteHome", () => {
     const { opened } = renderWithNavigator(() => <AthleteHome {...props} />);
     await userEvent.click(screen.getByRole("button", { name: "About the levels" }));
     expect(opened).toEqual([]);
-    await userEvent.click(screen.getByText("Level 4.5"));
+    const card = screen.getByRole("button", { name: "Open my performance" });
+    expect(card).not.toContainElement(screen.getByRole("button", { name: "About the levels" }));
+    await userEvent.click(card);
     expect(await screen.findByText("Performance page")).toBeInTheDocument();
     expect(opened).toEqual([
       { athleteId: uid, selectedProvince: "Barcelona", athleteName: "Ana", athletePhoto: "https://example.com/a.png", klLevel: 4.5, klRealibility: 0.3, deviceW: 400 },

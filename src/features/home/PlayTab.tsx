@@ -180,8 +180,6 @@ export function AnimatedDialog({ onKindSelected }: { screenHeight: number; scree
   );
   return (
     <Box
-      role="dialog"
-      aria-label="Choose the kind of event"
       sx={{ position: "fixed", inset: 0, bgcolor: "rgba(11, 27, 48, 0.7)", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "flex-end", p: 2, gap: 1.5, zIndex: 1300 }}
     >
       {EVENT_KIND_OPTIONS.map(({ label, icon: Icon, opacityIndex }) => (
@@ -213,6 +211,9 @@ export function AskForEventType({ onKindSelected, onChooserOpen }: { onKindSelec
       onChooserOpen?.(true);
       void showDialog(() => <AnimatedDialog screenHeight={sizeRef.current.height} screenWidth={sizeRef.current.width} onKindSelected={onKindSelected} />, {
         barrierDismissible: false,
+        label: "Choose the kind of event",
+        // The chooser draws its own full-screen layer; the dialog's paper spans it, unseen.
+        paperSx: { paper: { sx: { position: "fixed", inset: 0, m: 0, maxWidth: "none", maxHeight: "none", bgcolor: "transparent", boxShadow: "none" } } },
       }).then(() => onChooserOpen?.(false));
     }
     return () => clearTimeout(timer);

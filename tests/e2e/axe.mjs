@@ -1,0 +1,30 @@
+// Accessibility check for the browser tests: axe over the page as it stands, failing on serious or
+// critical findings and on content left outside the page's landmarks.
+import { AxeBuilder } from "@axe-core/playwright";
+
+const BLOCKING = new Set(["serious", "critical"]);
+// Moderate in axe's scale, but screen-reader users navigate by them, so they are held too.
+const LANDMARK_RULES = new Set(["landmark-one-main", "region", "landmark-unique", "landmark-no-duplicate-main"]);
+
+/** Every finding the tests do not accept, as readable lines. */
+function blockingFindings(results) {
+  const lines = [];
+  for (const v of results.violations) {
+    if (!BLOCKING.has(v.impact) && !LANDMARK_RULES.has(v.id)) continue;
+    lines.push(`${v.id} (${v.impact}): ${v.help}`);
+    for (const node of v.nodes.slice(0, 5)) {
+      lines.push(`    ${node.html.slice(0, 140)}`, `      ${node.failureSummary?.split("\n").slice(1).join("; ").trim()}`);
+    }
+    if (v.nodes.length > 5) lines.push(`    ...and ${v.nodes.length - 5} more`);
+  }
+  return lines;
+}
+
+/** Fails when the screen `where` has a serious or critical accessibility finding, or lacks its landmarks. */
+export async function assertAccessible(page, where) {
+  // Transitions still running would be measured half-faded (wrong contrast); let them settle.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page }).analyze();
+  const lines = blockingFindings(results);
+  if (lines.length) throw new Error(`Accessibility findings on ${where}:\n  ${lines.join("\n  ")}`);
+}
