@@ -1,13 +1,13 @@
 // Builds the app, serves it on loopback, runs every *.e2e.mjs file against it in Debian's Chromium,
 // and writes the counts to test-results/e2e.json.
-import { spawn, execSync, spawnSync } from "node:child_process";
+import { execSync, spawnSync } from "node:child_process";
 import { readdirSync, mkdirSync, writeFileSync, existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { root, startVite, stopServer, waitForServer } from "./servers.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, "..", "..");
 const results = join(root, "test-results");
 mkdirSync(results, { recursive: true });
 const port = Number(process.env.E2E_PORT ?? 4179);
@@ -22,45 +22,37 @@ function findChromium() {
   throw new Error("No chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-async function waitForServer(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`The preview server did not answer at ${url}`);
-}
-
 let passed = 0;
 let failed = 0;
 let server;
 let browser;
 try {
   if (!process.env.E2E_SKIP_BUILD) execSync("npx vite build", { cwd: root, stdio: "inherit" });
-  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
-    cwd: root,
-    stdio: "ignore",
-    detached: true,
+  server = startVite(["preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort"]);
+  await waitForServer(base, 30000).catch((e) => {
+    throw new Error(`The preview server did not start: ${e.message}\n${server.output()}`);
   });
-  await waitForServer(base, 30000);
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
-  const files = readdirSync(here).filter((f) => f.endsWith(".e2e.mjs")).sort();
+  // E2E_ONLY=devserver,startup runs only the files whose names hold one of these words.
+  const only = process.env.E2E_ONLY?.split(",").filter(Boolean);
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith(".e2e.mjs") && (!only || only.some((w) => f.includes(w))))
+    .sort();
   for (const f of files) {
     const mod = await import(pathToFileURL(join(here, f)).href);
     for (const [name, fn] of Object.entries(mod.tests ?? {})) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
       const page = await context.newPage();
+      // An uncaught error in the page fails the test even when the screen looks right.
+      const pageErrors = [];
+      page.on("pageerror", (e) => pageErrors.push(e.stack ?? e.message));
       const started = Date.now();
       try {
         await fn({ page, base, screenshot: (n) => page.screenshot({ path: join(results, `${n}.png`) }) });
+        if (pageErrors.length) throw new Error(`Uncaught errors in the page:\n${pageErrors.join("\n")}`);
         passed++;
         console.log(`  ✓ ${f} › ${name} (${Date.now() - started} ms)`);
       } catch (e) {
@@ -77,13 +69,7 @@ try {
   console.log(`Browser tests could not run: ${e?.stack ?? e}`);
 } finally {
   await browser?.close().catch(() => {});
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      /* already gone */
-    }
-  }
+  stopServer(server);
 }
 writeFileSync(join(results, "e2e.json"), JSON.stringify({ passed, failed }));
 console.log(`Browser tests: ${passed} passed, ${failed} failed`);
