@@ -140,6 +140,7 @@ export const tests = {
       }
       // The list scrolls to its end for a second after the last answer; tap once it has settled.
       await page.waitForTimeout(1200);
+      await assertAccessible(page, "the questionnaire's second step");
       const result = page.getByText("Rated Level 4.5", { exact: true }).filter({ visible: true });
       for (let attempt = 0; attempt < 3; attempt++) {
         // A tap while the button is busy does nothing, so tapping again is safe.
@@ -163,6 +164,8 @@ export const tests = {
 
     await step("sign out through the drawer", async () => {
       await page.getByRole("button", { name: "Menu" }).click();
+      await page.getByText("Log Out", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the home menu");
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
       await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the sign-in form");

@@ -273,7 +273,7 @@ function HomeDrawer({ state, t, screenWidth }: { state: HomeState; t: AppLocaliz
       // Kept inside the home screen, so it stays in the phone column and goes with the screen.
       disablePortal
       sx={{ position: "absolute", "& .MuiBackdrop-root": { position: "absolute" } }}
-      slotProps={{ paper: { sx: { position: "absolute", width: screenWidth, maxWidth: "100%", bgcolor: navy, color: "#fff", boxSizing: "border-box" } } }}
+      slotProps={{ paper: { "aria-label": "Menu", sx: { position: "absolute", width: screenWidth, maxWidth: "100%", bgcolor: navy, color: "#fff", boxSizing: "border-box" } } }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", boxSizing: "border-box", px: `${screenWidth * 0.06}px`, py: "24px", gap: "20px" }}>
         {buildUserDrawerElement(state, screenWidth)}
