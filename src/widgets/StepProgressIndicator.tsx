@@ -17,6 +17,7 @@ export function StepProgressIndicator({ step, width }: { step: number; width: nu
       <Box sx={{ width: "10px", flexShrink: 0 }} />
       <Box
         role="progressbar"
+        aria-label={`Step ${step} of 3`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

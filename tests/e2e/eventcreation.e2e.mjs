@@ -1,6 +1,7 @@
 // The organizer road: the seeded head organizer creates a training for next week with weekly copies,
 // and a seeded player finds every copy on its day in the Play tab.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -30,6 +31,7 @@ function dayOf(offset) {
 async function reached(page, screenshot, name) {
   await page.waitForTimeout(200);
   await screenshot(name);
+  await assertAccessible(page, name);
 }
 
 async function logIn(page, email) {
@@ -72,6 +74,7 @@ export const tests = {
       await details.getByLabel("FINISH EVENT AT").fill("19:30");
       await details.getByLabel("Max Athletes").fill("12");
       await details.getByLabel("Description").fill("Serve and reception drills for every level, at sunset.");
+      await assertAccessible(page, "the event details");
     });
 
     await step("repeat choice", async () => {
