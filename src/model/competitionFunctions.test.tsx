@@ -96,12 +96,12 @@ function job(over: Partial<PhaseGenerationJob> = {}): PhaseGenerationJob {
   };
 }
 
-const UNAVAILABLE = "Phase generation is not available in the local project yet.";
+const NO_COMPETITION = "There is no such competition.";
 
 describe("cloudFunctionJob", () => {
   it("asks the round-robin generation with its keys only and passes its failure on to the caller", async () => {
     const p = f.cloudFunctionJob(job());
-    await expect(p).rejects.toMatchObject({ code: "unimplemented", message: UNAVAILABLE });
+    await expect(p).rejects.toMatchObject({ code: "not-found", message: NO_COMPETITION });
     expect(calls).toHaveLength(1);
     const [{ name, data }] = calls;
     expect(name).toBe("roundRoblinTrigger");

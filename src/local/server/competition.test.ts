@@ -1,6 +1,13 @@
+import type { DocumentData } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
+import type { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
-import { PHASE_GENERATION_CALLABLES } from "./competition";
+import type { LocalProject } from "../LocalProject";
+
+const EVENT = "ourtournaments/t1";
+const DAY = Date.UTC(2027, 4, 8);
+let keys = 0;
+const key = () => `k${keys++}`;
 
 async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
   try {
@@ -11,19 +18,350 @@ async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
   }
 }
 
-describe("phase generation", () => {
-  it.each(PHASE_GENERATION_CALLABLES)("%s checks the caller, then says it is not available and writes nothing", async (name) => {
-    const project = await installLocalProject();
-    const data = { tournamentId: "t1", phaseName: "QualiSeeding", uniqueKey: "k1" };
-    expect(await codeOf(project.functions.call(name, data))).toBe("unauthenticated");
-    await project.auth.createUserWithEmailAndPassword("orga@example.com", "secret1");
-    await project.idle();
-    const before = project.store.exportDocuments();
-    await expect(project.functions.call(name, data)).rejects.toMatchObject({
-      code: "unimplemented",
-      message: "Phase generation is not available in the local project yet.",
+interface Setup {
+  project: LocalProject;
+  call: (name: string, data: Record<string, unknown>) => Promise<unknown>;
+  docs: () => Record<string, DocumentData>;
+  teams: string[];
+}
+
+async function setup(n: number, modules: Record<string, DocumentData>): Promise<Setup> {
+  const project = await installLocalProject();
+  const orga = await project.auth.addAccount({ uid: "orgaUid", email: "orga@example.com", password: "secret1" });
+  await project.auth.addAccount({ uid: "otherUid", email: "other@example.com", password: "secret1" });
+  const teams = Array.from({ length: n }, (_, i) => `Team ${String(i + 1).padStart(2, "0")}`);
+  const docs: Record<string, DocumentData> = { [EVENT]: { tournamentId: "t1", name: "Cup", organizerId: orga.uid, status: "openRSVP" } };
+  for (const [id, m] of Object.entries(modules)) docs[`${EVENT}/moduls/${id}`] = m;
+  teams.forEach((t, i) => {
+    docs[`${EVENT}/teams/${t}`] = { name: t, logo: `https://logo/${i}`, teamSeed: 1000 - i, participants: 1 };
+    docs[`${EVENT}/teams/${t}/participants/p${i}`] = { position: "1", name: `P${i}` };
+    docs[`${EVENT}/participants/p${i}`] = { attendenceStatus: "going", teamName: t, toDo: i === 0 ? "CompleteTeam" : "You are accepted" };
+  });
+  await project.store.importDocuments(docs);
+  await project.auth.signInWithEmailAndPassword("orga@example.com", "secret1");
+  const call = (name: string, data: Record<string, unknown>) => project.functions.call(name, data);
+  const docsNow = () => {
+    const all = project.store.exportDocuments();
+    return Object.fromEntries(Object.entries(all).filter(([p]) => !p.startsWith("localLedger/")));
+  };
+  return { project, call, docs: docsNow, teams };
+}
+
+const module = (ranking: number, status: string, type: string, sets = "Best-of-three SETs") => ({ ranking, status, type, sets, startDate: null, endDate: null });
+const base = (phaseName: string) => ({ tournamentId: "t1", phaseName, mainDate: DAY, mainLocation: "Beach 1", setQuantity: "Best-of-three SETs" });
+
+async function matchesOf(s: Setup, phase: string, filters: Record<string, string> = {}) {
+  let q = s.project.store.collection(`${EVENT}/matches`).where("phase", "==", phase);
+  for (const [k, v] of Object.entries(filters)) q = q.where(k, "==", v);
+  return (await q.get()).docs;
+}
+
+/** Team 1 wins unless `team2Wins` says otherwise. */
+async function score(s: Setup, docs: { ref: { path: string } }[], team2Wins: (teams: string) => boolean = () => false) {
+  for (const d of docs) {
+    const ref = s.project.store.doc(d.ref.path);
+    const teams = (await ref.get()).get("teams") as string;
+    await ref.update({ sets: team2Wins(teams) ? { set1: "15-21", set2: "18-21", set3: "0-0" } : { set1: "21-15", set2: "21-18", set3: "0-0" } });
+  }
+}
+
+/** What the board does: the round's matches, their winners and losers in read order. */
+async function appAdvance(s: Setup, name: string, phase: string, filters: Record<string, string>, extra: Record<string, unknown> = {}) {
+  const docs = await matchesOf(s, phase, filters);
+  const winnerTeams: string[] = [];
+  const loserTeams: string[] = [];
+  for (const d of docs) {
+    const [a, b] = (d.get("teams") as string).split("---");
+    const sets = Object.values(d.get("sets") as Record<string, string>).map((x) => x.split("-").map(Number));
+    const aWon = sets.filter(([x, y]) => x > y).length > sets.filter(([x, y]) => y > x).length;
+    winnerTeams.push(aWon ? a : b);
+    loserTeams.push(aWon ? b : a);
+  }
+  return s.call(name, { tournamentId: "t1", phaseName: phase, winnerTeams, loserTeams, setQuantity: "Best-of-three SETs", uniqueKey: key(), dateKey: "2027-5", format: "2", province: "Barcelona", ...extra });
+}
+
+const ALL_CALLABLES: [string, Record<string, unknown>][] = [
+  ["roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: [] }],
+  ["groupPhaseTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", moduleType: "Pot System", seedingMode: "automatic", teamsPerGroup: 2, groupTeams: [] }],
+  ["singleEliminationTrigger", { ...base("Finals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: [] }],
+  ["advanceElininatoryExport", { tournamentId: "t1", phaseName: "Finals", winnerTeams: [], loserTeams: [] }],
+  ["advanceDoubleElininatoryExport", { tournamentId: "t1", phaseName: "Finals", winnerTeams: [], loserTeams: [], bracketType: "Upper bracket", prevRep: "2" }],
+  ["finishGroupFileExport", { tournamentId: "t1", selectedPHase: "QualiSeeding", teamGroupScoresList: [] }],
+  ["gobackPhaseExport", { tournamentId: "t1", phaseName: "QualiSeeding", silverActivated: false, bronceActivated: false, userId: "orgaUid", affectedTeams: [] }],
+  ["updateTeamResult", { tournamentId: "t1", teams: ["Team 01", "Team 02"], commiTitle: "Changes at match  Team 01-Team 02: \nNew field: 2" }],
+  ["resultReportCallableExport", { eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" }],
+];
+
+describe("who may run the competition", () => {
+  it.each(ALL_CALLABLES)("%s refuses a caller who is not signed in or not the organizer, and writes nothing", async (name, data) => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Single Round-Robin") });
+    const before = s.project.store.exportDocuments();
+    await s.project.auth.signOut();
+    expect(await codeOf(s.call(name, { ...data, uniqueKey: key() }))).toBe("unauthenticated");
+    await s.project.auth.signInWithEmailAndPassword("other@example.com", "secret1");
+    expect(await codeOf(s.call(name, { ...data, uniqueKey: key() }))).toBe("permission-denied");
+    await s.project.idle();
+    expect(s.project.store.exportDocuments()).toEqual(before);
+  });
+});
+
+describe("round robin", () => {
+  it("writes every match with the fields the boards read, starts the phase and moves the teams on", async () => {
+    const s = await setup(5, { QualiSeeding: module(1, "planning", "Play All in Group System") });
+    const data = { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: "once" };
+    expect(await s.call("roundRoblinTrigger", data)).toBe("OK");
+    const docs = await matchesOf(s, "QualiSeeding");
+    expect(docs).toHaveLength(10);
+    const codes = new Set<number>();
+    for (const d of docs) {
+      const m = d.data()!;
+      const [a, b] = (m.teams as string).split("---");
+      expect(d.id).toBe(`${a}---${b}---QualiSeeding`);
+      expect(m).toMatchObject({ sets: { set1: "0-0", set2: "0-0", set3: "0-0" }, phase: "QualiSeeding", location: "Beach 1", field: "", timeText: "No time assigned", groupnr: 1 });
+      expect((m.date as Timestamp).toMillis()).toBe(DAY);
+      expect(m.secretMatchCode).toBeGreaterThanOrEqual(10000);
+      expect(m.secretMatchCode).toBeLessThanOrEqual(99999);
+      codes.add(m.secretMatchCode as number);
+    }
+    expect(codes.size).toBe(10);
+    const all = s.docs();
+    expect(all[`${EVENT}/moduls/QualiSeeding`]).toMatchObject({ status: "ongoing", type: "Single Round-Robin", sets: "Best-of-three SETs" });
+    expect(all[EVENT].status).toBe("QualiSeeding");
+    expect(all[`${EVENT}/participants/p3`].toDo).toBe("QualiSeeding");
+
+    // The same request again answers without acting; a new request for a generated phase is refused.
+    const after = s.docs();
+    expect(await s.call("roundRoblinTrigger", data)).toBe("OK");
+    expect(await codeOf(s.call("roundRoblinTrigger", { ...data, uniqueKey: key() }))).toBe("failed-precondition");
+    expect(s.docs()).toEqual(after);
+  });
+
+  it.each([
+    ["an unknown team", { groupTeams: ["Team 01", "Nobody"] }, "invalid-argument"],
+    ["a team twice", { groupTeams: ["Team 01", "Team 01"] }, "invalid-argument"],
+    ["an unknown set format", { setQuantity: "Two SETs" }, "invalid-argument"],
+    ["a phase not open for planning", { phaseName: "Finals" }, "failed-precondition"],
+  ])("refuses %s and writes nothing", async (_, over, code) => {
+    const s = await setup(3, { QualiSeeding: module(1, "planning", "Single Round-Robin"), Finals: module(3, "locked", "Single Elimination") });
+    const before = s.docs();
+    expect(await codeOf(s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key(), ...over }))).toBe(code);
+    expect(s.docs()).toEqual(before);
+  });
+});
+
+describe("group phase", () => {
+  it("deals 64 teams into groups of 4 by seed, each group on its own field with times", async () => {
+    const s = await setup(64, { QualiSeeding: module(1, "planning", "Pot System") });
+    await s.call("groupPhaseTrigger", {
+      ...base("QualiSeeding"),
+      advanceStatus: "ongoing",
+      moduleType: "Pot System",
+      seedingMode: "automatic",
+      teamsPerGroup: 4,
+      groupTeams: s.teams,
+      teamGroupScoresList: [],
+      assignTimeAndFields: true,
+      timePerMatch: 20,
+      breatBetweenMatches: 5,
+      availableFields: 16,
+      startingTime: "09:00",
+      uniqueKey: key(),
     });
-    await project.idle();
-    expect(project.store.exportDocuments()).toEqual(before);
+    const docs = (await matchesOf(s, "QualiSeeding")).map((d) => d.data()!);
+    expect(docs).toHaveLength(96);
+    const groupOf = new Map<string, number>();
+    const busy = new Set<string>();
+    for (const m of docs) {
+      expect(m.field).toBe(`Field ${m.groupnr}`);
+      for (const t of (m.teams as string).split("---")) {
+        expect(groupOf.get(t) ?? m.groupnr).toBe(m.groupnr);
+        groupOf.set(t, m.groupnr as number);
+        expect(busy.has(`${t}@${m.timeText}`)).toBe(false);
+        busy.add(`${t}@${m.timeText}`);
+      }
+    }
+    expect(new Set(docs.map((m) => m.timeText))).toEqual(new Set(["09:00", "09:25", "09:50", "10:15", "10:40", "11:05"]));
+    // Snake seeding: the two best seeds are in groups 1 and 2, the 17th seed back in group 16.
+    expect([groupOf.get("Team 01"), groupOf.get("Team 02"), groupOf.get("Team 17")]).toEqual([1, 2, 16]);
+  });
+
+  it("uses the organizer's groups when seeded by hand", async () => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Play All in Group System") });
+    await s.project.store.importDocuments(Object.fromEntries(s.teams.map((t, i) => [`${EVENT}/teams/${t}`, { name: t, logo: "", groupNumber: i % 2 ? "2" : "1" }])));
+    await s.call("groupPhaseTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "manual", teamsPerGroup: 2, groupTeams: s.teams, uniqueKey: key() });
+    expect((await matchesOf(s, "QualiSeeding")).map((d) => [d.get("teams"), d.get("groupnr")])).toEqual(
+      expect.arrayContaining([
+        ["Team 01---Team 03", 1],
+        ["Team 02---Team 04", 2],
+      ]),
+    );
+  });
+});
+
+const rows = (teams: string[]) => teams.map((name, i) => ({ name, prio1Points: 100 - i, matchWins: 0, setWins: 0, ACPDifference: 0, FinalsGroup: 1 }));
+
+async function confirmFinals(s: Setup) {
+  await s.project.store.doc(`${EVENT}/moduls/GoldFinals`).update({ status: "ongoing" });
+}
+
+describe("single elimination", () => {
+  it("gives byes to the best seeds, advances once per round and finishes the competition at the final", async () => {
+    const s = await setup(6, { QualiSeeding: module(1, "finished", "Single Round-Robin"), GoldFinals: module(4, "planning", "Single Elimination") });
+    await s.call("singleEliminationTrigger", { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: rows(s.teams), uniqueKey: key() });
+    const first = await matchesOf(s, "GoldFinals");
+    expect(first.map((d) => d.id).sort()).toEqual(["Team 03---Team 06---GoldFinals---Quarter - Final", "Team 04---Team 05---GoldFinals---Quarter - Final"]);
+    expect(first[0].data()).toMatchObject({ matchStage: "Quarter - Final", allTeams: 8, timeText: "No time assigned" });
+    expect(await codeOf(appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Quarter - Final" }))).toBe("failed-precondition");
+    await confirmFinals(s);
+    // Undecided: refused.
+    expect(await codeOf(appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Quarter - Final" }))).toBe("failed-precondition");
+
+    await score(s, first, (t) => t.startsWith("Team 03"));
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Quarter - Final" })).toBe("OK");
+    const semis = await matchesOf(s, "GoldFinals", { matchStage: "Semi - Final" });
+    expect(semis.map((d) => d.get("teams")).sort()).toEqual(["Team 01---Team 04", "Team 02---Team 06"]);
+    expect(s.docs()[`${EVENT}/participants/p2`].toDo).toBe("disqualified");
+
+    // A second tap on the same round changes nothing.
+    const after = s.docs();
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Quarter - Final" })).toBe("OK");
+    expect(s.docs()).toEqual(after);
+    // Winners that are not those of the results are refused.
+    await score(s, semis);
+    expect(await codeOf(s.call("advanceElininatoryExport", { tournamentId: "t1", phaseName: "GoldFinals", winnerTeams: ["Team 04", "Team 06"], loserTeams: ["Team 01", "Team 02"], uniqueKey: key() }))).toBe(
+      "invalid-argument",
+    );
+
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Semi - Final" })).toBe("OK");
+    const final = await matchesOf(s, "GoldFinals", { matchStage: "Final" });
+    expect(final.map((d) => d.id)).toEqual(["Team 01---Team 02---GoldFinals---Final"]);
+    await score(s, final);
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" })).toBe("refresh");
+    const end = s.docs();
+    expect(end[`${EVENT}/moduls/GoldFinals`].status).toBe("finished");
+    expect(end[EVENT].status).toBe("finished");
+    expect(s.teams.map((_, i) => end[`${EVENT}/participants/p${i}`].toDo)).toEqual(Array(6).fill("finished"));
+  });
+});
+
+describe("double elimination", () => {
+  it("runs 8 teams through the upper and lower brackets to the finals", async () => {
+    const s = await setup(8, { QualiSeeding: module(1, "finished", "Single Round-Robin"), GoldFinals: module(4, "planning", "Double Elimination") });
+    await s.call("singleEliminationTrigger", {
+      ...base("GoldFinals"),
+      advanceStatus: "planning finished",
+      moduleType: "Double Elimination",
+      eliminationDetailList: rows(s.teams),
+      doubleChampionshipFinals: "Yes",
+      uniqueKey: key(),
+    });
+    await confirmFinals(s);
+    const mod = () => s.docs()[`${EVENT}/moduls/GoldFinals`];
+    expect(mod()).toMatchObject({ upperBracketMatchName: "Quarter - Final", lowerBracketMatchName: "" });
+    const dbl = "advanceDoubleElininatoryExport";
+    const up = (stage: string) => ({ matchStage: stage, bracket: "Upper bracket" });
+    const low = (stage: string, leg: string) => ({ matchStage: stage, bracket: "Lower bracket", repitition: leg });
+    const play = async (filters: Record<string, string>, bracketType: string, prevRep: string, upset: (t: string) => boolean = () => false) => {
+      await score(s, await matchesOf(s, "GoldFinals", filters), upset);
+      return appAdvance(s, dbl, "GoldFinals", filters, { bracketType, prevRep });
+    };
+
+    expect(await play(up("Quarter - Final"), "Upper bracket", "2")).toBe("OK");
+    expect(s.docs()[`${EVENT}/teams/Team 08`]).toMatchObject({ phaseName: "GoldFinals", DowngradeAt: "Quarter - Final" });
+    expect(s.docs()[`${EVENT}/participants/p7`].toDo).toBe("Lower bracket");
+    expect(mod()).toMatchObject({ upperBracketMatchName: "Semi - Final", lowerBracketMatchName: "Semi - Final---1" });
+    // The lower first leg waits for the upper semi-finals.
+    await score(s, await matchesOf(s, "GoldFinals", low("Semi - Final", "1")));
+    expect(await codeOf(appAdvance(s, dbl, "GoldFinals", low("Semi - Final", "1"), { bracketType: "Lower bracket", prevRep: "1" }))).toBe("failed-precondition");
+
+    expect(await play(up("Semi - Final"), "Upper bracket", "2")).toBe("OK");
+    expect(await play(low("Semi - Final", "1"), "Lower bracket", "1")).toBe("OK");
+    const leg2 = await matchesOf(s, "GoldFinals", low("Semi - Final", "2"));
+    expect(leg2.map((d) => d.id).sort()).toEqual(["Team 07---Team 04---GoldFinals---Semi - Final---2", "Team 08---Team 03---GoldFinals---Semi - Final---2"]);
+    expect(await play(low("Semi - Final", "2"), "Lower bracket", "2", () => true)).toBe("OK");
+    expect(await play(up("Final"), "Upper bracket", "2")).toBe("refresh");
+    expect(mod().upperBracketMatchName).toBe("UpperLowerFinals");
+    expect(await play(low("Grand Finale", "1"), "Lower bracket", "1")).toBe("refresh");
+    expect(await play(low("Grand Finale", "2"), "Lower bracket", "2")).toBe("refresh");
+    expect(mod()).toMatchObject({ upperBracketMatchName: "UpperLowerFinals", lowerBracketMatchName: "UpperLowerFinals" });
+
+    const finals = { bracket: "Double Eliminatory Finals", repitition: "1" };
+    expect((await matchesOf(s, "GoldFinals", finals)).map((d) => d.id)).toEqual(["Team 01---Team 03---GoldFinals---Double ELimination Finals---1"]);
+    // The lower bracket's winner takes the first final, so a second one is played.
+    expect(await play(finals, "Double Eliminatory Finals", "2", () => true)).toBe("refresh");
+    expect(mod().status).toBe("ongoing");
+    expect(await play({ bracket: "Double Eliminatory Finals", repitition: "2" }, "Double Eliminatory Finals", "2")).toBe("refresh");
+    expect(mod().status).toBe("finished");
+    expect(s.docs()[EVENT].status).toBe("finished");
+  });
+});
+
+describe("closing and resetting", () => {
+  it("resetting the first phase puts back everything its generation and rounds changed", async () => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Single Round-Robin"), Finals: module(3, "locked", "Single Elimination") });
+    const before = s.docs();
+    await s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
+    await score(s, await matchesOf(s, "QualiSeeding"));
+    await s.project.store.doc(`${EVENT}/Results/QualiSeeding`).set({ x: 1 });
+    const reply = await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "QualiSeeding", silverActivated: false, bronceActivated: false, userId: "otherUid", affectedTeams: s.teams, uniqueKey: key() });
+    expect(reply).toEqual([{ firstPhase: true, previousPhase: null }]);
+    expect(s.docs()).toEqual(before);
+  });
+
+  it("resetting the finals erases every division and reopens the phase before", async () => {
+    const s = await setup(4, {
+      QualiSeeding: module(1, "ongoing", "Single Round-Robin"),
+      Finals: module(3, "locked", "Single Elimination"),
+    });
+    await s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() }).catch(() => undefined);
+    await s.project.store.doc(`${EVENT}/moduls/QualiSeeding`).update({ status: "finished" });
+    await s.project.store.doc(`${EVENT}/moduls/Finals`).update({ status: "planning" });
+    const job = { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", uniqueKey: key() };
+    await s.call("singleEliminationTrigger", { ...job, eliminationDetailList: rows(s.teams.slice(0, 2)) });
+    await s.call("singleEliminationTrigger", { ...job, phaseName: "SilverFinals", eliminationDetailList: rows(s.teams.slice(2)), uniqueKey: key() });
+    expect(s.docs()[`${EVENT}/moduls/GoldFinals`]).toMatchObject({ ranking: 4, status: "planning finished", type: "Single Elimination" });
+    const reply = await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "GoldFinals", silverActivated: true, bronceActivated: false, userId: "orgaUid", affectedTeams: s.teams, uniqueKey: key() });
+    expect(reply).toEqual([{ firstPhase: false, previousPhase: "QualiSeeding" }]);
+    const after = s.docs();
+    expect(Object.keys(after).filter((p) => p.includes("/matches/") && !p.includes("QualiSeeding"))).toEqual([]);
+    expect(after[`${EVENT}/moduls/QualiSeeding`].status).toBe("ongoing");
+    expect(after[`${EVENT}/moduls/Finals`].status).toBe("locked");
+    expect(after[`${EVENT}/moduls/GoldFinals`]).toBeUndefined();
+    expect(after[`${EVENT}/moduls/SilverFinals`]).toBeUndefined();
+    expect(after[EVENT].status).toBe("QualiSeeding");
+  });
+
+  it("closes a group phase of the finals only once every match has a winner", async () => {
+    const s = await setup(3, { QualiSeeding: module(1, "finished", "Single Round-Robin"), Finals: module(3, "planning", "Single Round-Robin") });
+    await s.call("roundRoblinTrigger", { ...base("Finals"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
+    const close = { tournamentId: "t1", selectedPHase: "Finals", teamGroupScoresList: [], visualizePhase: "Finals" };
+    await expect(s.call("finishGroupFileExport", { ...close, uniqueKey: key() })).rejects.toMatchObject({ code: "failed-precondition", message: expect.stringContaining("Please define a clear winner") });
+    await score(s, await matchesOf(s, "Finals"));
+    await s.call("finishGroupFileExport", { ...close, uniqueKey: key() });
+    const after = s.docs();
+    expect(after[`${EVENT}/moduls/Finals`].status).toBe("finished");
+    expect(after[`${EVENT}/participants/p1`].toDo).toBe("finished");
+    expect(after[EVENT].status).toBe("finished");
+    await s.call("finishGroupFileExport", { ...close, uniqueKey: key() });
+    expect(s.docs()).toEqual(after);
+  });
+});
+
+describe("messages", () => {
+  it("tells both teams' members about a changed match, once per request", async () => {
+    const s = await setup(3, {});
+    const data = { tournamentId: "t1", teams: ["Team 01", "Team 02"], commiTitle: "Changes at match  Team 01-Team 02: \nNew field: 2", uniqueKey: "u1" };
+    await s.call("updateTeamResult", data);
+    await s.call("updateTeamResult", data);
+    const notices = Object.values(s.docs()).filter((d) => d.Status === "visualize");
+    expect(notices.map((n) => n.receiverId).sort()).toEqual(["p0", "p1"]);
+    expect(notices[0]).toMatchObject({ title: "Changes at match  Team 01-Team 02:", txt: data.commiTitle });
+  });
+
+  it("mails the result report to the organizer's own address", async () => {
+    const s = await setup(2, {});
+    await s.call("resultReportCallableExport", { eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" });
+    const sent = await s.project.outbox.list();
+    expect(sent.map((m) => m.to)).toEqual(["orga@example.com"]);
   });
 });

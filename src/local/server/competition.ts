@@ -1,15 +1,21 @@
-// The competition server's stand-in. Phase generation is not built yet: its callables are known, check the
-// caller and refuse, so a screen gets a clear failure rather than "not-found".
-import { PlatformError } from "../../platform/errors";
+// The competition engine of the server stand-in: generating phases, advancing elimination rounds, closing
+// and resetting phases, and the competition's messages. What each callable takes, writes and moves is set
+// out in competition/CONTRACT.md.
 import type { LocalProject } from "../LocalProject";
+import { advanceHandler } from "./competition/advance";
+import { PHASE_GENERATION_CALLABLES, generationHandler } from "./competition/generation";
+import { resultReportHandler, updateTeamResultHandler } from "./competition/notices";
+import { finishGroupHandler, gobackHandler } from "./competition/phases";
 
-export const PHASE_GENERATION_CALLABLES = ["roundRoblinTrigger", "groupPhaseTrigger", "singleEliminationTrigger"] as const;
+export { PHASE_GENERATION_CALLABLES };
 
 export function registerCompetition(project: LocalProject): void {
-  for (const name of PHASE_GENERATION_CALLABLES) {
-    project.functions.register(name, (_data, context) => {
-      if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to generate a phase.");
-      throw new PlatformError("unimplemented", "Phase generation is not available in the local project yet.");
-    });
-  }
+  const f = project.functions;
+  for (const name of PHASE_GENERATION_CALLABLES) f.register(name, generationHandler(project.store, name));
+  f.register("advanceElininatoryExport", advanceHandler(project.store, "advanceElininatoryExport", "single"));
+  f.register("advanceDoubleElininatoryExport", advanceHandler(project.store, "advanceDoubleElininatoryExport", "double"));
+  f.register("finishGroupFileExport", finishGroupHandler(project.store));
+  f.register("gobackPhaseExport", gobackHandler(project.store));
+  f.register("updateTeamResult", updateTeamResultHandler(project));
+  f.register("resultReportCallableExport", resultReportHandler(project));
 }
