@@ -313,13 +313,22 @@ describe("closing and resetting", () => {
       QualiSeeding: module(1, "ongoing", "Single Round-Robin"),
       Finals: module(3, "locked", "Single Elimination"),
     });
-    await s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() }).catch(() => undefined);
+    await s.project.store.doc(`${EVENT}/moduls/QualiSeeding`).update({ status: "planning" });
+    await s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
     await s.project.store.doc(`${EVENT}/moduls/QualiSeeding`).update({ status: "finished" });
     await s.project.store.doc(`${EVENT}/moduls/Finals`).update({ status: "planning" });
     const job = { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", uniqueKey: key() };
     await s.call("singleEliminationTrigger", { ...job, eliminationDetailList: rows(s.teams.slice(0, 2)) });
     await s.call("singleEliminationTrigger", { ...job, phaseName: "SilverFinals", eliminationDetailList: rows(s.teams.slice(2)), uniqueKey: key() });
     expect(s.docs()[`${EVENT}/moduls/GoldFinals`]).toMatchObject({ ranking: 4, status: "planning finished", type: "Single Elimination" });
+    expect(s.docs()[`${EVENT}/moduls/SilverFinals`]).toMatchObject({ ranking: 5, status: "planning finished" });
+    // The organizer confirms as the set-up does: the unsplit finals become the gold finals.
+    const batch = s.project.store.batch();
+    batch.delete(s.project.store.doc(`${EVENT}/moduls/Finals`));
+    batch.set(s.project.store.doc(`${EVENT}/moduls/GoldFinals`), { status: "ongoing", ranking: 4 }, { merge: true });
+    batch.set(s.project.store.doc(`${EVENT}/Results/GoldFinals`), { "Team 01": { name: "Team 01" } });
+    await batch.commit();
+    expect(s.docs()[`${EVENT}/participants/p3`].toDo).toBe("SilverFinals");
     const reply = await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "GoldFinals", silverActivated: true, bronceActivated: false, userId: "orgaUid", affectedTeams: s.teams, uniqueKey: key() });
     expect(reply).toEqual([{ firstPhase: false, previousPhase: "QualiSeeding" }]);
     const after = s.docs();
@@ -329,6 +338,9 @@ describe("closing and resetting", () => {
     expect(after[`${EVENT}/moduls/GoldFinals`]).toBeUndefined();
     expect(after[`${EVENT}/moduls/SilverFinals`]).toBeUndefined();
     expect(after[EVENT].status).toBe("QualiSeeding");
+    expect(after[`${EVENT}/Results/GoldFinals`]).toBeUndefined();
+    expect(after[`${EVENT}/participants/p3`].toDo).toBe("QualiSeeding");
+    expect(Object.keys(after).filter((p) => p.includes("/matches/"))).toHaveLength(6);
   });
 
   it("closes a group phase of the finals only once every match has a winner", async () => {
@@ -358,9 +370,11 @@ describe("messages", () => {
     expect(notices[0]).toMatchObject({ title: "Changes at match  Team 01-Team 02:", txt: data.commiTitle });
   });
 
-  it("mails the result report to the organizer's own address", async () => {
+  it("mails the result report to the organizer's own address, once an hour", async () => {
     const s = await setup(2, {});
-    await s.call("resultReportCallableExport", { eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" });
+    const ask = () => s.call("resultReportCallableExport", { eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" });
+    await ask();
+    await ask();
     const sent = await s.project.outbox.list();
     expect(sent.map((m) => m.to)).toEqual(["orga@example.com"]);
   });

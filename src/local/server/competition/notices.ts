@@ -6,7 +6,7 @@ import type { DocumentData } from "../../../platform/documents";
 import type { CallableContext } from "../../functions";
 import type { LocalProject } from "../../LocalProject";
 import { randomString } from "../../random";
-import { EVENTS, RequestLedger, idArg, invalid, isTeamName, requireOrganizer, requireUid, textArg, uniqueKeyArg, type Args } from "./common";
+import { EVENTS, LEDGER, RequestLedger, idArg, invalid, isTeamName, requireOrganizer, requireUid, textArg, uniqueKeyArg, type Args } from "./common";
 
 export function updateTeamResultHandler(project: LocalProject) {
   const db = project.store;
@@ -66,6 +66,15 @@ export function resultReportHandler(project: LocalProject) {
       for (const m of matches.docs) if (m.get("phase") === mod.id) lines.push(`  ${scoreLine(m.data() ?? {})}`);
     }
     const eventName = typeof event.data.name === "string" ? event.data.name : eventId;
+    // Once per clock hour per event, whoever asks and however often.
+    const hour = db.now().toDate().toISOString().slice(0, 13);
+    const sentRef = db.doc(`${LEDGER}/reports/${eventId}`);
+    const due = await db.runTransaction(async (tx) => {
+      if ((await tx.get(sentRef)).get("hour") === hour) return false;
+      tx.set(sentRef, { hour, by: uid });
+      return true;
+    });
+    if (!due) return null;
     await project.outbox.send({ to: account.email, subject: `Results of ${eventName}`, body: `The results of ${eventName} so far:\n${lines.join("\n")}\n` });
     return null;
   };
