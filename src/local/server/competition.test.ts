@@ -343,6 +343,15 @@ describe("closing and resetting", () => {
     expect(Object.keys(after).filter((p) => p.includes("/matches/"))).toHaveLength(6);
   });
 
+  it("refuses to reset a phase the competition does not have", async () => {
+    const s = await setup(2, { QualiSeeding: module(1, "ongoing", "Single Round-Robin") });
+    const before = s.docs();
+    expect(await codeOf(s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "QualiFinals", silverActivated: false, bronceActivated: false, affectedTeams: [], uniqueKey: key() }))).toBe(
+      "failed-precondition",
+    );
+    expect(s.docs()).toEqual(before);
+  });
+
   it("closes a group phase of the finals only once every match has a winner", async () => {
     const s = await setup(3, { QualiSeeding: module(1, "finished", "Single Round-Robin"), Finals: module(3, "planning", "Single Round-Robin") });
     await s.call("roundRoblinTrigger", { ...base("Finals"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });

@@ -95,8 +95,8 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
     const existing = new Set([...participants.docs, ...teams.docs].map((d) => d.ref.path));
     const ranked = modules.docs.map((d) => ({ id: d.id, ranking: Number(d.get("ranking")) || 0 }));
     const here = ranked.filter((m) => group.includes(m.id));
-    if (here.length === 0 && !group.includes(phase)) throw refused(`This competition has no phase ${phase}.`);
-    const lowest = Math.min(...(here.length ? here.map((m) => m.ranking) : [Infinity]));
+    if (here.length === 0) throw refused(`This competition has no phase ${phase}.`);
+    const lowest = Math.min(...here.map((m) => m.ranking));
     const previous = ranked.filter((m) => !group.includes(m.id) && m.ranking < lowest).sort((a, b) => b.ranking - a.ranking)[0] ?? null;
     const undo = records.docs
       .filter((d) => group.includes(d.id))
