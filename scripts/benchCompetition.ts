@@ -1,7 +1,9 @@
-// Times phase generation in the local project: a group phase of 64 teams in groups of 4, and a double
-// elimination of 64 teams, each through its callable from the request to the committed matches.
+// Times the competition engine in the local project: generating a group phase of 64 teams in groups of 4
+// and a double elimination of 64 teams, each through its callable, then every advance of that elimination.
 // Run: npx tsx scripts/benchCompetition.ts
 import type { DocumentData } from "../src/platform/documents";
+import { FINALS_BRACKET, LOWER_BRACKET, UPPER_BRACKET, doubleRound, type DoubleState } from "../src/local/server/competition/bracket";
+import { matchId } from "../src/local/server/competition/common";
 import { installLocalProject } from "../src/test/localProject";
 
 const TEAMS = 64;
@@ -67,9 +69,48 @@ async function main(): Promise<void> {
     eliminationDetailList: teams.map((name) => ({ name })),
     doubleChampionshipFinals: "Yes",
   });
+  // The whole double elimination once: every round advanced as the organizer's board does, better seed winning.
+  await project.functions.call("singleEliminationTrigger", {
+    ...common,
+    tournamentId: "double",
+    phaseName: "GoldFinals",
+    advanceStatus: "planning finished",
+    moduleType: "Double Elimination",
+    eliminationDetailList: teams.map((name) => ({ name })),
+    doubleChampionshipFinals: "Yes",
+    uniqueKey: `k${key++}`,
+  });
+  const mod = project.store.doc("ourtournaments/double/moduls/GoldFinals");
+  await mod.update({ status: "ongoing" });
+  const record = project.store.doc("localLedger/competition/events/double/phases/GoldFinals");
+  const seed = (t: string) => Number(t.split(" ")[1]);
+  const advances: number[] = [];
+  for (let guard = 0; guard < 40 && (await mod.get()).get("status") !== "finished"; guard++) {
+    // The bracket the organizer can advance now: the upper one first, the lower one once its droppers are there.
+    const state = (await record.get()).get("bracket") as DoubleState;
+    const upper = doubleRound(state, UPPER_BRACKET);
+    const lower = doubleRound(state, LOWER_BRACKET);
+    let plan = upper;
+    if (lower && (!upper || lower.leg === "2" || state.waiting[lower.stage])) plan = lower;
+    else if (!upper) plan = doubleRound(state, FINALS_BRACKET);
+    const winnerTeams: string[] = [];
+    const loserTeams: string[] = [];
+    for (const [a, b] of plan!.pairs) {
+      const aWins = seed(a) < seed(b);
+      await project.store.doc(`ourtournaments/double/matches/${matchId(a, b, "GoldFinals", plan!)}`).update({ sets: aWins ? { set1: "21-10", set2: "21-10", set3: "0-0" } : { set1: "10-21", set2: "10-21", set3: "0-0" } });
+      winnerTeams.push(aWins ? a : b);
+      loserTeams.push(aWins ? b : a);
+    }
+    const t0 = performance.now();
+    await project.functions.call("advanceDoubleElininatoryExport", { tournamentId: "double", phaseName: "GoldFinals", winnerTeams, loserTeams, bracketType: plan!.bracket, uniqueKey: `k${key++}` });
+    advances.push(performance.now() - t0);
+  }
+  if ((await mod.get()).get("status") !== "finished") throw new Error("The double elimination did not finish.");
+
   console.log(`competition generation, ${TEAMS} teams, median of ${RUNS} runs after ${WARMUP} warm-up runs`);
   console.log(`group phase (16 groups of 4, fields and times, 96 matches): ${groups.toFixed(2)} ms`);
   console.log(`double elimination (upper bracket's first round, 32 matches): ${double.toFixed(2)} ms`);
+  console.log(`double elimination played through: ${advances.length} advances, median ${median(advances).toFixed(2)} ms, slowest ${Math.max(...advances).toFixed(2)} ms`);
 }
 
 void main();
