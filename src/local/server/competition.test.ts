@@ -86,7 +86,7 @@ const ALL_CALLABLES: [string, Record<string, unknown>][] = [
   ["singleEliminationTrigger", { ...base("Finals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: [] }],
   ["advanceElininatoryExport", { tournamentId: "t1", phaseName: "Finals", winnerTeams: [], loserTeams: [] }],
   ["advanceDoubleElininatoryExport", { tournamentId: "t1", phaseName: "Finals", winnerTeams: [], loserTeams: [], bracketType: "Upper bracket", prevRep: "2" }],
-  ["finishGroupFileExport", { tournamentId: "t1", selectedPHase: "QualiSeeding", teamGroupScoresList: [] }],
+  ["finishGroupFileExport", { tournamentId: "t1", selectedPHase: "Finals", teamGroupScoresList: [] }],
   ["gobackPhaseExport", { tournamentId: "t1", phaseName: "QualiSeeding", silverActivated: false, bronceActivated: false, userId: "orgaUid", affectedTeams: [] }],
   ["updateTeamResult", { tournamentId: "t1", teams: ["Team 01", "Team 02"], commiTitle: "Changes at match  Team 01-Team 02: \nNew field: 2" }],
   ["resultReportCallableExport", { eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" }],
@@ -365,6 +365,8 @@ describe("closing and resetting", () => {
     expect(after[EVENT].status).toBe("finished");
     await s.call("finishGroupFileExport", { ...close, uniqueKey: key() });
     expect(s.docs()).toEqual(after);
+    // A qualification phase is not closed this way: its next phase would never open.
+    expect(await codeOf(s.call("finishGroupFileExport", { ...close, selectedPHase: "QualiSeeding", uniqueKey: key() }))).toBe("failed-precondition");
   });
 });
 

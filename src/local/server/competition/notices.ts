@@ -15,7 +15,7 @@ export function updateTeamResultHandler(project: LocalProject) {
     const uid = requireUid(context, "tell teams about a match");
     const eventId = idArg(data, "tournamentId");
     const teams = data.teams;
-    if (!Array.isArray(teams) || teams.length !== 2 || !teams.every(isTeamName)) throw invalid('"teams" must be the two team names of the match.');
+    if (!Array.isArray(teams) || teams.length !== 2 || !teams.every(isTeamName) || teams[0] === teams[1]) throw invalid('"teams" must be the two team names of the match.');
     const text = textArg(data, "commiTitle", 2000);
     if (!text.trim()) throw invalid('"commiTitle" must say what changed.');
     const uniqueKey = uniqueKeyArg(data);

@@ -18,6 +18,8 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
     const uid = requireUid(context, "close a phase");
     const eventId = idArg(data, "tournamentId");
     const phase = phaseArg(data, "selectedPHase");
+    // A qualification phase is closed from the phase overview, which opens the next phase; this ends the competition for its teams.
+    if (!FINALS_GROUP.includes(phase)) throw refused(`${phase} is not a phase of the finals.`);
     const uniqueKey = uniqueKeyArg(data);
     const requestRef = await new RequestLedger(db).ref(name, uid, uniqueKey);
     const earlier = RequestLedger.replay(await requestRef.get(), eventId);
