@@ -389,4 +389,23 @@ describe("messages", () => {
     const sent = await s.project.outbox.list();
     expect(sent.map((m) => m.to)).toEqual(["orga@example.com"]);
   });
+
+  it("mails the participant report to the organizer, and the welcome mail to the going participants, once per request", async () => {
+    const s = await setup(3, {});
+    await s.project.auth.addAccount({ uid: "p0", email: "p0@example.com", password: "secret1" });
+    await s.project.auth.addAccount({ uid: "p1", email: "p1@example.com", password: "secret1" });
+    await s.project.store.doc(`${EVENT}/participants/p1`).update({ attendenceStatus: "waitlist" });
+    const report = s.project.store.doc("notifications/participantReport/tournIds/t1812");
+    await report.set({ eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" });
+    await report.set({ eventId: "t1", eventType: "ourtournaments", eventName: "Cup", organizerMail: "thief@example.com" });
+    await s.project.store.doc("notifications/startPhaseMail/tournIds/t1").set({ subject: "See you", title: "UPCOMING COMPETITION", salutation: "Dear athlete,", multiLine1: "Bring water", multiLine2: "" });
+    await s.project.idle();
+    const sent = await s.project.outbox.list();
+    expect(sent.map((m) => [m.to, m.subject])).toEqual([
+      ["orga@example.com", "Participant report: Cup"],
+      ["p0@example.com", "See you"],
+    ]);
+    expect(sent[0].body).toContain("Team 01");
+    expect(sent[1].body).toContain("Bring water");
+  });
 });

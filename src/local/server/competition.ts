@@ -1,11 +1,12 @@
 // The competition engine of the server stand-in: generating phases, advancing elimination rounds, closing
-// and resetting phases, and the competition's messages. What each callable takes, writes and moves is set
-// out in competition/CONTRACT.md.
+// and resetting phases, and the competition's messages and request documents. What each callable takes,
+// writes and moves is set out in competition/CONTRACT.md.
 import type { LocalProject } from "../LocalProject";
 import { advanceHandler } from "./competition/advance";
 import { PHASE_GENERATION_CALLABLES, generationHandler } from "./competition/generation";
 import { resultReportHandler, updateTeamResultHandler } from "./competition/notices";
 import { finishGroupHandler, gobackHandler } from "./competition/phases";
+import { registerCompetitionRequests } from "./competition/requests";
 
 export { PHASE_GENERATION_CALLABLES };
 
@@ -18,4 +19,5 @@ export function registerCompetition(project: LocalProject): void {
   f.register("gobackPhaseExport", gobackHandler(project.store));
   f.register("updateTeamResult", updateTeamResultHandler(project));
   f.register("resultReportCallableExport", resultReportHandler(project));
+  registerCompetitionRequests(project);
 }
