@@ -83,10 +83,11 @@ describe("saving the profile", () => {
     await u.click(await screen.findByRole("button", { name: "Spiking" }));
     await u.click(screen.getByRole("button", { name: "Continue" }));
 
-    await waitFor(async () => expect((await stored())?.username).toBe("Anabel "));
+    // Blanks at either end are dropped before the name is checked and kept.
+    await waitFor(async () => expect((await stored())?.username).toBe("Anabel"));
     expect(await stored()).toEqual({
       ...withoutPhone,
-      username: "Anabel ",
+      username: "Anabel",
       gender: "Female",
       myStrength: "Spiking",
       intNumber: "+34612345678",
@@ -115,7 +116,8 @@ describe("saving the profile", () => {
   });
 
   it.each([
-    ["a name of 12 letters and a blank", "First Name", "Anabelgarcia ", "Please enter between 3 and 12 characters."],
+    ["a name of blanks", "First Name", "     ", "Please enter between 3 and 12 characters."],
+    ["a name of 13 letters", "First Name", "Anabelgarciaz", "Please enter between 3 and 12 characters."],
     ["a name of 2 letters", "First Name", "Al", "Please enter between 3 and 12 characters."],
     ["a radius of 0 km", "Event radius in km", "0", "Please enter a distance between 1-999km"],
     ["a radius of four digits", "Event radius in km", "1000", "Please enter a distance between 1-999km"],

@@ -9,6 +9,7 @@ import type { DocumentData } from "../../platform/documents";
 import { auth, db, storage } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import { matchesEmailExpression, signUpFailureMessage } from "./accountForms";
+import { cleanUserName, userNameError } from "./profileForm";
 import { newUserDocument, userDocumentPatch, type Gender } from "./userDocument";
 
 export interface SignUpArguments {
@@ -160,8 +161,7 @@ export class NewSignUpScreenState extends ScreenState {
   userNameError(): string | null {
     // A name left alone passes only where the document already has one; otherwise a name must be given.
     if (!this.usernameEdited && !this.newUser && this.storedUsername !== "") return null;
-    const n = this.userName.length;
-    return n < 3 || n > 12 ? appLocalizationsOf().pleaseenterbetween3and9 : null;
+    return userNameError(this.userName, appLocalizationsOf());
   }
 
   passwordError(): string | null {
@@ -262,9 +262,10 @@ export class NewSignUpScreenState extends ScreenState {
    */
   private async writeUserDocument(uid: string, email: string): Promise<void> {
     const gender: Gender = this.genderChoice === 1 ? "Female" : "Male";
-    const full = newUserDocument({ username: this.userName, email, gender, country: this.args.country, province: this.args.province });
+    const username = cleanUserName(this.userName);
+    const full = newUserDocument({ username, email, gender, country: this.args.country, province: this.args.province });
     const chosen: DocumentData = {};
-    if (this.newUser || this.usernameEdited) chosen.username = this.userName;
+    if (this.newUser || this.usernameEdited) chosen.username = username;
     if (this.newUser || this.genderChosen) chosen.gender = gender;
     const store = db();
     const ref = store.collection("users").doc(uid);

@@ -63,7 +63,7 @@ describe("signing up a new account", () => {
     await pickPhoto(u);
     expect(pickImage).toHaveBeenCalledWith(USER_IMAGE_PICK_OPTIONS.gallery);
     await u.click(screen.getByRole("radio", { name: "Female" }));
-    await fillNewAccount(u, { email: "ana@example.com " });
+    await fillNewAccount(u, { email: "ana@example.com ", name: " Ana  " });
     await acceptTerms(u);
     await pressContinue(u);
 
@@ -235,7 +235,12 @@ describe("profile confirmation", () => {
     await acceptTerms(u);
     await pressContinue(u);
     expect(await screen.findByText("Please enter between 3 and 12 characters.")).toBeInTheDocument();
-    await u.type(screen.getByLabelText("Name"), "Newbie");
+    // A name of blanks is no name.
+    await u.type(screen.getByLabelText("Name"), "    ");
+    await pressContinue(u);
+    expect(await screen.findByText("Please enter between 3 and 12 characters.")).toBeInTheDocument();
+    expect(await doc(`users/${uid}`)).toBeUndefined();
+    await u.type(screen.getByLabelText("Name"), "Newbie ");
     await pressContinue(u);
     await waitFor(async () => expect((await doc(`users/${uid}`))?.photo_url).toMatch(/user_image/));
     expect(await doc(`users/${uid}`)).toMatchObject({ username: "Newbie", email: "old@example.com", gender: "Male", country: "Spain", province: "Barcelona", firstload: true });

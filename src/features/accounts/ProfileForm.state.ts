@@ -23,6 +23,7 @@ import {
   profileDocumentChanges,
   profileImagePaths,
   trainerDescriptionError,
+  cleanUserName,
   userNameError,
   type PickedPhotos,
   type ProfileChoiceLists,
@@ -358,7 +359,7 @@ export class ProfileFormState extends ScreenState {
     this.setState(() => {
       this.validated = true;
       this.saving = true;
-      this.userName = this.nameText;
+      this.userName = cleanUserName(this.nameText);
       this.instaUrl = this.instaText;
       this.homePageUrl = this.homePageText;
       this.trainerDescription = this.descriptionText;
@@ -413,7 +414,7 @@ export class ProfileFormState extends ScreenState {
   private savedUser(intNumber: string): User {
     return {
       id: this.myUserId,
-      username: (this.userName ?? "").trim(),
+      username: this.userName ?? "",
       gender: this.myGender,
       // A newly picked photo reaches the document when its upload ends.
       photo_url: this.myUserPhotoURL,

@@ -51,6 +51,7 @@ const ROWS: readonly Row[] = [
   ["IS", "Iceland", "354", 7, 9],
   ["IN", "India", "91", 10],
   ["ID", "Indonesia", "62", 9, 12],
+  ["IR", "Iran", "98", 10],
   ["IE", "Ireland", "353", 7, 9],
   ["IL", "Israel", "972", 8, 9],
   ["IT", "Italy", "39", 6, 11],

@@ -1,5 +1,9 @@
+import { lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
+import { CountriesAndProvinces } from "../../model/CountriesAndProvinces";
+import { getCountryCode } from "../../model/countryCodes";
 import { Users } from "../../model/sharedModels";
-import { validatePhoneNumber } from "./phoneCountries";
+import { phoneCountryOf, validatePhoneNumber } from "./phoneCountries";
+import { cleanUserName, userNameError } from "./profileForm";
 import { ProfileFormState } from "./ProfileForm.state";
 
 describe("the phone number check", () => {
@@ -15,6 +19,27 @@ describe("the phone number check", () => {
     ["123456", "XX", true],
   ])("%j in %s passes: %s", (number, iso, ok) => {
     expect(validatePhoneNumber(number, iso) === null).toBe(ok);
+  });
+
+  it("offers every country of the app's own country table", () => {
+    const missing = new CountriesAndProvinces().countries().filter((c) => !phoneCountryOf(getCountryCode(c)));
+    expect(missing).toEqual([]);
+    expect(validatePhoneNumber("9121234567", "IR")).toBeNull();
+  });
+});
+
+describe("the name check", () => {
+  const t = lookupAppLocalizations({ languageCode: "en" });
+  it.each([
+    ["Ana", "Ana"],
+    ["  Ana  ", "Ana"],
+    ["Anabelgarcia ", "Anabelgarcia"],
+    ["   ", null],
+    ["", null],
+    [" Al ", null],
+    ["Anabelgarciaz", null],
+  ])("%j is kept as %j", (typed, kept) => {
+    expect(userNameError(typed, t) === null ? cleanUserName(typed) : null).toBe(kept);
   });
 });
 

@@ -34,9 +34,15 @@ export type SubmitAuthForm = (uid: string, photos: PickedPhotos) => void;
 
 // ---- field checks ----
 
+/** A name as it is kept: blanks at either end are dropped, so a name of blanks is no name. */
+export function cleanUserName(text: string): string {
+  return text.trim();
+}
+
+/** Counted without the blanks at either end. */
 export function userNameError(text: string, t: AppLocalizations): string | null {
-  // Counted as typed, blanks included.
-  return text.length >= 3 && text.length <= 12 ? null : t.pleaseenterbetween3and9;
+  const n = cleanUserName(text).length;
+  return n >= 3 && n <= 12 ? null : t.pleaseenterbetween3and9;
 }
 
 export const TRAINER_DESCRIPTION_MAX = 150;
