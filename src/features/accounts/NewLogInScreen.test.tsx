@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { PlatformError } from "../../platform/errors";
 import { installLocalProject } from "../../test/localProject";
+import { LOCKED_OUT_TEXT } from "./accountForms";
 import { renderRoute, stackOf } from "./testHarness";
 
 let project: LocalProject;
@@ -52,7 +53,8 @@ describe("logging in", () => {
     ["user-not-found", "No user found with this email."],
     ["wrong-password", "Wrong password provided."],
     ["user-disabled", "This user account has been disabled."],
-    ["too-many-requests", "Please check the introduced data."],
+    ["too-many-requests", LOCKED_OUT_TEXT],
+    ["operation-not-allowed", "Please check the introduced data."],
     ["no code (a failure outside the service)", "An error occurred. Please try again later."],
   ])("a refusal %s shows %j and keeps the form", async (code, message) => {
     const u = user();

@@ -29,6 +29,10 @@ export function signUpFailureMessage(error: unknown, supportEmail: string): stri
   }
 }
 
+/** The sign-in service refuses for a while after too many failed attempts; the user must learn why. */
+export const LOCKED_OUT_TEXT =
+  "This account is locked for a while after too many failed sign-in attempts. Please try again later or reset your password.";
+
 /** The fixed English texts of the log-in failures; the other two come from the catalogue. */
 export type LogInFailure =
   | { kind: "text"; text: string }
@@ -46,6 +50,8 @@ export function logInFailure(error: unknown): LogInFailure {
       return { kind: "catalogue", key: "wrongPasswordProvided" };
     case "user-disabled":
       return { kind: "text", text: "This user account has been disabled." };
+    case "too-many-requests":
+      return { kind: "text", text: LOCKED_OUT_TEXT };
     default:
       return { kind: "text", text: "Please check the introduced data." };
   }
