@@ -13,6 +13,12 @@ abstract class ListHolder<T> extends ChangeNotifier {
     this.items = items;
     this.notifyListeners();
   }
+
+  /** Empties the holder; at sign-out nothing of the previous account may stay. */
+  clear(): void {
+    if (this.items.length === 0) return;
+    this.replaceWith([]);
+  }
 }
 
 /** Holds at most one object: adding empties the list first. */

@@ -27,6 +27,7 @@ let nav: AppNavigator;
 let secret: string;
 let cheap: string;
 let call: MockInstance<LocalFunctions["call"]>;
+let models: SharedModels;
 
 const event = {
   tournamentId: "ev1",
@@ -83,7 +84,7 @@ beforeEach(async () => {
   await auth.signInWithEmailAndPassword("head@example.com", PASSWORD);
   call = vi.spyOn(project.functions, "call");
 
-  const models = new SharedModels();
+  models = new SharedModels();
   models.get(Tournaments).addTournament(tournamentFromEventMap(event));
   nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Participant list</p>);
@@ -210,6 +211,8 @@ describe("the refund tool", () => {
     ["the amount is more than was paid", "head", "2030-01-05 – 02:07", "The amount is more than was paid: at most 15."],
   ])("shows the server's refusal when %s, keeping the choice", async (_name, who, row, message) => {
     await project.auth.signInWithEmailAndPassword(`${who}@example.com`, PASSWORD);
+    // Another account empties the shared models; the event page makes the event current again.
+    await act(async () => models.get(Tournaments).addTournament(tournamentFromEventMap(event)));
     await fillIn(row, "Monetary Refund");
     await refund();
     const dialog = await screen.findByRole("dialog");

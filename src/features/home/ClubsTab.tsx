@@ -21,9 +21,10 @@ import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentData } from "../../platform/documents";
 import type { Position } from "../../platform/device";
-import { db } from "../../platform/registry";
+import { auth, db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { CustomRadioButton } from "../accounts/CustomRadioButton";
+import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import {
   clubDistanceKm, clubPageArguments, DEFAULT_CLUB_PICTURE, distanceText, FILTER_KINDS, memberCount, queryClubs, SORT_OPTIONS, sortClubs, type Club,
 } from "./clubs";
@@ -106,6 +107,14 @@ export function ClubMemberCard({ clubName, status, size }: { clubName: string; s
 }
 
 type ClubsResult = { state: "pending" } | { state: "failed" } | { state: "done"; clubs: Club[] };
+
+function signedInUid(): string | null {
+  try {
+    return auth().currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
 type ListKind = (typeof FILTER_KINDS)[number];
 
 export class BrowseClubsState extends ScreenState {
@@ -122,10 +131,35 @@ export class BrowseClubsState extends ScreenState {
   readonly functions = new ImportantFunctions();
   private queryId = 0;
 
+  private stopWaiting: () => void = () => {};
+
+  /**
+   * The browser starts from the signed-in user's province and country. `Users` may still be empty, or
+   * hold another account's record, until the home chain has filled it: the browser waits for the record
+   * of the signed-in account.
+   */
   override initState(): void {
-    const user = sharedModel(Users).users[0];
-    this.selectedProvinces = user?.province ? [user.province] : [];
-    this.selectedCountry = user?.country ?? "";
+    const users = sharedModel(Users);
+    const take = () => {
+      const uid = signedInUid();
+      const user = users.users[0];
+      if (uid === null || user?.id !== uid) return false;
+      this.stopWaiting();
+      this.start(user.province, user.country);
+      return true;
+    };
+    if (take()) return;
+    this.stopWaiting = users.addListener(() => void take());
+  }
+
+  override dispose(): void {
+    this.stopWaiting();
+    this.queryId++;
+  }
+
+  private start(province: string, country: string): void {
+    this.selectedProvinces = province ? [province] : [];
+    this.selectedCountry = country;
     this.loading = false;
     this.runQuery();
   }
@@ -304,7 +338,13 @@ function ClubCard({ club, position, onOpen }: { club: Club; position: Position |
 export function BrowseClubs({ width, position }: { width: number; position: Position | null }) {
   const s = useScreenState(() => new BrowseClubsState());
   const nav = useNavigator();
-  if (s.loading) return null;
+  if (s.loading) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
   const topCard = (label: string, onClick: () => void) => (
     <ButtonBase onClick={onClick} sx={{ border: "1px solid #CCC", borderRadius: 2, px: 1.5, py: 0.5, flexShrink: 0 }}>
       <Typography sx={{ fontSize: 14, color: navy }}>{label}</Typography>
@@ -313,7 +353,16 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
   );
   const r = s.clubsResult;
   let list: ReactNode = null;
-  if (r.state === "pending") {
+  if (r.state === "failed") {
+    list = (
+      <NoEventsYetWidget
+        title="Clubs could not be loaded"
+        explanation="Check your internet connection and try again."
+        actionLabel="Try again"
+        action={() => s.runQuery()}
+      />
+    );
+  } else if (r.state === "pending") {
     list = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
         <CircularProgress />

@@ -8,6 +8,7 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { loadReservationData, type ReservationMap } from "./reservations";
 import { ScheduleSummaryCard } from "./ScheduleSummaryCard";
 
@@ -24,6 +25,9 @@ export class NewReservationSummaryState extends ScreenState {
   entries = 0;
   showOnlyThree = true;
   loading = true;
+  /** The last load failed, or left out entries it could not read: the section offers to load again. */
+  failed = false;
+  incomplete = false;
   /** Taken once: every load of this section uses the same day. */
   readonly referenceTime = new Date();
   readonly functions = new ImportantFunctions();
@@ -53,12 +57,21 @@ export class NewReservationSummaryState extends ScreenState {
       if (id !== this.loadId) return;
       this.reservations = r.reservations;
       this.entries = r.entries;
+      this.failed = false;
+      this.incomplete = r.failedReads > 0;
     } catch (e) {
       console.debug("reservations could not be loaded", e);
       if (id !== this.loadId) return;
       this.entries = 0;
+      this.failed = true;
+      this.incomplete = false;
     }
     this.setState(() => (this.loading = false));
+  }
+
+  /** Loads the same list again after a failure. */
+  retry(): void {
+    void this.loadReservationData(this.showOnlyThree);
   }
 
   /** Down when exactly three entries came back, up when more did, none otherwise. */
@@ -98,9 +111,20 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
     );
   }
   const control = s.control;
+  const retryPanel = (text: string) => (
+    <NoEventsYetWidget title={text} explanation="Check your internet connection and try again." actionLabel="Try again" action={() => s.retry()} />
+  );
+  if (s.failed) {
+    return (
+      <Box sx={{ px: 2 }}>
+        {title}
+        {retryPanel("Reservations could not be loaded")}
+      </Box>
+    );
+  }
   return (
     <Box sx={{ px: 2 }}>
-      {s.reservations.length > 0 && title}
+      {(s.reservations.length > 0 || s.incomplete) && title}
       {s.reservations.map((r) => (
         <ButtonBase key={String(r.eventType) + String(r.tournamentId)} sx={{ ...frame, display: "block", textAlign: "left" }} onClick={() => s.functions.openEventScreen(r)}>
           <ScheduleSummaryCard
@@ -121,6 +145,7 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
           />
         </ButtonBase>
       ))}
+      {s.incomplete && retryPanel("Some reservations could not be loaded")}
       {control && (
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <IconButton aria-label={control === "expand" ? "Show all reservations" : "Show fewer reservations"} onClick={() => s.toggle()}>

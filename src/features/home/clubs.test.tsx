@@ -7,6 +7,7 @@ import { userFromDocument } from "../../model/records";
 import { Users } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import type { DocumentData } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
 import { installLocalProject } from "../../test/localProject";
 import { clubDistanceKm, clubPageArguments, distanceText, getActivityFactor, queryClubs, sortClubs, type Club } from "./clubs";
 import { ClubsOverView } from "./ClubsTab";
@@ -87,11 +88,12 @@ describe("queryClubs", () => {
 
 describe("ClubsOverView", () => {
   let nav: AppNavigator;
+  let me: string;
   const pushed: unknown[] = [];
 
   async function show(models: SharedModels) {
     nav = new AppNavigator({ "/clubpage": () => <p>Club page</p> });
-    nav.setHome(() => <ClubsOverView position={null} userId="me" screenWidth={400} />, "/Home");
+    nav.setHome(() => <ClubsOverView position={null} userId={me} screenWidth={400} />, "/Home");
     const real = nav.pushNamed.bind(nav);
     vi.spyOn(nav, "pushNamed").mockImplementation((route, args) => (pushed.push([route, args]), real(route, args)));
     render(
@@ -107,14 +109,19 @@ describe("ClubsOverView", () => {
     await project.store.doc("clubs/Net Club").set({ province: "Gerona", country: "Spain", favoriteVotes: 2 });
   });
 
-  const models = () => {
+  const models = (id = me) => {
     const m = new SharedModels();
-    m.get(Users).addUser(userFromDocument("me", { province: "Barcelona", country: "Spain" }));
+    m.get(Users).addUser(userFromDocument(id, { province: "Barcelona", country: "Spain" }));
     return m;
   };
 
+  beforeEach(async () => {
+    // The browser waits for the record of the signed-in account.
+    me = (await project.auth.createUserWithEmailAndPassword("me@example.com", "secret1")).user.uid;
+  });
+
   it("shows memberships, the user's province's clubs, and re-queries when a chip goes", async () => {
-    await project.store.doc("clubMembers/m1").set({ athleteId: "me", clubName: "Net Club", status: "pending" });
+    await project.store.doc("clubMembers/m1").set({ athleteId: me, clubName: "Net Club", status: "pending" });
     await show(models());
     expect(await screen.findByText("My Clubs")).toBeInTheDocument();
     expect(await screen.findByText("pending")).toBeInTheDocument();
@@ -152,6 +159,30 @@ describe("ClubsOverView", () => {
     await vi.waitFor(() => expect(spy.mock.calls.filter(([c]) => c === "clubs").length).toBeGreaterThan(0));
     expect(screen.getAllByTestId("club-card")).toHaveLength(1);
     expect([...document.querySelectorAll(".MuiChip-root")].map((c) => c.textContent)).toEqual(["Barcelona"]);
+  });
+
+  it("waits for the signed-in account's record before it lists the clubs of its province", async () => {
+    const m = models("someone-else");
+    m.get(Users).addUser(userFromDocument("someone-else", { province: "Gerona", country: "Spain" }));
+    const collection = vi.spyOn(project.store, "collection");
+    await show(m);
+    await act(async () => {});
+    expect(collection.mock.calls.filter(([c]) => c === "clubs")).toEqual([]);
+    expect(screen.queryByText("Gerona")).toBeNull();
+    act(() => m.get(Users).addUser(userFromDocument(me, { province: "Barcelona", country: "Spain" })));
+    expect(within(await screen.findByTestId("club-card")).getByText("Sand Club")).toBeInTheDocument();
+  });
+
+  it("shows a failed clubs query as a failure with a retry, not as an empty list", async () => {
+    // The next query read fails once, as without a connection.
+    const query = project.store.collection("clubs").where("province", "in", ["x"]);
+    vi.spyOn(Object.getPrototypeOf(query), "get").mockRejectedValueOnce(new PlatformError("unavailable"));
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await show(models());
+    expect(await screen.findByText("Clubs could not be loaded")).toBeInTheDocument();
+    expect(screen.queryByText("No clubs located. Please modify your filter settings.")).toBeNull();
+    await userEvent.click(screen.getByText("Try again"));
+    expect(within(await screen.findByTestId("club-card")).getByText("Sand Club")).toBeInTheDocument();
   });
 
   it("without memberships shows the browser alone; the sort sheet reorders", async () => {

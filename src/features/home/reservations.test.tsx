@@ -3,6 +3,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import type { DocumentData } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { tournamentFromEventMap } from "../../model/records";
@@ -117,5 +118,51 @@ describe("NewReservationSummary", () => {
     await userEvent.click(screen.getByRole("button", { name: "Show all reservations" }));
     expect(await screen.findByText("Event d")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Show fewer reservations" })).toBeInTheDocument();
+  });
+});
+
+describe("NewReservationSummary when reading fails", () => {
+  const show = () =>
+    render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NewReservationSummary screenWidth={400} userId={ME} userName="A" photoUrl="" />
+      </LocalizationsProvider>,
+    );
+
+  beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Makes the first `n` single reads or queries of `kind` fail as without a connection. */
+  function failReads(kind: "query" | "document", n: number) {
+    const sample = kind === "query" ? project.store.collection("users").where("date", ">=", 0) : project.store.doc("users/x");
+    const get = vi.spyOn(Object.getPrototypeOf(sample), "get");
+    for (let i = 0; i < n; i++) get.mockRejectedValueOnce(new PlatformError("unavailable"));
+  }
+
+  it("shows a failed query as a failure with a retry, not as no reservations", async () => {
+    await reservation("a", 1);
+    failReads("query", 1);
+    show();
+    expect(await screen.findByText("Reservations could not be loaded")).toBeInTheDocument();
+    expect(screen.getByText("My reservations")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Try again"));
+    expect(await screen.findByText("Event a")).toBeInTheDocument();
+    expect(screen.queryByText("Reservations could not be loaded")).toBeNull();
+  });
+
+  it("says when an entry could not be read, beside the ones that could", async () => {
+    await reservation("a", 1);
+    await reservation("b", 2);
+    // The first entry's participant read fails.
+    failReads("document", 1);
+    show();
+    expect(await screen.findByText("Event b")).toBeInTheDocument();
+    expect(screen.queryByText("Event a")).toBeNull();
+    expect(screen.getByText("Some reservations could not be loaded")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Try again"));
+    expect(await screen.findByText("Event a")).toBeInTheDocument();
+    expect(screen.queryByText("Some reservations could not be loaded")).toBeNull();
+    // Nothing was removed from the list because of a failed read.
+    expect((await project.store.doc(`users/${ME}/myEvents/a`).get()).exists).toBe(true);
   });
 });

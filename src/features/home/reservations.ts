@@ -113,6 +113,8 @@ export interface LoadResult {
   reservations: ReservationMap[];
   /** How many entries the query returned, bad ones included; the expand control counts these. */
   entries: number;
+  /** Entries whose reads failed (not those whose data is wrong): the list is then incomplete. */
+  failedReads: number;
 }
 
 /**
@@ -125,6 +127,7 @@ export async function loadReservationData(uid: string, referenceTime: Date, limi
   if (limited) q = q.limit(3);
   const snap = await q.get();
   const out: ReservationMap[] = [];
+  let failedReads = 0;
   for (const entry of snap.docs) {
     const collection = entryCollection(entry.data().eventType);
     if (!collection) {
@@ -150,10 +153,11 @@ export async function loadReservationData(uid: string, referenceTime: Date, limi
       }
       out.push(m);
     } catch (e) {
+      failedReads++;
       console.debug("reservation could not be read", entry.id, e);
     }
   }
   // Stable: reservations of one day keep the query's order.
   out.sort((a, b) => String(a.sortableDate).localeCompare(String(b.sortableDate)));
-  return { reservations: out, entries: snap.docs.length };
+  return { reservations: out, entries: snap.docs.length, failedReads };
 }
