@@ -15,6 +15,7 @@ import { auth, db, device, links, messaging } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
+import { syncUserDocumentEmail } from "../accounts/accountEmail";
 import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
 import { setUpPushMessages } from "./pushMessages";
 
@@ -426,6 +427,7 @@ export class HomeState extends ScreenState {
           if (complete) throw e;
         }
       }
+      if (complete) await this.followSignInEmail(data ?? undefined);
     } catch (e) {
       console.log("Error when fetching user data Home", e);
       throw e;
@@ -441,6 +443,23 @@ export class HomeState extends ScreenState {
       this.phase = phaseBefore;
       throw e;
     }
+  }
+
+  /**
+   * An address change completes when the link mailed to the new address is followed, possibly outside
+   * the app: the account is reloaded and the document takes the address the account now signs in with.
+   * Failures are logged; the next start tries again.
+   */
+  private async followSignInEmail(data: DocumentData | undefined): Promise<void> {
+    const account = auth().currentUser;
+    if (!account || account.uid !== this.userId) return;
+    try {
+      await account.reload();
+    } catch (e) {
+      console.log("The account could not be reloaded:", e);
+    }
+    const current = auth().currentUser;
+    if (current && current.uid === this.userId) await syncUserDocumentEmail(current, data);
   }
 
   /** Puts the route where this screen's page is, whatever was pushed above it meanwhile. */
@@ -571,9 +590,9 @@ export class HomeState extends ScreenState {
       const service = links();
       const initial = await service.getInitialLink();
       if (this.disposed) return;
-      if (initial) void handleLinkDataAppOpen(initial.link);
+      if (initial) void handleLinkData(initial.link);
       this.linkSubscription ??= service.onLink(
-        (data) => void handleLinkData(data.link, { mounted: () => !this.disposed }),
+        (data) => void handleLinkDataAppOpen(data.link, { mounted: () => !this.disposed }),
         (e) => console.log("Error State during fetchLinkData Function", e),
       );
     } catch (e) {

@@ -8,9 +8,11 @@ import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import type { LocalProject } from "../../local/LocalProject";
 import { LocalDocumentReference } from "../../local/store/references";
-import { Users } from "../../model/sharedModels";
+import { tournamentFromEventMap } from "../../model/records";
+import { Tournaments, Users } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { PlatformError } from "../../platform/errors";
+import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { Home } from "./Home";
 import { errorReportMailto, FIRST_FRAME_TEXT, PROFILE_CONFIRMATION_ROUTE, readProfileValues, withTimeout } from "./Home.state";
@@ -209,6 +211,44 @@ describe("the start-up chain", () => {
   });
 });
 
+describe("the chain's work", () => {
+  it("asks for the permission to notify once per run of the chain", async () => {
+    await setUserDoc(profile);
+    const ask = vi.spyOn(project.messaging, "requestPermission");
+    openHome();
+    await tabs();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the launching link of any path as an event link, and only \"/event\" links later", async () => {
+    const event = { name: "Sunset training", date: Timestamp.fromMillis(Date.UTC(2030, 6, 4)), tournamentId: "ev1" };
+    project = await installLocalProject({ initialUrl: `${location.origin}/shared?id=ev1__ourtrainings` });
+    uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
+    await setUserDoc(profile);
+    await project.store.doc("ourtrainings/ev1").set(event);
+    const { nav, stack, models } = openHome();
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/tournamentinfoscreen"]), { timeout: 5000 });
+    expect(models.get(Tournaments).tournaments[0]).toMatchObject({ tournamentId: "ev1", name: "Sunset training" });
+    act(() => void nav.pop());
+    await act(() => project.links.openLink(`${location.origin}/shared?id=ev1__ourtrainings`));
+    await project.idle();
+    expect(stack()).toEqual(["/", "/Home"]);
+    await act(() => project.links.openLink(`${location.origin}/event?id=ev1__ourtrainings`));
+    await waitFor(() => expect(nav.current?.settings.name).toBe("/tournamentinfoscreen"));
+  });
+
+  it("brings the user document's address up to date after a change confirmed through its link", async () => {
+    await setUserDoc(profile);
+    await project.auth.currentUser!.verifyBeforeUpdateEmail("ana.new@example.com");
+    const [mail] = await project.outbox.listFor("ana.new@example.com");
+    // The link is followed outside the app; the profile page is never opened.
+    await project.auth.followActionLink(mail.links[0].url);
+    openHome();
+    await tabs();
+    expect((await userDoc())?.email).toBe("ana.new@example.com");
+  });
+});
+
 describe("the tab scaffold", () => {
   beforeEach(() => setUserDoc(profile));
 
@@ -288,6 +328,35 @@ describe("signing out", () => {
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(project.auth.currentUser).toBeNull();
     expect((await userDoc())?.tokens).toEqual(tokensAfter.map((t) => (t === "this device" ? token : t)));
+  });
+
+  it("leaves nothing of the first account to the second one that signs in after it", async () => {
+    await setUserDoc({ ...profile, province: "Gerona" });
+    const { nav, models, stack } = openHome();
+    await tabs();
+    expect(models.get(Users).users[0]).toMatchObject({ username: "Ana", province: "Gerona" });
+    models.get(Tournaments).addTournament(tournamentFromEventMap({ tournamentId: "ev1", name: "Ana's event" }));
+    await user().click(screen.getByRole("button", { name: "Menu" }));
+    await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
+    await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
+    // Signed out: the user and the event the first account opened are gone.
+    await waitFor(() => expect(models.get(Users).users).toEqual([]));
+    expect(models.get(Tournaments).tournaments).toEqual([]);
+
+    // The second account's profile lacks a text, so the chain builds no record for it.
+    const ben = (await project.auth.createUserWithEmailAndPassword("ben@example.com", "secret2")).user.uid;
+    await project.store.doc(`users/${ben}`).set({ ...profile, email: "ben@example.com", username: "Ben", myFlaws: null, province: "Barcelona" });
+    await project.store.doc("clubs/Gerona Club").set({ province: "Gerona", country: "Spain" });
+    act(() => void nav.pushNamedAndRemoveUntil("/Home", null));
+    await tabs();
+    expect(models.get(Users).users).toEqual([]);
+    expect(screen.queryByText("Ana")).toBeNull();
+    await user().click(screen.getByRole("button", { name: "Clubs" }));
+    // The clubs browser waits for Ben's record instead of showing Ana's province.
+    await project.idle();
+    expect(screen.queryByText("Gerona")).toBeNull();
+    expect(screen.queryByText("Gerona Club")).toBeNull();
+    expect((await userDoc())?.province).toBe("Gerona");
   });
 
   it("stays signed in with the reason when the sign-in service refuses", async () => {

@@ -71,8 +71,8 @@ describe("links that open a screen", () => {
     ["/AccountVerified", "", "/EmailVerifiedPage", undefined, false],
   ])("%s opens %s", async (path, query, route, args, backToHome) => {
     for (const [handle, how] of [
-      [handleLinkData, "while running"],
-      [handleLinkDataAppOpen, "at launch"],
+      [handleLinkDataAppOpen, "while running"],
+      [handleLinkData, "at launch"],
     ] as const) {
       act(() => void nav.pushNamed("/Other"));
       await act(() => handle(link(`${path}${query ? `?${query}` : ""}`)));
@@ -87,7 +87,7 @@ describe("links that open a screen", () => {
   it("opens the event received while running on the home screen, with its times and the document's levels", async () => {
     await project.store.doc(`ourtrainings/${training}`).set({ niveles: ["Intermediate"] }, { merge: true });
     act(() => void nav.pushNamed("/Other"));
-    await act(() => handleLinkData(link(`/event?id=${training}__ourtrainings`)));
+    await act(() => handleLinkDataAppOpen(link(`/event?id=${training}__ourtrainings`)));
     expect(stack()).toEqual(["/Home", "/tournamentinfoscreen"]);
     const event = current();
     expect(top().arguments).toEqual([training, "ourtrainings", event.date, "09:00", "10:30", "Marta"]);
@@ -99,7 +99,7 @@ describe("links that open a screen", () => {
     await project.store.doc(`ourtrainings/${training}`).set({ niveles: ["Intermediate"] }, { merge: true });
     act(() => void nav.pushNamed("/Other"));
     // A blank before the underscores names the same event.
-    await act(() => handleLinkDataAppOpen(link(`/event?id=${encodeURIComponent(`${training} __ourtrainings`)}`)));
+    await act(() => handleLinkData(link(`/event?id=${encodeURIComponent(`${training} __ourtrainings`)}`)));
     expect(stack()).toEqual(["/Home", "/Other", "/tournamentinfoscreen"]);
     expect(top().arguments).toEqual([training, "ourtrainings"]);
     expect(current()).toMatchObject({ tournamentId: training, niveles: ["Intermediate"] });
@@ -107,7 +107,7 @@ describe("links that open a screen", () => {
 
   it("gives a sparse event document the links' defaults", async () => {
     await project.store.doc("ourCamps/sparse1").set({ date: Timestamp.fromMillis(Date.UTC(2030, 6, 4)), name: "Camp" });
-    await act(() => handleLinkData(link("/event?id=sparse1__ourCamps")));
+    await act(() => handleLinkDataAppOpen(link("/event?id=sparse1__ourCamps")));
     expect(current()).toMatchObject({
       date: "04-Jul-2030",
       eventType: "ourCamps",
@@ -127,7 +127,7 @@ describe("links that open a screen", () => {
   });
 
   it('shows "Please close your browser" for a finished onboarding and opens nothing', async () => {
-    await act(() => handleLinkData(link("/NewAccountSuccess?clubname=Playa%20Norte%20Volley")));
+    await act(() => handleLinkDataAppOpen(link("/NewAccountSuccess?clubname=Playa%20Norte%20Volley")));
     expect(await screen.findByText("Please close your browser")).toBeInTheDocument();
     expect(nav.routeList.filter((r) => r.kind === "page").map((r) => r.settings.name)).toEqual(["/Home"]);
   });
@@ -158,7 +158,7 @@ describe("links that open nothing", () => {
     ["an unknown path", `/somewhere?id=${training}__ourtrainings`],
   ])("%s", async (_case, pathAndQuery) => {
     const collection = vi.spyOn(project.store, "collection");
-    await act(() => handleLinkData(link(pathAndQuery)));
+    await act(() => handleLinkDataAppOpen(link(pathAndQuery)));
     expect(stack()).toEqual(["/Home"]);
     expect(sharedModel(Tournaments).tournaments).toEqual([]);
     if (!pathAndQuery.includes("gone") && !pathAndQuery.includes("nodate") && !pathAndQuery.includes("badlevels")) expect(collection).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe("links that open nothing", () => {
   });
 
   it("opens no event when the home screen went while the document was read", async () => {
-    await act(() => handleLinkData(link(`/event?id=${training}__ourtrainings`), { mounted: () => false }));
+    await act(() => handleLinkDataAppOpen(link(`/event?id=${training}__ourtrainings`), { mounted: () => false }));
     expect(stack()).toEqual(["/Home"]);
     expect(sharedModel(Tournaments).tournaments).toEqual([]);
   });

@@ -290,12 +290,12 @@ async function dispatch(link: URL, opening: "appOpen" | "stream", options: LinkH
   }
 }
 
-/** A link received while the app runs. Never fails and never shows an error. */
+/** The link that opened the app. Never fails and never shows an error. */
 export function handleLinkData(link: URL, options: LinkHandlingOptions = {}): Promise<void> {
-  return dispatch(link, "stream", options);
+  return dispatch(link, "appOpen", options);
 }
 
-/** The link that opened the app. Never fails and never shows an error. */
+/** A link received while the app runs. Never fails and never shows an error. */
 export function handleLinkDataAppOpen(link: URL, options: LinkHandlingOptions = {}): Promise<void> {
-  return dispatch(link, "appOpen", options);
+  return dispatch(link, "stream", options);
 }

@@ -117,13 +117,12 @@ export async function handleOpenedMessage(message: RemoteMessage): Promise<void>
 }
 
 /**
- * Asks for the permission to notify and listens to the messages in front and to the opened ones. Returns
- * what stops listening; a failure is logged and leaves nothing to stop.
+ * Listens to the messages in front and to the opened ones; the permission to notify is the caller's to
+ * ask. Returns what stops listening; a failure is logged and leaves nothing to stop.
  */
 export function setUpPushMessages(): () => void {
   try {
     const service = messaging();
-    service.requestPermission().catch((e: unknown) => console.log("There has been an error at Firebase MEssaging Home Screen setup", e));
     const stopOpened = service.onMessageOpenedApp((m) => void handleOpenedMessage(m));
     const stopForeground = service.onMessage(handleForegroundMessage);
     return () => {
