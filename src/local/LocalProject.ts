@@ -9,6 +9,7 @@ import { openLocalFirestore } from "./store/openLocalFirestore";
 import type { LocalFirestore } from "./store/store";
 import { openLocalAuth, type LocalAuth } from "./auth";
 import { openOutbox, type LocalOutbox } from "./outbox";
+import { withLocalMail } from "./mailLinks";
 import { openLocalStorage, DEFAULT_FILES_DB, type LocalStorage } from "./storage";
 import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
@@ -76,7 +77,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers();
   store.onDocumentWritten((change) => triggers.dispatch(change));
-  const device = options.device ?? createBrowserDevice();
+  const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
 

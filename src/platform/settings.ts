@@ -65,6 +65,25 @@ export interface Settings {
   phasePicturePotSystem: string;
 }
 
+/** The pages of our own that the app serves (under public/pages), as absolute addresses of this origin. */
+export const OWN_PAGES = {
+  generalTerms: "terms.html",
+  purchaseTerms: "purchase-terms.html",
+  skillLevels: "skill-levels.html",
+  videos: "videos.html",
+  website: "about.html",
+} as const;
+
+/** The local project's support address; mails to it land in the local outbox. */
+export const LOCAL_SUPPORT_EMAIL = "support@kelvora.local";
+
+function ownPage(e: Env, file: string): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (!origin || origin === "null") return "";
+  const base = read(e, "BASE_URL", "/");
+  return new URL(`${base.endsWith("/") ? base : `${base}/`}pages/${file}`, origin).href;
+}
+
 export function readSettings(e: Env = env()): Settings {
   const projectId = read(e, "VITE_FIREBASE_PROJECT_ID");
   const apiKey = read(e, "VITE_FIREBASE_API_KEY");
@@ -79,6 +98,10 @@ export function readSettings(e: Env = env()): Settings {
           storageBucket: read(e, "VITE_FIREBASE_STORAGE_BUCKET", `${projectId}.appspot.com`),
         }
       : null;
+  // On the local project every link has a working default: pages of our own and a local support address.
+  // A cloud deployment names its own.
+  const local = firebase === null;
+  const page = (file: string) => (local ? ownPage(e, file) : "");
   return {
     firebase,
     stripePublishableKey: read(e, "VITE_STRIPE_PUBLISHABLE_KEY"),
@@ -90,15 +113,15 @@ export function readSettings(e: Env = env()): Settings {
     appStoreId: read(e, "VITE_APP_STORE_ID"),
     connectivityTestUrl: read(e, "VITE_CONNECTIVITY_TEST_URL", "/generate_204"),
     clickToChatUrl: read(e, "VITE_CLICK_TO_CHAT_URL", "https://wa.me"),
-    generalTermsUrl: read(e, "VITE_GENERAL_TERMS_URL"),
-    skillLevelArticleUrl: read(e, "VITE_SKILL_LEVEL_ARTICLE_URL"),
-    purchaseTermsUrl: read(e, "VITE_PURCHASE_TERMS_URL"),
+    generalTermsUrl: read(e, "VITE_GENERAL_TERMS_URL", page(OWN_PAGES.generalTerms)),
+    skillLevelArticleUrl: read(e, "VITE_SKILL_LEVEL_ARTICLE_URL", page(OWN_PAGES.skillLevels)),
+    purchaseTermsUrl: read(e, "VITE_PURCHASE_TERMS_URL", page(OWN_PAGES.purchaseTerms)),
     instagramProfileUrl: read(e, "VITE_INSTAGRAM_PROFILE_URL", "https://www.instagram.com/"),
     mapSearchUrl: read(e, "VITE_MAP_SEARCH_URL", "https://www.google.com/maps/search/?api=1&"),
     instagramAccountName: read(e, "VITE_INSTAGRAM_ACCOUNT_NAME"),
-    videoChannelUrl: read(e, "VITE_VIDEO_CHANNEL_URL"),
-    appWebSiteUrl: read(e, "VITE_APP_WEB_SITE_URL"),
-    supportEmail: read(e, "VITE_SUPPORT_EMAIL"),
+    videoChannelUrl: read(e, "VITE_VIDEO_CHANNEL_URL", page(OWN_PAGES.videos)),
+    appWebSiteUrl: read(e, "VITE_APP_WEB_SITE_URL", page(OWN_PAGES.website)),
+    supportEmail: read(e, "VITE_SUPPORT_EMAIL", local ? LOCAL_SUPPORT_EMAIL : ""),
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),

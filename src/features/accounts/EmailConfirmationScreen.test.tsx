@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
-import { overrideSettings } from "../../platform/settings";
+import { overrideSettings, readSettings } from "../../platform/settings";
 import { installLocalProject } from "../../test/localProject";
 import { NOT_VERIFIED_TITLE } from "./EmailConfirmationScreen";
 import { renderRoute, stackOf } from "./testHarness";
@@ -42,5 +42,15 @@ describe("the e-mail confirmation page", () => {
     launcher.canLaunchUrl = async () => true;
     await u.click(screen.getByRole("button", { name: "Instagram" }));
     await waitFor(() => expect(launchUrl).toHaveBeenLastCalledWith("instagram://user?username=kelvora.app"));
+  });
+
+  it("shows no social picture without a product account, and opens the video page of our own", async () => {
+    const u = userEvent.setup({ delay: null });
+    overrideSettings({ instagramAccountName: "", videoChannelUrl: readSettings({}).videoChannelUrl });
+    const launchUrl = vi.spyOn(project.device.launcher, "launchUrl").mockResolvedValue(true);
+    renderRoute("/EmailVerifiedPage");
+    await u.click(await screen.findByRole("button", { name: "Web" }));
+    expect(screen.queryByRole("button", { name: "Instagram" })).toBeNull();
+    await waitFor(() => expect(launchUrl).toHaveBeenCalledWith(`${location.origin}/pages/videos.html`, "externalApplication"));
   });
 });

@@ -133,9 +133,12 @@ export function EmailConfirmationScreen() {
       <Box sx={{ flex: 5 }} />
       <Typography sx={{ fontSize: 16 }}>Follow us!</Typography>
       <Box sx={{ display: "flex", gap: "30px", mt: 1 }}>
-        <ButtonBase aria-label="Instagram" onClick={quietly(openInstagramProfile)}>
-          <InstagramIcon sx={{ fontSize: 40, color: navy }} />
-        </ButtonBase>
+        {/* Without a product account the picture would open no profile. */}
+        {settings().instagramAccountName !== "" && (
+          <ButtonBase aria-label="Instagram" onClick={quietly(openInstagramProfile)}>
+            <InstagramIcon sx={{ fontSize: 40, color: navy }} />
+          </ButtonBase>
+        )}
         <ButtonBase aria-label="Web" onClick={quietly(openWebPage)}>
           <LanguageIcon sx={{ fontSize: 40, color: navy }} />
         </ButtonBase>
