@@ -52,6 +52,8 @@ export function homeBarItems(homeLabel: string): CustomBottomNavigationItem[] {
 }
 
 const STRIP_HEIGHT = 58;
+/** How high the bar stands over the foot of the page, the add-event button's rise included. */
+export const BOTTOM_BAR_HEIGHT = STRIP_HEIGHT + 22;
 const CHANGE = "1s cubic-bezier(0.075, 0.82, 0.165, 1)"; // ease-out, circular
 
 /** The home bar: four items on a white strip, the add-event button rising between the second and third. */
@@ -61,7 +63,7 @@ export function CustomBottomNavigationBar({ items, itemColor, selectedIndex, onC
     return i === 1 ? [el, <ButtonHolder key="add-event" />] : [el];
   });
   return (
-    <Box component="nav" aria-label="Home tabs" sx={{ position: "relative", height: STRIP_HEIGHT + 22, flexShrink: 0, pointerEvents: "none" }}>
+    <Box component="nav" aria-label="Home tabs" sx={{ position: "relative", height: BOTTOM_BAR_HEIGHT, flexShrink: 0, pointerEvents: "none" }}>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, bgcolor: "#fff", boxShadow: "0 -1px 6px rgba(11, 27, 48, 0.08)" }} />
       <Box sx={{ position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", pb: "4px" }}>{elements}</Box>
     </Box>

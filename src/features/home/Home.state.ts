@@ -630,8 +630,9 @@ export class HomeState extends ScreenState {
     void rootNavigator().pushNamed(route);
   }
 
-  /** Hands a prepared error report to the mail app; without one nothing visible happens. */
+  /** Hands a prepared error report to the mail app; without one nothing visible happens. The drawer closes first. */
   async reportErrorByEmail(): Promise<void> {
+    this.closeDrawer();
     const url = errorReportMailto(settings().supportEmail, this.userName);
     try {
       const launcher = device().launcher;

@@ -12,6 +12,7 @@ import { tournamentFromEventMap } from "../../model/records";
 import { Tournaments, Users } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { PlatformError } from "../../platform/errors";
+import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { Home } from "./Home";
@@ -288,6 +289,18 @@ describe("the tab scaffold", () => {
     await user().click(screen.getByRole("button", { name: "Add event" }));
     await waitFor(() => expect(nav.current?.settings.name).toBe("/addTournamentScreen"));
     expect(nav.current?.settings.arguments).toEqual({ firstLoad: true });
+  });
+
+  it("closes the drawer for the error report, which lands in the local outbox of the support address", async () => {
+    openHome();
+    await tabs();
+    await user().click(screen.getByRole("button", { name: "Menu" }));
+    await user().click(within(await screen.findByRole("presentation")).getByText("Report a problem"));
+    await waitFor(() => expect(screen.queryByRole("presentation")).toBeNull());
+    await waitFor(async () => expect(await project.outbox.listFor(settings().supportEmail)).toHaveLength(1));
+    const [mail] = await project.outbox.list();
+    expect(mail).toMatchObject({ to: "support@kelvora.local", subject: "Error Report" });
+    expect(mail.body.split("\n").at(-1)).toBe("Ana");
   });
 
   it("replaces the whole menu by the placeholder in indoor mode", async () => {

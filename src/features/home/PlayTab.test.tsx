@@ -94,4 +94,17 @@ describe("the Play tab's kind chooser", () => {
     advance(0);
     expect(chooser()).toBeInTheDocument();
   });
+
+  it("Escape closes the chooser without a choice, and the floating button opens it again", async () => {
+    advance(0);
+    advance(400);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    await act(async () => {});
+    expect(chooser()).not.toBeInTheDocument();
+    expect(title()).toBe("Play");
+    fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
+    advance(200);
+    advance(0);
+    expect(chooser()).toBeInTheDocument();
+  });
 });

@@ -17,6 +17,10 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
+import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
+
+/** The floating buttons stand this far above the foot of the page, clear of the bottom bar. */
+const FLOATING_BOTTOM = BOTTOM_BAR_HEIGHT + 16;
 
 export interface SelectEventTypeProps {
   province: string;
@@ -178,9 +182,32 @@ export function AnimatedDialog({ onKindSelected }: { screenHeight: number; scree
         if (route) rootNavigator().removeRoute(route);
       }),
   );
+  // Escape is the browser's back: it closes the chooser without a choice, as the system back does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || !route) return;
+      e.preventDefault();
+      rootNavigator().removeRoute(route);
+    };
+    // Caught before the dialog's own handler, which keeps Escape to itself.
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, [route]);
   return (
     <Box
-      sx={{ position: "fixed", inset: 0, bgcolor: "rgba(11, 27, 48, 0.7)", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "flex-end", p: 2, gap: 1.5, zIndex: 1300 }}
+      sx={{
+        position: "fixed",
+        inset: 0,
+        bgcolor: "rgba(11, 27, 48, 0.7)",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        alignItems: "flex-end",
+        p: 2,
+        pb: `${FLOATING_BOTTOM}px`,
+        gap: 1.5,
+        zIndex: 1300,
+      }}
     >
       {EVENT_KIND_OPTIONS.map(({ label, icon: Icon, opacityIndex }) => (
         <ButtonBase
@@ -246,7 +273,7 @@ export function SelectEventType(props: SelectEventTypeProps) {
           <AskForEventType key={state.promptKey} onKindSelected={(v) => state.onKindSelected(v)} onChooserOpen={(open) => state.setChooserOpen(open)} />
         )}
       </Box>
-      <Box sx={{ position: "absolute", right: props.screenWidth * 0.05, bottom: 24 }}>
+      <Box sx={{ position: "absolute", right: props.screenWidth * 0.05, bottom: FLOATING_BOTTOM, zIndex: 1 }}>
         <FloatingCustom key={state.kindChosen ? "calendar" : "prompt"} turned onTap={() => state.onFloatingTap()} />
       </Box>
     </Box>
