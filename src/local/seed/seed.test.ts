@@ -1,6 +1,6 @@
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
-import { seedDocuments } from "./seed";
+import { SEED_EVENT_IDS, seedDocuments } from "./seed";
 import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
 
 const DAY = 86_400_000;
@@ -25,6 +25,15 @@ function events(docs: Record<string, DocumentData>) {
 const ms = (v: unknown) => (v as Timestamp).toMillis();
 
 describe("seeded events", () => {
+  // A load on each day of one week.
+  it.each([0, 1, 2, 3, 4, 5, 6])("hold the Sunday friendly on a Sunday, with the reservations dated alike (load on day %i)", (d) => {
+    const docs = docsAt(Date.UTC(2025, 2, 2 + d, 9, 0));
+    const id = SEED_EVENT_IDS.sundayFriendly;
+    const date = docs[`ourfriendlyMatches/${id}`].date as Timestamp;
+    expect(date.toDate().getUTCDay()).toBe(0);
+    for (const [path, entry] of Object.entries(docs)) if (path.endsWith(`/myEvents/${id}`)) expect(ms(entry.date)).toBe(ms(date));
+  });
+
   it.each(LOAD_TIMES)("lie in the coming four weeks, each on its day at midnight UTC (load at %i)", (now) => {
     const all = events(docsAt(now));
     expect(all.length).toBeGreaterThanOrEqual(10);

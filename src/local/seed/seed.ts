@@ -269,6 +269,8 @@ interface SeedEvent {
   readonly name: string;
   readonly description: string;
   readonly day: number;
+  /** The event is held on this weekday (0 Sunday): the first one from `day` on. */
+  readonly weekday?: number;
   readonly startingHour: string;
   readonly finishHour: string;
   readonly organizer: SeedAccountKey;
@@ -377,6 +379,7 @@ export const SEED_EVENTS: readonly SeedEvent[] = [
     name: "Sunday friendly 2 vs 2",
     description: "Mixed pairs, rotating partners every game.",
     day: 4,
+    weekday: 0,
     startingHour: "11:00",
     finishHour: "13:00",
     organizer: "club",
@@ -557,6 +560,11 @@ function flagUrl(code: string): string {
   return flagPicture(f.name, f.drawing);
 }
 
+/** The day offset the event is held on. */
+function eventDay(cal: SeedCalendar, e: SeedEvent): number {
+  return e.weekday === undefined ? e.day : cal.offsetOnWeekday(e.day, e.weekday);
+}
+
 function eventDocuments(cal: SeedCalendar): Record<string, DocumentData> {
   const docs: Record<string, DocumentData> = {};
   for (const e of SEED_EVENTS) {
@@ -579,7 +587,7 @@ function eventDocuments(cal: SeedCalendar): Record<string, DocumentData> {
       clubName: ofClub ? SEED_CLUB : "",
       visibility: e.visibility ?? "public",
       status: "openRSVP",
-      date: cal.day(e.day),
+      date: cal.day(eventDay(cal, e)),
       startingHour: e.startingHour,
       finishHour: e.finishHour,
       location: e.venue.location,
@@ -634,7 +642,7 @@ function eventDocuments(cal: SeedCalendar): Record<string, DocumentData> {
       Object.assign(doc, {
         compType: "Casual Competitive matches",
         maxTeams: 2,
-        finishDate: cal.day(e.day),
+        finishDate: cal.day(eventDay(cal, e)),
         modulQuantity: 1,
         competitionDuration: "oneDay",
         maxAthletesPerTeam: 2,
@@ -664,7 +672,7 @@ function eventDocuments(cal: SeedCalendar): Record<string, DocumentData> {
         part.teamLogo = team ? flagUrl(team.flag) : "";
       }
       docs[`${path}/participants/${a.uid}`] = part;
-      docs[`users/${a.uid}/myEvents/${e.id}`] = { eventType: e.collection, date: cal.day(e.day) };
+      docs[`users/${a.uid}/myEvents/${e.id}`] = { eventType: e.collection, date: cal.day(eventDay(cal, e)) };
       if (ofClub) {
         docs[`clubs/${SEED_CLUB}/reservations/${e.id}___${a.uid}`] = {
           activeSus: false,

@@ -240,6 +240,11 @@ export class SeedCalendar {
   day(offset: number): Timestamp {
     return Timestamp.fromMillis(this.todayUtc + offset * DAY_MS);
   }
+  /** The first day offset at or after `from` that falls on the weekday (0 Sunday to 6 Saturday, UTC). */
+  offsetOnWeekday(from: number, weekday: number): number {
+    const first = new Date(this.todayUtc + from * DAY_MS).getUTCDay();
+    return from + ((weekday - first + 7) % 7);
+  }
   /** A moment on that day: "HH:mm" in UTC. */
   at(offset: number, hour: string): Timestamp {
     const [h, m] = hour.split(":").map(Number);
