@@ -15,11 +15,14 @@ import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import SearchIcon from "@mui/icons-material/Search";
 import { showModalBottomSheet } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
+import { navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { PhoneNumberField } from "./PhoneNumberField";
 import type { ProfileFormState } from "./ProfileForm.state";
 
 const labelSx = { fontWeight: 700, fontSize: 16, mt: "12px", mb: "4px" } as const;
+/** The chosen gender in navy: the theme's yellow is hardly seen on the section's grey. */
+const genderRadioSx = { color: "rgba(11, 27, 48, 0.6)", "&.Mui-checked": { color: navy } } as const;
 
 function LocationPickerSheet({ names, height }: { names: readonly string[]; height: number }) {
   const t = appLocalizationsOf();
@@ -61,8 +64,10 @@ function PickerButton({ label, text, width, onTap }: { label: string; text: stri
       aria-label={label}
       onClick={onTap}
       sx={{
-        width: width * 0.9,
-        mx: `${width * 0.05}px`,
+        // Within the section's box, so it never runs past its right edge.
+        width: "90%",
+        maxWidth: width * 0.9,
+        mx: "5%",
         my: "6px",
         p: "12px",
         border: "0.5px solid rgba(0,0,0,0.6)",
@@ -111,8 +116,8 @@ export function PersonalInfoSection({ state, width, height }: { state: ProfileFo
           onChange={(e) => state.handleRadioValueChange(Number(e.target.value))}
           sx={{ justifyContent: "center" }}
         >
-          <FormControlLabel value="0" control={<Radio />} label={t.male} />
-          <FormControlLabel value="1" control={<Radio />} label={t.female} />
+          <FormControlLabel value="0" control={<Radio sx={genderRadioSx} />} label={t.male} />
+          <FormControlLabel value="1" control={<Radio sx={genderRadioSx} />} label={t.female} />
         </RadioGroup>
 
         <Typography sx={labelSx}>{t.firstname}</Typography>

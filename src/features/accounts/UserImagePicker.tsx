@@ -121,7 +121,7 @@ export function UserImagePicker(props: UserImagePickerProps) {
   return (
     <Box
       data-testid="user-image-picker"
-      sx={{ width: 2 * outer, height: 2 * outer, borderRadius: "50%", bgcolor: ringColor, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
+      sx={{ position: "relative", width: 2 * outer, height: 2 * outer, borderRadius: "50%", bgcolor: ringColor, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}
     >
       <ButtonBase
         aria-label="Profile photo"
@@ -141,10 +141,29 @@ export function UserImagePicker(props: UserImagePickerProps) {
           <Box component="img" src={picture} alt="Chosen profile photo" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
         ) : null}
         {showsPicked && !state.pickedImage && <PhotoCameraOutlinedIcon data-testid="camera-sign" sx={{ color: "#fff", fontSize: 30 }} />}
-        {!showsPicked && !state.pickedImage && (
-          <CameraIcon data-testid="camera-iris" sx={{ color: "#fff", fontSize: 40, position: "absolute" }} />
-        )}
       </ButtonBase>
+      {/* A badge at the lower right, so it never covers the photo's face or initial. */}
+      {!showsPicked && !state.pickedImage && (
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            right: outer * 0.06,
+            bottom: outer * 0.06,
+            width: 36,
+            height: 36,
+            borderRadius: "50%",
+            bgcolor: navy,
+            border: "2px solid #fff",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <CameraIcon data-testid="camera-iris" sx={{ color: "#fff", fontSize: 22 }} />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -24,6 +24,7 @@ import type { Position } from "../../platform/device";
 import { auth, db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { CustomRadioButton } from "../accounts/CustomRadioButton";
+import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import {
   clubDistanceKm, clubPageArguments, DEFAULT_CLUB_PICTURE, distanceText, FILTER_KINDS, memberCount, queryClubs, SORT_OPTIONS, sortClubs, type Club,
@@ -317,9 +318,10 @@ function ClubCard({ club, position, onOpen }: { club: Club; position: Position |
   return (
     <ButtonBase onClick={onOpen} sx={{ display: "block", width: "100%", textAlign: "left", mb: 2 }} data-testid="club-card">
       <Typography sx={{ fontWeight: 700, color: navy, px: 2, mb: 0.5 }}>{club.id}</Typography>
-      <Box sx={{ position: "relative", height: 200 }}>
+      <Box>
         <Box component="img" src={banner} alt="" sx={{ width: "100%", height: 200, objectFit: "cover", display: "block" }} />
-        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(11,27,48,0.8)", display: "flex", justifyContent: "space-between", p: 1 }}>
+        {/* The band closes the banner from below rather than lying over it, so a banner's own text stays readable. */}
+        <Box sx={{ bgcolor: navy, display: "flex", justifyContent: "space-between", gap: 1, p: 1 }}>
           <Box>
             <Typography sx={{ color: "white", fontSize: 14, fontWeight: 600 }}>{`${str(d.province)}, ${str(d.country)}`}</Typography>
             <Typography sx={{ color: "white", fontSize: 12 }}>{distanceText(clubDistanceKm(club, position))}</Typography>
@@ -385,7 +387,8 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
         ))}
       </Box>
       <Box sx={{ height: 6, bgcolor: "#EEE" }} />
-      <Box sx={{ pt: 1 }}>{list}</Box>
+      {/* The last card stays clear of the bottom bar. */}
+      <Box sx={{ pt: 1, pb: `${BOTTOM_BAR_HEIGHT + 16}px` }}>{list}</Box>
     </Box>
   );
 }
