@@ -54,7 +54,8 @@ beforeEach(async () => {
   nav = new AppNavigator({ "/Chat": () => <p>Chat list</p> });
   nav.setHome(() => <p>Home</p>, "/Home");
   await project.store.doc("chats/counted").set(unread());
-  await project.store.doc("chats/justInside").set(unread({ lastMessageTime: ago(UNREAD_WINDOW_MS - 1000) }));
+  // A minute inside the window: a slow run must not let it slip out before the count.
+  await project.store.doc("chats/justInside").set(unread({ lastMessageTime: ago(UNREAD_WINDOW_MS - 60_000) }));
   await project.store.doc("chats/mine").set(unread({ lastSender: ME }));
   await project.store.doc("chats/empty").set(unread({ lastMessage: "" }));
   await project.store.doc("chats/weekOld").set(unread({ lastMessageTime: ago(UNREAD_WINDOW_MS) }));
