@@ -2,6 +2,7 @@
 // of the app's own, the error report reaches the local outbox of the support address, and the Play tab's
 // floating button stands clear of the bottom bar and brings back the kind chooser, which Escape closes.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -26,6 +27,7 @@ export const tests = {
     await article.waitForLoadState();
     assert.equal(new URL(article.url()).pathname, "/pages/skill-levels.html");
     assert.equal(await article.getByRole("heading", { level: 1 }).textContent(), "How the Kelvora level works");
+    await assertAccessible(article, "the level article");
     await article.close();
     for (const file of ["terms.html", "purchase-terms.html", "videos.html", "about.html"]) {
       const r = await page.request.get(`${base}/pages/${file}`);
@@ -52,10 +54,24 @@ export const tests = {
     const box = await fab.boundingBox();
     assert.ok(box && bar && box.y + box.height <= bar.y, `the floating button (${JSON.stringify(box)}) is covered by the bar (${JSON.stringify(bar)})`);
     await screenshot("freshstart-play-button");
+    await assertAccessible(page, "the Play tab without a kind");
     // A real click: it fails when anything lies over the button.
     await fab.click();
     await chooser.waitFor({ timeout: STEP_MS });
     await chooser.getByText("Trainings", { exact: true }).click();
     await page.getByTestId("CalenderPicker").waitFor({ timeout: STEP_MS });
+  
+    // The profile: its avatar, gender choice and region boxes.
+    await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Home", exact: true }).click();
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByText("Profile", { exact: true }).filter({ visible: true }).click();
+    await page.getByLabel("First Name").waitFor({ timeout: STEP_MS });
+    const section = await page.getByText("User Info", { exact: true }).locator("xpath=following-sibling::*[1]").boundingBox();
+    for (const name of ["Country", "Province", "Location permission"]) {
+      const b = await page.getByRole("button", { name, exact: true }).boundingBox();
+      assert.ok(b && section && b.x + b.width <= section.x + section.width, `${name} runs past its section`);
+    }
+    await screenshot("freshstart-profile");
+    await assertAccessible(page, "the profile page");
   },
 };

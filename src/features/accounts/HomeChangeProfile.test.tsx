@@ -81,7 +81,8 @@ describe("saving the profile", () => {
     await enter(u, screen.getByLabelText("Instagram"), "https://instagram.com/ana");
     await u.click(screen.getByRole("button", { name: "My best skill" }));
     await u.click(await screen.findByRole("button", { name: "Spiking" }));
-    await u.click(screen.getByRole("button", { name: "Continue" }));
+    // The page is hidden from the accessibility tree until the choice sheet has closed.
+    await u.click(await screen.findByRole("button", { name: "Continue" }));
 
     // Blanks at either end are dropped before the name is checked and kept.
     await waitFor(async () => expect((await stored())?.username).toBe("Anabel"));
