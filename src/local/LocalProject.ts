@@ -75,7 +75,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   ]);
   const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
   const functions = new LocalFunctions(auth);
-  const triggers = new LocalTriggers();
+  const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
   store.onDocumentWritten((change) => triggers.dispatch(change));
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();

@@ -63,3 +63,17 @@ describe("trigger dispatch", () => {
     expect(done).toEqual(["r1"]);
   });
 });
+
+describe("the writer of a change", () => {
+  it("is the account signed in when the write was dispatched, not when the handler runs", async () => {
+    let signedIn: string | null = "u1";
+    const triggers = new LocalTriggers(() => signedIn);
+    const writers: (string | null | undefined)[] = [];
+    triggers.registerTrigger("a/{id}", (change) => void writers.push(change.writer));
+    triggers.dispatch({ path: "a/1", before: null, after: {} });
+    signedIn = null;
+    triggers.dispatch({ path: "a/2", before: null, after: {} });
+    await triggers.idle();
+    expect(writers).toEqual(["u1", null]);
+  });
+});

@@ -8,6 +8,8 @@ export interface DocumentChange {
   readonly before: DocumentData | null | undefined;
   /** The document after the write; null (or undefined) when it was deleted. */
   readonly after: DocumentData | null | undefined;
+  /** The signed-in account that made the write, as the cloud's auth context names it; null when none. */
+  readonly writer?: string | null;
 }
 
 export type TriggerHandler = (change: DocumentChange, params: Record<string, string>) => unknown;
@@ -43,6 +45,9 @@ export class LocalTriggers {
   private readonly running = new Set<Promise<void>>();
   private quiet = 0;
 
+  /** `writerOf` names the account signed in at the write, so a handler can check who asked. */
+  constructor(private readonly writerOf: () => string | null = () => null) {}
+
   registerTrigger(pattern: string, handler: TriggerHandler): Unsubscribe {
     const segments = splitPath(pattern);
     if (segments.length === 0) throw new Error("A trigger needs a document path pattern.");
@@ -57,6 +62,8 @@ export class LocalTriggers {
   /** Schedules the matching handlers; returns at once and never throws back to the writer. */
   dispatch(change: DocumentChange): void {
     if (this.quiet > 0) return;
+    // Taken now, not when the handler runs: a sign-out in between must not change who wrote.
+    if (change.writer === undefined) change = { ...change, writer: this.writerOf() };
     const path = splitPath(change.path);
     for (const t of this.triggers) {
       const params = matchSegments(t.segments, path);

@@ -2,6 +2,7 @@
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCompetition } from "./competition";
+import { registerParticipation } from "./participation";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
 
@@ -11,4 +12,5 @@ export function registerServer(project: LocalProject): void {
   registerCompetition(project);
   registerAccounts(project);
   registerRefunds(project);
+  registerParticipation(project);
 }
