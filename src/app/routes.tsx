@@ -35,6 +35,7 @@ const EmailConfirmationScreen = lazy(() => import("../features/accounts/EmailCon
 const HomeChangeProfile = lazy(() => import("../features/accounts/HomeChangeProfile").then((m) => ({ default: m.HomeChangeProfile })));
 const FlagPicker = lazy(() => import("../features/accounts/FlagPicker").then((m) => ({ default: m.FlagPicker })));
 const AboutUs = lazy(() => import("../features/home/AboutUs").then((m) => ({ default: m.AboutUs })));
+const EventParticipantsPage = lazy(() => import("../features/participation/EventParticipantsPage").then((m) => ({ default: m.EventParticipantsPage })));
 const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then((m) => ({ default: m.RefundScreen })));
 const AddTournamentScreen = lazy(() => import("../features/event-creation/AddTournamentScreen").then((m) => ({ default: m.AddTournamentScreen })));
 const RepeatEventScreen = lazy(() => import("../features/event-creation/RepeatEventScreen").then((m) => ({ default: m.RepeatEventScreen })));
@@ -90,7 +91,7 @@ export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
 
 /** Every named route of the app: route text to the screen it opens. */
 export const routeTable = {
-  "/tournamentinfoscreen": placeholder("TournamentinfoScreen", "event-page"),
+  "/tournamentinfoscreen": page(EventParticipantsPage),
   "/Home": page(Home),
   "/orgaOverview": placeholder("OrgaOverview", "club-admin"),
   "/HomeChangeProfile": page(HomeChangeProfile),

@@ -51,7 +51,8 @@ export const tests = {
       return id;
     });
     assert.ok(eventId, "the seed holds no training");
-    await page.getByText("This screen is not available yet.").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+    // The event screen shows the event's participant list.
+    await page.getByTestId("signed-up-gridview").filter({ visible: true }).waitFor({ timeout: STEP_MS });
     await screenshot("home-event-link");
     await assertAccessible(page, "the event screen");
 

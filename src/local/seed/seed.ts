@@ -4,6 +4,7 @@
 // Documents are in the stored formats the app reads; dates are computed when the seed is loaded.
 import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 import { seedClubDocuments } from "./seedClubs";
+import { seedParticipationDocuments } from "./seedParticipation";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
@@ -775,6 +776,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     appDocuments(cal, o.appVersion),
     seedAthleteStatsDocuments(o.now),
     seedClubDocuments(cal),
+    seedParticipationDocuments(cal),
   );
   return docs;
 }
