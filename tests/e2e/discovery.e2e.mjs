@@ -95,8 +95,8 @@ export const tests = {
 
     await step("opening the event", async () => {
       await cards.first().click();
-      await page.getByText("TournamentinfoScreen", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-      await page.getByText("This screen is not available yet.").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      // The event screen shows the event's participant list.
+      await page.getByTestId("signed-up-gridview").filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await screenshot("discovery-event-screen");
       await assertAccessible(page, "the event screen");
     });

@@ -168,7 +168,12 @@ function AssistenceStatusRow({ state, width }: { state: SignedUpGridviewState; w
 
 // ---- The athlete's list
 
-function AthleteCard({ state, participant, width }: { state: SignedUpGridviewState; participant: Participant; width: number }) {
+/** Changes whenever the card's document does: its per-card reads then run again, as on every rebuild. */
+function cardVersion(doc: QueryDocumentSnapshot): string {
+  return JSON.stringify(doc.data(), (_k, v: unknown) => (v && typeof v === "object" && "toMillis" in v ? String((v as { toMillis(): number }).toMillis()) : v));
+}
+
+function AthleteCard({ state, participant, width, version }: { state: SignedUpGridviewState; participant: Participant; width: number; version: string }) {
   const t = useAppLocalizations();
   const p = state.props;
   return (
@@ -189,13 +194,13 @@ function AthleteCard({ state, participant, width }: { state: SignedUpGridviewSta
           ) : (
             <Typography sx={{ color: navy, fontSize: 14 }}>{t.dueforpayment}</Typography>
           ))}
-        <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} />
+        <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} version={version} />
       </Box>
       <Box sx={{ width: "0.5px", height: 70, bgcolor: navy, mx: `${width * 0.05}px`, flexShrink: 0 }} />
       <Box>
         <Typography sx={{ color: navy, fontSize: 16 }}>Level</Typography>
         <Typography sx={{ color: navy, fontSize: 14 }}>{levelText(participant.level, participant.reliability)}</Typography>
-        <BuildLevel playerId={participant.id} clubName={p.clubName} />
+        <BuildLevel playerId={participant.id} clubName={p.clubName} version={version} />
       </Box>
     </ButtonBase>
   );
@@ -219,7 +224,7 @@ function BasicParticipantsStream({ state, width, height }: { state: SignedUpGrid
   return (
     <Box data-testid="participant-list" sx={{ width: "100%", height: docs.length <= 3 ? 260 : height / 2, overflowY: "auto", overscrollBehavior: "auto" }}>
       {docs.map((d) => (
-        <AthleteCard key={d.id} state={state} participant={participantOf(d)} width={width} />
+        <AthleteCard key={d.id} state={state} participant={participantOf(d)} width={width} version={cardVersion(d)} />
       ))}
     </Box>
   );
@@ -285,6 +290,7 @@ function OrganizerTile({ state, doc, width }: { state: SignedUpGridviewState; do
   const drag = useRef<number | null>(null);
   const shown = tileName(participant.username);
   const actions = tileActions(state, participant, t);
+  const version = cardVersion(doc);
   return (
     <Box
       data-testid="organizer-tile"
@@ -330,12 +336,12 @@ function OrganizerTile({ state, doc, width }: { state: SignedUpGridviewState; do
               {p.price !== "0" && (
                 <Typography sx={{ fontSize: 12, color: participant.paymentStatus ? "rgba(64,201,3,0.8)" : "red" }}>{participant.paymentStatus ? t.paymentconfirmed : t.dueforpayment}</Typography>
               )}
-              <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} />
+              <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} version={version} />
             </Box>
             <Box sx={{ width: "0.5px", height: 70, bgcolor: navy, mx: `${width * 0.04}px` }} />
             <Box>
               <Typography sx={{ fontSize: 16 }}>{levelText(participant.level, participant.reliability)}</Typography>
-              <BuildLevel playerId={participant.id} clubName={p.clubName} />
+              <BuildLevel playerId={participant.id} clubName={p.clubName} version={version} />
             </Box>
           </Box>
           {participant.lastChange && <Typography sx={{ fontSize: 12 }}>{`Last Update: ${format(participant.lastChange, "dd/MM - hh:mm a")}`}</Typography>}

@@ -49,11 +49,11 @@ export function BuildImage({ photoUrl, size = 60 }: { photoUrl: string; size?: n
   );
 }
 
-/** "No Shows: n": the no-show requests of this player at this organizer's events. */
-export function BuildUserNoShows({ playerId, organizerId }: { playerId: string; organizerId: string }) {
+/** "No Shows: n": the no-show requests of this player at this organizer's events; read again when `version` changes (the card is rebuilt). */
+export function BuildUserNoShows({ playerId, organizerId, version = "" }: { playerId: string; organizerId: string; version?: unknown }) {
   const read = useOneShotRead(
     () => db().collection("notifications").doc("noShow").collection("noShow").where("playerId", "==", playerId).where("organizerId", "==", organizerId).get(),
-    [playerId, organizerId],
+    [playerId, organizerId, version],
     "The no-shows could not be read:",
   );
   if (read.status === "pending") return <MuiCircularProgress size={12} sx={{ color: navy, mt: "5px" }} />;
@@ -62,14 +62,14 @@ export function BuildUserNoShows({ playerId, organizerId }: { playerId: string; 
 }
 
 /** "Club: n": the player's level as an accepted member of the event's club; nothing without one. */
-export function BuildLevel({ playerId, clubName }: { playerId: string; clubName: string }) {
+export function BuildLevel({ playerId, clubName, version = "" }: { playerId: string; clubName: string; version?: unknown }) {
   const read = useOneShotRead(
     async () => {
       if (!clubName) return null;
       const snap = await db().collection("clubMembers").where("clubName", "==", clubName).where("athleteId", "==", playerId).where("status", "==", "Accepted").get();
       return snap.docs[0] ?? null;
     },
-    [playerId, clubName],
+    [playerId, clubName, version],
   );
   if (read.status === "pending") return <CircularProgress size={14} />;
   if (read.status === "failed" || !read.value) return <Typography component="span" />;
