@@ -37,9 +37,12 @@ async function logIn(page, base, email) {
   await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
 }
 
+/** Signs out; the next log-in loads the app afresh on the same stored data. */
 async function logOut(page) {
-  await page.evaluate(() => window.kelvoraLocal.auth.signOut());
-  await page.getByRole("button", { name: "Sign in", exact: true }).or(page.getByText("Sign-In", { exact: true })).first().waitFor({ timeout: STEP_MS });
+  await page.evaluate(async () => {
+    await window.kelvoraLocal.idle();
+    await window.kelvoraLocal.auth.signOut();
+  });
 }
 
 /** Opens the seeded full training through its app link, as a shared link would. */
@@ -117,10 +120,10 @@ export const tests = {
       assert.equal((await stored(page, `users/kvSeedAthleteBen/chatIds/${EVENT_ID}`))?.chatId, EVENT_ID);
     });
 
-    await step("Ben's reservation reads Going", async () => {
+    await step("Ben's reservation is a place now, still to be paid", async () => {
       await logOut(page);
       await logIn(page, base, "ben@kelvora.local");
-      await reservationState(page, "Going");
+      await reservationState(page, "Unpaid");
     });
 
     await step("Ana's place reads paid, and Dani's card shows the no-show", async () => {
