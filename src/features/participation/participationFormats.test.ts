@@ -6,6 +6,7 @@ import {
   exportWeek,
   freshUniqueKey,
   levelText,
+  localDateTimeText,
   paidShare,
   participantOf,
   reliabilityLabel,
@@ -35,6 +36,13 @@ describe("participation formats", () => {
     const ids = new Set(Array.from({ length: 50 }, () => counterNoticeId("u1", "NoNoShow", 1_000)));
     expect(ids.size).toBe(50);
     expect([...ids][0]).toMatch(/^u1NoNoShow\d+$/);
+  });
+
+  it("writes the local date and time of an id, never twice the same within the page", () => {
+    const at = new Date(2024, 5, 5, 18, 4, 9, 123);
+    const texts = [localDateTimeText(at), localDateTimeText(at), localDateTimeText(at)];
+    expect(new Set(texts).size).toBe(3);
+    for (const t of texts) expect(t).toMatch(/^2024-06-05 18:04:09\.123(\d{3})?$/);
   });
 
   it.each([

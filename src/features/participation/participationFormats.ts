@@ -34,6 +34,29 @@ export function counterNoticeId(userId: string, kind: string, now?: number): str
   return `${userId}${kind}${noticeCounter(now)}`;
 }
 
+/** The id of a notice keyed by a fresh unique key alone (a kick-out, a team removed). */
+export function keyNoticeId(): string {
+  return freshUniqueKey();
+}
+
+/** The id of a notice keyed by the requesting athlete and a fresh unique key (a join request answered). */
+export function athleteKeyNoticeId(athleteId: string): string {
+  return `${athleteId}${freshUniqueKey()}`;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * The writer's local date and time as notice and join-request ids carry it: "2024-06-05 18:04:09.123" and
+ * three digits of microseconds when they are not zero. The microseconds come from the page's own
+ * never-repeating counter, so two ids written in one millisecond differ.
+ */
+export function localDateTimeText(now: Date = new Date()): string {
+  const micros = Number(BigInt(noticeCounter(now.getTime())) % 1000n);
+  const base = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, "0")}`;
+  return micros === 0 ? base : `${base}${String(micros).padStart(3, "0")}`;
+}
+
 /** An in-event notice as every writer stores it (whole, with no body line). */
 export function communicationEvent(receiverId: string, title: string, now: Date = new Date()): DocumentData {
   return { Status: "visualize", receiverId, title, timestamp: Timestamp.fromDate(now) };
