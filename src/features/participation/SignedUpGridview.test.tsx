@@ -372,3 +372,35 @@ describe("the export", () => {
     expect(call).not.toHaveBeenCalled();
   });
 });
+
+describe("the organizer's dialogs", () => {
+  it("eliminates a going athlete from the tile's actions, and the athlete leaves the tab", async () => {
+    const nav = await setup("org");
+    act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
+    await screen.findByRole("group", { name: "Ana" });
+    await userEvent.click(screen.getByRole("button", { name: "Show actions for Ana" }));
+    await userEvent.click(within(screen.getByRole("toolbar", { name: "Actions for Ana" })).getByRole("button", { name: "Not Going" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent("Eliminate Athlete?");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Eliminate" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("group", { name: "Ana" })).toBeNull());
+    expect(await status("dani")).toBe("going");
+  });
+
+  it("lists the player's no-shows, removes one by its icon and sends a new one", async () => {
+    const nav = await setup("org", { "users/benUid/blacklist/orgUid/noShows/r1": { eventName: "Old training", eventDate: "01-May-2026" } });
+    act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
+    await screen.findByRole("group", { name: "Ben" });
+    await userEvent.click(screen.getByRole("button", { name: "Show actions for Ben" }));
+    await userEvent.click(within(screen.getByRole("toolbar", { name: "Actions for Ben" })).getByRole("button", { name: "No-Shows" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(await within(dialog).findByText("No Shows: 1")).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Remove the no-show of Old training" }));
+    await waitFor(() => expect(within(dialog).queryByText("Old training")).toBeNull());
+    await userEvent.click(within(dialog).getByRole("button", { name: "SEND A NO SHOW" }));
+    expect(await screen.findByText("Athlete marked as no-show!")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await get("notifications/noShow/noShow/ev1benUid")).toMatchObject({ playerId: "benUid", organizerId: "orgUid" });
+  });
+});
