@@ -11,7 +11,8 @@ import { ChangeClubLevel, LEVEL_CALLBACK_MS } from "./ChangeClubLevel";
 import { ClubPresentationWidget } from "./ClubPresentationWidget";
 import { OrganizerInfoWidget, starsOf, type OrganizerInfoWidgetProps } from "./OrganizerInfoWidget";
 import { PlayerInfoScrollbar, type PlayerInfoScrollbarProps } from "./PlayerInfoScrollbar";
-import { groupedWhatsAppNumber } from "./EventParticipantsPage";
+import { groupedWhatsAppNumber, participantListInputs } from "./EventParticipantsPage";
+import type { Tournament, User } from "../../model/records";
 
 const CLUB = "Beach Club";
 let project: LocalProject;
@@ -185,4 +186,23 @@ describe("the organizer page's body", () => {
     [0.1, ["empty", "empty", "empty", "empty", "empty"]],
     [7, ["full", "full", "full", "full", "full"]],
   ])("draws a rating of %d as %j", (r, stars) => expect(starsOf(r)).toEqual(stars));
+});
+
+describe("the list's inputs from the current event", () => {
+  it("takes the event's values with the list's defaults for what is missing", () => {
+    const event = { tournamentId: "ev1", eventType: "Trainings", currency: "EUR", price: null, competitionType: "", clubName: null } as unknown as Tournament;
+    const user = { id: "u1", username: null, photo_url: "p", isAdmin: true } as unknown as User;
+    expect(participantListInputs(event, user, true)).toMatchObject({
+      eventId: "ev1",
+      eventCollection: "ourtrainings",
+      currency: "eur",
+      price: "0",
+      competitionType: "Tournament",
+      clubName: "",
+      viewerName: "",
+      organizerAccount: true,
+      managesEvent: true,
+      inAppPaymentEnabled: false,
+    });
+  });
 });
