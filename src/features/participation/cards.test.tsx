@@ -126,7 +126,7 @@ describe("the player sheet", () => {
 describe("the organizer's card", () => {
   it("offers Follow without a WhatsApp number, which only says it is coming, and opens the organizer's page", async () => {
     await setup();
-    const push = vi.spyOn(nav, "pushNamed");
+    const push = vi.spyOn(nav, "pushNamed").mockResolvedValue(undefined);
     show(<ClubPresentationWidget viewerPhoto="" organizerPhoto="" organizerName="Marta" viewerId="anaUid" whatsAppNumber="" greeting="Hi" organizerId="orgUid" viewerName="Ana" />);
     await userEvent.click(screen.getByRole("button", { name: "Follow" }));
     expect(await screen.findByText("Coming soon")).toBeInTheDocument();
