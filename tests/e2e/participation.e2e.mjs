@@ -21,7 +21,8 @@ async function accessible(page, name) {
   if (!axe) return;
   const results = await new axe.default({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  assert.deepEqual(bad.map((v) => v.id), [], `${name}: serious or critical accessibility problems`);
+  const where = bad.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} (${n.failureSummary?.split("\n").slice(1, 2).join("")})`));
+  assert.deepEqual(where, [], `${name}: serious or critical accessibility problems`);
 }
 
 async function logIn(page, base, email) {

@@ -42,49 +42,45 @@ export function ClubPresentationWidget(p: ClubPresentationWidgetProps) {
   const [photoFailed, setPhotoFailed] = useState(false);
   const fns = new ImportantFunctions();
   const pill = { borderRadius: "10px", px: 1.5, py: 0.5, fontSize: 14 } as const;
+  const openPage = () => void rootNavigator().pushNamed("/TrainerInfo", { organizerId: p.organizerId, organizerName: p.organizerName });
+  const side = width * 0.25;
+  const gap = width * 0.05;
+  // The card opens the organizer's page; its two buttons lie over it, not inside it, so no button holds another.
   return (
-    <Box sx={{ bgcolor: "#fff", mt: "20px" }}>
-      <Box
-        role="button"
-        tabIndex={0}
-        aria-label={`Organized by ${p.organizerName}`}
-        onClick={() => void rootNavigator().pushNamed("/TrainerInfo", { organizerId: p.organizerId, organizerName: p.organizerName })}
-        onKeyDown={(e) => e.key === "Enter" && void rootNavigator().pushNamed("/TrainerInfo", { organizerId: p.organizerId, organizerName: p.organizerName })}
-        sx={{ display: "flex", cursor: "pointer" }}
-      >
-        <Box sx={{ width: width * 0.25, height: width * 0.3, borderRadius: "10px", overflow: "hidden", flexShrink: 0 }}>
+    <Box sx={{ bgcolor: "#fff", mt: "20px", position: "relative" }}>
+      <ButtonBase onClick={openPage} aria-label={`Organized by ${p.organizerName}`} sx={{ display: "flex", width: "100%", justifyContent: "flex-start", alignItems: "stretch", textAlign: "left" }}>
+        <Box sx={{ width: side, height: width * 0.3, borderRadius: "10px", overflow: "hidden", flexShrink: 0 }}>
           {photoFailed || !p.organizerPhoto ? (
             <FallbackPhoto organizerId={p.organizerId} />
           ) : (
             <Box component="img" src={p.organizerPhoto} alt="" onError={() => setPhotoFailed(true)} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />
           )}
         </Box>
-        <Box sx={{ width: width * 0.05 }} />
+        <Box sx={{ width: gap, flexShrink: 0 }} />
         <Box sx={{ display: "flex", flexDirection: "column", height: width * 0.3, minWidth: 0, flex: 1 }}>
           <Typography sx={{ color: navy, fontSize: 12 }}>Organized by</Typography>
           <Typography noWrap sx={{ color: navy, fontSize: 16 }}>
             {p.organizerName}
           </Typography>
-          <Box sx={{ flex: 1 }} />
-          <Box sx={{ display: "flex", gap: 1 }} onClick={(e) => e.stopPropagation()}>
-            <ButtonBase
-              onClick={() => void fns.enterChat(p.organizerId, p.organizerName, p.organizerPhoto, p.viewerId, p.viewerName, p.viewerPhoto).catch((e: unknown) => console.error(e))}
-              sx={{ ...pill, bgcolor: navy, color: "#fff" }}
-            >
-              Chat
-            </ButtonBase>
-            {p.whatsAppNumber ? (
-              <ButtonBase aria-label="Whatsapp" onClick={() => void fns.makeWhatsappMessage(p.whatsAppNumber!, p.greeting)} sx={{ ...pill, bgcolor: "#25D366", color: "#fff", gap: 0.5 }}>
-                <WhatsAppIcon sx={{ fontSize: 18 }} />
-                Whatsapp
-              </ButtonBase>
-            ) : (
-              <ButtonBase onClick={() => showSnackBar({ content: "Coming soon", duration: 2000 })} sx={{ ...pill, color: navy, border: `1px solid ${navy}` }}>
-                Follow
-              </ButtonBase>
-            )}
-          </Box>
         </Box>
+      </ButtonBase>
+      <Box sx={{ position: "absolute", left: side + gap, bottom: 0, display: "flex", gap: 1 }}>
+        <ButtonBase
+          onClick={() => void fns.enterChat(p.organizerId, p.organizerName, p.organizerPhoto, p.viewerId, p.viewerName, p.viewerPhoto).catch((e: unknown) => console.error(e))}
+          sx={{ ...pill, bgcolor: navy, color: "#fff" }}
+        >
+          Chat
+        </ButtonBase>
+        {p.whatsAppNumber ? (
+          <ButtonBase aria-label="Whatsapp" onClick={() => void fns.makeWhatsappMessage(p.whatsAppNumber!, p.greeting)} sx={{ ...pill, bgcolor: "#075E54", color: "#fff", gap: 0.5 }}>
+            <WhatsAppIcon sx={{ fontSize: 18 }} />
+            Whatsapp
+          </ButtonBase>
+        ) : (
+          <ButtonBase onClick={() => showSnackBar({ content: "Coming soon", duration: 2000 })} sx={{ ...pill, color: navy, border: `1px solid ${navy}` }}>
+            Follow
+          </ButtonBase>
+        )}
       </Box>
     </Box>
   );

@@ -38,6 +38,9 @@ import { levelText, participantOf, tileName, type AttendenceStatus, type Partici
 import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 
 const NAVY_60 = "rgba(11,27,48,0.6)";
+// The paid green and the due red, dark enough to read as small text on white.
+export const PAID_GREEN = "#2E7D32";
+export const DUE_RED = "#C62828";
 
 function GenderSign({ gender, size, color = navy }: { gender: string; size: number; color?: string }) {
   if (gender === "Male") return <MaleIcon aria-label="Male" sx={{ fontSize: size, color }} />;
@@ -190,7 +193,7 @@ function AthleteCard({ state, participant, width, version }: { state: SignedUpGr
         </Box>
         {p.price !== "0" &&
           (participant.paymentStatus ? (
-            <Typography sx={{ color: "rgba(64,201,3,0.8)", fontSize: 14 }}>{t.paymentconfirmed}</Typography>
+            <Typography sx={{ color: PAID_GREEN, fontSize: 14 }}>{t.paymentconfirmed}</Typography>
           ) : (
             <Typography sx={{ color: navy, fontSize: 14 }}>{t.dueforpayment}</Typography>
           ))}
@@ -334,7 +337,7 @@ function OrganizerTile({ state, doc, width }: { state: SignedUpGridviewState; do
                 {p.eventCollection !== "ourfriendlyMatches" && <GenderSign gender={participant.gender} size={20} color="rgba(0,0,0,0.8)" />}
               </Box>
               {p.price !== "0" && (
-                <Typography sx={{ fontSize: 12, color: participant.paymentStatus ? "rgba(64,201,3,0.8)" : "red" }}>{participant.paymentStatus ? t.paymentconfirmed : t.dueforpayment}</Typography>
+                <Typography sx={{ fontSize: 12, color: participant.paymentStatus ? PAID_GREEN : DUE_RED }}>{participant.paymentStatus ? t.paymentconfirmed : t.dueforpayment}</Typography>
               )}
               <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} version={version} />
             </Box>
