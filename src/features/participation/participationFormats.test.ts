@@ -80,3 +80,22 @@ describe("participation formats", () => {
     [12, 10, 100],
   ])("%i paid of %i going is %i%", (paid, going, share) => expect(paidShare(paid, going)).toBe(share));
 });
+
+describe.each(["Asia/Tokyo", "America/Los_Angeles"])("the event's day sent by the organizer's tools in %s", (zone) => {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+    expect(new Date(Date.UTC(2024, 5, 5)).getTimezoneOffset()).not.toBe(0);
+  });
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it("is the stored UTC day in the waitlist request and the export, never the day before or after", () => {
+    const start = new Date(Date.UTC(2024, 5, 5));
+    expect(waitlistEventDate(start)).toBe("05-06-2024-(Wed)");
+    expect(exportDateString(start)).toBe("2024-06-05");
+    expect(exportWeek(new Date(Date.UTC(2021, 0, 1)))).toBe(0);
+  });
+});
