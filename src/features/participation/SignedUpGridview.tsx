@@ -147,6 +147,14 @@ function BuildSortButtomBar({ state }: { state: SignedUpGridviewState }) {
   );
 }
 
+function ExcelExportButton({ state }: { state: SignedUpGridviewState }) {
+  return (
+    <IconButton aria-label="Export participants" onClick={() => void state.exportParticipants()} sx={{ mr: "10px" }}>
+      <GridOnIcon sx={{ fontSize: 24, color: navy }} />
+    </IconButton>
+  );
+}
+
 function AssistenceStatusRow({ state, width }: { state: SignedUpGridviewState; width: number }) {
   const t = useAppLocalizations();
   const tabs: [AttendenceStatus, string][] = [
@@ -392,11 +400,7 @@ export function SignedUpGridview(props: SignedUpGridviewProps) {
         <Typography sx={{ color: navy, fontSize: 18, fontWeight: "bold" }}>{props.organizerAccount ? t.reservations : t.seewhoiscoming}</Typography>
         <Typography data-testid="going-count" sx={{ color: navy, fontSize: 16, fontWeight: "bold" }}>{`${state.goingCount}/${props.maxParticipants}`}</Typography>
         <Box sx={{ flex: 1 }} />
-        {organizer && (
-          <IconButton aria-label="Export participants" onClick={() => void state.exportParticipants()} sx={{ mr: "10px" }}>
-            <GridOnIcon sx={{ fontSize: 24, color: navy }} />
-          </IconButton>
-        )}
+        {organizer && <ExcelExportButton state={state} />}
         <BuildSortButtomBar state={state} />
       </Box>
       {state.busy ? <Typography component="span" /> : <ParticipantsAufschluesslungsBox state={state} />}
