@@ -1,6 +1,7 @@
 // The organizer's participant list on the seeded full training: a wild card from the waitlist, a paid mark
 // and a no-show; then the athletes see the changes in their own views.
 import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -13,16 +14,6 @@ async function step(name, run) {
   } catch (e) {
     throw new Error(`Participation road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
   }
-}
-
-/** Checks the page for accessibility problems once the axe checks are available; a no-op until then. */
-async function accessible(page, name) {
-  const axe = await import("@axe-core/playwright").catch(() => null);
-  if (!axe) return;
-  const results = await new axe.default({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  const where = bad.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} (${n.failureSummary?.split("\n").slice(1, 2).join("")})`));
-  assert.deepEqual(where, [], `${name}: serious or critical accessibility problems`);
 }
 
 async function logIn(page, base, email) {
@@ -79,7 +70,7 @@ export const tests = {
       await list.getByTestId("going-count").filter({ hasText: "3/3" }).waitFor({ timeout: STEP_MS });
       await list.getByRole("group", { name: "Ana" }).waitFor({ timeout: STEP_MS });
       await screenshot("participation-organizer-list");
-      await accessible(page, "organizer list");
+      await assertAccessible(page, "the organizer's participant list");
     });
 
     await step("wild card for Ben on the waitlist", async () => {
@@ -139,7 +130,7 @@ export const tests = {
       await athleteList.getByRole("button", { name: "Ben" }).waitFor({ timeout: STEP_MS });
       await athleteList.getByRole("button", { name: "Ana" }).getByText("Payment confirmed").waitFor({ timeout: STEP_MS });
       await screenshot("participation-athlete-view");
-      await accessible(page, "athlete list");
+      await assertAccessible(page, "the athlete's participant list");
     });
   },
 };
