@@ -404,3 +404,34 @@ describe("the organizer's dialogs", () => {
     expect(await get("notifications/noShow/noShow/ev1benUid")).toMatchObject({ playerId: "benUid", organizerId: "orgUid" });
   });
 });
+
+describe("the kick-out dialog", () => {
+  it("closes after the refusal of an athlete with a team, and stays open after a failed batch", async () => {
+    const nav = await setup("org");
+    await project.store.doc(`${EV}/participants/anaUid`).update({ teamName: "Sharks" });
+    act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
+    await screen.findByRole("group", { name: "Ana" });
+    await userEvent.click(screen.getByRole("button", { name: "Show actions for Ana" }));
+    await userEvent.click(within(screen.getByRole("toolbar", { name: "Actions for Ana" })).getByRole("button", { name: "Not Going" }));
+    await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Eliminate" }));
+    const box = await screen.findByText("The athlete is asigned to a team. Please delete the team first.");
+    await userEvent.click(within(box.closest("[role=dialog]") as HTMLElement).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await status("ana")).toBe("going");
+
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await project.store.doc(`${EV}/participants/anaUid`).update({ teamName: "" });
+    // A batch that cannot be committed, as when the store is offline.
+    const failing: Record<string, unknown> = { commit: () => Promise.reject(new Error("offline")) };
+    for (const op of ["set", "update", "delete"]) failing[op] = () => failing;
+    const batch = vi.spyOn(project.store, "batch").mockReturnValue(failing as never);
+    await userEvent.click(screen.getByRole("button", { name: "Show actions for Ana" }));
+    await userEvent.click(within(screen.getByRole("toolbar", { name: "Actions for Ana" })).getByRole("button", { name: "Not Going" }));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Eliminate" }));
+    await waitFor(() => expect(batch).toHaveBeenCalled());
+    await waitFor(() => expect(within(dialog).getByRole("button", { name: "Eliminate" })).toBeEnabled());
+    expect(screen.getByRole("dialog")).toHaveTextContent("Eliminate Athlete?");
+    expect(await status("ana")).toBe("going");
+  });
+});

@@ -67,7 +67,9 @@ export function kickoutDialog(state: SignedUpGridviewState, participant: Partici
               label={t.eliminate}
               run={async () => {
                 try {
-                  if (await state.kickOutPlayer(participant)) rootNavigator().pop();
+                  // Closed once the kick-out has finished, a refusal included (its box has been read).
+                  await state.kickOutPlayer(participant);
+                  rootNavigator().pop();
                 } catch (e) {
                   // The dialog stays: nothing of a failed batch was written.
                   console.error("The kick-out failed:", e);
