@@ -40,6 +40,9 @@ const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then
 const AddTournamentScreen = lazy(() => import("../features/event-creation/AddTournamentScreen").then((m) => ({ default: m.AddTournamentScreen })));
 const RepeatEventScreen = lazy(() => import("../features/event-creation/RepeatEventScreen").then((m) => ({ default: m.RepeatEventScreen })));
 const EventUploaded = lazy(() => import("../features/event-creation/EventUploaded").then((m) => ({ default: m.EventUploaded })));
+const OrgaOverview = lazy(() => import("../features/club-admin/OrgaOverview").then((m) => ({ default: m.OrgaOverview })));
+const EditClubInfoScreen = lazy(() => import("../features/club-admin/EditClubInfoScreen").then((m) => ({ default: m.EditClubInfoScreen })));
+const LocationsAdmin = lazy(() => import("../features/club-admin/LocationsAdmin").then((m) => ({ default: m.LocationsAdmin })));
 
 function Loading() {
   return (
@@ -93,14 +96,14 @@ export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
 export const routeTable = {
   "/tournamentinfoscreen": page(EventParticipantsPage),
   "/Home": page(Home),
-  "/orgaOverview": placeholder("OrgaOverview", "club-admin"),
+  "/orgaOverview": page(OrgaOverview),
   "/HomeChangeProfile": page(HomeChangeProfile),
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
   "/manuallyAddGroup": placeholder("ManuallyAddGroup", "participation", () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
-  "/editClubInfoScreen": placeholder("EditClubInfoScreen", "club-admin"),
+  "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),
   "/leaderShipScreen": placeholder("LeaderShipScreen", "club-admin"),
   "/onlineShopScreen": placeholder("Products", "shop-admin"),
@@ -159,7 +162,7 @@ export const routeTable = {
   "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
   "/SubscriptionOrderprocessScreen": placeholder("SubscriptionOrderprocessScreen", "club-pages"),
   "/LicenceStoreScreen": placeholder("LicenceStoreScreen", "club-pages"),
-  "/locationsAdmin": placeholder("LocationsAdmin", "club-admin"),
+  "/locationsAdmin": page(LocationsAdmin),
   "/LocationScreen": placeholder("LocationScreen", "club-pages"),
   "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
   "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
