@@ -131,6 +131,12 @@ describe("links that open a screen", () => {
     expect(await screen.findByText("Please close your browser")).toBeInTheDocument();
     expect(nav.routeList.filter((r) => r.kind === "page").map((r) => r.settings.name)).toEqual(["/Home"]);
   });
+
+  it("treats a success link of a club whose account is not connected as an interrupted onboarding", async () => {
+    await act(() => handleLinkData(link("/NewAccountSuccess?clubname=Bahia%20Valencia%20Volley")));
+    expect(top()).toEqual({ name: "/SubPurchaseFinished", arguments: { path: "/NewAccountFail", queryParameters: { clubname: "Bahia Valencia Volley" } } });
+    expect(screen.queryByText("Please close your browser")).toBeNull();
+  });
 });
 
 describe("links that open nothing", () => {

@@ -5,6 +5,7 @@
 import { format } from "date-fns";
 import { UTCDate } from "@date-fns/utc";
 import { rootNavigator } from "../../app/navigator";
+import { isClubAccountConnected } from "../../model/clubDocument";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { checkForUnAllowedSigns } from "../../model/nameChecks";
 import { tournamentFromEventMap, type Tournament } from "../../model/records";
@@ -229,7 +230,13 @@ function handlePurchaseReturn(link: URL): void {
   void rootNavigator().pushNamed("/SubPurchaseFinished", { path: link.pathname, queryParameters: query });
 }
 
-function handleAccountSuccess(): void {
+/** A success return reports success only once the club's account is confirmed; otherwise it was interrupted. */
+async function handleAccountSuccess(link: URL): Promise<void> {
+  const clubName = checkedId(queryOf(link).clubname, "The club name");
+  if (!(await isClubAccountConnected(clubName))) {
+    void rootNavigator().pushNamed("/SubPurchaseFinished", { path: "/NewAccountFail", queryParameters: queryOf(link) });
+    return;
+  }
   void new ImportantFunctions().informativeAlertDialog(
     "Please close your browser",
     "If your connection was successful, you will soon receive a confirmation email. Otherwise please close your browser and try again.",
@@ -242,7 +249,7 @@ function handleAccountVerified(): void {
 }
 
 /** The kinds handled the same way whichever way the link came. */
-const SHARED_HANDLERS: Readonly<Record<string, (link: URL) => void>> = {
+const SHARED_HANDLERS: Readonly<Record<string, (link: URL) => void | Promise<void>>> = {
   "/AccountVerified": handleAccountVerified,
   "/club": handleClubLink,
   "/singleStandort": handleSingleStandortLink,
@@ -267,6 +274,7 @@ const NEEDS_QUERY: ReadonlySet<string> = new Set([
   "/susPurchaseSuccess",
   "/susPurchaseFailure",
   "/NewAccountFail",
+  "/NewAccountSuccess",
 ]);
 
 function own(path: string): boolean {
@@ -278,7 +286,7 @@ async function dispatch(link: URL, opening: "appOpen" | "stream", options: LinkH
     const path = link.pathname;
     if (own(path)) {
       if (NEEDS_QUERY.has(path) && !hasQuery(link)) return;
-      SHARED_HANDLERS[path](link);
+      await SHARED_HANDLERS[path](link);
       return;
     }
     // The link that opened the app is an event link whatever its path; while the app runs only "/event" is.

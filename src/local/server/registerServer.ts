@@ -3,6 +3,7 @@ import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCompetition } from "./competition";
 import { registerParticipation } from "./participation";
+import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
 
@@ -13,4 +14,5 @@ export function registerServer(project: LocalProject): void {
   registerAccounts(project);
   registerRefunds(project);
   registerParticipation(project);
+  registerOnboarding(project);
 }
