@@ -144,14 +144,14 @@ describe("seeded events", () => {
 describe("seeded club", () => {
   const docs = docsAt(LOAD_TIMES[1]!);
 
-  it("has its head organizer, staff, levels numbered from 1, and two venues", () => {
+  it("has its head organizer, staff, levels numbered from 1, and three venues", () => {
     const organizers = under(docs, `${club}/organizers`);
     expect(organizers.filter(([, o]) => o.headOrganizer === true).map(([p]) => p.split("/").pop())).toEqual([SEED_UIDS.club]);
     expect(organizers.every(([, o]) => typeof o.headOrganizer === "boolean")).toBe(true);
     const levels = under(docs, `${club}/Levels`).map(([p]) => p.split("/").pop());
     expect(levels).toEqual(levels.map((_, i) => String(i + 1)));
     const venues = under(docs, `${club}/Standorte`);
-    expect(venues).toHaveLength(2);
+    expect(venues).toHaveLength(3);
     for (const [p, v] of venues) {
       expect(v.id).toBe(p.split("/").pop());
       expect(v.id).toMatch(/^[a-z0-9]{5}$/);

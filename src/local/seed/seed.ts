@@ -5,6 +5,7 @@
 import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 import { seedClubDocuments } from "./seedClubs";
 import { seedParticipationDocuments } from "./seedParticipation";
+import { seedClubAdminDocuments } from "./seedClubAdmin";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
@@ -777,6 +778,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedAthleteStatsDocuments(o.now),
     seedClubDocuments(cal),
     seedParticipationDocuments(cal),
+    seedClubAdminDocuments(cal),
   );
   return docs;
 }
