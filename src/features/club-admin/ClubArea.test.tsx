@@ -5,7 +5,7 @@ import { SharedModels } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
 import { cockpitTiles, figureText, tileTap, ClubBossCockpitState } from "./ClubBossCockpit.state";
 import { AnimatedHeaderContainer, HEADER_STEP_MS } from "./AnimatedHeaderContainer";
-import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, STAFF, type Member } from "./clubTestKit";
+import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, STAFF, type Member } from "../../test/clubTestKit";
 import { lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
 
 let project: LocalProject;

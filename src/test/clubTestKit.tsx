@@ -2,17 +2,17 @@
 // each with an account, and the navigator with the real route table.
 import { configure, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
-import { AppNavigator, type RouteArguments } from "../../app/navigator";
-import { NavigatorView } from "../../app/NavigatorView";
-import { routeTable } from "../../app/routes";
-import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
-import { appTheme } from "../../app/theme";
-import type { LocalProject } from "../../local/LocalProject";
-import { LocalizationsProvider } from "../../l10n/L10n";
-import { userFromDocument } from "../../model/records";
-import { Users } from "../../model/sharedModels";
-import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
-import type { DocumentData } from "../../platform/documents";
+import { AppNavigator, type RouteArguments } from "../app/navigator";
+import { NavigatorView } from "../app/NavigatorView";
+import { routeTable } from "../app/routes";
+import { scaffoldMessenger, SnackBarHost } from "../app/snackBars";
+import { appTheme } from "../app/theme";
+import type { LocalProject } from "../local/LocalProject";
+import { LocalizationsProvider } from "../l10n/L10n";
+import { userFromDocument } from "../model/records";
+import { Users } from "../model/sharedModels";
+import { SharedModels, SharedModelsProvider } from "../model/SharedModelsProvider";
+import type { DocumentData } from "../platform/documents";
 
 configure({ asyncUtilTimeout: 5000 });
 
