@@ -280,10 +280,14 @@ export function CreateClubInput({ userId }: { userId: string }) {
             {s.title}
           </StepButton>
           <StepContent>
-            {state.currentStep === s.n && s.content()}
-            <Button variant="contained" onClick={save} sx={{ mt: "16px", bgcolor: navy, borderRadius: "20px", width: "100%" }}>
-              {t.saveandcontinue}
-            </Button>
+            {state.currentStep === s.n && (
+              <>
+                {s.content()}
+                <Button variant="contained" onClick={save} sx={{ mt: "16px", bgcolor: navy, color: "#fff", borderRadius: "20px", width: "100%" }}>
+                  {t.saveandcontinue}
+                </Button>
+              </>
+            )}
           </StepContent>
         </Step>
       ))}

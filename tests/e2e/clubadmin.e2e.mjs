@@ -1,0 +1,139 @@
+// The seeded head organizer opens the club area, rewrites the club's description, adds a venue with a
+// photo, and finds both again after a reload.
+import assert from "node:assert/strict";
+import { deflateSync } from "node:zlib";
+
+const STEP_MS = 20000;
+const DESCRIPTION = `Beach volleyball on Barcelona's northern beaches, now with evening clinics (${Date.now()}).`;
+const VENUE = "Llevant sunset courts";
+const VENUE_TEXT = "Two courts at the end of Llevant beach, lit until ten in summer.";
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  let c = ~0;
+  for (const byte of body) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(~c >>> 0);
+  return Buffer.concat([len, body, crc]);
+}
+
+function solidPng(width, height, [r, g, b]) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+}
+
+async function step(name, run) {
+  try {
+    await run();
+  } catch (e) {
+    throw new Error(`Club road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
+  }
+}
+
+/** Checks the page for serious accessibility faults once the checker is installed; a no-op until then. */
+async function checkAccessibility(page, where) {
+  let AxeBuilder;
+  try {
+    ({ default: AxeBuilder } = await import("@axe-core/playwright"));
+  } catch {
+    return;
+  }
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  assert.deepEqual(bad.map((v) => `${v.id}: ${v.help}`), [], `accessibility faults on ${where}`);
+}
+
+async function openClubArea(page) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByText("Club", { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId("club-cockpit").waitFor({ timeout: STEP_MS });
+  await page.getByText("Club Info", { exact: true }).waitFor({ timeout: STEP_MS });
+}
+
+export const tests = {
+  async "the head organizer edits the club's description and adds a venue with a photo"({ page, base, screenshot }) {
+    await step("log-in", async () => {
+      await page.context().grantPermissions(["geolocation"], { origin: base });
+      await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+      await page.goto(base);
+      await page.getByText("Sign in", { exact: true }).waitFor({ timeout: 30000 });
+      await page.getByText("Sign in", { exact: true }).click();
+      await page.getByLabel("Email Address").fill("club@kelvora.local");
+      await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+      await page.getByRole("button", { name: "Continue", exact: true }).click();
+      await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+    });
+
+    await step("cockpit", async () => {
+      await openClubArea(page);
+      await page.getByText(/^Income - /).first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin-cockpit");
+      await checkAccessibility(page, "the cockpit");
+    });
+
+    await step("club description", async () => {
+      await page.getByText("Club Info", { exact: true }).click();
+      await page.getByText("Your Club", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.getByText("Details", { exact: true }).filter({ visible: true }).click();
+      const field = page.getByRole("textbox", { name: "Description" });
+      await field.waitFor({ timeout: STEP_MS });
+      await field.fill(DESCRIPTION);
+      await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
+      await page.getByText("fast & easy payments", { exact: false }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin-profile-saved");
+      await checkAccessibility(page, "the club profile");
+      await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+    });
+
+    await step("new venue", async () => {
+      await page.getByText("Locations", { exact: true }).filter({ visible: true }).click();
+      await page.getByText("Venue management", { exact: true }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Add venue" }).click();
+      await page.getByRole("textbox", { name: "Venue title" }).fill(VENUE);
+      await page.getByRole("combobox", { name: "Location:" }).pressSequentially("Barcelona", { delay: 20 });
+      await page.getByRole("option").first().click();
+      await page.getByRole("textbox", { name: "Description" }).fill(VENUE_TEXT);
+      await page.getByRole("button", { name: "Extra photo" }).first().click();
+      const chooser = page.waitForEvent("filechooser", { timeout: STEP_MS });
+      await page.getByRole("button", { name: "Gallery" }).click();
+      await (await chooser).setFiles({ name: "court.png", mimeType: "image/png", buffer: solidPng(80, 60, [30, 96, 145]) });
+      await page.getByRole("img", { name: "Picked photo" }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin-venue-filled");
+      await page.getByRole("button", { name: "Save venue" }).click();
+      await page.getByRole("button", { name: new RegExp(VENUE) }).waitFor({ timeout: STEP_MS });
+      await checkAccessibility(page, "the venue list");
+    });
+
+    await step("after a reload", async () => {
+      await page.reload();
+      await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 30000 });
+      await openClubArea(page);
+      await page.getByText("Club Info", { exact: true }).click();
+      await page.getByText("Details", { exact: true }).filter({ visible: true }).click();
+      const field = page.getByRole("textbox", { name: "Description" });
+      await field.waitFor({ timeout: STEP_MS });
+      assert.equal(await field.inputValue(), DESCRIPTION);
+      await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+      await page.getByText("Locations", { exact: true }).filter({ visible: true }).click();
+      const card = page.getByRole("button", { name: new RegExp(VENUE) });
+      await card.waitFor({ timeout: STEP_MS });
+      const src = await card.locator("img").first().getAttribute("src");
+      assert.ok(src && src.length > 0, "the venue card shows no photo");
+      const loaded = await card.locator("img").first().evaluate((img) => img.complete && img.naturalWidth > 0);
+      assert.ok(loaded, "the venue photo does not load after the reload");
+      await screenshot("clubadmin-after-reload");
+    });
+  },
+};
