@@ -2,6 +2,7 @@
 // photo, and finds both again after a reload.
 import assert from "node:assert/strict";
 import { deflateSync } from "node:zlib";
+import { assertAccessible } from "./axe.mjs";
 
 const STEP_MS = 20000;
 const DESCRIPTION = `Beach volleyball on Barcelona's northern beaches, now with evening clinics (${Date.now()}).`;
@@ -42,19 +43,6 @@ async function step(name, run) {
   }
 }
 
-/** Checks the page for serious accessibility faults once the checker is installed; a no-op until then. */
-async function checkAccessibility(page, where) {
-  let AxeBuilder;
-  try {
-    ({ default: AxeBuilder } = await import("@axe-core/playwright"));
-  } catch {
-    return;
-  }
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  assert.deepEqual(bad.map((v) => `${v.id}: ${v.help}`), [], `accessibility faults on ${where}`);
-}
-
 async function openClubArea(page) {
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByText("Club", { exact: true }).filter({ visible: true }).click();
@@ -80,7 +68,7 @@ export const tests = {
       await openClubArea(page);
       await page.getByText(/^Income - /).first().waitFor({ timeout: STEP_MS });
       await screenshot("clubadmin-cockpit");
-      await checkAccessibility(page, "the cockpit");
+      await assertAccessible(page, "the cockpit");
     });
 
     await step("club description", async () => {
@@ -93,7 +81,7 @@ export const tests = {
       await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
       await page.getByText("fast & easy payments", { exact: false }).waitFor({ timeout: STEP_MS });
       await screenshot("clubadmin-profile-saved");
-      await checkAccessibility(page, "the club profile");
+      await assertAccessible(page, "the club profile");
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
     });
 
@@ -111,9 +99,10 @@ export const tests = {
       await (await chooser).setFiles({ name: "court.png", mimeType: "image/png", buffer: solidPng(80, 60, [30, 96, 145]) });
       await page.getByRole("img", { name: "Picked photo" }).waitFor({ timeout: STEP_MS });
       await screenshot("clubadmin-venue-filled");
+      await assertAccessible(page, "the venue editor");
       await page.getByRole("button", { name: "Save venue" }).click();
       await page.getByRole("button", { name: new RegExp(VENUE) }).waitFor({ timeout: STEP_MS });
-      await checkAccessibility(page, "the venue list");
+      await assertAccessible(page, "the venue list");
     });
 
     await step("after a reload", async () => {
