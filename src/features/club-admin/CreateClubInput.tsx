@@ -9,7 +9,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import MuiCircularProgress from "@mui/material/CircularProgress";
 import Step from "@mui/material/Step";
-import StepButton from "@mui/material/StepButton";
+import StepLabel from "@mui/material/StepLabel";
 import StepContent from "@mui/material/StepContent";
 import Stepper from "@mui/material/Stepper";
 import TextField from "@mui/material/TextField";
@@ -276,9 +276,10 @@ export function CreateClubInput({ userId }: { userId: string }) {
     <Stepper orientation="vertical" activeStep={state.currentStep - 1} nonLinear sx={{ px: "12px", py: "8px" }}>
       {steps.map((s) => (
         <Step key={s.n} completed={state.currentStep > s.n}>
-          <StepButton onClick={() => state.goToStep(s.n)} optional={<StatusLine complete={s.complete} hint={s.hint} />}>
-            {s.title}
-          </StepButton>
+          {/* A plain button, not the stepper's tab: each step's content sits inside the list. */}
+          <ButtonBase onClick={() => state.goToStep(s.n)} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "left", borderRadius: "4px" }}>
+            <StepLabel optional={<StatusLine complete={s.complete} hint={s.hint} />}>{s.title}</StepLabel>
+          </ButtonBase>
           <StepContent>
             {state.currentStep === s.n && (
               <>

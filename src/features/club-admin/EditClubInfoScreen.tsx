@@ -30,7 +30,7 @@ export function EditClubInfoScreen() {
           <StandardAppBar title="Edit Club" />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
         {userId !== null && <CreateClubInput userId={userId} />}
       </Box>
     </Box>

@@ -118,18 +118,18 @@ describe("saving a venue", () => {
 describe("venue list", () => {
   const seed = (docs: Record<string, DocumentData>) => project.store.importDocuments(docs);
 
-  it("follows the venues live, an inactive one at half opacity, a deleted one gone", async () => {
+  it("follows the venues live, an inactive one faded, a deleted one gone", async () => {
     await seed({
-      [`${VENUES}/bbbbb`]: { id: "bbbbb", name: "Hidden hall", description: "Winter hall", locationActive: false },
-      [`${VENUES}/aaaaa`]: { id: "aaaaa", name: "Beach courts", description: "Summer courts" },
+      [`${VENUES}/bbbbb`]: { id: "bbbbb", name: "Hidden hall", description: "Winter hall", locationActive: false, foto1: "data:image/gif;base64,R0lGODlhAQABAAAAACw=" },
+      [`${VENUES}/aaaaa`]: { id: "aaaaa", name: "Beach courts", description: "Summer courts", foto1: "data:image/gif;base64,R0lGODlhAQABAAAAACw=" },
     });
     await signIn(project, "head", models);
     openRoute(models, "/locationsAdmin", { clubName: CLUB });
     const first = await screen.findByRole("button", { name: /Beach courts/ });
     const second = screen.getByRole("button", { name: /Hidden hall/ });
     expect(first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(second).toHaveStyle({ opacity: "0.5" });
-    expect(first).toHaveStyle({ opacity: "1" });
+    expect(second.querySelector("img")).toHaveStyle({ opacity: "0.5" });
+    expect(first.querySelector("img")).toHaveStyle({ opacity: "1" });
     await project.store.doc(`${VENUES}/bbbbb`).delete();
     await waitFor(() => expect(screen.queryByRole("button", { name: /Hidden hall/ })).toBeNull());
     await userEvent.click(first);

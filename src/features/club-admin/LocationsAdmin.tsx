@@ -36,16 +36,19 @@ const heading = { fontWeight: 700, color: navy, mt: "18px", mb: "6px" } as const
 function VenueCard({ doc, onOpen, width }: { doc: QueryDocumentSnapshot; onOpen: () => void; width: number }) {
   const d = doc.data();
   const photo = typeof d.foto1 === "string" && d.foto1 ? d.foto1 : null;
+  const inactive = d.locationActive === false;
+  // An inactive venue is drawn faded: the photo at half opacity, the texts in a grey that stays readable.
+  const textColour = inactive ? "#5f6773" : navy;
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ display: "block", width: "100%", textAlign: "left", border: "1px solid #ccc", borderRadius: "12px", overflow: "hidden", mb: "12px", opacity: d.locationActive === false ? 0.5 : 1 }}
+      sx={{ display: "block", width: "100%", textAlign: "left", border: `1px solid ${inactive ? "#e3e3e3" : "#ccc"}`, borderRadius: "12px", overflow: "hidden", mb: "12px" }}
     >
-      {photo && <Box component="img" src={photo} alt="" sx={{ width: "100%", height: width / 2, objectFit: "cover", display: "block" }} />}
-      <Box sx={{ p: "10px" }}>
-        <Typography sx={{ fontWeight: 700, color: navy }}>{typeof d.name === "string" ? d.name : ""}</Typography>
+      {photo && <Box component="img" src={photo} alt="" sx={{ width: "100%", height: width / 2, objectFit: "cover", display: "block", opacity: inactive ? 0.5 : 1 }} />}
+      <Box sx={{ p: "10px", color: textColour }}>
+        <Typography sx={{ fontWeight: 700, color: textColour }}>{typeof d.name === "string" ? d.name : ""}</Typography>
         <Typography
-          sx={{ color: navy, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden", maskImage: "linear-gradient(#000 70%, transparent)" }}
+          sx={{ color: textColour, fontSize: 14, display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden", maskImage: "linear-gradient(#000 70%, transparent)" }}
         >
           {typeof d.description === "string" ? d.description : ""}
         </Typography>
@@ -163,7 +166,7 @@ export function LocationsAdmin() {
           <StandardAppBar title="Locations" />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", px: "16px", pb: "24px" }}>
+      <Box sx={{ flex: 1, overflowY: "auto", px: "16px", pb: "24px" }}>
         {body}
       </Box>
       {state.allowed && (
