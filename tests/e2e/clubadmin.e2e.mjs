@@ -50,19 +50,21 @@ async function openClubArea(page) {
   await page.getByText("Club Info", { exact: true }).waitFor({ timeout: STEP_MS });
 }
 
+async function logIn(page, base) {
+  await page.context().grantPermissions(["geolocation"], { origin: base });
+  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+  await page.goto(base);
+  await page.getByText("Sign in", { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText("Sign in", { exact: true }).click();
+  await page.getByLabel("Email Address").fill("club@kelvora.local");
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+}
+
 export const tests = {
   async "the head organizer edits the club's description and adds a venue with a photo"({ page, base, screenshot }) {
-    await step("log-in", async () => {
-      await page.context().grantPermissions(["geolocation"], { origin: base });
-      await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-      await page.goto(base);
-      await page.getByText("Sign in", { exact: true }).waitFor({ timeout: 30000 });
-      await page.getByText("Sign in", { exact: true }).click();
-      await page.getByLabel("Email Address").fill("club@kelvora.local");
-      await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-      await page.getByRole("button", { name: "Continue", exact: true }).click();
-      await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
-    });
+    await step("log-in", () => logIn(page, base));
 
     await step("cockpit", async () => {
       await openClubArea(page);
@@ -123,6 +125,43 @@ export const tests = {
       const loaded = await card.locator("img").first().evaluate((img) => img.complete && img.naturalWidth > 0);
       assert.ok(loaded, "the venue photo does not load after the reload");
       await screenshot("clubadmin-after-reload");
+    });
+  },
+
+  async "the head organizer connects the club's payment account through the local onboarding page"({ page, base, screenshot }) {
+    await step("log-in", () => logIn(page, base));
+    await step("a club not yet connected", async () => {
+      // The seeded club starts connected; its mirror is removed so the onboarding has something to do.
+      await page.evaluate(async () => {
+        const { store } = window.kelvoraLocal;
+        const head = (await store.collection("clubs/Playa Norte Volley/organizers").where("headOrganizer", "==", true).get()).docs[0].id;
+        const acct = (await store.doc(`stripe_ConnectedAccounts/${head}`).get()).get("stripe_Id");
+        await store.doc(`stripe_ConnectedAccounts/${head}/userEvents/connectionCompleted`).delete();
+        await store.doc(`stripe_ConnectedAccounts/${acct}/userEvents/connectionCompleted`).delete();
+        await store.doc(`stripe_ConnectedAccounts/${head}`).set({ stripe_Id: acct, ConnectCompleted: false });
+      });
+      await openClubArea(page);
+      await page.getByText("Club Info", { exact: true }).click();
+      await page.getByText("Set Up In-App-Payments (Optional)", { exact: true }).filter({ visible: true }).click();
+      await page.getByText("Connect your account now!", { exact: true }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("checkbox", { name: "Accept Transfer Terms & Fees" }).check();
+      await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
+    });
+    await step("onboarding page", async () => {
+      const dialog = page.getByRole("dialog", { name: "Connect your payment account" });
+      await dialog.getByText("Club: Playa Norte Volley", { exact: true }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin-onboarding-page");
+      await assertAccessible(page, "the onboarding page");
+      await dialog.getByRole("button", { name: "Complete onboarding" }).click();
+      await page.getByText("Please close your browser", { exact: true }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Close", exact: true }).click();
+    });
+    await step("connected on the next visit", async () => {
+      await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+      await page.getByText("Club Info", { exact: true }).filter({ visible: true }).click();
+      await page.getByText("Set Up In-App-Payments (Optional)", { exact: true }).filter({ visible: true }).click();
+      await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
+      await page.getByText("You are ready to use Stripe!", { exact: true }).waitFor({ timeout: STEP_MS });
     });
   },
 };
