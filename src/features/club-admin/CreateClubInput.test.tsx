@@ -38,10 +38,14 @@ describe("club profile editor", () => {
     expect(screen.getByRole("button", { name: "Country" })).toHaveTextContent("Choose country");
     expect(screen.getByRole("button", { name: "Province" })).toHaveTextContent("Choose province");
     const description = screen.getByRole("textbox", { name: "Description" });
-    await userEvent.clear(description);
-    await userEvent.type(description, "Sunset trainings on the beach.");
-    await userEvent.type(screen.getByLabelText("Homepage"), "https://club.example");
-    await userEvent.type(screen.getByLabelText("Terms of Service"), "https://club.example/terms");
+    const fill = async (field: HTMLElement, text: string) => {
+      await userEvent.clear(field);
+      await userEvent.click(field);
+      await userEvent.paste(text);
+    };
+    await fill(description, "Sunset trainings on the beach.");
+    await fill(screen.getByLabelText("Homepage"), "https://club.example");
+    await fill(screen.getByLabelText("Terms of Service"), "https://club.example/terms");
     await userEvent.click(saveButton());
     await screen.findByText("fast & easy payments", { exact: false });
     const saved = await club();
