@@ -39,6 +39,9 @@ const EventParticipantsPage = lazy(() => import("../features/participation/Event
 const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then((m) => ({ default: m.RefundScreen })));
 const AddTournamentScreen = lazy(() => import("../features/event-creation/AddTournamentScreen").then((m) => ({ default: m.AddTournamentScreen })));
 const RepeatEventScreen = lazy(() => import("../features/event-creation/RepeatEventScreen").then((m) => ({ default: m.RepeatEventScreen })));
+const CompManagerScreen = lazy(() => import("../features/event-creation/CompManagerScreen").then((m) => ({ default: m.CompManagerScreen })));
+const CasualCompManager = lazy(() => import("../features/event-creation/CasualCompManager").then((m) => ({ default: m.CasualCompManager })));
+const LocationManagerScreen = lazy(() => import("../features/event-creation/LocationManagerScreen").then((m) => ({ default: m.LocationManagerScreen })));
 const EventUploaded = lazy(() => import("../features/event-creation/EventUploaded").then((m) => ({ default: m.EventUploaded })));
 const OrgaOverview = lazy(() => import("../features/club-admin/OrgaOverview").then((m) => ({ default: m.OrgaOverview })));
 const EditClubInfoScreen = lazy(() => import("../features/club-admin/EditClubInfoScreen").then((m) => ({ default: m.EditClubInfoScreen })));
@@ -120,7 +123,7 @@ export const routeTable = {
   "/teamManagerScreenNew": placeholder("TeamManager", "teams"),
   "/PlayerProfileScreen": placeholder("PlayerProfileScreen", "teams"),
   "/TeamProfileScreen": placeholder("TeamProfileScreen", "teams"),
-  "/LocationManagerScreen": placeholder("LocationManagerScreen", "event-creation"),
+  "/LocationManagerScreen": page(LocationManagerScreen),
   "/preTournamentScreen": placeholder("PreTournamentScreen", "competition-setup"),
   "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
   "/ChangeResults": placeholder("ChangeResults", "competition"),
@@ -151,10 +154,10 @@ export const routeTable = {
   PriceEventScreen: placeholder("PriceRelevantScreen", "event-creation"),
   "/repeatEvent": page(RepeatEventScreen),
   MemberAccessConfig: placeholder("MemberAccessConfig", "event-creation"),
-  "/CompManagerScreen": placeholder("CompManagerScreen", "event-creation"),
+  "/CompManagerScreen": page(CompManagerScreen),
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
   "/EventUploadedScreen": page(EventUploaded),
-  "/CasualCompManagerScreen": placeholder("CasualCompManager", "event-creation"),
+  "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
   "/ChangeCCMResults": placeholder("ChangeCCMResults", "event-page"),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),

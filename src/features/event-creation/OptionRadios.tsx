@@ -22,8 +22,11 @@ export function OptionRadios<T>({
   width,
   color,
   note,
+  ariaLabel,
 }: {
   title: string;
+  /** The group's name when it shows no title. */
+  ariaLabel?: string;
   /** A line under the title. */
   note?: string;
   options: readonly RadioOption<T>[];
@@ -34,8 +37,8 @@ export function OptionRadios<T>({
 }) {
   const [marked, setMarked] = useState<T>(value);
   return (
-    <Box role="radiogroup" aria-label={title} sx={{ mx: `${width * 0.05}px`, display: "flex", flexDirection: "column" }}>
-      <Typography sx={{ color: navy, fontWeight: 700, fontSize: 16, mb: 0.5 }}>{title}</Typography>
+    <Box role="radiogroup" aria-label={title || ariaLabel} sx={{ mx: `${width * 0.05}px`, display: "flex", flexDirection: "column" }}>
+      {title && <Typography sx={{ color: navy, fontWeight: 700, fontSize: 16, mb: 0.5 }}>{title}</Typography>}
       {note && <Typography sx={{ color: navy, mb: 0.5 }}>{note}</Typography>}
       {options.map((o) => (
         <ButtonBase
