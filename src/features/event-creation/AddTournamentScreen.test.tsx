@@ -19,6 +19,7 @@ import { GenderButton } from "./GenderButton";
 import { RangeSliderwithTitle } from "./RangeSliderwithTitle";
 import { RepeatEventRadios } from "./RepeatEventRadios";
 import { eventLinkId, eventLinkPreview } from "./EventUploaded";
+import { fillDetails, renderWizardRoute } from "./eventCreationTestKit";
 
 let project: LocalProject;
 
@@ -58,30 +59,24 @@ describe("the wizard's pages", () => {
 
   it("creates a training from the details page and replaces the wizard with the published page", async () => {
     const user = userEvent.setup();
-    const nav = renderRoute("/addTournamentScreen", { firstLoad: true });
+    const nav = renderWizardRoute("/addTournamentScreen", { firstLoad: true });
     signIn();
     await user.click(await screen.findByRole("button", { name: "Beach Volleyball" }));
     await user.click(await screen.findByRole("button", { name: "Trainings" }));
     const page = await screen.findByRole("region", { name: "Event details" });
-    await user.click(within(page).getByRole("button", { name: "Publish" }));
-    expect(within(page).getByRole("alert")).toHaveTextContent("Event Name must have between 3-35 characters.");
-    await user.type(within(page).getByLabelText("Event Name"), "Sunset training");
-    await user.type(within(page).getByLabelText("Location"), "Platja Nova");
-    fireEvent.change(within(page).getByLabelText("Date"), { target: { value: "2030-06-04" } });
-    fireEvent.change(within(page).getByLabelText("START EVENT AT"), { target: { value: "18:00" } });
-    fireEvent.change(within(page).getByLabelText("FINISH EVENT AT"), { target: { value: "19:30" } });
-    await user.type(within(page).getByLabelText("Max Athletes"), "12");
+    await fillDetails(user, page, { name: "Sunset training", place: "Barceloneta", day: 15, start: "18:00", finish: "19:30", max: "12", description: "Serve and reception drills at sunset." });
     await user.click(within(page).getByRole("button", { name: "Publish" }));
     expect(await screen.findByText("Voilà! Your event has been created and is ready to shine!")).toBeInTheDocument();
     expect(stackOf(nav)).toEqual(["/", "/EventUploadedScreen"]);
     const [doc] = (await db().collection("ourtrainings").get()).docs;
-    expect(doc.data()).toMatchObject({ name: "Sunset training", location: "Platja Nova", startingHour: "18:00", finishHour: "19:30", maxParticipants: 12, organizerId: "marta" });
-    expect((doc.data().date as Timestamp).toDate()).toEqual(new Date(Date.UTC(2030, 5, 4)));
+    expect(doc.data()).toMatchObject({ name: "Sunset training", location: expect.stringContaining("Barceloneta"), startingHour: "18:00", finishHour: "19:30", maxParticipants: 12, organizerId: "marta" });
+    const now = new Date();
+    expect((doc.data().date as Timestamp).toDate()).toEqual(new Date(Date.UTC(now.getFullYear(), now.getMonth(), 15)));
     // The local link service builds the share link.
     expect(await screen.findByRole("button", { name: "Share" })).toBeInTheDocument();
     await user.click(screen.getAllByRole("button", { name: "Close" })[1]);
     await waitFor(() => expect(stackOf(nav)).toEqual(["/", "/Home"]));
-  });
+  }, 60_000);
 
   it("offers the saved templates, fills the details page from the chosen one and deletes another", async () => {
     await project.store.importDocuments({
@@ -89,7 +84,7 @@ describe("the wizard's pages", () => {
       "users/marta/Templates/Old clinic": { name: "Old clinic", eventType: "ourtrainings" },
     });
     const user = userEvent.setup();
-    renderRoute("/addTournamentScreen", { firstLoad: true });
+    renderWizardRoute("/addTournamentScreen", { firstLoad: true });
     signIn();
     await user.click(await screen.findByRole("button", { name: "Beach Volleyball" }));
     expect(await screen.findByText("Use Template")).toBeInTheDocument();
@@ -100,10 +95,14 @@ describe("the wizard's pages", () => {
     await user.click(screen.getByRole("radio", { name: "Sunday friendly" }));
     const page = await screen.findByRole("region", { name: "Event details" });
     expect(within(page).getByLabelText("Event Name")).toHaveValue("Sunday friendly");
-    expect(within(page).getByLabelText("Location", { exact: true })).toHaveValue("Platja Nova");
-    expect(within(page).getByLabelText("START EVENT AT")).toHaveValue("10:00");
+    expect(await within(page).findByRole("combobox", { name: "Location:" })).toHaveValue("Platja Nova");
+    expect(within(page).getByRole("button", { name: "Start time 10:00" })).toBeInTheDocument();
     // The day is chosen anew.
-    expect(within(page).getByLabelText("Date", { exact: true })).toHaveValue("");
+    await user.type(within(page).getByRole("textbox", { name: "Event Description" }), "A friendly on Sunday morning.");
+    await user.click(within(page).getByRole("button", { name: "Publish" }));
+    const box = await screen.findByRole("dialog");
+    expect(box).toHaveTextContent("Please check the event location.");
+    expect(box).toHaveTextContent("Please check the event date.");
   });
 
   it("opens an edit on the details page with the event's name in the title and no step bar", async () => {

@@ -24,8 +24,8 @@ import { StepProgressIndicator } from "../../widgets/StepProgressIndicator";
 import { ComingSoonWidget } from "../home/ComingSoonWidget";
 import { AddTournamentScreenState } from "./AddTournamentScreen.state";
 import { AnimatedEventTypeSelector } from "./AnimatedEventTypeSelector";
-import { DetailsPagePlaceholder } from "./DetailsPagePlaceholder";
 import { EventTypeContainer } from "./EventTypeContainer";
+import { Page1EventDetails } from "./Page1EventDetails";
 
 export const SAVE_FAILED_TEXT = "The event could not be saved. Please check your connection and try again.";
 export const LOAD_FAILED_TEXT = "This event could not be loaded.";
@@ -137,7 +137,7 @@ export function AddTournamentScreen() {
     );
   } else {
     content = (
-      <DetailsPagePlaceholder
+      <Page1EventDetails
         width={size.width}
         height={size.height}
         eventKind={state.eventKind}

@@ -10,7 +10,7 @@ export const PLACE_SAVE_FAILED_TEXT = "The place could not be saved. Please try 
 /** The name becomes the document id and part of the photo's name, so it must be one path segment. */
 export function isValidPlaceName(name: string): boolean {
   const t = name.trim();
-  return t !== "" && t.length <= 20 && checkForUnAllowedSigns(t) && !t.includes("\\") && !/[\u0000-\u001f]/.test(t);
+  return t !== "" && t.length <= 20 && checkForUnAllowedSigns(t) && !t.includes("\\") && [...t].every((c) => c.charCodeAt(0) >= 32);
 }
 
 export interface PlaceOwner {
