@@ -18,6 +18,8 @@ async function chooseIn(page, section, tile, choice) {
 
 export const tests = {
   async "an organizer creates a tournament with groups, finals, a banner and a place, and a player sees it in the Play tab"({ page, base, screenshot }) {
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
     await page.goto(base);
     await step("organizer log-in", () => logIn(page, "club@kelvora.local"));
 

@@ -77,9 +77,11 @@ export async function pickDay(page, details, offset) {
   const wanted = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" }).format(local);
   for (let i = 0; i < 24 && (await dialog.getByText(wanted, { exact: true }).count()) === 0; i++) {
     await dialog.getByRole("button", { name: "Next month" }).click();
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(400);
   }
-  await dialog.getByRole("gridcell", { name: String(local.getDate()), exact: true }).click();
+  // While a month slides in, two months are drawn; the day's own timestamp tells them apart.
+  const midnight = new Date(local.getFullYear(), local.getMonth(), local.getDate()).getTime();
+  await dialog.locator(`[role="gridcell"][data-timestamp="${midnight}"]`).click();
   await dialog.getByRole("button", { name: "OK" }).click();
   await dialog.waitFor({ state: "detached", timeout: STEP_MS });
 }
