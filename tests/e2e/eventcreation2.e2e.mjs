@@ -42,7 +42,7 @@ export const tests = {
     });
 
     await step("banner choice", async () => {
-      await details.getByRole("listbox", { name: "Event banners" }).getByRole("option", { name: "Banner 2" }).click();
+      await details.getByRole("group", { name: "Event banners" }).getByRole("button", { name: "Banner 2" }).click();
       await details.getByTestId("banner-preview").and(page.locator(`[data-url="${BANNER}"]`)).waitFor({ timeout: STEP_MS });
       await reached(page, screenshot, "eventcreation2-details");
     });

@@ -1,5 +1,6 @@
 // Steps of the organizer's road shared by the event creation browser tests: logging in, opening the
 // wizard and filling its details page as a user does (place search, date dialog, time dialogs).
+import { assertAccessible } from "./axe.mjs";
 
 export const FIRST_PAGE_MS = 30000;
 export const STEP_MS = 20000;
@@ -28,6 +29,7 @@ export function dayOf(offset) {
 export async function reached(page, screenshot, name) {
   await page.waitForTimeout(200);
   await screenshot(name);
+  await assertAccessible(page, name);
 }
 
 export async function logIn(page, email) {

@@ -109,11 +109,10 @@ export function ImageSelector({
   };
 
   return (
-    <Box role="listbox" aria-label="Event banners" sx={{ display: "flex", gap: "16px", overflowX: "auto", height: CELL, flexShrink: 0 }}>
+    <Box role="group" aria-label="Event banners" sx={{ display: "flex", gap: "16px", overflowX: "auto", height: CELL, flexShrink: 0 }}>
       <Box
-        role="option"
-        aria-selected={selectedIndex === 0}
-        aria-label="Upload a banner"
+        data-testid="upload-tile"
+        data-selected={selectedIndex === 0}
         sx={{ position: "relative", width: CELL, height: CELL, flexShrink: 0, boxSizing: "border-box", border: "2px solid", borderColor: selectedIndex === 0 ? "rgba(9,9,235,0.6)" : "transparent", transition: "border-color 500ms" }}
       >
         {uploadedUrl === "" && (
@@ -140,8 +139,7 @@ export function ImageSelector({
         return (
           <Box key={`${e.url}-${place}`} sx={{ position: "relative", flexShrink: 0 }}>
             <ButtonBase
-              role="option"
-              aria-selected={selectedIndex === place}
+              aria-pressed={selectedIndex === place}
               aria-label={`Banner ${place}`}
               onClick={() => tap(place)}
               onContextMenu={(ev) => {

@@ -37,7 +37,7 @@ function renderField(current = "") {
   return { onChanged };
 }
 
-const strip = () => screen.findByRole("listbox", { name: "Event banners" });
+const strip = () => screen.findByRole("group", { name: "Event banners" });
 const urlsOf = (entries: readonly { url: string }[]) => entries.map((e) => e.url);
 
 describe("banner gallery data", () => {
@@ -78,19 +78,20 @@ describe("banner field", () => {
     const user = userEvent.setup();
     const { onChanged } = renderField();
     const list = await strip();
-    expect(within(list).getByRole("option", { name: "Upload a banner" })).toHaveAttribute("aria-selected", "true");
+    expect(within(list).getByTestId("upload-tile")).toHaveAttribute("data-selected", "true");
     expect(screen.getByTestId("banner-preview")).toHaveAttribute("data-url", "assets/images/Header1.png");
     expect(onChanged).not.toHaveBeenCalled();
-    await user.click(within(list).getByRole("option", { name: "Banner 6" }));
+    await user.click(within(list).getByRole("button", { name: "Banner 6" }));
     expect(onChanged).toHaveBeenCalledWith("https://pics/shared1.jpg");
     expect(screen.getByTestId("banner-preview")).toHaveAttribute("data-url", "https://pics/shared1.jpg");
-    expect(within(list).getByRole("option", { name: "Banner 6" })).toHaveAttribute("aria-selected", "true");
+    expect(within(list).getByRole("button", { name: "Banner 6" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("frames nothing for a current banner that no entry carries", async () => {
     renderField("https://pics/gone.jpg");
     const list = await strip();
-    expect(within(list).queryAllByRole("option", { selected: true })).toHaveLength(0);
+    expect(within(list).queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    expect(within(list).getByTestId("upload-tile")).toHaveAttribute("data-selected", "false");
   });
 
   it("uploads a picked picture and hands only its new address to the page", async () => {
@@ -123,23 +124,24 @@ describe("banner field", () => {
     renderField();
     let list = await strip();
     // Places: 1-4 built in, 5 own upload, 6-7 shared.
-    fireEvent.contextMenu(within(list).getByRole("option", { name: "Banner 6" }));
+    fireEvent.contextMenu(within(list).getByRole("button", { name: "Banner 6" }));
     expect(await screen.findByText("You can only delete your own images.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Delete banner" })).toBeNull();
-    fireEvent.contextMenu(within(list).getByRole("option", { name: "Banner 5" }));
+    fireEvent.contextMenu(within(list).getByRole("button", { name: "Banner 5" }));
     await user.click(await screen.findByRole("button", { name: "Delete banner" }));
     await waitFor(async () => expect((await project.store.doc("eventBanners/m1").get()).exists).toBe(false));
     list = await strip();
-    await waitFor(() => expect(within(list).getAllByRole("option")).toHaveLength(7));
+    // The upload button and six banners.
+    await waitFor(() => expect(within(list).getAllByRole("button", { name: /^Banner / })).toHaveLength(6));
   });
 
   it("ends the delete mode with a tap on a banner without choosing it", async () => {
     const user = userEvent.setup();
     const { onChanged } = renderField();
     const list = await strip();
-    fireEvent.contextMenu(within(list).getByRole("option", { name: "Banner 5" }));
+    fireEvent.contextMenu(within(list).getByRole("button", { name: "Banner 5" }));
     expect(await screen.findByRole("button", { name: "Delete banner" })).toBeInTheDocument();
-    await act(() => user.click(within(list).getByRole("option", { name: "Banner 2" })));
+    await act(() => user.click(within(list).getByRole("button", { name: "Banner 2" })));
     expect(screen.queryByRole("button", { name: "Delete banner" })).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });
