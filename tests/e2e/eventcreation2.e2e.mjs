@@ -26,6 +26,7 @@ export const tests = {
     let details;
     await step("wizard: tournament", async () => {
       details = await openWizard(page, screenshot, "Tournament & Leagues");
+      await reached(page, screenshot, "eventcreation2-empty-details");
     });
 
     await step("details", async () => {

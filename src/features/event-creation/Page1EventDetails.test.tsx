@@ -234,3 +234,25 @@ describe("advanced settings", () => {
     await waitFor(() => expect(s.productChoices).toEqual([]));
   });
 });
+
+describe.each(["Asia/Tokyo", "America/Los_Angeles"])("the picked day in %s", (zone) => {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+    expect(new Date(Date.UTC(2030, 5, 4)).getTimezoneOffset()).not.toBe(0);
+  });
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it("is stored as that calendar day at midnight UTC and written in English, and the same day again changes nothing", () => {
+    const s = new Page1EventDetailsState("Trainings", "marta", {}, async () => {});
+    s.pickDate(new Date(2030, 5, 4));
+    expect(s.selectedDate.toISOString()).toBe("2030-06-04T00:00:00.000Z");
+    expect(s.newFormat).toBe("Jun 04,2030");
+    const before = s.selectedDate;
+    s.pickDate(new Date(2030, 5, 4));
+    expect(s.selectedDate).toBe(before);
+  });
+});

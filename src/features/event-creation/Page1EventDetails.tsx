@@ -123,7 +123,7 @@ export function Page1EventDetails({ width, eventKind, ownerId, details, onPublis
         {!state.isLoading && <GoogleAdresSearch margin={margin} title={`${t.location}:`} country={state.userCountry} initialText={state.location} onSelected={(d, url) => state.pickPlace(d, url)} />}
         <TitleContainer width={width} title={t.date} />
         <Box sx={pad}>
-          <DatePicker width={width - 2 * margin} label={state.newFormat} initialDate={state.selectedDate} onPicked={(d) => state.pickDate(d)} />
+          <DatePicker width={width - 2 * margin} label={state.newFormat || t.date} initialDate={state.selectedDate} onPicked={(d) => state.pickDate(d)} />
         </Box>
         <TitleContainer width={width} title={t.startFinishTime} />
         {buildStartAndEndTime()}
