@@ -1,19 +1,48 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, use, useContext, type ReactNode } from "react";
 import type { AppLocalizations } from "./AppLocalizations";
-import { AppLocalizationsDelegate, type Locale, parseLocale } from "./lookupAppLocalizations";
+import { setAppDateLocale } from "./dateLocale";
+import {
+  AppLocalizationsDelegate,
+  canonicalLanguageCode,
+  loadedLanguageTables,
+  loadLanguageTables,
+  lookupAppLocalizations,
+  type Locale,
+  parseLocale,
+} from "./lookupAppLocalizations";
 
 /** The supported locales by language code; the first is the fallback. */
 export const L10n = {
   all: ["en", "es", "de", "it", "pt", "fr", "ca", "pl", "ja"] as const,
 };
 
+// Languages whose table could not be fetched this session; the next preference stands in.
+const unavailable = new Set<string>();
+
 /** The device's preferred languages, first supported one wins; anything else gets English. */
 export function resolveDeviceLocale(preferred: readonly string[] = deviceLanguages()): Locale {
   for (const tag of preferred) {
     const l = parseLocale(tag);
-    if (AppLocalizationsDelegate.isSupported(l)) return l;
+    if (AppLocalizationsDelegate.isSupported(l) && !unavailable.has(canonicalLanguageCode(l.languageCode))) return l;
   }
   return { languageCode: L10n.all[0] };
+}
+
+/**
+ * Loads the tables of the device's language before the first screen, so that no text shows in
+ * English first. A table that cannot be fetched leaves English (or the next preference) in its place.
+ */
+export async function loadDeviceLocalizations(preferred: readonly string[] = deviceLanguages()): Promise<Locale> {
+  for (;;) {
+    const locale = resolveDeviceLocale(preferred);
+    try {
+      await loadLanguageTables(locale);
+      return locale;
+    } catch (e) {
+      console.error(`The "${locale.languageCode}" texts could not be loaded`, e);
+      unavailable.add(canonicalLanguageCode(locale.languageCode));
+    }
+  }
 }
 
 function deviceLanguages(): readonly string[] {
@@ -27,8 +56,10 @@ const CatalogueContext = createContext<AppLocalizations | null>(null);
 
 /** Installs the catalogue of the locale for everything below it. */
 export function LocalizationsProvider({ locale, children }: { locale: Locale; children: ReactNode }) {
-  const catalogue = AppLocalizationsDelegate.load(locale);
+  // Loaded before the first screen at start-up; anywhere else the tree waits for the table.
+  const catalogue = loadedLanguageTables(locale)?.table ?? use(loadLanguageTables(locale)).table;
   appCatalogue = catalogue;
+  setAppDateLocale(locale.languageCode);
   return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
 }
 
@@ -41,6 +72,6 @@ export function useAppLocalizations(): AppLocalizations {
 
 /** The same catalogue for code outside a component (a screen's state, a dialog helper). */
 export function appLocalizationsOf(): AppLocalizations {
-  if (!appCatalogue) appCatalogue = AppLocalizationsDelegate.load(resolveDeviceLocale());
+  appCatalogue ??= loadedLanguageTables(resolveDeviceLocale())?.table ?? lookupAppLocalizations(L10n.all[0]);
   return appCatalogue;
 }

@@ -1,6 +1,7 @@
 import { AppLocalizationsEn } from "./AppLocalizationsEn";
-import { AppLocalizationsDelegate, lookupAppLocalizations, SUPPORTED_LANGUAGE_CODES } from "./lookupAppLocalizations";
+import { AppLocalizationsDelegate, loadLanguageTables, lookupAppLocalizations, SUPPORTED_LANGUAGE_CODES } from "./lookupAppLocalizations";
 import { resolveDeviceLocale } from "./L10n";
+import { dateFnsLocale } from "./dateLocale";
 import type { AppLocalizations, MessageKey } from "./AppLocalizations";
 
 const MESSAGE_KEYS: MessageKey[] = [
@@ -11,6 +12,7 @@ const MESSAGE_KEYS: MessageKey[] = [
   "successlicencemessage",
   "verifiedLevelMessage",
 ];
+await Promise.all(SUPPORTED_LANGUAGE_CODES.map((code) => loadLanguageTables(code)));
 const ALL = SUPPORTED_LANGUAGE_CODES.map((code) => [code, lookupAppLocalizations(code)] as const);
 const englishKeys = Object.keys(AppLocalizationsEn);
 
@@ -44,9 +46,14 @@ describe("choice of the catalogue", () => {
     expect(resolveDeviceLocale([]).languageCode).toBe("en");
   });
 
-  it("never reloads and loads at once", () => {
+  it("never reloads, and loads each table once", async () => {
     expect(AppLocalizationsDelegate.shouldReload()).toBe(false);
-    expect(AppLocalizationsDelegate.load("it").cancel).toBe(lookupAppLocalizations("it").cancel);
+    expect(await AppLocalizationsDelegate.load("it-CH")).toBe(lookupAppLocalizations("it"));
+    expect((await loadLanguageTables("de-AT")).dateLocale).toBe(dateFnsLocale("de"));
+  });
+
+  it("refuses to load a language outside the nine", async () => {
+    await expect(AppLocalizationsDelegate.load("zh-CN")).rejects.toThrow('unsupported locale "zh_CN"');
   });
 });
 

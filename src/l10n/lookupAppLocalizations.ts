@@ -1,13 +1,8 @@
+import type { Locale as DateLocale } from "date-fns";
+import { enUS } from "date-fns/locale/en-US";
 import type { AppLocalizations } from "./AppLocalizations";
-import { AppLocalizationsCa } from "./AppLocalizationsCa";
-import { AppLocalizationsDe } from "./AppLocalizationsDe";
+// English ships with the app: it is the fallback and the most common table. The others load on demand.
 import { AppLocalizationsEn } from "./AppLocalizationsEn";
-import { AppLocalizationsEs } from "./AppLocalizationsEs";
-import { AppLocalizationsFr } from "./AppLocalizationsFr";
-import { AppLocalizationsIt } from "./AppLocalizationsIt";
-import { AppLocalizationsJa } from "./AppLocalizationsJa";
-import { AppLocalizationsPl } from "./AppLocalizationsPl";
-import { AppLocalizationsPt } from "./AppLocalizationsPt";
 
 /** A locale as language, optional script and optional country ("pt-BR", "de_AT", "zh-Hant-TW"). */
 export interface Locale {
@@ -53,17 +48,26 @@ const DEPRECATED_LANGUAGE_SUBTAGS: Record<string, string> = {
 export const SUPPORTED_LANGUAGE_CODES = ["ca", "de", "en", "es", "fr", "it", "ja", "pl", "pt"] as const;
 export type SupportedLanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 
-const TABLES: Record<SupportedLanguageCode, AppLocalizations> = {
-  ca: AppLocalizationsCa,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  ja: AppLocalizationsJa,
-  pl: AppLocalizationsPl,
-  pt: AppLocalizationsPt,
+/** A language's catalogue with the date-fns locale that writes its month and weekday names. */
+export interface LanguageTables {
+  readonly table: AppLocalizations;
+  readonly dateLocale: DateLocale;
+}
+
+// Each language is a chunk of its own (its table and its date-fns locale), fetched side by side.
+const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<LanguageTables>> = {
+  ca: () => Promise.all([import("./AppLocalizationsCa"), import("date-fns/locale/ca")]).then(([t, d]) => ({ table: t.AppLocalizationsCa, dateLocale: d.ca })),
+  de: () => Promise.all([import("./AppLocalizationsDe"), import("date-fns/locale/de")]).then(([t, d]) => ({ table: t.AppLocalizationsDe, dateLocale: d.de })),
+  es: () => Promise.all([import("./AppLocalizationsEs"), import("date-fns/locale/es")]).then(([t, d]) => ({ table: t.AppLocalizationsEs, dateLocale: d.es })),
+  fr: () => Promise.all([import("./AppLocalizationsFr"), import("date-fns/locale/fr")]).then(([t, d]) => ({ table: t.AppLocalizationsFr, dateLocale: d.fr })),
+  it: () => Promise.all([import("./AppLocalizationsIt"), import("date-fns/locale/it")]).then(([t, d]) => ({ table: t.AppLocalizationsIt, dateLocale: d.it })),
+  ja: () => Promise.all([import("./AppLocalizationsJa"), import("date-fns/locale/ja")]).then(([t, d]) => ({ table: t.AppLocalizationsJa, dateLocale: d.ja })),
+  pl: () => Promise.all([import("./AppLocalizationsPl"), import("date-fns/locale/pl")]).then(([t, d]) => ({ table: t.AppLocalizationsPl, dateLocale: d.pl })),
+  pt: () => Promise.all([import("./AppLocalizationsPt"), import("date-fns/locale/pt")]).then(([t, d]) => ({ table: t.AppLocalizationsPt, dateLocale: d.pt })),
 };
+
+const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn, dateLocale: enUS }]]);
+const loading = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
 
 export function parseLocale(tag: string): Locale {
   const parts = tag.split(/[-_]/).filter(Boolean);
@@ -91,8 +95,7 @@ function supportedCode(locale: Locale): SupportedLanguageCode | undefined {
   return SUPPORTED_LANGUAGE_CODES.find((c) => c === code);
 }
 
-/** The catalogue of the locale's language; fails for a language outside the nine. */
-export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
+function supportedOrThrow(locale: Locale | string): SupportedLanguageCode {
   const l = typeof locale === "string" ? parseLocale(locale) : locale;
   const code = supportedCode(l);
   if (!code) {
@@ -100,7 +103,51 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
       `AppLocalizations.delegate failed to load unsupported locale "${localeToString(l)}".`,
     );
   }
-  return TABLES[code];
+  return code;
+}
+
+/** Fetches the tables of the locale's language once; fails for a language outside the nine. */
+export function loadLanguageTables(locale: Locale | string): Promise<LanguageTables> {
+  let code: SupportedLanguageCode;
+  try {
+    code = supportedOrThrow(locale);
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+  const ready = loaded.get(code);
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = LOADERS[code as Exclude<SupportedLanguageCode, "en">]().then(
+      (tables) => {
+        loaded.set(code, tables);
+        return tables;
+      },
+      (e: unknown) => {
+        // A failed fetch (offline, a new deployment) may be tried again.
+        loading.delete(code);
+        throw e;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** The tables of the locale's language when they have been loaded; null before that. */
+export function loadedLanguageTables(locale: Locale | string): LanguageTables | null {
+  return loaded.get(supportedOrThrow(locale)) ?? null;
+}
+
+/**
+ * The catalogue of the locale's language; fails for a language outside the nine and for one whose
+ * table has not been loaded yet (the start-up loads the device's before the first screen).
+ */
+export function lookupAppLocalizations(locale: Locale | string): AppLocalizations {
+  const code = supportedOrThrow(locale);
+  const tables = loaded.get(code);
+  if (!tables) throw new Error(`The "${code}" catalogue has not been loaded yet.`);
+  return tables.table;
 }
 
 /** The catalogue's delegate: what the root registers first among its localisation delegates. */
@@ -108,8 +155,8 @@ export const AppLocalizationsDelegate = {
   isSupported(locale: Locale | string): boolean {
     return supportedCode(typeof locale === "string" ? parseLocale(locale) : locale) !== undefined;
   },
-  load(locale: Locale | string): AppLocalizations {
-    return lookupAppLocalizations(locale);
+  load(locale: Locale | string): Promise<AppLocalizations> {
+    return loadLanguageTables(locale).then((t) => t.table);
   },
   shouldReload(): boolean {
     return false;
