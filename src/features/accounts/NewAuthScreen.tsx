@@ -14,7 +14,7 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
-import { CountriesAndProvinces } from "../../model/CountriesAndProvinces";
+import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
 // The message box alone, not the whole utility class: this screen ships with the app's first load.
 import { showMessageBox } from "../../model/ImportantDialogs";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
@@ -31,7 +31,8 @@ export function filterEntries(entries: readonly string[], search: string): strin
 export class NewAuthScreenState extends ScreenState {
   chosenCountry = CHOOSE_COUNTRY;
   chosenProvince = CHOOSE_PROVINCE;
-  readonly regionTable = new CountriesAndProvinces();
+  // Fetched on the first tap of a picker: the welcome screen ships with the app's first load.
+  readonly regionTable = loadCountriesAndProvinces;
 
   chooseCountry(country: string): void {
     this.setState(() => {
@@ -48,13 +49,13 @@ export class NewAuthScreenState extends ScreenState {
   }
 
   async pickCountry(): Promise<void> {
-    const picked = await pickFromList(this.regionTable.countries(), "Country");
+    const picked = await pickFromList((await this.regionTable()).countries(), "Country");
     if (picked !== undefined && this.mounted) this.chooseCountry(picked);
   }
 
   async pickProvince(): Promise<void> {
     if (this.chosenCountry === CHOOSE_COUNTRY) return;
-    const provinces = this.regionTable.regionsOf(this.chosenCountry);
+    const provinces = (await this.regionTable()).regionsOf(this.chosenCountry);
     if (!provinces) return;
     const picked = await pickFromList(provinces, "Province");
     if (picked !== undefined && this.mounted) this.chooseProvince(picked);

@@ -5,7 +5,6 @@ import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
 import type { LocalProject } from "../LocalProject";
-import { seedDocuments } from "./seed";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
@@ -72,7 +71,8 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   if (!options.force && !(await isUnseededAndEmpty(project))) return false;
 
   const now = project.store.now().toMillis();
-  await createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS);
+  // The documents and their pictures are fetched only for an empty project, not on every start.
+  const [{ seedDocuments }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS)]);
   const docs = seedDocuments({ now, appVersion: appVersion() });
   docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
   await project.store.importDocuments(docs);
