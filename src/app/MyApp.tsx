@@ -10,7 +10,8 @@ import { appTheme } from "./theme";
 import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { routeTable } from "./routes";
+import { prefetchRoutes, routeTable } from "./routes";
+import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { dateFnsLocale } from "../l10n/dateLocale";
@@ -55,6 +56,11 @@ export function SignInGate() {
       ),
     [],
   );
+  // What each screen is likely to open next, fetched while the user reads it.
+  useEffect(() => {
+    if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen"], [loadCountriesAndProvinces]);
+    if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
+  }, [state.kind]);
   if (state.kind === "waiting") return buildLoadingScaffold();
   if (state.kind === "signedOut") return <NewAuthScreen />;
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);

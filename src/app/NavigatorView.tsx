@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import { useChangeNotifier } from "./ChangeNotifier";
 import { type AppNavigator, type AppRoute, navigatorKey, rootNavigator } from "./navigator";
 import { NavigatorContext, RouteContext } from "./routeContext";
+import { pendingRoutes } from "./routeReadiness";
 
 export interface PopupOptions {
   barrierDismissible?: boolean;
@@ -87,6 +88,7 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
 /** Draws the stack: every route stays mounted; only the top page and the popups above it show. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useChangeNotifier(navigator);
+  useChangeNotifier(pendingRoutes);
   useEffect(() => {
     navigatorKey.currentState = navigator;
     return () => {
@@ -99,11 +101,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = navigator.routeList;
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind !== "page") topPage--;
+  // While the top page's screen is fetched, the page below stays in sight (the top one is drawn hidden).
+  let shownPage = topPage;
+  while (shownPage > 0 && (routes[shownPage].kind !== "page" || pendingRoutes.has(routes[shownPage]))) shownPage--;
+  const visible = (i: number) => (shownPage === topPage ? i >= topPage : i === shownPage);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
         {routes.map((r, i) => (
-          <RouteView key={r.key} route={r} visible={i >= topPage} nav={navigator} />
+          <RouteView key={r.key} route={r} visible={visible(i)} nav={navigator} />
         ))}
       </Box>
     </NavigatorContext.Provider>

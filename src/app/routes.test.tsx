@@ -112,7 +112,8 @@ describe("pushing every route", () => {
     render(<MyApp navigator={nav} />);
     act(() => void nav.pushNamed(route));
     const pageEl = document.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
-    expect(pageEl).toBeVisible();
+    // A screen still being fetched shows once it is ready; the page below stays in sight until then.
+    await waitFor(() => expect(pageEl).toBeVisible());
     if (placeholderOf(table[route])) {
       expect(within(pageEl).getByRole("heading", { name })).toBeInTheDocument();
       expect(within(pageEl).getByText("This screen is not available yet.")).toBeInTheDocument();

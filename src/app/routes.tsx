@@ -1,8 +1,10 @@
-import { lazy, Suspense, useState, type ComponentType } from "react";
+import { Suspense, useLayoutEffect, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { RouteBuilder } from "./navigator";
 import type { RouteName } from "./routeArguments";
 import { PlaceholderScreen } from "./PlaceholderScreen";
+import { useRoute } from "./routeContext";
+import { pendingRoutes } from "./routeReadiness";
 import { CircularProgress } from "../widgets/CircularProgress";
 import { db } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
@@ -24,28 +26,95 @@ export type Area =
   | "reports"
   | "community";
 
+/** How long a page may take to fetch before its spinner shows; until then the page below stays in sight. */
+export const PAGE_FALLBACK_DELAY_MS = 400;
+
+/** A screen fetched on first use; `preload` fetches it ahead, as the app does when the browser is idle. */
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen loaded on demand. Unlike React.lazy it needs no suspense boundary: once fetched it draws
+ * at once, and while it is fetched its page is kept out of sight (see pendingRoutes), so opening it
+ * shows no spinner for a fast load and waits for none of React's fallback throttling.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        // A failed fetch (offline, a new deployment) may be tried again on the next visit.
+        loading = null;
+        throw e;
+      },
+    ));
+  const Screen = (props: P): ReactNode => {
+    if (loaded) {
+      const C = loaded;
+      return <C {...props} />;
+    }
+    return <Fetching preload={preload} props={props} />;
+  };
+  Screen.preload = preload;
+  return Screen;
+}
+
+function Fetching<P extends object>({ preload, props }: { preload: () => Promise<ComponentType<P>>; props: P }) {
+  const route = useRoute();
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>({});
+  // Before the first paint: the page is marked as waiting, so the page below stays in sight.
+  useLayoutEffect(() => {
+    let live = true;
+    if (route) pendingRoutes.add(route);
+    const timer = setTimeout(() => {
+      if (route) pendingRoutes.delete(route);
+      setState((s) => ({ ...s, slow: true }));
+    }, PAGE_FALLBACK_DELAY_MS);
+    preload().then(
+      (C) => live && setState({ C }),
+      (error: unknown) => live && setState({ error }),
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      if (route) pendingRoutes.delete(route);
+    };
+  }, []);
+  // Shown together with its first frame.
+  useLayoutEffect(() => {
+    if (route && (state.C || state.error !== undefined)) pendingRoutes.delete(route);
+  }, [route, state.C, state.error]);
+  if (state.error !== undefined) throw state.error;
+  if (state.C) return <state.C {...props} />;
+  return state.slow ? <Loading /> : null;
+}
+
 // Each area's screens load on demand, so the first screen ships only the core.
-const Home = lazy(() => import("../features/home/Home").then((m) => ({ default: m.Home })));
-const Leveling1Screen = lazy(() => import("../features/accounts/Leveling1Screen").then((m) => ({ default: m.Leveling1Screen })));
-const LevelingScreen2 = lazy(() => import("../features/accounts/LevelingScreen2").then((m) => ({ default: m.LevelingScreen2 })));
-const UserForm = lazy(() => import("../features/accounts/UserForm").then((m) => ({ default: m.UserForm })));
-const NewSignUpScreen = lazy(() => import("../features/accounts/NewSignUpScreen").then((m) => ({ default: m.NewSignUpScreen })));
-const NewLogInScreen = lazy(() => import("../features/accounts/NewLogInScreen").then((m) => ({ default: m.NewLogInScreen })));
-const EmailConfirmationScreen = lazy(() => import("../features/accounts/EmailConfirmationScreen").then((m) => ({ default: m.EmailConfirmationScreen })));
-const HomeChangeProfile = lazy(() => import("../features/accounts/HomeChangeProfile").then((m) => ({ default: m.HomeChangeProfile })));
-const FlagPicker = lazy(() => import("../features/accounts/FlagPicker").then((m) => ({ default: m.FlagPicker })));
-const AboutUs = lazy(() => import("../features/home/AboutUs").then((m) => ({ default: m.AboutUs })));
-const EventParticipantsPage = lazy(() => import("../features/participation/EventParticipantsPage").then((m) => ({ default: m.EventParticipantsPage })));
-const RefundScreen = lazy(() => import("../features/accounts/RefundScreen").then((m) => ({ default: m.RefundScreen })));
-const AddTournamentScreen = lazy(() => import("../features/event-creation/AddTournamentScreen").then((m) => ({ default: m.AddTournamentScreen })));
-const RepeatEventScreen = lazy(() => import("../features/event-creation/RepeatEventScreen").then((m) => ({ default: m.RepeatEventScreen })));
-const CompManagerScreen = lazy(() => import("../features/event-creation/CompManagerScreen").then((m) => ({ default: m.CompManagerScreen })));
-const CasualCompManager = lazy(() => import("../features/event-creation/CasualCompManager").then((m) => ({ default: m.CasualCompManager })));
-const LocationManagerScreen = lazy(() => import("../features/event-creation/LocationManagerScreen").then((m) => ({ default: m.LocationManagerScreen })));
-const EventUploaded = lazy(() => import("../features/event-creation/EventUploaded").then((m) => ({ default: m.EventUploaded })));
-const OrgaOverview = lazy(() => import("../features/club-admin/OrgaOverview").then((m) => ({ default: m.OrgaOverview })));
-const EditClubInfoScreen = lazy(() => import("../features/club-admin/EditClubInfoScreen").then((m) => ({ default: m.EditClubInfoScreen })));
-const LocationsAdmin = lazy(() => import("../features/club-admin/LocationsAdmin").then((m) => ({ default: m.LocationsAdmin })));
+const Home = lazyScreen(() => import("../features/home/Home").then((m) => m.Home));
+const Leveling1Screen = lazyScreen(() => import("../features/accounts/Leveling1Screen").then((m) => m.Leveling1Screen));
+const LevelingScreen2 = lazyScreen(() => import("../features/accounts/LevelingScreen2").then((m) => m.LevelingScreen2));
+const UserForm = lazyScreen(() => import("../features/accounts/UserForm").then((m) => m.UserForm));
+const NewSignUpScreen = lazyScreen(() => import("../features/accounts/NewSignUpScreen").then((m) => m.NewSignUpScreen));
+const NewLogInScreen = lazyScreen(() => import("../features/accounts/NewLogInScreen").then((m) => m.NewLogInScreen));
+const EmailConfirmationScreen = lazyScreen(() => import("../features/accounts/EmailConfirmationScreen").then((m) => m.EmailConfirmationScreen));
+const HomeChangeProfile = lazyScreen(() => import("../features/accounts/HomeChangeProfile").then((m) => m.HomeChangeProfile));
+const FlagPicker = lazyScreen(() => import("../features/accounts/FlagPicker").then((m) => m.FlagPicker));
+const AboutUs = lazyScreen(() => import("../features/home/AboutUs").then((m) => m.AboutUs));
+const EventParticipantsPage = lazyScreen(() => import("../features/participation/EventParticipantsPage").then((m) => m.EventParticipantsPage));
+const RefundScreen = lazyScreen(() => import("../features/accounts/RefundScreen").then((m) => m.RefundScreen));
+const AddTournamentScreen = lazyScreen(() => import("../features/event-creation/AddTournamentScreen").then((m) => m.AddTournamentScreen));
+const RepeatEventScreen = lazyScreen(() => import("../features/event-creation/RepeatEventScreen").then((m) => m.RepeatEventScreen));
+const CompManagerScreen = lazyScreen(() => import("../features/event-creation/CompManagerScreen").then((m) => m.CompManagerScreen));
+const CasualCompManager = lazyScreen(() => import("../features/event-creation/CasualCompManager").then((m) => m.CasualCompManager));
+const LocationManagerScreen = lazyScreen(() => import("../features/event-creation/LocationManagerScreen").then((m) => m.LocationManagerScreen));
+const EventUploaded = lazyScreen(() => import("../features/event-creation/EventUploaded").then((m) => m.EventUploaded));
+const OrgaOverview = lazyScreen(() => import("../features/club-admin/OrgaOverview").then((m) => m.OrgaOverview));
+const EditClubInfoScreen = lazyScreen(() => import("../features/club-admin/EditClubInfoScreen").then((m) => m.EditClubInfoScreen));
+const LocationsAdmin = lazyScreen(() => import("../features/club-admin/LocationsAdmin").then((m) => m.LocationsAdmin));
 
 function Loading() {
   return (
@@ -67,8 +136,13 @@ function Constructed<P extends object>({ C, make }: { C: ComponentType<P>; make:
  */
 export function page(C: ComponentType): RouteBuilder;
 export function page<P extends object>(C: ComponentType<P>, make: () => P): RouteBuilder;
-export function page<P extends object>(C: ComponentType<P>, make?: () => P): RouteBuilder {
-  return () => <Suspense fallback={<Loading />}>{make ? <Constructed C={C} make={make} /> : <C {...({} as P)} />}</Suspense>;
+export function page<P extends object>(C: ComponentType<P> | LazyScreen<P>, make?: () => P): RouteBuilder {
+  const Screen = C as ComponentType<P>;
+  const build: RouteBuilder = () => (
+    <Suspense fallback={<Loading />}>{make ? <Constructed C={Screen} make={make} /> : <Screen {...({} as P)} />}</Suspense>
+  );
+  if ("preload" in C && typeof C.preload === "function") preloaders.set(build, C.preload);
+  return build;
 }
 
 export interface PlaceholderInfo {
@@ -93,6 +167,24 @@ export function placeholder(screen: string, area: Area, make?: () => object): Ro
 /** The screen a placeholder route stands for; null for a built screen. */
 export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
   return placeholders.get(build) ?? null;
+}
+
+const preloaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Fetches the screens of the routes, and any other modules given, when the browser is idle: what the
+ * current screen is likely to open next. Failures are left to the visit itself.
+ */
+export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
+  whenIdle(() => {
+    for (const r of routes) void preloaders.get(routeTable[r])?.().catch(() => {});
+    for (const load of others) void load().catch(() => {});
+  });
 }
 
 /** Every named route of the app: route text to the screen it opens. */
