@@ -14,7 +14,8 @@ async function createPlatform(kind: PlatformKind): Promise<Platform> {
     return createFirebasePlatform(DefaultFirebaseOptions.currentPlatform!, settings());
   }
   const { createLocalPlatform } = await import("./local/createLocalPlatform");
-  return createLocalPlatform({ persistence: "indexeddb" });
+  // The first screen needs no seed data: an empty project is seeded behind it.
+  return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true });
 }
 
 /** Runs the start-up steps in order; the root is shown only after attestation has completed. */

@@ -17,6 +17,7 @@ import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
 import { registerServer } from "./server/registerServer";
 import { loadSeed } from "./seed/loadSeed";
+import { gateAuth, gateFunctions } from "./seed/seedGate";
 import { PaymentLedger } from "./server/payments";
 import { LocalPaymentSheet } from "./paymentSheet";
 import { openLocalMessaging, type LocalMessaging } from "./messaging";
@@ -36,6 +37,11 @@ export interface LocalProjectOptions {
   device?: Device;
   /** Fill an empty project from the seed on first start; true unless false. */
   seed?: boolean;
+  /**
+   * Opens at once and seeds behind the first screen; signing in or up and server calls wait for the
+   * seed. The browser app does this; tests get a project that is already seeded.
+   */
+  seedInBackground?: boolean;
 }
 
 export interface LocalProject {
@@ -59,6 +65,8 @@ export interface LocalProject {
   readonly platform: Platform;
   /** Waits until writes, listeners and triggers started so far have settled. */
   idle(): Promise<void>;
+  /** Settles once the seed (when one loads) and the server stand-in are in place. */
+  readonly ready: Promise<void>;
 }
 
 function persistence(o: LocalProjectOptions, db: string) {
@@ -80,6 +88,8 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
+  let ready: Promise<void> = Promise.resolve();
+  const gated = options.seedInBackground === true;
 
   const project: LocalProject = {
     store,
@@ -103,9 +113,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
       return {
         kind: "local",
         firestore: store,
-        auth,
+        auth: gated ? gateAuth(auth, ready) : auth,
         storage,
-        functions,
+        functions: gated ? gateFunctions(functions, ready) : functions,
         messaging: project.messaging,
         links,
         appCheck,
@@ -114,7 +124,11 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
         device,
       };
     },
+    get ready() {
+      return ready;
+    },
     async idle() {
+      await ready;
       for (let i = 0; i < 5; i++) {
         await store.idle();
         await triggers.idle();
@@ -122,10 +136,15 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     },
   };
   // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
-  if (options.seed !== false) {
-    await loadSeed(project, { iterations: options.passwordIterations }).catch((e: unknown) => console.error("The local seed could not be loaded:", e));
-  }
-  registerServer(project);
+  const seeded =
+    options.seed !== false
+      ? loadSeed(project, { iterations: options.passwordIterations }).then(
+          () => {},
+          (e: unknown) => console.error("The local seed could not be loaded:", e),
+        )
+      : Promise.resolve();
+  ready = seeded.then(() => registerServer(project));
+  if (!gated) await ready;
   return project;
 }
 

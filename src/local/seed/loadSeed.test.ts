@@ -161,3 +161,23 @@ describe("loadSeed", () => {
     expect(countries.docs[0]!.get("name")).toBe("Afghanistan");
   });
 });
+
+describe("seeding behind the first screen", () => {
+  it("opens before the seed is in, and signing in waits for the seed's account", async () => {
+    const project = await open({ seed: true, seedInBackground: true });
+    let seeded = false;
+    void project.ready.then(() => (seeded = true));
+    expect(seeded).toBe(false);
+    const ana = SEED_ACCOUNTS[0]!;
+    const cred = await project.platform.auth.signInWithEmailAndPassword(ana.email, SEED_PASSWORD);
+    expect(cred.user.uid).toBe(ana.uid);
+    expect(seeded).toBe(true);
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(true);
+  });
+
+  it("holds server calls until the stand-in is registered", async () => {
+    const project = await open({ seed: true, seedInBackground: true });
+    // Called before the stand-in is there, it still reaches the function, which wants a signed-in caller.
+    await expect(project.platform.functions.httpsCallable("userAuthCustomExport")({ email: "x@y.z" })).rejects.toMatchObject({ code: "unauthenticated" });
+  });
+});
