@@ -88,7 +88,7 @@ function watchText(text) {
   };
   const check = () => {
     if (window.__textSeen || !document.body?.innerText.includes(text)) return;
-    window.__textSeen = true;
+    window.__textSeen = performance.now();
     requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
@@ -98,10 +98,11 @@ async function textPainted(page) {
   await page.waitForFunction(() => window.__textPainted !== undefined, null, { timeout: 60000 });
   return page.evaluate(() => {
     const t = window.__textPainted;
+    const seen = window.__textSeen;
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
     const scripts = performance
       .getEntriesByType("resource")
-      .filter((e) => e.startTime < t && /\.js($|\?)/.test(e.name))
+      .filter((e) => e.startTime < seen && /\.js($|\?)/.test(e.name))
       .map((e) => new URL(e.name).pathname);
     return { t, fcp, scripts };
   });

@@ -1,19 +1,11 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { startApp } from "./startup";
-import { MyApp } from "./app/MyApp";
 import { loadDeviceLocalizations } from "./l10n/L10n";
 
-// The device's texts load while the platform starts, so the first screen is drawn in its language.
+// Three things at once while the start screen shows: the platform starts, the device's texts load, and
+// the app's views load and evaluate. The root is drawn when all three are done.
 const texts = loadDeviceLocalizations();
+const views = import("./app/mountApp");
 
 void startApp(() => {
-  void texts.then(() =>
-    // Replaces the start screen of index.html.
-    createRoot(document.getElementById("root")!).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  void Promise.all([views, texts]).then(([{ mountApp }]) => mountApp(document.getElementById("root")!));
 });

@@ -4,8 +4,6 @@ import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { appTheme } from "./theme";
 import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
@@ -14,7 +12,6 @@ import { prefetchRoutes, routeTable } from "./routes";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
-import { dateFnsLocale } from "../l10n/dateLocale";
 import { auth, device, messaging, platform } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
@@ -58,7 +55,7 @@ export function SignInGate() {
   );
   // What each screen is likely to open next, fetched while the user reads it.
   useEffect(() => {
-    if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen"], [loadCountriesAndProvinces]);
+    if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
     if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
   }, [state.kind]);
   if (state.kind === "waiting") return buildLoadingScaffold();
@@ -86,22 +83,20 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <LocalizationsProvider locale={locale}>
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={dateFnsLocale(locale.languageCode)}>
-            <Box sx={{ display: "flex", justifyContent: "center", bgcolor: "#eceff1", height: "100dvh" }}>
-              <Box
-                id="phone-column"
-                sx={{ position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
-              >
-                <NavigatorView navigator={navigator} />
-                <SnackBarHost />
-                {platform().kind === "local" && (
-                  <Suspense fallback={null}>
-                    <LocalNotificationTray />
-                  </Suspense>
-                )}
-              </Box>
+          <Box sx={{ display: "flex", justifyContent: "center", bgcolor: "#eceff1", height: "100dvh" }}>
+            <Box
+              id="phone-column"
+              sx={{ position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
+            >
+              <NavigatorView navigator={navigator} />
+              <SnackBarHost />
+              {platform().kind === "local" && (
+                <Suspense fallback={null}>
+                  <LocalNotificationTray />
+                </Suspense>
+              )}
             </Box>
-          </LocalizationProvider>
+          </Box>
         </LocalizationsProvider>
       </ThemeProvider>
     </SharedModelsProvider>

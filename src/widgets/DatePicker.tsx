@@ -6,9 +6,12 @@ import DialogActions from "@mui/material/DialogActions";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { usePickerTranslations } from "@mui/x-date-pickers/hooks";
 import { addDays, isValid, startOfDay, subDays } from "date-fns";
 import { appTheme, navy, pickerDialogSx } from "../app/theme";
+import { appDateLocale } from "../l10n/dateLocale";
 
 /** The light theme of the date and time dialogs. */
 export const pickerDialogTheme = createTheme({
@@ -92,14 +95,17 @@ export function DatePicker({ width, onPicked, label, initialDate, horizontalMarg
         <CalendarTodayOutlined aria-hidden sx={{ fontSize: 20, color: navy }} />
       </Box>
       {shownWindow && (
-        <ThemeProvider theme={pickerDialogTheme}>
-          <DateDialog
-            days={shownWindow}
-            initialDate={isValid(initialDate) ? initialDate : new Date()}
-            onClose={() => setWindow(null)}
-            onPicked={onPicked}
-          />
-        </ThemeProvider>
+        // Here rather than at the root: the date library's parsing and formatting load with the screens that pick dates.
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={appDateLocale()}>
+          <ThemeProvider theme={pickerDialogTheme}>
+            <DateDialog
+              days={shownWindow}
+              initialDate={isValid(initialDate) ? initialDate : new Date()}
+              onClose={() => setWindow(null)}
+              onPicked={onPicked}
+            />
+          </ThemeProvider>
+        </LocalizationProvider>
       )}
     </>
   );

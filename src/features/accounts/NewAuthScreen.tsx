@@ -1,13 +1,7 @@
-import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
-import SearchIcon from "@mui/icons-material/Search";
 import { showModalBottomSheet } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -15,18 +9,10 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
-// The message box alone, not the whole utility class: this screen ships with the app's first load.
-import { showMessageBox } from "../../model/ImportantDialogs";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
 
 export const CHOOSE_COUNTRY = "Choose country";
 export const CHOOSE_PROVINCE = "Choose province";
-
-/** The entries whose lower-case form contains the lower-case search text, in list order. */
-export function filterEntries(entries: readonly string[], search: string): string[] {
-  const needle = search.toLowerCase();
-  return entries.filter((e) => e.toLowerCase().includes(needle));
-}
 
 export class NewAuthScreenState extends ScreenState {
   chosenCountry = CHOOSE_COUNTRY;
@@ -64,7 +50,8 @@ export class NewAuthScreenState extends ScreenState {
   continuePressed(): void {
     if (this.chosenCountry === CHOOSE_COUNTRY || this.chosenProvince === CHOOSE_PROVINCE) {
       const t = appLocalizationsOf();
-      void showMessageBox(t.chooseLocation, t.chooseCountryAndProvince, t.close);
+      // The message box alone, fetched when needed: this screen ships with the app's first load.
+      void import("../../model/ImportantDialogs").then((m) => m.showMessageBox(t.chooseLocation, t.chooseCountryAndProvince, t.close));
       return;
     }
     void rootNavigator().pushNamed("/NewSignUpScreen", { newUser: true, country: this.chosenCountry, province: this.chosenProvince });
@@ -76,40 +63,10 @@ export class NewAuthScreenState extends ScreenState {
 }
 
 /** A bottom sheet with a search field over the list; the tapped entry, or undefined when closed otherwise. */
-function pickFromList(entries: readonly string[], label: string): Promise<string | undefined> {
+async function pickFromList(entries: readonly string[], label: string): Promise<string | undefined> {
+  // Fetched with the place table on first use (or ahead, when the browser is idle).
+  const { RegionPickerSheet } = await import("./RegionPickerSheet");
   return showModalBottomSheet<string>(() => <RegionPickerSheet entries={entries} label={label} />, { label }).then((r) => (typeof r === "string" ? r : undefined));
-}
-
-function RegionPickerSheet({ entries, label }: { entries: readonly string[]; label: string }) {
-  const t = useAppLocalizations();
-  const screen = useScreenSize();
-  const [shown, setShown] = useState<readonly string[]>(entries);
-  return (
-    <Box sx={{ p: 2 }}>
-      <TextField
-        fullWidth
-        variant="standard"
-        label={`    ${t.search}`}
-        onChange={(e) => setShown(filterEntries(entries, e.target.value))}
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <SearchIcon sx={{ color: navy }} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <List role="listbox" aria-label={label} sx={{ height: screen.height * 0.3, overflowY: "auto", mt: 1 }}>
-        {shown.map((entry) => (
-          <ListItemButton role="option" key={entry} onClick={() => rootNavigator().pop(entry)} sx={{ color: navy }}>
-            {entry}
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
 }
 
 function PickerRow({ value, label, onTap }: { value: string; label: string; onTap: () => void }) {
