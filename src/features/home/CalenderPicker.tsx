@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -13,6 +13,7 @@ import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { dayKey, localDateOf, sameDay, type CalendarDay } from "../../model/eventDay";
 import { CircularProgress } from "../../widgets/CircularProgress";
+import { WindowedList } from "../../widgets/WindowedList";
 import { CalenderPickerState, type CalenderPickerProps } from "./CalenderPicker.state";
 import { startscreentlistPropsOf } from "./eventCard";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
@@ -92,10 +93,25 @@ function DayCell({ day, state }: { day: CalendarDay; state: CalenderPickerState 
   );
 }
 
-function EventList({ state }: { state: CalenderPickerState }) {
+/** A card's height before it is measured: picture, three lines, the participants row and the gap. */
+const CARD_HEIGHT_ESTIMATE = 160;
+
+function EventList({ state, scrollParent }: { state: CalenderPickerState; scrollParent: () => HTMLElement | null }) {
   const t = useAppLocalizations();
   const { height } = useScreenSize();
   const result = state.result;
+  // Sorted and filtered once per result, not on every redraw.
+  const shown = useMemo(
+    () => (result.state === "ready" ? arrangeEvents(result.docs, state.view, state.radiusFilter).shown : []),
+    // The view and the radius belong to the result: a new view always opens a new query.
+    [result],
+  );
+  const userId = state.props.userId;
+  const collection = state.collection;
+  const renderCard = useCallback(
+    (doc: (typeof shown)[number]) => <Startscreentlist {...startscreentlistPropsOf(doc.data(), collection, userId)} />,
+    [collection, userId],
+  );
   const panel = (content: ReactNode) => (
     <Box sx={{ bgcolor: "#fff", minHeight: height / 4, display: "flex", alignItems: "flex-start", justifyContent: "center" }}>{content}</Box>
   );
@@ -118,7 +134,6 @@ function EventList({ state }: { state: CalenderPickerState }) {
         action={() => void rootNavigator().pushNamed("/addTournamentScreen", { firstLoad: true })}
       />,
     );
-  const { shown } = arrangeEvents(result.docs, state.view, state.radiusFilter);
   if (shown.length === 0)
     return (
       <NoEventsYetWidget
@@ -130,26 +145,28 @@ function EventList({ state }: { state: CalenderPickerState }) {
     );
   return (
     <Box sx={{ pt: "20px", pb: "50px", px: 1.5 }}>
-      {shown.map((doc) => (
-        // Cards off screen are laid out only when they scroll into view.
-        <Box key={doc.id} sx={{ contentVisibility: "auto", containIntrinsicSize: "auto 160px" }}>
-          <Startscreentlist {...startscreentlistPropsOf(doc.data(), state.collection, state.props.userId)} />
-        </Box>
-      ))}
+      {/* Only the cards in view are drawn: a day may have hundreds of events. */}
+      <WindowedList items={shown} itemKey={docId} renderItem={renderCard} scrollParent={scrollParent} estimatedHeight={CARD_HEIGHT_ESTIMATE} label="Events" />
     </Box>
   );
 }
 
 /** The Play tab's body once a kind is chosen: a week strip and the live list of the kind's events. */
+function docId(doc: { id: string }): string {
+  return doc.id;
+}
+
 export function CalenderPicker(props: CalenderPickerProps) {
   const state = useScreenState(() => new CalenderPickerState(props));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => scroller.current, []);
   return (
-    <Box data-testid="CalenderPicker" sx={{ height: "100%", overflowY: "auto", bgcolor: PALE_NAVY }}>
+    <Box ref={scroller} data-testid="CalenderPicker" sx={{ height: "100%", overflowY: "auto", bgcolor: PALE_NAVY }}>
       <Box sx={{ bgcolor: "#fff", px: 1, pt: 1.5, pb: 1 }}>
         <Typography sx={{ fontWeight: 700, color: navy, fontSize: 16, px: 1, pb: 1 }}>{state.headerText}</Typography>
         <WeekCalendar state={state} />
       </Box>
-      <EventList state={state} />
+      <EventList state={state} scrollParent={scrollParent} />
     </Box>
   );
 }
