@@ -2,6 +2,7 @@
 // read in UTC: the event then shows on that day in every time zone. A day the user picks on the device
 // calendar is a local calendar date and maps to the same UTC day.
 import { format } from "date-fns";
+import { appDateLocale } from "../l10n/dateLocale";
 import { Timestamp } from "../platform/values";
 
 const DAY_MS = 86_400_000;
@@ -70,7 +71,7 @@ export function daysBetween(a: CalendarDay, b: CalendarDay): number {
   return Math.round((dayStartUtc(b).getTime() - dayStartUtc(a).getTime()) / DAY_MS);
 }
 
-/** The event's day written with a date-fns pattern ("MMM dd, yyy"), the same in every zone. */
+/** The event's day written with a date-fns pattern ("MMM dd, yyy"), the same in every zone, with the app language's names. */
 export function formatEventDay(value: Date | Timestamp, pattern: string): string {
-  return format(localDateOf(eventDayOf(value)), pattern);
+  return format(localDateOf(eventDayOf(value)), pattern, { locale: appDateLocale() });
 }

@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { ScreenState } from "../../app/ScreenState";
+import { appDateLocale } from "../../l10n/dateLocale";
 import type { EventCollectionName } from "../../model/eventCollections";
 import { returnEventTypeCollectionName } from "../../model/eventCollections";
 import { addDays, dayKey, localDateOf, localDayOf, sameDay, todayOnDevice, type CalendarDay } from "../../model/eventDay";
@@ -21,7 +22,7 @@ export interface CalenderPickerProps {
 export type EventsResult = { state: "waiting" } | { state: "failed"; error: Error } | { state: "ready"; docs: QueryDocumentSnapshot[] };
 
 export function headerTextOf(day: CalendarDay): string {
-  return format(localDateOf(day), "MMMM dd, yyyy");
+  return format(localDateOf(day), "MMMM dd, yyyy", { locale: appDateLocale() });
 }
 
 /**

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
 import { LocalizationsProvider } from "../../l10n/L10n";
+import { loadLanguageTables } from "../../l10n/lookupAppLocalizations";
 import type { LocalProject } from "../../local/LocalProject";
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
@@ -54,12 +55,12 @@ const training = (over: DocumentData = {}): DocumentData => ({
   ...over,
 });
 
-function show(over: Partial<CalenderPickerProps> = {}) {
+function show(over: Partial<CalenderPickerProps> = {}, languageCode = "en") {
   nav.setHome(() => (
     <CalenderPicker kind="Trainings" province="Barcelona" country="Spain" userId="me" position={null} radiusFilterOn={false} radiusKm={150} {...over} />
   ));
   return render(
-    <LocalizationsProvider locale={{ languageCode: "en" }}>
+    <LocalizationsProvider locale={{ languageCode }}>
       <NavigatorView navigator={nav} />
     </LocalizationsProvider>,
   );
@@ -93,6 +94,19 @@ function trackListeners(collection: string) {
 }
 
 describe("CalenderPicker", () => {
+  it.each([
+    ["de", "März 09, 2026", "Montag, März 9, 2026", "Mo.", "März 09, 2026"],
+    ["es", "marzo 09, 2026", "lunes, marzo 9, 2026", "lun", "mar 09, 2026"],
+  ])("writes its title, week strip and cards with the month and weekday names of %s", async (code, title, dayLabel, weekday, cardDate) => {
+    await loadLanguageTables(code);
+    await project.store.doc("ourtrainings/t1").set(training());
+    show({}, code);
+    expect(screen.getByText(title)).toBeInTheDocument();
+    const today = screen.getByRole("button", { name: dayLabel });
+    expect(today).toHaveTextContent(weekday);
+    expect(await screen.findByText(cardDate)).toBeInTheDocument();
+  });
+
   it("starts on the user's today (west of UTC) and lists the upcoming events with their cards", async () => {
     await project.store.doc("ourtrainings/t1").set(training());
     await project.store.doc("ourtrainings/old").set(training({ name: "Yesterday's", date: utcDay(8) }));

@@ -11,6 +11,7 @@ import { useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
+import { appDateLocale } from "../../l10n/dateLocale";
 import { dayKey, localDateOf, sameDay, type CalendarDay } from "../../model/eventDay";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
@@ -65,13 +66,13 @@ function DayCell({ day, state }: { day: CalendarDay; state: CalenderPickerState 
   const offered = state.isOffered(day);
   return (
     <ButtonBase
-      aria-label={format(date, "EEEE, MMMM d, yyyy")}
+      aria-label={format(date, "EEEE, MMMM d, yyyy", { locale: appDateLocale() })}
       aria-pressed={selected}
       disabled={!offered}
       onClick={() => state.onDaySelected(date, date)}
       sx={{ flexDirection: "column", py: 0.5, borderRadius: 2, opacity: offered ? 1 : 0.3 }}
     >
-      <Typography sx={{ fontSize: 11, color: "grey.600" }}>{format(date, "EEE")}</Typography>
+      <Typography sx={{ fontSize: 11, color: "grey.600" }}>{format(date, "EEE", { locale: appDateLocale() })}</Typography>
       <Box
         sx={{
           width: 32,

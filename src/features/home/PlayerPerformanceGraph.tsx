@@ -9,6 +9,7 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
+import { appDateLocale } from "../../l10n/dateLocale";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
@@ -473,7 +474,7 @@ export function PlayerPerformanceGraph({ athleteId }: { athleteId: string }) {
       </Box>
       {selected && stamp instanceof Timestamp && (
         <Typography data-testid="selected-date" sx={{ color: navy, px: "5%", mt: "6px" }}>
-          {format(stamp.toDate(), "MMM-dd-yyyy")}
+          {format(stamp.toDate(), "MMM-dd-yyyy", { locale: appDateLocale() })}
         </Typography>
       )}
       {selected && (

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { format } from "date-fns";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
@@ -7,6 +8,7 @@ import HourglassEmptyIcon from "@mui/icons-material/HourglassEmpty";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import EventBusyIcon from "@mui/icons-material/EventBusy";
 import { navy } from "../../app/theme";
+import { appDateLocale } from "../../l10n/dateLocale";
 import { eventDayText, reservationState, type ReservationState } from "./reservations";
 
 export interface ScheduleSummaryCardProps {
@@ -53,7 +55,7 @@ export function ScheduleSummaryCard(props: ScheduleSummaryCardProps) {
   // Computed once, as the card starts; an event without a date shows today.
   const [[day, month]] = useState(() => {
     const d = props.eventDate ?? new Date();
-    return props.eventDate ? [eventDayText(d, "dd"), eventDayText(d, "MMM")] : [String(d.getDate()).padStart(2, "0"), d.toLocaleString("en", { month: "short" })];
+    return props.eventDate ? [eventDayText(d, "dd"), eventDayText(d, "MMM")] : [String(d.getDate()).padStart(2, "0"), format(d, "MMM", { locale: appDateLocale() })];
   });
   const state = reservationState(props.price, props.attendenceStatus, props.paymentStatus, props.eventStatus ?? null);
   const box = Math.max(48, width * 0.15);
