@@ -1,9 +1,10 @@
+import { useEffect } from "react";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MyApp } from "./MyApp";
 import { AppNavigator, type RouteBuilder } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
-import { page, placeholderOf, routeTable } from "./routes";
+import { lazyScreen, page, PAGE_FALLBACK_DELAY_MS, placeholderOf, routeTable } from "./routes";
 import { routeArgumentReaders } from "./routeArguments";
 import { installLocalProject } from "../test/localProject";
 
@@ -171,5 +172,48 @@ describe("page()", () => {
     act(() => void nav.pushNamed("/probe"));
     expect(made).toBe(2);
     expect(screen.getByText("made 2")).toBeVisible();
+  });
+});
+
+describe("screens fetched on first use", () => {
+  it("keep the page below in sight until ready, then show once and stay mounted", async () => {
+    let mounts = 0;
+    function Probe() {
+      useEffect(() => void mounts++, []);
+      return <p>Probe ready</p>;
+    }
+    let arrive!: () => void;
+    const fetched = new Promise<void>((r) => (arrive = r));
+    const Lazy = lazyScreen(() => fetched.then(() => Probe));
+    const nav = new AppNavigator({ "/lazy": page(Lazy) });
+    nav.setHome(() => <p>Start</p>);
+    render(<NavigatorView navigator={nav} />);
+
+    act(() => void nav.pushNamed("/lazy"));
+    expect(screen.getByText("Start")).toBeVisible();
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText("Probe ready")).toBeVisible();
+    expect(screen.getByText("Start")).not.toBeVisible();
+    // Later redraws (the navigator's, the page's) keep the same screen.
+    act(() => nav.notifyListeners());
+    act(() => void nav.push(() => <p>Above</p>));
+    act(() => void nav.pop());
+    expect(mounts).toBe(1);
+    // A second visit draws it at once.
+    act(() => void nav.pushNamed("/lazy"));
+    expect(screen.getAllByText("Probe ready").at(-1)).toBeVisible();
+  });
+
+  it("show the spinner on their own page when the fetch is slow", async () => {
+    const Lazy = lazyScreen(() => new Promise<() => null>(() => {}));
+    const nav = new AppNavigator({ "/slow": page(Lazy) });
+    nav.setHome(() => <p>Start</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed("/slow"));
+    expect(screen.getByText("Start")).toBeVisible();
+    await act(() => new Promise((r) => setTimeout(r, PAGE_FALLBACK_DELAY_MS + 50)));
+    expect(screen.getByText("Start")).not.toBeVisible();
+    expect(within(document.querySelector<HTMLElement>('[data-route="/slow"]')!).getByLabelText("Loading")).toBeVisible();
   });
 });

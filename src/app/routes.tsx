@@ -52,22 +52,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  const Screen = (props: P): ReactNode => {
-    if (loaded) {
-      const C = loaded;
-      return <C {...props} />;
-    }
-    return <Fetching preload={preload} props={props} />;
-  };
+  // Always the same element type, so a page drawn while its screen was fetched is never remounted.
+  const Screen = (props: P): ReactNode => <Fetching loaded={() => loaded} preload={preload} props={props} />;
   Screen.preload = preload;
   return Screen;
 }
 
-function Fetching<P extends object>({ preload, props }: { preload: () => Promise<ComponentType<P>>; props: P }) {
+function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => ComponentType<P> | null; preload: () => Promise<ComponentType<P>>; props: P }) {
   const route = useRoute();
-  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>({});
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: loaded() ?? undefined }));
   // Before the first paint: the page is marked as waiting, so the page below stays in sight.
   useLayoutEffect(() => {
+    if (state.C) return;
     let live = true;
     if (route) pendingRoutes.add(route);
     const timer = setTimeout(() => {
