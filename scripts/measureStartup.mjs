@@ -261,6 +261,9 @@ async function main() {
       if (a.first.fcp !== null) app.fcp.push(a.first.fcp);
       base.first.push(b.first.t);
       base.later.push(b.later.t);
+      if (!app.bytes && argv.includes("--list")) {
+        for (const f of new Set(a.first.scripts)) console.log(`${(gzipped(join(dist, f.slice(1))).length / 1024).toFixed(1).padStart(6)} KB  ${f}`);
+      }
       app.bytes ??= scriptBytes(a.first.scripts);
       base.bytes ??= scriptBytes(b.first.scripts);
     }

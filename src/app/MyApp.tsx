@@ -8,7 +8,7 @@ import { appTheme } from "./theme";
 import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { prefetchRoutes, routeTable } from "./routes";
+import { prefetchRoutes, routeTable, whenIdle } from "./routes";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
@@ -77,6 +77,13 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     void device().orientation.setPreferredOrientations(["portraitUp", "portraitDown"]);
   });
   useEffect(() => (typeof window !== "undefined" && !given ? bindBrowserHistory(navigator) : undefined), [navigator, given]);
+  // The local tray is no part of the first screen: it is fetched once that has been drawn.
+  const [trayWanted, setTrayWanted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setTrayWanted(true));
+    return () => void (live = false);
+  }, []);
 
   return (
     <SharedModelsProvider>
@@ -90,7 +97,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
             >
               <NavigatorView navigator={navigator} />
               <SnackBarHost />
-              {platform().kind === "local" && (
+              {trayWanted && platform().kind === "local" && (
                 <Suspense fallback={null}>
                   <LocalNotificationTray />
                 </Suspense>

@@ -168,7 +168,7 @@ export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
 const preloaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
 
 /** After the next paint, once the browser has nothing else to do. */
-function whenIdle(run: () => void): void {
+export function whenIdle(run: () => void): void {
   const idle = () => (typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(idle, 0));
   else idle();

@@ -15,7 +15,6 @@ import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
-import { registerServer } from "./server/registerServer";
 import { loadSeed } from "./seed/loadSeed";
 import { gateAuth, gateFunctions } from "./seed/seedGate";
 import { PaymentLedger } from "./server/payments";
@@ -38,8 +37,9 @@ export interface LocalProjectOptions {
   /** Fill an empty project from the seed on first start; true unless false. */
   seed?: boolean;
   /**
-   * Opens at once and seeds behind the first screen; signing in or up and server calls wait for the
-   * seed. The browser app does this; tests get a project that is already seeded.
+   * Opens at once and seeds behind the first screen, once the browser is idle; signing in or up and
+   * server calls start it sooner and wait for it. The browser app does this; tests get a project that
+   * is already seeded.
    */
   seedInBackground?: boolean;
 }
@@ -88,8 +88,17 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
-  let ready: Promise<void> = Promise.resolve();
+  let started: Promise<void> | null = null;
   const gated = options.seedInBackground === true;
+  // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
+  const start = (): Promise<void> =>
+    (started ??= (
+      options.seed !== false
+        ? loadSeed(project, { iterations: options.passwordIterations }).catch((e: unknown) => console.error("The local seed could not be loaded:", e))
+        : Promise.resolve()
+    )
+      .then(() => import("./server/registerServer"))
+      .then((m) => m.registerServer(project)));
 
   const project: LocalProject = {
     store,
@@ -113,9 +122,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
       return {
         kind: "local",
         firestore: store,
-        auth: gated ? gateAuth(auth, ready) : auth,
+        auth: gated ? gateAuth(auth, start) : auth,
         storage,
-        functions: gated ? gateFunctions(functions, ready) : functions,
+        functions: gated ? gateFunctions(functions, start) : functions,
         messaging: project.messaging,
         links,
         appCheck,
@@ -125,26 +134,19 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
       };
     },
     get ready() {
-      return ready;
+      return start();
     },
     async idle() {
-      await ready;
+      await start();
       for (let i = 0; i < 5; i++) {
         await store.idle();
         await triggers.idle();
       }
     },
   };
-  // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
-  const seeded =
-    options.seed !== false
-      ? loadSeed(project, { iterations: options.passwordIterations }).then(
-          () => {},
-          (e: unknown) => console.error("The local seed could not be loaded:", e),
-        )
-      : Promise.resolve();
-  ready = seeded.then(() => registerServer(project));
-  if (!gated) await ready;
+  if (!gated) await start();
+  else if (typeof requestIdleCallback === "function") requestIdleCallback(() => void start(), { timeout: 2000 });
+  else setTimeout(() => void start(), 0);
   return project;
 }
 

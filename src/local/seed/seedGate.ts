@@ -3,21 +3,21 @@
 import type { Auth } from "../../platform/auth";
 import type { Functions } from "../../platform/functions";
 
-export function gateAuth(auth: Auth, ready: Promise<void>): Auth {
+export function gateAuth(auth: Auth, ready: () => Promise<void>): Auth {
   return {
     get currentUser() {
       return auth.currentUser;
     },
     authStateChanges: (onNext, onError) => auth.authStateChanges(onNext, onError),
-    createUserWithEmailAndPassword: (email, password) => ready.then(() => auth.createUserWithEmailAndPassword(email, password)),
-    signInWithEmailAndPassword: (email, password) => ready.then(() => auth.signInWithEmailAndPassword(email, password)),
-    signOut: () => ready.then(() => auth.signOut()),
-    sendPasswordResetEmail: (email) => ready.then(() => auth.sendPasswordResetEmail(email)),
+    createUserWithEmailAndPassword: (email, password) => ready().then(() => auth.createUserWithEmailAndPassword(email, password)),
+    signInWithEmailAndPassword: (email, password) => ready().then(() => auth.signInWithEmailAndPassword(email, password)),
+    signOut: () => ready().then(() => auth.signOut()),
+    sendPasswordResetEmail: (email) => ready().then(() => auth.sendPasswordResetEmail(email)),
   };
 }
 
-export function gateFunctions(functions: Functions, ready: Promise<void>): Functions {
+export function gateFunctions(functions: Functions, ready: () => Promise<void>): Functions {
   return {
-    httpsCallable: (name) => (data) => ready.then(() => functions.httpsCallable(name)(data)),
+    httpsCallable: (name) => (data) => ready().then(() => functions.httpsCallable(name)(data)),
   };
 }
