@@ -2,7 +2,7 @@
 // the JavaScript fetched before the welcome text shows (gzip), when that text is painted on a first and on
 // a later start against a minimal React and MUI page served the same way, the first visit to the log-in
 // screen, and a Play day with 300 trainings from the tap to its first cards.
-// Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190]
+// Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -246,6 +246,11 @@ async function playDay(browser) {
 async function main() {
   await build();
   const server = await serve();
+  if (argv.includes("--serve-only")) {
+    // For other tools (Lighthouse): the same server, until stopped.
+    console.log(`serving ${BASE}/ and ${BASE}/baseline/`);
+    return;
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
