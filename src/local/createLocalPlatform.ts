@@ -6,8 +6,10 @@ let current: LocalProject | null = null;
 
 /** The local project behind the app in the browser; exposed as window.kelvoraLocal for trials. */
 export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
-  if (options.persistence === "indexeddb") await registerLocalFilesWorker(fileDbName(options)).catch(() => false);
+  // The files worker and the project's databases start side by side; pictures wait for both.
+  const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
   current = await openLocalProject(options);
+  await worker;
   if (typeof window !== "undefined") (window as unknown as { kelvoraLocal: LocalProject }).kelvoraLocal = current;
   return current.platform;
 }

@@ -1,7 +1,6 @@
 // Mail links to local addresses: the local project has no mail server, so a "mailto:" whose every recipient
 // is under a ".local" domain (never a real mailbox) lands in the local outbox instead of the device's mail
 // app. Every other address goes to the device as before.
-import { showSnackBar } from "../app/snackBars";
 import type { Device, LaunchMode, UrlLauncher } from "../platform/device";
 import type { LocalOutbox, OutgoingMail } from "./outbox";
 
@@ -42,6 +41,8 @@ class LocalMailLauncher implements UrlLauncher {
     const mail = localMailOf(url);
     if (!mail) return this.device.launchUrl(url, mode);
     await this.outbox.send(mail);
+    // The snack-bar host is fetched here, not with the project: the project opens before any view is loaded.
+    const { showSnackBar } = await import("../app/snackBars");
     showSnackBar({ content: `Your mail to ${mail.to} is in the local outbox.` });
     return true;
   }
