@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { appLocalizationsOf } from "../../l10n/L10n";
-import { lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
+import { loadLanguageTables, lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
 import { userFromDocument } from "../../model/records";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
@@ -73,8 +73,10 @@ describe("publishing checks", () => {
     expect(maxParticipantsOf(text)).toBe(n);
   });
 
-  it("refuses an unpicked time in every language, since each would be stored as an unreadable hour", () => {
-    for (const code of ["en", "es", "fr", "de", "it", "ca", "pt", "pl", "ja"]) {
+  it("refuses an unpicked time in every language, since each would be stored as an unreadable hour", async () => {
+    const codes = ["en", "es", "fr", "de", "it", "ca", "pt", "pl", "ja"];
+    await Promise.all(codes.map((code) => loadLanguageTables(code)));
+    for (const code of codes) {
       const l = lookupAppLocalizations({ languageCode: code });
       expect(isChosenTime(l.start)).toBe(false);
       expect(pageState({ timeText: l.start }).checkAll(l)).toEqual([l.verifyStartEndTime]);
