@@ -5,7 +5,8 @@ import type { PaymentSheet } from "../platform/paymentSheet";
 import type { PlaceSearch } from "../platform/places";
 import { createBrowserDevice } from "../platform/device/browserDevice";
 import type { Device } from "../platform/device";
-import { openLocalFirestore } from "./store/openLocalFirestore";
+import { openLocalStores } from "./store/openLocalFirestore";
+import type { ChannelFactory } from "./channel";
 import type { LocalFirestore } from "./store/store";
 import { openLocalAuth, type LocalAuth } from "./auth";
 import { openOutbox, type LocalOutbox } from "./outbox";
@@ -42,10 +43,14 @@ export interface LocalProjectOptions {
    * is already seeded.
    */
   seedInBackground?: boolean;
+  /** The channels to the project's other tabs; the browser's by default, none in memory. */
+  channels?: ChannelFactory | null;
 }
 
 export interface LocalProject {
   readonly store: LocalFirestore;
+  /** The server stand-in's own records (codes, payment ledger, refund bookkeeping), apart from the port's. */
+  readonly server: LocalFirestore;
   readonly auth: LocalAuth;
   readonly outbox: LocalOutbox;
   readonly storage: LocalStorage;
@@ -75,8 +80,8 @@ function persistence(o: LocalProjectOptions, db: string) {
 
 export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
   const outbox = await openOutbox(persistence(options, "outbox"));
-  const [store, auth, storage, links] = await Promise.all([
-    openLocalFirestore({ ...persistence(options, "documents"), clock: options.clock }),
+  const [{ store, server }, auth, storage, links] = await Promise.all([
+    openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels }),
     openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options) }),
     openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
@@ -102,6 +107,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
 
   const project: LocalProject = {
     store,
+    server,
     auth,
     outbox,
     storage,
@@ -140,6 +146,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
       await start();
       for (let i = 0; i < 5; i++) {
         await store.idle();
+        await server.idle();
         await triggers.idle();
       }
     },

@@ -34,7 +34,7 @@ class MemoryTable<T> implements Table<T> {
 
 // One connection per database; it gives way to a newer version (another part adding its stores, another
 // tab, a newer build) and is reopened on next use.
-class Connection {
+export class Connection {
   private current: Promise<IDBPDatabase> | null = null;
   constructor(
     private readonly name: string,
@@ -47,6 +47,12 @@ class Connection {
       throw e;
     });
     return this.current;
+  }
+
+  async close(): Promise<void> {
+    const current = this.current;
+    this.current = null;
+    if (current) (await current.catch(() => null))?.close();
   }
 
   private async open(): Promise<IDBPDatabase> {

@@ -37,8 +37,8 @@ export async function applyVerificationLink(project: LocalProject, link: URL): P
   if (link.pathname !== ACCOUNT_VERIFIED_PATH) return false;
   const code = link.searchParams.get(VERIFICATION_PARAM);
   if (!code) return false;
-  const ref = project.store.doc(`${CODES}/${await sha256Hex(code)}`);
-  const rec = await project.store.runTransaction(async (tx) => {
+  const ref = project.server.doc(`${CODES}/${await sha256Hex(code)}`);
+  const rec = await project.server.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (snap.exists) tx.delete(ref);
     return snap.exists ? { uid: String(snap.get("uid")), email: String(snap.get("email")), created: Number(snap.get("createdMs")) } : null;
@@ -55,7 +55,7 @@ function quietly(project: LocalProject, link: URL): void {
 }
 
 export function registerAccounts(project: LocalProject): void {
-  const { functions, auth, links, outbox, store } = project;
+  const { functions, auth, links, outbox, store, server } = project;
 
   functions.register("userAuthCustomExport", async (data, context) => {
     const uid = signedIn(context);
@@ -69,7 +69,7 @@ export function registerAccounts(project: LocalProject): void {
     }
     const name = await userName(project, uid, data.username);
     const code = randomString(40);
-    await store.doc(`${CODES}/${await sha256Hex(code)}`).set({ uid, email: account.email.toLowerCase(), createdMs: store.now().toMillis() });
+    await server.doc(`${CODES}/${await sha256Hex(code)}`).set({ uid, email: account.email.toLowerCase(), createdMs: store.now().toMillis() });
     const link = await links.buildLink({ link: `https://${links.linkDomain}${ACCOUNT_VERIFIED_PATH}?${VERIFICATION_PARAM}=${code}` });
     try {
       await outbox.send({

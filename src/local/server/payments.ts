@@ -6,7 +6,7 @@ import { Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
-import type { LocalFirestore } from "../store/store";
+import { serverRecordsOf, type LocalFirestore } from "../store/store";
 
 const LEDGER = "localLedger/payments";
 /** The payment service's largest amount for an intent, in minor units. */
@@ -140,14 +140,19 @@ async function hashOf(secret: string): Promise<string> {
 // ---- The ledger
 
 export class PaymentLedger {
-  constructor(private readonly store: LocalFirestore) {}
-
-  private customerRef(id: string): DocumentReference {
-    return this.store.doc(`${LEDGER}/customers/${id}`);
+  /** The ledger itself: the server's own records, which no client write can reach. */
+  private readonly records: LocalFirestore;
+  constructor(private readonly store: LocalFirestore) {
+    this.records = serverRecordsOf(store);
   }
 
-  private intentRef(id: string): DocumentReference {
-    return this.store.doc(`${LEDGER}/intents/${id}`);
+  private customerRef(id: string): DocumentReference {
+    return this.records.doc(`${LEDGER}/customers/${id}`);
+  }
+
+  /** The intent's record in the ledger. */
+  intentRef(id: string): DocumentReference {
+    return this.records.doc(`${LEDGER}/intents/${id}`);
   }
 
   /** The user ids whose connected-account documents name this account; empty when none does. */
@@ -171,8 +176,8 @@ export class PaymentLedger {
    * `recordKeys` are the keys under stripe_customers/{payer}/merchantId that get the customer record.
    */
   async customerFor(accountId: string, payerUid: string, email: string | null, recordKeys: string[]): Promise<string> {
-    const indexRef = this.store.doc(`${LEDGER}/payers/${payerUid}/accounts/${accountId}`);
-    return this.store.runTransaction(async (tx) => {
+    const indexRef = this.records.doc(`${LEDGER}/payers/${payerUid}/accounts/${accountId}`);
+    return this.records.runTransaction(async (tx) => {
       const index = await tx.get(indexRef);
       const known = index.get("customerId");
       let id = typeof known === "string" && (await tx.get(this.customerRef(known))).exists ? known : null;
@@ -193,7 +198,7 @@ export class PaymentLedger {
     const id = `ephkey_${randomString(24)}`;
     const secret = `ek_${randomString(40)}`;
     const expires = this.store.now().toMillis() + EPHEMERAL_KEY_LIFETIME_MS;
-    await this.store.doc(`${LEDGER}/ephemeralKeys/${id}`).set({
+    await this.records.doc(`${LEDGER}/ephemeralKeys/${id}`).set({
       customerId: customer.id,
       accountId: customer.accountId,
       secretHash: await hashOf(secret),
@@ -204,7 +209,7 @@ export class PaymentLedger {
 
   /** Whether the secret is a live ephemeral key of this customer. */
   async ephemeralKeyValid(secret: string, customerId: string): Promise<boolean> {
-    const snap = await this.store.collection(`${LEDGER}/ephemeralKeys`).where("secretHash", "==", await hashOf(secret)).limit(1).get();
+    const snap = await this.records.collection(`${LEDGER}/ephemeralKeys`).where("secretHash", "==", await hashOf(secret)).limit(1).get();
     const key = snap.docs[0];
     if (!key || key.get("customerId") !== customerId) return false;
     const expires = key.get("expires");
@@ -263,7 +268,7 @@ export class PaymentLedger {
   }
 
   private async settle(clientSecret: string, write: (tx: Transaction, ref: DocumentReference) => void): Promise<void> {
-    await this.store.runTransaction(async (tx) => {
+    await this.records.runTransaction(async (tx) => {
       const snap = await this.readBySecret(clientSecret, (ref) => tx.get(ref));
       if (!snap) throw new PlatformError("not-found", "No such payment intent.");
       if (snap.get("status") === "succeeded") throw new PlatformError("failed-precondition", "This payment has already been completed.");

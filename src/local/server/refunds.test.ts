@@ -105,7 +105,7 @@ describe("refunds and gift vouchers", () => {
     const { project, ledger, secret, payload, call, vouchers, recordOf } = await setup();
     expect(await call(MONEY, payload())).toBe(true);
     expect(await recordOf(secret)).toMatchObject({ refund: true, refundType: "monetary", refundAmount: 15, refundDate: expect.any(Timestamp) });
-    const intent = await project.store.doc(`localLedger/payments/intents/${(await ledger.intentBySecret(secret))!.id}`).get();
+    const intent = await project.server.doc(`localLedger/payments/intents/${(await ledger.intentBySecret(secret))!.id}`).get();
     expect(intent.get("refund")).toMatchObject({ kind: "monetary", amount: 1500 });
     expect(await vouchers()).toEqual([]);
   });

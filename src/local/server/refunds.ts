@@ -12,8 +12,6 @@ import { PaymentLedger, type LedgerIntent } from "./payments";
 export type RefundKind = "monetary" | "giftVoucher";
 
 const RECORDS = "notifications/paymentConfirmations/confirmRequests";
-/** The payment ledger's intents (kept by payments.ts). */
-const INTENTS = "localLedger/payments/intents";
 /** Replies of granted requests by request key, so a repeated request is answered without acting twice. */
 const REQUESTS = "localLedger/refunds/requests";
 const IN_APP = "In-App-Payment";
@@ -182,12 +180,12 @@ async function deliverVoucher(project: LocalProject, voucher: Voucher, to: strin
 }
 
 function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: RefundKind, name: string) {
-  const { store } = project;
+  const { store, server } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<unknown> => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to refund a payment.");
     const uid = context.uid;
     const req = parseRequest(kind, data);
-    const requestRef = store.doc(`${REQUESTS}/${await sha256Hex(`${name}\n${uid}\n${req.uniqueKey}`)}`);
+    const requestRef = server.doc(`${REQUESTS}/${await sha256Hex(`${name}\n${uid}\n${req.uniqueKey}`)}`);
     const earlier = await requestRef.get();
     if (earlier.exists) return replay(earlier, req);
 
@@ -203,13 +201,14 @@ function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: Refun
     if (req.amount > cap) throw invalid(`The amount is more than was paid: at most ${amountText(cap)}.`);
     const customer = kind === "giftVoucher" ? await customerOf(project, req) : null;
 
+    // One transaction over the app's records and the server's own, so two tabs cannot both refund.
     const outcome = await store.runTransaction(async (tx) => {
       const again = await tx.get(requestRef);
       if (again.exists) return { reply: replay(again, req), voucher: null };
       const current = readRecord(await tx.get(recordRef), req);
       // Refused as the app expects a payment that was already given back: "not granted".
       if (current.refunded) return { reply: false, voucher: null };
-      const intentRef = intent ? store.doc(`${INTENTS}/${intent.id}`) : null;
+      const intentRef = intent ? ledger.intentRef(intent.id) : null;
       if (intentRef && (await tx.get(intentRef)).get("refund") != null) return { reply: false, voucher: null };
 
       const now = store.now();

@@ -1,14 +1,35 @@
-// Opens the local document store, in memory or kept in the browser's IndexedDB.
-import { openDocumentDatabase } from "./persistence";
+// Opens the local document store, in memory or kept in the browser's IndexedDB, with the server stand-in's
+// own records beside it on the same database.
+import { browserChannels, type ChannelFactory } from "../channel";
+import { MemoryDocumentDatabase } from "./database";
+import { DOCUMENTS_SPACE, openDocumentDatabase, SERVER_SPACE } from "./persistence";
 import { LocalStore, type LocalFirestore } from "./store";
 
-export type LocalFirestoreSettings = ({ persistence: "memory" } | { persistence: "indexeddb"; dbName: string }) & {
+export type LocalFirestoreSettings = ({ persistence: "memory"; database?: MemoryDocumentDatabase } | { persistence: "indexeddb"; dbName: string }) & {
   /** Milliseconds since the epoch for serverTimestamp(); Date.now by default. */
   clock?: () => number;
+  /** The channels to the other tabs: the browser's by default for IndexedDB, none in memory. */
+  channels?: ChannelFactory | null;
 };
 
+export interface LocalStores {
+  /** The document port. */
+  store: LocalFirestore;
+  /** The server stand-in's records; the port cannot reach them. */
+  server: LocalFirestore;
+}
+
+export async function openLocalStores(settings: LocalFirestoreSettings): Promise<LocalStores> {
+  const memory = settings.persistence === "memory";
+  const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName);
+  const channels = settings.channels !== undefined ? settings.channels : memory ? null : browserChannels;
+  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels });
+  const server = new LocalStore({ clock: settings.clock, database, space: SERVER_SPACE, channels, ownsDatabase: false });
+  store.attachServerRecords(server);
+  await Promise.all([store.load(), server.load()]);
+  return { store, server };
+}
+
 export async function openLocalFirestore(settings: LocalFirestoreSettings): Promise<LocalFirestore> {
-  if (settings.persistence === "memory") return new LocalStore({ clock: settings.clock });
-  const { documents, sink } = await openDocumentDatabase(settings.dbName);
-  return new LocalStore({ clock: settings.clock, documents, sink });
+  return (await openLocalStores(settings)).store;
 }

@@ -1,67 +1,84 @@
-// Keeping the store's documents in IndexedDB: everything is loaded at open, each commit is written as one transaction.
-import { openDB, type IDBPDatabase } from "idb";
-import { Timestamp } from "../../platform/values";
-import type { PersistenceSink } from "./store";
-import { isBytes, RefValue, type MapValue, type Value } from "./values";
+// The document store's database in IndexedDB: one object store per space (the app's documents, the server's
+// records) and the number of the last commit. Each commit is one read-write transaction that reads the
+// documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
+import type { IDBPDatabase } from "idb";
+import { PlatformError } from "../../platform/errors";
+import { Connection } from "../persistence";
+import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import { decodeDocument, encodeDocument, type Encoded } from "./encoding";
 
-const STORE = "documents";
-const VERSION = 1;
+export { decodeValue, encodeValue } from "./encoding";
 
-// Stored field names never match __x__ (the store refuses them), so these tags cannot be mistaken for a map.
-const TIMESTAMP_TAG = "__timestamp__";
-const REFERENCE_TAG = "__reference__";
+/** The app's documents; the name the store has always used. */
+export const DOCUMENTS_SPACE = "documents";
+/** The server stand-in's own records, out of the document port's reach. */
+export const SERVER_SPACE = "server";
+const META = "meta";
+const SEQ_KEY = "seq";
 
-type Encoded = null | boolean | number | string | Uint8Array | Encoded[] | { [key: string]: Encoded };
-
-export function encodeValue(v: Value): Encoded {
-  if (v === null || typeof v !== "object" || isBytes(v)) return v;
-  if (v instanceof Timestamp) return { [TIMESTAMP_TAG]: [v.seconds, v.nanoseconds] };
-  if (v instanceof RefValue) return { [REFERENCE_TAG]: v.path };
-  if (Array.isArray(v)) return v.map(encodeValue);
-  const out: { [key: string]: Encoded } = {};
-  for (const key of Object.keys(v)) out[key] = encodeValue(v[key]);
-  return out;
+export function unavailable(e: unknown): PlatformError {
+  const reason = e instanceof Error ? e.message : String(e);
+  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
 }
 
-export function decodeValue(e: Encoded): Value {
-  if (e === null || typeof e !== "object") return e;
-  if (isBytes(e)) return new Uint8Array(e);
-  if (Array.isArray(e)) return e.map(decodeValue);
-  if (Object.prototype.hasOwnProperty.call(e, TIMESTAMP_TAG)) {
-    const [seconds, nanos] = e[TIMESTAMP_TAG] as number[];
-    return new Timestamp(seconds, nanos);
+class IdbDocumentDatabase implements DocumentDatabase {
+  private readonly conn: Connection;
+  constructor(readonly channelName: string) {
+    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META]);
   }
-  if (Object.prototype.hasOwnProperty.call(e, REFERENCE_TAG)) return new RefValue(e[REFERENCE_TAG] as string);
-  const out: MapValue = {};
-  for (const key of Object.keys(e)) out[key] = decodeValue(e[key]);
-  return out;
+
+  open(): Promise<IDBPDatabase> {
+    return this.conn.db();
+  }
+
+  async load(space: string): Promise<StoredEntry[]> {
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
+  }
+
+  async commit<R>(keys: readonly (readonly [string, string])[], decide: Decide<R>): Promise<R> {
+    const spaces = [...new Set(keys.map(([space]) => space)), META];
+    const refused: { error?: unknown; yes: boolean } = { yes: false };
+    try {
+      const tx = (await this.conn.db()).transaction(spaces, "readwrite");
+      const meta = tx.objectStore(META);
+      const [seq, ...values] = await Promise.all([meta.get(SEQ_KEY), ...keys.map(([space, path]) => tx.objectStore(space).get(path))]);
+      const stored = new Map<string, StoredEntry>();
+      keys.forEach(([space, path], i) => {
+        if (values[i] !== undefined) stored.set(`${space}\n${path}`, { path, ...decodeDocument(values[i] as Encoded) });
+      });
+      const last = typeof seq === "number" ? seq : 0;
+      let decided: ReturnType<Decide<R>>;
+      try {
+        decided = decide((space, path) => stored.get(`${space}\n${path}`) ?? null, last);
+      } catch (error) {
+        refused.yes = true;
+        refused.error = error;
+        tx.abort();
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+      const version = last + 1;
+      const requests: Promise<unknown>[] = decided.writes.map((w) =>
+        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version), w.path) : tx.objectStore(w.space).delete(w.path),
+      );
+      if (decided.writes.length > 0) requests.push(meta.put(version, SEQ_KEY));
+      await Promise.all([...requests, tx.done]);
+      return decided.result;
+    } catch (e) {
+      if (refused.yes) throw refused.error;
+      throw unavailable(e);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.conn.close();
+  }
 }
 
-export interface OpenedDatabase {
-  documents: [string, MapValue][];
-  sink: PersistenceSink;
-}
-
-export async function openDocumentDatabase(dbName: string): Promise<OpenedDatabase> {
-  const db: IDBPDatabase = await openDB(dbName, VERSION, {
-    upgrade(database) {
-      if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
-    },
-  });
-  const tx = db.transaction(STORE, "readonly");
-  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-  await tx.done;
-  const documents = keys.map((k, i): [string, MapValue] => [String(k), decodeValue(values[i] as Encoded) as MapValue]);
-
-  const sink: PersistenceSink = {
-    async write(changes) {
-      const wtx = db.transaction(STORE, "readwrite");
-      const requests: Promise<unknown>[] = changes.map((c) => (c.data ? wtx.store.put(encodeValue(c.data), c.path) : wtx.store.delete(c.path)));
-      await Promise.all([...requests, wtx.done]);
-    },
-    async close() {
-      db.close();
-    },
-  };
-  return { documents, sink };
+export async function openDocumentDatabase(dbName: string): Promise<DocumentDatabase> {
+  const db = new IdbDocumentDatabase(dbName);
+  await db.open();
+  return db;
 }

@@ -45,6 +45,8 @@ export interface Engine {
   listenQuery(query: LocalQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
   docRef(path: string): LocalDocumentReference;
   collectionRef(path: string): LocalCollectionReference;
+  /** Whether a transaction of this engine may also read and write the other's documents. */
+  linkedTo(other: Engine): boolean;
   /** The caller's copy of a stored value. */
   external(v: DocRecord["data"]): DocumentData;
   externalValue(v: unknown): unknown;
@@ -317,23 +319,44 @@ export class LocalWriteBatch implements WriteBatch {
   }
 }
 
-export class LocalTransaction implements Transaction {
-  readonly ops: WriteOp[] = [];
+export interface TransactionPart {
+  readonly ops: WriteOp[];
   /** The version of each document read, to tell at commit whether it changed meanwhile. */
-  readonly reads = new Map<string, DocRecord | null>();
-  constructor(private readonly engine: Engine) {}
+  readonly reads: Map<string, DocRecord | null>;
+}
+
+export class LocalTransaction implements Transaction {
+  /** Reads and writes by engine: the transaction's own, and any linked one's. */
+  readonly parts = new Map<Engine, TransactionPart>();
+  private writing = false;
+  constructor(private readonly engine: Engine) {
+    this.parts.set(engine, { ops: [], reads: new Map() });
+  }
+
+  private target(ref: DocumentReference): { engine: Engine; path: string; error?: PlatformError } {
+    if (ref instanceof LocalDocumentReference && ref.engine !== this.engine && this.engine.linkedTo(ref.engine)) return { engine: ref.engine, path: ref.path };
+    return { engine: this.engine, ...ownPath(this.engine, ref) };
+  }
+
+  private part(engine: Engine): TransactionPart {
+    let part = this.parts.get(engine);
+    if (!part) this.parts.set(engine, (part = { ops: [], reads: new Map() }));
+    return part;
+  }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.ops.length > 0) throw invalidArgument("A transaction must make all its reads before its writes.");
-    const { path, error } = ownPath(this.engine, ref);
+    if (this.writing) throw invalidArgument("A transaction must make all its reads before its writes.");
+    const { engine, path, error } = this.target(ref);
     if (error) throw error;
-    const rec = this.engine.readRecord(path);
-    if (!this.reads.has(path)) this.reads.set(path, rec);
-    return new LocalDocumentSnapshot(this.engine, path, rec);
+    const rec = engine.readRecord(path);
+    const reads = this.part(engine).reads;
+    if (!reads.has(path)) reads.set(path, rec);
+    return new LocalDocumentSnapshot(engine, path, rec);
   }
   private add(ref: DocumentReference, make: (path: string) => WriteOp): this {
-    const { path, error } = ownPath(this.engine, ref);
-    this.ops.push(error ? { path, write: null, mustExist: false, error } : make(path));
+    this.writing = true;
+    const { engine, path, error } = this.target(ref);
+    this.part(engine).ops.push(error ? { path, write: null, mustExist: false, error } : make(path));
     return this;
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {

@@ -1,4 +1,19 @@
 // The local document store: documents per collection, commits, live listeners and the change hook.
+//
+// The database is the one truth that every store on it (every tab) shares; memory is a copy for queries and
+// listeners. The rule:
+// - A commit is decided inside one database transaction, against the stored documents: an update merges into
+//   the latest stored version, a transaction's reads are compared with the stored versions and the whole
+//   function is retried (after a short random wait) when one has changed.
+// - Memory changes only with the database: listeners fire and the promise resolves after the database's
+//   transaction has completed; a failed write leaves memory as it was and rejects with "unavailable".
+// - Each stored version carries the number of its commit. Every commit is broadcast to the other stores on
+//   the database, which take a version only when it is newer than the one they hold, so late or repeated
+//   messages change nothing, and fire their listeners as for their own writes. Change hooks (the server's
+//   triggers) run only in the store that made the commit, as a cloud trigger runs once per write.
+// - Before the database is asked, a commit is checked against memory: a refused one or one that changes
+//   nothing needs no database transaction. Memory is never ahead of the database, so this only ever orders
+//   the commit before changes this store has not yet heard of.
 import type {
   CollectionReference,
   DocumentData,
@@ -13,6 +28,10 @@ import type {
 } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
+import type { ChannelFactory, TabChannel } from "../channel";
+import { randomString } from "../random";
+import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry, type StoredRead, type StoredWrite } from "./database";
+import { decodeValue, encodeValue, type Encoded } from "./encoding";
 import { applyWrite } from "./fieldValues";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
 import { runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
@@ -60,18 +79,17 @@ export interface LocalFirestore extends Firestore {
   close(): Promise<void>;
 }
 
-/** Where committed changes go to survive a reload; each call is one atomic write. */
-export interface PersistenceSink {
-  write(changes: { path: string; data: MapValue | null }[]): Promise<void>;
-  close(): Promise<void>;
-}
-
 export interface StoreOptions {
   /** Milliseconds since the epoch; Date.now by default. */
   clock?: () => number;
-  sink?: PersistenceSink;
-  /** The content to start from, already in stored form (loaded from disk). */
-  documents?: Iterable<[string, MapValue]>;
+  /** The shared truth; a fresh memory database of this store's own by default. */
+  database?: DocumentDatabase;
+  /** Which of the database's spaces this store shows; "documents" by default. */
+  space?: string;
+  /** Opens the channel to the other stores on the database; none (a lone store) by default. */
+  channels?: ChannelFactory | null;
+  /** Whether close() closes the database too (false for a store linked to another's database). */
+  ownsDatabase?: boolean;
 }
 
 interface Listener {
@@ -99,7 +117,31 @@ interface Change extends RecordChange {
   path: string;
 }
 
+/** The writes and reads of one store in a commit. */
+interface Part {
+  store: LocalStore;
+  ops: readonly WriteOp[];
+  /** A transaction's reads: the version each document had when read (null: missing). */
+  reads: ReadonlyMap<string, DocRecord | null> | null;
+}
+
+/** What the database's transaction decided. */
+interface Decision {
+  conflict: boolean;
+  /** Every document the commit touched or read, as stored after it. */
+  seen: (StoredEntry & { space: string })[];
+  written: Set<string>;
+}
+
+/** A message between stores on one database. */
+interface Broadcast {
+  origin: string;
+  space: string;
+  entries: { path: string; version: number; data: Encoded | null }[];
+}
+
 const MAX_TRANSACTION_ATTEMPTS = 5;
+const DEFAULT_SPACE = "documents";
 
 function addTo<K, V>(index: Map<K, Set<V>>, key: K, v: V): void {
   let set = index.get(key);
@@ -116,11 +158,38 @@ function report(where: string, e: unknown): void {
   console.error(`Local document store: ${where} failed`, e);
 }
 
+/** A short random wait before a transaction's next attempt, longer each time, so two tabs fall out of step. */
+function backoff(attempt: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * 2 ** attempt));
+}
+
+function asStoreError(e: unknown): unknown {
+  if (e instanceof PlatformError) return e;
+  const reason = e instanceof Error ? e.message : String(e);
+  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
+}
+
+function sameData(a: MapValue | null, b: MapValue | null): boolean {
+  return a === null ? b === null : b !== null && valuesEqual(a, b);
+}
+
+const serverStores = new WeakMap<object, LocalFirestore>();
+
+/**
+ * The server stand-in's own records beside this document store: a store on the same database that the
+ * document port cannot reach, linked so that one transaction may span both. The store itself when it has none.
+ */
+export function serverRecordsOf(store: LocalFirestore): LocalFirestore {
+  return serverStores.get(store) ?? store;
+}
+
 export class LocalStore implements LocalFirestore, Engine {
   /** Documents by collection path, then id: a query touches only its own collection. */
   private readonly collections = new Map<string, Map<string, DocRecord>>();
   /** Collection paths by their last id, for collection group queries. */
   private readonly groups = new Map<string, Set<string>>();
+  /** The version that deleted a document, so that an older message cannot bring it back. */
+  private readonly tombstones = new Map<string, number>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly collectionListeners = new Map<string, Set<QueryListener>>();
   private readonly groupListeners = new Map<string, Set<QueryListener>>();
@@ -129,13 +198,42 @@ export class LocalStore implements LocalFirestore, Engine {
   private flushing: Promise<void> | null = null;
   private readonly pending = new Set<Promise<unknown>>();
   private readonly clock: () => number;
-  private readonly sink?: PersistenceSink;
+  private readonly database: DocumentDatabase;
+  private readonly ownsDatabase: boolean;
+  readonly space: string;
+  private readonly origin = randomString(16);
+  private readonly channel: TabChannel | null;
+  /** Stores on the same database that a transaction of this one may also write. */
+  private readonly links = new Set<LocalStore>();
   private closed = false;
 
   constructor(options: StoreOptions = {}) {
     this.clock = options.clock ?? Date.now;
-    this.sink = options.sink;
-    for (const [path, data] of options.documents ?? []) this.put(path, makeRecord(path, data));
+    this.database = options.database ?? new MemoryDocumentDatabase();
+    this.ownsDatabase = options.ownsDatabase ?? true;
+    this.space = options.space ?? DEFAULT_SPACE;
+    this.channel = options.channels?.(this.database.channelName, (m) => this.receive(m)) ?? null;
+  }
+
+  /** Reads the stored documents into memory; messages that arrive meanwhile are taken as they come. */
+  async load(): Promise<void> {
+    this.absorb(
+      (await this.database.load(this.space)).map((e) => ({ ...e, space: this.space })),
+      { own: false },
+    );
+  }
+
+  /** Lets transactions of either store read and write the other's documents in one commit. */
+  link(other: LocalStore): void {
+    if (other.database !== this.database) throw new Error("Only stores on one database can be linked.");
+    this.links.add(other);
+    other.links.add(this);
+  }
+
+  /** Makes `server` the store serverRecordsOf() gives for this one. */
+  attachServerRecords(server: LocalStore): void {
+    this.link(server);
+    serverStores.set(this, server);
   }
 
   // The port.
@@ -164,15 +262,12 @@ export class LocalStore implements LocalFirestore, Engine {
       const tx = new LocalTransaction(this);
       const result = await fn(tx);
       // Optimistic: the commit goes through only if nothing the function read has changed since.
-      let stale = false;
-      for (const [path, rec] of tx.reads) if (this.current(path) !== rec) stale = true;
-      if (!stale) {
-        await this.commit(tx.ops);
-        return result;
-      }
+      const parts: Part[] = [...tx.parts].map(([engine, part]) => ({ store: engine as LocalStore, ops: part.ops, reads: part.reads }));
+      if (await this.commitParts(parts)) return result;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
       }
+      await backoff(attempt);
     }
   }
 
@@ -184,6 +279,10 @@ export class LocalStore implements LocalFirestore, Engine {
 
   collectionRef(path: string): LocalCollectionReference {
     return new LocalCollectionReference(this, path);
+  }
+
+  linkedTo(other: Engine): boolean {
+    return this.links.has(other as LocalStore);
   }
 
   external(data: MapValue): DocumentData {
@@ -203,15 +302,8 @@ export class LocalStore implements LocalFirestore, Engine {
     return runQuery(query, this.scopeRecords(query.scope));
   }
 
-  commit(ops: WriteOp[]): Promise<void> {
-    if (this.closed) return Promise.reject(new PlatformError("failed-precondition", "The document store is closed."));
-    let changes: Change[];
-    try {
-      changes = this.apply(ops);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    return this.publish(changes);
+  async commit(ops: WriteOp[]): Promise<void> {
+    await this.commitParts([{ store: this, ops, reads: null }]);
   }
 
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
@@ -294,7 +386,8 @@ export class LocalStore implements LocalFirestore, Engine {
   async close(): Promise<void> {
     await this.idle();
     this.closed = true;
-    await this.sink?.close();
+    this.channel?.close();
+    if (this.ownsDatabase) await this.database.close();
   }
 
   // Inside.
@@ -352,38 +445,156 @@ export class LocalStore implements LocalFirestore, Engine {
     return this.commit(ops);
   }
 
-  /** Validates every write, then applies all of them; throws (changing nothing) if any is refused. */
-  private apply(ops: readonly WriteOp[]): Change[] {
-    const now = this.now();
+  /** The data each written document would have over `base`; throws (the commit's refusal) if a write is refused. */
+  private plan(ops: readonly WriteOp[], base: (path: string) => MapValue | null, now: Timestamp): Map<string, MapValue | null> {
     const next = new Map<string, MapValue | null>();
     for (const op of ops) {
       if (op.error) throw op.error;
       checkPathIds(op.path);
-      const base = next.has(op.path) ? next.get(op.path)! : (this.current(op.path)?.data ?? null);
-      if (op.mustExist && base === null) throw new PlatformError("not-found", `No document to update: ${op.path}`);
-      next.set(op.path, op.write ? applyWrite(base, op.write, now) : null);
+      const before = next.has(op.path) ? next.get(op.path)! : base(op.path);
+      if (op.mustExist && before === null) throw new PlatformError("not-found", `No document to update: ${op.path}`);
+      next.set(op.path, op.write ? applyWrite(before, op.write, now) : null);
     }
-    const changes: Change[] = [];
-    for (const [path, data] of next) {
-      const before = this.current(path);
-      // A write that leaves a document as it was is no change: no listener, hook or disk write sees it.
-      if (data === null ? before === null : before !== null && valuesEqual(before.data, data)) continue;
-      const after = data === null ? null : makeRecord(path, data);
-      this.put(path, after);
-      changes.push({ path, before, after });
-    }
-    return changes;
+    return next;
   }
 
-  private publish(changes: Change[]): Promise<void> {
-    if (changes.length === 0) return Promise.resolve();
+  /**
+   * Commits the parts as one: true when done, false when a transaction's read is out of date (memory then
+   * holds the stored versions, ready for the next attempt). Rejects, changing nothing, when refused or unsaved.
+   */
+  private commitParts(parts: Part[]): Promise<boolean> {
+    if (parts.some((p) => p.store.closed)) return Promise.reject(new PlatformError("failed-precondition", "The document store is closed."));
+    const now = this.now();
+    // First against memory: a refusal or a commit that changes nothing there needs no database transaction.
+    let changes = false;
+    try {
+      for (const p of parts) {
+        for (const [path, rec] of p.reads ?? []) if (p.store.current(path) !== rec) return Promise.resolve(false);
+        const next = p.store.plan(p.ops, (path) => p.store.current(path)?.data ?? null, now);
+        for (const [path, data] of next) if (!sameData(p.store.current(path)?.data ?? null, data)) changes = true;
+      }
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    if (!changes) return Promise.resolve(true);
+
+    const keys: [string, string][] = [];
+    for (const p of parts) {
+      const paths = new Set([...p.ops.map((op) => op.path), ...(p.reads?.keys() ?? [])]);
+      for (const path of paths) keys.push([p.store.space, path]);
+    }
+    const decide = (read: StoredRead, seq: number) => this.decide(parts, read, seq, now);
+    const finish = (d: Decision): boolean => {
+      for (const p of parts) {
+        const mine = d.seen.filter((e) => e.space === p.store.space);
+        p.store.absorb(mine, { own: !d.conflict, broadcast: d.conflict ? undefined : mine.filter((e) => d.written.has(`${e.space}\n${e.path}`)) });
+      }
+      return !d.conflict;
+    };
+    let outcome: Decision | Promise<Decision>;
+    try {
+      outcome = this.database.commit(keys, decide);
+    } catch (e) {
+      return Promise.reject(asStoreError(e));
+    }
+    if (!(outcome instanceof Promise)) return Promise.resolve(finish(outcome));
+    const done = outcome.then(finish, (e: unknown) => {
+      throw asStoreError(e);
+    });
+    this.track(done);
+    return done;
+  }
+
+  /** Inside the database's transaction: the commit against the stored documents. */
+  private decide(parts: Part[], read: StoredRead, seq: number, now: Timestamp): { writes: StoredWrite[]; result: Decision } {
+    const seen: Decision["seen"] = [];
+    const entry = (space: string, path: string) => {
+      const stored = read(space, path);
+      // A missing document's version is unknown; the last commit's number is no newer than its deletion.
+      return { space, path, version: stored ? stored.version : seq, data: stored ? stored.data : null };
+    };
+    const version = (rec: DocRecord | StoredEntry | null) => (rec ? rec.version : null);
+    let conflict = false;
+    for (const p of parts) {
+      for (const [path, rec] of p.reads ?? []) {
+        if (version(read(p.store.space, path)) !== version(rec)) conflict = true;
+      }
+    }
+    if (conflict) {
+      for (const p of parts) for (const path of p.reads?.keys() ?? []) seen.push(entry(p.store.space, path));
+      return { writes: [], result: { conflict, seen, written: new Set() } };
+    }
+    const writes: StoredWrite[] = [];
+    const written = new Set<string>();
+    for (const p of parts) {
+      const space = p.store.space;
+      const next = p.store.plan(p.ops, (path) => read(space, path)?.data ?? null, now);
+      for (const [path, data] of next) {
+        const stored = entry(space, path);
+        if (sameData(stored.data, data)) {
+          seen.push(stored);
+          continue;
+        }
+        writes.push({ space, path, data });
+        written.add(`${space}\n${path}`);
+        seen.push({ space, path, version: seq + 1, data });
+      }
+      for (const path of p.reads?.keys() ?? []) if (!next.has(path)) seen.push(entry(space, path));
+    }
+    return { writes, result: { conflict, seen, written } };
+  }
+
+  /**
+   * Takes stored versions into memory, each only when newer than the one held, and tells the listeners;
+   * `own` also runs the change hooks, `broadcast` tells the other stores on the database.
+   */
+  private absorb(entries: readonly StoredEntry[], how: { own: boolean; broadcast?: readonly StoredEntry[] }): void {
+    const changes: Change[] = [];
+    for (const e of entries) {
+      const before = this.current(e.path);
+      const known = before ? before.version : (this.tombstones.get(e.path) ?? -1);
+      if (e.version <= known) continue;
+      if (sameData(before?.data ?? null, e.data)) {
+        // The same content rewritten: only the number moves on; results and their snapshots stay.
+        if (before) before.version = e.version;
+        else this.tombstones.set(e.path, e.version);
+        continue;
+      }
+      const after = e.data ? makeRecord(e.path, e.data, e.version) : null;
+      this.put(e.path, after);
+      if (after) this.tombstones.delete(e.path);
+      else this.tombstones.set(e.path, e.version);
+      changes.push({ path: e.path, before, after });
+    }
+    if (how.broadcast && how.broadcast.length > 0 && this.channel) {
+      const message: Broadcast = {
+        origin: this.origin,
+        space: this.space,
+        entries: how.broadcast.map((e) => ({ path: e.path, version: e.version, data: e.data && (encodeValue(e.data) as Encoded) })),
+      };
+      try {
+        this.channel.post(message);
+      } catch (err) {
+        report("telling the other tabs", err);
+      }
+    }
+    if (changes.length === 0) return;
     this.notify(changes);
     const hooks = [...this.hooks];
-    if (hooks.length > 0) this.schedule(() => this.runHooks(hooks, changes));
-    if (!this.sink) return Promise.resolve();
-    const written = this.sink.write(changes.map((c) => ({ path: c.path, data: c.after ? c.after.data : null })));
-    this.track(written);
-    return written;
+    if (how.own && hooks.length > 0) this.schedule(() => this.runHooks(hooks, changes));
+  }
+
+  private receive(message: unknown): void {
+    const m = message as Broadcast;
+    if (this.closed || !m || m.space !== this.space || m.origin === this.origin || !Array.isArray(m.entries)) return;
+    try {
+      this.absorb(
+        m.entries.map((e) => ({ path: e.path, version: e.version, data: e.data === null ? null : (decodeValue(e.data) as MapValue) })),
+        { own: false },
+      );
+    } catch (e) {
+      report("taking another tab's change", e);
+    }
   }
 
   private notify(changes: readonly Change[]): void {

@@ -28,13 +28,18 @@ export interface DocRecord {
   readonly data: MapValue;
   /** The document's own reference, the value documentId() filters and orders by. */
   readonly ref: RefValue;
+  /**
+   * The database's number for the commit that wrote this version; later commits have higher ones. The one
+   * field that moves: a rewrite with the same content renumbers the record instead of replacing it.
+   */
+  version: number;
   /** The query snapshot of this version, made once on first use and shared by every result. */
   snapshot: object | undefined;
 }
 
-export function makeRecord(path: string, data: MapValue): DocRecord {
+export function makeRecord(path: string, data: MapValue, version = 0): DocRecord {
   const { collectionPath, id } = splitDocumentPath(path);
-  return { path, id, collectionPath, data, ref: new RefValue(path), snapshot: undefined };
+  return { path, id, collectionPath, data, version, ref: new RefValue(path), snapshot: undefined };
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;

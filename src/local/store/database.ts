@@ -1,0 +1,70 @@
+// Where the document store's truth lives: a database shared by every store (every tab) opened on it. A store
+// keeps a copy in memory for its queries and listeners; the database decides every commit.
+import type { MapValue } from "./values";
+
+/** One stored document, or its absence (data null), with the number of the commit that left it so. */
+export interface StoredEntry {
+  readonly path: string;
+  readonly version: number;
+  readonly data: MapValue | null;
+}
+
+export interface StoredWrite {
+  readonly space: string;
+  readonly path: string;
+  /** null deletes. */
+  readonly data: MapValue | null;
+}
+
+export type StoredRead = (space: string, path: string) => StoredEntry | null;
+
+/**
+ * Runs inside the database's transaction: `read` gives the stored documents of the keys the commit named,
+ * `seq` the number of the last commit; the writes get number seq + 1. Throwing aborts, changing nothing.
+ */
+export type Decide<R> = (read: StoredRead, seq: number) => { writes: StoredWrite[]; result: R };
+
+export interface DocumentDatabase {
+  /** What the channels between tabs of this database are called. */
+  readonly channelName: string;
+  /** Every stored document of a space (the app's documents, the server's records). */
+  load(space: string): Promise<StoredEntry[]>;
+  /**
+   * Reads the named documents, lets `decide` choose the writes and stores them, atomically. A memory
+   * database answers at once (no promise), so a store in memory keeps its synchronous timing.
+   */
+  commit<R>(keys: readonly (readonly [space: string, path: string])[], decide: Decide<R>): R | Promise<R>;
+  close(): Promise<void>;
+}
+
+let memoryCount = 0;
+
+/** A database in memory: one store's own (tests), or shared by several stores standing for tabs. */
+export class MemoryDocumentDatabase implements DocumentDatabase {
+  readonly channelName = `kelvora-memory-documents-${++memoryCount}`;
+  private readonly spaces = new Map<string, Map<string, StoredEntry>>();
+  private seq = 0;
+
+  private space(name: string): Map<string, StoredEntry> {
+    let s = this.spaces.get(name);
+    if (!s) this.spaces.set(name, (s = new Map()));
+    return s;
+  }
+
+  async load(space: string): Promise<StoredEntry[]> {
+    return [...this.space(space).values()];
+  }
+
+  commit<R>(_keys: readonly (readonly [string, string])[], decide: Decide<R>): R {
+    const { writes, result } = decide((space, path) => this.space(space).get(path) ?? null, this.seq);
+    if (writes.length === 0) return result;
+    const version = ++this.seq;
+    for (const w of writes) {
+      if (w.data) this.space(w.space).set(w.path, { path: w.path, version, data: w.data });
+      else this.space(w.space).delete(w.path);
+    }
+    return result;
+  }
+
+  async close(): Promise<void> {}
+}
