@@ -75,7 +75,9 @@ export interface LocalProject {
 }
 
 function persistence(o: LocalProjectOptions, db: string) {
-  return o.persistence === "memory" ? ({ persistence: "memory" } as const) : ({ persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}` } as const);
+  return o.persistence === "memory"
+    ? ({ persistence: "memory" } as const)
+    : ({ persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}`, channels: o.channels } as const);
 }
 
 export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
@@ -83,7 +85,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const [{ store, server }, auth, storage, links] = await Promise.all([
     openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels }),
     openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
-    openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options) }),
+    openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
     openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
   ]);
   const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);

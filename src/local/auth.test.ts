@@ -2,6 +2,7 @@ import { openDB } from "idb";
 import { EmailAuthProvider, type AuthUser } from "../platform/auth";
 import { errorCode } from "../platform/errors";
 import { ACTION_PATH, hashPassword, openLocalAuth, type LocalAuth } from "./auth";
+import { createChannelHub } from "./channel";
 import { openOutbox } from "./outbox";
 
 const ITER = 1000;
@@ -171,5 +172,80 @@ describe("local sign-in mails", () => {
     await auth.followActionLink(mail.links[0].url, "brand-new");
     expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("wrong-password");
     expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "brand-new"))).toBe("ok");
+  });
+});
+
+describe("local sign-in addresses", () => {
+  it.each([
+    ["ana@kelvora.local", true],
+    ["first.last+tag@sub.example-club.com", true],
+    ["o'neil@example.co.uk", true],
+    ["x@example.com;more", false],
+    ["x@example.com,y@example.com", false],
+    ["two@@example.com", false],
+    ["a@b@example.com", false],
+    ["with space@example.com", false],
+    ["tab\t@example.com", false],
+    ["line\n@example.com", false],
+    ["<x>@example.com", false],
+    ["x@exa_mple.com", false],
+    ["x@-example.com", false],
+    ["x@example..com", false],
+    ["x@example.com.", false],
+    [".x@example.com", false],
+    ["x..y@example.com", false],
+    ["x@localhost", false],
+    ["@example.com", false],
+  ])("%s: %s", async (email, ok) => {
+    const { auth } = await fixture();
+    expect(await codeOf(auth.createUserWithEmailAndPassword(email, "secret9"))).toBe(ok ? "ok" : "invalid-email");
+  });
+});
+
+describe("local sign-in across tabs", () => {
+  /** Two tabs of one browser: one database, channels between them, one clock. */
+  async function twoTabs() {
+    const dbName = freshDb();
+    const channels = createChannelHub();
+    const clock = { t: Date.parse("2024-05-01T10:00:00Z") };
+    const open = () => openLocalAuth({ persistence: "indexeddb", dbName, channels, iterations: ITER, now: () => clock.t });
+    const a = await open();
+    const alice = await a.addAccount({ email: "alice@example.com", password: "secret1" });
+    return { a, b: await open(), alice, clock };
+  }
+  const heard = () => new Promise((r) => setTimeout(r, 20));
+
+  it("count wrong passwords of both tabs towards one lockout", async () => {
+    const { a, b } = await twoTabs();
+    const attempts = [a, b, a, b, a].map((tab) => codeOf(tab.signInWithEmailAndPassword("alice@example.com", "bad-pw")));
+    expect(await Promise.all(attempts)).toEqual(Array(5).fill("wrong-password"));
+    expect(await codeOf(b.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("too-many-requests");
+    expect(await codeOf(a.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("too-many-requests");
+  });
+
+  it("share the session: a sign-in, a sign-out and a deletion in one tab reach the other", async () => {
+    const { a, b, alice } = await twoTabs();
+    const states: (string | null)[] = [];
+    b.authStateChanges((u) => states.push(u?.uid ?? null));
+    await a.signInWithEmailAndPassword("alice@example.com", "secret1");
+    await heard();
+    expect(b.currentUser?.uid).toBe(alice.uid);
+    await a.signOut();
+    await heard();
+    expect(b.currentUser).toBeNull();
+    await b.signInWithEmailAndPassword("alice@example.com", "secret1");
+    await heard();
+    await a.deleteAccount(alice.uid);
+    await heard();
+    expect([a.currentUser, b.currentUser]).toEqual([null, null]);
+    expect(states).toEqual([null, alice.uid, null, alice.uid, null]);
+  });
+
+  it("let a verification code work once, whichever tab follows it", async () => {
+    const { a, b, alice } = await twoTabs();
+    await a.sendVerificationEmail(alice.uid);
+    const [mail] = await a.outbox.listFor("alice@example.com");
+    const results = await Promise.all([codeOf(a.followActionLink(mail.links[0].url)), codeOf(b.followActionLink(mail.links[0].url))]);
+    expect(results.sort()).toEqual(["invalid-action-code", "ok"]);
   });
 });

@@ -1,10 +1,12 @@
 // The local sign-in service: e-mail and password accounts kept in the browser, passwords only as salted
 // PBKDF2 hashes. Its failures carry the same codes as the cloud service, so screens handle both alike.
+// The tabs of a browser share the accounts and the session: every read-modify-write of them is one
+// transaction of the database, and a tab that hears of another's change takes the session from disk.
 import type { Auth, AuthUser, EmailCredential, UserCredential } from "../platform/auth";
 import type { Unsubscribe } from "../platform/documents";
 import { PlatformError } from "../platform/errors";
 import { openOutbox, type LocalOutbox } from "./outbox";
-import { openTables, SerialQueue, type LocalPersistence, type Table } from "./persistence";
+import { openTableSet, SerialQueue, type LocalPersistence, type TableSet } from "./persistence";
 import { randomBytes, randomString } from "./random";
 
 export const DEFAULT_PASSWORD_ITERATIONS = 310_000;
@@ -116,10 +118,21 @@ function info(a: AccountRecord): AccountInfo {
   return { uid: a.uid, email: a.email, emailVerified: a.emailVerified, disabled: a.disabled, createdAt: a.createdAt, lastSignInAt: a.lastSignInAt };
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// The local part: anything printable but blanks, "@" and the characters that separate or quote addresses.
+const LOCAL_PART = /^[^\s@,;:<>()[\]\\"]+$/u;
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/u;
+const DOMAIN_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?$/;
 
+/** One "@"; a local part with no blank, separator or control character; a dotted domain of letters, digits and hyphens. */
 export function isValidEmail(email: string): boolean {
-  return typeof email === "string" && email.length <= 254 && EMAIL_PATTERN.test(email);
+  if (typeof email !== "string" || email.length > 254) return false;
+  const at = email.indexOf("@");
+  if (at <= 0 || at !== email.lastIndexOf("@")) return false;
+  const local = email.slice(0, at);
+  const labels = email.slice(at + 1).split(".");
+  if (local.length > 64 || !LOCAL_PART.test(local) || CONTROL.test(local) || local.startsWith(".") || local.endsWith(".") || local.includes("..")) return false;
+  return labels.length >= 2 && labels.every((l) => l.length <= 63 && DOMAIN_LABEL.test(l));
 }
 
 function fail(code: string, message: string): never {
@@ -228,11 +241,14 @@ export class LocalAuth implements Auth {
   private user: LocalUser | null = null;
   private readonly ops: UserOps;
 
+  private readonly tables: TableSet<Tables>["tables"];
+
   constructor(
-    private readonly tables: { [K in keyof Tables]: Table<Tables[K]> },
+    private readonly db: TableSet<Tables>,
     outbox: LocalOutbox,
     options: LocalAuthOptions = {},
   ) {
+    this.tables = db.tables;
     this.outbox = outbox;
     this.iterations = options.iterations ?? DEFAULT_PASSWORD_ITERATIONS;
     this.now = options.now ?? Date.now;
@@ -246,16 +262,37 @@ export class LocalAuth implements Auth {
     };
   }
 
-  /** Restores the persisted session; openLocalAuth calls it. */
+  /** Restores the persisted session and follows the other tabs' changes; openLocalAuth calls it. */
   async restore(): Promise<void> {
-    const s = await this.tables.session.get("current");
+    await this.syncSession(false);
+    this.db.onRemoteChange(() => {
+      void this.queue.run(() => this.syncSession(true)).catch((e: unknown) => console.error("The sign-in state of another tab could not be read:", e));
+    });
+  }
+
+  /**
+   * Takes the session from disk: another tab may have signed in or out, or deleted or disabled the account.
+   * `announce` tells this tab's listeners when the signed-in user changed.
+   */
+  private async syncSession(announce: boolean): Promise<void> {
+    const s = (await this.tables.session.get("current")) ?? null;
     const account = s ? await this.tables.accounts.get(s.uid) : undefined;
-    if (s && account && !account.disabled) {
-      this.session = s;
-      this.user = new LocalUser(account.uid, account, this.ops);
-    } else if (s) {
-      await this.tables.session.delete("current");
+    const valid = s && account && !account.disabled ? s : null;
+    if (s && !valid) {
+      await this.db.transact({ session: ["current"] }, (tx) => {
+        if (tx.get("session", "current")?.uid === s.uid) tx.delete("session", "current");
+      });
     }
+    const before = this.user?.uid ?? null;
+    if (valid && account) {
+      this.session = valid;
+      // The same user keeps its object: its address and verification change on reload(), as in the cloud.
+      if (this.user?.uid !== valid.uid) this.user = new LocalUser(account.uid, account, this.ops);
+    } else {
+      this.session = null;
+      this.user = null;
+    }
+    if (announce && (this.user?.uid ?? null) !== before) this.notify();
   }
 
   get currentUser(): LocalUser | null {
@@ -319,32 +356,41 @@ export class LocalAuth implements Auth {
   /** Applies a verification or address-change code. */
   applyActionCode(code: string): Promise<{ mode: ActionMode; uid: string }> {
     return this.queue.run(async () => {
-      const rec = await this.takeCode(code, ["verifyEmail", "verifyAndChangeEmail"]);
-      const account = await this.tables.accounts.get(rec.uid);
-      if (!account) fail("user-not-found", "The account no longer exists.");
-      if (rec.mode === "verifyAndChangeEmail" && rec.newEmail) {
-        const other = await this.byEmail(rec.newEmail);
-        if (other && other.uid !== account.uid) fail("email-already-in-use", "Another account uses this e-mail address.");
-        account.email = rec.newEmail;
-        account.emailLower = rec.newEmail.toLowerCase();
-      }
-      account.emailVerified = true;
-      await this.tables.accounts.put(account.uid, account);
-      await this.tables.codes.delete(code);
+      await this.checkCode(code, ["verifyEmail", "verifyAndChangeEmail"]);
+      // Again inside the transaction: a code works once, whichever tab follows it first.
+      const rec = await this.db.transact({ codes: [code], accounts: "all" }, (tx) => {
+        const rec = this.liveCode(tx.get("codes", code), ["verifyEmail", "verifyAndChangeEmail"]);
+        const account = tx.get("accounts", rec.uid);
+        if (!account) fail("user-not-found", "The account no longer exists.");
+        if (rec.mode === "verifyAndChangeEmail" && rec.newEmail) {
+          const lower = rec.newEmail.toLowerCase();
+          if (tx.all("accounts").some(([, a]) => a.emailLower === lower && a.uid !== account.uid)) fail("email-already-in-use", "Another account uses this e-mail address.");
+          account.email = rec.newEmail;
+          account.emailLower = lower;
+        }
+        account.emailVerified = true;
+        tx.put("accounts", account.uid, account);
+        tx.delete("codes", code);
+        return rec;
+      });
       return { mode: rec.mode, uid: rec.uid };
     });
   }
 
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     return this.queue.run(async () => {
-      const rec = await this.takeCode(code, ["resetPassword"]);
+      const first = await this.checkCode(code, ["resetPassword"]);
       checkPasswordStrength(newPassword);
-      const account = await this.tables.accounts.get(rec.uid);
-      if (!account) fail("user-not-found", "The account no longer exists.");
-      account.password = await hashPassword(newPassword, undefined, this.iterations);
-      account.failures = [];
-      await this.tables.accounts.put(account.uid, account);
-      await this.tables.codes.delete(code);
+      const password = await hashPassword(newPassword, undefined, this.iterations);
+      await this.db.transact({ codes: [code], accounts: [first.uid] }, (tx) => {
+        const rec = this.liveCode(tx.get("codes", code), ["resetPassword"]);
+        const account = tx.get("accounts", rec.uid);
+        if (!account) fail("user-not-found", "The account no longer exists.");
+        account.password = password;
+        account.failures = [];
+        tx.put("accounts", account.uid, account);
+        tx.delete("codes", code);
+      });
     });
   }
 
@@ -473,76 +519,115 @@ export class LocalAuth implements Auth {
     disabled?: boolean;
     createdAt?: number;
   }): Promise<AccountRecord> {
-    if (await this.byEmail(input.email)) fail("email-already-in-use", "Another account uses this e-mail address.");
-    let uid = input.uid;
-    if (uid !== undefined) {
-      if (!uid || (await this.tables.accounts.get(uid))) fail("uid-already-exists", "An account with this uid exists.");
-    } else {
-      do {
-        uid = randomString(28);
-      } while (await this.tables.accounts.get(uid));
-    }
-    const account: AccountRecord = {
-      uid,
-      email: input.email,
-      emailLower: input.email.toLowerCase(),
-      emailVerified: input.emailVerified ?? false,
-      disabled: input.disabled ?? false,
-      password: input.password,
-      createdAt: input.createdAt ?? this.now(),
-      lastSignInAt: null,
-      failures: [],
-    };
-    await this.tables.accounts.put(uid, account);
-    return account;
+    const createdAt = input.createdAt ?? this.now();
+    // The address and the uid are checked in the transaction that adds the account, so two tabs cannot both take one.
+    return this.db.transact({ accounts: "all" }, (tx) => {
+      const lower = input.email.toLowerCase();
+      if (tx.all("accounts").some(([, a]) => a.emailLower === lower)) fail("email-already-in-use", "Another account uses this e-mail address.");
+      let uid = input.uid;
+      if (uid !== undefined) {
+        if (!uid || tx.get("accounts", uid)) fail("uid-already-exists", "An account with this uid exists.");
+      } else {
+        do {
+          uid = randomString(28);
+        } while (tx.get("accounts", uid));
+      }
+      const account: AccountRecord = {
+        uid,
+        email: input.email,
+        emailLower: lower,
+        emailVerified: input.emailVerified ?? false,
+        disabled: input.disabled ?? false,
+        password: input.password,
+        createdAt,
+        lastSignInAt: null,
+        failures: [],
+      };
+      tx.put("accounts", uid, account);
+      return account;
+    });
   }
 
   private async updateAccount(uid: string, change: (a: AccountRecord) => void): Promise<void> {
-    const a = await this.tables.accounts.get(uid);
-    if (!a) fail("user-not-found", "There is no such account.");
-    change(a);
-    await this.tables.accounts.put(uid, a);
+    await this.db.transact({ accounts: [uid] }, (tx) => {
+      const a = tx.get("accounts", uid);
+      if (!a) fail("user-not-found", "There is no such account.");
+      change(a);
+      tx.put("accounts", uid, a);
+    });
   }
 
-  /** Checks a password with the lockout after repeated wrong ones; records the outcome. */
+  /** The failures that still count towards the lockout. */
+  private recentFailures(account: AccountRecord, now: number): number[] {
+    return account.failures.filter((t) => now - t < LOCKOUT_WINDOW_MS);
+  }
+
+  /**
+   * Checks a password with the lockout after repeated wrong ones and records the outcome. The count is kept
+   * in one transaction per attempt, so wrong passwords typed in several tabs all count.
+   */
   private async checkPassword(account: AccountRecord, password: string): Promise<void> {
     if (account.disabled) fail("user-disabled", "This account has been disabled.");
+    const locked = () => fail("too-many-requests", "Too many wrong passwords. Try again later or reset the password.");
+    if (this.recentFailures(account, this.now()).length >= LOCKOUT_FAILURES) locked();
+    const right = await verifyPassword(String(password), account.password);
     const now = this.now();
-    account.failures = account.failures.filter((t) => now - t < LOCKOUT_WINDOW_MS);
-    if (account.failures.length >= LOCKOUT_FAILURES) {
-      fail("too-many-requests", "Too many wrong passwords. Try again later or reset the password.");
-    }
-    if (!(await verifyPassword(String(password), account.password))) {
-      account.failures.push(now);
-      await this.tables.accounts.put(account.uid, account);
-      fail("wrong-password", "The password is wrong.");
-    }
-    account.failures = [];
+    const outcome = await this.db.transact({ accounts: [account.uid] }, (tx) => {
+      const a = tx.get("accounts", account.uid);
+      if (!a) fail("user-not-found", "The account no longer exists.");
+      if (a.disabled) fail("user-disabled", "This account has been disabled.");
+      a.failures = this.recentFailures(a, now);
+      // Another tab may have reached the limit while the hash was being worked out.
+      if (a.failures.length >= LOCKOUT_FAILURES) return "locked" as const;
+      if (right) a.failures = [];
+      else a.failures.push(now);
+      tx.put("accounts", a.uid, a);
+      return right ? ("right" as const) : ("wrong" as const);
+    });
+    if (outcome === "locked") locked();
+    if (outcome === "wrong") fail("wrong-password", "The password is wrong.");
   }
 
   private async startSession(account: AccountRecord): Promise<LocalUser> {
     const now = this.now();
-    account.lastSignInAt = now;
-    await this.tables.accounts.put(account.uid, account);
-    this.session = { uid: account.uid, authTime: now };
-    await this.tables.session.put("current", this.session);
-    this.user = new LocalUser(account.uid, account, this.ops);
+    const session: SessionRecord = { uid: account.uid, authTime: now };
+    const stored = await this.db.transact({ accounts: [account.uid] }, (tx) => {
+      const a = tx.get("accounts", account.uid);
+      if (!a) fail("user-not-found", "The account no longer exists.");
+      a.lastSignInAt = now;
+      tx.put("accounts", a.uid, a);
+      tx.put("session", "current", session);
+      return a;
+    });
+    this.session = session;
+    this.user = new LocalUser(stored.uid, stored, this.ops);
     this.notify();
     return this.user;
   }
 
   private async endSession(): Promise<void> {
     if (!this.session && !this.user) return;
+    await this.tables.session.delete("current");
     this.session = null;
     this.user = null;
-    await this.tables.session.delete("current");
     this.notify();
   }
 
   private async removeAccount(uid: string): Promise<void> {
-    await this.tables.accounts.delete(uid);
-    for (const [code, rec] of await this.tables.codes.entries()) if (rec.uid === uid) await this.tables.codes.delete(code);
-    if (this.session?.uid === uid) await this.endSession();
+    // The account, its codes and a session of it go together; other tabs signed in with it then sign out.
+    const hadSession = await this.db.transact({ accounts: [uid], codes: "all", session: ["current"] }, (tx) => {
+      tx.delete("accounts", uid);
+      for (const [code, rec] of tx.all("codes")) if (rec.uid === uid) tx.delete("codes", code);
+      const signedIn = tx.get("session", "current")?.uid === uid;
+      if (signedIn) tx.delete("session", "current");
+      return signedIn;
+    });
+    if (this.session?.uid === uid || this.user?.uid === uid || hadSession) {
+      const changed = this.user !== null;
+      this.session = null;
+      this.user = null;
+      if (changed) this.notify();
+    }
   }
 
   private requireRecentLogin(user: LocalUser): void {
@@ -584,10 +669,9 @@ export class LocalAuth implements Auth {
       fail("user-not-found", "There is no account with this e-mail address.");
     }
     await this.checkPassword(a, credential.password);
-    await this.tables.accounts.put(a.uid, a);
-    const now = this.now();
-    this.session = { uid: a.uid, authTime: now };
-    await this.tables.session.put("current", this.session);
+    const session: SessionRecord = { uid: a.uid, authTime: this.now() };
+    await this.tables.session.put("current", session);
+    this.session = session;
   }
 
   private async verifyBeforeUpdateEmail(user: LocalUser, newEmail: string): Promise<void> {
@@ -622,23 +706,35 @@ export class LocalAuth implements Auth {
     return `${origin}${ACTION_PATH}?mode=${mode}&oobCode=${code}`;
   }
 
-  private async takeCode(code: string, modes: ActionMode[]): Promise<ActionCodeRecord> {
+  private codeExpired(rec: ActionCodeRecord): boolean {
+    const ttl = rec.mode === "resetPassword" ? RESET_CODE_TTL_MS : VERIFY_CODE_TTL_MS;
+    return this.now() - rec.createdAt > ttl;
+  }
+
+  /** The code's record when it is known, of one of the modes and fresh; a stale code is removed. */
+  private async checkCode(code: string, modes: ActionMode[]): Promise<ActionCodeRecord> {
     const rec = await this.tables.codes.get(code);
     if (!rec || !modes.includes(rec.mode)) fail("invalid-action-code", "The link is invalid or has already been used.");
-    const ttl = rec.mode === "resetPassword" ? RESET_CODE_TTL_MS : VERIFY_CODE_TTL_MS;
-    if (this.now() - rec.createdAt > ttl) {
+    if (this.codeExpired(rec)) {
       await this.tables.codes.delete(code);
       fail("expired-action-code", "The link has expired.");
     }
+    return rec;
+  }
+
+  /** checkCode inside a transaction, where a code another tab used meanwhile is gone. */
+  private liveCode(rec: ActionCodeRecord | undefined, modes: ActionMode[]): ActionCodeRecord {
+    if (!rec || !modes.includes(rec.mode)) fail("invalid-action-code", "The link is invalid or has already been used.");
+    if (this.codeExpired(rec)) fail("expired-action-code", "The link has expired.");
     return rec;
   }
 }
 
 export async function openLocalAuth(p: LocalPersistence & LocalAuthOptions): Promise<LocalAuth> {
   const { persistence: _p, ...options } = p;
-  const tables = await openTables<Tables>(p, ["accounts", "session", "codes"]);
+  const db = await openTableSet<Tables>(p, ["accounts", "session", "codes"]);
   const outbox = options.outbox ?? (await openOutbox({ persistence: "memory" }));
-  const auth = new LocalAuth(tables, outbox, options);
+  const auth = new LocalAuth(db, outbox, options);
   await auth.restore();
   return auth;
 }

@@ -1,7 +1,20 @@
 // Key-value tables for the local project: in memory (tests) or in one IndexedDB database (the browser).
+// Several tabs share the database, so a read-modify-write goes through transact(): the reads, the decision and
+// the writes run in one read-write transaction, which IndexedDB runs one after another across tabs. Every
+// write is announced to the other tabs, which re-read what they keep in memory.
 import { openDB, type IDBPDatabase } from "idb";
+import { PlatformError } from "../platform/errors";
+import type { Unsubscribe } from "../platform/documents";
+import { browserChannels, type ChannelFactory, type TabChannel } from "./channel";
 
-export type LocalPersistence = { persistence: "memory" } | { persistence: "indexeddb"; dbName: string };
+export type LocalPersistence =
+  | { persistence: "memory" }
+  | {
+      persistence: "indexeddb";
+      dbName: string;
+      /** The channels to the other tabs; the browser's by default. */
+      channels?: ChannelFactory | null;
+    };
 
 export interface Table<T> {
   get(key: string): Promise<T | undefined>;
@@ -12,7 +25,7 @@ export interface Table<T> {
 }
 
 class MemoryTable<T> implements Table<T> {
-  private readonly rows = new Map<string, T>();
+  readonly rows = new Map<string, T>();
   // Copies in and out, as IndexedDB does, so callers never share a stored object.
   async get(key: string): Promise<T | undefined> {
     const v = this.rows.get(key);
@@ -75,19 +88,26 @@ export class Connection {
   }
 }
 
+function unavailable(e: unknown): PlatformError {
+  if (e instanceof PlatformError) return e;
+  const reason = e instanceof Error ? e.message : String(e);
+  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
+}
+
 class IdbTable<T> implements Table<T> {
   constructor(
     private readonly conn: Connection,
     private readonly store: string,
+    private readonly announce: () => void,
   ) {}
   async get(key: string): Promise<T | undefined> {
     return (await (await this.conn.db()).get(this.store, key)) as T | undefined;
   }
   async put(key: string, value: T): Promise<void> {
-    await (await this.conn.db()).put(this.store, value, key);
+    await this.write((db) => db.put(this.store, value, key));
   }
   async delete(key: string): Promise<void> {
-    await (await this.conn.db()).delete(this.store, key);
+    await this.write((db) => db.delete(this.store, key));
   }
   async entries(): Promise<[string, T][]> {
     const tx = (await this.conn.db()).transaction(this.store, "readonly");
@@ -95,24 +115,179 @@ class IdbTable<T> implements Table<T> {
     return keys.map((k, i) => [String(k), values[i] as T]);
   }
   async clear(): Promise<void> {
-    await (await this.conn.db()).clear(this.store);
+    await this.write((db) => db.clear(this.store));
+  }
+  private async write(op: (db: IDBPDatabase) => Promise<unknown>): Promise<void> {
+    try {
+      await op(await this.conn.db());
+    } catch (e) {
+      throw unavailable(e);
+    }
+    this.announce();
   }
 }
 
+/** A transaction's view of the tables: what it named to read, and its own writes so far. */
+export interface TableTx<S> {
+  get<K extends keyof S & string>(table: K, key: string): S[K] | undefined;
+  all<K extends keyof S & string>(table: K): [string, S[K]][];
+  put<K extends keyof S & string>(table: K, key: string, value: S[K]): void;
+  delete<K extends keyof S & string>(table: K, key: string): void;
+}
+
+/** What a transaction reads before it decides: some keys of a table, or all its rows. */
+export type TableReads<S> = { [K in keyof S]?: readonly string[] | "all" };
+
+export interface TableSet<S> {
+  readonly tables: { [K in keyof S]: Table<S[K]> };
+  /**
+   * Reads what `reads` names, runs `fn` (synchronous: nothing else may run inside the transaction) and stores
+   * its writes, all in one read-write transaction. A throw from `fn` writes nothing and is passed on; a
+   * failed write rejects with "unavailable".
+   */
+  transact<R>(reads: TableReads<S>, fn: (tx: TableTx<S>) => R): Promise<R>;
+  /** Called after another tab changed one of the tables. */
+  onRemoteChange(fn: () => void): Unsubscribe;
+  close(): Promise<void>;
+}
+
+type Rows = Map<string, Map<string, unknown>>;
+/** Marks a table read whole: every key not among its rows is known to be absent. */
+const ALL = "\u0000all";
+
+/** The view over prefetched rows; writes are kept to apply once `fn` has returned. */
+function txView<S>(rows: Rows, writes: [string, string, unknown][]): TableTx<S> {
+  const table = (name: string) => {
+    const t = rows.get(name);
+    if (!t) throw new Error(`The transaction did not read the table "${name}".`);
+    return t;
+  };
+  // A table may be written without being read.
+  const written = (name: string) => rows.get(name) ?? rows.set(name, new Map()).get(name)!;
+  return {
+    get: (name, key) => {
+      const t = table(name);
+      if (!t.has(key) && !t.has(ALL)) throw new Error(`The transaction did not read "${key}" of "${name}".`);
+      return t.get(key) as never;
+    },
+    all: (name) => [...table(name)].filter(([k, v]) => k !== ALL && v !== undefined) as never,
+    put: (name, key, value) => {
+      written(name).set(key, value);
+      writes.push([name, key, value]);
+    },
+    delete: (name, key) => {
+      written(name).set(key, undefined);
+      writes.push([name, key, undefined]);
+    },
+  };
+}
+
 /** Opens the named tables; in IndexedDB each is an object store with out-of-line string keys. */
-export async function openTables<S>(
-  p: LocalPersistence,
-  names: readonly (keyof S & string)[],
-): Promise<{ [K in keyof S]: Table<S[K]> }> {
-  const out = {} as Record<string, Table<unknown>>;
+export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyof S & string)[]): Promise<TableSet<S>> {
   if (p.persistence === "memory") {
-    for (const n of names) out[n] = new MemoryTable();
-    return out as { [K in keyof S]: Table<S[K]> };
+    const tables = Object.fromEntries(names.map((n) => [n, new MemoryTable()])) as unknown as Record<string, MemoryTable<unknown>>;
+    return {
+      tables: tables as unknown as { [K in keyof S]: Table<S[K]> },
+      async transact(reads, fn) {
+        const rows: Rows = new Map();
+        for (const [name, keys] of Object.entries(reads) as [string, readonly string[] | "all"][]) {
+          const source = tables[name].rows;
+          const t = new Map<string, unknown>();
+          if (keys === "all") {
+            for (const [k, v] of source) t.set(k, structuredClone(v));
+            t.set(ALL, undefined);
+          } else for (const k of keys) t.set(k, structuredClone(source.get(k)));
+          rows.set(name, t);
+        }
+        const writes: [string, string, unknown][] = [];
+        const result = fn(txView<S>(rows, writes));
+        for (const [name, key, value] of writes) {
+          if (value === undefined) tables[name].rows.delete(key);
+          else tables[name].rows.set(key, structuredClone(value));
+        }
+        return result;
+      },
+      onRemoteChange: () => () => undefined,
+      close: async () => undefined,
+    };
   }
   const conn = new Connection(p.dbName, names);
   await conn.db();
-  for (const n of names) out[n] = new IdbTable(conn, n);
-  return out as { [K in keyof S]: Table<S[K]> };
+  const listeners = new Set<() => void>();
+  const factory = p.channels !== undefined ? p.channels : browserChannels;
+  const channel: TabChannel | null =
+    factory?.(`${p.dbName}-tables`, () => {
+      for (const l of [...listeners]) {
+        try {
+          l();
+        } catch (e) {
+          console.error("A listener of another tab's change failed:", e);
+        }
+      }
+    }) ?? null;
+  const announce = () => {
+    try {
+      channel?.post({ changed: true });
+    } catch (e) {
+      console.error("The other tabs could not be told of a change:", e);
+    }
+  };
+  const tables = Object.fromEntries(names.map((n) => [n, new IdbTable(conn, n, announce)])) as unknown as { [K in keyof S]: Table<S[K]> };
+  return {
+    tables,
+    async transact<R>(reads: TableReads<S>, fn: (tx: TableTx<S>) => R): Promise<R> {
+      const refused: { yes: boolean; error?: unknown } = { yes: false };
+      try {
+        const tx = (await conn.db()).transaction([...names] as string[], "readwrite");
+        const entries = Object.entries(reads) as [string, readonly string[] | "all"][];
+        const fetched = await Promise.all(
+          entries.map(async ([name, keys]) => {
+            const store = tx.objectStore(name);
+            if (keys === "all") {
+              const [ks, vs] = await Promise.all([store.getAllKeys(), store.getAll()]);
+              return new Map<string, unknown>([...ks.map((k, i): [string, unknown] => [String(k), vs[i]]), [ALL, undefined]]);
+            }
+            const vs = await Promise.all(keys.map((k) => store.get(k)));
+            return new Map<string, unknown>(keys.map((k, i) => [k, vs[i]]));
+          }),
+        );
+        const rows: Rows = new Map(entries.map(([name], i) => [name, fetched[i]]));
+        const writes: [string, string, unknown][] = [];
+        let result: R;
+        try {
+          result = fn(txView<S>(rows, writes));
+        } catch (error) {
+          refused.yes = true;
+          refused.error = error;
+          tx.abort();
+          await tx.done.catch(() => undefined);
+          throw error;
+        }
+        await Promise.all([
+          ...writes.map(([name, key, value]) => (value === undefined ? tx.objectStore(name).delete(key) : tx.objectStore(name).put(value, key))),
+          tx.done,
+        ]);
+        if (writes.length > 0) announce();
+        return result;
+      } catch (e) {
+        if (refused.yes) throw refused.error;
+        throw unavailable(e);
+      }
+    },
+    onRemoteChange(fn) {
+      listeners.add(fn);
+      return () => void listeners.delete(fn);
+    },
+    async close() {
+      channel?.close();
+      await conn.close();
+    },
+  };
+}
+
+/** Opens the named tables without the transactions and change notices of openTableSet. */
+export async function openTables<S>(p: LocalPersistence, names: readonly (keyof S & string)[]): Promise<{ [K in keyof S]: Table<S[K]> }> {
+  return (await openTableSet<S>(p, names)).tables;
 }
 
 /** A blob's bytes; jsdom's Blob has no arrayBuffer(), so fall back to a FileReader. */

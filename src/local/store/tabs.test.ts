@@ -65,10 +65,14 @@ describe.each(["memory", "indexeddb"] as const)("two tabs on one %s database", (
         const snap = await tx.get(db.doc("counters/c"));
         tx.set(db.doc("counters/c"), { n: ((snap.get("n") as number | undefined) ?? 0) + 1 });
       });
-    await Promise.all([...Array.from({ length: 4 }, () => increment(a)), ...Array.from({ length: 4 }, () => increment(b))]);
+    // Each tab counts four times, one transaction after another, while the other does the same.
+    const chain = async (db: LocalFirestore) => {
+      for (let i = 0; i < 4; i++) await increment(db);
+    };
+    await Promise.all([chain(a), chain(b), increment(a), increment(b)]);
     await settle(a, b);
-    expect((await a.doc("counters/c").get()).get("n")).toBe(8);
-    expect((await b.doc("counters/c").get()).get("n")).toBe(8);
+    expect((await a.doc("counters/c").get()).get("n")).toBe(10);
+    expect((await b.doc("counters/c").get()).get("n")).toBe(10);
   });
 
   it("take a late, older message as no change", async () => {
