@@ -1,6 +1,6 @@
 // The local project's mail outbox: every mail the local services "send" lands here for a trial view to show.
 import type { Unsubscribe } from "../platform/documents";
-import { openTables, type LocalPersistence, type Table } from "./persistence";
+import { openTableSet, type LocalPersistence, type TableSet } from "./persistence";
 import { randomString } from "./random";
 
 export interface MailLink {
@@ -25,24 +25,35 @@ export interface OutboxMail extends Required<OutgoingMail> {
 
 type Listener = (mails: OutboxMail[]) => void;
 
+interface Tables {
+  mails: OutboxMail;
+}
+
 export class LocalOutbox {
   private readonly listeners = new Set<Listener>();
-  constructor(
-    private readonly table: Table<OutboxMail>,
-    private seq = 0,
-  ) {}
+  private readonly table: TableSet<Tables>["tables"]["mails"];
+  constructor(private readonly db: TableSet<Tables>) {
+    this.table = db.tables.mails;
+    // A mail sent from another tab shows here too.
+    db.onRemoteChange(() => void this.notify().catch((e: unknown) => console.error("The outbox could not be read:", e)));
+  }
 
   async send(mail: OutgoingMail): Promise<OutboxMail> {
-    const stored: OutboxMail = {
+    const base = {
       id: randomString(20),
       to: mail.to,
       subject: mail.subject,
       body: mail.body,
       links: (mail.links ?? []).map((l) => ({ label: l.label, url: l.url })),
       sentAt: Date.now(),
-      seq: this.seq++,
     };
-    await this.table.put(stored.id, stored);
+    // The tie-breaker continues from the stored mails, whichever tab sent them.
+    const stored = await this.db.transact({ mails: "all" }, (tx) => {
+      const seq = tx.all("mails").reduce((max, [, m]) => Math.max(max, m.seq + 1), 0);
+      const out: OutboxMail = { ...base, seq };
+      tx.put("mails", out.id, out);
+      return out;
+    });
     await this.notify();
     return stored;
   }
@@ -92,8 +103,5 @@ export class LocalOutbox {
 }
 
 export async function openOutbox(p: LocalPersistence): Promise<LocalOutbox> {
-  const tables = await openTables<{ mails: OutboxMail }>(p, ["mails"]);
-  // Continue the tie-breaker after a reload so the order stays stable.
-  const seqs = (await tables.mails.entries()).map(([, m]) => m.seq);
-  return new LocalOutbox(tables.mails, seqs.length ? Math.max(...seqs) + 1 : 0);
+  return new LocalOutbox(await openTableSet<Tables>(p, ["mails"]));
 }

@@ -3,7 +3,7 @@
 // after a reload. The worker reads the record layout below; keep the two in step.
 import { PlatformError } from "../platform/errors";
 import type { Storage, StorageReference, UploadMetadata } from "../platform/storage";
-import { blobBytes, openTables, type LocalPersistence, type Table } from "./persistence";
+import { blobBytes, openTableSet, type LocalPersistence, type Table, type TableSet } from "./persistence";
 import { randomString } from "./random";
 
 export const LOCAL_FILES_PREFIX = "/__local_files/";
@@ -82,10 +82,12 @@ function downloadUrl(file: StoredFile): string {
   return `${origin()}${LOCAL_FILES_PREFIX}${encodeURIComponent(file.path)}?token=${file.token}`;
 }
 
+// Files are read from the database each time, so every tab sees every upload; nothing is kept in memory.
 export class LocalStorage implements Storage {
   constructor(
     private readonly files: Table<StoredFile>,
     private readonly now: () => number = Date.now,
+    private readonly db?: TableSet<{ [FILES_STORE]: StoredFile }>,
   ) {}
 
   ref(path: string = ""): StorageReference {
@@ -142,15 +144,23 @@ export class LocalStorage implements Storage {
 
   async remove(path: string): Promise<boolean> {
     const p = normalisePath(path);
-    if (!(await this.files.get(p))) return false;
-    await this.files.delete(p);
-    return true;
+    if (!this.db) {
+      if (!(await this.files.get(p))) return false;
+      await this.files.delete(p);
+      return true;
+    }
+    // One transaction, so that of two tabs deleting one file only one is told it was there.
+    return this.db.transact({ [FILES_STORE]: [p] }, (tx) => {
+      if (!tx.get(FILES_STORE, p)) return false;
+      tx.delete(FILES_STORE, p);
+      return true;
+    });
   }
 }
 
 export async function openLocalStorage(p: LocalPersistence): Promise<LocalStorage> {
-  const tables = await openTables<{ [FILES_STORE]: StoredFile }>(p, [FILES_STORE]);
-  return new LocalStorage(tables[FILES_STORE]);
+  const db = await openTableSet<{ [FILES_STORE]: StoredFile }>(p, [FILES_STORE]);
+  return new LocalStorage(db.tables[FILES_STORE], Date.now, db);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { errorCode } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
-import type { LocalProject } from "../LocalProject";
-import { installLocalProject } from "../../test/localProject";
+import { openLocalProject, type LocalProject, type LocalProjectOptions } from "../LocalProject";
+import { installLocalProject, memoryDevice } from "../../test/localProject";
+import { createChannelHub } from "../channel";
 import { PaymentLedger } from "./payments";
 import { toMinorUnits } from "./refunds";
 
@@ -11,8 +12,8 @@ const RECORDS = "notifications/paymentConfirmations/confirmRequests";
 const OUT_OF_APP = "[#ab12c]";
 const CARD = { number: "4242424242424242", expiry: "12/99", cvc: "123" };
 
-async function setup() {
-  const project = await installLocalProject();
+async function setup(options: Partial<LocalProjectOptions> = {}) {
+  const project = await installLocalProject(options);
   const auth = project.auth;
   const [ana, coach, outsider, rival] = await Promise.all(
     ["ana", "coach", "outsider", "rival"].map((n) => auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" })),
@@ -206,5 +207,20 @@ describe("toMinorUnits", () => {
     [null, null],
   ])("reads %j as %j", (value, cents) => {
     expect(toMinorUnits(value)).toBe(cents);
+  });
+});
+
+describe("refunds from two tabs", () => {
+  let tabs = 0;
+  it.each([MONEY, VOUCHER])("%s: one payment asked from two tabs at once gives one refund and one refusal", async (name) => {
+    const options = { persistence: "indexeddb", name: `refund-tabs-${++tabs}-${Date.now()}`, channels: createChannelHub() } as const;
+    const { project, payload, call, vouchers, recordOf, secret } = await setup(options);
+    const other = await openLocalProject({ ...options, passwordIterations: 1000, device: memoryDevice(), seed: false });
+    expect(other.auth.currentUser?.uid).toBe(project.auth.currentUser?.uid);
+    const replies = await Promise.all([call(name, payload()), other.functions.call(name, payload())]);
+    expect(replies.map(String).sort()).toEqual(["false", "true"]);
+    await Promise.all([project.idle(), other.idle()]);
+    expect(await vouchers()).toHaveLength(name === VOUCHER ? 1 : 0);
+    expect(await recordOf(secret)).toMatchObject({ refund: true });
   });
 });
