@@ -76,6 +76,39 @@ function listenerError(onError: ((error: Error) => void) | undefined): (e: unkno
 
 type CursorConstraint = (...values: unknown[]) => QueryConstraint;
 
+// The ids the local store refuses are refused here too, before the SDK sees them: given "a/b" as one id the
+// SDK would quietly build a deeper path, and the server refuses reserved ids only when a write arrives.
+const RESERVED_ID = /^__.*__$/s;
+const MAX_ID_BYTES = 1500;
+
+function idProblem(id: unknown): string | null {
+  if (typeof id !== "string") return "an id must be a string";
+  if (id === "") return "an id must not be empty";
+  if (id === "." || id === "..") return `"${id}" is not a valid id`;
+  if (id.includes("/")) return `an id must not contain "/" ("${id}")`;
+  if (RESERVED_ID.test(id)) return `ids of the form __name__ are reserved ("${id}")`;
+  if (new TextEncoder().encode(id).length > MAX_ID_BYTES) return `an id must not be longer than ${MAX_ID_BYTES} bytes`;
+  return null;
+}
+
+function checkId(id: unknown): string {
+  const problem = idProblem(id);
+  if (problem) throw new PlatformError("invalid-argument", `Invalid id: ${problem}.`);
+  return id as string;
+}
+
+/** A slash-separated path whose every segment is a valid id; leading and trailing slashes are tolerated. */
+function checkPath(path: unknown): string {
+  if (typeof path !== "string") throw new PlatformError("invalid-argument", `A path must be a string, got ${typeof path}.`);
+  const trimmed = path.replace(/^\/+/, "").replace(/\/+$/, "");
+  if (trimmed === "") throw new PlatformError("invalid-argument", "A path must not be empty.");
+  for (const segment of trimmed.split("/")) {
+    const problem = idProblem(segment);
+    if (problem) throw new PlatformError("invalid-argument", `Invalid path "${path}": ${problem}.`);
+  }
+  return trimmed;
+}
+
 export class FirebaseFirestore implements Firestore {
   readonly codec: ReferenceCodec = {
     toSdk: (v) => (v instanceof FirebaseDocumentReference ? v.sdk : undefined),
@@ -91,13 +124,16 @@ export class FirebaseFirestore implements Firestore {
   }
 
   collection(path: string): CollectionReference {
-    return new FirebaseCollectionReference(this, sync(() => collection(this.sdk, path)));
+    const checked = checkPath(path);
+    return new FirebaseCollectionReference(this, sync(() => collection(this.sdk, checked)));
   }
   doc(path: string): DocumentReference {
-    return new FirebaseDocumentReference(this, sync(() => doc(this.sdk, path)));
+    const checked = checkPath(path);
+    return new FirebaseDocumentReference(this, sync(() => doc(this.sdk, checked)));
   }
   collectionGroup(collectionId: string): Query {
-    return new FirebaseQuery(this, () => collectionGroup(this.sdk, collectionId));
+    const id = checkId(collectionId);
+    return new FirebaseQuery(this, () => collectionGroup(this.sdk, id));
   }
   batch(): WriteBatch {
     return new FirebaseWriteBatch(this, writeBatch(this.sdk));
@@ -213,7 +249,8 @@ export class FirebaseCollectionReference extends FirebaseQuery implements Collec
     return p ? new FirebaseDocumentReference(this.fs, p) : null;
   }
   doc(id?: string): DocumentReference {
-    return new FirebaseDocumentReference(this.fs, sync(() => (id === undefined ? doc(this.sdk) : doc(this.sdk, id))));
+    const checked = id === undefined ? undefined : checkId(id);
+    return new FirebaseDocumentReference(this.fs, sync(() => (checked === undefined ? doc(this.sdk) : doc(this.sdk, checked))));
   }
   add(data: DocumentData): Promise<DocumentReference> {
     return run(async () => new FirebaseDocumentReference(this.fs, await addDoc(this.sdk, toSdkData(data, this.fs.codec))));
@@ -236,7 +273,8 @@ export class FirebaseDocumentReference implements DocumentReference {
     return new FirebaseCollectionReference(this.fs, this.sdk.parent);
   }
   collection(path: string): CollectionReference {
-    return new FirebaseCollectionReference(this.fs, sync(() => collection(this.sdk, path)));
+    const checked = checkPath(path);
+    return new FirebaseCollectionReference(this.fs, sync(() => collection(this.sdk, checked)));
   }
   get(): Promise<DocumentSnapshot> {
     return run(async () => new FirebaseDocumentSnapshot(this.fs, await getDoc(this.sdk)));

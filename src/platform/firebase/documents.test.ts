@@ -1,0 +1,51 @@
+// The adapter refuses the ids the local store refuses, so the screens' tests on the local project catch an
+// unchecked id for both. The SDK instance is never connected: every case fails before a request is made.
+import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
+import { getFirestore } from "firebase/firestore";
+import { errorCode } from "../errors";
+import type { Firestore } from "../documents";
+import { createMemoryFirestore } from "../../local/store/store";
+import { FirebaseFirestore } from "./documents";
+
+let app: FirebaseApp;
+let cloud: Firestore;
+beforeAll(() => {
+  app = initializeApp({ projectId: "demo-ids", apiKey: "test", appId: "1:1:web:1" }, "ids-test");
+  cloud = new FirebaseFirestore(getFirestore(app));
+});
+afterAll(async () => {
+  await deleteApp(app);
+  await new Promise((r) => setTimeout(r, 50));
+});
+
+async function codeOf(run: () => Promise<unknown>): Promise<string | undefined> {
+  try {
+    await run();
+    return "ok";
+  } catch (e) {
+    return errorCode(e);
+  }
+}
+
+describe.each([
+  ["the local store", () => createMemoryFirestore()],
+  ["the cloud adapter", () => cloud],
+])("%s refuses an id", (_name, make) => {
+  it.each<[string, (db: Firestore) => Promise<unknown>]>([
+    ['with "/" given to doc()', (db) => db.collection("users").doc("u1/posts/p1").set({ a: 1 })],
+    ['with "/" given to doc(), reading', (db) => db.collection("users").doc("u1/posts/p1").get()],
+    ["that is empty, given to doc()", (db) => db.collection("users").doc("").get()],
+    ["of the form __x__ in a document path", (db) => db.doc("users/__x__").set({ a: 1 })],
+    ["of the form __x__ given to doc()", (db) => db.collection("users").doc("__name__").get()],
+    ["of the form __x__ as a collection", (db) => db.collection("__c__").doc("a").set({ a: 1 })],
+    ["of the form __x__ as a subcollection", (db) => db.doc("users/u1").collection("__x__").doc("a").get()],
+    ['"." in a path', (db) => db.doc("users/.").get()],
+    ['".." given to doc()', (db) => db.collection("users").doc("..").set({ a: 1 })],
+    ["of more than 1,500 bytes", (db) => db.collection("users").doc("é".repeat(751)).get()],
+    ['with "/" as a collection group', async (db) => db.collectionGroup("a/b").get()],
+    ["that is empty as a collection group", async (db) => db.collectionGroup("").get()],
+    ["in a path with an empty segment", async (db) => db.doc("users//u1").get()],
+  ])("%s", async (_case, run) => {
+    expect(await codeOf(() => run(make()))).toBe("invalid-argument");
+  });
+});
