@@ -213,7 +213,6 @@ describe("local sign-in across tabs", () => {
     const alice = await a.addAccount({ email: "alice@example.com", password: "secret1" });
     return { a, b: await open(), alice, clock };
   }
-  const heard = () => new Promise((r) => setTimeout(r, 20));
 
   it("count wrong passwords of both tabs towards one lockout", async () => {
     const { a, b } = await twoTabs();
@@ -227,17 +226,16 @@ describe("local sign-in across tabs", () => {
     const { a, b, alice } = await twoTabs();
     const states: (string | null)[] = [];
     b.authStateChanges((u) => states.push(u?.uid ?? null));
+    const bShows = (uid: string | null) => vi.waitFor(() => expect(b.currentUser?.uid ?? null).toBe(uid));
     await a.signInWithEmailAndPassword("alice@example.com", "secret1");
-    await heard();
-    expect(b.currentUser?.uid).toBe(alice.uid);
+    await bShows(alice.uid);
     await a.signOut();
-    await heard();
-    expect(b.currentUser).toBeNull();
+    await bShows(null);
     await b.signInWithEmailAndPassword("alice@example.com", "secret1");
-    await heard();
+    await vi.waitFor(() => expect(a.currentUser?.uid).toBe(alice.uid));
     await a.deleteAccount(alice.uid);
-    await heard();
-    expect([a.currentUser, b.currentUser]).toEqual([null, null]);
+    await bShows(null);
+    expect(a.currentUser).toBeNull();
     expect(states).toEqual([null, alice.uid, null, alice.uid, null]);
   });
 

@@ -14,6 +14,8 @@ export const browserChannels: ChannelFactory = (name, onMessage) => {
   if (typeof BroadcastChannel !== "function") return null;
   const channel = new BroadcastChannel(name);
   channel.onmessage = (e: MessageEvent) => onMessage(e.data);
+  // Node (tests, scripts) would otherwise stay alive for as long as the channel is open.
+  (channel as { unref?: () => void }).unref?.();
   return {
     post: (message) => channel.postMessage(message),
     close: () => channel.close(),

@@ -27,6 +27,8 @@ export type Decide<R> = (read: StoredRead, seq: number) => { writes: StoredWrite
 export interface DocumentDatabase {
   /** What the channels between tabs of this database are called. */
   readonly channelName: string;
+  /** Whether commit() answers at once (a memory database). */
+  readonly synchronous: boolean;
   /** Every stored document of a space (the app's documents, the server's records). */
   load(space: string): Promise<StoredEntry[]>;
   /**
@@ -42,6 +44,7 @@ let memoryCount = 0;
 /** A database in memory: one store's own (tests), or shared by several stores standing for tabs. */
 export class MemoryDocumentDatabase implements DocumentDatabase {
   readonly channelName = `kelvora-memory-documents-${++memoryCount}`;
+  readonly synchronous = true;
   private readonly spaces = new Map<string, Map<string, StoredEntry>>();
   private seq = 0;
 

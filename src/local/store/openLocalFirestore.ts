@@ -27,7 +27,32 @@ export async function openLocalStores(settings: LocalFirestoreSettings): Promise
   const server = new LocalStore({ clock: settings.clock, database, space: SERVER_SPACE, channels, ownsDatabase: false });
   store.attachServerRecords(server);
   await Promise.all([store.load(), server.load()]);
+  if (!memory) await moveLedgerOnce(store, server);
   return { store, server };
+}
+
+/** Where the server's records were kept among the app's documents before they had a space of their own. */
+const OLD_LEDGER = "localLedger/";
+const LEDGER_MOVED = "localMeta/ledgerMoved";
+
+/**
+ * Moves the server's records written before they had a space of their own, once: a marker in the server's
+ * space says it is done, so documents a client writes there later are never taken as the server's.
+ */
+async function moveLedgerOnce(store: LocalFirestore, server: LocalFirestore): Promise<void> {
+  try {
+    await server.runTransaction(async (tx) => {
+      if ((await tx.get(server.doc(LEDGER_MOVED))).exists) return;
+      for (const [path, data] of Object.entries(store.exportDocuments())) {
+        if (!path.startsWith(OLD_LEDGER)) continue;
+        tx.set(server.doc(path), data);
+        tx.delete(store.doc(path));
+      }
+      tx.set(server.doc(LEDGER_MOVED), { at: server.now() });
+    });
+  } catch (e) {
+    console.error("The server's records could not be moved to their own space:", e);
+  }
 }
 
 export async function openLocalFirestore(settings: LocalFirestoreSettings): Promise<LocalFirestore> {

@@ -22,6 +22,7 @@ export function unavailable(e: unknown): PlatformError {
 }
 
 class IdbDocumentDatabase implements DocumentDatabase {
+  readonly synchronous = false;
   private readonly conn: Connection;
   constructor(readonly channelName: string) {
     this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META]);

@@ -160,8 +160,11 @@ function report(where: string, e: unknown): void {
 
 /** A short random wait before a transaction's next attempt, longer each time, so two tabs fall out of step. */
 function backoff(attempt: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * 2 ** attempt));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * 2 ** (attempt - 1)));
 }
+
+/** The last commit of this tab on each asynchronous database: the next one starts after it. */
+const commitTails = new WeakMap<DocumentDatabase, Promise<unknown>>();
 
 function asStoreError(e: unknown): unknown {
   if (e instanceof PlatformError) return e;
@@ -384,10 +387,14 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
     await this.idle();
     this.closed = true;
     this.channel?.close();
-    if (this.ownsDatabase) await this.database.close();
+    if (!this.ownsDatabase) return;
+    // The stores linked to this one's database close with it.
+    await Promise.all([...this.links].map((l) => l.close()));
+    await this.database.close();
   }
 
   // Inside.
@@ -463,6 +470,18 @@ export class LocalStore implements LocalFirestore, Engine {
    * holds the stored versions, ready for the next attempt). Rejects, changing nothing, when refused or unsaved.
    */
   private commitParts(parts: Part[]): Promise<boolean> {
+    if (this.database.synchronous) return this.commitNow(parts);
+    // One commit at a time per tab: the next is checked against memory after the last has landed, so this
+    // tab's own transactions find their conflicts without a trip to the database.
+    const tail = commitTails.get(this.database) ?? Promise.resolve();
+    const next = tail.then(() => this.commitNow(parts));
+    const settled = next.catch(() => undefined);
+    commitTails.set(this.database, settled);
+    this.track(settled);
+    return next;
+  }
+
+  private commitNow(parts: Part[]): Promise<boolean> {
     if (parts.some((p) => p.store.closed)) return Promise.reject(new PlatformError("failed-precondition", "The document store is closed."));
     const now = this.now();
     // First against memory: a refusal or a commit that changes nothing there needs no database transaction.

@@ -23,12 +23,11 @@ async function twoTabs(kind: "memory" | "indexeddb"): Promise<[LocalFirestore, L
   return [a, b];
 }
 
-/** Until the other tab has heard: the channel delivers on a later task. */
+/** Until the tabs have heard each other (the channel delivers on a later task) and agree. */
 const settle = async (...dbs: LocalFirestore[]) => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await Promise.all(dbs.map((db) => db.idle()));
-  }
+  await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(new Set(dbs.map((db) => JSON.stringify(db.exportDocuments()))).size).toBe(1));
+  await Promise.all(dbs.map((db) => db.idle()));
 };
 
 describe.each(["memory", "indexeddb"] as const)("two tabs on one %s database", (kind) => {
@@ -141,6 +140,29 @@ describe("the server's records", () => {
     const again = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
     opened.push(again.store);
     expect(again.store.exportDocuments()).toEqual({ "localLedger/payments/intents/pi_1": { amount: 1 }, "mirror/pi_1": { amount: 100 } });
-    expect(again.server.exportDocuments()).toEqual({ "localLedger/payments/intents/pi_1": { amount: 100, mirrored: true } });
+    expect(again.server.exportDocuments()).toMatchObject({ "localLedger/payments/intents/pi_1": { amount: 100, mirrored: true } });
+  });
+});
+
+describe("a database written before the server had its own space", () => {
+  it("moves the old ledger to the server's space once, and a later client write stays the client's", async () => {
+    const dbName = `tabs-move-${++counter}-${Date.now()}`;
+    const old = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    // As an earlier build left it: the ledger among the app's documents, and no marker.
+    await old.store.importDocuments({ "localLedger/payments/intents/pi_1": { amount: 100 }, "users/u1": { name: "Ana" } });
+    await old.server.doc("localMeta/ledgerMoved").delete();
+    await old.server.doc("localLedger/payments/intents/pi_1").delete();
+    await old.store.close();
+
+    const moved = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    expect(moved.store.exportDocuments()).toEqual({ "users/u1": { name: "Ana" } });
+    expect((await moved.server.doc("localLedger/payments/intents/pi_1").get()).get("amount")).toBe(100);
+    await moved.store.doc("localLedger/emailVerification/codes/forged").set({ uid: "u1" });
+    await moved.store.close();
+
+    const again = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    opened.push(again.store);
+    expect((await again.server.doc("localLedger/emailVerification/codes/forged").get()).exists).toBe(false);
+    expect((await again.store.doc("localLedger/emailVerification/codes/forged").get()).exists).toBe(true);
   });
 });
