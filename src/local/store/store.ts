@@ -141,6 +141,8 @@ interface Broadcast {
 }
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
+// Tabs that keep writing one document can beat a waiting one several times in a row; it gets more turns.
+const MAX_SHARED_TRANSACTION_ATTEMPTS = 10;
 const DEFAULT_SPACE = "documents";
 
 function addTo<K, V>(index: Map<K, Set<V>>, key: K, v: V): void {
@@ -160,7 +162,7 @@ function report(where: string, e: unknown): void {
 
 /** A short random wait before a transaction's next attempt, longer each time, so two tabs fall out of step. */
 function backoff(attempt: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * 2 ** (attempt - 1)));
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * 2 ** Math.min(attempt - 1, 5)));
 }
 
 /** The last commit of this tab on each asynchronous database: the next one starts after it. */
@@ -267,7 +269,7 @@ export class LocalStore implements LocalFirestore, Engine {
       // Optimistic: the commit goes through only if nothing the function read has changed since.
       const parts: Part[] = [...tx.parts].map(([engine, part]) => ({ store: engine as LocalStore, ops: part.ops, reads: part.reads }));
       if (await this.commitParts(parts)) return result;
-      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+      if (attempt >= (this.database.synchronous ? MAX_TRANSACTION_ATTEMPTS : MAX_SHARED_TRANSACTION_ATTEMPTS)) {
         throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
       }
       await backoff(attempt);

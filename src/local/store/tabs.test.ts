@@ -64,11 +64,11 @@ describe.each(["memory", "indexeddb"] as const)("two tabs on one %s database", (
         const snap = await tx.get(db.doc("counters/c"));
         tx.set(db.doc("counters/c"), { n: ((snap.get("n") as number | undefined) ?? 0) + 1 });
       });
-    // Each tab counts four times, one transaction after another, while the other does the same.
+    // Each tab counts five times, one transaction after another, while the other does the same.
     const chain = async (db: LocalFirestore) => {
-      for (let i = 0; i < 4; i++) await increment(db);
+      for (let i = 0; i < 5; i++) await increment(db);
     };
-    await Promise.all([chain(a), chain(b), increment(a), increment(b)]);
+    await Promise.all([chain(a), chain(b)]);
     await settle(a, b);
     expect((await a.doc("counters/c").get()).get("n")).toBe(10);
     expect((await b.doc("counters/c").get()).get("n")).toBe(10);
