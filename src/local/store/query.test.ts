@@ -219,3 +219,40 @@ describe("collection groups", () => {
     await expect(db.collectionGroup("events").where(documentId(), "==", "e2").get()).rejects.toMatchObject({ code: "invalid-argument" });
   });
 });
+
+describe("a limit kept while scanning", () => {
+  // Many ties, missing and mixed-type fields: where a partial sort could order or count otherwise than a full one.
+  beforeEach(() => {
+    const docs: Record<string, DocumentData> = {};
+    for (let i = 0; i < 300; i++) {
+      const doc: DocumentData = { g: i % 4, w: i % 7 };
+      if (i % 11 !== 0) doc.n = i % 5 === 0 ? `s${i % 3}` : i % 6;
+      docs[`t/d${String((i * 37) % 300).padStart(3, "0")}`] = doc;
+    }
+    return seed(docs);
+  });
+
+  const shapes: [string, (q: Query) => Query][] = [
+    ["by id", (q) => q.orderBy(documentId())],
+    ["ties broken by id", (q) => q.orderBy("n")],
+    ["descending ties", (q) => q.orderBy("n", "desc")],
+    ["two orders", (q) => q.orderBy("w").orderBy("n", "desc")],
+    ["a filter and an order", (q) => q.where("g", "==", 1).orderBy("w", "desc")],
+    ["by id descending", (q) => q.orderBy(documentId(), "desc")],
+  ];
+  it.each(shapes.flatMap(([name, shape]) => [1, 7, 70, 75, 299, 300, 500].map((n) => [name, n, shape] as const)))(
+    "%s, limit %i, gives the full sort's first and last n",
+    async (_name, n, shape) => {
+      const base = shape(db.collection("t"));
+      const all = await ids(base);
+      expect(await ids(base.limit(n))).toEqual(all.slice(0, n));
+      expect(await ids(base.limitToLast(n))).toEqual(all.slice(Math.max(0, all.length - n)));
+      expect((await base.limit(n).count().get()).count).toBe(Math.min(n, all.length));
+      const live: string[][] = [];
+      const stop = base.limit(n).onSnapshot((s) => live.push(s.docs.map((d) => d.id)));
+      await db.idle();
+      stop();
+      expect(live).toEqual([all.slice(0, n)]);
+    },
+  );
+});

@@ -326,7 +326,29 @@ export function sortedMatches(q: CompiledQuery, records: Iterable<DocRecord>): E
   return out.sort(q.compare);
 }
 
+/**
+ * The first n matches in query order (the last n when `last`), keeping no more than n while it scans. The
+ * order is total (the document key comes last), so this is exactly the full sort's first or last n.
+ */
+export function topMatches(q: CompiledQuery, records: Iterable<DocRecord>, n: number, last: boolean): Entry[] {
+  const out: Entry[] = [];
+  if (n <= 0) return out;
+  for (const rec of records) {
+    const e = q.entryOf(rec);
+    if (!e) continue;
+    if (out.length === n && (last ? q.compare(e, out[0]) <= 0 : q.compare(e, out[n - 1]) >= 0)) continue;
+    out.splice(lowerBound(q, out, e), 0, e);
+    if (out.length > n) {
+      if (last) out.shift();
+      else out.pop();
+    }
+  }
+  return out;
+}
+
 export function runQuery(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
+  // A plain limit needs only its own few, whatever the size of the collection.
+  if (q.limit && !q.start && !q.end) return topMatches(q, records, q.limit.n, q.limit.last);
   const sorted = sortedMatches(q, records);
   const [s, e] = resultWindow(q, { length: sorted.length, firstPassing: (pass) => firstPassing(sorted, pass) });
   return s === 0 && e === sorted.length ? sorted : sorted.slice(s, e);

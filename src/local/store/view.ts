@@ -1,7 +1,7 @@
 // A listener's live query result, kept up to date from the documents a commit changed rather than by re-running.
 import type { DocumentChangeType } from "../../platform/documents";
 import { EntryList, type EntryRange } from "./entryList";
-import { indexOfEntry, lowerBound, resultWindow, sortedMatches, type CompiledQuery, type Entry } from "./query";
+import { indexOfEntry, lowerBound, resultWindow, sortedMatches, topMatches, type CompiledQuery, type Entry } from "./query";
 import type { DocRecord } from "./values";
 
 export interface RecordChange {
@@ -51,7 +51,8 @@ export class QueryView {
   }
 
   private load(): void {
-    const sorted = sortedMatches(this.query, this.source());
+    // One more than it keeps tells whether the list holds every match.
+    const sorted = Number.isFinite(this.capacity) ? topMatches(this.query, this.source(), this.capacity + 1, false) : sortedMatches(this.query, this.source());
     this.complete = sorted.length <= this.capacity;
     this.matches = new EntryList(this.query.compare, this.complete ? sorted : sorted.slice(0, this.capacity));
   }
