@@ -256,3 +256,47 @@ describe("a limit kept while scanning", () => {
     },
   );
 });
+
+describe("equality filters on a large collection", () => {
+  // The collection group over the one collection "big" scans every document: the oracle for the index.
+  const values: unknown[] = [1, -0, 0, "1", true, false, null, NaN, 2.5, "", "x", [1], { a: 1 }];
+  beforeEach(() => {
+    const docs: Record<string, DocumentData> = {};
+    for (let i = 0; i < 1500; i++) {
+      const doc: DocumentData = { k: i % 3, nested: { v: values[(i * 7) % values.length] } };
+      if (i % 17 !== 0) doc.v = values[i % values.length];
+      docs[`big/d${String(i).padStart(4, "0")}`] = doc;
+    }
+    return seed(docs);
+  });
+
+  const agree = async (value: unknown, field = "v") => {
+    const shape = (q: Query) => q.where(field, "==", value).where("k", "==", 1).orderBy(documentId());
+    const scanned = await ids(shape(db.collectionGroup("big")));
+    expect(await ids(shape(db.collection("big")))).toEqual(scanned);
+    expect((await shape(db.collection("big")).count().get()).count).toBe(scanned.length);
+    return scanned;
+  };
+
+  it.each(values.map((v) => [JSON.stringify(v) ?? String(v), v]))("%s gives what a full scan gives", async (_name, value) => {
+    await agree(value);
+    await agree(value, "nested.v");
+  });
+
+  it("follows writes that move, add and remove documents, in results and in listeners", async () => {
+    const live: string[][] = [];
+    const stop = db.collection("big").where("v", "==", "x").onSnapshot((s) => live.push(s.docs.map((d) => d.id)));
+    await db.idle();
+    const before = await agree("x");
+    await db.batch().update(db.doc(`big/${before[0]}`), { v: 1 }).delete(db.doc(`big/${before[1]}`)).set(db.doc("big/new"), { v: "x", k: 1 }).commit();
+    await db.doc("big/d0000").update({ v: "x" });
+    await db.idle();
+    stop();
+    const after = await agree("x");
+    expect(after).toContain("new");
+    expect(after).not.toContain(before[0]);
+    expect(await agree(1)).toContain(before[0]);
+    const all = await ids(db.collectionGroup("big").where("v", "==", "x"));
+    expect(live.at(-1)!.slice().sort()).toEqual(all.slice().sort());
+  });
+});

@@ -131,6 +131,8 @@ export interface CompiledQuery {
   readonly start?: Bound;
   readonly end?: Bound;
   readonly limit?: { n: number; last: boolean };
+  /** The equality filters on fields: a store may take its candidates from an index of one of them. */
+  readonly equalities: readonly { segments: readonly string[]; key: string; value: Value }[];
   /** The record's entry in the result order, or null when the query leaves it out. */
   entryOf(rec: DocRecord): Entry | null;
   compare(a: Entry, b: Entry): number;
@@ -222,12 +224,15 @@ export function compileQuery(q: QueryShape): CompiledQuery {
   const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
   const dirs = orders.map((o) => o.dir);
 
+  const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
+
   return {
     scope: q.scope,
     orders,
     start,
     end,
     limit: q.limit,
+    equalities,
     entryOf(rec) {
       for (const t of tests) if (!t.test(fieldOf(rec, t.field))) return null;
       const keys: Value[] = new Array(orders.length);

@@ -49,7 +49,7 @@ import {
   type WriteOp,
 } from "./references";
 import { entryChanges, initialChanges, QueryView, type RecordChange } from "./view";
-import { makeRecord, toExternal, valuesEqual, type DocRecord, type MapValue } from "./values";
+import { getField, makeRecord, toExternal, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
 
 /** One document changed by a commit, as the server stand-in's triggers see it. */
 export interface DocumentWrite {
@@ -180,6 +180,41 @@ function sameData(a: MapValue | null, b: MapValue | null): boolean {
 
 const serverStores = new WeakMap<object, LocalFirestore>();
 
+// From this size a collection answers an equality filter from an index of the field, made on first use.
+const INDEX_FROM = 1000;
+
+/** The bucket of an index a value falls in; null for values no primitive equals (never indexed). */
+function indexKey(v: Value | undefined): string | null {
+  if (v === null) return "z";
+  switch (typeof v) {
+    case "boolean":
+      return v ? "b1" : "b0";
+    case "number":
+      // String() makes -0 and 0 one key, as they are one value; NaN equals NaN here.
+      return `n${String(v)}`;
+    case "string":
+      return `s${v}`;
+    default:
+      return null;
+  }
+}
+
+/** The records of one collection by the value of one field. */
+interface FieldIndex {
+  segments: readonly string[];
+  buckets: Map<string, Set<DocRecord>>;
+}
+
+function indexAdd(index: FieldIndex, rec: DocRecord): void {
+  const key = indexKey(getField(rec.data, index.segments));
+  if (key !== null) addTo(index.buckets, key, rec);
+}
+
+function indexRemove(index: FieldIndex, rec: DocRecord): void {
+  const key = indexKey(getField(rec.data, index.segments));
+  if (key !== null) removeFrom(index.buckets, key, rec);
+}
+
 /**
  * The server stand-in's own records beside this document store: a store on the same database that the
  * document port cannot reach, linked so that one transaction may span both. The store itself when it has none.
@@ -193,6 +228,8 @@ export class LocalStore implements LocalFirestore, Engine {
   private readonly collections = new Map<string, Map<string, DocRecord>>();
   /** Collection paths by their last id, for collection group queries. */
   private readonly groups = new Map<string, Set<string>>();
+  /** Indexes of large collections by field, for equality filters. */
+  private readonly indexes = new Map<string, Map<string, FieldIndex>>();
   /** The version that deleted a document, so that an older message cannot bring it back. */
   private readonly tombstones = new Map<string, number>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -304,7 +341,7 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   runQuery(query: CompiledQuery): Entry[] {
-    return runQuery(query, this.scopeRecords(query.scope));
+    return runQuery(query, this.candidates(query));
   }
 
   async commit(ops: WriteOp[]): Promise<void> {
@@ -337,7 +374,7 @@ export class LocalStore implements LocalFirestore, Engine {
       this.fail(failed, e);
       return () => void (failed.active = false);
     }
-    const view = new QueryView(compiled, () => this.scopeRecords(compiled.scope));
+    const view = new QueryView(compiled, () => this.candidates(compiled));
     const listener: QueryListener = { active: true, query, view, onNext, onError };
     const [index, key] = this.listenerIndex(compiled.scope);
     addTo(index, key, listener);
@@ -409,6 +446,14 @@ export class LocalStore implements LocalFirestore, Engine {
   private put(path: string, rec: DocRecord | null): void {
     const { collectionPath, id } = splitDocumentPath(path);
     let coll = this.collections.get(collectionPath);
+    const indexes = this.indexes.get(collectionPath);
+    if (indexes) {
+      const before = coll?.get(id);
+      for (const index of indexes.values()) {
+        if (before) indexRemove(index, before);
+        if (rec) indexAdd(index, rec);
+      }
+    }
     if (rec) {
       if (!coll) {
         this.collections.set(collectionPath, (coll = new Map()));
@@ -417,8 +462,28 @@ export class LocalStore implements LocalFirestore, Engine {
       coll.set(id, rec);
     } else if (coll?.delete(id) && coll.size === 0) {
       this.collections.delete(collectionPath);
+      this.indexes.delete(collectionPath);
       removeFrom(this.groups, lastSegment(collectionPath), collectionPath);
     }
+  }
+
+  /**
+   * The records a query must look at: the whole scope, or, in a large collection, the records whose field
+   * has the value of one of the query's equality filters. The query still checks every filter on each.
+   */
+  private candidates(q: CompiledQuery): Iterable<DocRecord> {
+    if (q.scope.kind !== "collection") return this.scopeRecords(q.scope);
+    const coll = this.collections.get(q.scope.path);
+    const eq = q.equalities.find((e) => indexKey(e.value) !== null);
+    if (!coll || !eq || coll.size < INDEX_FROM) return coll?.values() ?? [];
+    let indexes = this.indexes.get(q.scope.path);
+    if (!indexes) this.indexes.set(q.scope.path, (indexes = new Map()));
+    let index = indexes.get(eq.key);
+    if (!index) {
+      indexes.set(eq.key, (index = { segments: eq.segments, buckets: new Map() }));
+      for (const rec of coll.values()) indexAdd(index, rec);
+    }
+    return index.buckets.get(indexKey(eq.value)!) ?? [];
   }
 
   private scopeRecords(scope: QueryScope): Iterable<DocRecord> {
