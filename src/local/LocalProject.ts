@@ -45,6 +45,11 @@ export interface LocalProjectOptions {
   seedInBackground?: boolean;
   /** The channels to the project's other tabs; the browser's by default, none in memory. */
   channels?: ChannelFactory | null;
+  /**
+   * Read documents from IndexedDB when first asked for instead of all at start (the app in the browser).
+   * The store's exportDocuments() then gives only what has been read.
+   */
+  lazy?: boolean;
 }
 
 export interface LocalProject {
@@ -83,7 +88,7 @@ function persistence(o: LocalProjectOptions, db: string) {
 export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
   const outbox = await openOutbox(persistence(options, "outbox"));
   const [{ store, server }, auth, storage, links] = await Promise.all([
-    openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels }),
+    openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy }),
     openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
     openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),

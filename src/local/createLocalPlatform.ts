@@ -8,7 +8,8 @@ let current: LocalProject | null = null;
 export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
   // The files worker and the project's databases start side by side; pictures wait for both.
   const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
-  current = await openLocalProject(options);
+  // The app reads its documents as its screens ask for them, so start-up does not wait for all of them.
+  current = await openLocalProject({ lazy: true, ...options });
   await worker;
   if (typeof window !== "undefined") (window as unknown as { kelvoraLocal: LocalProject }).kelvoraLocal = current;
   return current.platform;

@@ -31,12 +31,21 @@ export interface DocumentDatabase {
   readonly synchronous: boolean;
   /** Every stored document of a space (the app's documents, the server's records). */
   load(space: string): Promise<StoredEntry[]>;
+  /** The stored documents of one collection (not its subcollections). */
+  loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]>;
+  /** The named documents that exist. */
+  loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**
    * Reads the named documents, lets `decide` choose the writes and stores them, atomically. A memory
    * database answers at once (no promise), so a store in memory keeps its synchronous timing.
    */
   commit<R>(keys: readonly (readonly [space: string, path: string])[], decide: Decide<R>): R | Promise<R>;
   close(): Promise<void>;
+}
+
+/** Whether the document path is directly in the collection (not in one of its subcollections). */
+export function isInCollection(path: string, collectionPath: string): boolean {
+  return path.length > collectionPath.length + 1 && path.startsWith(`${collectionPath}/`) && !path.includes("/", collectionPath.length + 1);
 }
 
 let memoryCount = 0;
@@ -56,6 +65,14 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
 
   async load(space: string): Promise<StoredEntry[]> {
     return [...this.space(space).values()];
+  }
+
+  async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
+    return [...this.space(space).values()].filter((e) => isInCollection(e.path, collectionPath));
+  }
+
+  async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
+    return paths.flatMap((p) => this.space(space).get(p) ?? []);
   }
 
   commit<R>(_keys: readonly (readonly [string, string])[], decide: Decide<R>): R {

@@ -10,6 +10,8 @@ export type LocalFirestoreSettings = ({ persistence: "memory"; database?: Memory
   clock?: () => number;
   /** The channels to the other tabs: the browser's by default for IndexedDB, none in memory. */
   channels?: ChannelFactory | null;
+  /** Read the app's documents from IndexedDB when first asked for instead of all at start (IndexedDB only). */
+  lazy?: boolean;
 };
 
 export interface LocalStores {
@@ -23,10 +25,11 @@ export async function openLocalStores(settings: LocalFirestoreSettings): Promise
   const memory = settings.persistence === "memory";
   const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName);
   const channels = settings.channels !== undefined ? settings.channels : memory ? null : browserChannels;
-  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels });
+  const lazy = !memory && settings.lazy === true;
+  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy });
   const server = new LocalStore({ clock: settings.clock, database, space: SERVER_SPACE, channels, ownsDatabase: false });
   store.attachServerRecords(server);
-  await Promise.all([store.load(), server.load()]);
+  await Promise.all([lazy ? undefined : store.load(), server.load()]);
   if (!memory) await moveLedgerOnce(store, server);
   return { store, server };
 }
@@ -39,8 +42,10 @@ const LEDGER_MOVED = "localMeta/ledgerMoved";
  * Moves the server's records written before they had a space of their own, once: a marker in the server's
  * space says it is done, so documents a client writes there later are never taken as the server's.
  */
-async function moveLedgerOnce(store: LocalFirestore, server: LocalFirestore): Promise<void> {
+async function moveLedgerOnce(store: LocalStore, server: LocalStore): Promise<void> {
   try {
+    if ((await server.doc(LEDGER_MOVED).get()).exists) return;
+    await store.loadAll();
     await server.runTransaction(async (tx) => {
       if ((await tx.get(server.doc(LEDGER_MOVED))).exists) return;
       for (const [path, data] of Object.entries(store.exportDocuments())) {

@@ -4,7 +4,7 @@
 import type { IDBPDatabase } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection } from "../persistence";
-import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import { isInCollection, type Decide, type DocumentDatabase, type StoredEntry } from "./database";
 import { decodeDocument, encodeDocument, type Encoded } from "./encoding";
 
 export { decodeValue, encodeValue } from "./encoding";
@@ -36,6 +36,24 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const tx = (await this.conn.db()).transaction(space, "readonly");
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
+  }
+
+  async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
+    // Every key that starts with "path/" sorts from "path/" to just before "path0" ("0" follows "/").
+    const range = IDBKeyRange.bound(`${collectionPath}/`, `${collectionPath}0`, false, true);
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
+    const out: StoredEntry[] = [];
+    keys.forEach((k, i) => {
+      if (isInCollection(String(k), collectionPath)) out.push({ path: String(k), ...decodeDocument(values[i] as Encoded) });
+    });
+    return out;
+  }
+
+  async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    const values = await Promise.all([...paths.map((p) => tx.store.get(p)), tx.done]);
+    return paths.flatMap((path, i) => (values[i] === undefined ? [] : [{ path, ...decodeDocument(values[i] as Encoded) }]));
   }
 
   async commit<R>(keys: readonly (readonly [string, string])[], decide: Decide<R>): Promise<R> {

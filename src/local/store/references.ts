@@ -47,6 +47,10 @@ export interface Engine {
   collectionRef(path: string): LocalCollectionReference;
   /** Whether a transaction of this engine may also read and write the other's documents. */
   linkedTo(other: Engine): boolean;
+  /** Null when the documents are in memory; otherwise resolves once they are read. Throws for an invalid path. */
+  whenDocumentsReady(paths: readonly string[]): Promise<void> | null;
+  /** Null when the query's scope is in memory; otherwise resolves once it is read. */
+  whenScopeReady(scope: CompiledQuery["scope"]): Promise<void> | null;
   /** The caller's copy of a stored value. */
   external(v: DocRecord["data"]): DocumentData;
   externalValue(v: unknown): unknown;
@@ -206,14 +210,18 @@ export class LocalQuery implements Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    const entries = arrayRange(this.engine.runQuery(this.compiled()));
+    const compiled = this.compiled();
+    await this.engine.whenScopeReady(compiled.scope);
+    const entries = arrayRange(this.engine.runQuery(compiled));
     return new LocalQuerySnapshot(this.engine, this, entries, () => initialChanges(entries));
   }
 
   count(): AggregateQuery {
     return {
       get: async (): Promise<AggregateQuerySnapshot> => {
-        const count = this.engine.runQuery(this.compiled()).length;
+        const compiled = this.compiled();
+        await this.engine.whenScopeReady(compiled.scope);
+        const count = this.engine.runQuery(compiled).length;
         return { count, data: () => ({ count }) };
       },
     };
@@ -270,6 +278,7 @@ export class LocalDocumentReference extends ReferenceLike implements DocumentRef
     return this.engine.collectionRef(collectionPathOf([...this.path.split("/"), ...splitPath(path)]));
   }
   async get(): Promise<DocumentSnapshot> {
+    await this.engine.whenDocumentsReady([this.path]);
     return new LocalDocumentSnapshot(this.engine, this.path, this.engine.readRecord(this.path));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
@@ -348,6 +357,7 @@ export class LocalTransaction implements Transaction {
     if (this.writing) throw invalidArgument("A transaction must make all its reads before its writes.");
     const { engine, path, error } = this.target(ref);
     if (error) throw error;
+    await engine.whenDocumentsReady([path]);
     const rec = engine.readRecord(path);
     const reads = this.part(engine).reads;
     if (!reads.has(path)) reads.set(path, rec);

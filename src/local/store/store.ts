@@ -11,6 +11,8 @@
 //   the database, which take a version only when it is newer than the one they hold, so late or repeated
 //   messages change nothing, and fire their listeners as for their own writes. Change hooks (the server's
 //   triggers) run only in the store that made the commit, as a cloud trigger runs once per write.
+// - A lazy store (the browser's) reads nothing at start: a collection is read when first queried, a document
+//   when first read or written, everything for a collection group; from then on its messages keep it current.
 // - Before the database is asked, a commit is checked against memory: a refused one or one that changes
 //   nothing needs no database transaction. Memory is never ahead of the database, so this only ever orders
 //   the commit before changes this store has not yet heard of.
@@ -90,6 +92,10 @@ export interface StoreOptions {
   channels?: ChannelFactory | null;
   /** Whether close() closes the database too (false for a store linked to another's database). */
   ownsDatabase?: boolean;
+  /** Read collections and documents from the database when first asked for, not all at load(). */
+  lazy?: boolean;
+  /** From how many documents a collection answers equality filters from an index (tests lower it). */
+  indexFrom?: number;
 }
 
 interface Listener {
@@ -141,8 +147,6 @@ interface Broadcast {
 }
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
-// Tabs that keep writing one document can beat a waiting one several times in a row; it gets more turns.
-const MAX_SHARED_TRANSACTION_ATTEMPTS = 10;
 const DEFAULT_SPACE = "documents";
 
 function addTo<K, V>(index: Map<K, Set<V>>, key: K, v: V): void {
@@ -160,9 +164,13 @@ function report(where: string, e: unknown): void {
   console.error(`Local document store: ${where} failed`, e);
 }
 
-/** A short random wait before a transaction's next attempt, longer each time, so two tabs fall out of step. */
-function backoff(attempt: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * 2 ** Math.min(attempt - 1, 5)));
+/**
+ * A short random wait before a transaction's next attempt, longer each time, so that two writers fall out of
+ * step. Another tab's chain of transactions on one document takes a few milliseconds each, so a database
+ * shared by tabs waits longer (`base`): long enough for such a chain to finish rather than win again.
+ */
+function backoff(attempt: number, base: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, (0.25 + Math.random()) * base * 2 ** (attempt - 1)));
 }
 
 /** The last commit of this tab on each asynchronous database: the next one starts after it. */
@@ -248,8 +256,17 @@ export class LocalStore implements LocalFirestore, Engine {
   /** Stores on the same database that a transaction of this one may also write. */
   private readonly links = new Set<LocalStore>();
   private closed = false;
+  /** Whether memory holds every stored document; a lazy store's collections and documents it has read. */
+  private complete: boolean;
+  private readonly loadedCollections = new Set<string>();
+  private readonly knownDocuments = new Set<string>();
+  /** Reads from the database under way, by what they read, so that two asks share one. */
+  private readonly loading = new Map<string, Promise<void>>();
+  private readonly indexFrom: number;
 
   constructor(options: StoreOptions = {}) {
+    this.complete = !options.lazy;
+    this.indexFrom = options.indexFrom ?? INDEX_FROM;
     this.clock = options.clock ?? Date.now;
     this.database = options.database ?? new MemoryDocumentDatabase();
     this.ownsDatabase = options.ownsDatabase ?? true;
@@ -257,12 +274,58 @@ export class LocalStore implements LocalFirestore, Engine {
     this.channel = options.channels?.(this.database.channelName, (m) => this.receive(m)) ?? null;
   }
 
-  /** Reads the stored documents into memory; messages that arrive meanwhile are taken as they come. */
+  /** Reads every stored document into memory; messages that arrive meanwhile are taken as they come. */
   async load(): Promise<void> {
-    this.absorb(
-      (await this.database.load(this.space)).map((e) => ({ ...e, space: this.space })),
-      { own: false },
-    );
+    this.absorb(await this.database.load(this.space), { own: false });
+    this.complete = true;
+  }
+
+  /** Whether memory holds the stored version of the document (or knows it is missing). */
+  private isKnown(path: string): boolean {
+    if (this.complete || this.knownDocuments.has(path) || this.tombstones.has(path) || this.current(path)) return true;
+    return this.loadedCollections.has(splitDocumentPath(path).collectionPath);
+  }
+
+  /** Runs one read of the database, shared with any other ask for the same. */
+  private read(key: string, run: () => Promise<void>): Promise<void> {
+    let p = this.loading.get(key);
+    if (!p) {
+      p = run().finally(() => this.loading.delete(key));
+      this.loading.set(key, p);
+      this.track(p);
+    }
+    return p;
+  }
+
+  /** Null when memory already holds the documents; otherwise resolves once it does. Checks the paths' ids. */
+  whenDocumentsReady(paths: readonly string[]): Promise<void> | null {
+    for (const path of paths) checkPathIds(path);
+    const missing = [...new Set(paths)].filter((p) => !this.isKnown(p));
+    if (missing.length === 0) return null;
+    return Promise.all(
+      missing.map((path) =>
+        this.read(`doc\n${path}`, async () => {
+          this.absorb(await this.database.loadDocuments(this.space, [path]), { own: false });
+          this.knownDocuments.add(path);
+        }),
+      ),
+    ).then(() => undefined);
+  }
+
+  /** Null when memory already holds the query's scope; otherwise resolves once it does. */
+  whenScopeReady(scope: QueryScope): Promise<void> | null {
+    if (this.complete) return null;
+    if (scope.kind === "group") return this.read("all", () => this.load());
+    if (this.loadedCollections.has(scope.path)) return null;
+    return this.read(`collection\n${scope.path}`, async () => {
+      this.absorb(await this.database.loadCollection(this.space, scope.path), { own: false });
+      this.loadedCollections.add(scope.path);
+    });
+  }
+
+  /** Everything stored, in memory (what reset() and a whole export need). */
+  async loadAll(): Promise<void> {
+    if (!this.complete) await this.read("all", () => this.load());
   }
 
   /** Lets transactions of either store read and write the other's documents in one commit. */
@@ -306,10 +369,10 @@ export class LocalStore implements LocalFirestore, Engine {
       // Optimistic: the commit goes through only if nothing the function read has changed since.
       const parts: Part[] = [...tx.parts].map(([engine, part]) => ({ store: engine as LocalStore, ops: part.ops, reads: part.reads }));
       if (await this.commitParts(parts)) return result;
-      if (attempt >= (this.database.synchronous ? MAX_TRANSACTION_ATTEMPTS : MAX_SHARED_TRANSACTION_ATTEMPTS)) {
+      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
       }
-      await backoff(attempt);
+      await backoff(attempt, this.database.synchronous ? 10 : 40);
     }
   }
 
@@ -350,15 +413,20 @@ export class LocalStore implements LocalFirestore, Engine {
 
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     const listener: DocListener = { active: true, ref, onNext, onError };
-    let rec: DocRecord | null;
+    const start = () => {
+      if (!listener.active) return;
+      const rec = this.readRecord(ref.path);
+      addTo(this.docListeners, ref.path, listener);
+      this.deliver(listener, () => onNext(new LocalDocumentSnapshot(this, ref.path, rec)));
+    };
     try {
-      rec = this.readRecord(ref.path);
+      const ready = this.whenDocumentsReady([ref.path]);
+      // Tracked, so that idle() waits for the first snapshot.
+      if (ready) this.track(ready.then(start, (e: unknown) => this.fail(listener, e)));
+      else start();
     } catch (e) {
       this.fail(listener, e);
-      return () => void (listener.active = false);
     }
-    addTo(this.docListeners, ref.path, listener);
-    this.deliver(listener, () => onNext(new LocalDocumentSnapshot(this, ref.path, rec)));
     return () => {
       listener.active = false;
       removeFrom(this.docListeners, ref.path, listener);
@@ -374,15 +442,30 @@ export class LocalStore implements LocalFirestore, Engine {
       this.fail(failed, e);
       return () => void (failed.active = false);
     }
-    const view = new QueryView(compiled, () => this.candidates(compiled));
-    const listener: QueryListener = { active: true, query, view, onNext, onError };
     const [index, key] = this.listenerIndex(compiled.scope);
-    addTo(index, key, listener);
-    const docs = view.docs;
-    this.deliver(listener, () => onNext(new LocalQuerySnapshot(this, query, docs, () => initialChanges(docs))));
+    const state: { listener?: QueryListener; active: boolean } = { active: true };
+    const start = () => {
+      if (!state.active) return;
+      const view = new QueryView(compiled, () => this.candidates(compiled));
+      const listener: QueryListener = { active: true, query, view, onNext, onError };
+      state.listener = listener;
+      addTo(index, key, listener);
+      const docs = view.docs;
+      this.deliver(listener, () => onNext(new LocalQuerySnapshot(this, query, docs, () => initialChanges(docs))));
+    };
+    const ready = this.whenScopeReady(compiled.scope);
+    if (ready) {
+      this.track(
+        ready.then(start, (e: unknown) => {
+          if (state.active) this.fail({ active: true, onError }, e);
+        }),
+      );
+    } else start();
     return () => {
-      listener.active = false;
-      removeFrom(index, key, listener);
+      state.active = false;
+      if (!state.listener) return;
+      state.listener.active = false;
+      removeFrom(index, key, state.listener);
     };
   }
 
@@ -475,7 +558,7 @@ export class LocalStore implements LocalFirestore, Engine {
     if (q.scope.kind !== "collection") return this.scopeRecords(q.scope);
     const coll = this.collections.get(q.scope.path);
     const eq = q.equalities.find((e) => indexKey(e.value) !== null);
-    if (!coll || !eq || coll.size < INDEX_FROM) return coll?.values() ?? [];
+    if (!coll || !eq || coll.size < this.indexFrom) return coll?.values() ?? [];
     let indexes = this.indexes.get(q.scope.path);
     if (!indexes) this.indexes.set(q.scope.path, (indexes = new Map()));
     let index = indexes.get(eq.key);
@@ -499,7 +582,8 @@ export class LocalStore implements LocalFirestore, Engine {
     return scope.kind === "collection" ? [this.collectionListeners, scope.path] : [this.groupListeners, scope.id];
   }
 
-  private commitDocuments(docs: Record<string, DocumentData>, replaceAll: boolean): Promise<void> {
+  private async commitDocuments(docs: Record<string, DocumentData>, replaceAll: boolean): Promise<void> {
+    if (replaceAll) await this.loadAll();
     const ops: WriteOp[] = [];
     const given = new Set<string>();
     for (const key of Object.keys(docs)) {
@@ -541,7 +625,19 @@ export class LocalStore implements LocalFirestore, Engine {
     // One commit at a time per tab: the next is checked against memory after the last has landed, so this
     // tab's own transactions find their conflicts without a trip to the database.
     const tail = commitTails.get(this.database) ?? Promise.resolve();
-    const next = tail.then(() => this.commitNow(parts));
+    const next = tail.then(async () => {
+      // A lazy store checks a commit against memory, so it first reads the documents the commit touches.
+      for (const p of parts) {
+        let paths: string[];
+        try {
+          paths = p.ops.flatMap((op) => (op.error ? [] : [op.path]));
+          await p.store.whenDocumentsReady(paths);
+        } catch {
+          // An invalid path: the commit reports it below.
+        }
+      }
+      return this.commitNow(parts);
+    });
     const settled = next.catch(() => undefined);
     commitTails.set(this.database, settled);
     this.track(settled);

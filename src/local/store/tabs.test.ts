@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Transaction } from "../../platform/documents";
+import type { DocumentSnapshot, Query, Transaction } from "../../platform/documents";
 import { FieldValue } from "../../platform/values";
 import { createChannelHub } from "../channel";
 import { MemoryDocumentDatabase } from "./database";
@@ -164,5 +164,47 @@ describe("a database written before the server had its own space", () => {
     opened.push(again.store);
     expect((await again.server.doc("localLedger/emailVerification/codes/forged").get()).exists).toBe(false);
     expect((await again.store.doc("localLedger/emailVerification/codes/forged").get()).exists).toBe(true);
+  });
+});
+
+describe("a store that reads its database lazily", () => {
+  it("reads nothing at start, then what is asked, and answers as one that read everything", async () => {
+    const dbName = `tabs-lazy-${++counter}-${Date.now()}`;
+    const writer = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    await writer.store.importDocuments({
+      "a/1": { n: 1, g: "x" },
+      "a/2": { n: 2, g: "y" },
+      "a/1/sub/s": { n: 9 },
+      "b/1": { n: 3 },
+      "c/1": { n: 4, g: "x" },
+    });
+    await writer.store.close();
+    const eager = (await openLocalStores({ persistence: "indexeddb", dbName, channels: null })).store;
+    const lazy = (await openLocalStores({ persistence: "indexeddb", dbName, channels: null, lazy: true })).store;
+    opened.push(eager, lazy);
+    expect(lazy.exportDocuments()).toEqual({});
+
+    const ids = async (db: LocalFirestore, q: (db: LocalFirestore) => Query) => (await q(db).get()).docs.map((d) => d.ref.path);
+    for (const q of [
+      (db: LocalFirestore) => db.collection("a").orderBy("n", "desc"),
+      (db: LocalFirestore) => db.collection("a").where("g", "==", "x"),
+      (db: LocalFirestore) => db.collectionGroup("sub"),
+    ]) {
+      expect(await ids(lazy, q)).toEqual(await ids(eager, q));
+    }
+    // A listener of an unread collection starts from the stored documents.
+    const live: number[] = [];
+    lazy.collection("c").onSnapshot((s) => live.push(s.size));
+    // An update of a document never read merges into the stored one.
+    await lazy.doc("b/1").update({ m: 1 });
+    await lazy.idle();
+    expect(live).toEqual([1]);
+    expect((await lazy.doc("b/1").get()).data()).toEqual({ n: 3, m: 1 });
+    // A refused update of a document missing on disk, as in any store.
+    await expect(lazy.doc("b/none").update({ m: 1 })).rejects.toMatchObject({ code: "not-found" });
+    await lazy.reset({ "z/1": { n: 0 } });
+    const reopened = (await openLocalStores({ persistence: "indexeddb", dbName, channels: null })).store;
+    opened.push(reopened);
+    expect(reopened.exportDocuments()).toEqual({ "z/1": { n: 0 } });
   });
 });
