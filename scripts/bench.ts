@@ -1,6 +1,7 @@
-// Timings of the local document store: in memory, a query over 10,000 documents and one write seen by 100
-// listeners; on IndexedDB (fake-indexeddb under Node), a write seen by a second store on the same database
-// (another tab) and loading 10,000 stored documents at start.
+// Timings of the local document store: in memory, queries over 10,000 and 100,000 documents, one write seen
+// by 100 listeners and docChanges() after one write; on IndexedDB (fake-indexeddb under Node), a write seen by
+// a second store on the same database (another tab), loading 10,000 stored documents at start, and a lazy
+// store's start-up when the database holds many documents its first screen does not read.
 import "fake-indexeddb/auto";
 import type { Query } from "../src/platform/documents";
 import { browserChannels } from "../src/local/channel";
@@ -18,10 +19,10 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function seed(db: LocalFirestore = createMemoryFirestore()): Promise<LocalFirestore> {
+async function seed(db: LocalFirestore = createMemoryFirestore(), count = DOCUMENTS, collection = "players"): Promise<LocalFirestore> {
   const batch = db.batch();
-  for (let i = 0; i < DOCUMENTS; i++) {
-    batch.set(db.collection("players").doc(`p${String(i).padStart(5, "0")}`), {
+  for (let i = 0; i < count; i++) {
+    batch.set(db.collection(collection).doc(`p${String(i).padStart(6, "0")}`), {
       name: `Player ${i}`,
       club: `club${i % 20}`,
       active: i % 3 !== 0,
@@ -63,7 +64,7 @@ async function timeDelivery(db: LocalFirestore, queries: (k: number) => Query): 
     const delivered = new Promise<void>((resolve) => (done = resolve));
     const t0 = performance.now();
     // A new top score each time, so the document enters or moves in every listener's result.
-    await db.doc("players/p00001").update({ score: 20_000 + run });
+    await db.doc("players/p000001").update({ score: 20_000 + run });
     await delivered;
     if (run >= WARMUP) times.push(performance.now() - t0);
   }
@@ -109,6 +110,61 @@ async function timeLoad(): Promise<number> {
   return median(times);
 }
 
+/** A two-filter ordered query with limit(20) over 100,000 documents. */
+async function timeLimitedQuery(): Promise<number> {
+  const db = await seed(createMemoryFirestore(), 100_000);
+  const query = db.collection("players").where("active", "==", true).where("score", ">=", 2000).orderBy("score", "desc").limit(20);
+  const times: number[] = [];
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    const t0 = performance.now();
+    if ((await query.get()).size !== 20) throw new Error("short result");
+    if (run >= WARMUP) times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** A listener of a whole collection of 10,000 reading docChanges() of the snapshot after one write. */
+async function timeDocChanges(db: LocalFirestore): Promise<number> {
+  const times: number[] = [];
+  let done: () => void = () => {};
+  let first = true;
+  const stop = db.collection("players").onSnapshot((s) => {
+    if (first) return void (first = false);
+    const t0 = performance.now();
+    if (s.docChanges().length !== 1) throw new Error("not one change");
+    times.push(performance.now() - t0);
+    done();
+  });
+  await db.idle();
+  for (let run = 0; run < WARMUP + RUNS; run++) {
+    const seen = new Promise<void>((resolve) => (done = resolve));
+    await db.doc("players/p000002").update({ score: 30_000 + run });
+    await seen;
+  }
+  stop();
+  return median(times.slice(WARMUP));
+}
+
+/** A lazy store's start-up until its first screen's reads are answered, with `extra` documents it does not read. */
+async function timeLazyStart(extra: number): Promise<number> {
+  const settings = { persistence: "indexeddb", dbName: `bench-lazy-${extra}-${Date.now()}`, channels: null } as const;
+  const first = (await openLocalStores(settings)).store;
+  // A seed's worth of what the first screen reads, and the rest elsewhere.
+  await seed(first, 300, "ourtrainings");
+  for (let done = 0; done < extra; done += 10_000) await seed(first, Math.min(10_000, extra - done), `history${done}`);
+  await first.close();
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const t0 = performance.now();
+    const { store } = await openLocalStores({ ...settings, lazy: true });
+    const screen = await store.collection("ourtrainings").where("active", "==", true).orderBy("score").limit(20).get();
+    if (screen.size !== 20 || !(await store.doc("ourtrainings/p000001").get()).exists) throw new Error("the first screen read nothing");
+    times.push(performance.now() - t0);
+    await store.close();
+  }
+  return median(times);
+}
+
 async function main(): Promise<void> {
   const db = await seed();
   const query = await timeQuery(db);
@@ -120,6 +176,11 @@ async function main(): Promise<void> {
   console.log(`one write delivered to ${LISTENERS} listeners of the collection (6,700 to 10,000 results each): ${whole.toFixed(2)} ms`);
   console.log(`one write seen by a listener of a second store on the same IndexedDB database: ${(await timeOtherTab()).toFixed(2)} ms`);
   console.log(`start-up loading ${DOCUMENTS} documents from IndexedDB (median of 5): ${(await timeLoad()).toFixed(2)} ms`);
+  console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery()).toFixed(2)} ms`);
+  console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
+  for (const extra of [0, 10_000, 100_000]) {
+    console.log(`lazy start-up and first screen, seed-sized collection plus ${extra} unread documents (median of 5): ${(await timeLazyStart(extra)).toFixed(2)} ms`);
+  }
 }
 
 void main();

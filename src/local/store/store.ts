@@ -557,16 +557,24 @@ export class LocalStore implements LocalFirestore, Engine {
   private candidates(q: CompiledQuery): Iterable<DocRecord> {
     if (q.scope.kind !== "collection") return this.scopeRecords(q.scope);
     const coll = this.collections.get(q.scope.path);
-    const eq = q.equalities.find((e) => indexKey(e.value) !== null);
-    if (!coll || !eq || coll.size < this.indexFrom) return coll?.values() ?? [];
+    if (!coll) return [];
+    const usable = q.equalities.filter((e) => indexKey(e.value) !== null);
+    if (usable.length === 0 || coll.size < this.indexFrom) return coll.values();
     let indexes = this.indexes.get(q.scope.path);
     if (!indexes) this.indexes.set(q.scope.path, (indexes = new Map()));
-    let index = indexes.get(eq.key);
-    if (!index) {
-      indexes.set(eq.key, (index = { segments: eq.segments, buckets: new Map() }));
-      for (const rec of coll.values()) indexAdd(index, rec);
+    // The smallest bucket of the filtered fields; a scan in collection order is quicker than a large one.
+    let best: Set<DocRecord> | null = null;
+    for (const eq of usable) {
+      let index = indexes.get(eq.key);
+      if (!index) {
+        indexes.set(eq.key, (index = { segments: eq.segments, buckets: new Map() }));
+        for (const rec of coll.values()) indexAdd(index, rec);
+      }
+      const bucket = index.buckets.get(indexKey(eq.value)!);
+      if (!bucket) return [];
+      if (!best || bucket.size < best.size) best = bucket;
     }
-    return index.buckets.get(indexKey(eq.value)!) ?? [];
+    return best!.size * 4 > coll.size ? coll.values() : best!;
   }
 
   private scopeRecords(scope: QueryScope): Iterable<DocRecord> {
