@@ -302,14 +302,22 @@ export class LocalStore implements LocalFirestore, Engine {
     for (const path of paths) checkPathIds(path);
     const missing = [...new Set(paths)].filter((p) => !this.isKnown(p));
     if (missing.length === 0) return null;
-    return Promise.all(
-      missing.map((path) =>
-        this.read(`doc\n${path}`, async () => {
-          this.absorb(await this.database.loadDocuments(this.space, [path]), { own: false });
-          this.knownDocuments.add(path);
-        }),
-      ),
-    ).then(() => undefined);
+    // The documents no read is under way for yet are read together, in one database transaction.
+    const waits = missing.flatMap((p) => this.loading.get(`doc\n${p}`) ?? []);
+    const fresh = missing.filter((p) => !this.loading.has(`doc\n${p}`));
+    if (fresh.length > 0) {
+      const batch = this.read(`docs\n${fresh.join("\n")}`, async () => {
+        try {
+          this.absorb(await this.database.loadDocuments(this.space, fresh), { own: false });
+          for (const p of fresh) this.knownDocuments.add(p);
+        } finally {
+          for (const p of fresh) this.loading.delete(`doc\n${p}`);
+        }
+      });
+      for (const p of fresh) this.loading.set(`doc\n${p}`, batch);
+      waits.push(batch);
+    }
+    return Promise.all(waits).then(() => undefined);
   }
 
   /** Null when memory already holds the query's scope; otherwise resolves once it does. */
