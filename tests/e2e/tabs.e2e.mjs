@@ -1,5 +1,6 @@
 // Two tabs of one browser share the local project: each sees the other's writes, no write is lost, a payment
-// is refunded once, and wrong passwords typed in both tabs count towards one lockout.
+// is refunded once, and wrong passwords typed in both tabs count towards one lockout. The fixtures are made
+// through the local project's trial handle (window.kelvoraLocal), as a tester would.
 import assert from "node:assert/strict";
 
 const FIRST_PAGE_MS = 30000;
@@ -89,5 +90,55 @@ export const tests = {
     await until(b, (u) => window.kelvoraLocal.auth.currentUser?.uid === u, uid, "the sign-in in the other tab");
     await b.evaluate(() => window.kelvoraLocal.auth.signOut());
     await until(a, () => window.kelvoraLocal.auth.currentUser === null, null, "the sign-out in the other tab");
+  },
+
+  async "one in-app payment refunded from two tabs at once: one refund and one refusal"({ page, base }) {
+    const [a, b] = await twoTabs(page, base);
+    const n = Date.now();
+    const fixture = await a.evaluate(async (n) => {
+      const p = window.kelvoraLocal;
+      // The payment service's stand-in, as the payment sheet uses it.
+      const ledger = p.paymentSheet.ledger;
+      const club = `Tabs Club ${n}`;
+      const account = `acct_tabs_${n}`;
+      const ana = await p.auth.addAccount({ email: `ana${n}@kelvora.local`, password: "right-pw" });
+      const coach = await p.auth.addAccount({ email: `coach${n}@kelvora.local`, password: "right-pw" });
+      await p.store.importDocuments({
+        [`clubs/${club}/organizers/head${n}`]: { headOrganizer: true },
+        [`clubs/${club}/organizers/${coach.uid}`]: { headOrganizer: false, role: "Coach" },
+        [`stripe_ConnectedAccounts/head${n}`]: { stripe_Id: account, ConnectCompleted: true },
+        [`ourtrainings/ev${n}`]: { tournamentId: `ev${n}`, clubName: club, name: "Morning training", currency: "eur", productId: "prod_1", price: "15.0" },
+        [`users/${ana.uid}`]: { username: "Ana", email: ana.email },
+      });
+      const customerId = await ledger.customerFor(account, ana.uid, ana.email, [account]);
+      const secret = await ledger.createIntent(await ledger.customer(customerId), 1500, "eur", "prod_1", null);
+      await ledger.confirmIntent(secret, { number: "4242424242424242", expiry: "12/99", cvc: "123" });
+      await p.store.importDocuments({
+        [`notifications/paymentConfirmations/confirmRequests/${secret}`]: { eventId: `ev${n}`, eventType: "ourtrainings", fireCustomerId: ana.uid, price: 15, method: "In-App-Payment", refund: false },
+      });
+      await p.auth.signInWithEmailAndPassword(coach.email, "right-pw");
+      return { secret, anaUid: ana.uid, coachUid: coach.uid, club };
+    }, n);
+    await until(b, (uid) => window.kelvoraLocal.auth.currentUser?.uid === uid, fixture.coachUid, "the coach's sign-in in the other tab");
+    const refund = (tab, key) =>
+      tab.evaluate(
+        ([f, key, n]) =>
+          window.kelvoraLocal.functions.call("stripeCreateSingleRefund", {
+            paymentIntentId: f.secret.split("_secret_")[0],
+            paymentIdLong: f.secret,
+            amount: 15,
+            tournamentId: `ev${n}`,
+            customerFireId: f.anaUid,
+            eventType: "ourtrainings",
+            uniqueKey: key,
+            clubName: f.club,
+          }),
+        [fixture, key, n],
+      );
+    const replies = await Promise.all([refund(a, `a-${n}`), refund(b, `b-${n}`)]);
+    assert.deepEqual(replies.map(String).sort(), ["false", "true"]);
+    const record = (tab) => tab.evaluate((s) => window.kelvoraLocal.store.doc(`notifications/paymentConfirmations/confirmRequests/${s}`).get().then((d) => d.get("refund")), fixture.secret);
+    assert.equal(await record(a), true);
+    assert.equal(await record(b), true);
   },
 };

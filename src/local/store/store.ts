@@ -644,12 +644,16 @@ export class LocalStore implements LocalFirestore, Engine {
     const next = tail.then(async () => {
       // A lazy store checks a commit against memory, so it first reads the documents the commit touches.
       for (const p of parts) {
-        let paths: string[];
+        let ready: Promise<void> | null = null;
         try {
-          paths = p.ops.flatMap((op) => (op.error ? [] : [op.path]));
-          await p.store.whenDocumentsReady(paths);
+          ready = p.store.whenDocumentsReady(p.ops.flatMap((op) => (op.error ? [] : [op.path])));
         } catch {
           // An invalid path: the commit reports it below.
+        }
+        if (ready) {
+          await ready.catch((e: unknown) => {
+            throw asStoreError(e);
+          });
         }
       }
       return this.commitNow(parts);
