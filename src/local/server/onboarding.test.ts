@@ -87,7 +87,7 @@ describe("ending the onboarding", () => {
     expect(opened).toEqual([fail()]);
     const second = onboardingSessionId(await call({}))!;
     await finishOnboarding(project, second, "complete");
-    const accounts = await project.store.collection("localLedger/onboarding/sessions").get();
+    const accounts = await project.server.collection("localLedger/onboarding/sessions").get();
     expect(new Set(accounts.docs.map((d) => d.get("accountId"))).size).toBe(1);
   });
 });

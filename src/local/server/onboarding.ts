@@ -85,7 +85,8 @@ function createAccountHandler(project: LocalProject) {
     const success = checkReturnLink(project, data.NewAccountSuccess, "/NewAccountSuccess", clubName);
     const fail = checkReturnLink(project, data.NewAccountFail, "/NewAccountFail", clubName);
 
-    const accountRef = store.doc(`${ACCOUNTS}/${uid}`);
+    // The sessions and the accounts made are the server's own records, out of the clients' reach.
+    const accountRef = project.server.doc(`${ACCOUNTS}/${uid}`);
     const made = (await accountRef.get()).get("accountId");
     const mirrored = (await store.doc(`stripe_ConnectedAccounts/${uid}`).get()).get("stripe_Id");
     const own = [made, mirrored].filter((v): v is string => typeof v === "string" && v !== "");
@@ -97,7 +98,7 @@ function createAccountHandler(project: LocalProject) {
     const id = randomString(24);
     await store.runTransaction(async (tx) => {
       tx.set(accountRef, { accountId, clubName }, { merge: true });
-      tx.set(store.doc(`${SESSIONS}/${id}`), { uid, clubName, email, accountId, success, fail, status: "open", createdAt: store.now() });
+      tx.set(project.server.doc(`${SESSIONS}/${id}`), { uid, clubName, email, accountId, success, fail, status: "open", createdAt: store.now() });
     });
     return `${pageOrigin()}${ONBOARDING_PATH}?session=${id}`;
   };
@@ -105,7 +106,7 @@ function createAccountHandler(project: LocalProject) {
 
 /** The session the onboarding page shows; null when there is none or it has ended. */
 export async function readOnboardingSession(project: LocalProject, id: string): Promise<OnboardingSession | null> {
-  const snap = await project.store.doc(`${SESSIONS}/${id}`).get();
+  const snap = await project.server.doc(`${SESSIONS}/${id}`).get();
   if (!snap.exists || snap.get("status") !== "open") return null;
   const d = snap.data() ?? {};
   return { id, uid: String(d.uid), clubName: String(d.clubName), email: String(d.email), accountId: String(d.accountId), status: "open" };
@@ -117,7 +118,7 @@ export async function readOnboardingSession(project: LocalProject, id: string): 
  */
 export async function finishOnboarding(project: LocalProject, id: string, outcome: OnboardingOutcome): Promise<boolean> {
   const { store } = project;
-  const ref = store.doc(`${SESSIONS}/${id}`);
+  const ref = project.server.doc(`${SESSIONS}/${id}`);
   const link = await store.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists || snap.get("status") !== "open") return null;

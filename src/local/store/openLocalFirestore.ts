@@ -35,7 +35,7 @@ export async function openLocalStores(settings: LocalFirestoreSettings): Promise
 }
 
 /** Where the server's records were kept among the app's documents before they had a space of their own. */
-const OLD_LEDGER = "localLedger/";
+const OLD_LEDGER = ["localLedger/emailVerification/", "localLedger/payments/", "localLedger/refunds/", "localLedger/onboarding/"];
 const LEDGER_MOVED = "localMeta/ledgerMoved";
 
 /**
@@ -49,7 +49,7 @@ async function moveLedgerOnce(store: LocalStore, server: LocalStore): Promise<vo
     await server.runTransaction(async (tx) => {
       if ((await tx.get(server.doc(LEDGER_MOVED))).exists) return;
       for (const [path, data] of Object.entries(store.exportDocuments())) {
-        if (!path.startsWith(OLD_LEDGER)) continue;
+        if (!OLD_LEDGER.some((prefix) => path.startsWith(prefix))) continue;
         tx.set(server.doc(path), data);
         tx.delete(store.doc(path));
       }
