@@ -111,6 +111,11 @@ const EventUploaded = lazyScreen(() => import("../features/event-creation/EventU
 const OrgaOverview = lazyScreen(() => import("../features/club-admin/OrgaOverview").then((m) => m.OrgaOverview));
 const EditClubInfoScreen = lazyScreen(() => import("../features/club-admin/EditClubInfoScreen").then((m) => m.EditClubInfoScreen));
 const LocationsAdmin = lazyScreen(() => import("../features/club-admin/LocationsAdmin").then((m) => m.LocationsAdmin));
+const LeaderShipOverview = lazyScreen(() => import("../features/club-admin/LeaderShipOverview").then((m) => m.LeaderShipOverview));
+const LeaderShipScreen = lazyScreen(() => import("../features/club-admin/LeaderShipScreen").then((m) => m.LeaderShipScreen));
+const RolePage = lazyScreen(() => import("../features/club-admin/RolePage").then((m) => m.RolePage));
+const MembersScreen = lazyScreen(() => import("../features/club-admin/MembersScreen").then((m) => m.MembersScreen));
+const AcceptAthleteClubScreen = lazyScreen(() => import("../features/club-admin/AcceptAthleteClubScreen").then((m) => m.AcceptAthleteClubScreen));
 
 function Loading() {
   return (
@@ -198,10 +203,10 @@ export const routeTable = {
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),
-  "/leaderShipScreen": placeholder("LeaderShipScreen", "club-admin"),
+  "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": placeholder("Products", "shop-admin"),
   "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
-  "/leaderShipOverview": placeholder("LeaderShipOverview", "club-admin"),
+  "/leaderShipOverview": page(LeaderShipOverview),
   "/totalSales": placeholder("TotalSales", "reports"),
   "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
   "/susReportScreen": placeholder("SusReportScreen", "reports"),
@@ -223,10 +228,9 @@ export const routeTable = {
   "/RefundScreen": page(RefundScreen),
   "/SalesScreen": placeholder("SalesScreen", "event-page"),
   "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),
-  "/MembersScreen": placeholder("MembersScreen", "club-admin"),
-  // Built with a new ImportantFunctions: page(AcceptAthleteClubScreen, () => ({ importantFunctions: new ImportantFunctions() })).
-  "/AcceptAthleteClubScreen": placeholder("AcceptAthleteClubScreen", "club-admin"),
-  "/RolePage": placeholder("RolePage", "club-admin"),
+  "/MembersScreen": page(MembersScreen),
+  "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
+  "/RolePage": page(RolePage),
   "/ScoreCounter": placeholder("ScoreCounter", "competition"),
   "/refereeScreen": placeholder("RefereeScreen", "competition"),
   "/EmailVerifiedPage": page(EmailConfirmationScreen),

@@ -1,6 +1,7 @@
 // The server stand-in: each area registers its callables and triggers on the project.
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
+import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerParticipation } from "./participation";
 import { registerOnboarding } from "./onboarding";
@@ -15,4 +16,5 @@ export function registerServer(project: LocalProject): void {
   registerRefunds(project);
   registerParticipation(project);
   registerOnboarding(project);
+  registerClubMembers(project);
 }

@@ -1,0 +1,144 @@
+// The club's members as a grid of cards, a search by number, mail or name, and the membership export.
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Skeleton from "@mui/material/Skeleton";
+import Typography from "@mui/material/Typography";
+import TableChart from "@mui/icons-material/TableChartOutlined";
+import { useNavigator } from "../../app/routeContext";
+import { showSnackBar } from "../../app/snackBars";
+import { useScreenSize } from "../../app/screenSize";
+import { isBoardRole } from "../../model/clubDocument";
+import { levelNumber } from "../../model/clubMembers";
+import { ImportantFunctions } from "../../model/ImportantFunctions";
+import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
+import { auth, db, functions } from "../../platform/registry";
+import { CircularProgress } from "../../widgets/CircularProgress";
+import { SearchBarWithSuggestions } from "../../widgets/SearchBarWithSuggestions";
+import { MemberCard } from "./MemberCard";
+
+/** The grid's memberships: every numbered membership of the club, by member number. */
+export async function readMemberGrid(clubName: string): Promise<QueryDocumentSnapshot[]> {
+  return (await db().collection("clubMembers").where("clubName", "==", clubName).where("currentMemberNR", ">=", 0).orderBy("currentMemberNR").get()).docs;
+}
+
+/** The player file's arguments for a membership and its athlete's user document. */
+export function playerFileArgs(member: DocumentSnapshot, user: DocumentSnapshot, clubName: string): Record<string, unknown> {
+  const data: DocumentData = user.data() ?? {};
+  const lvl = typeof data.KLLevel === "number" ? data.KLLevel : 1;
+  return {
+    memberDocRAW: { id: member.id, ...(member.data() ?? {}) },
+    athleteDetails: data,
+    athleteData: { id: user.id, ...data },
+    advanceProcent: lvl / 10,
+    clubName,
+    docId: member.id,
+    initiallySelectedLvl: levelNumber(member.get("verifiedProgress")),
+  };
+}
+
+function Cell({ member, clubName, width, onOpened }: { member: QueryDocumentSnapshot; clubName: string; width: number; onOpened: () => void }) {
+  const navigator = useNavigator();
+  const [user, setUser] = useState<DocumentSnapshot | null | "failed">(null);
+  useEffect(() => {
+    let live = true;
+    db()
+      .collection("users")
+      .doc(String(member.get("athleteId") ?? "-"))
+      .get()
+      .then((u) => live && setUser(u))
+      .catch(() => live && setUser("failed"));
+    return () => {
+      live = false;
+    };
+  }, [member]);
+  const size = width / 3 - 40;
+  if (user === null) return <Skeleton variant="rounded" height={size / 0.61} aria-label="Loading" />;
+  if (user === "failed") return <Box />;
+  if (!user.exists) return <MemberCard photo="" fraction={0.01} name="User deleted" clubLevel="0.01" size={size} />;
+  const d = user.data() ?? {};
+  const fraction = (typeof d.KLLevel === "number" ? d.KLLevel : 1) / 10;
+  return (
+    <ButtonBase onClick={() => void navigator.pushNamed("/AcceptAthleteClubScreen", playerFileArgs(member, user, clubName)).then(onOpened)} sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: "12px" }}>
+      <MemberCard photo={typeof d.photo_url === "string" ? d.photo_url : ""} fraction={fraction} name={typeof d.username === "string" ? d.username : "Unknown"} clubLevel={String(levelNumber(member.get("verifiedProgress")))} size={size} />
+    </ButtonBase>
+  );
+}
+
+export function MembersOverview({ clubName, role }: { clubName: string; role: string }) {
+  const screen = useScreenSize();
+  const navigator = useNavigator();
+  const [round, setRound] = useState(0);
+  const [grid, setGrid] = useState<{ status: "pending" } | { status: "done"; docs: QueryDocumentSnapshot[] } | { status: "failed"; error: string }>({ status: "pending" });
+  const [chosen, setChosen] = useState<DocumentSnapshot | null>(null);
+  const exporting = useRef(false);
+  useEffect(() => {
+    let live = true;
+    readMemberGrid(clubName)
+      .then((docs) => live && setGrid({ status: "done", docs }))
+      .catch((e: unknown) => live && setGrid({ status: "failed", error: e instanceof Error ? e.message : String(e) }));
+    return () => {
+      live = false;
+    };
+  }, [clubName, round]);
+
+  const onSelected = async (member: DocumentSnapshot | null) => {
+    if (!member) {
+      setChosen(null);
+      setRound((r) => r + 1);
+      return;
+    }
+    setChosen(member);
+    const user = await db().collection("users").doc(String(member.get("athleteId") ?? "-")).get();
+    // An athlete who deleted the account has no player file to open.
+    if (!user.exists) {
+      showSnackBar({ content: "User deleted" });
+      return;
+    }
+    await navigator.pushNamed("/AcceptAthleteClubScreen", playerFileArgs(member, user, clubName));
+  };
+
+  const exportMembers = async () => {
+    if (!isBoardRole(role)) {
+      await new ImportantFunctions().informativeAlertDialog("Sensitive data", "To access this data you need to be part of the Leadership board. Please contact with the president of the club.", "Close");
+      return;
+    }
+    if (exporting.current) return;
+    exporting.current = true;
+    showSnackBar({ content: "Generating E-Mail...", duration: 10000 });
+    try {
+      await functions().httpsCallable("membershipexport")({ clubName, email: auth().currentUser?.email ?? "" });
+      showSnackBar({ content: "E-Mail sent successfully...", duration: 10000 });
+    } catch (e) {
+      // A failed export may be asked for again.
+      exporting.current = false;
+      console.log("The membership export failed:", e);
+    }
+  };
+
+  return (
+    <Box sx={{ p: "12px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <SearchBarWithSuggestions clubName={clubName} hint="Search" width={screen.width - 80} onSelected={(m) => void onSelected(m)} />
+        </Box>
+        <IconButton aria-label="Export members" onClick={() => void exportMembers()}>
+          <TableChart />
+        </IconButton>
+      </Box>
+      {chosen === null &&
+        (grid.status === "pending" ? (
+          <CircularProgress />
+        ) : grid.status === "failed" ? (
+          <Typography>{`Error: ${grid.error}`}</Typography>
+        ) : (
+          <Box data-testid="member-grid" sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", columnGap: "8px", rowGap: "20px", mt: "12px" }}>
+            {grid.docs.map((m) => (
+              <Cell key={m.id} member={m} clubName={clubName} width={screen.width} onOpened={() => setRound((r) => r + 1)} />
+            ))}
+          </Box>
+        ))}
+    </Box>
+  );
+}
