@@ -1,0 +1,112 @@
+// The seeded head organizer accepts Carla's waiting membership with a club level, finds her in the member
+// grid with it, and makes the Leadership Board member a coach; Carla then sees her membership accepted.
+import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
+
+const STEP_MS = 20000;
+const FIRST_PAGE_MS = 30000;
+
+async function step(name, run) {
+  try {
+    await run();
+  } catch (e) {
+    throw new Error(`Club staff and members road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
+  }
+}
+
+async function logIn(page, base, email) {
+  await page.context().grantPermissions(["geolocation"], { origin: base });
+  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+  await page.goto(base);
+  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByLabel("Email Address").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+}
+
+async function logOut(page) {
+  await page.evaluate(async () => {
+    await window.kelvoraLocal.idle();
+    await window.kelvoraLocal.auth.signOut();
+  });
+}
+
+async function stored(page, path) {
+  return page.evaluate(async (p) => (await window.kelvoraLocal.store.doc(p).get()).data() ?? null, path);
+}
+
+async function openCockpit(page) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByText("Club", { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId("club-cockpit").waitFor({ timeout: STEP_MS });
+  await page.getByText("Club Info", { exact: true }).waitFor({ timeout: STEP_MS });
+}
+
+const visible = (locator) => locator.filter({ visible: true });
+
+export const tests = {
+  async "the head organizer accepts a membership with a level and changes a staff role; the athlete sees the membership"({ page, base, screenshot }) {
+    await step("log-in", () => logIn(page, base, "club@kelvora.local"));
+    await step("cockpit", () => openCockpit(page));
+
+    await step("waiting requests", async () => {
+      await page.getByText("Members", { exact: true }).click();
+      await visible(page.getByText("New Members", { exact: true })).click();
+      await visible(page.getByRole("button", { name: "Accept Carla" })).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin2-requests");
+      await assertAccessible(page, "the membership requests");
+    });
+
+    await step("player file and acceptance", async () => {
+      await visible(page.getByRole("button", { name: "Accept Carla" })).click();
+      const level = visible(page.getByRole("checkbox", { name: "Intermediate(Lvl 2)" }));
+      await level.waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin2-player-file");
+      await assertAccessible(page, "the player file");
+      await level.check();
+      await visible(page.getByText("Accept", { exact: true })).click();
+      await visible(page.getByText("Great Job!", { exact: true })).waitFor({ timeout: STEP_MS });
+      const membership = await stored(page, "clubMembers/kvseedmem2");
+      assert.equal(membership.status, "Accepted");
+      assert.equal(membership.verifiedProgress, 2);
+    });
+
+    await step("member grid", async () => {
+      await visible(page.getByText("Members", { exact: true })).last().click();
+      const grid = visible(page.getByTestId("member-grid"));
+      const carla = grid.getByRole("button").filter({ hasText: "Carla" });
+      await carla.waitFor({ timeout: STEP_MS });
+      assert.match(await carla.innerText(), /Level 2/);
+      await screenshot("clubadmin2-members");
+      await assertAccessible(page, "the member grid");
+    });
+
+    await step("staff role", async () => {
+      await visible(page.getByRole("button", { name: "Back" })).first().click();
+      await page.getByText("Leadership", { exact: true }).filter({ visible: true }).first().click();
+      const board = visible(page.getByRole("region", { name: "Leadership Board" }));
+      await board.getByText("Sofia", { exact: true }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the staff list");
+      await board.getByText("Sofia", { exact: true }).click();
+      await visible(page.getByText("Role profile: Leadership Board", { exact: true })).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the role page");
+      await visible(page.getByRole("radio", { name: "Coach" })).check();
+      await visible(page.getByText("Save", { exact: true })).click();
+      await visible(page.getByRole("region", { name: "Coach" })).getByText("Sofia", { exact: true }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin2-staff");
+      assert.equal((await stored(page, "clubs/Playa Norte Volley/organizers/kvSeedBoardSofia")).role, "Coach");
+    });
+
+    await step("the athlete's own view", async () => {
+      await logOut(page);
+      await logIn(page, base, "carla@kelvora.local");
+      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Clubs", exact: true }).click();
+      const panel = page.getByRole("tabpanel", { name: "Clubs" });
+      await panel.getByText("My Clubs", { exact: true }).waitFor({ timeout: STEP_MS });
+      await panel.getByRole("button").filter({ hasText: "Playa Norte Volley" }).filter({ hasText: "Accepted" }).first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin2-athlete-clubs");
+    });
+  },
+};
