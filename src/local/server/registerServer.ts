@@ -2,6 +2,7 @@
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCompetition } from "./competition";
+import { registerGoing } from "./going";
 import { registerParticipation } from "./participation";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
@@ -15,4 +16,5 @@ export function registerServer(project: LocalProject): void {
   registerRefunds(project);
   registerParticipation(project);
   registerOnboarding(project);
+  registerGoing(project);
 }
