@@ -1,5 +1,6 @@
 // The event page's pure rules: which layout and which floating button a viewer gets, the sign-up checks'
 // outcomes, and the texts and dates the sign-up writes.
+import { UTCDate } from "@date-fns/utc";
 import { format } from "date-fns";
 import type { DocumentData } from "../../platform/documents";
 import type { LevelRange } from "../../model/records";
@@ -150,6 +151,11 @@ export function signOutRequestId(uid: string, eventName: string, now: Date): str
   return `${uid}__${eventName.replace(/\//g, "_")}__${now.getMinutes()}${now.getSeconds()}`;
 }
 
+/** The event's day as the sign-out request names it: its UTC day, as an event's date is midnight UTC. */
+export function eventDateString(eventDateTime: Date): string {
+  return format(new UTCDate(eventDateTime.getTime()), "dd-MM-y-(E)");
+}
+
 /** The sign-out request for leaving the waitlist. */
 export function waitlistSignOutRequest(o: {
   eventId: string;
@@ -170,7 +176,7 @@ export function waitlistSignOutRequest(o: {
     eventType: o.eventType,
     eventName: o.eventName,
     cancelationTime: hours,
-    eventDateString: format(o.eventDateTime, "dd-MM-y-(E)"),
+    eventDateString: eventDateString(o.eventDateTime),
   };
   if (hours <= 23) {
     doc.playerName = o.playerName;

@@ -11,9 +11,8 @@ import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { useCloseSelf } from "./AccessDialogCard";
-import { CASUAL, eventStart, hoursUntil, signOutRequestId } from "./eventPageRules";
+import { CASUAL, eventDateString, eventStart, hoursUntil, signOutRequestId } from "./eventPageRules";
 import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
-import { format } from "date-fns";
 
 function Card({ title, children }: { title: string; children?: React.ReactNode }) {
   const close = useCloseSelf();
@@ -92,7 +91,7 @@ export function CancelGoingDialog({ page }: { page: TournamentinfoScreenState })
       eventType: page.eventCollection!.id,
       eventName: page.tournamentName,
       cancelationTime: hours,
-      eventDateString: format(page.eventDateTime, "dd-MM-y-(E)"),
+      eventDateString: eventDateString(page.eventDateTime),
       activateWaitlistPermitted: page.visibilityType !== "private" && page.competitionType !== CASUAL,
       competitionType: page.competitionType,
     };
