@@ -147,7 +147,7 @@ export function TournamentinfoScreen() {
       {layout === "loading" || layout === "casualWaiting" ? (
         <Box sx={{ flex: 1, bgcolor: "#fff" }} />
       ) : (
-        <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <Box sx={{ flex: 1, overflowY: "auto" }}>
           <Box component="header" sx={{ position: "relative", minHeight: layout === "goingAthlete" && page.isOrganizer ? 200 : EXPANDED_HEIGHT[layout] }}>
             <EventBanner page={page} />
             <Box sx={{ position: "absolute", top: 40, left: 0, right: 0 }}>
