@@ -120,7 +120,8 @@ describe("pushing every route", () => {
       expect(within(pageEl).getByText("This screen is not available yet.")).toBeInTheDocument();
     } else {
       // A built screen: its lazy module loads and it draws something of its own.
-      await waitFor(() => expect(within(pageEl).queryByLabelText("Loading")).toBeNull());
+      // The first push of an area imports its module cold, which takes seconds on a busy machine.
+      await waitFor(() => expect(within(pageEl).queryByLabelText("Loading")).toBeNull(), { timeout: 10000 });
       expect(pageEl.textContent).not.toBe("");
       expect(within(pageEl).queryByText("This screen is not available yet.")).toBeNull();
     }

@@ -100,7 +100,7 @@ const EmailConfirmationScreen = lazyScreen(() => import("../features/accounts/Em
 const HomeChangeProfile = lazyScreen(() => import("../features/accounts/HomeChangeProfile").then((m) => m.HomeChangeProfile));
 const FlagPicker = lazyScreen(() => import("../features/accounts/FlagPicker").then((m) => m.FlagPicker));
 const AboutUs = lazyScreen(() => import("../features/home/AboutUs").then((m) => m.AboutUs));
-const EventParticipantsPage = lazyScreen(() => import("../features/participation/EventParticipantsPage").then((m) => m.EventParticipantsPage));
+const TournamentinfoScreen = lazyScreen(() => import("../features/event-page/TournamentinfoScreen").then((m) => m.TournamentinfoScreen));
 const RefundScreen = lazyScreen(() => import("../features/accounts/RefundScreen").then((m) => m.RefundScreen));
 const AddTournamentScreen = lazyScreen(() => import("../features/event-creation/AddTournamentScreen").then((m) => m.AddTournamentScreen));
 const RepeatEventScreen = lazyScreen(() => import("../features/event-creation/RepeatEventScreen").then((m) => m.RepeatEventScreen));
@@ -192,7 +192,7 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
 
 /** Every named route of the app: route text to the screen it opens. */
 export const routeTable = {
-  "/tournamentinfoscreen": page(EventParticipantsPage),
+  "/tournamentinfoscreen": page(TournamentinfoScreen),
   "/Home": page(Home),
   "/orgaOverview": page(OrgaOverview),
   "/HomeChangeProfile": page(HomeChangeProfile),

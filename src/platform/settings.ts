@@ -52,6 +52,8 @@ export interface Settings {
   supportEmail: string;
   /** The picture a new user document starts with until its photo is uploaded; empty means the app's own drawing. */
   profilePlaceholderPhotoUrl: string;
+  /** The preview picture of a shared event whose banner is one of the app's own pictures. */
+  defaultSharePreviewUrl: string;
   buildNumber: number;
   defaultCurrency: string;
   defaultCountry: string;
@@ -123,6 +125,7 @@ export function readSettings(e: Env = env()): Settings {
     appWebSiteUrl: read(e, "VITE_APP_WEB_SITE_URL", page(OWN_PAGES.website)),
     supportEmail: read(e, "VITE_SUPPORT_EMAIL", local ? LOCAL_SUPPORT_EMAIL : ""),
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
+    defaultSharePreviewUrl: read(e, "VITE_DEFAULT_SHARE_PREVIEW_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),
     defaultCountry: read(e, "VITE_DEFAULT_COUNTRY", "Spain"),

@@ -95,7 +95,8 @@ export const tests = {
 
     await step("opening the event", async () => {
       await cards.first().click();
-      // The event screen shows the event's participant list.
+      // The event page opens, with the event's participant list.
+      await page.getByTestId("event-page").filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await page.getByTestId("signed-up-gridview").filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await screenshot("discovery-event-screen");
       await assertAccessible(page, "the event screen");

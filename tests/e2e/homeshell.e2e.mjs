@@ -51,7 +51,8 @@ export const tests = {
       return id;
     });
     assert.ok(eventId, "the seed holds no training");
-    // The event screen shows the event's participant list.
+    // The event page opens, with the event's participant list.
+    await page.getByTestId("event-page").filter({ visible: true }).waitFor({ timeout: STEP_MS });
     await page.getByTestId("signed-up-gridview").filter({ visible: true }).waitFor({ timeout: STEP_MS });
     await screenshot("home-event-link");
     await assertAccessible(page, "the event screen");

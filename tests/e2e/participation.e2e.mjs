@@ -40,7 +40,8 @@ async function logOut(page) {
 /** Opens the seeded full training through its app link, as a shared link would. */
 async function openEvent(page) {
   await page.evaluate((id) => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}__ourtrainings`), EVENT_ID);
-  const list = page.getByTestId("signed-up-gridview").filter({ visible: true });
+  // The event page holds the participant list.
+  const list = page.getByTestId("event-page").filter({ visible: true }).getByTestId("signed-up-gridview");
   await list.waitFor({ timeout: STEP_MS });
   return list;
 }

@@ -3,6 +3,7 @@ import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
+import { registerGoing } from "./going";
 import { registerParticipation } from "./participation";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
@@ -17,4 +18,5 @@ export function registerServer(project: LocalProject): void {
   registerParticipation(project);
   registerOnboarding(project);
   registerClubMembers(project);
+  registerGoing(project);
 }

@@ -1,0 +1,131 @@
+import { vi } from "vitest";
+import { ShoppingCart } from "../../model/sharedModels";
+import { sharedModel } from "../../model/SharedModelsProvider";
+import { Timestamp } from "../../platform/values";
+import { CLUB, DAY, EV, setup } from "./eventPageTestKit";
+
+describe("Participate: the checks in their order", () => {
+  const member = (m: Record<string, unknown>) => ({ "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, ...m } });
+  it.each([
+    ["men only, a woman", { event: { genderOnly: "Male" } }, "reservationNotPossible"],
+    ["gender before privacy", { event: { genderOnly: "Male", visibility: "private" } }, "reservationNotPossible"],
+    ["a private event with every other restriction", { event: { visibility: "private", formId: "f1", allowedKLLevel: [6, 8], VP: ["3"] } }, "privateEvent"],
+    ["level outside the range", { event: { allowedKLLevel: [5, 8] } }, "levelRejected"],
+    ["level before the club", { event: { allowedKLLevel: [5, 8], preferredAccess: ["g1"] } }, "levelRejected"],
+    ["member groups: not a member", { event: { preferredAccess: ["g1"] } }, "preferredAccess:notClubMember"],
+    ["member groups: another group", { event: { preferredAccess: ["g1"] }, docs: member({ memberGroups: ["g2"] }) }, "preferredAccess:memberOfOtherGroups"],
+    ["club levels: pending", { event: { VP: ["2"] }, docs: member({ status: "pending", verifiedProgress: 2 }) }, "verifiedProgress:membershipPending"],
+    ["club levels: another level", { event: { VP: ["2"] }, docs: member({ status: "Accepted", verifiedProgress: 1 }) }, "verifiedProgress:differentLevel"],
+  ])("%s", async (_n, o, expected) => {
+    const { state, shown, part } = await setup(o);
+    await state.notGoingStateChangeFunction();
+    const d = shown[0];
+    expect(d && ("configuration" in d ? `${d.kind}:${d.configuration}` : d.kind)).toBe(expected);
+    // A refusal writes nothing.
+    expect(await part()).toBeUndefined();
+  });
+
+  it("the gender refusal stays for later taps", async () => {
+    const { state, shown } = await setup({ event: { genderOnly: "Male" } });
+    await state.notGoingStateChangeFunction();
+    await state.notGoingStateChangeFunction();
+    expect(shown.map((d) => d.kind)).toEqual(["reservationNotPossible", "reservationNotPossible"]);
+    expect(state.reservationDeniedString).toBe("This is a Male Event");
+  });
+
+  it("an unanswered club form opens the form and stops when it is left", async () => {
+    const { state, nav, part } = await setup({ event: { formId: "f1" } });
+    const tap = state.notGoingStateChangeFunction();
+    await vi.waitFor(() => expect(nav.current?.settings.name).toBe("/FormPage"));
+    expect(nav.current?.settings.arguments).toEqual({ formId: "f1", clubId: CLUB });
+    nav.pop(false);
+    await tap;
+    expect(await part()).toBeUndefined();
+  });
+
+  it("an answered form goes on to the sign-up", async () => {
+    const { state, shown, part } = await setup({ event: { formId: "f1" }, docs: { [`clubs/${CLUB}/answers/anaUid___f1`]: { x: 1 } } });
+    await state.notGoingStateChangeFunction();
+    expect((await part())?.attendenceStatus).toBe("going");
+    expect(shown).toEqual([{ kind: "result", answer: "You are going!" }]);
+  });
+});
+
+describe("the sign-up request", () => {
+  it("writes the reservation and the pending place in one batch, then the server decides", async () => {
+    const { project, state, shown, part } = await setup();
+    const call = vi.spyOn(project.functions, "call");
+    await state.notGoingStateChangeFunction();
+    const [name, payload] = call.mock.calls[0];
+    expect(name).toBe("going2023Export");
+    expect(Object.keys(payload!)).toEqual(["eventId", "playerId", "eventType", "photoUrl", "userName", "eventDateTime", "gender", "achievedlvl", "visibilityType", "historyNoShows", "activeSus", "klLevel", "klRealitility"]);
+    expect(payload).toMatchObject({ eventId: "ev1", playerId: "anaUid", eventType: "ourtrainings", eventDateTime: DAY.toISOString(), historyNoShows: 0, activeSus: false, klLevel: 4.5 });
+    const reservation = (await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).data();
+    expect(reservation).toMatchObject({ activeSus: false, athletId: "anaUid", price: "0", organizerId: "orgUid", currency: "eur" });
+    expect(reservation?.dateTime).toBeInstanceOf(Timestamp);
+    expect((await part())?.attendenceStatus).toBe("going");
+    expect(shown).toEqual([{ kind: "result", answer: "You are going!" }]);
+  });
+
+  it("a matching member group signs up with direct access and confirms it", async () => {
+    const { project, state, shown, part } = await setup({ event: { preferredAccess: ["g1"], VP: ["9"] }, docs: { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["g1"], verifiedProgress: 0 } } });
+    await state.notGoingStateChangeFunction();
+    expect(state.activeSus).toBe(true);
+    expect((await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).get("activeSus")).toBe(true);
+    expect((await part())?.attendenceStatus).toBe("going");
+    expect(shown).toEqual([{ kind: "result", answer: "You are going!" }]);
+  });
+
+  it("a full event puts the athlete on the waitlist", async () => {
+    const { state, shown, part } = await setup({ event: { maxParticipants: 1 }, docs: { [`${EV}/participants/benUid`]: { attendenceStatus: "going" } } });
+    await state.notGoingStateChangeFunction();
+    expect((await part())?.attendenceStatus).toBe("waitlist");
+    expect(shown).toEqual([{ kind: "result", answer: "You entered the waitlist" }]);
+  });
+
+  it("an event without a club writes the participant only", async () => {
+    const { project, state, part } = await setup({ event: { clubName: "" } });
+    await state.notGoingStateChangeFunction();
+    expect((await part())?.attendenceStatus).toBe("going");
+    expect((await project.store.collection(`clubs/${CLUB}/reservations`).get()).size).toBe(0);
+  });
+
+  it("with in-app payment and no direct access, the cart is emptied and the checkout opens", async () => {
+    const { state, shown, nav } = await setup({ event: { inAppPaymentEnabled: true, price: "15" } });
+    sharedModel(ShoppingCart).addItem({ id: "x", name: "x", quantity: 1, size: "", price: 1, currency: "eur" });
+    await state.notGoingStateChangeFunction();
+    expect(sharedModel(ShoppingCart).cart).toEqual([]);
+    expect(nav.current?.settings.name).toBe("/SalesScreen");
+    expect(nav.current?.settings.arguments).toMatchObject({ joinTeamUseCase: false, tournamentId: "ev1", price: "15" });
+    expect(shown).toEqual([]);
+  });
+
+  it("a failed call sets the participant back to not going and shows nothing", async () => {
+    const { project, state, shown, part } = await setup();
+    vi.spyOn(project.functions, "call").mockRejectedValueOnce(new Error("down"));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await state.notGoingStateChangeFunction();
+    expect((await part())?.attendenceStatus).toBe("notGoing");
+    expect(shown).toEqual([]);
+  });
+
+  it("a casual match asks for a position once and stops when none is picked", async () => {
+    const { state, shown, part } = await setup();
+    state.competitionType = "Casual Competitive matches";
+    await state.createSignInRequest();
+    expect(shown.map((d) => d.kind)).toEqual(["positionSheet"]);
+    expect(await part()).toBeUndefined();
+  });
+});
+
+describe("leaving the waitlist", () => {
+  it("sets the place pending and writes the sign-out request in one batch", async () => {
+    const { project, state, part } = await setup({ docs: { [`${EV}/participants/anaUid`]: { attendenceStatus: "waitlist" } } });
+    await project.triggers.quietly(() => state.handleSignOutEvent("ev1", "anaUid"));
+    expect((await part())?.attendenceStatus).toBe("pending");
+    const requests = await project.store.collection("notifications/signOutRequest/updateTransaction").get();
+    expect(requests.size).toBe(1);
+    expect(requests.docs[0].id).toMatch(/^anaUid__Training__\d+$/);
+    expect(requests.docs[0].data()).toMatchObject({ previousAttendenceStatus: "waitlist", eventId: "ev1", playerId: "anaUid", eventType: "ourtrainings", eventName: "Training" });
+  });
+});

@@ -1,0 +1,174 @@
+// The page of one event: a header with banner, title and actions over the event's details or notices,
+// and the floating sign-up button. The layout follows the viewer's place and, for a casual match, the
+// event's live status.
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import ChevronLeft from "@mui/icons-material/ChevronLeft";
+import { rootNavigator } from "../../app/navigator";
+import { useScreenSize } from "../../app/screenSize";
+import { useScreenState } from "../../app/ScreenState";
+import { navy } from "../../app/theme";
+import { useAppLocalizations } from "../../l10n/L10n";
+import { Timestamp } from "../../platform/values";
+import { assetPicture } from "../accounts/pickerAssets";
+import { AppBarButtonRow } from "./AppBarButtonRow";
+import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
+import { ToDoStream } from "./participationStandIns";
+import { SignUpButton } from "./SignUpButton";
+import { signUpDialogs } from "./signUpDialogs";
+import { TournamentinfoPlaceholder } from "./TournamentinfoPlaceholder";
+import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
+
+const EXPANDED_HEIGHT: Record<Exclude<Layout, "loading" | "casualWaiting">, number> = {
+  standard: 210,
+  goingAthlete: 300,
+  organizerCasualOpen: 280,
+  casualFinished: 360,
+};
+
+/** A picture address as the banner draws it: the app's own pictures are our drawings. */
+function bannerSource(address: string): string {
+  return address.startsWith("assets/") ? assetPicture(address) : address;
+}
+
+function EventBanner({ page }: { page: TournamentinfoScreenState }) {
+  const [failed, setFailed] = useState(false);
+  const src = bannerSource(failed || page.eventIcono === "" ? page.bannerImage : page.eventIcono);
+  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} sx={{ width: "100%", height: 180, objectFit: "cover", objectPosition: "top center", display: "block" }} />;
+}
+
+function TitleContainer({ page, width }: { page: TournamentinfoScreenState; width: number }) {
+  if (page.shownSection === "Notification") {
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", width: width * 0.8 }}>
+        <IconButton aria-label="Back to the event" size="small" onClick={() => page.setState(() => (page.shownSection = "Event"))} sx={{ color: navy }}>
+          <ChevronLeft sx={{ fontSize: 20 }} />
+        </IconButton>
+        <Box sx={{ width: 15 }} />
+        <Typography component="h1" sx={{ fontFamily: "Helvetica, Arial, sans-serif", fontSize: 16, color: navy }}>
+          Event Updates
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Typography component="h1" noWrap sx={{ fontFamily: "Helvetica, Arial, sans-serif", fontWeight: 700, fontSize: 18 * 1.2, color: navy, width: width * 0.8 }}>
+      {page.tournamentName}
+    </Typography>
+  );
+}
+
+function ResultsPrompt() {
+  return (
+    <Box sx={{ bgcolor: navy, borderRadius: "20px", p: 2, mx: 2 }}>
+      <Typography sx={{ color: "#fff", fontWeight: 700, fontSize: 16 }}>Introduce results - next steps:</Typography>
+      <Typography sx={{ color: "#fff", fontSize: 14, mt: "15px" }}>Go to your dashboard and introduce results.</Typography>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "20px" }}>
+        <ButtonBase onClick={() => void rootNavigator().pushNamed("/ChangeCCMResults")} sx={{ bgcolor: "#fff", color: navy, borderRadius: "1000px", px: 2, py: 0.5, fontSize: 14 }}>
+          Go to dashboard
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+function Panel({ page, layout }: { page: TournamentinfoScreenState; layout: Layout }) {
+  if (layout === "goingAthlete" && !page.isOrganizer) {
+    const p = page.tournamentParticipant;
+    return (
+      <Box sx={{ bgcolor: navy, borderRadius: "10px", mx: 2 }}>
+        <ToDoStream participant={p.state === "present" ? p.data : null} />
+      </Box>
+    );
+  }
+  if (layout === "organizerCasualOpen") return <ResultsPrompt />;
+  // The finished match's results panel comes with the casual-match results.
+  return null;
+}
+
+function FloatingSignUp({ page, width }: { page: TournamentinfoScreenState; width: number }) {
+  const t = useAppLocalizations();
+  const b = floatingButton({
+    tournamentStatus: page.tournamentStatus,
+    isLoading: page.isLoading,
+    participant: page.participant,
+    eventType: page.eventType,
+    competitionType: page.competitionType,
+    isOrganizer: page.isOrganizer,
+  });
+  if (b.kind === "hidden") return null;
+  if (b.kind === "text") {
+    return (
+      <Typography role="status" sx={{ fontSize: 14, color: navy, px: `${width / 5}px`, textAlign: "center" }}>
+        {b.text === "processing" ? t.processing : b.text}
+      </Typography>
+    );
+  }
+  const last = page.participant.state === "present" ? page.participant.data.lastChange : undefined;
+  const onTap = async () => {
+    if (b.tap === "signUp") await page.notGoingStateChangeFunction();
+    else if (b.tap === "leaveWaitlist") await page.handleSignOutEvent(page.tournamentId, page.userId);
+    else if (b.tap === "going") await page.goingTap();
+    else console.log(b.mode === "loading" ? "loading" : "pending");
+  };
+  return (
+    <SignUpButton
+      onTap={onTap}
+      mode={b.mode}
+      width={width}
+      eventCollection={page.eventCollection?.id ?? "ourtournaments"}
+      eventId={page.tournamentId}
+      lastChange={b.withLastChange && last instanceof Timestamp ? last : undefined}
+    />
+  );
+}
+
+export function TournamentinfoScreen() {
+  const page = useScreenState(() => {
+    const s = new TournamentinfoScreenState();
+    s.dialogs = signUpDialogs;
+    return s;
+  });
+  const { width } = useScreenSize();
+  const layout = chooseLayout({
+    isLoading: page.isLoading,
+    competitionType: page.competitionType,
+    eventType: page.eventType,
+    isOrganizer: page.isOrganizer,
+    casualStatus: page.casualStatus,
+    tournamentParticipant: page.tournamentParticipant,
+  });
+
+  return (
+    <Box data-testid="event-page" sx={{ flex: 1, position: "relative", bgcolor: "#fff", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      {layout === "loading" || layout === "casualWaiting" ? (
+        <Box sx={{ flex: 1, bgcolor: "#fff" }} />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: "auto" }}>
+          <Box component="header" sx={{ position: "relative", minHeight: layout === "goingAthlete" && page.isOrganizer ? 200 : EXPANDED_HEIGHT[layout] }}>
+            <EventBanner page={page} />
+            <Box sx={{ position: "absolute", top: 40, left: 0, right: 0 }}>
+              <AppBarButtonRow page={page} width={width} />
+            </Box>
+            <Box sx={{ px: `${width * 0.05}px`, pt: "10px", pb: "10px" }}>
+              <TitleContainer page={page} width={width} />
+            </Box>
+            <Panel page={page} layout={layout} />
+          </Box>
+          {page.shownSection === "Event" ? (
+            <TournamentinfoPlaceholder page={page} />
+          ) : (
+            // The event's notices come with the notification centre.
+            <Typography sx={{ color: navy, p: 3 }}>No updates yet.</Typography>
+          )}
+        </Box>
+      )}
+      <Box sx={{ position: "absolute", bottom: 16, left: 0, right: 0, display: "flex", justifyContent: "center", pointerEvents: "none", "& > *": { pointerEvents: "auto" } }}>
+        <FloatingSignUp page={page} width={width} />
+      </Box>
+    </Box>
+  );
+}

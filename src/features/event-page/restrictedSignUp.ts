@@ -1,0 +1,40 @@
+// The sign-up request of the restricted-access dialogs: the club reservation and the "pending" participant
+// in one batch, the device's push token, then the server call, whose answer the page learns from the
+// participant document. A failure leaves the athlete "notGoing" and is logged.
+import { db, functions, messaging } from "../../platform/registry";
+import { Timestamp } from "../../platform/values";
+import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
+
+/** True when the request went through. */
+export async function createRestrictedSignInRequest(page: TournamentinfoScreenState, activeSus: boolean, dateAsMillis: boolean): Promise<boolean> {
+  try {
+    const batch = db().batch();
+    if (page.clubName !== "") {
+      batch.set(
+        db().collection("clubs").doc(page.clubName).collection("reservations").doc(`${page.tournamentId}___${page.userId}`),
+        { activeSus, athletId: page.userId, dateTime: Timestamp.fromDate(new Date()), price: page.price, organizerId: page.organizerId, currency: page.currency },
+        { merge: true },
+      );
+    }
+    batch.set(page.participantRef(), { attendenceStatus: "pending" }, { merge: true });
+    const token = await messaging().getToken();
+    await batch.commit();
+    await functions().httpsCallable("going2023Export")(page.restrictedPayload(activeSus, token, dateAsMillis));
+    return true;
+  } catch (e) {
+    console.error("There has been a sign up error", e);
+    try {
+      await page.participantRef().set({ attendenceStatus: "notGoing" }, { merge: true });
+    } catch (e2) {
+      console.error(e2);
+    }
+    return false;
+  }
+}
+
+/** The level-rejected dialog's waitlist request: nothing is written first; only that the call completes counts. */
+export async function levelWaitlistRequest(page: TournamentinfoScreenState): Promise<void> {
+  const payload = page.restrictedPayload(false, null, false);
+  delete payload.token;
+  await functions().httpsCallable("going2023Export")(payload);
+}

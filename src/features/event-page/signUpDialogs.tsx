@@ -1,0 +1,176 @@
+// The sign-up flow's dialogs: the gender refusal, the private-event request, the casual position sheet,
+// the result dialog, and the restricted-access dialogs, each opened through the app's dialog host.
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import Typography from "@mui/material/Typography";
+import { showDialog, showModalBottomSheet } from "../../app/NavigatorView";
+import { phoneColumnSize } from "../../app/screenSize";
+import { navy } from "../../app/theme";
+import { useAppLocalizations } from "../../l10n/L10n";
+import { useCloseSelf } from "./AccessDialogCard";
+import { GOING_REPLY, PAID_REPLY, WAITLIST_REPLY } from "./eventPageRules";
+import { KelvoraLevelRejectedDialog } from "./KelvoraLevelRejectedDialog";
+import { CancelGoingDialog, PaymentConfirmedDialog, SignInConfirmationDialogNOAppP, WaitListDialog } from "./participationStandIns";
+import { PreferredAccessDialog } from "./PreferredAccessDialog";
+import type { SignUpDialogs, TournamentinfoScreenState } from "./TournamentinfoScreen.state";
+import { VerifiedProgressDialog } from "./VerifiedProgressDialog";
+
+const rounded = { paper: { sx: { borderRadius: "20px" } } };
+const transparentPaper = { paper: { sx: { borderRadius: "20px", width: "80%", maxWidth: 360, m: 0 } } };
+
+function ReservationNotPossible({ page }: { page: TournamentinfoScreenState }) {
+  const t = useAppLocalizations();
+  const close = useCloseSelf();
+  return (
+    <>
+      <DialogTitle sx={{ color: navy, fontWeight: 700, fontSize: 16 }}>{t.reservationNotPossible}</DialogTitle>
+      <DialogContent sx={{ width: phoneColumnSize().width * 0.6 }}>
+        <Typography sx={{ color: navy, fontSize: 14 }}>{page.reservationDeniedString}</Typography>
+        <Box sx={{ height: 15 }} />
+        <Typography sx={{ color: navy, fontSize: 14 }}>{t.moreInfoContactOrganizer}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ color: navy, textTransform: "none" }}>
+          {t.close}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function PrivateEvent({ page }: { page: TournamentinfoScreenState }) {
+  const t = useAppLocalizations();
+  const close = useCloseSelf();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const request = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await page.createSignInRequest();
+    } catch {
+      // The failure is logged by the request; the dialog waits for "Close".
+      return;
+    }
+    running.current = false;
+    setBusy(false);
+    // Closes this dialog only, whatever the answer opened above it: the page itself stays.
+    close();
+  };
+  return (
+    <>
+      <DialogTitle sx={{ color: navy, fontWeight: 700, fontSize: 16 }}>{t.privateevent}</DialogTitle>
+      <DialogContent sx={{ width: phoneColumnSize().width * 0.6 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: navy }}>{t.privateEventsDescription}</Typography>
+        <Box sx={{ height: 15 }} />
+        <Typography sx={{ fontSize: 14, color: navy }}>{t.requestParticipationAndContact}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            running.current = false;
+            setBusy(false);
+            close();
+          }}
+          sx={{ color: "rgba(0,0,0,0.6)", textTransform: "none" }}
+        >
+          {t.close}
+        </Button>
+        <Button onClick={() => void request()} sx={{ color: "rgba(0,0,0,0.8)", textTransform: "none" }}>
+          {busy ? t.pleaseWait : t.requestToJoin}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The casual match's position sheet; the picked position is kept when the sheet is swiped away. */
+function PositionSheet({ page }: { page: TournamentinfoScreenState }) {
+  const close = useCloseSelf();
+  const [picked, setPicked] = useState(page.casualPosition);
+  return (
+    <Box sx={{ bgcolor: "#fff", p: 2, pt: "20px" }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: navy, mb: 2 }}>
+        Select your position
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        value={picked}
+        aria-label="Position"
+        onChange={(_, v: string | null) => {
+          if (!v) return;
+          page.casualPosition = v;
+          setPicked(v);
+        }}
+      >
+        {["A1", "A2", "B1", "B2"].map((p) => (
+          <ToggleButton key={p} value={p} sx={{ color: navy }}>
+            {p}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {picked && (
+        <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
+          <Button
+            onClick={() => {
+              page.casualPosition = null;
+              close();
+            }}
+            sx={{ color: "rgba(0,0,0,0.6)" }}
+          >
+            CANCEL
+          </Button>
+          <Button onClick={close} sx={{ color: navy, fontWeight: 700 }}>
+            CONFIRM
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ResultDialog({ page, answer }: { page: TournamentinfoScreenState; answer: string }) {
+  if (answer === WAITLIST_REPLY) return <WaitListDialog page={page} />;
+  if (answer === PAID_REPLY) return <PaymentConfirmedDialog page={page} />;
+  if (answer === GOING_REPLY && page.activeSus) return <PreferredAccessDialog page={page} configuration="directAccessConfirmed" />;
+  if (answer === GOING_REPLY && !page.inAppPaymentEnabled) return <SignInConfirmationDialogNOAppP page={page} />;
+  return <Box />;
+}
+
+/** Opens each of the flow's dialogs; completes when it has closed. */
+export const signUpDialogs: SignUpDialogs = async (d, page) => {
+  switch (d.kind) {
+    case "reservationNotPossible":
+      await showDialog(() => <ReservationNotPossible page={page} />, { paperSx: rounded, label: "Reservation not possible" });
+      return;
+    case "privateEvent":
+      await showDialog(() => <PrivateEvent page={page} />, { paperSx: rounded, barrierDismissible: false, label: "Private Event" });
+      return;
+    case "levelRejected":
+      await showDialog(() => <KelvoraLevelRejectedDialog page={page} />, { paperSx: transparentPaper, label: "Level Requirements" });
+      return;
+    case "preferredAccess":
+      await showDialog(() => <PreferredAccessDialog page={page} configuration={d.configuration} />, { paperSx: transparentPaper, label: "Restricted access" });
+      return;
+    case "verifiedProgress":
+      await showDialog(() => <VerifiedProgressDialog page={page} configuration={d.configuration} level={d.level} />, { paperSx: transparentPaper, label: "Verified level" });
+      return;
+    case "positionSheet":
+      await showModalBottomSheet(() => <PositionSheet page={page} />, { label: "Select your position" });
+      return;
+    case "result":
+      await showDialog(() => <ResultDialog page={page} answer={d.answer} />, { paperSx: rounded, label: d.answer });
+      return;
+    case "cancelGoing":
+      await showDialog(() => <CancelGoingDialog page={page} />, { paperSx: rounded, label: "Cancel your place" });
+      return;
+  }
+};
+

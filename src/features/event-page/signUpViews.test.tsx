@@ -1,0 +1,135 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { vi } from "vitest";
+import { AppNavigator } from "../../app/navigator";
+import { NavigatorView } from "../../app/NavigatorView";
+import { LocalizationsProvider } from "../../l10n/L10n";
+import { Timestamp } from "../../platform/values";
+import { installLocalProject } from "../../test/localProject";
+import { CLUB, EV, setup } from "./eventPageTestKit";
+import { SignUpButton } from "./SignUpButton";
+import { signUpDialogs } from "./signUpDialogs";
+
+function host() {
+  const nav = new AppNavigator({ "/FormPage": () => null, "/SalesScreen": () => null, "/Home": () => null });
+  nav.setHome(() => <p>Event page</p>);
+  render(
+    <LocalizationsProvider locale={{ languageCode: "en" }}>
+      <NavigatorView navigator={nav} />
+    </LocalizationsProvider>,
+  );
+  return nav;
+}
+
+async function open(o: Parameters<typeof setup>[0], dialog: Parameters<typeof signUpDialogs>[0]) {
+  const nav = host();
+  const kit = await setup({ ...o, nav, dialogs: signUpDialogs });
+  let closed!: Promise<void>;
+  act(() => void (closed = signUpDialogs(dialog, kit.state)));
+  const box = await screen.findByRole("dialog");
+  return { ...kit, box, closed };
+}
+
+describe("the level-rejected dialog", () => {
+  it("states the range and the level, and asks for the waitlist without writing first", async () => {
+    const { box, closed, part, project } = await open({ event: { allowedKLLevel: [5, 8.5] }, user: { KLLevel: 2.04 } }, { kind: "levelRejected" });
+    expect(within(box).getByText("Event restricted for players between level 5.0-8.5")).toBeInTheDocument();
+    expect(within(box).getByText("Your current level is 2.0")).toBeInTheDocument();
+    const call = vi.spyOn(project.functions, "call");
+    await userEvent.click(within(box).getByRole("button", { name: "Join waitlist" }));
+    await closed;
+    expect(call.mock.calls[0][1]).toMatchObject({ visibilityType: "private", activeSus: false, historyNoShows: 0 });
+    expect((await part())?.attendenceStatus).toBe("waitlist");
+  });
+
+  it("offers no waitlist for a casual match", async () => {
+    const nav = host();
+    const kit = await setup({ nav, dialogs: signUpDialogs });
+    kit.state.competitionType = "Casual Competitive matches";
+    act(() => void signUpDialogs({ kind: "levelRejected" }, kit.state));
+    const box = await screen.findByRole("dialog");
+    expect(within(box).queryByRole("button", { name: "Join waitlist" })).toBeNull();
+    expect(within(box).getAllByRole("button", { name: "Close" }).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the restricted-access dialogs", () => {
+  it("a non-member without collected data joins the club and the waitlist in one step", async () => {
+    const { box, closed, part, project } = await open({ event: { preferredAccess: ["g1"] } }, { kind: "preferredAccess", configuration: "notClubMember" });
+    expect(within(box).getByText("To join you need to be a club member")).toBeInTheDocument();
+    await userEvent.click(within(box).getByRole("checkbox", { name: "Receive club newsletter" }));
+    await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
+    await closed;
+    const members = (await project.store.collection("clubMembers").get()).docs.map((d) => d.data());
+    expect(members).toEqual([{ athleteId: "anaUid", username: "Ana", newsLetter: true, verifiedProgress: 0, clubName: CLUB, status: "pending" }]);
+    expect((await part())?.attendenceStatus).toBe("waitlist");
+    expect((await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).get("activeSus")).toBe(false);
+  });
+
+  it("with collected data, no consent: the terms message and nothing written", async () => {
+    const { box, project, part } = await open({ event: { VP: ["2"] }, docs: { [`clubs/${CLUB}`]: { collectedData: ["Full name"] } } }, { kind: "verifiedProgress", configuration: "notClubMember", level: "No level assigned yet" });
+    await userEvent.type(await within(box).findByLabelText("Full name"), "Ana Lopez");
+    await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
+    expect(await screen.findByText("Terms & Conditions")).toBeInTheDocument();
+    expect((await project.store.collection("clubMembers").get()).size).toBe(0);
+    expect(await part()).toBeUndefined();
+  });
+
+  it("another club level: the level in the message, the waitlist, the date as milliseconds", async () => {
+    const { box, closed, project, part } = await open({ event: { VP: ["2", "3"] } }, { kind: "verifiedProgress", configuration: "differentLevel", level: "1" });
+    expect(within(box).getByText("Your verified level doesn't fit")).toBeInTheDocument();
+    expect(within(box).getByText("Allowed levels are: 2, 3")).toBeInTheDocument();
+    expect(within(box).getByText(/Your current verified level is 1\./)).toBeInTheDocument();
+    expect(within(box).queryByText(/You can either contact the organizer/)).toBeNull();
+    const call = vi.spyOn(project.functions, "call");
+    await userEvent.click(within(box).getByRole("button", { name: "Join waitlist" }));
+    await closed;
+    expect(typeof call.mock.calls[0][1]?.eventDateTime).toBe("number");
+    expect((await part())?.attendenceStatus).toBe("waitlist");
+  });
+
+  it("direct access confirmed offers only closing and contact", async () => {
+    const { box } = await open({}, { kind: "preferredAccess", configuration: "directAccessConfirmed" });
+    expect(within(box).getByText("You are going!")).toBeInTheDocument();
+    expect(within(box).queryByRole("button", { name: /Join/ })).toBeNull();
+  });
+});
+
+describe("the sign-up button", () => {
+  async function renderButton(mode: string, lastChange?: Timestamp) {
+    const onTap = vi.fn(async () => {});
+    render(<SignUpButton onTap={onTap} mode={mode} width={400} eventCollection="ourtrainings" eventId="ev1" lastChange={lastChange} />);
+    return onTap;
+  }
+
+  it("loading is an inert spinner", async () => {
+    await installLocalProject();
+    await renderButton("loading");
+    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("starts compact and widens into the labelled pill; a tap runs the action", async () => {
+    await installLocalProject();
+    const onTap = await renderButton("going");
+    expect(screen.getByRole("button", { name: "You are going" })).toBeInTheDocument();
+    await screen.findByText("CHANGE", {}, { timeout: 3000 });
+    await userEvent.click(screen.getByRole("button"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the waitlist position: one after those who joined earlier", async () => {
+    const project = await installLocalProject();
+    const at = (h: number) => Timestamp.fromMillis(Date.UTC(2030, 0, 1, h));
+    await project.store.importDocuments({
+      [`${EV}/participants/a`]: { attendenceStatus: "waitlist", lastChange: at(1) },
+      [`${EV}/participants/b`]: { attendenceStatus: "waitlist", lastChange: at(2) },
+      [`${EV}/participants/c`]: { attendenceStatus: "waitlist", lastChange: at(3) },
+      [`${EV}/participants/later`]: { attendenceStatus: "waitlist", lastChange: at(9) },
+      [`${EV}/participants/going`]: { attendenceStatus: "going", lastChange: at(0) },
+    });
+    await renderButton("waitlist", at(5));
+    await screen.findByText("Waitlist - Position #", { exact: false }, { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText("4")).toBeInTheDocument(), { timeout: 4000 });
+  });
+});

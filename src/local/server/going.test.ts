@@ -1,0 +1,97 @@
+import { errorCode } from "../../platform/errors";
+import { installLocalProject } from "../../test/localProject";
+
+const CLUB = "Beach Club";
+const EV = "ourtrainings/ev1";
+
+async function setup(event: Record<string, unknown> = {}, extra: Record<string, Record<string, unknown>> = {}) {
+  const project = await installLocalProject();
+  for (const n of ["ana", "ben", "carla"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
+  await project.triggers.quietly(() =>
+    project.store.importDocuments({
+      "users/anaUid": { username: "Ana", gender: "Female", KLLevel: 4.5, LevelReliability: 0.4, photo_url: "a.png" },
+      "users/benUid": { username: "Ben", gender: "Male", KLLevel: 3.2, LevelReliability: 0.3 },
+      "users/carlaUid": { username: "Carla", gender: "Female" },
+      [EV]: { name: "Training", status: "openRSVP", clubName: CLUB, maxParticipants: 2, totalParticipants: 0, genderOnly: "Mixt", visibility: "public", allowedKLLevel: [0, 10], VP: [], ...event },
+      ...extra,
+    }),
+  );
+  const call = async (who: string, over: Record<string, unknown> = {}) => {
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret1");
+    return project.functions.call<string>("going2023Export", { eventId: "ev1", eventType: "ourtrainings", playerId: `${who}Uid`, visibilityType: "public", activeSus: false, ...over });
+  };
+  const get = async (path: string) => (await project.store.doc(path).get()).data();
+  return { project, call, get };
+}
+
+describe("going2023Export", () => {
+  it("gives places while there are some, then the waitlist, and keeps the counts", async () => {
+    const { call, get } = await setup({ maxParticipants: 1 });
+    expect(await call("ana")).toBe("You are going!");
+    expect(await call("ben")).toBe("You entered the waitlist");
+    const ana = await get(`${EV}/participants/anaUid`);
+    expect(ana).toMatchObject({ attendenceStatus: "going", username: "Ana", gender: "Female", klLevel: 4.5, klRealitility: 0.4, photoUrl: "a.png" });
+    expect((await get(`${EV}/participants/benUid`))?.attendenceStatus).toBe("waitlist");
+    expect(await get(EV)).toMatchObject({ totalParticipants: 1, isFull: true });
+    expect(await get("users/anaUid/myEvents/ev1")).toMatchObject({ eventType: "ourtrainings" });
+    // Asking again does not count the same place twice.
+    expect(await call("ana")).toBe("You are going!");
+    expect((await get(EV))?.totalParticipants).toBe(1);
+  });
+
+  it.each([
+    ["level outside the range", { allowedKLLevel: [5, 8] }, {}, "ben", "You entered the waitlist", "waitlist"],
+    ["level on the bound", { allowedKLLevel: [3.2, 8] }, {}, "ben", "You are going!", "going"],
+    ["never assessed, range above 0.1", { allowedKLLevel: [0.5, 10] }, {}, "carla", "You entered the waitlist", "waitlist"],
+    ["private event", { visibility: "private" }, {}, "ana", "You entered the waitlist", "waitlist"],
+    ["the payload asks for the waitlist", {}, { visibilityType: "private" }, "ana", "You entered the waitlist", "waitlist"],
+    ["men only, a woman", { genderOnly: "Male" }, {}, "ana", "This is a Male Event", "notGoing"],
+    ["form not answered", { formId: "f1" }, {}, "ana", "Please fill in the club's participant form first.", "notGoing"],
+  ])("%s", async (_name, event, payload, who, reply, status) => {
+    const { call, get } = await setup(event, { [`${EV}/participants/${who}Uid`]: { attendenceStatus: "pending" } });
+    expect(await call(who, payload)).toBe(reply);
+    expect((await get(`${EV}/participants/${who}Uid`))?.attendenceStatus).toBe(status);
+  });
+
+  it.each([
+    ["member of a group with preferred access", { preferredAccess: ["squad"] }, { memberGroups: ["squad"], status: "Accepted" }, "going", true],
+    ["member of another group", { preferredAccess: ["squad"] }, { memberGroups: ["other"], status: "Accepted" }, "waitlist", false],
+    ["verified club level allowed", { VP: ["2", "3"] }, { verifiedProgress: 2, status: "Accepted" }, "going", false],
+    ["verified club level not allowed", { VP: ["2", "3"] }, { verifiedProgress: 1, status: "Accepted" }, "waitlist", false],
+    ["membership pending", { VP: ["2"] }, { verifiedProgress: 2, status: "pending" }, "waitlist", false],
+  ])("%s", async (_name, event, member, status, direct) => {
+    const { call, get } = await setup(event, { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, ...member } });
+    // The client's claim of direct access counts for nothing.
+    await call("ana", { activeSus: true });
+    const part = await get(`${EV}/participants/anaUid`);
+    expect(part?.attendenceStatus).toBe(status);
+    expect(part?.activeSus).toBe(direct);
+  });
+
+  it("member-only access without a membership is the waitlist", async () => {
+    const { call } = await setup({ preferredAccess: ["squad"] });
+    expect(await call("ana", { activeSus: true })).toBe("You entered the waitlist");
+  });
+
+  it("answers a paid place with the payment text", async () => {
+    const { call } = await setup({}, { [`${EV}/participants/anaUid`]: { attendenceStatus: "pending", paymentStatus: true } });
+    expect(await call("ana")).toBe("Payment confirmed");
+  });
+
+  it("takes the athlete from the sign-in, never from the payload", async () => {
+    const { call, project } = await setup();
+    await expect(call("ana", { playerId: "benUid" })).rejects.toSatisfy((e) => errorCode(e) === "permission-denied");
+    await project.auth.signOut();
+    await expect(project.functions.call("going2023Export", { eventId: "ev1", eventType: "ourtrainings" })).rejects.toSatisfy((e) => errorCode(e) === "unauthenticated");
+    await expect(call("ana", { eventType: "users" })).rejects.toSatisfy((e) => errorCode(e) === "invalid-argument");
+  });
+
+  it("gives a casual position once", async () => {
+    const { call, get } = await setup({ compType: "Casual Competitive matches", maxParticipants: 4 });
+    expect(await call("ana", { casualPosition: "A1" })).toBe("You are going!");
+    expect(await call("ben", { casualPosition: "A1" })).toBe("This position is already taken.");
+    expect((await get(`${EV}/participants/anaUid`))?.casualPosition).toBe("A1");
+    await expect(call("ben", { casualPosition: "C3" })).rejects.toSatisfy((e) => errorCode(e) === "invalid-argument");
+  });
+});
