@@ -111,6 +111,7 @@ const EventUploaded = lazyScreen(() => import("../features/event-creation/EventU
 const OrgaOverview = lazyScreen(() => import("../features/club-admin/OrgaOverview").then((m) => m.OrgaOverview));
 const EditClubInfoScreen = lazyScreen(() => import("../features/club-admin/EditClubInfoScreen").then((m) => m.EditClubInfoScreen));
 const LocationsAdmin = lazyScreen(() => import("../features/club-admin/LocationsAdmin").then((m) => m.LocationsAdmin));
+const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
   return (
@@ -194,7 +195,7 @@ export const routeTable = {
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
-  "/manuallyAddGroup": placeholder("ManuallyAddGroup", "participation", () => ({ collectionReference: db().collection("ourtournaments") })),
+  "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),
