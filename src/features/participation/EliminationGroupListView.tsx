@@ -78,8 +78,12 @@ function ResultRow({ label, score, w }: { label: string; score: unknown; w: numb
   const nb = Number(b);
   return (
     <Box sx={{ display: "flex", gap: `${0.1 * w}px` }} aria-label={`${label}: ${a} - ${b}`} role="group">
-      <Typography sx={{ width: 0.2 * w, textAlign: "center", fontSize: 16, fontWeight: na > nb ? "bold" : "normal" }}>{a}</Typography>
-      <Typography sx={{ width: 0.225 * w, textAlign: "center", fontSize: 16, fontWeight: nb > na ? "bold" : "normal" }}>{b}</Typography>
+      <Typography sx={{ width: 0.2 * w, textAlign: "center", fontSize: 16 }} style={{ fontWeight: na > nb ? 700 : 400 }}>
+        {a}
+      </Typography>
+      <Typography sx={{ width: 0.225 * w, textAlign: "center", fontSize: 16 }} style={{ fontWeight: nb > na ? 700 : 400 }}>
+        {b}
+      </Typography>
     </Box>
   );
 }

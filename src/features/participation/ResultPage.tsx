@@ -113,7 +113,8 @@ function TeamInfo({ row, props, onChoose }: { row: ResultRow; props: ResultPageP
   const { screenWidth: w, assignmentMode, noHighlight, viewerTeam } = props;
   const [broken, setBroken] = useState(false);
   const bold = !noHighlight && !!viewerTeam && row.name === viewerTeam;
-  const text = { fontWeight: bold ? "bold" : "normal", fontSize: 14 };
+  const text = { fontSize: 14 };
+  const weight = { fontWeight: bold ? 700 : 400 };
   const values = [row.prio1Points, row.matchWins, row.matchLost, `${row.setWins}/${row.setLost}`, row.setWins - row.setLost, row.ACPDifference];
   return (
     <Box role="row" aria-label={row.name} sx={{ display: "flex", alignItems: "center", mb: "15px" }}>
@@ -128,9 +129,11 @@ function TeamInfo({ row, props, onChoose }: { row: ResultRow; props: ResultPageP
           ) : null}
         </Box>
       )}
-      <Typography role="cell" sx={{ ...cell(0.15 * w, false), ...text, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{row.name}</Typography>
+      <Typography role="cell" sx={{ ...cell(0.15 * w, false), ...text, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }} style={weight}>
+        {row.name}
+      </Typography>
       {values.map((v, i) => (
-        <Typography key={NUMBER_TITLES[i]} role="cell" sx={{ ...cell(0.1 * w), ...text }}>
+        <Typography key={NUMBER_TITLES[i]} role="cell" sx={{ ...cell(0.1 * w), ...text }} style={weight}>
           {v}
         </Typography>
       ))}

@@ -9,7 +9,7 @@ const TEAMS = ["A", "B", "C", "D"].map((name) => ({ name, logo: `https://logo/${
 const match = (teams: string, sets: Record<string, string>, groupnr = 1) => ({ teams, sets, groupnr });
 const BO3 = "Best-of-three SETs";
 const BO5 = "Best-of-Five-SETs";
-const standings = (matches: object[], setFormat = BO3, moduleType = "Single Round-Robin", phase = "QualiSeeding") => processMatchDocs(matches, TEAMS, { moduleType, phase, setFormat });
+const standings = (matches: Record<string, unknown>[], setFormat = BO3, moduleType = "Single Round-Robin", phase = "QualiSeeding") => processMatchDocs(matches, TEAMS, { moduleType, phase, setFormat });
 const pick = (rows: ResultRow[], name: string) => {
   const r = rows.find((x) => x.name === name)!;
   return [r.prio1Points, r.matchWins, r.matchLost, r.setWins, r.setLost, r.ACPDifference];
