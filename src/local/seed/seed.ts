@@ -6,6 +6,7 @@ import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 import { seedClubDocuments } from "./seedClubs";
 import { seedParticipationDocuments } from "./seedParticipation";
 import { seedClubAdminDocuments } from "./seedClubAdmin";
+import { seedResultsDocuments } from "./seedResults";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
@@ -779,6 +780,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedClubDocuments(cal),
     seedParticipationDocuments(cal),
     seedClubAdminDocuments(cal),
+    seedResultsDocuments(cal),
   );
   return docs;
 }
