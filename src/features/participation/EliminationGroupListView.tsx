@@ -26,9 +26,9 @@ export function EliminationGroupListView({ caption, snap, screenWidth: w, screen
   const most = Math.max(0, ...stages.map(([, list]) => list.length));
   const unit = 0.3 * h + 10;
   return (
-    <Box sx={{ width: w, minHeight: most * unit, overflowX: "auto", display: "flex", alignItems: "flex-start" }}>
+    <Box role="group" aria-label={`${caption} bracket`.trim()} tabIndex={0} sx={{ width: w, maxWidth: "100%", minHeight: most * unit, overflowX: "auto", display: "flex", alignItems: "flex-start" }}>
       {stages.map(([stage, list]) => (
-        <Box key={stage} component="section" aria-label={`${caption} - ${stage}`} sx={{ p: "10px", flexShrink: 0, overflowY: "auto", maxHeight: most * unit }}>
+        <Box key={stage} component="section" aria-label={`${caption} - ${stage}`} tabIndex={0} sx={{ p: "10px", flexShrink: 0, overflowY: "auto", maxHeight: most * unit }}>
           <Typography component="h3" sx={{ color: "#0909EB", fontSize: 16, fontWeight: "bold" }}>
             {caption} - {stage}
           </Typography>

@@ -4,6 +4,7 @@ import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { showSnackBar } from "../../app/snackBars";
+import type { QuerySnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ThreeRadioButtonOptions } from "../../widgets/ThreeRadioButtonOptions";
@@ -34,11 +35,12 @@ export function ResultPage(props: ResultPageProps) {
   const live = useLiveQuery(() => db().collection("ourtournaments").doc(eventId).collection("matches").where("phase", "==", phase), `${eventId}\n${phase}`);
   if (live.state !== "data") return <CircularProgress />;
   if (live.snap.empty) return <Typography>Error - No data available</Typography>;
-  return <StandingsTable {...props} matches={live.snap.docs.map((d) => d.data())} generation={live.seq} />;
+  return <StandingsTable {...props} snap={live.snap} generation={live.seq} />;
 }
 
-function StandingsTable(props: ResultPageProps & { matches: Record<string, unknown>[]; generation: number }) {
-  const { screenWidth: w, assignmentMode, moduleType, phase, setFormat, teams, matches } = props;
+function StandingsTable(props: ResultPageProps & { snap: QuerySnapshot; generation: number }) {
+  const { screenWidth: w, assignmentMode, moduleType, phase, setFormat, teams, snap } = props;
+  const matches = useMemo(() => snap.docs.map((d) => d.data()), [snap]);
   // Rebuilt at every snapshot, so the finals groups chosen start again with the new results.
   const rows = useMemo(() => processMatchDocs(matches, teams, { moduleType, phase, setFormat }), [matches, teams, moduleType, phase, setFormat]);
   const sorted = useMemo(() => sortStandings(rows), [rows]);
@@ -59,7 +61,7 @@ function StandingsTable(props: ResultPageProps & { matches: Record<string, unkno
   );
 
   return (
-    <Box sx={{ overflowX: "auto", mx: `${0.05 * w}px`, my: `${props.verticalMargin}px` }} data-testid="standings">
+    <Box role="group" aria-label="Standings table" tabIndex={0} sx={{ overflowX: "auto", mx: `${0.05 * w}px`, my: `${props.verticalMargin}px` }}>
       <Box sx={{ width: (assignmentMode ? 1.3 : 1.2) * w }}>
         {isGroupedModule(moduleType) ? (
           <Box key={props.generation}>

@@ -7,6 +7,13 @@ import { SEED_RESULTS_EVENT_ID, SEED_RESULTS_TEAMS } from "./seedResults";
 const EVENT = `ourtournaments/${SEED_RESULTS_EVENT_ID}`;
 const docs = seedDocuments({ now: Date.UTC(2025, 2, 3, 12, 0), appVersion: 804 });
 const matches = (phase: string) => Object.entries(docs).filter(([p, d]) => p.startsWith(`${EVENT}/matches/`) && d.phase === phase);
+/** Each decided match is won in two sets, or in three after one set each. */
+const fairlyPlayed = (m: DocumentData) => {
+  const sets = Object.values(m.sets as Record<string, string>).map((s) => s.split("-").map(Number));
+  const played = sets.filter(([x, y]) => x !== y);
+  const first = played.filter(([x, y]) => x > y).length;
+  return played.length === 2 ? first !== 1 : played.length === 3 && first !== 0 && first !== 3 && (played[0][0] > played[0][1]) !== (played[1][0] > played[1][1]);
+};
 const won = (m: DocumentData) => {
   const sets = Object.values(m.sets as Record<string, string>).map((s) => s.split("-").map(Number));
   const a = sets.filter(([x, y]) => x > y).length;
@@ -22,6 +29,7 @@ describe("the seeded tournament under way", () => {
     for (const [path, m] of groups) {
       expect(path).toBe(`${EVENT}/matches/${m.teams}---QualiFinals`);
       expect(won(m)).not.toBeNull();
+      expect(fairlyPlayed(m)).toBe(true);
       for (const t of (m.teams as string).split("---")) {
         expect(docs[`${EVENT}/teams/${t}`]).toBeDefined();
         byGroup.set(m.groupnr as number, (byGroup.get(m.groupnr as number) ?? new Set()).add(t));
@@ -34,7 +42,7 @@ describe("the seeded tournament under way", () => {
   it("has a knock-out with its quarter-finals played, one semi-final played and the other waiting", () => {
     const finals = matches("Finals").map(([, m]) => m);
     const stage = (s: string) => finals.filter((m) => m.matchStage === s);
-    expect(stage("Quarter - Final").every((m) => won(m) !== null)).toBe(true);
+    expect(stage("Quarter - Final").every((m) => won(m) !== null && fairlyPlayed(m))).toBe(true);
     expect(stage("Quarter - Final")).toHaveLength(4);
     const semis = stage("Semi - Final").sort((a, b) => (a.matchNR as number) - (b.matchNR as number));
     expect(semis.map((m) => won(m) !== null)).toEqual([true, false]);

@@ -45,7 +45,8 @@ function crest(name: string, colour: string): string {
 /** A result for team 1 against team 2: the stronger seed wins, a close one in three sets. */
 function result(rank: Map<string, number>, team1: string, team2: string, n: number, upset = false): Record<string, string> {
   const team1Wins = (rank.get(team1)! < rank.get(team2)!) !== upset;
-  const sets = n % 3 === 0 ? [[21, 17], [18, 21], [15, 12]] : [[21, 16 + (n % 4)], [21, 13 + (n % 5)]];
+  // Winner's and loser's points of each set; in three sets the loser takes the second.
+  const sets = n % 3 === 0 ? [[21, 17], [21, 18], [15, 12]] : [[21, 16 + (n % 4)], [21, 13 + (n % 5)]];
   const out: Record<string, string> = { set1: "0-0", set2: "0-0", set3: "0-0" };
   sets.forEach(([w, l], i) => {
     const won = i === 1 && sets.length === 3 ? !team1Wins : team1Wins;
