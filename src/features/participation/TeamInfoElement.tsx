@@ -101,7 +101,7 @@ function createInfoPlayerAlert(p: TeamInfoElementProps, members: Member[]): Prom
             <StarRow rating={p.teamRating} size={25} />
             <Box role="list" aria-label="Players" sx={{ mt: "30px", height: 170, width: "100%", bgcolor: "#f2f1ef", display: "flex", overflowX: "auto" }}>
               {members.map((m) => (
-                <PlayerEntry key={m.uid} member={m} />
+                <PlayerEntry key={m.uid} member={m} clubName={p.clubName} isAdmin={p.isAdmin} />
               ))}
             </Box>
             {p.isAdmin && <Typography sx={{ mt: "30px", textAlign: "center" }}>{t.checkInTeam}</Typography>}
@@ -133,7 +133,7 @@ function createInfoPlayerAlert(p: TeamInfoElementProps, members: Member[]): Prom
 
 type UserRead = { state: "waiting" } | { state: "failed" } | { state: "done"; exists: boolean; data: Record<string, unknown> };
 
-function PlayerEntry({ member }: { member: Member }) {
+function PlayerEntry({ member, clubName, isAdmin }: { member: Member; clubName: string; isAdmin: boolean }) {
   const [read, setRead] = useState<UserRead>({ state: "waiting" });
   const [broken, setBroken] = useState(false);
   useEffect(() => {
@@ -169,7 +169,7 @@ function PlayerEntry({ member }: { member: Member }) {
   return (
     <Box role="listitem">
       {canOpen ? (
-        <ButtonBase aria-label={name} onClick={() => void showPlayerSheet({ ...playerSheetValues(member.uid, d) })}>
+        <ButtonBase aria-label={name} onClick={() => void showPlayerSheet(playerSheetValues(member.uid, d), { clubName, showClubData: isAdmin })}>
           {body}
         </ButtonBase>
       ) : (

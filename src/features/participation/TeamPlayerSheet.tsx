@@ -1,16 +1,9 @@
-// A team member's sheet from the team dialog: photo, level and record from the user document. The full
-// player sheet of the participant list will replace it once it lands.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Typography from "@mui/material/Typography";
+// The values of a team member's player sheet from the user document, and the sheet itself.
 import { showDialog } from "../../app/NavigatorView";
-import { rootNavigator } from "../../app/navigator";
-import { appLocalizationsOf } from "../../l10n/L10n";
+import { sharedModel } from "../../model/SharedModelsProvider";
+import { Users } from "../../model/sharedModels";
 import type { DocumentData } from "../../platform/documents";
-import { PLAYER_PLACEHOLDER } from "./resultPictures";
+import { PlayerInfoScrollbar } from "./PlayerInfoScrollbar";
 
 export interface PlayerSheetValues {
   playerId: string;
@@ -53,31 +46,34 @@ export function playerSheetValues(id: string, d: DocumentData): PlayerSheetValue
   };
 }
 
-export function showPlayerSheet(v: PlayerSheetValues): Promise<unknown> {
-  const t = appLocalizationsOf();
+/** Opens the player sheet for the signed-in viewer; club data only for the event's administrators. */
+export function showPlayerSheet(v: PlayerSheetValues, o: { clubName: string; showClubData: boolean }): Promise<unknown> {
+  const viewer = sharedModel(Users).users[0];
   return showDialog(
     () => (
-      <>
-        <DialogTitle sx={{ textAlign: "center" }}>{v.name}</DialogTitle>
-        <DialogContent>
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <Box component="img" src={v.photo || PLAYER_PLACEHOLDER} alt="" sx={{ width: 100, height: 100, borderRadius: "50%", objectFit: "cover" }} />
-            <Typography>{`Level ${v.level.toFixed(1)}`}</Typography>
-            <Typography>{`Points: ${v.points} · Won: ${v.gamesWon} · Lost: ${v.gamesLost} · Ratio: ${v.winLossRatio}`}</Typography>
-            {[v.strength, v.flaw, v.blockDefense, v.expectations].filter(Boolean).map((x) => (
-              <Typography key={x} sx={{ fontSize: 14 }}>
-                {x}
-              </Typography>
-            ))}
-          </Box>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => rootNavigator().pop()} sx={{ color: "#0b1b30" }}>
-            {t.close}
-          </Button>
-        </DialogActions>
-      </>
+      <PlayerInfoScrollbar
+        playerId={v.playerId}
+        playerName={v.name}
+        playerPhoto={v.photo}
+        points={v.points}
+        winLossRatio={v.winLossRatio}
+        gamesWon={v.gamesWon}
+        gamesLost={v.gamesLost}
+        strength={v.strength}
+        flaw={v.flaw}
+        blockDefense={v.blockDefense}
+        expectations={v.expectations}
+        ringFill={v.level / 10}
+        viewerId={viewer?.id ?? ""}
+        viewerName={viewer?.username ?? ""}
+        viewerPhoto={viewer?.photo_url ?? ""}
+        clubName={o.clubName}
+        gender={v.gender}
+        showClubData={o.showClubData}
+        level={v.level}
+        reliability={v.reliability}
+      />
     ),
-    { label: v.name },
+    { label: v.name, paperSx: { paper: { sx: { borderRadius: "20px" } } } },
   );
 }

@@ -49,6 +49,13 @@ describe("the team list and check-in", () => {
     await userEvent.click(within(list).getByRole("button", { name: "Team 01" }));
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Team 01" })).getByRole("button", { name: "Check-In" }));
     await waitFor(async () => expect(await docsUnder(t.project, "notifications/pushNoti/Ids/")).toHaveLength(2));
+
+    // A player of the team opens the player sheet from the user document.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await userEvent.click(within(list).getByRole("button", { name: "Team 01" }));
+    await userEvent.click(await within(await screen.findByRole("dialog", { name: "Team 01" })).findByRole("button", { name: "Paula" }));
+    const sheet = await screen.findByRole("dialog", { name: "Paula" });
+    expect(within(sheet).getAllByText("Paula").length).toBeGreaterThan(0);
   });
 
   it("shows a viewer who is not an administrator neither the check-in text nor its button", async () => {
