@@ -1,6 +1,6 @@
 // One registered team's card; a tap opens its dialog with logo, seed score, stars and players, and for the
 // event's administrators the check-in.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -59,19 +59,23 @@ async function getCountryInfo(eventId: string, teamName: string): Promise<Member
 
 export function TeamInfoElement(p: TeamInfoElementProps) {
   const [busy, setBusy] = useState(false);
+  const loading = useRef(false);
   const [broken, setBroken] = useState(false);
   async function tap() {
-    if (busy) return;
+    // A ref, so a second tap before the redraw does not start a second load.
+    if (loading.current) return;
+    loading.current = true;
     setBusy(true);
     let members: Member[];
     try {
       members = await getCountryInfo(p.eventId, p.teamName);
     } catch (e) {
       console.error(e);
-      setBusy(false);
       return;
+    } finally {
+      loading.current = false;
+      setBusy(false);
     }
-    setBusy(false);
     void createInfoPlayerAlert(p, members);
   }
   return (

@@ -63,11 +63,14 @@ describe("the team list and check-in", () => {
     grid(false);
     const list = await screen.findByRole("list", { name: "Teams" });
     expect(list).toHaveAttribute("data-rows", "2");
-    await userEvent.click(within(list).getByRole("button", { name: "Team 02" }));
+    // A second tap while the players load opens nothing more.
+    fireEvent.click(within(list).getByRole("button", { name: "Team 02" }));
+    fireEvent.click(within(list).getByRole("button", { name: "Team 02" }));
     const dialog = await screen.findByRole("dialog", { name: "Team 02" });
     expect(within(dialog).queryByRole("button", { name: "Check-In" })).toBeNull();
     expect(within(dialog).queryByText(/Check-In Team/)).toBeNull();
-    expect(within(dialog).getByRole("button", { name: "Close" })).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
   it("says so when no team is registered", async () => {
