@@ -1,6 +1,6 @@
 // Hand seeding of one group: a tap puts a free team into the group or takes one of its teams out; a long
 // press frees a team from whatever group it is in.
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -102,6 +102,10 @@ function TeamCell(p: { ref_: CollectionReference; eventId: string; groupNR: stri
   const state = groupCellState(p.groupNumber, p.groupNR);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  // A press still held when the screen closes frees nothing.
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
 
   function tap() {
     if (longPressed.current) {
