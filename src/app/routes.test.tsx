@@ -141,13 +141,13 @@ describe("pushing every route", () => {
     expect(screen.getByText("Start")).toBeVisible();
   });
 
-  it("opens the manual group screen, making its collection reference as it opens", () => {
+  it("opens the manual group screen, making its collection reference as it opens", async () => {
     const nav = new AppNavigator(routeTable);
     nav.setHome(() => <p>Start</p>);
     render(<MyApp navigator={nav} />);
     // Its constructor values need the document port; opening the route must not throw.
     act(() => void nav.pushNamed("/manuallyAddGroup", { GroupNR: "1", tournamentId: "t1" }));
-    expect(screen.getByRole("heading", { name: "ManuallyAddGroup" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Group 1" })).toBeVisible();
   });
 });
 

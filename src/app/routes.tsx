@@ -116,6 +116,7 @@ const LeaderShipScreen = lazyScreen(() => import("../features/club-admin/LeaderS
 const RolePage = lazyScreen(() => import("../features/club-admin/RolePage").then((m) => m.RolePage));
 const MembersScreen = lazyScreen(() => import("../features/club-admin/MembersScreen").then((m) => m.MembersScreen));
 const AcceptAthleteClubScreen = lazyScreen(() => import("../features/club-admin/AcceptAthleteClubScreen").then((m) => m.AcceptAthleteClubScreen));
+const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
   return (
@@ -199,7 +200,7 @@ export const routeTable = {
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
-  "/manuallyAddGroup": placeholder("ManuallyAddGroup", "participation", () => ({ collectionReference: db().collection("ourtournaments") })),
+  "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),

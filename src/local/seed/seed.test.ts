@@ -2,6 +2,7 @@ import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { SEED_EVENT_IDS, seedDocuments } from "./seed";
 import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
+import { SEED_RESULTS_EVENT_ID } from "./seedResults";
 
 const DAY = 86_400_000;
 const club = `clubs/${SEED_CLUB}`;
@@ -73,7 +74,8 @@ describe("seeded events", () => {
       expect(Number.isFinite(Number(d.price))).toBe(true);
       expect(d.niveles).toEqual(["Open"]);
       expect((d.allowedKLLevel as number[])[0]).toBeLessThanOrEqual((d.allowedKLLevel as number[])[1]!);
-      expect(d.status).toBe("openRSVP");
+      // The tournament under way is at its knock-out; its own test holds it.
+      expect(d.status).toBe(d.tournamentId === SEED_RESULTS_EVENT_ID ? "Finals" : "openRSVP");
       const participants = under(docs, `${path}/participants`).map(([, p]) => p);
       expect(d.totalParticipants).toBe(participants.filter((p) => p.attendenceStatus === "going").length);
       expect(d.isFull).toBe((d.totalParticipants as number) >= (d.maxParticipants as number));
@@ -106,7 +108,7 @@ describe("seeded events", () => {
 
   it("include a tournament whose teams, members and participants agree", () => {
     const docs = docsAt(LOAD_TIMES[1]!);
-    const withTeams = events(docs).filter((e) => under(docs, `${e.path}/teams`).length > 0);
+    const withTeams = events(docs).filter((e) => e.id !== SEED_RESULTS_EVENT_ID && under(docs, `${e.path}/teams`).length > 0);
     expect(withTeams).toHaveLength(1);
     const { path, d } = withTeams[0]!;
     const teams = under(docs, `${path}/teams`);

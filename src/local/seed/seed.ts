@@ -7,6 +7,7 @@ import { seedClubDocuments } from "./seedClubs";
 import { seedParticipationDocuments } from "./seedParticipation";
 import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
+import { seedResultsDocuments } from "./seedResults";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
@@ -781,6 +782,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedParticipationDocuments(cal),
     seedClubAdminDocuments(cal),
     seedEventPageDocuments(cal),
+    seedResultsDocuments(cal),
   );
   return docs;
 }
