@@ -57,6 +57,9 @@ async function stored(page, path) {
 
 /** The home page's reservation card of the event, read until it shows the expected state. */
 async function reservationState(page, expected) {
+  // The home shows three reservations; other seeded events may come first.
+  const expand = page.getByRole("button", { name: "Show all reservations" });
+  await expand.waitFor({ timeout: STEP_MS }).then(() => expand.click()).catch(() => {});
   const card = page.locator("div", { has: page.getByText(EVENT_NAME, { exact: true }) }).filter({ hasText: /Going|Waitlist|Unpaid|Cancelled/ }).last();
   await card.filter({ hasText: expected }).waitFor({ timeout: STEP_MS });
 }
