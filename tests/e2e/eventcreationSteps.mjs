@@ -2,17 +2,11 @@
 // wizard and filling its details page as a user does (place search, date dialog, time dialogs).
 import { assertAccessible } from "./axe.mjs";
 
-export const FIRST_PAGE_MS = 30000;
-export const STEP_MS = 20000;
+export { FIRST_PAGE_MS, STEP_MS } from "./session.mjs";
+import { STEP_MS, roadStep, signInFromWelcome } from "./session.mjs";
 export const DAY_MS = 86_400_000;
 
-export async function step(road, name, run) {
-  try {
-    await run();
-  } catch (e) {
-    throw new Error(`${road} stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
-  }
-}
+export const step = roadStep;
 
 /** The day `offset` days after today: its parts, the stored date and the week strip's label. */
 export function dayOf(offset) {
@@ -32,15 +26,7 @@ export async function reached(page, screenshot, name) {
   await assertAccessible(page, name);
 }
 
-export async function logIn(page, email) {
-  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
-}
+export const logIn = (page, email) => signInFromWelcome(page, email);
 
 export async function signOut(page) {
   await page.getByRole("button", { name: "Menu" }).filter({ visible: true }).click();

@@ -3,45 +3,18 @@
 // for levels 5 to 8.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { STEP_MS, logIn, logOut, roadStep } from "./session.mjs";
 
-const FIRST_PAGE_MS = 30000;
-const STEP_MS = 20000;
 const DAY_MS = 86_400_000;
 const OPEN_TRAINING = "kvseedsunrise01";
 const FULL_GAME = "kvseedfullgame1";
 const LEVEL_TRAINING = "kvseedservelab1";
 
-async function step(name, run) {
-  try {
-    await run();
-  } catch (e) {
-    throw new Error(`Event page road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
-  }
-}
+const step = (name, run) => roadStep("Event page road", name, run);
 
 function dayLabel(offset) {
   const d = new Date(Date.now() + offset * DAY_MS);
   return new Intl.DateTimeFormat("en-US", { weekday: "long", month: "long", day: "numeric", year: "numeric", timeZone: "UTC" }).format(d);
-}
-
-async function logIn(page, base, email) {
-  await page.context().grantPermissions(["geolocation"], { origin: base });
-  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-  await page.goto(base);
-  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
-}
-
-async function logOut(page) {
-  await page.evaluate(async () => {
-    await window.kelvoraLocal.idle();
-    await window.kelvoraLocal.auth.signOut();
-  });
 }
 
 async function openByLink(page, id, collection) {

@@ -2,40 +2,12 @@
 // and a no-show; then the athletes see the changes in their own views.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { STEP_MS, logIn, logOut, roadStep, stored } from "./session.mjs";
 
-const FIRST_PAGE_MS = 30000;
-const STEP_MS = 20000;
 const EVENT_ID = "kvseedfulltrain";
 const EVENT_NAME = "Full house beach training";
 
-async function step(name, run) {
-  try {
-    await run();
-  } catch (e) {
-    throw new Error(`Participation road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
-  }
-}
-
-async function logIn(page, base, email) {
-  await page.context().grantPermissions(["geolocation"], { origin: base });
-  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-  await page.goto(base);
-  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
-}
-
-/** Signs out; the next log-in loads the app afresh on the same stored data. */
-async function logOut(page) {
-  await page.evaluate(async () => {
-    await window.kelvoraLocal.idle();
-    await window.kelvoraLocal.auth.signOut();
-  });
-}
+const step = (name, run) => roadStep("Participation road", name, run);
 
 /** Opens the seeded full training through its app link, as a shared link would. */
 async function openEvent(page) {
@@ -49,10 +21,6 @@ async function openEvent(page) {
 async function tileAction(list, name, action) {
   await list.getByRole("button", { name: `Show actions for ${name}` }).click();
   await list.getByRole("toolbar", { name: `Actions for ${name}` }).getByRole("button", { name: action, exact: true }).click();
-}
-
-async function stored(page, path) {
-  return page.evaluate(async (p) => (await window.kelvoraLocal.store.doc(p).get()).data() ?? null, path);
 }
 
 /** The home page's reservation card of the event, read until it shows the expected state. */

@@ -4,29 +4,16 @@
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { startScriptArgs, startVite, stopServer, waitForServer } from "./servers.mjs";
+import { roadStep, signInFromWelcome } from "./session.mjs";
 
 const SERVER_MS = 60000;
 const FIRST_PAGE_MS = 120000;
 const STEP_MS = 30000;
 const EVENT_ID = "kvseedresults01";
 
-async function step(name, run) {
-  try {
-    await run();
-  } catch (e) {
-    throw new Error(`Results road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
-  }
-}
+const step = (name, run) => roadStep("Results road", name, run);
 
-async function logIn(page, email) {
-  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: FIRST_PAGE_MS });
-}
+const logIn = (page, email) => signInFromWelcome(page, email, { homeMs: FIRST_PAGE_MS });
 
 /** The names and points of a standings table, top row first. */
 async function standings(table) {
