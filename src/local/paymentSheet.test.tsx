@@ -12,6 +12,7 @@ async function setup() {
   const project = await installLocalProject();
   await project.store.importDocuments({
     "stripe_ConnectedAccounts/headUid": { stripe_Id: ACCOUNT },
+    "stripe_ConnectedAccounts/headUid/products/prod_ticket": { unit_amount: 1200 },
     "stripe_ConnectedAccounts/otherHeadUid": { stripe_Id: "acct_indoor" },
   });
   await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");

@@ -29,11 +29,11 @@ import { returnEventTypeCollectionName, type EventCollectionName } from "./event
 import { showGroupsModifiedSnackBar, showMessageBox, showNoInternetDialog, showYesNoDialog } from "./ImportantDialogs";
 import { generateRandomKey } from "./keys";
 import { licenceDocument } from "./licences";
-import { amountInCents, paymentRecordMonth, readDiscountPricing, REPEAT_PURCHASE_LOOKBACK, repeatPurchaseCents } from "./paymentSheetData";
+import { orderAmountCents, paymentRecordMonth, priceTextCents, readDiscountPricing, REPEAT_PURCHASE_LOOKBACK, repeatPurchaseCents } from "./paymentSheetData";
 import { PhaseFormat } from "./PhaseFormat";
 import { groupTeamScores, phaseGenerationCallable, phaseJobPayload, previousPhase, type PhaseGenerationJob } from "./phaseJobs";
 import { assertDocumentId, checkForUnAllowedSigns } from "./nameChecks";
-import { tournamentFromEventMap } from "./records";
+import { tournamentFromEventMap, type ShoppingCartItem } from "./records";
 import { Tournaments } from "./sharedModels";
 import { sharedModel } from "./SharedModelsProvider";
 import {
@@ -73,6 +73,14 @@ export interface PaymentSheetData {
   paymentIntent: string;
   stripeCustomerId: string | null;
   currentPrice: number;
+}
+
+/** The event and the checkout's lines a payment is for: the server prices the intent from them. */
+export interface PaymentOrder {
+  eventType: string;
+  eventId: string;
+  /** Empty outside the checkout: the order is the place alone. */
+  items: readonly ShoppingCartItem[];
 }
 
 /** Of two chat documents, the one that exists, or the one talked in last when both do. */
@@ -406,10 +414,19 @@ export class ImportantFunctions {
     currency: string,
     clubName: string,
     productId: string,
+    order?: PaymentOrder,
   ): Promise<PaymentSheetData> {
-    const amount = amountInCents(price);
     const user = auth().currentUser;
     if (!user) throw new PlatformError("unauthenticated", "Sign in to pay.");
+    // An event's place costs the stored event's price; the price text alone is a licence's or a product's.
+    let amount: number;
+    if (order) {
+      const event = await db().collection(assertDocumentId(order.eventType, "The event type")).doc(assertDocumentId(order.eventId, "The event id")).get();
+      const stored = event.get("price");
+      amount = priceTextCents(typeof stored === "string" || typeof stored === "number" ? String(stored) : price);
+    } else {
+      amount = priceTextCents(price);
+    }
     const record = await db()
       .collection("stripe_customers")
       .doc(assertDocumentId(payerId, "The payer id"))
@@ -417,23 +434,31 @@ export class ImportantFunctions {
       .doc(assertDocumentId(vendorId, "The payment account"))
       .get();
 
+    // The repeat-purchase price is due on the payer's purchases of the month, whether or not this account knows
+    // the payer yet (earlier places may have been paid outside the app).
+    const repeat = checkDiscount && productId !== "" ? this.checkDiscountAvailable(clubName, productId, payerId) : Promise.resolve(null);
+    // Handled at once, so a failure while the customer calls run is not left unhandled.
+    const settled = repeat.then(
+      (value) => ({ value, error: null }),
+      (error: unknown) => ({ value: null, error: error ?? new Error("The repeat-purchase price could not be found.") }),
+    );
     let customerId: string | null;
     let ephemeralKey: EphemeralKeyData | null = null;
-    let charged = amount;
     if (record.exists) {
       const known = record.get("customer_id");
       if (typeof known !== "string" || known === "") throw new TypeError("The customer record has no customer id.");
       customerId = known;
-      const [key, repeatPrice] = await Promise.all([
-        this.makeEmpheralServerCall(known, vendorId),
-        checkDiscount ? this.checkDiscountAvailable(clubName, productId, payerId) : Promise.resolve(null),
-      ]);
-      ephemeralKey = key.data;
-      if (repeatPrice !== null) charged = repeatPrice;
+      ephemeralKey = (await this.makeEmpheralServerCall(known, vendorId)).data;
     } else {
       const created = await functions().httpsCallable("createStripeCustomerCall")({ email: user.email, merchantId: vendorId, organizerId });
       customerId = typeof created.data === "string" ? created.data : null;
     }
+    const due = await settled;
+    if (due.error) throw due.error;
+    const repeatPrice = due.value;
+    // The repeat-purchase price replaces the place's price only; insurance and goods keep theirs.
+    const place = repeatPrice ?? amount;
+    const charged = order ? orderAmountCents(place, productId, order.items) : place;
     const intent = await functions().httpsCallable("stripeCreatePaymentIntent")<string>({
       stripeCustomerId: customerId,
       amount: String(charged),
@@ -441,6 +466,11 @@ export class ImportantFunctions {
       vendorId,
       receiptEmail: user.email,
       productId,
+      ...(order && {
+        eventId: order.eventId,
+        eventType: order.eventType,
+        shoppingCardItems: order.items.map((l) => ({ id: l.id, name: l.name, quantity: l.quantity, size: l.size, price: l.price })),
+      }),
     });
     return { enphiralData: ephemeralKey, paymentIntent: intent.data, stripeCustomerId: customerId, currentPrice: charged };
   }

@@ -3,21 +3,39 @@ import { PaymentLedger } from "../local/server/payments";
 import { errorCode } from "../platform/errors";
 import { installLocalProject } from "../test/localProject";
 import { ImportantFunctions } from "./ImportantFunctions";
-import { amountInCents, paymentRecordMonth, repeatPurchaseCents } from "./paymentSheetData";
+import type { ShoppingCartItem } from "./records";
+import { orderAmountCents, paymentRecordMonth, priceTextCents, repeatPurchaseCents } from "./paymentSheetData";
 
-describe("amountInCents", () => {
+describe("amounts in cents", () => {
   it.each([
     ["10", 1000],
     ["10.0", 1000],
-    ["12.9", 1200],
+    ["12.9", 1290],
+    ["12.5", 1250],
+    ["12.345", 1235],
+    ["12.344", 1234],
+    ["0.1", 10],
+    [".5", 50],
     ["0", 0],
     [" 7 ", 700],
-  ])("%j is %i cents", (price, cents) => {
-    expect(amountInCents(price)).toBe(cents);
+  ])("the price %j is %i cents", (price, cents) => {
+    expect(priceTextCents(price)).toBe(cents);
   });
 
-  it.each(["", "abc", "10,5", "1e400", "NaN"])("refuses %j", (price) => {
-    expect(() => amountInCents(price)).toThrow(TypeError);
+  it.each(["", "abc", "10,5", "1e3", "NaN", "-5", "."])("refuses the price %j", (price) => {
+    expect(() => priceTextCents(price)).toThrow(TypeError);
+  });
+
+  const place = (price: number) => ({ id: PRODUCT, quantity: 1, price });
+  it.each([
+    ["the place alone", 1250, [], 1250],
+    ["place and insurance", 1500, [place(15), { id: "Insurance", quantity: 1, price: 3 }], 1800],
+    ["place, insurance and goods with decimals", 1500, [place(15), { id: "Insurance", quantity: 1, price: 3 }, { id: "[#a1b2c]", quantity: 2, price: 12.5 }], 4300],
+    ["the repeat-purchase price replaces the place only", 1300, [place(15), { id: "Insurance", quantity: 1, price: 3 }, { id: "[#a1b2c]", quantity: 1, price: 20.1 }], 3610],
+    ["a line of quantity 0 adds nothing", 1000, [place(10), { id: "[#a1b2c]", quantity: 0, price: 25 }], 1000],
+    ["a goods price of 0.1 + 0.2 is whole cents", 1000, [place(10), { id: "[#a1b2c]", quantity: 3, price: 0.1 + 0.2 }], 1090],
+  ])("%s", (_name, placeCents, lines, cents) => {
+    expect(orderAmountCents(placeCents as number, PRODUCT, lines as { id: string; quantity: number; price: number }[])).toBe(cents);
   });
 });
 
@@ -37,6 +55,7 @@ describe("repeatPurchaseCents", () => {
 const ACCOUNT = "acct_beach";
 const CLUB = "Beach Club";
 const PRODUCT = "prod_ticket";
+const EVENT = "ourtrainings/ev1";
 const f = new ImportantFunctions();
 let project: LocalProject;
 let uid: string;
@@ -44,8 +63,9 @@ let uid: string;
 async function setup(product: Record<string, unknown> = { allDiscountsPricing: [8, 6, 5] }) {
   project = await installLocalProject();
   await project.store.importDocuments({
+    [EVENT]: { price: "10", vendorId: ACCOUNT, productId: PRODUCT, clubName: CLUB },
     "stripe_ConnectedAccounts/headUid": { stripe_Id: ACCOUNT, ConnectCompleted: true },
-    [`stripe_ConnectedAccounts/headUid/products/${PRODUCT}`]: product,
+    [`stripe_ConnectedAccounts/headUid/products/${PRODUCT}`]: { unit_amount: 1000, ...product },
     [`clubs/${CLUB}`]: { name: CLUB },
     [`clubs/${CLUB}/organizers/headUid`]: { headOrganizer: true },
   });
@@ -70,18 +90,43 @@ async function payments(n: number, over: Record<string, unknown> = {}) {
   await project.store.importDocuments(docs);
 }
 
-const sheet = (price = "10", checkDiscount = true) => f.getPaymentSheetData(price, uid, ACCOUNT, checkDiscount, "headUid", "EUR", CLUB, PRODUCT);
+const order = (items: ShoppingCartItem[] = []) => ({ eventType: "ourtrainings", eventId: "ev1", items });
+/** The event's place with the discount check on; a product alone (as a licence is bought) with it off. */
+const sheet = (price = "10", checkDiscount = true, items?: ShoppingCartItem[]) =>
+  f.getPaymentSheetData(price, uid, ACCOUNT, checkDiscount, "headUid", "EUR", CLUB, PRODUCT, checkDiscount ? order(items) : undefined);
 const intentOf = (secret: string) => new PaymentLedger(project.store).intentBySecret(secret);
 
 describe("getPaymentSheetData", () => {
-  it("creates the customer on the first purchase and charges the full price without ephemeral key", async () => {
+  it("creates the customer on the first purchase, without ephemeral key, at the price due", async () => {
     await setup();
-    await payments(3);
     const data = await sheet("10.0");
     const record = await project.store.doc(`stripe_customers/${uid}/merchantId/${ACCOUNT}`).get();
     expect(record.get("customer_id")).toBe(data.stripeCustomerId);
     expect(data).toMatchObject({ enphiralData: null, currentPrice: 1000 });
     expect(await intentOf(data.paymentIntent)).toMatchObject({ amount: 1000, currency: "eur", customerId: data.stripeCustomerId, productId: PRODUCT, payerUid: uid });
+  });
+
+  it("gives a new customer the repeat-purchase price of places paid outside the app this month", async () => {
+    await setup();
+    await payments(3, { method: "Out-of-app-payment" });
+    expect((await sheet()).currentPrice).toBe(500);
+  });
+
+  it("prices the stored event, not the price text, for a place", async () => {
+    await setup();
+    await project.store.doc(EVENT).update({ price: "12.5" });
+    expect((await sheet("1")).currentPrice).toBe(1250);
+  });
+
+  it("charges the whole checkout: the place at its repeat-purchase price, insurance and goods at theirs", async () => {
+    await setup({ allDiscountsPricing: [8, 6, 5], requireAditionalInfo: true, addtionalPrice: 3 });
+    await project.store.importDocuments({ "stripe_ConnectedAccounts/headUid/products/prod_shirt": { name: "Club T-shirt", active: true, outofStock: false, unit_amount: 1250 } });
+    await sheet();
+    await payments(1);
+    const line = (id: string, name: string, price: number, quantity = 1): ShoppingCartItem => ({ id, name, price, quantity, size: "M", currency: "eur" });
+    const data = await sheet("43", true, [line(PRODUCT, "Training", 10), line("Insurance", "Insurance/ federative record ", 3), line("[#0a1b2]", "Club T-shirt", 12.5, 2)]);
+    expect(data.currentPrice).toBe(800 + 300 + 2500);
+    expect((await intentOf(data.paymentIntent))?.amount).toBe(3600);
   });
 
   it.each([
@@ -104,8 +149,8 @@ describe("getPaymentSheetData", () => {
     await setup();
     await sheet();
     await payments(2);
-    const data = await sheet("12.9", false);
-    expect(data.currentPrice).toBe(1200);
+    const data = await sheet("10", false);
+    expect(data.currentPrice).toBe(1000);
     expect(data.enphiralData?.secret).toMatch(/^ek_/);
   });
 
@@ -144,7 +189,7 @@ describe("getPaymentSheetData", () => {
   it("fails without writing for a price that is not a number or a payer who is not signed in", async () => {
     await setup();
     const before = project.store.exportDocuments();
-    expect(await failure(sheet("ten"))).toBe("TypeError");
+    expect(await failure(f.getPaymentSheetData("ten", uid, ACCOUNT, false, "headUid", "EUR", CLUB, PRODUCT))).toBe("TypeError");
     await project.auth.signOut();
     expect(await failure(sheet())).toBe("unauthenticated");
     await project.idle();

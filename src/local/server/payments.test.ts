@@ -14,6 +14,9 @@ async function setup() {
     "stripe_ConnectedAccounts/otherHeadUid": { stripe_Id: OTHER_ACCOUNT, ConnectCompleted: true },
     "clubs/Beach Club": { name: "Beach Club" },
     "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
+    "stripe_ConnectedAccounts/headUid/products/prod_ticket": { unit_amount: 1200, allDiscountsPricing: [9.5], requireAditionalInfo: true, addtionalPrice: 3 },
+    "stripe_ConnectedAccounts/headUid/products/prod_shirt": { name: "Club T-shirt", active: true, outofStock: false, unit_amount: 2050 },
+    "ourtrainings/ev1": { price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", clubName: "Beach Club" },
     "clubs/Indoor Club": { name: "Indoor Club" },
     "clubs/Indoor Club/organizers/otherHeadUid": { headOrganizer: true },
   });
@@ -161,6 +164,44 @@ describe("stripeCreatePaymentIntent", () => {
     expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ currency })))).toBe("invalid-argument");
   });
 
+  const line = (id: string, name: string, quantity = 1) => ({ id, name, quantity, size: "M", price: 1 });
+  const event = { eventId: "ev1", eventType: "ourtrainings" };
+  it.each([
+    ["a product alone at its unit amount", {}, "1200"],
+    ["an event's place at the event's price", event, "1250"],
+    ["a checkout of place, insurance and goods", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("Insurance", "Insurance"), line("[#01abc]", "Club T-shirt", 2)] }, "5650"],
+    ["a checkout whose goods line is 0", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club T-shirt", 0)] }, "1250"],
+  ])("prices %s itself", async (_name, order, amount) => {
+    const { call, ledger, intentData } = await withCustomer();
+    const secret = await call<string>("stripeCreatePaymentIntent", intentData({ ...order, amount }));
+    expect((await ledger.intentBySecret(secret))?.amount).toBe(Number(amount));
+  });
+
+  it("prices a repeat purchase of the month at the repeat-purchase price", async () => {
+    const { project, call, ledger, uid, intentData } = await withCustomer();
+    const now = new Date();
+    await project.store.doc("notifications/paymentConfirmations/confirmRequests/[#00001]").set({ productId: "prod_ticket", year: String(now.getFullYear()), month: String(now.getMonth() + 1), fireCustomerId: uid, refund: false });
+    const secret = await call<string>("stripeCreatePaymentIntent", intentData({ ...event, amount: "950" }));
+    expect((await ledger.intentBySecret(secret))?.amount).toBe(950);
+    await expect(call("stripeCreatePaymentIntent", intentData({ ...event, amount: "1250" }))).rejects.toMatchObject({ code: "failed-precondition" });
+  });
+
+  it.each([
+    ["one cent less than the product", {}, "1199", "failed-precondition"],
+    ["one cent more than the event's place", event, "1251", "failed-precondition"],
+    ["the checkout's total without its goods", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club T-shirt")] }, "1250", "failed-precondition"],
+    ["goods the club does not sell", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Gold bar")] }, "1250", "failed-precondition"],
+    ["a checkout without the place", { ...event, shoppingCardItems: [line("[#01abc]", "Club T-shirt")] }, "2050", "failed-precondition"],
+    ["two places", { ...event, shoppingCardItems: [line("prod_ticket", "Training", 2)] }, "2500", "failed-precondition"],
+    ["a fractional quantity", { ...event, shoppingCardItems: [line("prod_ticket", "Training", 0.5)] }, "625", "invalid-argument"],
+    ["another event's product", { ...event, productId: "prod_shirt" }, "1250", "failed-precondition"],
+    ["an event of no collection", { ...event, eventType: "users" }, "1250", "invalid-argument"],
+    ["an event that does not exist", { ...event, eventId: "nope" }, "1250", "not-found"],
+  ])("refuses %s and makes no intent", async (_name, order, amount, code) => {
+    const { project, call, intentData } = await withCustomer();
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...order, amount })))).toBe(code);
+  });
+
   it("refuses a customer of another account", async () => {
     const { project, call, intentData } = await withCustomer();
     const elsewhere = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
@@ -197,7 +238,7 @@ describe("the ledger's card payments", () => {
   async function withIntent() {
     const s = await setup();
     const stripeCustomerId = await s.call<string>("createStripeCustomerCall", customerData());
-    const secret = await s.call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1500", currency: "eur", vendorId: ACCOUNT, receiptEmail: "ana@example.com", productId: "p" });
+    const secret = await s.call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1200", currency: "eur", vendorId: ACCOUNT, receiptEmail: "ana@example.com", productId: "prod_ticket" });
     return { ...s, secret };
   }
   const card = (number: string) => ({ number, expiry: FUTURE, cvc: "123" });

@@ -1,6 +1,6 @@
 // The payment service's stand-in: customers, ephemeral keys and payment intents on the clubs' connected
 // accounts. They live in a ledger the app never reads; the app sees only the replies and the customer records.
-import type { DocumentReference, Transaction } from "../../platform/documents";
+import type { DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
@@ -9,6 +9,7 @@ import { randomString } from "../random";
 import { serverRecordsOf, type LocalFirestore } from "../store/store";
 
 const LEDGER = "localLedger/payments";
+const EVENT_COLLECTIONS: readonly string[] = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
 /** The payment service's largest amount for an intent, in minor units. */
 export const MAX_AMOUNT = 99_999_999;
 const EPHEMERAL_KEY_LIFETIME_MS = 60 * 60 * 1000;
@@ -363,6 +364,142 @@ async function isClubOfAccount(store: LocalFirestore, clubName: string, owners: 
   return heads.docs.some((d) => owners.includes(d.id));
 }
 
+// ---- Pricing
+
+const PRICE_TEXT = /^\s*\+?(\d*)(?:\.(\d*))?\s*$/;
+
+/** A price in whole units (a text such as "12.5", or a number) in cents, halves rounded up; null when it is none. */
+export function priceCents(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) && value >= 0 ? Math.round(value * 100) : null;
+  if (typeof value !== "string") return null;
+  const m = PRICE_TEXT.exec(value);
+  if (!m || (m[1] === "" && (m[2] ?? "") === "")) return null;
+  const fraction = (m[2] ?? "").padEnd(3, "0");
+  const cents = Number(m[1] || "0") * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
+  return Number.isSafeInteger(cents) ? cents : null;
+}
+
+/** The line of an order as the payment record keeps it; the price the caller lists is not used. */
+interface OrderLine {
+  id: string;
+  name: string;
+  quantity: number;
+}
+
+const INSURANCE_LINE = "Insurance";
+/** The most of one line an order takes (the goods picker offers 0 to 5). */
+const MAX_LINE_QUANTITY = 99;
+
+function orderLines(value: unknown): OrderLine[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw invalid('"shoppingCardItems" must be a list of lines.');
+  return value.map((line) => {
+    const l = (line ?? {}) as Record<string, unknown>;
+    const { id, name, quantity } = l;
+    if (typeof id !== "string" || typeof name !== "string") throw invalid("Every line needs an id and a name.");
+    if (typeof quantity !== "number" || !Number.isInteger(quantity) || quantity < 0 || quantity > MAX_LINE_QUANTITY) {
+      throw invalid(`The quantity of "${name}" must be a whole number from 0 to ${MAX_LINE_QUANTITY}.`);
+    }
+    return { id, name, quantity };
+  });
+}
+
+interface PricingContext {
+  uid: string;
+  accountId: string;
+  owners: string[];
+  productId: string;
+  now: Date;
+}
+
+function refusePrice(message: string): never {
+  throw new PlatformError("failed-precondition", message);
+}
+
+/** The repeat-purchase price in cents of the payer's next purchase this month, or null: the app's own rule. */
+async function repeatPurchaseCents(store: LocalFirestore, product: DocumentSnapshot, productId: string, uid: string, now: Date): Promise<number | null> {
+  const pricing = product.get("allDiscountsPricing");
+  if (!Array.isArray(pricing) || pricing.length === 0) return null;
+  const earlier = await store
+    .collection("notifications/paymentConfirmations/confirmRequests")
+    .where("productId", "==", productId)
+    .where("year", "==", String(now.getFullYear()))
+    .where("month", "==", String(now.getMonth() + 1))
+    .where("fireCustomerId", "==", uid)
+    .where("refund", "==", false)
+    .limit(12)
+    .get();
+  if (earlier.size === 0) return null;
+  const cents = priceCents(pricing[Math.min(earlier.size - 1, pricing.length - 1)]);
+  if (cents === null) refusePrice("The product's repeat-purchase prices are not prices.");
+  return cents;
+}
+
+/**
+ * The price in cents of what the call pays for. An event's place costs the event's price, or the repeat-purchase
+ * price where it applies, and the checkout's other lines cost what the club's products say: the insurance its
+ * additional price, goods their unit amount. A call without an event pays one product at its unit amount.
+ */
+async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, ctx: PricingContext): Promise<number> {
+  const { uid, accountId, owners, productId, now } = ctx;
+  const lines = orderLines(data.shoppingCardItems);
+  const productOf = async (owner: string, id: string) => (isSegment(id) ? store.doc(`stripe_ConnectedAccounts/${owner}/products/${id}`).get() : null);
+
+  if (data.eventId === undefined || data.eventId === null) {
+    for (const owner of owners) {
+      const product = await productOf(owner, productId);
+      const cents = product?.exists ? product.get("unit_amount") : undefined;
+      if (typeof cents === "number" && Number.isInteger(cents) && cents > 0) return cents;
+    }
+    refusePrice("There is no such product at this account to pay for.");
+  }
+
+  const eventId = segmentArg(data, "eventId");
+  const eventType = data.eventType;
+  if (typeof eventType !== "string" || !EVENT_COLLECTIONS.includes(eventType)) throw invalid('"eventType" must name an event collection.');
+  const event = await store.doc(`${eventType}/${eventId}`).get();
+  if (!event.exists) throw new PlatformError("not-found", "There is no such event.");
+  if (event.get("vendorId") !== accountId) refusePrice("This event is not paid to this account.");
+  const eventProduct = event.get("productId");
+  if (typeof eventProduct === "string" && eventProduct !== "" && eventProduct !== productId) refusePrice("This is not the event's product.");
+  const ticket = priceCents(event.get("price"));
+  if (ticket === null) refusePrice("The event has no price.");
+
+  // The club's products are kept under its head organizer's account.
+  const club = event.get("clubName");
+  let head: string | null = null;
+  if (isSegment(club)) {
+    const heads = await store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).get();
+    head = heads.docs.map((d) => d.id).find((id) => owners.includes(id)) ?? null;
+  }
+  const product = head && productId ? await productOf(head, productId) : null;
+  const repeat = product?.exists ? await repeatPurchaseCents(store, product, productId, uid, now) : null;
+  const place = repeat ?? ticket;
+  if (lines.length === 0) return place;
+
+  let total = 0;
+  let places = 0;
+  for (const line of lines) {
+    if (line.quantity === 0) continue;
+    if (line.id === productId && productId !== "") {
+      places += line.quantity;
+      total += place * line.quantity;
+    } else if (line.id === INSURANCE_LINE) {
+      const extra = product?.exists && product.get("requireAditionalInfo") === true ? priceCents(product.get("addtionalPrice")) : null;
+      if (!extra || line.quantity !== 1) refusePrice("This event sells no insurance.");
+      total += extra;
+    } else {
+      // Goods lines carry a fresh key as id; the product is the club's active one of that name.
+      const goods = head ? (await store.collection(`stripe_ConnectedAccounts/${head}/products`).where("name", "==", line.name).get()).docs : [];
+      const found = goods.find((g) => g.get("active") === true && g.get("outofStock") !== true && Number.isInteger(g.get("unit_amount")));
+      if (!found) refusePrice(`The club sells no "${line.name}".`);
+      total += (found.get("unit_amount") as number) * line.quantity;
+    }
+  }
+  if (places !== 1) refusePrice("An order holds exactly one place.");
+  return total;
+}
+
 export function registerPayments(project: LocalProject): void {
   const { store, functions } = project;
   const ledger = new PaymentLedger(store);
@@ -397,8 +534,13 @@ export function registerPayments(project: LocalProject): void {
     const currency = currencyArg(data.currency);
     const receiptEmail = optionalText(data, "receiptEmail");
     const productId = optionalText(data, "productId") ?? "";
-    await requireAccount(ledger, accountId);
+    const owners = await requireAccount(ledger, accountId);
     const customer = await requireCustomer(ledger, customerId, accountId, uid);
+    // The amount is the order's price as the server reckons it, never the caller's word.
+    const priced = await priceOrder(store, data, { uid, accountId, owners, productId, now: store.now().toDate() });
+    if (priced !== amount) {
+      throw new PlatformError("failed-precondition", `The amount ${amount} is not the price of this order (${priced}).`, { priced });
+    }
     return ledger.createIntent(customer, amount, currency, productId, receiptEmail);
   });
 }
