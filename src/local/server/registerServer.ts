@@ -8,6 +8,7 @@ import { registerParticipation } from "./participation";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
+import { registerVouchers } from "./vouchers";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -19,4 +20,5 @@ export function registerServer(project: LocalProject): void {
   registerOnboarding(project);
   registerClubMembers(project);
   registerGoing(project);
+  registerVouchers(project);
 }
