@@ -54,6 +54,8 @@ export interface Settings {
   profilePlaceholderPhotoUrl: string;
   /** The preview picture of a shared event whose banner is one of the app's own pictures. */
   defaultSharePreviewUrl: string;
+  /** The picture of the accepted card brands under the pay button; empty means the app's own drawing. */
+  cardBrandsImageUrl: string;
   buildNumber: number;
   defaultCurrency: string;
   defaultCountry: string;
@@ -126,6 +128,7 @@ export function readSettings(e: Env = env()): Settings {
     supportEmail: read(e, "VITE_SUPPORT_EMAIL", local ? LOCAL_SUPPORT_EMAIL : ""),
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     defaultSharePreviewUrl: read(e, "VITE_DEFAULT_SHARE_PREVIEW_URL"),
+    cardBrandsImageUrl: read(e, "VITE_CARD_BRANDS_IMAGE_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),
     defaultCountry: read(e, "VITE_DEFAULT_COUNTRY", "Spain"),
