@@ -64,7 +64,8 @@ export function startHoursMinutes(startTime: string): [number, number] {
 export function hoursToStart(eventDate: Date, startTime: string, now: Date): number {
   const [h, m] = startHoursMinutes(startTime);
   const day = new Date(eventDate.getUTCFullYear(), eventDate.getUTCMonth(), eventDate.getUTCDate(), h, m);
-  return Math.trunc((day.getTime() - now.getTime()) / 3_600_000);
+  // + 0: no "-0" hours in the request.
+  return Math.trunc((day.getTime() - now.getTime()) / 3_600_000) + 0;
 }
 
 /** The event's day as the sign-out request carries it: "07-06-2024-(Fri)". */
