@@ -58,6 +58,11 @@ export function SignInGate() {
     if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
     if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
   }, [state.kind]);
+  // A payment that left the page for the payer's bank is recorded once the payer is back and signed in.
+  const returnedUid = state.kind === "signedIn" ? state.user.uid : null;
+  useEffect(() => {
+    if (returnedUid) void import("../features/participation/paymentRecords").then((m) => m.recordReturnedPayment(returnedUid)).catch((e: unknown) => console.error(e));
+  }, [returnedUid]);
   if (state.kind === "waiting") return buildLoadingScaffold();
   if (state.kind === "signedOut") return <NewAuthScreen />;
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);

@@ -9,7 +9,9 @@ import { db } from "../../platform/registry";
 import { installLocalProject } from "../../test/localProject";
 import { PaymentButton } from "./PaymentButton";
 import { checkValues, getPositionOptionList, type PaymentButtonProps } from "./PaymentButton.state";
-import { commitPaymentWrites, paymentWrites, type PaymentRecordContext } from "./paymentRecords";
+import { commitPaymentWrites, paymentWrites, recordReturnedPayment, type PaymentRecordContext } from "./paymentRecords";
+import { setPlatform } from "../../platform/registry";
+import type { ReturnedPayment } from "../../platform/paymentSheet";
 
 const ACCOUNT = "acct_beach";
 const CLUB = "Beach Club";
@@ -213,6 +215,28 @@ describe("the payment's records", () => {
     const spy = vi.spyOn(db(), "batch").mockImplementation(() => ({ set() { return this; }, update() { return this; }, delete() { return this; }, commit: () => Promise.reject(new Error("offline")) }) as never);
     await expect(act(() => commitPaymentWrites(paymentWrites(ctx, "pi_1_secret_2", "succeeded"), [0, 0]))).rejects.toThrow("offline");
     spy.mockRestore();
+    expect(await records()).toEqual([]);
+  });
+
+  it.each([
+    ["succeeded", "succeeded", "Payment received: Morning training"],
+    ["processing", "processing", "Your payment is being processed. Your place shows as paid once it has arrived."],
+  ])("of a payment back from the bank %s are written as the sheet writes them, pending while processing", async (status, recorded, told) => {
+    await setup();
+    show({ vendorId: "acct_none" });
+    const returned: ReturnedPayment = { clientSecret: "pi_9_secret_9", status: status as ReturnedPayment["status"], returnContext: JSON.stringify(ctx) };
+    setPlatform({ ...project.platform, paymentSheet: { ...project.platform.paymentSheet, takeReturnedPayment: async () => returned } });
+    await act(() => recordReturnedPayment("anaUid"));
+    expect(await screen.findByText(told)).toBeInTheDocument();
+    expect((await project.store.doc("notifications/paymentConfirmations/confirmRequests/pi_9_secret_9").get()).get("intentStatus")).toBe(recorded);
+  });
+
+  it("of a payment back from the bank that failed: nothing, and the athlete told", async () => {
+    await setup();
+    show({ vendorId: "acct_none" });
+    setPlatform({ ...project.platform, paymentSheet: { ...project.platform.paymentSheet, takeReturnedPayment: async () => ({ clientSecret: "pi_9_secret_9", status: "failed", returnContext: JSON.stringify(ctx) }) } });
+    await act(() => recordReturnedPayment("anaUid"));
+    expect(await screen.findByText("Payment cancelled")).toBeInTheDocument();
     expect(await records()).toEqual([]);
   });
 });

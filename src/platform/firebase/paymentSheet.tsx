@@ -13,12 +13,49 @@ import Typography from "@mui/material/Typography";
 import { loadStripe } from "@stripe/stripe-js/pure";
 import type { Appearance, PaymentIntentResult, Stripe, StripePaymentElementOptions } from "@stripe/stripe-js";
 import { Elements, PaymentElement, useElements, useStripe } from "@stripe/react-stripe-js";
-import type { InitPaymentSheetParams, PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from "../paymentSheet";
+import type { InitPaymentSheetParams, PaymentSheet, PaymentSheetResult, PaymentSheetSettings, ReturnedPayment } from "../paymentSheet";
 
 const NAVY = "#0B1B30";
 const YELLOW = "#FFDE03";
 /** Intent states after which the sheet's part is done; the rest is the server's. */
 const DONE_STATES = new Set(["succeeded", "processing", "requires_capture"]);
+/** The return address's own mark of the connected account the intent lives on. */
+const ACCOUNT_PARAM = "kvPaymentAccount";
+const RETURN_PARAMS = ["payment_intent", "payment_intent_client_secret", "redirect_status", ACCOUNT_PARAM];
+const CONTEXT_KEY = "kvPaymentReturn:";
+
+/** The returned payment's state: paid, accepted but not arrived (the place stays unpaid until it has), or not. */
+export function returnedStatus(intentStatus: string | undefined): ReturnedPayment["status"] {
+  if (intentStatus === "succeeded") return "succeeded";
+  if (intentStatus === "processing" || intentStatus === "requires_capture") return "processing";
+  return "failed";
+}
+
+/** The address the payer comes back to: this page, marked with the connected account. */
+export function returnUrl(href: string, accountId: string | null): string {
+  const url = new URL(href);
+  for (const p of RETURN_PARAMS) url.searchParams.delete(p);
+  if (accountId) url.searchParams.set(ACCOUNT_PARAM, accountId);
+  return url.toString();
+}
+
+/** What the return address says: the intent's client secret and its account; null when it is no return. */
+export function readReturnAddress(href: string): { clientSecret: string; accountId: string | null; cleaned: string } | null {
+  const url = new URL(href);
+  const clientSecret = url.searchParams.get("payment_intent_client_secret");
+  if (!clientSecret) return null;
+  const accountId = url.searchParams.get(ACCOUNT_PARAM);
+  for (const p of RETURN_PARAMS) url.searchParams.delete(p);
+  return { clientSecret, accountId, cleaned: url.toString() };
+}
+
+function session(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function failed(code: string, message: string): PaymentSheetResult {
   return { status: "failed", code, message };
@@ -56,6 +93,27 @@ export class StripePaymentSheet implements PaymentSheet {
     this.params = { ...params };
   }
 
+  async takeReturnedPayment(): Promise<ReturnedPayment | null> {
+    if (typeof window === "undefined") return null;
+    const back = readReturnAddress(window.location.href);
+    if (!back) return null;
+    // The secret leaves the address bar at once, so a reload does not record the payment twice.
+    window.history.replaceState(window.history.state, "", back.cleaned);
+    const store = session();
+    const key = CONTEXT_KEY + back.clientSecret;
+    const returnContext = store?.getItem(key) ?? null;
+    store?.removeItem(key);
+    if (!this.applied) await this.applySettings();
+    let status: string | undefined;
+    try {
+      const stripe = await this.stripeFor(back.accountId);
+      status = (await stripe?.retrievePaymentIntent(back.clientSecret))?.paymentIntent?.status;
+    } catch (e) {
+      console.error("The returned payment could not be read:", e);
+    }
+    return { clientSecret: back.clientSecret, status: returnedStatus(status), returnContext };
+  }
+
   async presentPaymentSheet(): Promise<PaymentSheetResult> {
     const params = this.params;
     if (!params?.paymentIntentClientSecret) return failed("Failed", "The payment sheet was not set up.");
@@ -70,7 +128,7 @@ export class StripePaymentSheet implements PaymentSheet {
     if (!stripe) return failed("Failed", "The payment service could not be loaded.");
     this.showing = true;
     try {
-      return await showSheet(stripe, params);
+      return await showSheet(stripe, params, this.accountId);
     } finally {
       this.showing = false;
     }
@@ -90,7 +148,7 @@ export class StripePaymentSheet implements PaymentSheet {
   }
 }
 
-function showSheet(stripe: Stripe, params: InitPaymentSheetParams): Promise<PaymentSheetResult> {
+function showSheet(stripe: Stripe, params: InitPaymentSheetParams, accountId: string | null): Promise<PaymentSheetResult> {
   return new Promise((resolve) => {
     const host = document.createElement("div");
     document.body.appendChild(host);
@@ -106,7 +164,7 @@ function showSheet(stripe: Stripe, params: InitPaymentSheetParams): Promise<Paym
         host.remove();
       });
     };
-    root.render(<PaymentSheetDialog stripe={stripe} params={params} onDone={done} />);
+    root.render(<PaymentSheetDialog stripe={stripe} params={params} accountId={accountId} onDone={done} />);
   });
 }
 
@@ -115,8 +173,8 @@ function appearanceOf(style: InitPaymentSheetParams["style"]): Appearance {
   return { theme: dark ? "night" : "stripe", variables: { colorPrimary: NAVY } };
 }
 
-function PaymentSheetDialog(props: { stripe: Stripe; params: InitPaymentSheetParams; onDone: (r: PaymentSheetResult) => void }) {
-  const { stripe, params, onDone } = props;
+function PaymentSheetDialog(props: { stripe: Stripe; params: InitPaymentSheetParams; accountId: string | null; onDone: (r: PaymentSheetResult) => void }) {
+  const { stripe, params, accountId, onDone } = props;
   const [busy, setBusy] = useState(false);
   const cancel = () => {
     if (!busy) onDone({ status: "cancelled" });
@@ -127,7 +185,7 @@ function PaymentSheetDialog(props: { stripe: Stripe; params: InitPaymentSheetPar
         {params.merchantDisplayName}
       </DialogTitle>
       <Elements stripe={stripe} options={{ clientSecret: params.paymentIntentClientSecret, appearance: appearanceOf(params.style) }}>
-        <PaymentForm params={params} busy={busy} setBusy={setBusy} onCancel={cancel} onDone={onDone} />
+        <PaymentForm params={params} accountId={accountId} busy={busy} setBusy={setBusy} onCancel={cancel} onDone={onDone} />
       </Elements>
     </Dialog>
   );
@@ -135,12 +193,13 @@ function PaymentSheetDialog(props: { stripe: Stripe; params: InitPaymentSheetPar
 
 function PaymentForm(props: {
   params: InitPaymentSheetParams;
+  accountId: string | null;
   busy: boolean;
   setBusy: (b: boolean) => void;
   onCancel: () => void;
   onDone: (r: PaymentSheetResult) => void;
 }) {
-  const { params, busy, setBusy, onCancel, onDone } = props;
+  const { params, accountId, busy, setBusy, onCancel, onDone } = props;
   const stripe = useStripe();
   const elements = useElements();
   const [ready, setReady] = useState(false);
@@ -156,15 +215,21 @@ function PaymentForm(props: {
     setBusy(true);
     setMessage(null);
     let result: PaymentIntentResult;
+    // A method that must leave the page (a bank's own page) comes back here, where the app records the payment
+    // from what it kept in this tab.
+    const key = CONTEXT_KEY + params.paymentIntentClientSecret;
+    if (params.returnContext) session()?.setItem(key, params.returnContext);
     try {
-      // A method that must leave the page (a bank's own page) returns here.
-      result = await stripe.confirmPayment({ elements, redirect: "if_required", confirmParams: { return_url: window.location.href } });
+      result = await stripe.confirmPayment({ elements, redirect: "if_required", confirmParams: { return_url: returnUrl(window.location.href, accountId) } });
     } catch (e) {
+      session()?.removeItem(key);
       setBusy(false);
       onDone(failed("Failed", e instanceof Error ? e.message : String(e)));
       return;
     }
     setBusy(false);
+    // Still here: the page was not left, and the sheet's own result records the payment.
+    session()?.removeItem(key);
     const { error, paymentIntent } = result;
     if (error) {
       // Incomplete fields: the element shows what is missing and the sheet stays open.
@@ -173,7 +238,8 @@ function PaymentForm(props: {
       return;
     }
     const status = paymentIntent?.status;
-    onDone(status && DONE_STATES.has(status) ? { status: "completed" } : failed(status ?? "Failed", "The payment was not completed."));
+    if (!status || !DONE_STATES.has(status)) return onDone(failed(status ?? "Failed", "The payment was not completed."));
+    onDone(status === "succeeded" ? { status: "completed" } : { status: "completed", processing: true });
   };
 
   return (
