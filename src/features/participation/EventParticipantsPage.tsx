@@ -16,6 +16,7 @@ import { useSharedModel } from "../../model/SharedModelsProvider";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
 import { useOneShotRead } from "../home/useOneShotRead";
+import { AthletePlaceSection } from "./AthletePlaceSection";
 import { ClubPresentationWidget } from "./ClubPresentationWidget";
 import { SignedUpGridview } from "./SignedUpGridview";
 import type { SignedUpGridviewProps } from "./SignedUpGridview.state";
@@ -72,6 +73,7 @@ function Participation({ tournament, user }: { tournament: Tournament; user: Use
           viewerName={inputs.viewerName}
         />
       </Box>
+      <AthletePlaceSection tournament={tournament} user={user} />
       <Box sx={{ height: 20 }} />
       <SignedUpGridview key={inputs.eventId} {...inputs} />
     </>

@@ -5,6 +5,7 @@
 import { seedAthleteStatsDocuments } from "./seedAthleteStats";
 import { seedClubDocuments } from "./seedClubs";
 import { seedParticipationDocuments } from "./seedParticipation";
+import { seedPaymentDocuments } from "./seedPayments";
 import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
@@ -780,6 +781,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedAthleteStatsDocuments(o.now),
     seedClubDocuments(cal),
     seedParticipationDocuments(cal),
+    seedPaymentDocuments(cal),
     seedClubAdminDocuments(cal),
     seedEventPageDocuments(cal),
     seedResultsDocuments(cal),

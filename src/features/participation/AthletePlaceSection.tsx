@@ -1,0 +1,124 @@
+// The signed-in athlete's own place on the event screen: the payment box of an event paid in the app, the
+// receipt once the payment arrives, and the way to cancel a going place.
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { showDialog } from "../../app/NavigatorView";
+import { useScreenSize } from "../../app/screenSize";
+import { navy } from "../../app/theme";
+import { formatEventDay } from "../../model/eventDay";
+import { returnEventTypeCollectionName } from "../../model/eventCollections";
+import { Legal } from "../../model/Legal";
+import type { Tournament, User } from "../../model/records";
+import type { DocumentSnapshot } from "../../platform/documents";
+import { db } from "../../platform/registry";
+import { checkLatestReservationState, type CancellationInputs } from "./cancelDialogs";
+import { PaymentConfirmedDialog } from "./goingDialogs";
+import { PaymentButton } from "./PaymentButton";
+
+export function AthletePlaceSection({ tournament: t, user }: { tournament: Tournament; user: User }) {
+  const { width, height } = useScreenSize();
+  const collection = returnEventTypeCollectionName(t.eventType);
+  const eventId = t.tournamentId ?? "";
+  const [place, setPlace] = useState<DocumentSnapshot | null>(null);
+  const [busy, setBusy] = useState(false);
+  const wasPaid = useRef<boolean | null>(null);
+  const price = t.price ?? "0";
+  const eventDate = t.eventDateTime ?? new Date(0);
+
+  useEffect(() => db().collection(collection).doc(eventId).collection("participants").doc(user.id).onSnapshot(setPlace, (e) => console.error(e)), [collection, eventId, user.id]);
+
+  // The receipt shows when the payment made here arrives, not for a place that was paid before.
+  useEffect(() => {
+    if (!place?.exists) return;
+    const paid = place.get("paymentStatus") === true;
+    if (wasPaid.current === false && paid) {
+      const symbol = new Legal().getCurrencyLogo((t.currency ?? "eur").toLowerCase()) ?? "";
+      void showDialog(
+        () => (
+          <PaymentConfirmedDialog
+            width={width}
+            height={height}
+            startTime={t.startingHour ?? ""}
+            finishTime={t.finishHour ?? ""}
+            eventName={t.name ?? ""}
+            description={t.description ?? ""}
+            location={t.location ?? ""}
+            eventDate={eventDate}
+            price={price}
+            currencySymbol={symbol}
+            date={formatEventDay(eventDate, "MMM dd, yyy")}
+            organizerName={t.organizerName ?? ""}
+          />
+        ),
+        { label: "Payment confirmed", paperSx: { paper: { sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible" } } } },
+      );
+    }
+    wasPaid.current = paid;
+  }, [place]);
+
+  if (!place?.exists) return null;
+  const going = place.get("attendenceStatus") === "going";
+  const cancel: CancellationInputs = {
+    width,
+    height,
+    price,
+    visibilityType: t.visibilityType ?? "public",
+    clubName: t.clubName ?? "",
+    eventId,
+    eventName: t.name ?? "",
+    eventDate,
+    startTime: t.startingHour ?? "Start",
+    eventCollection: collection,
+    competitionType: t.competitionType || "Tournament",
+    whatsAppNumber: t.whatsAppNR ?? "",
+    userId: user.id,
+    userName: user.username ?? "",
+    userPhoto: user.photo_url ?? "",
+    organizerId: t.organizerId ?? "",
+    organizerName: t.organizerName ?? "",
+    organizerPhoto: t.organizerPhoto ?? "",
+  };
+  return (
+    <Box data-testid="athlete-place" sx={{ px: 2, mt: 2 }}>
+      {t.inAppPaymentEnabled && price !== "0" && (
+        <PaymentButton
+          joinMode={false}
+          checkoutMode
+          width={width}
+          eventCollection={db().collection(collection)}
+          eventId={eventId}
+          athleteId={user.id}
+          clubName={t.clubName ?? ""}
+          vendorId={t.vendorId ?? ""}
+          organizerName={t.organizerName ?? ""}
+          organizerId={t.organizerId ?? ""}
+          eventType={collection}
+          athleteName={user.username ?? ""}
+          currency={(t.currency ?? "eur").toLowerCase()}
+          eventName={t.name ?? ""}
+          productId={t.productId ?? ""}
+          price={price}
+          cartLines={[]}
+          personalData={{}}
+          insuranceDeclared={false}
+        />
+      )}
+      {going && (
+        <Button
+          fullWidth
+          disabled={busy}
+          onClick={() => {
+            setBusy(true);
+            void checkLatestReservationState(cancel)
+              .catch((e: unknown) => console.error(e))
+              .finally(() => setBusy(false));
+          }}
+          sx={{ mt: 2, color: navy, border: `1px solid ${navy}`, textTransform: "none" }}
+        >
+          Cancel my place
+        </Button>
+      )}
+    </Box>
+  );
+}
