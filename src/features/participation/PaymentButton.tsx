@@ -14,13 +14,14 @@ import { settings } from "../../platform/settings";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { getPositionOptionList, PaymentButtonState, type PaymentButtonProps } from "./PaymentButton.state";
 
-export const GOING_GREEN = "#40C903";
+/** The going and paid green, dark enough for white text on it (the lighter #40C903 is not readable). */
+export const GOING_GREEN = "#2E7D32";
 
 /** The paid badge. */
 export function EventPayedContainer() {
   const t = useAppLocalizations();
   return (
-    <Box sx={{ mt: "25px", bgcolor: GOING_GREEN, border: "1px solid #40C902", borderRadius: "10px", py: 1.5, display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
+    <Box sx={{ mt: "25px", bgcolor: GOING_GREEN, border: `1px solid ${GOING_GREEN}`, borderRadius: "10px", py: 1.5, display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
       <CheckIcon sx={{ color: "#fff", fontSize: 22, fontWeight: 700 }} />
       <Typography sx={{ color: "#fff", fontWeight: 700, fontSize: 18 }}>{t.eventpaid.toUpperCase()}</Typography>
     </Box>

@@ -47,7 +47,7 @@ export function AddCalenderWidget2(props: CalendarEntryProps) {
   return (
     <ButtonBase
       onClick={() => f.addToCalendarFunction(props.startTime, props.finishTime, props.title, props.description, props.place, props.date)}
-      sx={{ width: "100%", justifyContent: "flex-start", bgcolor: "#40C903", pl: `${width * 0.075}px`, pt: "20px", pb: "10px", gap: "10px" }}
+      sx={{ width: "100%", justifyContent: "flex-start", bgcolor: "#2E7D32", pl: `${width * 0.075}px`, pt: "20px", pb: "10px", gap: "10px" }}
     >
       <CalendarMonthIcon sx={{ color: "#fff", fontSize: 18 }} />
       <Typography sx={{ color: "#fff", fontSize: 14 }}>{formatEventDay(props.date, "MMM, dd, y (EE)")}</Typography>

@@ -22,7 +22,8 @@ import { AddCalenderWidget, AddCalenderWidget2 } from "./eventButtons";
 import { GOING_GREEN } from "./PaymentButton";
 import { goingMessage, waitlistMessage } from "./participationMessages";
 
-export const WARNING_ORANGE = "#ef8858";
+/** The cancellation and waitlist orange, dark enough for white text on it (the lighter #ef8858 is not readable). */
+export const WARNING_ORANGE = "#B5501E";
 const body = "rgba(0, 0, 0, 0.8)";
 
 export interface ContactPeople {
@@ -232,7 +233,7 @@ export function PaymentConfirmedDialog(p: PaymentConfirmedDialogProps) {
             <ButtonBase aria-label="Close" onClick={() => rootNavigator().pop()} sx={{ height: 40, width: "100%", justifyContent: "flex-end" }}>
               <CloseIcon sx={{ color: "rgba(0, 0, 0, 0.8)" }} />
             </ButtonBase>
-            <Typography sx={{ mt: `${p.height * 0.04}px`, color: "#2a7d02", fontWeight: 700, fontSize: 16 }}>{t.paymentconfirmed.toUpperCase()}</Typography>
+            <Typography sx={{ mt: `${p.height * 0.04}px`, color: GOING_GREEN, fontWeight: 700, fontSize: 16 }}>{t.paymentconfirmed.toUpperCase()}</Typography>
             <Typography sx={{ mt: `${p.height * 0.03}px`, fontSize: 15 }}>{t.thankyouforyourpurchasewewish}</Typography>
             <Box sx={{ mt: `${p.height * 0.03}px`, mb: `${p.height * 0.025}px`, height: 2, width: p.width * 0.4, bgcolor: GOING_GREEN }} />
             {purchaseElement("Service", p.eventName)}
@@ -243,7 +244,7 @@ export function PaymentConfirmedDialog(p: PaymentConfirmedDialogProps) {
           <AddCalenderWidget startTime={p.startTime} finishTime={p.finishTime} title={p.eventName} description={p.description} place={p.location} date={p.eventDate} />
         </Box>
       </Box>
-      <Box sx={{ position: "absolute", top: 0, left: "50%", transform: "translate(-50%, -30px)", mt: "34px", width: 68, height: 68, borderRadius: "50%", bgcolor: GOING_GREEN, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box aria-hidden sx={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)", pointerEvents: "none", width: 68, height: 68, borderRadius: "50%", bgcolor: GOING_GREEN, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CheckIcon sx={{ color: "#fff", fontSize: 28, fontWeight: 700 }} />
       </Box>
     </Box>

@@ -1,0 +1,114 @@
+// The seeded paid clinic: an athlete pays her place with a test card and sees the receipt and the paid
+// badge; another athlete cancels his paid place and the waitlist moves up.
+import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
+
+const FIRST_PAGE_MS = 30000;
+const STEP_MS = 20000;
+const EVENT_ID = "kvseedpaidclinc";
+const PLACES = `ourtrainings/${EVENT_ID}/participants`;
+
+async function step(name, run) {
+  try {
+    await run();
+  } catch (e) {
+    throw new Error(`Payment road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
+  }
+}
+
+async function logIn(page, base, email) {
+  await page.context().grantPermissions(["geolocation"], { origin: base });
+  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+  await page.goto(base);
+  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  await page.getByLabel("Email Address").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+}
+
+async function logOut(page) {
+  await page.evaluate(async () => {
+    await window.kelvoraLocal.idle();
+    await window.kelvoraLocal.auth.signOut();
+  });
+}
+
+/** Opens the paid clinic through its app link; the athlete's own place is its payment box and cancel button. */
+async function openClinic(page) {
+  await page.evaluate((id) => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}__ourtrainings`), EVENT_ID);
+  const place = page.getByTestId("athlete-place").filter({ visible: true });
+  await place.waitFor({ timeout: STEP_MS });
+  return place;
+}
+
+async function stored(page, path) {
+  return page.evaluate(async (p) => {
+    await window.kelvoraLocal.idle();
+    return (await window.kelvoraLocal.store.doc(p).get()).data() ?? null;
+  }, path);
+}
+
+export const tests = {
+  async "an athlete pays her place with a test card; another cancels his paid place and the waitlist moves"({ page, base, screenshot }) {
+    await step("Ana opens the paid clinic and starts the payment", async () => {
+      await logIn(page, base, "ana@kelvora.local");
+      const place = await openClinic(page);
+      await place.getByRole("button", { name: "Pay now" }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the athlete's payment box");
+      await place.getByRole("button", { name: "Pay now" }).click();
+    });
+
+    await step("Ana pays with the test card", async () => {
+      const sheet = page.getByRole("dialog").filter({ hasText: "Pay with card" });
+      await sheet.waitFor({ timeout: STEP_MS });
+      // The server priced the place: 15 euros.
+      assert.match(await sheet.getByTestId("payment-amount").innerText(), /15[.,]00/);
+      await assertAccessible(page, "the payment sheet");
+      await screenshot("payments-sheet");
+      await sheet.getByLabel("Card number").fill("4242 4242 4242 4242");
+      await sheet.getByLabel("Expiry").fill("12/34");
+      await sheet.getByLabel("CVC").fill("123");
+      await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+    });
+
+    await step("Ana sees the receipt and the paid state", async () => {
+      const receipt = page.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" });
+      await receipt.waitFor({ timeout: STEP_MS });
+      await receipt.getByText("Paid serve clinic").waitFor({ timeout: STEP_MS });
+      await receipt.getByText("15.0€").waitFor({ timeout: STEP_MS });
+      await screenshot("payments-receipt");
+      await assertAccessible(page, "the payment receipt");
+      await receipt.getByRole("button", { name: "Close" }).click();
+      await receipt.waitFor({ state: "detached", timeout: STEP_MS });
+      await page.getByTestId("athlete-place").filter({ visible: true }).getByText("EVENT PAID").waitFor({ timeout: STEP_MS });
+      const ana = await stored(page, `${PLACES}/kvSeedAthleteAna`);
+      assert.equal(ana.paymentStatus, true);
+    });
+
+    await step("Dani cancels his paid place", async () => {
+      await logOut(page);
+      await logIn(page, base, "dani@kelvora.local");
+      const place = await openClinic(page);
+      await place.getByText("EVENT PAID").waitFor({ timeout: STEP_MS });
+      await place.getByRole("button", { name: "Cancel my place" }).click();
+      const warning = page.getByRole("dialog").filter({ hasText: "You have already paid for the event!" });
+      await warning.waitFor({ timeout: STEP_MS });
+      await warning.getByText("Refund Cases").waitFor({ timeout: STEP_MS });
+      await screenshot("payments-cancel-warning");
+      await assertAccessible(page, "the paid place's cancellation warning");
+      await warning.getByRole("button", { name: "Confirm Cancelation" }).click();
+      await warning.waitFor({ state: "detached", timeout: STEP_MS });
+    });
+
+    await step("the waitlist moved: Ben has Dani's place", async () => {
+      const dani = await stored(page, `${PLACES}/kvSeedAthleteDani`);
+      const ben = await stored(page, `${PLACES}/kvSeedAthleteBen`);
+      assert.equal(dani.attendenceStatus, "notGoing");
+      assert.equal(ben.attendenceStatus, "going");
+      await page.getByTestId("athlete-place").filter({ visible: true }).getByRole("button", { name: "Cancel my place" }).waitFor({ state: "detached", timeout: STEP_MS });
+    });
+  },
+};
