@@ -4,7 +4,9 @@ import type { ImportantFunctions } from "../model/ImportantFunctions";
 import { device } from "../platform/registry";
 import { settings } from "../platform/settings";
 import { tappableSpanProps, webPageUrl } from "./linkTargets";
-import { LINK_BLUE } from "./MyCustomLinkify";
+
+/** A link blue that small text can be read in (the linkify blue is too light at this size). */
+const TERMS_LINK_BLUE = "#1565C0";
 
 export interface TermsAndConditionsProps {
   /** The club document's `aGBSLink`. */
@@ -32,7 +34,7 @@ async function launchURL(url: string | null | undefined, clubName: string, f: Im
 
 export function TermsAndConditions({ aGBSLink, clubName, importantFunctions }: TermsAndConditionsProps) {
   const link = (label: string, url: string | null | undefined) => (
-    <span {...tappableSpanProps(() => void launchURL(url, clubName, importantFunctions))} style={{ cursor: "pointer", color: LINK_BLUE }}>
+    <span {...tappableSpanProps(() => void launchURL(url, clubName, importantFunctions))} style={{ cursor: "pointer", color: TERMS_LINK_BLUE }}>
       {label}
     </span>
   );
