@@ -36,12 +36,14 @@ async function logOut(page) {
   });
 }
 
-/** Opens the paid clinic through its app link; the athlete's own place is its payment box and cancel button. */
+/** Opens the paid clinic's event page through its app link; the athlete's own place holds its payment box. */
 async function openClinic(page) {
   await page.evaluate((id) => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}__ourtrainings`), EVENT_ID);
-  const place = page.getByTestId("athlete-place").filter({ visible: true });
+  const eventPage = page.getByTestId("event-page").filter({ visible: true });
+  await eventPage.waitFor({ timeout: STEP_MS });
+  const place = eventPage.getByTestId("athlete-place");
   await place.waitFor({ timeout: STEP_MS });
-  return place;
+  return { eventPage, place };
 }
 
 async function stored(page, path) {
@@ -55,7 +57,7 @@ export const tests = {
   async "an athlete pays her place with a test card; another cancels his paid place and the waitlist moves"({ page, base, screenshot }) {
     await step("Ana opens the paid clinic and starts the payment", async () => {
       await logIn(page, base, "ana@kelvora.local");
-      const place = await openClinic(page);
+      const { place } = await openClinic(page);
       await place.getByRole("button", { name: "Pay now" }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the athlete's payment box");
       await place.getByRole("button", { name: "Pay now" }).click();
@@ -91,9 +93,10 @@ export const tests = {
     await step("Dani cancels his paid place", async () => {
       await logOut(page);
       await logIn(page, base, "dani@kelvora.local");
-      const place = await openClinic(page);
+      const { eventPage, place } = await openClinic(page);
       await place.getByText("EVENT PAID").waitFor({ timeout: STEP_MS });
-      await place.getByRole("button", { name: "Cancel my place" }).click();
+      // The going button starts the cancellation.
+      await eventPage.getByTestId("sign-up-button").and(eventPage.locator('[data-mode="going"]')).click();
       const warning = page.getByRole("dialog").filter({ hasText: "You have already paid for the event!" });
       await warning.waitFor({ timeout: STEP_MS });
       await warning.getByText("Refund Cases").waitFor({ timeout: STEP_MS });
@@ -108,7 +111,6 @@ export const tests = {
       const ben = await stored(page, `${PLACES}/kvSeedAthleteBen`);
       assert.equal(dani.attendenceStatus, "notGoing");
       assert.equal(ben.attendenceStatus, "going");
-      await page.getByTestId("athlete-place").filter({ visible: true }).getByRole("button", { name: "Cancel my place" }).waitFor({ state: "detached", timeout: STEP_MS });
     });
   },
 };

@@ -7,6 +7,7 @@ import { navy } from "../../app/theme";
 import { Tournaments, Users } from "../../model/sharedModels";
 import { useSharedModel } from "../../model/SharedModelsProvider";
 import { useOneShotRead } from "../home/useOneShotRead";
+import { AthletePlaceSection } from "../participation/AthletePlaceSection";
 import { ClubPresentationWidget } from "../participation/ClubPresentationWidget";
 import { participantListInputs } from "../participation/EventParticipantsPage";
 import { SignedUpGridview } from "../participation/SignedUpGridview";
@@ -36,6 +37,7 @@ export function TournamentinfoPlaceholder({ page }: { page: TournamentinfoScreen
         organizerId={page.organizerId}
         viewerName={page.userName}
       />
+      {tournament && user && <AthletePlaceSection tournament={tournament} user={user} cancel={false} />}
       <Box sx={{ height: 20 }} />
       {inputs && manages.status !== "pending" && <SignedUpGridview key={inputs.eventId} {...inputs} />}
     </Box>

@@ -16,7 +16,8 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { useCloseSelf } from "./AccessDialogCard";
 import { GOING_REPLY, PAID_REPLY, WAITLIST_REPLY } from "./eventPageRules";
 import { KelvoraLevelRejectedDialog } from "./KelvoraLevelRejectedDialog";
-import { CancelGoingDialog, PaymentConfirmedDialog, SignInConfirmationDialogNOAppP, WaitListDialog } from "./participationStandIns";
+import { checkLatestReservationState, type CancellationInputs } from "../participation/cancelDialogs";
+import { PaymentConfirmedDialog, SignInConfirmationDialogNOAppP, WaitListDialog } from "./participationStandIns";
 import { PreferredAccessDialog } from "./PreferredAccessDialog";
 import type { SignUpDialogs, TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 import { VerifiedProgressDialog } from "./VerifiedProgressDialog";
@@ -144,6 +145,31 @@ function ResultDialog({ page, answer }: { page: TournamentinfoScreenState; answe
   return <Box />;
 }
 
+/** What the cancellation dialogs take from the event page. */
+function cancellationInputs(page: TournamentinfoScreenState): CancellationInputs {
+  const { width, height } = phoneColumnSize();
+  return {
+    width,
+    height,
+    price: page.price,
+    visibilityType: page.visibilityType,
+    clubName: page.clubName,
+    eventId: page.tournamentId,
+    eventName: page.tournamentName,
+    eventDate: page.eventDateTime,
+    startTime: page.startingHour || "Start",
+    eventCollection: page.eventCollection!.id,
+    competitionType: page.competitionType,
+    whatsAppNumber: page.whatsAppNR,
+    userId: page.userId,
+    userName: page.userName,
+    userPhoto: page.userPhoto,
+    organizerId: page.organizerId,
+    organizerName: page.organizerName,
+    organizerPhoto: page.organizerPhoto,
+  };
+}
+
 /** Opens each of the flow's dialogs; completes when it has closed. */
 export const signUpDialogs: SignUpDialogs = async (d, page) => {
   switch (d.kind) {
@@ -169,7 +195,7 @@ export const signUpDialogs: SignUpDialogs = async (d, page) => {
       await showDialog(() => <ResultDialog page={page} answer={d.answer} />, { paperSx: rounded, label: d.answer });
       return;
     case "cancelGoing":
-      await showDialog(() => <CancelGoingDialog page={page} />, { paperSx: rounded, label: "Cancel your place" });
+      await checkLatestReservationState(cancellationInputs(page));
       return;
   }
 };

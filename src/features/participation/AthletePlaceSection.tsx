@@ -16,7 +16,8 @@ import { checkLatestReservationState, type CancellationInputs } from "./cancelDi
 import { PaymentConfirmedDialog } from "./goingDialogs";
 import { PaymentButton } from "./PaymentButton";
 
-export function AthletePlaceSection({ tournament: t, user }: { tournament: Tournament; user: User }) {
+/** `cancel`: whether the section offers the cancellation itself (the event page's going button does). */
+export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel = true }: { tournament: Tournament; user: User; cancel?: boolean }) {
   const { width, height } = useScreenSize();
   const collection = returnEventTypeCollectionName(t.eventType);
   const eventId = t.tournamentId ?? "";
@@ -104,7 +105,7 @@ export function AthletePlaceSection({ tournament: t, user }: { tournament: Tourn
           insuranceDeclared={false}
         />
       )}
-      {going && (
+      {going && offersCancel && (
         <Button
           fullWidth
           disabled={busy}
