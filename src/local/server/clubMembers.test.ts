@@ -1,6 +1,7 @@
 import { installLocalProject } from "../../test/localProject";
 import type { LocalProject } from "../LocalProject";
 import { errorCode } from "../../platform/errors";
+import { encryptPersonalValue } from "./personalDataCipher";
 
 const CLUB = "Sea Club";
 let project: LocalProject;
@@ -13,9 +14,10 @@ beforeEach(async () => {
     [`clubs/${CLUB}/organizers/coach`]: { headOrganizer: false, role: "Coach" },
     [`clubs/${CLUB}/organizers/fresh`]: { headOrganizer: false },
     "clubs/Other Club/organizers/rival": { headOrganizer: true },
-    "clubMembers/m1": { clubName: CLUB, athleteId: "ana", username: "Ana", "E-Mail": "ana@example.com", Address: "Main St 1", currentMemberNR: 1, status: "Accepted" },
+    [`clubs/${CLUB}`]: { collectedData: ["Full name", "Phone number", "Address"] },
+    "clubMembers/m1": { clubName: CLUB, athleteId: "ana", username: "Ana", "E-Mail": await encryptPersonalValue("ana@example.com"), Address: await encryptPersonalValue("Main St 1"), currentMemberNR: 1, status: "Accepted" },
   });
-  for (const uid of ["head", "board", "coach", "fresh", "rival", "ana"]) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret-pass" });
+  for (const uid of ["head", "board", "coach", "fresh", "rival", "ana", "ben"]) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret-pass" });
 });
 
 async function as(uid: string) {
@@ -39,6 +41,7 @@ describe("retrieveAndDecryptDataExport", () => {
     ["coach", "permission-denied"],
     ["fresh", "permission-denied"],
     ["rival", "permission-denied"],
+    ["ben", "permission-denied"],
   ])("%s gets %j", async (uid, answer) => {
     await as(uid);
     expect(await read({ clubName: CLUB, membershipId: "m1" })).toEqual(answer);
@@ -50,6 +53,59 @@ describe("retrieveAndDecryptDataExport", () => {
     expect(await read({ clubName: "../x", membershipId: "m1" })).toBe("invalid-argument");
     await project.auth.signOut();
     expect(await read({ clubName: CLUB, membershipId: "m1" })).toBe("unauthenticated");
+  });
+});
+
+describe("securelySaveNewAthleteExport", () => {
+  const save = (data: Record<string, unknown>) => outcome(project.functions.call("securelySaveNewAthleteExport", data));
+  const request = (over: Record<string, unknown> = {}) => ({
+    newCase: true, docKey: "req00001", athleteFireId: "ben", athleteUsername: "Ben", clubName: CLUB, eventId: "",
+    personalData: { "Full name": "Ben Moreno", "Phone number": "600 111 222", Address: "600 111 222" }, newsLetterActive: true, status: "Accepted", ...over,
+  });
+  const record = async (id = "req00001") => (await project.store.doc(`clubMembers/${id}`).get()).data();
+
+  it("stores a pending request with the personal data encrypted, each value under its own IV, readable by the athlete and the board", async () => {
+    await as("ben");
+    expect(await save(request())).toBe(true);
+    const stored = (await record())!;
+    expect(stored).toMatchObject({ athleteId: "ben", username: "Ben", newsLetter: true, verifiedProgress: 0, clubName: CLUB, status: "pending", "Full name": "Ben Moreno" });
+    expect(stored["Phone number"]).toMatch(/^kvenc1:/);
+    expect(stored["Phone number"]).not.toBe(stored.Address);
+    expect(JSON.stringify(stored)).not.toContain("600 111 222");
+    const answer = { Address: "600 111 222", "Phone number": "600 111 222" };
+    expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "req00001" }))).toEqual(answer);
+    await as("board");
+    expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "req00001" }))).toEqual(answer);
+  });
+
+  it("changes only the caller's own record, keeping its status", async () => {
+    await as("ana");
+    expect(await save(request({ newCase: false, docKey: "m1", athleteFireId: "ana", status: "pending", personalData: { Address: "Beach Rd 2" }, newsLetterActive: false }))).toBe(true);
+    expect(await record("m1")).toMatchObject({ status: "Accepted", newsLetter: false, currentMemberNR: 1 });
+    expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1" }))).toEqual({ Address: "Beach Rd 2", "E-Mail": "ana@example.com" });
+  });
+
+  it.each([
+    ["names another athlete", "ben", request({ athleteFireId: "ana" }), "permission-denied"],
+    ["changes another athlete's record", "ben", request({ newCase: false, docKey: "m1" }), "permission-denied"],
+    ["overwrites a record key", "ben", request({ personalData: { status: "Accepted" } }), "invalid-argument"],
+    ["sends a label the club does not collect", "ben", request({ personalData: { Password: "x" } }), "invalid-argument"],
+    ["sends an empty value", "ben", request({ personalData: { Address: " " } }), "invalid-argument"],
+    ["reuses an existing id", "ben", request({ docKey: "m1" }), "already-exists"],
+    ["names an unknown club", "ben", request({ clubName: "Nowhere" }), "not-found"],
+    ["is signed out", null, request(), "unauthenticated"],
+  ])("refuses a caller who %s and writes nothing", async (_, uid, payload, code) => {
+    if (uid) await as(uid);
+    const before = await record("m1");
+    expect(await save(payload)).toBe(code);
+    expect(await record()).toBeUndefined();
+    expect(await record("m1")).toEqual(before);
+  });
+
+  it("a value encrypted under another key fails to decrypt with a clear error", async () => {
+    await project.store.doc("clubMembers/m1").update({ Address: await encryptPersonalValue("Main St 1", "another key") });
+    await as("ana");
+    await expect(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1" })).rejects.toMatchObject({ code: "data-loss", message: expect.stringMatching(/another key/) });
   });
 });
 

@@ -1,11 +1,12 @@
-// The members area's callables of the server stand-in: a member's personal data for the club's board,
-// and the membership export mailed to the caller. Both name a club and act only for its President or
-// Leadership Board, read from the club's staff list; the stored values are loaded here, never taken from
-// the caller, so the callable cannot be used to read anyone else's data.
+// The membership callables of the server stand-in: saving an athlete's own personal data (encrypted), a
+// member's personal data for the member or the club's board, and the membership export mailed to the
+// caller. Staff rights are read from the club's staff list and the caller from the sign-in; the stored
+// values are loaded here, never taken from the caller, so the callables cannot read anyone else's data.
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
+import { decryptPersonalValue, encryptPersonalValue, isCiphertext } from "./personalDataCipher";
 
 const PERSONAL_ITEMS = ["Address", "Date of birth", "E-Mail", "ID Card Number", "Phone number", "Nationality", "T-Shirt size", "FIVB number", "Instagram"];
 
@@ -27,12 +28,61 @@ async function assertBoard(project: LocalProject, clubName: string, uid: string)
   if (role !== "President" && role !== "Leadership Board") throw new PlatformError("permission-denied", "Personal data can only be accessed by the club leadership board.");
 }
 
+/** Shown by the app as plain text, so it is stored in clear. */
+const PLAIN_LABEL = "Full name";
+// Keys of the record that personal data must not overwrite.
+const RECORD_KEYS = new Set(["athleteId", "athleteName", "clubName", "username", "status", "verifiedProgress", "currentMemberNR", "newsLetter", "memberGroups", "familyId", "subscriptions", "Observations", "creationDate", "memberRole", "Gender"]);
+const MAX_VALUE_LENGTH = 1000;
+
+async function encryptedPersonalData(data: Record<string, unknown>, allowed: ReadonlySet<string>): Promise<Record<string, string>> {
+  const given = data.personalData;
+  if (!given || typeof given !== "object" || Array.isArray(given)) throw new PlatformError("invalid-argument", '"personalData" must be a map from label to text.');
+  const out: Record<string, string> = {};
+  for (const [label, value] of Object.entries(given as Record<string, unknown>)) {
+    if (RECORD_KEYS.has(label) || !allowed.has(label)) throw new PlatformError("invalid-argument", `The club does not collect "${label}".`);
+    if (typeof value !== "string" || value.trim() === "" || value.length > MAX_VALUE_LENGTH) throw new PlatformError("invalid-argument", `"${label}" must be a text of 1 to ${MAX_VALUE_LENGTH} characters.`);
+    out[label] = label === PLAIN_LABEL ? value : await encryptPersonalValue(value);
+  }
+  return out;
+}
+
 const shown = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : typeof v === "object" && "toDate" in v ? String((v as { toDate(): Date }).toDate().toISOString().slice(0, 10)) : String(v));
 
 export function registerClubMembers(project: LocalProject): void {
   const { functions, store, outbox, auth } = project;
 
-  // The local project keeps the items as the member form stored them; the real server decrypts them.
+  // A new membership request with personal data, or a change of the athlete's own stored data. Only the
+  // athlete themself saves; a new request is always "pending" and a change keeps the record's status,
+  // so nobody accepts themself through the payload.
+  functions.register("securelySaveNewAthleteExport", async (data, context) => {
+    const uid = caller(context);
+    if (data.athleteFireId !== uid) throw new PlatformError("permission-denied", "You can only save your own personal data.");
+    const clubName = segment(data, "clubName");
+    const docKey = segment(data, "docKey");
+    if (typeof data.newCase !== "boolean") throw new PlatformError("invalid-argument", '"newCase" must be true or false.');
+    const username = typeof data.athleteUsername === "string" ? data.athleteUsername : "";
+    const newsLetter = data.newsLetterActive === true;
+    const club = await store.doc(`clubs/${clubName}`).get();
+    if (!club.exists) throw new PlatformError("not-found", "No such club.");
+    const collected = club.get("collectedData");
+    const allowed = new Set([...PERSONAL_ITEMS, PLAIN_LABEL, ...(Array.isArray(collected) ? collected.filter((l): l is string => typeof l === "string") : [])]);
+    const personal = await encryptedPersonalData(data, allowed);
+    const ref = store.doc(`clubMembers/${docKey}`);
+    await store.runTransaction(async (tx) => {
+      const snap = await tx.get(ref);
+      if (data.newCase) {
+        if (snap.exists) throw new PlatformError("already-exists", "This membership request exists already.");
+        tx.set(ref, { athleteId: uid, username, newsLetter, verifiedProgress: 0, clubName, status: "pending", ...personal });
+        return;
+      }
+      if (!snap.exists || snap.get("clubName") !== clubName) throw new PlatformError("not-found", "No such membership in this club.");
+      if (snap.get("athleteId") !== uid) throw new PlatformError("permission-denied", "You can only save your own personal data.");
+      tx.update(ref, { newsLetter, ...personal });
+    });
+    return true;
+  });
+
+  // Decrypts for the member themself or the club's board; values other screens wrote in clear are shown as stored.
   functions.register("retrieveAndDecryptDataExport", async (data, context) => {
     const uid = caller(context);
     const clubName = segment(data, "clubName");
@@ -41,8 +91,9 @@ export function registerClubMembers(project: LocalProject): void {
     if (!member.exists || member.get("clubName") !== clubName) throw new PlatformError("not-found", "No such membership in this club.");
     if (member.get("athleteId") !== uid) await assertBoard(project, clubName, uid);
     const d = member.data() ?? {};
+    const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && isCiphertext(d[k]))];
     const out: Record<string, string> = {};
-    for (const k of PERSONAL_ITEMS) if (k in d) out[k] = shown(d[k]);
+    for (const k of labels) out[k] = isCiphertext(d[k]) ? await decryptPersonalValue(d[k]) : shown(d[k]);
     return out;
   });
 
