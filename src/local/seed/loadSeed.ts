@@ -5,6 +5,7 @@ import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
 import type { LocalProject } from "../LocalProject";
+import { encryptSeedPersonalData } from "./seedPersonalData";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
@@ -74,6 +75,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // The documents and their pictures are fetched only for an empty project, not on every start.
   const [{ seedDocuments }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS)]);
   const docs = seedDocuments({ now, appVersion: appVersion() });
+  await encryptSeedPersonalData(docs);
   docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
   await project.store.importDocuments(docs);
   await project.store.idle();
