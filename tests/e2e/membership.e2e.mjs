@@ -3,39 +3,13 @@
 // level, and Ben then finds the club accepted in his Clubs tab.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { STEP_MS, logIn, logOut, roadStep } from "./session.mjs";
 
-const STEP_MS = 20000;
-const FIRST_PAGE_MS = 30000;
 const CLUB = "Playa Norte Volley";
 const TRAINING = "kvseedsunrise01";
 const BEN = "kvSeedAthleteBen";
 
-async function step(name, run) {
-  try {
-    await run();
-  } catch (e) {
-    throw new Error(`Membership road stopped at: ${name}\n${e?.message ?? e}`, { cause: e });
-  }
-}
-
-async function logIn(page, base, email) {
-  await page.context().grantPermissions(["geolocation"], { origin: base });
-  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-  await page.goto(base);
-  await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByLabel("Email Address").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-  await page.getByRole("button", { name: "Continue", exact: true }).click();
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
-}
-
-async function logOut(page) {
-  await page.evaluate(async () => {
-    await window.kelvoraLocal.idle();
-    await window.kelvoraLocal.auth.signOut();
-  });
-}
+const step = (name, run) => roadStep("Membership road", name, run);
 
 async function bensRecords(page) {
   return page.evaluate(async ([uid, club]) => {
