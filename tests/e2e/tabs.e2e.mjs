@@ -11,6 +11,8 @@ async function twoTabs(page, base) {
   for (const p of [page, other]) {
     await p.goto(base);
     await p.waitForFunction(() => Boolean(window.kelvoraLocal), null, { timeout: FIRST_PAGE_MS });
+    // The seed and the server stand-in start behind the first screen; these tests call the stand-in directly.
+    await p.evaluate(() => window.kelvoraLocal.ready);
   }
   return [page, other];
 }
