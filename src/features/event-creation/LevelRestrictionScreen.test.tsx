@@ -5,6 +5,7 @@ import { ClubLevelChoice } from "../../model/choices";
 import { userFromDocument } from "../../model/records";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
+import { settings } from "../../platform/settings";
 import { installLocalProject } from "../../test/localProject";
 import { renderRouteForResult } from "./eventCreationTestKit";
 
@@ -123,6 +124,21 @@ describe("the level restriction's result", () => {
     await ready();
     expect(screen.getAllByRole("checkbox").map((b) => b.closest("label")!.textContent)).toEqual(["Level 1Beginner", "Level 2Intermediate", "Level 3Advanced", "Level 4Competition"]);
     expect(screen.getByRole("checkbox", { name: /^Level 2/ })).toBeChecked();
+  });
+});
+
+describe("the app level section", () => {
+  it("places the thumbs on the range and opens the level article from its link", async () => {
+    const launchUrl = vi.spyOn(project.device.launcher, "launchUrl").mockResolvedValue(true);
+    const { user } = open({ levelRadioValue: "Kelvora App Level", allowedKLLevelsSelected: { start: 3, end: 7 } });
+    await ready();
+    const thumbs = screen.getAllByRole("slider").map((s) => s.closest<HTMLElement>(".MuiSlider-thumb")!);
+    expect(thumbs.map((t) => [t.style.position, t.style.left])).toEqual([
+      ["absolute", "30%"],
+      ["absolute", "70%"],
+    ]);
+    await user.click(screen.getByRole("button", { name: "detailed article." }));
+    expect(launchUrl).toHaveBeenCalledWith(settings().skillLevelArticleUrl, "externalApplication");
   });
 });
 
