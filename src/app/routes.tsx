@@ -108,6 +108,10 @@ const CompManagerScreen = lazyScreen(() => import("../features/event-creation/Co
 const CasualCompManager = lazyScreen(() => import("../features/event-creation/CasualCompManager").then((m) => m.CasualCompManager));
 const LocationManagerScreen = lazyScreen(() => import("../features/event-creation/LocationManagerScreen").then((m) => m.LocationManagerScreen));
 const EventUploaded = lazyScreen(() => import("../features/event-creation/EventUploaded").then((m) => m.EventUploaded));
+const LevelRestrictionScreen = lazyScreen(() => import("../features/event-creation/LevelRestrictionScreen").then((m) => m.LevelRestrictionScreen));
+const PriceRelevantScreen = lazyScreen(() => import("../features/event-creation/PriceRelevantScreen").then((m) => m.PriceRelevantScreen));
+const MemberAccessConfig = lazyScreen(() => import("../features/event-creation/MemberAccessConfig").then((m) => m.MemberAccessConfig));
+const FormConfig = lazyScreen(() => import("../features/event-creation/FormConfig").then((m) => m.FormConfig));
 const OrgaOverview = lazyScreen(() => import("../features/club-admin/OrgaOverview").then((m) => m.OrgaOverview));
 const EditClubInfoScreen = lazyScreen(() => import("../features/club-admin/EditClubInfoScreen").then((m) => m.EditClubInfoScreen));
 const LocationsAdmin = lazyScreen(() => import("../features/club-admin/LocationsAdmin").then((m) => m.LocationsAdmin));
@@ -245,10 +249,10 @@ export const routeTable = {
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
   "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
-  LevelResScreen: placeholder("LevelRestrictionScreen", "event-creation"),
-  PriceEventScreen: placeholder("PriceRelevantScreen", "event-creation"),
+  LevelResScreen: page(LevelRestrictionScreen),
+  PriceEventScreen: page(PriceRelevantScreen),
   "/repeatEvent": page(RepeatEventScreen),
-  MemberAccessConfig: placeholder("MemberAccessConfig", "event-creation"),
+  MemberAccessConfig: page(MemberAccessConfig),
   "/CompManagerScreen": page(CompManagerScreen),
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
   "/EventUploadedScreen": page(EventUploaded),
@@ -265,6 +269,6 @@ export const routeTable = {
   "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
   "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
   "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
-  FormConfigScreen: placeholder("FormConfig", "event-creation"),
+  FormConfigScreen: page(FormConfig),
   "/FormPage": page(UserForm),
 } satisfies Record<RouteName, RouteBuilder>;

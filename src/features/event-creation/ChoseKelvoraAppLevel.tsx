@@ -49,7 +49,7 @@ export function ChoseKelvoraAppLevel({ width, range, onChanged }: { width: numbe
       </Typography>
       <Typography data-testid="app-level-block-3" sx={{ ...block(3), color: navy }}>
         Do you want to know more? Check out our{" "}
-        <Link component="button" underline="always" disabled={!/^https:\/\//.test(article)} onClick={() => void device().launcher.launchUrl(article, "externalApplication")}>
+        <Link component="button" underline="always" sx={{ color: navy, textDecorationColor: navy, font: "inherit", verticalAlign: "baseline" }} disabled={!/^https?:\/\//.test(article)} onClick={() => void device().launcher.launchUrl(article, "externalApplication")}>
           detailed article.
         </Link>
       </Typography>

@@ -7,6 +7,8 @@ import type { LevelRange } from "../../model/records";
 import { CustomRangeThumbCircle } from "./CustomRangeThumbCircle";
 
 const LABELS = Array.from({ length: 11 }, (_, i) => i);
+// Faint beside the numbers in range, yet readable on white (contrast above 4.5:1).
+const FAINT = `${navy}A6`;
 
 /** Whether a label number lies within the range, both ends included. */
 export function inRange(n: number, range: LevelRange): boolean {
@@ -20,7 +22,7 @@ export function RangeSliderwithTitle({ initialRange, onChanged }: { initialRange
     <Box sx={{ px: 1.5 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between" }}>
         {LABELS.map((n) => (
-          <Typography key={n} data-testid={`level-label-${n}`} data-strong={inRange(n, range)} sx={{ fontWeight: 700, fontSize: 16, color: inRange(n, range) ? `${navy}CC` : `${navy}33` }}>
+          <Typography key={n} data-testid={`level-label-${n}`} data-strong={inRange(n, range)} sx={{ fontWeight: 700, fontSize: 16, color: inRange(n, range) ? navy : FAINT }}>
             {n}
           </Typography>
         ))}

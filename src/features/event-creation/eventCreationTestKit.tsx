@@ -16,10 +16,15 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 type User = ReturnType<typeof userEvent.setup>;
 
 export function renderWizardRoute(route: string, args?: RouteArguments): AppNavigator {
+  return renderRouteForResult(route, args).nav;
+}
+
+/** Opens the route above a start page; `result` is what the route is closed with. */
+export function renderRouteForResult(route: string, args?: RouteArguments): { nav: AppNavigator; result: Promise<unknown> } {
   scaffoldMessenger.clearSnackBars();
   const nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Start page</p>);
-  void nav.pushNamed(route, args);
+  const result = nav.pushNamed(route, args);
   render(
     <SharedModelsProvider models={new SharedModels()}>
       <ThemeProvider theme={appTheme}>
@@ -32,7 +37,7 @@ export function renderWizardRoute(route: string, args?: RouteArguments): AppNavi
       </ThemeProvider>
     </SharedModelsProvider>,
   );
-  return nav;
+  return { nav, result };
 }
 
 /** Puts a whole text into a field at once: typing letter by letter is slow on a busy machine. */

@@ -50,6 +50,16 @@ export type PriceOutcome =
   | { readonly ok: true; readonly result: Record<string, unknown> }
   | { readonly ok: false; readonly title: string; readonly text: string; readonly button: string };
 
+/**
+ * A typed price above 0 in the plain form every reader of the event can count with ("12", "7.5"); null
+ * otherwise. A comma, an exponent or a sign would be stored as typed and read back as no number.
+ */
+export function offlinePrice(text: string): string | null {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(t)) return null;
+  return Number(t) > 0 ? t : null;
+}
+
 /** The price screen's leaving checks and its result. */
 export function priceScreenResult(priceType: string | null, priceText: string, currency: string, selected: ProductChoice | null, t: AppLocalizations): PriceOutcome {
   if (priceType === "online") {
@@ -57,9 +67,32 @@ export function priceScreenResult(priceType: string | null, priceText: string, c
     return { ok: true, result: { priceType, price: selected.price, currency: selected.currency, selectedStripeProduct: selected.value } };
   }
   if (priceType === "offline") {
-    const n = Number(priceText.trim().replace(",", "."));
-    if (priceText.trim() === "" || !Number.isFinite(n) || n <= 0) return { ok: false, title: CHECK_PRICE_TITLE, text: CHECK_PRICE_TEXT, button: "Close" };
-    return { ok: true, result: { priceType, price: priceText, currency, selectedStripeProduct: null } };
+    const price = offlinePrice(priceText);
+    if (price === null) return { ok: false, title: CHECK_PRICE_TITLE, text: CHECK_PRICE_TEXT, button: "Close" };
+    return { ok: true, result: { priceType, price, currency, selectedStripeProduct: null } };
   }
   return { ok: true, result: { priceType, price: "0", currency, selectedStripeProduct: null } };
+}
+
+// ---- Member access ----
+
+export type AccessMark = "freeAccess" | "preferredAccess";
+
+/** A selector's label: the name of the first group carrying the mark, else the placeholder. */
+export function markedGroupLabel(groups: readonly Readonly<Record<string, unknown>>[], mark: AccessMark, placeholder: string): string {
+  const first = groups.find((g) => g[mark] === true);
+  if (!first) return placeholder;
+  return typeof first.name === "string" ? first.name : typeof first.name === "number" ? String(first.name) : "";
+}
+
+// ---- Participant form ----
+
+export interface FormChoice {
+  readonly id: string | null;
+  readonly title: string | null;
+}
+
+/** Ticking the chosen form clears the choice; ticking another makes it the one chosen. */
+export function formTapped(chosenId: string | null, tappedId: string, tappedTitle: string): FormChoice {
+  return chosenId === tappedId ? { id: null, title: null } : { id: tappedId, title: tappedTitle };
 }
