@@ -66,4 +66,16 @@ describe("local app links", () => {
     await links.openLink(`${origin()}/event?id=e2`);
     expect(got.map((d) => d.link.pathname + d.link.search)).toEqual(["/tournament?id=t1"]);
   });
+
+  it("keeps a link opened before anyone listens for the first listener, once", async () => {
+    const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    expect(await links.openLink(`${origin()}/event?id=e1`)).toBe(true);
+    const first: string[] = [];
+    const second: string[] = [];
+    links.onLink((d) => first.push(d.link.search));
+    links.onLink((d) => second.push(d.link.search));
+    await Promise.resolve();
+    expect(first).toEqual(["?id=e1"]);
+    expect(second).toEqual([]);
+  });
 });

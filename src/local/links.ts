@@ -40,6 +40,8 @@ export class LocalLinks implements DynamicLinks {
   readonly linkDomain: string;
   private readonly listeners = new Set<{ onNext: (d: PendingDynamicLinkData) => void; onError?: (e: Error) => void }>();
   private initialUrl: string | null;
+  // A link tapped while the app is still starting waits for its first listener, as the phone keeps it for the app.
+  private waiting: PendingDynamicLinkData[] = [];
 
   constructor(
     private readonly table: Table<ShortLink>,
@@ -78,6 +80,9 @@ export class LocalLinks implements DynamicLinks {
   onLink(onNext: (data: PendingDynamicLinkData) => void, onError?: (error: Error) => void): Unsubscribe {
     const l = { onNext, onError };
     this.listeners.add(l);
+    const waiting = this.waiting;
+    this.waiting = [];
+    if (waiting.length) queueMicrotask(() => waiting.forEach((d) => this.deliver(l, d)));
     return () => {
       this.listeners.delete(l);
     };
@@ -93,14 +98,18 @@ export class LocalLinks implements DynamicLinks {
       return false;
     }
     if (!data) return false;
-    for (const l of [...this.listeners]) {
-      try {
-        l.onNext(data);
-      } catch (e) {
-        console.error("A link listener failed:", e);
-      }
-    }
+    if (this.listeners.size === 0) this.waiting.push(data);
+    for (const l of [...this.listeners]) this.deliver(l, data);
     return true;
+  }
+
+  private deliver(l: { onNext: (d: PendingDynamicLinkData) => void }, data: PendingDynamicLinkData): void {
+    if (!this.listeners.has(l)) return;
+    try {
+      l.onNext(data);
+    } catch (e) {
+      console.error("A link listener failed:", e);
+    }
   }
 
   /** Forgets every short link (the trial reset). */
