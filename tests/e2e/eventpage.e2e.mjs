@@ -69,7 +69,10 @@ export const tests = {
       await dialog.waitFor({ timeout: STEP_MS });
       await screenshot("eventpage-going-dialog");
       await assertAccessible(page, "the going confirmation");
-      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.getByText("Free event").waitFor({ timeout: STEP_MS });
+      await dialog.getByText("Keep your reservation updated! Don't cancel last minute!").waitFor({ timeout: STEP_MS });
+      // The header's close icon and the text button at the end: the text button.
+      await dialog.getByRole("button", { name: "Close" }).last().click();
       await dialog.waitFor({ state: "detached", timeout: STEP_MS });
       await eventPage.getByText("CHANGE").waitFor({ timeout: STEP_MS });
       assert.equal(await status(page, "ourtrainings", OPEN_TRAINING, "kvSeedAthleteBen"), "going");
@@ -97,9 +100,11 @@ export const tests = {
       await participate(game);
       const dialog = page.getByRole("dialog").filter({ hasText: "You entered the waitlist" });
       await dialog.waitFor({ timeout: STEP_MS });
-      await dialog.getByText("Waitlist - Position # 1").waitFor({ timeout: STEP_MS });
+      const position = dialog.getByTestId("waitlist-position");
+      await position.getByText("Waitlist position:").waitFor({ timeout: STEP_MS });
+      await position.getByText("1", { exact: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the waitlist dialog");
-      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.getByRole("button", { name: "Close" }).last().click();
       await game.getByText("Waitlist - Position #", { exact: false }).waitFor({ timeout: STEP_MS });
       await screenshot("eventpage-waitlist-button");
       assert.equal(await status(page, "ourfriendlyMatches", FULL_GAME, "kvSeedAthleteCarla"), "waitlist");

@@ -14,9 +14,9 @@ import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
 import { assetPicture } from "../accounts/pickerAssets";
+import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
-import { ToDoStream } from "./participationStandIns";
 import { SignUpButton } from "./SignUpButton";
 import { signUpDialogs } from "./signUpDialogs";
 import { TournamentinfoPlaceholder } from "./TournamentinfoPlaceholder";
@@ -76,11 +76,21 @@ function ResultsPrompt() {
 }
 
 function Panel({ page, layout }: { page: TournamentinfoScreenState; layout: Layout }) {
+  const { width, height } = useScreenSize();
   if (layout === "goingAthlete" && !page.isOrganizer) {
     const p = page.tournamentParticipant;
     return (
-      <Box sx={{ bgcolor: navy, borderRadius: "10px", mx: 2 }}>
-        <ToDoStream participant={p.state === "present" ? p.data : null} />
+      <Box sx={{ bgcolor: navy, color: "#fff", borderRadius: "10px", mx: 2, p: 2 }}>
+        {/* The card's width is the panel's inside: the screen less the panel's margins and padding. */}
+        <ToDoStream
+          eventId={page.tournamentId}
+          organizerId={page.organizerId}
+          participant={p.state === "present" ? p.data : undefined}
+          eventStatus={page.tournamentStatus}
+          userId={page.userId}
+          width={width - 64}
+          height={height}
+        />
       </Box>
     );
   }

@@ -17,7 +17,7 @@ import { useCloseSelf } from "./AccessDialogCard";
 import { GOING_REPLY, PAID_REPLY, WAITLIST_REPLY } from "./eventPageRules";
 import { KelvoraLevelRejectedDialog } from "./KelvoraLevelRejectedDialog";
 import { checkLatestReservationState, type CancellationInputs } from "../participation/cancelDialogs";
-import { PaymentConfirmedDialog, SignInConfirmationDialogNOAppP, WaitListDialog } from "./participationStandIns";
+import { PaymentConfirmedDialog, SignInConfirmationDialogNOAppP, WaitListDialog, type ContactPeople } from "../participation/goingDialogs";
 import { PreferredAccessDialog } from "./PreferredAccessDialog";
 import type { SignUpDialogs, TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 import { VerifiedProgressDialog } from "./VerifiedProgressDialog";
@@ -137,12 +137,70 @@ function PositionSheet({ page }: { page: TournamentinfoScreenState }) {
   );
 }
 
+/** The organizer the result dialogs offer to contact, and the athlete who writes. */
+function contactPeople(page: TournamentinfoScreenState): ContactPeople {
+  return {
+    whatsAppNumber: page.whatsAppNR,
+    userId: page.userId,
+    userName: page.userName,
+    userPhoto: page.userPhoto,
+    organizerId: page.organizerId,
+    organizerName: page.organizerName,
+    organizerPhoto: page.organizerPhoto,
+  };
+}
+
 function ResultDialog({ page, answer }: { page: TournamentinfoScreenState; answer: string }) {
-  if (answer === WAITLIST_REPLY) return <WaitListDialog page={page} />;
-  if (answer === PAID_REPLY) return <PaymentConfirmedDialog page={page} />;
+  const { width, height } = phoneColumnSize();
+  if (answer === WAITLIST_REPLY) {
+    return <WaitListDialog {...contactPeople(page)} width={width} height={height} eventName={page.tournamentName} eventId={page.tournamentId} eventCollection={page.eventCollection!} openedAt={page.pageOpenedAt} />;
+  }
+  if (answer === PAID_REPLY) {
+    return (
+      <PaymentConfirmedDialog
+        width={width}
+        height={height}
+        startTime={page.startingHour}
+        finishTime={page.finishHour}
+        eventName={page.tournamentName}
+        description={page.eventSubtitle}
+        location={page.location}
+        eventDate={page.eventDateTime}
+        price={page.price}
+        // A currency without a symbol shows its code rather than a bare number.
+        currencySymbol={page.currencySymbol ?? page.currency.toUpperCase()}
+        date={page.date}
+        organizerName={page.organizerName}
+      />
+    );
+  }
   if (answer === GOING_REPLY && page.activeSus) return <PreferredAccessDialog page={page} configuration="directAccessConfirmed" />;
-  if (answer === GOING_REPLY && !page.inAppPaymentEnabled) return <SignInConfirmationDialogNOAppP page={page} />;
+  if (answer === GOING_REPLY && !page.inAppPaymentEnabled) {
+    return (
+      <SignInConfirmationDialogNOAppP
+        {...contactPeople(page)}
+        width={width}
+        height={height}
+        price={page.price}
+        startTime={page.startingHour}
+        finishTime={page.finishHour}
+        eventName={page.tournamentName}
+        description={page.eventSubtitle}
+        place={page.location}
+        eventDate={page.eventDateTime}
+      />
+    );
+  }
   return <Box />;
+}
+
+/** The going and waitlist dialogs draw their own white card; the receipt's check mark stands above it. */
+function resultPaper(page: TournamentinfoScreenState, answer: string) {
+  if (answer === PAID_REPLY) return { paper: { sx: { m: 0, bgcolor: "transparent", boxShadow: "none", overflow: "visible" } } };
+  if (answer === WAITLIST_REPLY || (answer === GOING_REPLY && !page.activeSus && !page.inAppPaymentEnabled)) {
+    return { paper: { sx: { borderRadius: "20px", m: 0, bgcolor: "transparent", boxShadow: "none" } } };
+  }
+  return rounded;
 }
 
 /** What the cancellation dialogs take from the event page. */
@@ -192,7 +250,7 @@ export const signUpDialogs: SignUpDialogs = async (d, page) => {
       await showModalBottomSheet(() => <PositionSheet page={page} />, { label: "Select your position" });
       return;
     case "result":
-      await showDialog(() => <ResultDialog page={page} answer={d.answer} />, { paperSx: rounded, label: d.answer });
+      await showDialog(() => <ResultDialog page={page} answer={d.answer} />, { paperSx: resultPaper(page, d.answer), label: d.answer });
       return;
     case "cancelGoing":
       await checkLatestReservationState(cancellationInputs(page));

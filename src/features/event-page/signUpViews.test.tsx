@@ -95,6 +95,43 @@ describe("the restricted-access dialogs", () => {
   });
 });
 
+describe("the result dialogs", () => {
+  it.each([
+    ["free", "0", true, "Keep your reservation updated! Don't cancel last minute!"],
+    ["paid outside the app", "15", false, "Secure your place by paying in advance (contact Org)."],
+  ])("going to a %s event: the header, the payment note and the organizer's contact; Close closes it", async (_, price, free, note) => {
+    const { box, closed } = await open({ event: { price } }, { kind: "result", answer: "You are going!" });
+    const card = within(within(box).getByRole("document", { name: "You are going!" }));
+    expect(card.queryByText("Free event") !== null).toBe(free);
+    expect(card.getByText(note)).toBeInTheDocument();
+    expect(card.getByText("Contact with Org")).toBeInTheDocument();
+    await userEvent.click(card.getAllByRole("button", { name: "Close" }).at(-1)!);
+    await closed;
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("the waitlist counts only those waitlisted before the page opened", async () => {
+    const earlier = Timestamp.fromMillis(Date.UTC(2020, 0, 1));
+    const docs: Record<string, Record<string, unknown>> = {
+      [`${EV}/participants/later`]: { attendenceStatus: "waitlist", lastChange: Timestamp.fromMillis(Date.UTC(2099, 0, 1)) },
+      [`${EV}/participants/going`]: { attendenceStatus: "going", lastChange: earlier },
+    };
+    for (const id of ["a", "b", "c", "d", "e"]) docs[`${EV}/participants/${id}`] = { attendenceStatus: "waitlist", lastChange: earlier };
+    const { box } = await open({ docs }, { kind: "result", answer: "You entered the waitlist" });
+    expect(within(box).getByText("You entered the waitlist!")).toBeInTheDocument();
+    expect(within(box).getByText("If you don´t want to be on the waitlist anymore, please update your reservation!")).toBeInTheDocument();
+    const line = within(box).getByTestId("waitlist-position");
+    expect(within(line).getByText("Waitlist position:")).toBeInTheDocument();
+    await waitFor(() => expect(within(line).getByText("6")).toBeInTheDocument(), { timeout: 4000 });
+  });
+
+  it("a payment confirmed by the server shows the receipt of the event", async () => {
+    const { box } = await open({ event: { price: "15" } }, { kind: "result", answer: "Payment confirmed" });
+    expect(within(box).getByText("PAYMENT CONFIRMED")).toBeInTheDocument();
+    for (const text of ["Training", "15€", "07-Jun", "Org"]) expect(within(box).getByText(text)).toBeInTheDocument();
+  });
+});
+
 describe("the sign-up button", () => {
   async function renderButton(mode: string, lastChange?: Timestamp) {
     const onTap = vi.fn(async () => {});
