@@ -1,6 +1,7 @@
 // The server stand-in: each area registers its callables and triggers on the project.
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
+import { registerCasualMatches } from "./casualMatches";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerGoing } from "./going";
@@ -21,4 +22,5 @@ export function registerServer(project: LocalProject): void {
   registerClubMembers(project);
   registerGoing(project);
   registerVouchers(project);
+  registerCasualMatches(project);
 }
