@@ -114,6 +114,8 @@ const MemberAccessConfig = lazyScreen(() => import("../features/event-creation/M
 const FormConfig = lazyScreen(() => import("../features/event-creation/FormConfig").then((m) => m.FormConfig));
 const OrgaOverview = lazyScreen(() => import("../features/club-admin/OrgaOverview").then((m) => m.OrgaOverview));
 const EditClubInfoScreen = lazyScreen(() => import("../features/club-admin/EditClubInfoScreen").then((m) => m.EditClubInfoScreen));
+const SalesScreen = lazyScreen(() => import("../features/event-page/SalesScreen").then((m) => m.SalesScreen));
+const ChangeCCMResults = lazyScreen(() => import("../features/event-page/ChangeCCMResults").then((m) => m.ChangeCCMResults));
 const LocationsAdmin = lazyScreen(() => import("../features/club-admin/LocationsAdmin").then((m) => m.LocationsAdmin));
 const LeaderShipOverview = lazyScreen(() => import("../features/club-admin/LeaderShipOverview").then((m) => m.LeaderShipOverview));
 const LeaderShipScreen = lazyScreen(() => import("../features/club-admin/LeaderShipScreen").then((m) => m.LeaderShipScreen));
@@ -231,7 +233,7 @@ export const routeTable = {
   "/FlagPicker": page(FlagPicker),
   "/organizerAddsTeam": placeholder("OrganizerAddsTeam", "competition-setup"),
   "/RefundScreen": page(RefundScreen),
-  "/SalesScreen": placeholder("SalesScreen", "event-page"),
+  "/SalesScreen": page(SalesScreen),
   "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),
   "/MembersScreen": page(MembersScreen),
   "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
@@ -258,7 +260,7 @@ export const routeTable = {
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
-  "/ChangeCCMResults": placeholder("ChangeCCMResults", "event-page"),
+  "/ChangeCCMResults": page(ChangeCCMResults),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
   "/ContactForm": placeholder("ContactFormular", "club-pages"),
   "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
