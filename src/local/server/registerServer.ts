@@ -4,6 +4,7 @@ import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
+import { registerEventCancel } from "./eventCancel";
 import { registerGoing } from "./going";
 import { registerParticipation } from "./participation";
 import { registerOnboarding } from "./onboarding";
@@ -23,4 +24,5 @@ export function registerServer(project: LocalProject): void {
   registerGoing(project);
   registerVouchers(project);
   registerCasualMatches(project);
+  registerEventCancel(project);
 }
