@@ -16,6 +16,7 @@ import { Timestamp } from "../../platform/values";
 import { assetPicture } from "../accounts/pickerAssets";
 import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
+import { EventInfoCenter } from "./EventInfoCenter";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
 import { signUpDialogs } from "./signUpDialogs";
@@ -171,8 +172,7 @@ export function TournamentinfoScreen() {
           {page.shownSection === "Event" ? (
             <TournamentinfoPlaceholder page={page} />
           ) : (
-            // The event's notices come with the notification centre.
-            <Typography sx={{ color: navy, p: 3 }}>No updates yet.</Typography>
+            <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
           )}
         </Box>
       )}
