@@ -16,6 +16,7 @@ import { Timestamp } from "../../platform/values";
 import { assetPicture } from "../accounts/pickerAssets";
 import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
+import { CasualMatchResults } from "./CasualMatchResults";
 import { EventInfoCenter } from "./EventInfoCenter";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
@@ -96,7 +97,7 @@ function Panel({ page, layout }: { page: TournamentinfoScreenState; layout: Layo
     );
   }
   if (layout === "organizerCasualOpen") return <ResultsPrompt />;
-  // The finished match's results panel comes with the casual-match results.
+  if (layout === "casualFinished") return <CasualMatchResults tournamentId={page.tournamentId} />;
   return null;
 }
 
