@@ -21,7 +21,7 @@ import { EventInfoCenter } from "./EventInfoCenter";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
 import { signUpDialogs } from "./signUpDialogs";
-import { TournamentinfoPlaceholder } from "./TournamentinfoPlaceholder";
+import { Tournamentinfo } from "./Tournamentinfo";
 import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 const EXPANDED_HEIGHT: Record<Exclude<Layout, "loading" | "casualWaiting">, number> = {
@@ -171,7 +171,7 @@ export function TournamentinfoScreen() {
             <Panel page={page} layout={layout} />
           </Box>
           {page.shownSection === "Event" ? (
-            <TournamentinfoPlaceholder page={page} />
+            <Tournamentinfo page={page} />
           ) : (
             <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
           )}
