@@ -131,7 +131,7 @@ export function OrganizerPanel({ event, width, isOrganizer, onStatus }: { event:
   };
   const admin = event.competitionType !== CASUAL && event.eventType === "ourtournaments";
   return (
-    <Box component="section" aria-label="Organizer" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: 1, my: "20px", mr: `${width * 0.05}px` }}>
+    <Box component="section" aria-label="Organizer tools" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "flex-end", gap: 1, my: "20px", mr: `${width * 0.05}px` }}>
       <Button onClick={() => setDialog(true)} startIcon={<DeleteOutline sx={{ fontSize: 25, color: navy }} />} sx={pill}>
         Cancel event
       </Button>
