@@ -50,7 +50,7 @@ export function ChangeCCMResults() {
 
   if (state.busy) {
     return (
-      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", px: 3, gap: 2 }}>
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", px: 3, gap: 2 }}>
         <Typography sx={{ textAlign: "center", fontSize: 14, lineHeight: 1.4 }}>{texts.processing}</Typography>
         <CircularProgress />
       </Box>
@@ -58,14 +58,14 @@ export function ChangeCCMResults() {
   }
   if (state.positionMap === null) {
     return (
-      <Box component="main" sx={{ flex: 1, p: 3 }}>
+      <Box sx={{ flex: 1, p: 3 }}>
         <Typography sx={{ fontStyle: "italic" }}>{state.failed ? "The match cannot be read right now." : "Loading participants"}</Typography>
       </Box>
     );
   }
   if (Object.keys(state.positionMap).length === 0) {
     return (
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1 }}>
         <StandardAppBar title="Competitive match" />
         <Box sx={{ p: 3 }}>
           <Typography sx={{ fontWeight: 700 }}>Nobody here yet.</Typography>
@@ -74,7 +74,7 @@ export function ChangeCCMResults() {
       </Box>
     );
   }
-  if (!state.setFormat) return <Box component="main" sx={{ flex: 1 }} />;
+  if (!state.setFormat) return <Box sx={{ flex: 1 }} />;
 
   const side = width * 0.15;
   const fontSize = side > 60 ? 25 : side > 54 ? 22 : 20;
@@ -105,7 +105,7 @@ export function ChangeCCMResults() {
   );
 
   return (
-    <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+    <Box sx={{ flex: 1, overflowY: "auto" }}>
       <StandardAppBar title="Competitive match" />
       <Box sx={{ px: 2 }}>
         <TitleContainer width={width} title="Introduce your results" />

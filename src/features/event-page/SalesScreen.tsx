@@ -51,7 +51,7 @@ export function SalesScreen() {
   const req = state.requirements;
 
   return (
-    <Box component="main" sx={{ flex: 1, overflowY: "auto", bgcolor: "#fff" }}>
+    <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#fff" }}>
       <Box component="header" sx={{ bgcolor: GREEN, color: "#fff", position: "sticky", top: 0, zIndex: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", px: 1, height: 56 }}>
           <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: "#fff" }}>
