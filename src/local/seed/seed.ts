@@ -8,7 +8,6 @@ import { seedParticipationDocuments } from "./seedParticipation";
 import { seedPaymentDocuments } from "./seedPayments";
 import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
-import { seedCheckoutDocuments } from "./seedCheckout";
 import { seedResultsDocuments } from "./seedResults";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -786,7 +785,6 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedClubAdminDocuments(cal),
     seedEventPageDocuments(cal),
     seedResultsDocuments(cal),
-    seedCheckoutDocuments(cal),
   );
   return docs;
 }
