@@ -69,7 +69,10 @@ describe("local app links", () => {
 
   it("keeps a link opened before anyone listens for the first listener, once", async () => {
     const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+    const server: string[] = [];
+    links.watchOpenedLinks((d) => server.push(d.link.search));
     expect(await links.openLink(`${origin()}/event?id=e1`)).toBe(true);
+    expect(server).toEqual(["?id=e1"]);
     const first: string[] = [];
     const second: string[] = [];
     links.onLink((d) => first.push(d.link.search));

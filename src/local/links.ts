@@ -42,6 +42,8 @@ export class LocalLinks implements DynamicLinks {
   private initialUrl: string | null;
   // A link tapped while the app is still starting waits for its first listener, as the phone keeps it for the app.
   private waiting: PendingDynamicLinkData[] = [];
+  // The server stand-in sees every opened link too, but it is not the app: it never takes a waiting link.
+  private readonly serverWatchers = new Set<(d: PendingDynamicLinkData) => void>();
 
   constructor(
     private readonly table: Table<ShortLink>,
@@ -88,6 +90,14 @@ export class LocalLinks implements DynamicLinks {
     };
   }
 
+  /** The server stand-in's view of every link opened while the app runs. */
+  watchOpenedLinks(watcher: (data: PendingDynamicLinkData) => void): Unsubscribe {
+    this.serverWatchers.add(watcher);
+    return () => {
+      this.serverWatchers.delete(watcher);
+    };
+  }
+
   /** Trial API: opens a link while the app runs, as tapping it on the phone would. False when it is no link of the app. */
   async openLink(url: string): Promise<boolean> {
     let data: PendingDynamicLinkData | null;
@@ -98,6 +108,13 @@ export class LocalLinks implements DynamicLinks {
       return false;
     }
     if (!data) return false;
+    for (const w of [...this.serverWatchers]) {
+      try {
+        w(data);
+      } catch (e) {
+        console.error("A link watcher failed:", e);
+      }
+    }
     if (this.listeners.size === 0) this.waiting.push(data);
     for (const l of [...this.listeners]) this.deliver(l, data);
     return true;

@@ -49,6 +49,12 @@ try {
       // An uncaught error in the page fails the test even when the screen looks right.
       const pageErrors = [];
       page.on("pageerror", (e) => pageErrors.push(e.stack ?? e.message));
+      // The page's last console lines, shown when the test fails.
+      const consoleLines = [];
+      page.on("console", (m) => {
+        consoleLines.push(`${m.type()}: ${m.text()}`.slice(0, 300));
+        if (consoleLines.length > 30) consoleLines.shift();
+      });
       const started = Date.now();
       try {
         await fn({ page, base, screenshot: (n) => page.screenshot({ path: join(results, `${n}.png`) }) });
@@ -58,6 +64,7 @@ try {
       } catch (e) {
         failed++;
         console.log(`  ✗ ${f} › ${name}\n    ${String(e?.stack ?? e).split("\n").join("\n    ")}`);
+        if (consoleLines.length) console.log(`    The page's last console lines:\n      ${consoleLines.join("\n      ")}`);
         await page.screenshot({ path: join(results, `FAILED-${name.replace(/\W+/g, "_")}.png`) }).catch(() => {});
       } finally {
         await context.close();

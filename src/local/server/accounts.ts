@@ -86,7 +86,7 @@ export function registerAccounts(project: LocalProject): void {
   });
 
   // A link opened in the running app reaches the server as it reaches the app.
-  links.onLink((data: PendingDynamicLinkData) => quietly(project, data.link));
+  links.watchOpenedLinks((data: PendingDynamicLinkData) => quietly(project, data.link));
   // A page opened at the link: the browser asked for it before the app started.
   const href = globalThis.location?.href;
   if (href) {
