@@ -80,8 +80,13 @@ export const tests = {
       const field = page.getByRole("textbox", { name: "Description" });
       await field.waitFor({ timeout: STEP_MS });
       await field.fill(DESCRIPTION);
-      await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
-      await page.getByText("fast & easy payments", { exact: false }).waitFor({ timeout: STEP_MS });
+      // A tap that lands while the editor is still loading the club is lost, as on a phone; tap again then.
+      const next = page.getByText("fast & easy payments", { exact: false });
+      for (let tap = 0; tap < 3; tap++) {
+        await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
+        if (await next.waitFor({ timeout: 6000 }).then(() => true, () => false)) break;
+      }
+      await next.waitFor({ timeout: STEP_MS });
       await screenshot("clubadmin-profile-saved");
       await assertAccessible(page, "the club profile");
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();

@@ -12,11 +12,11 @@ import { COACH_COLLECT_TEXT, COLLECTED_ITEMS, collectedMap, saveCollectedData, s
 import { StaffRefusal } from "../../model/clubStaff";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { DocumentSnapshot } from "../../platform/documents";
+import { settings } from "../../platform/settings";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { launchInBrowser } from "../../widgets/SocialMediaElements";
 
-export const TERMS_URL = import.meta.env.VITE_TERMS_URL ?? "https://kelvora.app/terms";
 
 export function PersonalForm({ onSelected, stored }: { onSelected: (selection: string[]) => void; stored: readonly string[] }) {
   const [map, setMap] = useState(() => collectedMap(stored));
@@ -91,7 +91,7 @@ export function MemberData({ clubName, width, myUserId }: { clubName: string; wi
       ))}
       <Typography>
         {"Select all fields that you want to collect from your members according to our "}
-        <Link component="button" onClick={() => void launchInBrowser(TERMS_URL).catch(() => undefined)} sx={{ color: "#0d47a1", verticalAlign: "baseline" }}>
+        <Link component="button" onClick={() => void launchInBrowser(settings().generalTermsUrl).catch(() => undefined)} sx={{ color: "#0d47a1", verticalAlign: "baseline" }}>
           terms and conditions
         </Link>
         .
