@@ -62,6 +62,15 @@ async function logIn(page, base) {
   await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
 }
 
+/** A tap that lands while the editor is still loading the club is lost, as on a phone; tap again then. */
+async function tapUntil(page, button, shown) {
+  for (let tap = 0; tap < 3; tap++) {
+    await page.getByRole("button", { name: button }).filter({ visible: true }).click();
+    if (await shown.waitFor({ timeout: 6000 }).then(() => true, () => false)) return;
+  }
+  await shown.waitFor({ timeout: STEP_MS });
+}
+
 export const tests = {
   async "the head organizer edits the club's description and adds a venue with a photo"({ page, base, screenshot }) {
     await step("log-in", () => logIn(page, base));
@@ -80,13 +89,7 @@ export const tests = {
       const field = page.getByRole("textbox", { name: "Description" });
       await field.waitFor({ timeout: STEP_MS });
       await field.fill(DESCRIPTION);
-      // A tap that lands while the editor is still loading the club is lost, as on a phone; tap again then.
-      const next = page.getByText("fast & easy payments", { exact: false });
-      for (let tap = 0; tap < 3; tap++) {
-        await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
-        if (await next.waitFor({ timeout: 6000 }).then(() => true, () => false)) break;
-      }
-      await next.waitFor({ timeout: STEP_MS });
+      await tapUntil(page, "Save % Continue", page.getByText("fast & easy payments", { exact: false }));
       await screenshot("clubadmin-profile-saved");
       await assertAccessible(page, "the club profile");
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
@@ -165,8 +168,7 @@ export const tests = {
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
       await page.getByText("Club Info", { exact: true }).filter({ visible: true }).click();
       await page.getByText("Set Up In-App-Payments (Optional)", { exact: true }).filter({ visible: true }).click();
-      await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
-      await page.getByText("You are ready to use Stripe!", { exact: true }).waitFor({ timeout: STEP_MS });
+      await tapUntil(page, "Save % Continue", page.getByText("You are ready to use Stripe!", { exact: true }));
     });
   },
 };
