@@ -79,6 +79,20 @@ describe("going2023Export", () => {
     expect(await call("ana")).toBe("Payment confirmed");
   });
 
+  it.each([
+    ["paid in the app, a new place", { price: "15", inAppPaymentEnabled: true }, {}, false],
+    ["paid at the venue", { price: "8", inAppPaymentEnabled: false }, {}, false],
+    ["priced, on the waitlist", { price: "15", inAppPaymentEnabled: true, maxParticipants: 0 }, {}, false],
+    ["priced, paid before", { price: "15", inAppPaymentEnabled: true }, { attendenceStatus: "pending", paymentStatus: true }, true],
+    ["free", { price: "0" }, {}, undefined],
+    ["no price at all", {}, {}, undefined],
+  ])("payment state of the place: %s", async (_name, event, before, paymentStatus) => {
+    const extra = Object.keys(before).length ? { [`${EV}/participants/anaUid`]: before } : {};
+    const { call, get } = await setup(event, extra);
+    await call("ana");
+    expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(paymentStatus);
+  });
+
   it("takes the athlete from the sign-in, never from the payload", async () => {
     const { call, project } = await setup();
     await expect(call("ana", { playerId: "benUid" })).rejects.toSatisfy((e) => errorCode(e) === "permission-denied");

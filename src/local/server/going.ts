@@ -45,6 +45,12 @@ export function restrictedRange(v: unknown): [number, number] | null {
   return [a, b];
 }
 
+/** An event with a price other than "0" (a missing price is free). */
+export function isPriced(price: unknown): boolean {
+  const p = typeof price === "number" ? String(price) : typeof price === "string" ? price.trim() : "0";
+  return p !== "" && p !== "0";
+}
+
 export type Decision = { kind: "refused"; reason: string } | { kind: "waitlist" } | { kind: "place"; directAccess: boolean };
 
 export interface Applicant {
@@ -154,6 +160,8 @@ function goingHandler(project: LocalProject) {
         klRealitility: num(user.LevelReliability) ?? DEFAULT_RELIABILITY,
         activeSus: status === "going" && decision.kind === "place" && decision.directAccess,
       };
+      // The payment block waits for a boolean on every place of a priced event; a paid place stays paid.
+      if (isPriced(e.price) && typeof previous.paymentStatus !== "boolean") fields.paymentStatus = false;
       if (casual) fields.casualPosition = position;
       if (status === "going" && collection === "ourtournaments" && !casual && typeof previous.toDo !== "string") {
         fields.toDo = "createOrJoin";

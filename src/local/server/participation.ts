@@ -14,6 +14,7 @@ import type { DocumentChange } from "../triggers";
 import { sha256Hex } from "./accounts";
 import { PaymentLedger } from "./payments";
 import type { PushMessage } from "./push";
+import { isPriced } from "./going";
 
 export const EVENT_COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
 type EventCollection = (typeof EVENT_COLLECTIONS)[number];
@@ -211,10 +212,13 @@ const signOut: Handler = async (project, tx, req) => {
   let total = wholeOf(event.totalParticipants);
   // A transaction reads before it writes: the candidate is found first.
   let promoted: string | null = null;
+  let promotedPaymentStatus: unknown = undefined;
   if (previous === "going" && data.activateWaitlistPermitted !== false && total >= max) {
     for (const candidate of waitlisted) {
-      if ((await tx.get(candidate.ref)).get("attendenceStatus") !== "waitlist") continue;
+      const c = await tx.get(candidate.ref);
+      if (c.get("attendenceStatus") !== "waitlist") continue;
       promoted = candidate.id;
+      promotedPaymentStatus = c.get("paymentStatus");
       break;
     }
   }
@@ -223,7 +227,10 @@ const signOut: Handler = async (project, tx, req) => {
   tx.delete(project.store.doc(`users/${player}/chatIds/${ev.id}`));
   if (previous === "waitlist") return { outcome: "Left the waitlist." };
   if (promoted) {
-    tx.update(project.store.doc(`${ev.collection}/${ev.id}/participants/${promoted}`), { attendenceStatus: "going", lastChange: now });
+    const promotion: Record<string, unknown> = { attendenceStatus: "going", lastChange: now };
+    // A priced place always carries its payment state, which the payment block waits for.
+    if (isPriced(event.price) && typeof promotedPaymentStatus !== "boolean") promotion.paymentStatus = false;
+    tx.update(project.store.doc(`${ev.collection}/${ev.id}/participants/${promoted}`), promotion);
     tx.set(project.store.doc(`users/${promoted}/chatIds/${ev.id}`), { chatId: ev.id });
   }
   if (!promoted) total = Math.max(0, total - 1);
