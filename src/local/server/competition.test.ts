@@ -105,6 +105,24 @@ describe("who may run the competition", () => {
   });
 });
 
+describe("the club's head organizer", () => {
+  it("runs the club's competition as its organizer does; other staff of the club do not", async () => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Single Round-Robin") });
+    await s.project.auth.addAccount({ uid: "headUid", email: "head@example.com", password: "secret1" });
+    await s.project.store.importDocuments({
+      [EVENT]: { ...s.docs()[EVENT], clubName: "Beach Club" },
+      "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
+      "clubs/Beach Club/organizers/otherUid": { headOrganizer: false, role: "Coach" },
+    });
+    const generate = () => s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
+    await s.project.auth.signInWithEmailAndPassword("other@example.com", "secret1");
+    expect(await codeOf(generate())).toBe("permission-denied");
+    await s.project.auth.signInWithEmailAndPassword("head@example.com", "secret1");
+    expect(await codeOf(generate())).toBe("ok");
+    expect((await matchesOf(s, "QualiSeeding")).length).toBe(6);
+  });
+});
+
 describe("round robin", () => {
   it("writes every match with the fields the boards read, starts the phase and moves the teams on", async () => {
     const s = await setup(5, { QualiSeeding: module(1, "planning", "Play All in Group System") });

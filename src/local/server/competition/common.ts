@@ -93,13 +93,25 @@ export interface EventInfo {
   data: DocumentData;
 }
 
-/** The event, when the caller is its organizer; the organizer named in the event, not anything the caller sends. */
+/** Whether the user is a head organizer of the club, as the club's own organizer list says. */
+export async function isHeadOrganizerOf(db: Firestore, clubName: unknown, uid: string): Promise<boolean> {
+  if (!isSegment(clubName)) return false;
+  return (await db.doc(`clubs/${clubName}/organizers/${uid}`).get()).get("headOrganizer") === true;
+}
+
+/**
+ * The event, when the caller runs it: its organizer, or the head organizer of its club, whom the event page
+ * treats as the organizer too. Both are read from the stored event and club, not from anything the caller sends.
+ */
 export async function requireOrganizer(db: Firestore, eventId: string, uid: string): Promise<EventInfo> {
   const ref = db.doc(`${EVENTS}/${eventId}`);
   const snap = await ref.get();
   if (!snap.exists) throw new PlatformError("not-found", "There is no such competition.");
-  if (snap.get("organizerId") !== uid) throw new PlatformError("permission-denied", "Only the organizer of this competition can run it.");
-  return { ref, data: snap.data() ?? {} };
+  const data = snap.data() ?? {};
+  if (data.organizerId !== uid && !(await isHeadOrganizerOf(db, data.clubName, uid))) {
+    throw new PlatformError("permission-denied", "Only the organizer of this competition can run it.");
+  }
+  return { ref, data };
 }
 
 /** Replies already given, by callable, caller and request key. */
