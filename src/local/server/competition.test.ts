@@ -262,6 +262,63 @@ describe("single elimination", () => {
   });
 });
 
+describe("the athletes' results", () => {
+  it("moves each member's wins and points with every result stored or taken back", async () => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Single Round-Robin") });
+    await s.call("roundRoblinTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
+    await s.project.idle();
+    const stats = () => s.teams.map((_, i) => s.docs()[`${EVENT}/participants/p${i}`].stats);
+    // Generated matches decide nothing yet: the result card keeps waiting.
+    expect(stats()).toEqual([undefined, undefined, undefined, undefined]);
+    const matches = await matchesOf(s, "QualiSeeding");
+    const opener = matches.find((d) => d.get("teams") === "Team 01---Team 02")!;
+    await opener.ref.update({ sets: { set1: "21-19", set2: "17-21", set3: "15-10" } });
+    await s.project.idle();
+    expect(stats().slice(0, 2)).toEqual([
+      { playerNewWins: 1, playerNewPoints: 2 },
+      { playerNewWins: 0, playerNewPoints: 1 },
+    ]);
+    // A result taken back takes its stats with it.
+    await opener.ref.update({ sets: { set1: "0-0", set2: "0-0", set3: "0-0" } });
+    await s.project.idle();
+    expect(stats()).toEqual([undefined, undefined, undefined, undefined]);
+    // Team 01 wins all three, 2-0; everyone else's other matches go to team 2.
+    await score(s, matches, (t) => !t.startsWith("Team 01"));
+    await s.project.idle();
+    expect(stats()[0]).toEqual({ playerNewWins: 3, playerNewPoints: 9 });
+    expect(stats().map((x) => (x as { playerNewWins: number }).playerNewWins).reduce((a, b) => a + b)).toBe(matches.length);
+    // A reset erases the phase's results and, in the same step, the stats they gave.
+    await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "QualiSeeding", silverActivated: false, bronceActivated: false, affectedTeams: s.teams, uniqueKey: key() });
+    expect(stats()).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it("writes the stats when an elimination closes, even where no result reached its athletes before", async () => {
+    const s = await setup(2, { GoldFinals: module(4, "planning", "Single Elimination") });
+    await s.call("singleEliminationTrigger", { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: rows(s.teams), uniqueKey: key() });
+    await confirmFinals(s);
+    // The result lands without its trigger, as after a closed tab; closing the phase still counts it.
+    await s.project.triggers.quietly(() => score(s, [{ ref: { path: `${EVENT}/matches/Team 01---Team 02---GoldFinals---Final` } }]));
+    expect(s.docs()[`${EVENT}/participants/p0`].stats).toBeUndefined();
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" })).toBe("refresh");
+    expect(s.docs()[`${EVENT}/participants/p0`]).toMatchObject({ toDo: "finished", stats: { playerNewWins: 1, playerNewPoints: 3 } });
+    expect(s.docs()[`${EVENT}/participants/p1`].stats).toEqual({ playerNewWins: 0, playerNewPoints: 0 });
+  });
+
+  it.each([
+    ["a straight win in three", { set1: "21-15", set2: "21-18", set3: "0-0" }, [1, 3], [0, 0]],
+    ["a win in three sets", { set1: "21-15", set2: "18-21", set3: "15-9" }, [1, 2], [0, 1]],
+    ["one set", { set1: "15-21" }, [0, 0], [1, 1]],
+    ["level at one set each", { set1: "21-15", set2: "18-21", set3: "0-0" }, null, null],
+    ["not played", { set1: "0-0", set2: "0-0", set3: "0-0" }, null, null],
+    ["not a score", { set1: "21:15" }, null, null],
+  ])("a match's share: %s", async (_name, sets, a, b) => {
+    const { teamStats } = await import("./competition/stats");
+    const t = teamStats([{ teams: "A---B", sets }]);
+    const share = (x: number[] | null) => (x ? { playerNewWins: x[0], playerNewPoints: x[1] } : undefined);
+    expect([t.get("A"), t.get("B")]).toEqual([share(a), share(b)]);
+  });
+});
+
 describe("double elimination", () => {
   it("runs 8 teams through the upper and lower brackets to the finals", async () => {
     const s = await setup(8, { QualiSeeding: module(1, "finished", "Single Round-Robin"), GoldFinals: module(4, "planning", "Double Elimination") });

@@ -6,6 +6,7 @@ import { advanceHandler } from "./competition/advance";
 import { PHASE_GENERATION_CALLABLES, generationHandler } from "./competition/generation";
 import { resultReportHandler, updateTeamResultHandler } from "./competition/notices";
 import { finishGroupHandler, gobackHandler } from "./competition/phases";
+import { registerStatsTrigger } from "./competition/stats";
 import { registerCompetitionRequests } from "./competition/requests";
 
 export { PHASE_GENERATION_CALLABLES };
@@ -20,4 +21,5 @@ export function registerCompetition(project: LocalProject): void {
   f.register("updateTeamResult", updateTeamResultHandler(project));
   f.register("resultReportCallableExport", resultReportHandler(project));
   registerCompetitionRequests(project);
+  registerStatsTrigger(project.store, (pattern, handler) => project.triggers.registerTrigger(pattern, handler));
 }

@@ -87,7 +87,7 @@ describe("going2023Export", () => {
     ["free", { price: "0" }, {}, undefined],
     ["no price at all", {}, {}, undefined],
   ])("payment state of the place: %s", async (_name, event, before, paymentStatus) => {
-    const extra = Object.keys(before).length ? { [`${EV}/participants/anaUid`]: before } : {};
+    const extra: Record<string, Record<string, unknown>> = Object.keys(before).length ? { [`${EV}/participants/anaUid`]: before } : {};
     const { call, get } = await setup(event, extra);
     await call("ana");
     expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(paymentStatus);

@@ -24,6 +24,7 @@ import {
 import { asPlatformError, usedCodes } from "./generation";
 import { roundMatches, type PhaseBase } from "./matches";
 import { participantsByTeam, recordPath, type PhaseRecord } from "./phaseRecord";
+import { readStats } from "./stats";
 import { noClearWinnerText, splitTeams } from "../../../model/standings";
 import { setsOfFormat } from "../../../model/PhaseFormat";
 
@@ -96,6 +97,7 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
         if (won[0] === won[1]) throw refused(noClearWinnerText(t1, t2));
         outcomes.push({ team1, team2, winner: won[0] > won[1] ? team1 : team2 });
       }
+      const writeStats = await readStats(db, tx, eventId);
 
       let adv: Advance<SingleState | DoubleState>;
       try {
@@ -135,6 +137,7 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       if (Object.keys(moduleUpdate).length) tx.update(moduleRef, moduleUpdate);
       const reply = adv.winners.length === 1 ? "refresh" : "OK";
       tx.update(recordRef, { bracket: adv.state, matchCount, last: { ...record.last, [bracket]: { winners: adv.winners, losers: adv.losers, reply } } });
+      writeStats();
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });

@@ -9,6 +9,7 @@ import { computeStandings, noClearWinnerText } from "../../../model/standings";
 import type { CallableContext } from "../../functions";
 import { EVENTS, RequestLedger, boolArg, idArg, phaseArg, refused, requireOrganizer, requireUid, teamListArg, uniqueKeyArg, type Args } from "./common";
 import { participantsByTeam, phasesPath, restore, type PhaseRecord } from "./phaseRecord";
+import { readStats } from "./stats";
 
 const FINALS_GROUP = ["Finals", "GoldFinals", "SilverFinals", "BronceFinals"];
 
@@ -60,7 +61,9 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       if ((await tx.get(moduleRef)).get("status") !== "ongoing") return null;
+      const writeStats = await readStats(db, tx, eventId);
       tx.update(moduleRef, { status: "finished" });
+      writeStats();
       for (const team of played) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: "finished" });
       if (modules.docs.every((d) => d.id === phase || d.get("status") === "finished")) tx.update(event.ref, { status: "finished" });
       RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());
@@ -111,6 +114,7 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
     return db.runTransaction(async (tx) => {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
+      const writeStats = await readStats(db, tx, eventId, (m) => group.includes(m.phase as string));
       for (const m of matches.docs) if (group.includes(m.get("phase") as string)) tx.delete(m.ref);
       for (const id of group) tx.delete(db.doc(`${base}/Results/${id}`));
       let moduleIds = modules.docs.map((d) => d.id);
@@ -129,6 +133,7 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
         const teams = previousRecord?.teams ?? [...members.keys()];
         for (const team of teams) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: previous.id });
       }
+      writeStats();
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });
