@@ -9,6 +9,7 @@ import { seedPaymentDocuments } from "./seedPayments";
 import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
+import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
@@ -785,6 +786,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedClubAdminDocuments(cal),
     seedEventPageDocuments(cal),
     seedResultsDocuments(cal),
+    seedFinishedCupDocuments(cal),
   );
   return docs;
 }

@@ -68,3 +68,17 @@ describe("the seeded tournament under way", () => {
     }
   });
 });
+
+describe("the seeded athletes' results", () => {
+  it("are what the engine counts from the seeded matches, and the morning's cup shows its winners' card", async () => {
+    const { installLocalProject } = await import("../../test/localProject");
+    const { readStats } = await import("../server/competition/stats");
+    const { SEED_FINISHED_CUP_ID } = await import("./seedFinishedCup");
+    const project = await installLocalProject();
+    await project.triggers.quietly(() => project.store.importDocuments(docs));
+    const before = project.store.exportDocuments();
+    for (const id of [SEED_RESULTS_EVENT_ID, SEED_FINISHED_CUP_ID]) await project.store.runTransaction(async (tx) => (await readStats(project.store, tx, id))());
+    expect(project.store.exportDocuments()).toEqual(before);
+    expect(before[`ourtournaments/${SEED_FINISHED_CUP_ID}/participants/${SEED_UIDS.ana}`]).toMatchObject({ toDo: "finished", stats: { playerNewWins: 3, playerNewPoints: 8 } });
+  });
+});

@@ -9,6 +9,7 @@ import { groupMatches, roundMatches, type NewMatch, type PhaseBase } from "../se
 import { recordPath, type PhaseRecord } from "../server/competition/phaseRecord";
 import { groupSizes, snakeGroups } from "../server/competition/roundRobin";
 import { seedRows } from "../server/competition/generation";
+import { teamStats } from "../server/competition/stats";
 import { avatarPicture, svgDataUrl } from "./pictures";
 import { SEED_CLUB, SEED_STRIPE_ACCOUNT_ID, seedAccount, SeedCalendar, type SeedAccountKey } from "./seedConstants";
 
@@ -101,6 +102,8 @@ export function seedResultsDocuments(cal: SeedCalendar): Record<string, Document
   const out = new Set(advanced.eliminated);
 
   for (const m of [...groupPhase, ...quarters, ...semis]) docs[`${EVENT}/matches/${m.id}`] = m.data;
+  // What the server has counted for the athletes so far.
+  const stats = teamStats([...groupPhase, ...quarters, ...semis].map((m) => m.data));
 
   docs[EVENT] = {
     tournamentId: SEED_RESULTS_EVENT_ID,
@@ -178,6 +181,7 @@ export function seedResultsDocuments(cal: SeedCalendar): Record<string, Document
       teamName: t.name,
       teamLogo: crest(t.name, t.colour),
       toDo: out.has(t.name) ? "disqualified" : "Finals",
+      ...(stats.has(t.name) ? { stats: stats.get(t.name) } : {}),
     };
     docs[`users/${member.uid}/myEvents/${SEED_RESULTS_EVENT_ID}`] = { eventType: "ourtournaments", date };
   });
