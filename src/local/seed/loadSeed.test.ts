@@ -155,8 +155,9 @@ describe("loadSeed", () => {
     const questions = await db.collection(`clubs/${SEED_CLUB}/forms/pnRegistration/questions`).orderBy("ranking").get();
     expect(questions.size).toBe(5);
     const upcoming = await db.collection("ourtrainings").where("locationProvince", "==", "Barcelona").where("date", ">=", Timestamp.fromMillis(NOW)).orderBy("date").orderBy("startingHour").limit(20).get();
-    // The three trainings of the calendar, the full one of the participant list, the two of the sign-up and the paid clinic.
-    expect(upcoming.size).toBe(7);
+    // The three trainings of the calendar, the full one of the participant list, the two of the sign-up, the paid clinic
+    // and the open paid session.
+    expect(upcoming.size).toBe(8);
     const countries = await db.collection("countries").orderBy("name").get();
     expect(countries.docs[0]!.get("name")).toBe("Afghanistan");
   });

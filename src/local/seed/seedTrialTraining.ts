@@ -23,6 +23,8 @@ export interface SeedTrialTraining {
   readonly inAppPaymentEnabled: boolean;
   readonly productId: string | null;
   readonly places: readonly SeedPlace[];
+  /** Places in all; the going places fill it when absent. */
+  readonly maxParticipants?: number;
   /** The club's reservation of each place, at this price. */
   readonly reservationPrice?: string;
 }
@@ -53,9 +55,9 @@ export function seedTrialTrainingDocuments(cal: SeedCalendar, t: SeedTrialTraini
       organizerName: organizer.username,
       organizerPhoto: photoOf(organizer),
       whatsAppNR: organizer.phone?.intNumber ?? "",
-      maxParticipants: going,
+      maxParticipants: t.maxParticipants ?? going,
       totalParticipants: going,
-      isFull: true,
+      isFull: going >= (t.maxParticipants ?? going),
       totalPayed: t.places.filter((p) => p.paid).length,
       genderOnly: "Mixt",
       format: "2 vs 2",
