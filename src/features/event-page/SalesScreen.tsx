@@ -20,6 +20,7 @@ import { ShoppingCart } from "../../model/sharedModels";
 import { useSharedModel } from "../../model/SharedModelsProvider";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { TermsAndConditions } from "../../widgets/TermsAndConditions";
+import { GOING_GREEN } from "../participation/PaymentButton";
 import { AnimatedMerchandizeListView } from "./AnimatedMerchandizeListView";
 import { CheckoutPayment } from "./CheckoutPayment";
 import { cartTotal, moneyText, totalPriceText } from "./checkout";
@@ -27,7 +28,6 @@ import { MyForm } from "./MyForm";
 import { CHECKOUT_UNAVAILABLE, readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
 import { YesNoRadioButtons } from "./YesNoRadioButtons";
 
-const GREEN = "#40C903";
 
 function buildSalesItem(line: ShoppingCartItem, legal: Legal) {
   const symbol = legal.getCurrencyLogo(line.currency) ?? line.currency.toUpperCase();
@@ -52,7 +52,7 @@ export function SalesScreen() {
 
   return (
     <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "#fff" }}>
-      <Box component="header" sx={{ bgcolor: GREEN, color: "#fff", position: "sticky", top: 0, zIndex: 1 }}>
+      <Box component="header" sx={{ bgcolor: GOING_GREEN, color: "#fff", position: "sticky", top: 0, zIndex: 1 }}>
         <Box sx={{ display: "flex", alignItems: "center", px: 1, height: 56 }}>
           <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: "#fff" }}>
             <ArrowBack />
@@ -60,7 +60,7 @@ export function SalesScreen() {
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>{`${t.youaregoing}!`}</Typography>
         </Box>
       </Box>
-      <Box sx={{ bgcolor: GREEN, color: "#fff", minHeight: height * 0.25 - 56, px: 3, pb: 4, clipPath: "ellipse(120% 100% at 50% 0%)" }}>
+      <Box sx={{ bgcolor: GOING_GREEN, color: "#fff", minHeight: height * 0.25 - 56, px: 3, pb: 4, clipPath: "ellipse(120% 100% at 50% 0%)" }}>
         <Typography sx={{ fontStyle: "italic" }}>Payment in advanced</Typography>
         {state.loading ? (
           <Skeleton variant="rounded" height={32} sx={{ mt: 1, bgcolor: "rgba(255,255,255,0.4)", pointerEvents: "none" }} />

@@ -103,13 +103,27 @@ export class PaymentButtonState extends ScreenState {
     super();
   }
 
-  override initState(): void {
+  private priceAmount(): void {
     try {
       this.amount = priceTextCents(this.props.price);
     } catch (e) {
       console.error("There has been an error", e);
       this.amount = null;
     }
+  }
+
+  /**
+   * Takes the props of each draw: a tap must read the checkout's latest total, answers and cart (the
+   * insurance answer given after the block was made, for one), not those of its first draw.
+   */
+  updateProps(props: PaymentButtonProps): void {
+    const repriced = props.price !== this.props.price;
+    this.props = props;
+    if (repriced && !this.paying) this.priceAmount();
+  }
+
+  override initState(): void {
+    this.priceAmount();
     this.unsubscribe = this.participantRef().onSnapshot(
       (snap) => this.setState(() => ((this.snapshot = snap), (this.snapshotError = false))),
       (e) => {

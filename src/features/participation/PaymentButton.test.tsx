@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
@@ -152,6 +153,32 @@ describe("the block", () => {
     expect(checkValues({ "Full name": "Al" })).toBe(false);
     expect(checkValues({})).toBe(true);
     expect(checkValues({ a: "Ana", b: "Bar" })).toBe(true);
+  });
+
+  it("reads the checkout's answers and total as they are at the tap, not as they were at its first draw", async () => {
+    await setup();
+    function Checkout() {
+      const [insured, setInsured] = useState(false);
+      return (
+        <>
+          <button onClick={() => setInsured(true)}>I have an insurance</button>
+          <PaymentButton {...props({ personalData: { "Full name": "" }, insuranceDeclared: insured, price: insured ? "12.5" : "15.5" })} />
+        </>
+      );
+    }
+    const nav = new AppNavigator();
+    nav.setHome(() => <Checkout />);
+    render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NavigatorView navigator={nav} />
+        <SnackBarHost />
+      </LocalizationsProvider>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "I have an insurance" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
+    const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    expect(sheet.textContent).not.toContain("Complete all obligatory fields");
+    expect(within(sheet).getByTestId("payment-amount").textContent).toMatch(/12[.,]50/);
   });
 
   it("says an already paid place is paid instead of paying again", async () => {

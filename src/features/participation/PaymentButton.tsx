@@ -56,6 +56,7 @@ function termsAndCondtionsContainer(label: string) {
 export function PaymentButton(props: PaymentButtonProps) {
   const t = useAppLocalizations();
   const state = useScreenState(() => new PaymentButtonState(props));
+  state.updateProps(props);
   const { width } = props;
 
   const paymentButtonWidget = () => (
