@@ -12,6 +12,7 @@ import { installLocalProject } from "../../test/localProject";
 import { DEFAULT_CLUB_PICTURE } from "./clubPicture";
 import { contactMessage, dateTileText, safeLocationUrl, secondInfo, Tournamentinfo } from "./Tournamentinfo";
 import { regroupedNumber, TournamentinfoState } from "./Tournamentinfo.state";
+import { TournamentinfoScreen } from "./TournamentinfoScreen";
 import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 const CLUB = "Beach Club";
@@ -299,5 +300,25 @@ describe("the details body", () => {
     } finally {
       process.env.TZ = saved;
     }
+  });
+});
+
+describe("the finished athlete's result card on the event page", () => {
+  it.each([
+    ["the results once the server wrote them", { playerNewWins: 4, playerNewPoints: 12 }, "Wins"],
+    ["the waiting panel without results", null, "Your results will be available as soon as the tournament finished."],
+    ["the waiting panel for results that are not a map", "soon", "Your results will be available as soon as the tournament finished."],
+  ])("shows %s", async (_name, stats, expected) => {
+    const part: Record<string, unknown> = { attendenceStatus: "going", toDo: "finished", teamName: "Sand Sharks" };
+    if (stats !== null) part.stats = stats;
+    const { nav } = await open({ event: { tournamentStatus: "finished" }, docs: { "ourtournaments/cup1/participants/anaUid": part } });
+    render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NavigatorView navigator={nav} />
+        <TournamentinfoScreen />
+      </LocalizationsProvider>,
+    );
+    expect(await screen.findByText("You are improving!")).toBeInTheDocument();
+    expect(await screen.findByText(expected)).toBeInTheDocument();
   });
 });
