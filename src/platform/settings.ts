@@ -56,6 +56,8 @@ export interface Settings {
   defaultSharePreviewUrl: string;
   /** The picture of the accepted card brands under the pay button; empty means the app's own drawing. */
   cardBrandsImageUrl: string;
+  /** The picture of a club card whose club has no banner; empty means the app's own drawing. */
+  defaultClubPictureUrl: string;
   buildNumber: number;
   defaultCurrency: string;
   defaultCountry: string;
@@ -129,6 +131,7 @@ export function readSettings(e: Env = env()): Settings {
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     defaultSharePreviewUrl: read(e, "VITE_DEFAULT_SHARE_PREVIEW_URL"),
     cardBrandsImageUrl: read(e, "VITE_CARD_BRANDS_IMAGE_URL"),
+    defaultClubPictureUrl: read(e, "VITE_DEFAULT_CLUB_PICTURE_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
     defaultCurrency: read(e, "VITE_DEFAULT_CURRENCY", "EUR"),
     defaultCountry: read(e, "VITE_DEFAULT_COUNTRY", "Spain"),

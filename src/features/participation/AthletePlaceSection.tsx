@@ -16,8 +16,11 @@ import { checkLatestReservationState, type CancellationInputs } from "./cancelDi
 import { PaymentConfirmedDialog } from "./goingDialogs";
 import { PaymentButton } from "./PaymentButton";
 
-/** `cancel`: whether the section offers the cancellation itself (the event page's going button does). */
-export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel = true }: { tournament: Tournament; user: User; cancel?: boolean }) {
+/**
+ * `cancel`: whether the section offers the cancellation itself (the event page's going button does).
+ * `vendorId`: the payment account the opener found for the event, in place of the event's own.
+ */
+export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel = true, vendorId }: { tournament: Tournament; user: User; cancel?: boolean; vendorId?: string }) {
   const { width, height } = useScreenSize();
   const collection = returnEventTypeCollectionName(t.eventType);
   const eventId = t.tournamentId ?? "";
@@ -91,7 +94,7 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
           eventId={eventId}
           athleteId={user.id}
           clubName={t.clubName ?? ""}
-          vendorId={t.vendorId ?? ""}
+          vendorId={vendorId ?? t.vendorId ?? ""}
           organizerName={t.organizerName ?? ""}
           organizerId={t.organizerId ?? ""}
           eventType={collection}

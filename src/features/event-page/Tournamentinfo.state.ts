@@ -1,0 +1,99 @@
+// The event tab's own loading: who heads the club, which payment account takes the athlete's money, the
+// organizer's profile number, and whether the viewer organizes this event. The rest of the tab's values
+// come from the event page's snapshot of the current event.
+import { ScreenState } from "../../app/ScreenState";
+import { ImportantFunctions } from "../../model/ImportantFunctions";
+import type { Tournament } from "../../model/records";
+import { ShoppingCart, Tournaments, Users } from "../../model/sharedModels";
+import { sharedModel } from "../../model/SharedModelsProvider";
+import { db } from "../../platform/registry";
+import { groupedPhone } from "./eventPageRules";
+
+/** Club names key documents: one with a "/" would name another path. */
+function clubPathOk(clubName: string): boolean {
+  return clubName !== "" && !clubName.includes("/");
+}
+
+/** The grouped number after a new number: a number of 9 characters or fewer leaves the grouped one as it was. */
+export function regroupedNumber(current: string | null, number: string): string | null {
+  return groupedPhone(number) ?? current;
+}
+
+export class TournamentinfoState extends ScreenState {
+  readonly importantFunctions = new ImportantFunctions();
+
+  isLoading = true;
+  isOrganizer = false;
+  isAdmin = false;
+  contactAnswer = "notGoing";
+  userId = "";
+  organizerId = "";
+  clubName = "";
+  price = "0";
+  inAppPaymentEnabled = false;
+  vendorId = "";
+  headOrganizerId = "Unknown";
+  whatsAppNR = "";
+  /** The number the organizer card offers for chat; none when no number is long enough to group. */
+  formattedNumber: string | null = null;
+
+  override initState(): void {
+    this.isLoading = true;
+    this.isOrganizer = false;
+    this.isAdmin = false;
+    this.contactAnswer = "notGoing";
+    // Every opening starts the checkout afresh, even when the user leaves at once.
+    sharedModel(ShoppingCart).clearCart();
+    queueMicrotask(() => void this.load());
+  }
+
+  async load(): Promise<void> {
+    if (!this.mounted) return;
+    const t: Tournament | undefined = sharedModel(Tournaments).tournaments[0];
+    const user = sharedModel(Users).users[0];
+    if (!t || !user) return;
+    this.organizerId = t.organizerId ?? "";
+    this.clubName = t.clubName ?? "";
+    this.price = t.price ?? "0";
+    this.inAppPaymentEnabled = t.inAppPaymentEnabled ?? false;
+    this.vendorId = this.inAppPaymentEnabled ? (t.vendorId ?? "") : "";
+    this.whatsAppNR = t.whatsAppNR ?? "";
+    this.formattedNumber = regroupedNumber(null, this.whatsAppNR);
+    this.userId = user.id;
+    this.isAdmin = user.isAdmin === true;
+    await this.loadingAsyncFunctions();
+    this.isOrganizer = this.organizerId === this.userId || this.userId === this.headOrganizerId;
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+  }
+
+  /** The organizer's profile and the payment account, read together. */
+  async loadingAsyncFunctions(): Promise<void> {
+    const ranking = this.importantFunctions.getOrganizerRanking(this.organizerId).then((r) => {
+      this.whatsAppNR = r.intNumber ?? "";
+      this.formattedNumber = regroupedNumber(this.formattedNumber, this.whatsAppNR);
+    });
+    await Promise.all([ranking, this.clubName !== "" ? this.getVendorId() : Promise.resolve()]);
+  }
+
+  /** The club's head organizer, and for a priced event the payment account the head organizer onboarded. */
+  async getVendorId(): Promise<void> {
+    if (!clubPathOk(this.clubName)) return;
+    try {
+      const heads = await db().collection("clubs").doc(this.clubName).collection("organizers").where("headOrganizer", "==", true).get();
+      this.headOrganizerId = heads.docs[0]?.id ?? this.organizerId;
+    } catch (e) {
+      console.error(e);
+      return;
+    }
+    if (this.price === "0" || this.headOrganizerId === "" || this.headOrganizerId.includes("/")) return;
+    try {
+      const account = await db().collection("stripe_ConnectedAccounts").doc(this.headOrganizerId).get();
+      if (!account.exists) return;
+      const id = account.get("stripe_Id");
+      this.vendorId = typeof id === "string" ? id : "";
+    } catch (e) {
+      // An unreadable account leaves the event's own payment account in place.
+      console.error(e);
+    }
+  }
+}
