@@ -113,7 +113,7 @@ export function LeaderShipScreen() {
               label="Organizer"
               value={selected?.id ?? ""}
               onChange={(e) => setSelected(choices.find((c) => c.id === e.target.value) ?? null)}
-              slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v ? (choices.find((c) => c.id === v)?.userName ?? "") : t.clichere) }, inputLabel: { shrink: true } }}
+              slotProps={{ select: { MenuProps: { slotProps: { paper: { role: "dialog", "aria-label": "Choose Organizer" } } }, displayEmpty: true, renderValue: (v) => (v ? (choices.find((c) => c.id === v)?.userName ?? "") : t.clichere) }, inputLabel: { shrink: true, sx: { color: navy, "&.Mui-focused": { color: navy } } } }}
               sx={{ bgcolor: "#fff" }}
             >
               <ListSubheader>Choose Organizer</ListSubheader>
