@@ -415,13 +415,15 @@ describe("links", () => {
   });
 
   it.each([
-    ["cannot open it", async () => false, async () => true],
-    ["refuses it", async () => true, async () => false],
-  ])("tells the user when the chat app %s", async (_name, can, opens) => {
+    ["cannot open it", "1", async () => false, async () => true],
+    ["refuses it", "1", async () => true, async () => false],
+    ["has no number to open", "No number", async () => true, async () => true],
+  ])("tells the user when the chat app %s", async (_name, number, can, opens) => {
     project.device.launcher.canLaunchUrl = vi.fn(can);
     project.device.launcher.launchUrl = vi.fn(opens);
-    await act(() => f.makeWhatsappMessage("1", "x"));
+    await act(() => f.makeWhatsappMessage(number, "x"));
     expect(await screen.findByRole("status")).toHaveTextContent("Whatsapp not available.");
+    if (number === "No number") expect(project.device.launcher.launchUrl).not.toHaveBeenCalled();
   });
 
   it("swallows a failing launcher", async () => {

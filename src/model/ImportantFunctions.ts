@@ -289,7 +289,7 @@ export class ImportantFunctions {
     try {
       const url = whatsappUrl(settings().clickToChatUrl, phoneNumber, message);
       const launcher = device().launcher;
-      if ((await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url, "externalApplication"))) return;
+      if (url !== null && (await launcher.canLaunchUrl(url)) && (await launcher.launchUrl(url, "externalApplication"))) return;
       showSnackBar({ content: "Whatsapp not available." });
     } catch (e) {
       console.error(e);

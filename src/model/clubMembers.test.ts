@@ -1,7 +1,7 @@
 import type { LocalProject } from "../local/LocalProject";
 import { installLocalProject } from "../test/localProject";
 import { addAccounts, CLUB, clubFixture, STAFF } from "../test/clubTestKit";
-import { acceptMembership, collectedMap, deleteLevel, endMembership, initialLevelMap, itemsToSend, levelLine, levelValues, personalAccess, reliabilityClass, saveCollectedData, saveLevels, saveMemberLevel, selectionOf } from "./clubMembers";
+import { acceptMembership, collectedMap, deleteLevel, endMembership, initialLevelMap, itemsToSend, levelLine, levelValues, personalAccess, personalRows, reliabilityClass, saveCollectedData, saveLevels, saveMemberLevel, selectionOf } from "./clubMembers";
 import { StaffRefusal } from "./clubStaff";
 
 let project: LocalProject;
@@ -137,6 +137,24 @@ describe("personal data and player file values", () => {
     expect(itemsToSend({ "E-Mail": "x", Address: "y", username: "u" }).map(([k]) => k)).toEqual(["Address", "E-Mail"]);
     expect(itemsToSend({ username: "u" })).toEqual([]);
   });
+
+  it("counts the collected-data settings' keys as personal items, each beside its item", () => {
+    expect(itemsToSend({ PhoneNR: "c1", Lastname: "c2", "Phone number": "c3", Firstname: "c4", Birthday: "c5", status: "pending" }).map(([k]) => k)).toEqual([
+      "Firstname",
+      "Lastname",
+      "Birthday",
+      "Phone number",
+      "PhoneNR",
+    ]);
+  });
+
+  it.each<[string, unknown, [string, string][]]>([
+    ["labels the settings' keys and keeps the nine as they are", { PhoneNR: "600", Firstname: "Ana", Address: "Beach 1" }, [["First name", "Ana"], ["Address", "Beach 1"], ["Phone number", "600"]]],
+    ["puts other keys last, in the reply's order", { Shoe: "42", "E-Mail": "a@b.c", Club: "X" }, [["E-Mail", "a@b.c"], ["Shoe", "42"], ["Club", "X"]]],
+    ["writes out values that are not texts", { "T-Shirt size": 3, Instagram: null }, [["T-Shirt size", "3"], ["Instagram", ""]]],
+    ["gives no rows for a reply that is not a map", ["Address", "x"], []],
+    ["gives no rows for no reply", null, []],
+  ])("the readable rows %s", (_case, reply, rows) => expect(personalRows(reply)).toEqual(rows));
 
   it.each([
     [0.75, "high"],

@@ -146,9 +146,39 @@ export async function saveCollectedData(clubName: string, selection: readonly st
 
 export const PERSONAL_ITEMS = ["Address", "Date of birth", "E-Mail", "ID Card Number", "Phone number", "Nationality", "T-Shirt size", "FIVB number", "Instagram"] as const;
 
-/** The stored items of a membership, in the fixed order. */
+/**
+ * Every key a membership may hold personal data under, in the order staff read them. A club's member
+ * form stores each answer under the club's own collected-data key, so records hold the settings' keys
+ * ("Firstname", "PhoneNR"...) as well as the nine items; each older key sits beside its item.
+ */
+const PERSONAL_KEYS_IN_ORDER = ["Firstname", "Lastname", "Address", "Date of birth", "Birthday", "E-Mail", "ID Card Number", "Phone number", "PhoneNR", "Nationality", "T-Shirt size", "FIVB number", "Instagram"] as const;
+
+const COLLECTED_LABELS: ReadonlyMap<string, string> = new Map(COLLECTED_ITEMS);
+
+/** The label shown for a collected-data key: the settings' label, or the key itself. */
+export const collectedLabel = (key: string): string => COLLECTED_LABELS.get(key) ?? key;
+
+/** The stored personal items of a membership, under either form of key, in the fixed order. */
 export function itemsToSend(member: DocumentData): [string, unknown][] {
-  return PERSONAL_ITEMS.filter((k) => k in member && member[k] !== undefined).map((k) => [k, member[k]]);
+  return PERSONAL_KEYS_IN_ORDER.filter((k) => k in member && member[k] !== undefined).map((k) => [k, member[k]]);
+}
+
+/**
+ * The server's readable data as rows for staff: each under its label, the known keys in the fixed
+ * order and any other key after them in the order of the reply. Values that are not texts are
+ * written out; a reply that is not a map gives no rows.
+ */
+export function personalRows(reply: unknown): [string, string][] {
+  if (!reply || typeof reply !== "object" || Array.isArray(reply)) return [];
+  const entries = Object.entries(reply as Record<string, unknown>);
+  const rank = (k: string) => {
+    const i = (PERSONAL_KEYS_IN_ORDER as readonly string[]).indexOf(k);
+    return i < 0 ? PERSONAL_KEYS_IN_ORDER.length : i;
+  };
+  return entries
+    .map((e, at) => ({ e, at }))
+    .sort((a, b) => rank(a.e[0]) - rank(b.e[0]) || a.at - b.at)
+    .map(({ e: [k, v] }) => [collectedLabel(k), typeof v === "string" ? v : v === null || v === undefined ? "" : String(v)]);
 }
 
 export type PersonalAccess = "denied" | "unauthorised" | "coach" | "granted";

@@ -48,3 +48,24 @@ export function licenceDocument(l: ActivatedLicence, purchaseDateMs: number): Do
     productId: l.productId,
   };
 }
+
+/**
+ * A stored end of validity as a date: whole seconds, or a timestamp some records hold; null for a licence
+ * without an end (100 or less, as the shop writes it, or absent), which never expires.
+ */
+export function licenceEnd(v: unknown): Date | null {
+  if (typeof v === "number" && Number.isFinite(v)) return v <= NO_LICENCE_END ? null : new Date(v * 1000);
+  if (v && typeof v === "object" && "toDate" in v && typeof (v as { toDate: unknown }).toDate === "function") return (v as { toDate(): Date }).toDate();
+  return null;
+}
+
+export const isLicenceExpired = (v: unknown, nowMs: number): boolean => {
+  const end = licenceEnd(v);
+  return end !== null && end.getTime() < nowMs;
+};
+
+/** The expired licences first, then the others, each part in the order given. */
+export function expiredFirst<T>(licences: readonly T[], endOf: (l: T) => unknown, nowMs: number): T[] {
+  const expired = licences.filter((l) => isLicenceExpired(endOf(l), nowMs));
+  return [...expired, ...licences.filter((l) => !expired.includes(l))];
+}

@@ -71,14 +71,14 @@ describe("opening", () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
-  it("opens the chat with the number and the greeting encoded", async () => {
+  it("opens the chat with the number as digits and the greeting encoded", async () => {
     const launch = vi.spyOn(device().launcher, "launchUrl");
     show({ whatsappNumber: "+34 600/111#222" });
     fireEvent.click(screen.getByRole("button", { name: "WhatsApp" }));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
     const url = new URL(launch.mock.calls[0][0]);
     expect(url.origin).toBe("https://wa.me");
-    expect(decodeURIComponent(url.pathname)).toBe("/+34 600/111#222");
+    expect(url.pathname).toBe("/34600111222");
     expect([...url.searchParams.keys()]).toEqual(["text"]);
     expect(url.searchParams.get("text")).toBe(" Hello Beach & Co, \n \n I found your contact on Kelvora App..");
   });

@@ -51,7 +51,7 @@ export function whatsappGreeting(clubName: string): string {
 export async function makeWhatsappMessage(number: string, clubName: string): Promise<void> {
   const url = whatsappUrl(settings().clickToChatUrl, number, whatsappGreeting(clubName));
   const launcher = device().launcher;
-  if (await launcher.canLaunchUrl(url)) await launcher.launchUrl(url, "externalApplication");
+  if (url !== null && (await launcher.canLaunchUrl(url))) await launcher.launchUrl(url, "externalApplication");
 }
 
 interface Button {

@@ -17,6 +17,28 @@ async function openCockpit(page) {
 const visible = (locator) => locator.filter({ visible: true });
 
 export const tests = {
+  async "the head organizer confirms a staff request; the requester joins the staff as a coach"({ page, base, screenshot }) {
+    await step("log-in", () => logIn(page, base, "club@kelvora.local"));
+    await step("cockpit", () => openCockpit(page));
+
+    await step("the confirmation screen", async () => {
+      await page.getByText("Leadership", { exact: true }).filter({ visible: true }).first().click();
+      await visible(page.getByText("Add new organizers", { exact: true })).click();
+      const illustration = visible(page.getByTestId("club-page-illustration"));
+      await illustration.getByText("Follow us!", { exact: true }).waitFor({ timeout: STEP_MS });
+      await visible(page.getByRole("combobox")).click();
+      const list = page.getByRole("listbox");
+      await list.getByText("Choose Organizer", { exact: true }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubadmin2-staff-requests");
+      await assertAccessible(page, "the staff request list");
+      await list.getByRole("option").filter({ hasText: "Ben" }).click();
+      await assertAccessible(page, "the staff request confirmation");
+      await visible(page.getByText("Confirm Organizer", { exact: true })).click();
+      await visible(page.getByRole("region", { name: "Coach" })).getByText("Ben", { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.equal((await stored(page, "users/kvSeedAthleteBen")).clubName, "Playa Norte Volley");
+    });
+  },
+
   async "the head organizer accepts a membership with a level and changes a staff role; the athlete sees the membership"({ page, base, screenshot }) {
     await step("log-in", () => logIn(page, base, "club@kelvora.local"));
     await step("cockpit", () => openCockpit(page));

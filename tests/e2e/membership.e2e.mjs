@@ -38,9 +38,9 @@ export const tests = {
       await button.click();
       const dialog = page.getByRole("dialog").filter({ hasText: "Verified level necessary" });
       await dialog.waitFor({ timeout: STEP_MS });
-      await dialog.getByLabel("Firstname").fill("Ben");
-      await dialog.getByLabel("Lastname").fill("Moreno");
-      await dialog.getByLabel("PhoneNR").fill("+34 611 222 333");
+      await dialog.getByLabel("First name").fill("Ben");
+      await dialog.getByLabel("Last name").fill("Moreno");
+      await dialog.getByLabel("Phone number").fill("+34 611 222 333");
       await dialog.getByRole("checkbox", { name: /Share introduced data/ }).check();
       await screenshot("membership-member-dialog");
       await assertAccessible(page, "the member dialog");

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -85,6 +85,25 @@ describe("staff requests", () => {
     await userEvent.click(screen.getByText("Confirm Organizer"));
     const coaches = await screen.findByRole("region", { name: "Coach" });
     await within(coaches).findByText("Zoe");
+  });
+
+  it("illustrates the club page with inert links and request button, and titles the request list", async () => {
+    const launch = vi.spyOn(project.device.launcher, "launchUrl");
+    await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe", date: new Date(2026, 1, 3) });
+    await openList("head");
+    await userEvent.click(screen.getByText("Add new organizers"));
+    const illustration = await screen.findByTestId("club-page-illustration");
+    expect(illustration).toHaveAttribute("inert");
+    expect(within(illustration).getByText("Follow us!")).toBeInTheDocument();
+    expect(within(illustration).getByText("Send Request")).toBeInTheDocument();
+    fireEvent.click(within(illustration).getByLabelText("WhatsApp"));
+    fireEvent.click(within(illustration).getByText("Send Request"));
+    await userEvent.click(await screen.findByRole("combobox"));
+    const list = await screen.findByRole("listbox");
+    expect(within(list).getByText("Choose Organizer")).toBeInTheDocument();
+    expect(within(list).getByText("Zoe")).toBeInTheDocument();
+    expect(launch).not.toHaveBeenCalled();
+    expect((await project.store.collection(`clubs/${CLUB}/JoinOrgaRequests`).get()).docs.map((d) => d.id)).toEqual(["zoe"]);
   });
 
   it("the board does not reach the confirmation", async () => {

@@ -2,6 +2,7 @@
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import ListSubheader from "@mui/material/ListSubheader";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -15,8 +16,20 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { clubRef } from "../../model/clubDocument";
 import { confirmOrganizer, requestDateText, StaffRefusal, viewerStaffRole } from "../../model/clubStaff";
 import { CircularProgress } from "../../widgets/CircularProgress";
+import { SocialMediaElements } from "../../widgets/SocialMediaElements";
 import { ClubScreenFrame, signedInUser } from "./ClubScreenFrame";
 import { SendRequestButton } from "./SendRequestButton";
+
+/** The club page's links as the illustration shows them: placeholders, and nothing reacts. */
+const ILLUSTRATED_LINKS = {
+  secondDesign: false,
+  whatsappNumber: "+34 600 000 000",
+  youtubeLink: "https://www.youtube.com",
+  instagramLink: "https://www.instagram.com",
+  webLink: "https://www.example.com",
+  facebookLink: "https://www.facebook.com",
+  clickable: false,
+} as const;
 
 interface Choice {
   id: string;
@@ -82,7 +95,8 @@ export function LeaderShipScreen() {
           {t.requierements}
         </Typography>
         <Typography sx={{ color: navy }}>{t.toaddanorganizerhesheneedstosenda}</Typography>
-        <Box aria-hidden sx={{ border: "1px solid #ccc", borderRadius: "12px", p: "12px", my: "12px", pointerEvents: "none" }}>
+        <Box inert data-testid="club-page-illustration" sx={{ border: "1px solid #ccc", borderRadius: "12px", p: "12px", my: "12px", pointerEvents: "none" }}>
+          <SocialMediaElements {...ILLUSTRATED_LINKS} clubName={args.clubName} />
           <SendRequestButton width={screen.width * 0.8} userId="" clubName={args.clubName} headOrganizerId={args.headOrganizerId} active={false} />
           <Box sx={{ textAlign: "center", color: navy }}>
             <ArrowUpward />
@@ -99,9 +113,10 @@ export function LeaderShipScreen() {
               label="Organizer"
               value={selected?.id ?? ""}
               onChange={(e) => setSelected(choices.find((c) => c.id === e.target.value) ?? null)}
-              slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v ? (choices.find((c) => c.id === v)?.userName ?? "") : t.clichere) }, inputLabel: { shrink: true } }}
+              slotProps={{ select: { MenuProps: { slotProps: { paper: { role: "dialog", "aria-label": "Choose Organizer" } } }, displayEmpty: true, renderValue: (v) => (v ? (choices.find((c) => c.id === v)?.userName ?? "") : t.clichere) }, inputLabel: { shrink: true, sx: { color: navy, "&.Mui-focused": { color: navy } } } }}
               sx={{ bgcolor: "#fff" }}
             >
+              <ListSubheader>Choose Organizer</ListSubheader>
               {choices.map((c) => (
                 <MenuItem key={c.id} value={c.id}>
                   <Box>

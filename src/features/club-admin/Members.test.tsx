@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
+import { LoadingMemberCard } from "./MemberCard";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member } from "../../test/clubTestKit";
 
 let project: LocalProject;
@@ -42,6 +43,26 @@ describe("members area", () => {
     await within(grid).findByText("User deleted");
     expect(within(grid).getAllByText(/^Level /).map((e) => e.textContent)).toEqual(["Level 2", "Level 0", "Level 0.01"]);
     expect(within(grid).getByText("Ben")).toBeInTheDocument();
+  });
+
+  it("counts an athlete without a playing level as 0.1, in the ring and in the player file's arguments", async () => {
+    const nav = await open("coach");
+    const grid = await screen.findByTestId("member-grid");
+    const card = (name: string) => within(grid).getByText(name).closest("button")!;
+    await within(grid).findByText("Ben");
+    expect(card("Ben").querySelector("[data-fraction]")).toHaveAttribute("data-fraction", "0.01");
+    expect(card("Ana").querySelector("[data-fraction]")).toHaveAttribute("data-fraction", "0.45");
+    const push = vi.spyOn(nav, "pushNamed").mockResolvedValue(undefined);
+    await userEvent.click(card("Ben"));
+    expect(push).toHaveBeenCalledWith("/AcceptAthleteClubScreen", expect.objectContaining({ advanceProcent: 0.01, initiallySelectedLvl: 2 }));
+  });
+
+  it("shows a member being read as the placeholder card: no photo, a quarter ring, Baby Beginner", () => {
+    render(<LoadingMemberCard size={90} />);
+    const card = screen.getByRole("progressbar", { name: "Loading member" });
+    expect(card).toHaveTextContent("Level Baby Beginner");
+    expect(card.querySelector("img")).toBeNull();
+    expect(card.querySelector("[data-fraction]")).toHaveAttribute("data-fraction", "0.25");
   });
 
   it("refuses someone off the staff", async () => {

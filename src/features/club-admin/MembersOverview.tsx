@@ -3,20 +3,19 @@ import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import TableChart from "@mui/icons-material/TableChartOutlined";
 import { useNavigator } from "../../app/routeContext";
 import { showSnackBar } from "../../app/snackBars";
 import { useScreenSize } from "../../app/screenSize";
 import { isBoardRole } from "../../model/clubDocument";
-import { levelNumber } from "../../model/clubMembers";
+import { levelNumber, levelValues } from "../../model/clubMembers";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
 import { auth, db, functions } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { SearchBarWithSuggestions } from "../../widgets/SearchBarWithSuggestions";
-import { MemberCard } from "./MemberCard";
+import { LoadingMemberCard, MemberCard } from "./MemberCard";
 
 /** The grid's memberships: every numbered membership of the club, by member number. */
 export async function readMemberGrid(clubName: string): Promise<QueryDocumentSnapshot[]> {
@@ -26,7 +25,7 @@ export async function readMemberGrid(clubName: string): Promise<QueryDocumentSna
 /** The player file's arguments for a membership and its athlete's user document. */
 export function playerFileArgs(member: DocumentSnapshot, user: DocumentSnapshot, clubName: string): Record<string, unknown> {
   const data: DocumentData = user.data() ?? {};
-  const lvl = typeof data.KLLevel === "number" ? data.KLLevel : 1;
+  const lvl = levelValues(data).level;
   return {
     memberDocRAW: { id: member.id, ...(member.data() ?? {}) },
     athleteDetails: data,
@@ -54,11 +53,12 @@ function Cell({ member, clubName, width, onOpened }: { member: QueryDocumentSnap
     };
   }, [member]);
   const size = width / 3 - 40;
-  if (user === null) return <Skeleton variant="rounded" height={size / 0.61} aria-label="Loading" />;
+  if (user === null) return <LoadingMemberCard size={size} />;
   if (user === "failed") return <Box />;
   if (!user.exists) return <MemberCard photo="" fraction={0.01} name="User deleted" clubLevel="0.01" size={size} />;
   const d = user.data() ?? {};
-  const fraction = (typeof d.KLLevel === "number" ? d.KLLevel : 1) / 10;
+  // An athlete who never took the level questionnaire counts as level 0.1.
+  const fraction = levelValues(d).level / 10;
   return (
     <ButtonBase onClick={() => void navigator.pushNamed("/AcceptAthleteClubScreen", playerFileArgs(member, user, clubName)).then(onOpened)} sx={{ display: "block", width: "100%", textAlign: "left", borderRadius: "12px" }}>
       <MemberCard photo={typeof d.photo_url === "string" ? d.photo_url : ""} fraction={fraction} name={typeof d.username === "string" ? d.username : "Unknown"} clubLevel={String(levelNumber(member.get("verifiedProgress")))} size={size} />

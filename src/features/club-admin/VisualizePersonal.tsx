@@ -15,24 +15,34 @@ import { showSnackBar } from "../../app/snackBars";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { clubRef, readOrganizer } from "../../model/clubDocument";
-import { itemsToSend, personalAccess } from "../../model/clubMembers";
+import { itemsToSend, personalAccess, personalRows } from "../../model/clubMembers";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { expiredFirst, isLicenceExpired, licenceEnd } from "../../model/licences";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
 import { functions } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { signedInUser } from "./ClubScreenFrame";
 
 export const UNAUTHORISED_TEXT = "Personal data can only be accessed by authorized users.";
+/** The end shown for a licence that has none. */
+export const PERPETUAL = "Perpetual";
 export const COACH_PERSONAL_TEXT = "Personal data can only be accessed by the club leadership board.";
 
-/** Seconds since the epoch, or a stored timestamp. */
-function endDate(v: unknown): Date | null {
-  if (typeof v === "number" && Number.isFinite(v)) return new Date(v * 1000);
-  if (v && typeof v === "object" && "toDate" in v && typeof (v as { toDate: unknown }).toDate === "function") return (v as { toDate(): Date }).toDate();
-  return null;
+export interface VisualizePersonalProps {
+  /** The membership document's data. */
+  member: DocumentData;
+  membershipId: string;
+  clubName: string;
+  width: number;
+  fullWidth: boolean;
+  /** The member's user id and photo, handed to the licence screen. */
+  userId: string;
+  photo: string;
+  /** The signed-in user, when the embedding view was given him; else the shared user model's. */
+  viewerId?: string;
 }
 
-export function VisualizePersonal({ member, membershipId, clubName, width, fullWidth, userId, photo }: { member: DocumentData; membershipId: string; clubName: string; width: number; fullWidth: boolean; userId: string; photo: string }) {
+export function VisualizePersonal({ member, membershipId, clubName, width, fullWidth, userId, photo, viewerId }: VisualizePersonalProps) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const [items] = useState(() => itemsToSend(member));
@@ -70,7 +80,7 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
       setLoading(false);
     };
     try {
-      const organizer = await readOrganizer(clubName, signedInUser().id);
+      const organizer = await readOrganizer(clubName, viewerId ?? signedInUser().id);
       const access = personalAccess(organizer.exists ? (organizer.data() ?? null) : null);
       if (access === "denied") return closeWith(() => void new ImportantFunctions().informativeAlertDialog(t.accessDenied, t.dataAccessRestriction, t.close));
       if (access === "unauthorised") return closeWith(() => showSnackBar({ content: UNAUTHORISED_TEXT, duration: 5000 }));
@@ -80,8 +90,7 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
         return;
       }
       const reply = await functions().httpsCallable("retrieveAndDecryptDataExport")({ clubName, membershipId });
-      const out = reply.data && typeof reply.data === "object" ? Object.entries(reply.data as Record<string, unknown>).map(([k, v]) => [k, typeof v === "string" ? v : String(v ?? "")] as [string, string]) : [];
-      setData(out);
+      setData(personalRows(reply.data));
       setLoading(false);
     } catch (e) {
       // Stays open and loading; closing and opening asks again.
@@ -90,7 +99,7 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
   };
 
   const now = Date.now();
-  const sorted = licences ? [...licences.filter((l) => (endDate(l.get("endOfLicenceDate"))?.getTime() ?? now) < now), ...licences.filter((l) => !((endDate(l.get("endOfLicenceDate"))?.getTime() ?? now) < now))] : null;
+  const sorted = licences ? expiredFirst(licences, (l) => l.get("endOfLicenceDate"), now) : null;
   const name = typeof member["Full name"] === "string" && member["Full name"] ? member["Full name"] : username;
   const addLicence = async () => {
     await navigator.pushNamed("/AddLicenceScreen", { selectedUserId: userId, selectedUserName: username, customerUserPhoto: photo, clubName });
@@ -107,8 +116,8 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
       <Typography sx={{ fontWeight: 700, fontSize: 14, color: navy }}>{name}</Typography>
       {open && !loading && (
         <Box data-testid="personal-rows">
-          {data.map(([k, v]) => (
-            <Box key={k} sx={{ display: "flex", justifyContent: "space-between", width: fullWidth ? "100%" : width * 0.625, gap: 1 }}>
+          {data.map(([k, v], i) => (
+            <Box key={`${k}-${i}`} sx={{ display: "flex", justifyContent: "space-between", width: fullWidth ? "100%" : width * 0.625, gap: 1 }}>
               <Typography sx={{ color: navy }}>{k}</Typography>
               <Typography sx={{ color: navy, textAlign: "right", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{v}</Typography>
             </Box>
@@ -118,8 +127,8 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
       {open && loading && (
         <Box>
           <Skeleton variant="rectangular" height={24} />
-          {data.map(([k, v]) => (
-            <Typography key={k} noWrap sx={{ width: width * 0.4 }}>{`${k} ${v}`}</Typography>
+          {data.map(([k, v], i) => (
+            <Typography key={`${k}-${i}`} noWrap sx={{ width: width * 0.4 }}>{`${k} ${v}`}</Typography>
           ))}
         </Box>
       )}
@@ -131,12 +140,12 @@ export function VisualizePersonal({ member, membershipId, clubName, width, fullW
         <CircularProgress />
       ) : (
         sorted.map((l) => {
-          const end = endDate(l.get("endOfLicenceDate"));
-          const expired = end !== null && end.getTime() < now;
+          const end = licenceEnd(l.get("endOfLicenceDate"));
+          const expired = isLicenceExpired(l.get("endOfLicenceDate"), now);
           return (
             <Box key={l.id} sx={{ py: "4px" }}>
               <Typography sx={{ color: navy, fontSize: 14 }}>{typeof l.get("licenceName") === "string" ? String(l.get("licenceName")) : ""}</Typography>
-              <Typography sx={{ fontSize: 12, color: expired ? "#c62828" : navy }}>{`Valid until: ${end ? format(end, "yyyy-MM-dd") : ""}`}</Typography>
+              <Typography sx={{ fontSize: 12, color: expired ? "#c62828" : navy }}>{`Valid until: ${end ? format(end, "yyyy-MM-dd") : PERPETUAL}`}</Typography>
             </Box>
           );
         })

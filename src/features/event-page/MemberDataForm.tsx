@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { showSnackBar } from "../../app/snackBars";
 import { lightYellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
+import { collectedLabel } from "../../model/clubMembers";
 import { db, device, functions } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
@@ -79,7 +80,8 @@ export function MemberDataForm({ clubName, data, onChange }: { clubName: string;
       {data.labels.map((label, i) => (
         <TextField
           key={`${label}-${i}`}
-          label={label}
+          // The answer is stored under the club's key; the athlete reads its label.
+          label={collectedLabel(label)}
           value={data.values[i] ?? ""}
           onChange={(e) => onChange({ ...data, values: data.values.map((v, j) => (j === i ? e.target.value : v)) })}
           size="small"

@@ -6,6 +6,11 @@ import { NavigatorView } from "../../app/NavigatorView";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { AcceptAthleteClubScreen } from "../club-admin/AcceptAthleteClubScreen";
+import { playerFileArgs } from "../club-admin/MembersOverview";
+import { userFromDocument } from "../../model/records";
+import { Users } from "../../model/sharedModels";
+import { sharedModel } from "../../model/SharedModelsProvider";
 import { CLUB, EV, setup } from "./eventPageTestKit";
 import { SignUpButton } from "./SignUpButton";
 import { signUpDialogs } from "./signUpDialogs";
@@ -73,6 +78,31 @@ describe("the restricted-access dialogs", () => {
     expect(await screen.findByText("Terms & Conditions")).toBeInTheDocument();
     expect((await project.store.collection("clubMembers").get()).size).toBe(0);
     expect(await part()).toBeUndefined();
+  });
+
+  it("what the athlete sends under the club's collected-data keys, the club's board reads in the player file", async () => {
+    const docs = { [`clubs/${CLUB}`]: { collectedData: ["Firstname", "Lastname", "PhoneNR"] }, [`clubs/${CLUB}/organizers/headUid`]: { headOrganizer: true } };
+    const { box, closed, project, nav } = await open({ event: { VP: ["2"] }, docs }, { kind: "verifiedProgress", configuration: "notClubMember", level: "No level assigned yet" });
+    await userEvent.type(await within(box).findByLabelText("First name"), "Ana");
+    await userEvent.type(within(box).getByLabelText("Last name"), "Lopez");
+    await userEvent.type(within(box).getByLabelText("Phone number"), "+34 600 111 222");
+    await userEvent.click(within(box).getByRole("checkbox", { name: /Share introduced data/ }));
+    await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
+    await closed;
+    const [membership] = (await project.store.collection("clubMembers").get()).docs;
+    // Stored as sent, under the club's keys; the values only the server reads.
+    expect(Object.keys(membership.data()!)).toEqual(expect.arrayContaining(["Firstname", "Lastname", "PhoneNR"]));
+    expect(membership.get("PhoneNR")).not.toBe("+34 600 111 222");
+
+    await project.auth.addAccount({ uid: "headUid", email: "head@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret1");
+    sharedModel(Users).addUser(userFromDocument("headUid", { username: "Head" }));
+    nav.setRoutes({ "/AcceptAthleteClubScreen": () => <AcceptAthleteClubScreen /> });
+    const athlete = await project.store.doc("users/anaUid").get();
+    act(() => void nav.pushNamed("/AcceptAthleteClubScreen", playerFileArgs(membership, athlete, CLUB)));
+    await userEvent.click(await screen.findByText("Personal data"));
+    const rows = await screen.findByTestId("personal-rows");
+    await waitFor(() => expect(rows).toHaveTextContent("First nameAnaLast nameLopezPhone number+34 600 111 222"));
   });
 
   it("another club level: the level in the message, the waitlist, the date as milliseconds", async () => {

@@ -3,7 +3,6 @@ import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import { rootNavigator } from "../../app/navigator";
 import { useScreenSize } from "../../app/screenSize";
 import { showSnackBar } from "../../app/snackBars";
@@ -12,6 +11,7 @@ import { db } from "../../platform/registry";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useOneShotRead } from "../home/useOneShotRead";
+import { SmallWhatsAppButton } from "./eventButtons";
 
 export interface ClubPresentationWidgetProps {
   viewerPhoto: string;
@@ -72,10 +72,7 @@ export function ClubPresentationWidget(p: ClubPresentationWidgetProps) {
           Chat
         </ButtonBase>
         {p.whatsAppNumber ? (
-          <ButtonBase aria-label="Whatsapp" onClick={() => void fns.makeWhatsappMessage(p.whatsAppNumber!, p.greeting)} sx={{ ...pill, bgcolor: "#075E54", color: "#fff", gap: 0.5 }}>
-            <WhatsAppIcon sx={{ fontSize: 18 }} />
-            Whatsapp
-          </ButtonBase>
+          <SmallWhatsAppButton phoneNumber={p.whatsAppNumber} message={p.greeting} />
         ) : (
           <ButtonBase onClick={() => showSnackBar({ content: "Coming soon", duration: 2000 })} sx={{ ...pill, color: navy, border: `1px solid ${navy}` }}>
             Follow

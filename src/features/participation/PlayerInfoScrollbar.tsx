@@ -13,12 +13,14 @@ import { useScreenSize } from "../../app/screenSize";
 import { yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { db } from "../../platform/registry";
+import { viewerStaffRole } from "../../model/clubStaff";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { GradientArcPainter } from "../../widgets/GradientArcPainter";
 import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
 import { useOneShotRead } from "../home/useOneShotRead";
+import { VisualizePersonal } from "../club-admin/VisualizePersonal";
+import { AvatarAnimation } from "./AvatarAnimation";
 import { ChangeClubLevel } from "./ChangeClubLevel";
-import { BuildImage } from "./participantTileParts";
 import { reliabilityLabel } from "./participationFormats";
 
 export interface PlayerInfoScrollbarProps {
@@ -48,17 +50,24 @@ export interface PlayerInfoScrollbarProps {
 const GREY = "#5A5757";
 const soft = { color: "rgba(0,0,0,0.8)", fontSize: 14 };
 
-/** The club data section: only for an accepted member of the club, and only to the club's staff. */
-function BuildPersonalData({ playerId, clubName, viewerId, width }: { playerId: string; clubName: string; viewerId: string; width: number }) {
+/**
+ * The club data section: an accepted member's personal data, licences and club level. They are the
+ * club's business, so only its staff see the section; the personal data inside asks for the board.
+ */
+function BuildPersonalData({ playerId, playerPhoto, clubName, viewerId, width }: { playerId: string; playerPhoto: string; clubName: string; viewerId: string; width: number }) {
   const read = useOneShotRead(async () => {
-    const store = db();
-    // The member's data and club level are the club's business: its staff see them, nobody else.
-    if (!(await store.collection("clubs").doc(clubName).collection("organizers").doc(viewerId).get()).exists) return null;
-    const snap = await store.collection("clubMembers").where("clubName", "==", clubName).where("athleteId", "==", playerId).where("status", "==", "Accepted").get();
+    if (!(await viewerStaffRole(clubName, viewerId)).isStaff) return null;
+    const snap = await db().collection("clubMembers").where("clubName", "==", clubName).where("athleteId", "==", playerId).where("status", "==", "Accepted").get();
     return snap.docs[0] ?? null;
   }, [playerId, clubName, viewerId]);
   if (read.status !== "done" || !read.value) return null;
-  return <ChangeClubLevel membership={read.value} screenWidth={width * 0.9} clubName={clubName} locked={viewerId === playerId} />;
+  const membership = read.value;
+  return (
+    <Box data-testid="club-data">
+      <VisualizePersonal member={membership.data()} membershipId={membership.id} clubName={clubName} width={width * 0.9} fullWidth={false} userId={playerId} photo={playerPhoto} viewerId={viewerId} />
+      <ChangeClubLevel membership={membership} screenWidth={width * 0.9} clubName={clubName} locked={viewerId === playerId} />
+    </Box>
+  );
 }
 
 export function PlayerInfoScrollbar(p: PlayerInfoScrollbarProps) {
@@ -89,12 +98,13 @@ export function PlayerInfoScrollbar(p: PlayerInfoScrollbarProps) {
       </Box>
       <DialogContent sx={{ py: "10px", px: `${width * 0.05}px` }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Box sx={{ position: "relative", width: ring, height: ring }}>
-            <Box sx={{ position: "absolute", inset: 0 }}>
+          {/* The ring and the photo share one cell, so the photo stays centred as it grows past the ring. */}
+          <Box sx={{ display: "grid", placeItems: "center", minWidth: ring, minHeight: ring }}>
+            <Box sx={{ gridArea: "1 / 1", width: ring, height: ring }}>
               <GradientArcPainter progress={Math.max(0, Math.min(1, p.ringFill))} color={yellow} strokeWidth={10} size={ring} />
             </Box>
-            <Box sx={{ position: "absolute", inset: 14 }}>
-              <BuildImage photoUrl={p.playerPhoto} size={ring - 28} />
+            <Box sx={{ gridArea: "1 / 1" }}>
+              <AvatarAnimation photoUrl={p.playerPhoto} width={width} />
             </Box>
           </Box>
           <Box sx={{ mt: "20px", display: "flex", alignItems: "center" }}>
@@ -107,7 +117,7 @@ export function PlayerInfoScrollbar(p: PlayerInfoScrollbarProps) {
           </Box>
         </Box>
         <Box sx={{ height: 30 }} />
-        {p.clubName !== "" && p.showClubData && <BuildPersonalData playerId={p.playerId} clubName={p.clubName} viewerId={p.viewerId} width={width} />}
+        {p.clubName !== "" && p.showClubData && <BuildPersonalData playerId={p.playerId} playerPhoto={p.playerPhoto} clubName={p.clubName} viewerId={p.viewerId} width={width} />}
         <Typography sx={{ fontSize: 16, fontWeight: "bold", mb: "10px" }}>{`Level ${p.level.toFixed(1)}`}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: `${width * 0.03}px` }}>
           <Typography sx={{ color: "rgba(0,0,0,0.7)", fontSize: 14 }}>{`Reliability: ${(p.reliability * 100).toFixed(0)}%`}</Typography>

@@ -116,6 +116,44 @@ describe("the player sheet", () => {
     }
   });
 
+  it.each([
+    ["the club's staff see the member's personal-data section and licences", "staffUid", true],
+    ["anyone else sees neither", "benUid", false],
+  ])("%s", async (_case, viewer, shown) => {
+    await setup({ [`clubs/${CLUB}/licences/l1`]: { userId: "anaUid", licenceName: "Federation 2026", endOfLicenceDate: 100 } });
+    show(<PlayerInfoScrollbar {...sheetProps({ viewerId: viewer })} />);
+    const sheet = await screen.findByTestId("player-sheet");
+    if (shown) {
+      const data = await within(sheet).findByTestId("club-data");
+      expect(within(data).getByText("Personal data")).toBeInTheDocument();
+      expect(await within(data).findByText("Federation 2026")).toBeInTheDocument();
+      expect(within(data).getByText("Valid until: Perpetual")).toBeInTheDocument();
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(within(sheet).queryByTestId("club-data")).toBeNull();
+      expect(within(sheet).queryByText("Personal data")).toBeNull();
+      expect(within(sheet).queryByText("Player licences")).toBeNull();
+    }
+  });
+
+  it("a board member signed in reads the member's personal data from the sheet", async () => {
+    await setup({ "clubMembers/m1": { clubName: CLUB, athleteId: "anaUid", status: "Accepted", verifiedProgress: 0, Address: "Beach 1", username: "ana" } });
+    await project.auth.addAccount({ uid: "staffUid", email: "staff@example.com", password: "secret-pass" });
+    await project.auth.signInWithEmailAndPassword("staff@example.com", "secret-pass");
+    show(<PlayerInfoScrollbar {...sheetProps()} />);
+    await userEvent.click(await screen.findByText("Personal data"));
+    expect(await screen.findByTestId("personal-rows")).toHaveTextContent("AddressBeach 1");
+  });
+
+  it("shows the photo as the avatar that grows on a tap", async () => {
+    await setup();
+    show(<PlayerInfoScrollbar {...sheetProps({ showClubData: false, playerPhoto: "https://img.example/ana.png" })} />);
+    const photo = await screen.findByRole("button", { name: "Player photo" });
+    expect(within(photo).getByTestId("avatar")).toHaveStyle({ backgroundImage: 'url("https://img.example/ana.png")' });
+    await userEvent.click(photo);
+    expect(photo).toHaveAttribute("aria-expanded", "true");
+  });
+
   it("lets a staff member open their own sheet but not change their own level", async () => {
     await setup({ "clubMembers/m2": { clubName: CLUB, athleteId: "staffUid", status: "Accepted", verifiedProgress: 2 } });
     show(<PlayerInfoScrollbar {...sheetProps({ playerId: "staffUid" })} />);
@@ -133,6 +171,15 @@ describe("the organizer's card", () => {
     expect(push).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole("button", { name: "Organized by Marta" }));
     expect(push).toHaveBeenCalledWith("/TrainerInfo", { organizerId: "orgUid", organizerName: "Marta" });
+  });
+
+  it("opens WhatsApp with the grouped number as digits and the greeting encoded, instead of Follow", async () => {
+    await setup();
+    const launch = vi.spyOn(project.device.launcher, "launchUrl");
+    show(<ClubPresentationWidget viewerPhoto="" organizerPhoto="" organizerName="Marta" viewerId="anaUid" whatsAppNumber="+34 999 000 111" greeting={"Hi Marta & co,\nis there a place? #beach"} organizerId="orgUid" viewerName="Ana" />);
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Whatsapp" }));
+    await waitFor(() => expect(launch).toHaveBeenCalledWith("https://wa.me/34999000111?text=Hi%20Marta%20%26%20co%2C%0Ais%20there%20a%20place%3F%20%23beach", "externalApplication"));
   });
 
   it.each([
