@@ -14,7 +14,7 @@ import { buildEvent } from "./eventButtons";
 import { cancelPeriodText, checkLatestReservationState, signOutRequest, signOutRequestId, type CancellationInputs } from "./cancelDialogs";
 import { waitlistPosition } from "./goingDialogs";
 import { cancelMessage, goingMessage, waitlistMessage } from "./participationMessages";
-import { redeemGiftCode, type GiftCodeInputProps } from "./PayDialog";
+import { redeemGiftCode, type GiftCodeInputProps } from "./GiftCodeInput";
 
 const EV = "ourtrainings/ev1";
 // Friday 7 June 2024, as an event's date is stored: its day at midnight UTC.
