@@ -134,6 +134,16 @@ describe("SalesScreen", () => {
     });
   });
 
+  it("a tap on a product's picture shows all its pictures", async () => {
+    const cap = { name: "Cap", description: "Sun cap", unit_amount: 900, currency: "eur", productImages: ["https://pics/cap-front.png", "https://pics/cap-side.png"], typeOfProduct: "clothes", active: true, outofStock: false };
+    await open({}, { docs: { [`${HEAD}/cap`]: cap } });
+    await userEvent.click(await screen.findByRole("button", { name: "Pictures of Cap" }));
+    const dialog = await screen.findByRole("dialog", { name: "Pictures of Cap" });
+    expect(within(dialog).getAllByRole("img").map((i) => i.getAttribute("src"))).toEqual(["https://pics/cap-front.png", "https://pics/cap-side.png"]);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "Pictures of Cap" })).toBeNull());
+  });
+
   it("offers only the sizes in stock", () => {
     expect(getNonZeroKeys({ S: 0, M: 3, L: 1 })).toEqual(["M", "L"]);
   });
