@@ -24,6 +24,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { TermsAndConditions } from "../../widgets/TermsAndConditions";
 import { AddCalenderWidget2 } from "../participation/eventButtons";
 import { GiftCodeInput, usePlaceSnapshot } from "../participation/GiftCodeInput";
+import { GOING_GREEN } from "../participation/PaymentButton";
 import { AnimatedMerchandizeListView } from "./AnimatedMerchandizeListView";
 import { CheckoutPayment } from "./CheckoutPayment";
 import { cartTotal, moneyText, totalPriceText } from "./checkout";
@@ -31,7 +32,8 @@ import { MyForm } from "./MyForm";
 import { CHECKOUT_UNAVAILABLE, isPathId, readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
 import { YesNoRadioButtons } from "./YesNoRadioButtons";
 
-const GREEN = "#40C903";
+// The going green dark enough for the header's white texts.
+const GREEN = GOING_GREEN;
 
 function buildSalesItem(line: ShoppingCartItem, legal: Legal) {
   const symbol = legal.getCurrencyLogo(line.currency) ?? line.currency.toUpperCase();
