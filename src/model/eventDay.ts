@@ -1,7 +1,7 @@
 // The one rule for an event's day. An event's date is stored as its day at midnight UTC, so the day is
 // read in UTC: the event then shows on that day in every time zone. A day the user picks on the device
 // calendar is a local calendar date and maps to the same UTC day.
-import { format } from "date-fns";
+import { format, type Locale } from "date-fns";
 import { appDateLocale } from "../l10n/dateLocale";
 import { Timestamp } from "../platform/values";
 
@@ -71,7 +71,33 @@ export function daysBetween(a: CalendarDay, b: CalendarDay): number {
   return Math.round((dayStartUtc(b).getTime() - dayStartUtc(a).getTime()) / DAY_MS);
 }
 
-/** The event's day written with a date-fns pattern ("MMM dd, yyy"), the same in every zone, with the app language's names. */
-export function formatEventDay(value: Date | Timestamp, pattern: string): string {
-  return format(localDateOf(eventDayOf(value)), pattern, { locale: appDateLocale() });
+/**
+ * The event's day written with a date-fns pattern ("MMM dd, yyy"), the same in every zone, with the app
+ * language's names unless another locale is given (texts sent to the server are English).
+ */
+export function formatEventDay(value: Date | Timestamp, pattern: string, locale: Locale = appDateLocale()): string {
+  return format(localDateOf(eventDayOf(value)), pattern, { locale });
+}
+
+/** Hours and minutes of a start time "HH:mm"; "Start" (no time chosen) and any other text count as 12:00. */
+export function startHoursMinutes(startTime: string): [number, number] {
+  const m = /^\s*(\d{1,2})\s*:\s*(\d{2})\s*$/.exec(startTime);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return [12, 0];
+  return [Number(m[1]), Number(m[2])];
+}
+
+/**
+ * The event's start: its start time on its day, on the device's clock. The stored date is the day's
+ * midnight UTC, so adding the hours to that instant would move the start by the zone's offset.
+ */
+export function eventStartOnDevice(eventDate: Date | Timestamp, startTime: string): Date {
+  const day = eventDayOf(eventDate);
+  const [h, m] = startHoursMinutes(startTime);
+  return new Date(day.year, day.month, day.day, h, m);
+}
+
+/** Whole hours from now to the event's start, truncated toward zero (negative once it has started an hour ago). */
+export function hoursToStart(eventDate: Date | Timestamp, startTime: string, now: Date): number {
+  // + 0: no "-0" hours in a request.
+  return Math.trunc((eventStartOnDevice(eventDate, startTime).getTime() - now.getTime()) / 3_600_000) + 0;
 }

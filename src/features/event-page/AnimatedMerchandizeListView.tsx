@@ -2,6 +2,7 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
@@ -88,6 +89,24 @@ function picturesOf(d: DocumentData): string[] {
   return Array.isArray(d.productImages) ? d.productImages.filter((p): p is string => typeof p === "string") : [];
 }
 
+/** All of a product's pictures side by side in a strip. */
+function PicturesDialog({ name, pictures, onClose }: { name: string; pictures: string[]; onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { "aria-label": `Pictures of ${name}` } }}>
+      <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+        <IconButton aria-label="Close" onClick={onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1, overflowX: "auto", px: 2, pb: 2 }}>
+        {pictures.map((p, i) => (
+          <Box key={`${i}${p}`} component="img" src={p} alt={`${name} ${i + 1}`} sx={{ height: 200, flexShrink: 0 }} />
+        ))}
+      </Box>
+    </Dialog>
+  );
+}
+
 function ProductDialog({ goods, cart, index, onClose }: { goods: Goods; cart: ShoppingCart; index: number; onClose: () => void }) {
   const { width } = useScreenSize();
   const d = goods.data;
@@ -96,7 +115,7 @@ function ProductDialog({ goods, cart, index, onClose }: { goods: Goods; cart: Sh
   const pictures = picturesOf(d);
   const name = String(d.name ?? "");
   return (
-    <Dialog open onClose={onClose} aria-label={name}>
+    <Dialog open onClose={onClose} slotProps={{ paper: { "aria-label": name } }}>
       <Box sx={{ p: 2 }}>
         <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
           <IconButton aria-label="Close" onClick={onClose}>
@@ -137,6 +156,7 @@ export interface AnimatedMerchandizeListViewProps {
 
 export function AnimatedMerchandizeListView({ products, currencySymbol, cart, clubName }: AnimatedMerchandizeListViewProps) {
   const [open, setOpen] = useState<{ goods: Goods; index: number } | null>(null);
+  const [pictures, setPictures] = useState<Goods | null>(null);
   if (products.length === 0) return null;
   const lines = cart.cart;
   return (
@@ -150,9 +170,16 @@ export function AnimatedMerchandizeListView({ products, currencySymbol, cart, cl
           const d = g.data;
           const index = lines.findIndex((l) => l.name === d.name);
           const picture = picturesOf(d)[0];
+          const name = String(d.name ?? "");
           return (
             <Box key={g.id} sx={{ border: "1px solid #ccc", borderRadius: "10px", p: 1, minWidth: 200, maxWidth: 200 }}>
-              {picture ? <Box component="img" src={picture} alt="" sx={{ width: 200, height: 200, objectFit: "cover" }} /> : <Box sx={{ width: 200, height: 200, bgcolor: "#f2f1ef" }} />}
+              {picture ? (
+                <ButtonBase aria-label={`Pictures of ${name}`} onClick={() => setPictures(g)} sx={{ display: "block" }}>
+                  <Box component="img" src={picture} alt="" sx={{ width: 200, height: 200, objectFit: "cover", display: "block" }} />
+                </ButtonBase>
+              ) : (
+                <Box sx={{ width: 200, height: 200, bgcolor: "#f2f1ef" }} />
+              )}
               <Typography sx={{ fontWeight: 700 }}>{String(d.name ?? "")}</Typography>
               <Typography>{`${((typeof d.unit_amount === "number" ? d.unit_amount : 0) / 100).toFixed(2)}${currencySymbol}`}</Typography>
               <Typography sx={{ fontSize: 13, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{String(d.description ?? "")}</Typography>
@@ -169,6 +196,7 @@ export function AnimatedMerchandizeListView({ products, currencySymbol, cart, cl
         })}
       </Box>
       {open && <ProductDialog goods={open.goods} cart={cart} index={open.index} onClose={() => setOpen(null)} />}
+      {pictures && <PicturesDialog name={String(pictures.data.name ?? "")} pictures={picturesOf(pictures.data)} onClose={() => setPictures(null)} />}
     </Box>
   );
 }

@@ -57,7 +57,7 @@ export function readSalesScreenArgs(args: unknown) {
 export const CHECKOUT_UNAVAILABLE = "The checkout is not available right now. Please try again later.";
 
 /** A path segment as ids may be: no "/" and not empty. */
-function isId(v: string): boolean {
+export function isPathId(v: string): boolean {
   return v !== "" && !v.includes("/") && v !== "." && v !== "..";
 }
 
@@ -117,7 +117,7 @@ export class SalesScreenState extends ScreenState {
     this.cart.clearCart();
     this.cart.addItem(placeLine(this.args.productId, this.args.tournamentName, this.singlePrice, this.args.currency));
     let product: DocumentData | undefined;
-    if (this.headOrganizerId && isId(this.args.productId)) {
+    if (this.headOrganizerId && isPathId(this.args.productId)) {
       try {
         product = (await db().doc(`stripe_ConnectedAccounts/${this.headOrganizerId}/products/${this.args.productId}`).get()).data();
       } catch (e) {
@@ -139,12 +139,12 @@ export class SalesScreenState extends ScreenState {
    */
   async checkDiscountAvailable(): Promise<void> {
     const { clubName, productId, userId } = this.args;
-    if (!isId(clubName)) return;
+    if (!isPathId(clubName)) return;
     const heads = await db().collection(`clubs/${clubName}/organizers`).where("headOrganizer", "==", true).limit(1).get();
     const head = heads.docs[0];
     if (!head) throw new Error(`The club ${clubName} has no head organizer.`);
     this.headOrganizerId = head.id;
-    if (!isId(productId)) return;
+    if (!isPathId(productId)) return;
     const product = await db().doc(`stripe_ConnectedAccounts/${head.id}/products/${productId}`).get();
     let pricing: number[];
     try {
@@ -168,7 +168,7 @@ export class SalesScreenState extends ScreenState {
   }
 
   private async readClub(): Promise<void> {
-    if (!isId(this.args.clubName)) return this.setState(() => (this.clubLoaded = true));
+    if (!isPathId(this.args.clubName)) return this.setState(() => (this.clubLoaded = true));
     try {
       const snap = await db().doc(`clubs/${this.args.clubName}`).get();
       this.setState(() => {

@@ -7,13 +7,18 @@ import { LocalizationsProvider } from "../../l10n/L10n";
 import { ShoppingCart } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
+import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { PLACE_ALREADY_PAID, redeemGiftCode } from "../participation/GiftCodeInput";
 import { getNonZeroKeys } from "./AnimatedMerchandizeListView";
 
 const HEAD = "stripe_ConnectedAccounts/headUid/products";
 
-async function open(product: Record<string, unknown>) {
+async function open(product: Record<string, unknown>, o: { docs?: Record<string, Record<string, unknown>>; args?: Record<string, unknown> } = {}) {
   const project = await installLocalProject();
+  await project.auth.addAccount({ uid: "anaUid", email: "ana@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
   await project.store.importDocuments({
+    ...o.docs,
     "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
     "clubs/Beach Club": { cancelationReasons: ["Injury"], athletCancelPeriodDouble: 48 },
     [`${HEAD}/prod_1`]: { name: "Beach cup", active: false, outofStock: false, ...product },
@@ -30,9 +35,9 @@ async function open(product: Record<string, unknown>) {
       </LocalizationsProvider>
     </SharedModelsProvider>,
   );
-  act(() => void nav.pushNamed("/SalesScreen", { productId: "prod_1", tournamentName: "Beach cup", price: "10", userId: "anaUid", currency: "eur", clubName: "Beach Club", eventType: "ourtournaments", tournamentId: "ev1" }));
+  act(() => void nav.pushNamed("/SalesScreen", { productId: "prod_1", tournamentName: "Beach cup", price: "10", userId: "anaUid", currency: "eur", clubName: "Beach Club", eventType: "ourtournaments", tournamentId: "ev1", ...o.args }));
   await screen.findByText("Single Price", undefined, { timeout: 5000 });
-  return { cart: models.get(ShoppingCart) };
+  return { cart: models.get(ShoppingCart), project };
 }
 
 const summary = () => screen.getByRole("region", { name: "Order summary" });
@@ -67,6 +72,76 @@ describe("SalesScreen", () => {
     expect(screen.getByText(/necessary to acquire a sports insurance/)).toBeInTheDocument();
     expect(screen.getByLabelText("Phone number")).toHaveAttribute("inputmode", "numeric");
     expect(within(summary()).getByText("Total 25€")).toBeInTheDocument();
+  });
+
+  it("shows the event's day in the header; a tap adds the event to the device calendar", async () => {
+    const { project } = await open({}, { args: { eventDateTime: new Date(Date.UTC(2030, 5, 7)), startingHour: "18:30", finishHour: "20:00", location: "Beach", description: "Cup" } });
+    const add = vi.spyOn(project.device.calendar, "addEvent");
+    await userEvent.click(screen.getByRole("button", { name: "Add to calendar: Jun, 07, 2030 (Fri)" }));
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ title: "Beach cup", location: "Beach", start: new Date(2030, 5, 7, 18, 30), end: new Date(2030, 5, 7, 20, 0) }));
+  });
+
+  it("offers no gift voucher for an event without a product", async () => {
+    await open({}, { args: { productId: "" } });
+    expect(screen.queryByText("Pay with gift voucher")).toBeNull();
+  });
+
+  describe("a gift code pays the place once", () => {
+    const voucher = { active: true, stripeProductId: "prod_1", amount: 10, amountString: "10" };
+    const docs = {
+      "ourtournaments/ev1": { name: "Beach cup", price: "10", productId: "prod_1", clubName: "Beach Club" },
+      "ourtournaments/ev1/participants/anaUid": { attendenceStatus: "going", paymentStatus: false },
+      "clubs/Beach Club/voucher/GOOD": voucher,
+      "clubs/Beach Club/voucher/SPARE": voucher,
+    };
+    const active = async (project: Awaited<ReturnType<typeof open>>["project"], code: string) => (await project.store.doc(`clubs/Beach Club/voucher/${code}`).get()).get("active");
+
+    it("a second tap on Validate redeems no second voucher, and the field goes once the place is paid", async () => {
+      const { project } = await open({}, { docs });
+      const call = vi.spyOn(project.functions, "call");
+      const u = userEvent.setup();
+      await u.click(await screen.findByRole("checkbox", { name: "Pay with gift voucher" }));
+      await u.type(screen.getByLabelText("Gift Code"), "GOOD");
+      // Two taps before the field redraws.
+      const validate = screen.getByRole("button", { name: "Validate" });
+      act(() => {
+        validate.click();
+        validate.click();
+      });
+      await vi.waitFor(() => expect(screen.queryByText("Pay with gift voucher")).toBeNull());
+      expect(call.mock.calls.filter(([name]) => name === "validateGiftVoucherExport")).toHaveLength(1);
+      expect(call.mock.calls.find(([name]) => name === "validateGiftVoucherExport")?.[1]).toMatchObject({ voucher: "GOOD", amount: "10", tournamentId: "ev1", customerFireId: "anaUid", customerEmail: "ana@example.com", stripeProductId: "prod_1", eventType: "ourtournaments", clubName: "Beach Club" });
+      expect((await project.store.doc("ourtournaments/ev1/participants/anaUid").get()).get("paymentStatus")).toBe(true);
+      expect((await project.store.doc("ourtournaments/ev1").get()).get("totalPayed")).toBe(1);
+      expect([await active(project, "GOOD"), await active(project, "SPARE")]).toEqual([false, true]);
+    });
+
+    it("a second voucher for a paid place is refused before any call and stays unused", async () => {
+      const { project } = await open({}, { docs: { ...docs, "ourtournaments/ev1/participants/anaUid": { attendenceStatus: "going", paymentStatus: true } } });
+      // The paid place shows no voucher field; a redemption asked for all the same pays nothing.
+      expect(screen.queryByText("Pay with gift voucher")).toBeNull();
+      const call = vi.spyOn(project.functions, "call");
+      let result!: Promise<boolean>;
+      const props = { clubName: "Beach Club", productId: "prod_1", price: "10", eventId: "ev1", athleteId: "anaUid", athleteName: "Ana", email: "ana@example.com", eventName: "Beach cup", eventType: "ourtournaments", currency: "eur", organizerName: "Org", width: 400 };
+      act(() => void (result = redeemGiftCode(props, "SPARE", new ImportantFunctions())));
+      const box = await screen.findByRole("dialog", { name: "Payment confirmed" });
+      expect(within(box).getByText(PLACE_ALREADY_PAID)).toBeInTheDocument();
+      await userEvent.click(within(box).getByRole("button", { name: "Close" }));
+      expect(await result).toBe(false);
+      expect(call).not.toHaveBeenCalled();
+      expect(await active(project, "SPARE")).toBe(true);
+      expect((await project.store.doc("ourtournaments/ev1").get()).get("totalPayed")).toBeUndefined();
+    });
+  });
+
+  it("a tap on a product's picture shows all its pictures", async () => {
+    const cap = { name: "Cap", description: "Sun cap", unit_amount: 900, currency: "eur", productImages: ["https://pics/cap-front.png", "https://pics/cap-side.png"], typeOfProduct: "clothes", active: true, outofStock: false };
+    await open({}, { docs: { [`${HEAD}/cap`]: cap } });
+    await userEvent.click(await screen.findByRole("button", { name: "Pictures of Cap" }));
+    const dialog = await screen.findByRole("dialog", { name: "Pictures of Cap" });
+    expect(within(dialog).getAllByRole("img").map((i) => i.getAttribute("src"))).toEqual(["https://pics/cap-front.png", "https://pics/cap-side.png"]);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "Pictures of Cap" })).toBeNull());
   });
 
   it("offers only the sizes in stock", () => {

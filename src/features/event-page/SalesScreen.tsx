@@ -1,5 +1,6 @@
-// The checkout after a place was given: the ticket at its price, the insurance question and personal data,
-// the club's refund cases and goods, the cart's summary and the payment block.
+// The checkout after a place was given: the event's day, the ticket at its price, the gift voucher, the
+// insurance question and personal data, the club's refund cases and goods, the cart's summary and the
+// payment block.
 import Box from "@mui/material/Box";
 import Collapse from "@mui/material/Collapse";
 import IconButton from "@mui/material/IconButton";
@@ -18,14 +19,17 @@ import { Legal } from "../../model/Legal";
 import type { ShoppingCartItem } from "../../model/records";
 import { ShoppingCart } from "../../model/sharedModels";
 import { useSharedModel } from "../../model/SharedModelsProvider";
+import { auth } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { TermsAndConditions } from "../../widgets/TermsAndConditions";
+import { AddCalenderWidget2 } from "../participation/eventButtons";
+import { GiftCodeInput, usePlaceSnapshot } from "../participation/GiftCodeInput";
 import { GOING_GREEN } from "../participation/PaymentButton";
 import { AnimatedMerchandizeListView } from "./AnimatedMerchandizeListView";
 import { CheckoutPayment } from "./CheckoutPayment";
 import { cartTotal, moneyText, totalPriceText } from "./checkout";
 import { MyForm } from "./MyForm";
-import { CHECKOUT_UNAVAILABLE, readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
+import { CHECKOUT_UNAVAILABLE, isPathId, readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
 import { YesNoRadioButtons } from "./YesNoRadioButtons";
 
 
@@ -35,6 +39,32 @@ function buildSalesItem(line: ShoppingCartItem, legal: Legal) {
     <Box key={line.id + line.name} component="li" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
       <Typography noWrap sx={{ fontSize: 14, color: navy }}>{`${line.quantity}x ${line.name}`}</Typography>
       <Typography sx={{ fontSize: 14, color: navy }}>{`${moneyText(line.quantity * line.price)}${symbol}`}</Typography>
+    </Box>
+  );
+}
+
+/** The gift-voucher block while the place is unpaid: a paid place is not paid again. */
+function CheckoutGiftCode({ state, width }: { state: SalesScreenState; width: number }) {
+  const a = state.args;
+  const eventType = state.collection.id;
+  const place = usePlaceSnapshot(eventType, a.tournamentId, a.userId);
+  if (!place || place.get("paymentStatus") === true) return null;
+  return (
+    <Box sx={{ mt: 2 }}>
+      <GiftCodeInput
+        clubName={a.clubName}
+        productId={a.productId}
+        price={state.singlePrice}
+        eventId={a.tournamentId}
+        athleteId={a.userId}
+        athleteName={a.userName}
+        email={auth().currentUser?.email ?? ""}
+        eventName={a.tournamentName}
+        eventType={eventType}
+        currency={a.currency}
+        organizerName={a.organizerName}
+        width={width}
+      />
     </Box>
   );
 }
@@ -65,7 +95,11 @@ export function SalesScreen() {
         {state.loading ? (
           <Skeleton variant="rounded" height={32} sx={{ mt: 1, bgcolor: "rgba(255,255,255,0.4)", pointerEvents: "none" }} />
         ) : (
-          <Typography sx={{ mt: 1 }}>{`${args.startingHour} - ${args.finishHour}`}</Typography>
+          args.eventDateTime && (
+            <Box sx={{ mx: -3 }}>
+              <AddCalenderWidget2 startTime={args.startingHour} finishTime={args.finishHour} title={args.tournamentName} description={args.description} place={args.location} date={args.eventDateTime} />
+            </Box>
+          )
         )}
       </Box>
       <Box sx={{ mx: `${width * 0.1}px`, pb: 6 }}>
@@ -79,6 +113,7 @@ export function SalesScreen() {
               <Typography sx={{ fontWeight: 700, fontSize: 32, color: navy }}>{`${state.singlePrice} ${state.currencySymbol}`}</Typography>
               <Typography sx={{ color: navy }}>Single Price</Typography>
             </Box>
+            {args.productId !== "" && isPathId(args.tournamentId) && isPathId(args.userId) && <CheckoutGiftCode state={state} width={width} />}
             {req.requireAditionalInfo && (
               <Box component="section" aria-label="Requirements" sx={{ mt: 3 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>

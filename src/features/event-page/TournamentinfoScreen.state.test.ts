@@ -2,7 +2,10 @@ import { vi } from "vitest";
 import { ShoppingCart } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
+import { PlatformError } from "../../platform/errors";
+import { floatingButton } from "./eventPageRules";
 import { CLUB, DAY, EV, setup } from "./eventPageTestKit";
+import { SIGN_UP_FAILED, type TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 describe("Participate: the checks in their order", () => {
   const member = (m: Record<string, unknown>) => ({ "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, ...m } });
@@ -100,13 +103,13 @@ describe("the sign-up request", () => {
     expect(shown).toEqual([]);
   });
 
-  it("a failed call sets the participant back to not going and shows nothing", async () => {
+  it("a failed call sets the participant back to not going and tells the athlete", async () => {
     const { project, state, shown, part } = await setup();
     vi.spyOn(project.functions, "call").mockRejectedValueOnce(new Error("down"));
     vi.spyOn(console, "error").mockImplementation(() => {});
     await state.notGoingStateChangeFunction();
     expect((await part())?.attendenceStatus).toBe("notGoing");
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([{ kind: "refused", text: SIGN_UP_FAILED }]);
   });
 
   it("a casual match asks for a position once and stops when none is picked", async () => {
@@ -115,6 +118,43 @@ describe("the sign-up request", () => {
     await state.createSignInRequest();
     expect(shown.map((d) => d.kind)).toEqual(["positionSheet"]);
     expect(await part()).toBeUndefined();
+  });
+});
+
+describe("a refused sign-up", () => {
+  const CASUAL = "Casual Competitive matches";
+  type Case = [string, Parameters<typeof setup>[0], (s: TournamentinfoScreenState) => void, string];
+  it.each<Case>([
+    // The page's snapshot let the athlete through; the server reads the stored event and refuses.
+    ["the server's gender rule", { event: { genderOnly: "Male" } }, (s) => (s._isMale = false), "This is a Male Event"],
+    [
+      "a position taken meanwhile",
+      { event: { compType: CASUAL }, docs: { [`${EV}/participants/benUid`]: { attendenceStatus: "going", casualPosition: "B2" } } },
+      (s) => {
+        s.competitionType = CASUAL;
+        s.casualPosition = "B2";
+      },
+      "This position is already taken.",
+    ],
+    ["an event that closed its sign-up", { event: { status: "suspended" } }, () => {}, "This event takes no sign-ups."],
+  ])("%s: the athlete is told why and can try again", async (_n, o, stale, text) => {
+    const { state, shown, part } = await setup(o);
+    stale(state);
+    await state.notGoingStateChangeFunction();
+    expect(shown).toEqual([{ kind: "refused", text }]);
+    expect((await part())?.attendenceStatus).toBe("notGoing");
+    // A refused position is asked for again on the next tap.
+    expect(state.casualPosition).toBeNull();
+    await vi.waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "notGoing" } }));
+    expect(floatingButton({ tournamentStatus: "openRSVP", isLoading: false, participant: state.participant, eventType: "ourtrainings", competitionType: state.competitionType, isOrganizer: false })).toMatchObject({ mode: "notGoing", tap: "signUp" });
+  });
+
+  it("a refusal thrown by the server is told in its own words", async () => {
+    const { project, state, shown } = await setup();
+    vi.spyOn(project.functions, "call").mockRejectedValueOnce(new PlatformError("permission-denied", "An athlete signs up only for themselves."));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await state.notGoingStateChangeFunction();
+    expect(shown).toEqual([{ kind: "refused", text: "An athlete signs up only for themselves." }]);
   });
 });
 

@@ -10,6 +10,7 @@ import { DEFAULT_LEVEL, DEFAULT_LEVEL_RELIABILITY, type LevelRange } from "../..
 import { Filters, ShoppingCart, Tournaments, Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentData, DocumentReference, CollectionReference, Unsubscribe } from "../../platform/documents";
+import { errorCode } from "../../platform/errors";
 import { db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import {
@@ -38,6 +39,7 @@ export type SignUpDialog =
   | { kind: "verifiedProgress"; configuration: VerifiedProgressConfiguration; level: string }
   | { kind: "positionSheet" }
   | { kind: "result"; answer: string }
+  | { kind: "refused"; text: string }
   | { kind: "cancelGoing" };
 
 /** How the flow shows its dialogs; each completes when its dialog has closed. */
@@ -54,6 +56,19 @@ export interface OrganizerEntry {
 }
 
 const FULL_RANGE: LevelRange = { start: 0, end: 10 };
+
+/** Told when the sign-up call fails without a reason of its own. */
+export const SIGN_UP_FAILED = "There has been a sign up error. Please try again later.";
+
+/** Error codes whose message is the server's reason for refusing the sign-up. */
+const REFUSAL_CODES = new Set(["failed-precondition", "permission-denied", "invalid-argument", "not-found", "unauthenticated", "already-exists", "out-of-range"]);
+
+/** What the athlete is told about a failed sign-up call: the server's reason, or the general message. */
+export function signUpFailureText(e: unknown): string {
+  const code = errorCode(e)?.replace(/^functions\//, "");
+  const message = e instanceof Error ? e.message.trim() : "";
+  return code && REFUSAL_CODES.has(code) && message !== "" && message !== code ? message : SIGN_UP_FAILED;
+}
 
 function str(v: unknown, fallback: string): string {
   return typeof v === "string" ? v : fallback;
@@ -398,10 +413,31 @@ export class TournamentinfoScreenState extends ScreenState {
       answer = typeof result.data === "string" ? result.data : "";
     } catch (e) {
       console.error("There has been a sign up error", e);
-      await this.participantRef().set({ attendenceStatus: "notGoing" }, { merge: true });
-      throw e;
+      await this.signUpRefused(signUpFailureText(e), true);
+      return;
+    }
+    if (answer !== GOING_REPLY && answer !== WAITLIST_REPLY && answer !== PAID_REPLY) {
+      // Any other answer is the server's refusal ("This is a Male Event", "This position is already taken.").
+      await this.signUpRefused(answer.trim() || SIGN_UP_FAILED, false);
+      return;
     }
     await this.followUpGoingRequestResul(answer);
+  }
+
+  /**
+   * A refused or failed request: the place goes back to "notGoing" so the button offers "Participate"
+   * again (after a refusal answer only while the server left it "pending"), a casual match's position is
+   * picked again next time, and the athlete is told why.
+   */
+  private async signUpRefused(text: string, callFailed: boolean): Promise<void> {
+    if (this.competitionType === CASUAL) this.casualPosition = null;
+    try {
+      const ref = this.participantRef();
+      if (callFailed || (await ref.get()).get("attendenceStatus") === "pending") await ref.set({ attendenceStatus: "notGoing" }, { merge: true });
+    } catch (e) {
+      console.error(e);
+    }
+    await this.dialogs({ kind: "refused", text }, this);
   }
 
   async followUpGoingRequestResul(answer: string): Promise<void> {

@@ -1,9 +1,9 @@
 // The event page's pure rules: which layout and which floating button a viewer gets, the sign-up checks'
 // outcomes, and the texts and dates the sign-up writes.
-import { UTCDate } from "@date-fns/utc";
-import { format } from "date-fns";
 import type { DocumentData } from "../../platform/documents";
+import { hoursToStart } from "../../model/eventDay";
 import type { LevelRange } from "../../model/records";
+import { signOutEventDate } from "../participation/participationMessages";
 
 export const CASUAL = "Casual Competitive matches";
 export const GOING_REPLY = "You are going!";
@@ -134,26 +134,9 @@ export function clubRestrictionOutcome(preferredAccess: readonly string[], verif
 
 export const NO_LEVEL = "No level assigned yet";
 
-/** The event's start: its day plus the starting hour ("HH:MM"; "Start" counts as 12:00). */
-export function eventStart(eventDateTime: Date, startingHour: string): Date {
-  const hh = startingHour === "Start" ? 12 : Number(startingHour.slice(0, 2));
-  const mm = startingHour === "Start" ? 0 : Number(startingHour.slice(3, 5));
-  return new Date(eventDateTime.getTime() + ((Number.isFinite(hh) ? hh : 0) * 60 + (Number.isFinite(mm) ? mm : 0)) * 60_000);
-}
-
-/** Whole hours from now to the start, truncated toward zero. */
-export function hoursUntil(now: Date, start: Date): number {
-  return Math.trunc((start.getTime() - now.getTime()) / 3_600_000);
-}
-
 /** The sign-out request's id; a "/" in the event name would change the path, so it becomes "_". */
 export function signOutRequestId(uid: string, eventName: string, now: Date): string {
   return `${uid}__${eventName.replace(/\//g, "_")}__${now.getMinutes()}${now.getSeconds()}`;
-}
-
-/** The event's day as the sign-out request names it: its UTC day, as an event's date is midnight UTC. */
-export function eventDateString(eventDateTime: Date): string {
-  return format(new UTCDate(eventDateTime.getTime()), "dd-MM-y-(E)");
 }
 
 /** The sign-out request for leaving the waitlist. */
@@ -168,7 +151,7 @@ export function waitlistSignOutRequest(o: {
   organizerId: string;
   now: Date;
 }): DocumentData {
-  const hours = hoursUntil(o.now, eventStart(o.eventDateTime, o.startingHour));
+  const hours = hoursToStart(o.eventDateTime, o.startingHour, o.now);
   const doc: DocumentData = {
     previousAttendenceStatus: "waitlist",
     eventId: o.eventId,
@@ -176,7 +159,7 @@ export function waitlistSignOutRequest(o: {
     eventType: o.eventType,
     eventName: o.eventName,
     cancelationTime: hours,
-    eventDateString: eventDateString(o.eventDateTime),
+    eventDateString: signOutEventDate(o.eventDateTime),
   };
   if (hours <= 23) {
     doc.playerName = o.playerName;

@@ -6,14 +6,13 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { showDialog, showModalBottomSheet } from "../../app/NavigatorView";
 import { phoneColumnSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
-import { useAppLocalizations } from "../../l10n/L10n";
+import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { useCloseSelf } from "./AccessDialogCard";
+import { ChangePlayers } from "./ChangePlayers";
 import { GOING_REPLY, PAID_REPLY, WAITLIST_REPLY } from "./eventPageRules";
 import { KelvoraLevelRejectedDialog } from "./KelvoraLevelRejectedDialog";
 import { checkLatestReservationState, type CancellationInputs } from "../participation/cancelDialogs";
@@ -56,8 +55,11 @@ function PrivateEvent({ page }: { page: TournamentinfoScreenState }) {
     setBusy(true);
     try {
       await page.createSignInRequest();
-    } catch {
-      // The failure is logged by the request; the dialog waits for "Close".
+    } catch (e) {
+      // The request could not be written: the dialog stays, ready to ask again.
+      console.error(e);
+      running.current = false;
+      setBusy(false);
       return;
     }
     running.current = false;
@@ -92,31 +94,27 @@ function PrivateEvent({ page }: { page: TournamentinfoScreenState }) {
   );
 }
 
-/** The casual match's position sheet; the picked position is kept when the sheet is swiped away. */
+/**
+ * The casual match's position sheet: the four positions with their players, where only a free one can be
+ * picked. The picked position is kept when the sheet is swiped away.
+ */
 function PositionSheet({ page }: { page: TournamentinfoScreenState }) {
   const close = useCloseSelf();
   const [picked, setPicked] = useState(page.casualPosition);
   return (
-    <Box sx={{ bgcolor: "#fff", p: 2, pt: "20px" }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: navy, mb: 2 }}>
+    <Box sx={{ bgcolor: "#fff", p: 2, pt: "20px", borderRadius: "20px 20px 0 0" }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: navy }}>
         Select your position
       </Typography>
-      <ToggleButtonGroup
-        exclusive
-        value={picked}
-        aria-label="Position"
-        onChange={(_, v: string | null) => {
-          if (!v) return;
-          page.casualPosition = v;
-          setPicked(v);
+      <ChangePlayers
+        eventId={page.tournamentId}
+        userPhoto={page.userPhoto}
+        userId={page.userId}
+        onPosition={(position) => {
+          page.casualPosition = position;
+          setPicked(position);
         }}
-      >
-        {["A1", "A2", "B1", "B2"].map((p) => (
-          <ToggleButton key={p} value={p} sx={{ color: navy }}>
-            {p}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+      />
       {picked && (
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, mt: 2 }}>
           <Button
@@ -252,6 +250,11 @@ export const signUpDialogs: SignUpDialogs = async (d, page) => {
     case "result":
       await showDialog(() => <ResultDialog page={page} answer={d.answer} />, { paperSx: resultPaper(page, d.answer), label: d.answer });
       return;
+    case "refused": {
+      const t = appLocalizationsOf();
+      await page.importantFunctions.informativeAlertDialog(t.reservationNotPossible, d.text, t.close);
+      return;
+    }
     case "cancelGoing":
       await checkLatestReservationState(cancellationInputs(page));
       return;

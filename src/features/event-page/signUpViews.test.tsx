@@ -162,6 +162,77 @@ describe("the result dialogs", () => {
   });
 });
 
+describe("the casual match's position sheet", () => {
+  const held = { "ourtournaments/ev1/participants/benUid": { attendenceStatus: "going", casualPosition: "A1", username: "Ben", photoUrl: "", klLevel: 5 } };
+
+  async function openSheet() {
+    const nav = host();
+    const kit = await setup({ nav, dialogs: signUpDialogs, docs: held });
+    kit.state.competitionType = "Casual Competitive matches";
+    let closed!: Promise<void>;
+    act(() => void (closed = signUpDialogs({ kind: "positionSheet" }, kit.state)));
+    await screen.findByText("Ben");
+    return { ...kit, closed };
+  }
+
+  it("shows who holds a position; only a free one can be picked, and Confirm keeps it", async () => {
+    const { state, closed } = await openSheet();
+    expect(screen.getByRole("heading", { name: "Select your position" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Free position A1" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "CONFIRM" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Free position B2" }));
+    expect(screen.getByText("Unconfirmed")).toBeInTheDocument();
+    expect(state.casualPosition).toBe("B2");
+    await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    await closed;
+    expect(state.casualPosition).toBe("B2");
+  });
+
+  it("Cancel clears the picked position and nothing is written", async () => {
+    const { state, closed, part } = await openSheet();
+    await userEvent.click(screen.getByRole("button", { name: "Free position A2" }));
+    await userEvent.click(screen.getByRole("button", { name: "CANCEL" }));
+    await closed;
+    expect(state.casualPosition).toBeNull();
+    expect(await part()).toBeUndefined();
+  });
+});
+
+describe("a refused sign-up on screen", () => {
+  it("the message box tells why; closing it leaves the event page", async () => {
+    const { box, closed } = await open({}, { kind: "refused", text: "This position is already taken." });
+    expect(within(box).getByText("Reservation not possible")).toBeInTheDocument();
+    expect(within(box).getByText("This position is already taken.")).toBeInTheDocument();
+    await userEvent.click(within(box).getByRole("button", { name: "Close" }));
+    await closed;
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Event page")).toBeInTheDocument();
+  });
+
+  it("a private event's request refused by the server: told, then the request dialog closes and the page stays", async () => {
+    const { box, closed, state, part } = await open({ event: { visibility: "private", genderOnly: "Male" } }, { kind: "privateEvent" });
+    state._isMale = false;
+    await userEvent.click(within(box).getByRole("button", { name: "Request to join" }));
+    const message = await screen.findByRole("dialog", { name: "Reservation not possible" });
+    expect(within(message).getByText("This is a Male Event")).toBeInTheDocument();
+    await userEvent.click(within(message).getByRole("button", { name: "Close" }));
+    await closed;
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Event page")).toBeInTheDocument();
+    expect((await part())?.attendenceStatus).toBe("notGoing");
+  });
+
+  it("a private event's request that cannot be written lets the athlete ask again", async () => {
+    const { box, state } = await open({ event: { visibility: "private" } }, { kind: "privateEvent" });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const request = vi.spyOn(state, "createSignInRequest").mockRejectedValueOnce(new Error("offline"));
+    await userEvent.click(within(box).getByRole("button", { name: "Request to join" }));
+    await within(box).findByRole("button", { name: "Request to join" });
+    await userEvent.click(within(box).getByRole("button", { name: "Request to join" }));
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+  });
+});
+
 describe("the sign-up button", () => {
   async function renderButton(mode: string, lastChange?: Timestamp) {
     const onTap = vi.fn(async () => {});

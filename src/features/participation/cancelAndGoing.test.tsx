@@ -5,6 +5,7 @@ import { NavigatorView } from "../../app/NavigatorView";
 import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import type { LocalProject } from "../../local/LocalProject";
+import { hoursToStart } from "../../model/eventDay";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
@@ -12,8 +13,8 @@ import { installLocalProject } from "../../test/localProject";
 import { buildEvent } from "./eventButtons";
 import { cancelPeriodText, checkLatestReservationState, signOutRequest, signOutRequestId, type CancellationInputs } from "./cancelDialogs";
 import { waitlistPosition } from "./goingDialogs";
-import { cancelMessage, goingMessage, hoursToStart, waitlistMessage } from "./participationMessages";
-import { redeemGiftCode, type GiftCodeInputProps } from "./PayDialog";
+import { cancelMessage, goingMessage, waitlistMessage } from "./participationMessages";
+import { redeemGiftCode, type GiftCodeInputProps } from "./GiftCodeInput";
 
 const EV = "ourtrainings/ev1";
 // Friday 7 June 2024, as an event's date is stored: its day at midnight UTC.

@@ -12,13 +12,14 @@ import { rootNavigator } from "../../app/navigator";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { hoursToStart } from "../../model/eventDay";
 import { generateRandomKey } from "../../model/keys";
 import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { TermsAndConditions } from "../../widgets/TermsAndConditions";
 import { CloseRow, ContactBlock, DialogFrame, WARNING_ORANGE, WaveBand, type ContactPeople } from "./goingDialogs";
-import { cancelMessage, hoursToStart, signOutEventDate } from "./participationMessages";
+import { cancelMessage, signOutEventDate } from "./participationMessages";
 
 export interface CancellationInputs extends ContactPeople {
   width: number;

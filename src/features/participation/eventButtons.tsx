@@ -6,6 +6,7 @@ import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import TodayIcon from "@mui/icons-material/Today";
 import { useState } from "react";
+import { enUS } from "date-fns/locale/en-US";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
@@ -44,13 +45,22 @@ export function buildEvent({ startTime, finishTime, title, description, place, d
 export function AddCalenderWidget2(props: CalendarEntryProps) {
   const { width } = useScreenSize();
   const [f] = useState(() => new ImportantFunctions());
+  const day = formatEventDay(props.date, "MMM, dd, y (EE)", enUS);
   return (
     <ButtonBase
-      onClick={() => f.addToCalendarFunction(props.startTime, props.finishTime, props.title, props.description, props.place, props.date)}
+      onClick={() => {
+        try {
+          f.addToCalendarFunction(props.startTime, props.finishTime, props.title, props.description, props.place, props.date);
+        } catch (e) {
+          // An event without a start or finish time ("Start") has no calendar entry to give.
+          console.error(e);
+        }
+      }}
+      aria-label={`Add to calendar: ${day}`}
       sx={{ width: "100%", justifyContent: "flex-start", bgcolor: "#2E7D32", pl: `${width * 0.075}px`, pt: "20px", pb: "10px", gap: "10px" }}
     >
       <CalendarMonthIcon sx={{ color: "#fff", fontSize: 18 }} />
-      <Typography sx={{ color: "#fff", fontSize: 14 }}>{formatEventDay(props.date, "MMM, dd, y (EE)")}</Typography>
+      <Typography sx={{ color: "#fff", fontSize: 14 }}>{day}</Typography>
       <PlayArrowIcon sx={{ color: "#fff", fontSize: 14, ml: "-5px" }} />
     </ButtonBase>
   );

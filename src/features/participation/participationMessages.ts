@@ -1,5 +1,6 @@
-// The prefilled WhatsApp messages of the going, waitlist and cancellation dialogs, and the cancellation's
-// request fields. Dates are the event's day (its stored midnight UTC), in English whatever the device.
+// The prefilled WhatsApp messages of the going, waitlist and cancellation dialogs, and the day that sign-out
+// requests carry. Dates are the event's day (its stored midnight UTC), in English whatever the device.
+import { enUS } from "date-fns/locale/en-US";
 import { formatEventDay } from "../../model/eventDay";
 
 /** The going message to the organizer. */
@@ -49,26 +50,7 @@ export function cancelMessage(organizerName: string, userName: string, eventName
   ].join("\n");
 }
 
-/** Hours and minutes of a start time "HH:mm"; "Start" (no time chosen) and any other text count as 12:00. */
-export function startHoursMinutes(startTime: string): [number, number] {
-  const m = /^\s*(\d{1,2})\s*:\s*(\d{2})\s*$/.exec(startTime);
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return [12, 0];
-  return [Number(m[1]), Number(m[2])];
-}
-
-/**
- * Whole hours from now to the start, truncated toward zero. The start is the start time on the event's day as
- * the device keeps its clock (the stored date is that day's midnight UTC, so its local reading would shift the
- * start by the zone's offset).
- */
-export function hoursToStart(eventDate: Date, startTime: string, now: Date): number {
-  const [h, m] = startHoursMinutes(startTime);
-  const day = new Date(eventDate.getUTCFullYear(), eventDate.getUTCMonth(), eventDate.getUTCDate(), h, m);
-  // + 0: no "-0" hours in the request.
-  return Math.trunc((day.getTime() - now.getTime()) / 3_600_000) + 0;
-}
-
 /** The event's day as the sign-out request carries it: "07-06-2024-(Fri)". */
 export function signOutEventDate(eventDate: Date): string {
-  return formatEventDay(eventDate, "dd-MM-y-(E)");
+  return formatEventDay(eventDate, "dd-MM-y-(E)", enUS);
 }
