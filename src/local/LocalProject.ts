@@ -14,6 +14,7 @@ import { withLocalMail } from "./mailLinks";
 import { openLocalStorage, DEFAULT_FILES_DB, type LocalStorage } from "./storage";
 import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
+import { TRIGGER_JOURNAL, TriggerQueue, tabLock } from "./triggerQueue";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
 import { loadSeed } from "./seed/loadSeed";
@@ -79,6 +80,8 @@ export interface LocalProject {
   readonly ready: Promise<void>;
 }
 
+let memoryProjects = 0;
+
 function persistence(o: LocalProjectOptions, db: string) {
   return o.persistence === "memory"
     ? ({ persistence: "memory" } as const)
@@ -96,7 +99,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
-  store.onDocumentWritten((change) => triggers.dispatch(change));
+  // Each change a trigger must handle is recorded with the change; whichever tab runs handles the records.
+  store.setJournal({ target: server, collection: TRIGGER_JOURNAL, wants: (path) => triggers.wants(path), writer: () => auth.currentUser?.uid ?? null });
+  const queue = new TriggerQueue(server, triggers, tabLock(options.persistence === "memory" ? `kelvora-memory-triggers-${++memoryProjects}` : `${options.name ?? "kelvora-local"}-triggers`));
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
@@ -110,7 +115,8 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
         : Promise.resolve()
     )
       .then(() => import("./server/registerServer"))
-      .then((m) => m.registerServer(project)));
+      .then((m) => m.registerServer(project))
+      .then(() => queue.start()));
 
   const project: LocalProject = {
     store,

@@ -40,6 +40,17 @@ function matchSegments(pattern: readonly string[], path: readonly string[]): Rec
   return params;
 }
 
+/**
+ * The documents whose writes the server's triggers act on, known before the triggers are registered (a tab
+ * records its requests from its first write, and the server's code loads later): request documents, events
+ * and matches.
+ */
+export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
+  "notifications/{group}/{kind}/{id}",
+  ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}`),
+  "ourtournaments/{eventId}/matches/{matchId}",
+];
+
 export class LocalTriggers {
   private readonly triggers: Trigger[] = [];
   private readonly running = new Set<Promise<void>>();
@@ -77,6 +88,42 @@ export class LocalTriggers {
         .finally(() => this.running.delete(run));
       this.running.add(run);
     }
+  }
+
+  /** Whether a write to the path starts a trigger now: one is registered for it, or will be, and none is quiet. */
+  wants(path: string): boolean {
+    if (this.quiet > 0) return false;
+    const segments = splitPath(path);
+    return DURABLE_TRIGGER_PATTERNS.some((p) => matchSegments(splitPath(p), segments) !== null) || this.triggers.some((t) => matchSegments(t.segments, segments) !== null);
+  }
+
+  /** Runs the handlers of one recorded change now and waits for them; a failing handler is logged. */
+  async run(change: DocumentChange): Promise<void> {
+    const path = splitPath(change.path);
+    const runs: Promise<void>[] = [];
+    for (const t of this.triggers) {
+      const params = matchSegments(t.segments, path);
+      if (!params) continue;
+      runs.push(
+        Promise.resolve()
+          .then(() => t.handler(change, params))
+          .then(
+            () => undefined,
+            (e: unknown) => console.error(`The trigger "${t.pattern}" failed for ${change.path}:`, e),
+          ),
+      );
+    }
+    await Promise.all(runs);
+  }
+
+  /** Counts the work in idle(). */
+  track(work: Promise<unknown>): void {
+    const run = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run));
   }
 
   /** Runs the task with no trigger started by its writes (a wipe and a fresh seed are no requests). */

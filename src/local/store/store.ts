@@ -60,6 +60,30 @@ export interface DocumentWrite {
   after: DocumentData | null;
 }
 
+/**
+ * Where a store records the changes that server triggers must handle: in the same database transaction as
+ * the change itself, into a collection of another store on the database (the server's), so that a change
+ * whose writer closes at once is still handled, by whichever tab runs next.
+ */
+export interface ChangeJournal {
+  /** The store the records go to; on the same database. */
+  readonly target: LocalFirestore;
+  /** The collection of the records; their ids sort in commit order. */
+  readonly collection: string;
+  /** Whether a change of the document must be recorded now (false while the triggers are quiet). */
+  wants(path: string): boolean;
+  /** The signed-in account at the write. */
+  writer(): string | null;
+}
+
+/** A recorded change, as the journal's target stores it. */
+export interface JournalRecord {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+  writer: string | null;
+}
+
 /** The document port plus what the seed, the server stand-in and tests need. */
 export interface LocalFirestore extends Firestore {
   /**
@@ -79,6 +103,8 @@ export interface LocalFirestore extends Firestore {
   idle(): Promise<void>;
   /** Waits for idle() and closes the database behind the store. */
   close(): Promise<void>;
+  /** Records from now on, with each commit, the changes the journal wants. */
+  setJournal(journal: ChangeJournal | null): void;
 }
 
 export interface StoreOptions {
@@ -121,6 +147,15 @@ interface Hook {
 
 interface Change extends RecordChange {
   path: string;
+}
+
+/** What a commit records in the journal, as it stood when the write was made. */
+interface JournalCapture {
+  target: LocalStore;
+  collection: string;
+  writer: string | null;
+  /** The written paths the journal wants. */
+  paths: Set<string>;
 }
 
 /** The writes and reads of one store in a commit. */
@@ -263,6 +298,7 @@ export class LocalStore implements LocalFirestore, Engine {
   /** Reads from the database under way, by what they read, so that two asks share one. */
   private readonly loading = new Map<string, Promise<void>>();
   private readonly indexFrom: number;
+  private journal: ChangeJournal | null = null;
 
   constructor(options: StoreOptions = {}) {
     this.complete = !options.lazy;
@@ -341,6 +377,30 @@ export class LocalStore implements LocalFirestore, Engine {
     if (other.database !== this.database) throw new Error("Only stores on one database can be linked.");
     this.links.add(other);
     other.links.add(this);
+  }
+
+  setJournal(journal: ChangeJournal | null): void {
+    if (journal) {
+      const target = journal.target as LocalStore;
+      if (!(target instanceof LocalStore) || target.database !== this.database || target.space === this.space) {
+        throw new Error("A journal goes to another space of the same database.");
+      }
+      this.link(target);
+    }
+    this.journal = journal;
+  }
+
+  /** The journal's part of a commit, taken when the write is made: the writer then, and what it wants. */
+  private captureJournal(parts: readonly Part[]): JournalCapture | null {
+    const j = this.journal;
+    if (!j) return null;
+    const paths = new Set<string>();
+    for (const p of parts) {
+      if (p.store !== this) continue;
+      for (const op of p.ops) if (!op.error && j.wants(op.path)) paths.add(op.path);
+    }
+    if (paths.size === 0) return null;
+    return { target: j.target as LocalStore, collection: j.collection, writer: j.writer(), paths };
   }
 
   /** Makes `server` the store serverRecordsOf() gives for this one. */
@@ -637,7 +697,8 @@ export class LocalStore implements LocalFirestore, Engine {
    * holds the stored versions, ready for the next attempt). Rejects, changing nothing, when refused or unsaved.
    */
   private commitParts(parts: Part[]): Promise<boolean> {
-    if (this.database.synchronous) return this.commitNow(parts);
+    const journal = this.captureJournal(parts);
+    if (this.database.synchronous) return this.commitNow(parts, journal);
     // One commit at a time per tab: the next is checked against memory after the last has landed, so this
     // tab's own transactions find their conflicts without a trip to the database.
     const tail = commitTails.get(this.database) ?? Promise.resolve();
@@ -656,7 +717,7 @@ export class LocalStore implements LocalFirestore, Engine {
           });
         }
       }
-      return this.commitNow(parts);
+      return this.commitNow(parts, journal);
     });
     const settled = next.catch(() => undefined);
     commitTails.set(this.database, settled);
@@ -664,7 +725,7 @@ export class LocalStore implements LocalFirestore, Engine {
     return next;
   }
 
-  private commitNow(parts: Part[]): Promise<boolean> {
+  private commitNow(parts: Part[], journal: JournalCapture | null = null): Promise<boolean> {
     if (parts.some((p) => p.store.closed)) return Promise.reject(new PlatformError("failed-precondition", "The document store is closed."));
     const now = this.now();
     // First against memory: a refusal or a commit that changes nothing there needs no database transaction.
@@ -685,11 +746,15 @@ export class LocalStore implements LocalFirestore, Engine {
       const paths = new Set([...p.ops.map((op) => op.path), ...(p.reads?.keys() ?? [])]);
       for (const path of paths) keys.push([p.store.space, path]);
     }
-    const decide = (read: StoredRead, seq: number) => this.decide(parts, read, seq, now);
+    // The journal's space takes part in the database's transaction; its records are new documents.
+    if (journal) keys.push([journal.target.space, `${journal.collection}/~`]);
+    const decide = (read: StoredRead, seq: number) => this.decide(parts, read, seq, now, journal);
     const finish = (d: Decision): boolean => {
-      for (const p of parts) {
-        const mine = d.seen.filter((e) => e.space === p.store.space);
-        p.store.absorb(mine, { own: !d.conflict, broadcast: d.conflict ? undefined : mine.filter((e) => d.written.has(`${e.space}\n${e.path}`)) });
+      const stores = parts.map((p) => p.store);
+      if (journal && !stores.includes(journal.target)) stores.push(journal.target);
+      for (const store of stores) {
+        const mine = d.seen.filter((e) => e.space === store.space);
+        store.absorb(mine, { own: !d.conflict, broadcast: d.conflict ? undefined : mine.filter((e) => d.written.has(`${e.space}\n${e.path}`)) });
       }
       return !d.conflict;
     };
@@ -708,7 +773,7 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   /** Inside the database's transaction: the commit against the stored documents. */
-  private decide(parts: Part[], read: StoredRead, seq: number, now: Timestamp): { writes: StoredWrite[]; result: Decision } {
+  private decide(parts: Part[], read: StoredRead, seq: number, now: Timestamp, journal: JournalCapture | null = null): { writes: StoredWrite[]; result: Decision } {
     const seen: Decision["seen"] = [];
     const entry = (space: string, path: string) => {
       const stored = read(space, path);
@@ -742,6 +807,18 @@ export class LocalStore implements LocalFirestore, Engine {
         seen.push({ space, path, version: seq + 1, data });
       }
       for (const path of p.reads?.keys() ?? []) if (!next.has(path)) seen.push(entry(space, path));
+      if (journal && p.store === this) {
+        // Recorded with the change, from the stored versions, so the trigger sees what the database saw.
+        let n = 0;
+        for (const [path, data] of next) {
+          if (!journal.paths.has(path) || !written.has(`${space}\n${path}`)) continue;
+          const record: MapValue = { path, before: read(space, path)?.data ?? null, after: data, writer: journal.writer };
+          const recordPath = `${journal.collection}/${String(seq + 1).padStart(12, "0")}-${String(n++).padStart(5, "0")}`;
+          writes.push({ space: journal.target.space, path: recordPath, data: record });
+          written.add(`${journal.target.space}\n${recordPath}`);
+          seen.push({ space: journal.target.space, path: recordPath, version: seq + 1, data: record });
+        }
+      }
     }
     return { writes, result: { conflict, seen, written } };
   }
