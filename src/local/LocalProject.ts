@@ -15,6 +15,7 @@ import { openLocalStorage, DEFAULT_FILES_DB, type LocalStorage } from "./storage
 import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
 import { TRIGGER_JOURNAL, TriggerQueue, tabLock } from "./triggerQueue";
+import { CallJournal } from "./callJournal";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
 import { loadSeed } from "./seed/loadSeed";
@@ -101,7 +102,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
   // Each change a trigger must handle is recorded with the change; whichever tab runs handles the records.
   store.setJournal({ target: server, collection: TRIGGER_JOURNAL, wants: (path) => triggers.wants(path), writer: () => auth.currentUser?.uid ?? null });
-  const queue = new TriggerQueue(server, triggers, tabLock(options.persistence === "memory" ? `kelvora-memory-triggers-${++memoryProjects}` : `${options.name ?? "kelvora-local"}-triggers`));
+  const lockPrefix = options.persistence === "memory" ? `kelvora-memory-${++memoryProjects}` : (options.name ?? "kelvora-local");
+  const queue = new TriggerQueue(server, triggers, tabLock(`${lockPrefix}-triggers`));
+  functions.setJournal(new CallJournal(server, (id) => tabLock(`${lockPrefix}-call-${id}`)));
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
   const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
@@ -116,7 +119,10 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     )
       .then(() => import("./server/registerServer"))
       .then((m) => m.registerServer(project))
-      .then(() => queue.start()));
+      .then(() => {
+        queue.start();
+        return functions.recoverCalls().catch((e: unknown) => console.error("The calls of closed tabs could not be run again:", e));
+      }));
 
   const project: LocalProject = {
     store,

@@ -3,6 +3,7 @@ import type { Auth } from "../platform/auth";
 import { PlatformError } from "../platform/errors";
 import type { Functions, HttpsCallable, HttpsCallableResult } from "../platform/functions";
 import { Timestamp } from "../platform/values";
+import type { CallJournal } from "./callJournal";
 
 export interface CallableContext {
   readonly uid: string | null;
@@ -43,6 +44,17 @@ export function wireCopy(value: unknown, seen: Set<object> = new Set()): unknown
 
 export class LocalFunctions implements Functions {
   private readonly handlers = new Map<string, CallableHandler>();
+  private journal: CallJournal | null = null;
+
+  /** Keeps a record of the calls that must finish even when their tab closes. */
+  setJournal(journal: CallJournal | null): void {
+    this.journal = journal;
+  }
+
+  /** Runs again the recorded calls of tabs that closed before they finished. */
+  recoverCalls(): Promise<void> {
+    return this.journal?.recover((name, data, context) => this.invoke(name, data, context)) ?? Promise.resolve();
+  }
 
   constructor(private readonly auth: Pick<Auth, "currentUser">) {}
 
@@ -70,6 +82,14 @@ export class LocalFunctions implements Functions {
     // The caller as at call time, so a handler can check who calls it.
     const user = this.auth.currentUser;
     const context: CallableContext = { uid: user?.uid ?? null, email: user?.email ?? null, emailVerified: user?.emailVerified ?? false };
+    const journal = this.journal;
+    if (journal?.covers(name)) return journal.run(name, input, context, () => this.invoke<T>(name, input, context));
+    return this.invoke<T>(name, input, context);
+  }
+
+  private async invoke<T>(name: string, input: Record<string, unknown>, context: CallableContext): Promise<T> {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new PlatformError("not-found", `The function "${name}" does not exist.`);
     let result: unknown;
     try {
       result = await handler(input, context);

@@ -16,31 +16,50 @@ const MAX_ATTEMPTS = 5;
 /** Runs a task while holding a lock shared by every tab of the project. */
 export interface TabLock {
   run<T>(task: () => Promise<T>): Promise<T>;
+  /** Runs the task only if no tab holds the lock now; undefined otherwise. */
+  tryRun<T>(task: () => Promise<T>): Promise<T | undefined>;
 }
 
 interface LockManagerLike {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  request<T>(name: string, options: { ifAvailable: boolean }, callback: (lock: unknown) => Promise<T>): Promise<T>;
 }
 
 const inProcess = new Map<string, Promise<unknown>>();
+const heldInProcess = new Set<string>();
 
 /** The browser's lock across tabs (Web Locks), or one within this process where there is none (tests). */
 export function tabLock(name: string): TabLock {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  if (locks && typeof locks.request === "function") return { run: (task) => locks.request(name, task) };
+  if (locks && typeof locks.request === "function") {
+    return {
+      run: (task) => locks.request(name, task),
+      tryRun: <T>(task: () => Promise<T>) => locks.request<T | undefined>(name, { ifAvailable: true }, (lock) => (lock ? task() : Promise.resolve(undefined))),
+    };
+  }
+  const run = <T>(task: () => Promise<T>): Promise<T> => {
+    const before = inProcess.get(name) ?? Promise.resolve();
+    const held = async () => {
+      heldInProcess.add(name);
+      try {
+        return await task();
+      } finally {
+        heldInProcess.delete(name);
+      }
+    };
+    const mine = before.then(held, held);
+    inProcess.set(
+      name,
+      mine.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return mine;
+  };
   return {
-    run<T>(task: () => Promise<T>): Promise<T> {
-      const before = inProcess.get(name) ?? Promise.resolve();
-      const mine = before.then(task, task);
-      inProcess.set(
-        name,
-        mine.then(
-          () => undefined,
-          () => undefined,
-        ),
-      );
-      return mine;
-    },
+    run,
+    tryRun: <T>(task: () => Promise<T>) => (heldInProcess.has(name) ? Promise.resolve(undefined) : run(task)),
   };
 }
 
