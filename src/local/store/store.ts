@@ -9,8 +9,10 @@
 //   transaction has completed; a failed write leaves memory as it was and rejects with "unavailable".
 // - Each stored version carries the number of its commit. Every commit is broadcast to the other stores on
 //   the database, which take a version only when it is newer than the one they hold, so late or repeated
-//   messages change nothing, and fire their listeners as for their own writes. Change hooks (the server's
-//   triggers) run only in the store that made the commit, as a cloud trigger runs once per write.
+//   messages change nothing, and fire their listeners as for their own writes. Change hooks run only in the
+//   store that made the commit. The server's triggers do not hang on them: a store with a journal records each
+//   change a trigger must handle in the server's space, in the same database transaction as the change, and
+//   whichever tab runs handles the records once (see triggerQueue.ts), so a closed writer loses none.
 // - A lazy store (the browser's) reads nothing at start: a collection is read when first queried, a document
 //   when first read or written, everything for a collection group; from then on its messages keep it current.
 // - Before the database is asked, a commit is checked against memory: a refused one or one that changes
