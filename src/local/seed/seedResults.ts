@@ -10,8 +10,8 @@ import { recordPath, type PhaseRecord } from "../server/competition/phaseRecord"
 import { groupSizes, snakeGroups } from "../server/competition/roundRobin";
 import { seedRows } from "../server/competition/generation";
 import { teamStats } from "../server/competition/stats";
-import { avatarPicture, svgDataUrl } from "./pictures";
-import { SEED_CLUB, SEED_STRIPE_ACCOUNT_ID, seedAccount, SeedCalendar, type SeedAccountKey } from "./seedConstants";
+import { seedTournamentDocuments, teamPicture, type SeedTeam } from "./seedTournament";
+import { seedAccount, SeedCalendar } from "./seedConstants";
 
 export const SEED_RESULTS_EVENT_ID = "kvseedresults01";
 const EVENT = `ourtournaments/${SEED_RESULTS_EVENT_ID}`;
@@ -21,7 +21,7 @@ const SETS = "Best-of-three SETs";
 const SET_KEYS = ["set1", "set2", "set3"];
 
 /** The teams, strongest seed first, with the seeded athlete who plays in them. */
-export const SEED_RESULTS_TEAMS: readonly { name: string; colour: string; member?: SeedAccountKey }[] = [
+export const SEED_RESULTS_TEAMS: readonly SeedTeam[] = [
   { name: "Nova Diggers", colour: "#E4572E", member: "ana" },
   { name: "Salty Spikers", colour: "#17BEBB" },
   { name: "Sunset Setters", colour: "#FFC914" },
@@ -32,16 +32,7 @@ export const SEED_RESULTS_TEAMS: readonly { name: string; colour: string; member
   { name: "Shell Shockers", colour: "#D35400" },
 ];
 
-function crest(name: string, colour: string): string {
-  const initials = name
-    .split(" ")
-    .map((w) => w[0])
-    .join("");
-  return svgDataUrl(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 80" width="120" height="80"><title>${name}</title><rect width="120" height="80" fill="${colour}"/>` +
-      `<text x="60" y="52" font-family="Arial, sans-serif" font-size="32" font-weight="700" fill="#FFFFFF" text-anchor="middle">${initials}</text></svg>`,
-  );
-}
+const crest = (name: string, colour: string): string => teamPicture(name, colour);
 
 /** A result for team 1 against team 2: the stronger seed wins, a close one in three sets. */
 function result(rank: Map<string, number>, team1: string, team2: string, n: number, upset = false): Record<string, string> {
@@ -67,7 +58,6 @@ function outcomes(plan: RoundPlan, matches: readonly NewMatch[]): Outcome[] {
 
 export function seedResultsDocuments(cal: SeedCalendar): Record<string, DocumentData> {
   const docs: Record<string, DocumentData> = {};
-  const organizer = seedAccount("club");
   const names = SEED_RESULTS_TEAMS.map((t) => t.name);
   const rank = new Map(names.map((n, i) => [n, i]));
   const used = new Set<number>();
@@ -105,86 +95,42 @@ export function seedResultsDocuments(cal: SeedCalendar): Record<string, Document
   // What the server has counted for the athletes so far.
   const stats = teamStats([...groupPhase, ...quarters, ...semis].map((m) => m.data));
 
-  docs[EVENT] = {
-    tournamentId: SEED_RESULTS_EVENT_ID,
-    eventType: "ourtournaments",
-    name: "Nova Icària Cup",
-    description: "Eight pairs, groups in the morning and the knock-out after lunch. Follow the results live.",
-    fotoLink: crest("Nova Icaria Cup", "#0B1B30"),
-    formId: null,
-    clubName: SEED_CLUB,
-    visibility: "public",
-    status: "Finals",
-    date,
-    startingHour: "09:00",
-    finishHour: "18:00",
-    location: LOCATION,
-    locationUrl: "https://www.google.com/maps/search/?api=1&query=41.3909,2.2022",
-    locationCountry: "Spain",
-    locationProvince: "Barcelona",
-    organizerId: organizer.uid,
-    organizerName: organizer.username,
-    organizerPhoto: avatarPicture(organizer.username, organizer.colour),
-    whatsAppNR: organizer.phone?.intNumber ?? "",
-    maxParticipants: 16,
-    totalParticipants: 2,
-    isFull: false,
-    totalPayed: 0,
-    genderOnly: "Mixt",
-    format: "2 vs 2",
-    niveles: ["Open"],
-    VP: [],
-    allowedKLLevel: [0, 10],
-    price: "0",
-    currency: "EUR",
-    inAppPaymentEnabled: false,
-    vendorId: SEED_STRIPE_ACCOUNT_ID,
-    productId: null,
-    maxTeams: 8,
-    finishDate: date,
-    modulQuantity: 2,
-    competitionDuration: "oneDay",
-    minAthletesPerTeam: 2,
-    maxAthletesPerTeam: 2,
-  };
+  Object.assign(
+    docs,
+    seedTournamentDocuments(
+      {
+        id: SEED_RESULTS_EVENT_ID,
+        name: "Nova Icària Cup",
+        description: "Eight pairs, groups in the morning and the knock-out after lunch. Follow the results live.",
+        fotoLink: crest("Nova Icaria Cup", "#0B1B30"),
+        status: "Finals",
+        date,
+        startingHour: "09:00",
+        finishHour: "18:00",
+        location: LOCATION,
+        locationUrl: "https://www.google.com/maps/search/?api=1&query=41.3909,2.2022",
+        maxParticipants: 16,
+        maxTeams: 8,
+        modulQuantity: 2,
+      },
+      SEED_RESULTS_TEAMS,
+      (t) => crest(t.name, t.colour),
+      (t, i) => ({
+        teamRating: 4 - Math.floor(i / 3),
+        teamSeed: 400 - 20 * i,
+        checkin: i < 4,
+        signedUpHoursAgo: 72 + i,
+        toDo: out.has(t.name) ? "disqualified" : "Finals",
+        stats: stats.get(t.name),
+      }),
+      (h) => cal.hoursAgo(h),
+    ),
+  );
   const modules: Record<string, DocumentData> = {
     QualiFinals: { ranking: 2, sets: SETS, type: "Play All in Group System", startDate: cal.at(DAY, "09:00"), endDate: cal.at(DAY, "13:00"), status: "finished" },
     Finals: { ranking: 3, sets: SETS, type: "Single Elimination", startDate: cal.at(DAY, "14:00"), endDate: cal.at(DAY, "18:00"), status: "ongoing" },
   };
   for (const [id, m] of Object.entries(modules)) docs[`${EVENT}/moduls/${id}`] = m;
-
-  SEED_RESULTS_TEAMS.forEach((t, i) => {
-    const member = t.member ? seedAccount(t.member) : null;
-    docs[`${EVENT}/teams/${t.name}`] = {
-      name: t.name,
-      logo: crest(t.name, t.colour),
-      participants: member ? 1 : 0,
-      teamRating: 4 - Math.floor(i / 3),
-      teamSeed: 400 - 20 * i,
-      teamDescription: "",
-      teamLeader: member?.uid ?? "",
-      teamLeaderName: member?.username ?? "",
-      teamLeaderPhoto: member ? avatarPicture(member.username, member.colour) : "",
-      teamLeaderLvl: member?.level ?? 0,
-      checkin: i < 4,
-    };
-    if (!member) return;
-    docs[`${EVENT}/teams/${t.name}/participants/${member.uid}`] = { name: member.username, userPhoto: avatarPicture(member.username, member.colour), KLLevel: member.level, position: "1" };
-    docs[`${EVENT}/participants/${member.uid}`] = {
-      attendenceStatus: "going",
-      lastChange: cal.hoursAgo(72 + i),
-      username: member.username,
-      photoUrl: avatarPicture(member.username, member.colour),
-      gender: member.gender,
-      klLevel: member.level,
-      klRealitility: member.reliability,
-      teamName: t.name,
-      teamLogo: crest(t.name, t.colour),
-      toDo: out.has(t.name) ? "disqualified" : "Finals",
-      ...(stats.has(t.name) ? { stats: stats.get(t.name) } : {}),
-    };
-    docs[`users/${member.uid}/myEvents/${SEED_RESULTS_EVENT_ID}`] = { eventType: "ourtournaments", date };
-  });
 
   // The engine's records, so the organizer can play the knock-out on from here or reset it.
   const members = SEED_RESULTS_TEAMS.flatMap((t) => (t.member ? [seedAccount(t.member).uid] : []));
