@@ -2,19 +2,14 @@
 // tab, joins it, and pays the place with the voucher the club gave him. A second tap redeems nothing more.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
 import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
 
-const DAY_MS = 86_400_000;
 const TRAINING = "kvseedtraining1";
 const CLUB = "Playa Norte Volley";
 const CODE = "BEN-GIFT-15";
 
 const step = (name, run) => roadStep("Gift code road", name, run);
-
-function dayLabel(offset) {
-  const d = new Date(Date.now() + offset * DAY_MS);
-  return new Intl.DateTimeFormat("en-US", { weekday: "long", month: "long", day: "numeric", year: "numeric", timeZone: "UTC" }).format(d);
-}
 
 export const tests = {
   async "an athlete joins a paid training and pays the place once with a gift voucher"({ page, base, screenshot }) {
@@ -25,17 +20,8 @@ export const tests = {
         ([club, code]) => window.kelvoraLocal.store.doc(`clubs/${club}/voucher/${code}`).set({ active: true, stripeProductId: "prod_kvSeedDropIn", amount: 15, amountString: "15" }),
         [CLUB, CODE],
       );
-      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
-      const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
-      await chooser.waitFor({ timeout: STEP_MS });
-      await chooser.getByRole("button", { name: "Trainings", exact: true }).click();
-      await chooser.waitFor({ state: "detached", timeout: STEP_MS });
-      const play = page.getByRole("tabpanel", { name: "Play" });
-      const strip = play.getByTestId("week-calendar");
-      await strip.waitFor({ timeout: STEP_MS });
-      const day = strip.getByRole("button", { name: dayLabel(2), exact: true });
-      for (let i = 0; i < 2 && (await day.count()) === 0; i++) await strip.getByRole("button", { name: "Next week" }).click();
-      await day.click();
+      const play = await openPlayTab(page, "Trainings");
+      await openDay(play, 2);
       const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: "Morning beach training" });
       await card.first().waitFor({ timeout: STEP_MS });
       await card.first().click();
