@@ -2,7 +2,7 @@
 // The form itself loads when a sheet is first presented, not with the app.
 import { PlatformError } from "../platform/errors";
 import type { InitPaymentSheetParams, PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from "../platform/paymentSheet";
-import type { PaymentLedger } from "./server/payments";
+import { INTENT_REPLACED, type PaymentLedger } from "./server/payments";
 
 export function failed(code: string, message: string): PaymentSheetResult {
   return { status: "failed", code, message };
@@ -48,6 +48,7 @@ export class LocalPaymentSheet implements PaymentSheet {
     const intent = typeof secret === "string" ? await this.ledger.intentBySecret(secret) : null;
     if (!intent || intent.accountId !== this.accountId) throw new PlatformError("invalid-argument", "No such payment intent on this account.");
     if (intent.status === "succeeded") throw new PlatformError("invalid-argument", "This payment has already been completed.");
+    if (intent.status === "canceled") throw new PlatformError("invalid-argument", INTENT_REPLACED);
     if (params.customerId && params.customerId !== intent.customerId) throw new PlatformError("invalid-argument", "The customer does not match the payment.");
     if (params.customerId && params.customerEphemeralKeySecret && !(await this.ledger.ephemeralKeyValid(params.customerEphemeralKeySecret, params.customerId))) {
       throw new PlatformError("invalid-argument", "The customer's ephemeral key is not valid.");
@@ -61,6 +62,7 @@ export class LocalPaymentSheet implements PaymentSheet {
     if (this.showing) return failed("Failed", "The payment sheet is already shown.");
     const intent = await this.ledger.intentBySecret(params.paymentIntentClientSecret);
     if (!intent || intent.status === "succeeded") return failed("Failed", "This payment has already been completed.");
+    if (intent.status === "canceled") return failed("Failed", INTENT_REPLACED);
     this.showing = true;
     try {
       const { showSheet } = await import("./paymentSheetView");

@@ -6,7 +6,7 @@ import { phoneColumnSize } from "../app/screenSize";
 import { appLocalizationsOf } from "../l10n/L10n";
 import type { CalendarEvent, Position } from "../platform/device";
 import type { DocumentData, DocumentSnapshot } from "../platform/documents";
-import { PlatformError } from "../platform/errors";
+import { errorCode, PlatformError } from "../platform/errors";
 import type { HttpsCallableResult } from "../platform/functions";
 import type { SocialMetaTagParameters } from "../platform/links";
 import { auth, db, device, functions, links } from "../platform/registry";
@@ -92,6 +92,14 @@ function liveChat(a: DocumentSnapshot, b: DocumentSnapshot): string | null {
     return t instanceof Timestamp ? t.toMillis() : 0;
   };
   return time(b) > time(a) ? b.id : a.id;
+}
+
+/** The price in cents that a refused payment intent names as the order's, or null. */
+function serverPrice(e: unknown): number | null {
+  if (errorCode(e) !== "failed-precondition" || !e || typeof e !== "object" || !("details" in e)) return null;
+  const details = (e as { details: unknown }).details;
+  const priced = details && typeof details === "object" ? (details as { priced?: unknown }).priced : undefined;
+  return typeof priced === "number" && Number.isSafeInteger(priced) && priced > 0 ? priced : null;
 }
 
 export class ImportantFunctions {
@@ -458,20 +466,31 @@ export class ImportantFunctions {
     const repeatPrice = due.value;
     // The repeat-purchase price replaces the place's price only; insurance and goods keep theirs.
     const place = repeatPrice ?? amount;
-    const charged = order ? orderAmountCents(place, productId, order.items) : place;
-    const intent = await functions().httpsCallable("stripeCreatePaymentIntent")<string>({
-      stripeCustomerId: customerId,
-      amount: String(charged),
-      currency,
-      vendorId,
-      receiptEmail: user.email,
-      productId,
-      ...(order && {
-        eventId: order.eventId,
-        eventType: order.eventType,
-        shoppingCardItems: order.items.map((l) => ({ id: l.id, name: l.name, quantity: l.quantity, size: l.size, price: l.price })),
-      }),
-    });
+    let charged = order ? orderAmountCents(place, productId, order.items) : place;
+    const createIntent = () =>
+      functions().httpsCallable("stripeCreatePaymentIntent")<string>({
+        stripeCustomerId: customerId,
+        amount: String(charged),
+        currency,
+        vendorId,
+        receiptEmail: user.email,
+        productId,
+        ...(order && {
+          eventId: order.eventId,
+          eventType: order.eventType,
+          shoppingCardItems: order.items.map((l) => ({ id: l.id, name: l.name, quantity: l.quantity, size: l.size, price: l.price })),
+        }),
+      });
+    let intent;
+    try {
+      intent = await createIntent();
+    } catch (e) {
+      // The server prices the order itself (it counts only the purchases it confirmed): its price is the one due.
+      const priced = serverPrice(e);
+      if (priced === null || priced === charged) throw e;
+      charged = priced;
+      intent = await createIntent();
+    }
     return { enphiralData: ephemeralKey, paymentIntent: intent.data, stripeCustomerId: customerId, currentPrice: charged };
   }
 

@@ -1,6 +1,7 @@
 import type { LocalProject } from "../local/LocalProject";
 import { PaymentLedger } from "../local/server/payments";
 import { errorCode } from "../platform/errors";
+import { Timestamp } from "../platform/values";
 import { installLocalProject } from "../test/localProject";
 import { ImportantFunctions } from "./ImportantFunctions";
 import type { ShoppingCartItem } from "./records";
@@ -72,20 +73,49 @@ async function setup(product: Record<string, unknown> = { allDiscountsPricing: [
   uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
 }
 
-/** Payment records of this month unless told otherwise. */
-async function payments(n: number, over: Record<string, unknown> = {}) {
+interface Purchase {
+  refunded?: boolean;
+  /** How many months before this one the purchase was confirmed. */
+  monthsAgo?: number;
+  productId?: string;
+  payer?: string;
+}
+
+/**
+ * Purchases of the product that the ledger confirmed (this month unless told otherwise), each with the
+ * payment record the app writes beside it.
+ */
+async function payments(n: number, over: Purchase = {}) {
+  const ledger = new PaymentLedger(project.store);
+  const payer = over.payer ?? uid;
+  const customer = (await ledger.customer(await ledger.customerFor(ACCOUNT, payer, null, [])))!;
+  const day = new Date();
+  day.setMonth(day.getMonth() - (over.monthsAgo ?? 0), 1);
+  const { year, month } = paymentRecordMonth(day);
+  for (let i = 0; i < n; i++) {
+    const secret = await ledger.createIntent(customer, 1000, "eur", over.productId ?? PRODUCT, null);
+    await ledger.confirmIntent(secret, { number: "4242424242424242", expiry: "12/99", cvc: "123" });
+    const intent = project.server.doc(`localLedger/payments/intents/${secret.split("_secret_")[0]}`);
+    if (over.monthsAgo) await intent.update({ succeededAt: Timestamp.fromDate(day) });
+    if (over.refunded) await intent.update({ refund: { kind: "monetary", amount: 1000 } });
+    await project.store.doc(`notifications/paymentConfirmations/confirmRequests/${secret}`).set({
+      productId: over.productId ?? PRODUCT,
+      year,
+      month,
+      fireCustomerId: payer,
+      refund: over.refunded === true,
+      price: 10,
+      method: "In-App-Payment",
+    });
+  }
+}
+
+/** Payment records nobody paid for: the out-of-app marks and anything a client writes. */
+async function records(n: number, over: Record<string, unknown> = {}) {
   const { year, month } = paymentRecordMonth(new Date());
   const docs: Record<string, Record<string, unknown>> = {};
   for (let i = 0; i < n; i++) {
-    docs[`notifications/paymentConfirmations/confirmRequests/pi_${i}_${Math.random()}`] = {
-      productId: PRODUCT,
-      year,
-      month,
-      fireCustomerId: uid,
-      refund: false,
-      price: 10,
-      ...over,
-    };
+    docs[`notifications/paymentConfirmations/confirmRequests/pi_${i}_${Math.random()}`] = { productId: PRODUCT, year, month, fireCustomerId: uid, refund: false, price: 10, ...over };
   }
   await project.store.importDocuments(docs);
 }
@@ -106,10 +136,15 @@ describe("getPaymentSheetData", () => {
     expect(await intentOf(data.paymentIntent)).toMatchObject({ amount: 1000, currency: "eur", customerId: data.stripeCustomerId, productId: PRODUCT, payerUid: uid });
   });
 
-  it("gives a new customer the repeat-purchase price of places paid outside the app this month", async () => {
+  it.each([
+    ["places marked paid outside the app", { method: "Out-of-app-payment" }],
+    ["records the athlete wrote", { method: "In-App-Payment" }],
+  ])("charges the server's price, not a repeat-purchase price from %s", async (_name, over) => {
     await setup();
-    await payments(3, { method: "Out-of-app-payment" });
-    expect((await sheet()).currentPrice).toBe(500);
+    await records(4, over);
+    const data = await sheet();
+    expect(data.currentPrice).toBe(1000);
+    expect((await intentOf(data.paymentIntent))?.amount).toBe(1000);
   });
 
   it("prices the stored event, not the price text, for a place", async () => {
@@ -154,12 +189,12 @@ describe("getPaymentSheetData", () => {
     expect(data.enphiralData?.secret).toMatch(/^ek_/);
   });
 
-  it.each([
-    ["refunded", { refund: true }],
-    ["of another month", { month: "13" }],
-    ["of another year", { year: "1999" }],
+  it.each<[string, Purchase]>([
+    ["refunded", { refunded: true }],
+    ["of another month", { monthsAgo: 1 }],
+    ["of another year", { monthsAgo: 12 }],
     ["of another product", { productId: "prod_other" }],
-    ["of another payer", { fireCustomerId: "someoneElse" }],
+    ["of another payer", { payer: "someoneElse" }],
   ])("does not count payments %s", async (_name, over) => {
     await setup();
     await sheet();

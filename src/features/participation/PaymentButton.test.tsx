@@ -114,6 +114,23 @@ describe("the payment sheet's outcomes", () => {
     expect(await records()).toEqual([]);
   });
 
+  it("pays after a closed sheet, once: the closed sheet's intent is replaced, and a place the ledger holds paid is not paid again", async () => {
+    await setup();
+    show();
+    await userEvent.click(within(await payWith(null)).getByRole("button", { name: "Close" }));
+    await screen.findByText("Payment cancelled");
+    await payWith("4242424242424242");
+    await screen.findByText("EVENT PAID", {}, { timeout: 5000 });
+    const intents = (await project.server.collection("localLedger/payments/intents").get()).docs.map((d) => d.get("status"));
+    expect(intents.sort()).toEqual(["canceled", "succeeded"]);
+    expect((await project.store.doc(EV).get()).get("totalPayed")).toBe(1);
+    // Shown unpaid again (the organizer's "Not Paid"), the place still holds its payment.
+    await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: false });
+    await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
+    expect((await screen.findByRole("dialog")).textContent).toContain("This place is paid already.");
+    expect((await project.store.doc(EV).get()).get("totalPayed")).toBe(1);
+  });
+
   it("tells the athlete when the payment cannot start, and writes nothing", async () => {
     await setup();
     // The server prices the place; a vendor the event is not paid to is refused.

@@ -9,6 +9,7 @@ import { FieldValue, Timestamp } from "../../platform/values";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { EventCollectionName } from "../../model/eventCollections";
 import { DEFAULT_LEVEL } from "../../model/records";
+import { IN_APP_PAYMENT } from "./paymentRecords";
 import {
   byEarliestChange,
   communicationEvent,
@@ -416,9 +417,12 @@ export class SignedUpGridviewState extends ScreenState {
     const records = store.collection("notifications").doc("paymentConfirmations").collection("confirmRequests");
     const found = await records.where("fireCustomerId", "==", userId).where("eventId", "==", p.eventId).get();
     const batch = store.batch();
-    if (found.docs.length > 0) {
-      batch.update(found.docs[0].ref, { refund: !paid });
-    } else {
+    // A payment made in the app stays as it is: its refund fields are the refund tool's, and a mark set there
+    // would make the real refund be refused. The mark toggles the first record of its own, if any.
+    const own = found.docs.find((d) => d.get("method") !== IN_APP_PAYMENT);
+    if (own) {
+      batch.update(own.ref, { refund: !paid });
+    } else if (found.docs.length === 0) {
       batch.set(records.doc(key), {
         eventType: p.eventCollection,
         eventId: p.eventId,

@@ -329,11 +329,31 @@ describe("paid marks", () => {
     expect(titles).toEqual(["Organizer confirmed payment", "Organizer unmarked payment"]);
   });
 
-  it("unmarks an in-app payment by marking its own record refunded", async () => {
-    await setup("org", { "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": { eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false } });
+  it("unmarks and marks again a place paid in the app without touching that payment's record, and keeps its other effects", async () => {
+    const inApp = { eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false, price: 10 };
+    await setup("org", { "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": inApp });
     await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true });
+    await project.store.doc(EV).update({ totalPayed: 1 });
+    const read = async () => participantOf(await project.store.doc(`${EV}/participants/anaUid`).get());
+    const state = listState();
+    await state.userPayedFunction(await read());
+    expect((await read()).paymentStatus).toBe(false);
+    expect((await get(EV))?.totalPayed).toBe(0);
+    await state.userPayedFunction(await read());
+    expect((await read()).paymentStatus).toBe(true);
+    expect((await get(EV))?.totalPayed).toBe(1);
+    expect(await docsUnder("notifications/paymentConfirmations/confirmRequests")).toEqual([{ id: "pi_1_secret_2", ...inApp }]);
+    expect((await docsUnder(`${EV}/CommunicationEvents`)).map((n) => n.title).sort()).toEqual(["Organizer confirmed payment", "Organizer unmarked payment"]);
+  });
+
+  it("toggles its own out-of-app record beside an in-app one", async () => {
+    await setup("org", {
+      "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": { eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false },
+      "notifications/paymentConfirmations/confirmRequests/[#0a0b0]": { eventId: "ev1", fireCustomerId: "anaUid", method: "Out-of-app-payment", refund: true },
+    });
     await listState().userPayedFunction(participantOf(await project.store.doc(`${EV}/participants/anaUid`).get()));
-    expect(await docsUnder("notifications/paymentConfirmations/confirmRequests")).toEqual([expect.objectContaining({ id: "pi_1_secret_2", refund: true })]);
+    const records = await docsUnder("notifications/paymentConfirmations/confirmRequests");
+    expect(Object.fromEntries(records.map((r) => [r.id, r.refund]))).toEqual({ "pi_1_secret_2": false, "[#0a0b0]": false });
   });
 });
 

@@ -8,6 +8,7 @@ import type { LocalProject } from "../LocalProject";
 import type { DocumentChange } from "../triggers";
 
 const COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
+/** Cancellations already told, in the server's space. */
 const HANDLED = "localServer/eventCancel/handled";
 export const EVENT_CANCELLED_TITLE = "Event cancelled";
 
@@ -16,7 +17,7 @@ function isSegment(v: unknown): v is string {
 }
 
 export function registerEventCancel(project: LocalProject): void {
-  const { store, triggers, push } = project;
+  const { store, server, triggers, push } = project;
 
   const handle = async (collection: string, eventId: string, change: DocumentChange) => {
     const before = change.before as DocumentData | null | undefined;
@@ -36,9 +37,14 @@ export function registerEventCancel(project: LocalProject): void {
     const request = await store.doc(`notifications/eventCancel/cancel/${eventId}`).get();
     if (!request.exists || request.get("eventType") !== collection) return;
     const kind = deleted ? "deleted" : "suspended";
-    const handled = store.doc(`${HANDLED}/${collection}__${eventId}__${kind}`);
-    if ((await handled.get()).exists) return;
-    await handled.set({ at: store.now() });
+    const handled = server.doc(`${HANDLED}/${collection}__${eventId}__${kind}`);
+    // Claimed in one transaction, so two handlers of one change tell the athletes once.
+    const claimed = await server.runTransaction(async (tx) => {
+      if ((await tx.get(handled)).exists) return false;
+      tx.set(handled, { at: server.now() });
+      return true;
+    });
+    if (!claimed) return;
 
     const name = typeof before.name === "string" ? before.name : "";
     const participants = await store.collection(`${collection}/${eventId}/participants`).get();

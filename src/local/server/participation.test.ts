@@ -3,7 +3,7 @@ import { errorCode } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import type { LocalProject } from "../LocalProject";
 import { installLocalProject } from "../../test/localProject";
-import { PaymentLedger } from "./payments";
+import { PaymentLedger, type IntentPlace } from "./payments";
 import { requestOutcome } from "./participation";
 
 const CLUB = "Beach Club";
@@ -53,46 +53,56 @@ async function setup() {
   return { project, as, write, get, status, pushes, pushedTo };
 }
 
-/** A payment of the amount by Ana through the ledger; gives the client secret. */
-async function pay(project: LocalProject, cents: number, account = ACCOUNT, payer = "anaUid", succeed = true): Promise<string> {
+interface Payment {
+  account?: string;
+  payer?: string;
+  succeed?: boolean;
+  /** The place the intent is made for; none for a product bought alone. */
+  place?: IntentPlace | null;
+  product?: string;
+}
+
+/** A payment of the amount by Ana (for her place in ev1 unless told otherwise) through the ledger; gives the client secret. */
+async function pay(project: LocalProject, cents: number, { account = ACCOUNT, payer = "anaUid", succeed = true, place = { eventType: "ourtrainings", eventId: "ev1" }, product = "prod_1" }: Payment = {}): Promise<string> {
   const ledger = new PaymentLedger(project.store);
   const customerId = await ledger.customerFor(account, payer, null, [account]);
-  const secret = await ledger.createIntent((await ledger.customer(customerId))!, cents, "eur", "prod_1", null);
+  const secret = await ledger.createIntent((await ledger.customer(customerId))!, cents, "eur", product, null, place);
   if (succeed) await ledger.confirmIntent(secret, CARD);
   return secret;
 }
 
-const record = (over: Record<string, unknown> = {}) => ({ eventId: "ev1", eventType: "ourtrainings", fireCustomerId: "anaUid", price: 15, method: "In-App-Payment", refund: false, ...over });
+const record = (over: Record<string, unknown> = {}) => ({ eventId: "ev1", eventType: "ourtrainings", fireCustomerId: "anaUid", price: 15, productId: "prod_1", method: "In-App-Payment", refund: false, ...over });
 
 describe("the payment confirmation", () => {
-  it("pays the place once the ledger shows the payer's intent succeeded, and only once however often the record is written", async () => {
-    const { project, write, get } = await setup();
+  it("finds the place paid by the payment itself; the record is only checked against it, however often it is written", async () => {
+    const { project, write, get, pushedTo } = await setup();
     const secret = await pay(project, 1500);
-    await write("ana", `${RECORDS}/${secret}`, record());
-    await write("ana", `${RECORDS}/${secret}`, record({ month: "6" }), true);
     expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(true);
     expect((await get(EV))?.totalPayed).toBe(1);
+    await write("ana", `${RECORDS}/${secret}`, record());
+    await write("ana", `${RECORDS}/${secret}`, record({ month: "6" }), true);
+    expect((await get(EV))?.totalPayed).toBe(1);
     expect(await requestOutcome(project, `${RECORDS}/${secret}`)).toMatchObject({ refused: false, writer: "anaUid" });
+    expect(pushedTo()).toContain("anaUid:paymentConfirmed");
   });
 
-  it.each([
-    ["written by someone else than the payer", "ben", {}, 1500, ACCOUNT, true],
-    ["an intent that never succeeded", "ana", {}, 1500, ACCOUNT, false],
-    ["an amount other than the one paid", "ana", { price: 30 }, 1500, ACCOUNT, true],
-    ["a payment to another club's account", "ana", {}, 1500, "acct_other", true],
-    ["a payer without a place", "ben", { fireCustomerId: "outUid" }, 1500, ACCOUNT, true],
-  ])("refuses %s and leaves the place unpaid", async (_case, writer, over, cents, account, succeed) => {
+  it.each<[string, string, Record<string, unknown>, number, Payment]>([
+    ["written by someone else than the payer", "ben", {}, 1500, { place: null }],
+    ["an intent that never succeeded", "ana", {}, 1500, { succeed: false }],
+    ["an amount other than the one paid", "ana", { price: 30 }, 1500, { place: null }],
+    ["a payment to another club's account", "ana", {}, 1500, { account: "acct_other", place: null }],
+    ["a 1.00 payment for another product of the club, named as this 15.00 place", "ana", {}, 100, { place: null, product: "prod_cap" }],
+    ["a payment for another product with the record's amount and product made to fit it", "ana", { price: 1, productId: "prod_cap" }, 100, { place: null, product: "prod_cap" }],
+  ])("refuses a record of %s and leaves the place unpaid", async (_case, writer, over, cents, payment) => {
     const { project, write, get } = await setup();
-    const given = (over as Record<string, unknown>).fireCustomerId;
-    const payer = typeof given === "string" ? given : "anaUid";
-    const secret = await pay(project, cents, account, payer, succeed);
+    const secret = await pay(project, cents, payment);
     await write(writer, `${RECORDS}/${secret}`, record(over));
     expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(false);
     expect((await get(EV))?.totalPayed).toBe(0);
     expect(await requestOutcome(project, `${RECORDS}/${secret}`)).toMatchObject({ refused: true });
   });
 
-  it("lets one payment pay one place once: the record rewritten for another event, or after an unmark, pays nothing", async () => {
+  it("lets one payment pay one place once: a record rewritten for another event, after an unmark or with the app's documents deleted, pays nothing", async () => {
     const { project, write, get } = await setup();
     await project.triggers.quietly(() =>
       project.store.importDocuments({
@@ -103,11 +113,16 @@ describe("the payment confirmation", () => {
     const secret = await pay(project, 1500);
     await write("ana", `${RECORDS}/${secret}`, record());
     await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: false });
+    // What a client can delete: every document of the app's space that speaks of this payment.
+    const intentId = secret.split("_secret_")[0];
+    for (const path of [`localServer/participation/paidIntents/${intentId}`, `${RECORDS}/${secret}`]) await project.store.doc(path).delete();
     await write("ana", `${RECORDS}/${secret}`, record({ note: "again" }));
     await write("ana", `${RECORDS}/${secret}`, record({ eventId: "ev2" }));
     expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(false);
     expect((await get("ourtrainings/ev2/participants/anaUid"))?.paymentStatus).toBe(false);
     expect((await get(EV))?.totalPayed).toBe(1);
+    expect((await get("ourtrainings/ev2"))?.totalPayed).toBe(0);
+    expect(await requestOutcome(project, `${RECORDS}/${secret}`)).toMatchObject({ refused: true });
   });
 
   it("leaves an out-of-app record alone: the organizer's mark has set the place", async () => {

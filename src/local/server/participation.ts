@@ -7,22 +7,20 @@
 // content was already handled is recognised by its key (path and content) and not acted on twice.
 import type { DocumentData, DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
-import { FieldValue, Timestamp } from "../../platform/values";
+import { Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import type { DocumentChange } from "../triggers";
 import { sha256Hex } from "./accounts";
-import { PaymentLedger } from "./payments";
+import { PAID_INTENTS, PaymentLedger } from "./payments";
 import type { PushMessage } from "./push";
 import { isPriced } from "./going";
 
 export const EVENT_COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
 type EventCollection = (typeof EVENT_COLLECTIONS)[number];
 
-/** The handled requests by key: what was asked, by whom, and what came of it. Server-private. */
+/** The handled requests by key: what was asked, by whom, and what came of it. In the server's space. */
 const LOG = "localServer/participation/requests";
-/** Intents that already confirmed a place, so one payment pays one place. Server-private. */
-const USED_INTENTS = "localServer/participation/paidIntents";
 const IN_APP = "In-App-Payment";
 
 export const REQUEST_PATTERNS = {
@@ -147,39 +145,30 @@ function eventName(event: DocumentData, fallback: string): string {
 
 // ---- The triggers
 
-/** A payment through the payment sheet pays the place once the ledger shows the intent succeeded. */
+/**
+ * The app's record of a payment through the payment sheet. The place was paid by the ledger when the intent
+ * succeeded; the record only gets checked against the ledger (its payer, event, product and amount) and the
+ * payer told. It pays nothing, so a forged or rewritten record cannot pay a place.
+ */
 const paymentConfirmation: Handler = async (project, tx, req) => {
   const { data, writer } = req;
   if (data.method !== IN_APP) return { outcome: "A payment outside the app: the organizer's mark already set the place." };
   const payer = segmentField(data, "fireCustomerId");
   if (writer !== payer) refuse("A payment is confirmed only by its payer.");
   const ev = eventRef(project, collectionField(data, "eventType"), segmentField(data, "eventId"));
-  const secret = req.params.id;
-  const intent = await new PaymentLedger(project.store).intentBySecret(secret);
+  const intent = await new PaymentLedger(project.store).intentBySecret(req.params.id);
   if (!intent) refuse("The payment service knows no such payment.");
-  if (intent.status !== "succeeded") refuse("The payment has not succeeded.");
   if (intent.payerUid !== payer) refuse("The payment was made by someone else.");
-  const event = await readEvent(tx, ev);
-  if (typeof event.vendorId !== "string" || event.vendorId !== intent.accountId) refuse("The payment was not made to this event's club.");
+  if (intent.eventType !== ev.collection || intent.eventId !== ev.id) refuse("The payment was not made for a place in this event.");
+  if (intent.status !== "succeeded") refuse("The payment has not succeeded.");
   const price = data.price;
   if (typeof price !== "number" || Math.round(price * 100) !== intent.amount) refuse("The record's amount is not the amount paid.");
-
-  const usedRef = project.store.doc(`${USED_INTENTS}/${intent.id}`);
-  const used = await tx.get(usedRef);
-  if (used.exists) {
-    // One payment confirms one place, once: a rewritten record does not pay again.
-    if (used.get("path") === req.path && used.get("eventId") === ev.id) return { outcome: "This payment already confirmed the place." };
-    refuse("This payment already paid another place.");
-  }
-  const partRef = project.store.doc(`${ev.collection}/${ev.id}/participants/${payer}`);
-  const part = await tx.get(partRef);
-  if (!part.exists) refuse("The payer has no place in this event.");
-  if (part.get("paymentStatus") === true) return { outcome: "The place was already paid." };
-  tx.set(usedRef, { path: req.path, eventId: ev.id, payer, at: project.store.now() });
-  tx.update(partRef, { paymentStatus: true });
-  tx.set(ev.ref, { totalPayed: FieldValue.increment(1) }, { merge: true });
+  if (typeof data.productId === "string" && data.productId !== "" && data.productId !== intent.productId) refuse("The record's product is not the product paid.");
+  const paid = await tx.get(project.server.doc(`${PAID_INTENTS}/${intent.id}`));
+  if (!paid.exists) refuse("The payment service shows no place paid by this payment.");
+  const event = await readEvent(tx, ev);
   return {
-    outcome: "Place paid.",
+    outcome: "The record matches the payment that paid the place.",
     afterCommit: () => push(project, payer, { notification: { title: "Payment confirmed", body: eventName(event, ev.id) }, data: { type: "paymentConfirmed", eventId: ev.id, eventType: ev.collection } }),
   };
 };
@@ -334,14 +323,14 @@ const checkIn: Handler = async (project, tx, req) => {
 };
 
 function requestTrigger(project: LocalProject, kind: keyof typeof REQUEST_PATTERNS, handler: Handler) {
-  const { store } = project;
+  const { store, server } = project;
   return async (change: DocumentChange, params: Record<string, string>): Promise<void> => {
     // A deleted request asks for nothing.
     if (!change.after) return;
     const req: Request = { path: change.path, data: change.after, params, writer: change.writer ?? null };
     // The request key: the same content at the same path is one request, however often it is written.
     const fingerprint = await sha256Hex(canonical(change.after));
-    const logRef = store.doc(`${LOG}/${await sha256Hex(change.path)}`);
+    const logRef = server.doc(`${LOG}/${await sha256Hex(change.path)}`);
     const entry = (outcome: string, refused: boolean) => ({ kind, path: change.path, writer: req.writer, fingerprint, outcome, refused, at: store.now() });
     let effect: Effect | null;
     try {
@@ -435,7 +424,7 @@ export function registerParticipation(project: LocalProject): void {
 
 /** The log entry of a request document, for tests and trials; null before it was handled. */
 export async function requestOutcome(project: LocalProject, path: string): Promise<{ outcome: string; refused: boolean; writer: string | null } | null> {
-  const snap = await project.store.doc(`${LOG}/${await sha256Hex(path)}`).get();
+  const snap = await project.server.doc(`${LOG}/${await sha256Hex(path)}`).get();
   if (!snap.exists) return null;
   return { outcome: String(snap.get("outcome")), refused: snap.get("refused") === true, writer: (snap.get("writer") as string | null) ?? null };
 }

@@ -177,13 +177,19 @@ describe("stripeCreatePaymentIntent", () => {
     expect((await ledger.intentBySecret(secret))?.amount).toBe(Number(amount));
   });
 
-  it("prices a repeat purchase of the month at the repeat-purchase price", async () => {
+  it("prices a repeat purchase of the month at the repeat-purchase price, counting only the purchases it confirmed", async () => {
     const { project, call, ledger, uid, intentData } = await withCustomer();
     const now = new Date();
-    await project.store.doc("notifications/paymentConfirmations/confirmRequests/[#00001]").set({ productId: "prod_ticket", year: String(now.getFullYear()), month: String(now.getMonth() + 1), fireCustomerId: uid, refund: false });
-    const secret = await call<string>("stripeCreatePaymentIntent", intentData({ ...event, amount: "950" }));
+    const record = { productId: "prod_ticket", year: String(now.getFullYear()), month: String(now.getMonth() + 1), fireCustomerId: uid, refund: false, method: "In-App-Payment", price: 12.5 };
+    // Four records the athlete wrote, with no payment behind them, lower nothing.
+    for (const n of [1, 2, 3, 4]) await project.store.doc(`notifications/paymentConfirmations/confirmRequests/[#0000${n}]`).set(record);
+    await expect(call("stripeCreatePaymentIntent", intentData({ ...event, amount: "950" }))).rejects.toMatchObject({ code: "failed-precondition", details: { priced: 1250 } });
+    const first = await call<string>("stripeCreatePaymentIntent", intentData({ ...event, amount: "1250" }));
+    await project.store.doc(`ourtrainings/ev1/participants/${uid}`).set({ attendenceStatus: "going", paymentStatus: false });
+    await ledger.confirmIntent(first, { number: "4242424242424242", expiry: FUTURE, cvc: "123" });
+    await project.store.doc("ourtrainings/ev2").set({ price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", clubName: "Beach Club" });
+    const secret = await call<string>("stripeCreatePaymentIntent", intentData({ eventId: "ev2", eventType: "ourtrainings", amount: "950" }));
     expect((await ledger.intentBySecret(secret))?.amount).toBe(950);
-    await expect(call("stripeCreatePaymentIntent", intentData({ ...event, amount: "1250" }))).rejects.toMatchObject({ code: "failed-precondition" });
   });
 
   it.each([
@@ -206,6 +212,72 @@ describe("stripeCreatePaymentIntent", () => {
     const { project, call, intentData } = await withCustomer();
     const elsewhere = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
     expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ stripeCustomerId: elsewhere })))).toBe("permission-denied");
+  });
+});
+
+describe("an intent for an event's place", () => {
+  const CARD = { number: "4242424242424242", expiry: FUTURE, cvc: "123" };
+  async function withPlace() {
+    const s = await setup();
+    const placeRef = s.project.store.doc(`ourtrainings/ev1/participants/${s.uid}`);
+    await placeRef.set({ attendenceStatus: "going", paymentStatus: false });
+    // One price however often the place is bought.
+    await s.project.store.doc("stripe_ConnectedAccounts/headUid/products/prod_ticket").update({ allDiscountsPricing: [] });
+    const stripeCustomerId = await s.call<string>("createStripeCustomerCall", customerData());
+    const intentFor = (over: Record<string, unknown> = {}) =>
+      s.call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1250", currency: "eur", vendorId: ACCOUNT, receiptEmail: null, productId: "prod_ticket", eventId: "ev1", eventType: "ourtrainings", ...over });
+    const place = async () => (await placeRef.get()).get("paymentStatus");
+    const totalPayed = async () => (await s.project.store.doc("ourtrainings/ev1").get()).get("totalPayed");
+    return { ...s, intentFor, place, totalPayed, placeRef };
+  }
+
+  it("carries its payer, event and product from its creation, and pays that place when it succeeds, in the ledger's transaction", async () => {
+    const { project, ledger, uid, intentFor, place, totalPayed } = await withPlace();
+    const secret = await intentFor();
+    const intent = await ledger.intentBySecret(secret);
+    expect(intent).toMatchObject({ payerUid: uid, eventType: "ourtrainings", eventId: "ev1", productId: "prod_ticket", amount: 1250 });
+    expect(await place()).toBe(false);
+    expect(await ledger.confirmIntent(secret, CARD)).toEqual({ status: "succeeded" });
+    expect(await place()).toBe(true);
+    expect(await totalPayed()).toBe(1);
+    // What paid the place is the server's alone: nothing of it among the app's documents.
+    expect((await project.server.doc(`localServer/participation/paidIntents/${intent!.id}`).get()).data()).toMatchObject({ eventId: "ev1", payer: uid, amount: 1250 });
+    expect(Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith("local"))).toEqual([]);
+  });
+
+  it("refuses a second intent for a paid place, however the place was paid", async () => {
+    const { project, ledger, intentFor, placeRef, totalPayed } = await withPlace();
+    await ledger.confirmIntent(await intentFor(), CARD);
+    await expect(intentFor()).rejects.toMatchObject({ code: "failed-precondition", message: "This place is paid already." });
+    // The organizer's "Not Paid" does not free a place the ledger holds a payment for.
+    await placeRef.update({ paymentStatus: false });
+    await expect(intentFor()).rejects.toMatchObject({ message: "This place is paid already." });
+    await project.store.doc("ourtrainings/ev2").set({ price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", clubName: "Beach Club" });
+    await project.store.doc(`ourtrainings/ev2/participants/${(await placeRef.get()).id}`).set({ attendenceStatus: "going", paymentStatus: true });
+    await expect(intentFor({ eventId: "ev2" })).rejects.toMatchObject({ message: "This place is paid already." });
+    expect(await totalPayed()).toBe(1);
+  });
+
+  it("lets a payer who closed the sheet pay again: the open intent is replaced and can no longer pay", async () => {
+    const { ledger, intentFor, place, totalPayed } = await withPlace();
+    const closed = await intentFor();
+    const again = await intentFor();
+    expect((await ledger.intentBySecret(closed))?.status).toBe("canceled");
+    await expect(ledger.confirmIntent(closed, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+    expect(await ledger.confirmIntent(again, CARD)).toEqual({ status: "succeeded" });
+    expect([await place(), await totalPayed()]).toEqual([true, 1]);
+  });
+
+  it.each([
+    ["paid meanwhile by a voucher or the organizer", { paymentStatus: true }],
+    ["left meanwhile", { attendenceStatus: "notGoing" }],
+  ])("takes no money for a place %s", async (_name, change) => {
+    const { ledger, intentFor, placeRef, totalPayed } = await withPlace();
+    const secret = await intentFor();
+    await placeRef.update(change);
+    await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+    expect((await ledger.intentBySecret(secret))?.status).toBe("requires_payment_method");
+    expect(await totalPayed()).toBeUndefined();
   });
 });
 

@@ -1,8 +1,12 @@
 // The payment service's stand-in: customers, ephemeral keys and payment intents on the clubs' connected
 // accounts. They live in a ledger the app never reads; the app sees only the replies and the customer records.
+// An intent for an event's place carries its payer, event, product and amount from its creation, and the place
+// becomes paid when the intent succeeds, in the same transaction, as the provider's "payment succeeded" event
+// would make it: the app's own payment record decides nothing. One place has at most one open intent and is
+// paid by one intent.
 import type { DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
-import { Timestamp } from "../../platform/values";
+import { FieldValue, Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
@@ -14,7 +18,20 @@ const EVENT_COLLECTIONS: readonly string[] = ["ourtournaments", "ourtrainings", 
 export const MAX_AMOUNT = 99_999_999;
 const EPHEMERAL_KEY_LIFETIME_MS = 60 * 60 * 1000;
 
-export type IntentStatus = "requires_payment_method" | "succeeded";
+/** "canceled": replaced by a newer intent for the same place before it was paid. */
+export type IntentStatus = "requires_payment_method" | "processing" | "succeeded" | "canceled";
+
+/** Intents that paid a place, by intent id: what was paid, once. Server-private. */
+export const PAID_INTENTS = "localServer/participation/paidIntents";
+export const PLACE_PAID = "This place is paid already.";
+export const PLACE_BEING_PAID = "This place is being paid already.";
+export const INTENT_REPLACED = "This payment was replaced by a newer one. Please start the payment again.";
+
+/** The place an intent pays for: the payer's participant document of this event. */
+export interface IntentPlace {
+  eventType: string;
+  eventId: string;
+}
 
 export interface PaymentError {
   code: string;
@@ -38,6 +55,9 @@ export interface LedgerIntent {
   /** Lower case, as the payment service keeps it. */
   currency: string;
   productId: string;
+  /** The event whose place the intent pays; null for a product bought alone. */
+  eventType: string | null;
+  eventId: string | null;
   receiptEmail: string | null;
   status: IntentStatus;
   lastPaymentError: PaymentError | null;
@@ -217,8 +237,26 @@ export class PaymentLedger {
     return expires instanceof Timestamp && expires.toMillis() > this.store.now().toMillis();
   }
 
-  /** Makes an intent awaiting a card and gives its client secret. */
-  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null): Promise<string> {
+  private placeRef(place: IntentPlace, payerUid: string): DocumentReference {
+    return this.records.doc(`${LEDGER}/places/${place.eventType}/events/${place.eventId}/payers/${payerUid}`);
+  }
+
+  private participantRef(place: IntentPlace, payerUid: string): DocumentReference {
+    return this.store.doc(`${place.eventType}/${place.eventId}/participants/${payerUid}`);
+  }
+
+  /** Whether the intent still holds its money: succeeded and not refunded. */
+  private async holdsPayment(tx: Transaction, intentId: unknown): Promise<boolean> {
+    if (!isSegment(intentId)) return false;
+    const paid = await tx.get(this.intentRef(intentId));
+    return paid.get("status") === "succeeded" && paid.get("refund") == null;
+  }
+
+  /**
+   * Makes an intent awaiting a card and gives its client secret. For a place: refused while the place is paid
+   * or being paid; an earlier intent still awaiting a card (a sheet the payer closed) is cancelled and replaced.
+   */
+  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null, place: IntentPlace | null = null): Promise<string> {
     const id = `pi_${randomString(24)}`;
     const clientSecret = `${id}_secret_${randomString(25)}`;
     const intent: LedgerIntent = {
@@ -229,6 +267,8 @@ export class PaymentLedger {
       amount,
       currency: currency.toLowerCase(),
       productId,
+      eventType: place?.eventType ?? null,
+      eventId: place?.eventId ?? null,
       receiptEmail,
       status: "requires_payment_method",
       lastPaymentError: null,
@@ -236,8 +276,71 @@ export class PaymentLedger {
       created: this.store.now(),
       succeededAt: null,
     };
-    await this.intentRef(id).set({ ...intent, clientSecretHash: await hashOf(clientSecret) });
+    const secretHash = await hashOf(clientSecret);
+    await this.records.runTransaction(async (tx) => {
+      if (place) {
+        const placeRef = this.placeRef(place, customer.payerUid);
+        const known = await tx.get(placeRef);
+        if (await this.holdsPayment(tx, known.get("paidBy"))) throw new PlatformError("failed-precondition", PLACE_PAID);
+        if ((await tx.get(this.participantRef(place, customer.payerUid))).get("paymentStatus") === true) throw new PlatformError("failed-precondition", PLACE_PAID);
+        const open = known.get("openIntent");
+        const openRef = isSegment(open) ? this.intentRef(open) : null;
+        const openStatus = openRef ? (await tx.get(openRef)).get("status") : undefined;
+        if (openStatus === "processing") throw new PlatformError("failed-precondition", PLACE_BEING_PAID);
+        if (openStatus === "succeeded") throw new PlatformError("failed-precondition", PLACE_PAID);
+        if (openRef && openStatus === "requires_payment_method") tx.update(openRef, { status: "canceled", canceledAt: this.store.now() });
+        tx.set(placeRef, { openIntent: id }, { merge: true });
+      }
+      tx.set(this.intentRef(id), { ...intent, clientSecretHash: secretHash });
+    });
     return clientSecret;
+  }
+
+  /**
+   * Pays the intent's place, in the transaction that marks the intent succeeded: reads everything first, then
+   * writes. Refused (so no money is taken) when the place is gone, paid already, or no longer the intent's.
+   */
+  private async payPlace(tx: Transaction, intent: DocumentSnapshot): Promise<((tx: Transaction) => void) | null> {
+    const id = intent.id;
+    const eventType = intent.get("eventType");
+    const eventId = intent.get("eventId");
+    if (!isSegment(eventType) || !isSegment(eventId)) return null;
+    const place: IntentPlace = { eventType, eventId };
+    const payer = String(intent.get("payerUid"));
+    const placeRef = this.placeRef(place, payer);
+    const known = await tx.get(placeRef);
+    const paidBy = known.get("paidBy");
+    if (paidBy !== id && (await this.holdsPayment(tx, paidBy))) throw new PlatformError("failed-precondition", PLACE_PAID);
+    if (known.get("openIntent") !== id) throw new PlatformError("failed-precondition", INTENT_REPLACED);
+    const eventRef = this.store.doc(`${eventType}/${eventId}`);
+    const event = await tx.get(eventRef);
+    if (!event.exists) throw new PlatformError("failed-precondition", "There is no such event to pay for.");
+    if (event.get("vendorId") !== intent.get("accountId")) throw new PlatformError("failed-precondition", "This event is not paid to this account.");
+    const eventProduct = event.get("productId");
+    if (typeof eventProduct === "string" && eventProduct !== "" && eventProduct !== intent.get("productId")) throw new PlatformError("failed-precondition", "This is not the event's product.");
+    const partRef = this.participantRef(place, payer);
+    const part = await tx.get(partRef);
+    if (!part.exists || part.get("attendenceStatus") === "notGoing") throw new PlatformError("failed-precondition", "There is no place in this event to pay for.");
+    if (part.get("paymentStatus") === true) throw new PlatformError("failed-precondition", PLACE_PAID);
+    return (w) => {
+      const now = this.store.now();
+      w.set(placeRef, { openIntent: null, paidBy: id, paidAt: now });
+      w.set(this.records.doc(`${PAID_INTENTS}/${id}`), { eventType, eventId, payer, amount: intent.get("amount"), productId: intent.get("productId"), at: now });
+      w.update(partRef, { paymentStatus: true });
+      w.set(eventRef, { totalPayed: FieldValue.increment(1) }, { merge: true });
+    };
+  }
+
+  /** How many of the payer's intents for the product succeeded in the month of `now` and were not refunded. */
+  async confirmedPurchases(payerUid: string, productId: string, now: Date): Promise<number> {
+    if (!productId) return 0;
+    const snap = await this.records.collection(`${LEDGER}/intents`).where("payerUid", "==", payerUid).where("productId", "==", productId).where("status", "==", "succeeded").get();
+    return snap.docs.filter((d) => {
+      const at = d.get("succeededAt");
+      if (!(at instanceof Timestamp) || d.get("refund") != null) return false;
+      const day = at.toDate();
+      return day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth();
+    }).length;
   }
 
   /** The intent the client secret belongs to, or null; what a confirmation check reads. */
@@ -256,24 +359,32 @@ export class PaymentLedger {
     if (problem) throw new PlatformError("invalid-argument", problem.message, { code: problem.code });
     const digits = cardDigits(card.number);
     const error = digits in TEST_CARDS ? TEST_CARDS[digits] : NOT_A_TEST_CARD;
-    await this.settle(clientSecret, (tx, ref) => {
-      if (error) tx.update(ref, { status: "requires_payment_method", lastPaymentError: { ...error } });
-      else tx.update(ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
+    await this.settle(clientSecret, async (tx, snap) => {
+      if (error) {
+        tx.update(snap.ref, { status: "requires_payment_method", lastPaymentError: { ...error } });
+        return;
+      }
+      const pay = await this.payPlace(tx, snap);
+      tx.update(snap.ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
+      pay?.(tx);
     });
     return error ? { status: "requires_payment_method", error: { ...error } } : { status: "succeeded" };
   }
 
   /** Records a failed payment attempt; the intent waits for another card. */
   async declineIntent(clientSecret: string, error: PaymentError): Promise<void> {
-    await this.settle(clientSecret, (tx, ref) => tx.update(ref, { status: "requires_payment_method", lastPaymentError: { code: error.code, message: error.message } }));
+    await this.settle(clientSecret, async (tx, snap) => {
+      tx.update(snap.ref, { status: "requires_payment_method", lastPaymentError: { code: error.code, message: error.message } });
+    });
   }
 
-  private async settle(clientSecret: string, write: (tx: Transaction, ref: DocumentReference) => void): Promise<void> {
+  private async settle(clientSecret: string, write: (tx: Transaction, snap: DocumentSnapshot) => Promise<void>): Promise<void> {
     await this.records.runTransaction(async (tx) => {
       const snap = await this.readBySecret(clientSecret, (ref) => tx.get(ref));
       if (!snap) throw new PlatformError("not-found", "No such payment intent.");
       if (snap.get("status") === "succeeded") throw new PlatformError("failed-precondition", "This payment has already been completed.");
-      write(tx, snap.ref);
+      if (snap.get("status") === "canceled") throw new PlatformError("failed-precondition", INTENT_REPLACED);
+      await write(tx, snap);
     });
   }
 
@@ -295,6 +406,8 @@ function toIntent(snap: { get(field: string): unknown }): LedgerIntent {
     amount: field("amount"),
     currency: field("currency"),
     productId: field("productId"),
+    eventType: field<string | null>("eventType") ?? null,
+    eventId: field<string | null>("eventId") ?? null,
     receiptEmail: field("receiptEmail"),
     status: field("status"),
     lastPaymentError: field("lastPaymentError"),
@@ -405,6 +518,7 @@ function orderLines(value: unknown): OrderLine[] {
 }
 
 interface PricingContext {
+  ledger: PaymentLedger;
   uid: string;
   accountId: string;
   owners: string[];
@@ -416,23 +530,26 @@ function refusePrice(message: string): never {
   throw new PlatformError("failed-precondition", message);
 }
 
-/** The repeat-purchase price in cents of the payer's next purchase this month, or null: the app's own rule. */
-async function repeatPurchaseCents(store: LocalFirestore, product: DocumentSnapshot, productId: string, uid: string, now: Date): Promise<number | null> {
+/**
+ * The repeat-purchase price in cents of the payer's next purchase this month, or null: the app's own rule, counted
+ * over the purchases the ledger confirmed (succeeded, not refunded), never over records a client wrote.
+ */
+async function repeatPurchaseCents(ledger: PaymentLedger, product: DocumentSnapshot, productId: string, uid: string, now: Date): Promise<number | null> {
   const pricing = product.get("allDiscountsPricing");
   if (!Array.isArray(pricing) || pricing.length === 0) return null;
-  const earlier = await store
-    .collection("notifications/paymentConfirmations/confirmRequests")
-    .where("productId", "==", productId)
-    .where("year", "==", String(now.getFullYear()))
-    .where("month", "==", String(now.getMonth() + 1))
-    .where("fireCustomerId", "==", uid)
-    .where("refund", "==", false)
-    .limit(12)
-    .get();
-  if (earlier.size === 0) return null;
-  const cents = priceCents(pricing[Math.min(earlier.size - 1, pricing.length - 1)]);
+  const earlier = await ledger.confirmedPurchases(uid, productId, now);
+  if (earlier === 0) return null;
+  const cents = priceCents(pricing[Math.min(earlier - 1, pricing.length - 1)]);
   if (cents === null) refusePrice("The product's repeat-purchase prices are not prices.");
   return cents;
+}
+
+interface PricedOrder {
+  /** Minor units. */
+  amount: number;
+  /** The product the intent is for: the event's own where it names one. */
+  productId: string;
+  place: IntentPlace | null;
 }
 
 /**
@@ -440,8 +557,8 @@ async function repeatPurchaseCents(store: LocalFirestore, product: DocumentSnaps
  * price where it applies, and the checkout's other lines cost what the club's products say: the insurance its
  * additional price, goods their unit amount. A call without an event pays one product at its unit amount.
  */
-async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, ctx: PricingContext): Promise<number> {
-  const { uid, accountId, owners, productId, now } = ctx;
+async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, ctx: PricingContext): Promise<PricedOrder> {
+  const { ledger, uid, accountId, owners, productId, now } = ctx;
   const lines = orderLines(data.shoppingCardItems);
   const productOf = async (owner: string, id: string) => (isSegment(id) ? store.doc(`stripe_ConnectedAccounts/${owner}/products/${id}`).get() : null);
 
@@ -449,7 +566,7 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
     for (const owner of owners) {
       const product = await productOf(owner, productId);
       const cents = product?.exists ? product.get("unit_amount") : undefined;
-      if (typeof cents === "number" && Number.isInteger(cents) && cents > 0) return cents;
+      if (typeof cents === "number" && Number.isInteger(cents) && cents > 0) return { amount: cents, productId, place: null };
     }
     refusePrice("There is no such product at this account to pay for.");
   }
@@ -473,9 +590,10 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
     head = heads.docs.map((d) => d.id).find((id) => owners.includes(id)) ?? null;
   }
   const product = head && productId ? await productOf(head, productId) : null;
-  const repeat = product?.exists ? await repeatPurchaseCents(store, product, productId, uid, now) : null;
+  const repeat = product?.exists ? await repeatPurchaseCents(ledger, product, productId, uid, now) : null;
   const place = repeat ?? ticket;
-  if (lines.length === 0) return place;
+  const order = { productId, place: { eventType, eventId } };
+  if (lines.length === 0) return { amount: place, ...order };
 
   let total = 0;
   let places = 0;
@@ -497,7 +615,7 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
     }
   }
   if (places !== 1) refusePrice("An order holds exactly one place.");
-  return total;
+  return { amount: total, ...order };
 }
 
 export function registerPayments(project: LocalProject): void {
@@ -537,10 +655,10 @@ export function registerPayments(project: LocalProject): void {
     const owners = await requireAccount(ledger, accountId);
     const customer = await requireCustomer(ledger, customerId, accountId, uid);
     // The amount is the order's price as the server reckons it, never the caller's word.
-    const priced = await priceOrder(store, data, { uid, accountId, owners, productId, now: store.now().toDate() });
-    if (priced !== amount) {
-      throw new PlatformError("failed-precondition", `The amount ${amount} is not the price of this order (${priced}).`, { priced });
+    const priced = await priceOrder(store, data, { ledger, uid, accountId, owners, productId, now: store.now().toDate() });
+    if (priced.amount !== amount) {
+      throw new PlatformError("failed-precondition", `The amount ${amount} is not the price of this order (${priced.amount}).`, { priced: priced.amount });
     }
-    return ledger.createIntent(customer, amount, currency, productId, receiptEmail);
+    return ledger.createIntent(customer, amount, currency, priced.productId, receiptEmail, priced.place);
   });
 }

@@ -174,6 +174,16 @@ describe("refunds and gift vouchers", () => {
     expect(await vouchers()).toHaveLength(1);
   });
 
+  it("refunds an in-app payment whose record an earlier paid mark set refunded: the ledger says whether it was given back", async () => {
+    const { project, secret, payload, call, recordOf } = await setup();
+    await project.store.doc(`${RECORDS}/${secret}`).update({ refund: true });
+    expect(await call(MONEY, payload())).toBe(true);
+    expect(await recordOf(secret)).toMatchObject({ refund: true, refundType: "monetary", refundAmount: 15 });
+    // Unmarked by the record's writer, it is still given back only once.
+    await project.store.doc(`${RECORDS}/${secret}`).update({ refund: false });
+    expect(await withoutWrites(project, () => call(VOUCHER, payload()))).toBe("false");
+  });
+
   it("grants only one of two requests sent at once", async () => {
     const { payload, call, vouchers } = await setup();
     const replies = await Promise.all([call(VOUCHER, payload()), call(MONEY, payload()), call(VOUCHER, payload())]);

@@ -140,6 +140,7 @@ async function paidIntent(project: LocalProject, ledger: PaymentLedger, req: Ref
   if (!intent) return null;
   if (intent.status !== "succeeded") throw new PlatformError("failed-precondition", "This payment was never completed.");
   if (intent.payerUid !== req.customerFireId) throw invalid("This payment was not made by the customer.");
+  if (intent.eventId !== null && (intent.eventId !== req.tournamentId || intent.eventType !== req.eventType)) throw invalid("This payment was not made for this event.");
   const owners = await ledger.accountOwners(intent.accountId);
   const heads = await project.store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).get();
   if (!heads.docs.some((d) => owners.includes(d.id))) throw new PlatformError("permission-denied", `This payment was not made to ${club}.`);
@@ -206,10 +207,11 @@ function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: Refun
       const again = await tx.get(requestRef);
       if (again.exists) return { reply: replay(again, req), voucher: null };
       const current = readRecord(await tx.get(recordRef), req);
-      // Refused as the app expects a payment that was already given back: "not granted".
-      if (current.refunded) return { reply: false, voucher: null };
       const intentRef = intent ? ledger.intentRef(intent.id) : null;
-      if (intentRef && (await tx.get(intentRef)).get("refund") != null) return { reply: false, voucher: null };
+      // Refused as the app expects a payment that was already given back: "not granted". A payment made in the
+      // app is given back once by the ledger's word; its record's refund mark is not the server's (the paid
+      // mark of an earlier build set it without any refund).
+      if (intentRef ? (await tx.get(intentRef)).get("refund") != null : current.refunded) return { reply: false, voucher: null };
 
       const now = store.now();
       let voucher: Voucher | null = null;

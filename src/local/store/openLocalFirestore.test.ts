@@ -1,6 +1,6 @@
 import type { DocumentReference } from "../../platform/documents";
 import { FieldValue, Timestamp } from "../../platform/values";
-import { openLocalFirestore } from "./openLocalFirestore";
+import { openLocalFirestore, openLocalStores } from "./openLocalFirestore";
 import type { LocalFirestore } from "./store";
 
 let counter = 0;
@@ -90,5 +90,32 @@ describe("IndexedDB persistence", () => {
     expect(b.exportDocuments()).toEqual({});
     const memory = await openLocalFirestore({ persistence: "memory" });
     expect(memory.exportDocuments()).toEqual({});
+  });
+});
+
+describe("the server's participation records from an earlier build", () => {
+  it("move to the server's space once; a later client write there stays the client's", async () => {
+    const dbName = freshName();
+    const old = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    const records = {
+      "localServer/participation/requests/abc": { fingerprint: "f", outcome: "Place paid." },
+      "localServer/participation/paidIntents/pi_1": { eventId: "ev1", payer: "ana" },
+      "localServer/eventCancel/handled/ourtrainings__ev1__deleted": { at: 1 },
+    };
+    // As an earlier build left them: among the app's documents, and no marker.
+    await old.store.importDocuments({ ...records, "users/u1": { name: "Ana" } });
+    await old.server.doc("localMeta/serverRecordsMoved").delete();
+    await old.store.close();
+
+    const moved = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    expect(moved.store.exportDocuments()).toEqual({ "users/u1": { name: "Ana" } });
+    expect(moved.server.exportDocuments()).toMatchObject(records);
+    await moved.store.doc("localServer/participation/paidIntents/pi_2").set({ eventId: "ev2" });
+    await moved.store.close();
+
+    const again = await openLocalStores({ persistence: "indexeddb", dbName, channels: null });
+    opened.push(again.store);
+    expect((await again.server.doc("localServer/participation/paidIntents/pi_2").get()).exists).toBe(false);
+    expect((await again.store.doc("localServer/participation/paidIntents/pi_2").get()).exists).toBe(true);
   });
 });

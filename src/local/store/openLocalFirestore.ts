@@ -34,29 +34,36 @@ export async function openLocalStores(settings: LocalFirestoreSettings): Promise
   return { store, server };
 }
 
-/** Where the server's records were kept among the app's documents before they had a space of their own. */
-const OLD_LEDGER = ["localLedger/emailVerification/", "localLedger/payments/", "localLedger/refunds/", "localLedger/onboarding/"];
-const LEDGER_MOVED = "localMeta/ledgerMoved";
+/**
+ * Where the server's records were kept among the app's documents before they had a space of their own, each
+ * group with the marker that says it has been moved.
+ */
+const MOVES: readonly { prefixes: readonly string[]; marker: string }[] = [
+  { prefixes: ["localLedger/emailVerification/", "localLedger/payments/", "localLedger/refunds/", "localLedger/onboarding/"], marker: "localMeta/ledgerMoved" },
+  { prefixes: ["localServer/participation/requests/", "localServer/participation/paidIntents/", "localServer/eventCancel/handled/"], marker: "localMeta/serverRecordsMoved" },
+];
 
 /**
- * Moves the server's records written before they had a space of their own, once: a marker in the server's
- * space says it is done, so documents a client writes there later are never taken as the server's.
+ * Moves the server's records written before they had a space of their own, once per group: a marker in the
+ * server's space says it is done, so documents a client writes there later are never taken as the server's.
  */
 async function moveLedgerOnce(store: LocalStore, server: LocalStore): Promise<void> {
-  try {
-    if ((await server.doc(LEDGER_MOVED).get()).exists) return;
-    await store.loadAll();
-    await server.runTransaction(async (tx) => {
-      if ((await tx.get(server.doc(LEDGER_MOVED))).exists) return;
-      for (const [path, data] of Object.entries(store.exportDocuments())) {
-        if (!OLD_LEDGER.some((prefix) => path.startsWith(prefix))) continue;
-        tx.set(server.doc(path), data);
-        tx.delete(store.doc(path));
-      }
-      tx.set(server.doc(LEDGER_MOVED), { at: server.now() });
-    });
-  } catch (e) {
-    console.error("The server's records could not be moved to their own space:", e);
+  for (const { prefixes, marker } of MOVES) {
+    try {
+      if ((await server.doc(marker).get()).exists) continue;
+      await store.loadAll();
+      await server.runTransaction(async (tx) => {
+        if ((await tx.get(server.doc(marker))).exists) return;
+        for (const [path, data] of Object.entries(store.exportDocuments())) {
+          if (!prefixes.some((prefix) => path.startsWith(prefix))) continue;
+          tx.set(server.doc(path), data);
+          tx.delete(store.doc(path));
+        }
+        tx.set(server.doc(marker), { at: server.now() });
+      });
+    } catch (e) {
+      console.error("The server's records could not be moved to their own space:", e);
+    }
   }
 }
 
