@@ -16,6 +16,7 @@ import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
 import { TRIGGER_JOURNAL, TriggerQueue, tabLock } from "./triggerQueue";
 import { CallJournal } from "./callJournal";
+import { randomString } from "./random";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
 import { loadSeed } from "./seed/loadSeed";
@@ -54,8 +55,17 @@ export interface LocalProjectOptions {
   lazy?: boolean;
 }
 
+/** The project's open tabs, as the server tells a running writer from a closed one. */
+export interface LocalTabs {
+  /** This tab. */
+  readonly id: string;
+  /** Whether the tab still runs (it holds its lock while it does). */
+  isRunning(tab: string): Promise<boolean>;
+}
+
 export interface LocalProject {
   readonly store: LocalFirestore;
+  readonly tabs: LocalTabs;
   /** The server stand-in's own records (codes, payment ledger, refund bookkeeping), apart from the port's. */
   readonly server: LocalFirestore;
   readonly auth: LocalAuth;
@@ -100,9 +110,20 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
-  // Each change a trigger must handle is recorded with the change; whichever tab runs handles the records.
-  store.setJournal({ target: server, collection: TRIGGER_JOURNAL, wants: (path) => triggers.wants(path), writer: () => auth.currentUser?.uid ?? null });
   const lockPrefix = options.persistence === "memory" ? `kelvora-memory-${++memoryProjects}` : (options.name ?? "kelvora-local");
+  // This tab holds its own lock for as long as it runs, so the server can tell a closed writer's tab.
+  const tabId = randomString(16);
+  const tabLockOf = (tab: string) => tabLock(`${lockPrefix}-tab-${tab}`);
+  void tabLockOf(tabId).run(() => new Promise<never>(() => undefined));
+  const tabs: LocalTabs = {
+    id: tabId,
+    async isRunning(tab: string): Promise<boolean> {
+      if (tab === tabId) return true;
+      return (await tabLockOf(tab).tryRun(async () => true)) === undefined;
+    },
+  };
+  // Each change a trigger must handle is recorded with the change; whichever tab runs handles the records.
+  store.setJournal({ target: server, collection: TRIGGER_JOURNAL, wants: (path) => triggers.wants(path), writer: () => auth.currentUser?.uid ?? null, tab: tabId });
   const queue = new TriggerQueue(server, triggers, tabLock(`${lockPrefix}-triggers`));
   functions.setJournal(new CallJournal(server, (id) => tabLock(`${lockPrefix}-call-${id}`)));
   const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
@@ -134,6 +155,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     triggers,
     links,
     appCheck,
+    tabs,
     messaging: deviceMessaging,
     paymentSheet: new LocalPaymentSheet(new PaymentLedger(store)),
     places: new LocalPlaceSearch(),

@@ -63,7 +63,7 @@ describe.each(["memory", "indexeddb"] as const)("the server's pending work on a 
     await writerTab.store.doc("users/ana").set({ name: "Ana" });
     // Only the request is recorded, with its writer; the tab closes before handling it.
     const records = await writerTab.server.collection(TRIGGER_JOURNAL).get();
-    expect(records.docs.map((d) => d.data())).toEqual([{ path: "notifications/signOutRequest/updateTransaction/r1", before: null, after: { eventId: "e1" }, writer: "ana" }]);
+    expect(records.docs.map((d) => d.data())).toEqual([{ path: "notifications/signOutRequest/updateTransaction/r1", before: null, after: { eventId: "e1" }, writer: "ana", tab: null }]);
     await writerTab.store.close();
 
     const next = await openTab(s, lock);

@@ -78,6 +78,8 @@ export class TriggerQueue {
   /** Handles what is recorded now, then whatever arrives, from this tab or another. */
   start(): void {
     if (this.unsubscribe || this.stopped) return;
+    // At least one pass, for the work that follows a drained journal (a closed tab's leftovers).
+    void this.drain();
     this.unsubscribe = this.server.collection(TRIGGER_JOURNAL).onSnapshot(
       (snap) => {
         if (!snap.empty) this.drain();
@@ -132,13 +134,16 @@ export class TriggerQueue {
       if (this.stopped) return;
       // Read afresh under the lock: another tab may have handled some meanwhile.
       const pending = (await this.server.collection(TRIGGER_JOURNAL).get()).docs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      if (pending.length === 0) return;
+      if (pending.length === 0) {
+        await this.triggers.runDrainedTasks();
+        return;
+      }
       for (const doc of pending) {
         if (this.stopped) return;
         const record = await this.claim(doc.ref);
         if (!record) continue;
         if (typeof record.path === "string" && (record.attempts ?? 0) <= MAX_ATTEMPTS) {
-          await this.triggers.run({ path: record.path, before: record.before ?? null, after: record.after ?? null, writer: record.writer ?? null });
+          await this.triggers.run({ path: record.path, before: record.before ?? null, after: record.after ?? null, writer: record.writer ?? null, tab: record.tab ?? null });
         } else {
           console.error(`The server gave up on the change of ${String(record.path)}: its handling never finished.`);
         }

@@ -10,6 +10,8 @@ export interface DocumentChange {
   readonly after: DocumentData | null | undefined;
   /** The signed-in account that made the write, as the cloud's auth context names it; null when none. */
   readonly writer?: string | null;
+  /** The tab that made the write, when it was recorded; null when unknown. */
+  readonly tab?: string | null;
 }
 
 export type TriggerHandler = (change: DocumentChange, params: Record<string, string>) => unknown;
@@ -49,6 +51,7 @@ export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "notifications/{group}/{kind}/{id}",
   ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}`),
   "ourtournaments/{eventId}/matches/{matchId}",
+  ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}/participants/{uid}`),
 ];
 
 export class LocalTriggers {
@@ -114,6 +117,18 @@ export class LocalTriggers {
       );
     }
     await Promise.all(runs);
+  }
+
+  private idleTasks: (() => Promise<void>)[] = [];
+
+  /** Work for the moment every recorded change has been handled (under the same lock as the handlers). */
+  whenDrained(task: () => Promise<void>): void {
+    this.idleTasks.push(task);
+  }
+
+  /** Runs the drained-state work; a failure is logged. */
+  async runDrainedTasks(): Promise<void> {
+    for (const task of this.idleTasks) await task().catch((e: unknown) => console.error("The server's follow-up work failed:", e));
   }
 
   /** Counts the work in idle(). */

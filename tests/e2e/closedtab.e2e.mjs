@@ -1,6 +1,7 @@
 // A tab closed right after a tap that asks the server for something: the request is handled anyway, by the
 // next tab the athlete opens. Each tap is tried with the tab closed 0, 10, 30, 80 and 150 ms after it; the
-// reopened app must show no place left "pending", and the event's count must match its places.
+// reopened app must show no place left "pending", the event's count must match its places, and money taken
+// must have paid its place, once.
 import assert from "node:assert/strict";
 import { STEP_MS, logIn, roadStep } from "./session.mjs";
 
@@ -65,7 +66,7 @@ const TAPS = [
   {
     name: "Participate",
     from: null,
-    settled: [null, "going"],
+    settled: [null, "going", "notGoing"],
     async tap(eventPage) {
       await eventPage.getByTestId("sign-up-button").and(eventPage.locator('[data-mode="notGoing"]')).click();
     },
@@ -90,7 +91,116 @@ const TAPS = [
   },
 ];
 
+const PAID_SESSION = "kvseedpaidopen1";
+const CARLA = "kvSeedAthleteCarla";
+
+/** A copy of the open paid session per try, with Carla's place going and unpaid. */
+async function paidCopies(page, count) {
+  return page.evaluate(
+    async ({ source, uid, count }) => {
+      const { store } = window.kelvoraLocal;
+      await window.kelvoraLocal.idle();
+      const event = (await store.doc(`ourtrainings/${source}`).get()).data();
+      const ids = [];
+      for (let i = 0; i < count; i++) {
+        const id = `kvclosedpaid${String(i).padStart(3, "0")}`;
+        await store.doc(`ourtrainings/${id}`).set({ ...event, tournamentId: id, name: `Paid try ${i}`, totalParticipants: 1, totalPayed: 0, isFull: false });
+        await store.doc(`ourtrainings/${id}/participants/${uid}`).set({ userId: uid, attendenceStatus: "going", paymentStatus: false, username: "Carla", lastChange: store.now() });
+        ids.push(id);
+      }
+      await window.kelvoraLocal.idle();
+      return ids;
+    },
+    { source: PAID_SESSION, uid: CARLA, count },
+  );
+}
+
+/** The ledger's succeeded intents of Carla's place, its paid mark and the event's paid count. */
+async function moneyOf(page, id) {
+  return page.evaluate(
+    async ({ id, uid }) => {
+      const { store, server } = window.kelvoraLocal;
+      const intents = (await server.collection("localLedger/payments/intents").where("eventId", "==", id).where("payerUid", "==", uid).get()).docs;
+      const place = (await store.doc(`ourtrainings/${id}/participants/${uid}`).get()).data();
+      const event = (await store.doc(`ourtrainings/${id}`).get()).data();
+      return { succeeded: intents.filter((d) => d.get("status") === "succeeded").length, paid: place.paymentStatus === true, status: place.attendenceStatus, totalPayed: event.totalPayed };
+    },
+    { id, uid: CARLA },
+  );
+}
+
+async function openPaidTry(page, id) {
+  await page.evaluate((i) => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${i}__ourtrainings`), id);
+  const place = page.getByTestId("event-page").filter({ visible: true }).getByTestId("athlete-place");
+  await place.waitFor({ timeout: STEP_MS });
+  return place;
+}
+
+async function payOnSheet(page) {
+  const sheet = page.getByRole("dialog").filter({ hasText: "Pay with card" });
+  await sheet.waitFor({ timeout: STEP_MS });
+  await sheet.getByLabel("Card number").fill("4242 4242 4242 4242");
+  await sheet.getByLabel("Expiry").fill("12/34");
+  await sheet.getByLabel("CVC").fill("123");
+  await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+}
+
 export const tests = {
+  async "money taken in a tab closed right after Pay pays its place once, and paying again is refused"({ page, base }) {
+    const context = page.context();
+    let ids;
+    await step("Carla signs in, with an unpaid place in a paid session per try", async () => {
+      await logIn(page, base, "carla@kelvora.local");
+      ids = await paidCopies(page, DELAYS.length);
+    });
+    let current = page;
+    for (const [i, delay] of DELAYS.entries()) {
+      await step(`Pay, the tab closed ${delay} ms after the tap`, async () => {
+        const place = await openPaidTry(current, ids[i]);
+        await place.getByRole("button", { name: "Pay now" }).click();
+        await payOnSheet(current);
+        if (delay > 0) await current.waitForTimeout(delay);
+        await current.close();
+        current = await reopen(context, base);
+        const money = await moneyOf(current, ids[i]);
+        assert.ok(money.succeeded <= 1, `money taken twice: ${JSON.stringify(money)}`);
+        assert.equal(money.paid, money.succeeded === 1, `money and place disagree: ${JSON.stringify(money)}`);
+        assert.equal(money.totalPayed, money.succeeded, `the paid count is off: ${JSON.stringify(money)}`);
+        const reopened = await openPaidTry(current, ids[i]);
+        if (money.paid) {
+          // Paid: the place says so, and the server takes no second payment for it.
+          await reopened.getByText("EVENT PAID").waitFor({ timeout: STEP_MS });
+          const refused = await current.evaluate(
+            async ({ id, uid }) => {
+              const { store, functions } = window.kelvoraLocal;
+              const customers = await store.collection(`stripe_customers/${uid}/merchantId`).get();
+              const stripeCustomerId = customers.docs[0]?.get("customer_id");
+              const ask = (amount) => functions.call("stripeCreatePaymentIntent", { stripeCustomerId, amount, vendorId: "acct_kvSeedPlayaNorte", productId: "prod_kvSeedDropIn", eventType: "ourtrainings", eventId: id, currency: "eur" });
+              try {
+                // At the repeat-purchase price when the server names another one.
+                await ask("1500").catch((e) => (e.details?.priced ? ask(String(e.details.priced)) : Promise.reject(e)));
+                return null;
+              } catch (e) {
+                return String(e.message ?? e);
+              }
+            },
+            { id: ids[i], uid: CARLA },
+          );
+          assert.match(String(refused), /paid already/, `a second payment for a paid place was not refused: ${refused}`);
+        } else {
+          // Nothing taken: she pays now, once.
+          await reopened.getByRole("button", { name: "Pay now" }).click();
+          await payOnSheet(current);
+          await current.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" }).waitFor({ timeout: STEP_MS });
+          await current.evaluate(() => window.kelvoraLocal.idle());
+          const after = await moneyOf(current, ids[i]);
+          assert.deepEqual([after.succeeded, after.paid, after.totalPayed], [1, true, 1], JSON.stringify(after));
+          await current.keyboard.press("Escape");
+        }
+      });
+    }
+  },
+
   async "a request of a tab closed right after the tap is handled by the next tab, once"({ page, base }) {
     const context = page.context();
     await step("Ben signs in", async () => {

@@ -7,6 +7,7 @@ import { registerCompetition } from "./competition";
 import { registerEventCancel } from "./eventCancel";
 import { registerGoing } from "./going";
 import { registerParticipation } from "./participation";
+import { registerPendingPlaces } from "./pendingPlaces";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
@@ -25,4 +26,5 @@ export function registerServer(project: LocalProject): void {
   registerVouchers(project);
   registerCasualMatches(project);
   registerEventCancel(project);
+  registerPendingPlaces(project);
 }

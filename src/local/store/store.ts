@@ -76,6 +76,8 @@ export interface ChangeJournal {
   wants(path: string): boolean;
   /** The signed-in account at the write. */
   writer(): string | null;
+  /** This tab, as the records name it, so the server can tell whether the tab that wrote still runs. */
+  readonly tab?: string;
 }
 
 /** A recorded change, as the journal's target stores it. */
@@ -84,6 +86,7 @@ export interface JournalRecord {
   before: DocumentData | null;
   after: DocumentData | null;
   writer: string | null;
+  tab: string | null;
 }
 
 /** The document port plus what the seed, the server stand-in and tests need. */
@@ -156,6 +159,7 @@ interface JournalCapture {
   target: LocalStore;
   collection: string;
   writer: string | null;
+  tab: string | null;
   /** The written paths the journal wants. */
   paths: Set<string>;
 }
@@ -402,7 +406,7 @@ export class LocalStore implements LocalFirestore, Engine {
       for (const op of p.ops) if (!op.error && j.wants(op.path)) paths.add(op.path);
     }
     if (paths.size === 0) return null;
-    return { target: j.target as LocalStore, collection: j.collection, writer: j.writer(), paths };
+    return { target: j.target as LocalStore, collection: j.collection, writer: j.writer(), tab: j.tab ?? null, paths };
   }
 
   /** Makes `server` the store serverRecordsOf() gives for this one. */
@@ -814,7 +818,7 @@ export class LocalStore implements LocalFirestore, Engine {
         let n = 0;
         for (const [path, data] of next) {
           if (!journal.paths.has(path) || !written.has(`${space}\n${path}`)) continue;
-          const record: MapValue = { path, before: read(space, path)?.data ?? null, after: data, writer: journal.writer };
+          const record: MapValue = { path, before: read(space, path)?.data ?? null, after: data, writer: journal.writer, tab: journal.tab };
           const recordPath = `${journal.collection}/${String(seq + 1).padStart(12, "0")}-${String(n++).padStart(5, "0")}`;
           writes.push({ space: journal.target.space, path: recordPath, data: record });
           written.add(`${journal.target.space}\n${recordPath}`);
