@@ -17,7 +17,7 @@ describe("the root and its sign-in gate", () => {
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
   });
 
-  it("follows sign-in and sign-out while pushed pages stay", async () => {
+  it("follows sign-in and sign-out; a sign-out from elsewhere takes the pushed pages with it", async () => {
     const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
     await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", ...profile });
@@ -30,9 +30,13 @@ describe("the root and its sign-in gate", () => {
     expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
 
     act(() => void nav.push(() => <p>Pushed page</p>));
+    expect(screen.getByText("Pushed page")).toBeInTheDocument();
     await act(() => project.auth.signOut());
-    expect(nav.routeList).toHaveLength(2);
-    act(() => void nav.pop());
+    expect(nav.routeList).toHaveLength(1);
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
+    expect(screen.queryByText("Pushed page")).toBeNull();
+    // Signing in again shows the new account's start.
+    await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
+    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });

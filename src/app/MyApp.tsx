@@ -6,6 +6,7 @@ import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import { appTheme } from "./theme";
 import { AppNavigator, bindBrowserHistory } from "./navigator";
+import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
 import { prefetchRoutes, routeTable, whenIdle } from "./routes";
@@ -82,6 +83,8 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     void device().orientation.setPreferredOrientations(["portraitUp", "portraitDown"]);
   });
   useEffect(() => (typeof window !== "undefined" && !given ? bindBrowserHistory(navigator) : undefined), [navigator, given]);
+  // Another tab signed out or in as someone else: the pages of the previous account go.
+  useEffect(() => returnToStartOnAccountChange(navigator, () => <SignInGate />), [navigator]);
   // The local tray is no part of the first screen: it is fetched once that has been drawn.
   const [trayWanted, setTrayWanted] = useState(false);
   useEffect(() => {

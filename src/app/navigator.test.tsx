@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { vi } from "vitest";
 import { AppNavigator, bindBrowserHistory, rootNavigator, withName } from "./navigator";
 import { NavigatorView, showDialog } from "./NavigatorView";
 import { useRouteArguments } from "./routeContext";
@@ -91,6 +92,34 @@ describe("AppNavigator", () => {
     act(() => void rootNavigator().pop("ok"));
     await expect(p).resolves.toBe("ok");
     expect(screen.queryByText("Dialog body")).not.toBeInTheDocument();
+  });
+
+  it("never steps back past the app's first entry when its count has drifted from the browser's", async () => {
+    const nav = setup();
+    const go = vi.fn();
+    const entries: unknown[] = [null];
+    const win = {
+      history: {
+        get state() {
+          return entries[entries.length - 1];
+        },
+        pushState: (s: unknown) => entries.push(s),
+        go,
+      },
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    } as unknown as Window;
+    const unbind = bindBrowserHistory(nav, win);
+    act(() => void nav.pushNamed("/a"));
+    act(() => void nav.pushNamed("/a"));
+    // The browser is back at the app's first entry, though the stack still holds three pages.
+    entries.splice(1);
+    act(() => void nav.popUntil(() => false));
+    expect(go).not.toHaveBeenCalled();
+    act(() => void nav.pushNamed("/a"));
+    act(() => void nav.pop());
+    expect(go).toHaveBeenCalledWith(-1);
+    unbind();
   });
 
   it("pops on the browser's back button", async () => {

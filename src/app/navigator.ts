@@ -227,8 +227,14 @@ export function bindBrowserHistory(nav: AppNavigator, win: Window = window): () 
         depth++;
       }
       if (depth > target) {
-        ignore++;
-        win.history.go(target - depth);
+        // Steps back over the app's own entries only: when the count has drifted from the browser's (a
+        // step back still under way as a page was pushed), going further would leave the app.
+        const here = win.history.state?.kelvora;
+        const back = Math.min(depth, typeof here === "number" ? here : 0) - target;
+        if (back > 0) {
+          ignore++;
+          win.history.go(-back);
+        }
         depth = target;
       }
     },

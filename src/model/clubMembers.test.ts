@@ -53,6 +53,14 @@ describe("accepting a request", () => {
     expect((await doc("clubMembers/elsewhere")).exists).toBe(true);
   });
 
+  it("two staff accepting one request at once count one member, and the athlete's other club loses one", async () => {
+    await project.store.doc("clubMembers/o2").set({ clubName: THIRD, athleteId: "ana", status: "Accepted" });
+    await Promise.all([acceptMembership(CLUB, "req", "ana", 1, STAFF.coach), acceptMembership(CLUB, "req", "ana", 2, STAFF.head)]);
+    expect((await doc("clubMembers/req")).get("status")).toBe("Accepted");
+    expect([await votes(CLUB), await votes(THIRD)]).toEqual([6, 6]);
+    expect((await doc("clubMembers/o2")).exists).toBe(false);
+  });
+
   it("re-levelling a member changes neither status nor counter", async () => {
     await saveMemberLevel(CLUB, "member", 1, STAFF.coach);
     expect((await doc("clubMembers/member")).data()).toMatchObject({ status: "Accepted", verifiedProgress: 1 });
@@ -68,6 +76,13 @@ describe("rejecting and cancelling", () => {
     await endMembership(CLUB, id, STAFF.board);
     expect((await doc(`clubMembers/${id}`)).exists).toBe(false);
     expect(await votes(CLUB)).toBe(after);
+  });
+
+  it("two staff cancelling one membership at once lower the counter once", async () => {
+    const results = await Promise.allSettled([endMembership(CLUB, "member", STAFF.board), endMembership(CLUB, "member", STAFF.head)]);
+    expect(results.filter((r) => r.status === "fulfilled")).toHaveLength(1);
+    expect((await doc("clubMembers/member")).exists).toBe(false);
+    expect(await votes(CLUB)).toBe(4);
   });
 
   it("refuses someone off the staff", async () => {

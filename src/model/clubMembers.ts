@@ -1,8 +1,9 @@
 // The club's memberships as staff look after them: accepting a request with a club level, re-levelling,
 // rejecting and cancelling, the club's level documents, the collected-data choice and the personal-data
 // rules. Only the club's staff change memberships, and every change that touches several documents is
-// one batch. The member counter counts accepted members, so only an accepted membership lowers it.
-import type { DocumentData, QueryDocumentSnapshot } from "../platform/documents";
+// one transaction. The member counter counts accepted members, so only an accepted membership lowers it;
+// the transaction reads the status it counts from, so two staff answering one request at once count once.
+import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../platform/documents";
 import { db } from "../platform/registry";
 import { FieldValue } from "../platform/values";
 import { clubRef, effectiveRole, readStaffRole } from "./clubDocument";
@@ -20,9 +21,15 @@ async function assertStaff(clubName: string, uid: string): Promise<string> {
   return r.role;
 }
 
+const NOT_OURS_TEXT = "This membership is not one of the club's.";
+
+function assertOurs(snap: DocumentSnapshot, clubName: string): void {
+  if (!snap.exists || snap.get("clubName") !== clubName) throw new StaffRefusal(NOT_OURS_TEXT);
+}
+
 async function ownMembership(clubName: string, id: string) {
   const snap = await membershipRef(id).get();
-  if (!snap.exists || snap.get("clubName") !== clubName) throw new StaffRefusal("This membership is not one of the club's.");
+  assertOurs(snap, clubName);
   return snap;
 }
 
@@ -37,18 +44,24 @@ export async function acceptMembership(clubName: string, membershipId: string, a
   await assertStaff(clubName, viewerUid);
   const own = await ownMembership(clubName, membershipId);
   if (own.get("athleteId") !== athleteId) throw new StaffRefusal("This membership belongs to another athlete.");
-  const all = await memberships().where("athleteId", "==", athleteId).get();
-  const batch = db().batch();
-  for (const d of all.docs) {
-    const other = d.get("clubName");
-    if (d.id === membershipId || other === clubName) continue;
-    batch.delete(d.ref);
-    if (d.get("status") === "Accepted" && typeof other === "string" && other !== "") batch.update(db().collection("clubs").doc(other), { favoriteVotes: FieldValue.increment(-1) });
-  }
-  // A membership accepted already keeps the counter as it is.
-  if (own.get("status") !== "Accepted") batch.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(1) });
-  batch.update(own.ref, { status: "Accepted", verifiedProgress: level });
-  await batch.commit();
+  // A transaction reads documents, not queries: the athlete's other memberships are found first and
+  // each is read again inside it, so one ended meanwhile is not counted twice.
+  const others = (await memberships().where("athleteId", "==", athleteId).get()).docs.filter((d) => d.id !== membershipId && d.get("clubName") !== clubName);
+  await db().runTransaction(async (tx) => {
+    const current = await tx.get(own.ref);
+    assertOurs(current, clubName);
+    if (current.get("athleteId") !== athleteId) throw new StaffRefusal("This membership belongs to another athlete.");
+    const elsewhere = await Promise.all(others.map((d) => tx.get(d.ref)));
+    for (const d of elsewhere) {
+      if (!d.exists || d.get("athleteId") !== athleteId) continue;
+      const other = d.get("clubName");
+      tx.delete(d.ref);
+      if (d.get("status") === "Accepted" && typeof other === "string" && other !== "" && !other.includes("/")) tx.update(db().collection("clubs").doc(other), { favoriteVotes: FieldValue.increment(-1) });
+    }
+    // A membership accepted already (by another staff member a moment ago) keeps the counter as it is.
+    if (current.get("status") !== "Accepted") tx.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(1) });
+    tx.update(own.ref, { status: "Accepted", verifiedProgress: level });
+  });
 }
 
 export async function saveMemberLevel(clubName: string, membershipId: string, level: number, viewerUid: string): Promise<void> {
@@ -60,11 +73,13 @@ export async function saveMemberLevel(clubName: string, membershipId: string, le
 /** Rejects a request or cancels a membership; the counter falls only for an accepted member. */
 export async function endMembership(clubName: string, membershipId: string, viewerUid: string): Promise<void> {
   await assertStaff(clubName, viewerUid);
-  const own = await ownMembership(clubName, membershipId);
-  const batch = db().batch();
-  batch.delete(own.ref);
-  if (own.get("status") === "Accepted") batch.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(-1) });
-  await batch.commit();
+  const ref = membershipRef(membershipId);
+  await db().runTransaction(async (tx) => {
+    const own = await tx.get(ref);
+    assertOurs(own, clubName);
+    tx.delete(ref);
+    if (own.get("status") === "Accepted") tx.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(-1) });
+  });
 }
 
 // ---- levels ----

@@ -2,6 +2,7 @@
 // badge; another athlete cancels his paid place and the waitlist moves up.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { settledAtStart } from "./session.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -34,6 +35,7 @@ async function logOut(page) {
     await window.kelvoraLocal.idle();
     await window.kelvoraLocal.auth.signOut();
   });
+  await settledAtStart(page);
 }
 
 /** Opens the paid clinic's event page through its app link; the athlete's own place holds its payment box. */

@@ -37,6 +37,16 @@ export async function logOut(page) {
     await window.kelvoraLocal.idle();
     await window.kelvoraLocal.auth.signOut();
   });
+  await settledAtStart(page);
+}
+
+/**
+ * Waits until a sign-out has taken the page back to the welcome screen and the browser's history back to
+ * the first entry, so that a navigation right after it is not overtaken by that step back.
+ */
+export async function settledAtStart(page) {
+  await page.getByRole("button", { name: "Sign in", exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  await page.waitForFunction(() => !history.state?.kelvora, null, { timeout: STEP_MS });
 }
 
 /** A stored document's data, or null. */

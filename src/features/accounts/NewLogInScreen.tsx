@@ -6,6 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import { changeAccountHere } from "../../app/accountSession";
 import { rootNavigator } from "../../app/navigator";
 import { useNavigator } from "../../app/routeContext";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -116,7 +117,7 @@ export class NewLogInScreenState extends ScreenState {
   /** The only sign-in of the screen. */
   async login(email: string, password: string): Promise<void> {
     try {
-      await auth().signInWithEmailAndPassword(email, password);
+      await changeAccountHere(() => auth().signInWithEmailAndPassword(email, password));
     } catch (e) {
       const failure = logInFailure(e);
       const message = failure.kind === "text" ? failure.text : appLocalizationsOf()[failure.key];

@@ -1,3 +1,4 @@
+import { changeAccountHere } from "../../app/accountSession";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -248,7 +249,7 @@ export class NewSignUpScreenState extends ScreenState {
     // A second try after the account was made (the document or the photo failed) goes on with that account.
     if (current && current.email !== null && current.email.toLowerCase() === email.toLowerCase()) return { user: current, email };
     try {
-      const { user } = await auth().createUserWithEmailAndPassword(email, this.password);
+      const { user } = await changeAccountHere(() => auth().createUserWithEmailAndPassword(email, this.password));
       return { user, email };
     } catch (e) {
       this.userNotCreated(signUpFailureMessage(e, settings().supportEmail));

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../app/ChangeNotifier";
+import { changeAccountHere } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -576,7 +577,7 @@ export class ProfileFormState extends ScreenState {
       ),
     );
     try {
-      await account.delete();
+      await changeAccountHere(() => account.delete());
     } catch (e) {
       if (saved) {
         try {

@@ -169,3 +169,68 @@ describe("leaving the waitlist", () => {
     expect(requests.docs[0].data()).toMatchObject({ previousAttendenceStatus: "waitlist", eventId: "ev1", playerId: "anaUid", eventType: "ourtrainings", eventName: "Training" });
   });
 });
+
+describe("a save that fails", () => {
+  /** The next batch the page writes is refused as without a connection. */
+  function failNextBatch(project: Awaited<ReturnType<typeof setup>>["project"]) {
+    const store = project.store;
+    const realBatch = store.batch.bind(store);
+    vi.spyOn(store, "batch").mockImplementationOnce(() => {
+      const b = realBatch();
+      b.commit = () => Promise.reject(new PlatformError("unavailable", "offline"));
+      return b;
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  }
+
+  it("Participate: the athlete is told, nothing is written, and the next tap signs up", async () => {
+    const { project, state, shown, part } = await setup();
+    const call = vi.spyOn(project.functions, "call");
+    failNextBatch(project);
+    await state.notGoingStateChangeFunction();
+    expect(shown).toEqual([{ kind: "refused", text: SIGN_UP_FAILED }]);
+    expect(call).not.toHaveBeenCalled();
+    expect(await part()).toBeUndefined();
+    expect((await project.store.collection(`clubs/${CLUB}/reservations`).get()).size).toBe(0);
+    await state.notGoingStateChangeFunction();
+    expect((await part())?.attendenceStatus).toBe("going");
+  });
+
+  it("On waitlist: the athlete is told and the place stays on the waitlist", async () => {
+    const { project, state, shown, part } = await setup({ docs: { [`${EV}/participants/anaUid`]: { attendenceStatus: "waitlist" } } });
+    failNextBatch(project);
+    await state.handleSignOutEvent("ev1", "anaUid");
+    expect(shown).toEqual([{ kind: "saveFailed", title: "Leaving the waitlist failed", text: "Your place on the waitlist could not be given up. Please try again." }]);
+    expect((await part())?.attendenceStatus).toBe("waitlist");
+    expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(0);
+    await vi.waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "waitlist" } }));
+    expect(floatingButton({ tournamentStatus: "openRSVP", isLoading: state.isLoading, participant: state.participant, eventType: "ourtrainings", competitionType: state.competitionType, isOrganizer: false })).toMatchObject({ tap: "leaveWaitlist" });
+  });
+});
+
+describe("a page of an account signed out in another tab", () => {
+  type Tap = [string, Record<string, unknown> | undefined, (s: TournamentinfoScreenState) => Promise<void>];
+  it.each<Tap>([
+    ["Participate", undefined, (s) => s.notGoingStateChangeFunction()],
+    ["the private event's request", undefined, (s) => s.createSignInRequest()],
+    ["On waitlist", { attendenceStatus: "waitlist" }, (s) => s.handleSignOutEvent("ev1", "anaUid")],
+    ["the going tap", { attendenceStatus: "going" }, (s) => s.goingTap()],
+  ])("%s changes nothing, signed out or signed in as someone else", async (_n, place, tap) => {
+    for (const next of ["signedOut", "ben"]) {
+      const { project, state, shown, part } = await setup({ docs: place ? { [`${EV}/participants/anaUid`]: place } : {} });
+      const call = vi.spyOn(project.functions, "call");
+      await project.auth.signOut();
+      if (next === "ben") {
+        await project.auth.addAccount({ uid: "benUid", email: "ben@example.com", password: "secret1" });
+        await project.auth.signInWithEmailAndPassword("ben@example.com", "secret1");
+      }
+      await tap(state);
+      await project.idle();
+      expect(shown).toEqual([]);
+      expect(call).not.toHaveBeenCalled();
+      expect((await part())?.attendenceStatus).toBe(place?.attendenceStatus);
+      expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(0);
+      expect((await project.store.collection(`clubs/${CLUB}/reservations`).get()).size).toBe(0);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // The event page's state: the snapshot of the current event and user, the club and its organizers, the
 // live participant documents, and the sign-up flow that works on them. Dialogs go through `dialogs`, which
 // the view sets, so the flow can be driven without drawing.
+import { isSignedInAs } from "../../app/accountSession";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { appLocalizationsOf } from "../../l10n/L10n";
@@ -40,6 +41,7 @@ export type SignUpDialog =
   | { kind: "positionSheet" }
   | { kind: "result"; answer: string }
   | { kind: "refused"; text: string }
+  | { kind: "saveFailed"; title: string; text: string }
   | { kind: "cancelGoing" };
 
 /** How the flow shows its dialogs; each completes when its dialog has closed. */
@@ -59,6 +61,10 @@ const FULL_RANGE: LevelRange = { start: 0, end: 10 };
 
 /** Told when the sign-up call fails without a reason of its own. */
 export const SIGN_UP_FAILED = "There has been a sign up error. Please try again later.";
+
+/** Told when leaving the waitlist could not be saved; the place stays on the waitlist. */
+export const LEAVE_WAITLIST_FAILED_TITLE = "Leaving the waitlist failed";
+export const LEAVE_WAITLIST_FAILED = "Your place on the waitlist could not be given up. Please try again.";
 
 /** Error codes whose message is the server's reason for refusing the sign-up. */
 const REFUSAL_CODES = new Set(["failed-precondition", "permission-denied", "invalid-argument", "not-found", "unauthenticated", "already-exists", "out-of-range"]);
@@ -257,6 +263,14 @@ export class TournamentinfoScreenState extends ScreenState {
     this.listeners.push(off);
   }
 
+  /**
+   * True while the account the page was built for is still the one signed in. Another tab may have signed
+   * out or in as someone else; a tap on this page then acts for nobody.
+   */
+  actsForUser(): boolean {
+    return isSignedInAs(this.userId);
+  }
+
   participantRef(): DocumentReference {
     return this.eventCollection!.doc(this.tournamentId).collection("participants").doc(this.userId);
   }
@@ -342,6 +356,7 @@ export class TournamentinfoScreenState extends ScreenState {
 
   /** "Participate": the checks in their order; the first that stops ends the tap. */
   async notGoingStateChangeFunction(): Promise<void> {
+    if (!this.actsForUser()) return;
     try {
       await this.checkBlockReservationduetoWrongGender();
       if (this.reservationBlocked) return this.firstLevelRejectionDialog();
@@ -366,7 +381,7 @@ export class TournamentinfoScreenState extends ScreenState {
       }
       await this.createSignInRequest();
     } catch (e) {
-      // A failed read or write ends the tap; what was committed stays, nothing is shown.
+      // A failed read or write ends the tap; what was committed stays.
       console.error(e);
     }
   }
@@ -377,6 +392,7 @@ export class TournamentinfoScreenState extends ScreenState {
       await this.dialogs({ kind: "positionSheet" }, this);
       if (this.casualPosition == null) return;
     }
+    if (!this.actsForUser()) return;
     const now = new Date();
     const batch = db().batch();
     if (this.clubName !== "") {
@@ -387,7 +403,15 @@ export class TournamentinfoScreenState extends ScreenState {
       );
     }
     batch.set(this.participantRef(), { attendenceStatus: "pending" }, { merge: true });
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (e) {
+      // Nothing was written: the place keeps its state and "Participate" works again.
+      console.error("The sign-up request could not be saved", e);
+      if (this.competitionType === CASUAL) this.casualPosition = null;
+      await this.dialogs({ kind: "refused", text: SIGN_UP_FAILED }, this);
+      return;
+    }
     let answer: string;
     try {
       const payload: Record<string, unknown> = {
@@ -479,6 +503,7 @@ export class TournamentinfoScreenState extends ScreenState {
 
   /** Leaving the waitlist: the participant "pending" and the sign-out request, in one batch. */
   async handleSignOutEvent(eventId: string, userId: string): Promise<void> {
+    if (!this.actsForUser() || userId !== this.userId) return;
     const now = new Date();
     const batch = db().batch();
     batch.set(this.eventCollection!.doc(eventId).collection("participants").doc(userId), { attendenceStatus: "pending" }, { merge: true });
@@ -499,12 +524,15 @@ export class TournamentinfoScreenState extends ScreenState {
     try {
       await batch.commit();
     } catch (e) {
+      // Nothing was written: the place stays on the waitlist, and the button with it.
       console.error(e);
+      await this.dialogs({ kind: "saveFailed", title: LEAVE_WAITLIST_FAILED_TITLE, text: LEAVE_WAITLIST_FAILED }, this);
     }
   }
 
   /** The tap on "You are going": the cancellation flow, then the page leaves its loading state. */
   async goingTap(): Promise<void> {
+    if (!this.actsForUser()) return;
     await this.dialogs({ kind: "cancelGoing" }, this);
     this.setState(() => (this.isLoading = false));
   }

@@ -7,6 +7,8 @@ import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 /** True when the request went through. */
 export async function createRestrictedSignInRequest(page: TournamentinfoScreenState, activeSus: boolean, dateAsMillis: boolean): Promise<boolean> {
+  // A page of an account signed out meanwhile asks for nobody.
+  if (!page.actsForUser()) return false;
   try {
     const batch = db().batch();
     if (page.clubName !== "") {
@@ -34,6 +36,7 @@ export async function createRestrictedSignInRequest(page: TournamentinfoScreenSt
 
 /** The level-rejected dialog's waitlist request: nothing is written first; only that the call completes counts. */
 export async function levelWaitlistRequest(page: TournamentinfoScreenState): Promise<void> {
+  if (!page.actsForUser()) return;
   const payload = page.restrictedPayload(false, null, false);
   delete payload.token;
   await functions().httpsCallable("going2023Export")(payload);

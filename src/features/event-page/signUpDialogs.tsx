@@ -255,6 +255,9 @@ export const signUpDialogs: SignUpDialogs = async (d, page) => {
       await page.importantFunctions.informativeAlertDialog(t.reservationNotPossible, d.text, t.close);
       return;
     }
+    case "saveFailed":
+      await page.importantFunctions.informativeAlertDialog(d.title, d.text, appLocalizationsOf().close);
+      return;
     case "cancelGoing":
       await checkLatestReservationState(cancellationInputs(page));
       return;

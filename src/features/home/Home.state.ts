@@ -1,5 +1,6 @@
 // The home shell's logic: the start-up chain (connection, profile, push token, messaging, home data,
 // links), the tab and drawer state, the error report and the sign-out.
+import { changeAccountHere } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -654,7 +655,7 @@ export class HomeState extends ScreenState {
     try {
       await this.removeDeviceToken();
       try {
-        await auth().signOut();
+        await changeAccountHere(() => auth().signOut());
       } catch (e) {
         showSnackBar({ content: logoutErrorText(errorCode(e)) });
         return;

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
+import { vi } from "vitest";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -7,6 +8,7 @@ import { LocalizationsProvider } from "../../l10n/L10n";
 import type { LocalProject } from "../../local/LocalProject";
 import { hoursToStart } from "../../model/eventDay";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { PlatformError } from "../../platform/errors";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
@@ -130,6 +132,47 @@ describe("cancelling a going place", () => {
     if (line) expect(dialog.textContent).toContain(line);
     else expect(dialog.textContent).not.toContain("hours athlete cancelation");
     expect(cancelPeriodText(48)).toBe("48.0 hours athlete cancelation");
+  });
+
+  it("a cancellation that cannot be saved is told, writes nothing and can be confirmed again", async () => {
+    await setup({ [EV]: { name: "Morning training" }, [`${EV}/participants/anaUid`]: place("going", false) });
+    const store = db();
+    const realBatch = store.batch.bind(store);
+    vi.spyOn(store, "batch").mockImplementationOnce(() => {
+      const b = realBatch();
+      b.commit = () => Promise.reject(new PlatformError("unavailable", "offline"));
+      return b;
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let done!: Promise<boolean>;
+    act(() => void (done = checkLatestReservationState(inputs())));
+    const dialog = await screen.findByRole("dialog");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Confirm Cancelation" }));
+    const alert = await screen.findByRole("dialog", { name: "Cancellation failed" });
+    expect(alert.textContent).toContain("Your place could not be cancelled. Please try again.");
+    await userEvent.click(within(alert).getByRole("button", { name: "Close" }));
+    expect((await project.store.doc(`${EV}/participants/anaUid`).get()).get("attendenceStatus")).toBe("going");
+    expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(0);
+    // The confirm button is usable again, and the second try goes through.
+    const again = within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm Cancelation" });
+    expect(again).toBeEnabled();
+    await userEvent.click(again);
+    expect(await done).toBe(true);
+    expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(1);
+  });
+
+  it("a dialog left open while another tab signed in as someone else cancels nothing", async () => {
+    await setup({ [EV]: { name: "Morning training" }, [`${EV}/participants/anaUid`]: place("going", false) });
+    let done!: Promise<boolean>;
+    act(() => void (done = checkLatestReservationState(inputs())));
+    const dialog = await screen.findByRole("dialog");
+    await project.auth.addAccount({ uid: "benUid", email: "ben@example.com", password: "secret1" });
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword("ben@example.com", "secret1");
+    await userEvent.click(within(dialog).getByRole("button", { name: "Confirm Cancelation" }));
+    expect(await done).toBe(false);
+    expect((await project.store.doc(`${EV}/participants/anaUid`).get()).get("attendenceStatus")).toBe("going");
+    expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(0);
   });
 
   it('asks nothing for a free place, even one marked paid', async () => {

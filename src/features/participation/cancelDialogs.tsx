@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import CheckIcon from "@mui/icons-material/Check";
 import WarningIcon from "@mui/icons-material/WarningAmber";
 import { showDialog } from "../../app/NavigatorView";
+import { isSignedInAs } from "../../app/accountSession";
 import { rootNavigator } from "../../app/navigator";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
@@ -96,6 +97,8 @@ function CancelActions({ p, going }: { p: CancellationInputs; going: boolean }) 
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
     if (busy) return;
+    // Another tab signed out or in as someone else: this dialog's place is not the signed-in user's.
+    if (!isSignedInAs(p.userId)) return void rootNavigator().pop();
     setBusy(true);
     try {
       await handleSignOutEvent(p, going);

@@ -484,3 +484,31 @@ describe("messages", () => {
     expect(sent[1].body).toContain("Bring water");
   });
 });
+
+describe("the competition's mail requests", () => {
+  const welcome = { subject: "Bring a ball", title: "T", salutation: "Hi", multiLine1: "My own text", multiLine2: "" };
+  const report = { eventId: "t1", eventType: "ourtournaments" };
+  it.each([
+    ["another signed-in user", "other@example.com", []],
+    ["a coach of the club", "coach@example.com", []],
+    ["nobody signed in", null, []],
+    ["the club's head organizer", "head@example.com", ["orga@example.com", "p0@example.com"]],
+    ["the event's organizer", "orga@example.com", ["orga@example.com", "p0@example.com"]],
+  ])("written by %s", async (_n, writer, mailed) => {
+    const s = await setup(1, {});
+    await s.project.auth.addAccount({ uid: "p0", email: "p0@example.com", password: "secret1" });
+    await s.project.auth.addAccount({ uid: "headUid", email: "head@example.com", password: "secret1" });
+    await s.project.auth.addAccount({ uid: "coachUid", email: "coach@example.com", password: "secret1" });
+    await s.project.store.importDocuments({
+      [EVENT]: { ...s.docs()[EVENT], clubName: "Beach Club" },
+      "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
+      "clubs/Beach Club/organizers/coachUid": { headOrganizer: false, role: "Coach" },
+    });
+    await s.project.auth.signOut();
+    if (writer) await s.project.auth.signInWithEmailAndPassword(writer, "secret1");
+    await s.project.store.doc("notifications/participantReport/tournIds/r1").set(report);
+    await s.project.store.doc("notifications/startPhaseMail/tournIds/t1").set(welcome);
+    await s.project.idle();
+    expect((await s.project.outbox.list()).map((m) => m.to)).toEqual(mailed);
+  });
+});

@@ -1,13 +1,14 @@
 // The competition's request documents under "notifications": the participant report and the welcome mail.
-// A document's writer is not known here, so nothing in it decides where a mail goes: the participant
-// report goes to the organizer's own account, the welcome mail to the event's going participants, and
-// the event's facts come from the event document, not from the request.
+// Any signed-in user can write a document, so a request acts only when its writer runs the event (its
+// organizer or the head organizer of its club, read from the stored event and club), and nothing in it
+// decides where a mail goes: the participant report goes to the organizer's own account, the welcome mail
+// to the event's going participants, and the event's facts come from the event document.
 import { format } from "date-fns";
 import type { DocumentData } from "../../../platform/documents";
 import { Timestamp } from "../../../platform/values";
 import type { DocumentChange } from "../../triggers";
 import type { LocalProject } from "../../LocalProject";
-import { EVENTS, isSegment } from "./common";
+import { EVENTS, isHeadOrganizerOf, isSegment } from "./common";
 
 const EVENT_COLLECTIONS = new Set(["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"]);
 const MAX_TEXT = 1000;
@@ -17,6 +18,13 @@ function created(change: DocumentChange): DocumentData | null {
 }
 
 const text = (v: unknown, max = MAX_TEXT): string => (typeof v === "string" ? v.slice(0, max) : "");
+
+/** Whether the request's writer runs the event; a write with no signed-in writer runs nothing. */
+async function writtenByOrganizer(project: LocalProject, change: DocumentChange, event: DocumentData): Promise<boolean> {
+  const writer = change.writer;
+  if (typeof writer !== "string" || writer === "") return false;
+  return event.organizerId === writer || (isSegment(event.clubName) && (await isHeadOrganizerOf(project.store, event.clubName, writer)));
+}
 
 async function organizerAddress(project: LocalProject, event: DocumentData): Promise<string | null> {
   const id = event.organizerId;
@@ -32,11 +40,11 @@ async function send(project: LocalProject, to: string, subject: string, body: st
 }
 
 /** Participants and their payments, mailed to the event's organizer. */
-async function participantReport(project: LocalProject, request: DocumentData): Promise<void> {
+async function participantReport(project: LocalProject, change: DocumentChange, request: DocumentData): Promise<void> {
   const collection = EVENT_COLLECTIONS.has(request.eventType as string) ? (request.eventType as string) : EVENTS;
   if (!isSegment(request.eventId)) return;
   const event = (await project.store.doc(`${collection}/${request.eventId}`).get()).data();
-  if (!event) return;
+  if (!event || !(await writtenByOrganizer(project, change, event))) return;
   const to = await organizerAddress(project, event);
   if (!to) return;
   const participants = await project.store.collection(`${collection}/${request.eventId}/participants`).get();
@@ -48,10 +56,11 @@ async function participantReport(project: LocalProject, request: DocumentData): 
 }
 
 /** The organizer's welcome text with the event's facts and the match schedule, to every going participant. */
-async function welcomeMail(project: LocalProject, eventId: string, request: DocumentData): Promise<void> {
+async function welcomeMail(project: LocalProject, change: DocumentChange, eventId: string, request: DocumentData): Promise<void> {
+  if (!isSegment(eventId)) return;
   const eventRef = project.store.doc(`${EVENTS}/${eventId}`);
   const event = (await eventRef.get()).data();
-  if (!event) return;
+  if (!event || !(await writtenByOrganizer(project, change, event))) return;
   const [participants, matches] = await Promise.all([
     project.store.collection(`${EVENTS}/${eventId}/participants`).where("attendenceStatus", "==", "going").get(),
     project.store.collection(`${EVENTS}/${eventId}/matches`).get(),
@@ -88,10 +97,10 @@ async function welcomeMail(project: LocalProject, eventId: string, request: Docu
 export function registerCompetitionRequests(project: LocalProject): void {
   project.triggers.registerTrigger("notifications/participantReport/tournIds/{requestId}", async (change) => {
     const request = created(change);
-    if (request) await participantReport(project, request);
+    if (request) await participantReport(project, change, request);
   });
   project.triggers.registerTrigger("notifications/startPhaseMail/tournIds/{tournamentId}", async (change, params) => {
     const request = created(change);
-    if (request) await welcomeMail(project, params.tournamentId, request);
+    if (request) await welcomeMail(project, change, params.tournamentId, request);
   });
 }
