@@ -19,7 +19,8 @@ const seed: Record<string, DocumentData> = {
   [EV]: { clubName: CLUB, organizerId: users.coach, price: "15", status: "openRSVP", totalParticipants: 1 },
   [T]: { clubName: CLUB, organizerId: users.coach, status: "openRSVP" },
   [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
-  [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4 },
+  [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
+  [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
   [`clubMembers/m1`]: { athleteId: users.ana, clubName: CLUB, status: "pending", verifiedProgress: 0 },
   [`notifications/paymentConfirmations/confirmRequests/inapp`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "In-App-Payment", refund: false },
   [`notifications/paymentConfirmations/confirmRequests/cash`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "Cash", refund: false },
@@ -91,6 +92,7 @@ describe("the access rules on the app's writes", () => {
     // Users.
     ["a user edits her profile", "ana", update(`users/${users.ana}`, { username: "Anna" }), "allowed"],
     ["a user changes her level", "ana", update(`users/${users.ana}`, { KLLevel: 9 }), "refused"],
+    ["a new user rates her level in the first questionnaire", "ben", set(`users/${users.ben}`, { KLLevel: 5, LevelReliability: 0.1, firstload: false }), "allowed"],
     ["a user changes her gender", "ana", update(`users/${users.ana}`, { gender: "Male" }), "refused"],
     ["a user edits another's profile", "ben", update(`users/${users.ana}`, { username: "X" }), "refused"],
     ["the head organizer names a user his staff", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "allowed"],

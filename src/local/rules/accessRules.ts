@@ -131,9 +131,14 @@ export const ACCESS_RULES: readonly Rule[] = [
   // Users.
   {
     match: "users/{uid}",
-    note: "A user's profile, by the user; gender and level decide places, so they are set at sign-up and by the server. The club's head organizer names his staff.",
+    note: "A user's profile, by the user; gender and level decide places: set at sign-up, by the first questionnaire and by the server. The club's head organizer names his staff.",
     create: own("uid"),
-    update: [{ who: self("uid"), locked: USER_TRUSTED_FIELDS }, { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] }],
+    update: [
+      { who: self("uid"), locked: USER_TRUSTED_FIELDS },
+      // The first-visit questionnaire rates the user's own level once.
+      { who: all(self("uid"), not(fieldIn("firstload", [false]))), keys: ["KLLevel", "LevelReliability", "firstload"] },
+      { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
+    ],
     delete: own("uid"),
   },
   {
