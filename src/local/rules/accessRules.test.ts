@@ -137,6 +137,19 @@ describe("the access rules on the app's writes", () => {
     expect(project.store.exportDocuments()[`${EV}/participants/${users.ben}`]).toBeUndefined();
   });
 
+  it("lets an organizer make a competition's phases in the batch that makes the event, not a stranger's phases", async () => {
+    const phases = (who: Who, event: DocumentData) =>
+      attempt(who, (db) => {
+        const b = db.batch();
+        b.set(db.doc("ourtournaments/t2"), event, { merge: true });
+        b.set(db.doc("ourtournaments/t2/moduls/QualiFinals"), { type: "groups" });
+        return b.commit();
+      });
+    expect(await phases("coach", { organizerId: users.coach, clubName: CLUB, status: "openRSVP" })).toBe("allowed");
+    expect(await phases("ben", { organizerId: users.ben, clubName: CLUB, status: "openRSVP" })).toBe("refused");
+    expect(await attempt("ben", set(`${T}/moduls/QualiFinals`, { type: "groups" }))).toBe("refused");
+  });
+
   it("names the path in the refusal, and the server's own handle writes freely", async () => {
     vi.spyOn(project.auth, "currentUser", "get").mockReturnValue({ uid: users.ben } as never);
     await expect(project.platform.firestore.doc(`clubs/${CLUB}/organizers/${users.ben}`).set({ headOrganizer: true })).rejects.toThrow(
@@ -163,7 +176,9 @@ describe("the storage rules", () => {
     ["ben", `user_image/${users.ana}.jpg`, "refused"],
     ["coach", `user_image/${CLUB} bannerFoto.jpg`, "allowed"],
     ["ben", `clubPromotionalBanner/${CLUB} clubPromotionalFoto.jpg`, "refused"],
-    ["board", `standortphoto/${CLUB} Court 1.jpg`, "allowed"],
+    ["board", "standortphoto/0zpfp1.jpg", "allowed"],
+    ["ben", `location_photos/${users.ben} Court 1.jpg`, "allowed"],
+    ["ben", `location_photos/${CLUB} Court 1.jpg`, "refused"],
     ["ben", "standardBanners/abc.jpg", "allowed"],
     ["out", "standardBanners/abc.jpg", "refused"],
     ["ana", "elsewhere/a.jpg", "refused"],

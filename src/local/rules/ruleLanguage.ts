@@ -13,7 +13,7 @@ export interface RuleContext {
   readonly params: Readonly<Record<string, string>>;
   readonly before: MapValue | null;
   readonly after: MapValue | null;
-  /** Another document as it stands before the write; null when missing. */
+  /** Another document as the commit would leave it (an event made in the same batch counts); null when missing. */
   read(path: string): MapValue | null;
 }
 

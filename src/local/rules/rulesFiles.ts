@@ -15,13 +15,13 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
       return o.get('role', o.get('headOrganizer', false) == true ? 'President' : 'Coach');
     }
     function isStaff(club, roles) {
-      return signedIn() && club != '' && exists(organizerPath(club)) && staffRole(get(organizerPath(club)).data) in roles;
+      return signedIn() && club != '' && existsAfter(organizerPath(club)) && staffRole(getAfter(organizerPath(club)).data) in roles;
     }
     function isHeadOrganizer(club) {
-      return signedIn() && club != '' && exists(organizerPath(club)) && get(organizerPath(club)).data.get('headOrganizer', false) == true;
+      return signedIn() && club != '' && existsAfter(organizerPath(club)) && getAfter(organizerPath(club)).data.get('headOrganizer', false) == true;
     }
     function eventData(coll, id) {
-      return get(/databases/$(database)/documents/$(coll)/$(id)).data;
+      return getAfter(/databases/$(database)/documents/$(coll)/$(id)).data;
     }
     function eventClub(coll, id) {
       return eventData(coll, id).get('clubName', '');

@@ -17,7 +17,7 @@ export interface StorageRule {
 export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "user_image", owner: "user or club", note: "Profile pictures (\"{uid}.jpg\", \"{uid} {slot}.jpg\") and club banners (\"{club} bannerFoto.jpg\")." },
   { folder: "clubPromotionalBanner", owner: "club", note: "A club's promotional banner, by its staff." },
-  { folder: "standortphoto", owner: "club", note: "Venue photos, by the club's staff." },
+  { folder: "standortphoto", owner: "signed in", note: "Venue photos (named by the venue's random id; the venue itself is the staff's)." },
   { folder: "location_photos", owner: "user or club", note: "Saved places' photos: a club's or a user's." },
   { folder: "standardBanners", owner: "signed in", note: "Event banners any organizer uploads (random names)." },
 ];

@@ -70,7 +70,7 @@ export interface CheckedWrite {
 
 /**
  * Allows a client's commit or refuses it by throwing, before anything is stored. `read` gives another
- * document as it stands before the commit (undefined: this store has not read it yet).
+ * document as the commit would leave it (undefined: this store has not read it yet).
  */
 export type WriteGuard = (writes: readonly CheckedWrite[], read: (path: string) => MapValue | null | undefined) => void;
 
@@ -711,7 +711,7 @@ export class LocalStore implements LocalFirestore, Engine {
         for (const [path, rec] of p.reads ?? []) if (p.store.current(path) !== rec) return Promise.resolve(false);
         const next = p.store.plan(p.ops, (path) => p.store.current(path)?.data ?? null, now);
         for (const [path, data] of next) if (!sameData(p.store.current(path)?.data ?? null, data)) changes = true;
-        p.guard?.(checkedWrites(next, (path) => p.store.current(path)?.data ?? null), (path) => p.store.known(path));
+        p.guard?.(checkedWrites(next, (path) => p.store.current(path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
       }
     } catch (e) {
       return Promise.reject(e);
@@ -770,7 +770,7 @@ export class LocalStore implements LocalFirestore, Engine {
       const space = p.store.space;
       const next = p.store.plan(p.ops, (path) => read(space, path)?.data ?? null, now);
       // Checked again against the stored versions: another tab may have written since memory was checked.
-      p.guard?.(checkedWrites(next, (path) => read(space, path)?.data ?? null), (path) => (next.has(path) ? (read(space, path)?.data ?? null) : p.store.known(path)));
+      p.guard?.(checkedWrites(next, (path) => read(space, path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
       for (const [path, data] of next) {
         const stored = entry(space, path);
         if (sameData(stored.data, data)) {
