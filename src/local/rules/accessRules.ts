@@ -77,8 +77,8 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/CommunicationEvents/{id}",
-      note: "The organizer's messages to participants; the receiver marks one read.",
-      create: [{ who: eventHost }],
+      note: "Messages about the event (an athlete's payment told to the organizer, the organizer's news); the receiver marks one read.",
+      create: everyone,
       update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
       delete: [{ who: eventHost }],
     },
@@ -281,8 +281,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   // Requests for the server.
   {
     match: "notifications/paymentConfirmations/confirmRequests/{id}",
-    note: "A purchase record: the buyer's; its refund fields are the organizer's for payments outside the app, the server's for payments in the app.",
-    create: [{ who: ownerField("fireCustomerId"), values: { refund: [false, null] } }],
+    note: "A purchase record: the buyer's, or the organizer's paid mark; it decides no payment; its refund fields are the organizer's for payments outside the app, the server's for payments in the app.",
+    create: [{ who: either(ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])), values: { refund: [false, null] } }],
     update: [
       {
         who: all(not(fieldIn("method", ["In-App-Payment"])), either(ownerField("organizerId"), staff({ field: "clubName" }))),
