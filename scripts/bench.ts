@@ -7,6 +7,8 @@ import type { Query } from "../src/platform/documents";
 import { browserChannels } from "../src/local/channel";
 import { openLocalStores } from "../src/local/store/openLocalFirestore";
 import { createMemoryFirestore, type LocalFirestore } from "../src/local/store/store";
+import { checkWrites } from "../src/local/rules/accessRules";
+import type { MapValue } from "../src/local/store/values";
 
 const DOCUMENTS = 10_000;
 const LISTENERS = 100;
@@ -165,6 +167,29 @@ async function timeLazyStart(extra: number): Promise<number> {
   return median(times);
 }
 
+/**
+ * The access rules' check of one client write, in milliseconds: an organizer's paid mark on a place, the
+ * costliest common case (the event and the organizer's staff row are read), and an athlete's own request.
+ */
+function timeRuleCheck(): { organizer: number; athlete: number } {
+  const docs: Record<string, MapValue> = {
+    "ourtrainings/ev1": { clubName: "Beach Club", organizerId: "other", price: "15", status: "openRSVP" },
+    "clubs/Beach Club/organizers/head": { headOrganizer: true, organizerName: "Head" },
+  };
+  const read = (path: string) => docs[path] ?? null;
+  const before: MapValue = { attendenceStatus: "going", paymentStatus: false, username: "Ana", klLevel: 4.5, lastChange: 1 };
+  const paid = [{ path: "ourtrainings/ev1/participants/ana", before, after: { ...before, paymentStatus: true } }];
+  const asked = [{ path: "ourtrainings/ev1/participants/ana", before, after: { ...before, attendenceStatus: "pending" } }];
+  const per = (run: () => void) => {
+    const n = 20_000;
+    for (let i = 0; i < n; i++) run();
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) run();
+    return (performance.now() - t0) / n;
+  };
+  return { organizer: per(() => checkWrites("head", paid, read)), athlete: per(() => checkWrites("ana", asked, read)) };
+}
+
 async function main(): Promise<void> {
   const db = await seed();
   const query = await timeQuery(db);
@@ -178,6 +203,8 @@ async function main(): Promise<void> {
   console.log(`start-up loading ${DOCUMENTS} documents from IndexedDB (median of 5): ${(await timeLoad()).toFixed(2)} ms`);
   console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery()).toFixed(2)} ms`);
   console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
+  const rules = timeRuleCheck();
+  console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs)`);
   for (const extra of [0, 10_000, 100_000]) {
     console.log(`lazy start-up and first screen, seed-sized collection plus ${extra} unread documents (median of 5): ${(await timeLazyStart(extra)).toFixed(2)} ms`);
   }

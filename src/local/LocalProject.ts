@@ -7,7 +7,10 @@ import { createBrowserDevice } from "../platform/device/browserDevice";
 import type { Device } from "../platform/device";
 import { openLocalStores } from "./store/openLocalFirestore";
 import type { ChannelFactory } from "./channel";
-import type { LocalFirestore } from "./store/store";
+import { LocalStore, type LocalFirestore } from "./store/store";
+import { ClientFirestore } from "./rules/clientFirestore";
+import { ClientStorage } from "./rules/storageRules";
+import type { MapValue } from "./store/values";
 import { openLocalAuth, type LocalAuth } from "./auth";
 import { openOutbox, type LocalOutbox } from "./outbox";
 import { withLocalMail } from "./mailLinks";
@@ -53,6 +56,8 @@ export interface LocalProjectOptions {
    * The store's exportDocuments() then gives only what has been read.
    */
   lazy?: boolean;
+  /** Check the access rules on the app's writes; true unless false (tests of a screen alone may leave them out). */
+  accessRules?: boolean;
 }
 
 /** The project's open tabs, as the server tells a running writer from a closed one. */
@@ -145,6 +150,11 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
         return functions.recoverCalls().catch((e: unknown) => console.error("The calls of closed tabs could not be run again:", e));
       }));
 
+  // The app writes through the access rules, for the account signed in at the write; the server does not.
+  const writer = () => auth.currentUser?.uid ?? null;
+  const rulesOn = options.accessRules !== false && store instanceof LocalStore;
+  const clientStore = rulesOn ? new ClientFirestore(store, writer) : store;
+  const clientStorage = rulesOn ? new ClientStorage(storage, writer, async (p) => ((await store.doc(p).get()).data() ?? null) as MapValue | null) : storage;
   const project: LocalProject = {
     store,
     server,
@@ -168,9 +178,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     get platform(): Platform {
       return {
         kind: "local",
-        firestore: store,
+        firestore: clientStore,
         auth: gated ? gateAuth(auth, start) : auth,
-        storage,
+        storage: clientStorage,
         functions: gated ? gateFunctions(functions, start) : functions,
         messaging: project.messaging,
         links,

@@ -37,9 +37,12 @@ export function memoryDevice(): Device {
   };
 }
 
-/** A fresh in-memory project installed as the app's platform; unseeded unless `seed: true` is asked. */
+/**
+ * A fresh in-memory project installed as the app's platform; unseeded unless `seed: true` is asked. The access
+ * rules are off unless asked for: a screen's test seeds and drives it without the sign-ins its road would need.
+ */
 export async function installLocalProject(options: Partial<LocalProjectOptions> = {}): Promise<LocalProject> {
-  const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, device: memoryDevice(), seed: false, ...options });
+  const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, device: memoryDevice(), seed: false, accessRules: false, ...options });
   setPlatform(project.platform);
   return project;
 }

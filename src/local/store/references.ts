@@ -81,7 +81,7 @@ export function deleteOp(path: string): WriteOp {
 export class LocalDocumentSnapshot implements DocumentSnapshot {
   private refCache?: LocalDocumentReference;
   constructor(
-    protected readonly engine: Engine,
+    readonly engine: Engine,
     readonly path: string,
     /** The stored version this snapshot shows; null when the document does not exist. */
     readonly record: DocRecord | null,
@@ -120,7 +120,12 @@ export class LocalQueryDocumentSnapshot extends LocalDocumentSnapshot implements
 
 /** Snapshots are immutable, so every result holding a record version shares one. */
 export function querySnapshotOf(engine: Engine, rec: DocRecord): LocalQueryDocumentSnapshot {
-  return (rec.snapshot ??= new LocalQueryDocumentSnapshot(engine, rec.path, rec)) as LocalQueryDocumentSnapshot;
+  const shared = rec.snapshot as LocalQueryDocumentSnapshot | undefined;
+  if (shared?.engine === engine) return shared;
+  // A snapshot's references write through the engine that read it, so another engine's reader gets its own.
+  const own = new LocalQueryDocumentSnapshot(engine, rec.path, rec);
+  rec.snapshot ??= own;
+  return own;
 }
 
 export class LocalQuerySnapshot implements QuerySnapshot {
@@ -161,7 +166,7 @@ export class LocalQuerySnapshot implements QuerySnapshot {
 export class LocalQuery implements Query {
   private compiledCache?: CompiledQuery;
   constructor(
-    protected readonly engine: Engine,
+    readonly engine: Engine,
     readonly shape: QueryShape,
   ) {}
 

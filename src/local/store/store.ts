@@ -37,6 +37,7 @@ import { randomString } from "../random";
 import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry, type StoredRead, type StoredWrite } from "./database";
 import { decodeValue, encodeValue, type Encoded } from "./encoding";
 import { applyWrite } from "./fieldValues";
+import { checkDocumentSize } from "./documentSize";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
 import { runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
@@ -88,6 +89,19 @@ export interface JournalRecord {
   writer: string | null;
   tab: string | null;
 }
+
+/** One document of a client's commit, as stored before it and as the commit would leave it. */
+export interface CheckedWrite {
+  path: string;
+  before: MapValue | null;
+  after: MapValue | null;
+}
+
+/**
+ * Allows a client's commit or refuses it by throwing, before anything is stored. `read` gives another
+ * document as the commit would leave it (undefined: this store has not read it yet).
+ */
+export type WriteGuard = (writes: readonly CheckedWrite[], read: (path: string) => MapValue | null | undefined) => void;
 
 /** The document port plus what the seed, the server stand-in and tests need. */
 export interface LocalFirestore extends Firestore {
@@ -170,6 +184,8 @@ interface Part {
   ops: readonly WriteOp[];
   /** A transaction's reads: the version each document had when read (null: missing). */
   reads: ReadonlyMap<string, DocRecord | null> | null;
+  /** A client's commit: checked against the documents before and after it. */
+  guard?: WriteGuard;
 }
 
 /** What the database's transaction decided. */
@@ -225,6 +241,10 @@ function asStoreError(e: unknown): unknown {
 
 function sameData(a: MapValue | null, b: MapValue | null): boolean {
   return a === null ? b === null : b !== null && valuesEqual(a, b);
+}
+
+function checkedWrites(next: ReadonlyMap<string, MapValue | null>, before: (path: string) => MapValue | null): CheckedWrite[] {
+  return [...next].map(([path, after]) => ({ path, before: before(path), after }));
 }
 
 const serverStores = new WeakMap<object, LocalFirestore>();
@@ -417,31 +437,36 @@ export class LocalStore implements LocalFirestore, Engine {
 
   // The port.
 
-  collection(path: string): CollectionReference {
-    return this.collectionRef(collectionPathOf(splitPath(path)));
+  // `engine`: whose references the result makes, this store's or a client's view of it (whose commits
+  // `guard` checks).
+
+  collection(path: string, engine: Engine = this): CollectionReference {
+    return engine.collectionRef(collectionPathOf(splitPath(path)));
   }
 
-  doc(path: string): DocumentReference {
-    return this.docRef(documentPathOf(splitPath(path)));
+  doc(path: string, engine: Engine = this): DocumentReference {
+    return engine.docRef(documentPathOf(splitPath(path)));
   }
 
-  collectionGroup(collectionId: string): Query {
+  collectionGroup(collectionId: string, engine: Engine = this): Query {
     if (typeof collectionId !== "string" || collectionId === "" || collectionId.includes("/")) {
       throw invalidArgument(`collectionGroup() needs a collection id without "/", got "${String(collectionId)}".`);
     }
-    return new LocalQuery(this, { scope: { kind: "group", id: collectionId }, filters: [], orders: [] });
+    return new LocalQuery(engine, { scope: { kind: "group", id: collectionId }, filters: [], orders: [] });
   }
 
-  batch(): WriteBatch {
-    return new LocalWriteBatch(this);
+  batch(engine: Engine = this): WriteBatch {
+    return new LocalWriteBatch(engine);
   }
 
-  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>, engine: Engine = this, guard?: WriteGuard): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const tx = new LocalTransaction(this);
+      const tx = new LocalTransaction(engine);
       const result = await fn(tx);
       // Optimistic: the commit goes through only if nothing the function read has changed since.
-      const parts: Part[] = [...tx.parts].map(([engine, part]) => ({ store: engine as LocalStore, ops: part.ops, reads: part.reads }));
+      const parts: Part[] = [...tx.parts].map(([e, part]) =>
+        e === engine && e !== this ? { store: this, ops: part.ops, reads: part.reads, guard } : { store: e as LocalStore, ops: part.ops, reads: part.reads },
+      );
       if (await this.commitParts(parts)) return result;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
@@ -485,13 +510,23 @@ export class LocalStore implements LocalFirestore, Engine {
     await this.commitParts([{ store: this, ops, reads: null }]);
   }
 
+  /** A client's writes, committed only when `guard` allows them. */
+  async commitChecked(ops: WriteOp[], guard: WriteGuard): Promise<void> {
+    await this.commitParts([{ store: this, ops, reads: null, guard }]);
+  }
+
+  /** A document as memory holds it; undefined when this (lazy) store has not read it yet. */
+  private known(path: string): MapValue | null | undefined {
+    return this.isKnown(path) ? (this.current(path)?.data ?? null) : undefined;
+  }
+
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     const listener: DocListener = { active: true, ref, onNext, onError };
     const start = () => {
       if (!listener.active) return;
       const rec = this.readRecord(ref.path);
       addTo(this.docListeners, ref.path, listener);
-      this.deliver(listener, () => onNext(new LocalDocumentSnapshot(this, ref.path, rec)));
+      this.deliver(listener, () => onNext(new LocalDocumentSnapshot(ref.engine, ref.path, rec)));
     };
     try {
       const ready = this.whenDocumentsReady([ref.path]);
@@ -525,7 +560,7 @@ export class LocalStore implements LocalFirestore, Engine {
       state.listener = listener;
       addTo(index, key, listener);
       const docs = view.docs;
-      this.deliver(listener, () => onNext(new LocalQuerySnapshot(this, query, docs, () => initialChanges(docs))));
+      this.deliver(listener, () => onNext(new LocalQuerySnapshot(query.engine, query, docs, () => initialChanges(docs))));
     };
     const ready = this.whenScopeReady(compiled.scope);
     if (ready) {
@@ -693,7 +728,9 @@ export class LocalStore implements LocalFirestore, Engine {
       checkPathIds(op.path);
       const before = next.has(op.path) ? next.get(op.path)! : base(op.path);
       if (op.mustExist && before === null) throw new PlatformError("not-found", `No document to update: ${op.path}`);
-      next.set(op.path, op.write ? applyWrite(before, op.write, now) : null);
+      const after = op.write ? applyWrite(before, op.write, now) : null;
+      if (after) checkDocumentSize(op.path, after);
+      next.set(op.path, after);
     }
     return next;
   }
@@ -741,6 +778,7 @@ export class LocalStore implements LocalFirestore, Engine {
         for (const [path, rec] of p.reads ?? []) if (p.store.current(path) !== rec) return Promise.resolve(false);
         const next = p.store.plan(p.ops, (path) => p.store.current(path)?.data ?? null, now);
         for (const [path, data] of next) if (!sameData(p.store.current(path)?.data ?? null, data)) changes = true;
+        p.guard?.(checkedWrites(next, (path) => p.store.current(path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
       }
     } catch (e) {
       return Promise.reject(e);
@@ -802,6 +840,8 @@ export class LocalStore implements LocalFirestore, Engine {
     for (const p of parts) {
       const space = p.store.space;
       const next = p.store.plan(p.ops, (path) => read(space, path)?.data ?? null, now);
+      // Checked again against the stored versions: another tab may have written since memory was checked.
+      p.guard?.(checkedWrites(next, (path) => read(space, path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
       for (const [path, data] of next) {
         const stored = entry(space, path);
         if (sameData(stored.data, data)) {
@@ -886,7 +926,7 @@ export class LocalStore implements LocalFirestore, Engine {
     for (const c of changes) {
       for (const l of this.docListeners.get(c.path) ?? []) {
         const rec = c.after;
-        this.deliver(l, () => l.onNext(new LocalDocumentSnapshot(this, c.path, rec)));
+        this.deliver(l, () => l.onNext(new LocalDocumentSnapshot(l.ref.engine, c.path, rec)));
       }
     }
     // Only listeners of the touched collections (and their collection groups) look at the changes.
@@ -905,7 +945,7 @@ export class LocalStore implements LocalFirestore, Engine {
       const change = l.view.apply(list);
       if (!change) continue;
       const compiled = l.view.query;
-      this.deliver(l, () => l.onNext(new LocalQuerySnapshot(this, l.query, change.newDocs, () => entryChanges(compiled, change))));
+      this.deliver(l, () => l.onNext(new LocalQuerySnapshot(l.query.engine, l.query, change.newDocs, () => entryChanges(compiled, change))));
     }
   }
 

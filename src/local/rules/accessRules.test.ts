@@ -1,0 +1,213 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { openLocalProject, type LocalProject } from "../LocalProject";
+import type { DocumentData } from "../../platform/documents";
+import { errorCode } from "../../platform/errors";
+import { rulesFiles } from "./rulesFiles";
+
+const CLUB = "Beach Club";
+const EV = "ourtrainings/ev1";
+const T = "ourtournaments/t1";
+const users = { head: "headUid", board: "boardUid", coach: "coachUid", ana: "anaUid", ben: "benUid" } as const;
+type Who = keyof typeof users | "out";
+
+const seed: Record<string, DocumentData> = {
+  [`clubs/${CLUB}`]: { clubName: CLUB, favoriteVotes: 3 },
+  [`clubs/${CLUB}/organizers/${users.head}`]: { headOrganizer: true, organizerName: "Head" },
+  [`clubs/${CLUB}/organizers/${users.board}`]: { headOrganizer: false, role: "Leadership Board" },
+  [`clubs/${CLUB}/organizers/${users.coach}`]: { headOrganizer: false },
+  [EV]: { clubName: CLUB, organizerId: users.coach, price: "15", status: "openRSVP", totalParticipants: 1 },
+  [T]: { clubName: CLUB, organizerId: users.coach, status: "openRSVP" },
+  [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
+  [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
+  [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
+  [`clubMembers/m1`]: { athleteId: users.ana, clubName: CLUB, status: "pending", verifiedProgress: 0 },
+  [`notifications/paymentConfirmations/confirmRequests/inapp`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "In-App-Payment", refund: false },
+  [`notifications/paymentConfirmations/confirmRequests/cash`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "Cash", refund: false },
+};
+
+let project: LocalProject;
+
+beforeAll(async () => {
+  project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, seed: false });
+  await project.store.importDocuments(seed);
+});
+
+afterAll(() => project.store.close());
+
+/** Signs in as `who` (by id, without a password: the test stands for the account) and makes one write. */
+async function attempt(who: Who, write: (db: LocalProject["platform"]["firestore"]) => Promise<unknown>): Promise<"allowed" | "refused"> {
+  vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
+  const snapshot = project.store.exportDocuments();
+  try {
+    await write(project.platform.firestore);
+    return "allowed";
+  } catch (e) {
+    if (errorCode(e) !== "permission-denied") throw e;
+    return "refused";
+  } finally {
+    vi.restoreAllMocks();
+    await project.store.reset(snapshot);
+  }
+}
+
+type Case = [string, Who, (db: LocalProject["platform"]["firestore"]) => Promise<unknown>, "allowed" | "refused"];
+const set = (path: string, data: DocumentData, merge = true) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).set(data, { merge });
+const update = (path: string, data: DocumentData) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).update(data);
+const del = (path: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).delete();
+
+describe("the access rules on the app's writes", () => {
+  const cases: Case[] = [
+    // Places.
+    ["an athlete asks for her own place", "ben", set(`${EV}/participants/${users.ben}`, { attendenceStatus: "pending" }), "allowed"],
+    ["an athlete marks her own place paid", "ana", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "refused"],
+    ["an athlete gives herself a place", "ben", set(`${EV}/participants/${users.ben}`, { attendenceStatus: "going" }), "refused"],
+    ["a user writes another's place", "ben", set(`${EV}/participants/${users.ana}`, { attendenceStatus: "pending" }), "refused"],
+    ["a user marks another's place paid", "ben", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "refused"],
+    ["the event's organizer marks a place paid", "coach", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "allowed"],
+    ["the club's head organizer takes a place away", "head", update(`${EV}/participants/${users.ana}`, { attendenceStatus: "notGoing" }), "allowed"],
+    ["signed out, nothing", "out", set(`${EV}/participants/${users.ben}`, { attendenceStatus: "pending" }), "refused"],
+    // Events.
+    ["the organizer edits the event", "coach", update(EV, { description: "Bring water" }), "allowed"],
+    ["another user changes the price", "ben", update(EV, { price: "1" }), "refused"],
+    ["another user moves the count", "ben", update(EV, { totalParticipants: 2 }), "allowed"],
+    ["a user makes a club event while not on its staff", "ben", set("ourtrainings/ev2", { organizerId: users.ben, clubName: CLUB, status: "openRSVP" }), "refused"],
+    ["a coach makes a club event", "coach", set("ourtrainings/ev2", { organizerId: users.coach, clubName: CLUB, status: "openRSVP" }), "allowed"],
+    ["a user makes an event in another's name", "ben", set("ourtrainings/ev2", { organizerId: users.ana, clubName: "", status: "openRSVP" }), "refused"],
+    // Staff.
+    ["a user makes herself Leadership Board", "ben", set(`clubs/${CLUB}/organizers/${users.ben}`, { headOrganizer: false, role: "Leadership Board" }, false), "refused"],
+    ["a coach raises his own role", "coach", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "Leadership Board" }), "refused"],
+    ["the Leadership Board confirms a new organizer", "board", set(`clubs/${CLUB}/organizers/${users.ben}`, { headOrganizer: false, organizerName: "Ben" }, false), "refused"],
+    ["the head organizer confirms a new organizer", "head", set(`clubs/${CLUB}/organizers/${users.ben}`, { headOrganizer: false, organizerName: "Ben" }, false), "allowed"],
+    ["the head organizer gives a role", "head", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "Leadership Board" }), "allowed"],
+    ["the head organizer makes another head", "head", set(`clubs/${CLUB}/organizers/${users.ben}`, { headOrganizer: true, organizerName: "Ben" }, false), "refused"],
+    ["the Leadership Board edits the club's profile", "board", update(`clubs/${CLUB}`, { description: "Sun" }), "allowed"],
+    ["a coach edits the club's profile", "coach", update(`clubs/${CLUB}`, { description: "Sun" }), "refused"],
+    // Memberships.
+    ["an athlete asks to join", "ben", set("clubMembers/m2", { athleteId: users.ben, clubName: CLUB, status: "pending" }), "allowed"],
+    ["an athlete accepts herself", "ana", update("clubMembers/m1", { status: "accepted" }), "refused"],
+    ["an athlete gives herself a level", "ana", update("clubMembers/m1", { verifiedProgress: 5 }), "refused"],
+    ["a coach accepts a membership", "coach", update("clubMembers/m1", { status: "accepted", verifiedProgress: 3 }), "allowed"],
+    ["another user withdraws it", "ben", del("clubMembers/m1"), "refused"],
+    // Users.
+    ["a user edits her profile", "ana", update(`users/${users.ana}`, { username: "Anna" }), "allowed"],
+    ["a user changes her level", "ana", update(`users/${users.ana}`, { KLLevel: 9 }), "refused"],
+    ["a new user rates her level in the first questionnaire", "ben", set(`users/${users.ben}`, { KLLevel: 5, LevelReliability: 0.1, firstload: false }), "allowed"],
+    ["a user changes her gender", "ana", update(`users/${users.ana}`, { gender: "Male" }), "refused"],
+    ["a user edits another's profile", "ben", update(`users/${users.ana}`, { username: "X" }), "refused"],
+    ["the head organizer names a user his staff", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "allowed"],
+    ["a user names another the staff of a club", "ben", update(`users/${users.ana}`, { clubName: CLUB }), "refused"],
+    // Requests for the server.
+    ["a user asks the start-phase mail of another's tournament", "ben", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Spam" }), "refused"],
+    ["the organizer asks the start-phase mail", "coach", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Go" }), "allowed"],
+    ["a user cancels another's event", "ben", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "refused"],
+    ["the organizer cancels the event", "coach", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "allowed"],
+    ["the organizer marks a cash payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/cash", { refund: true }), "allowed"],
+    ["the organizer marks an in-app payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/inapp", { refund: true }), "refused"],
+    ["a buyer records a purchase in another's name", "ben", set("notifications/paymentConfirmations/confirmRequests/x", { fireCustomerId: users.ana, refund: false }), "refused"],
+    // The server's mirrors.
+    ["a user writes her payment customer", "ana", set(`stripe_customers/${users.ana}/merchantId/acct`, { customerId: "cus_1" }), "refused"],
+    ["a user writes a connected account", "ana", set(`stripe_ConnectedAccounts/${users.ana}`, { stripe_Id: "acct_x" }), "refused"],
+    ["a user makes a voucher", "head", set(`clubs/${CLUB}/voucher/FREE`, { value: 100 }), "refused"],
+    ["a user writes the server's ledger", "ana", set("localLedger/payments/intents/x", { status: "succeeded" }), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+
+  it("refuses a whole batch and a whole transaction when one write is refused", async () => {
+    expect(
+      await attempt("ben", (db) => {
+        const b = db.batch();
+        b.set(db.doc(`${EV}/participants/${users.ben}`), { attendenceStatus: "pending" });
+        b.update(db.doc(`${EV}/participants/${users.ana}`), { paymentStatus: true });
+        return b.commit();
+      }),
+    ).toBe("refused");
+    expect(
+      await attempt("ben", (db) =>
+        db.runTransaction(async (tx) => {
+          await tx.get(db.doc(EV));
+          tx.set(db.doc(`${EV}/participants/${users.ben}`), { attendenceStatus: "pending" });
+          tx.set(db.doc(`clubs/${CLUB}/organizers/${users.ben}`), { headOrganizer: false });
+        }),
+      ),
+    ).toBe("refused");
+    expect(project.store.exportDocuments()[`${EV}/participants/${users.ben}`]).toBeUndefined();
+  });
+
+  it("lets an organizer make a competition's phases in the batch that makes the event, not a stranger's phases", async () => {
+    const phases = (who: Who, event: DocumentData) =>
+      attempt(who, (db) => {
+        const b = db.batch();
+        b.set(db.doc("ourtournaments/t2"), event, { merge: true });
+        b.set(db.doc("ourtournaments/t2/moduls/QualiFinals"), { type: "groups" });
+        return b.commit();
+      });
+    expect(await phases("coach", { organizerId: users.coach, clubName: CLUB, status: "openRSVP" })).toBe("allowed");
+    expect(await phases("ben", { organizerId: users.ben, clubName: CLUB, status: "openRSVP" })).toBe("refused");
+    expect(await attempt("ben", set(`${T}/moduls/QualiFinals`, { type: "groups" }))).toBe("refused");
+  });
+
+  it("names the path in the refusal, and the server's own handle writes freely", async () => {
+    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue({ uid: users.ben } as never);
+    await expect(project.platform.firestore.doc(`clubs/${CLUB}/organizers/${users.ben}`).set({ headOrganizer: true })).rejects.toThrow(
+      `clubs/${CLUB}/organizers/${users.ben}`,
+    );
+    vi.restoreAllMocks();
+    await project.store.doc(`clubs/${CLUB}/organizers/${users.ben}`).set({ headOrganizer: false });
+    await project.store.doc(`clubs/${CLUB}/organizers/${users.ben}`).delete();
+  });
+
+  it("a reference taken from the app's snapshot still writes under the rules", async () => {
+    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue({ uid: users.ben } as never);
+    const snap = await project.platform.firestore.collection(`${EV}/participants`).get();
+    await expect(snap.docs[0].ref.update({ paymentStatus: true })).rejects.toMatchObject({ code: "permission-denied" });
+    vi.restoreAllMocks();
+  });
+});
+
+describe("the storage rules", () => {
+  const file = new Blob(["x"], { type: "image/jpeg" });
+  it.each([
+    ["ana", `user_image/${users.ana} photo_url.jpg`, "allowed"],
+    ["ana", `user_image/${users.ana}.jpg`, "allowed"],
+    ["ben", `user_image/${users.ana}.jpg`, "refused"],
+    ["coach", `user_image/${CLUB} bannerFoto.jpg`, "allowed"],
+    ["ben", `clubPromotionalBanner/${CLUB} clubPromotionalFoto.jpg`, "refused"],
+    ["board", "standortphoto/0zpfp1.jpg", "allowed"],
+    ["ben", `location_photos/${users.ben} Court 1.jpg`, "allowed"],
+    ["ben", `location_photos/${CLUB} Court 1.jpg`, "refused"],
+    ["ben", "standardBanners/abc.jpg", "allowed"],
+    ["out", "standardBanners/abc.jpg", "refused"],
+    ["ana", "elsewhere/a.jpg", "refused"],
+  ] as const)("%s uploads %s: %s", async (who, path, expected) => {
+    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
+    const outcome = await project.platform.storage
+      .ref(path)
+      .put(file)
+      .then(
+        () => "allowed",
+        (e: unknown) => (errorCode(e) === "permission-denied" ? "refused" : String(e)),
+      );
+    vi.restoreAllMocks();
+    expect(outcome).toBe(expected);
+  });
+});
+
+describe("the deployed rules files", () => {
+  it.each(Object.entries(rulesFiles()))("%s is what `npm run rules` writes from the table", (path, text) => {
+    expect(readFileSync(resolve(__dirname, "../../..", path), "utf8")).toBe(text);
+  });
+});
+
+describe("the document size limit", () => {
+  it("refuses a document over 1 MiB for every writer and stores nothing", async () => {
+    const big = "x".repeat(1024 * 1024);
+    await expect(project.store.doc("users/big").set({ big })).rejects.toMatchObject({ code: "invalid-argument" });
+    expect(project.store.exportDocuments()["users/big"]).toBeUndefined();
+    await project.store.doc("users/big").set({ big: big.slice(0, 1000 * 1000) });
+    await project.store.doc("users/big").delete();
+  });
+});

@@ -1,0 +1,362 @@
+// Who may write what: the one table of access rules. The local project checks it on every write of the app's
+// document port; `npm run rules` writes it out as the cloud's rules files. A path no rule matches is the
+// server's alone. Reads stay open to signed-in users (the server's own records are out of reach anyway).
+import { PlatformError } from "../../platform/errors";
+import type { CheckedWrite } from "../store/store";
+import type { MapValue } from "../store/values";
+import {
+  changedKeys,
+  either,
+  all,
+  eventOrganizer,
+  fieldIn,
+  grantAllows,
+  headOrganizer,
+  not,
+  ownerField,
+  self,
+  signedIn,
+  staff,
+  type EventOf,
+  type Grant,
+  type Op,
+  type Rule,
+  type RuleContext,
+} from "./ruleLanguage";
+
+export const EVENT_COLLECTIONS = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"] as const;
+
+const CLUB = { param: "club" } as const;
+const THE_EVENT: EventOf = [{ param: "events" }, { param: "event" }];
+const eventStaff = staff({ event: THE_EVENT });
+const eventHost = either(eventOrganizer(THE_EVENT), eventStaff);
+const managers = ["President", "Leadership Board"] as const;
+
+/** What the server decides about an event: its price and payment, its organizer, its size and its status. */
+export const EVENT_SERVER_FIELDS = ["price", "vendorId", "productId", "organizerId", "maxParticipants", "status", "totalPayed"] as const;
+/** What the server decides about a place. */
+export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
+/** What the server and the club's staff decide about a membership. */
+export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName"] as const;
+/** A user's own document: what decides a place in a restricted event. */
+export const USER_TRUSTED_FIELDS = ["gender", "KLLevel", "LevelReliability", "isAdmin"] as const;
+
+const everyone: Grant[] = [{ who: signedIn }];
+const own = (name: string): Grant[] => [{ who: self(name) }];
+
+/** Both rules of an event collection and its subcollections, for each event collection. */
+function eventRules(): Rule[] {
+  return [
+    {
+      match: "{events}/{event}",
+      note: "An event: made by its organizer (for a club, on its staff); edited by the organizer or the club's staff; counters moved by sign-up.",
+      create: [
+        {
+          who: all(ownerField("organizerId"), either(fieldIn("clubName", ["", null]), staff({ field: "clubName" }))),
+          values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0] },
+        },
+      ],
+      update: [
+        { who: eventHost, values: { status: ["openRSVP", "cancelled"] } },
+        { who: signedIn, keys: ["totalParticipants", "isFull", "casualPositions"] },
+      ],
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/participants/{uid}",
+      note: "A place: the athlete asks (\"pending\", left to the server); the organizer marks payment, promotes and removes.",
+      create: [
+        { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
+        { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus"], values: { attendenceStatus: ["going", "waitlist"] } },
+      ],
+      update: [
+        { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
+        { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus", "historyNoShows"], values: { attendenceStatus: ["going", "notGoing", "waitlist"] } },
+      ],
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/CommunicationEvents/{id}",
+      note: "Messages about the event (an athlete's payment told to the organizer, the organizer's news); the receiver marks one read.",
+      create: everyone,
+      update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/moduls/{phase}",
+      note: "Competition phases, set up by the organizer.",
+      create: [{ who: eventHost }],
+      update: [{ who: eventHost }],
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/casualCompConfig/{id}",
+      note: "A casual match's configuration, by its organizer.",
+      create: [{ who: eventHost }],
+      update: [{ who: eventHost }],
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/teams/{team}",
+      note: "Teams: formed by the players, checked in and grouped by the organizer.",
+      create: everyone,
+      update: everyone,
+      delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/teams/{team}/participants/{uid}",
+      note: "A team's players: a player joins or leaves, the organizer arranges.",
+      create: [{ who: either(self("uid"), eventHost) }],
+      update: [{ who: either(self("uid"), eventHost) }],
+      delete: [{ who: either(self("uid"), eventHost) }],
+    },
+    {
+      match: "{events}/{event}/matches/{match}",
+      note: "Match results: entered by the players of casual matches and by the organizer.",
+      create: everyone,
+      update: everyone,
+      delete: [{ who: eventHost }],
+    },
+  ];
+}
+
+/** A request document for one of the server's triggers: created once, by a writer the server will check again. */
+function request(path: string, note: string, who: Grant["who"]): Rule {
+  return { match: `notifications/${path}/{id}`, note, create: [{ who }] };
+}
+
+export const ACCESS_RULES: readonly Rule[] = [
+  ...eventRules(),
+
+  // Users.
+  {
+    match: "users/{uid}",
+    note: "A user's profile, by the user; gender and level decide places: set at sign-up, by the first questionnaire and by the server. The club's head organizer names his staff.",
+    create: own("uid"),
+    update: [
+      { who: self("uid"), locked: USER_TRUSTED_FIELDS },
+      // The first-visit questionnaire rates the user's own level once.
+      { who: all(self("uid"), not(fieldIn("firstload", [false]))), keys: ["KLLevel", "LevelReliability", "firstload"] },
+      { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
+    ],
+    delete: own("uid"),
+  },
+  {
+    match: "users/{uid}/chatIds/{other}",
+    note: "Who a user chats with: written on both sides when a chat starts.",
+    create: [{ who: signedIn, keys: ["chatId"] }],
+    update: [{ who: signedIn, keys: ["chatId"] }],
+    delete: [{ who: self("uid") }],
+  },
+  {
+    match: "users/{uid}/myEvents/{event}",
+    note: "A participant's event list: the server adds events, the organizer's edit moves the date.",
+    create: [{ who: self("uid") }, { who: signedIn, keys: ["date"] }],
+    update: [{ who: self("uid") }, { who: signedIn, keys: ["date"] }],
+    delete: own("uid"),
+  },
+  {
+    match: "users/{uid}/{rest=**}",
+    note: "Everything else below a user (templates, places, business data, black list, level history): the user's own.",
+    create: own("uid"),
+    update: own("uid"),
+    delete: own("uid"),
+  },
+  {
+    match: "ZAZededoziviVod/{uid}",
+    note: "A user's newsletter choice.",
+    create: own("uid"),
+    update: own("uid"),
+    delete: own("uid"),
+  },
+
+  // Clubs.
+  {
+    match: "clubs/{club}",
+    note: "The club document: made outside the app; its profile by its President and Leadership Board; its member count moves with memberships.",
+    update: [{ who: staff(CLUB, managers) }, { who: signedIn, keys: ["favoriteVotes"] }],
+  },
+  {
+    match: "clubs/{club}/organizers/{uid}",
+    note: "The club's staff decide rights: only its head organizer confirms, assigns roles and removes, never for his own entry.",
+    create: [{ who: all(headOrganizer(CLUB), not(self("uid"))), keys: ["headOrganizer", "organizerName"], values: { headOrganizer: [false] } }],
+    update: [{ who: all(headOrganizer(CLUB), not(self("uid"))), keys: ["role"], values: { role: ["Leadership Board", "Coach"] } }],
+    delete: [{ who: all(headOrganizer(CLUB), not(self("uid"))) }],
+  },
+  {
+    match: "clubs/{club}/JoinOrgaRequests/{uid}",
+    note: "A request to join the staff: by the user; settled by the head organizer.",
+    create: own("uid"),
+    update: own("uid"),
+    delete: [{ who: either(self("uid"), headOrganizer(CLUB)) }],
+  },
+  ...["Levels", "Standorte", "Locations", "forms", "memberGroups", "trainingGroups", "Templates"].map(
+    (coll): Rule => ({
+      match: `clubs/{club}/${coll}/{id}`,
+      note: "Kept by the club's staff.",
+      create: [{ who: staff(CLUB) }],
+      update: [{ who: staff(CLUB) }],
+      delete: [{ who: staff(CLUB) }],
+    }),
+  ),
+  {
+    match: "clubs/{club}/forms/{form}/{rest=**}",
+    note: "A form's questions, kept by the club's staff.",
+    create: [{ who: staff(CLUB) }],
+    update: [{ who: staff(CLUB) }],
+    delete: [{ who: staff(CLUB) }],
+  },
+  {
+    match: "clubs/{club}/counters/{id}",
+    note: "The member number counter, moved when a membership is made.",
+    create: [{ who: signedIn, keys: ["currentMemberNR"] }],
+    update: [{ who: signedIn, keys: ["currentMemberNR"] }],
+  },
+  {
+    match: "clubs/{club}/reservations/{id}",
+    note: "A user's reservation at the club.",
+    create: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
+    update: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
+    delete: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
+  },
+  {
+    match: "clubs/{club}/answers/{id}",
+    note: "A user's answers to a club form: the user's; the staff see and settle them.",
+    create: [{ who: ownerField("userId"), values: { status: ["pending", "open", "new", null] } }, { who: staff(CLUB) }],
+    update: [{ who: ownerField("userId"), locked: ["status"] }, { who: staff(CLUB) }],
+    delete: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
+  },
+  {
+    match: "clubs/{club}/answers/{id}/questions/{q}",
+    note: "One answer of a form.",
+    create: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
+    update: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
+    delete: [{ who: signedIn }],
+  },
+  {
+    match: "clubMembers/{id}",
+    note: "A membership: asked for by the athlete; its status, groups and level are the staff's and the server's; the personal data only through the server.",
+    create: [{ who: ownerField("athleteId"), values: { status: ["pending"] } }, { who: staff({ field: "clubName" }) }],
+    update: [
+      { who: ownerField("athleteId"), locked: MEMBERSHIP_TRUSTED_FIELDS },
+      { who: staff({ field: "clubName" }), locked: ["athleteId", "clubName"] },
+    ],
+    delete: [{ who: ownerField("athleteId") }, { who: staff({ field: "clubName" }) }],
+  },
+  {
+    match: "personalDataToDo/{id}",
+    note: "Personal data handed to the server to encrypt; taken and deleted by the server.",
+    create: everyone,
+  },
+
+  // Shared pictures, chats.
+  {
+    match: "eventBanners/{id}",
+    note: "Uploaded event banners, by their owner.",
+    create: [{ who: ownerField("ownerId") }],
+    update: [{ who: ownerField("ownerId") }],
+    delete: [{ who: ownerField("ownerId") }],
+  },
+  {
+    match: "chats/{chat}",
+    note: "A chat: started by its owner, its last message moved by either side.",
+    create: [{ who: ownerField("ownerId") }],
+    update: everyone,
+  },
+  {
+    match: "chats/{chat}/{rest=**}",
+    note: "A chat's messages.",
+    create: everyone,
+    update: everyone,
+  },
+
+  // Payment mirrors the app writes.
+  {
+    match: "stripe_accounts/{id}",
+    note: "A head organizer's own note of the payment account being made.",
+    create: [{ who: ownerField("headOrgaId") }],
+    update: [{ who: ownerField("headOrgaId") }],
+  },
+
+  // Requests for the server.
+  {
+    match: "notifications/paymentConfirmations/confirmRequests/{id}",
+    note: "A purchase record: the buyer's, or the organizer's paid mark; it decides no payment; its refund fields are the organizer's for payments outside the app, the server's for payments in the app.",
+    create: [{ who: either(ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])), values: { refund: [false, null] } }],
+    update: [
+      {
+        who: all(not(fieldIn("method", ["In-App-Payment"])), either(ownerField("organizerId"), staff({ field: "clubName" }))),
+        keys: ["refund", "refundDate", "refundType", "refundAmount"],
+      },
+    ],
+  },
+  request("startPhaseMail/tournIds", "The start-phase mail to a tournament's participants: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])),
+  request("participantReport/tournIds", "A tournament's participant report, sent to its organizer.", signedIn),
+  request("eventCancel/cancel", "An event's cancellation: only its organizer.", eventOrganizer([{ field: "eventType" }, { param: "id" }])),
+  request("updateEvent/update", "An event's change told to its participants: only its organizer.", eventOrganizer([{ field: "eventType" }, { field: "id" }])),
+  request("noShow/noShow", "A no-show, reported by the event's organizer.", ownerField("organizerId")),
+  request("eliminatePlayer/eliminatePlayer", "A player removed from an event, told to the player.", signedIn),
+  request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId")),
+  request("waitlist/convertGoing", "A waitlist place offered or taken.", signedIn),
+  request("pushNoti/Ids", "A push message to send.", signedIn),
+];
+
+// Matching.
+
+interface CompiledRule {
+  rule: Rule;
+  segments: string[];
+  /** The last segment takes the rest of the path. */
+  rest: boolean;
+}
+
+const COMPILED: CompiledRule[] = ACCESS_RULES.map((rule) => {
+  const segments = rule.match.split("/");
+  return { rule, segments, rest: /^\{\w+=\*\*\}$/.test(segments[segments.length - 1]) };
+});
+
+function matchParams(r: CompiledRule, segs: readonly string[]): Record<string, string> | null {
+  const n = r.segments.length;
+  if (r.rest ? segs.length < n : segs.length !== n) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < n; i++) {
+    const pattern = r.segments[i];
+    if (pattern.charCodeAt(0) === 123 /* { */) {
+      const name = pattern.slice(1, pattern.indexOf(pattern.includes("=") ? "=" : "}"));
+      if (r.rest && i === n - 1) params[name] = segs.slice(i).join("/");
+      else if (name === "events") {
+        if (!(EVENT_COLLECTIONS as readonly string[]).includes(segs[i])) return null;
+        params[name] = segs[i];
+      } else params[name] = segs[i];
+    } else if (pattern !== segs[i]) return null;
+  }
+  return params;
+}
+
+/** Whether the rules let `uid` (null: signed out) make this write. */
+export function allows(uid: string | null, write: CheckedWrite, read: (path: string) => MapValue | null): boolean {
+  if (write.before === null && write.after === null) return true;
+  const op: Op = write.before === null ? "create" : write.after === null ? "delete" : "update";
+  const segs = write.path.split("/");
+  let changed: string[] | null = null;
+  for (const r of COMPILED) {
+    const grants = r.rule[op];
+    if (!grants || grants.length === 0) continue;
+    const params = matchParams(r, segs);
+    if (!params) continue;
+    const c: RuleContext = { uid, op, params, before: write.before, after: write.after, read };
+    changed ??= changedKeys(write.before, write.after);
+    for (const g of grants) if (grantAllows(g, c, changed)) return true;
+  }
+  return false;
+}
+
+/** Refuses the whole commit when the rules refuse one of its writes. */
+export function checkWrites(uid: string | null, writes: readonly CheckedWrite[], read: (path: string) => MapValue | null): void {
+  for (const w of writes) {
+    if (!allows(uid, w, read)) {
+      const op = w.before === null ? "create" : w.after === null ? "delete" : "change";
+      throw new PlatformError("permission-denied", `Missing or insufficient permissions: ${uid === null ? "signed out, " : ""}cannot ${op} ${w.path}.`);
+    }
+  }
+}

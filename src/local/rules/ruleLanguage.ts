@@ -1,0 +1,252 @@
+// The pieces the access rules are made of. Each condition is written twice, side by side: as a test the local
+// project runs on every client write, and as the same test in the cloud's rules language, so one table gives
+// both the local check and the deployed rules files.
+import type { MapValue, Value } from "../store/values";
+import { valuesEqual } from "../store/values";
+
+export type Op = "create" | "update" | "delete";
+
+/** One client write as a rule sees it. */
+export interface RuleContext {
+  readonly uid: string | null;
+  readonly op: Op;
+  readonly params: Readonly<Record<string, string>>;
+  readonly before: MapValue | null;
+  readonly after: MapValue | null;
+  /** Another document as the commit would leave it (an event made in the same batch counts); null when missing. */
+  read(path: string): MapValue | null;
+}
+
+export interface Condition {
+  test(c: RuleContext): boolean;
+  /** The condition in the cloud's rules language, for one operation. */
+  cloud(op: Op): string;
+}
+
+/**
+ * Who may make a write, and what it may change: `keys` the only fields it may change (on create, the only
+ * fields it may set); `locked` fields it may not change; `values` the values a field may take when it changes.
+ */
+export interface Grant {
+  readonly who: Condition;
+  readonly keys?: readonly string[];
+  readonly locked?: readonly string[];
+  readonly values?: Readonly<Record<string, readonly (string | boolean | number | null)[]>>;
+}
+
+export interface Rule {
+  /** A document path; `{name}` stands for one segment. */
+  readonly match: string;
+  /** Why the rule is as it is, for the rules file. */
+  readonly note: string;
+  readonly create?: readonly Grant[];
+  readonly update?: readonly Grant[];
+  readonly delete?: readonly Grant[];
+}
+
+// Values of the document a write is about.
+
+/** The stored document on update and delete, the written one on create. */
+function subject(c: RuleContext): MapValue | null {
+  return c.op === "create" ? c.after : c.before;
+}
+
+function cloudSubject(op: Op): string {
+  return op === "create" ? "request.resource.data" : "resource.data";
+}
+
+function text(data: MapValue | null, key: string): string | null {
+  const v = data?.[key];
+  return typeof v === "string" ? v : null;
+}
+
+// Conditions.
+
+export const anyone: Condition = { test: () => true, cloud: () => "true" };
+
+export const signedIn: Condition = { test: (c) => c.uid !== null, cloud: () => "signedIn()" };
+
+/** The path's segment `{name}` is the writer's id. */
+export function self(name: string): Condition {
+  return { test: (c) => c.uid !== null && c.params[name] === c.uid, cloud: () => `signedIn() && request.auth.uid == ${name}` };
+}
+
+/** The document's `field` names the writer, before and after the write. */
+export function ownerField(field: string): Condition {
+  return {
+    test: (c) => c.uid !== null && (c.before === null || text(c.before, field) === c.uid) && (c.after === null || text(c.after, field) === c.uid),
+    cloud: (op) => {
+      const parts = [];
+      if (op !== "create") parts.push(`resource.data.get('${field}', null) == request.auth.uid`);
+      if (op !== "delete") parts.push(`request.resource.data.get('${field}', null) == request.auth.uid`);
+      return `signedIn() && ${parts.join(" && ")}`;
+    },
+  };
+}
+
+/** Where a rule finds a name: a segment of the path, a field of the document (on create as written, else as stored), or a fixed text. */
+export type Source = { readonly param: string } | { readonly field: string } | { readonly written: string } | { readonly literal: string };
+
+function resolve(c: RuleContext, src: Source): string | null {
+  if ("param" in src) return c.params[src.param] ?? null;
+  if ("field" in src) return text(subject(c), src.field);
+  if ("written" in src) return text(c.after, src.written);
+  return src.literal;
+}
+
+function cloudResolve(op: Op, src: Source): string {
+  if ("param" in src) return src.param;
+  if ("field" in src) return `${cloudSubject(op)}.get('${src.field}', '')`;
+  if ("written" in src) return `request.resource.data.get('${src.written}', '')`;
+  return `'${src.literal}'`;
+}
+
+/** An event document: its collection and its id. */
+export type EventOf = readonly [collection: Source, id: Source];
+
+/** Where a rule finds the club a write concerns: a name, or the `clubName` of an event document. */
+export type ClubOf = Source | { readonly event: EventOf };
+
+const ROLE_PRESIDENT = "President";
+export const ALL_ROLES = ["President", "Leadership Board", "Coach"] as const;
+export type StaffRole = (typeof ALL_ROLES)[number];
+
+/** A segment a path may hold: no "/" and not empty. */
+function usable(s: string | null): s is string {
+  return !!s && !s.includes("/");
+}
+
+function readEvent(c: RuleContext, of: EventOf): MapValue | null {
+  const coll = resolve(c, of[0]);
+  const id = resolve(c, of[1]);
+  return usable(coll) && usable(id) ? c.read(`${coll}/${id}`) : null;
+}
+
+function clubName(c: RuleContext, of: ClubOf): string | null {
+  if ("event" in of) return text(readEvent(c, of.event), "clubName");
+  return resolve(c, of);
+}
+
+function cloudClubName(op: Op, of: ClubOf): string {
+  if ("event" in of) return `eventClub(${cloudResolve(op, of.event[0])}, ${cloudResolve(op, of.event[1])})`;
+  return cloudResolve(op, of);
+}
+
+/** The writer's effective role in the club: the organizer document's role, else President for the head organizer, else Coach. */
+export function roleIn(read: (path: string) => MapValue | null, club: string, uid: string): StaffRole | null {
+  const row = read(`clubs/${club}/organizers/${uid}`);
+  if (!row) return null;
+  const role = row.role;
+  if (typeof role === "string") return (ALL_ROLES as readonly string[]).includes(role) ? (role as StaffRole) : null;
+  return row.headOrganizer === true ? ROLE_PRESIDENT : "Coach";
+}
+
+function cloudRoles(roles: readonly StaffRole[]): string {
+  return `[${roles.map((r) => `'${r}'`).join(", ")}]`;
+}
+
+/** The writer is on the staff of the club, in one of `roles` (any role by default). */
+export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const club = clubName(c, of);
+      if (!usable(club)) return false;
+      const role = roleIn(c.read, club, c.uid);
+      return role !== null && roles.includes(role);
+    },
+    cloud: (op) => `isStaff(${cloudClubName(op, of)}, ${cloudRoles(roles)})`,
+  };
+}
+
+/** The writer holds the club: its organizer document says "headOrganizer". */
+export function headOrganizer(of: ClubOf): Condition {
+  return {
+    test: (c) => {
+      const club = clubName(c, of);
+      return c.uid !== null && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+    },
+    cloud: (op) => `isHeadOrganizer(${cloudClubName(op, of)})`,
+  };
+}
+
+/** The writer organizes the event (its `organizerId`) or holds the event's club. */
+export function eventOrganizer(of: EventOf): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const event = readEvent(c, of);
+      if (!event) return false;
+      if (text(event, "organizerId") === c.uid) return true;
+      const club = text(event, "clubName");
+      return usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+    },
+    cloud: (op) => `isEventOrganizer(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
+  };
+}
+
+export function not(cond: Condition): Condition {
+  return { test: (c) => !cond.test(c), cloud: (op) => `!(${cond.cloud(op)})` };
+}
+
+/** The document's field is one of the values (on update and delete, as stored; on create, as written). */
+export function fieldIn(field: string, values: readonly (string | boolean | number | null)[]): Condition {
+  return {
+    test: (c) => {
+      const v = subject(c)?.[field];
+      return values.some((x) => (v === undefined ? x === null : valuesEqual(v, x as Value)));
+    },
+    cloud: (op) => `${cloudSubject(op)}.get('${field}', null) in ${cloudList(values)}`,
+  };
+}
+
+export function all(...conds: Condition[]): Condition {
+  return { test: (c) => conds.every((x) => x.test(c)), cloud: (op) => conds.map((x) => `(${x.cloud(op)})`).join(" && ") };
+}
+
+export function either(...conds: Condition[]): Condition {
+  return { test: (c) => conds.some((x) => x.test(c)), cloud: (op) => conds.map((x) => `(${x.cloud(op)})`).join(" || ") };
+}
+
+export function cloudList(values: readonly (string | boolean | number | null)[]): string {
+  return `[${values.map((v) => (typeof v === "string" ? `'${v.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'` : String(v))).join(", ")}]`;
+}
+
+// Grants.
+
+/** The fields whose values differ between the two versions (every field of the one there is). */
+export function changedKeys(before: MapValue | null, after: MapValue | null): string[] {
+  const out: string[] = [];
+  if (after) for (const k in after) if (!before || !(k in before) || !valuesEqual(before[k], after[k])) out.push(k);
+  if (before) for (const k in before) if (!after || !(k in after)) out.push(k);
+  return out;
+}
+
+export function grantAllows(g: Grant, c: RuleContext, changed: readonly string[]): boolean {
+  if (!g.who.test(c)) return false;
+  if (c.op === "delete") return true;
+  if (g.keys && changed.some((k) => !g.keys!.includes(k))) return false;
+  if (g.locked && changed.some((k) => g.locked!.includes(k))) return false;
+  if (g.values) {
+    for (const [k, allowed] of Object.entries(g.values)) {
+      if (!changed.includes(k)) continue;
+      const v = c.after?.[k];
+      if (!allowed.some((x) => (v === undefined ? x === null : valuesEqual(v, x as Value)))) return false;
+    }
+  }
+  return true;
+}
+
+/** The grant in the cloud's rules language. */
+export function cloudGrant(g: Grant, op: Op): string {
+  const parts = [g.who.cloud(op)];
+  if (op !== "delete") {
+    const changed = op === "create" ? "request.resource.data.keys()" : "request.resource.data.diff(resource.data).affectedKeys()";
+    if (g.keys) parts.push(`${changed}.hasOnly(${cloudList(g.keys)})`);
+    if (g.locked) parts.push(`!${changed}.hasAny(${cloudList(g.locked)})`);
+    for (const [k, allowed] of Object.entries(g.values ?? {})) {
+      parts.push(`(!${changed}.hasAny(['${k}']) || request.resource.data.get('${k}', null) in ${cloudList(allowed)})`);
+    }
+  }
+  return parts.length === 1 ? parts[0] : parts.map((p) => (p.includes("||") ? `(${p})` : p)).join(" && ");
+}
