@@ -51,6 +51,7 @@ export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "notifications/{group}/{kind}/{id}",
   ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}`),
   "ourtournaments/{eventId}/matches/{matchId}",
+  "clubMembers/{id}",
   ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}/participants/{uid}`),
 ];
 

@@ -33,12 +33,23 @@ describe("accepting a request", () => {
     expect((await doc("clubMembers/member")).exists).toBe(true);
   });
 
-  it("ends the athlete's memberships elsewhere in the same step, lowering only the counter of a club he was accepted at", async () => {
+  it("ends the athlete's memberships elsewhere once the server sees the acceptance, lowering only the counter of a club he was accepted at", async () => {
     await project.store.doc("clubMembers/o1").set({ clubName: OTHER, athleteId: "ana", status: "pending" });
     await project.store.doc("clubMembers/o2").set({ clubName: THIRD, athleteId: "ana", status: "Accepted" });
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
     await acceptMembership(CLUB, "req", "ana", 2, STAFF.head);
+    await project.idle();
     expect([(await doc("clubMembers/o1")).exists, (await doc("clubMembers/o2")).exists]).toEqual([false, false]);
     expect([await votes(CLUB), await votes(OTHER), await votes(THIRD)]).toEqual([6, 3, 6]);
+  });
+
+  it("keeps the memberships elsewhere when the acceptance was not written by the club's staff", async () => {
+    await project.store.doc("clubMembers/o1").set({ clubName: OTHER, athleteId: "ana", status: "Accepted" });
+    await project.auth.signInWithEmailAndPassword("outsider@example.com", "secret-pass");
+    await project.store.doc("clubMembers/req").update({ status: "Accepted" });
+    await project.idle();
+    expect((await doc("clubMembers/o1")).exists).toBe(true);
+    expect(await votes(OTHER)).toBe(3);
   });
 
   it.each([
@@ -55,7 +66,9 @@ describe("accepting a request", () => {
 
   it("two staff accepting one request at once count one member, and the athlete's other club loses one", async () => {
     await project.store.doc("clubMembers/o2").set({ clubName: THIRD, athleteId: "ana", status: "Accepted" });
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
     await Promise.all([acceptMembership(CLUB, "req", "ana", 1, STAFF.coach), acceptMembership(CLUB, "req", "ana", 2, STAFF.head)]);
+    await project.idle();
     expect((await doc("clubMembers/req")).get("status")).toBe("Accepted");
     expect([await votes(CLUB), await votes(THIRD)]).toEqual([6, 6]);
     expect((await doc("clubMembers/o2")).exists).toBe(false);

@@ -37,27 +37,17 @@ export const levelNumber = (v: unknown): number => (typeof v === "number" && Num
 
 /**
  * Accepts a request with a level: the membership becomes "Accepted" with the level and the club counts
- * one member more; the athlete's memberships at other clubs end in the same batch, lowering those
- * clubs' counters for the accepted ones.
+ * one member more, in one transaction. The athlete's memberships at other clubs are not this club's staff's
+ * to touch: the server ends them once it sees the acceptance.
  */
 export async function acceptMembership(clubName: string, membershipId: string, athleteId: string, level: number, viewerUid: string): Promise<void> {
   await assertStaff(clubName, viewerUid);
   const own = await ownMembership(clubName, membershipId);
   if (own.get("athleteId") !== athleteId) throw new StaffRefusal("This membership belongs to another athlete.");
-  // A transaction reads documents, not queries: the athlete's other memberships are found first and
-  // each is read again inside it, so one ended meanwhile is not counted twice.
-  const others = (await memberships().where("athleteId", "==", athleteId).get()).docs.filter((d) => d.id !== membershipId && d.get("clubName") !== clubName);
   await db().runTransaction(async (tx) => {
     const current = await tx.get(own.ref);
     assertOurs(current, clubName);
     if (current.get("athleteId") !== athleteId) throw new StaffRefusal("This membership belongs to another athlete.");
-    const elsewhere = await Promise.all(others.map((d) => tx.get(d.ref)));
-    for (const d of elsewhere) {
-      if (!d.exists || d.get("athleteId") !== athleteId) continue;
-      const other = d.get("clubName");
-      tx.delete(d.ref);
-      if (d.get("status") === "Accepted" && typeof other === "string" && other !== "" && !other.includes("/")) tx.update(db().collection("clubs").doc(other), { favoriteVotes: FieldValue.increment(-1) });
-    }
     // A membership accepted already (by another staff member a moment ago) keeps the counter as it is.
     if (current.get("status") !== "Accepted") tx.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(1) });
     tx.update(own.ref, { status: "Accepted", verifiedProgress: level });

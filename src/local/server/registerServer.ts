@@ -8,6 +8,7 @@ import { registerEventCancel } from "./eventCancel";
 import { registerGoing } from "./going";
 import { registerParticipation } from "./participation";
 import { registerPendingPlaces } from "./pendingPlaces";
+import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
@@ -27,4 +28,5 @@ export function registerServer(project: LocalProject): void {
   registerCasualMatches(project);
   registerEventCancel(project);
   registerPendingPlaces(project);
+  registerMemberships(project);
 }
