@@ -93,7 +93,8 @@ function at(where: string): string {
 export function toValue(input: unknown, where: string, depth: number, inArray = false): Value {
   if (input === null || typeof input === "boolean" || typeof input === "number" || typeof input === "string") return input;
   if (typeof input !== "object") throw invalidArgument(`Unsupported field value: ${describe(input)}${at(where)}.`);
-  if (input instanceof Timestamp) return input;
+  // Stored to the microsecond, the rest rounded down, as the cloud database does.
+  if (input instanceof Timestamp) return input.nanoseconds % 1000 === 0 ? input : new Timestamp(input.seconds, input.nanoseconds - (input.nanoseconds % 1000));
   if (input instanceof Date || Object.prototype.toString.call(input) === "[object Date]") {
     const ms = (input as Date).getTime();
     if (Number.isNaN(ms)) throw invalidArgument(`Unsupported field value: an invalid Date${at(where)}.`);
