@@ -244,15 +244,16 @@ function normalizedOrders(q: QueryShape): Order[] {
 /** Checks the query as a whole and prepares it to run; throws the error the query would report. */
 export function compileQuery(q: QueryShape): CompiledQuery {
   if (q.error) throw q.error;
-  if (q.limit?.last && q.orders.length === 0) {
-    throw new PlatformError("unimplemented", "limitToLast() needs at least one orderBy().");
-  }
   const orders = normalizedOrders(q);
 
   const tests = q.filters.map((f) => ({ field: f.field, test: predicate(f) }));
   const start = q.start && resolveBound(q, orders, q.start, q.start.inclusive ? "startAt" : "startAfter");
   const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
   const dirs = orders.map((o) => o.dir);
+  // Checked when the query runs, after every mistake made while building it.
+  if (q.limit?.last && q.orders.length === 0) {
+    throw new PlatformError("unimplemented", "limitToLast() needs at least one orderBy().");
+  }
 
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 
@@ -309,6 +310,13 @@ function compareToBound(q: CompiledQuery, e: Entry, bound: Bound): number {
     if (c !== 0) return c * q.orders[i].dir;
   }
   return 0;
+}
+
+/** Whether the entry lies between the query's cursors (its limit aside). */
+export function withinCursors(q: CompiledQuery, e: Entry): boolean {
+  if (q.start && !(q.start.inclusive ? compareToBound(q, e, q.start) >= 0 : compareToBound(q, e, q.start) > 0)) return false;
+  if (q.end && !(q.end.inclusive ? compareToBound(q, e, q.end) <= 0 : compareToBound(q, e, q.end) < 0)) return false;
+  return true;
 }
 
 /** Entries in query order that can be searched. */
