@@ -175,6 +175,9 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
       // A range never matches across types: n < 5 leaves out strings.
       const rank = typeRank(x);
       const test = f.op === "<" ? (c: number) => c < 0 : f.op === "<=" ? (c: number) => c <= 0 : f.op === ">" ? (c: number) => c > 0 : (c: number) => c >= 0;
+      // Numbers and strings are most ranges; a scan of a large collection feels the generic comparison.
+      if (typeof x === "number" && x === x) return (v) => typeof v === "number" && test(v !== v ? -1 : v < x ? -1 : v > x ? 1 : 0);
+      if (typeof x === "string") return (v) => typeof v === "string" && test(compareStrings(v, x));
       return (v) => v !== undefined && typeRank(v) === rank && test(compareValues(v, x));
     }
     case "array-contains":
@@ -247,6 +250,9 @@ export function compileQuery(q: QueryShape): CompiledQuery {
   const orders = normalizedOrders(q);
 
   const tests = q.filters.map((f) => ({ field: f.field, test: predicate(f) }));
+  // An order on a filtered field takes the value the filter read: a scan reads each field of a record once.
+  const fromTest = orders.map((o) => tests.findIndex((t) => t.field.key === o.field.key));
+  const seen: (Value | undefined)[] = new Array(tests.length);
   const start = q.start && resolveBound(q, orders, q.start, q.start.inclusive ? "startAt" : "startAfter");
   const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
   const dirs = orders.map((o) => o.dir);
@@ -265,10 +271,14 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     limit: q.limit,
     equalities,
     entryOf(rec) {
-      for (const t of tests) if (!t.test(fieldOf(rec, t.field))) return null;
+      for (let i = 0; i < tests.length; i++) {
+        const v = fieldOf(rec, tests[i].field);
+        if (!tests[i].test(v)) return null;
+        seen[i] = v;
+      }
       const keys: Value[] = new Array(orders.length);
       for (let i = 0; i < orders.length; i++) {
-        const v = fieldOf(rec, orders[i].field);
+        const v = fromTest[i] >= 0 ? seen[fromTest[i]] : fieldOf(rec, orders[i].field);
         // Ordering by a field leaves out documents without it.
         if (v === undefined) return null;
         keys[i] = v;
@@ -284,6 +294,10 @@ function comparator(dirs: readonly (1 | -1)[]): (a: Entry, b: Entry) => number {
   if (dirs.length === 2) {
     const [d0, d1] = dirs;
     return (a, b) => compareKeys(a.k0, b.k0) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1;
+  }
+  if (dirs.length === 3) {
+    const [d0, d1, d2] = dirs;
+    return (a, b) => compareKeys(a.k0, b.k0) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1 || compareKeys(a.keys[2], b.keys[2]) * d2;
   }
   return (a, b) => {
     const c = compareKeys(a.k0, b.k0);

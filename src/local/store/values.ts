@@ -61,13 +61,17 @@ export function isMapValue(v: unknown): v is MapValue {
   return typeof v === "object" && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
+/** A stored map's own field; what the map inherits (toString, __proto__...) is no field. */
+function ownField(map: MapValue, key: string): Value | undefined {
+  const v = map[key];
+  // A stored value is never undefined nor a function, so most reads need no own-property check.
+  if (v === undefined || typeof v === "function") return undefined;
+  return typeof v !== "object" || hasOwn.call(map, key) ? v : undefined;
+}
+
 export function getField(data: MapValue, segments: readonly string[]): Value | undefined {
-  if (!hasOwn.call(data, segments[0])) return undefined;
-  let v: Value = data[segments[0]];
-  for (let i = 1; i < segments.length; i++) {
-    if (!isMapValue(v) || !hasOwn.call(v, segments[i])) return undefined;
-    v = v[segments[i]];
-  }
+  let v = ownField(data, segments[0]);
+  for (let i = 1; i < segments.length && v !== undefined; i++) v = isMapValue(v) ? ownField(v, segments[i]) : undefined;
   return v;
 }
 

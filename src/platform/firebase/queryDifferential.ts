@@ -3,7 +3,7 @@
 // reported. The SDK instance never goes online: a made-up project, a memory cache, an address where nothing
 // listens, and its network disabled before the first read or write, so it answers from its pending writes.
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
-import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
+import { disableNetwork, initializeFirestore, memoryLocalCache, type Firestore as SdkFirestore } from "firebase/firestore";
 import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
 import { documentId, FieldValue, Timestamp } from "../values";
@@ -24,10 +24,8 @@ export async function openOracle(): Promise<Oracle> {
   await disableNetwork(sdk);
   return {
     db: new FirebaseFirestore(sdk),
-    close: async () => {
-      await terminate(sdk);
-      await deleteApp(app);
-    },
+    // Deleting the app ends its Firestore instance too; the pending writes are dropped.
+    close: () => deleteApp(app),
   };
 }
 
