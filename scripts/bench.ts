@@ -112,10 +112,11 @@ async function timeLoad(): Promise<number> {
   return median(times);
 }
 
-/** A two-filter ordered query with limit(20) over 100,000 documents. */
-async function timeLimitedQuery(): Promise<number> {
-  const db = await seed(createMemoryFirestore(), 100_000);
-  const query = db.collection("players").where("active", "==", true).where("score", ">=", 2000).orderBy("score", "desc").limit(20);
+/** A two-filter ordered query with limit(20) over 100,000 documents; `second` adds an inequality on another field. */
+async function timeLimitedQuery(db: LocalFirestore, second = false): Promise<number> {
+  let query = db.collection("players").where("active", "==", true).where("score", ">=", 2000);
+  if (second) query = query.where("address.city", "<", "City 3");
+  query = query.orderBy("score", "desc").limit(20);
   const times: number[] = [];
   for (let run = 0; run < WARMUP + RUNS; run++) {
     const t0 = performance.now();
@@ -201,7 +202,9 @@ async function main(): Promise<void> {
   console.log(`one write delivered to ${LISTENERS} listeners of the collection (6,700 to 10,000 results each): ${whole.toFixed(2)} ms`);
   console.log(`one write seen by a listener of a second store on the same IndexedDB database: ${(await timeOtherTab()).toFixed(2)} ms`);
   console.log(`start-up loading ${DOCUMENTS} documents from IndexedDB (median of 5): ${(await timeLoad()).toFixed(2)} ms`);
-  console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery()).toFixed(2)} ms`);
+  const large = await seed(createMemoryFirestore(), 100_000);
+  console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large)).toFixed(2)} ms`);
+  console.log(`query, an equality, inequalities on two fields, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large, true)).toFixed(2)} ms`);
   console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
   const rules = timeRuleCheck();
   console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs)`);

@@ -144,8 +144,8 @@ class Writer {
     node[path[path.length - 1]] = value;
   }
 
+  /** Deleting "m.x" leaves a map at "m" even where there was none or another value, as the cloud database does. */
   delete(path: readonly string[]): void {
-    if (getField(this.root, path) === undefined) return;
     let node = this.root;
     for (let i = 0; i < path.length - 1; i++) node = this.own(node, path[i]);
     delete node[path[path.length - 1]];

@@ -1,5 +1,5 @@
 import type { DocumentData, Query, WhereFilterOp } from "../../platform/documents";
-import { documentId, FieldValue } from "../../platform/values";
+import { documentId, FieldValue, Timestamp } from "../../platform/values";
 import { createMemoryFirestore, type LocalFirestore } from "./store";
 
 let db: LocalFirestore;
@@ -68,18 +68,25 @@ describe("filters", () => {
     ["in with 31 values", (q) => q.where("n", "in", Array.from({ length: 31 }, (_, i) => i)), "invalid-argument"],
     ["not-in with a non-array", (q) => q.where("n", "not-in", 1), "invalid-argument"],
     ["array-contains-any with an empty list", (q) => q.where("tags", "array-contains-any", []), "invalid-argument"],
-    ["a range on null", (q) => q.where("n", "<", null), "invalid-argument"],
     ["an undefined operand", (q) => q.where("n", "==", undefined), "invalid-argument"],
     ["a sentinel operand", (q) => q.where("n", "==", FieldValue.serverTimestamp()), "invalid-argument"],
     ["a bad field path", (q) => q.where("a..b", "==", 1), "invalid-argument"],
     ["an unknown operator", (q) => q.where("n", "~" as WhereFilterOp, 1), "invalid-argument"],
-    ["an inequality with a different first order", (q) => q.where("n", ">", 1).orderBy("tags"), "invalid-argument"],
-    ["not-in with a different first order", (q) => q.orderBy("tags").where("n", "not-in", [1]), "invalid-argument"],
-    ["inequalities on two fields", (q) => q.where("n", ">", 1).where("tags", "!=", 2), "invalid-argument"],
+    ["not-in with !=", (q) => q.where("n", "not-in", [1]).where("tags", "!=", 2), "invalid-argument"],
+    ["!= with not-in", (q) => q.where("tags", "!=", 2).where("n", "not-in", [1]), "invalid-argument"],
+    ["not-in with in", (q) => q.where("n", "not-in", [1]).where("tags", "in", [2]), "invalid-argument"],
+    ["not-in with array-contains-any", (q) => q.where("tags", "array-contains-any", [2]).where("n", "not-in", [1]), "invalid-argument"],
+    ["a second !=", (q) => q.where("n", "!=", 1).where("tags", "!=", 2), "invalid-argument"],
+    ["a second not-in", (q) => q.where("n", "not-in", [1]).where("tags", "not-in", [2]), "invalid-argument"],
+    ["an orderBy after a cursor", (q) => q.orderBy("n").startAt(1).orderBy("tags"), "invalid-argument"],
+    ["an orderBy after an end cursor", (q) => q.orderBy("n").endBefore(1).orderBy("tags"), "invalid-argument"],
+    ["an array inside array-contains-any", (q) => q.where("tags", "array-contains-any", [["red"]]), "invalid-argument"],
+    ["a cursor value beyond the explicit orders", (q) => q.orderBy("n").startAt(1, "a"), "invalid-argument"],
+    ["a cursor value with no explicit order", (q) => q.where("n", ">", 0).startAfter(1), "invalid-argument"],
     ["a limit of 0", (q) => q.limit(0), "invalid-argument"],
     ["a fractional limit", (q) => q.limit(1.5), "invalid-argument"],
     ["an unknown direction", (q) => q.orderBy("n", "up" as "asc"), "invalid-argument"],
-    ["limitToLast without orderBy", (q) => q.limitToLast(1), "failed-precondition"],
+    ["limitToLast without orderBy", (q) => q.limitToLast(1), "unimplemented"],
     ["more cursor values than orders", (q) => q.orderBy("n").startAt(1, "a", 3), "invalid-argument"],
     ["a documentId() value with a slash in a collection query", (q) => q.where(documentId(), "==", "p/a"), "invalid-argument"],
   ])("reports %s when run", async (_name, build, code) => {
@@ -90,6 +97,57 @@ describe("filters", () => {
 
   it("accepts an inequality whose field is also the first order", async () => {
     expect(await ids(db.collection("p").where("n", ">", 1).orderBy("n", "desc"))).toEqual(["d", "b"]);
+  });
+});
+
+// The smallest case of each rule where the store once answered otherwise than the cloud database.
+describe("as the cloud database answers", () => {
+  beforeEach(() =>
+    seed({
+      "k/a": { x: 1, y: 2, z: 1, m: { k: 1 } },
+      "k/b": { x: 3, y: 1, z: 1, m: 5 },
+      "k/c": { x: null, y: NaN, z: 2 },
+      "k/d": { x: 2, y: 0 },
+      "k/e": { x: 2, y: 3, z: 0, w: "s" },
+    }),
+  );
+
+  it.each<[string, (q: Query) => Query, string[]]>([
+    ["inequalities on two fields order by both fields, in field order", (q) => q.where("y", ">", -1).where("x", "<", 5), ["a", "d", "e", "b"]],
+    ["a second inequality field follows the explicit orders", (q) => q.where("x", ">", 0).where("y", "<", 9).orderBy("z", "desc"), ["b", "a", "e"]],
+    ["an inequality with another first order", (q) => q.where("x", ">", 0).orderBy("y"), ["d", "b", "a", "e"]],
+    ["an inequality field after the order, in its direction", (q) => q.where("x", ">=", 1).orderBy("z", "desc"), ["b", "a", "e"]],
+    ["not-in with another first order", (q) => q.orderBy("z").where("x", "not-in", [3]), ["e", "a"]],
+    ["a range above null matches no null", (q) => q.where("x", ">", null), []],
+    ["a range with null matches nulls", (q) => q.where("x", ">=", null), ["c"]],
+    ["a range above NaN matches every other number", (q) => q.where("y", ">", NaN), ["d", "b", "a", "e"]],
+    ["a range up to NaN matches NaN", (q) => q.where("y", "<=", NaN), ["c"]],
+    ["null inside not-in matches nothing", (q) => q.where("x", "not-in", [3, null]), []],
+    ["in with arrays compares whole arrays", (q) => q.where("x", "in", [[1], 2]), ["d", "e"]],
+    ["two in filters", (q) => q.where("x", "in", [1, 2]).where("y", "in", [0, 2]), ["a", "d"]],
+  ])("%s", async (_name, build, expected) => {
+    expect(await ids(build(db.collection("k")))).toEqual(expected);
+  });
+
+  it("takes a snapshot cursor's values for the implicit orders too", async () => {
+    const a = await db.doc("k/a").get();
+    expect(await ids(db.collection("k").where("y", ">", -1).where("x", ">", 0).startAfter(a))).toEqual(["d", "e", "b"]);
+  });
+
+  it("keeps timestamps to the microsecond, rounding down", async () => {
+    await db.doc("k/t").set({ t: new Timestamp(1, 123_456_789), list: [new Timestamp(2, 999)] });
+    expect((await db.doc("k/t").get()).data()).toEqual({ t: new Timestamp(1, 123_456_000), list: [new Timestamp(2, 0)] });
+    expect(await ids(db.collection("k").where("t", "==", new Timestamp(1, 123_456_999)))).toEqual(["t"]);
+  });
+
+  it.each<[string, DocumentData, DocumentData, DocumentData]>([
+    ["leaves an empty map where the map was missing", { m: 5 }, { "n.x": FieldValue.delete() }, { m: 5, n: {} }],
+    ["replaces a value that is no map by an empty map", { m: 5 }, { "m.x": FieldValue.delete() }, { m: {} }],
+    ["leaves a map without the field as it was", { m: { k: 1 } }, { "m.q": FieldValue.delete() }, { m: { k: 1 } }],
+  ])("deleting a nested field %s", async (_name, before, update, expected) => {
+    await db.doc("k/u").set(before);
+    await db.doc("k/u").update(update);
+    expect((await db.doc("k/u").get()).data()).toEqual(expected);
   });
 });
 
@@ -159,7 +217,7 @@ describe("limits, cursors and counts", () => {
     ["startAfter", (q) => q.orderBy("score").startAfter(20), ["d", "e"]],
     ["endAt", (q) => q.orderBy("score").endAt(20), ["a", "b", "c"]],
     ["endBefore", (q) => q.orderBy("score").endBefore(20), ["a"]],
-    ["a value and an id", (q) => q.orderBy("score").startAt(20, "c"), ["c", "d", "e"]],
+    ["a value and an id", (q) => q.orderBy("score").orderBy(documentId()).startAt(20, "c"), ["c", "d", "e"]],
     ["both ends", (q) => q.orderBy("score").startAfter(10).endAt(30), ["b", "c", "d"]],
     ["descending", (q) => q.orderBy("score", "desc").startAfter(30), ["c", "b", "a"]],
     ["a cursor between values", (q) => q.orderBy("score").startAt(15).endBefore(35), ["b", "c", "d"]],
@@ -177,7 +235,7 @@ describe("limits, cursors and counts", () => {
     expect(await ids(byScore.startAfter(b))).toEqual(["c", "d", "e"]);
     expect(await ids(byScore.startAt(b).endBefore(d))).toEqual(["b", "c"]);
     expect(await ids(byScore.endAt(b))).toEqual(["a", "b"]);
-    await expect(byScore.startAfter(await db.doc("s/missing").get()).get()).rejects.toMatchObject({ code: "invalid-argument" });
+    await expect(byScore.startAfter(await db.doc("s/missing").get()).get()).rejects.toMatchObject({ code: "not-found" });
     await expect(byScore.startAfter(await db.doc("s/x").get()).get()).rejects.toMatchObject({ code: "invalid-argument" });
   });
 

@@ -40,8 +40,15 @@ export interface QueryShape {
 const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "array-contains", "array-contains-any", "in", "not-in"]);
 const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
-const RANGE_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">="]);
 const MAX_LIST = 30;
+
+// The operators a filter may not share a query with.
+const CONFLICTS: Readonly<Record<string, readonly WhereFilterOp[]>> = {
+  "!=": ["!=", "not-in"],
+  in: ["not-in"],
+  "array-contains-any": ["not-in"],
+  "not-in": ["array-contains-any", "in", "not-in", "!="],
+};
 
 function withError(q: QueryShape, build: () => QueryShape): QueryShape {
   if (q.error) return q;
@@ -77,13 +84,16 @@ export function addFilter(q: QueryShape, field: string | FieldPath, op: WhereFil
       if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LIST) {
         throw invalidArgument(`A '${op}' filter needs a non-empty array of at most ${MAX_LIST} values.`);
       }
-      // Elements may be arrays themselves: in [["a"], ["b"]] matches a field equal to one of them.
-      operand = value.map((v, i) => toValue(v, `${op}[${i}]`, 1));
+      // Elements of in and not-in may be arrays themselves: in [["a"], ["b"]] matches a field equal to one
+      // of them. Those of array-contains-any are array elements, and an array holds no arrays.
+      const elementsOfArray = op === "array-contains-any";
+      operand = value.map((v, i) => toValue(v, `${op}[${i}]`, 1, elementsOfArray));
     } else {
       operand = toValue(value, "", 0);
     }
-    if (RANGE_OPS.has(op) && (operand === null || (typeof operand === "number" && Number.isNaN(operand)))) {
-      throw invalidArgument(`null and NaN support only '==' and '!=' filters, not '${op}'.`);
+    const conflict = q.filters.find((f) => CONFLICTS[op]?.includes(f.op));
+    if (conflict) {
+      throw invalidArgument(conflict.op === op ? `A query takes at most one '${op}' filter.` : `'${op}' and '${conflict.op}' filters cannot be used in one query.`);
     }
     if (spec.kind === "id") {
       if (op === "array-contains" || op === "array-contains-any") throw invalidArgument(`'${op}' cannot filter on documentId().`);
@@ -97,6 +107,8 @@ export function addOrder(q: QueryShape, field: string | FieldPath, direction: Or
   return withError(q, () => {
     const spec = parseFieldPath(field);
     if (direction !== "asc" && direction !== "desc") throw invalidArgument(`Unknown order direction "${String(direction)}".`);
+    // A cursor's values are positions in the orders it was given; a later order would shift them.
+    if (q.start || q.end) throw invalidArgument(`orderBy() must come before startAt(), startAfter(), endAt() and endBefore().`);
     return { ...q, orders: [...q.orders, { field: spec, dir: direction === "asc" ? 1 : -1 }] };
   });
 }
@@ -109,7 +121,14 @@ export function setLimit(q: QueryShape, n: number, last: boolean): QueryShape {
 }
 
 export function setCursor(q: QueryShape, which: "start" | "end", cursor: CursorInput | (() => CursorInput)): QueryShape {
-  return withError(q, () => ({ ...q, [which]: typeof cursor === "function" ? cursor() : cursor }));
+  return withError(q, () => {
+    const c = typeof cursor === "function" ? cursor() : cursor;
+    // Values name positions in the explicit orders only; a snapshot gives a value for every order.
+    if (c.values && c.values.length > q.orders.length) {
+      throw invalidArgument(`A cursor got ${c.values.length} values for ${q.orders.length} orderBy() clauses.`);
+    }
+    return { ...q, [which]: c };
+  });
 }
 
 export interface Entry {
@@ -156,6 +175,9 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
       // A range never matches across types: n < 5 leaves out strings.
       const rank = typeRank(x);
       const test = f.op === "<" ? (c: number) => c < 0 : f.op === "<=" ? (c: number) => c <= 0 : f.op === ">" ? (c: number) => c > 0 : (c: number) => c >= 0;
+      // Numbers and strings are most ranges; a scan of a large collection feels the generic comparison.
+      if (typeof x === "number" && x === x) return (v) => typeof v === "number" && test(v !== v ? -1 : v < x ? -1 : v > x ? 1 : 0);
+      if (typeof x === "string") return (v) => typeof v === "string" && test(compareStrings(v, x));
       return (v) => v !== undefined && typeRank(v) === rank && test(compareValues(v, x));
     }
     case "array-contains":
@@ -170,6 +192,8 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
     }
     case "not-in": {
       const xs = x as Value[];
+      // A null in the list matches nothing: no value is known to differ from null.
+      if (xs.some((y) => y === null)) return () => false;
       return (v) => v !== undefined && v !== null && !xs.some((y) => valuesEqual(v, y));
     }
   }
@@ -178,7 +202,7 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
 function resolveBound(q: QueryShape, orders: readonly Order[], cursor: CursorInput, name: string): Bound {
   if (cursor.snapshot) {
     const rec = cursor.snapshot.record;
-    if (!rec) throw invalidArgument(`${name}() cannot use a snapshot of a document that does not exist.`);
+    if (!rec) throw new PlatformError("not-found", `${name}() cannot use a snapshot of a document that does not exist.`);
     const values = orders.map((o) => {
       const v = fieldOf(rec, o.field);
       if (v === undefined) throw invalidArgument(`${name}(): the snapshot's document has no field "${o.field.key}" to order by.`);
@@ -194,35 +218,48 @@ function resolveBound(q: QueryShape, orders: readonly Order[], cursor: CursorInp
   };
 }
 
+function compareFieldPaths(a: readonly string[], b: readonly string[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const c = compareStrings(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+/**
+ * The orders a query runs in: the explicit ones, then each inequality field not among them (in field path
+ * order), then the document id; the added ones take the direction of the last explicit order.
+ */
+function normalizedOrders(q: QueryShape): Order[] {
+  const orders: Order[] = [...q.orders];
+  const dir = orders.length ? orders[orders.length - 1].dir : 1;
+  const ordered = new Set(orders.map((o) => o.field.key));
+  const inequalities = new Map<string, FieldSpec & { kind: "field" }>();
+  for (const f of q.filters) {
+    if (INEQUALITY_OPS.has(f.op) && f.field.kind === "field" && !ordered.has(f.field.key)) inequalities.set(f.field.key, f.field);
+  }
+  for (const field of [...inequalities.values()].sort((a, b) => compareFieldPaths(a.segments, b.segments))) orders.push({ field, dir });
+  if (!orders.some((o) => o.field.kind === "id")) orders.push({ field: parseFieldPath("__name__"), dir });
+  return orders;
+}
+
 /** Checks the query as a whole and prepares it to run; throws the error the query would report. */
 export function compileQuery(q: QueryShape): CompiledQuery {
   if (q.error) throw q.error;
-  let inequality: FieldSpec | undefined;
-  for (const f of q.filters) {
-    if (!INEQUALITY_OPS.has(f.op)) continue;
-    if (inequality && inequality.key !== f.field.key) {
-      throw invalidArgument(`Inequality filters on "${inequality.key}" and "${f.field.key}": all inequalities must be on one field.`);
-    }
-    inequality = f.field;
-  }
-  if (inequality && q.orders.length > 0 && q.orders[0].field.key !== inequality.key) {
-    throw invalidArgument(`With an inequality on "${inequality.key}" the first orderBy() must be on that field.`);
-  }
-  if (q.limit?.last && q.orders.length === 0) {
-    throw new PlatformError("failed-precondition", "limitToLast() needs at least one orderBy().");
-  }
-
-  const orders: Order[] = [...q.orders];
-  if (orders.length === 0 && inequality) orders.push({ field: inequality, dir: 1 });
-  if (!orders.some((o) => o.field.kind === "id")) {
-    // Ties go by document id, in the direction of the last order.
-    orders.push({ field: parseFieldPath("__name__"), dir: orders.length ? orders[orders.length - 1].dir : 1 });
-  }
+  const orders = normalizedOrders(q);
 
   const tests = q.filters.map((f) => ({ field: f.field, test: predicate(f) }));
+  // An order on a filtered field takes the value the filter read: a scan reads each field of a record once.
+  const fromTest = orders.map((o) => tests.findIndex((t) => t.field.key === o.field.key));
+  const seen: (Value | undefined)[] = new Array(tests.length);
   const start = q.start && resolveBound(q, orders, q.start, q.start.inclusive ? "startAt" : "startAfter");
   const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
   const dirs = orders.map((o) => o.dir);
+  // Checked when the query runs, after every mistake made while building it.
+  if (q.limit?.last && q.orders.length === 0) {
+    throw new PlatformError("unimplemented", "limitToLast() needs at least one orderBy().");
+  }
 
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 
@@ -234,10 +271,14 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     limit: q.limit,
     equalities,
     entryOf(rec) {
-      for (const t of tests) if (!t.test(fieldOf(rec, t.field))) return null;
+      for (let i = 0; i < tests.length; i++) {
+        const v = fieldOf(rec, tests[i].field);
+        if (!tests[i].test(v)) return null;
+        seen[i] = v;
+      }
       const keys: Value[] = new Array(orders.length);
       for (let i = 0; i < orders.length; i++) {
-        const v = fieldOf(rec, orders[i].field);
+        const v = fromTest[i] >= 0 ? seen[fromTest[i]] : fieldOf(rec, orders[i].field);
         // Ordering by a field leaves out documents without it.
         if (v === undefined) return null;
         keys[i] = v;
@@ -253,6 +294,10 @@ function comparator(dirs: readonly (1 | -1)[]): (a: Entry, b: Entry) => number {
   if (dirs.length === 2) {
     const [d0, d1] = dirs;
     return (a, b) => compareKeys(a.k0, b.k0) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1;
+  }
+  if (dirs.length === 3) {
+    const [d0, d1, d2] = dirs;
+    return (a, b) => compareKeys(a.k0, b.k0) * d0 || compareKeys(a.keys[1], b.keys[1]) * d1 || compareKeys(a.keys[2], b.keys[2]) * d2;
   }
   return (a, b) => {
     const c = compareKeys(a.k0, b.k0);
@@ -279,6 +324,13 @@ function compareToBound(q: CompiledQuery, e: Entry, bound: Bound): number {
     if (c !== 0) return c * q.orders[i].dir;
   }
   return 0;
+}
+
+/** Whether the entry lies between the query's cursors (its limit aside). */
+export function withinCursors(q: CompiledQuery, e: Entry): boolean {
+  if (q.start && !(q.start.inclusive ? compareToBound(q, e, q.start) >= 0 : compareToBound(q, e, q.start) > 0)) return false;
+  if (q.end && !(q.end.inclusive ? compareToBound(q, e, q.end) <= 0 : compareToBound(q, e, q.end) < 0)) return false;
+  return true;
 }
 
 /** Entries in query order that can be searched. */

@@ -91,7 +91,7 @@ describe("listeners", () => {
     expect(onError).not.toHaveBeenCalled();
     await db.idle();
     expect(onNext).not.toHaveBeenCalled();
-    expect(onError.mock.calls.map(([e]) => e.code)).toEqual(["invalid-argument", "failed-precondition"]);
+    expect(onError.mock.calls.map(([e]) => e.code)).toEqual(["invalid-argument", "unimplemented"]);
   });
 
   it("keep a throwing listener from stopping the others or the write", async () => {

@@ -103,9 +103,9 @@ describe("refused values", () => {
 
 describe("stored values", () => {
   it("keeps Timestamps, Dates as Timestamps, bytes and references", async () => {
-    await db.doc("c/d").set({ t: new Timestamp(5, 6), d: new Date(1500), b: new Uint8Array([1, 2]), r: db.doc("users/u1"), n: null });
+    await db.doc("c/d").set({ t: new Timestamp(5, 6000), d: new Date(1500), b: new Uint8Array([1, 2]), r: db.doc("users/u1"), n: null });
     const data = (await db.doc("c/d").get()).data()!;
-    expect(data.t).toEqual(new Timestamp(5, 6));
+    expect(data.t).toEqual(new Timestamp(5, 6000));
     expect(data.d).toBeInstanceOf(Timestamp);
     expect((data.d as Timestamp).toMillis()).toBe(1500);
     expect(data.b).toEqual(new Uint8Array([1, 2]));

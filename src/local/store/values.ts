@@ -61,13 +61,17 @@ export function isMapValue(v: unknown): v is MapValue {
   return typeof v === "object" && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
+/** A stored map's own field; what the map inherits (toString, __proto__...) is no field. */
+function ownField(map: MapValue, key: string): Value | undefined {
+  const v = map[key];
+  // A stored value is never undefined nor a function, so most reads need no own-property check.
+  if (v === undefined || typeof v === "function") return undefined;
+  return typeof v !== "object" || hasOwn.call(map, key) ? v : undefined;
+}
+
 export function getField(data: MapValue, segments: readonly string[]): Value | undefined {
-  if (!hasOwn.call(data, segments[0])) return undefined;
-  let v: Value = data[segments[0]];
-  for (let i = 1; i < segments.length; i++) {
-    if (!isMapValue(v) || !hasOwn.call(v, segments[i])) return undefined;
-    v = v[segments[i]];
-  }
+  let v = ownField(data, segments[0]);
+  for (let i = 1; i < segments.length && v !== undefined; i++) v = isMapValue(v) ? ownField(v, segments[i]) : undefined;
   return v;
 }
 
@@ -93,7 +97,8 @@ function at(where: string): string {
 export function toValue(input: unknown, where: string, depth: number, inArray = false): Value {
   if (input === null || typeof input === "boolean" || typeof input === "number" || typeof input === "string") return input;
   if (typeof input !== "object") throw invalidArgument(`Unsupported field value: ${describe(input)}${at(where)}.`);
-  if (input instanceof Timestamp) return input;
+  // Stored to the microsecond, the rest rounded down, as the cloud database does.
+  if (input instanceof Timestamp) return input.nanoseconds % 1000 === 0 ? input : new Timestamp(input.seconds, input.nanoseconds - (input.nanoseconds % 1000));
   if (input instanceof Date || Object.prototype.toString.call(input) === "[object Date]") {
     const ms = (input as Date).getTime();
     if (Number.isNaN(ms)) throw invalidArgument(`Unsupported field value: an invalid Date${at(where)}.`);

@@ -1,7 +1,7 @@
 // A listener's live query result, kept up to date from the documents a commit changed rather than by re-running.
 import type { DocumentChangeType } from "../../platform/documents";
 import { EntryList, type EntryRange } from "./entryList";
-import { indexOfEntry, lowerBound, resultWindow, sortedMatches, topMatches, type CompiledQuery, type Entry } from "./query";
+import { indexOfEntry, lowerBound, resultWindow, sortedMatches, topMatches, withinCursors, type CompiledQuery, type Entry } from "./query";
 import type { DocRecord } from "./values";
 
 export interface RecordChange {
@@ -13,6 +13,11 @@ export interface ResultChange {
   readonly oldDocs: EntryRange;
   readonly newDocs: EntryRange;
   readonly removed: Entry[];
+  /**
+   * Where each removal sorts among the others: a document changed by the commit that still matches but was
+   * pushed past the limit sorts by its new version, as Firestore orders it; any other by the version it had.
+   */
+  readonly removedOrder: Entry[];
   readonly added: Entry[];
   readonly modified: [before: Entry, after: Entry][];
 }
@@ -78,7 +83,8 @@ export class QueryView {
       if (after) news.push(after);
     }
     if (olds.length === 0 && news.length === 0) return null;
-    if (olds.length + news.length > INCREMENTAL_LIMIT) return this.rebuild();
+    const changed = new Map(news.map((n) => [n.rec.path, n]));
+    if (olds.length + news.length > INCREMENTAL_LIMIT) return this.rebuild(changed);
 
     const list = this.matches;
     // Past the end of a list that does not hold every match, a document is out of sight either way.
@@ -89,7 +95,7 @@ export class QueryView {
     for (const o of olds) {
       if (last && q.compare(o, last) > 0) continue;
       const i = list.indexOf(o);
-      if (i < 0) return this.rebuild();
+      if (i < 0) return this.rebuild(changed);
       oldPos.push(i);
       if (i >= s0 && i < e0) inOld.set(o.rec.path, o);
     }
@@ -116,7 +122,7 @@ export class QueryView {
       while (newPos.length > 0 && newPos[newPos.length - 1] >= this.capacity) newPos.pop();
     }
     // Too few left to fill the limit: what follows has to be read again.
-    if (!this.complete && list.length < this.query.limit!.n) return this.rebuild();
+    if (!this.complete && list.length < this.query.limit!.n) return this.rebuild(changed);
     const [s1, e1] = resultWindow(q, list);
 
     const removed: Entry[] = [];
@@ -148,10 +154,17 @@ export class QueryView {
     if (removed.length === 0 && added.length === 0 && modified.length === 0) return null;
     const oldDocs = this.current;
     this.current = list.range(s1, e1);
-    return { oldDocs, newDocs: this.current, removed, added, modified };
+    return { oldDocs, newDocs: this.current, removed, removedOrder: this.removedOrder(removed, changed), added, modified };
   }
 
-  private rebuild(): ResultChange | null {
+  private removedOrder(removed: readonly Entry[], changed: ReadonlyMap<string, Entry>): Entry[] {
+    return removed.map((r) => {
+      const n = changed.get(r.rec.path);
+      return n && this.query.limit && withinCursors(this.query, n) ? n : r;
+    });
+  }
+
+  private rebuild(changed: ReadonlyMap<string, Entry>): ResultChange | null {
     const oldDocs = this.current;
     this.load();
     this.current = this.refreshWindow();
@@ -169,7 +182,7 @@ export class QueryView {
     }
     removed.push(...before.values());
     if (removed.length === 0 && added.length === 0 && modified.length === 0) return null;
-    return { oldDocs, newDocs: this.current, removed, added, modified };
+    return { oldDocs, newDocs: this.current, removed, removedOrder: this.removedOrder(removed, changed), added, modified };
   }
 }
 
@@ -210,7 +223,8 @@ export function entryChanges(q: CompiledQuery, change: ResultChange): EntryChang
   const out: EntryChange[] = [];
   const tracker = change.oldDocs.toArray().slice();
   const byOrder = (a: Entry, b: Entry) => q.compare(a, b);
-  for (const r of change.removed.slice().sort(byOrder)) {
+  const removals = change.removed.map((r, k) => ({ r, by: change.removedOrder[k] }));
+  for (const { r } of removals.sort((x, y) => byOrder(x.by, y.by))) {
     const i = indexOfEntry(q, tracker, r);
     tracker.splice(i, 1);
     out.push({ type: "removed", entry: r, oldIndex: i, newIndex: -1 });

@@ -226,7 +226,13 @@ export class FirebaseQuery implements Query {
       queueMicrotask(() => fail(e));
       return () => {};
     }
-    return onSnapshot(q, { next: (s) => onNext(new FirebaseQuerySnapshot(this.fs, s)), error: fail });
+    try {
+      return onSnapshot(q, { next: (s) => onNext(new FirebaseQuerySnapshot(this.fs, s)), error: fail });
+    } catch (e) {
+      // The SDK checks some queries only here (limitToLast without an order); they fail as the others do.
+      queueMicrotask(() => fail(e));
+      return () => {};
+    }
   }
 }
 
