@@ -103,10 +103,16 @@ export class SalesScreenState extends ScreenState {
     this.stopCart?.();
   }
 
+  /**
+   * Strict mode's trial mount starts a first state that is disposed at once: each step after a read goes on
+   * only while its screen still shows, so the cart is filled by one checkout alone.
+   */
   async start(): Promise<void> {
     try {
       await this.checkDiscountAvailable();
+      if (!this.mounted) return;
     } catch (e) {
+      if (!this.mounted) return;
       console.warn("The checkout cannot find the club's shop:", e);
       this.setState(() => {
         this.failed = true;
@@ -123,6 +129,7 @@ export class SalesScreenState extends ScreenState {
       } catch (e) {
         console.warn("The event's product cannot be read:", e);
       }
+      if (!this.mounted) return;
     }
     const req = readRequirements(product);
     this.requirements = req;
