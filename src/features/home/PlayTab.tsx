@@ -17,10 +17,7 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
-import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
-
-/** The floating buttons stand this far above the foot of the page, clear of the bottom bar. */
-const FLOATING_BOTTOM = BOTTOM_BAR_HEIGHT + 16;
+import { FLOATING_BOTTOM } from "./CustomBottomNavigationBar";
 
 export interface SelectEventTypeProps {
   province: string;
