@@ -76,6 +76,7 @@ export class SalesScreenState extends ScreenState {
   merchError: string | null = null;
   readonly currencySymbol: string;
   private stopCart: (() => void) | null = null;
+  private disposed = false;
 
   constructor(
     readonly args: SalesScreenArgs,
@@ -100,6 +101,7 @@ export class SalesScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stopCart?.();
   }
 
@@ -110,9 +112,9 @@ export class SalesScreenState extends ScreenState {
   async start(): Promise<void> {
     try {
       await this.checkDiscountAvailable();
-      if (!this.mounted) return;
+      if (this.disposed) return;
     } catch (e) {
-      if (!this.mounted) return;
+      if (this.disposed) return;
       console.warn("The checkout cannot find the club's shop:", e);
       this.setState(() => {
         this.failed = true;
@@ -129,7 +131,7 @@ export class SalesScreenState extends ScreenState {
       } catch (e) {
         console.warn("The event's product cannot be read:", e);
       }
-      if (!this.mounted) return;
+      if (this.disposed) return;
     }
     const req = readRequirements(product);
     this.requirements = req;
