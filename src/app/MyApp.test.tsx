@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { loadDeviceLocalizations } from "../l10n/L10n";
 import { MyApp } from "./MyApp";
 import { AppNavigator } from "./navigator";
 import { routeTable } from "./routes";
@@ -10,11 +11,25 @@ describe("the root and its sign-in gate", () => {
   beforeEach(async () => {
     project = await installLocalProject();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("waits for the first sign-in state, then shows the welcome screen", async () => {
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
     expect(screen.getByText("Checking your user authentication")).toBeInTheDocument();
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
+  });
+
+  it.each([
+    [["de-DE", "en"], "de", "Weiter"],
+    [["es-ES"], "es", "Continuar"],
+    [["nl-NL"], "en", "Continue"],
+  ])("a device in %j gets the page language %s", async (languages, lang, button) => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+    // As at start-up, the device's table is loaded before the first screen.
+    await loadDeviceLocalizations();
+    render(<MyApp navigator={new AppNavigator(routeTable)} />);
+    expect(await screen.findByRole("button", { name: button }, { timeout: 5000 })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it("follows sign-in and sign-out; a sign-out from elsewhere takes the pushed pages with it", async () => {

@@ -13,6 +13,7 @@ import { prefetchRoutes, routeTable, whenIdle } from "./routes";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
+import { canonicalLanguageCode } from "../l10n/lookupAppLocalizations";
 import { auth, device, messaging, platform } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
@@ -82,6 +83,8 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   useEffect(() => {
     void device().orientation.setPreferredOrientations(["portraitUp", "portraitDown"]);
   });
+  // Screen readers and the browser's own translation read the page in the language the app shows.
+  useEffect(() => void (document.documentElement.lang = canonicalLanguageCode(locale.languageCode)), [locale]);
   useEffect(() => (typeof window !== "undefined" && !given ? bindBrowserHistory(navigator) : undefined), [navigator, given]);
   // Another tab signed out or in as someone else: the pages of the previous account go.
   useEffect(() => returnToStartOnAccountChange(navigator, () => <SignInGate />), [navigator]);

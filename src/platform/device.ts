@@ -42,8 +42,12 @@ export interface UrlLauncher {
   launchUrl(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
+/** How a share ended: through the system's sheet (or closed there), or copied where there is no sheet. */
+export type ShareOutcome = "shared" | "dismissed" | "copied";
+
 export interface ShareService {
-  share(text: string, subject?: string): Promise<void>;
+  /** Fails when there is no sheet and the text cannot be copied either (a refused clipboard). */
+  share(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface CalendarEvent {

@@ -78,10 +78,20 @@ export const OWN_PAGES = {
   skillLevels: "skill-levels.html",
   videos: "videos.html",
   website: "about.html",
+  // The local project's help articles and support page.
+  helpJoinAnEvent: "help-join-an-event.html",
+  helpFirstTeam: "help-first-team.html",
+  helpPayYourPlace: "help-pay-your-place.html",
+  support: "support.html",
 } as const;
 
 /** The local project's support address; mails to it land in the local outbox. */
 export const LOCAL_SUPPORT_EMAIL = "support@kelvora.local";
+
+/** One of our own pages as an absolute address of this origin; "" where there is no origin. */
+export function ownPageUrl(file: string): string {
+  return ownPage(env(), file);
+}
 
 function ownPage(e: Env, file: string): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;

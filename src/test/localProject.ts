@@ -29,7 +29,7 @@ export function memoryDevice(): Device {
       remove: async (k) => prefs.delete(k),
     },
     launcher: { canLaunchUrl: async () => true, launchUrl: async () => true },
-    share: { share: async () => {} },
+    share: { share: async () => "shared" },
     calendar: { addEvent: async () => true },
     imagePicker: { pickImage: async () => null },
     connectivity: { checkConnectivity: async () => "wifi", probe: async () => 204 },

@@ -1,8 +1,11 @@
 // The README's run command: the dev server, started as `npm start` starts it, shows the welcome screen
-// with no error on the page or in its console.
+// with no error on the page or in its console; a seeded athlete then signs in and opens a kind's list in
+// the Play tab on the first tap. The dev server mounts every screen twice (strict mode) and loads each
+// screen's modules on first use, faults the built app does not show.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { startScriptArgs, startVite, stopServer, waitForServer } from "./servers.mjs";
+import { roadStep, signInFromWelcome } from "./session.mjs";
 
 // A cold dev server transforms the app on its first visit, which takes longer than the built app.
 const SERVER_MS = 60000;
@@ -41,6 +44,24 @@ export const tests = {
       await screenshot("devserver-welcome");
       assert.deepEqual(errors, [], `the dev server's page reported errors:\n${errors.join("\n")}`);
       await assertAccessible(page, "the welcome screen on the dev server");
+
+      const road = "The dev server's road to the Play list";
+      await roadStep(road, "signing in", async () => {
+        await page.context().grantPermissions(["geolocation"], { origin: base });
+        await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+        await signInFromWelcome(page, "ana@kelvora.local", { homeMs: FIRST_PAGE_MS });
+      });
+      await roadStep(road, "the first kind chosen shows its list", async () => {
+        await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
+        const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
+        await chooser.getByRole("button", { name: "Trainings", exact: true }).click({ timeout: FIRST_PAGE_MS });
+        await chooser.waitFor({ state: "detached", timeout: FIRST_PAGE_MS });
+        const play = page.getByRole("tabpanel", { name: "Play" });
+        await play.getByTestId("week-calendar").waitFor({ timeout: FIRST_PAGE_MS });
+        await play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: "Participants" }).first().waitFor({ timeout: FIRST_PAGE_MS });
+      });
+      await screenshot("devserver-play-list");
+      assert.deepEqual(errors, [], `the dev server's page reported errors:\n${errors.join("\n")}`);
     } finally {
       stopServer(server);
     }

@@ -68,6 +68,18 @@ export const tests = {
       await play.getByText("Trainings", { exact: true }).waitFor({ timeout: STEP_MS });
     });
 
+    await step("the last card of the list scrolls clear of the floating button", async () => {
+      const list = play.getByTestId("CalenderPicker");
+      const listed = list.locator(".MuiButtonBase-root").filter({ hasText: "Participants" });
+      await listed.first().waitFor({ timeout: STEP_MS });
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(300);
+      const last = await listed.last().boundingBox();
+      const button = await play.getByRole("button", { name: "Choose the kind of event" }).boundingBox();
+      assert.ok(last && button && last.y + last.height <= button.y, `the last card (${JSON.stringify(last)}) runs under the floating button (${JSON.stringify(button)})`);
+      await list.evaluate((el) => (el.scrollTop = 0));
+    });
+
     let cards;
     await step("a day of the week strip with a training", async () => {
       const strip = play.getByTestId("week-calendar");

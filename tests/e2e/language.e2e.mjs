@@ -41,6 +41,7 @@ export const tests = {
       assert.equal(await p.evaluate(() => window.__startScreenSeen), true, "the start screen was never in the page");
       assert.equal(await p.locator("#start-screen").count(), 0, "the start screen did not give way to the app");
       assert.deepEqual(await p.evaluate(() => window.__buttonTexts), ["Weiter"], "another language's text showed before the German one");
+      assert.equal(await p.evaluate(() => document.documentElement.lang), "de", "the page's language");
       // Only the device's table was fetched, not the others.
       const tables = await p.evaluate(() =>
         performance
@@ -61,6 +62,7 @@ export const tests = {
       await p.reload();
       await p.getByRole("button", { name: "次へ", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
       assert.deepEqual(await p.evaluate(() => window.__buttonTexts), ["次へ"]);
+      assert.equal(await p.evaluate(() => document.documentElement.lang), "ja", "the page's language");
     });
   },
 };

@@ -60,6 +60,14 @@ export const tests = {
       assert.equal(place.paymentStatus, false);
     });
 
+    await step("the checkout lists the place and the insurance once, with No chosen", async () => {
+      const summary = page.getByRole("region", { name: "Order summary" }).filter({ visible: true });
+      await summary.getByText("Total 18€").waitFor({ timeout: STEP_MS });
+      assert.deepEqual(await summary.getByRole("listitem").allTextContents(), [`1x ${NAME}15€`, "1x Insurance/ federative record 3€"]);
+      assert.equal(await page.getByRole("radio", { name: "No" }).filter({ visible: true }).isChecked(), true);
+      await screenshot("paidsignup-checkout-insurance");
+    });
+
     await step("she has an insurance of her own, and the pay button takes the test card", async () => {
       await page.getByRole("radio", { name: "Yes" }).filter({ visible: true }).check();
       await page.getByText("Total 15€").filter({ visible: true }).waitFor({ timeout: STEP_MS });

@@ -14,6 +14,7 @@ import { Tournaments } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { silenceConsole } from "../../test/quietConsole";
 import { amountFromPrice, paymentIntentIdOf, purchaseDateText } from "./RefundScreen.state";
 
 const CLUB = "Beach Club";
@@ -45,7 +46,20 @@ const event = {
   finishHour: "10:30",
 };
 
+let quiet: MockInstance[] = [];
+// The server's triggers finish before the test's environment ends, and before its console is restored.
+afterEach(async () => {
+  await project.idle();
+  quiet.forEach((q) => q.mockRestore());
+});
+
 beforeEach(async () => {
+  // The fixture's payment records are written by the test, not by their payer: the server refuses to act on them.
+  // Failed refunds are provoked on purpose and logged by the screen.
+  quiet = [
+    silenceConsole("warn", /^Participation request refused .*A payment is confirmed only by its payer\.$/),
+    silenceConsole("error", /^stripeCreateSingleRefund gave an unexpected reply/, /^The refund failed: /),
+  ];
   project = await installLocalProject();
   const auth = project.auth;
   const [head, ana] = await Promise.all(["head", "ana", "olga"].map((n) => auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: PASSWORD })));

@@ -18,9 +18,11 @@ beforeEach(async () => {
     [`clubs/${CLUB}/Levels/2`]: { lvlName: "Advanced" },
     "users/ana": { username: "Ana", gender: "Female", KLLevel: 4.5, LevelReliability: 0.6 },
     "users/ben": { username: "Ben", gender: "Male" },
+    "users/carl": { username: "Carl", gender: "Male" },
     "clubMembers/req": { clubName: CLUB, athleteId: "ana", status: "pending", verifiedProgress: 0, currentMemberNR: 3 },
     "clubMembers/mem": { clubName: CLUB, athleteId: "ben", status: "Accepted", verifiedProgress: 2, currentMemberNR: 1, "E-Mail": "ben@example.com", Address: "Beach 1" },
     "clubMembers/gone": { clubName: CLUB, athleteId: "nobody", status: "Accepted", verifiedProgress: 1, currentMemberNR: 25 },
+    "clubMembers/left": { clubName: CLUB, athleteId: "carl", status: "cancelled", verifiedProgress: 1, currentMemberNR: 2 },
   });
   await addAccounts(project);
   models = new SharedModels();
@@ -37,12 +39,13 @@ const member = (id: string) => project.store.doc(`clubMembers/${id}`).get();
 const votes = async () => (await project.store.doc(`clubs/${CLUB}`).get()).get("favoriteVotes");
 
 describe("members area", () => {
-  it("lists every numbered membership by member number, a deleted account as such", async () => {
+  it("lists every numbered membership by member number, a pending request too, a deleted account as such, a cancelled one not", async () => {
     await open("coach");
     const grid = await screen.findByTestId("member-grid");
     await within(grid).findByText("User deleted");
     expect(within(grid).getAllByText(/^Level /).map((e) => e.textContent)).toEqual(["Level 2", "Level 0", "Level 0.01"]);
     expect(within(grid).getByText("Ben")).toBeInTheDocument();
+    expect(within(grid).queryByText("Carl")).not.toBeInTheDocument();
   });
 
   it("counts an athlete without a playing level as 0.1, in the ring and in the player file's arguments", async () => {

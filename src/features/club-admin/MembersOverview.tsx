@@ -17,9 +17,17 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { SearchBarWithSuggestions } from "../../widgets/SearchBarWithSuggestions";
 import { LoadingMemberCard, MemberCard } from "./MemberCard";
 
-/** The grid's memberships: every numbered membership of the club, by member number. */
+/**
+ * The grid's memberships: every numbered membership of the club, by member number. A pending request that
+ * carries a number is listed (its file opens in the accept mode); a record of any other status, such as
+ * "cancelled", counts as no membership and is left out.
+ */
 export async function readMemberGrid(clubName: string): Promise<QueryDocumentSnapshot[]> {
-  return (await db().collection("clubMembers").where("clubName", "==", clubName).where("currentMemberNR", ">=", 0).orderBy("currentMemberNR").get()).docs;
+  const docs = (await db().collection("clubMembers").where("clubName", "==", clubName).where("currentMemberNR", ">=", 0).orderBy("currentMemberNR").get()).docs;
+  return docs.filter((d) => {
+    const status: unknown = d.get("status");
+    return status === undefined || status === "Accepted" || status === "pending";
+  });
 }
 
 /** The player file's arguments for a membership and its athlete's user document. */

@@ -11,7 +11,7 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { SocialMetaTagParameters } from "../../platform/links";
-import { device } from "../../platform/registry";
+import { shareLink } from "../../widgets/shareLink";
 
 export const CREATED_HEADLINE = "Voilà! Your event has been created and is ready to shine!";
 export const UPDATED_HEADLINE = "Event has been updated successfully!";
@@ -70,7 +70,7 @@ export function EventUploaded() {
       {link && (
         <Button
           fullWidth
-          onClick={() => void device().share.share(link)}
+          onClick={() => void shareLink(link)}
           sx={{ mt: 4, bgcolor: yellow, color: navy, borderRadius: "24px", fontWeight: 700, py: 1.25, "&:hover": { bgcolor: yellow } }}
         >
           Share

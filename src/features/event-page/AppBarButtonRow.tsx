@@ -7,7 +7,8 @@ import Forum from "@mui/icons-material/Forum";
 import Notifications from "@mui/icons-material/Notifications";
 import Share from "@mui/icons-material/Share";
 import { rootNavigator } from "../../app/navigator";
-import { device, db } from "../../platform/registry";
+import { db } from "../../platform/registry";
+import { shareLink } from "../../widgets/shareLink";
 import { settings } from "../../platform/settings";
 import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
@@ -82,7 +83,7 @@ export function AppBarButtonRow({ page, width }: { page: TournamentinfoScreenSta
       <Box sx={{ width: width * 0.05 }} />
       <Box sx={{ width: 45, height: 45 }}>
         {link && (
-          <ButtonBase aria-label="Share" onClick={() => void device().share.share(link).catch((e: unknown) => console.error(e))} sx={{ ...BUTTON, borderRadius: "1000px" }}>
+          <ButtonBase aria-label="Share" onClick={() => void shareLink(link)} sx={{ ...BUTTON, borderRadius: "1000px" }}>
             <Share sx={{ fontSize: 25 }} />
           </ButtonBase>
         )}

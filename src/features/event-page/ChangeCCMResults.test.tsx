@@ -94,6 +94,14 @@ describe("ChangeCCMResults", () => {
     expect(await screen.findByText("Please introduce a valid result for each SET")).toBeInTheDocument();
   });
 
+  it("Back returns to the event page without storing a result", async () => {
+    await open("One SET");
+    await userEvent.setup().click(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByText("Event page")).toBeVisible();
+    expect(screen.queryByText("Introduce your results")).not.toBeInTheDocument();
+    expect((await project.store.doc(`${EVENT}/casualCompConfig/Config`).get()).data()).toEqual({ sets: "One SET" });
+  });
+
   it("three players leave a position free and Confirm says the teams are incomplete", async () => {
     await open("One SET", ["A1", "A2", "B1"]);
     await enter(["21-10"]);

@@ -1,8 +1,11 @@
 // The organizer's result entry of a casual competitive match.
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { rootNavigator } from "../../app/navigator";
 import { useRoute } from "../../app/routeContext";
 import { useScreenSize } from "../../app/screenSize";
 import { useScreenState } from "../../app/ScreenState";
@@ -42,6 +45,18 @@ export function PositionImage({ uid, size, label }: { uid: string; size: number;
   );
 }
 
+/** The screen's top bar: back to the event page, and the title. */
+function ResultsAppBar() {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, minHeight: 56 }}>
+      <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy }}>
+        <ArrowBack />
+      </IconButton>
+      <StandardAppBar title="Competitive match" />
+    </Box>
+  );
+}
+
 export function ChangeCCMResults() {
   const tournament = useSharedModel(Tournaments).tournaments[0] ?? null;
   const route = useRoute();
@@ -58,15 +73,16 @@ export function ChangeCCMResults() {
   }
   if (state.positionMap === null) {
     return (
-      <Box sx={{ flex: 1, p: 3 }}>
-        <Typography sx={{ fontStyle: "italic" }}>{state.failed ? "The match cannot be read right now." : "Loading participants"}</Typography>
+      <Box sx={{ flex: 1 }}>
+        <ResultsAppBar />
+        <Typography sx={{ fontStyle: "italic", p: 3 }}>{state.failed ? "The match cannot be read right now." : "Loading participants"}</Typography>
       </Box>
     );
   }
   if (Object.keys(state.positionMap).length === 0) {
     return (
       <Box sx={{ flex: 1 }}>
-        <StandardAppBar title="Competitive match" />
+        <ResultsAppBar />
         <Box sx={{ p: 3 }}>
           <Typography sx={{ fontWeight: 700 }}>Nobody here yet.</Typography>
           <Typography>Please come back as soon as somebody signed up for your event..</Typography>
@@ -106,7 +122,7 @@ export function ChangeCCMResults() {
 
   return (
     <Box sx={{ flex: 1, overflowY: "auto" }}>
-      <StandardAppBar title="Competitive match" />
+      <ResultsAppBar />
       <Box sx={{ px: 2 }}>
         <TitleContainer width={width} title="Introduce your results" />
         <Box sx={{ bgcolor: "#fff", border: `1px solid ${navy}`, borderRadius: "20px", p: 2 }}>

@@ -76,6 +76,7 @@ export class SalesScreenState extends ScreenState {
   merchError: string | null = null;
   readonly currencySymbol: string;
   private stopCart: (() => void) | null = null;
+  private disposed = false;
 
   constructor(
     readonly args: SalesScreenArgs,
@@ -100,13 +101,20 @@ export class SalesScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.stopCart?.();
   }
 
+  /**
+   * Strict mode's trial mount starts a first state that is disposed at once: each step after a read goes on
+   * only while its screen still shows, so the cart is filled by one checkout alone.
+   */
   async start(): Promise<void> {
     try {
       await this.checkDiscountAvailable();
+      if (this.disposed) return;
     } catch (e) {
+      if (this.disposed) return;
       console.warn("The checkout cannot find the club's shop:", e);
       this.setState(() => {
         this.failed = true;
@@ -123,6 +131,7 @@ export class SalesScreenState extends ScreenState {
       } catch (e) {
         console.warn("The event's product cannot be read:", e);
       }
+      if (this.disposed) return;
     }
     const req = readRequirements(product);
     this.requirements = req;

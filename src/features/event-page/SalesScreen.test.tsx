@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator, navigatorKey } from "../../app/navigator";
@@ -13,7 +14,7 @@ import { getNonZeroKeys } from "./AnimatedMerchandizeListView";
 
 const HEAD = "stripe_ConnectedAccounts/headUid/products";
 
-async function open(product: Record<string, unknown>, o: { docs?: Record<string, Record<string, unknown>>; args?: Record<string, unknown> } = {}) {
+async function open(product: Record<string, unknown>, o: { docs?: Record<string, Record<string, unknown>>; args?: Record<string, unknown>; strict?: boolean } = {}) {
   const project = await installLocalProject();
   await project.auth.addAccount({ uid: "anaUid", email: "ana@example.com", password: "secret1" });
   await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
@@ -28,13 +29,14 @@ async function open(product: Record<string, unknown>, o: { docs?: Record<string,
   const nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Event page</p>);
   navigatorKey.currentState = nav;
-  render(
+  const app = (
     <SharedModelsProvider models={models}>
       <LocalizationsProvider locale={{ languageCode: "en" }}>
         <NavigatorView navigator={nav} />
       </LocalizationsProvider>
-    </SharedModelsProvider>,
+    </SharedModelsProvider>
   );
+  render(o.strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => void nav.pushNamed("/SalesScreen", { productId: "prod_1", tournamentName: "Beach cup", price: "10", userId: "anaUid", currency: "eur", clubName: "Beach Club", eventType: "ourtournaments", tournamentId: "ev1", ...o.args }));
   await screen.findByText("Single Price", undefined, { timeout: 5000 });
   return { cart: models.get(ShoppingCart), project };
@@ -64,6 +66,29 @@ describe("SalesScreen", () => {
     await vi.waitFor(() => expect(screen.queryByLabelText("Full name")).not.toBeInTheDocument());
     await u.click(screen.getByRole("radio", { name: "No" }));
     expect(within(summary()).getByText("Total 37.50€")).toBeInTheDocument();
+  });
+
+  // Strict mode mounts the checkout twice, as the dev server does: the cart must still hold each line once.
+  it("under strict mode lists the place and the insurance once, the preselected No drawn, on each answer", async () => {
+    const errors = vi.spyOn(console, "error");
+    const { cart } = await open({ requireAditionalInfo: true, addtitionalInfoObligatory: false, addtionalPrice: 3, obligatoryFields: { "Full name": true } }, { strict: true, args: { price: "15" } });
+    const lines = () => within(summary()).getAllByRole("listitem").map((li) => li.textContent);
+    await vi.waitFor(() => expect(lines()).toEqual(["1x Beach cup15€", "1x Insurance/ federative record 3€"]));
+    expect(within(summary()).getByText("Total 18€")).toBeInTheDocument();
+    expect(screen.getByRole("radio", { name: "No" })).toBeChecked();
+    expect(screen.getByRole("radio", { name: "Yes" })).not.toBeChecked();
+
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("radio", { name: "Yes" }));
+    expect(screen.getByRole("radio", { name: "Yes" })).toBeChecked();
+    expect(lines()).toEqual(["1x Beach cup15€"]);
+    expect(within(summary()).getByText("Total 15€")).toBeInTheDocument();
+    await u.click(screen.getByRole("radio", { name: "No" }));
+    expect(lines()).toEqual(["1x Beach cup15€", "1x Insurance/ federative record 3€"]);
+    expect(within(summary()).getByText("Total 18€")).toBeInTheDocument();
+    expect(cart.cart.map((l) => l.id)).toEqual(["prod_1", "Insurance"]);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    errors.mockRestore();
   });
 
   it("an obligatory insurance asks no question and keeps its line", async () => {

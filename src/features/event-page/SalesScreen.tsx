@@ -33,10 +33,11 @@ import { CHECKOUT_UNAVAILABLE, isPathId, readSalesScreenArgs, SalesScreenState }
 import { YesNoRadioButtons } from "./YesNoRadioButtons";
 
 
-function buildSalesItem(line: ShoppingCartItem, legal: Legal) {
+function buildSalesItem(line: ShoppingCartItem, position: number, legal: Legal) {
   const symbol = legal.getCurrencyLogo(line.currency) ?? line.currency.toUpperCase();
+  // Two lines may carry the same product (a shirt in two sizes): the cart position keeps the keys apart.
   return (
-    <Box key={line.id + line.name} component="li" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
+    <Box key={`${position}:${line.id}:${line.size}`} component="li" sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
       <Typography noWrap sx={{ fontSize: 14, color: navy }}>{`${line.quantity}x ${line.name}`}</Typography>
       <Typography sx={{ fontSize: 14, color: navy }}>{`${moneyText(line.quantity * line.price)}${symbol}`}</Typography>
     </Box>
@@ -166,7 +167,7 @@ export function SalesScreen() {
             <Box component="section" aria-label="Order summary" sx={{ mt: 3 }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: navy }}>{`Total ${moneyText(total)}${state.currencySymbol}`}</Typography>
               <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
-                {lines.filter((l) => l.quantity !== 0).map((l) => buildSalesItem(l, legal))}
+                {lines.map((l, i) => (l.quantity !== 0 ? buildSalesItem(l, i, legal) : null))}
               </Box>
             </Box>
             <CheckoutPayment state={state} price={totalPriceText(lines)} lines={lines} width={width} height={height} />

@@ -17,6 +17,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
 import { CalenderPickerState, type CalenderPickerProps } from "./CalenderPicker.state";
 import { startscreentlistPropsOf } from "./eventCard";
+import { FLOATING_CLEARANCE } from "./CustomBottomNavigationBar";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { arrangeEvents } from "./playQueries";
 import { Startscreentlist } from "./Startscreentlist";
@@ -145,7 +146,8 @@ function EventList({ state, scrollParent }: { state: CalenderPickerState; scroll
       />
     );
   return (
-    <Box sx={{ pt: "20px", pb: "50px", px: 1.5 }}>
+    // The last card scrolls clear of the tab's floating button.
+    <Box sx={{ pt: "20px", pb: `${FLOATING_CLEARANCE}px`, px: 1.5 }}>
       {/* Only the cards in view are drawn: a day may have hundreds of events. */}
       <WindowedList items={shown} itemKey={docId} renderItem={renderCard} scrollParent={scrollParent} estimatedHeight={CARD_HEIGHT_ESTIMATE} label="Events" />
     </Box>

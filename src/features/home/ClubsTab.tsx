@@ -383,7 +383,8 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
         {topCard(s.sortOrder, () => void s._showOrderByOptions())}
         {topCard("Filter", () => void s._showFilterOptions(width))}
         {s.selectedProvinces.map((p) => (
-          <Chip key={p} label={p} onDelete={() => s.removeProvince(p)} sx={{ flexShrink: 0 }} />
+          // The only province stays selected, so its chip offers no (x) that would do nothing.
+          <Chip key={p} label={p} onDelete={s.selectedProvinces.length > 1 ? () => s.removeProvince(p) : undefined} sx={{ flexShrink: 0 }} />
         ))}
       </Box>
       <Box sx={{ height: 6, bgcolor: "#EEE" }} />

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -28,6 +29,25 @@ const title = () => screen.getByTestId("SelectEventType").firstElementChild?.tex
 const chooser = () => screen.queryByRole("dialog", { name: "Choose the kind of event" });
 
 describe("the Play tab's kind chooser", () => {
+  // The dev server mounts every screen twice; the chooser opened by the first mount must reach the page that stays.
+  it("under strict mode the first choice shows its calendar", () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <LocalizationsProvider locale={{ languageCode: "en" }}>
+          <NavigatorView navigator={nav} />
+        </LocalizationsProvider>
+      </StrictMode>,
+    );
+    advance(0);
+    advance(400);
+    fireEvent.click(screen.getByText("Trainings"));
+    expect(title()).toBe("Trainings");
+    expect(screen.getByTestId("CalenderPicker")).toBeInTheDocument();
+    advance(400);
+    expect(chooser()).not.toBeInTheDocument();
+  });
+
   it("opens after the first frame with the options showing bottom-up, 50 ms apart", () => {
     expect(title()).toBe("Play");
     advance(0);

@@ -17,10 +17,7 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
-import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
-
-/** The floating buttons stand this far above the foot of the page, clear of the bottom bar. */
-const FLOATING_BOTTOM = BOTTOM_BAR_HEIGHT + 16;
+import { FLOATING_BOTTOM } from "./CustomBottomNavigationBar";
 
 export interface SelectEventTypeProps {
   province: string;
@@ -231,17 +228,22 @@ export function AskForEventType({ onKindSelected, onChooserOpen }: { onKindSelec
   const size = useScreenSize();
   const sizeRef = useRef(size);
   sizeRef.current = size;
+  // The chooser outlives the render that opened it: strict mode's trial mount replaces the page's state
+  // after this prompt's effect ran, so the chooser reports through the latest callbacks, never the first.
+  const callbacks = useRef({ onKindSelected, onChooserOpen });
+  callbacks.current = { onKindSelected, onChooserOpen };
   useEffect(() => {
     // After the first frame; cancelled when the prompt goes before that (strict mode's trial mount).
     const timer = setTimeout(() => _showAnimated(), 0);
+    const report = (value: string) => callbacks.current.onKindSelected(value);
     function _showAnimated() {
-      onChooserOpen?.(true);
-      void showDialog(() => <AnimatedDialog screenHeight={sizeRef.current.height} screenWidth={sizeRef.current.width} onKindSelected={onKindSelected} />, {
+      callbacks.current.onChooserOpen?.(true);
+      void showDialog(() => <AnimatedDialog screenHeight={sizeRef.current.height} screenWidth={sizeRef.current.width} onKindSelected={report} />, {
         barrierDismissible: false,
         label: "Choose the kind of event",
         // The chooser draws its own full-screen layer; the dialog's paper spans it, unseen.
         paperSx: { paper: { sx: { position: "fixed", inset: 0, m: 0, maxWidth: "none", maxHeight: "none", bgcolor: "transparent", boxShadow: "none" } } },
-      }).then(() => onChooserOpen?.(false));
+      }).then(() => callbacks.current.onChooserOpen?.(false));
     }
     return () => clearTimeout(timer);
     // Opens once per prompt.

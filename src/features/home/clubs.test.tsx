@@ -19,6 +19,8 @@ beforeEach(async () => {
   project = await installLocalProject();
 });
 
+const chip = (province: string) => screen.getByText(province, { selector: ".MuiChip-label" }).closest(".MuiChip-root") as HTMLElement;
+
 describe("club order", () => {
   const clubs = [
     club("active4", { favoriteVotes: 4, activeStatus: "Active" }), // 20
@@ -129,9 +131,8 @@ describe("ClubsOverView", () => {
     expect(within(card).getByText("Sand Club")).toBeInTheDocument();
     expect(within(card).getByText("Unknown distance")).toBeInTheDocument();
     expect(within(card).getByText("7 members")).toBeInTheDocument();
-    // the only chip stays
-    await userEvent.click(within(screen.getByRole("button", { name: "Barcelona" })).getByTestId("CancelIcon"));
-    expect(screen.getByRole("button", { name: "Barcelona" })).toBeInTheDocument();
+    // the only chip stays: it offers no (x)
+    expect(chip("Barcelona").querySelector("[data-testid=CancelIcon]")).toBeNull();
     // add Gerona through the filter sheet, then drop Barcelona
     await userEvent.click(screen.getByText("Filter"));
     await userEvent.click(await screen.findByText("Province"));
@@ -139,6 +140,7 @@ describe("ClubsOverView", () => {
     await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
     await userEvent.click(within(screen.getByRole("button", { name: "Barcelona" })).getByTestId("CancelIcon"));
     await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(1));
+    expect(chip("Gerona").querySelector("[data-testid=CancelIcon]")).toBeNull();
     expect(screen.getByText("Net Club", { selector: "[data-testid=club-card] *" })).toBeInTheDocument();
     await userEvent.click(screen.getByTestId("club-card"));
     expect(pushed.at(-1)).toMatchObject(["/clubpage", { clubInfoData: { clubName: "Net Club", favoriteVotes: 2 } }]);
