@@ -228,7 +228,8 @@ describe("seeded accounts and app documents", () => {
 
   it("ask for no update, and offer distinct flag pictures", () => {
     expect(docs["others/appVersion"]!.version as number).toBeLessThanOrEqual(804);
-    expect(docs["others/supportLink"]!.link).toMatch(/^https:\/\//);
+    // The support page is our own, on the app's origin.
+    expect(docs["others/supportLink"]!.link).toMatch(/^https?:\/\/[^/]+\/pages\/support\.html$/);
     expect(docs["others/generalTermsLink"]!.stripeConditionsLink).toMatch(/^https:\/\//);
     const countries = under(docs, "countries").map(([, c]) => c);
     expect(countries.length).toBeGreaterThanOrEqual(50);

@@ -11,6 +11,7 @@ import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import type { DocumentData } from "../../platform/documents";
+import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
   SEED_ACCOUNTS,
@@ -741,16 +742,17 @@ function teamDocuments(cal: SeedCalendar, e: SeedEvent, t: SeedTeam): Record<str
 function appDocuments(cal: SeedCalendar, appVersion: number): Record<string, DocumentData> {
   const docs: Record<string, DocumentData> = {
     "others/appVersion": { version: appVersion },
-    "others/supportLink": { link: "https://example.com/kelvora/support" },
+    // The project's own pages, so every link opens something on the local project.
+    "others/supportLink": { link: ownPageUrl(OWN_PAGES.support) },
     "others/generalTermsLink": { stripeConditionsLink: "https://stripe.com/legal/connect-account" },
   };
-  const articles: [string, string][] = [
-    ["How to join an event", "#8FD3F4"],
-    ["Create your first team", "#CDEAC0"],
-    ["Pay for your place", "#FFD6A5"],
+  const articles: [string, string, string][] = [
+    ["How to join an event", "#8FD3F4", OWN_PAGES.helpJoinAnEvent],
+    ["Create your first team", "#CDEAC0", OWN_PAGES.helpFirstTeam],
+    ["Pay for your place", "#FFD6A5", OWN_PAGES.helpPayYourPlace],
   ];
-  articles.forEach(([name, sky], i) => {
-    docs[`supportArticles/kva${i + 1}`] = { nr: i + 1, name, image: beachPicture(name, sky, "#1E6091"), link: `https://example.com/kelvora/help/${i + 1}` };
+  articles.forEach(([name, sky, page], i) => {
+    docs[`supportArticles/kva${i + 1}`] = { nr: i + 1, name, image: beachPicture(name, sky, "#1E6091"), link: ownPageUrl(page) };
   });
   SHARED_BANNERS.forEach(([key, url], i) => {
     docs[`eventBanners/${key}`] = { order: i + 1, ownerId: "", price: 3, url, date: cal.hoursAgo(24 * 60) };
