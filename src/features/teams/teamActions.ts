@@ -86,6 +86,21 @@ async function levelsOf(uids: readonly string[]): Promise<{ levels: number[]; we
   return { levels, weights };
 }
 
+/**
+ * A place in a free event without in-app payment counts as paid: marked so for the payment block, which
+ * waits for the mark, only when the stored event is free, whatever the screen holds. True when paid.
+ */
+export async function settlePlaceOfFreeEvent(eventId: string, uid: string): Promise<boolean> {
+  return db().runTransaction(async (tx) => {
+    const [event, place] = await Promise.all([tx.get(eventRef(eventId)), tx.get(participantRef(eventId, uid))]);
+    if (!place.exists) return false;
+    if (place.get("paymentStatus") === true) return true;
+    const free = event.get("price") === "0" && !event.get("productId");
+    if (free) tx.update(participantRef(eventId, uid), { paymentStatus: true });
+    return free;
+  });
+}
+
 // ---- Creation ----
 
 export interface NewTeam {
