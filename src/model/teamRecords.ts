@@ -178,6 +178,6 @@ export function teamNameProblem(name: string): string | null {
   if (name.length > TEAM_NAME_MAX_LENGTH) return TEAM_NAME_TOO_LONG;
   if (name.includes("--")) return TEAM_NAME_DOUBLE_HYPHEN;
   if (name.includes("/")) return TEAM_NAME_SLASH;
-  if (name.trim() === "" || name === "." || name === ".." || /^__.*__$/s.test(name) || /[\u0000-\u001f\u007f]/.test(name)) return TEAM_NAME_RESERVED;
+  if (name.trim() === "" || name === "." || name === ".." || /^__.*__$/s.test(name) || [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return TEAM_NAME_RESERVED;
   return null;
 }

@@ -163,7 +163,7 @@ function CreateTeamScreenNewBody() {
   const state = useScreenState(() => new CreateTeamScreenNewState(event, user));
   const { width, height } = useScreenSize();
   const e = state.event;
-  let block: React.ReactNode = null;
+  let block: React.ReactNode;
   if (state.isLoading) block = null;
   else if (!state.productId && !state.hasPaid)
     block = (
