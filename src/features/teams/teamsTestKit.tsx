@@ -12,7 +12,7 @@ import type { DocumentData } from "../../platform/documents";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { Countryinfos, Tournaments, Users } from "../../model/sharedModels";
 import { tournamentFromEventMap, userFromDocument } from "../../model/records";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, memoryDevice } from "../../test/localProject";
 
 export const EVENT_ID = "cup1";
 export const EVENT = `ourtournaments/${EVENT_ID}`;
@@ -83,8 +83,10 @@ export function teamFixture(event: DocumentData = {}): Record<string, DocumentDa
 }
 
 /** The fixture in a fresh project, with the user signed in and the event and user held as the event page holds them. */
-export async function teamProject(as: string, extra: Record<string, DocumentData> = {}, event: DocumentData = {}): Promise<{ project: LocalProject; models: SharedModels }> {
-  const project = await installLocalProject();
+export async function teamProject(as: string, extra: Record<string, DocumentData> = {}, event: DocumentData = {}, picked: File | null = null): Promise<{ project: LocalProject; models: SharedModels }> {
+  const device = memoryDevice();
+  device.imagePicker = { pickImage: async () => picked };
+  const project = await installLocalProject({ device });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");
