@@ -155,12 +155,12 @@ export function PositionStream(p: PositionStreamProps) {
     body = (
       <Box sx={{ width: p.width * 0.9, mx: `${p.width * 0.05}px` }}>
         {membersByPosition(p.format, members).map(({ position, members: here }) => (
-          <Box key={position} role="list" aria-label={`Position ${position}`} sx={{ mb: 2 }}>
+          <Box key={position} role="group" aria-label={`Position ${position}`} sx={{ mb: 2 }}>
             <Box sx={{ display: "flex", alignItems: "center" }}>
               <ChangeHistoryIcon sx={{ color: rosterPositionColor(position) }} />
               <Typography sx={{ fontWeight: "bold", ml: 1 }}>{position}</Typography>
             </Box>
-            {here.map(memberRow)}
+            {here.length > 0 && <Box role="list">{here.map(memberRow)}</Box>}
             {here.length === 0 && (
               <Typography sx={{ color: "grey.600", fontStyle: "italic", minHeight: 24 }}>{p.managerMode ? t.noplayersonposition : ""}</Typography>
             )}

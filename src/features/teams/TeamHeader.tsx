@@ -47,7 +47,7 @@ export function OrgaInfoBoxwithChat(p: OrgaInfoBoxwithChatProps) {
             {p.teamLeaderLvl}
           </Typography>
           <Box sx={{ flex: 1 }} />
-          <ButtonBase onClick={openChat} sx={{ my: "10px", px: "15px", py: "8px", borderRadius: "7px", bgcolor: "rgba(90,87,87,0.7)", color: "#fff", fontSize: 15 }}>
+          <ButtonBase onClick={openChat} sx={{ my: "10px", px: "15px", py: "8px", borderRadius: "7px", bgcolor: "#5a5757", color: "#fff", fontSize: 15 }}>
             {t.openchat}
           </ButtonBase>
         </Box>

@@ -30,6 +30,7 @@ import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ClubPresentationWidget } from "../participation/ClubPresentationWidget";
 import { PayDialog } from "../participation/PayDialog";
+import { GOING_GREEN } from "../participation/PaymentButton";
 import { OurPlayersBoard } from "./OurPlayersBoard";
 import { PositionStream, tellFailure } from "./PositionStream";
 import { REQUEST_ANSWERED, leaveTeam, settlePlaceOfFreeEvent, withdrawRequest } from "./teamActions";
@@ -287,7 +288,7 @@ function TeamProfileScreenBody() {
       )}
       {state.status === "Pending" && (
         <Box sx={{ textAlign: "center" }}>
-          <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "5px", color: "#40c903" }}>
+          <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "5px", color: GOING_GREEN }}>
             <CheckIcon sx={{ fontSize: 30 }} />
             <Typography sx={{ fontSize: 20, fontWeight: "bold" }}>Request has been sent</Typography>
           </Box>

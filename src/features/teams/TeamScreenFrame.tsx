@@ -22,7 +22,7 @@ export function TeamScreenFrame({ title, children, footer }: { title?: string; c
           {title !== undefined && <StandardAppBar title={title} />}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {children}
       </Box>
       {footer}

@@ -113,7 +113,7 @@ describe("the team manager", () => {
     await userEvent.click(screen.getByRole("button", { name: "Position 1" }));
     await userEvent.click(screen.getByRole("button", { name: "Accept" }));
     await waitFor(() => expect(stackOf(nav)).toEqual(["/", "/teamManagerScreenNew"]));
-    const one = await screen.findByRole("list", { name: "Position 1" });
+    const one = await screen.findByRole("group", { name: "Position 1" });
     expect(await within(one).findByText("Ana")).toBeInTheDocument();
     expect(await stored(project, `${EVENT}/teams/${TEAM}/participants/ana`)).toMatchObject({ position: "1" });
     expect(await screen.findByText("To add members to your team, athletes need to send you a request first.")).toBeInTheDocument();
