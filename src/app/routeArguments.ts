@@ -250,7 +250,8 @@ export const readTeamProfileScreenArgs = reader("/TeamProfileScreen", {
   teamLeaderId: text(),
   teamLeaderName: text(),
   teamLeaderPhoto: text(),
-  teamLeaderLvl: number(),
+  // The team list hands the stored number, the to-do card a text with one decimal.
+  teamLeaderLvl: value(),
   joinPossible: bool(),
 });
 

@@ -122,6 +122,11 @@ const LeaderShipScreen = lazyScreen(() => import("../features/club-admin/LeaderS
 const RolePage = lazyScreen(() => import("../features/club-admin/RolePage").then((m) => m.RolePage));
 const MembersScreen = lazyScreen(() => import("../features/club-admin/MembersScreen").then((m) => m.MembersScreen));
 const AcceptAthleteClubScreen = lazyScreen(() => import("../features/club-admin/AcceptAthleteClubScreen").then((m) => m.AcceptAthleteClubScreen));
+const CreateOrJoinTeamScreen = lazyScreen(() => import("../features/teams/CreateOrJoinTeamScreen").then((m) => m.CreateOrJoinTeamScreen));
+const CreateTeamScreenNew = lazyScreen(() => import("../features/teams/CreateTeamScreenNew").then((m) => m.CreateTeamScreenNew));
+const TeamManager = lazyScreen(() => import("../features/teams/TeamManager").then((m) => m.TeamManager));
+const PlayerProfileScreen = lazyScreen(() => import("../features/teams/PlayerProfileScreen").then((m) => m.PlayerProfileScreen));
+const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfileScreen").then((m) => m.TeamProfileScreen));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -220,11 +225,11 @@ export const routeTable = {
   "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
   "/Chat": placeholder("Chat", "community"),
   "/ChatRoom": placeholder("ChatRoom", "community"),
-  "/createOrJoinScreen": placeholder("CreateOrJoinTeamScreen", "teams"),
-  "/createTeamScreenNew": placeholder("CreateTeamScreenNew", "teams"),
-  "/teamManagerScreenNew": placeholder("TeamManager", "teams"),
-  "/PlayerProfileScreen": placeholder("PlayerProfileScreen", "teams"),
-  "/TeamProfileScreen": placeholder("TeamProfileScreen", "teams"),
+  "/createOrJoinScreen": page(CreateOrJoinTeamScreen),
+  "/createTeamScreenNew": page(CreateTeamScreenNew),
+  "/teamManagerScreenNew": page(TeamManager),
+  "/PlayerProfileScreen": page(PlayerProfileScreen),
+  "/TeamProfileScreen": page(TeamProfileScreen),
   "/LocationManagerScreen": page(LocationManagerScreen),
   "/preTournamentScreen": placeholder("PreTournamentScreen", "competition-setup"),
   "/modulOnScreen": placeholder("ModulOnScreen", "competition"),

@@ -1,0 +1,269 @@
+// The team manager of a team's leader or the event's organizer: logo and description, the pending join
+// requests, the court and the roster in manager mode, the team chat and the deletion of the team.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import { showDialog } from "../../app/NavigatorView";
+import { rootNavigator } from "../../app/navigator";
+import { readTeamManagerArgs, useScreenArguments, type TeamManagerArgs } from "../../app/routeArguments";
+import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenSize } from "../../app/screenSize";
+import { showSnackBar } from "../../app/snackBars";
+import { navy } from "../../app/theme";
+import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
+import type { CountryInfo, Tournament, User } from "../../model/records";
+import { useSharedModel } from "../../model/SharedModelsProvider";
+import { Countryinfos, Tournaments, Users } from "../../model/sharedModels";
+import { levelText, teamFromDocument, teamRef } from "../../model/teamRecords";
+import { CircularProgress } from "../../widgets/CircularProgress";
+import { ContinueButton } from "../../widgets/ContinueButton";
+import { MultilineTextField } from "../../widgets/MultilineTextField";
+import { OurPlayersBoard } from "./OurPlayersBoard";
+import { PositionStream, tellFailure } from "./PositionStream";
+import { TEAM_LOGO_UPLOAD_FAILED, deleteTeam, saveTeamInfo, uploadTeamLogo } from "./teamActions";
+import { TeamLeaderStreambuilder } from "./TeamLeaderStreambuilder";
+import { OrgaInfoBoxwithChat, SilverTitleContainer } from "./TeamHeader";
+import { TeamLogoAppBar } from "./TeamLogoAppBar";
+import { openTeamChat } from "./TeamProfileScreen";
+import { TeamScreenFrame, TeamScreenUnavailable } from "./TeamScreenFrame";
+
+export class TeamManagerState extends ScreenState {
+  isLoading = true;
+  failed = false;
+  teamName = "";
+  teamDescription = "";
+  teamLogo = "";
+  teamRating = 0;
+  teamLeader = "";
+  teamLeaderName = "";
+  teamLeaderPhoto = "";
+  teamLeaderLvl = 0.1;
+  isTeamLeader = false;
+  pickedLogoFile: File | null = null;
+  logoFromFlag = false;
+  savedDescription = "";
+  savedLogo = "";
+
+  constructor(
+    readonly args: TeamManagerArgs | null,
+    readonly event: Tournament,
+    readonly user: User,
+    readonly current: CountryInfo | undefined,
+  ) {
+    super();
+  }
+
+  get tournamentId(): string {
+    return this.event.tournamentId ?? "";
+  }
+  get format(): string {
+    return this.event.format ?? "";
+  }
+  get organizerMode(): boolean {
+    return !!this.event.organizerId && this.event.organizerId === this.user.id;
+  }
+
+  override initState(): void {
+    void this.initializeFunctions().then(
+      () => this.setState(() => (this.isLoading = false)),
+      (e: unknown) => {
+        console.error(e);
+        this.setState(() => (this.failed = true));
+      },
+    );
+  }
+
+  async initializeFunctions(): Promise<void> {
+    const name = this.organizerMode && this.args ? this.args.teamName : (this.current?.teamName ?? "");
+    if (!name) throw new Error("No team to manage.");
+    // The stored team is the truth for everyone; route values only stand in for what it lacks.
+    const snap = await teamRef(this.tournamentId, name).get();
+    if (!snap.exists) throw new Error("The team no longer exists.");
+    const team = teamFromDocument(snap.id, snap.data() ?? {});
+    this.teamName = snap.id;
+    this.teamDescription = team.teamDescription;
+    this.teamRating = team.teamRating;
+    this.teamLeader = team.teamLeader;
+    this.teamLeaderName = team.teamLeaderName;
+    this.teamLeaderPhoto = team.teamLeaderPhoto;
+    this.teamLeaderLvl = team.teamLeaderLvl;
+    this.teamLogo = team.logo;
+    this.savedDescription = this.teamDescription;
+    this.savedLogo = this.teamLogo;
+    if (this.teamLeader === this.user.id) this.isTeamLeader = true;
+  }
+
+  pickedImageBanner = (file: File): void => {
+    this.setState(() => ((this.pickedLogoFile = file), (this.logoFromFlag = false)));
+  };
+
+  flagPicked = (url: string): void => {
+    this.setState(() => ((this.logoFromFlag = true), (this.teamLogo = url)));
+  };
+
+  save = async (): Promise<void> => {
+    if (!this.logoFromFlag && this.pickedLogoFile) {
+      try {
+        this.teamLogo = await uploadTeamLogo(this.teamName, this.user.id, this.pickedLogoFile);
+      } catch (e) {
+        // Nothing is saved: a description saved with the old logo would say the new one was kept.
+        console.error(e);
+        showSnackBar({ content: TEAM_LOGO_UPLOAD_FAILED });
+        return;
+      }
+    }
+    if (this.teamLogo === this.savedLogo && this.teamDescription === this.savedDescription) return;
+    try {
+      await saveTeamInfo(this.tournamentId, this.teamName, this.user.id, this.teamLogo, this.teamDescription);
+    } catch (e) {
+      tellFailure(e);
+      return;
+    }
+    this.savedDescription = this.teamDescription;
+    this.savedLogo = this.teamLogo;
+    showSnackBar({ content: appLocalizationsOf().teamsaved });
+  };
+
+  async deleteTeam(): Promise<void> {
+    const who = this.organizerMode ? `event organizer: ${this.event.organizerName ?? ""}` : `team leader: ${this.teamLeaderName}`;
+    try {
+      await deleteTeam(this.tournamentId, this.teamName, this.user.id, who);
+    } catch (e) {
+      tellFailure(e);
+      return;
+    }
+    const nav = rootNavigator();
+    nav.pop();
+    nav.pop();
+  }
+}
+
+export function TeamManager() {
+  const held = useSharedModel(Tournaments).tournaments[0];
+  const signedIn = useSharedModel(Users).users[0];
+  if (!held || !signedIn) return <TeamScreenUnavailable />;
+  return <TeamManagerBody />;
+}
+
+function TeamManagerBody() {
+  const t = useAppLocalizations();
+  const args = useScreenArguments(readTeamManagerArgs);
+  const event = useSharedModel(Tournaments).tournaments[0];
+  const user = useSharedModel(Users).users[0];
+  const current = useSharedModel(Countryinfos).countryinfos[0];
+  const state = useScreenState(() => new TeamManagerState(args, event, user, current));
+  const { width } = useScreenSize();
+
+  if (state.failed)
+    return (
+      <TeamScreenFrame>
+        <Typography sx={{ m: 3 }}>This team could not be opened. It may have been deleted.</Typography>
+      </TeamScreenFrame>
+    );
+  if (state.isLoading)
+    return (
+      <TeamScreenFrame>
+        <CircularProgress />
+      </TeamScreenFrame>
+    );
+  const canManage = state.isTeamLeader || state.organizerMode;
+  const eliminateTeamDialog = () => {
+    const l = appLocalizationsOf();
+    void showDialog(
+      () => (
+        <>
+          <DialogTitle sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            {l.deleteteam}
+            <IconButton aria-label={l.close} onClick={() => rootNavigator().pop()}>
+              <CloseIcon />
+            </IconButton>
+          </DialogTitle>
+          <DialogContent>
+            <Typography>{l.confirmdeleteteam}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => void state.deleteTeam()} sx={{ color: "#c62828" }}>
+              {l.yes}
+            </Button>
+            <Button onClick={() => rootNavigator().pop()} sx={{ color: navy }}>
+              {l.no}
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { label: l.deleteteam },
+    );
+  };
+  return (
+    <TeamScreenFrame title={state.teamName}>
+      <Box sx={{ position: "relative" }}>
+        <TeamLogoAppBar logoUrl={state.teamLogo} hidePicture={false} editable={canManage} onPicturePicked={state.pickedImageBanner} onFlagPicked={state.flagPicked} />
+        <Box sx={{ position: "absolute", left: 0.025 * width, right: 0.025 * width, bottom: 8, pointerEvents: "none" }}>
+          <SilverTitleContainer title={state.teamName} rating={state.teamRating} />
+        </Box>
+      </Box>
+      <Box sx={{ mx: `${0.05 * width}px`, mt: 2 }}>
+        {state.isTeamLeader ? (
+          <>
+            <Typography sx={{ fontWeight: "bold", mb: 1 }}>{t.teamdescription}</Typography>
+            <MultilineTextField maxLength={500} initialValue={state.teamDescription} onChange={(v) => (state.teamDescription = v)} ariaLabel={t.teamdescription} />
+          </>
+        ) : (
+          <Typography>{state.teamDescription}</Typography>
+        )}
+      </Box>
+      {state.organizerMode && (
+        <Box sx={{ mx: `${0.1 * width}px`, mt: 3 }}>
+          <OrgaInfoBoxwithChat
+            deviceW={width}
+            teamLeaderId={state.teamLeader}
+            teamLeaderLvl={levelText(state.teamLeaderLvl)}
+            teamLeaderName={state.teamLeaderName}
+            teamLeaderPhoto={state.teamLeaderPhoto}
+            myUserId={user.id}
+            myUserName={user.username ?? ""}
+            myUserPhoto={user.photo_url}
+          />
+        </Box>
+      )}
+      {canManage && (
+        <>
+          <Typography sx={{ fontWeight: "bold", mx: `${0.05 * width}px`, mt: 3 }}>{t.requests}</Typography>
+          <TeamLeaderStreambuilder tournamentId={state.tournamentId} teamName={state.teamName} width={width} />
+        </>
+      )}
+      <OurPlayersBoard boardType="BigUnclickable" format={state.format} deviceW={width} showTitle />
+      <PositionStream
+        managerMode={canManage}
+        ignoreTouches={false}
+        tournamentId={state.tournamentId}
+        format={state.format}
+        teamName={state.teamName}
+        width={width}
+        teamLeaderId={state.teamLeader}
+        teamLeaderName={state.teamLeaderName}
+        userId={user.id}
+        userName={user.username ?? ""}
+        userPhoto={user.photo_url}
+      />
+      <Box sx={{ mx: `${0.05 * width}px`, my: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        {canManage && <ContinueButton width={width * 0.9} onTap={state.save} name={t.save} />}
+        <Box sx={{ display: "flex", justifyContent: "center", gap: 2 }}>
+          <Button variant="outlined" onClick={() => void openTeamChat(state.tournamentId, state.teamName, state.teamLogo, event, user.id).catch((e: unknown) => console.error(e))} sx={{ color: navy, borderColor: navy }}>
+            Team Chat
+          </Button>
+          {canManage && (
+            <Button variant="outlined" onClick={eliminateTeamDialog} sx={{ color: navy, borderColor: navy }}>
+              {t.deleteteam}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </TeamScreenFrame>
+  );
+}
