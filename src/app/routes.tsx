@@ -122,6 +122,9 @@ const LeaderShipScreen = lazyScreen(() => import("../features/club-admin/LeaderS
 const RolePage = lazyScreen(() => import("../features/club-admin/RolePage").then((m) => m.RolePage));
 const MembersScreen = lazyScreen(() => import("../features/club-admin/MembersScreen").then((m) => m.MembersScreen));
 const AcceptAthleteClubScreen = lazyScreen(() => import("../features/club-admin/AcceptAthleteClubScreen").then((m) => m.AcceptAthleteClubScreen));
+const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
+const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
+const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -226,12 +229,12 @@ export const routeTable = {
   "/PlayerProfileScreen": placeholder("PlayerProfileScreen", "teams"),
   "/TeamProfileScreen": placeholder("TeamProfileScreen", "teams"),
   "/LocationManagerScreen": page(LocationManagerScreen),
-  "/preTournamentScreen": placeholder("PreTournamentScreen", "competition-setup"),
+  "/preTournamentScreen": page(PreTournamentScreen),
   "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
   "/ChangeResults": placeholder("ChangeResults", "competition"),
-  "/NextModulePage": placeholder("NextModuleScreen", "competition-setup"),
+  "/NextModulePage": page(NextModuleScreen),
   "/FlagPicker": page(FlagPicker),
-  "/organizerAddsTeam": placeholder("OrganizerAddsTeam", "competition-setup"),
+  "/organizerAddsTeam": page(OrganizerAddsTeam),
   "/RefundScreen": page(RefundScreen),
   "/SalesScreen": page(SalesScreen),
   "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),

@@ -6,6 +6,7 @@ import { showSnackBar } from "../../app/snackBars";
 import { lineUpStrength, teamChatId, teamNameProblem, type SelectionEntry } from "../../model/competitionTeams";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { Tournament } from "../../model/records";
+import type { QuerySnapshot } from "../../platform/documents";
 import { db, storage } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 
@@ -98,7 +99,7 @@ export class OrganizerAddsTeamState extends ScreenState {
       return false;
     }
     this.logoAddress = logo;
-    const earlier = [];
+    const earlier: QuerySnapshot[] = [];
     for (const [uid] of selection) earlier.push(await event.collection("JoinRequests").where("AthletId", "==", uid).get());
     const chatId = teamChatId(this.tournamentId, name);
     const [leaderId, leaderLevel, leaderPhoto, leaderName] = selection[0];

@@ -48,7 +48,7 @@ export class PreTournamentScreenState extends ScreenState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     void this.load();
   }
 
