@@ -73,6 +73,7 @@ export function NextModuleScreen() {
       </AppBar>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         <Typography sx={{ color: "#1565c0", fontSize: 18, mt: `${0.05 * h}px`, mx: 2 }}>{t.checkresults}</Typography>
+        {args.tournamentId !== "" && (
         <ResultPage
           screenWidth={w}
           verticalMargin={0.04 * h}
@@ -84,6 +85,7 @@ export function NextModuleScreen() {
           assignmentMode={false}
           noHighlight
         />
+        )}
         <Box sx={{ mt: "40px", mb: "30px", display: "flex", justifyContent: "center" }}>
           <ButtonBase onClick={() => void onContinue()} disabled={closing} sx={{ width: 0.6 * w, py: 1.5, bgcolor: "#424242", color: "#fff", borderRadius: 2, fontSize: 20 }}>
             {closing ? <CircularProgress color="#fff" size={24} /> : t.next}

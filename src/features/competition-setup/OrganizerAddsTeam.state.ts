@@ -41,14 +41,14 @@ export class OrganizerAddsTeamState extends ScreenState {
   readonly utilities = new ImportantFunctions();
 
   constructor(
-    readonly event: Tournament,
+    readonly event: Tournament | undefined,
     private readonly close: () => void,
   ) {
     super();
   }
 
   get tournamentId(): string {
-    return this.event.tournamentId ?? "";
+    return this.event?.tournamentId ?? "";
   }
 
   pickedImageBanner(file: File): void {

@@ -102,7 +102,7 @@ export function OrganizerAddsTeam() {
           <Typography sx={{ fontSize: 18, mb: 1 }}>{t.teamdescription}</Typography>
           <MultilineTextField maxLength={500} borderColor={ACCENT} initialValue={state.description} onChange={(text) => (state.description = text)} ariaLabel={t.teamdescription} />
         </Box>
-        {athletes.state !== "data" ? (
+        {id === "" ? null : athletes.state !== "data" ? (
           <CircularProgress />
         ) : athletes.snap.empty ? null : (
           <OrganizerAddTeamGridView
