@@ -66,13 +66,12 @@ export function OrganizerAddTeamGridView({ athletes, width: w, maximum, price, o
           const entry = selectionEntryOf(d.id, d.data());
           const chosen = selection.some((e) => e[0] === d.id);
           return (
+            <Box key={d.id} role="listitem">
             <ButtonBase
-              key={d.id}
-              role="listitem"
               aria-label={entry[3]}
               aria-pressed={chosen}
               onClick={() => tap(entry)}
-              sx={{ height: cellHeight, py: "10px", borderRadius: "6px", flexDirection: "column", justifyContent: "flex-start" }}
+              sx={{ width: "100%", height: cellHeight, py: "10px", borderRadius: "6px", flexDirection: "column", justifyContent: "flex-start" }}
             >
               <Photo url={entry[2]} size={0.2 * w} chosen={chosen} />
               <Typography sx={{ mt: "10px", fontSize: 16, color: "rgba(0,0,0,0.8)", fontWeight: chosen ? "bold" : "normal" }}>{entry[3]}</Typography>
@@ -83,6 +82,7 @@ export function OrganizerAddTeamGridView({ athletes, width: w, maximum, price, o
                   <Typography sx={{ fontSize: 12, fontStyle: "italic", color: "#d32f2f" }}>{t.dueforpayment}</Typography>
                 ))}
             </ButtonBase>
+            </Box>
           );
         })}
       </Box>

@@ -71,6 +71,10 @@ describe("the organizer's teams", () => {
     const accepted = Object.entries(project.store.exportDocuments()).filter(([p, d]) => p.startsWith(`${EVENT}/JoinRequests/`) && d.Status === "Accepted");
     expect(accepted.map(([, d]) => d.AthletId)).toEqual(["u1"]);
     expect(data("users/u1/chatIds/t1___Sharks___TeamChat")).toEqual({ chatId: "t1___Sharks___TeamChat" });
+    await openSetUp();
+    const list = await screen.findByRole("list", { name: "Teams" });
+    expect(await within(list).findByText("Capitan: Athlete 2")).toBeInTheDocument();
+    expect(within(list).getByText("Members: 2/2")).toBeInTheDocument();
   });
 
   it.each([
