@@ -127,6 +127,9 @@ const CreateTeamScreenNew = lazyScreen(() => import("../features/teams/CreateTea
 const TeamManager = lazyScreen(() => import("../features/teams/TeamManager").then((m) => m.TeamManager));
 const PlayerProfileScreen = lazyScreen(() => import("../features/teams/PlayerProfileScreen").then((m) => m.PlayerProfileScreen));
 const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfileScreen").then((m) => m.TeamProfileScreen));
+const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
+const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
+const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -231,12 +234,12 @@ export const routeTable = {
   "/PlayerProfileScreen": page(PlayerProfileScreen),
   "/TeamProfileScreen": page(TeamProfileScreen),
   "/LocationManagerScreen": page(LocationManagerScreen),
-  "/preTournamentScreen": placeholder("PreTournamentScreen", "competition-setup"),
+  "/preTournamentScreen": page(PreTournamentScreen),
   "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
   "/ChangeResults": placeholder("ChangeResults", "competition"),
-  "/NextModulePage": placeholder("NextModuleScreen", "competition-setup"),
+  "/NextModulePage": page(NextModuleScreen),
   "/FlagPicker": page(FlagPicker),
-  "/organizerAddsTeam": placeholder("OrganizerAddsTeam", "competition-setup"),
+  "/organizerAddsTeam": page(OrganizerAddsTeam),
   "/RefundScreen": page(RefundScreen),
   "/SalesScreen": page(SalesScreen),
   "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),

@@ -440,8 +440,36 @@ describe("closing and resetting", () => {
     expect(after[EVENT].status).toBe("finished");
     await s.call("finishGroupFileExport", { ...close, uniqueKey: key() });
     expect(s.docs()).toEqual(after);
-    // A qualification phase is not closed this way: its next phase would never open.
-    expect(await codeOf(s.call("finishGroupFileExport", { ...close, selectedPHase: "QualiSeeding", uniqueKey: key() }))).toBe("failed-precondition");
+    // A qualification phase closed already answers as a second tap does.
+    expect(await s.call("finishGroupFileExport", { ...close, selectedPHase: "QualiSeeding", uniqueKey: key() })).toBeNull();
+    expect(s.docs()).toEqual(after);
+  });
+
+  it.each([
+    ["the split finals", { GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin") }, ["GoldFinals", "SilverFinals"]],
+    ["the finals qualification", { QualiFinals: module(2, "locked", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["QualiFinals"]],
+    ["nothing after the last phase", {}, []],
+  ])("closes a qualification phase with its standings and opens %s for planning", async (_name, later: Record<string, DocumentData>, opened: string[]) => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Play All in Group System"), ...later });
+    await s.call("groupPhaseTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 2, groupTeams: s.teams, uniqueKey: key() });
+    const close = { tournamentId: "t1", selectedPHase: "QualiSeeding" };
+    const before = s.docs();
+    expect(await codeOf(s.call("finishGroupFileExport", { ...close, uniqueKey: key() }))).toBe("failed-precondition");
+    expect(s.docs()).toEqual(before);
+    await score(s, await matchesOf(s, "QualiSeeding"));
+    expect(await s.call("finishGroupFileExport", { ...close, uniqueKey: key() })).toBeNull();
+    const after = s.docs();
+    expect(after[`${EVENT}/moduls/QualiSeeding`].status).toBe("finished");
+    for (const id of Object.keys(later)) expect(after[`${EVENT}/moduls/${id}`].status).toBe(opened.includes(id) ? "planning" : "locked");
+    const results = after[`${EVENT}/Results/QualiSeeding`];
+    expect(Object.keys(results).sort()).toEqual(s.teams);
+    const rows = Object.values(results) as DocumentData[];
+    expect(rows.map((r) => r.matchWins).sort()).toEqual([0, 0, 1, 1]);
+    expect(rows.every((r) => r.groupNR === 1 || r.groupNR === 2)).toBe(true);
+    expect(results["Team 01"]).toMatchObject({ name: "Team 01", logo: "https://logo/0", matchLost: 0 });
+    // The teams stay in the competition.
+    expect(after[EVENT].status).toBe("QualiSeeding");
+    expect(after[`${EVENT}/participants/p1`].toDo).toBe("QualiSeeding");
   });
 });
 

@@ -1,6 +1,6 @@
-// Closing a group phase of the finals and going back one phase. Both act only for the event's organizer.
-// The close ranks the phase from its own match results (not from the rows the app sends) and refuses while
-// a match has no clear winner. The reset erases the phase's matches and results, puts back what its
+// Closing a phase and going back one phase. Both act only for the event's organizer. The close ranks the
+// phase from its own match results (not from rows the app sends) and refuses while a match has no clear
+// winner; closing a qualification phase also stores its standings and opens the next phase for planning. The reset erases the phase's matches and results, puts back what its
 // generation and rounds changed, and reopens the phase before it.
 import type { DocumentData, Firestore } from "../../../platform/documents";
 import type { Timestamp } from "../../../platform/values";
@@ -12,6 +12,21 @@ import { participantsByTeam, phasesPath, restore, type PhaseRecord } from "./pha
 import { readStats } from "./stats";
 
 const FINALS_GROUP = ["Finals", "GoldFinals", "SilverFinals", "BronceFinals"];
+const QUALIFICATION = ["QualiSeeding", "QualiFinals"];
+const FINALS_DIVISIONS = ["GoldFinals", "SilverFinals", "BronceFinals"];
+
+/**
+ * The modules a closed qualification phase opens for planning: the module ranked next, and with split
+ * finals every finals division the competition has (the gold finals' set-up plans them together).
+ */
+export function modulesOpenedAfter(phase: string, modules: readonly { id: string; ranking: number }[]): string[] {
+  const ranked = [...modules].sort((a, b) => a.ranking - b.ranking);
+  const at = ranked.findIndex((m) => m.id === phase);
+  const next = at >= 0 ? ranked[at + 1] : undefined;
+  if (!next) return [];
+  if (FINALS_DIVISIONS.includes(next.id)) return ranked.filter((m) => FINALS_DIVISIONS.includes(m.id)).map((m) => m.id);
+  return [next.id];
+}
 
 export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
   const name = "finishGroupFileExport";
@@ -19,8 +34,7 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
     const uid = requireUid(context, "close a phase");
     const eventId = idArg(data, "tournamentId");
     const phase = phaseArg(data, "selectedPHase");
-    // A qualification phase is closed from the phase overview, which opens the next phase; this ends the competition for its teams.
-    if (!FINALS_GROUP.includes(phase)) throw refused(`${phase} is not a phase of the finals.`);
+    const qualification = QUALIFICATION.includes(phase);
     const uniqueKey = uniqueKeyArg(data);
     const requestRef = await new RequestLedger(db).ref(name, uid, uniqueKey);
     const earlier = RequestLedger.replay(await requestRef.get(), eventId);
@@ -56,6 +70,7 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
     if (outcome.kind === "noClearWinner") throw refused(noClearWinnerText(outcome.team1, outcome.team2));
     const played = outcome.results[1].map((r) => r.name);
     const members = participantsByTeam(participants);
+    const opened = qualification ? modulesOpenedAfter(phase, modules.docs.map((d) => ({ id: d.id, ranking: Number(d.get("ranking")) || 0 }))) : [];
 
     return db.runTransaction(async (tx) => {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
@@ -64,6 +79,13 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
       const writeStats = await readStats(db, tx, eventId);
       tx.update(moduleRef, { status: "finished" });
       writeStats();
+      if (qualification) {
+        // The teams play on: the next phase is planned from these standings, stored whole.
+        for (const id of opened) tx.update(db.doc(`${base}/moduls/${id}`), { status: "planning" });
+        tx.set(db.doc(`${base}/Results/${phase}`), outcome.results[0]);
+        RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());
+        return null;
+      }
       for (const team of played) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: "finished" });
       if (modules.docs.every((d) => d.id === phase || d.get("status") === "finished")) tx.update(event.ref, { status: "finished" });
       RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());

@@ -1,0 +1,163 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { MockInstance } from "vitest";
+import { AppNavigator } from "../../app/navigator";
+import { NavigatorView } from "../../app/NavigatorView";
+import { routeTable } from "../../app/routes";
+import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
+import { LocalizationsProvider } from "../../l10n/L10n";
+import type { LocalFunctions } from "../../local/functions";
+import type { LocalProject } from "../../local/LocalProject";
+import { tournamentFromEventMap, userFromDocument } from "../../model/records";
+import { Tournaments, Users } from "../../model/sharedModels";
+import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
+import type { DocumentData } from "../../platform/documents";
+import { installLocalProject } from "../../test/localProject";
+import { OrganizerAddsTeamState } from "./OrganizerAddsTeam.state";
+import { deleteTeam } from "./teamDeletion";
+
+const EVENT = "ourtournaments/t1";
+const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain" };
+let project: LocalProject;
+let nav: AppNavigator;
+let call: MockInstance<LocalFunctions["call"]>;
+
+async function setup(docs: Record<string, DocumentData>) {
+  project = await installLocalProject();
+  await project.auth.addAccount({ uid: "orgaUid", email: "orga@example.com", password: "secret1" });
+  await project.store.importDocuments({ [EVENT]: event, "users/orgaUid": { username: "Orga" }, ...docs });
+  await project.auth.signInWithEmailAndPassword("orga@example.com", "secret1");
+  call = vi.spyOn(project.functions, "call");
+  const models = new SharedModels();
+  models.get(Tournaments).addTournament(tournamentFromEventMap(event));
+  models.get(Users).addUser(userFromDocument("orgaUid", { username: "Orga" }));
+  nav = new AppNavigator(routeTable);
+  nav.setHome(() => <p>Event page</p>);
+  scaffoldMessenger.clearSnackBars();
+  render(
+    <SharedModelsProvider models={models}>
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NavigatorView navigator={nav} />
+        <SnackBarHost />
+      </LocalizationsProvider>
+    </SharedModelsProvider>,
+  );
+}
+
+const data = (path: string) => project.store.exportDocuments()[path];
+const going = (i: number, extra: DocumentData = {}) => ({ [`${EVENT}/participants/u${i}`]: { attendenceStatus: "going", toDo: "createOrJoin", username: `Athlete ${i}`, photoUrl: "", ...extra } });
+const team = (name: string, seed: number, members = 1) => ({ [`${EVENT}/teams/${name}`]: { name, logo: "https://logo", teamSeed: seed, teamRating: 1, participants: members, teamDescription: "" } });
+
+async function openSetUp() {
+  act(() => void nav.pushNamed("/preTournamentScreen"));
+  await screen.findByRole("button", { name: /Add team/ }, { timeout: 5000 });
+}
+
+describe("the organizer's teams", () => {
+  it("saves a team of the chosen athletes in one go: the first chosen leads, the others are accepted", async () => {
+    await setup({ ...going(1), ...going(2, { klLevel: 6, klRealitility: 1 }), [`${EVENT}/JoinRequests/old`]: { AthletId: "u2", Status: "pending", Country: "Other" } });
+    const state = new OrganizerAddsTeamState(tournamentFromEventMap(event), () => {});
+    Object.assign(state, { teamName: "Sharks", flagAddress: "https://flags/es.png", description: "Fast" });
+    state.selection = [
+      ["u2", 6, "", "Athlete 2", 1],
+      ["u1", 0.1, "", "Athlete 1", 0.01],
+    ];
+    expect(await state.save()).toBe(true);
+    expect(data(`${EVENT}/teams/Sharks`)).toMatchObject({ name: "Sharks", logo: "https://flags/es.png", participants: 2, teamLeader: "u2", teamDescription: "Fast", status: "OK", teamRating: 3 });
+    expect(data(`${EVENT}/participants/u2`)).toMatchObject({ toDo: "CompleteTeam", teamName: "Sharks" });
+    expect(data(`${EVENT}/participants/u1`)).toMatchObject({ toDo: "You are accepted", teamName: "Sharks" });
+    expect(data(`${EVENT}/teams/Sharks/participants/u1`)).toEqual({ position: "1", name: "Athlete 1", userPhoto: "", athleteLevel: 0.1 });
+    expect(data(`${EVENT}/JoinRequests/old`).Status).toBe("inactive");
+    const accepted = Object.entries(project.store.exportDocuments()).filter(([p, d]) => p.startsWith(`${EVENT}/JoinRequests/`) && d.Status === "Accepted");
+    expect(accepted.map(([, d]) => d.AthletId)).toEqual(["u1"]);
+    expect(data("users/u1/chatIds/t1___Sharks___TeamChat")).toEqual({ chatId: "t1___Sharks___TeamChat" });
+    await openSetUp();
+    const list = await screen.findByRole("list", { name: "Teams" });
+    expect(await within(list).findByText("Capitan: Athlete 2")).toBeInTheDocument();
+    expect(within(list).getByText("Members: 2/2")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["an empty name", "", [["u1", 0.1, "", "A", 0.01]], "Please choose a team name."],
+    ["a name that breaks the match ids", "A---B", [["u1", 0.1, "", "A", 0.01]], 'A team name cannot contain "---" or "___", nor start or end with "-".'],
+    ["no athlete", "Sharks", [], "Please choose at least one athlete for the team."],
+  ])("refuses %s with a message and writes nothing", async (_name, teamName, selection, message) => {
+    await setup(going(1));
+    const before = project.store.exportDocuments();
+    const state = new OrganizerAddsTeamState(tournamentFromEventMap(event), () => {});
+    Object.assign(state, { teamName, flagAddress: "https://flags/es.png", selection });
+    const saving = state.save();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Close" }));
+    expect(await saving).toBe(false);
+    expect(project.store.exportDocuments()).toEqual(before);
+  });
+
+  it("removes a team: members released and told, accepted requests retired, one log for a member without one", async () => {
+    await setup({
+      ...team("Sharks", 1, 3),
+      [`${EVENT}/teams/Sharks`]: { name: "Sharks", teamLeader: "u1", teamSeed: 1, participants: 3 },
+      ...Object.fromEntries([1, 2, 3].map((i) => [`${EVENT}/teams/Sharks/participants/u${i}`, { position: "1" }])),
+      ...Object.fromEntries([1, 2, 3].map((i) => [`${EVENT}/participants/u${i}`, { teamName: "Sharks", toDo: "CompleteTeam" }])),
+      [`${EVENT}/JoinRequests/r2`]: { AthletId: "u2", Status: "Accepted", Country: "Sharks" },
+    });
+    await deleteTeam({ tournamentId: "t1", teamName: "Sharks", teamLeader: "u1", viewerId: "orgaUid", viewerName: "Orga" });
+    const docs = project.store.exportDocuments();
+    expect(Object.keys(docs).filter((p) => p.includes("/teams/"))).toEqual([]);
+    for (const i of [1, 2, 3]) expect(docs[`${EVENT}/participants/u${i}`]).toEqual({ teamName: "", toDo: "createOrJoin", teamLogo: "" });
+    expect(docs[`${EVENT}/JoinRequests/r2`].Status).toBe("inactive");
+    const notices = Object.entries(docs).filter(([p, d]) => p.includes("/CommunicationEvents/") && d.title === "Team eliminated by event organizer");
+    expect(notices.map(([, d]) => d.receiverId).sort()).toEqual(["u1", "u2", "u3"]);
+    const logs = Object.entries(docs).filter(([p]) => p.startsWith("ErrorLogs/"));
+    expect(logs.map(([, d]) => d["teamParticipants[nr]"])).toEqual(["u3"]);
+  });
+
+  it("lists the teams by seed and, while nothing runs, offers the removal", async () => {
+    await setup({ ...team("Low", 1), ...team("High", 9), [`${EVENT}/teams/Unseeded`]: { name: "Unseeded" } });
+    await openSetUp();
+    const list = await screen.findByRole("list", { name: "Teams" });
+    await waitFor(() => expect(within(list).getAllByRole("listitem").map((r) => r.getAttribute("aria-label"))).toEqual(["High", "Low"]));
+    await userEvent.setup().click(within(list).getByRole("button", { name: "Actions for High" }));
+    expect(within(list).getByRole("button", { name: "Delete" })).toBeInTheDocument();
+    expect(within(list).getByRole("button", { name: "Team Chat" })).toBeInTheDocument();
+  });
+});
+
+describe("phase overview and start", () => {
+  it("stops a start while a team is short of athletes", async () => {
+    await setup({ ...team("Full", 2, 2), ...team("Short", 1, 0), [`${EVENT}/moduls/Finals`]: { ranking: 3, status: "planning", type: "Single Round-Robin", sets: "One SET" } });
+    await openSetUp();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("button", { name: "Module Overview" }));
+    await u.click(await screen.findByRole("button", { name: "get started Finals" }));
+    expect(await screen.findByText("The following teams are incomplete: Short")).toBeInTheDocument();
+  });
+
+  it("sets up and starts a competition's only phase once, however often Create Groups is tapped", async () => {
+    await setup({ ...team("A", 3), ...team("B", 2), ...team("C", 1), [`${EVENT}/moduls/Finals`]: { ranking: 3, status: "planning", type: "Single Round-Robin", sets: "One SET" } });
+    await openSetUp();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("button", { name: "Module Overview" }));
+    await u.click(await screen.findByRole("button", { name: "get started Finals" }));
+    const create = await screen.findByRole("button", { name: "Create Groups" });
+    await u.dblClick(create);
+    await waitFor(() => expect(data(`${EVENT}/moduls/Finals`).status).toBe("ongoing"));
+    const generations = call.mock.calls.filter(([name]) => name === "roundRoblinTrigger");
+    expect(generations).toHaveLength(1);
+    expect(generations[0][1]).toMatchObject({ phaseName: "Finals", advanceStatus: "ongoing", groupTeams: ["A", "B", "C"], setQuantity: "One SET" });
+    expect(Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith(`${EVENT}/matches/`))).toHaveLength(3);
+  });
+
+  it("shows the engine's refusal and leaves the phase as it was", async () => {
+    await setup({ ...team("A", 3), [`${EVENT}/moduls/Finals`]: { ranking: 3, status: "planning", type: "Single Round-Robin", sets: "One SET" } });
+    await openSetUp();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("button", { name: "Module Overview" }));
+    await u.click(await screen.findByRole("button", { name: "get started Finals" }));
+    await u.click(await screen.findByRole("button", { name: "Create Groups" }));
+    expect(await screen.findByText("A phase needs at least 2 teams.")).toBeInTheDocument();
+    await u.click(screen.getByRole("button", { name: "Close" }));
+    expect(data(`${EVENT}/moduls/Finals`).status).toBe("planning");
+    expect(await screen.findByRole("button", { name: "Create Groups" })).toBeInTheDocument();
+  });
+});
