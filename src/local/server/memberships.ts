@@ -22,10 +22,8 @@ async function accepted(project: LocalProject, change: DocumentChange, params: R
   const club = after.clubName;
   const athlete = after.athleteId;
   if (!isClub(club) || typeof athlete !== "string" || athlete === "") return;
-  if (!(await isStaff(project, club, change.writer))) {
-    console.error(`A membership of ${club} was accepted by someone not of its staff; other memberships are kept.`);
-    return;
-  }
+  // Only the club's staff accept; anyone else's write ends nothing (the access rules refuse it as well).
+  if (!(await isStaff(project, club, change.writer))) return;
   const { store } = project;
   const others = (await store.collection("clubMembers").where("athleteId", "==", athlete).get()).docs.filter((d) => d.id !== params.id && d.get("clubName") !== club);
   if (others.length === 0) return;
