@@ -10,6 +10,7 @@ import {
   all,
   eventOrganizer,
   fieldIn,
+  freeEvent,
   grantAllows,
   headOrganizer,
   not,
@@ -72,6 +73,10 @@ function eventRules(): Rule[] {
       update: [
         { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
         { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus", "historyNoShows"], values: { attendenceStatus: ["going", "notGoing", "waitlist"] } },
+        // A free event's place is paid by joining a team; nothing is owed.
+        { who: all(self("uid"), freeEvent(THE_EVENT)), keys: ["paymentStatus"], values: { paymentStatus: [true] } },
+        // The team steps: an athlete forms or joins a team, its leader accepts or removes, the organizer assigns.
+        { who: signedIn, keys: ["toDo", "teamName", "teamLogo"], values: { toDo: ["createOrJoin", "CompleteTeam", "You are accepted"] } },
       ],
       delete: [{ who: eventHost }],
     },
@@ -105,10 +110,17 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/teams/{team}/participants/{uid}",
-      note: "A team's players: a player joins or leaves, the organizer arranges.",
-      create: [{ who: either(self("uid"), eventHost) }],
-      update: [{ who: either(self("uid"), eventHost) }],
-      delete: [{ who: either(self("uid"), eventHost) }],
+      note: "A team's players: a player joins or leaves, its leader accepts and removes, the organizer arranges.",
+      create: everyone,
+      update: everyone,
+      delete: everyone,
+    },
+    {
+      match: "{events}/{event}/JoinRequests/{id}",
+      note: "Requests to join a team: the athlete asks or withdraws, the team's leader answers.",
+      create: everyone,
+      update: everyone,
+      delete: everyone,
     },
     {
       match: "{events}/{event}/matches/{match}",
@@ -143,10 +155,10 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "users/{uid}/chatIds/{other}",
-    note: "Who a user chats with: written on both sides when a chat starts.",
+    note: "Who a user chats with: written on both sides when a chat starts; a team's leader takes a removed member out of the team chat.",
     create: [{ who: signedIn, keys: ["chatId"] }],
     update: [{ who: signedIn, keys: ["chatId"] }],
-    delete: [{ who: self("uid") }],
+    delete: everyone,
   },
   {
     match: "users/{uid}/myEvents/{event}",

@@ -185,6 +185,19 @@ export function eventOrganizer(of: EventOf): Condition {
   };
 }
 
+/** The event is free: its price "0" and no product to buy. */
+export function freeEvent(of: EventOf): Condition {
+  return {
+    test: (c) => {
+      const event = readEvent(c, of);
+      if (!event) return false;
+      const product = event.productId;
+      return text(event, "price") === "0" && (product === undefined || product === null || product === "");
+    },
+    cloud: (op) => `isFreeEvent(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
+  };
+}
+
 export function not(cond: Condition): Condition {
   return { test: (c) => !cond.test(c), cloud: (op) => `!(${cond.cloud(op)})` };
 }

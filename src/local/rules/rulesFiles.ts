@@ -28,6 +28,9 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     }
     function isEventOrganizer(coll, id) {
       return signedIn() && (eventData(coll, id).get('organizerId', '') == request.auth.uid || isHeadOrganizer(eventClub(coll, id)));
+    }
+    function isFreeEvent(coll, id) {
+      return eventData(coll, id).get('price', '') == '0' && eventData(coll, id).get('productId', '') in ['', null];
     }`;
 
 function cloudMatch(match: string): string {
@@ -83,7 +86,13 @@ function storageCondition(owner: FileOwner): string {
 
 export function storageRules(): string {
   const blocks = STORAGE_RULES.map((r) =>
-    [`    // ${r.note}`, `    match /${r.folder}/{name} {`, `      allow write: if ${storageCondition(r.owner)};`, "    }"].join("\n"),
+    [
+      `    // ${r.note}`,
+      `    match /${r.folder}/{name} {`,
+      `      allow write: if ${storageCondition(r.owner)};`,
+      "    }",
+      ...(r.nested ? [`    match /${r.folder}/{folder}/{name} {`, `      allow write: if ${storageCondition(r.owner)};`, "    }"] : []),
+    ].join("\n"),
   );
   return [
     "rules_version = '2';",

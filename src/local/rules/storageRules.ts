@@ -12,6 +12,8 @@ export interface StorageRule {
   readonly folder: string;
   readonly owner: FileOwner;
   readonly note: string;
+  /** Whether files may lie one folder deeper (a folder per event). */
+  readonly nested?: boolean;
 }
 
 export const STORAGE_RULES: readonly StorageRule[] = [
@@ -20,6 +22,7 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "standortphoto", owner: "signed in", note: "Venue photos (named by the venue's random id; the venue itself is the staff's)." },
   { folder: "location_photos", owner: "user or club", note: "Saved places' photos: a club's or a user's." },
   { folder: "standardBanners", owner: "signed in", note: "Event banners any organizer uploads (random names)." },
+  { folder: "teamlogos", owner: "signed in", nested: true, note: "Team logos: a team's leader (\"{team} {uid}.jpg\") or the organizer (\"{event}/{team} XXX.jpg\")." },
 ];
 
 /** The owner part of a file name: everything before the last blank, or before the extension. */
@@ -37,7 +40,9 @@ export function storageAllows(uid: string | null, path: string, read: (path: str
   if (slash < 0) return false;
   const rule = STORAGE_RULES.find((r) => r.folder === path.slice(0, slash));
   const name = path.slice(slash + 1);
-  if (!rule || name.includes("/")) return false;
+  if (!rule) return false;
+  const depth = name.split("/").length - 1;
+  if (depth > (rule.nested ? 1 : 0) || name.split("/").some((part) => part === "")) return false;
   if (rule.owner === "signed in") return true;
   // The owner runs to the last blank; a club's name may hold blanks of its own, so every prefix is a candidate.
   const owner = ownerOfFile(name);
