@@ -1,5 +1,7 @@
 // The team manager of a team's leader or the event's organizer: logo and description, the pending join
 // requests, the court and the roster in manager mode, the team chat and the deletion of the team.
+import { useEffect, useState } from "react";
+import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
@@ -19,13 +21,18 @@ import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import type { CountryInfo, Tournament, User } from "../../model/records";
 import { useSharedModel } from "../../model/SharedModelsProvider";
 import { Countryinfos, Tournaments, Users } from "../../model/sharedModels";
-import { levelText, teamFromDocument, teamRef } from "../../model/teamRecords";
+import { ImportantFunctions } from "../../model/ImportantFunctions";
+import type { SelectionEntry } from "../../model/competitionTeams";
+import { TODO_CREATE_OR_JOIN, eventRef, levelText, membersOf, teamFromDocument, teamRef } from "../../model/teamRecords";
+import { db } from "../../platform/registry";
+import { OrganizerAddTeamGridView } from "../competition-setup/OrganizerAddTeamGridView";
+import { useLiveQuery } from "../participation/useLiveQuery";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { MultilineTextField } from "../../widgets/MultilineTextField";
 import { OurPlayersBoard } from "./OurPlayersBoard";
 import { PositionStream, tellFailure } from "./PositionStream";
-import { TEAM_LOGO_UPLOAD_FAILED, deleteTeam, saveTeamInfo, uploadTeamLogo } from "./teamActions";
+import { ASSIGN_MAXIMUM, TEAM_LOGO_UPLOAD_FAILED, assignToTeam, deleteTeam, memberEntry, saveTeamInfo, uploadTeamLogo } from "./teamActions";
 import { TeamLeaderStreambuilder } from "./TeamLeaderStreambuilder";
 import { OrgaInfoBoxwithChat, SilverTitleContainer } from "./TeamHeader";
 import { TeamLogoAppBar } from "./TeamLogoAppBar";
@@ -48,6 +55,10 @@ export class TeamManagerState extends ScreenState {
   logoFromFlag = false;
   savedDescription = "";
   savedLogo = "";
+  /** Organizer mode: the members already on the team, as the candidate grid's selection starts. */
+  teamMembers: SelectionEntry[] = [];
+  /** Counts the member loads, so the grid starts again from each fresh list. */
+  membersLoad = 0;
 
   constructor(
     readonly args: TeamManagerArgs | null,
@@ -96,6 +107,41 @@ export class TeamManagerState extends ScreenState {
     this.savedDescription = this.teamDescription;
     this.savedLogo = this.teamLogo;
     if (this.teamLeader === this.user.id) this.isTeamLeader = true;
+    if (this.organizerMode) await this.loadTeamMembers();
+  }
+
+  /** The team's members as selection entries, from their user documents; a member without one is left out. */
+  async loadTeamMembers(): Promise<void> {
+    const members: SelectionEntry[] = [];
+    for (const d of (await membersOf(this.tournamentId, this.teamName).get()).docs) {
+      const user = await db().collection("users").doc(d.id).get();
+      if (user.exists) members.push(memberEntry(d.id, user.data() ?? {}));
+    }
+    this.setState(() => {
+      this.teamMembers = members;
+      this.memberIds = new Set(members.map(([uid]) => uid));
+      this.membersLoad++;
+    });
+  }
+
+  /** The athletes of a selection who are not on the team yet. */
+  newcomers(selection: readonly SelectionEntry[]): SelectionEntry[] {
+    return selection.filter(([uid]) => !this.memberIds.has(uid));
+  }
+
+  private memberIds = new Set<string>();
+
+  /** Assigns the selection's newcomers; the list is loaded again whatever the outcome, dropping the selection. */
+  async assign(selection: readonly SelectionEntry[]): Promise<boolean> {
+    let done = false;
+    try {
+      await assignToTeam(this.tournamentId, this.teamName, this.user.id, this.newcomers(selection).map(([uid]) => uid));
+      done = true;
+    } catch (e) {
+      tellFailure(e);
+    }
+    await this.loadTeamMembers().catch((e: unknown) => console.error(e));
+    return done;
   }
 
   pickedImageBanner = (file: File): void => {
@@ -251,6 +297,7 @@ function TeamManagerBody() {
         userName={user.username ?? ""}
         userPhoto={user.photo_url}
       />
+      {state.organizerMode && <AssignParticipantOption state={state} width={width} price={event.price ?? ""} />}
       <Box sx={{ mx: `${0.05 * width}px`, my: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         {canManage && <ContinueButton width={width * 0.9} onTap={state.save} name={t.save} />}
         <Box sx={{ display: "flex", justifyContent: "center", gap: 2 }}>
@@ -265,5 +312,83 @@ function TeamManagerBody() {
         </Box>
       </Box>
     </TeamScreenFrame>
+  );
+}
+
+/** The organizer's assignment of going athletes without a team, picked from a grid and confirmed in a dialog. */
+function AssignParticipantOption({ state, width, price }: { state: TeamManagerState; width: number; price: string }) {
+  const t = useAppLocalizations();
+  const candidates = useLiveQuery(
+    () => eventRef(state.tournamentId).collection("participants").where("attendenceStatus", "==", "going").where("toDo", "==", TODO_CREATE_OR_JOIN).orderBy("username"),
+    state.tournamentId,
+  );
+  const seq = candidates.state === "data" ? candidates.seq : 0;
+  // A changed candidate list may follow a change of the team: its members are read again.
+  useEffect(() => {
+    if (seq > 1) void state.loadTeamMembers().catch((e: unknown) => console.error(e));
+  }, [seq, state]);
+
+  const changed = (selection: SelectionEntry[]) => {
+    const l = appLocalizationsOf();
+    if (selection.length > ASSIGN_MAXIMUM) {
+      void new ImportantFunctions().informativeAlertDialog(l.teamFull, l.teamFullDescription, l.close);
+      return;
+    }
+    // A tap that leaves no newcomer (a deselection) has nothing to confirm.
+    if (state.newcomers(selection).length === 0) return;
+    const shown = [...selection];
+    void showDialog(
+      () => (
+        <>
+          <DialogTitle>Confirm team</DialogTitle>
+          <DialogContent>
+            <Typography>{l.confirmTeamSetup}</Typography>
+            <Box role="list" aria-label="New team setup" sx={{ display: "flex", overflowX: "auto", gap: 2, mt: 2 }}>
+              {shown.map(([uid, , photo, name]) => (
+                <Box key={uid} role="listitem" aria-label={name} sx={{ width: 80, flexShrink: 0, textAlign: "center" }}>
+                  <Avatar src={photo || undefined} alt="" sx={{ width: 70, height: 70, mx: "auto" }} />
+                  <Typography sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
+                </Box>
+              ))}
+            </Box>
+          </DialogContent>
+          <DialogActions>
+            <ConfirmButton label={l.yes} onTap={() => state.assign(shown)} />
+            <ConfirmButton label={l.no} onTap={() => state.loadTeamMembers()} />
+          </DialogActions>
+        </>
+      ),
+      { label: "Confirm team", barrierDismissible: false },
+    );
+  };
+
+  return (
+    <Box sx={{ mt: 3 }}>
+      <Typography sx={{ fontSize: 18, fontWeight: "bold", mx: `${0.05 * width}px` }}>{t.assignPlayerToTeam}</Typography>
+      {candidates.state !== "data" ? (
+        <CircularProgress />
+      ) : candidates.snap.empty ? null : (
+        <OrganizerAddTeamGridView key={state.membersLoad} athletes={candidates.snap} width={width} maximum={ASSIGN_MAXIMUM} price={price} onChanged={changed} initialSelection={state.teamMembers} />
+      )}
+    </Box>
+  );
+}
+
+/** A dialog button that runs its step once, then closes the dialog. */
+function ConfirmButton({ label, onTap }: { label: string; onTap: () => Promise<unknown> }) {
+  const [busy, setBusy] = useState(false);
+  const tap = async () => {
+    setBusy(true);
+    try {
+      await onTap();
+    } catch (e) {
+      console.error(e);
+    }
+    rootNavigator().pop();
+  };
+  return (
+    <Button disabled={busy} onClick={() => void tap()} sx={{ color: navy }}>
+      {label}
+    </Button>
   );
 }

@@ -128,3 +128,90 @@ describe("the team manager", () => {
     expect(screen.queryByRole("list", { name: "Join requests" })).toBeNull();
   });
 });
+
+describe("the organizer's assignment", () => {
+  const SOLO = "Lone Wolves";
+  // A team that holds only its leader Ben, who is therefore no candidate.
+  const solo = {
+    [`${EVENT}/teams/${SOLO}`]: { name: SOLO, logo: "https://logo/wolves", participants: 1, teamLeader: "ben", teamLeaderName: "Ben", teamLeaderPhoto: "", teamLeaderLvl: 0.1, teamRating: 0.5, teamSeed: 0 },
+    [`${EVENT}/teams/${SOLO}/participants/ben`]: { position: "2", name: "Ben", userPhoto: "", athleteLevel: 0.1 },
+    [`${EVENT}/participants/ben`]: { attendenceStatus: "going", username: "Ben", toDo: "CompleteTeam", teamName: SOLO, teamLogo: "https://logo/wolves" },
+    [`${EVENT}/participants/ana`]: { attendenceStatus: "going", username: "Ana", toDo: "createOrJoin", teamName: "", teamLogo: "", klLevel: 4.5, klRealitility: 1, photoUrl: "https://photo/ana" },
+  };
+  const args = (teamName: string) => ({ teamName, myBannerPhotoURL: "", description: "", teamRating: 1, teamLeader: "ben", teamLeaderName: "Ben", teamLeaderPhoto: "", teamLeaderLvl: 0.1 });
+  const grid = () => screen.findByRole("list", { name: "Athletes" });
+
+  it("lets the organizer assign an athlete without a team: the team gains the member once", async () => {
+    const { project, models } = await teamProject("orga", solo);
+    renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
+    expect(await screen.findByText("Assign player to team")).toBeInTheDocument();
+    await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
+    const dialog = await screen.findByRole("dialog", { name: "Confirm team" });
+    expect(within(dialog).getByText("Please confirm the new team setup.")).toBeInTheDocument();
+    const setup = within(dialog).getByRole("list", { name: "New team setup" });
+    expect(within(setup).getAllByRole("listitem").map((e) => e.getAttribute("aria-label"))).toEqual(["Ben", "Ana"]);
+    const yes = within(dialog).getByRole("button", { name: "Yes" });
+    await userEvent.dblClick(yes);
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Confirm team" })).toBeNull());
+    const team = await stored(project, `${EVENT}/teams/${SOLO}`);
+    expect(team).toMatchObject({ participants: 2, teamLeader: "ben" });
+    // Ben unrated (0.5 stars), Ana 4.5 at full weight (2.5 stars): the rating rounds the mean up.
+    expect(team?.teamRating).toBe(2);
+    expect(team?.teamSeed).toBeCloseTo((0.1 * 0.01 * 100 + 450) / 2);
+    expect(await stored(project, `${EVENT}/teams/${SOLO}/participants/ana`)).toMatchObject({ position: "1", name: "Ana", athleteLevel: 4.5 });
+    // The leader keeps the position he had.
+    expect((await stored(project, `${EVENT}/teams/${SOLO}/participants/ben`))?.position).toBe("2");
+    expect(await stored(project, `${EVENT}/participants/ana`)).toMatchObject({ toDo: "You are accepted", teamName: SOLO, teamLogo: "https://logo/wolves" });
+    const requests = docsUnder(project, `${EVENT}/JoinRequests/`).map(([, d]) => d).filter((d) => d.AthletId === "ana");
+    expect(requests.map((d) => [d.Country, d.Status])).toEqual(expect.arrayContaining([[TEAM, "inactive"], [SOLO, "Accepted"]]));
+    expect(requests.filter((d) => d.Status === "Accepted")).toHaveLength(1);
+    expect(requests.find((d) => d.Status === "Accepted")).toMatchObject({ OrganizerId: "ben", PreferredPosition: "1" });
+    expect(await stored(project, `users/ana/chatIds/cup1___${SOLO}___TeamChat`)).toBeTruthy();
+    // Ana has a team now, so she leaves the candidates; the section shows only its heading.
+    await waitFor(() => expect(screen.queryByRole("list", { name: "Athletes" })).toBeNull());
+    expect(screen.getByText("Assign player to team")).toBeInTheDocument();
+  });
+
+  it("drops the selection on No and writes nothing", async () => {
+    const { project, models } = await teamProject("orga", solo);
+    renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
+    await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
+    await userEvent.click(within(await screen.findByRole("dialog", { name: "Confirm team" })).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(within(screen.getByRole("list", { name: "Athletes" })).getByRole("button", { name: "Ana" })).toHaveAttribute("aria-pressed", "false"));
+    expect((await stored(project, `${EVENT}/teams/${SOLO}`))?.participants).toBe(1);
+    expect(await stored(project, `${EVENT}/teams/${SOLO}/participants/ana`)).toBeUndefined();
+  });
+
+  it("refuses a team that is full: the grid holds no room, and the store refuses a stale screen", async () => {
+    const { project, models } = await teamProject("orga", solo);
+    renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
+    await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
+    const dialog = await screen.findByRole("dialog", { name: "Confirm team" });
+    // Meanwhile the leader accepted someone else on another device.
+    await project.store.doc(`${EVENT}/teams/${SOLO}`).update({ participants: 2 });
+    await userEvent.click(within(dialog).getByRole("button", { name: "Yes" }));
+    expect(await screen.findByText("This team is already full.")).toBeInTheDocument();
+    expect(await stored(project, `${EVENT}/teams/${SOLO}/participants/ana`)).toBeUndefined();
+    expect((await stored(project, `${EVENT}/participants/ana`))?.toDo).toBe("createOrJoin");
+  });
+
+  it("shows the full team's grid refusing a third member", async () => {
+    const { project, models } = await teamProject("orga", { [`${EVENT}/participants/ana`]: solo[`${EVENT}/participants/ana`] });
+    renderTeamRoute(models, "/teamManagerScreenNew", { ...args(TEAM), teamLeader: "lea" });
+    await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
+    expect(await screen.findByRole("dialog", { name: "Team full" })).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Confirm team" })).toBeNull();
+    expect((await stored(project, `${EVENT}/teams/${TEAM}`))?.participants).toBe(2);
+  });
+
+  it.each([
+    ["the team's leader", "ben"],
+    ["an athlete", "ana"],
+  ])("shows %s no assignment section", async (_, who) => {
+    const { models } = await teamProject(who, solo);
+    renderTeamRoute(models, "/teamManagerScreenNew", undefined, SOLO);
+    expect(await screen.findByText("Team Chat")).toBeInTheDocument();
+    expect(screen.queryByText("Assign player to team")).toBeNull();
+    expect(screen.queryByRole("list", { name: "Athletes" })).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { acceptAthlete, createTeam, deleteTeam, leaveTeam, NOT_TEAM_MANAGER, rejectAthlete, removeMember, TEAM_IS_FULL, withdrawRequest, type NewTeam } from "./teamActions";
+import { ALREADY_IN_TEAM, NOT_EVENT_ORGANIZER, acceptAthlete, assignToTeam, createTeam, deleteTeam, leaveTeam, NOT_TEAM_MANAGER, rejectAthlete, removeMember, TEAM_IS_FULL, withdrawRequest, type NewTeam } from "./teamActions";
 import { EVENT, EVENT_ID, TEAM, docsUnder, stored, teamProject } from "./teamsTestKit";
 
 const chat = (uid: string, team = TEAM) => `users/${uid}/chatIds/${EVENT_ID}___${team}___TeamChat`;
@@ -158,5 +158,51 @@ describe("the leader's answers", () => {
     const before = project.store.exportDocuments();
     await expect(act()).rejects.toThrow(NOT_TEAM_MANAGER);
     expect(project.store.exportDocuments()).toEqual(before);
+  });
+});
+
+describe("the organizer's assignment", () => {
+  const SOLO = "Lone Wolves";
+  const solo = (extra = {}) => ({
+    [`${EVENT}/teams/${SOLO}`]: { name: SOLO, logo: "", participants: 1, teamLeader: "ben", teamLeaderName: "Ben" },
+    [`${EVENT}/teams/${SOLO}/participants/ben`]: { position: "1", name: "Ben", userPhoto: "", athleteLevel: 0.1 },
+    [`${EVENT}/participants/ben`]: { attendenceStatus: "going", username: "Ben", toDo: "CompleteTeam", teamName: SOLO },
+    "clubs/Beach Club/organizers/lea": { headOrganizer: true },
+    "clubs/Beach Club/organizers/max": { headOrganizer: false, role: "Leadership Board" },
+    ...extra,
+  });
+
+  it.each([
+    ["the event's organizer", "orga", null],
+    ["the club's head organizer", "lea", null],
+    ["another staff member of the club", "max", NOT_EVENT_ORGANIZER],
+    ["the team's leader", "ben", NOT_EVENT_ORGANIZER],
+  ])("lets %s assign, or refuses and writes nothing", async (_, actor, refusal) => {
+    const { project } = await teamProject(actor, solo(), { clubName: "Beach Club" });
+    const before = project.store.exportDocuments();
+    const run = assignToTeam(EVENT_ID, SOLO, actor, ["ana"]);
+    if (refusal) {
+      await expect(run).rejects.toThrow(refusal);
+      expect(project.store.exportDocuments()).toEqual(before);
+    } else {
+      await run;
+      expect((await stored(project, `${EVENT}/teams/${SOLO}`))?.participants).toBe(2);
+    }
+  });
+
+  it.each([
+    ["an athlete who has a team", ["max"], ALREADY_IN_TEAM],
+    ["more athletes than the team has room for", ["ana", "max"], TEAM_IS_FULL],
+  ])("refuses %s and writes nothing", async (_, athletes, refusal) => {
+    const { project } = await teamProject("orga", solo());
+    const before = project.store.exportDocuments();
+    await expect(assignToTeam(EVENT_ID, SOLO, "orga", athletes)).rejects.toThrow(refusal);
+    expect(project.store.exportDocuments()).toEqual(before);
+  });
+
+  it("refuses past the event's own team size when it is smaller", async () => {
+    const { project } = await teamProject("orga", solo(), { maxAthletesPerTeam: 1 });
+    await expect(assignToTeam(EVENT_ID, SOLO, "orga", ["ana"])).rejects.toThrow(TEAM_IS_FULL);
+    expect(await stored(project, `${EVENT}/teams/${SOLO}/participants/ana`)).toBeUndefined();
   });
 });

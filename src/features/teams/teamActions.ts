@@ -23,6 +23,7 @@ import {
   teamRef,
 } from "../../model/teamRecords";
 import { teamChatId } from "../../model/chatIds";
+import { UNRATED_LEVEL, UNRATED_RELIABILITY, lineUpStrength, selectionEntryOf, type SelectionEntry } from "../../model/competitionTeams";
 import type { DocumentData, Transaction } from "../../platform/documents";
 import { db, storage } from "../../platform/registry";
 import { FieldValue, Timestamp } from "../../platform/values";
@@ -343,4 +344,94 @@ export async function changePosition(eventId: string, teamName: string, actor: s
     if (!(await tx.get(memberRef(eventId, teamName, memberId))).exists) throw new TeamActionRefused(NOT_A_MEMBER);
     tx.update(memberRef(eventId, teamName, memberId), { position });
   });
+}
+
+// ---- The organizer's assignment ----
+
+/** The most members the organizer's assignment fills a team up to, whatever the format. */
+export const ASSIGN_MAXIMUM = 2;
+export const NOT_EVENT_ORGANIZER = "Only the event's organizer can assign athletes to a team.";
+export const ALREADY_IN_TEAM = "This athlete already has a team.";
+
+/** Whether the user is the event's organizer or a head organizer of its club, read in the transaction. */
+async function isEventOrganizer(tx: Transaction, event: DocumentData, uid: string): Promise<boolean> {
+  if (uid === "") return false;
+  if (event.organizerId === uid) return true;
+  const club = typeof event.clubName === "string" ? event.clubName : "";
+  if (club === "" || club.includes("/") || club.includes("..")) return false;
+  const organizer = await tx.get(db().collection("clubs").doc(club).collection("organizers").doc(uid));
+  return organizer.get("headOrganizer") === true;
+}
+
+/**
+ * The organizer puts going athletes without a team into a team: each one becomes a member at position 1
+ * with an accepted request, and the team's strength is counted again from all its members. Refused when
+ * the team would hold more than the assignment allows (or the event allows), or when an athlete has found
+ * a team meanwhile; then nothing is written.
+ */
+export async function assignToTeam(eventId: string, teamName: string, actor: string, athleteIds: readonly string[]): Promise<void> {
+  const athletes = [...new Set(athleteIds)];
+  if (athletes.length === 0) return;
+  for (const uid of athletes) assertDocumentId(uid, "The athlete id");
+  const members = (await membersOf(eventId, teamName).get()).docs.map((d) => d.id).filter((id) => !athletes.includes(id));
+  const earlier: string[][] = [];
+  for (const uid of athletes) earlier.push((await joinRequestsOf(eventId).where("AthletId", "==", uid).get()).docs.map((d) => d.id));
+  const chatId = teamChatId(eventId, teamName);
+  await db().runTransaction(async (tx) => {
+    const [team, event] = await Promise.all([tx.get(teamRef(eventId, teamName)), tx.get(eventRef(eventId))]);
+    if (!(await isEventOrganizer(tx, event.data() ?? {}, actor))) throw new TeamActionRefused(NOT_EVENT_ORGANIZER);
+    if (!team.exists) throw new TeamActionRefused("This team no longer exists.");
+    const d = team.data() ?? {};
+    const count = typeof d.participants === "number" ? d.participants : 0;
+    const allowed = event.get("maxAthletesPerTeam");
+    const most = typeof allowed === "number" && allowed > 0 ? Math.min(ASSIGN_MAXIMUM, allowed) : ASSIGN_MAXIMUM;
+    if (count + athletes.length > most) throw new TeamActionRefused(TEAM_IS_FULL);
+    const lineUp: SelectionEntry[] = [];
+    for (const uid of members) {
+      if (!(await tx.get(memberRef(eventId, teamName, uid))).exists) continue;
+      const user = await tx.get(db().collection("users").doc(uid));
+      lineUp.push(memberEntry(uid, user.data() ?? {}));
+    }
+    const added: SelectionEntry[] = [];
+    for (const uid of athletes) {
+      const place = await tx.get(participantRef(eventId, uid));
+      if (!place.exists || place.get("attendenceStatus") !== "going" || place.get("toDo") !== TODO_CREATE_OR_JOIN) throw new TeamActionRefused(ALREADY_IN_TEAM);
+      if ((await tx.get(memberRef(eventId, teamName, uid))).exists) throw new TeamActionRefused(ALREADY_IN_TEAM);
+      added.push(selectionEntryOf(uid, place.data() ?? {}));
+    }
+    const strength = lineUpStrength([...lineUp, ...added]);
+    const logo = typeof d.logo === "string" ? d.logo : "";
+    const leader = String(d.teamLeader ?? "");
+    tx.set(teamRef(eventId, teamName), { teamRating: strength?.teamRating ?? 0, teamSeed: strength?.teamSeed ?? 0, participants: FieldValue.increment(added.length) }, { merge: true });
+    added.forEach(([uid, level, photo, name], i) => {
+      for (const id of earlier[i]) tx.set(joinRequestsOf(eventId).doc(id), { Status: "inactive" }, { merge: true });
+      tx.set(db().collection("users").doc(uid).collection("chatIds").doc(chatId), { chatId });
+      tx.set(memberRef(eventId, teamName, uid), { position: "1", name, userPhoto: photo, athleteLevel: level });
+      tx.update(participantRef(eventId, uid), { toDo: TODO_MEMBER, teamName, teamLogo: logo });
+      tx.set(joinRequestsOf(eventId).doc(`${teamName}_${uid}${localDateTimeText()}`), {
+        "Athlet lvl": level,
+        "Athlet Name": name,
+        "Athlet Photo": photo,
+        AthletId: uid,
+        Country: teamName,
+        Status: "Accepted",
+        OrganizerId: leader,
+        PreferredPosition: "1",
+      });
+    });
+  });
+}
+
+/** A team member's selection entry from the user document; without a level the member counts as unrated. */
+export function memberEntry(uid: string, user: DocumentData): SelectionEntry {
+  const level = user.KLLevel;
+  const rated = typeof level === "number" && Number.isFinite(level);
+  const weight = user.LevelReliability;
+  return [
+    uid,
+    rated ? level : UNRATED_LEVEL,
+    typeof user.photo_url === "string" ? user.photo_url : "",
+    typeof user.username === "string" ? user.username : "",
+    rated && typeof weight === "number" && Number.isFinite(weight) ? weight : UNRATED_RELIABILITY,
+  ];
 }
