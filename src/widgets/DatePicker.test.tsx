@@ -64,4 +64,12 @@ describe("DatePicker", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(onPicked).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["", "Phase date"],
+    ["20-04-2025", "Phase date: 20-04-2025"],
+  ])("names a box with the label %j, so an empty box is not a nameless button", (label, name) => {
+    render(withDates(<DatePicker width={300} name="Phase date" label={label} initialDate={today} onPicked={vi.fn()} />));
+    expect(screen.getByRole("button", { name })).toBeInTheDocument();
+  });
 });

@@ -59,10 +59,12 @@ export interface DatePickerProps {
   initialDate: Date;
   /** Empty space left and right of the box. */
   horizontalMargin?: number;
+  /** What the box is for, read out with its date: needed where the box stays empty until a day is chosen. */
+  name?: string;
 }
 
 /** A bordered date box that opens the date dialog. */
-export function DatePicker({ width, onPicked, label, initialDate, horizontalMargin = 0 }: DatePickerProps) {
+export function DatePicker({ width, onPicked, label, initialDate, horizontalMargin = 0, name }: DatePickerProps) {
   const [shownWindow, setWindow] = useState<DateWindow | null>(null);
 
   return (
@@ -71,6 +73,7 @@ export function DatePicker({ width, onPicked, label, initialDate, horizontalMarg
         component="button"
         type="button"
         aria-haspopup="dialog"
+        aria-label={name && (label ? `${name}: ${label}` : name)}
         onClick={() => setWindow(dateWindow(new Date(), initialDate))}
         sx={{
           display: "flex",

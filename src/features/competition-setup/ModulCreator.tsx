@@ -141,7 +141,7 @@ function BasicSettings({ state, w, compact }: { state: ModulCreatorState; w: num
   return (
     <Box>
       <TitleContainer width={w} title="Phase date" />
-      <DatePicker width={compact ? 0.8 * w : 0.9 * w} horizontalMargin={compact ? 0.1 * w : 0.05 * w} label={state.phaseDateText} initialDate={state.phaseDate} onPicked={(d) => state.pickDate(d)} />
+      <DatePicker width={compact ? 0.8 * w : 0.9 * w} horizontalMargin={compact ? 0.1 * w : 0.05 * w} name="Phase date" label={state.phaseDateText} initialDate={state.phaseDate} onPicked={(d) => state.pickDate(d)} />
       <GoogleAdresSearch margin={0.05 * w} title={`${t.location}:`} country={state.eventCountry} initialText={state.phaseLocation} onSelected={(address) => (state.phaseLocation = address)} />
       {state.isStepper && (
         <>
