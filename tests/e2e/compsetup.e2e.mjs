@@ -86,12 +86,10 @@ async function road(page, base, screenshot) {
       await reached(page, screenshot, "compsetup-add-team");
     });
 
-    // The road stops here: the team's save is refused by the access rules, so the form stays and a snack
-    // bar says something went wrong. The save marks each athlete's place with the team ("toDo", "teamName",
-    // "teamLogo"), which the event's organizer may not write, and writes "JoinRequests", which no rule lets a
-    // client write. Once those writes are allowed, the rest of the road is `afterTheFirstTeam` below: it
-    // passed up to the group results with them allowed. The phase-close step still reaches the set-up
-    // through a module of the dev server, standing in for the competition screen.
+    // The road stops at the first team's form for now. The rest of it is `afterTheFirstTeam` below (twelve
+    // teams, three groups started with their matches, the group results); its phase-close step still reaches
+    // the set-up through a module of the dev server, standing in for the competition screen that is not
+    // built yet, so it is not walked here.
 }
 
 async function fillTeam(page, name, perTeam) {
