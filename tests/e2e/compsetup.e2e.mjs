@@ -3,7 +3,7 @@
 // its matches; once the group results are in, closes the phase and builds the finals from the standings.
 // The athletes' sign-ups and the group results are written to the store: the sign-up roads walk the first,
 // and the results are entered on the competition screens, which stand outside this road. For now the road
-// runs up to the first team's form: see the end of `road`.
+// runs up to the group results: see the end of `road`.
 import assert from "node:assert/strict";
 import { fillDetails, logIn, openWizard, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
 
@@ -26,7 +26,7 @@ const eventOf = (page) =>
   }, NAME);
 
 export const tests = {
-  async "an organizer creates a tournament, opens its set-up and fills the first team"({ page, base, screenshot }) {
+  async "an organizer creates a tournament, makes twelve teams and starts three groups with their matches"({ page, base, screenshot }) {
     await road(page, base, screenshot);
   },
 };
@@ -86,10 +86,9 @@ async function road(page, base, screenshot) {
       await reached(page, screenshot, "compsetup-add-team");
     });
 
-    // The road stops at the first team's form for now. The rest of it is `afterTheFirstTeam` below (twelve
-    // teams, three groups started with their matches, the group results); its phase-close step still reaches
-    // the set-up through a module of the dev server, standing in for the competition screen that is not
-    // built yet, so it is not walked here.
+    await afterTheFirstTeam(page, screenshot, event, perTeam);
+    // The road stops at the group results for now. Closing the phase and the finals (`closeAndFinals` below)
+    // reach the set-up again through the competition screen, which is not built yet.
 }
 
 async function fillTeam(page, name, perTeam) {
@@ -153,6 +152,10 @@ export async function afterTheFirstTeam(page, screenshot, event, perTeam) {
       }, event.id);
     });
 
+}
+
+/** Closing the group phase and building the finals, once the competition screen leads back to the set-up. */
+export async function closeAndFinals(page, screenshot, event) {
     await step("the phase closed from its standings", async () => {
       // The competition screen shows the phase overview while a phase runs; the set-up opened again stands in for it.
       await page.evaluate(async () => (await import("/src/app/navigator.ts")).rootNavigator().pushNamed("/preTournamentScreen"));
