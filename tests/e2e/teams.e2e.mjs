@@ -147,5 +147,13 @@ export const tests = {
       await screenshot("teams-member-roster");
       await assertAccessible(page, "the member's team page");
     });
+
+    await step("the team shows among the event page's registered teams", async () => {
+      await page.goBack();
+      const eventPage = page.getByTestId("event-page").filter({ visible: true });
+      const teams = eventPage.getByRole("region", { name: "Teams registered" });
+      await teams.getByRole("button", { name: new RegExp(TEAM) }).waitFor({ timeout: STEP_MS });
+      await screenshot("teams-registered");
+    });
   },
 };
