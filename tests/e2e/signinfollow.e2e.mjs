@@ -3,19 +3,14 @@
 // first shows her home. Nothing of Ben's place changes on the way.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
+import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
 import { FIRST_PAGE_MS, STEP_MS, logIn, roadStep } from "./session.mjs";
 
-const DAY_MS = 86_400_000;
 const OPEN_TRAINING = "kvseedsunrise01";
 const BEN = "kvSeedAthleteBen";
 const ANA = "kvSeedAthleteAna";
 
 const step = (name, run) => roadStep("Sign-in across tabs road", name, run);
-
-function dayLabel(offset) {
-  const d = new Date(Date.now() + offset * DAY_MS);
-  return new Intl.DateTimeFormat("en-US", { weekday: "long", month: "long", day: "numeric", year: "numeric", timeZone: "UTC" }).format(d);
-}
 
 async function place(page) {
   return page.evaluate(async (p) => {
@@ -30,17 +25,8 @@ export const tests = {
     let before;
     await step("Ben opens tomorrow's training from the Play tab", async () => {
       await logIn(page, base, "ben@kelvora.local");
-      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
-      const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
-      await chooser.waitFor({ timeout: STEP_MS });
-      await chooser.getByRole("button", { name: "Trainings", exact: true }).click();
-      await chooser.waitFor({ state: "detached", timeout: STEP_MS });
-      const play = page.getByRole("tabpanel", { name: "Play" });
-      const strip = play.getByTestId("week-calendar");
-      await strip.waitFor({ timeout: STEP_MS });
-      const day = strip.getByRole("button", { name: dayLabel(1), exact: true });
-      for (let i = 0; i < 2 && (await day.count()) === 0; i++) await strip.getByRole("button", { name: "Next week" }).click();
-      await day.click();
+      const play = await openPlayTab(page, "Trainings");
+      await openDay(play, 1);
       const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: "Sunrise drills" });
       await card.first().waitFor({ timeout: STEP_MS });
       await card.first().click();
