@@ -343,7 +343,7 @@ function requestTrigger(project: LocalProject, kind: keyof typeof REQUEST_PATTER
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       // A refused request changes nothing but its log entry.
-      console.warn(`Participation request refused (${change.path}): ${e.message}`);
+      console.debug(`Participation request refused (${change.path}): ${e.message}`);
       await logRef.set(entry(e.message, true));
       return;
     }

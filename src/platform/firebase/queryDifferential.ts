@@ -2,8 +2,8 @@
 // queries and writes, run on both, with every difference in ordered results, refusals and docChanges()
 // reported. The SDK instance never goes online: a made-up project, a memory cache, an address where nothing
 // listens, and its network disabled before the first read or write, so it answers from its pending writes.
-import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
-import { disableNetwork, initializeFirestore, memoryLocalCache, type Firestore as SdkFirestore } from "firebase/firestore";
+import { initializeApp, type FirebaseApp } from "firebase/app";
+import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
 import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
 import { documentId, FieldValue, Timestamp } from "../values";
@@ -24,8 +24,9 @@ export async function openOracle(): Promise<Oracle> {
   await disableNetwork(sdk);
   return {
     db: new FirebaseFirestore(sdk),
-    // Deleting the app ends its Firestore instance too; the pending writes are dropped.
-    close: () => deleteApp(app),
+    // Only the Firestore instance ends (its pending writes dropped); deleting the app as well makes the SDK's
+    // other parts complain later that it is gone. The apps are small and each run names its own.
+    close: () => terminate(sdk),
   };
 }
 
