@@ -78,11 +78,12 @@ export class TriggerQueue {
   /** Handles what is recorded now, then whatever arrives, from this tab or another. */
   start(): void {
     if (this.unsubscribe || this.stopped) return;
-    // At least one pass, for the work that follows a drained journal (a closed tab's leftovers).
-    void this.drain();
+    // The first snapshot always drains, for the work that follows a drained journal (a closed tab's leftovers).
+    let first = true;
     this.unsubscribe = this.server.collection(TRIGGER_JOURNAL).onSnapshot(
       (snap) => {
-        if (!snap.empty) this.drain();
+        if (first || !snap.empty) void this.drain();
+        first = false;
       },
       (e) => console.error("The server's pending work cannot be read:", e),
     );

@@ -1,6 +1,7 @@
 // Document triggers of the local server stand-in: handlers run after a write to a matching path, apart from
 // the writer, as the cloud runs them.
 import type { DocumentData, Unsubscribe } from "../platform/documents";
+import { EVENT_COLLECTION_NAMES } from "../model/eventCollections";
 
 export interface DocumentChange {
   readonly path: string;
@@ -49,11 +50,13 @@ function matchSegments(pattern: readonly string[], path: readonly string[]): Rec
  */
 export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "notifications/{group}/{kind}/{id}",
-  ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}`),
+  ...EVENT_COLLECTION_NAMES.map((c) => `${c}/{eventId}`),
   "ourtournaments/{eventId}/matches/{matchId}",
   "clubMembers/{id}",
-  ...["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"].map((c) => `${c}/{eventId}/participants/{uid}`),
+  ...EVENT_COLLECTION_NAMES.map((c) => `${c}/{eventId}/participants/{uid}`),
 ];
+// Split once: every write of a journaling store asks `wants()`.
+const DURABLE_SEGMENTS = DURABLE_TRIGGER_PATTERNS.map(splitPath);
 
 export class LocalTriggers {
   private readonly triggers: Trigger[] = [];
@@ -98,7 +101,7 @@ export class LocalTriggers {
   wants(path: string): boolean {
     if (this.quiet > 0) return false;
     const segments = splitPath(path);
-    return DURABLE_TRIGGER_PATTERNS.some((p) => matchSegments(splitPath(p), segments) !== null) || this.triggers.some((t) => matchSegments(t.segments, segments) !== null);
+    return DURABLE_SEGMENTS.some((p) => matchSegments(p, segments) !== null) || this.triggers.some((t) => matchSegments(t.segments, segments) !== null);
   }
 
   /** Runs the handlers of one recorded change now and waits for them; a failing handler is logged. */

@@ -2,6 +2,9 @@
 
 export type EventCollectionName = "ourtrainings" | "ourfriendlyMatches" | "ourCamps" | "ourCommunity" | "ourtournaments";
 
+/** Every event collection. */
+export const EVENT_COLLECTION_NAMES: readonly EventCollectionName[] = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
+
 const COLLECTIONS: ReadonlyMap<string, EventCollectionName> = new Map([
   ["Trainings", "ourtrainings"],
   ["ourtrainings", "ourtrainings"],

@@ -13,7 +13,7 @@ import {
   shiftedDetails,
   type StoredPhase,
 } from "../../model/competitionPhases";
-import { returnEventTypeCollectionName, type EventCollectionName } from "../../model/eventCollections";
+import { EVENT_COLLECTION_NAMES, returnEventTypeCollectionName, type EventCollectionName } from "../../model/eventCollections";
 import { formatEventDay } from "../../model/eventDay";
 import {
   ALL_LEVELS_COUNT,
@@ -48,7 +48,7 @@ export const MISSING_LOCATION_URL = "Please copy google maps URL";
 export const CUSTOMIZE_TOURNAMENT_TITLE = "Customize tournament";
 export const CUSTOMIZE_TOURNAMENT_TEXT = "Please go into the customize tournament section to finish your event setup.";
 export const EVENT_UPLOADED_ROUTE = "/EventUploadedScreen";
-export const EVENT_COLLECTION_NAMES: readonly EventCollectionName[] = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
+export { EVENT_COLLECTION_NAMES };
 
 /** A club member group with the event's access marks. */
 export interface MemberGroupEntry {

@@ -5,12 +5,12 @@
 // tab that made the mark no longer runs, a mark still standing with no call of it under way is taken back:
 // the place returns to what it was, as a call that failed would have left it.
 import type { DocumentData } from "../../platform/documents";
+import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { CALL_JOURNAL } from "../callJournal";
 import type { LocalProject } from "../LocalProject";
 import type { DocumentChange } from "../triggers";
 
 const WATCHES = "localQueue/pendingPlaces/watches";
-const COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
 
 interface Watch {
   path: string;
@@ -65,6 +65,6 @@ export async function settleAbandonedPlaces(project: LocalProject): Promise<void
 }
 
 export function registerPendingPlaces(project: LocalProject): void {
-  for (const c of COLLECTIONS) project.triggers.registerTrigger(`${c}/{eventId}/participants/{uid}`, (change, params) => watch(project, change, params));
+  for (const c of EVENT_COLLECTION_NAMES) project.triggers.registerTrigger(`${c}/{eventId}/participants/{uid}`, (change, params) => watch(project, change, params));
   project.triggers.whenDrained(() => settleAbandonedPlaces(project));
 }
