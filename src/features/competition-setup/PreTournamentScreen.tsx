@@ -6,6 +6,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { useRef } from "react";
 import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Shield from "@mui/icons-material/Shield";
@@ -76,7 +77,21 @@ export class PreTournamentScreenState extends ScreenState {
   onPageChanged(index: number): void {
     this.setState(() => (this.currentPage = index));
   }
+
+  /** The organizer changes pages with the bottom bar only; other viewers may swipe once loaded. */
+  get canSwipe(): boolean {
+    return !this.loading && this.viewerId !== this.organizerId;
+  }
+
+  /** A horizontal swipe of `dx` pixels: leftwards shows the next page, rightwards the previous. */
+  onSwipe(dx: number): void {
+    if (!this.canSwipe || Math.abs(dx) < SWIPE_DISTANCE) return;
+    const page = Math.min(1, Math.max(0, this.currentPage + (dx < 0 ? 1 : -1)));
+    if (page !== this.currentPage) this.onPageChanged(page);
+  }
 }
+
+const SWIPE_DISTANCE = 40;
 
 export function PreTournamentScreen() {
   const t = useAppLocalizations();
@@ -86,6 +101,7 @@ export function PreTournamentScreen() {
   const user = useSharedModel(Users).users[0];
   const state = useScreenState(() => new PreTournamentScreenState(event, user));
   const ready = !state.loading;
+  const touchX = useRef<number | null>(null);
   const pages = [
     ready && (
       <NewTeamOverview
@@ -117,7 +133,17 @@ export function PreTournamentScreen() {
         {state.competitionFinished ? (
           <Typography sx={{ textAlign: "center", fontSize: 18, fontWeight: "bold", mt: 4 }}>Tournament finished</Typography>
         ) : (
-          <Box sx={{ display: "flex", width: "200%", height: "100%", transform: `translateX(-${state.currentPage * 50}%)`, transition: "transform 500ms linear" }}>
+          <Box
+            data-testid="competition-pages"
+            onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
+            onTouchEnd={(e) => {
+              const start = touchX.current;
+              const end = e.changedTouches[0]?.clientX;
+              touchX.current = null;
+              if (start !== null && end !== undefined) state.onSwipe(end - start);
+            }}
+            sx={{ display: "flex", width: "200%", height: "100%", touchAction: "pan-y", transform: `translateX(-${state.currentPage * 50}%)`, transition: "transform 500ms linear" }}
+          >
             {pages.map((p, i) => (
               <Box
                 key={i}
