@@ -13,6 +13,7 @@ import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
 import { registerVouchers } from "./vouchers";
+import { registerShopProducts } from "./shopProducts";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -29,4 +30,5 @@ export function registerServer(project: LocalProject): void {
   registerEventCancel(project);
   registerPendingPlaces(project);
   registerMemberships(project);
+  registerShopProducts(project);
 }
