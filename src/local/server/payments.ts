@@ -158,6 +158,21 @@ async function hashOf(secret: string): Promise<string> {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+// ---- Products paid alone
+
+/**
+ * Records what a product bought alone (no event place) gives its payer, in the transaction that marks the
+ * intent succeeded: reads first, then gives the writes, or null when the intent is not its kind of product.
+ * Throwing refuses the payment, so no money is taken for what cannot be recorded.
+ */
+export type ProductSettler = (tx: Transaction, intent: DocumentSnapshot) => Promise<((tx: Transaction) => void) | null>;
+
+const productSettlers = new WeakMap<LocalFirestore, ProductSettler[]>();
+
+export function onProductPaid(store: LocalFirestore, settler: ProductSettler): void {
+  productSettlers.set(store, [...(productSettlers.get(store) ?? []), settler]);
+}
+
 // ---- The ledger
 
 export class PaymentLedger {
@@ -331,6 +346,15 @@ export class PaymentLedger {
     };
   }
 
+  private async payProduct(tx: Transaction, intent: DocumentSnapshot): Promise<((tx: Transaction) => void) | null> {
+    if (intent.get("eventType") != null) return null;
+    for (const settler of productSettlers.get(this.store) ?? []) {
+      const write = await settler(tx, intent);
+      if (write) return write;
+    }
+    return null;
+  }
+
   /** How many of the payer's intents for the product succeeded in the month of `now` and were not refunded. */
   async confirmedPurchases(payerUid: string, productId: string, now: Date): Promise<number> {
     if (!productId) return 0;
@@ -364,7 +388,7 @@ export class PaymentLedger {
         tx.update(snap.ref, { status: "requires_payment_method", lastPaymentError: { ...error } });
         return;
       }
-      const pay = await this.payPlace(tx, snap);
+      const pay = (await this.payPlace(tx, snap)) ?? (await this.payProduct(tx, snap));
       tx.update(snap.ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
       pay?.(tx);
     });

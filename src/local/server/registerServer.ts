@@ -14,6 +14,7 @@ import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
+import { registerClubStore } from "./clubStore";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -31,4 +32,5 @@ export function registerServer(project: LocalProject): void {
   registerPendingPlaces(project);
   registerMemberships(project);
   registerShopProducts(project);
+  registerClubStore(project);
 }

@@ -1,0 +1,153 @@
+// The local project's hosted checkout and customer portal pages: the provider's pages in the house style,
+// shown over the app. The checkout takes a test card or is left; either way the app gets its return link.
+import { useEffect, useId, useState } from "react";
+import { createRoot } from "react-dom/client";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { ThemeProvider } from "@mui/material/styles";
+import LockIcon from "@mui/icons-material/Lock";
+import { appTheme, navy, yellow } from "../app/theme";
+import type { LocalProject } from "./LocalProject";
+import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PortalSession } from "./server/clubStore";
+
+function amountText(cents: number, currency: string): string {
+  return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
+}
+
+function Frame({ titleId, title, children }: { titleId: string; title: string; children: React.ReactNode }) {
+  return (
+    <Box role="dialog" aria-modal="true" aria-labelledby={titleId} sx={{ position: "fixed", inset: 0, zIndex: 1400, bgcolor: "#eceff1", display: "flex", justifyContent: "center", overflowY: "auto" }}>
+      <Box component="main" sx={{ width: "100%", maxWidth: 430, bgcolor: "#fff", p: "24px", boxSizing: "border-box" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", color: navy, mb: "16px" }}>
+          <LockIcon fontSize="small" />
+          <Typography sx={{ fontSize: 13 }}>Secure page (local test project)</Typography>
+        </Box>
+        <Typography id={titleId} component="h1" sx={{ fontSize: 24, fontWeight: 800, color: navy }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function Checkout({ project, id, onDone }: { project: LocalProject; id: string; onDone: () => void }) {
+  const titleId = useId();
+  const [session, setSession] = useState<CheckoutSession | null | undefined>(undefined);
+  const [card, setCard] = useState({ number: "", expiry: "", cvc: "" });
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    void readCheckoutSession(project, id).then(setSession, () => setSession(null));
+  }, [project, id]);
+
+  const run = async (action: "pay" | "cancel") => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const outcome = await finishCheckout(project, id, action === "pay" ? { pay: card } : "cancel");
+      if (outcome.status === "declined") {
+        setError(outcome.error.message);
+        setBusy(false);
+        return;
+      }
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+      setBusy(false);
+      return;
+    }
+    onDone();
+  };
+
+  return (
+    <Frame titleId={titleId} title="Subscribe">
+      {session === undefined ? (
+        <CircularProgress sx={{ color: navy, mt: 3 }} aria-label="Loading" />
+      ) : session === null || session.status !== "open" ? (
+        <>
+          <Typography sx={{ color: navy, my: 2 }}>This checkout has expired or was already used. Start again from the app.</Typography>
+          <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+            Close
+          </Button>
+        </>
+      ) : (
+        <>
+          <Typography sx={{ color: navy, mt: 2, fontWeight: 700 }}>{session.productName}</Typography>
+          <Typography sx={{ color: navy }}>{`${session.clubName} · every ${session.billingCycle}`}</Typography>
+          <Typography sx={{ color: navy, fontSize: 20, fontWeight: 800, my: 1 }}>{amountText(session.amount, session.currency)}</Typography>
+          <Typography sx={{ color: navy, fontSize: 14, mb: 2 }}>This page stands in for the payment provider. Only test cards pay here (4242 4242 4242 4242).</Typography>
+          <Box component="form" onSubmit={(e) => (e.preventDefault(), void run("pay"))} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+            <TextField label="Card number" value={card.number} onChange={(e) => setCard({ ...card, number: e.target.value })} inputMode="numeric" autoComplete="cc-number" />
+            <Box sx={{ display: "flex", gap: "12px" }}>
+              <TextField label="Expiry (MM/YY)" value={card.expiry} onChange={(e) => setCard({ ...card, expiry: e.target.value })} autoComplete="cc-exp" />
+              <TextField label="CVC" value={card.cvc} onChange={(e) => setCard({ ...card, cvc: e.target.value })} autoComplete="cc-csc" />
+            </Box>
+            {error && (
+              <Typography role="alert" sx={{ color: "#b00020" }}>
+                {error}
+              </Typography>
+            )}
+            <Button type="submit" variant="contained" disabled={busy} sx={{ bgcolor: yellow, color: navy, fontWeight: 700, "&:hover": { bgcolor: yellow } }}>
+              {`Pay ${amountText(session.amount, session.currency)}`}
+            </Button>
+            <Button variant="outlined" disabled={busy} onClick={() => void run("cancel")} sx={{ color: navy, borderColor: navy }}>
+              Cancel and go back
+            </Button>
+          </Box>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function Portal({ project, id, onDone }: { project: LocalProject; id: string; onDone: () => void }) {
+  const titleId = useId();
+  const [session, setSession] = useState<PortalSession | null | undefined>(undefined);
+  useEffect(() => {
+    void readPortalSession(project, id).then(setSession, () => setSession(null));
+  }, [project, id]);
+  return (
+    <Frame titleId={titleId} title="Your subscriptions">
+      {session === undefined ? (
+        <CircularProgress sx={{ color: navy, mt: 3 }} aria-label="Loading" />
+      ) : session === null ? (
+        <Typography sx={{ color: navy, my: 2 }}>This link has expired. Open the portal again from the app.</Typography>
+      ) : (
+        <Box sx={{ my: 2 }}>
+          <Typography sx={{ color: navy, fontWeight: 700 }}>{session.clubName}</Typography>
+          {session.subscriptions.map((s) => (
+            <Typography key={s.id} sx={{ color: navy }}>
+              {s.active ? `Active until ${new Date(s.periodEnd * 1000).toLocaleDateString()}` : "Cancelled"}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+        Return to the app
+      </Button>
+    </Frame>
+  );
+}
+
+/** Shows the page for the session; resolves once it has closed. */
+export function showStorePage(project: LocalProject, kind: "checkout" | "portal", id: string): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const done = () => {
+      resolve();
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+    };
+    root.render(
+      <ThemeProvider theme={appTheme}>{kind === "checkout" ? <Checkout project={project} id={id} onDone={done} /> : <Portal project={project} id={id} onDone={done} />}</ThemeProvider>,
+    );
+  });
+}

@@ -1,0 +1,213 @@
+import { errorCode } from "../../platform/errors";
+import type { LocalProject } from "../LocalProject";
+import { installLocalProject } from "../../test/localProject";
+import { finishCheckout, periodEndSeconds, readPortalSession, sessionOf, CHECKOUT_PATH } from "./clubStore";
+import { PaymentLedger } from "./payments";
+
+const ACCOUNT = "acct_beach";
+const CLUB = "Beach Club";
+const CARD = { number: "4242 4242 4242 4242", expiry: "12/99", cvc: "123" };
+const PRODUCTS = "stripe_ConnectedAccounts/headUid/products";
+
+async function setup() {
+  const project = await installLocalProject();
+  await project.store.importDocuments({
+    "stripe_ConnectedAccounts/headUid": { stripe_Id: ACCOUNT, ConnectCompleted: true },
+    "users/headUid": { username: "Head", clubName: CLUB },
+    [`clubs/${CLUB}`]: { name: CLUB, myBannerPhotoURL: "https://example.com/club.png" },
+    [`clubs/${CLUB}/organizers/headUid`]: { headOrganizer: true },
+    [`${PRODUCTS}/prod_lic`]: { name: "Season licence", typeOfProduct: "Entry fee or licence", unit_amount: 1250, currency: "eur", endOfLicenceDate: 1900000000, active: true },
+    [`${PRODUCTS}/prod_sub`]: {
+      name: "Monthly pass",
+      typeOfProduct: "Subscription",
+      unit_amount: 4500,
+      currency: "eur",
+      priceId: "price_sub",
+      billingCycle: "1 month",
+      active: true,
+      requiredLicences: ["prod_lic"],
+      description: "Two trainings a week",
+    },
+  });
+  const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+  const uid = user.uid;
+  await project.store.importDocuments({
+    [`users/${uid}`]: { username: "Ana", photo_url: "https://example.com/ana.png" },
+    "clubMembers/m1": { athleteId: uid, clubName: CLUB, status: "Accepted" },
+  });
+  const call = <T = unknown>(name: string, data: Record<string, unknown>) => project.functions.call<T>(name, data);
+  const customer = await call<string>("createStripeCustomerCall", { email: "ana@example.com", merchantId: ACCOUNT, organizerId: "headUid" });
+  const link = (path: string, club = CLUB) => `https://${project.links.linkDomain}${path}?clubname=${encodeURIComponent(club)}&productId=prod_sub`;
+  const checkoutData = (over: Record<string, unknown> = {}) => ({
+    stripeCustomerId: customer,
+    userId: uid,
+    vendorId: ACCOUNT,
+    productId: "prod_sub",
+    priceId: "price_sub",
+    productDescribtion: "Two trainings a week",
+    susPSuccessLink: link("/susPurchaseSuccess"),
+    susPSFailure: link("/susPurchaseFailure"),
+    intervalCount: "1",
+    period: "month",
+    endPreSalesDate: 100,
+    ...over,
+  });
+  return { project, uid, call, customer, checkoutData, link };
+}
+
+async function codeOf(p: Promise<unknown>): Promise<string | undefined> {
+  try {
+    await p;
+    return "ok";
+  } catch (e) {
+    return errorCode(e);
+  }
+}
+
+async function refusedWithoutWrites(project: LocalProject, p: () => Promise<unknown>): Promise<string | undefined> {
+  await project.idle();
+  const before = project.store.exportDocuments();
+  const code = await codeOf(p());
+  await project.idle();
+  expect(project.store.exportDocuments()).toEqual(before);
+  return code;
+}
+
+type Call = <T = unknown>(name: string, data: Record<string, unknown>) => Promise<T>;
+
+async function payLicence(project: LocalProject, call: Call, customer: string, number = CARD.number) {
+  const secret = await call<string>("stripeCreatePaymentIntent", {
+    stripeCustomerId: customer,
+    amount: "1250",
+    currency: "eur",
+    vendorId: ACCOUNT,
+    productId: "prod_lic",
+  });
+  const ledger = new PaymentLedger(project.store);
+  const outcome = await ledger.confirmIntent(secret, { ...CARD, number });
+  return { secret, outcome };
+}
+
+const licencesOf = async (project: LocalProject) => (await project.store.collection(`clubs/${CLUB}/licences`).get()).docs;
+
+describe("a licence paid through the payment sheet", () => {
+  it("is recorded by the server from the confirmed payment, with the price in whole units, once", async () => {
+    const { project, uid, call, customer } = await setup();
+    const { secret, outcome } = await payLicence(project, call, customer);
+    expect(outcome.status).toBe("succeeded");
+    const docs = await licencesOf(project);
+    expect(docs).toHaveLength(1);
+    expect(docs[0].data()).toMatchObject({ active: true, userId: uid, licenceName: "Season licence", cost: 12.5, currency: "eur", endOfLicenceDate: 1900000000, customerName: "Ana", productId: "prod_lic" });
+    // The same payment confirmed again takes nothing and records nothing.
+    expect(await codeOf(new PaymentLedger(project.store).confirmIntent(secret, CARD))).toBe("failed-precondition");
+    expect(await licencesOf(project)).toHaveLength(1);
+  });
+
+  it("records nothing for a declined card", async () => {
+    const { project, call, customer } = await setup();
+    const { outcome } = await payLicence(project, call, customer, "4000000000000002");
+    expect(outcome.status).toBe("requires_payment_method");
+    expect(await licencesOf(project)).toHaveLength(0);
+  });
+
+  it("is refused at a price other than the stored one", async () => {
+    const { project, call, customer } = await setup();
+    const code = await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", { stripeCustomerId: customer, amount: "1200", currency: "eur", vendorId: ACCOUNT, productId: "prod_lic" }));
+    expect(code).toBe("failed-precondition");
+  });
+});
+
+describe("the subscription checkout", () => {
+  const sessionFrom = (project: LocalProject, url: string) => sessionOf(url, CHECKOUT_PATH, project.links.linkDomain)!;
+
+  it("answers an https address, and paying records the subscriber, the membership list and the purchase once", async () => {
+    const { project, uid, call, customer, checkoutData } = await setup();
+    await payLicence(project, call, customer);
+    const url = await call<string>("stripeCreateSuscriptionLink", checkoutData());
+    expect(url).toContain("https");
+    const id = sessionFrom(project, url);
+    expect(await finishCheckout(project, id, { pay: CARD })).toEqual({ status: "paid" });
+    const subscriber = await project.store.doc(`clubs/${CLUB}/Subscriptions/price_sub/Subscribers/${uid}`).get();
+    expect(subscriber.data()).toMatchObject({ active: true, customerUsername: "Ana", price: 4500, currency: "eur", productId: "prod_sub", trial: false });
+    expect(subscriber.get("current_period_end")).toBe(periodEndSeconds(subscriber.get("current_period_start") as number, "1 month"));
+    expect((await project.store.doc("clubMembers/m1").get()).get("subscriptions")).toEqual(["prod_sub"]);
+    const purchases = await project.store.collection(`users/${uid}/Purchases/Subscription/Subscriptions`).get();
+    expect(purchases.docs.map((d) => d.data())).toEqual([expect.objectContaining({ clubId: CLUB, active: true, customer, clubFoto: "https://example.com/club.png" })]);
+    // The tab closed and opened again, or a second click: the session is spent and nothing is charged again.
+    const before = project.store.exportDocuments();
+    expect(await finishCheckout(project, id, { pay: CARD })).toEqual({ status: "closed" });
+    expect(project.store.exportDocuments()).toEqual(before);
+    expect(await codeOf(call("stripeCreateSuscriptionLink", checkoutData()))).toBe("already-exists");
+  });
+
+  it.each([
+    ["a declined card", { pay: { ...CARD, number: "4000000000000002" } }, "declined"],
+    ["a card that is not valid", { pay: { ...CARD, number: "1234" } }, "declined"],
+    ["leaving the checkout", "cancel", "canceled"],
+  ] as const)("%s records no subscription", async (_name, action, status) => {
+    const { project, uid, call, customer, checkoutData } = await setup();
+    await payLicence(project, call, customer);
+    const id = sessionFrom(project, await call<string>("stripeCreateSuscriptionLink", checkoutData()));
+    expect((await finishCheckout(project, id, action)).status).toBe(status);
+    expect((await project.store.doc(`clubs/${CLUB}/Subscriptions/price_sub/Subscribers/${uid}`).get()).exists).toBe(false);
+    expect((await project.store.doc("clubMembers/m1").get()).get("subscriptions")).toBeUndefined();
+  });
+
+  it.each([
+    ["another user's id", { userId: "someoneElse" }, "permission-denied"],
+    ["another price", { priceId: "price_other" }, "invalid-argument"],
+    ["a product the account does not sell", { productId: "prod_none" }, "not-found"],
+    ["a licence as the product", { productId: "prod_lic" }, "not-found"],
+    ["a success link elsewhere", { susPSuccessLink: "https://evil.example.com/susPurchaseSuccess?clubname=Beach%20Club" }, "invalid-argument"],
+    ["a failure link of another club", { susPSFailure: "LINK_OTHER_CLUB" }, "invalid-argument"],
+    ["a customer that is not the caller's", { stripeCustomerId: "cus_unknown" }, "permission-denied"],
+  ])("refuses %s without writing", async (_name, over, code) => {
+    const { project, call, customer, checkoutData, link } = await setup();
+    await payLicence(project, call, customer);
+    const data = checkoutData(over);
+    if (data.susPSFailure === "LINK_OTHER_CLUB") data.susPSFailure = link("/susPurchaseFailure", "Indoor Club");
+    expect(await refusedWithoutWrites(project, () => call("stripeCreateSuscriptionLink", data))).toBe(code);
+  });
+
+  it("refuses an athlete without the required licence", async () => {
+    const { project, call, checkoutData } = await setup();
+    expect(await refusedWithoutWrites(project, () => call("stripeCreateSuscriptionLink", checkoutData()))).toBe("failed-precondition");
+  });
+});
+
+describe("the customer portal link", () => {
+  it("is made for the caller's own customer and shows the subscriptions it pays", async () => {
+    const { project, call, customer, checkoutData } = await setup();
+    await payLicence(project, call, customer);
+    await finishCheckout(project, sessionOf(await call<string>("stripeCreateSuscriptionLink", checkoutData()), CHECKOUT_PATH, project.links.linkDomain)!, { pay: CARD });
+    const url = await call<string>("stripecreateCustomerPortalLink", { stripeCustomerId: customer, vendorId: ACCOUNT, clubName: CLUB, fireOrganizerId: "headUid" });
+    expect(url).toContain("https");
+    const portal = await readPortalSession(project, new URL(url).searchParams.get("session")!);
+    expect(portal?.subscriptions).toEqual([expect.objectContaining({ active: true })]);
+  });
+
+  it.each([
+    ["another customer", { stripeCustomerId: "cus_other" }, "permission-denied"],
+    ["an organizer who does not head the club", { fireOrganizerId: "someone" }, "permission-denied"],
+  ])("refuses %s", async (_name, over, code) => {
+    const { project, call, customer } = await setup();
+    const data = { stripeCustomerId: customer, vendorId: ACCOUNT, clubName: CLUB, fireOrganizerId: "headUid", ...over };
+    expect(await refusedWithoutWrites(project, () => call("stripecreateCustomerPortalLink", data))).toBe(code);
+  });
+});
+
+describe("periodEndSeconds", () => {
+  const jan31 = Date.UTC(2025, 0, 31) / 1000;
+  it.each([
+    ["1 month", Date.UTC(2025, 2, 3) / 1000],
+    ["3 month", Date.UTC(2025, 4, 1) / 1000],
+    ["2 week", Date.UTC(2025, 1, 14) / 1000],
+    ["1 Year", Date.UTC(2026, 0, 31) / 1000],
+  ])("%s after 31 January 2025", (cycle, end) => {
+    expect(periodEndSeconds(jan31, cycle)).toBe(end);
+  });
+
+  it.each(["", "month", "1"])("refuses the cycle %j", (cycle) => {
+    expect(() => periodEndSeconds(jan31, cycle)).toThrow();
+  });
+});

@@ -1,0 +1,380 @@
+// The club store's part of the payment service's stand-in: a licence paid through the payment sheet, the
+// hosted checkout of a subscription and the customer portal.
+// A licence is recorded here from the confirmed payment (the intent that succeeded, with its payer, product
+// and amount), never by the athlete's app, and once: the record is keyed by the intent. A subscription is
+// paid on the local checkout page; paying it writes the subscriber, the athlete's membership list and
+// purchase in one transaction, and a session pays once, so a closed tab loses nothing and charges nothing
+// twice. Every payload comes from the app: the caller is taken from the sign-in, the customer must be the
+// caller's own at the account, the product the account's, the price the stored one, and the return links
+// the app's own links for the product's club.
+import type { UrlLauncher } from "../../platform/device";
+import type { DocumentSnapshot, Transaction } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
+import { FieldValue } from "../../platform/values";
+import { licenceDocument, NO_LICENCE_END } from "../../model/licences";
+import type { CallableContext } from "../functions";
+import type { LocalProject } from "../LocalProject";
+import { randomString } from "../random";
+import type { LocalFirestore } from "../store/store";
+import { cardDigits, checkCard, DECLINED, INSUFFICIENT_FUNDS, onProductPaid, PaymentLedger, type CardDetails, type PaymentError } from "./payments";
+
+export const CHECKOUT_PATH = "/__local_checkout";
+export const PORTAL_PATH = "/__local_portal";
+const CHECKOUTS = "localLedger/clubStore/checkouts";
+const PORTALS = "localLedger/clubStore/portals";
+export const ALREADY_SUBSCRIBED = "You already hold this subscription.";
+
+const TEST_CARDS: Record<string, PaymentError | null> = { "4242424242424242": null, "4000000000000002": DECLINED, "4000000000009995": INSUFFICIENT_FUNDS };
+
+function invalid(message: string): PlatformError {
+  return new PlatformError("invalid-argument", message);
+}
+
+function isSegment(value: unknown): value is string {
+  return typeof value === "string" && value.length > 0 && value.length <= 700 && !value.includes("/") && value !== "." && value !== ".." && !/^__.*__$/s.test(value);
+}
+
+function segmentArg(data: Record<string, unknown>, key: string): string {
+  const v = data[key];
+  if (!isSegment(v)) throw invalid(`"${key}" must be an id.`);
+  return v;
+}
+
+function signedIn(context: CallableContext): string {
+  if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to pay.");
+  return context.uid;
+}
+
+function pageOrigin(): string {
+  return globalThis.location?.origin ?? "http://localhost";
+}
+
+/** The billing cycle "1 month" as its end after `startSec`; a cycle that is not a count and a period is refused. */
+export function periodEndSeconds(startSec: number, billingCycle: string): number {
+  const m = /^\s*(\d+)\s+(day|week|month|year)s?\s*$/i.exec(billingCycle);
+  if (!m) throw new PlatformError("failed-precondition", `The billing cycle "${billingCycle}" is not a count and a period.`);
+  const n = Number(m[1]);
+  const start = new Date(startSec * 1000);
+  const end = new Date(start);
+  const unit = m[2].toLowerCase();
+  if (unit === "day") end.setUTCDate(end.getUTCDate() + n);
+  else if (unit === "week") end.setUTCDate(end.getUTCDate() + 7 * n);
+  else if (unit === "month") end.setUTCMonth(end.getUTCMonth() + n);
+  else end.setUTCFullYear(end.getUTCFullYear() + n);
+  return Math.floor(end.getTime() / 1000);
+}
+
+/** The club whose head organizer keeps the products: the owner's club, when the owner heads it. */
+async function clubOfOwner(store: LocalFirestore, owner: string): Promise<string | null> {
+  const club = (await store.doc(`users/${owner}`).get()).get("clubName");
+  if (!isSegment(club)) return null;
+  const organizer = await store.doc(`clubs/${club}/organizers/${owner}`).get();
+  return organizer.get("headOrganizer") === true ? club : null;
+}
+
+/** A return link of the app for this club and path; anything else could send the payer elsewhere. */
+function checkReturnLink(project: LocalProject, value: unknown, key: string, path: string, clubName: string): string {
+  if (typeof value !== "string") throw invalid(`"${key}" must be the app's return link.`);
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw invalid(`"${key}" is not an address.`);
+  }
+  const own = (u.protocol === "https:" || u.protocol === "http:") && (u.host.toLowerCase() === project.links.linkDomain || u.origin === pageOrigin());
+  if (!own || u.pathname !== path || u.searchParams.get("clubname") !== clubName) throw invalid(`"${key}" must be the app's ${path} link for ${clubName}.`);
+  return u.href;
+}
+
+/** The owner of the account under whom the product is kept, with the product; null when the account has none. */
+async function productAtAccount(store: LocalFirestore, ledger: PaymentLedger, accountId: string, productId: string): Promise<{ owner: string; product: DocumentSnapshot } | null> {
+  for (const owner of await ledger.accountOwners(accountId)) {
+    const product = await store.doc(`stripe_ConnectedAccounts/${owner}/products/${productId}`).get();
+    if (product.exists) return { owner, product };
+  }
+  return null;
+}
+
+async function callersCustomer(ledger: PaymentLedger, customerId: string, accountId: string, uid: string) {
+  const customer = await ledger.customer(customerId);
+  if (!customer || customer.payerUid !== uid || customer.accountId !== accountId) throw new PlatformError("permission-denied", "This is not your customer record at this account.");
+  return customer;
+}
+
+// ---- Licences paid through the payment sheet
+
+function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
+  const { store } = project;
+  return async (tx: Transaction, intent: DocumentSnapshot) => {
+    const productId = intent.get("productId");
+    const accountId = intent.get("accountId");
+    if (!isSegment(productId) || !isSegment(accountId)) return null;
+    const found = await productAtAccount(store, ledger, accountId, productId);
+    if (!found || found.product.get("typeOfProduct") !== "Entry fee or licence") return null;
+    const { owner, product } = found;
+    if (product.get("unit_amount") !== intent.get("amount")) throw new PlatformError("failed-precondition", "The amount is not the licence's price.");
+    const club = await clubOfOwner(store, owner);
+    if (!club) throw new PlatformError("failed-precondition", "The licence's club cannot be found.");
+    const payer = String(intent.get("payerUid"));
+    const user = await tx.get(store.doc(`users/${payer}`));
+    const end = product.get("endOfLicenceDate");
+    const ref = store.doc(`clubs/${club}/licences/${intent.id}`);
+    const amount = intent.get("amount") as number;
+    return (w: Transaction) => {
+      const doc = licenceDocument(
+        {
+          userId: payer,
+          licenceName: String(product.get("name") ?? ""),
+          cost: String(amount / 100),
+          currency: String(intent.get("currency") ?? product.get("currency") ?? ""),
+          endOfLicenceDate: typeof end === "number" && Number.isFinite(end) ? end : NO_LICENCE_END,
+          customerName: String(user.get("username") ?? ""),
+          customerPhotoUrl: String(user.get("photo_url") ?? ""),
+          productId,
+        },
+        store.now().toMillis(),
+      );
+      w.set(ref, { ...doc, paymentIntent: intent.id });
+    };
+  };
+}
+
+// ---- Subscriptions through the hosted checkout
+
+export interface CheckoutSession {
+  id: string;
+  clubName: string;
+  productName: string;
+  description: string;
+  /** Minor units. */
+  amount: number;
+  currency: string;
+  billingCycle: string;
+  status: "open" | "paid" | "canceled";
+}
+
+function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
+  const { store } = project;
+  return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
+    const uid = signedIn(context);
+    if (data.userId !== uid) throw new PlatformError("permission-denied", "A subscription can only be taken out for yourself.");
+    const accountId = segmentArg(data, "vendorId");
+    const customer = await callersCustomer(ledger, segmentArg(data, "stripeCustomerId"), accountId, uid);
+    const productId = segmentArg(data, "productId");
+    const found = await productAtAccount(store, ledger, accountId, productId);
+    if (!found || found.product.get("typeOfProduct") !== "Subscription") throw new PlatformError("not-found", "This account sells no such subscription.");
+    const { owner, product } = found;
+    if (product.get("active") === false || product.get("isSoldOut") === true) throw new PlatformError("failed-precondition", "This subscription is not on sale.");
+    const priceId = product.get("priceId");
+    if (!isSegment(priceId) || data.priceId !== priceId) throw invalid('"priceId" must be the subscription\'s price.');
+    const amount = product.get("unit_amount");
+    if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The subscription has no price.");
+    const billingCycle = String(product.get("billingCycle") ?? "");
+    periodEndSeconds(0, billingCycle);
+    const club = await clubOfOwner(store, owner);
+    if (!club) throw new PlatformError("failed-precondition", "The subscription's club cannot be found.");
+    const success = checkReturnLink(project, data.susPSuccessLink, "susPSuccessLink", "/susPurchaseSuccess", club);
+    const fail = checkReturnLink(project, data.susPSFailure, "susPSFailure", "/susPurchaseFailure", club);
+    const subscriber = await store.doc(`clubs/${club}/Subscriptions/${priceId}/Subscribers/${uid}`).get();
+    if (subscriber.get("active") === true) throw new PlatformError("already-exists", ALREADY_SUBSCRIBED);
+    const required = product.get("requiredLicences");
+    const licence = Array.isArray(required) && isSegment(required[0]) ? required[0] : null;
+    if (licence && (await store.collection(`clubs/${club}/licences`).where("userId", "==", uid).where("productId", "==", licence).get()).empty) {
+      throw new PlatformError("failed-precondition", "This subscription needs the club's licence first.");
+    }
+    const clubDoc = await store.doc(`clubs/${club}`).get();
+    const id = randomString(24);
+    await project.server.doc(`${CHECKOUTS}/${id}`).set({
+      uid,
+      clubName: club,
+      clubFoto: String(clubDoc.get("myBannerPhotoURL") ?? ""),
+      customerId: customer.id,
+      accountId,
+      productId,
+      priceId,
+      productName: String(product.get("name") ?? ""),
+      description: String(product.get("description") ?? ""),
+      amount,
+      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      billingCycle,
+      success,
+      fail,
+      status: "open",
+      createdAt: store.now(),
+    });
+    return `https://${project.links.linkDomain}${CHECKOUT_PATH}?session=${id}`;
+  };
+}
+
+/** The session the checkout page shows, in any state; null when there is none. */
+export async function readCheckoutSession(project: LocalProject, id: string): Promise<CheckoutSession | null> {
+  if (!/^[A-Za-z0-9]{1,64}$/.test(id)) return null;
+  const snap = await project.server.doc(`${CHECKOUTS}/${id}`).get();
+  if (!snap.exists) return null;
+  const d = snap.data() ?? {};
+  return {
+    id,
+    clubName: String(d.clubName),
+    productName: String(d.productName),
+    description: String(d.description),
+    amount: Number(d.amount),
+    currency: String(d.currency),
+    billingCycle: String(d.billingCycle),
+    status: d.status as CheckoutSession["status"],
+  };
+}
+
+export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { status: "declined"; error: PaymentError } | { status: "closed" };
+
+/**
+ * Pays the session with the card, or cancels it. Paying records the subscription in one transaction and
+ * ends the session, so a second payment of the same session finds it closed and takes nothing. Then the
+ * matching return link goes to the app. A card that is not valid is refused and changes nothing.
+ */
+export async function finishCheckout(project: LocalProject, id: string, action: { pay: CardDetails } | "cancel"): Promise<CheckoutOutcome> {
+  const { store } = project;
+  const ref = project.server.doc(`${CHECKOUTS}/${id}`);
+  let declined: PaymentError | null = null;
+  if (action !== "cancel") {
+    const problem = checkCard(action.pay, store.now().toDate());
+    if (problem) return { status: "declined", error: { code: problem.code, message: problem.message } };
+    const digits = cardDigits(action.pay.number);
+    declined = digits in TEST_CARDS ? TEST_CARDS[digits] : { code: "card_declined", message: "Your card was declined. Only test cards can pay here." };
+    if (declined) return { status: "declined", error: declined };
+  }
+  const session = await ref.get();
+  if (!session.exists || session.get("status") !== "open") return { status: "closed" };
+  const uid = String(session.get("uid"));
+  const club = String(session.get("clubName"));
+  // The athlete's membership records in the club, found before the transaction.
+  const memberships = await store.collection("clubMembers").where("clubName", "==", club).where("athleteId", "==", uid).get();
+  const link = await store.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists || snap.get("status") !== "open") return null;
+    if (action === "cancel") {
+      tx.update(ref, { status: "canceled", endedAt: store.now() });
+      return String(snap.get("fail"));
+    }
+    const priceId = String(snap.get("priceId"));
+    const productId = String(snap.get("productId"));
+    const subscriberRef = store.doc(`clubs/${club}/Subscriptions/${priceId}/Subscribers/${uid}`);
+    if ((await tx.get(subscriberRef)).get("active") === true) throw new PlatformError("already-exists", ALREADY_SUBSCRIBED);
+    const user = await tx.get(store.doc(`users/${uid}`));
+    const now = store.now();
+    const start = Math.floor(now.toMillis() / 1000);
+    const end = periodEndSeconds(start, String(snap.get("billingCycle")));
+    const amount = Number(snap.get("amount"));
+    const currency = String(snap.get("currency"));
+    const operationId = `sub_${id}`;
+    tx.set(subscriberRef, {
+      customerUsername: String(user.get("username") ?? ""),
+      customerPhotoUrl: String(user.get("photo_url") ?? ""),
+      current_period_start: start,
+      current_period_end: end,
+      first_period_start: start,
+      trial: false,
+      active: true,
+      cancel_at_period_end: false,
+      subscriptionOperationId: operationId,
+      price: amount,
+      currency,
+      productId,
+    });
+    tx.set(store.doc(`${subscriberRef.path}/Payments/${id}`), { amount, exactDate: now });
+    for (const m of memberships.docs) tx.update(m.ref, { subscriptions: FieldValue.arrayUnion(productId) });
+    tx.set(store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/${operationId}`), {
+      clubId: club,
+      clubFoto: String(snap.get("clubFoto") ?? ""),
+      active: true,
+      trial: false,
+      current_period_start: start,
+      current_period_end: end,
+      customer: String(snap.get("customerId")),
+      productId,
+      priceId,
+    });
+    tx.update(ref, { status: "paid", endedAt: now });
+    return String(snap.get("success"));
+  });
+  if (link === null) return { status: "closed" };
+  await project.links.openLink(link);
+  return action === "cancel" ? { status: "canceled" } : { status: "paid" };
+}
+
+// ---- The customer portal
+
+export interface PortalSession {
+  id: string;
+  clubName: string;
+  subscriptions: { id: string; active: boolean; periodEnd: number }[];
+}
+
+function portalLinkHandler(project: LocalProject, ledger: PaymentLedger) {
+  const { store } = project;
+  return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
+    const uid = signedIn(context);
+    const accountId = segmentArg(data, "vendorId");
+    const customer = await callersCustomer(ledger, segmentArg(data, "stripeCustomerId"), accountId, uid);
+    const club = segmentArg(data, "clubName");
+    const head = segmentArg(data, "fireOrganizerId");
+    const organizer = await store.doc(`clubs/${club}/organizers/${head}`).get();
+    const account = await store.doc(`stripe_ConnectedAccounts/${head}`).get();
+    if (organizer.get("headOrganizer") !== true || account.get("stripe_Id") !== accountId) throw new PlatformError("permission-denied", "This account is not the club's.");
+    const id = randomString(24);
+    await project.server.doc(`${PORTALS}/${id}`).set({ uid, customerId: customer.id, clubName: club, createdAt: store.now() });
+    return `https://${project.links.linkDomain}${PORTAL_PATH}?session=${id}`;
+  };
+}
+
+/** What the portal page shows: the caller's subscriptions paid by the session's customer. */
+export async function readPortalSession(project: LocalProject, id: string): Promise<PortalSession | null> {
+  if (!/^[A-Za-z0-9]{1,64}$/.test(id)) return null;
+  const snap = await project.server.doc(`${PORTALS}/${id}`).get();
+  if (!snap.exists) return null;
+  const purchases = await project.store.collection(`users/${String(snap.get("uid"))}/Purchases/Subscription/Subscriptions`).where("customer", "==", snap.get("customerId")).get();
+  return {
+    id,
+    clubName: String(snap.get("clubName")),
+    subscriptions: purchases.docs.map((d) => ({ id: d.id, active: d.get("active") === true, periodEnd: Number(d.get("current_period_end") ?? 0) })),
+  };
+}
+
+export function sessionOf(url: string, path: string, linkDomain: string): string | null {
+  try {
+    const u = new URL(url, pageOrigin());
+    if (u.pathname !== path || (u.host.toLowerCase() !== linkDomain && u.origin !== pageOrigin())) return null;
+    const id = u.searchParams.get("session");
+    return id && /^[A-Za-z0-9]{1,64}$/.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the local checkout and portal pages for their own addresses and hands every other address on. */
+function storeLauncher(project: LocalProject, inner: UrlLauncher): UrlLauncher {
+  const own = (url: string) => {
+    const checkout = sessionOf(url, CHECKOUT_PATH, project.links.linkDomain);
+    if (checkout) return { kind: "checkout" as const, id: checkout };
+    const portal = sessionOf(url, PORTAL_PATH, project.links.linkDomain);
+    return portal ? { kind: "portal" as const, id: portal } : null;
+  };
+  return {
+    canLaunchUrl: (url) => (own(url) ? Promise.resolve(true) : inner.canLaunchUrl(url)),
+    launchUrl: async (url, mode) => {
+      const page = own(url);
+      if (!page) return inner.launchUrl(url, mode);
+      const { showStorePage } = await import("../StorePage");
+      void showStorePage(project, page.kind, page.id);
+      return true;
+    },
+  };
+}
+
+export function registerClubStore(project: LocalProject): void {
+  const ledger = new PaymentLedger(project.store);
+  onProductPaid(project.store, licenceSettler(project, ledger));
+  project.functions.register("stripeCreateSuscriptionLink", subscriptionLinkHandler(project, ledger));
+  project.functions.register("stripecreateCustomerPortalLink", portalLinkHandler(project, ledger));
+  // The provider's pages open over the app, as the phone's browser would.
+  project.device.launcher = storeLauncher(project, project.device.launcher);
+}
