@@ -133,6 +133,11 @@ const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
+const SuscriptionMembershipScreen = lazyScreen(() => import("../features/club-store/SuscriptionMembershipScreen").then((m) => m.SuscriptionMembershipScreen));
+const SubscriptionOrderprocessScreen = lazyScreen(() => import("../features/club-store/SubscriptionOrderprocessScreen").then((m) => m.SubscriptionOrderprocessScreen));
+const LicenceStoreScreen = lazyScreen(() => import("../features/club-store/LicenceStoreScreen").then((m) => m.LicenceStoreScreen));
+const SubPurchaseFinished = lazyScreen(() => import("../features/club-store/SubPurchaseFinished").then((m) => m.SubPurchaseFinished));
+const CustomerPortal = lazyScreen(() => import("../features/club-store/CustomerPortal").then((m) => m.CustomerPortal));
 
 function Loading() {
   return (
@@ -217,7 +222,7 @@ export const routeTable = {
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
-  "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
+  "/CustomerPortal": page(CustomerPortal),
   "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),
   "/leaderShipScreen": page(LeaderShipScreen),
@@ -257,7 +262,7 @@ export const routeTable = {
   "/leveling1screen": page(Leveling1Screen),
   "/leveling2screen": page(LevelingScreen2),
   "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
-  "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
+  "/SubPurchaseFinished": page(SubPurchaseFinished),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
   "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
@@ -273,9 +278,9 @@ export const routeTable = {
   "/ChangeCCMResults": page(ChangeCCMResults),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
   "/ContactForm": placeholder("ContactFormular", "club-pages"),
-  "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
-  "/SubscriptionOrderprocessScreen": placeholder("SubscriptionOrderprocessScreen", "club-pages"),
-  "/LicenceStoreScreen": placeholder("LicenceStoreScreen", "club-pages"),
+  "/SubscriptionMemberShipLink": page(SuscriptionMembershipScreen),
+  "/SubscriptionOrderprocessScreen": page(SubscriptionOrderprocessScreen),
+  "/LicenceStoreScreen": page(LicenceStoreScreen),
   "/locationsAdmin": page(LocationsAdmin),
   "/LocationScreen": placeholder("LocationScreen", "club-pages"),
   "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
