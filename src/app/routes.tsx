@@ -131,6 +131,12 @@ const PreTournamentScreen = lazyScreen(() => import("../features/competition-set
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
+// The reports carry the chart library: it loads with them, never with the first screen.
+const ReportScreen = lazyScreen(() => import("../features/club-reports/ReportScreen").then((m) => m.ReportScreen));
+const TotalSales = lazyScreen(() => import("../features/club-reports/TotalSales").then((m) => m.TotalSales));
+const SingleTStatsScreen = lazyScreen(() => import("../features/club-reports/SingleTStatsScreen").then((m) => m.SingleTStatsScreen));
+const SusReportScreen = lazyScreen(() => import("../features/club-reports/SusReportScreen").then((m) => m.SusReportScreen));
+const TopOrganizerScreen = lazyScreen(() => import("../features/club-reports/TopOrganizerScreen").then((m) => m.TopOrganizerScreen));
 
 function Loading() {
   return (
@@ -217,15 +223,15 @@ export const routeTable = {
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
-  "/reportScreen": placeholder("ReportScreen", "reports"),
+  "/reportScreen": page(ReportScreen),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": placeholder("Products", "shop-admin"),
   "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
   "/leaderShipOverview": page(LeaderShipOverview),
-  "/totalSales": placeholder("TotalSales", "reports"),
-  "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
-  "/susReportScreen": placeholder("SusReportScreen", "reports"),
-  "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
+  "/totalSales": page(TotalSales),
+  "/singleTicketSales": page(SingleTStatsScreen),
+  "/susReportScreen": page(SusReportScreen),
+  "/TopOrganizerScreen": page(TopOrganizerScreen),
   "/Chat": placeholder("Chat", "community"),
   "/ChatRoom": placeholder("ChatRoom", "community"),
   "/createOrJoinScreen": page(CreateOrJoinTeamScreen),

@@ -54,6 +54,8 @@ export function overviewMonths(now: Date): MonthPair[] {
 export interface OverviewFigures {
   totalChange: number;
   singleTicketChange: number;
+  /** The subscriptions' change, by the single tickets' rule: the subscriptions card shows it. */
+  subscriptionChange: number;
   maxSingleTickets: number;
   maxSubscriptions: number;
 }
@@ -61,8 +63,8 @@ export interface OverviewFigures {
 /** The overview's changes (this month against the one before) and maxima over the months read. */
 export function overviewFigures(months: readonly MonthPair[], sales: ReadonlyMap<string, MonthSales>): OverviewFigures {
   const of = (p: MonthPair | undefined) => (p && sales.get(monthKey(p[1], p[0]))) || ([0, 0, 0] as MonthSales);
-  const [t0, s0] = of(months[0]);
-  const [t1, s1] = of(months[1]);
+  const [t0, s0, u0] = of(months[0]);
+  const [t1, s1, u1] = of(months[1]);
   let maxSingleTickets = 0;
   let maxSubscriptions = 0;
   for (const [, s, u] of sales.values()) {
@@ -72,6 +74,7 @@ export function overviewFigures(months: readonly MonthPair[], sales: ReadonlyMap
   return {
     totalChange: t1 !== 0 ? Math.ceil(((t0 - t1) * 100) / t1) : 0,
     singleTicketChange: s1 !== 0 ? ((s0 - s1) * 100) / s1 : 0,
+    subscriptionChange: u1 !== 0 ? ((u0 - u1) * 100) / u1 : 0,
     maxSingleTickets,
     maxSubscriptions,
   };
@@ -293,8 +296,9 @@ export interface SubscriberFigures {
 export function subscriberFigures(d: DocumentData, startSeconds: number): SubscriberFigures | null {
   const end = d.current_period_end;
   const first = d.first_period_start;
-  if (!Number.isInteger(end) || !Number.isInteger(first)) return null;
-  return { members: end >= startSeconds, newMember: first >= startSeconds, cancelled: Number.isInteger(d.cancelDate) && d.cancelDate >= startSeconds };
+  const cancel = d.cancelDate;
+  if (typeof end !== "number" || typeof first !== "number" || !Number.isInteger(end) || !Number.isInteger(first)) return null;
+  return { members: end >= startSeconds, newMember: first >= startSeconds, cancelled: typeof cancel === "number" && Number.isInteger(cancel) && cancel >= startSeconds };
 }
 
 export interface SusBodyFigures {
