@@ -21,7 +21,7 @@ export function BarChartWidget({ mode, rows, yMax, unit, height = 300 }: { mode:
           width={screen.width - 16}
           hideLegend
           grid={{ horizontal: true, vertical: true }}
-          xAxis={[{ scaleType: "band", data: ids, valueFormatter: nameOf, colorMap: { type: "ordinal", values: ids, colors: rows.map((r) => r.color) }, tickLabelStyle: { fill: "red" }, categoryGapRatio: 0.4 }]}
+          xAxis={[{ scaleType: "band", data: ids, valueFormatter: nameOf, colorMap: { type: "ordinal", values: ids, colors: rows.map((r) => r.color) }, tickLabelStyle: { fill: "#c62828" }, categoryGapRatio: 0.4 }]}
           yAxis={[{ min: 0, max: yMax > 0 ? yMax : 1 }]}
           series={[{ data: rows.map((r) => (mode === 0 ? r.salesAmount : r.count)), valueFormatter: (v) => String(v ?? 0) }]}
           borderRadius={0}

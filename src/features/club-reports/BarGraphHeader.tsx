@@ -37,7 +37,7 @@ export function BarGraphHeader({ total, comparisonTotal, change, unit, period, c
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", p: "16px 16px 8px" }}>
       <Box>
-        <Typography sx={{ color: "grey", fontWeight: 600 }}>Total</Typography>
+        <Typography sx={{ color: "#666", fontWeight: 600 }}>Total</Typography>
         <Typography data-testid="report-total" sx={{ color: navy, fontWeight: 800, fontSize: 30 }}>{`${total} ${unit.trim()}`}</Typography>
         {comparisonTotal !== 0 && <Typography sx={{ color: change < 0 ? "#d32f2f" : "#2e7d32", fontWeight: 600 }}>{`${Math.floor(change)}% last ${period}`}</Typography>}
       </Box>

@@ -5,6 +5,8 @@ import { roundedChangeText } from "./reportFigures";
 
 export const SINGLE_TICKET_COLOUR = "#6273e9";
 export const SUBSCRIPTION_COLOUR = "#39438a";
+/** The single tickets' blue, darkened for small text on white. */
+export const ACCENT_TEXT = "#4a5bd0";
 const RED = "#d32f2f";
 const GREEN = "#2e7d32";
 

@@ -10,7 +10,7 @@ export function SingleTBodyHead({ symbol, total, changeText, count, periodLabel 
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", p: "16px" }}>
       <Box>
-        <Typography sx={{ color: "grey", fontWeight: 600 }}>Total</Typography>
+        <Typography sx={{ color: "#666", fontWeight: 600 }}>Total</Typography>
         <Typography data-testid="ticket-total" sx={{ color: navy, fontWeight: 800, fontSize: 28 }}>{`${total} ${symbol.trim()}`}</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: "4px", color: colour }}>
           <ChangeHistory fontSize="small" sx={{ transform: up ? "none" : "rotate(180deg)" }} aria-label={up ? "up" : "down"} />
@@ -24,7 +24,7 @@ export function SingleTBodyHead({ symbol, total, changeText, count, periodLabel 
           <Typography sx={{ fontSize: 13, color: navy }}>{`last ${periodLabel}`}</Typography>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", justifyContent: "flex-end" }}>
-          <Typography sx={{ fontSize: 13, color: SERIES_COLOUR, fontWeight: 800 }}>---</Typography>
+          <Box aria-hidden sx={{ width: 18, borderTop: `3px dashed ${SERIES_COLOUR}` }} />
           <Typography sx={{ fontSize: 13, color: navy }}>{`prev. ${periodLabel}`}</Typography>
         </Box>
       </Box>

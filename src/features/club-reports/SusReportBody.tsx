@@ -10,6 +10,7 @@ import { BarChartWidget } from "./BarChartWidget";
 import { BarGraph2Simple } from "./BarGraph2Simple";
 import { FilterOptionSus } from "./FilterOptionSus";
 import { MemberBehavior } from "./MemberBehavior";
+import { ACCENT_TEXT } from "./ReportCard";
 import { currencySymbol } from "./reportAccess";
 import { barFills, colourAt, getHighestYValue, sameCurrency, subscriberFigures, susBodyFigures, SUS_COLOURS, wholeText, windowStart, type Habits, type SUSInfo, type SusBodyFigures } from "./reportFigures";
 
@@ -121,7 +122,7 @@ function Kpi({ title, value, explanation }: { title: string; value: string; expl
       <Box sx={{ width: 4, borderRadius: "2px", bgcolor: KPI_ACCENT, flexShrink: 0 }} />
       <Box>
         <Typography sx={{ fontWeight: 700, color: navy }}>{`${title}: ${value}`}</Typography>
-        <Typography sx={{ fontSize: 12, color: KPI_ACCENT }}>{explanation}</Typography>
+        <Typography sx={{ fontSize: 12, color: ACCENT_TEXT }}>{explanation}</Typography>
       </Box>
     </Box>
   );
@@ -139,7 +140,7 @@ export function SusReportBody({ clubName, currency, organizerId, days, habits, l
         <>
           {s.selected === 0 ? (
             <Box>
-              <Typography sx={{ color: "grey", fontWeight: 600 }}>Total</Typography>
+              <Typography sx={{ color: "#666", fontWeight: 600 }}>Total</Typography>
               <Typography data-testid="sus-income" sx={{ color: navy, fontWeight: 800, fontSize: 30 }}>{`${s.income} ${symbol.trim()}`}</Typography>
             </Box>
           ) : (

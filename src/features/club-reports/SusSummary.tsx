@@ -29,7 +29,7 @@ export function SusSummary(p: SusSummaryProps) {
   return (
     <ReportCard label="Subscriptions sales" width="100%" onTap={() => void navigator.pushNamed("/susReportScreen", { chosenCurrency: p.chosenCurrency, clubName: p.clubName, organizerId: p.organizerId })}>
       <Typography sx={{ fontWeight: 700, color: navy, fontSize: 18 }}>Subscriptions sales</Typography>
-      <Typography sx={{ color: "grey", fontSize: 13 }}>Current Month</Typography>
+      <Typography sx={{ color: "#666", fontSize: 13 }}>Current Month</Typography>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end", width: "100%" }}>
         <Box>
           {/* As stored: a whole amount without a decimal point, a fraction with its decimals. */}

@@ -25,7 +25,7 @@ export function TicketSummary(p: TicketSummaryProps) {
       <Typography sx={{ fontWeight: 700, color: navy, textAlign: "center", width: "100%" }}>Single ticket sales</Typography>
       <BabyBarChart values={babyBarValues(singles, p.maxSingleTickets)} barWidth={p.width * 0.085} fullHeight={p.height * 0.07} color={SINGLE_TICKET_COLOUR} width="100%" height={p.height * 0.075} />
       <Typography sx={{ fontWeight: 800, color: navy, fontSize: 24 }}>{`${Math.ceil(singles[0] ?? 0)}${p.symbol}`}</Typography>
-      <Typography sx={{ color: "grey", fontSize: 13 }}>Current month</Typography>
+      <Typography sx={{ color: "#666", fontSize: 13 }}>Current month</Typography>
       <ChangeLine value={p.singleTicketChange} />
     </ReportCard>
   );

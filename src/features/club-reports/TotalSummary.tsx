@@ -58,7 +58,7 @@ function TotalSalesLeftColumn({ total, change, symbol }: { total: number; change
   return (
     <Box>
       <Typography sx={{ fontWeight: 700, color: navy, fontSize: 18 }}>Sales</Typography>
-      <Typography sx={{ color: "grey", fontSize: 13 }}>Current Month</Typography>
+      <Typography sx={{ color: "#666", fontSize: 13 }}>Current Month</Typography>
       <Typography data-testid="month-total" sx={{ fontWeight: 800, color: navy, fontSize: 30 }}>{`${Math.ceil(total)}${symbol}`}</Typography>
       <ChangeLine value={change} rounded={false} />
     </Box>
