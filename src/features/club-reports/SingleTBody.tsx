@@ -8,7 +8,7 @@ import { Timestamp } from "../../platform/values";
 import { FilterOption } from "./FilterOption";
 import { LinesGraphWithDots } from "./LinesGraphWithDots";
 import { currencySymbol } from "./reportAccess";
-import { comparePreviousPeriod, differenceOf, plainAmount, roundedChangeText, salesPointOf, singleTicketWindows, ticketSeries, ticketValue, ticketYMax, type SalesPoint, type TicketSeries } from "./reportFigures";
+import { comparePreviousPeriod, differenceOf, plainAmount, roundedChangeText, salesPointOf, sameCurrency, singleTicketWindows, ticketSeries, ticketValue, ticketYMax, type SalesPoint, type TicketSeries } from "./reportFigures";
 import { SingleTBodyHead } from "./SingleTBodyHead";
 
 export class SingleTBodyState extends ScreenState {
@@ -51,6 +51,8 @@ export class SingleTBodyState extends ScreenState {
       let total = 0;
       for (const doc of docs) {
         const d = doc.data();
+        // Sales keep their currency: another currency's tickets are not this report's amounts.
+        if (d.currency !== undefined && !sameCurrency(d.currency, this.currency)) continue;
         const value = ticketValue(d);
         if (!Number.isInteger(value)) this.allWhole = false;
         total += value;
@@ -61,8 +63,8 @@ export class SingleTBodyState extends ScreenState {
       }
       return Math.round(total * 100) / 100;
     };
-    this.count = current.size;
     this.currentTotal = take(current.docs, this.currentPoints);
+    this.count = this.currentPoints.length;
     this.previousTotal = take(previous.docs, this.previousPoints);
     this.productIds = ["All", ...ids];
     this.convertCompleteListtoCoordinates();

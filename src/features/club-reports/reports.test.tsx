@@ -32,6 +32,7 @@ function salesFixture(): Record<string, DocumentData> {
     [`${club}/OneTimeSales/s1`]: { price: 0.15, productId: "prod_ticket", purchaseDate: at(0) },
     [`${club}/OneTimeSales/s2`]: { price: 0.15, productId: "prod_camp", purchaseDate: at(1) },
     [`${club}/OneTimeSales/s3`]: { price: 0.1, productId: "prod_ticket", purchaseDate: at(8) },
+    [`${club}/OneTimeSales/s4`]: { price: 0.2, productId: "prod_ticket", purchaseDate: at(0), currency: "usd" },
     [`stripe_ConnectedAccounts/${STAFF.head}/products/prod_ticket`]: { name: "Drop-in", currency: "eur", priceId: "price_ticket" },
     [`stripe_ConnectedAccounts/${STAFF.head}/products/prod_camp`]: { name: "Summer camp", currency: "eur", priceId: "price_camp" },
     [`stripe_ConnectedAccounts/${STAFF.head}/products/prod_pass`]: { name: "Beach pass", currency: "eur", priceId: "price_pass" },
@@ -123,7 +124,7 @@ describe("the e-mail export", () => {
 describe("the detailed reports", () => {
   it("single tickets: the 7 days against the 7 before, per product", async () => {
     await open("board", "/singleTicketSales");
-    // 15 + 15 against 10.
+    // 15 + 15 against 10; the dollar ticket is not among them.
     expect(await screen.findByTestId("ticket-total")).toHaveTextContent("30 €");
     expect(screen.getByText("2 Tickets sold")).toBeInTheDocument();
     expect(screen.getByText("200%")).toBeInTheDocument();
