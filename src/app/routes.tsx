@@ -133,6 +133,12 @@ const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
+// The reports carry the chart library: it loads with them, never with the first screen.
+const ReportScreen = lazyScreen(() => import("../features/club-reports/ReportScreen").then((m) => m.ReportScreen));
+const TotalSales = lazyScreen(() => import("../features/club-reports/TotalSales").then((m) => m.TotalSales));
+const SingleTStatsScreen = lazyScreen(() => import("../features/club-reports/SingleTStatsScreen").then((m) => m.SingleTStatsScreen));
+const SusReportScreen = lazyScreen(() => import("../features/club-reports/SusReportScreen").then((m) => m.SusReportScreen));
+const TopOrganizerScreen = lazyScreen(() => import("../features/club-reports/TopOrganizerScreen").then((m) => m.TopOrganizerScreen));
 
 function Loading() {
   return (
@@ -219,15 +225,15 @@ export const routeTable = {
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
-  "/reportScreen": placeholder("ReportScreen", "reports"),
+  "/reportScreen": page(ReportScreen),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": page(Products),
   "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
   "/leaderShipOverview": page(LeaderShipOverview),
-  "/totalSales": placeholder("TotalSales", "reports"),
-  "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
-  "/susReportScreen": placeholder("SusReportScreen", "reports"),
-  "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
+  "/totalSales": page(TotalSales),
+  "/singleTicketSales": page(SingleTStatsScreen),
+  "/susReportScreen": page(SusReportScreen),
+  "/TopOrganizerScreen": page(TopOrganizerScreen),
   "/Chat": placeholder("Chat", "community"),
   "/ChatRoom": placeholder("ChatRoom", "community"),
   "/createOrJoinScreen": page(CreateOrJoinTeamScreen),

@@ -11,6 +11,7 @@ import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import { seedShopDocuments } from "./seedShop";
+import { seedSalesDocuments } from "./seedSales";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -791,6 +792,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedResultsDocuments(cal),
     seedFinishedCupDocuments(cal),
     seedShopDocuments(cal),
+    seedSalesDocuments(cal),
   );
   return docs;
 }

@@ -12,6 +12,7 @@ import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
+import { registerSalesExport } from "./salesExport";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 
@@ -31,4 +32,5 @@ export function registerServer(project: LocalProject): void {
   registerPendingPlaces(project);
   registerMemberships(project);
   registerShopProducts(project);
+  registerSalesExport(project);
 }
