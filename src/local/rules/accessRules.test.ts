@@ -19,6 +19,7 @@ const seed: Record<string, DocumentData> = {
   [EV]: { clubName: CLUB, organizerId: users.coach, price: "15", status: "openRSVP", totalParticipants: 1 },
   [T]: { clubName: CLUB, organizerId: users.coach, status: "openRSVP", price: "0" },
   [`${T}/participants/${users.ana}`]: { attendenceStatus: "going" },
+  [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, secretMatchCode: 12345, referees: ["Ana"], refereeIds: [users.ana] },
   [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
   [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
   [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
@@ -101,6 +102,15 @@ describe("the access rules on the app's writes", () => {
     ["a user edits another's profile", "ben", update(`users/${users.ana}`, { username: "X" }), "refused"],
     ["the head organizer names a user his staff", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "allowed"],
     ["a user names another the staff of a club", "ben", update(`users/${users.ana}`, { clubName: CLUB }), "refused"],
+    // Match results.
+    ["a referee of the match saves its scores", "ana", update(`${T}/matches/m1`, { sets: { set1: "21-19" } }), "allowed"],
+    ["a referee moves the match's time", "ana", update(`${T}/matches/m1`, { sets: { set1: "21-19" }, timeText: "10:00" }), "refused"],
+    ["a user who is no referee saves a result", "ben", update(`${T}/matches/m1`, { sets: { set1: "21-0" } }), "refused"],
+    ["a user names himself a referee", "ben", update(`${T}/matches/m1`, { referees: ["Ana", "Ben"], refereeIds: [users.ana, users.ben] }), "refused"],
+    ["the organizer enters the result and the time", "coach", update(`${T}/matches/m1`, { sets: { set1: "21-15" }, timeText: "10:00" }), "allowed"],
+    ["the organizer names a referee", "coach", update(`${T}/matches/m1`, { refereeIds: [users.ana, users.ben] }), "refused"],
+    ["a user makes a match in another's event", "ben", set(`${T}/matches/m2`, { teams: "A---B", sets: { set1: "21-0" }, refereeIds: [users.ben] }), "refused"],
+    ["the organizer records a casual match", "coach", set(`${T}/matches/CompetitiveMatch`, { teams: "TeamA---TeamB", sets: { set1: "21-15" } }), "allowed"],
     // Requests for the server.
     ["a user asks the start-phase mail of another's tournament", "ben", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Spam" }), "refused"],
     ["the organizer asks the start-phase mail", "coach", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Go" }), "allowed"],

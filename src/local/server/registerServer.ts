@@ -11,6 +11,7 @@ import { registerPendingPlaces } from "./pendingPlaces";
 import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
+import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
 import { registerVouchers } from "./vouchers";
 
@@ -29,4 +30,5 @@ export function registerServer(project: LocalProject): void {
   registerEventCancel(project);
   registerPendingPlaces(project);
   registerMemberships(project);
+  registerReferees(project);
 }
