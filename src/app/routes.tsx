@@ -130,6 +130,7 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -254,7 +255,7 @@ export const routeTable = {
   "/NewLoInScreen": page(NewLogInScreen),
   "/leveling1screen": page(Leveling1Screen),
   "/leveling2screen": page(LevelingScreen2),
-  "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
+  "/ConfigureMailScreen": page(ConfigureMailScreen),
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
