@@ -130,6 +130,8 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const RefereeScreen = lazyScreen(() => import("../features/competition/RefereeScreen").then((m) => m.RefereeScreen));
+const ScoreCounter = lazyScreen(() => import("../features/competition/ScoreCounter").then((m) => m.ScoreCounter));
 const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
@@ -247,8 +249,8 @@ export const routeTable = {
   "/MembersScreen": page(MembersScreen),
   "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
   "/RolePage": page(RolePage),
-  "/ScoreCounter": placeholder("ScoreCounter", "competition"),
-  "/refereeScreen": placeholder("RefereeScreen", "competition"),
+  "/ScoreCounter": page(ScoreCounter),
+  "/refereeScreen": page(RefereeScreen),
   "/EmailVerifiedPage": page(EmailConfirmationScreen),
   "/NewAuthScreen": page(NewAuthScreen),
   "/NewSignUpScreen": page(NewSignUpScreen),
