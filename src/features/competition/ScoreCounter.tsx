@@ -223,7 +223,7 @@ export function ScoreCounter() {
   const c = state.counter;
   const dots = sideSwitchDots(c);
   return (
-    <Box component="main" aria-label={`${state.team1Name} - ${state.team2Name}`} sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}>
+    <Box role="region" aria-label={`${state.team1Name} - ${state.team2Name}`} sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", overflow: "hidden" }}>
       <TeamHalf name={state.team1Name} points={c.pointsTeamA} background={DARK} color="#fff" width={width} onUp={() => state._swipeUpTeamA()} onDown={() => state._swipeDownTeamA()} />
       <TeamHalf name={state.team2Name} points={c.pointsTeamB} background={YELLOW} color={DARK} width={width} onUp={() => state._swipeUpTeamB()} onDown={() => state._swipeDownTeamB()} />
       <Box
