@@ -266,7 +266,7 @@ export const readModulOnScreenArgs = reader("/modulOnScreen", { isOrganizer: boo
 
 export const readChangeResultsArgs = reader("/ChangeResults", {
   matchId: text(),
-  secretCode: whole(),
+  secretCode: wholeOrNone(),
   SETs: text(),
   /** {"name", "logo", "teamLevel", "description"} */
   team1Details: map(),

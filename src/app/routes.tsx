@@ -130,6 +130,8 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const ModulOnScreen = lazyScreen(() => import("../features/competition/ModulOnScreen").then((m) => m.ModulOnScreen));
+const ChangeResults = lazyScreen(() => import("../features/competition/ChangeResults").then((m) => m.ChangeResults));
 const RefereeScreen = lazyScreen(() => import("../features/competition/RefereeScreen").then((m) => m.RefereeScreen));
 const ScoreCounter = lazyScreen(() => import("../features/competition/ScoreCounter").then((m) => m.ScoreCounter));
 const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
@@ -238,8 +240,8 @@ export const routeTable = {
   "/TeamProfileScreen": page(TeamProfileScreen),
   "/LocationManagerScreen": page(LocationManagerScreen),
   "/preTournamentScreen": page(PreTournamentScreen),
-  "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
-  "/ChangeResults": placeholder("ChangeResults", "competition"),
+  "/modulOnScreen": page(ModulOnScreen),
+  "/ChangeResults": page(ChangeResults),
   "/NextModulePage": page(NextModuleScreen),
   "/FlagPicker": page(FlagPicker),
   "/organizerAddsTeam": page(OrganizerAddsTeam),
