@@ -51,7 +51,7 @@ export const tests = {
     const code = (await stored(page, `ourtournaments/${EVENT_ID}/matches/${MATCH}`)).secretMatchCode;
     await step("the Referee tab leads to the referee screen", async () => {
       const competition = await visibleRoute(page, "/modulOnScreen");
-      await competition.getByRole("tab", { name: "Referee" }).click();
+      await competition.getByRole("button", { name: "Referee", exact: true }).click();
       await competition.getByText("you need to request the secret match code", { exact: false }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await competition.getByRole("button", { name: "Introduce match code" }).filter({ visible: true }).click();
       const referee = await visibleRoute(page, "/refereeScreen");

@@ -40,6 +40,7 @@ import { ResultPage } from "../participation/ResultPage";
 import { useLiveQuery } from "../participation/useLiveQuery";
 import { BRACKETS_DONE, LOWER_BRACKET_TODO, athleteModuleIndex, determineCurrentPhase, getPhaseTitle, organizerBracket, phaseSelectorTabs, readModule, type ModuleDoc } from "./competitionRules";
 import { MatchesPage } from "./MatchesPage";
+import { RefreePage } from "./RefreePage";
 
 export class ModulOnScreenState extends ScreenState {
   isLoading = true;
@@ -341,7 +342,7 @@ function ModulOnScaffold(props: ScaffoldValues & { athleteModulIndex: number | n
     const third = organizer ? (
       <NewTeamOverview running height={h} width={w} tournamentId={eventId} maxAthletesPerTeam={props.maxAthletesPerTeam} minAthletesPerTeam={props.minAthletesPerTeam} userName={s.userName} viewerId={s.userId} userPhoto={s.userPhoto} />
     ) : (
-      <RefereeTab />
+      <RefreePage screenWidth={w} />
     );
     const fourth = organizer ? <ModulManagerAdmin tournamentId={eventId} teamDetails={s.teamData as unknown as Record<string, unknown>[]} /> : <EventInfoCenter eventId={eventId} receiverId={s.userId} width={w} collection="ourtournaments" />;
     const pages = [matches, results, third, fourth];
@@ -371,17 +372,6 @@ function ModulOnScaffold(props: ScaffoldValues & { athleteModulIndex: number | n
         myEventId={eventId}
         receiverId={s.userId}
       />
-    </Box>
-  );
-}
-
-/** The Referee tab: leads to the referee screen, where a match's code opens its point counter. */
-function RefereeTab() {
-  return (
-    <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
-      <ButtonBase onClick={() => void rootNavigator().pushNamed("/refereeScreen")} sx={{ bgcolor: lightYellow, borderRadius: "20px", px: 3, py: 1.5 }}>
-        <Typography>Referee a match</Typography>
-      </ButtonBase>
     </Box>
   );
 }
