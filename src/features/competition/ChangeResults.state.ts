@@ -1,5 +1,5 @@
 // Result entry of one competition match. The organizer edits the match's day, time, place, field and
-// scores; a referee of the match (named in its "referees") may enter the scores; anybody else sees the
+// scores; a referee of the match (named in its "refereeIds") may enter the scores; anybody else sees the
 // match and its opponent but changes nothing. Confirm writes the match once and tells both teams when
 // its day, time, place or field changed.
 import { format } from "date-fns";
@@ -143,10 +143,11 @@ export class ChangeResultsState extends ScreenState {
       this.opponentName = textOf(opponent.name);
       this.opponentLogo = textOf(opponent.logo);
       this.opponentLevel = Number(opponent.teamLevel) || 0;
-      // A referee is named in the match itself; the route's word alone lets nobody change a result.
+      // A referee is named in the match itself, by id as the server wrote it (names are not unique); the
+      // route's word alone lets nobody change a result, and the access rules check the same list.
       const match = await db().collection("ourtournaments").doc(this.tournamentId).collection("matches").doc(this.matchId).get();
-      const referees = match.get("referees");
-      this.mayEnterScores = this.editActive && Array.isArray(referees) && !!this.userName && referees.includes(this.userName);
+      const refereeIds = match.get("refereeIds");
+      this.mayEnterScores = this.editActive && Array.isArray(refereeIds) && !!this.userId && refereeIds.includes(this.userId);
     } else this.mayEnterScores = true;
     this.matchDate = this.receivedDate = a.matchDate;
     this.dateText = format(new UTCDate(a.matchDate.getTime()), "dd-MM-yyyy");
