@@ -11,7 +11,7 @@ import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
 const EVENT_ID = "kvseedreferee01";
 const NAME = "Bogatell Sunset Cup";
 const DAY = 1;
-const MATCH = "Harbour Hawks---Sand Dollars---QualiFinals";
+const MATCH = "Sand Dollars---Pier Pelicans---QualiFinals";
 
 const step = (name, run) => roadStep("Referee road", name, run);
 
@@ -64,14 +64,14 @@ export const tests = {
 
     await step("the point counter counts a set", async () => {
       const counter = await visibleRoute(page, "/ScoreCounter");
-      const hawks = counter.getByRole("slider", { name: "Harbour Hawks" });
       const dollars = counter.getByRole("slider", { name: "Sand Dollars" });
-      await hawks.waitFor({ timeout: STEP_MS });
-      for (let i = 0; i < 3; i++) await swipe(page, hawks, true);
-      await swipe(page, hawks, false);
-      for (let i = 0; i < 2; i++) await swipe(page, dollars, true);
-      assert.equal(await hawks.getAttribute("aria-valuenow"), "2");
+      const pelicans = counter.getByRole("slider", { name: "Pier Pelicans" });
+      await dollars.waitFor({ timeout: STEP_MS });
+      for (let i = 0; i < 3; i++) await swipe(page, dollars, true);
+      await swipe(page, dollars, false);
+      for (let i = 0; i < 2; i++) await swipe(page, pelicans, true);
       assert.equal(await dollars.getAttribute("aria-valuenow"), "2");
+      assert.equal(await pelicans.getAttribute("aria-valuenow"), "2");
       // Four points since the start: four dots until the teams change sides at seven.
       await counter.getByRole("img", { name: "4 / 7" }).waitFor({ timeout: STEP_MS });
       await screenshot("referee-counter");

@@ -19,6 +19,8 @@ const seed: Record<string, DocumentData> = {
   [EV]: { clubName: CLUB, organizerId: users.coach, price: "15", status: "openRSVP", totalParticipants: 1 },
   [T]: { clubName: CLUB, organizerId: users.coach, status: "openRSVP", price: "0" },
   [`${T}/participants/${users.ana}`]: { attendenceStatus: "going" },
+  ["ourtournaments/t3"]: { clubName: CLUB, organizerId: users.coach, status: "QualiFinals", price: "0" },
+  [`notifications/startPhaseMail/tournIds/t3`]: { subject: "Sent before" },
   [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, secretMatchCode: 12345, referees: ["Ana"], refereeIds: [users.ana] },
   [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
   [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
@@ -114,6 +116,7 @@ describe("the access rules on the app's writes", () => {
     // Requests for the server.
     ["a user asks the start-phase mail of another's tournament", "ben", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Spam" }), "refused"],
     ["the organizer asks the start-phase mail", "coach", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Go" }), "allowed"],
+    ["a start-phase mail asked again over the first request", "coach", set(`notifications/startPhaseMail/tournIds/t3`, { subject: "Again" }, false), "refused"],
     ["a user cancels another's event", "ben", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "refused"],
     ["the organizer cancels the event", "coach", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "allowed"],
     ["the organizer marks a cash payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/cash", { refund: true }), "allowed"],
