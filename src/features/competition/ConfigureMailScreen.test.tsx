@@ -26,6 +26,13 @@ async function openMail(event: Record<string, unknown> = mailEvent, extra = {}) 
 
 const preview = () => screen.getByLabelText("E-Mail preview:");
 
+/** Puts a text into a field as a paste, line breaks and all. */
+async function replaceText(field: HTMLElement, text: string) {
+  await userEvent.clear(field);
+  await userEvent.click(field);
+  await userEvent.paste(text);
+}
+
 describe.each(["Asia/Tokyo", "America/Los_Angeles"])("the welcome mail in %s", (zone) => {
   let saved: string | undefined;
   beforeEach(() => {
@@ -40,14 +47,11 @@ describe.each(["Asia/Tokyo", "America/Los_Angeles"])("the welcome mail in %s", (
     const { project, nav } = await openMail();
     const subject = screen.getByLabelText("Email Subject");
     expect(subject).toHaveValue("Tournament schedule");
-    await userEvent.clear(subject);
-    await userEvent.type(subject, "See you on the sand");
-    expect(within(preview()).getByText("See you on the sand")).toBeInTheDocument();
+    await replaceText(subject, "See you on the sand");
+    expect(await within(preview()).findByText("See you on the sand")).toBeInTheDocument();
     await userEvent.clear(screen.getByLabelText("Salutation"));
-    const text2 = screen.getByLabelText("Multi-Line Text 2");
-    await userEvent.clear(text2);
-    await userEvent.type(text2, "Bring water.{enter}And sunscreen.");
-    expect(within(preview()).getByText("Bring water.\nAnd sunscreen.", { normalizer: (x) => x })).toBeInTheDocument();
+    await replaceText(screen.getByLabelText("Multi-Line Text 2"), "Bring water.\nAnd sunscreen.");
+    expect(await within(preview()).findByText("Bring water.\nAnd sunscreen.", { normalizer: (x) => x })).toBeInTheDocument();
     expect(within(preview()).getByText("Club: Beach Club")).toBeInTheDocument();
     expect(within(preview()).getByText("Jun 07, 2025")).toBeInTheDocument();
 
