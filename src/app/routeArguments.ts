@@ -385,8 +385,10 @@ export const readScoreCounterArgs = reader("/ScoreCounter", {
   timeText: text(),
   selectedLocation: text(),
   field: text(),
-  matchDate: text(),
+  /** The match's day, as the referee screen and result entry hand it on. */
+  matchDate: dateTime(),
   location: text(),
+  secretCode: wholeOrNone(),
 });
 
 export const readNewSignUpScreenArgs = reader("/NewSignUpScreen", { country: text(), province: text(), newUser: bool() });
