@@ -66,12 +66,12 @@ describe("a final group phase, run from the competition screen", () => {
     await closeAll();
     expect((await t.project.store.doc(`${EVENT}/moduls/GoldFinals`).get()).get("status")).toBe("ongoing");
 
-    for (const p of pairs) {
-      await enterResult(p, [["21", "15"], ["21", "18"], ["0", "0"]]);
-      await screen.findByRole("heading", { name: "Group 1" });
-    }
+    // One result typed on the board; the others arrive as other devices write them.
+    await enterResult(pairs[0], [["21", "15"], ["21", "18"], ["0", "0"]]);
+    await screen.findByRole("heading", { name: "Group 1" });
     const stored = await t.project.store.doc(`${EVENT}/matches/${(await t.matches("GoldFinals"))[0].id}`).get();
     expect(stored.get("sets")).toEqual(WON);
+    for (const p of pairs.slice(1)) await act(() => t.score("GoldFinals", p, WON));
 
     // Two taps run one close.
     const finish = screen.getByRole("button", { name: "Finish Phase" });
