@@ -135,6 +135,12 @@ function eventRules(): Rule[] {
       ],
       delete: [{ who: eventHost }],
     },
+    {
+      match: "{events}/{event}/Results/{phase}",
+      note: "A phase's standings, written by the organizer when a phase closes or a bracket has its winner.",
+      create: [{ who: eventHost }],
+      update: [{ who: eventHost }],
+    },
   ];
 }
 
@@ -317,6 +323,12 @@ export const ACCESS_RULES: readonly Rule[] = [
   request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId")),
   request("waitlist/convertGoing", "A waitlist place offered or taken.", signedIn),
   request("pushNoti/Ids", "A push message to send.", signedIn),
+  request("resultReport/tournIds", "A tournament's result report, once an hour: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { field: "eventId" }])),
+  {
+    match: "ErrorLogs/{id}",
+    note: "Diagnostics of a failed competition step, written by the app; nobody changes them.",
+    create: everyone,
+  },
 ];
 
 // Matching.

@@ -11,6 +11,7 @@ import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import { seedRefereeDocuments } from "./seedReferee";
+import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -791,6 +792,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedResultsDocuments(cal),
     seedFinishedCupDocuments(cal),
     seedRefereeDocuments(cal),
+    seedCompetitionRunDocuments(cal),
   );
   return docs;
 }
