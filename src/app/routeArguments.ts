@@ -266,7 +266,7 @@ export const readModulOnScreenArgs = reader("/modulOnScreen", { isOrganizer: boo
 
 export const readChangeResultsArgs = reader("/ChangeResults", {
   matchId: text(),
-  secretCode: whole(),
+  secretCode: wholeOrNone(),
   SETs: text(),
   /** {"name", "logo", "teamLevel", "description"} */
   team1Details: map(),
@@ -387,8 +387,10 @@ export const readScoreCounterArgs = reader("/ScoreCounter", {
   timeText: text(),
   selectedLocation: text(),
   field: text(),
-  matchDate: text(),
+  /** The match's day, as the referee screen and result entry hand it on. */
+  matchDate: dateTime(),
   location: text(),
+  secretCode: wholeOrNone(),
 });
 
 export const readNewSignUpScreenArgs = reader("/NewSignUpScreen", { country: text(), province: text(), newUser: bool() });

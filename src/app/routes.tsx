@@ -130,6 +130,11 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const ModulOnScreen = lazyScreen(() => import("../features/competition/ModulOnScreen").then((m) => m.ModulOnScreen));
+const ChangeResults = lazyScreen(() => import("../features/competition/ChangeResults").then((m) => m.ChangeResults));
+const RefereeScreen = lazyScreen(() => import("../features/competition/RefereeScreen").then((m) => m.RefereeScreen));
+const ScoreCounter = lazyScreen(() => import("../features/competition/ScoreCounter").then((m) => m.ScoreCounter));
+const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
@@ -243,8 +248,8 @@ export const routeTable = {
   "/TeamProfileScreen": page(TeamProfileScreen),
   "/LocationManagerScreen": page(LocationManagerScreen),
   "/preTournamentScreen": page(PreTournamentScreen),
-  "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
-  "/ChangeResults": placeholder("ChangeResults", "competition"),
+  "/modulOnScreen": page(ModulOnScreen),
+  "/ChangeResults": page(ChangeResults),
   "/NextModulePage": page(NextModuleScreen),
   "/FlagPicker": page(FlagPicker),
   "/organizerAddsTeam": page(OrganizerAddsTeam),
@@ -254,15 +259,15 @@ export const routeTable = {
   "/MembersScreen": page(MembersScreen),
   "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
   "/RolePage": page(RolePage),
-  "/ScoreCounter": placeholder("ScoreCounter", "competition"),
-  "/refereeScreen": placeholder("RefereeScreen", "competition"),
+  "/ScoreCounter": page(ScoreCounter),
+  "/refereeScreen": page(RefereeScreen),
   "/EmailVerifiedPage": page(EmailConfirmationScreen),
   "/NewAuthScreen": page(NewAuthScreen),
   "/NewSignUpScreen": page(NewSignUpScreen),
   "/NewLoInScreen": page(NewLogInScreen),
   "/leveling1screen": page(Leveling1Screen),
   "/leveling2screen": page(LevelingScreen2),
-  "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
+  "/ConfigureMailScreen": page(ConfigureMailScreen),
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),

@@ -12,6 +12,8 @@ import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import { seedShopDocuments } from "./seedShop";
 import { seedSalesDocuments } from "./seedSales";
+import { seedRefereeDocuments } from "./seedReferee";
+import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -793,6 +795,8 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedFinishedCupDocuments(cal),
     seedShopDocuments(cal),
     seedSalesDocuments(cal),
+    seedRefereeDocuments(cal),
+    seedCompetitionRunDocuments(cal),
   );
   return docs;
 }

@@ -11,6 +11,7 @@ import { registerPendingPlaces } from "./pendingPlaces";
 import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
+import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
 import { registerSalesExport } from "./salesExport";
 import { registerVouchers } from "./vouchers";
@@ -33,4 +34,5 @@ export function registerServer(project: LocalProject): void {
   registerMemberships(project);
   registerShopProducts(project);
   registerSalesExport(project);
+  registerReferees(project);
 }
