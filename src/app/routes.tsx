@@ -131,6 +131,11 @@ const PreTournamentScreen = lazyScreen(() => import("../features/competition-set
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
+const Clubstoreinfo = lazyScreen(() => import("../features/club-pages/Clubstoreinfo").then((m) => m.Clubstoreinfo));
+const LocationScreen = lazyScreen(() => import("../features/club-pages/LocationScreen").then((m) => m.LocationScreen));
+const LocationDetailScreen = lazyScreen(() => import("../features/club-pages/LocationDetailScreen").then((m) => m.LocationDetailScreen));
+const TrainerInfo = lazyScreen(() => import("../features/club-pages/TrainerInfo").then((m) => m.TrainerInfo));
+const ContactFormular = lazyScreen(() => import("../features/club-pages/ContactFormular").then((m) => m.ContactFormular));
 
 function Loading() {
   return (
@@ -213,7 +218,7 @@ export const routeTable = {
   "/HomeChangeProfile": page(HomeChangeProfile),
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": page(AddTournamentScreen),
-  "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
+  "/TrainerInfo": page(TrainerInfo),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
@@ -267,16 +272,16 @@ export const routeTable = {
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
-  "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
+  "/clubpage": page(Clubstoreinfo),
   "/ChangeCCMResults": page(ChangeCCMResults),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
-  "/ContactForm": placeholder("ContactFormular", "club-pages"),
+  "/ContactForm": page(ContactFormular),
   "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
   "/SubscriptionOrderprocessScreen": placeholder("SubscriptionOrderprocessScreen", "club-pages"),
   "/LicenceStoreScreen": placeholder("LicenceStoreScreen", "club-pages"),
   "/locationsAdmin": page(LocationsAdmin),
-  "/LocationScreen": placeholder("LocationScreen", "club-pages"),
-  "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
+  "/LocationScreen": page(LocationScreen),
+  "/LocationDetailScreen": page(LocationDetailScreen),
   "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
   "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
   FormConfigScreen: page(FormConfig),
