@@ -174,7 +174,7 @@ export function Clubstoreinfo() {
     </Box>
   );
 
-  let body: ReactNode = null;
+  let body: ReactNode;
   if (s.isLoading) {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>

@@ -354,7 +354,7 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
     </ButtonBase>
   );
   const r = s.clubsResult;
-  let list: ReactNode = null;
+  let list: ReactNode;
   if (r.state === "failed") {
     list = (
       <NoEventsYetWidget
