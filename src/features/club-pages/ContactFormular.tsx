@@ -20,6 +20,7 @@ import type { DocumentSnapshot } from "../../platform/documents";
 import { db, functions } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackArrow } from "./BackArrow";
 import { ClubPresentation } from "./ClubPresentation";
 import { clubHeaderPicture, sportLine } from "./clubPage";
 import { NO_CLUB_TEXT } from "./Clubstoreinfo.state";
@@ -105,7 +106,8 @@ export function ContactFormular() {
   const { width } = useScreenSize();
   const s = useScreenState(() => new ContactFormularState(args));
   const bar = (title: string) => (
-    <Toolbar sx={{ justifyContent: "center", bgcolor: "#fff" }}>
+    <Toolbar sx={{ justifyContent: "center", bgcolor: "#fff", position: "relative" }}>
+      <BackArrow />
       <StandardAppBar title={title} />
     </Toolbar>
   );

@@ -16,6 +16,7 @@ import type { DocumentSnapshot, QueryDocumentSnapshot, Unsubscribe } from "../..
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackArrow } from "./BackArrow";
 import { NO_CLUB_TEXT } from "./Clubstoreinfo.state";
 import { recordText, venueRecord } from "./venues";
 
@@ -94,7 +95,8 @@ export function LocationScreen() {
   const s = useScreenState(() => new LocationScreenState(args));
   const bar = (
     <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: "#fff" }}>
-      <Toolbar sx={{ justifyContent: "center" }}>
+      <Toolbar sx={{ justifyContent: "center", position: "relative" }}>
+        <BackArrow />
         <StandardAppBar title={VENUES_TITLE} />
       </Toolbar>
     </AppBar>
