@@ -2,6 +2,7 @@
 // organizers with the head organizer first. Read once when the page opens.
 import { ScreenState } from "../../app/ScreenState";
 import type { ClubpageArgs } from "../../app/routeArguments";
+import type { DocumentData } from "../../platform/documents";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { checkForUnAllowedSigns } from "../../model/nameChecks";
 import { Users } from "../../model/sharedModels";
@@ -27,6 +28,8 @@ export class ClubstoreinfoState extends ScreenState {
   myUserId = "";
   myUserName = "";
   myUserPhoto = "";
+  /** The signed-in athlete's accepted membership of this club, as read when the page opened. */
+  myMembership: { id: string; data: DocumentData } | null = null;
   readonly importantFunctions = new ImportantFunctions();
 
   constructor(readonly args: ClubpageArgs) {
@@ -64,7 +67,18 @@ export class ClubstoreinfoState extends ScreenState {
     this.myUserName = user?.username ?? "";
     this.myUserPhoto = user?.photo_url ?? "";
     this.organizerList = orderOrganizers(this.organizerList, this.headOrganizerId);
+    if (!this.missing && this.myUserId !== "") await this.getMyMembership();
     this.setState(() => (this.isLoading = false));
+  }
+
+  async getMyMembership(): Promise<void> {
+    try {
+      const q = await db().collection("clubMembers").where("athleteId", "==", this.myUserId).where("clubName", "==", this.clubName).where("status", "==", "Accepted").get();
+      const d = q.docs[0];
+      this.myMembership = d ? { id: d.id, data: d.data() } : null;
+    } catch (e) {
+      console.debug("The membership could not be read:", e);
+    }
   }
 
   /** Reads the club document into the information map; false when there is no such club. */

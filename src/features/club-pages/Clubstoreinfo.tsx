@@ -27,6 +27,7 @@ import { webPageUrl } from "../../widgets/linkTargets";
 import { SendRequestButton } from "../club-admin/SendRequestButton";
 import { DEFAULT_CLUB_PICTURE, membersText } from "../home/clubs";
 import { BecomeMemberButton } from "./BecomeMemberButton";
+import { MembershipInfo } from "./MembershipInfo";
 import { ShareButton, useShareLink, type ShareRequest } from "./clubLinks";
 import { clubLocationLine, loadablePicture, type OrganizerEntry } from "./clubPage";
 import { ClubstoreinfoState, NO_CLUB_TEXT } from "./Clubstoreinfo.state";
@@ -196,6 +197,7 @@ export function Clubstoreinfo() {
           <Tile icon={<Place />} label="Club venues" onTap={() => void nav.pushNamed("/LocationScreen", { clubName })} />
           <Tile icon={<Mail />} label="Contact" onTap={() => void nav.pushNamed("/ContactForm", { clubName })} />
         </Box>
+        {s.myMembership && <MembershipInfo member={s.myMembership} />}
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: navy, mt: 3, mb: 1 }}>
           {t.ourteam}
         </Typography>

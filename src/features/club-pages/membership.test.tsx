@@ -40,6 +40,14 @@ describe("the membership button on the club page", () => {
     expect(await screen.findByText(shown)).toBeVisible();
   });
 
+  it("shows an accepted member the own level and the membership details on the club page", async () => {
+    await member({ status: "Accepted", verifiedProgress: 3 });
+    clubPage();
+    expect(await screen.findByText("You are on level 3")).toBeVisible();
+    expect(await screen.findByText("Update membership/ newsletter")).toBeVisible();
+    expect(screen.getByText("Accepted Member (Lvl 3)")).toBeVisible();
+  });
+
   it("joins a club without a member form: one pending request with the next number, and the review sign at once", async () => {
     await project.store.doc("clubMembers/old").set({ athleteId: "someone", clubName: CLUB, status: "Accepted", currentMemberNR: 4 });
     clubPage();
