@@ -89,4 +89,48 @@ export const tests = {
       await screenshot("clubpage-opened-from-link");
     });
   },
+
+  async "a member finds the own level on the club page, writes to the club and opens its head organizer's profile"({ page, base, screenshot }) {
+    await step("Ana opens her club from My Clubs", async () => {
+      await logIn(page, base, "ana@kelvora.local");
+      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Clubs", exact: true }).click();
+      const clubs = page.getByRole("tabpanel", { name: "Clubs" });
+      await clubs.getByText("My Clubs", { exact: true }).waitFor({ timeout: STEP_MS });
+      await clubs.getByRole("button").filter({ hasText: CLUB }).filter({ hasText: "Accepted" }).first().click();
+      const clubPage = visible(page.getByTestId("club-page"));
+      await clubPage.getByText("Accepted Member (Lvl 2)").waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("You are on level 2").waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Update membership/ newsletter").waitFor({ timeout: STEP_MS });
+      await screenshot("clubpage-member");
+      await assertAccessible(page, "the club page of a member");
+    });
+
+    await step("Ana writes to the club through the contact form", async () => {
+      await visible(page.getByTestId("club-page")).getByText("Contact", { exact: true }).click();
+      const form = visible(page.getByTestId("contact-form"));
+      await form.getByLabel("Message").waitFor({ timeout: STEP_MS });
+      assert.equal(await form.getByLabel("Name").inputValue(), "Ana");
+      await form.getByLabel("Email").fill("ana.private@example.com");
+      await form.getByLabel("Message").fill("Is there a training for beginners on Mondays?");
+      await form.getByRole("checkbox", { name: "Accept terms and conditions" }).check();
+      await screenshot("clubpage-contact");
+      await assertAccessible(page, "the contact form");
+      await form.getByRole("button", { name: "Send" }).click();
+      await page.getByText("Your message was sent to the club.").waitFor({ timeout: STEP_MS });
+      const mails = await page.evaluate(async () => (await window.kelvoraLocal.trial.outbox()).filter((m) => m.subject === "Meet-Ana"));
+      assert.equal(mails.length, 1);
+      assert.equal(mails[0].to, "club@kelvora.local");
+      assert.match(mails[0].body, /Message:Is there a training for beginners on Mondays\?/);
+      await form.getByRole("button", { name: "Back" }).click();
+    });
+
+    await step("Ana opens the head organizer's profile from the team", async () => {
+      const clubPage = visible(page.getByTestId("club-page"));
+      await clubPage.getByTestId("organizer-card").filter({ hasText: "Admin" }).click();
+      const trainer = visible(page.getByTestId("trainer-page"));
+      await trainer.getByText("Marta").first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubpage-trainer");
+      await assertAccessible(page, "the trainer page");
+    });
+  },
 };
