@@ -549,12 +549,12 @@ export const readLocationsAdminArgs = reader("/locationsAdmin", { ...staffSchema
 
 export const readLocationScreenArgs = reader("/LocationScreen", { clubName: text() });
 
-export type LocationDetailArgs = { kind: "data"; selectedLocation: ArgMap } | { kind: "byId"; clubId: string; standortId: string };
+export type LocationDetailArgs = { kind: "data"; selectedLocation: ArgMap; clubId: string } | { kind: "byId"; clubId: string; standortId: string };
 
 /** Either the venue as a map, or the ids for the screen to load it. */
 export function readLocationDetailScreenArgs(args: unknown): LocationDetailArgs {
   const m = argMap(args);
-  if (isPlainMap(m.selectedLocation)) return { kind: "data", selectedLocation: m.selectedLocation };
+  if (isPlainMap(m.selectedLocation)) return { kind: "data", selectedLocation: m.selectedLocation, ...readArguments({ clubId: text() }, m, "/LocationDetailScreen") };
   return { kind: "byId", ...readArguments({ clubId: text(), standortId: text() }, m, "/LocationDetailScreen") };
 }
 

@@ -144,6 +144,11 @@ const TotalSales = lazyScreen(() => import("../features/club-reports/TotalSales"
 const SingleTStatsScreen = lazyScreen(() => import("../features/club-reports/SingleTStatsScreen").then((m) => m.SingleTStatsScreen));
 const SusReportScreen = lazyScreen(() => import("../features/club-reports/SusReportScreen").then((m) => m.SusReportScreen));
 const TopOrganizerScreen = lazyScreen(() => import("../features/club-reports/TopOrganizerScreen").then((m) => m.TopOrganizerScreen));
+const Clubstoreinfo = lazyScreen(() => import("../features/club-pages/Clubstoreinfo").then((m) => m.Clubstoreinfo));
+const LocationScreen = lazyScreen(() => import("../features/club-pages/LocationScreen").then((m) => m.LocationScreen));
+const LocationDetailScreen = lazyScreen(() => import("../features/club-pages/LocationDetailScreen").then((m) => m.LocationDetailScreen));
+const TrainerInfo = lazyScreen(() => import("../features/club-pages/TrainerInfo").then((m) => m.TrainerInfo));
+const ContactFormular = lazyScreen(() => import("../features/club-pages/ContactFormular").then((m) => m.ContactFormular));
 
 function Loading() {
   return (
@@ -226,7 +231,7 @@ export const routeTable = {
   "/HomeChangeProfile": page(HomeChangeProfile),
   "/LigaRanking": placeholder("LigaRAnking", "community"),
   "/addTournamentScreen": page(AddTournamentScreen),
-  "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
+  "/TrainerInfo": page(TrainerInfo),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": placeholder("CustomerPortal", "club-pages"),
   "/editClubInfoScreen": page(EditClubInfoScreen),
@@ -280,16 +285,16 @@ export const routeTable = {
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
-  "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
+  "/clubpage": page(Clubstoreinfo),
   "/ChangeCCMResults": page(ChangeCCMResults),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
-  "/ContactForm": placeholder("ContactFormular", "club-pages"),
+  "/ContactForm": page(ContactFormular),
   "/SubscriptionMemberShipLink": placeholder("SuscriptionMembershipScreen", "club-pages"),
   "/SubscriptionOrderprocessScreen": placeholder("SubscriptionOrderprocessScreen", "club-pages"),
   "/LicenceStoreScreen": placeholder("LicenceStoreScreen", "club-pages"),
   "/locationsAdmin": page(LocationsAdmin),
-  "/LocationScreen": placeholder("LocationScreen", "club-pages"),
-  "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
+  "/LocationScreen": page(LocationScreen),
+  "/LocationDetailScreen": page(LocationDetailScreen),
   "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
   "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
   FormConfigScreen: page(FormConfig),

@@ -2,6 +2,7 @@
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
+import { registerClubContact } from "./clubContact";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerEventCancel } from "./eventCancel";
@@ -35,4 +36,5 @@ export function registerServer(project: LocalProject): void {
   registerShopProducts(project);
   registerSalesExport(project);
   registerReferees(project);
+  registerClubContact(project);
 }
