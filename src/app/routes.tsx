@@ -130,6 +130,8 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const Chat = lazyScreen(() => import("../features/chat/Chat").then((m) => m.Chat));
+const ChatRoom = lazyScreen(() => import("../features/chat/ChatRoom").then((m) => m.ChatRoom));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -226,8 +228,8 @@ export const routeTable = {
   "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
   "/susReportScreen": placeholder("SusReportScreen", "reports"),
   "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
-  "/Chat": placeholder("Chat", "community"),
-  "/ChatRoom": placeholder("ChatRoom", "community"),
+  "/Chat": page(Chat),
+  "/ChatRoom": page(ChatRoom),
   "/createOrJoinScreen": page(CreateOrJoinTeamScreen),
   "/createTeamScreenNew": page(CreateTeamScreenNew),
   "/teamManagerScreenNew": page(TeamManager),

@@ -156,8 +156,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "users/{uid}/chatIds/{other}",
     note: "Who a user chats with: written on both sides when a chat starts; a team's leader takes a removed member out of the team chat.",
-    create: [{ who: signedIn, keys: ["chatId"] }],
-    update: [{ who: signedIn, keys: ["chatId"] }],
+    create: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
+    update: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
     delete: everyone,
   },
   {
@@ -280,6 +280,12 @@ export const ACCESS_RULES: readonly Rule[] = [
     note: "A chat's messages.",
     create: everyone,
     update: everyone,
+  },
+  {
+    match: "notifications/MessageNotifications/Messages/{chat}/messageTimes/{time}",
+    note: "A chat message's notice for the server, one per chat and hour; the server takes the receivers from the chat and the sender from the sign-in.",
+    create: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
+    update: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
   },
 
   // Payment mirrors the app writes.

@@ -2,6 +2,7 @@
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
+import { registerChatNotices } from "./chatNotices";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerEventCancel } from "./eventCancel";
@@ -29,4 +30,5 @@ export function registerServer(project: LocalProject): void {
   registerEventCancel(project);
   registerPendingPlaces(project);
   registerMemberships(project);
+  registerChatNotices(project);
 }
