@@ -132,6 +132,9 @@ const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const Chat = lazyScreen(() => import("../features/chat/Chat").then((m) => m.Chat));
 const ChatRoom = lazyScreen(() => import("../features/chat/ChatRoom").then((m) => m.ChatRoom));
+const LigaRAnking = lazyScreen(() => import("../features/rankings/LigaRAnking").then((m) => m.LigaRAnking));
+const PerformanceScreen = lazyScreen(() => import("../features/rankings/PerformanceScreen").then((m) => m.PerformanceScreen));
+const TrainingGroupsScreen = lazyScreen(() => import("../features/member-profile/TrainingGroupsScreen").then((m) => m.TrainingGroupsScreen));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -213,7 +216,7 @@ export const routeTable = {
   "/Home": page(Home),
   "/orgaOverview": page(OrgaOverview),
   "/HomeChangeProfile": page(HomeChangeProfile),
-  "/LigaRanking": placeholder("LigaRAnking", "community"),
+  "/LigaRanking": page(LigaRAnking),
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
@@ -260,7 +263,7 @@ export const routeTable = {
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
-  "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
+  "/PerformanceScreen": page(PerformanceScreen),
   LevelResScreen: page(LevelRestrictionScreen),
   PriceEventScreen: page(PriceRelevantScreen),
   "/repeatEvent": page(RepeatEventScreen),
@@ -279,7 +282,7 @@ export const routeTable = {
   "/locationsAdmin": page(LocationsAdmin),
   "/LocationScreen": placeholder("LocationScreen", "club-pages"),
   "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
-  "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
+  "/TrainingGroupsScreen": page(TrainingGroupsScreen),
   "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
   FormConfigScreen: page(FormConfig),
   "/FormPage": page(UserForm),

@@ -114,7 +114,8 @@ export class ChatRoomState extends ScreenState {
     this.isPrivate = a.isPrivateChat;
     this.ownerId = a.ownerId;
     if (this.chatId === "") {
-      this.setState(() => (this.failed = true));
+      // Nothing to follow: the room opens on its "no messages" row.
+      this.setState(() => ((this.failed = true), (this.loading = false)));
       return;
     }
     if (this.pendingRead) {
