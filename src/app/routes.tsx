@@ -135,6 +135,7 @@ const ChatRoom = lazyScreen(() => import("../features/chat/ChatRoom").then((m) =
 const LigaRAnking = lazyScreen(() => import("../features/rankings/LigaRAnking").then((m) => m.LigaRAnking));
 const PerformanceScreen = lazyScreen(() => import("../features/rankings/PerformanceScreen").then((m) => m.PerformanceScreen));
 const TrainingGroupsScreen = lazyScreen(() => import("../features/member-profile/TrainingGroupsScreen").then((m) => m.TrainingGroupsScreen));
+const ProfileInfoPage = lazyScreen(() => import("../features/member-profile/ProfileInfoPage").then((m) => m.ProfileInfoPage));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 
 function Loading() {
@@ -283,7 +284,7 @@ export const routeTable = {
   "/LocationScreen": placeholder("LocationScreen", "club-pages"),
   "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
   "/TrainingGroupsScreen": page(TrainingGroupsScreen),
-  "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
+  "/ProfileInfoPage": page(ProfileInfoPage),
   FormConfigScreen: page(FormConfig),
   "/FormPage": page(UserForm),
 } satisfies Record<RouteName, RouteBuilder>;
