@@ -253,7 +253,8 @@ export function LigaRAnking() {
           <StandardAppBar title={t.worldleague} />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+      {/* Focusable, so the ranking scrolls from the keyboard too. */}
+      <Box role="region" aria-label="Ranking" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Page state={state} t={t} />
       </Box>
       <CustomLigaNavigationBar
