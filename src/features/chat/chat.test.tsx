@@ -20,6 +20,7 @@ let models: SharedModels;
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const ts = (date: Date) => Timestamp.fromDate(date);
 
+
 beforeEach(async () => {
   project = await installLocalProject();
   await project.store.importDocuments(clubFixture());
@@ -43,8 +44,21 @@ function privateChat(extra: Record<string, unknown> = {}) {
   };
 }
 
-describe("chat records", () => {
-  it("gives two messages of the same millisecond different ids", () => {
+type Day = [number, number, number, number?, number?];
+const day = (t: Day) => at(...t);
+
+describe.each(["Asia/Tokyo", "America/Los_Angeles"])("chat records in %s", (zone) => {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = process.env.TZ;
+    process.env.TZ = zone;
+    expect(new Date(Date.UTC(2026, 5, 1)).getTimezoneOffset()).not.toBe(0);
+  });
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it("gives two messages of the same millisecond different ids, named by the local time", () => {
     const now = at(2026, 3, 5, 9, 7);
     const a = messageId(now);
     const b = messageId(now);
@@ -52,26 +66,28 @@ describe("chat records", () => {
     expect(a.startsWith("2026-03-05 09:07:00.000 ")).toBe(true);
   });
 
-  it("names the notice by hour, day and year, so two months share an id", () => {
+  it("names the notice by the local hour, day and year, so two months share an id", () => {
     expect(noticeId(at(2026, 3, 5, 9))).toBe("9-5-2026");
     expect(noticeId(at(2026, 4, 5, 9))).toBe(noticeId(at(2026, 3, 5, 9)));
   });
 
-  it.each([
-    ["today after midnight", at(2026, 11, 1, 0, 30), at(2026, 11, 1, 15), "24:30"],
-    ["yesterday", at(2026, 10, 31, 23), at(2026, 11, 1, 8), "Yesterday"],
-    ["11 January seen on 1 November", at(2026, 1, 11), at(2026, 11, 1), "2026-01-11"],
-    ["the same date a year before", at(2025, 11, 1), at(2026, 11, 1), "2025-11-01"],
+  it.each<[string, Day, Day, string]>([
+    ["today after midnight", [2026, 11, 1, 0, 30], [2026, 11, 1, 15], "24:30"],
+    ["yesterday", [2026, 10, 31, 23], [2026, 11, 1, 8], "Yesterday"],
+    ["11 January seen on 1 November", [2026, 1, 11], [2026, 11, 1], "2026-01-11"],
+    ["the same date a year before", [2025, 11, 1], [2026, 11, 1], "2025-11-01"],
   ])("dates a list row from %s", (_, when, now, label) => {
-    expect(buildTimeStamp(when, now)).toBe(label);
+    expect(buildTimeStamp(day(when), day(now))).toBe(label);
   });
 
-  it.each([
-    [at(2026, 3, 1, 8), at(2026, 3, 1, 20), "Today"],
-    [at(2026, 2, 28, 8), at(2026, 3, 1, 20), "Yesterday"],
-    [at(2026, 2, 27, 8), at(2026, 3, 1, 20), "Feb 27, 2026"],
-  ])("heads the day of %s", (when, now, label) => expect(formatDate(when, now)).toBe(label));
+  it.each<[Day, Day, string]>([
+    [[2026, 3, 1, 8], [2026, 3, 1, 20], "Today"],
+    [[2026, 2, 28, 8], [2026, 3, 1, 20], "Yesterday"],
+    [[2026, 2, 27, 8], [2026, 3, 1, 20], "Feb 27, 2026"],
+  ])("heads the day of %o", (when, now, label) => expect(formatDate(day(when), day(now))).toBe(label));
+});
 
+describe("chat rules", () => {
   it.each([
     [{ teamChat: false, privateChat: false, ownerId: "o", myUid: "u", receivers: 201 }, false],
     [{ teamChat: false, privateChat: false, ownerId: "o", myUid: "u", receivers: 200 }, true],

@@ -277,9 +277,9 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "chats/{chat}/{rest=**}",
-    note: "A chat's messages.",
-    create: everyone,
-    update: everyone,
+    note: "A chat's messages, each in its sender's name.",
+    create: [{ who: ownerField("owner") }],
+    update: [{ who: ownerField("owner") }],
   },
   {
     match: "notifications/MessageNotifications/Messages/{chat}/messageTimes/{time}",
