@@ -4,7 +4,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
-import { FORMATS, leaguePath, stepFormat } from "./LigaRAnking";
+import { FORMATS, leaguePath, LigaRAnkingState, MONTH_AND_PROVINCE, stepFormat } from "./LigaRAnking";
 
 let project: LocalProject;
 let models: SharedModels;
@@ -63,6 +63,21 @@ describe("league ranking", () => {
     await userEvent.click(screen.getByRole("button", { name: "World Wide" }));
     expect(await screen.findByRole("heading", { name: "HALL OF FAME" })).toBeInTheDocument();
     expect(screen.getByTestId("place-1")).toHaveTextContent("190 pts");
+  });
+});
+
+describe("league loads", () => {
+  it("keeps the rows of the last load started, whichever ends last", async () => {
+    const now = new Date();
+    await project.store.importDocuments(players(12, `liga/format/2/${now.getFullYear()}-${now.getMonth() + 1}/provinces/Barcelona/users`));
+    const state = new LigaRAnkingState();
+    state.province = "Barcelona";
+    // The league reads each player after its query, so it ends after the world-wide load started later.
+    const league = state.getTop10WorldWide(MONTH_AND_PROVINCE);
+    const world = state.getTop10WorldWide("points");
+    await Promise.all([league, world]);
+    expect(state.top10.map((r) => r[1])).toEqual(Array.from({ length: 10 }, (_, i) => String(190 - i * 10)));
+    expect(state.isloading).toBe(false);
   });
 });
 
