@@ -236,6 +236,38 @@ describe("chat room", () => {
     expect(notices).toContain("beach.jpg");
   });
 
+  it("marks nothing read unless asked, and names senders in team chats only, the user too", async () => {
+    const writes: string[] = [];
+    project.store.onDocumentWritten((w) => void writes.push(w.path));
+    const team = "T1___Sharks___TeamChat";
+    await project.store.importDocuments({
+      [`chats/${team}/content/m1`]: { txt: "Mine", owner: B, ownerName: "coach", time: ts(new Date()) },
+      [`chats/${team}/content/m2`]: { txt: "Theirs", owner: A, ownerName: "head", time: ts(new Date()) },
+    });
+    writes.length = 0;
+    await openRoom({ myUserId: B, chatId: team, isPrivateChat: false, ownerId: A, eventName: "Sharks", eventPhoto: "https:////x.png" });
+    const bubbles = await screen.findAllByTestId("chat-bubble");
+    expect(bubbles.map((b) => b.textContent!.replace(/\s+/g, "").replace(/\d\d:\d\d$/, ""))).toEqual(["coachMine", "headTheirs"]);
+    expect(screen.getByText("Chat for members & organiser")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Sharks" })).toHaveAttribute("src", "https://x.png");
+    expect(writes.filter((p) => p.startsWith(`chats/${team}`))).toEqual([]);
+  });
+
+  it("opens an event chat from the list with its participants and the user as receivers", async () => {
+    await project.store.importDocuments({
+      [`users/${B}/chatIds/E1`]: { chatId: "E1" },
+      "chats/E1": { isPrivate: false, chatId: "E1", eventName: "Beach Cup", eventType: "ourtrainings", ownerId: A, lastMessage: "See you", lastMessageTime: ts(new Date()) },
+      [`ourtrainings/E1/participants/x1`]: { attendenceStatus: "going" },
+      [`ourtrainings/E1/participants/x2`]: { attendenceStatus: "waitlist" },
+    });
+    await signIn(project, "coach", models);
+    const nav = openRoute(models, "/Chat");
+    await userEvent.click(await screen.findByRole("button", { name: "Group" }));
+    await userEvent.click(await screen.findByTestId("chat-row"));
+    await waitFor(() => expect(nav.current?.settings.name).toBe("/ChatRoom"));
+    expect(nav.current!.settings.arguments).toMatchObject({ chatId: "E1", isPrivateChat: false, receiverIds: ["x1", "x2", B] });
+  });
+
   it("closes a crowded group chat to all but its owner", async () => {
     await openRoom({ myUserId: B, chatId: "E1", isPrivateChat: false, ownerId: A, eventName: "Beach Cup", receiverIds: Array.from({ length: 201 }, (_, i) => `u${i}`) });
     const field = await screen.findByRole("textbox", { name: "Message" });
