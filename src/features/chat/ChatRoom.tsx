@@ -273,10 +273,12 @@ export function ChatRoom() {
   const state = useScreenState(() => new ChatRoomState(args));
   const { width, height } = useScreenSize();
   const list = useRef<HTMLDivElement | null>(null);
-  state.scrollDown = () => {
-    const el = list.current;
-    if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
-  };
+  // After the frame that draws the new messages, so their height counts.
+  state.scrollDown = () =>
+    void setTimeout(() => {
+      const el = list.current;
+      if (el) el.scrollTo?.({ top: el.scrollHeight, behavior: "smooth" });
+    }, 0);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#eef1f5" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff", height: 70, justifyContent: "center" }}>
