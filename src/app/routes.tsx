@@ -135,6 +135,12 @@ const ChangeResults = lazyScreen(() => import("../features/competition/ChangeRes
 const RefereeScreen = lazyScreen(() => import("../features/competition/RefereeScreen").then((m) => m.RefereeScreen));
 const ScoreCounter = lazyScreen(() => import("../features/competition/ScoreCounter").then((m) => m.ScoreCounter));
 const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
+const Chat = lazyScreen(() => import("../features/chat/Chat").then((m) => m.Chat));
+const ChatRoom = lazyScreen(() => import("../features/chat/ChatRoom").then((m) => m.ChatRoom));
+const LigaRAnking = lazyScreen(() => import("../features/rankings/LigaRAnking").then((m) => m.LigaRAnking));
+const PerformanceScreen = lazyScreen(() => import("../features/rankings/PerformanceScreen").then((m) => m.PerformanceScreen));
+const TrainingGroupsScreen = lazyScreen(() => import("../features/member-profile/TrainingGroupsScreen").then((m) => m.TrainingGroupsScreen));
+const ProfileInfoPage = lazyScreen(() => import("../features/member-profile/ProfileInfoPage").then((m) => m.ProfileInfoPage));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
@@ -229,7 +235,7 @@ export const routeTable = {
   "/Home": page(Home),
   "/orgaOverview": page(OrgaOverview),
   "/HomeChangeProfile": page(HomeChangeProfile),
-  "/LigaRanking": placeholder("LigaRAnking", "community"),
+  "/LigaRanking": page(LigaRAnking),
   "/addTournamentScreen": page(AddTournamentScreen),
   "/TrainerInfo": page(TrainerInfo),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
@@ -244,8 +250,8 @@ export const routeTable = {
   "/singleTicketSales": page(SingleTStatsScreen),
   "/susReportScreen": page(SusReportScreen),
   "/TopOrganizerScreen": page(TopOrganizerScreen),
-  "/Chat": placeholder("Chat", "community"),
-  "/ChatRoom": placeholder("ChatRoom", "community"),
+  "/Chat": page(Chat),
+  "/ChatRoom": page(ChatRoom),
   "/createOrJoinScreen": page(CreateOrJoinTeamScreen),
   "/createTeamScreenNew": page(CreateTeamScreenNew),
   "/teamManagerScreenNew": page(TeamManager),
@@ -276,7 +282,7 @@ export const routeTable = {
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
-  "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
+  "/PerformanceScreen": page(PerformanceScreen),
   LevelResScreen: page(LevelRestrictionScreen),
   PriceEventScreen: page(PriceRelevantScreen),
   "/repeatEvent": page(RepeatEventScreen),
@@ -295,8 +301,8 @@ export const routeTable = {
   "/locationsAdmin": page(LocationsAdmin),
   "/LocationScreen": page(LocationScreen),
   "/LocationDetailScreen": page(LocationDetailScreen),
-  "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
-  "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
+  "/TrainingGroupsScreen": page(TrainingGroupsScreen),
+  "/ProfileInfoPage": page(ProfileInfoPage),
   FormConfigScreen: page(FormConfig),
   "/FormPage": page(UserForm),
 } satisfies Record<RouteName, RouteBuilder>;

@@ -136,6 +136,12 @@ describe("the access rules on the app's writes", () => {
     ["a user writes a connected account", "ana", set(`stripe_ConnectedAccounts/${users.ana}`, { stripe_Id: "acct_x" }), "refused"],
     ["a user makes a voucher", "head", set(`clubs/${CLUB}/voucher/FREE`, { value: 100 }), "refused"],
     ["a user writes the server's ledger", "ana", set("localLedger/payments/intents/x", { status: "succeeded" }), "refused"],
+    // Chats.
+    ["a user sends a message in her own name", "ana", set("chats/c1/content/m1", { owner: users.ana, txt: "Hi" }), "allowed"],
+    ["a user sends a message in another's name", "ana", set("chats/c1/content/m1", { owner: users.ben, txt: "Hi" }), "refused"],
+    ["a user asks for a chat notice", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", senderName: "Ana", receiverIds: [] }, false), "allowed"],
+    ["a chat notice with more than it needs", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", title: "Prize!" }, false), "refused"],
+    ["a poke's chat links, open on both sides", "ana", set(`users/${users.ben}/chatIds/${users.ana}`, { chatId: "a-b", chatClosed: false }, false), "allowed"],
   ];
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
@@ -208,6 +214,8 @@ describe("the storage rules", () => {
     ["ben", "standardBanners/abc.jpg", "allowed"],
     ["out", "standardBanners/abc.jpg", "refused"],
     ["ana", "elsewhere/a.jpg", "refused"],
+    ["ana", `chat_images/${users.ana}ab12c.jpg`, "allowed"],
+    ["out", `chat_images/${users.ana}ab12c.jpg`, "refused"],
   ] as const)("%s uploads %s: %s", async (who, path, expected) => {
     vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
     const outcome = await project.platform.storage

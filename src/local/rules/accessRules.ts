@@ -168,8 +168,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "users/{uid}/chatIds/{other}",
     note: "Who a user chats with: written on both sides when a chat starts; a team's leader takes a removed member out of the team chat.",
-    create: [{ who: signedIn, keys: ["chatId"] }],
-    update: [{ who: signedIn, keys: ["chatId"] }],
+    create: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
+    update: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
     delete: everyone,
   },
   {
@@ -289,9 +289,15 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "chats/{chat}/{rest=**}",
-    note: "A chat's messages.",
-    create: everyone,
-    update: everyone,
+    note: "A chat's messages, each in its sender's name.",
+    create: [{ who: ownerField("owner") }],
+    update: [{ who: ownerField("owner") }],
+  },
+  {
+    match: "notifications/MessageNotifications/Messages/{chat}/messageTimes/{time}",
+    note: "A chat message's notice for the server, one per chat and hour; the server takes the receivers from the chat and the sender from the sign-in.",
+    create: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
+    update: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
   },
 
   // Payment mirrors the app writes.

@@ -14,6 +14,7 @@ import { seedShopDocuments } from "./seedShop";
 import { seedSalesDocuments } from "./seedSales";
 import { seedRefereeDocuments } from "./seedReferee";
 import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
+import { seedChatDocuments } from "./seedChats";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -797,6 +798,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedSalesDocuments(cal),
     seedRefereeDocuments(cal),
     seedCompetitionRunDocuments(cal),
+    seedChatDocuments(cal),
   );
   return docs;
 }

@@ -3,6 +3,7 @@ import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
 import { registerClubContact } from "./clubContact";
+import { registerChatNotices } from "./chatNotices";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerEventCancel } from "./eventCancel";
@@ -37,4 +38,5 @@ export function registerServer(project: LocalProject): void {
   registerSalesExport(project);
   registerReferees(project);
   registerClubContact(project);
+  registerChatNotices(project);
 }
