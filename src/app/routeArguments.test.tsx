@@ -219,7 +219,7 @@ describe("routes with two forms of arguments", () => {
     [
       "venue with its data",
       () => readLocationDetailScreenArgs({ selectedLocation: { name: "Court 1" } }),
-      { kind: "data", selectedLocation: { name: "Court 1" } },
+      { kind: "data", selectedLocation: { name: "Court 1" }, clubId: "" },
     ],
     ["venue by ids", () => readLocationDetailScreenArgs({ clubId: "C", standortId: "s1" }), { kind: "byId", clubId: "C", standortId: "s1" }],
   ])("%s", (_case, read, result) => {

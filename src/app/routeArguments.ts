@@ -266,7 +266,7 @@ export const readModulOnScreenArgs = reader("/modulOnScreen", { isOrganizer: boo
 
 export const readChangeResultsArgs = reader("/ChangeResults", {
   matchId: text(),
-  secretCode: whole(),
+  secretCode: wholeOrNone(),
   SETs: text(),
   /** {"name", "logo", "teamLevel", "description"} */
   team1Details: map(),
@@ -387,8 +387,10 @@ export const readScoreCounterArgs = reader("/ScoreCounter", {
   timeText: text(),
   selectedLocation: text(),
   field: text(),
-  matchDate: text(),
+  /** The match's day, as the referee screen and result entry hand it on. */
+  matchDate: dateTime(),
   location: text(),
+  secretCode: wholeOrNone(),
 });
 
 export const readNewSignUpScreenArgs = reader("/NewSignUpScreen", { country: text(), province: text(), newUser: bool() });
@@ -547,12 +549,12 @@ export const readLocationsAdminArgs = reader("/locationsAdmin", { ...staffSchema
 
 export const readLocationScreenArgs = reader("/LocationScreen", { clubName: text() });
 
-export type LocationDetailArgs = { kind: "data"; selectedLocation: ArgMap } | { kind: "byId"; clubId: string; standortId: string };
+export type LocationDetailArgs = { kind: "data"; selectedLocation: ArgMap; clubId: string } | { kind: "byId"; clubId: string; standortId: string };
 
 /** Either the venue as a map, or the ids for the screen to load it. */
 export function readLocationDetailScreenArgs(args: unknown): LocationDetailArgs {
   const m = argMap(args);
-  if (isPlainMap(m.selectedLocation)) return { kind: "data", selectedLocation: m.selectedLocation };
+  if (isPlainMap(m.selectedLocation)) return { kind: "data", selectedLocation: m.selectedLocation, ...readArguments({ clubId: text() }, m, "/LocationDetailScreen") };
   return { kind: "byId", ...readArguments({ clubId: text(), standortId: text() }, m, "/LocationDetailScreen") };
 }
 

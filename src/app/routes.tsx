@@ -130,9 +130,31 @@ const TeamProfileScreen = lazyScreen(() => import("../features/teams/TeamProfile
 const PreTournamentScreen = lazyScreen(() => import("../features/competition-setup/PreTournamentScreen").then((m) => m.PreTournamentScreen));
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
+const ModulOnScreen = lazyScreen(() => import("../features/competition/ModulOnScreen").then((m) => m.ModulOnScreen));
+const ChangeResults = lazyScreen(() => import("../features/competition/ChangeResults").then((m) => m.ChangeResults));
+const RefereeScreen = lazyScreen(() => import("../features/competition/RefereeScreen").then((m) => m.RefereeScreen));
+const ScoreCounter = lazyScreen(() => import("../features/competition/ScoreCounter").then((m) => m.ScoreCounter));
+const ConfigureMailScreen = lazyScreen(() => import("../features/competition/ConfigureMailScreen").then((m) => m.ConfigureMailScreen));
+const Chat = lazyScreen(() => import("../features/chat/Chat").then((m) => m.Chat));
+const ChatRoom = lazyScreen(() => import("../features/chat/ChatRoom").then((m) => m.ChatRoom));
+const LigaRAnking = lazyScreen(() => import("../features/rankings/LigaRAnking").then((m) => m.LigaRAnking));
+const PerformanceScreen = lazyScreen(() => import("../features/rankings/PerformanceScreen").then((m) => m.PerformanceScreen));
+const TrainingGroupsScreen = lazyScreen(() => import("../features/member-profile/TrainingGroupsScreen").then((m) => m.TrainingGroupsScreen));
+const ProfileInfoPage = lazyScreen(() => import("../features/member-profile/ProfileInfoPage").then((m) => m.ProfileInfoPage));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
 const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
+// The reports carry the chart library: it loads with them, never with the first screen.
+const ReportScreen = lazyScreen(() => import("../features/club-reports/ReportScreen").then((m) => m.ReportScreen));
+const TotalSales = lazyScreen(() => import("../features/club-reports/TotalSales").then((m) => m.TotalSales));
+const SingleTStatsScreen = lazyScreen(() => import("../features/club-reports/SingleTStatsScreen").then((m) => m.SingleTStatsScreen));
+const SusReportScreen = lazyScreen(() => import("../features/club-reports/SusReportScreen").then((m) => m.SusReportScreen));
+const TopOrganizerScreen = lazyScreen(() => import("../features/club-reports/TopOrganizerScreen").then((m) => m.TopOrganizerScreen));
+const Clubstoreinfo = lazyScreen(() => import("../features/club-pages/Clubstoreinfo").then((m) => m.Clubstoreinfo));
+const LocationScreen = lazyScreen(() => import("../features/club-pages/LocationScreen").then((m) => m.LocationScreen));
+const LocationDetailScreen = lazyScreen(() => import("../features/club-pages/LocationDetailScreen").then((m) => m.LocationDetailScreen));
+const TrainerInfo = lazyScreen(() => import("../features/club-pages/TrainerInfo").then((m) => m.TrainerInfo));
+const ContactFormular = lazyScreen(() => import("../features/club-pages/ContactFormular").then((m) => m.ContactFormular));
 const SuscriptionMembershipScreen = lazyScreen(() => import("../features/club-store/SuscriptionMembershipScreen").then((m) => m.SuscriptionMembershipScreen));
 const SubscriptionOrderprocessScreen = lazyScreen(() => import("../features/club-store/SubscriptionOrderprocessScreen").then((m) => m.SubscriptionOrderprocessScreen));
 const LicenceStoreScreen = lazyScreen(() => import("../features/club-store/LicenceStoreScreen").then((m) => m.LicenceStoreScreen));
@@ -218,23 +240,23 @@ export const routeTable = {
   "/Home": page(Home),
   "/orgaOverview": page(OrgaOverview),
   "/HomeChangeProfile": page(HomeChangeProfile),
-  "/LigaRanking": placeholder("LigaRAnking", "community"),
+  "/LigaRanking": page(LigaRAnking),
   "/addTournamentScreen": page(AddTournamentScreen),
-  "/TrainerInfo": placeholder("TrainerInfo", "club-pages"),
+  "/TrainerInfo": page(TrainerInfo),
   "/manuallyAddGroup": page(ManuallyAddGroup, () => ({ collectionReference: db().collection("ourtournaments") })),
   "/CustomerPortal": page(CustomerPortal),
   "/editClubInfoScreen": page(EditClubInfoScreen),
-  "/reportScreen": placeholder("ReportScreen", "reports"),
+  "/reportScreen": page(ReportScreen),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": page(Products),
   "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
   "/leaderShipOverview": page(LeaderShipOverview),
-  "/totalSales": placeholder("TotalSales", "reports"),
-  "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
-  "/susReportScreen": placeholder("SusReportScreen", "reports"),
-  "/TopOrganizerScreen": placeholder("TopOrganizerScreen", "reports"),
-  "/Chat": placeholder("Chat", "community"),
-  "/ChatRoom": placeholder("ChatRoom", "community"),
+  "/totalSales": page(TotalSales),
+  "/singleTicketSales": page(SingleTStatsScreen),
+  "/susReportScreen": page(SusReportScreen),
+  "/TopOrganizerScreen": page(TopOrganizerScreen),
+  "/Chat": page(Chat),
+  "/ChatRoom": page(ChatRoom),
   "/createOrJoinScreen": page(CreateOrJoinTeamScreen),
   "/createTeamScreenNew": page(CreateTeamScreenNew),
   "/teamManagerScreenNew": page(TeamManager),
@@ -242,8 +264,8 @@ export const routeTable = {
   "/TeamProfileScreen": page(TeamProfileScreen),
   "/LocationManagerScreen": page(LocationManagerScreen),
   "/preTournamentScreen": page(PreTournamentScreen),
-  "/modulOnScreen": placeholder("ModulOnScreen", "competition"),
-  "/ChangeResults": placeholder("ChangeResults", "competition"),
+  "/modulOnScreen": page(ModulOnScreen),
+  "/ChangeResults": page(ChangeResults),
   "/NextModulePage": page(NextModuleScreen),
   "/FlagPicker": page(FlagPicker),
   "/organizerAddsTeam": page(OrganizerAddsTeam),
@@ -253,19 +275,19 @@ export const routeTable = {
   "/MembersScreen": page(MembersScreen),
   "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
   "/RolePage": page(RolePage),
-  "/ScoreCounter": placeholder("ScoreCounter", "competition"),
-  "/refereeScreen": placeholder("RefereeScreen", "competition"),
+  "/ScoreCounter": page(ScoreCounter),
+  "/refereeScreen": page(RefereeScreen),
   "/EmailVerifiedPage": page(EmailConfirmationScreen),
   "/NewAuthScreen": page(NewAuthScreen),
   "/NewSignUpScreen": page(NewSignUpScreen),
   "/NewLoInScreen": page(NewLogInScreen),
   "/leveling1screen": page(Leveling1Screen),
   "/leveling2screen": page(LevelingScreen2),
-  "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
+  "/ConfigureMailScreen": page(ConfigureMailScreen),
   "/SubPurchaseFinished": page(SubPurchaseFinished),
   "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
   "/AboutUs": page(AboutUs),
-  "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
+  "/PerformanceScreen": page(PerformanceScreen),
   LevelResScreen: page(LevelRestrictionScreen),
   PriceEventScreen: page(PriceRelevantScreen),
   "/repeatEvent": page(RepeatEventScreen),
@@ -274,18 +296,18 @@ export const routeTable = {
   "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
-  "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
+  "/clubpage": page(Clubstoreinfo),
   "/ChangeCCMResults": page(ChangeCCMResults),
   "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
-  "/ContactForm": placeholder("ContactFormular", "club-pages"),
+  "/ContactForm": page(ContactFormular),
   "/SubscriptionMemberShipLink": page(SuscriptionMembershipScreen),
   "/SubscriptionOrderprocessScreen": page(SubscriptionOrderprocessScreen),
   "/LicenceStoreScreen": page(LicenceStoreScreen),
   "/locationsAdmin": page(LocationsAdmin),
-  "/LocationScreen": placeholder("LocationScreen", "club-pages"),
-  "/LocationDetailScreen": placeholder("LocationDetailScreen", "club-pages"),
-  "/TrainingGroupsScreen": placeholder("TrainingGroupsScreen", "community"),
-  "/ProfileInfoPage": placeholder("ProfileInfoPage", "community"),
+  "/LocationScreen": page(LocationScreen),
+  "/LocationDetailScreen": page(LocationDetailScreen),
+  "/TrainingGroupsScreen": page(TrainingGroupsScreen),
+  "/ProfileInfoPage": page(ProfileInfoPage),
   FormConfigScreen: page(FormConfig),
   "/FormPage": page(UserForm),
 } satisfies Record<RouteName, RouteBuilder>;

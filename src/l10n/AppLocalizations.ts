@@ -656,7 +656,18 @@ export type PlainKey =
   | "youcancreateanexistingstripeaccount"
   | "youenteredthewaitlist"
   | "yourclub"
-  | "yousuccessfullydeletedyourmembership";
+  | "yousuccessfullydeletedyourmembership"
+  // The referee, the point counter and the welcome mail.
+  | "refereeLookupFailed"
+  | "tooManyCodes"
+  | "resultChanged"
+  | "resultChangedWhileCounting"
+  | "keepMyCount"
+  | "resultNotSaved"
+  | "resultNotSavedText"
+  | "onlyRefereesSave"
+  | "matchNotCountable"
+  | "emailEventIncomplete";
 
 export type MessageKey = keyof AppLocalizationsMessages;
 

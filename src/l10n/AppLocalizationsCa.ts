@@ -654,4 +654,15 @@ export const AppLocalizationsCa: AppLocalizations = {
   "youenteredthewaitlist": "Has entrat a la llista d'espera!",
   "yourclub": "El teu club",
   "yousuccessfullydeletedyourmembership": "Has eliminat la teva afiliació correctament.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "No s'ha pogut obrir el partit. Comprova la connexió i torna-ho a provar.",
+  "tooManyCodes": "Massa codis incorrectes. Torna-ho a provar d'aquí a una hora.",
+  "resultChanged": "Resultat canviat",
+  "resultChangedWhileCounting": "Mentre comptaves, el resultat d'aquest partit s'ha desat com:",
+  "keepMyCount": "Desa el meu recompte",
+  "resultNotSaved": "Resultat no desat",
+  "resultNotSavedText": "No s'ha pogut desar el resultat. Comprova la connexió i torna-ho a provar.",
+  "onlyRefereesSave": "Només l'organitzador i els àrbitres d'aquest partit poden desar-ne el resultat.",
+  "matchNotCountable": "Els punts d'aquest partit no es poden comptar aquí.",
+  "emailEventIncomplete": "A aquest esdeveniment li falten dades que el correu necessita (nom, data, hora d'inici, organitzador o província). Completa l'esdeveniment i torna-ho a provar.",
 };

@@ -654,4 +654,15 @@ export const AppLocalizationsDe: AppLocalizations = {
   "youenteredthewaitlist": "Du stehst jetzt auf der Warteliste!",
   "yourclub": "Dein Club",
   "yousuccessfullydeletedyourmembership": "Du hast deine Mitgliedschaft erfolgreich gelöscht.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "Das Spiel konnte nicht geöffnet werden. Prüfe deine Verbindung und versuche es erneut.",
+  "tooManyCodes": "Zu viele falsche Codes. Bitte versuche es in einer Stunde erneut.",
+  "resultChanged": "Ergebnis geändert",
+  "resultChangedWhileCounting": "Während du gezählt hast, wurde das Ergebnis dieses Spiels gespeichert als:",
+  "keepMyCount": "Meine Zählung speichern",
+  "resultNotSaved": "Ergebnis nicht gespeichert",
+  "resultNotSavedText": "Das Ergebnis konnte nicht gespeichert werden. Prüfe deine Verbindung und versuche es erneut.",
+  "onlyRefereesSave": "Nur der Organisator und die Schiedsrichter dieses Spiels können sein Ergebnis speichern.",
+  "matchNotCountable": "Die Punkte dieses Spiels können hier nicht gezählt werden.",
+  "emailEventIncomplete": "Diesem Event fehlen Angaben, die die E-Mail braucht (Name, Datum, Startzeit, Organisator oder Provinz). Vervollständige das Event und versuche es erneut.",
 };

@@ -653,4 +653,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   "youenteredthewaitlist": "You entered the waitlist!",
   "yourclub": "Your Club",
   "yousuccessfullydeletedyourmembership": "You successfully deleted your membership.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "The match could not be opened. Check your connection and try again.",
+  "tooManyCodes": "Too many wrong codes. Please try again in an hour.",
+  "resultChanged": "Result changed",
+  "resultChangedWhileCounting": "While you were counting, this match's result was saved as:",
+  "keepMyCount": "Save my count",
+  "resultNotSaved": "Result not saved",
+  "resultNotSavedText": "The result could not be saved. Check your connection and try again.",
+  "onlyRefereesSave": "Only the organizer and this match's referees can save its result.",
+  "matchNotCountable": "This match's scores cannot be counted here.",
+  "emailEventIncomplete": "This event lacks details the email needs (name, date, start time, organizer or province). Complete the event and try again.",
 };

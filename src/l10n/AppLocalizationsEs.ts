@@ -654,4 +654,15 @@ export const AppLocalizationsEs: AppLocalizations = {
   "youenteredthewaitlist": "¡Has entrado en la lista de espera!",
   "yourclub": "Tu club",
   "yousuccessfullydeletedyourmembership": "Has eliminado tu membresía correctamente.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "No se ha podido abrir el partido. Comprueba tu conexión e inténtalo de nuevo.",
+  "tooManyCodes": "Demasiados códigos incorrectos. Inténtalo de nuevo dentro de una hora.",
+  "resultChanged": "Resultado cambiado",
+  "resultChangedWhileCounting": "Mientras contabas, el resultado de este partido se guardó como:",
+  "keepMyCount": "Guardar mi recuento",
+  "resultNotSaved": "Resultado no guardado",
+  "resultNotSavedText": "No se ha podido guardar el resultado. Comprueba tu conexión e inténtalo de nuevo.",
+  "onlyRefereesSave": "Solo el organizador y los árbitros de este partido pueden guardar su resultado.",
+  "matchNotCountable": "Los puntos de este partido no se pueden contar aquí.",
+  "emailEventIncomplete": "A este evento le faltan datos que el correo necesita (nombre, fecha, hora de inicio, organizador o provincia). Completa el evento e inténtalo de nuevo.",
 };

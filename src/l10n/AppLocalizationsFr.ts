@@ -654,4 +654,15 @@ export const AppLocalizationsFr: AppLocalizations = {
   "youenteredthewaitlist": "Vous êtes sur la liste d'attente !",
   "yourclub": "Votre club",
   "yousuccessfullydeletedyourmembership": "Vous avez supprimé votre adhésion avec succès.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "Le match n'a pas pu être ouvert. Vérifiez votre connexion et réessayez.",
+  "tooManyCodes": "Trop de codes erronés. Veuillez réessayer dans une heure.",
+  "resultChanged": "Résultat modifié",
+  "resultChangedWhileCounting": "Pendant que vous comptiez, le résultat de ce match a été enregistré ainsi :",
+  "keepMyCount": "Enregistrer mon décompte",
+  "resultNotSaved": "Résultat non enregistré",
+  "resultNotSavedText": "Le résultat n'a pas pu être enregistré. Vérifiez votre connexion et réessayez.",
+  "onlyRefereesSave": "Seuls l'organisateur et les arbitres de ce match peuvent enregistrer son résultat.",
+  "matchNotCountable": "Les points de ce match ne peuvent pas être comptés ici.",
+  "emailEventIncomplete": "Il manque à cet événement des informations nécessaires à l'e-mail (nom, date, heure de début, organisateur ou province). Complétez l'événement et réessayez.",
 };

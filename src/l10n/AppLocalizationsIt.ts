@@ -654,4 +654,15 @@ export const AppLocalizationsIt: AppLocalizations = {
   "youenteredthewaitlist": "Sei entrato in lista d'attesa!",
   "yourclub": "Il tuo club",
   "yousuccessfullydeletedyourmembership": "Hai eliminato la tua adesione con successo.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "Non è stato possibile aprire la partita. Controlla la connessione e riprova.",
+  "tooManyCodes": "Troppi codici errati. Riprova tra un'ora.",
+  "resultChanged": "Risultato modificato",
+  "resultChangedWhileCounting": "Mentre contavi, il risultato di questa partita è stato salvato come:",
+  "keepMyCount": "Salva il mio conteggio",
+  "resultNotSaved": "Risultato non salvato",
+  "resultNotSavedText": "Non è stato possibile salvare il risultato. Controlla la connessione e riprova.",
+  "onlyRefereesSave": "Solo l'organizzatore e gli arbitri di questa partita possono salvarne il risultato.",
+  "matchNotCountable": "I punti di questa partita non possono essere contati qui.",
+  "emailEventIncomplete": "A questo evento mancano dati necessari all'e-mail (nome, data, ora di inizio, organizzatore o provincia). Completa l'evento e riprova.",
 };

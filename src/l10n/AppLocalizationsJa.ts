@@ -654,4 +654,15 @@ export const AppLocalizationsJa: AppLocalizations = {
   "youenteredthewaitlist": "待機リストに登録しました！",
   "yourclub": "あなたのクラブ",
   "yousuccessfullydeletedyourmembership": "メンバーシップを削除しました。",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "試合を開けませんでした。接続を確認してもう一度お試しください。",
+  "tooManyCodes": "間違ったコードが多すぎます。1時間後にもう一度お試しください。",
+  "resultChanged": "結果が変更されました",
+  "resultChangedWhileCounting": "カウント中に、この試合の結果が次のように保存されました：",
+  "keepMyCount": "自分のカウントを保存",
+  "resultNotSaved": "結果は保存されていません",
+  "resultNotSavedText": "結果を保存できませんでした。接続を確認してもう一度お試しください。",
+  "onlyRefereesSave": "この試合の結果を保存できるのは主催者とこの試合の審判だけです。",
+  "matchNotCountable": "この試合の得点はここでは数えられません。",
+  "emailEventIncomplete": "このイベントにはメールに必要な情報（名前、日付、開始時間、主催者、または県）がありません。イベントを完成させてからもう一度お試しください。",
 };

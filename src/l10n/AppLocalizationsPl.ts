@@ -654,4 +654,15 @@ export const AppLocalizationsPl: AppLocalizations = {
   "youenteredthewaitlist": "Zapisałeś się na listę oczekujących!",
   "yourclub": "Twój klub",
   "yousuccessfullydeletedyourmembership": "Pomyślnie usunąłeś swoje członkostwo.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "Nie udało się otworzyć meczu. Sprawdź połączenie i spróbuj ponownie.",
+  "tooManyCodes": "Zbyt wiele błędnych kodów. Spróbuj ponownie za godzinę.",
+  "resultChanged": "Wynik zmieniony",
+  "resultChangedWhileCounting": "Podczas twojego liczenia wynik tego meczu został zapisany jako:",
+  "keepMyCount": "Zapisz moje liczenie",
+  "resultNotSaved": "Wynik niezapisany",
+  "resultNotSavedText": "Nie udało się zapisać wyniku. Sprawdź połączenie i spróbuj ponownie.",
+  "onlyRefereesSave": "Tylko organizator i sędziowie tego meczu mogą zapisać jego wynik.",
+  "matchNotCountable": "Punktów tego meczu nie można tutaj liczyć.",
+  "emailEventIncomplete": "W tym wydarzeniu brakuje danych potrzebnych do e-maila (nazwa, data, godzina rozpoczęcia, organizator lub prowincja). Uzupełnij wydarzenie i spróbuj ponownie.",
 };

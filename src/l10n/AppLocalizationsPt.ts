@@ -654,4 +654,15 @@ export const AppLocalizationsPt: AppLocalizations = {
   "youenteredthewaitlist": "Você entrou na lista de espera!",
   "yourclub": "Seu clube",
   "yousuccessfullydeletedyourmembership": "Você cancelou sua adesão com sucesso.",
+  // The referee, the point counter and the welcome mail.
+  "refereeLookupFailed": "Não foi possível abrir a partida. Verifique sua conexão e tente novamente.",
+  "tooManyCodes": "Códigos errados demais. Tente novamente em uma hora.",
+  "resultChanged": "Resultado alterado",
+  "resultChangedWhileCounting": "Enquanto você contava, o resultado desta partida foi salvo como:",
+  "keepMyCount": "Salvar minha contagem",
+  "resultNotSaved": "Resultado não salvo",
+  "resultNotSavedText": "Não foi possível salvar o resultado. Verifique sua conexão e tente novamente.",
+  "onlyRefereesSave": "Só o organizador e os árbitros desta partida podem salvar o resultado dela.",
+  "matchNotCountable": "Os pontos desta partida não podem ser contados aqui.",
+  "emailEventIncomplete": "Faltam neste evento dados de que o e-mail precisa (nome, data, horário de início, organizador ou província). Complete o evento e tente novamente.",
 };

@@ -54,6 +54,7 @@ export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "ourtournaments/{eventId}/matches/{matchId}",
   "clubMembers/{id}",
   ...EVENT_COLLECTION_NAMES.map((c) => `${c}/{eventId}/participants/{uid}`),
+  "notifications/MessageNotifications/Messages/{chatId}/messageTimes/{time}",
 ];
 // Split once: every write of a journaling store asks `wants()`.
 const DURABLE_SEGMENTS = DURABLE_TRIGGER_PATTERNS.map(splitPath);

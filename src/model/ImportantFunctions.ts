@@ -16,6 +16,7 @@ import { buildCalendarEvent } from "./calendarEvents";
 import {
   groupChatDocument,
   groupChatRoomArguments,
+  pokeChatDocument,
   privateChatDocument,
   privateChatId,
   privateChatRoomArguments,
@@ -205,7 +206,7 @@ export class ImportantFunctions {
    * A chat either of them created is reused; the check and the creation are one transaction, so two
    * first openings make one chat.
    */
-  async enterChat(otherUid: string, otherName: string, otherPhoto: string, myUid: string, myName: string, myPhoto: string): Promise<void> {
+  async enterChat(otherUid: string, otherName: string, otherPhoto: string, myUid: string, myName: string, myPhoto: string, options: { poke?: boolean } = {}): Promise<void> {
     assertDocumentId(otherUid, "The other user's id");
     assertDocumentId(myUid, "The signed-in user's id");
     const me: ChatPerson = { uid: myUid, name: myName, photo: myPhoto };
@@ -222,10 +223,11 @@ export class ImportantFunctions {
       const theirs = store.collection("chats").doc(privateChatId(otherUid, myUid));
       const existing = liveChat(await tx.get(mine), await tx.get(theirs));
       const id = existing ?? mine.id;
-      tx.set(myEntry, { chatId: id });
-      tx.set(theirEntry, { chatId: id });
+      const link = options.poke ? { chatId: id, chatClosed: false } : { chatId: id };
+      tx.set(myEntry, link);
+      tx.set(theirEntry, link);
       // An existing chat keeps its document (and so its last message); only a new one is written.
-      if (!existing) tx.set(mine, privateChatDocument(id, me, other));
+      if (!existing) tx.set(mine, options.poke ? pokeChatDocument(id, me, other) : privateChatDocument(id, me, other));
       return id;
     });
     void rootNavigator().pushNamed(CHAT_ROOM_ROUTE, privateChatRoomArguments(chatId, me, other));

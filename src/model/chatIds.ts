@@ -37,6 +37,14 @@ export function privateChatDocument(chatId: string, creator: ChatPerson, other: 
   };
 }
 
+/**
+ * A private chat that a poke starts: its opener is its last sender, so it shows as unread to the other
+ * person (the event's organizer) and as read to the opener.
+ */
+export function pokeChatDocument(chatId: string, creator: ChatPerson, other: ChatPerson, now: Timestamp = Timestamp.now()): DocumentData {
+  return { ...privateChatDocument(chatId, creator, other, now), lastSender: creator.uid, lastMessageRead: false };
+}
+
 export interface GroupChat {
   chatId: string;
   /** The event's name, or the team's for a team chat. */

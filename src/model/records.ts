@@ -94,12 +94,13 @@ export interface CountryInfo {
   readonly teamLogo: string | null;
 }
 
-export type FilterKind = "team" | "groupnr" | "date" | "noresult" | "withresult" | "none";
+export type FilterKind = "team" | "groupnr" | "date" | "noresult" | "withresult" | "location" | "none";
 
 /** A match filter of the running-competition screens. */
 export interface Filter {
   readonly kind: FilterKind;
-  readonly value: string | null;
+  /** A team name, group number, location or day by the kind; the option's number for the others. */
+  readonly value: string | number | Date | null;
   readonly phaseId: string | null;
 }
 

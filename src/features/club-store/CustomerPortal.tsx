@@ -21,6 +21,7 @@ import { Users } from "../../model/sharedModels";
 import type { DocumentData, QuerySnapshot } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { db, device, functions } from "../../platform/registry";
+import { MembershipInfo } from "../club-pages/MembershipInfo";
 import { useOnce } from "./OrderSteps";
 import { ScreenBar } from "./ScreenBar";
 
@@ -158,15 +159,6 @@ function MonetarySubscriptions({ s, width, height }: { s: CustomerPortalState; w
   );
 }
 
-function Membership({ d }: { d: DocumentData }) {
-  return (
-    <Box sx={{ mx: "5%", my: 1.5, p: 2, borderRadius: "10px", bgcolor: "#f5f7fa" }}>
-      <Typography sx={{ fontWeight: 700, color: navy }}>{String(d.clubName ?? "")}</Typography>
-      <Typography sx={{ color: navy, fontSize: 14 }}>{typeof d.currentMemberNR === "number" ? `Member no. ${d.currentMemberNR}` : "Member"}</Typography>
-    </Box>
-  );
-}
-
 export function CustomerPortal() {
   const user = useSharedModel(Users).users[0];
   const s = useScreenState(() => new CustomerPortalState(user));
@@ -190,7 +182,7 @@ export function CustomerPortal() {
         {s.currentPage === 0 ? (
           <Box>
             {memberships.value.docs.map((d) => (
-              <Membership key={d.id} d={d.data() ?? {}} />
+              <MembershipInfo key={d.id} member={{ id: d.id, data: d.data() ?? {} }} />
             ))}
             <Box sx={{ height: 30, bgcolor: navy, borderRadius: "30px 30px 0 0", mt: 2 }} />
           </Box>

@@ -15,6 +15,7 @@ import { useSharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
+import { ShareButton, useShareLink } from "../club-pages/clubLinks";
 import { ActiveMembersSteps } from "./ActiveMembersSteps";
 import { ScreenBar } from "./ScreenBar";
 import { DoneRows, OrderHeader, StepsBlock, useMembership, useOnce } from "./OrderSteps";
@@ -121,6 +122,21 @@ export function LicenceStoreScreen() {
   const s = useScreenState(() => new LicenceStoreScreenState(args, user));
   const { width, height } = useScreenSize();
   const membership = useMembership(s.clubName, s.myUserId, s.requiredForm);
+  const offer = s.licenceInfoData;
+  const offerText = (k: string) => (typeof offer[k] === "string" ? (offer[k] as string) : "");
+  const link = useShareLink(
+    s.importantFunctions,
+    s.isLoading
+      ? null
+      : {
+          path: "licencePurchase",
+          parts: [s.headOrganizerId, s.licenceId, s.clubName],
+          tailLength: 4,
+          title: offerText("clubName"),
+          description: offerText("description"),
+          picture: offerText("myPromotionalBannerUrl") || offerText("myBannerPhotoURL") || offerText("clubBanner"),
+        },
+  );
   if (s.notFound)
     return (
       <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
@@ -165,6 +181,7 @@ export function LicenceStoreScreen() {
         rounded={false}
         title={str("name")}
         price={`${price}${s.legal.getCurrencyLogo(str("currency")) ?? ""}`}
+        share={link && <ShareButton link={link} color="#fff" />}
       />
       <Box component="main" sx={{ px: "5%", pb: 4 }}>
         <Typography sx={{ color: navy, mb: 3 }}>{str("description")}</Typography>
@@ -173,7 +190,7 @@ export function LicenceStoreScreen() {
         </Typography>
         <StepsBlock
           state={membership.state}
-          onJoin={() => void askToJoin(s.importantFunctions, s.clubName, () => s.saveUserData(s.clubName))}
+          onJoin={() => void askToJoin(s.clubName, s.myUserId, s.myUserName, width, () => s.saveUserData(s.clubName)).then(() => s.setState())}
           onForm={() => void rootNavigator().pushNamed("/FormPage", { formId: s.requiredForm, clubId: clubName })}
           purchaseSteps={purchaseSteps}
         />

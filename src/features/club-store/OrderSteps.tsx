@@ -129,7 +129,7 @@ export function DoneRows() {
 }
 
 /** The banner with the back button over it, and the title and price bar under it. */
-export function OrderHeader({ banner, fallback, height, rounded, title, subtitle, price, cycle }: { banner: string; fallback: string; height: number; rounded: boolean; title: string; subtitle?: string; price: string; cycle?: string }) {
+export function OrderHeader({ banner, fallback, height, rounded, title, subtitle, price, cycle, share }: { banner: string; fallback: string; height: number; rounded: boolean; title: string; subtitle?: string; price: string; cycle?: string; share?: React.ReactNode }) {
   const [src, setSrc] = useState(banner || fallback);
   return (
     <Box component="header">
@@ -138,6 +138,7 @@ export function OrderHeader({ banner, fallback, height, rounded, title, subtitle
         <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ position: "absolute", top: 8, left: 8, bgcolor: "rgba(255,255,255,0.85)", color: navy, "&:hover": { bgcolor: "#fff" } }}>
           <ArrowBackIosNewIcon fontSize="small" />
         </IconButton>
+        {share && <Box sx={{ position: "absolute", top: 8, right: 8, bgcolor: "rgba(11,27,48,0.55)", borderRadius: "50%" }}>{share}</Box>}
       </Box>
       <Box sx={{ position: "sticky", top: 0, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, px: "5%", py: 2, bgcolor: "#fff", zIndex: 1 }}>
         <Box>

@@ -8,7 +8,6 @@ import { useRouteArguments } from "../../app/routeContext";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
-import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { Legal } from "../../model/Legal";
 import type { User } from "../../model/records";
@@ -16,6 +15,8 @@ import { useSharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
+import { MembershipManagement } from "../club-pages/MembershipManagement";
+import { ShareButton, useShareLink } from "../club-pages/clubLinks";
 import { ActiveMembersSteps } from "./ActiveMembersSteps";
 import { ScreenBar } from "./ScreenBar";
 import { DoneRows, OrderHeader, safeSegment, StepsBlock, useMembership, useOnce } from "./OrderSteps";
@@ -36,11 +37,15 @@ export async function headsClub(clubName: string, headOrganizerId: string): Prom
   return organizer.get("headOrganizer") === true;
 }
 
-/** The simple join, until the club's join dialog takes its place: asks once, then writes the request. */
-export async function askToJoin(f: ImportantFunctions, clubName: string, save: () => Promise<void>): Promise<void> {
-  const t = appLocalizationsOf();
-  const yes = await f.yesNoDialog(t.joinclub, `Send ${clubName} your membership request?`, t.joinclub, t.close);
-  if (yes) await save();
+/** The join-club dialog; its simple join writes the request with `save`, which then closes it. */
+export async function askToJoin(clubName: string, uid: string, username: string, width: number, save: () => Promise<void>): Promise<void> {
+  if (!isIdSegment(clubName)) return;
+  const club = db().collection("clubs").doc(clubName).get().catch(() => null);
+  const mm: MembershipManagement = new MembershipManagement(club, uid, false, username, clubName, async () => {
+    await save();
+    mm.close();
+  });
+  await mm.showBecomeMemberDialog(width, clubName);
 }
 
 export class SubscriptionOrderprocessScreenState extends ScreenState {
@@ -168,6 +173,21 @@ export function SubscriptionOrderprocessScreen() {
   const s = useScreenState(() => new SubscriptionOrderprocessScreenState(args, user));
   const { width } = useScreenSize();
   const membership = useMembership(s.clubName, s.myUserId, s.requiredForm);
+  const offer = s.subscriptionInfoData;
+  const offerText = (k: string) => (typeof offer[k] === "string" ? (offer[k] as string) : "");
+  const link = useShareLink(
+    s.importantFunctions,
+    s.isLoading
+      ? null
+      : {
+          path: "subscriptionOffer",
+          parts: [s.headOrganizerId, offerText("subscriptionId"), s.clubName],
+          tailLength: 4,
+          title: offerText("clubName"),
+          description: offerText("description"),
+          picture: offerText("myBannerPhotoURL") || offerText("myPromotionalBannerUrl") || offerText("clubBanner"),
+        },
+  );
   if (s.notFound)
     return (
       <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
@@ -220,6 +240,7 @@ export function SubscriptionOrderprocessScreen() {
         subtitle={`${typeof o.availableSusSpots === "number" ? o.availableSusSpots : 0} spots opened`}
         price={`${wholePriceText(o.unit_amount)}${s.legal.getCurrencyLogo(str("currency")) ?? ""}`}
         cycle={billingCycleLabel(o.billingCycle)}
+        share={link && <ShareButton link={link} color="#fff" />}
       />
       <Box component="main" sx={{ px: "5%", pb: 4 }}>
         <Typography sx={{ color: navy, whiteSpace: "pre-line", mb: 3 }}>{descriptionText(o.description)}</Typography>
@@ -228,7 +249,7 @@ export function SubscriptionOrderprocessScreen() {
         </Typography>
         <StepsBlock
           state={membership.state}
-          onJoin={() => void askToJoin(s.importantFunctions, s.clubName, () => s.saveUserData(clubName))}
+          onJoin={() => void askToJoin(clubName, s.myUserId, s.myUserName, width, () => s.saveUserData(clubName)).then(() => s.setState())}
           onForm={() => void rootNavigator().pushNamed("/FormPage", { formId: s.requiredForm, clubId: clubName })}
           purchaseSteps={purchaseSteps}
         />

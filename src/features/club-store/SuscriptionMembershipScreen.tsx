@@ -18,6 +18,9 @@ import { useSharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
+import { clubPageArguments } from "../home/clubs";
+import { ClubPresentation } from "../club-pages/ClubPresentation";
+import { ShareButton, useShareLink, type ShareRequest } from "../club-pages/clubLinks";
 import { useOnce } from "./OrderSteps";
 import { ScreenBar } from "./ScreenBar";
 import { endingFirst, licenceInfoData, licenceValidity, preSaleText, soldOutLast, subscriptionInfoData, wholePriceText, type OfferMap } from "./storeOffers";
@@ -75,31 +78,10 @@ export class SuscriptionMembershipScreenState extends ScreenState {
     if (!isIdSegment(clubId)) return false;
     const club = await db().collection("clubs").doc(clubId).get();
     if (!club.exists) return false;
-    const d = club.data() ?? {};
-    this.clubInfoData = {
-      clubName: clubId,
-      clubBannerPhoto: typeof d.myBannerPhotoURL === "string" ? d.myBannerPhotoURL : "",
-      country: d.country ?? "",
-      province: d.province ?? "",
-      indoorOrBeach: d.indoorOrBeach ?? "",
-    };
-    [this.indoorBeachText1, this.indoorBeachText2] = courtTexts(d.indoorOrBeach);
+    this.clubInfoData = clubPageArguments({ id: clubId, data: club.data() ?? {} }).clubInfoData as Record<string, unknown>;
+    [this.indoorBeachText1, this.indoorBeachText2] = courtTexts(club.get("indoorOrBeach"));
     return true;
   }
-}
-
-/** The club's card over its offers. */
-function ClubCard({ width, picture, clubName, location, venue }: { width: number; picture: string; clubName: string; location: string; venue: string }) {
-  return (
-    <Box sx={{ bgcolor: navy, borderRadius: "10px", py: "23px", display: "flex", alignItems: "center", mx: "5%" }}>
-      <Box sx={{ flex: 1 }} />
-      <Box component="img" src={picture || "/icon.svg"} alt="" sx={{ width: width * 0.16, height: width * 0.16, borderRadius: "50%", border: "2px solid #fff", objectFit: "cover", bgcolor: "#fff" }} />
-      <Box sx={{ ml: "20px", flex: 5 }}>
-        <Typography sx={{ color: "#fff", fontSize: 16 }}>{clubName}</Typography>
-        <Typography sx={{ color: "rgba(255,255,255,0.6)", fontSize: 14, mt: "5px" }}>{`${location} | ${venue}`}</Typography>
-      </Box>
-    </Box>
-  );
 }
 
 export function LicenceDetails({ banner, width, name, validity }: { banner: string | null; width: number; name: string; validity: string }) {
@@ -251,12 +233,16 @@ export function SuscriptionMembershipScreen() {
   const c = s.clubInfoData;
   const clubName = String(c.clubName ?? "");
   const banner = String(c.clubBannerPhoto ?? "");
+  const share: ShareRequest | null = s.isLoading ? null : { path: "subscriptionsAndLicencesSales", parts: [clubName, s.headOrganizerId], tailLength: 4, title: clubName, description: "Subscriptions & Fees", picture: banner };
+  const link = useShareLink(s.importantFunctions, share);
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
-      <ScreenBar title="Subscriptions & Fees" />
+      <ScreenBar title="Subscriptions & Fees" actions={link && <ShareButton link={link} />} />
       {!s.isLoading && (
         <Box component="main" sx={{ pb: 4 }}>
-          <ClubCard width={width} picture={banner} clubName={clubName} location={`${String(c.country ?? "")} - ${String(c.province ?? "")}`} venue={`${s.indoorBeachText1} ${s.indoorBeachText2}`} />
+          <Box sx={{ mx: "5%" }}>
+            <ClubPresentation width={width * 0.9} pictureUrl={banner} province={`${String(c.country ?? "")} - ${String(c.province ?? "")}`} sportLine={`${s.indoorBeachText1} ${s.indoorBeachText2}`} clubName={clubName} />
+          </Box>
           <Box sx={{ my: "20px" }}>
             <LicenceOfferListView headOrganizerId={s.headOrganizerId} clubName={clubName} clubBanner={banner} />
           </Box>

@@ -27,7 +27,7 @@ import { CustomRadioButton } from "../accounts/CustomRadioButton";
 import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import {
-  clubDistanceKm, clubPageArguments, DEFAULT_CLUB_PICTURE, distanceText, FILTER_KINDS, memberCount, queryClubs, SORT_OPTIONS, sortClubs, type Club,
+  clubDistanceKm, clubPageArguments, clubsWithin, DEFAULT_CLUB_PICTURE, distanceText, FILTER_KINDS, memberCount, membersText, queryClubs, SORT_OPTIONS, sortClubs, type Club,
 } from "./clubs";
 
 export interface ClubsOverViewProps {
@@ -328,7 +328,7 @@ function ClubCard({ club, position, onOpen }: { club: Club; position: Position |
           </Box>
           <Box>
             {buildCharacteristicsLine(typeof d.activeStatus === "string" ? d.activeStatus : "Casual")}
-            {buildCharacteristicsLine(`${memberCount(club)} members`)}
+            {buildCharacteristicsLine(membersText(memberCount(club)))}
           </Box>
         </Box>
       </Box>
@@ -354,7 +354,7 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
     </ButtonBase>
   );
   const r = s.clubsResult;
-  let list: ReactNode = null;
+  let list: ReactNode;
   if (r.state === "failed") {
     list = (
       <NoEventsYetWidget
@@ -370,12 +370,14 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
         <CircularProgress />
       </Box>
     );
-  } else if (r.state === "done" && r.clubs.length === 0) {
-    list = <Typography sx={{ textAlign: "center", p: 4, color: navy }}>No clubs located. Please modify your filter settings.</Typography>;
-  } else if (r.state === "done") {
-    list = sortClubs(r.clubs, s.sortOrder).map((c) => (
-      <ClubCard key={c.id} club={c} position={position} onOpen={() => void nav.pushNamed("/clubpage", clubPageArguments(c))} />
-    ));
+  } else {
+    const shown = clubsWithin(r.clubs, position, s.maxDistance);
+    list =
+      shown.length === 0 ? (
+        <Typography sx={{ textAlign: "center", p: 4, color: navy }}>No clubs located. Please modify your filter settings.</Typography>
+      ) : (
+        sortClubs(shown, s.sortOrder).map((c) => <ClubCard key={c.id} club={c} position={position} onOpen={() => void nav.pushNamed("/clubpage", clubPageArguments(c))} />)
+      );
   }
   return (
     <Box>

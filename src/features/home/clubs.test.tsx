@@ -9,7 +9,7 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { installLocalProject } from "../../test/localProject";
-import { clubDistanceKm, clubPageArguments, distanceText, getActivityFactor, queryClubs, sortClubs, type Club } from "./clubs";
+import { clubDistanceKm, clubPageArguments, clubsWithin, distanceText, getActivityFactor, membersText, queryClubs, sortClubs, type Club } from "./clubs";
 import { ClubsOverView } from "./ClubsTab";
 
 const club = (id: string, data: DocumentData): Club => ({ id, data });
@@ -62,6 +62,28 @@ describe("distance", () => {
     ["no device position", { clubHomeAdressURL: "https://maps.example/?query=41.4,2.17" }, null, "Unknown distance"],
     ["a readable place", { clubHomeAdressURL: "https://maps.example/?api=1&query=41.3874,2.2686" }, here, "8.4km away"],
   ])("%s", (_l, data, pos, t) => expect(distanceText(clubDistanceKm(club("c", data), pos))).toBe(t));
+});
+
+describe("the distance filter", () => {
+  const here = { latitude: 41.3874, longitude: 2.1686 };
+  const at = (lng: number) => ({ clubHomeAdressURL: `https://maps.example/?api=1&query=41.3874,${lng}` });
+  // About 8.4 km, 50 km and 101 km east of the device.
+  const clubs = [club("near", at(2.2686)), club("mid", at(2.7673)), club("far", at(3.3766)), club("nowhere", {}), club("unreadable", { clubHomeAdressURL: "https://maps.example/?query=x" })];
+  it.each([
+    [10, ["near", "nowhere", "unreadable"]],
+    [55, ["near", "mid", "nowhere", "unreadable"]],
+    [100, ["near", "mid", "nowhere", "unreadable"]],
+  ])("within %i km keeps %j", (km, ids) => expect(clubsWithin(clubs, here, km).map((c) => c.id)).toEqual(ids));
+
+  it("keeps every club while the device's position is unknown", () => {
+    expect(clubsWithin(clubs, null, 10)).toHaveLength(clubs.length);
+  });
+
+  it.each([
+    [0, "0 members"],
+    [1, "1 member"],
+    [2, "2 members"],
+  ])("%i reads %s", (n, t) => expect(membersText(n)).toBe(t));
 });
 
 describe("club page arguments", () => {

@@ -1,7 +1,7 @@
 // The club browser's pure rules: order, distance text, the club page's arguments and the clubs query.
 import { db } from "../../platform/registry";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
-import { giveBackDistance, type LatLng } from "../../model/distance";
+import { coordinatesOfMapAddress, giveBackDistance, haversineMeters, type LatLng } from "../../model/distance";
 
 export const SORT_OPTIONS = ["Relevance", "Members"] as const;
 export const FILTER_KINDS = ["Country", "Province", "Distance"] as const;
@@ -40,6 +40,9 @@ export function getActivityFactor(activeStatus: string): number {
 
 export const memberCount = (c: Club): number => whole(c.data.favoriteVotes);
 
+/** "1 member", "0 members", "12 members". */
+export const membersText = (n: number): string => `${n} ${n === 1 ? "member" : "members"}`;
+
 export function relevanceScore(c: Club): number {
   return memberCount(c) * getActivityFactor(text(c.data.activeStatus, "Inactive"));
 }
@@ -54,6 +57,20 @@ export function sortClubs(clubs: readonly Club[], order: string): Club[] {
 export function clubDistanceKm(c: Club, position: LatLng | null): number {
   if (!position) return 9999;
   return giveBackDistance(text(c.data.clubHomeAdressURL, ""), position) / 1000;
+}
+
+/**
+ * The clubs within the distance of the device. A club whose stored location gives no place, and every
+ * club while the device's position is unknown, stays listed: nothing says it is too far.
+ */
+export function clubsWithin(clubs: readonly Club[], position: LatLng | null, maxKm: number): Club[] {
+  if (!position) return [...clubs];
+  return clubs.filter((c) => {
+    const place = coordinatesOfMapAddress(text(c.data.clubHomeAdressURL, ""));
+    if (!place) return true;
+    const d = haversineMeters(position, place);
+    return !Number.isFinite(d) || d / 1000 <= maxKm;
+  });
 }
 
 export function distanceText(km: number): string {

@@ -110,6 +110,10 @@ describe("messages opened from the tray", () => {
     expect((await project.store.doc(`users/${ana}/chatIds/${marta}`).get()).get("chatId")).toBe(chatId);
     expect((await project.store.doc(`users/${marta}/chatIds/${ana}`).get()).get("chatId")).toBe(chatId);
     expect((await project.store.doc(`chats/${chatId}`).get()).data()).toMatchObject({ Participants: [ana, marta], lastMessage: "" });
+    // Unread for the organizer, read for the athlete, and open on both sides.
+    expect((await project.store.doc(`chats/${chatId}`).get()).data()).toMatchObject({ lastSender: ana, lastMessageRead: false });
+    expect((await project.store.doc(`users/${marta}/chatIds/${ana}`).get()).data()).toEqual({ chatId, chatClosed: false });
+    expect((await project.store.doc(`users/${ana}/chatIds/${marta}`).get()).data()).toEqual({ chatId, chatClosed: false });
   });
 
   it("opens the chat the organizer already started and writes nothing", async () => {

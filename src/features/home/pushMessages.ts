@@ -102,7 +102,7 @@ async function openPoke(data: Readonly<Record<string, string>>): Promise<void> {
   const organizerId = event?.organizerId;
   if (typeof organizerId !== "string" || organizerId === "") throw new TypeError("The event has no organizer.");
   const self = await me(uid);
-  await new ImportantFunctions().enterChat(organizerId, text(event?.organizerName), text(event?.organizerPhoto), uid, self.name, self.photo);
+  await new ImportantFunctions().enterChat(organizerId, text(event?.organizerName), text(event?.organizerPhoto), uid, self.name, self.photo, { poke: true });
 }
 
 /** A message the user opened from the tray while the app runs. Never fails. */

@@ -19,6 +19,9 @@ const seed: Record<string, DocumentData> = {
   [EV]: { clubName: CLUB, organizerId: users.coach, price: "15", status: "openRSVP", totalParticipants: 1 },
   [T]: { clubName: CLUB, organizerId: users.coach, status: "openRSVP", price: "0" },
   [`${T}/participants/${users.ana}`]: { attendenceStatus: "going" },
+  ["ourtournaments/t3"]: { clubName: CLUB, organizerId: users.coach, status: "QualiFinals", price: "0" },
+  [`notifications/startPhaseMail/tournIds/t3`]: { subject: "Sent before" },
+  [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, secretMatchCode: 12345, referees: ["Ana"], refereeIds: [users.ana] },
   [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
   [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
   [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
@@ -93,6 +96,15 @@ describe("the access rules on the app's writes", () => {
     ["an athlete gives herself a level", "ana", update("clubMembers/m1", { verifiedProgress: 5 }), "refused"],
     ["a coach accepts a membership", "coach", update("clubMembers/m1", { status: "accepted", verifiedProgress: 3 }), "allowed"],
     ["another user withdraws it", "ben", del("clubMembers/m1"), "refused"],
+    ["an athlete asks to join already accepted", "ben", set("clubMembers/m2", { athleteId: users.ben, clubName: CLUB, status: "Accepted" }, false), "refused"],
+    ["an athlete asks to join for another athlete", "ben", set("clubMembers/m2", { athleteId: users.ana, clubName: CLUB, status: "pending" }, false), "refused"],
+    ["an athlete changes her newsletter choice", "ana", update("clubMembers/m1", { newsLetter: true }), "allowed"],
+    ["an athlete moves her membership to another club", "ana", update("clubMembers/m1", { clubName: "Other Club" }), "refused"],
+    ["an athlete numbers her own membership", "ana", update("clubMembers/m1", { currentMemberNR: 1 }), "refused"],
+    ["another user changes her newsletter choice", "ben", update("clubMembers/m1", { newsLetter: true }), "refused"],
+    ["a coach moves a membership to another club", "coach", update("clubMembers/m1", { clubName: "Other Club" }), "refused"],
+    ["an athlete quits the club", "ana", del("clubMembers/m1"), "allowed"],
+    ["an athlete's request moves the member number counter", "ben", set(`clubs/${CLUB}/counters/clubMembers`, { currentMemberNR: 4 }, false), "allowed"],
     // Users.
     ["a user edits her profile", "ana", update(`users/${users.ana}`, { username: "Anna" }), "allowed"],
     ["a user changes her level", "ana", update(`users/${users.ana}`, { KLLevel: 9 }), "refused"],
@@ -101,9 +113,19 @@ describe("the access rules on the app's writes", () => {
     ["a user edits another's profile", "ben", update(`users/${users.ana}`, { username: "X" }), "refused"],
     ["the head organizer names a user his staff", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "allowed"],
     ["a user names another the staff of a club", "ben", update(`users/${users.ana}`, { clubName: CLUB }), "refused"],
+    // Match results.
+    ["a referee of the match saves its scores", "ana", update(`${T}/matches/m1`, { sets: { set1: "21-19" } }), "allowed"],
+    ["a referee moves the match's time", "ana", update(`${T}/matches/m1`, { sets: { set1: "21-19" }, timeText: "10:00" }), "refused"],
+    ["a user who is no referee saves a result", "ben", update(`${T}/matches/m1`, { sets: { set1: "21-0" } }), "refused"],
+    ["a user names himself a referee", "ben", update(`${T}/matches/m1`, { referees: ["Ana", "Ben"], refereeIds: [users.ana, users.ben] }), "refused"],
+    ["the organizer enters the result and the time", "coach", update(`${T}/matches/m1`, { sets: { set1: "21-15" }, timeText: "10:00" }), "allowed"],
+    ["the organizer names a referee", "coach", update(`${T}/matches/m1`, { refereeIds: [users.ana, users.ben] }), "refused"],
+    ["a user makes a match in another's event", "ben", set(`${T}/matches/m2`, { teams: "A---B", sets: { set1: "21-0" }, refereeIds: [users.ben] }), "refused"],
+    ["the organizer records a casual match", "coach", set(`${T}/matches/CompetitiveMatch`, { teams: "TeamA---TeamB", sets: { set1: "21-15" } }), "allowed"],
     // Requests for the server.
     ["a user asks the start-phase mail of another's tournament", "ben", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Spam" }), "refused"],
     ["the organizer asks the start-phase mail", "coach", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Go" }), "allowed"],
+    ["a start-phase mail asked again over the first request", "coach", set(`notifications/startPhaseMail/tournIds/t3`, { subject: "Again" }, false), "refused"],
     ["a user cancels another's event", "ben", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "refused"],
     ["the organizer cancels the event", "coach", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "allowed"],
     ["the organizer marks a cash payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/cash", { refund: true }), "allowed"],
@@ -114,6 +136,12 @@ describe("the access rules on the app's writes", () => {
     ["a user writes a connected account", "ana", set(`stripe_ConnectedAccounts/${users.ana}`, { stripe_Id: "acct_x" }), "refused"],
     ["a user makes a voucher", "head", set(`clubs/${CLUB}/voucher/FREE`, { value: 100 }), "refused"],
     ["a user writes the server's ledger", "ana", set("localLedger/payments/intents/x", { status: "succeeded" }), "refused"],
+    // Chats.
+    ["a user sends a message in her own name", "ana", set("chats/c1/content/m1", { owner: users.ana, txt: "Hi" }), "allowed"],
+    ["a user sends a message in another's name", "ana", set("chats/c1/content/m1", { owner: users.ben, txt: "Hi" }), "refused"],
+    ["a user asks for a chat notice", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", senderName: "Ana", receiverIds: [] }, false), "allowed"],
+    ["a chat notice with more than it needs", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", title: "Prize!" }, false), "refused"],
+    ["a poke's chat links, open on both sides", "ana", set(`users/${users.ben}/chatIds/${users.ana}`, { chatId: "a-b", chatClosed: false }, false), "allowed"],
   ];
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
@@ -186,6 +214,8 @@ describe("the storage rules", () => {
     ["ben", "standardBanners/abc.jpg", "allowed"],
     ["out", "standardBanners/abc.jpg", "refused"],
     ["ana", "elsewhere/a.jpg", "refused"],
+    ["ana", `chat_images/${users.ana}ab12c.jpg`, "allowed"],
+    ["out", `chat_images/${users.ana}ab12c.jpg`, "refused"],
   ] as const)("%s uploads %s: %s", async (who, path, expected) => {
     vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
     const outcome = await project.platform.storage

@@ -13,6 +13,7 @@ import {
   freeEvent,
   grantAllows,
   headOrganizer,
+  listedIn,
   not,
   ownerField,
   self,
@@ -35,6 +36,8 @@ const managers = ["President", "Leadership Board"] as const;
 
 /** What the server decides about an event: its price and payment, its organizer, its size and its status. */
 export const EVENT_SERVER_FIELDS = ["price", "vendorId", "productId", "organizerId", "maxParticipants", "status", "totalPayed"] as const;
+/** Who may keep a match's score: the server names its referees. */
+export const MATCH_SERVER_FIELDS = ["referees", "refereeIds", "secretMatchCode"] as const;
 /** What the server decides about a place. */
 export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
 /** What the server and the club's staff decide about a membership. */
@@ -124,10 +127,19 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/matches/{match}",
-      note: "Match results: entered by the players of casual matches and by the organizer.",
-      create: everyone,
-      update: everyone,
+      note: "Match results: by the event's hosts, or the scores alone by a referee of that match (named by the server once the match's code is given); the matches and their referees are the server's.",
+      create: [{ who: eventHost, locked: MATCH_SERVER_FIELDS }],
+      update: [
+        { who: eventHost, locked: MATCH_SERVER_FIELDS },
+        { who: listedIn("refereeIds"), keys: ["sets"] },
+      ],
       delete: [{ who: eventHost }],
+    },
+    {
+      match: "{events}/{event}/Results/{phase}",
+      note: "A phase's standings, written by the organizer when a phase closes or a bracket has its winner.",
+      create: [{ who: eventHost }],
+      update: [{ who: eventHost }],
     },
   ];
 }
@@ -156,8 +168,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "users/{uid}/chatIds/{other}",
     note: "Who a user chats with: written on both sides when a chat starts; a team's leader takes a removed member out of the team chat.",
-    create: [{ who: signedIn, keys: ["chatId"] }],
-    update: [{ who: signedIn, keys: ["chatId"] }],
+    create: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
+    update: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
     delete: everyone,
   },
   {
@@ -277,9 +289,15 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "chats/{chat}/{rest=**}",
-    note: "A chat's messages.",
-    create: everyone,
-    update: everyone,
+    note: "A chat's messages, each in its sender's name.",
+    create: [{ who: ownerField("owner") }],
+    update: [{ who: ownerField("owner") }],
+  },
+  {
+    match: "notifications/MessageNotifications/Messages/{chat}/messageTimes/{time}",
+    note: "A chat message's notice for the server, one per chat and hour; the server takes the receivers from the chat and the sender from the sign-in.",
+    create: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
+    update: [{ who: signedIn, keys: ["message", "senderName", "receiverIds"] }],
   },
 
   // Payment mirrors the app writes.
@@ -311,6 +329,12 @@ export const ACCESS_RULES: readonly Rule[] = [
   request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId")),
   request("waitlist/convertGoing", "A waitlist place offered or taken.", signedIn),
   request("pushNoti/Ids", "A push message to send.", signedIn),
+  request("resultReport/tournIds", "A tournament's result report, once an hour: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { field: "eventId" }])),
+  {
+    match: "ErrorLogs/{id}",
+    note: "Diagnostics of a failed competition step, written by the app; nobody changes them.",
+    create: everyone,
+  },
 ];
 
 // Matching.

@@ -71,6 +71,17 @@ export function self(name: string): Condition {
   return { test: (c) => c.uid !== null && c.params[name] === c.uid, cloud: () => `signedIn() && request.auth.uid == ${name}` };
 }
 
+/** The stored document's list `field` holds the writer's id (a write cannot put the writer in it). */
+export function listedIn(field: string): Condition {
+  return {
+    test: (c) => {
+      const list = c.before?.[field];
+      return c.uid !== null && Array.isArray(list) && list.includes(c.uid);
+    },
+    cloud: () => `signedIn() && resource != null && request.auth.uid in resource.data.get('${field}', [])`,
+  };
+}
+
 /** The document's `field` names the writer, before and after the write. */
 export function ownerField(field: string): Condition {
   return {

@@ -22,6 +22,7 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "standortphoto", owner: "signed in", note: "Venue photos (named by the venue's random id; the venue itself is the staff's)." },
   { folder: "location_photos", owner: "user or club", note: "Saved places' photos: a club's or a user's." },
   { folder: "standardBanners", owner: "signed in", note: "Event banners any organizer uploads (random names)." },
+  { folder: "chat_images", owner: "signed in", note: "Pictures sent in chats (\"{uid}{random}.jpg\": the random part ends the name, so no owner can be read from it)." },
   { folder: "teamlogos", owner: "signed in", nested: true, note: "Team logos: a team's leader (\"{team} {uid}.jpg\") or the organizer (\"{event}/{team} XXX.jpg\")." },
   { folder: "productPhotos", owner: "club", note: "Photos of a club's shop products (\"{club} {random key}.jpg\"), by its staff." },
 ];

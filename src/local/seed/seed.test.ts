@@ -3,7 +3,9 @@ import { Timestamp } from "../../platform/values";
 import { SEED_EVENT_IDS, seedDocuments } from "./seed";
 import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_PRODUCT_IDS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
 import { SEED_RESULTS_EVENT_ID } from "./seedResults";
+import { SEED_REFEREE_EVENT_ID } from "./seedReferee";
 import { SEED_FINISHED_CUP_ID } from "./seedFinishedCup";
+import { SEED_COMPETITION_RUN_EVENT_ID } from "./seedCompetitionRun";
 
 const DAY = 86_400_000;
 const club = `clubs/${SEED_CLUB}`;
@@ -77,7 +79,7 @@ describe("seeded events", () => {
       expect(d.niveles).toEqual(["Open"]);
       expect((d.allowedKLLevel as number[])[0]).toBeLessThanOrEqual((d.allowedKLLevel as number[])[1]!);
       // The tournament under way is at its knock-out; its own test holds it.
-      expect(d.status).toBe(d.tournamentId === SEED_RESULTS_EVENT_ID ? "Finals" : d.tournamentId === SEED_FINISHED_CUP_ID ? "finished" : "openRSVP");
+      expect(d.status).toBe(d.tournamentId === SEED_RESULTS_EVENT_ID ? "Finals" : d.tournamentId === SEED_FINISHED_CUP_ID ? "finished" : d.tournamentId === SEED_REFEREE_EVENT_ID || d.tournamentId === SEED_COMPETITION_RUN_EVENT_ID ? "QualiFinals" : "openRSVP");
       const participants = under(docs, `${path}/participants`).map(([, p]) => p);
       expect(d.totalParticipants).toBe(participants.filter((p) => p.attendenceStatus === "going").length);
       expect(d.isFull).toBe((d.totalParticipants as number) >= (d.maxParticipants as number));
@@ -110,7 +112,7 @@ describe("seeded events", () => {
 
   it("include a tournament whose teams, members and participants agree", () => {
     const docs = docsAt(LOAD_TIMES[1]!);
-    const withTeams = events(docs).filter((e) => e.id !== SEED_RESULTS_EVENT_ID && e.id !== SEED_FINISHED_CUP_ID && under(docs, `${e.path}/teams`).length > 0);
+    const withTeams = events(docs).filter((e) => e.id !== SEED_RESULTS_EVENT_ID && e.id !== SEED_FINISHED_CUP_ID && e.id !== SEED_REFEREE_EVENT_ID && e.id !== SEED_COMPETITION_RUN_EVENT_ID && under(docs, `${e.path}/teams`).length > 0);
     expect(withTeams).toHaveLength(1);
     const { path, d } = withTeams[0]!;
     const teams = under(docs, `${path}/teams`);

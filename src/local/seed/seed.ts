@@ -11,6 +11,10 @@ import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import { seedShopDocuments } from "./seedShop";
+import { seedSalesDocuments } from "./seedSales";
+import { seedRefereeDocuments } from "./seedReferee";
+import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
+import { seedChatDocuments } from "./seedChats";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -791,6 +795,10 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedResultsDocuments(cal),
     seedFinishedCupDocuments(cal),
     seedShopDocuments(cal),
+    seedSalesDocuments(cal),
+    seedRefereeDocuments(cal),
+    seedCompetitionRunDocuments(cal),
+    seedChatDocuments(cal),
   );
   return docs;
 }

@@ -89,6 +89,12 @@ export function registerClubMembers(project: LocalProject): void {
     const membershipId = segment(data, "membershipId");
     const member = await store.doc(`clubMembers/${membershipId}`).get();
     if (!member.exists || member.get("clubName") !== clubName) throw new PlatformError("not-found", "No such membership in this club.");
+    if (data.part === "Observations") {
+      // The staff's notes on a member are the staff's alone, the member's own call included.
+      if (!(await store.doc(`clubs/${clubName}/organizers/${uid}`).get()).exists) throw new PlatformError("permission-denied", "Observations can only be read by the club's staff.");
+      const notes = member.get("Observations");
+      return { Observations: isCiphertext(notes) ? await decryptPersonalValue(notes) : typeof notes === "string" ? notes : "" };
+    }
     if (member.get("athleteId") !== uid) await assertBoard(project, clubName, uid);
     const d = member.data() ?? {};
     const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && isCiphertext(d[k]))];

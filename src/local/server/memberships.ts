@@ -1,7 +1,8 @@
 // An athlete belongs to one club at a time: when a club's staff accept a membership, the athlete's
 // memberships at other clubs end, and those clubs count one member fewer for each accepted one. The staff of
 // one club may not touch another club's members, so the server does it, once the acceptance is stored and
-// its writer is seen to be the club's staff.
+// its writer is seen to be the club's staff. An accepted member who quits is counted out the same way,
+// as the athlete may not write the club's document.
 import { FieldValue } from "../../platform/values";
 import type { LocalProject } from "../LocalProject";
 import type { DocumentChange } from "../triggers";
@@ -40,6 +41,22 @@ async function accepted(project: LocalProject, change: DocumentChange, params: R
   });
 }
 
+/** The athlete's own quitting of an accepted membership; the staff's removal counts itself. */
+async function quit(project: LocalProject, change: DocumentChange): Promise<void> {
+  const before = change.before;
+  if (change.after || before?.status !== "Accepted") return;
+  const club = before.clubName;
+  if (!isClub(club) || typeof before.athleteId !== "string" || change.writer !== before.athleteId) return;
+  if (await isStaff(project, club, change.writer)) return;
+  const ref = project.store.doc(`clubs/${club}`);
+  await project.store.runTransaction(async (tx) => {
+    if ((await tx.get(ref)).exists) tx.update(ref, { favoriteVotes: FieldValue.increment(-1) });
+  });
+}
+
 export function registerMemberships(project: LocalProject): void {
-  project.triggers.registerTrigger(MEMBERSHIP_PATTERN, (change, params) => accepted(project, change, params));
+  project.triggers.registerTrigger(MEMBERSHIP_PATTERN, async (change, params) => {
+    await accepted(project, change, params);
+    await quit(project, change);
+  });
 }

@@ -34,6 +34,8 @@ async function setup() {
       "ourtournaments/cup": { name: "Cup", organizerId: "orgUid", clubName: CLUB },
       "ourtournaments/cup/teams/Sharks": { name: "Sharks", teamLeader: "carlaUid" },
       "ourtournaments/cup/teams/Sharks/participants/daniUid": { name: "Dani" },
+      "ourtournaments/cup2": { name: "Cup 2", organizerId: "otherUid", clubName: CLUB },
+      "ourtournaments/cup2/teams/Waves": { name: "Waves", teamLeader: "carlaUid" },
     }),
   );
   const pushes = vi.spyOn(project.push, "sendToUser");
@@ -237,6 +239,8 @@ describe("the organizer's requests", () => {
     ["an elimination from someone else sends nothing", "out", "notifications/eliminatePlayer/eliminatePlayer/ev1anaUid", { playerId: "anaUid" }, []],
     ["a check-in from the organizer tells the team", "org", "notifications/pushNoti/Ids/k1", { contactType: "checkin", metaData: { teamId: "Sharks", eventId: "cup", eventName: "Cup" } }, ["carlaUid:checkin", "daniUid:checkin"]],
     ["a check-in from a team member sends nothing", "dani", "notifications/pushNoti/Ids/k2", { contactType: "checkin", metaData: { teamId: "Sharks", eventId: "cup", eventName: "Cup" } }, []],
+    ["a check-in from the club's head organizer tells the team", "org", "notifications/pushNoti/Ids/k3", { contactType: "checkin", metaData: { teamId: "Waves", eventId: "cup2", eventName: "Cup 2" } }, ["carlaUid:checkin"]],
+    ["a check-in from the club's coach sends nothing", "coach", "notifications/pushNoti/Ids/k4", { contactType: "checkin", metaData: { teamId: "Sharks", eventId: "cup", eventName: "Cup" } }, []],
   ])("%s", async (_case, who, path, data, pushed) => {
     const s = await setup();
     await s.write(who, path, data, true);

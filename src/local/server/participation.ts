@@ -307,7 +307,12 @@ const checkIn: Handler = async (project, tx, req) => {
   const team = segmentField(m, "teamId");
   const ev = eventRef(project, "ourtournaments", segmentField(m, "eventId"));
   const event = await readEvent(tx, ev);
-  await requireManager(project, tx, event, writer);
+  // The request names no sender: only the writer of the document, the event's organizer or the club's
+  // head organizer, may have the team told.
+  if (!writer) refuse("The request was written by nobody signed in.");
+  const club = event.clubName;
+  const head = isSegment(club) && (await tx.get(project.store.doc(`clubs/${club}/organizers/${writer}`))).get("headOrganizer") === true;
+  if (event.organizerId !== writer && !head) refuse("Only the event's organizer or its club's head organizer may check a team in.");
   const teamSnap = await tx.get(project.store.doc(`ourtournaments/${ev.id}/teams/${team}`));
   if (!teamSnap.exists) refuse("There is no such team.");
   const members = (await project.store.collection(`ourtournaments/${ev.id}/teams/${team}/participants`).get()).docs.map((d) => d.id);

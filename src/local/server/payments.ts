@@ -10,6 +10,7 @@ import { FieldValue, Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
+import { prepareOneTimeSale } from "./salesRecords";
 import { serverRecordsOf, type LocalFirestore } from "../store/store";
 
 const LEDGER = "localLedger/payments";
@@ -337,7 +338,22 @@ export class PaymentLedger {
     const part = await tx.get(partRef);
     if (!part.exists || part.get("attendenceStatus") === "notGoing") throw new PlatformError("failed-precondition", "There is no place in this event to pay for.");
     if (part.get("paymentStatus") === true) throw new PlatformError("failed-precondition", PLACE_PAID);
+    // A club's event: the payment is one of the club's ticket sales.
+    const club = event.get("clubName");
+    const sale = isSegment(club)
+      ? await prepareOneTimeSale(tx, this.store, {
+          clubName: club,
+          kind: "ticket",
+          currency: String(intent.get("currency")),
+          amountCents: Number(intent.get("amount")),
+          productId: String(intent.get("productId") ?? ""),
+          saleId: id,
+          payerUid: payer,
+          at: this.store.now(),
+        })
+      : null;
     return (w) => {
+      sale?.(w);
       const now = this.store.now();
       w.set(placeRef, { openIntent: null, paidBy: id, paidAt: now });
       w.set(this.records.doc(`${PAID_INTENTS}/${id}`), { eventType, eventId, payer, amount: intent.get("amount"), productId: intent.get("productId"), at: now });

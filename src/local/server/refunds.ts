@@ -8,6 +8,7 @@ import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
 import { sha256Hex } from "./accounts";
 import { PaymentLedger, type LedgerIntent } from "./payments";
+import { prepareOneTimeRefund } from "./salesRecords";
 
 export type RefundKind = "monetary" | "giftVoucher";
 
@@ -244,6 +245,9 @@ function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: Refun
         tx.set(store.doc(`clubs/${club}/voucher/${code}`), voucherData);
         voucher = { code, club, data: voucherData };
       }
+      // Money given back leaves the club's sales; a voucher keeps it with the club.
+      const sales = intent && kind === "monetary" ? await prepareOneTimeRefund(tx, store, { saleId: intent.id, amountCents: req.amount }) : null;
+      sales?.(tx);
       tx.update(recordRef, { refund: true, refundDate: now, refundType: kind, refundAmount: req.amount / 100 });
       if (intentRef) tx.update(intentRef, { refund: { kind, amount: req.amount, at: now, by: uid } });
       tx.set(requestRef, { callable: name, uid, paymentIdLong: req.paymentIdLong, reply: true, at: now });

@@ -2,6 +2,8 @@
 import type { LocalProject } from "../LocalProject";
 import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
+import { registerClubContact } from "./clubContact";
+import { registerChatNotices } from "./chatNotices";
 import { registerClubMembers } from "./clubMembers";
 import { registerCompetition } from "./competition";
 import { registerEventCancel } from "./eventCancel";
@@ -11,7 +13,9 @@ import { registerPendingPlaces } from "./pendingPlaces";
 import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
+import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
+import { registerSalesExport } from "./salesExport";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
@@ -32,5 +36,9 @@ export function registerServer(project: LocalProject): void {
   registerPendingPlaces(project);
   registerMemberships(project);
   registerShopProducts(project);
+  registerSalesExport(project);
+  registerReferees(project);
+  registerClubContact(project);
+  registerChatNotices(project);
   registerClubStore(project);
 }

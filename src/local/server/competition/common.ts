@@ -4,6 +4,7 @@ import type { DocumentData, DocumentReference, DocumentSnapshot, Firestore, Tran
 import { PlatformError } from "../../../platform/errors";
 import { isPhaseId, setsOfFormat, type PhaseId } from "../../../model/PhaseFormat";
 import { TEAMS_SEPARATOR } from "../../../model/standings";
+import { setsWon as setsWonOf } from "../../../model/matchRecords";
 import type { CallableContext } from "../../functions";
 import { sha256Hex } from "../accounts";
 import type { LeggedRound } from "./matches";
@@ -171,17 +172,5 @@ export function drawCodes(count: number, used: Set<number>): number[] {
 
 /** The sets each team of a match won; null for a match whose sets do not read as scores. */
 export function setsWon(match: DocumentData): [number, number] | null {
-  const sets = match.sets;
-  if (!sets || typeof sets !== "object") return null;
-  let a = 0;
-  let b = 0;
-  for (const score of Object.values(sets as Record<string, unknown>)) {
-    const m = typeof score === "string" ? /^\s*(\d+)\s*-\s*(\d+)\s*$/.exec(score) : null;
-    if (!m) return null;
-    const x = Number(m[1]);
-    const y = Number(m[2]);
-    if (x > y) a++;
-    else if (y > x) b++;
-  }
-  return [a, b];
+  return setsWonOf(match.sets);
 }

@@ -1,0 +1,52 @@
+// The first screen's scripts: builds the app into a scratch folder and follows the entry chunk through its
+// static imports and the imports it starts at once (the app's views, the texts, the platform), each with its
+// own static imports: what a first visit may fetch before any screen is opened. Prints their size (raw and
+// gzip) and fails when any of them holds the chart library or a report screen, which must load only with the
+// reports. Run: node scripts/checkFirstScreenScripts.mjs
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const LATE = [/node_modules\/@mui\/x-charts\//, /src\/features\/club-reports\//];
+
+const outDir = mkdtempSync(join(tmpdir(), "kelvora-first-screen-"));
+let bundle = null;
+await build({
+  root,
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true },
+  plugins: [{ name: "kelvora-first-screen", generateBundle: (_, b) => void (bundle = b) }],
+});
+rmSync(outDir, { recursive: true, force: true });
+
+const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+const entry = chunks.find((c) => c.isEntry);
+const byName = new Map(chunks.map((c) => [c.fileName, c]));
+const first = new Set();
+const walk = (c) => {
+  if (first.has(c)) return;
+  first.add(c);
+  for (const f of c.imports) walk(byName.get(f));
+};
+walk(entry);
+for (const f of entry.dynamicImports) walk(byName.get(f));
+
+let raw = 0;
+let gzip = 0;
+const late = [];
+for (const c of first) {
+  raw += Buffer.byteLength(c.code);
+  gzip += gzipSync(c.code).length;
+  for (const id of Object.keys(c.modules)) if (LATE.some((re) => re.test(id.replaceAll("\\", "/")))) late.push(`${c.fileName}: ${id}`);
+}
+const chartChunks = chunks.filter((c) => Object.keys(c.modules).some((id) => LATE[0].test(id))).map((c) => c.fileName);
+console.log(`first screen's scripts: ${first.size} chunks, ${(raw / 1024).toFixed(1)} kB (${(gzip / 1024).toFixed(1)} kB gzip)`);
+console.log(`chart library in ${chartChunks.length} chunk(s) loaded on demand: ${chartChunks.join(", ")}`);
+if (late.length) {
+  console.error(`the first screen's scripts hold modules that must load later:\n  ${late.slice(0, 20).join("\n  ")}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,92 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { LocalProject } from "../../local/LocalProject";
+import { SharedModels } from "../../model/SharedModelsProvider";
+import { installLocalProject } from "../../test/localProject";
+import { addAccounts, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
+import { FORMATS, leaguePath, LigaRAnkingState, MONTH_AND_PROVINCE, stepFormat } from "./LigaRAnking";
+
+let project: LocalProject;
+let models: SharedModels;
+
+function players(n: number, league?: string) {
+  const docs: Record<string, Record<string, unknown>> = {};
+  for (let i = 1; i <= n; i++) {
+    docs[`users/p${i}`] = { username: `Player ${i}`, photo_url: "", points: 200 - i * 10 };
+    if (league) docs[`${league}/p${i}`] = { points: 130 - i };
+  }
+  return docs;
+}
+
+beforeEach(async () => {
+  project = await installLocalProject();
+  await project.store.importDocuments(clubFixture());
+  await addAccounts(project);
+  models = new SharedModels();
+  await signIn(project, "coach", models);
+});
+
+describe("league ranking", () => {
+  it.each([
+    ["6 vs 6", 1, "2 vs 2"],
+    ["2 vs 2", -1, "6 vs 6"],
+    ["3 vs 3", 1, "4 vs 4"],
+  ] as const)("steps %s by %d to %s", (from, step, to) => expect(stepFormat(from, step)).toBe(to));
+
+  it("reads the month's league of the format's first character", () => {
+    expect(leaguePath(FORMATS[3], "Barcelona", new Date(2026, 2, 15))).toBe("liga/format/6/2026-3/provinces/Barcelona/users");
+  });
+
+  it("shows the world-wide top ten as a podium and seven rows", async () => {
+    await project.store.importDocuments(players(12));
+    openRoute(models, "/LigaRanking");
+    const first = await screen.findByTestId("place-1");
+    expect(first).toHaveTextContent("Player 1");
+    expect(first).toHaveTextContent("190 pts");
+    const list = screen.getByRole("list", { name: "Positions 4 to 10" });
+    expect(within(list).getAllByRole("listitem").map((li) => li.textContent)).toEqual(Array.from({ length: 7 }, (_, i) => `${i + 4}Player ${i + 4}${190 - (i + 3) * 10}`));
+  });
+
+  it("invites to organise with nine league entries, shows the podium with ten, and keeps the page on a format change", async () => {
+    const now = new Date();
+    const month = `${now.getFullYear()}-${now.getMonth() + 1}`;
+    await project.store.importDocuments({ ...players(9, `liga/format/2/${month}/provinces/Barcelona/users`), ...players(10, `liga/format/3/${month}/provinces/Barcelona/users`) });
+    openRoute(models, "/LigaRanking");
+    await screen.findByTestId("place-1");
+    await userEvent.click(screen.getByRole("button", { name: "Barcelona" }));
+    expect(await screen.findByText("Do you have your own net and want to organize")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Next format" }));
+    expect(await screen.findByTestId("place-1")).toHaveTextContent("129 pts");
+    expect(screen.getByText("3 vs 3")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "BARCELONA" })).toBeInTheDocument();
+    // Back on the world-wide page, its own rows and titles replace the league's.
+    await userEvent.click(screen.getByRole("button", { name: "World Wide" }));
+    expect(await screen.findByRole("heading", { name: "HALL OF FAME" })).toBeInTheDocument();
+    expect(screen.getByTestId("place-1")).toHaveTextContent("190 pts");
+  });
+});
+
+describe("league loads", () => {
+  it("keeps the rows of the last load started, whichever ends last", async () => {
+    const now = new Date();
+    await project.store.importDocuments(players(12, `liga/format/2/${now.getFullYear()}-${now.getMonth() + 1}/provinces/Barcelona/users`));
+    const state = new LigaRAnkingState();
+    state.province = "Barcelona";
+    // The league reads each player after its query, so it ends after the world-wide load started later.
+    const league = state.getTop10WorldWide(MONTH_AND_PROVINCE);
+    const world = state.getTop10WorldWide("points");
+    await Promise.all([league, world]);
+    expect(state.top10.map((r) => r[1])).toEqual(Array.from({ length: 10 }, (_, i) => String(190 - i * 10)));
+    expect(state.isloading).toBe(false);
+  });
+});
+
+describe("performance screen", () => {
+  it("shows the level card on the beach, hides it indoors, and keeps the chart", async () => {
+    openRoute(models, "/PerformanceScreen", { athleteId: STAFF.coach, athleteName: "Coach", athletePhoto: "", klLevel: 7.2, klRealibility: 0.29, deviceW: 400 });
+    expect(await screen.findByText("My Performance")).toBeInTheDocument();
+    expect(screen.getByText("Low")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Indoor" }));
+    expect(screen.queryByText("Low")).toBeNull();
+  });
+});

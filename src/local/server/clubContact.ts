@@ -1,0 +1,43 @@
+// The club contact form's mail. The club is reached at its head organizer's sign-in address, which no
+// client may read, so the server looks it up and sends the mail itself; the sender learns only that it
+// went. The sender is taken from the sign-in; the texts are the sender's and are only checked for size.
+import { PlatformError } from "../../platform/errors";
+import type { LocalProject } from "../LocalProject";
+
+export const CONTACT_CALLABLE = "sendClubContactMessage";
+const LIMITS = { name: 200, email: 320, phone: 60, message: 5000 } as const;
+
+function clubId(v: unknown): string {
+  if (typeof v !== "string" || v === "" || v.includes("/") || v === "." || v === ".." || /^__.*__$/s.test(v)) throw new PlatformError("invalid-argument", '"clubName" must be a club id.');
+  return v;
+}
+
+function textOf(data: Record<string, unknown>, key: keyof typeof LIMITS): string {
+  const v = data[key] ?? "";
+  if (typeof v !== "string" || v.length > LIMITS[key]) throw new PlatformError("invalid-argument", `"${key}" must be a text of at most ${LIMITS[key]} characters.`);
+  return v;
+}
+
+/** The mail's body: one line per field, each ended by a line feed. */
+export function contactMailBody(v: { name: string; email: string; phone: string; message: string; termsAccepted: boolean }): string {
+  return [`Name:${v.name}`, `Email:${v.email}`, `Phone Number:${v.phone}`, `Message:${v.message}`, `Accepted Terms and Conditions: ${v.termsAccepted ? "Yes" : "No"}`].map((l) => `${l}\n`).join("");
+}
+
+export function registerClubContact(project: LocalProject): void {
+  const { functions, store, outbox, auth } = project;
+  functions.register(CONTACT_CALLABLE, async (data, context) => {
+    if (!context.uid) throw new PlatformError("unauthenticated", "Sign in first.");
+    const club = clubId(data.clubName);
+    const name = textOf(data, "name");
+    const email = textOf(data, "email");
+    const phone = textOf(data, "phone");
+    const message = textOf(data, "message");
+    if (data.termsAccepted !== true) throw new PlatformError("failed-precondition", "Accept the terms and conditions first.");
+    const head = await store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).limit(1).get();
+    const headUid = head.docs[0]?.id;
+    const account = headUid ? await auth.getAccount(headUid) : null;
+    if (!account?.email) throw new PlatformError("failed-precondition", "This club cannot be contacted yet.");
+    await outbox.send({ to: account.email, subject: `Meet-${name}`, body: contactMailBody({ name, email, phone, message, termsAccepted: true }) });
+    return true;
+  });
+}

@@ -1,0 +1,138 @@
+// The competition running road: the head organizer opens a seeded tournament whose group phase has just
+// started (the set-up road walks the start), enters every group result on the matches board, closes the
+// group from the competition screen's Modules tab, starts the knock-out and plays it to the final; the
+// standings and the bracket show the outcome. The seed holds four pairs in one group.
+import assert from "node:assert/strict";
+import { logIn, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
+
+const NAME = "Bogatell Pairs Cup";
+const EVENT_ID = "kvseedcomprun01";
+const step = (name, run) => roadStep("Competition running road", name, run);
+
+const matchesOf = (page, phase) =>
+  page.evaluate(
+    async ([id, p]) => {
+      const snap = await window.kelvoraLocal.store.collection(`ourtournaments/${id}/matches`).where("phase", "==", p).get();
+      return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
+    },
+    [EVENT_ID, phase],
+  );
+
+const moduleStatus = (page, phase) => page.evaluate(async ([id, p]) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/moduls/${p}`).get()).get("status"), [EVENT_ID, phase]);
+
+/** The organizer types a match's sets on its result entry and confirms; the board shows again. */
+export async function enterResult(page, screenshot, teams, sets, shot) {
+  const [t1, t2] = teams.split("---");
+  const board = page.getByRole("list", { name: "Matches" }).filter({ visible: true });
+  await board.getByRole("button", { name: `${t1} vs. ${t2}` }).click();
+  const form = page.getByRole("form", { name: "Edit match data" });
+  await form.waitFor({ timeout: STEP_MS });
+  for (const [i, [a, b]] of sets.entries()) {
+    await form.getByLabel(`Set ${i + 1} ${t1}`).fill(a);
+    await form.getByLabel(`Set ${i + 1} ${t2}`).fill(b);
+  }
+  if (shot) await reached(page, screenshot, shot);
+  await form.getByRole("button", { name: "Confirm" }).click();
+  await form.waitFor({ state: "detached", timeout: STEP_MS });
+}
+
+/** The stronger seed (named first in the seed) wins in two sets. */
+function winningSets(teams, order) {
+  const [a, b] = teams.split("---");
+  return order.indexOf(a) < order.indexOf(b) ? [["21", "15"], ["21", "18"], ["0", "0"]] : [["15", "21"], ["18", "21"], ["0", "0"]];
+}
+
+const TEAMS = ["Bogatell Aces", "Harbour Hitters", "Sandy Smashers", "Marina Blockers"];
+
+export const tests = {
+  async "an organizer plays a seeded tournament from its first group match to the final"({ page, base, screenshot }) {
+    await page.goto(base);
+    await step("organizer log-in", () => logIn(page, "club@kelvora.local"));
+
+    await step("the competition screen from the event page", async () => {
+      const card = page.getByText(NAME, { exact: true }).filter({ visible: true }).first();
+      for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
+        const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
+        if (await more.count()) await more.first().click();
+        else await page.waitForTimeout(500);
+      }
+      await card.click();
+      await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();
+      await page.getByRole("heading", { name: "Finals Qualification" }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
+      await reached(page, screenshot, "comprun-board");
+    });
+
+    await step("every group result entered on the board", async () => {
+      const matches = await matchesOf(page, "QualiFinals");
+      assert.equal(matches.length, 6);
+      for (const [i, m] of matches.entries()) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS), i === 0 ? "comprun-result-entry" : null);
+      const after = await matchesOf(page, "QualiFinals");
+      assert.ok(after.every((m) => m.sets.set1 !== "0-0"));
+      // The board's filter: only the matches with a result, which is all of them now.
+      await page.getByRole("button", { name: "Filter matches" }).click();
+      await page.getByRole("radio", { name: "Matches with result" }).check();
+      await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.getByRole("list", { name: "Matches" }).filter({ visible: true }).getByRole("button", { name: / vs\. / }).count(), 6);
+    });
+
+    await step("the group's standings", async () => {
+      await page.getByRole("button", { name: "Results" }).last().click();
+      await page.getByText("Bogatell Aces").filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
+      await reached(page, screenshot, "comprun-standings");
+    });
+
+    await step("the group closed from the Modules tab", async () => {
+      await page.getByRole("button", { name: "Modules" }).last().click();
+      await page.getByRole("button", { name: "finish QualiFinals" }).filter({ visible: true }).click();
+      await page.getByText("Please check all match results before continuing").waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Continue" }).filter({ visible: true }).click();
+      await page.getByRole("dialog").getByText("Confirmation").waitFor({ timeout: STEP_MS });
+      await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+      for (const until = Date.now() + STEP_MS; (await moduleStatus(page, "QualiFinals")) !== "finished" && Date.now() < until; ) await page.waitForTimeout(200);
+      assert.equal(await moduleStatus(page, "QualiFinals"), "finished");
+    });
+
+    await step("the knock-out started from the standings", async () => {
+      await page.getByRole("button", { name: "get started Finals" }).filter({ visible: true }).click();
+      const setUp = page.getByRole("region", { name: /^Set up (Gold)?Finals$/ });
+      await setUp.waitFor({ timeout: STEP_MS });
+      await reached(page, screenshot, "comprun-finals-setup");
+      for (let i = 0; i < 4 && (await matchesOf(page, "Finals")).length === 0; i++) {
+        const next = setUp.getByRole("button", { name: /^(Next|Confirm|Create)/ }).filter({ visible: true });
+        if (await next.count()) await next.first().click();
+        await page.waitForTimeout(500);
+      }
+      const semis = await matchesOf(page, "Finals");
+      assert.equal(semis.length, 2);
+    });
+
+    await step("the semi-finals and the final played on the board", async () => {
+      // The set-up leads on to the competition screen of the knock-out.
+      const finish = page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true });
+      if (!(await finish.count())) {
+        await page.evaluate(async () => (await import("/src/app/navigator.ts")).rootNavigator().pushNamed("/modulOnScreen", { phase: "Finals", isOrganizer: true }));
+      }
+      await page.getByRole("heading", { name: "Semi - Final" }).waitFor({ timeout: STEP_MS });
+      for (const m of await matchesOf(page, "Finals")) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS));
+      await page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true }).click();
+      await page.getByText("You succesfully advanced to the next stage").waitFor({ timeout: STEP_MS });
+      await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+      await page.getByRole("heading", { name: "Final", exact: true }).waitFor({ timeout: STEP_MS });
+      const [final] = (await matchesOf(page, "Finals")).filter((m) => m.matchStage === "Final");
+      // Hook: the lead's referee step keeps this match with the point counter before the organizer confirms it.
+      await enterResult(page, screenshot, final.teams, winningSets(final.teams, TEAMS));
+      await page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true }).click();
+      for (const until = Date.now() + STEP_MS; (await moduleStatus(page, "Finals")) !== "finished" && Date.now() < until; ) await page.waitForTimeout(200);
+      assert.equal(await moduleStatus(page, "Finals"), "finished");
+    });
+
+    await step("the bracket shows the champion", async () => {
+      await page.getByRole("button", { name: "Results" }).last().click();
+      await page.getByRole("article", { name: /Bogatell Aces vs\. / }).filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
+      await reached(page, screenshot, "comprun-bracket");
+      const summary = await page.evaluate(async (id) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/Results/Finals`).get()).data(), EVENT_ID);
+      assert.equal(summary["Bogatell Aces"].matchWins, 2);
+    });
+  },
+};

@@ -1,0 +1,91 @@
+// The referee road: an athlete of the seeded tournament playing its group phase opens it from the Play tab,
+// goes on to the competition, types in the Referee tab the code of a match of two other pairs, counts a set
+// on the point counter with swipes and saves; the match's sets are stored and the athlete is back on the
+// competition screen. The code stands for what one of the match's players reads out from the match's
+// result screen (that screen's own road shows it), so the test takes it from the store.
+import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
+import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
+import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
+
+const EVENT_ID = "kvseedreferee01";
+const NAME = "Bogatell Sunset Cup";
+const DAY = 1;
+const MATCH = "Sand Dollars---Pier Pelicans---QualiFinals";
+
+const step = (name, run) => roadStep("Referee road", name, run);
+
+async function visibleRoute(page, route) {
+  const el = page.locator(`[data-route="${route}"]`).filter({ visible: true });
+  await el.waitFor({ timeout: STEP_MS });
+  return el;
+}
+
+/** A quick swipe over a team's half: up gives a point, down takes one. */
+async function swipe(page, half, up) {
+  const box = await half.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + (up ? -90 : 90), { steps: 4 });
+  await page.mouse.up();
+}
+
+export const tests = {
+  async "a referee opens a match by its code from the competition screen, counts a set with the point counter and saves it"({ page, base, screenshot }) {
+    await step("Dani opens the tournament from the Play tab", async () => {
+      await logIn(page, base, "dani@kelvora.local");
+      const play = await openPlayTab(page, "Competition & competitive matches");
+      await openDay(play, DAY);
+      const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
+      await card.first().waitFor({ timeout: STEP_MS });
+      await card.first().click();
+      const eventPage = page.getByTestId("event-page").filter({ visible: true });
+      await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+      const toDo = eventPage.getByRole("region", { name: "Next Steps to Do" });
+      await toDo.first().waitFor({ timeout: STEP_MS });
+      await toDo.first().getByRole("button", { name: "Go to my dashboard" }).click();
+    });
+
+    const code = (await stored(page, `ourtournaments/${EVENT_ID}/matches/${MATCH}`)).secretMatchCode;
+    await step("the Referee tab leads to the referee screen", async () => {
+      const competition = await visibleRoute(page, "/modulOnScreen");
+      await competition.getByRole("button", { name: "Referee", exact: true }).click();
+      await competition.getByText("you need to request the secret match code", { exact: false }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await competition.getByRole("button", { name: "Introduce match code" }).filter({ visible: true }).click();
+      const referee = await visibleRoute(page, "/refereeScreen");
+      await referee.getByText("Please ask one of the match participants for the secret match code").waitFor({ timeout: STEP_MS });
+      await screenshot("referee-screen");
+      await assertAccessible(page, "the referee screen");
+      await referee.getByLabel("Enter Game ID").fill(String(code));
+      await referee.getByLabel("Enter Game ID").press("Enter");
+    });
+
+    await step("the point counter counts a set", async () => {
+      const counter = await visibleRoute(page, "/ScoreCounter");
+      const dollars = counter.getByRole("slider", { name: "Sand Dollars" });
+      const pelicans = counter.getByRole("slider", { name: "Pier Pelicans" });
+      await dollars.waitFor({ timeout: STEP_MS });
+      for (let i = 0; i < 3; i++) await swipe(page, dollars, true);
+      await swipe(page, dollars, false);
+      for (let i = 0; i < 2; i++) await swipe(page, pelicans, true);
+      assert.equal(await dollars.getAttribute("aria-valuenow"), "2");
+      assert.equal(await pelicans.getAttribute("aria-valuenow"), "2");
+      // Four points since the start: four dots until the teams change sides at seven.
+      await counter.getByRole("img", { name: "4 / 7" }).waitFor({ timeout: STEP_MS });
+      await screenshot("referee-counter");
+      await assertAccessible(page, "the point counter");
+      await counter.getByRole("button", { name: "Save result" }).click();
+    });
+
+    await step("the result is stored and the referee is back on the competition", async () => {
+      await visibleRoute(page, "/modulOnScreen");
+      await page.evaluate(() => window.kelvoraLocal.idle());
+      const match = await stored(page, `ourtournaments/${EVENT_ID}/matches/${MATCH}`);
+      assert.deepEqual(match.sets, { set1: "2-2", set2: "0-0", set3: "0-0" });
+      assert.deepEqual(match.referees, ["Dani"]);
+      await screenshot("referee-saved");
+    });
+  },
+};
