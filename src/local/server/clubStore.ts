@@ -364,7 +364,8 @@ function storeLauncher(project: LocalProject, inner: UrlLauncher): UrlLauncher {
       const page = own(url);
       if (!page) return inner.launchUrl(url, mode);
       const { showStorePage } = await import("../StorePage");
-      void showStorePage(project, page.kind, page.id);
+      // Like the phone's browser, the page holds the app until the payer comes back.
+      await showStorePage(project, page.kind, page.id);
       return true;
     },
   };
