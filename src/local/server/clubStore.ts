@@ -234,12 +234,11 @@ export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { st
 export async function finishCheckout(project: LocalProject, id: string, action: { pay: CardDetails } | "cancel"): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
-  let declined: PaymentError | null = null;
   if (action !== "cancel") {
     const problem = checkCard(action.pay, store.now().toDate());
     if (problem) return { status: "declined", error: { code: problem.code, message: problem.message } };
     const digits = cardDigits(action.pay.number);
-    declined = digits in TEST_CARDS ? TEST_CARDS[digits] : { code: "card_declined", message: "Your card was declined. Only test cards can pay here." };
+    const declined = digits in TEST_CARDS ? TEST_CARDS[digits] : { code: "card_declined", message: "Your card was declined. Only test cards can pay here." };
     if (declined) return { status: "declined", error: declined };
   }
   const session = await ref.get();
