@@ -12,6 +12,7 @@ import { registerMemberships } from "./memberships";
 import { registerOnboarding } from "./onboarding";
 import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
+import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
 
 export function registerServer(project: LocalProject): void {
@@ -29,4 +30,5 @@ export function registerServer(project: LocalProject): void {
   registerEventCancel(project);
   registerPendingPlaces(project);
   registerMemberships(project);
+  registerShopSubscriptions(project);
 }
