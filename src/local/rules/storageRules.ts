@@ -23,6 +23,7 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "location_photos", owner: "user or club", note: "Saved places' photos: a club's or a user's." },
   { folder: "standardBanners", owner: "signed in", note: "Event banners any organizer uploads (random names)." },
   { folder: "teamlogos", owner: "signed in", nested: true, note: "Team logos: a team's leader (\"{team} {uid}.jpg\") or the organizer (\"{event}/{team} XXX.jpg\")." },
+  { folder: "productPhotos", owner: "club", note: "Photos of a club's shop products (\"{club} {random key}.jpg\"), by its staff." },
 ];
 
 /** The owner part of a file name: everything before the last blank, or before the extension. */

@@ -14,6 +14,7 @@ import { registerPayments } from "./payments";
 import { registerRefunds } from "./refunds";
 import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
+import { registerShopProducts } from "./shopProducts";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -30,5 +31,6 @@ export function registerServer(project: LocalProject): void {
   registerEventCancel(project);
   registerPendingPlaces(project);
   registerMemberships(project);
+  registerShopProducts(project);
   registerShopSubscriptions(project);
 }
