@@ -20,6 +20,7 @@ import { settings } from "../../platform/settings";
 import type { DocumentData } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { cancelDateText, groupSubscribers, renewalText } from "./shopFormat";
+import { shopAsset } from "./shopPictures";
 import { useLiveQuery } from "./useQueryResult";
 
 export const CANCEL_SENT_TEXT = "Cancellation request transmitted, waiting for Feedback from Stripe.";
@@ -28,7 +29,7 @@ export const subscriptionIssueText = (supportEmail: string) =>
   "It seems there was a discrepancy between the Kelvora app and our payment system, Stripe. The subscription you're referring to has already been canceled in Stripe, but it was not reflected in our app. We've now also canceled it within the Kelvora interface. If you notice such discrepancies again, please contact " +
   supportEmail +
   " for assistance.";
-const PLACEHOLDER = "assets/images/volleychild.png";
+const PLACEHOLDER = shopAsset("assets/images/volleychild.png");
 
 export interface CustomerListProps {
   clubName: string;
