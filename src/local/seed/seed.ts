@@ -10,6 +10,7 @@ import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
+import { seedShopCustomerDocuments } from "./seedShopCustomers";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -789,6 +790,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedEventPageDocuments(cal),
     seedResultsDocuments(cal),
     seedFinishedCupDocuments(cal),
+    seedShopCustomerDocuments(cal),
   );
   return docs;
 }
