@@ -131,6 +131,8 @@ const PreTournamentScreen = lazyScreen(() => import("../features/competition-set
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
+const SusDetailsScreen = lazyScreen(() => import("../features/club-shop/SusDetailsScreen").then((m) => m.SusDetailsScreen));
+const LicenceOverViewScreen = lazyScreen(() => import("../features/club-shop/LicenceOverViewScreen").then((m) => m.LicenceOverViewScreen));
 
 function Loading() {
   return (
@@ -220,7 +222,7 @@ export const routeTable = {
   "/reportScreen": placeholder("ReportScreen", "reports"),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": placeholder("Products", "shop-admin"),
-  "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
+  "/SusDetailsScreen": page(SusDetailsScreen),
   "/leaderShipOverview": page(LeaderShipOverview),
   "/totalSales": placeholder("TotalSales", "reports"),
   "/singleTicketSales": placeholder("SingleTStatsScreen", "reports"),
@@ -256,7 +258,7 @@ export const routeTable = {
   "/leveling2screen": page(LevelingScreen2),
   "/ConfigureMailScreen": placeholder("ConfigureMailScreen", "competition"),
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
-  "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
+  "/LicenceOverViewScreen": page(LicenceOverViewScreen),
   "/AboutUs": page(AboutUs),
   "/PerformanceScreen": placeholder("PerformanceScreen", "community"),
   LevelResScreen: page(LevelRestrictionScreen),

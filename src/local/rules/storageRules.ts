@@ -24,6 +24,8 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "standardBanners", owner: "signed in", note: "Event banners any organizer uploads (random names)." },
   { folder: "teamlogos", owner: "signed in", nested: true, note: "Team logos: a team's leader (\"{team} {uid}.jpg\") or the organizer (\"{event}/{team} XXX.jpg\")." },
   { folder: "productPhotos", owner: "club", note: "Photos of a club's shop products (\"{club} {random key}.jpg\"), by its staff." },
+  { folder: "subscriptionBanners", owner: "club", note: "A subscription's banner (\"{club} {product} subscriptionBanners.jpg\"), by the club's staff." },
+  { folder: "promoLicence", owner: "club", note: "A licence's promotional image (\"{club} Promo_{product}.jpg\"), by the club's staff." },
 ];
 
 /** The owner part of a file name: everything before the last blank, or before the extension. */
