@@ -71,9 +71,10 @@ describe("route argument defaults", () => {
         stock: 0,
         sizeRelevant: false,
         sizeStock: { XS: 0, S: 0, M: 0, L: 0, XL: 0 },
-        freeShippingDetails: false,
-        standardShippingDetails: false,
-        expressShippingDetails: false,
+        // The shipping-kind maps as the pages hand them over.
+        freeShippingDetails: {},
+        standardShippingDetails: {},
+        expressShippingDetails: {},
         requireAditionalInfo: false,
         susWaitlistActive: true,
         requiredForm: { id: "", name: "" },

@@ -131,6 +131,8 @@ const PreTournamentScreen = lazyScreen(() => import("../features/competition-set
 const NextModuleScreen = lazyScreen(() => import("../features/competition-setup/NextModuleScreen").then((m) => m.NextModuleScreen));
 const OrganizerAddsTeam = lazyScreen(() => import("../features/competition-setup/OrganizerAddsTeam").then((m) => m.OrganizerAddsTeam));
 const ManuallyAddGroup = lazyScreen(() => import("../features/participation/ManuallyAddGroup").then((m) => m.ManuallyAddGroup));
+const Products = lazyScreen(() => import("../features/club-shop/Products").then((m) => m.Products));
+const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
 const SusDetailsScreen = lazyScreen(() => import("../features/club-shop/SusDetailsScreen").then((m) => m.SusDetailsScreen));
 const LicenceOverViewScreen = lazyScreen(() => import("../features/club-shop/LicenceOverViewScreen").then((m) => m.LicenceOverViewScreen));
 
@@ -221,7 +223,7 @@ export const routeTable = {
   "/editClubInfoScreen": page(EditClubInfoScreen),
   "/reportScreen": placeholder("ReportScreen", "reports"),
   "/leaderShipScreen": page(LeaderShipScreen),
-  "/onlineShopScreen": placeholder("Products", "shop-admin"),
+  "/onlineShopScreen": page(Products),
   "/SusDetailsScreen": page(SusDetailsScreen),
   "/leaderShipOverview": page(LeaderShipOverview),
   "/totalSales": placeholder("TotalSales", "reports"),
@@ -244,7 +246,7 @@ export const routeTable = {
   "/organizerAddsTeam": page(OrganizerAddsTeam),
   "/RefundScreen": page(RefundScreen),
   "/SalesScreen": page(SalesScreen),
-  "/AddProductStepperScreen": placeholder("AddProductStepperScreen", "shop-admin"),
+  "/AddProductStepperScreen": page(AddProductStepperScreen),
   "/MembersScreen": page(MembersScreen),
   "/AcceptAthleteClubScreen": page(AcceptAthleteClubScreen),
   "/RolePage": page(RolePage),

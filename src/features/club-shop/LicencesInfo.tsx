@@ -3,6 +3,7 @@
 // athlete instead.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
 import { rootNavigator } from "../../app/navigator";
 import { useNavigator } from "../../app/routeContext";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -94,8 +95,9 @@ export function LicencesInfo(props: LicencesInfoProps) {
   const state = useScreenState(() => new LicencesInfoState(() => props));
   const result = useLiveQuery(`licences of ${headOrganizerId}`, () => productsOfType(headOrganizerId, "Entry fee or licence"));
 
-  // A failed read keeps the waiting indicator; the error went to the console.
-  if (result.status !== "ready") return <CircularProgress />;
+  if (result.status === "waiting") return <CircularProgress />;
+  // Said rather than left spinning: a waiting indicator would hide that nothing is coming.
+  if (result.status === "failed") return <Typography sx={{ color: "error.main", p: 2 }}>The licences could not be read.</Typography>;
   if (result.docs.length === 0) {
     return (
       <Box sx={{ p: 2 }}>

@@ -72,7 +72,7 @@ describe("subscription details", () => {
     const nav = subscription();
     expect(await screen.findByText("MONTHLY PASS")).toBeInTheDocument();
     expect(screen.getByText("Price: 12.5 EUR")).toBeInTheDocument();
-    expect(screen.getByRole("button", { name: "Attach form" })).toHaveTextContent("Active");
+    expect(screen.getByRole("button", { name: "Attach form: Active" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Subscribed" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(nav.routeList).toHaveLength(1));
@@ -103,8 +103,9 @@ describe("subscription details", () => {
 
   it("sends no date after the pre-sales select is set to No", async () => {
     subscription({ preSalesDate: Math.floor(Date.now() / 1000) + 10 * DAY });
-    await userEvent.click(await screen.findByRole("combobox", { name: "Pre-sell subscriptions for next period" }));
-    await userEvent.click(await screen.findByRole("option", { name: "No" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Pre-sell subscriptions for next period: Yes" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "No" }));
+    await screen.findByRole("button", { name: "Pre-sell subscriptions for next period: No" });
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(edits()).toHaveLength(1));
     expect(edits()[0].preSalesDate).toBe(100);
@@ -115,10 +116,10 @@ describe("subscription details", () => {
     const spots = await screen.findByRole("textbox", { name: "Available spots" });
     await userEvent.clear(spots);
     await userEvent.type(spots, "12.5");
-    await userEvent.click(screen.getByRole("button", { name: "Obligatory licences" }));
+    await userEvent.click(screen.getByRole("button", { name: "Obligatory licences: Click here" }));
     await userEvent.click(await screen.findByRole("checkbox", { name: "Beach fee" }));
     await userEvent.keyboard("{Escape}");
-    await waitFor(() => expect(screen.getByRole("button", { name: "Obligatory licences" })).toHaveTextContent("lic2"));
+    expect(await screen.findByRole("button", { name: "Obligatory licences: lic2" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(edits()).toHaveLength(1));
     expect(edits()[0]).toMatchObject({ availableSusSpots: 12, requiredLicences: ["lic2"] });
@@ -146,6 +147,17 @@ describe("licence settings", () => {
     expect(edits()).toEqual([{ requiredForm: "", productId: "lic1", endOfLicenceDate: 100, typeOfProduct: "Entry fee or licence", licenseStatus: "Active", myBannerPhotoURL: "" }]);
   });
 
+  it("an end of licence chosen without a day ends it tomorrow, not at the save", async () => {
+    licence({ endOfLicenceDate: 100 });
+    await userEvent.click(await screen.findByRole("button", { name: "End of licence date: No" }));
+    await userEvent.click(await screen.findByRole("radio", { name: "Yes" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Save" }));
+    await waitFor(() => expect(edits()).toHaveLength(1));
+    const end = edits()[0].endOfLicenceDate as number;
+    expect(end * 1000).toBeGreaterThan(Date.now());
+    expect(end % 86400).toBe(0);
+  });
+
   it("takes the licence off sale through the sheet and uploads the picked image under the club's name", async () => {
     project.device.imagePicker.pickImage = vi.fn(async () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], "pic.jpg", { type: "image/jpeg" }));
     licence({ endOfLicenceDate: Math.floor(Date.now() / 1000) - DAY });
@@ -156,7 +168,7 @@ describe("licence settings", () => {
     await userEvent.click(screen.getByRole("button", { name: "Upload image" }));
     await userEvent.click(await screen.findByRole("button", { name: "Gallery" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Gallery" })).toBeNull());
-    await userEvent.click(screen.getByRole("button", { name: "Attach form" }));
+    await userEvent.click(screen.getByRole("button", { name: "Attach form: Click here" }));
     await userEvent.click(await screen.findByRole("checkbox", { name: "Registration" }));
     await userEvent.keyboard("{Escape}");
     await userEvent.click(await screen.findByRole("button", { name: "Save" }));

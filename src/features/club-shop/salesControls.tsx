@@ -3,22 +3,18 @@
 // values and send them with their save.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import { format } from "date-fns";
-import { showModalBottomSheet } from "../../app/NavigatorView";
 import { navy } from "../../app/theme";
-import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { Legal, type Choice } from "../../model/Legal";
 import { assertDocumentId } from "../../model/nameChecks";
 import { NO_DATE, productsOfType } from "../../model/shopProducts";
 import { db } from "../../platform/registry";
 import { DatePicker } from "../../widgets/DatePicker";
+import { DATE_IN_PAST_TEXT, DATE_IN_PAST_TITLE, pickedDayAsUtc } from "./PriceDetailsInfo";
+import { openTickSheet, PickerRow, PickerTile } from "./ShopPickers";
 
 export interface ChosenForm {
   id: string;
@@ -46,17 +42,17 @@ export function loadSalesWindow(seconds: number | null | undefined, now: Date = 
 }
 
 /**
- * Yes holds the moment of the choice until a day is picked; no holds nothing, so the save sends "no date"
- * (holding a moment there would end a licence, or start a pre-sale, at the save).
+ * "Yes" holds tomorrow until a day is picked, as the product editor does; "No" holds nothing, so the save
+ * sends "no date". Holding the moment of the choice would end a licence, or start a pre-sale, at the save.
  */
 export function chooseSalesWindow(w: SalesWindow, yes: boolean, now: Date = new Date()): SalesWindow {
-  return yes ? { ...w, flag: true, held: w.held ?? now } : { ...w, flag: false, held: null };
+  if (!yes) return { ...w, flag: false, held: null };
+  return { ...w, flag: true, held: w.held ?? pickedDayAsUtc(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)) };
 }
 
 /** A picked day (local midnight) as that calendar day at 00:00 UTC; null for a day that is not in the future. */
 export function pickedDay(localMidnight: Date, now: Date = new Date()): Date | null {
-  if (localMidnight.getTime() < now.getTime()) return null;
-  return new Date(Date.UTC(localMidnight.getFullYear(), localMidnight.getMonth(), localMidnight.getDate()));
+  return localMidnight.getTime() < now.getTime() ? null : pickedDayAsUtc(localMidnight);
 }
 
 /** The held date as the product calls send it. */
@@ -64,23 +60,10 @@ export function sentSeconds(w: SalesWindow): number {
   return w.flag && w.held ? Math.trunc(w.held.getTime() / 1000) : NO_DATE;
 }
 
+const yesNo = new Legal().yesNoChoices;
+
 export function YesNoSelect({ title, value, onChange }: { title: string; value: boolean | null; onChange: (v: boolean) => void }) {
-  const t = useAppLocalizations();
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={title}
-      value={value === null ? "" : value ? "yes" : "no"}
-      onChange={(e) => onChange(e.target.value === "yes")}
-      slotProps={{ select: { displayEmpty: true, renderValue: (v) => (v === "yes" ? t.yes : v === "no" ? t.no : t.clichere) }, inputLabel: { shrink: true } }}
-      sx={{ my: 1, bgcolor: "#fff" }}
-    >
-      <MenuItem value="yes">{t.yes}</MenuItem>
-      <MenuItem value="no">{t.no}</MenuItem>
-    </TextField>
-  );
+  return <PickerTile title={title} sheetTitle={title} options={yesNo} value={value} onChange={onChange} />;
 }
 
 export function SectionHeading({ title, text }: { title: string; text?: string }) {
@@ -100,7 +83,7 @@ export function SalesWindowControl(props: { heading: string; explanation: string
   async function picked(day: Date) {
     const held = pickedDay(day);
     if (!held) {
-      await new ImportantFunctions().informativeAlertDialog("Date in past", "Please select a date in the future.", "Close");
+      await new ImportantFunctions().informativeAlertDialog(DATE_IN_PAST_TITLE, DATE_IN_PAST_TEXT, "Close");
       return;
     }
     onChange({ flag: true, held, label: format(day, "dd-MM-yyyy") });
@@ -114,48 +97,7 @@ export function SalesWindowControl(props: { heading: string; explanation: string
   );
 }
 
-function LinkRow({ label, shown, onTap }: { label: string; shown: string; onTap: () => void }) {
-  return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ width: "100%", justifyContent: "space-between", py: 1, gap: 1 }}>
-      <Typography sx={{ color: navy }}>{label}</Typography>
-      <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-        <Typography noWrap sx={{ color: navy }}>
-          {shown}
-        </Typography>
-        <ChevronRight sx={{ color: navy }} />
-      </Box>
-    </ButtonBase>
-  );
-}
-
-/** A sheet of tick boxes that redraws itself on every tick and reports each one. */
-function TickSheet({ title, options, initiallyTicked, onTick, single }: { title: string; options: Option[]; initiallyTicked: string[]; onTick: (o: Option, ticked: boolean) => void; single: boolean }) {
-  const [ticked, setTicked] = useState<string[]>(initiallyTicked);
-  return (
-    <Box sx={{ p: 2, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
-      <Typography component="h2" sx={{ fontWeight: "bold", color: navy, mb: 1 }}>
-        {title}
-      </Typography>
-      {options.map((o) => (
-        <FormControlLabel
-          key={o.id}
-          sx={{ display: "flex" }}
-          control={
-            <Checkbox
-              checked={ticked.includes(o.id)}
-              onChange={(e) => {
-                const on = e.target.checked;
-                setTicked((list) => (on ? (single ? [o.id] : [...list, o.id]) : list.filter((id) => id !== o.id)));
-                onTick(o, on);
-              }}
-            />
-          }
-          label={o.name}
-        />
-      ))}
-    </Box>
-  );
-}
+const asChoices = (options: readonly Option[]): Choice<string>[] => options.map((o) => ({ title: o.name, value: o.id }));
 
 /** The club's forms, read once per page. */
 export class FormLoader {
@@ -196,23 +138,13 @@ export function AttachFormRow(props: { loader: FormLoader; chosen: ChosenForm; s
       return;
     }
     let current = chosen;
-    await showModalBottomSheet(
-      () => (
-        <TickSheet
-          title={props.sheetTitle}
-          options={forms}
-          single
-          initiallyTicked={current.id ? [current.id] : []}
-          onTick={(o, on) => {
-            current = on ? { id: o.id, name: o.name } : { id: "", name: "" };
-            props.onChange(current);
-          }}
-        />
-      ),
-      { label: props.sheetTitle },
-    );
+    // At most one form: ticking another replaces it, unticking the chosen one leaves none.
+    await openTickSheet(props.sheetTitle, asChoices(forms), (id) => current.id === id, (id) => {
+      current = current.id === id ? { id: "", name: "" } : { id, name: forms.find((f) => f.id === id)?.name ?? "" };
+      props.onChange(current);
+    });
   }
-  return <LinkRow label="Attach form" shown={shown} onTap={() => void open()} />;
+  return <PickerRow title="Attach form" shown={shown} onTap={() => void open()} />;
 }
 
 /** The licence row and its sheet (_showLicenceSheet). */
@@ -226,23 +158,12 @@ export function RequiredLicencesRow(props: { loader: LicenceLoader; label: strin
       return;
     }
     let chosen = [...props.chosen];
-    await showModalBottomSheet(
-      () => (
-        <TickSheet
-          title="Choose obligatory fees"
-          options={options}
-          single={false}
-          initiallyTicked={chosen}
-          onTick={(o, on) => {
-            chosen = on ? [...chosen, o.id] : chosen.filter((id) => id !== o.id);
-            props.onChange(chosen);
-          }}
-        />
-      ),
-      { label: "Choose obligatory fees" },
-    );
+    await openTickSheet("Choose obligatory fees", asChoices(options), (id) => chosen.includes(id), (id) => {
+      chosen = chosen.includes(id) ? chosen.filter((c) => c !== id) : [...chosen, id];
+      props.onChange(chosen);
+    });
   }
-  return <LinkRow label={props.label} shown={props.chosen[0] ?? "Click here"} onTap={() => void open()} />;
+  return <PickerRow title={props.label} shown={props.chosen[0] ?? "Click here"} onTap={() => void open()} />;
 }
 
 /** The spots field: digits and a point get through, only a whole number changes the held spots. */
