@@ -135,6 +135,7 @@ const Products = lazyScreen(() => import("../features/club-shop/Products").then(
 const AddProductStepperScreen = lazyScreen(() => import("../features/club-shop/AddProductStepperScreen").then((m) => m.AddProductStepperScreen));
 const SusDetailsScreen = lazyScreen(() => import("../features/club-shop/SusDetailsScreen").then((m) => m.SusDetailsScreen));
 const LicenceOverViewScreen = lazyScreen(() => import("../features/club-shop/LicenceOverViewScreen").then((m) => m.LicenceOverViewScreen));
+const AddLicenceScreen = lazyScreen(() => import("../features/club-shop/AddLicenceScreen").then((m) => m.AddLicenceScreen));
 
 function Loading() {
   return (
@@ -268,7 +269,7 @@ export const routeTable = {
   "/repeatEvent": page(RepeatEventScreen),
   MemberAccessConfig: page(MemberAccessConfig),
   "/CompManagerScreen": page(CompManagerScreen),
-  "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
+  "/AddLicenceScreen": page(AddLicenceScreen),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": placeholder("Clubstoreinfo", "club-pages"),
