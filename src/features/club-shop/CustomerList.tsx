@@ -88,7 +88,13 @@ export function CustomerList({ clubName, priceId, productText }: CustomerListPro
   else if (result.status === "failed" || result.docs.length === 0) body = <NobodyYet text={t.noSubscriptionYet} />;
   else {
     const groups = groupSubscribers(result.docs, (d) => d.data());
-    const rows = (docs: typeof result.docs) => docs.map((d) => <CustomerListElement key={d.id} {...subscriberRow(d.id, d.data(), clubName, priceId)} width={width} />);
+    const rows = (docs: typeof result.docs) => (
+      <Box role="list">
+        {docs.map((d) => (
+          <CustomerListElement key={d.id} {...subscriberRow(d.id, d.data(), clubName, priceId)} width={width} />
+        ))}
+      </Box>
+    );
     body = (
       <Box>
         <GroupHeading text={`${t.canceledUsers} ${groups.cancelled.length}`} />

@@ -114,7 +114,13 @@ export function LicenceCustomerList({ clubName, priceId, productName, productId 
   else if (result.status === "failed" || result.docs.length === 0) body = <NobodyYet text="Nobody here yet" />;
   else {
     const groups = groupLicenceHolders(result.docs, (d) => d.data(), now);
-    const rows = (docs: typeof result.docs) => docs.map((d) => <CustomerListElement key={d.id} {...licenceHolderRow(d.id, d.data(), clubName, priceId)} width={width} />);
+    const rows = (docs: typeof result.docs) => (
+      <Box role="list">
+        {docs.map((d) => (
+          <CustomerListElement key={d.id} {...licenceHolderRow(d.id, d.data(), clubName, priceId)} width={width} />
+        ))}
+      </Box>
+    );
     body = (
       <Box>
         <GroupHeading text={`Inactive Licence ${groups.inactive.length}`} />
