@@ -49,7 +49,7 @@ function DeliverySlider({ value, onChange, label }: { value: ShippingDetails; on
     <Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", px: 1 }}>
         {days.map((d) => (
-          <Typography key={d} sx={{ fontSize: 11, color: d >= value.minDeliveryTime && d <= value.maxDeliveryTime ? navy : "rgba(0,0,0,0.3)", fontWeight: 700 }}>
+          <Typography key={d} sx={{ fontSize: 11, color: d >= value.minDeliveryTime && d <= value.maxDeliveryTime ? navy : "#767676", fontWeight: d >= value.minDeliveryTime && d <= value.maxDeliveryTime ? 700 : 400 }}>
             {d}
           </Typography>
         ))}
@@ -186,6 +186,7 @@ export function PhysicalProductDetails({ editor }: { editor: AddProductStepperSc
               <Typography role="cell" sx={{ fontWeight: 700, color: navy, width: 60 }}>
                 {size}
               </Typography>
+              <Box role="cell">
               <NumberField
                 label={`Stock ${size}`}
                 allowDecimal
@@ -195,6 +196,7 @@ export function PhysicalProductDetails({ editor }: { editor: AddProductStepperSc
                   if (/^\d+$/.test(v)) e.sizeStock = { ...e.sizeStock, [size]: Number(v) };
                 }}
               />
+              </Box>
             </Box>
           ))}
         </Box>

@@ -190,7 +190,44 @@ describe("saving", () => {
     expect(made.map((d) => d.data())).toEqual([expect.objectContaining({ unit_amount: 1200, typeOfProduct: "Single Ticket", active: true })]);
   });
 
-  it("a subscription with pre-sales set back to No sends no date, and a licence gets its form", async () => {
+  it("a board member's subscription links the club's licence and form, read under the head organizer", async () => {
+    const calls = sent();
+    await openEditor("board", newProductArguments(CLUB));
+    const u = user();
+    await u.click(screen.getByRole("radio", { name: "Subscription" }));
+    await u.click(screen.getByRole("button", { name: /Basic info/ }));
+    await u.type(screen.getByRole("textbox", { name: "Name" }), "Monthly pass");
+    await u.clear(screen.getByRole("textbox", { name: "Price" }));
+    await u.type(screen.getByRole("textbox", { name: "Price" }), "40");
+    await u.click(screen.getByRole("button", { name: "Billing Cycle: Click here" }));
+    await u.click(await screen.findByRole("radio", { name: /^2 weeks/ }));
+    await u.click(screen.getByRole("button", { name: /Product Details/ }));
+    const spots = screen.getByRole("textbox", { name: "Available spots" });
+    await u.type(spots, "12.5");
+    await u.click(screen.getByRole("button", { name: "Required licence: Click here" }));
+    await u.click(await screen.findByRole("checkbox", { name: "Season licence" }));
+    await u.keyboard("{Escape}");
+    await u.click(await screen.findByRole("button", { name: "Attach form: Click here" }));
+    await u.click(await screen.findByRole("checkbox", { name: "Registration" }));
+    await u.keyboard("{Escape}");
+    expect(await screen.findByRole("button", { name: "Required licence: prod_lic" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Attach form: Registration" })).toBeInTheDocument();
+    await u.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith("stripecreateStripeProduct", expect.anything()));
+    expect(calls.mock.calls.find((c) => c[0] === "stripecreateStripeProduct")![1]).toMatchObject({
+      typeOfProduct: "Subscription",
+      period: "week",
+      intervalCount: 2,
+      // 12.5 is no whole number of spots: the last one taken stays.
+      availableSusSpots: 12,
+      requiredLicences: ["prod_lic"],
+      requiredForm: "form1",
+      preSalesDate: 100,
+    });
+    await waitFor(async () => expect((await project.store.collection(PRODUCTS).where("name", "==", "Monthly pass").get()).docs[0]?.get("billingCycle")).toBe("2 week"));
+  });
+
+  it("a subscription whose pre-sales is set back to No sends no date; a picked day goes in whole seconds", async () => {
     const s = await editorState("head");
     Object.assign(s, { productType: "Subscription", name: "Monthly pass", price: 4000, billingCycle: "3month", period: "month", intervalCount: 3, preSalesDate: null });
     expect(s.createPayload([])).toMatchObject({ period: "month", intervalCount: 3, preSalesDate: 100, typeOfProduct: "Subscription" });

@@ -1,7 +1,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { SEED_EVENT_IDS, seedDocuments } from "./seed";
-import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
+import { EVENT_COLLECTIONS, SEED_ACCOUNTS, SEED_CLUB, SEED_EVENT_WINDOW_DAYS, SEED_PRODUCT_IDS, SEED_STRIPE_ACCOUNT_ID, SEED_UIDS } from "./seedConstants";
 import { SEED_RESULTS_EVENT_ID } from "./seedResults";
 import { SEED_FINISHED_CUP_ID } from "./seedFinishedCup";
 
@@ -177,7 +177,11 @@ describe("seeded club", () => {
   });
 
   it("sells one product of each kind, priced in cents with lower-case currencies", () => {
-    const products = under(docs, `stripe_ConnectedAccounts/${SEED_UIDS.club}/products`).map(([, p]) => p);
+    // The shop's further products are seedShop's; these are the ones the event pages use.
+    const main = new Set<string>(Object.values(SEED_PRODUCT_IDS));
+    const products = under(docs, `stripe_ConnectedAccounts/${SEED_UIDS.club}/products`)
+      .filter(([path]) => main.has(path.split("/").pop()!))
+      .map(([, p]) => p);
     expect(products.map((p) => p.typeOfProduct).sort()).toEqual(["Entry fee or licence", "Physical Product", "Single Ticket", "Subscription"]);
     for (const p of products) {
       expect(Number.isInteger(p.unit_amount)).toBe(true);

@@ -10,6 +10,7 @@ import { seedClubAdminDocuments } from "./seedClubAdmin";
 import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
+import { seedShopDocuments } from "./seedShop";
 import { seedShopCustomerDocuments } from "./seedShopCustomers";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
@@ -790,6 +791,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedEventPageDocuments(cal),
     seedResultsDocuments(cal),
     seedFinishedCupDocuments(cal),
+    seedShopDocuments(cal),
     seedShopCustomerDocuments(cal),
   );
   return docs;
