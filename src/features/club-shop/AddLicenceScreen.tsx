@@ -33,7 +33,7 @@ export function AddLicenceScreen() {
     <ClubScreenFrame title={args.selectedUserName ?? ""}>
       <Typography sx={{ color: navy, my: 1 }}>To manually assign a player licence to this athlete, please chose the corresponding licence.</Typography>
       {head.status === "waiting" && <CircularProgress />}
-      {head.status === "failed" && <Typography sx={{ color: "error.main" }}>{`Error: ${head.error}`}</Typography>}
+      {head.status === "failed" && <Typography sx={{ color: "#c62828" }}>{`Error: ${head.error}`}</Typography>}
       {head.status === "ready" && head.id !== null && (
         <LicencesInfo
           headOrganizerId={head.id}

@@ -21,7 +21,7 @@ import type { DocumentData } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { cancelDateText, groupSubscribers, renewalText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
-import { useLiveQuery } from "./useQueryResult";
+import { useLiveQuery } from "../participation/useLiveQuery";
 
 export const CANCEL_SENT_TEXT = "Cancellation request transmitted, waiting for Feedback from Stripe.";
 export const SUBSCRIPTION_ISSUE_TITLE = "Subscription Issue Detected";
@@ -56,8 +56,9 @@ export async function sendReport(payload: { clubName: string; priceId: string; n
 export function CustomerList({ clubName, priceId, productText }: CustomerListProps) {
   const t = useAppLocalizations();
   const { width } = useScreenSize();
-  const result = useLiveQuery(`clubs/${clubName}/Subscriptions/${priceId}/Subscribers`, () =>
-    db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("Subscriptions").doc(assertDocumentId(priceId, "The price id")).collection("Subscribers"),
+  const result = useLiveQuery(
+    () => db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("Subscriptions").doc(assertDocumentId(priceId, "The price id")).collection("Subscribers"),
+    `clubs/${clubName}/Subscriptions/${priceId}/Subscribers`,
   );
 
   function buildExcelExportButton() {
@@ -84,11 +85,11 @@ export function CustomerList({ clubName, priceId, productText }: CustomerListPro
   }
 
   let body;
-  if (result.status === "waiting") body = <CircularProgress />;
-  else if (result.status === "failed" || result.docs.length === 0) body = <NobodyYet text={t.noSubscriptionYet} />;
+  if (result.state === "waiting") body = <CircularProgress />;
+  else if (result.state === "error" || result.snap.docs.length === 0) body = <NobodyYet text={t.noSubscriptionYet} />;
   else {
-    const groups = groupSubscribers(result.docs, (d) => d.data());
-    const rows = (docs: typeof result.docs) => (
+    const groups = groupSubscribers(result.snap.docs, (d) => d.data());
+    const rows = (docs: typeof result.snap.docs) => (
       <Box role="list">
         {docs.map((d) => (
           <CustomerListElement key={d.id} {...subscriberRow(d.id, d.data(), clubName, priceId)} width={width} />
@@ -223,10 +224,10 @@ export function CustomerListElement(props: CustomerRow & { width: number }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: "bold" }}>{props.userName}</Typography>
         {props.cancelDateText !== null ? (
-          <Typography sx={{ color: "error.main" }}>{props.cancelDateText}</Typography>
+          <Typography sx={{ color: "#c62828" }}>{props.cancelDateText}</Typography>
         ) : props.renewalText !== null ? (
           <>
-            {props.trial ? <Typography sx={{ color: "error.main" }}>Trial until</Typography> : <Typography>{`${t.nextrenewal} `}</Typography>}
+            {props.trial ? <Typography sx={{ color: "#c62828" }}>Trial until</Typography> : <Typography>{`${t.nextrenewal} `}</Typography>}
             <Typography>{props.renewalText}</Typography>
           </>
         ) : null}
@@ -235,7 +236,7 @@ export function CustomerListElement(props: CustomerRow & { width: number }) {
         <IconButton
           aria-label={`Cancel the subscription of ${props.userName || "this subscriber"}`}
           onClick={() => void cancelSingleSubscription()}
-          sx={{ bgcolor: "error.main", color: "#fff", width: 40, height: 40, "&:hover": { bgcolor: "error.dark" } }}
+          sx={{ bgcolor: "#c62828", color: "#fff", width: 40, height: 40, "&:hover": { bgcolor: "error.dark" } }}
         >
           {busy ? <MuiCircularProgress size={18} sx={{ color: "#fff" }} aria-label="Cancelling" /> : <DeleteIcon />}
         </IconButton>

@@ -17,7 +17,7 @@ import type { DocumentData } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { CustomerListElement, GroupHeading, NobodyYet, sendReport, type CustomerRow } from "./CustomerList";
 import { groupLicenceHolders, licenceEndText } from "./shopFormat";
-import { useQueryOnce } from "./useQueryResult";
+import { useLiveQuery } from "../participation/useLiveQuery";
 
 export const ADD_LICENCES_TEXT =
   "Please head to the 'Members' section to manually add licences. Note: Only members you've previously approved in your club will be visible. You'll be redirected to the 'Members' section momentarily.";
@@ -74,8 +74,10 @@ export async function buildAddUser(clubName: string): Promise<void> {
 export function LicenceCustomerList({ clubName, priceId, productName, productId }: LicenceCustomerListProps) {
   const { width } = useScreenSize();
   const [now] = useState(() => Date.now());
-  const result = useQueryOnce(`clubs/${clubName}/licences?productId=${productId}`, () =>
-    db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("licences").where("productId", "==", productId),
+  // Live, so a licence given meanwhile on the members screen shows when this page is back in sight.
+  const result = useLiveQuery(
+    () => db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("licences").where("productId", "==", productId),
+    `clubs/${clubName}/licences?productId=${productId}`,
   );
 
   function buildExcelExportButton() {
@@ -110,11 +112,11 @@ export function LicenceCustomerList({ clubName, priceId, productName, productId 
   }
 
   let body;
-  if (result.status === "waiting") body = <CircularProgress />;
-  else if (result.status === "failed" || result.docs.length === 0) body = <NobodyYet text="Nobody here yet" />;
+  if (result.state === "waiting") body = <CircularProgress />;
+  else if (result.state === "error" || result.snap.docs.length === 0) body = <NobodyYet text="Nobody here yet" />;
   else {
-    const groups = groupLicenceHolders(result.docs, (d) => d.data(), now);
-    const rows = (docs: typeof result.docs) => (
+    const groups = groupLicenceHolders(result.snap.docs, (d) => d.data(), now);
+    const rows = (docs: typeof result.snap.docs) => (
       <Box role="list">
         {docs.map((d) => (
           <CustomerListElement key={d.id} {...licenceHolderRow(d.id, d.data(), clubName, priceId)} width={width} />

@@ -14,7 +14,7 @@ import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documen
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { AdvertisingText, CheckRow, PageTitle, ProductListContainer } from "./ProductListContainer";
 import { minorUnitsText, sortLicences, storedLicenceEnd, validityText } from "./shopFormat";
-import { useLiveQuery } from "./useQueryResult";
+import { useLiveQuery } from "../participation/useLiveQuery";
 
 export const LICENCES_ADVERTISING = "Add a Licences and entry fees to complete your Clubs Online Store!";
 export const LICENCE_GIVEN_TEXT = "You have successfully assigned a player licence to this player.";
@@ -93,12 +93,12 @@ export function LicencesInfo(props: LicencesInfoProps) {
   const { headOrganizerId, clubName, customer } = props;
   const nav = useNavigator();
   const state = useScreenState(() => new LicencesInfoState(() => props));
-  const result = useLiveQuery(`licences of ${headOrganizerId}`, () => productsOfType(headOrganizerId, "Entry fee or licence"));
+  const result = useLiveQuery(() => productsOfType(headOrganizerId, "Entry fee or licence"), `licences of ${headOrganizerId}`);
 
-  if (result.status === "waiting") return <CircularProgress />;
+  if (result.state === "waiting") return <CircularProgress />;
   // Said rather than left spinning: a waiting indicator would hide that nothing is coming.
-  if (result.status === "failed") return <Typography sx={{ color: "error.main", p: 2 }}>The licences could not be read.</Typography>;
-  if (result.docs.length === 0) {
+  if (result.state === "error") return <Typography sx={{ color: "#c62828", p: 2 }}>The licences could not be read.</Typography>;
+  if (result.snap.docs.length === 0) {
     return (
       <Box sx={{ p: 2 }}>
         <AdvertisingText text={LICENCES_ADVERTISING} />
@@ -113,7 +113,7 @@ export function LicencesInfo(props: LicencesInfoProps) {
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
       <PageTitle text="Licences" />
       {state.busy && <CircularProgress />}
-      {sortLicences(result.docs, (d) => d.data()).map((doc) => {
+      {sortLicences(result.snap.docs, (d) => d.data()).map((doc) => {
         const d = doc.data();
         if (d.active !== true || state.busy) return null;
         const name = typeof d.name === "string" ? d.name : "";

@@ -15,7 +15,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { CheckBoxConnectFirebase } from "./CheckBoxConnectFirebase";
 import { currencyMark } from "./SingleTicketInfo";
 import { shopAsset } from "./shopPictures";
-import { useLiveQuery } from "./useQueryResult";
+import { useLiveQuery } from "../participation/useLiveQuery";
 
 export const FILTERS = ["On sales", "Out of stock", "Unlisted"] as const;
 export type ProductFilter = (typeof FILTERS)[number];
@@ -72,7 +72,7 @@ export function PhysicalProductsInfo({ headOrganizerId, clubName }: PhysicalProd
   const nav = useNavigator();
   const { width, height } = useScreenSize();
   const [filter, setFilter] = useState<ProductFilter>("On sales");
-  const result = useLiveQuery(`goods of ${headOrganizerId}: ${filter}`, () => getPhysicalProductsInfo(headOrganizerId, filter));
+  const result = useLiveQuery(() => getPhysicalProductsInfo(headOrganizerId, filter), `goods of ${headOrganizerId}: ${filter}`);
 
   function buildActivateSalesOption(option: ProductFilter) {
     const selected = option === filter;
@@ -85,9 +85,9 @@ export function PhysicalProductsInfo({ headOrganizerId, clubName }: PhysicalProd
   }
 
   let body;
-  if (result.status === "waiting") body = <CircularProgress />;
-  else if (result.status === "failed") body = <Typography sx={{ color: "error.main", textAlign: "center" }}>The products could not be read.</Typography>;
-  else if (result.docs.length === 0)
+  if (result.state === "waiting") body = <CircularProgress />;
+  else if (result.state === "error") body = <Typography sx={{ color: "#c62828", textAlign: "center" }}>The products could not be read.</Typography>;
+  else if (result.snap.docs.length === 0)
     body = (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <Typography sx={{ color: navy }}>No products yet</Typography>
@@ -97,27 +97,27 @@ export function PhysicalProductsInfo({ headOrganizerId, clubName }: PhysicalProd
   else
     body = (
       <Box role="list" sx={{ height: 0.4 * height, width: "100%", overflowY: "auto", display: "grid", gridTemplateColumns: "1fr 1fr", gap: "16px" }}>
-        {result.docs.map((doc) => {
+        {result.snap.docs.map((doc) => {
           const d = doc.data();
           const name = typeof d.name === "string" ? d.name : "";
           const picture = Array.isArray(d.productImages) && typeof d.productImages[0] === "string" ? d.productImages[0] : shopAsset("assets/images/payment.png");
           return (
-            <ButtonBase
-              key={doc.id}
-              role="listitem"
-              aria-label={name}
-              onClick={() => void nav.pushNamed("/AddProductStepperScreen", physicalProductEditorArguments(doc.id, d, clubName))}
-              sx={{ position: "relative", aspectRatio: "0.6", borderRadius: 3, overflow: "hidden", bgcolor: "#f2f4f7", display: "block" }}
-            >
-              <Box component="img" src={picture} alt="" sx={{ position: "absolute", inset: "0 30px", width: "calc(100% - 60px)", height: "100%", objectFit: "cover" }} />
-              <Box sx={{ position: "absolute", top: 6, right: 6, bgcolor: "#fff", borderRadius: 1, p: "2px", display: "flex" }}>
-                <EditIcon sx={{ fontSize: 16, color: navy }} />
-              </Box>
-              <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.55)", color: "#fff", p: 1, textAlign: "left" }}>
-                <Typography sx={{ fontWeight: "bold", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
-                <Typography>{cardPriceText(d.unit_amount, d.currency)}</Typography>
-              </Box>
-            </ButtonBase>
+            <Box key={doc.id} role="listitem" aria-label={name} sx={{ aspectRatio: "0.6" }}>
+              <ButtonBase
+                aria-label={name}
+                onClick={() => void nav.pushNamed("/AddProductStepperScreen", physicalProductEditorArguments(doc.id, d, clubName))}
+                sx={{ position: "relative", width: "100%", height: "100%", borderRadius: 3, overflow: "hidden", bgcolor: "#f2f4f7", display: "block" }}
+              >
+                <Box component="img" src={picture} alt="" sx={{ position: "absolute", inset: "0 30px", width: "calc(100% - 60px)", height: "100%", objectFit: "cover" }} />
+                <Box sx={{ position: "absolute", top: 6, right: 6, bgcolor: "#fff", borderRadius: 1, p: "2px", display: "flex" }}>
+                  <EditIcon sx={{ fontSize: 16, color: navy }} />
+                </Box>
+                <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.55)", color: "#fff", p: 1, textAlign: "left" }}>
+                  <Typography sx={{ fontWeight: "bold", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
+                  <Typography>{cardPriceText(d.unit_amount, d.currency)}</Typography>
+                </Box>
+              </ButtonBase>
+            </Box>
           );
         })}
       </Box>

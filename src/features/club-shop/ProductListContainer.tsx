@@ -26,7 +26,7 @@ export function ProductListContainer({ licenceStatus, pictureUrl, name, billingC
         <Typography sx={{ fontWeight: "bold", color: navy, overflowWrap: "anywhere" }}>{name}</Typography>
         {validity ? <Typography sx={{ fontSize: 14 }}>{`Valid until ${validity}`}</Typography> : null}
         {billingCycle ? <Typography sx={{ fontSize: 14 }}>{`Billing Cycle: ${billingCycle}`}</Typography> : null}
-        <Typography sx={{ fontSize: 14, color: licenceStatus === "Inactive" ? "error.main" : "success.dark" }}>
+        <Typography sx={{ fontSize: 14, color: licenceStatus === "Inactive" ? "#c62828" : "#1b5e20" }}>
           {licenceStatus === "Inactive" ? "Currently not available" : "On sales"}
         </Typography>
       </Box>

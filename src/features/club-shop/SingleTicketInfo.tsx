@@ -25,7 +25,7 @@ import { AdvertisingText, CheckRow, PageTitle } from "./ProductListContainer";
 import { SingleTicketProductContainer } from "./SingleTicketProductContainer";
 import { minorUnitsText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
-import { useLiveQuery, type QueryResult } from "./useQueryResult";
+import { useLiveQuery, type LiveQuery } from "../participation/useLiveQuery";
 
 export const TICKETS_ADVERTISING = "Add a Single Ticket to complete your Clubs Online Store!";
 
@@ -115,8 +115,8 @@ export function SingleTicketInfo({ clubName, screenWidth, headOrganizerId }: Sin
   const { width } = useScreenSize();
   const w = screenWidth || width;
   const me = useWatchSharedModel(Users).users[0];
-  const tickets = useLiveQuery(`tickets of ${headOrganizerId}`, () => productsOfType(headOrganizerId, "Single Ticket"));
-  const vouchers = useLiveQuery(`clubs/${clubName}/voucher`, () => db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("voucher"));
+  const tickets = useLiveQuery(() => productsOfType(headOrganizerId, "Single Ticket"), `tickets of ${headOrganizerId}`);
+  const vouchers = useLiveQuery(() => db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("voucher"), `clubs/${clubName}/voucher`);
 
   async function chat(v: DocumentData) {
     if (!me) return;
@@ -137,9 +137,11 @@ export function SingleTicketInfo({ clubName, screenWidth, headOrganizerId }: Sin
           if (d.active !== true) return null;
           const name = typeof d.name === "string" ? d.name : "";
           return (
-            <ButtonBase key={doc.id} aria-label={name} sx={{ borderRadius: 3 }} onClick={() => void nav.pushNamed("/AddProductStepperScreen", singleTicketEditorArguments(doc.id, d, clubName))}>
-              <SingleTicketProductContainer productName={name} priceText={ticketPriceText(typeof d.unit_amount === "number" ? d.unit_amount : 0, d.currency)} screenWidth={w} />
-            </ButtonBase>
+            <Box key={doc.id} role="listitem">
+              <ButtonBase aria-label={name} sx={{ borderRadius: 3 }} onClick={() => void nav.pushNamed("/AddProductStepperScreen", singleTicketEditorArguments(doc.id, d, clubName))}>
+                <SingleTicketProductContainer productName={name} priceText={ticketPriceText(typeof d.unit_amount === "number" ? d.unit_amount : 0, d.currency)} screenWidth={w} />
+              </ButtonBase>
+            </Box>
           );
         }}
       </Row>
@@ -165,13 +167,13 @@ function Advertising({ rows }: { rows: string[] }) {
   );
 }
 
-function Row({ result, empty, children }: { result: QueryResult; empty: ReactNode; children: (doc: QueryDocumentSnapshot) => ReactNode }) {
-  if (result.status === "waiting") return <CircularProgress />;
-  if (result.status === "failed") return <Typography sx={{ color: "error.main" }}>This list could not be read.</Typography>;
-  if (result.docs.length === 0) return <>{empty}</>;
+function Row({ result, empty, children }: { result: LiveQuery; empty: ReactNode; children: (doc: QueryDocumentSnapshot) => ReactNode }) {
+  if (result.state === "waiting") return <CircularProgress />;
+  if (result.state === "error") return <Typography sx={{ color: "#c62828" }}>This list could not be read.</Typography>;
+  if (result.snap.docs.length === 0) return <>{empty}</>;
   return (
     <Box role="list" sx={{ display: "flex", gap: 1.5, overflowX: "auto", py: 1 }}>
-      {result.docs.map((doc) => children(doc))}
+      {result.snap.docs.map((doc) => children(doc))}
     </Box>
   );
 }
@@ -186,7 +188,7 @@ function VoucherCard({ code, d, width, onChat }: { code: string; d: DocumentData
           {d.active === true ? (
             <Typography sx={{ fontWeight: "bold", color: "success.dark" }}>{`${"Valid ".toUpperCase()}${String(d.amountString ?? "")}${currencyMark(d.currency)}`}</Typography>
           ) : (
-            <Typography sx={{ fontWeight: "bold", color: "error.main" }}>{"Invalid".toUpperCase()}</Typography>
+            <Typography sx={{ fontWeight: "bold", color: "#c62828" }}>{"Invalid".toUpperCase()}</Typography>
           )}
           <Typography sx={{ color: "grey.700", fontSize: 14 }}>{`Code: ${code}`}</Typography>
           <Typography sx={{ color: "grey.700", fontSize: 14 }}>{created}</Typography>

@@ -7,7 +7,7 @@ import { productsOfType } from "../../model/shopProducts";
 import type { DocumentData } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { AdvertisingText, CheckRow, PageTitle, ProductListContainer } from "./ProductListContainer";
-import { useQueryOnce } from "./useQueryResult";
+import { useLiveQuery } from "../participation/useLiveQuery";
 
 export interface SubscriptionInfoProps {
   headOrganizerId: string;
@@ -40,11 +40,12 @@ export const subscriptionsAdvertising = (subscriptions: string) => `Add a ${subs
 export function SubscriptionInfo({ headOrganizerId, clubName }: SubscriptionInfoProps) {
   const t = useAppLocalizations();
   const nav = useNavigator();
-  const result = useQueryOnce(`subscriptions of ${headOrganizerId}`, () => productsOfType(headOrganizerId, "Subscription"));
+  // Live, so a subscription made or changed in the editor shows once the server has mirrored it.
+  const result = useLiveQuery(() => productsOfType(headOrganizerId, "Subscription"), `subscriptions of ${headOrganizerId}`);
 
-  if (result.status === "waiting") return <CircularProgress />;
+  if (result.state === "waiting") return <CircularProgress />;
   // A failed read shows as the empty page would: nothing to list.
-  const docs = result.status === "ready" ? result.docs : [];
+  const docs = result.state === "data" ? result.snap.docs : [];
   if (docs.length === 0) {
     return (
       <Box sx={{ p: 2 }}>

@@ -145,7 +145,7 @@ describe("physical products", () => {
     await put(product("a", { ...shirt, active: true, outofStock: false }));
     const nav = goods();
     const push = vi.spyOn(nav, "pushNamed").mockResolvedValue(undefined);
-    await userEvent.click(await screen.findByRole("listitem", { name: "Shirt" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Shirt" }));
     expect(push).toHaveBeenCalledWith(
       "/AddProductStepperScreen",
       expect.objectContaining({ productType: "Physical Product", standardShippingDetails: { active: true, costs: 4 }, sizeStock: {}, sizeRelevant: false, shippingActive: false, outofStock: false }),
