@@ -155,6 +155,9 @@ const LocationScreen = lazyScreen(() => import("../features/club-pages/LocationS
 const LocationDetailScreen = lazyScreen(() => import("../features/club-pages/LocationDetailScreen").then((m) => m.LocationDetailScreen));
 const TrainerInfo = lazyScreen(() => import("../features/club-pages/TrainerInfo").then((m) => m.TrainerInfo));
 const ContactFormular = lazyScreen(() => import("../features/club-pages/ContactFormular").then((m) => m.ContactFormular));
+const SusDetailsScreen = lazyScreen(() => import("../features/club-shop/SusDetailsScreen").then((m) => m.SusDetailsScreen));
+const LicenceOverViewScreen = lazyScreen(() => import("../features/club-shop/LicenceOverViewScreen").then((m) => m.LicenceOverViewScreen));
+const AddLicenceScreen = lazyScreen(() => import("../features/club-shop/AddLicenceScreen").then((m) => m.AddLicenceScreen));
 
 function Loading() {
   return (
@@ -244,7 +247,7 @@ export const routeTable = {
   "/reportScreen": page(ReportScreen),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": page(Products),
-  "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
+  "/SusDetailsScreen": page(SusDetailsScreen),
   "/leaderShipOverview": page(LeaderShipOverview),
   "/totalSales": page(TotalSales),
   "/singleTicketSales": page(SingleTStatsScreen),
@@ -280,7 +283,7 @@ export const routeTable = {
   "/leveling2screen": page(LevelingScreen2),
   "/ConfigureMailScreen": page(ConfigureMailScreen),
   "/SubPurchaseFinished": placeholder("SubPurchaseFinished", "club-pages"),
-  "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
+  "/LicenceOverViewScreen": page(LicenceOverViewScreen),
   "/AboutUs": page(AboutUs),
   "/PerformanceScreen": page(PerformanceScreen),
   LevelResScreen: page(LevelRestrictionScreen),
@@ -288,7 +291,7 @@ export const routeTable = {
   "/repeatEvent": page(RepeatEventScreen),
   MemberAccessConfig: page(MemberAccessConfig),
   "/CompManagerScreen": page(CompManagerScreen),
-  "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
+  "/AddLicenceScreen": page(AddLicenceScreen),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": page(Clubstoreinfo),

@@ -16,6 +16,7 @@ import { registerPayments } from "./payments";
 import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
 import { registerSalesExport } from "./salesExport";
+import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 
@@ -39,4 +40,5 @@ export function registerServer(project: LocalProject): void {
   registerReferees(project);
   registerClubContact(project);
   registerChatNotices(project);
+  registerShopSubscriptions(project);
 }
