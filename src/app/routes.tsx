@@ -155,6 +155,9 @@ const LocationScreen = lazyScreen(() => import("../features/club-pages/LocationS
 const LocationDetailScreen = lazyScreen(() => import("../features/club-pages/LocationDetailScreen").then((m) => m.LocationDetailScreen));
 const TrainerInfo = lazyScreen(() => import("../features/club-pages/TrainerInfo").then((m) => m.TrainerInfo));
 const ContactFormular = lazyScreen(() => import("../features/club-pages/ContactFormular").then((m) => m.ContactFormular));
+const SusDetailsScreen = lazyScreen(() => import("../features/club-shop/SusDetailsScreen").then((m) => m.SusDetailsScreen));
+const LicenceOverViewScreen = lazyScreen(() => import("../features/club-shop/LicenceOverViewScreen").then((m) => m.LicenceOverViewScreen));
+const AddLicenceScreen = lazyScreen(() => import("../features/club-shop/AddLicenceScreen").then((m) => m.AddLicenceScreen));
 const SuscriptionMembershipScreen = lazyScreen(() => import("../features/club-store/SuscriptionMembershipScreen").then((m) => m.SuscriptionMembershipScreen));
 const SubscriptionOrderprocessScreen = lazyScreen(() => import("../features/club-store/SubscriptionOrderprocessScreen").then((m) => m.SubscriptionOrderprocessScreen));
 const LicenceStoreScreen = lazyScreen(() => import("../features/club-store/LicenceStoreScreen").then((m) => m.LicenceStoreScreen));
@@ -249,7 +252,7 @@ export const routeTable = {
   "/reportScreen": page(ReportScreen),
   "/leaderShipScreen": page(LeaderShipScreen),
   "/onlineShopScreen": page(Products),
-  "/SusDetailsScreen": placeholder("SusDetailsScreen", "shop-admin"),
+  "/SusDetailsScreen": page(SusDetailsScreen),
   "/leaderShipOverview": page(LeaderShipOverview),
   "/totalSales": page(TotalSales),
   "/singleTicketSales": page(SingleTStatsScreen),
@@ -285,7 +288,7 @@ export const routeTable = {
   "/leveling2screen": page(LevelingScreen2),
   "/ConfigureMailScreen": page(ConfigureMailScreen),
   "/SubPurchaseFinished": page(SubPurchaseFinished),
-  "/LicenceOverViewScreen": placeholder("LicenceOverViewScreen", "shop-admin"),
+  "/LicenceOverViewScreen": page(LicenceOverViewScreen),
   "/AboutUs": page(AboutUs),
   "/PerformanceScreen": page(PerformanceScreen),
   LevelResScreen: page(LevelRestrictionScreen),
@@ -293,7 +296,7 @@ export const routeTable = {
   "/repeatEvent": page(RepeatEventScreen),
   MemberAccessConfig: page(MemberAccessConfig),
   "/CompManagerScreen": page(CompManagerScreen),
-  "/AddLicenceScreen": placeholder("AddLicenceScreen", "club-pages"),
+  "/AddLicenceScreen": page(AddLicenceScreen),
   "/EventUploadedScreen": page(EventUploaded),
   "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": page(Clubstoreinfo),

@@ -122,6 +122,9 @@ describe.each(["Asia/Tokyo", "America/Los_Angeles"])("in %s", (zone) => {
     it("counts a subscriber whose dates all lie in the window once each way, and not cancelled without an integer date", () => {
       expect(subscriberFigures({ current_period_end: 200, first_period_start: 150, cancelDate: 180 }, 100)).toEqual({ members: true, newMember: true, cancelled: true });
       expect(subscriberFigures({ current_period_end: 99, first_period_start: 10, cancelDate: "180" }, 100)).toEqual({ members: false, newMember: false, cancelled: false });
+      // The form the server writes: a timestamp, compared by its seconds.
+      expect(subscriberFigures({ current_period_end: 200, first_period_start: 50, cancelDate: Timestamp.fromMillis(180_000) }, 100)).toEqual({ members: true, newMember: false, cancelled: true });
+      expect(subscriberFigures({ current_period_end: 200, first_period_start: 50, cancelDate: Timestamp.fromMillis(99_000) }, 100)).toEqual({ members: true, newMember: false, cancelled: false });
       expect(subscriberFigures({ first_period_start: 10 }, 100)).toBeNull();
     });
 

@@ -298,7 +298,13 @@ export function subscriberFigures(d: DocumentData, startSeconds: number): Subscr
   const first = d.first_period_start;
   const cancel = d.cancelDate;
   if (typeof end !== "number" || typeof first !== "number" || !Number.isInteger(end) || !Number.isInteger(first)) return null;
-  return { members: end >= startSeconds, newMember: first >= startSeconds, cancelled: typeof cancel === "number" && Number.isInteger(cancel) && cancel >= startSeconds };
+  return { members: end >= startSeconds, newMember: first >= startSeconds, cancelled: cancelSeconds(cancel) >= startSeconds };
+}
+
+/** The server writes `cancelDate` as a timestamp (the shop's list and the purchase record read it so); whole seconds are still read. */
+function cancelSeconds(cancel: unknown): number {
+  if (cancel instanceof Timestamp) return cancel.seconds;
+  return typeof cancel === "number" && Number.isInteger(cancel) ? cancel : Number.NEGATIVE_INFINITY;
 }
 
 export interface SusBodyFigures {

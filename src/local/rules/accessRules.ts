@@ -231,6 +231,17 @@ export const ACCESS_RULES: readonly Rule[] = [
     delete: [{ who: staff(CLUB) }],
   },
   {
+    match: "clubs/{club}/licences/{id}",
+    note: "A licence given by hand: only the club's President and Leadership Board record one, for a holder, as active.",
+    create: [
+      {
+        who: staff(CLUB, managers),
+        keys: ["active", "userId", "licenceName", "cost", "currency", "endOfLicenceDate", "purchaseDate", "customerPhotoUrl", "customerName", "productId"],
+        values: { active: [true] },
+      },
+    ],
+  },
+  {
     match: "clubs/{club}/counters/{id}",
     note: "The member number counter, moved when a membership is made.",
     create: [{ who: signedIn, keys: ["currentMemberNR"] }],

@@ -25,6 +25,8 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   { folder: "chat_images", owner: "signed in", note: "Pictures sent in chats (\"{uid}{random}.jpg\": the random part ends the name, so no owner can be read from it)." },
   { folder: "teamlogos", owner: "signed in", nested: true, note: "Team logos: a team's leader (\"{team} {uid}.jpg\") or the organizer (\"{event}/{team} XXX.jpg\")." },
   { folder: "productPhotos", owner: "club", note: "Photos of a club's shop products (\"{club} {random key}.jpg\"), by its staff." },
+  { folder: "subscriptionBanners", owner: "club", note: "A subscription's banner (\"{club} {product} subscriptionBanners.jpg\"), by the club's staff." },
+  { folder: "promoLicence", owner: "club", note: "A licence's promotional image (\"{club} Promo_{product}.jpg\"), by the club's staff." },
 ];
 
 /** The owner part of a file name: everything before the last blank, or before the extension. */

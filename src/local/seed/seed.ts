@@ -15,6 +15,7 @@ import { seedSalesDocuments } from "./seedSales";
 import { seedRefereeDocuments } from "./seedReferee";
 import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import { seedChatDocuments } from "./seedChats";
+import { seedShopCustomerDocuments } from "./seedShopCustomers";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -799,6 +800,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedRefereeDocuments(cal),
     seedCompetitionRunDocuments(cal),
     seedChatDocuments(cal),
+    seedShopCustomerDocuments(cal),
   );
   return docs;
 }

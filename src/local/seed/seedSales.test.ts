@@ -28,13 +28,13 @@ describe("the seeded year of sales", () => {
     expect(march.singleTicketCents).toBeGreaterThan(0);
   });
 
-  it("keeps subscribers in the units the reports read: whole seconds, and cancelations only with a date", () => {
+  it("keeps subscribers in the units the reports read: whole seconds, and cancelations with a timestamp", () => {
     const subscribers = under(`${club}/Subscriptions/${SEED_PASS_PRICE_ID}/Subscribers/`, 6).map(([, d]) => d);
     expect(subscribers.length).toBeGreaterThan(10);
     for (const s of subscribers) {
       expect(Number.isInteger(s.first_period_start)).toBe(true);
       expect(s.current_period_end as number).toBeGreaterThan(s.first_period_start as number);
-      if (s.cancel_at_period_end) expect(Number.isInteger(s.cancelDate)).toBe(true);
+      if (s.cancel_at_period_end) expect(s.cancelDate).toBeInstanceOf(Timestamp);
     }
     expect(subscribers.some((s) => s.cancelDate !== undefined)).toBe(true);
   });

@@ -79,7 +79,7 @@ export function seedSalesDocuments(cal: SeedCalendar): Record<string, DocumentDa
       active: true,
       cancel_at_period_end: false,
     };
-    if (cancels) Object.assign(subscriber, { cancelDate: Math.floor(Math.min(periodStart - 5 * DAY_MS, cal.nowMs - DAY_MS) / 1000), cancel_at_period_end: true, active: periodStart > cal.nowMs });
+    if (cancels) Object.assign(subscriber, { cancelDate: Timestamp.fromMillis(Math.min(periodStart - 5 * DAY_MS, cal.nowMs - DAY_MS)), cancel_at_period_end: true, active: periodStart > cal.nowMs });
     docs[`${price}/Subscribers/${uid}`] = subscriber;
   });
 

@@ -16,6 +16,7 @@ import { registerPayments } from "./payments";
 import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
 import { registerSalesExport } from "./salesExport";
+import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
@@ -40,5 +41,6 @@ export function registerServer(project: LocalProject): void {
   registerReferees(project);
   registerClubContact(project);
   registerChatNotices(project);
+  registerShopSubscriptions(project);
   registerClubStore(project);
 }

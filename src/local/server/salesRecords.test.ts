@@ -117,6 +117,6 @@ describe("subscription sales", () => {
     expect((await store.doc(monthPath(CLUB, "eur", at(1_000_000).toDate())).get()).get("Subscriptions")).toBe(75);
 
     await run((tx) => prepareSubscriptionCancel(tx, store, { clubName: CLUB, priceId: "price_monthly", subscriberUid: "anaUid", at: at(1_000_150), atPeriodEnd: true }));
-    expect((await subscriber.get()).data()).toMatchObject({ cancelDate: 1_000_150, cancel_at_period_end: true, active: true });
+    expect((await subscriber.get()).data()).toMatchObject({ cancelDate: at(1_000_150), cancel_at_period_end: true, active: true });
   });
 });

@@ -12,8 +12,8 @@
 //   `licenceCents`, `goodsCents`), from which the decimal keys are written anew each time, so repeated
 //   additions never drift (a report that rounds up would show one unit too many);
 // - licences and goods are kept in `Licences` and `Goods` (whole units), which today's reports do not read.
-// Dates: a ticket's `purchaseDate` is a timestamp; `exactDate`, `current_period_end`, `first_period_start` and
-// `cancelDate` are whole seconds since the epoch. A sale belongs to the month of its moment in local time, the
+// Dates: a ticket's `purchaseDate` and a subscriber's `cancelDate` are timestamps (the one form every reader of
+// `cancelDate` takes); `exactDate`, `current_period_end` and `first_period_start` are whole seconds since the epoch. A sale belongs to the month of its moment in local time, the
 // months the reports read.
 import type { DocumentData, DocumentReference, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
@@ -241,14 +241,15 @@ export interface SubscriptionCancel {
   atPeriodEnd: boolean;
 }
 
-/** Reads and gives the writes of a cancelled subscription: `cancelDate` in seconds; null when there is no subscriber. */
+/** Reads and gives the writes of a cancelled subscription; null when there is no subscriber or it is cancelled already. */
 export async function prepareSubscriptionCancel(tx: Transaction, store: LocalFirestore, c: SubscriptionCancel): Promise<SalesWrite | null> {
   const club = requireSegment(c.clubName, "The club");
   const ref = store.doc(`clubs/${club}/Subscriptions/${requireSegment(c.priceId, "The price")}/Subscribers/${requireSegment(c.subscriberUid, "The subscriber")}`);
   const subscriber = await tx.get(ref);
   if (!subscriber.exists) return null;
-  if (Number.isInteger(subscriber.get("cancelDate"))) return null;
-  return (w) => w.update(ref, c.atPeriodEnd ? { cancelDate: seconds(c.at), cancel_at_period_end: true } : { cancelDate: seconds(c.at), active: false, cancel_at_period_end: false });
+  const cancelled = subscriber.get("cancelDate");
+  if (cancelled !== undefined && cancelled !== null) return null;
+  return (w) => w.update(ref, c.atPeriodEnd ? { cancelDate: c.at, cancel_at_period_end: true } : { cancelDate: c.at, active: false, cancel_at_period_end: false });
 }
 
 export interface SubscriptionRefund {

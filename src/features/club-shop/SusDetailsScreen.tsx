@@ -1,0 +1,178 @@
+// One subscription after it was made: its banner, spots and waitlist, pre-sales start and what a buyer
+// must do first, with its subscribers below. The save sends the changes with one product call and closes;
+// a failed upload or call is told and leaves the page open with its values.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { rootNavigator } from "../../app/navigator";
+import { readSusDetailsScreenArgs, useScreenArguments } from "../../app/routeArguments";
+import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenSize } from "../../app/screenSize";
+import { showSnackBar } from "../../app/snackBars";
+import { navy, yellow } from "../../app/theme";
+import { useAppLocalizations } from "../../l10n/L10n";
+import { firstHeadOrganizerId } from "../../model/clubDocument";
+import { functions, storage } from "../../platform/registry";
+import { CircularProgress } from "../../widgets/CircularProgress";
+import { BannerImagePicker } from "../accounts/BannerImagePicker";
+import { ClubScreenFrame } from "../club-admin/ClubScreenFrame";
+import { CustomerList } from "./CustomerList";
+import {
+  AttachFormRow,
+  FormLoader,
+  LicenceLoader,
+  RequiredLicencesRow,
+  SalesWindowControl,
+  SectionHeading,
+  SpotsRow,
+  YesNoSelect,
+  loadSalesWindow,
+  sentSeconds,
+  type ChosenForm,
+  type SalesWindow,
+} from "./salesControls";
+import { minorUnitsText } from "./shopFormat";
+
+type Args = ReturnType<typeof readSusDetailsScreenArgs>;
+
+/** The banner's file: named by the club (whose staff may write it) and the product, so a new one replaces the old. */
+export const subscriptionBannerPath = (clubName: string, productId: string) => `subscriptionBanners/${clubName} ${productId} subscriptionBanners.jpg`;
+
+export class SusDetailsScreenState extends ScreenState {
+  isLoading = true;
+  saving = false;
+  name = "";
+  description = "";
+  billingCycle = "";
+  priceId = "";
+  clubName = "";
+  productId = "";
+  priceText = "";
+  bannerUrl = "";
+  pickedBanner: File | null = null;
+  salesWindow: SalesWindow = { flag: false, held: null, label: "" };
+  chosenForm: ChosenForm = { id: "", name: "" };
+  chosenLicences: string[] = [];
+  spots = 100;
+  waitlist = false;
+  forms!: FormLoader;
+  licences!: LicenceLoader;
+
+  constructor(private readonly args: Args) {
+    super();
+  }
+
+  override initState(): void {
+    const a = this.args;
+    this.setState(() => {
+      this.name = a.name;
+      this.description = a.description;
+      this.billingCycle = a.billingCycle;
+      this.priceId = a.priceId;
+      this.clubName = a.clubName;
+      this.productId = a.productId;
+      this.priceText = `${minorUnitsText(a.unit_amount)} ${a.currency.toUpperCase()}`;
+      this.bannerUrl = a.myPromotionalBannerUrl;
+      this.spots = a.avaliableSpots;
+      this.waitlist = a.susWaitlistActive;
+      this.chosenForm = { ...a.requiredForm };
+      this.chosenLicences = a.selectedLicences.filter((l): l is string => typeof l === "string");
+      this.salesWindow = loadSalesWindow(a.preSalesDate);
+      this.forms = new FormLoader(a.clubName);
+      // The licences a buyer must hold are the club's own, kept under its head organizer.
+      this.licences = new LicenceLoader(() => firstHeadOrganizerId(a.clubName));
+      this.isLoading = false;
+    });
+  }
+
+  private async _uploadClubPromotionalFoto(file: File): Promise<string> {
+    const up = await storage().ref(subscriptionBannerPath(this.clubName, this.productId)).put(file, { contentType: "image/jpeg" });
+    return up.ref.getDownloadURL();
+  }
+
+  async saveSusChange(): Promise<void> {
+    if (this.saving) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.setState(() => (this.saving = true));
+    try {
+      let banner = this.bannerUrl;
+      if (this.pickedBanner) banner = await this._uploadClubPromotionalFoto(this.pickedBanner);
+      await functions().httpsCallable("stripeEditProduct")({
+        requiredForm: this.chosenForm.id,
+        requiredLicences: [...this.chosenLicences],
+        productId: this.productId,
+        availableSusSpots: this.spots,
+        susWaitlistActive: this.waitlist,
+        preSalesDate: sentSeconds(this.salesWindow),
+        typeOfProduct: "Subscription",
+        clubName: this.clubName,
+        priceId: this.priceId,
+        myPromotionalBannerUrl: banner,
+      });
+      this.bannerUrl = banner;
+      this.pickedBanner = null;
+    } catch (e) {
+      console.error("The subscription was not saved:", e);
+      this.setState(() => (this.saving = false));
+      showSnackBar({ content: `The changes were not saved: ${e instanceof Error ? e.message : String(e)}` });
+      return;
+    }
+    this.setState(() => (this.saving = false));
+    rootNavigator().pop();
+  }
+}
+
+export function SusDetailsScreen() {
+  const t = useAppLocalizations();
+  const args = useScreenArguments(readSusDetailsScreenArgs);
+  const { width, height } = useScreenSize();
+  const s = useScreenState(() => new SusDetailsScreenState(args));
+
+  if (s.isLoading || s.saving) {
+    return (
+      <ClubScreenFrame title={t.subscriptions}>
+        <CircularProgress />
+      </ClubScreenFrame>
+    );
+  }
+  return (
+    <ClubScreenFrame title={t.subscriptions}>
+      <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy, mt: 1 }}>
+        {s.name.toUpperCase()}
+      </Typography>
+      <Typography sx={{ color: navy, display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden", mb: 1 }}>{s.description}</Typography>
+      <BannerImagePicker
+        onImagePicked={(file) => s.setState(() => (s.pickedBanner = file))}
+        onFlagPicked={() => {}}
+        hasInitialPhoto={s.bannerUrl !== ""}
+        initialPhotoUrl={s.bannerUrl}
+        defaultAsset="assets/images/levelback.jpg"
+        width={0.8 * width}
+        height={0.4 * width}
+        flagsAllowed={false}
+        showCameraIcon
+        imageQuality={100}
+      />
+      <Typography sx={{ color: navy, mt: 1 }}>{`${t.price}: ${s.priceText}`}</Typography>
+      <Typography sx={{ color: navy }}>{`${t.billingcycle}: ${s.billingCycle}`}</Typography>
+      <SpotsRow spots={s.spots} onChange={(n) => (s.spots = n)} />
+      <YesNoSelect title="Enable waitlist" value={s.waitlist} onChange={(v) => s.setState(() => (s.waitlist = v))} />
+      <SalesWindowControl
+        heading="Pre-Sales"
+        explanation="By enabling Pre-Sales, the subscription will only activate from the specified start date."
+        selectTitle="Pre-sell subscriptions for next period"
+        width={width - 32}
+        value={s.salesWindow}
+        onChange={(w) => s.setState(() => (s.salesWindow = w))}
+      />
+      <SectionHeading title="Before signing up" text="Attach forms or one-time frees to this subscription." />
+      <AttachFormRow loader={s.forms} chosen={s.chosenForm} sheetTitle="Attach forms" activeWhenOnlyId onChange={(f) => s.setState(() => (s.chosenForm = f))} />
+      <RequiredLicencesRow loader={s.licences} label={t.obligatorylicences} chosen={s.chosenLicences} onChange={(ids) => s.setState(() => (s.chosenLicences = ids))} />
+      <Box sx={{ height: height / 10 }} />
+      <CustomerList clubName={s.clubName} priceId={s.priceId} productText={s.productId} />
+      <Button fullWidth onClick={() => void s.saveSusChange()} sx={{ mt: 2, bgcolor: yellow, color: navy, fontWeight: 700, borderRadius: "12px", "&:hover": { bgcolor: yellow } }}>
+        {t.save}
+      </Button>
+    </ClubScreenFrame>
+  );
+}
