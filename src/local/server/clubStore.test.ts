@@ -88,6 +88,12 @@ async function payLicence(project: LocalProject, call: Call, customer: string, n
   return { secret, outcome };
 }
 
+/** The sums of this month's sales records of the club, in minor units. */
+async function monthCents(project: LocalProject) {
+  const now = project.store.now().toDate();
+  return (await project.store.doc(`clubs/${CLUB}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get()).data();
+}
+
 const licencesOf = async (project: LocalProject) => (await project.store.collection(`clubs/${CLUB}/licences`).get()).docs;
 
 describe("a licence paid through the payment sheet", () => {
@@ -101,6 +107,7 @@ describe("a licence paid through the payment sheet", () => {
     // The same payment confirmed again takes nothing and records nothing.
     expect(await codeOf(new PaymentLedger(project.store).confirmIntent(secret, CARD))).toBe("failed-precondition");
     expect(await licencesOf(project)).toHaveLength(1);
+    expect(await monthCents(project)).toMatchObject({ licenceCents: 1250 });
   });
 
   it("records nothing for a declined card", async () => {
@@ -108,6 +115,7 @@ describe("a licence paid through the payment sheet", () => {
     const { outcome } = await payLicence(project, call, customer, "4000000000000002");
     expect(outcome.status).toBe("requires_payment_method");
     expect(await licencesOf(project)).toHaveLength(0);
+    expect(await monthCents(project)).toBeUndefined();
   });
 
   it("is refused at a price other than the stored one", async () => {
@@ -128,12 +136,15 @@ describe("the subscription checkout", () => {
     const id = sessionFrom(project, url);
     expect(await finishCheckout(project, id, { pay: CARD })).toEqual({ status: "paid" });
     const subscriber = await project.store.doc(`clubs/${CLUB}/Subscriptions/price_sub/Subscribers/${uid}`).get();
-    expect(subscriber.data()).toMatchObject({ active: true, customerUsername: "Ana", price: 4500, currency: "eur", productId: "prod_sub", trial: false });
+    expect(subscriber.data()).toMatchObject({ active: true, customerUsername: "Ana", price: 45, currency: "eur", productId: "prod_sub", trial: false, cancelDate: null });
+    expect((await project.store.collection(`${subscriber.ref.path}/Payments`).get()).docs.map((d) => d.get("amount"))).toEqual([45]);
+    expect(await monthCents(project)).toMatchObject({ licenceCents: 1250, subscriptionCents: 4500 });
     expect(subscriber.get("current_period_end")).toBe(periodEndSeconds(subscriber.get("current_period_start") as number, "1 month"));
     expect((await project.store.doc("clubMembers/m1").get()).get("subscriptions")).toEqual(["prod_sub"]);
     const purchases = await project.store.collection(`users/${uid}/Purchases/Subscription/Subscriptions`).get();
     expect(purchases.docs.map((d) => d.data())).toEqual([expect.objectContaining({ clubId: CLUB, active: true, customer, clubFoto: "https://example.com/club.png" })]);
     // The tab closed and opened again, or a second click: the session is spent and nothing is charged again.
+    await project.idle();
     const before = project.store.exportDocuments();
     expect(await finishCheckout(project, id, { pay: CARD })).toEqual({ status: "closed" });
     expect(project.store.exportDocuments()).toEqual(before);

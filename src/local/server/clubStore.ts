@@ -10,13 +10,14 @@
 import type { UrlLauncher } from "../../platform/device";
 import type { DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
-import { FieldValue } from "../../platform/values";
+import { FieldValue, Timestamp } from "../../platform/values";
 import { licenceDocument, NO_LICENCE_END } from "../../model/licences";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
 import type { LocalFirestore } from "../store/store";
 import { cardDigits, checkCard, DECLINED, INSUFFICIENT_FUNDS, onProductPaid, PaymentLedger, type CardDetails, type PaymentError } from "./payments";
+import { prepareOneTimeSale, prepareSubscriptionPayment } from "./salesRecords";
 
 export const CHECKOUT_PATH = "/__local_checkout";
 export const PORTAL_PATH = "/__local_portal";
@@ -120,13 +121,16 @@ function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
     const end = product.get("endOfLicenceDate");
     const ref = store.doc(`clubs/${club}/licences/${intent.id}`);
     const amount = intent.get("amount") as number;
+    const currency = String(intent.get("currency") ?? product.get("currency") ?? "");
+    const sale = await prepareOneTimeSale(tx, store, { clubName: club, kind: "licence", currency, amountCents: amount, productId, saleId: intent.id, payerUid: payer, at: store.now() });
     return (w: Transaction) => {
+      sale?.(w);
       const doc = licenceDocument(
         {
           userId: payer,
           licenceName: String(product.get("name") ?? ""),
           cost: String(amount / 100),
-          currency: String(intent.get("currency") ?? product.get("currency") ?? ""),
+          currency,
           endOfLicenceDate: typeof end === "number" && Number.isFinite(end) ? end : NO_LICENCE_END,
           customerName: String(user.get("username") ?? ""),
           customerPhotoUrl: String(user.get("photo_url") ?? ""),
@@ -265,21 +269,32 @@ export async function finishCheckout(project: LocalProject, id: string, action: 
     const amount = Number(snap.get("amount"));
     const currency = String(snap.get("currency"));
     const operationId = `sub_${id}`;
-    tx.set(subscriberRef, {
-      customerUsername: String(user.get("username") ?? ""),
-      customerPhotoUrl: String(user.get("photo_url") ?? ""),
-      current_period_start: start,
-      current_period_end: end,
-      first_period_start: start,
-      trial: false,
-      active: true,
-      cancel_at_period_end: false,
-      subscriptionOperationId: operationId,
-      price: amount,
-      currency,
+    // The subscriber's period, price and first payment, and the month's sales, as the reports read them.
+    const sale = await prepareSubscriptionPayment(tx, store, {
+      clubName: club,
+      priceId,
       productId,
+      subscriberUid: uid,
+      currency,
+      amountCents: amount,
+      paymentId: id,
+      periodStart: Timestamp.fromMillis(start * 1000),
+      periodEnd: Timestamp.fromMillis(end * 1000),
+      at: now,
     });
-    tx.set(store.doc(`${subscriberRef.path}/Payments/${id}`), { amount, exactDate: now });
+    sale?.(tx);
+    tx.set(
+      subscriberRef,
+      {
+        customerUsername: String(user.get("username") ?? ""),
+        customerPhotoUrl: String(user.get("photo_url") ?? ""),
+        current_period_start: start,
+        trial: false,
+        subscriptionOperationId: operationId,
+        customerId: String(snap.get("customerId")),
+      },
+      { merge: true },
+    );
     for (const m of memberships.docs) tx.update(m.ref, { subscriptions: FieldValue.arrayUnion(productId) });
     tx.set(store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/${operationId}`), {
       clubId: club,
