@@ -9,6 +9,7 @@ import { showSnackBar } from "../../app/snackBars";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { isLicenceExpired } from "../../model/licences";
 import type { DocumentData } from "../../platform/documents";
 import { auth, db, device, functions, paymentSheet } from "../../platform/registry";
 import { settings } from "../../platform/settings";
@@ -205,7 +206,8 @@ export function ActiveMembersSteps(props: ActiveMembersStepsProps) {
 
   if (licenceProductId === "" && subscriptionId !== "") return subscriptionStep(3);
   if (licences.state === "waiting") return <CircularProgress sx={{ color: navy, my: 2 }} aria-label="Loading" />;
-  const owned = licences.state === "data" && !licences.snap.empty;
+  // A licence that has ended is held no more: its holder buys the new one.
+  const owned = licences.state === "data" && licences.snap.docs.some((d) => !isLicenceExpired(d.get("endOfLicenceDate"), Date.now()));
   if (owned) {
     return (
       <>

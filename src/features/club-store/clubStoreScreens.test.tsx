@@ -115,6 +115,14 @@ describe("the subscription order page", () => {
     expect(await screen.findByText("Process finished!")).toBeVisible();
   });
 
+  it("counts a licence that has ended as not held", async () => {
+    await acceptOlga();
+    await project.store.doc(`clubs/${CLUB}/licences/old`).set({ userId: STAFF.outsider, productId: "lic", active: true, endOfLicenceDate: Date.UTC(2020, 0, 1) / 1000 });
+    openOrderPage();
+    const step = await screen.findByText("Step 3: Purchase licence");
+    expect(within(step.closest("[data-testid=step-row]") as HTMLElement).getByText("Pending")).toBeVisible();
+  });
+
   it("shows the subscription finished once the server has recorded it in the membership", async () => {
     await acceptOlga();
     await project.store.doc(`clubs/${CLUB}/licences/l1`).set({ userId: STAFF.outsider, productId: "lic", active: true });

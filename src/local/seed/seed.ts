@@ -16,6 +16,7 @@ import { seedRefereeDocuments } from "./seedReferee";
 import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import { seedChatDocuments } from "./seedChats";
 import { seedShopCustomerDocuments } from "./seedShopCustomers";
+import { seedClubStoreDocuments } from "./seedClubStore";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
@@ -801,6 +802,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedCompetitionRunDocuments(cal),
     seedChatDocuments(cal),
     seedShopCustomerDocuments(cal),
+    seedClubStoreDocuments(),
   );
   return docs;
 }

@@ -180,8 +180,12 @@ describe("the subscription checkout", () => {
     expect(await refusedWithoutWrites(project, () => call("stripeCreateSuscriptionLink", data))).toBe(code);
   });
 
-  it("refuses an athlete without the required licence", async () => {
-    const { project, call, checkoutData } = await setup();
+  it.each([
+    ["no licence", null],
+    ["a licence that has ended", Date.UTC(2020, 0, 1) / 1000],
+  ])("refuses an athlete with %s", async (_name, ended) => {
+    const { project, uid, call, checkoutData } = await setup();
+    if (ended !== null) await project.store.doc(`clubs/${CLUB}/licences/old`).set({ userId: uid, productId: "prod_lic", endOfLicenceDate: ended });
     expect(await refusedWithoutWrites(project, () => call("stripeCreateSuscriptionLink", checkoutData()))).toBe("failed-precondition");
   });
 });

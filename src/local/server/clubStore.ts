@@ -11,7 +11,7 @@ import type { UrlLauncher } from "../../platform/device";
 import type { DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
-import { licenceDocument, NO_LICENCE_END } from "../../model/licences";
+import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
@@ -183,7 +183,8 @@ function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
     if (subscriber.get("active") === true) throw new PlatformError("already-exists", ALREADY_SUBSCRIBED);
     const required = product.get("requiredLicences");
     const licence = Array.isArray(required) && isSegment(required[0]) ? required[0] : null;
-    if (licence && (await store.collection(`clubs/${club}/licences`).where("userId", "==", uid).where("productId", "==", licence).get()).empty) {
+    const held = licence ? (await store.collection(`clubs/${club}/licences`).where("userId", "==", uid).where("productId", "==", licence).get()).docs : [];
+    if (licence && !held.some((d) => !isLicenceExpired(d.get("endOfLicenceDate"), store.now().toMillis()))) {
       throw new PlatformError("failed-precondition", "This subscription needs the club's licence first.");
     }
     const clubDoc = await store.doc(`clubs/${club}`).get();
