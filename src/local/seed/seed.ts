@@ -802,7 +802,7 @@ export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
     seedCompetitionRunDocuments(cal),
     seedChatDocuments(cal),
     seedShopCustomerDocuments(cal),
-    seedClubStoreDocuments(),
+    seedClubStoreDocuments(cal),
   );
   return docs;
 }

@@ -1,0 +1,120 @@
+// Ana, a member of the seeded club, opens its offers from the Clubs tab, buys the beach open's entry fee with
+// a test card and takes out the quarterly pass on the local checkout; both show in her portal, and the head
+// organizer finds her among the pass's subscribers and the entry fee's holders on the shop's pages.
+import assert from "node:assert/strict";
+import { assertAccessible } from "./axe.mjs";
+import { STEP_MS, logIn, logOut, roadStep } from "./session.mjs";
+
+const CLUB = "Playa Norte Volley";
+const ANA = "kvSeedAthleteAna";
+const ENTRY_FEE = "Beach open entry fee";
+const PASS = "Quarterly beach pass";
+
+const step = (name, run) => roadStep("Club store road", name, run);
+const visible = (locator) => locator.filter({ visible: true });
+const stepRow = (page, title) => visible(page.getByTestId("step-row").filter({ hasText: title }));
+
+async function back(page) {
+  await visible(page.getByRole("button", { name: "Back" })).first().click();
+}
+
+export const tests = {
+  async "a member buys a licence and a subscription; both show in the portal and on the shop's pages"({ page, base, screenshot }) {
+    await step("Ana opens the club's offers from the Clubs tab", async () => {
+      await logIn(page, base, "ana@kelvora.local");
+      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Clubs", exact: true }).click();
+      const card = page.getByRole("tabpanel", { name: "Clubs" }).getByTestId("club-card").filter({ hasText: CLUB }).first();
+      await card.waitFor({ timeout: STEP_MS });
+      await card.click();
+      const clubPage = visible(page.getByTestId("club-page"));
+      await clubPage.getByRole("heading", { name: CLUB }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Subscription & Membership", { exact: true }).click();
+      await visible(page.getByText("Federation & Entry Fees")).waitFor({ timeout: STEP_MS });
+      await visible(page.getByText(PASS, { exact: true })).waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-offers");
+      await assertAccessible(page, "the offers page");
+    });
+
+    await step("Ana buys the entry fee with a test card", async () => {
+      await visible(page.getByRole("button", { name: new RegExp(ENTRY_FEE) })).click();
+      await stepRow(page, "Step 3: Purchase licence").getByText("Pending").waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-licence-store");
+      await assertAccessible(page, "the licence store");
+      await stepRow(page, "Step 3: Purchase licence").click();
+      const sheet = page.getByRole("dialog").filter({ hasText: "Pay with card" });
+      await sheet.waitFor({ timeout: STEP_MS });
+      assert.match(await sheet.getByTestId("payment-amount").innerText(), /15[.,]00/);
+      await sheet.getByLabel("Card number").fill("4242 4242 4242 4242");
+      await sheet.getByLabel("Expiry").fill("12/34");
+      await sheet.getByLabel("CVC").fill("123");
+      await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+      await visible(page.getByRole("button", { name: "OK" })).click();
+      await stepRow(page, "Step 3: Purchase licence").getByText("Finished").waitFor({ timeout: STEP_MS });
+      const licences = await page.evaluate(async ([club, uid]) => {
+        await window.kelvoraLocal.idle();
+        const q = await window.kelvoraLocal.store.collection(`clubs/${club}/licences`).where("userId", "==", uid).where("productId", "==", "prod_kvSeedBeachEntry").get();
+        return q.docs.map((d) => d.data());
+      }, [CLUB, ANA]);
+      assert.equal(licences.length, 1, "one licence, recorded from the payment");
+      assert.equal(licences[0].cost, 15);
+    });
+
+    await step("Ana takes out the quarterly pass on the local checkout", async () => {
+      await back(page);
+      await visible(page.getByText(PASS, { exact: true })).click();
+      const subscribe = stepRow(page, "Step 4: First subscription payment");
+      await subscribe.getByText("Pending").waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-order-page");
+      await assertAccessible(page, "the subscription order page");
+      await subscribe.click();
+      const checkout = page.getByRole("dialog", { name: "Subscribe" });
+      await checkout.getByText("120.00 EUR", { exact: true }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the local checkout");
+      await checkout.getByLabel("Card number").fill("4242 4242 4242 4242");
+      await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
+      await checkout.getByLabel("CVC").fill("123");
+      await checkout.getByRole("button", { name: "Pay 120.00 EUR" }).click();
+      await visible(page.getByRole("heading", { name: "Subscription active" })).waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-subscription-active");
+      await visible(page.getByRole("button", { name: "Close" })).click();
+    });
+
+    await step("both show in Ana's portal", async () => {
+      await back(page);
+      await stepRow(page, "Step 4: First subscription payment").getByText("Finished").waitFor({ timeout: STEP_MS });
+      await back(page);
+      await back(page);
+      await visible(page.getByRole("button", { name: "My memberships" })).click();
+      await visible(page.getByRole("button", { name: "Subscriptions" })).click();
+      const card = visible(page.getByRole("button").filter({ hasText: "Edit my subscription" })).filter({ hasText: CLUB });
+      await card.first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-portal");
+      await assertAccessible(page, "the customer portal");
+      await card.first().click();
+      const portal = page.getByRole("dialog", { name: "Your subscriptions" });
+      await portal.getByText(/^Active until/).first().waitFor({ timeout: STEP_MS });
+      await portal.getByRole("button", { name: "Return to the app" }).click();
+      await portal.waitFor({ state: "detached", timeout: STEP_MS });
+    });
+
+    await step("the head organizer finds Ana on the shop's pages", async () => {
+      await logOut(page);
+      await logIn(page, base, "club@kelvora.local");
+      await page.getByRole("button", { name: "Menu" }).click();
+      await visible(page.getByText("Club", { exact: true })).click();
+      await page.getByTestId("club-cockpit").waitFor({ timeout: STEP_MS });
+      await visible(page.getByText("Online Store", { exact: true })).click();
+      await visible(page.getByText("Online Shop", { exact: true })).waitFor({ timeout: STEP_MS });
+      await visible(page.getByText("Subscriptions", { exact: true })).last().click();
+      await visible(page.getByRole("button", { name: PASS })).click();
+      await visible(page.getByRole("heading", { name: "Subscribed users 1", exact: true })).waitFor({ timeout: STEP_MS });
+      await visible(page.getByText("Ana", { exact: true })).first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-staff-subscribers");
+      await back(page);
+      await visible(page.getByText("Licences", { exact: true })).last().click();
+      await visible(page.getByRole("button", { name: ENTRY_FEE })).click();
+      await visible(page.getByText("Ana", { exact: true })).first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-staff-holders");
+    });
+  },
+};
