@@ -163,6 +163,7 @@ const SubscriptionOrderprocessScreen = lazyScreen(() => import("../features/club
 const LicenceStoreScreen = lazyScreen(() => import("../features/club-store/LicenceStoreScreen").then((m) => m.LicenceStoreScreen));
 const SubPurchaseFinished = lazyScreen(() => import("../features/club-store/SubPurchaseFinished").then((m) => m.SubPurchaseFinished));
 const CustomerPortal = lazyScreen(() => import("../features/club-store/CustomerPortal").then((m) => m.CustomerPortal));
+const ClubCalendar = lazyScreen(() => import("../features/club-store/ClubCalendar").then((m) => m.ClubCalendar));
 
 function Loading() {
   return (
@@ -301,7 +302,7 @@ export const routeTable = {
   "/CasualCompManagerScreen": page(CasualCompManager),
   "/clubpage": page(Clubstoreinfo),
   "/ChangeCCMResults": page(ChangeCCMResults),
-  "/ClubCalendar": placeholder("ClubCalendar", "club-pages"),
+  "/ClubCalendar": page(ClubCalendar),
   "/ContactForm": page(ContactFormular),
   "/SubscriptionMemberShipLink": page(SuscriptionMembershipScreen),
   "/SubscriptionOrderprocessScreen": page(SubscriptionOrderprocessScreen),

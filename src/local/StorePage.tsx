@@ -20,7 +20,7 @@ function amountText(cents: number, currency: string): string {
 function Frame({ titleId, title, children }: { titleId: string; title: string; children: React.ReactNode }) {
   return (
     <Box role="dialog" aria-modal="true" aria-labelledby={titleId} sx={{ position: "fixed", inset: 0, zIndex: 1400, bgcolor: "#eceff1", display: "flex", justifyContent: "center", overflowY: "auto" }}>
-      <Box component="main" sx={{ width: "100%", maxWidth: 430, bgcolor: "#fff", p: "24px", boxSizing: "border-box" }}>
+      <Box sx={{ width: "100%", maxWidth: 430, bgcolor: "#fff", p: "24px", boxSizing: "border-box" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px", color: navy, mb: "16px" }}>
           <LockIcon fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>Secure page (local test project)</Typography>

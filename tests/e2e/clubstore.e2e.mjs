@@ -27,7 +27,7 @@ export const tests = {
       await card.waitFor({ timeout: STEP_MS });
       await card.click();
       const clubPage = visible(page.getByTestId("club-page"));
-      await clubPage.getByRole("heading", { name: CLUB }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByRole("heading", { name: CLUB, level: 1 }).waitFor({ timeout: STEP_MS });
       await clubPage.getByText("Subscription & Membership", { exact: true }).click();
       await visible(page.getByText("Federation & Entry Fees")).waitFor({ timeout: STEP_MS });
       await visible(page.getByText(PASS, { exact: true })).waitFor({ timeout: STEP_MS });
@@ -74,9 +74,11 @@ export const tests = {
       await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
       await checkout.getByLabel("CVC").fill("123");
       await checkout.getByRole("button", { name: "Pay 120.00 EUR" }).click();
+      // Back from the checkout: the outcome page, and the app's note over it.
+      await visible(page.getByRole("dialog").filter({ hasText: "Process finished!" })).getByRole("button", { name: "Close" }).click();
       await visible(page.getByRole("heading", { name: "Subscription active" })).waitFor({ timeout: STEP_MS });
       await screenshot("clubstore-subscription-active");
-      await visible(page.getByRole("button", { name: "Close" })).click();
+      await assertAccessible(page, "the purchase result page");
     });
 
     await step("both show in Ana's portal", async () => {

@@ -170,7 +170,7 @@ export function CustomerPortal() {
     return (
       <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
         <ScreenBar title="Subscriptions" />
-        <Box component="main">
+        <Box>
           <MonetarySubscriptions s={s} width={width} height={height} />
         </Box>
       </Box>
@@ -178,7 +178,7 @@ export function CustomerPortal() {
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff", display: "flex", flexDirection: "column" }}>
       <ScreenBar title="Membership" />
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box sx={{ flex: 1 }}>
         {s.currentPage === 0 ? (
           <Box>
             {memberships.value.docs.map((d) => (

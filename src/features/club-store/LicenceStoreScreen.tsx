@@ -183,7 +183,7 @@ export function LicenceStoreScreen() {
         price={`${price}${s.legal.getCurrencyLogo(str("currency")) ?? ""}`}
         share={link && <ShareButton link={link} color="#fff" />}
       />
-      <Box component="main" sx={{ px: "5%", pb: 4 }}>
+      <Box sx={{ px: "5%", pb: 4 }}>
         <Typography sx={{ color: navy, mb: 3 }}>{str("description")}</Typography>
         <Typography component="h2" sx={{ color: navy, fontWeight: 700, fontSize: 18, mb: 1 }}>
           Sign up steps

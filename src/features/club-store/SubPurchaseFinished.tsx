@@ -42,7 +42,7 @@ export function SubPurchaseFinished() {
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
       <ScreenBar title={clubName} />
-      <Box component="main" sx={{ pt: "30px", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Box sx={{ pt: "30px", display: "flex", flexDirection: "column", alignItems: "center" }}>
         {club.state === "waiting" ? (
           <Skeleton variant="rectangular" width={side} height={side} animation="wave" />
         ) : (

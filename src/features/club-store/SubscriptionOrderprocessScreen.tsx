@@ -242,7 +242,7 @@ export function SubscriptionOrderprocessScreen() {
         cycle={billingCycleLabel(o.billingCycle)}
         share={link && <ShareButton link={link} color="#fff" />}
       />
-      <Box component="main" sx={{ px: "5%", pb: 4 }}>
+      <Box sx={{ px: "5%", pb: 4 }}>
         <Typography sx={{ color: navy, whiteSpace: "pre-line", mb: 3 }}>{descriptionText(o.description)}</Typography>
         <Typography component="h2" sx={{ color: navy, fontWeight: 700, fontSize: 18, mb: 1 }}>
           Sign up steps

@@ -239,7 +239,7 @@ export function SuscriptionMembershipScreen() {
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
       <ScreenBar title="Subscriptions & Fees" actions={link && <ShareButton link={link} />} />
       {!s.isLoading && (
-        <Box component="main" sx={{ pb: 4 }}>
+        <Box sx={{ pb: 4 }}>
           <Box sx={{ mx: "5%" }}>
             <ClubPresentation width={width * 0.9} pictureUrl={banner} province={`${String(c.country ?? "")} - ${String(c.province ?? "")}`} sportLine={`${s.indoorBeachText1} ${s.indoorBeachText2}`} clubName={clubName} />
           </Box>

@@ -1,0 +1,4 @@
+process.env.TZ = "Asia/Tokyo";
+import { clubCalendarCases } from "./clubCalendar.cases";
+
+clubCalendarCases("Asia/Tokyo");
