@@ -94,6 +94,8 @@ describe("the access rules on the app's writes", () => {
     ["an athlete asks to join", "ben", set("clubMembers/m2", { athleteId: users.ben, clubName: CLUB, status: "pending" }), "allowed"],
     ["an athlete accepts herself", "ana", update("clubMembers/m1", { status: "accepted" }), "refused"],
     ["an athlete gives herself a level", "ana", update("clubMembers/m1", { verifiedProgress: 5 }), "refused"],
+    ["an athlete marks a subscription as paid", "ana", update("clubMembers/m1", { subscriptions: ["prod_pass"] }), "refused"],
+    ["an athlete asks to join holding a subscription", "ben", set("clubMembers/m2", { athleteId: users.ben, clubName: CLUB, status: "pending", subscriptions: ["prod_pass"] }, false), "refused"],
     ["a coach accepts a membership", "coach", update("clubMembers/m1", { status: "accepted", verifiedProgress: 3 }), "allowed"],
     ["another user withdraws it", "ben", del("clubMembers/m1"), "refused"],
     ["an athlete asks to join already accepted", "ben", set("clubMembers/m2", { athleteId: users.ben, clubName: CLUB, status: "Accepted" }, false), "refused"],

@@ -41,7 +41,7 @@ export const MATCH_SERVER_FIELDS = ["referees", "refereeIds", "secretMatchCode"]
 /** What the server decides about a place. */
 export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
 /** What the server and the club's staff decide about a membership. */
-export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName"] as const;
+export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName", "subscriptions"] as const;
 /** A user's own document: what decides a place in a restricted event. */
 export const USER_TRUSTED_FIELDS = ["gender", "KLLevel", "LevelReliability", "isAdmin"] as const;
 
@@ -271,7 +271,7 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "clubMembers/{id}",
     note: "A membership: asked for by the athlete; its status, groups and level are the staff's and the server's; the personal data only through the server.",
-    create: [{ who: ownerField("athleteId"), values: { status: ["pending"] } }, { who: staff({ field: "clubName" }) }],
+    create: [{ who: ownerField("athleteId"), values: { status: ["pending"], subscriptions: [null] } }, { who: staff({ field: "clubName" }) }],
     update: [
       { who: ownerField("athleteId"), locked: MEMBERSHIP_TRUSTED_FIELDS },
       { who: staff({ field: "clubName" }), locked: ["athleteId", "clubName"] },
