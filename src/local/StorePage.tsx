@@ -5,6 +5,9 @@ import { createRoot } from "react-dom/client";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { ThemeProvider } from "@mui/material/styles";
@@ -38,6 +41,7 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
   const titleId = useId();
   const [session, setSession] = useState<CheckoutSession | null | undefined>(undefined);
   const [card, setCard] = useState({ number: "", expiry: "", cvc: "" });
+  const [shipping, setShipping] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
@@ -49,7 +53,7 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
     setBusy(true);
     setError(null);
     try {
-      const outcome = await finishCheckout(project, id, action === "pay" ? { pay: card } : "cancel");
+      const outcome = await finishCheckout(project, id, action === "pay" ? { pay: card, shipping } : "cancel");
       if (outcome.status === "declined") {
         setError(outcome.error.message);
         setBusy(false);
@@ -63,8 +67,9 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
     onDone();
   };
 
+  const total = session ? session.amount + (session.shipping[shipping]?.amount ?? 0) : 0;
   return (
-    <Frame titleId={titleId} title="Subscribe">
+    <Frame titleId={titleId} title={session?.kind === "goods" ? "Checkout" : "Subscribe"}>
       {session === undefined ? (
         <CircularProgress sx={{ color: navy, mt: 3 }} aria-label="Loading" />
       ) : session === null || session.status !== "open" ? (
@@ -77,8 +82,15 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
       ) : (
         <>
           <Typography sx={{ color: navy, mt: 2, fontWeight: 700 }}>{session.productName}</Typography>
-          <Typography sx={{ color: navy }}>{`${session.clubName} · every ${session.billingCycle}`}</Typography>
-          <Typography sx={{ color: navy, fontSize: 20, fontWeight: 800, my: 1 }}>{amountText(session.amount, session.currency)}</Typography>
+          <Typography sx={{ color: navy }}>{session.kind === "goods" ? session.clubName : `${session.clubName} · every ${session.billingCycle}`}</Typography>
+          <Typography sx={{ color: navy, fontSize: 20, fontWeight: 800, my: 1 }}>{amountText(total, session.currency)}</Typography>
+          {session.shipping.length > 0 && (
+            <RadioGroup aria-label="Shipping" value={String(shipping)} onChange={(e) => setShipping(Number(e.target.value))} sx={{ mb: 1 }}>
+              {session.shipping.map((o, i) => (
+                <FormControlLabel key={o.name} value={String(i)} control={<Radio />} label={`${o.name} (${amountText(o.amount, session.currency)})`} sx={{ color: navy }} />
+              ))}
+            </RadioGroup>
+          )}
           <Typography sx={{ color: navy, fontSize: 14, mb: 2 }}>This page stands in for the payment provider. Only test cards pay here (4242 4242 4242 4242).</Typography>
           <Box component="form" onSubmit={(e) => (e.preventDefault(), void run("pay"))} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             <TextField label="Card number" value={card.number} onChange={(e) => setCard({ ...card, number: e.target.value })} inputMode="numeric" autoComplete="cc-number" />
@@ -92,7 +104,7 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
               </Typography>
             )}
             <Button type="submit" variant="contained" disabled={busy} sx={{ bgcolor: yellow, color: navy, fontWeight: 700, "&:hover": { bgcolor: yellow } }}>
-              {`Pay ${amountText(session.amount, session.currency)}`}
+              {`Pay ${amountText(total, session.currency)}`}
             </Button>
             <Button variant="outlined" disabled={busy} onClick={() => void run("cancel")} sx={{ color: navy, borderColor: navy }}>
               Cancel and go back

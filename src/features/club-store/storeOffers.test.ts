@@ -1,4 +1,4 @@
-import { billingCycleLabel, descriptionText, endingFirst, heldSubscriptions, licenceInfoData, licencePriceText, linkBanner, preSaleText, soldOutLast, splitBillingCycle, subscriptionInfoData, subscriptionInfoFromLink, wholePriceText } from "./storeOffers";
+import { billingCycleLabel, descriptionText, discountOf, photoSize, savingOf, shippingConfigList, endingFirst, heldSubscriptions, licenceInfoData, licencePriceText, linkBanner, preSaleText, soldOutLast, splitBillingCycle, subscriptionInfoData, subscriptionInfoFromLink, wholePriceText } from "./storeOffers";
 
 describe("prices and cycles", () => {
   it.each([
@@ -87,4 +87,38 @@ describe("lists and records", () => {
     expect(preSaleText(Date.UTC(2025, 1, 1) / 1000, now)).toBeNull();
     expect(preSaleText(undefined, now)).toBeNull();
   });
+});
+
+describe("physical goods", () => {
+  it.each([
+    [{ unit_amount: 3000, discountPrice: 25 }, 25, 5],
+    [{ unit_amount: 3000, discountPrice: 30 }, null, 0],
+    [{ unit_amount: 3000, discountPrice: 0 }, null, 0],
+    [{ unit_amount: 3000 }, null, 0],
+  ])("a product %j has the discount %j and saves %j", (p, discount, saving) => {
+    expect(discountOf(p)).toBe(discount);
+    expect(savingOf(p)).toBe(saving);
+  });
+
+  it("sends the collectable option alone for a product only collected", () => {
+    expect(shippingConfigList({ collectable: true, currency: "eur" })).toEqual([
+      { shipping_rate_data: { type: "fixed_amount", fixed_amount: { amount: 0, currency: "eur" }, display_name: "Collect at store", delivery_estimate: { maximum: { unit: "business_day", value: 1 } } } },
+    ]);
+  });
+
+  it.each([
+    [4.5, 450],
+    [4.1, 410],
+    [9.9, 990],
+  ])("standard shipping of %s units costs %s cents", (costs, amount) => {
+    const [rate] = shippingConfigList({ currency: "eur", standardShippingDetals: { active: true, costs, minDeliveryTime: 2, maxDeliveryTime: 5, timeUnit: "business_day" } });
+    expect(rate.shipping_rate_data).toMatchObject({ display_name: "Standard", fixed_amount: { amount }, delivery_estimate: { minimum: { value: 2 }, maximum: { value: 5 } } });
+  });
+
+  it.each([
+    [400, 320],
+    [300, 270],
+    [200, 180],
+    [100, 90],
+  ])("a detail photo in %s points is %s wide", (w, photo) => expect(photoSize(w).width).toBe(photo));
 });

@@ -3,6 +3,7 @@
 import { format } from "date-fns";
 import type { DocumentData } from "../../platform/documents";
 import { NO_LICENCE_END } from "../../model/licences";
+export { shippingConfigList, type ShippingRate } from "../../model/shipping";
 
 export type OfferMap = Record<string, unknown>;
 
@@ -125,4 +126,27 @@ export function descriptionText(text: unknown): string {
 /** A licence price in whole units as the sheet's decimal text: 25.5 is "25.5", 25 is "25.0". */
 export function licencePriceText(price: number): string {
   return Number.isInteger(price) ? price.toFixed(1) : String(price);
+}
+
+// ---- Physical goods
+
+/** A product's discount price in whole units, or null: none, 0 (a product without discount) or its full price. */
+export function discountOf(p: DocumentData): number | null {
+  const d = p.discountPrice;
+  const full = typeof p.unit_amount === "number" ? p.unit_amount / 100 : 0;
+  return typeof d === "number" && Number.isFinite(d) && d > 0 && d !== full ? d : null;
+}
+
+/** What the buyer saves, in whole units; 0 without a discount. */
+export function savingOf(p: DocumentData): number {
+  const d = discountOf(p);
+  return d === null ? 0 : (typeof p.unit_amount === "number" ? p.unit_amount / 100 : 0) - d;
+}
+
+/** The detail photo's size for the width it has. */
+export function photoSize(available: number): { width: number; height: number } {
+  if (available >= 320) return { width: 320, height: 430 };
+  if (available >= 270) return { width: 270, height: 370 };
+  if (available >= 180) return { width: 180, height: 240 };
+  return { width: 90, height: 120 };
 }

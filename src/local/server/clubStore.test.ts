@@ -1,7 +1,7 @@
 import { errorCode } from "../../platform/errors";
 import type { LocalProject } from "../LocalProject";
 import { installLocalProject } from "../../test/localProject";
-import { finishCheckout, periodEndSeconds, readPortalSession, sessionOf, CHECKOUT_PATH } from "./clubStore";
+import { finishCheckout, periodEndSeconds, readCheckoutSession, readPortalSession, sessionOf, CHECKOUT_PATH } from "./clubStore";
 import { PaymentLedger } from "./payments";
 
 const ACCOUNT = "acct_beach";
@@ -17,6 +17,16 @@ async function setup() {
     [`clubs/${CLUB}`]: { name: CLUB, myBannerPhotoURL: "https://example.com/club.png" },
     [`clubs/${CLUB}/organizers/headUid`]: { headOrganizer: true },
     [`${PRODUCTS}/prod_lic`]: { name: "Season licence", typeOfProduct: "Entry fee or licence", unit_amount: 1250, currency: "eur", endOfLicenceDate: 1900000000, active: true },
+    [`${PRODUCTS}/prod_shirt`]: {
+      name: "Club shirt",
+      typeOfProduct: "Physical Product",
+      unit_amount: 2000,
+      currency: "eur",
+      priceId: "price_shirt",
+      active: true,
+      collectable: true,
+      standardShippingDetals: { active: true, costs: 4.5, minDeliveryTime: 2, maxDeliveryTime: 5, timeUnit: "business_day" },
+    },
     [`${PRODUCTS}/prod_sub`]: {
       name: "Monthly pass",
       typeOfProduct: "Subscription",
@@ -187,6 +197,45 @@ describe("the subscription checkout", () => {
     const { project, uid, call, checkoutData } = await setup();
     if (ended !== null) await project.store.doc(`clubs/${CLUB}/licences/old`).set({ userId: uid, productId: "prod_lic", endOfLicenceDate: ended });
     expect(await refusedWithoutWrites(project, () => call("stripeCreateSuscriptionLink", checkoutData()))).toBe("failed-precondition");
+  });
+});
+
+describe("the goods checkout", () => {
+  const goodsData = (customer: string, uid: string, over: Record<string, unknown> = {}) => ({
+    stripeCustomerId: customer,
+    userId: uid,
+    vendorId: ACCOUNT,
+    productId: "prod_shirt",
+    priceId: "price_shirt",
+    productDescribtion: "",
+    shippingActive: true,
+    // What a changed client might send: the server takes the stored rates.
+    shippingConfigList: [{ shipping_rate_data: { type: "fixed_amount", fixed_amount: { amount: 1, currency: "eur" }, display_name: "Standard" } }],
+    allowedShippingCountries: ["ES"],
+    productName: "Club shirt",
+    ...over,
+  });
+
+  it("charges the stored price and the chosen stored rate, once, and counts the sale", async () => {
+    const { project, uid, call, customer } = await setup();
+    const url = await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid));
+    expect(url).toContain("https");
+    const id = sessionOf(url, CHECKOUT_PATH, project.links.linkDomain)!;
+    expect((await readCheckoutSession(project, id))?.shipping).toEqual([
+      { name: "Collect at store", amount: 0 },
+      { name: "Standard", amount: 450 },
+    ]);
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "paid" });
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "closed" });
+    expect(await monthCents(project)).toMatchObject({ goodsCents: 2450 });
+  });
+
+  it.each([
+    ["another user's id", { userId: "someoneElse" }, "permission-denied"],
+    ["a subscription as the product", { productId: "prod_sub" }, "not-found"],
+  ])("refuses %s", async (_name, over, code) => {
+    const { project, uid, call, customer } = await setup();
+    expect(await refusedWithoutWrites(project, () => call("stripeCreateProductCheckoutLink", goodsData(customer, uid, over)))).toBe(code);
   });
 });
 

@@ -12,6 +12,7 @@ import type { DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
 import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
+import { shippingConfigList } from "../../model/shipping";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { randomString } from "../random";
@@ -147,6 +148,9 @@ function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
 
 export interface CheckoutSession {
   id: string;
+  kind: "subscription" | "goods";
+  /** Goods only: the options the club configured, amounts in minor units. */
+  shipping: { name: string; amount: number }[];
   clubName: string;
   productName: string;
   description: string;
@@ -224,8 +228,10 @@ export async function readCheckoutSession(project: LocalProject, id: string): Pr
     description: String(d.description),
     amount: Number(d.amount),
     currency: String(d.currency),
-    billingCycle: String(d.billingCycle),
+    billingCycle: String(d.billingCycle ?? ""),
     status: d.status as CheckoutSession["status"],
+    kind: d.kind === "goods" ? "goods" : "subscription",
+    shipping: Array.isArray(d.shipping) ? (d.shipping as { name: string; amount: number }[]) : [],
   };
 }
 
@@ -236,7 +242,7 @@ export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { st
  * ends the session, so a second payment of the same session finds it closed and takes nothing. Then the
  * matching return link goes to the app. A card that is not valid is refused and changes nothing.
  */
-export async function finishCheckout(project: LocalProject, id: string, action: { pay: CardDetails } | "cancel"): Promise<CheckoutOutcome> {
+export async function finishCheckout(project: LocalProject, id: string, action: { pay: CardDetails; shipping?: number } | "cancel"): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
   if (action !== "cancel") {
@@ -248,6 +254,7 @@ export async function finishCheckout(project: LocalProject, id: string, action: 
   }
   const session = await ref.get();
   if (!session.exists || session.get("status") !== "open") return { status: "closed" };
+  if (session.get("kind") === "goods") return finishGoods(project, id, action === "cancel" ? null : (action.shipping ?? 0));
   const uid = String(session.get("uid"));
   const club = String(session.get("clubName"));
   // The athlete's membership records in the club, found before the transaction.
@@ -314,6 +321,76 @@ export async function finishCheckout(project: LocalProject, id: string, action: 
   if (link === null) return { status: "closed" };
   await project.links.openLink(link);
   return action === "cancel" ? { status: "canceled" } : { status: "paid" };
+}
+
+/** The goods order: paid once, at the product's price and the chosen stored shipping rate. */
+async function finishGoods(project: LocalProject, id: string, shipping: number | null): Promise<CheckoutOutcome> {
+  const { store } = project;
+  const ref = project.server.doc(`${CHECKOUTS}/${id}`);
+  const done = await store.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists || snap.get("status") !== "open") return false;
+    if (shipping === null) {
+      tx.update(ref, { status: "canceled", endedAt: store.now() });
+      return true;
+    }
+    const options = (snap.get("shipping") as { name: string; amount: number }[] | undefined) ?? [];
+    if (options.length > 0 && !options[shipping]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
+    const amount = Number(snap.get("amount")) + (options[shipping]?.amount ?? 0);
+    const sale = await prepareOneTimeSale(tx, store, {
+      clubName: String(snap.get("clubName")),
+      kind: "good",
+      currency: String(snap.get("currency")),
+      amountCents: amount,
+      productId: String(snap.get("productId")),
+      saleId: id,
+      payerUid: String(snap.get("uid")),
+      at: store.now(),
+    });
+    sale?.(tx);
+    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: options[shipping]?.name ?? null });
+    return true;
+  });
+  if (!done) return { status: "closed" };
+  return shipping === null ? { status: "canceled" } : { status: "paid" };
+}
+
+function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
+  const { store } = project;
+  return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
+    const uid = signedIn(context);
+    if (data.userId !== uid) throw new PlatformError("permission-denied", "An order can only be placed for yourself.");
+    const accountId = segmentArg(data, "vendorId");
+    const customer = await callersCustomer(ledger, segmentArg(data, "stripeCustomerId"), accountId, uid);
+    const productId = segmentArg(data, "productId");
+    const found = await productAtAccount(store, ledger, accountId, productId);
+    if (!found || found.product.get("typeOfProduct") !== "Physical Product") throw new PlatformError("not-found", "This account sells no such product.");
+    const { owner, product } = found;
+    if (product.get("active") !== true) throw new PlatformError("failed-precondition", "This product is not on sale.");
+    const amount = product.get("unit_amount");
+    if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The product has no price.");
+    const club = await clubOfOwner(store, owner);
+    if (!club) throw new PlatformError("failed-precondition", "The product's club cannot be found.");
+    // The rates come from the stored product, never from the amounts the caller sends.
+    const shipping = shippingConfigList(product.data() ?? {}).map((r) => ({ name: r.shipping_rate_data.display_name, amount: r.shipping_rate_data.fixed_amount.amount }));
+    const id = randomString(24);
+    await project.server.doc(`${CHECKOUTS}/${id}`).set({
+      kind: "goods",
+      uid,
+      clubName: club,
+      customerId: customer.id,
+      accountId,
+      productId,
+      productName: String(product.get("name") ?? ""),
+      description: String(product.get("description") ?? ""),
+      amount,
+      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      shipping,
+      status: "open",
+      createdAt: store.now(),
+    });
+    return `https://${project.links.linkDomain}${CHECKOUT_PATH}?session=${id}`;
+  };
 }
 
 // ---- The customer portal
@@ -391,6 +468,7 @@ export function registerClubStore(project: LocalProject): void {
   onProductPaid(project.store, licenceSettler(project, ledger));
   project.functions.register("stripeCreateSuscriptionLink", subscriptionLinkHandler(project, ledger));
   project.functions.register("stripecreateCustomerPortalLink", portalLinkHandler(project, ledger));
+  project.functions.register("stripeCreateProductCheckoutLink", productCheckoutHandler(project, ledger));
   // The provider's pages open over the app, as the phone's browser would.
   project.device.launcher = storeLauncher(project, project.device.launcher);
 }
