@@ -26,6 +26,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { webPageUrl } from "../../widgets/linkTargets";
 import { SendRequestButton } from "../club-admin/SendRequestButton";
 import { DEFAULT_CLUB_PICTURE, membersText } from "../home/clubs";
+import { StoreOffers } from "../club-store/StoreOffers";
 import { BecomeMemberButton } from "./BecomeMemberButton";
 import { MembershipInfo } from "./MembershipInfo";
 import { ShareButton, useShareLink, type ShareRequest } from "./clubLinks";
@@ -217,7 +218,11 @@ export function Clubstoreinfo() {
             ))}
           </Box>
         )}
-        {/* The club's shop of physical goods goes here. */}
+        {head !== "" && (
+          <Box sx={{ mt: 3 }}>
+            <StoreOffers clubName={clubName} flag={false} headOrganizerId={head} userId={s.myUserId} />
+          </Box>
+        )}
         <Divider sx={{ my: 3 }} />
         {head !== "" && s.myUserId !== "" && <SendRequestButton width={width} userId={s.myUserId} clubName={clubName} headOrganizerId={head} active />}
       </Box>

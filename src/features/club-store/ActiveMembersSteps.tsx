@@ -11,9 +11,10 @@ import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { isLicenceExpired } from "../../model/licences";
 import type { DocumentData } from "../../platform/documents";
-import { auth, db, device, functions, paymentSheet } from "../../platform/registry";
+import { db, device, functions, paymentSheet } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import { useLiveQuery } from "../participation/useLiveQuery";
+import { lookUpCustomer, lookUpVendor } from "./paymentLookups";
 import { heldSubscriptions, licencePriceText, splitBillingCycle, type OfferMap } from "./storeOffers";
 import { StepRow } from "./StepRows";
 
@@ -58,25 +59,14 @@ export class ActiveMembersStepsState extends ScreenState {
     super();
   }
 
-  /** The club's payment account, when it is connected; "" otherwise. */
   async lookUpVendor(): Promise<string> {
-    if (this.vendorId) return this.vendorId;
-    const account = db().collection("stripe_ConnectedAccounts").doc(this.props.headOrganizerId);
-    const completed = await account.collection("userEvents").doc("connectionCompleted").get();
-    if (!completed.exists) return "";
-    const id = (await account.get()).get("stripe_Id");
-    this.vendorId = typeof id === "string" ? id : "";
+    if (!this.vendorId) this.vendorId = await lookUpVendor(this.props.headOrganizerId);
     return this.vendorId;
   }
 
   async lookUpCustomer(vendorId: string): Promise<string> {
-    if (this.customerId) return this.customerId;
-    const record = await db().collection("stripe_customers").doc(this.props.customerUserId).collection("merchantId").doc(vendorId).get();
-    const known = record.get("customer_id");
-    if (record.exists && typeof known === "string" && known !== "") return (this.customerId = known);
-    const made = await functions().httpsCallable("createStripeCustomerCall")<string>({ email: auth().currentUser?.email ?? "", merchantId: vendorId, organizerId: this.props.clubName });
-    if (typeof made.data !== "string" || made.data === "") throw new Error("The payment customer could not be made.");
-    return (this.customerId = made.data);
+    if (!this.customerId) this.customerId = await lookUpCustomer(this.props.customerUserId, vendorId, this.props.clubName);
+    return this.customerId;
   }
 
   async startSubscriptionPaymentProcess(): Promise<void> {

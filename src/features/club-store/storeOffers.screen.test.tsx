@@ -1,0 +1,86 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { LocalProject } from "../../local/LocalProject";
+import { SharedModels } from "../../model/SharedModelsProvider";
+import { installLocalProject, memoryDevice } from "../../test/localProject";
+import { addAccounts, CLUB, clubFixture, signIn, STAFF } from "../../test/clubTestKit";
+import { openPage } from "../club-pages/clubPagesTestKit";
+import { StoreOffers } from "./StoreOffers";
+
+const ACCOUNT = "acct_goods";
+const PRODUCTS = `stripe_ConnectedAccounts/${STAFF.head}/products`;
+const goods = (name: string, unit_amount: number, extra: Record<string, unknown> = {}) => ({
+  name,
+  typeOfProduct: "Physical Product",
+  active: true,
+  unit_amount,
+  currency: "eur",
+  priceId: `price_${name}`,
+  discountPrice: 0,
+  productImages: ["https://example.com/p.png"],
+  collectable: true,
+  shippingActive: true,
+  standardShippingDetals: { active: true, costs: 4.5, minDeliveryTime: 2, maxDeliveryTime: 5, timeUnit: "business_day" },
+  ...extra,
+});
+
+let project: LocalProject;
+let models: SharedModels;
+
+beforeEach(async () => {
+  project = await installLocalProject({ device: memoryDevice() });
+  await project.store.importDocuments(clubFixture());
+  await project.store.importDocuments({
+    [`users/${STAFF.head}`]: { username: "Marta", clubName: CLUB },
+    [`stripe_ConnectedAccounts/${STAFF.head}`]: { stripe_Id: ACCOUNT },
+    [`stripe_ConnectedAccounts/${STAFF.head}/userEvents/connectionCompleted`]: { stripe_Id: ACCOUNT },
+    [`${PRODUCTS}/shirt`]: goods("Shirt", 3000, { discountPrice: 25 }),
+    [`${PRODUCTS}/cap`]: goods("Cap", 1200, { outofStock: true }),
+    [`${PRODUCTS}/bottle`]: goods("Bottle", 900),
+    [`${PRODUCTS}/old`]: goods("Old bag", 900, { active: false }),
+  });
+  await addAccounts(project);
+  models = new SharedModels();
+  await signIn(project, "outsider", models);
+});
+
+const show = () => openPage(models, () => <StoreOffers clubName={CLUB} flag={false} headOrganizerId={STAFF.head} userId={STAFF.outsider} />);
+
+describe("the goods store", () => {
+  it("shows a product without discount at its price first, the discounted one struck, and the out-of-stock mark", async () => {
+    show();
+    expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
+    const names = screen.getAllByText(/^(Shirt|Cap|Bottle|Old bag)$/).map((e) => e.textContent);
+    expect(names[0]).not.toBe("Shirt");
+    expect(names).not.toContain("Old bag");
+    expect(screen.getByText("30€")).toHaveStyle({ textDecoration: "line-through" });
+    expect(screen.getByText("25€")).toBeVisible();
+    expect(screen.getByText("12€")).toBeVisible();
+    expect(screen.queryByText("0€")).toBeNull();
+    expect(screen.getByText("Out of stock")).toBeVisible();
+  });
+
+  it("buys a product on the checkout with the stored shipping, then shows the store again", async () => {
+    show();
+    await userEvent.click(await screen.findByText("Shirt"));
+    await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
+    const checkout = await screen.findByRole("dialog", { name: "Checkout" }, { timeout: 5000 });
+    await userEvent.click(await within(checkout).findByRole("radio", { name: /Standard/ }));
+    await userEvent.type(within(checkout).getByLabelText("Card number"), "4242424242424242");
+    await userEvent.type(within(checkout).getByLabelText("Expiry (MM/YY)"), "12/99");
+    await userEvent.type(within(checkout).getByLabelText("CVC"), "123");
+    await userEvent.click(within(checkout).getByRole("button", { name: "Pay 34.50 EUR" }));
+    expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
+    const now = new Date();
+    await waitFor(async () => expect((await project.store.doc(`clubs/${CLUB}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get()).get("goodsCents")).toBe(3450));
+  });
+
+  it("tells the athlete when the club cannot take payments, and stays on the product", async () => {
+    await project.store.doc(`stripe_ConnectedAccounts/${STAFF.head}/userEvents/connectionCompleted`).delete();
+    show();
+    await userEvent.click(await screen.findByText("Bottle"));
+    await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
+    expect(await screen.findByText("Organizer needs to confirm Stripe Account.!")).toBeVisible();
+    expect(screen.getByRole("button", { name: "Buy Now" })).toBeVisible();
+  });
+});
