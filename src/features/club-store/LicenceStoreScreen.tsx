@@ -144,7 +144,8 @@ export function LicenceStoreScreen() {
         <Typography sx={{ color: navy, m: 3 }}>This offer could not be found. It may no longer be on sale.</Typography>
       </Box>
     );
-  if (s.isLoading) return <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }} />;
+  // Empty until the offer is loaded; assistive technology hears that it loads.
+  if (s.isLoading) return <Box role="progressbar" aria-label="Loading" sx={{ minHeight: "100vh", bgcolor: "#fff" }} />;
   const o = s.licenceInfoData;
   const str = (k: string) => (typeof o[k] === "string" ? (o[k] as string) : "");
   const clubName = str("clubName") || s.clubName;

@@ -20,6 +20,7 @@ import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documen
 import { db } from "../../platform/registry";
 import { clubPageArguments } from "../home/clubs";
 import { ClubPresentation } from "../club-pages/ClubPresentation";
+import { NO_CLUB_TEXT } from "../club-pages/Clubstoreinfo.state";
 import { ShareButton, useShareLink, type ShareRequest } from "../club-pages/clubLinks";
 import { useOnce } from "./OrderSteps";
 import { ScreenBar } from "./ScreenBar";
@@ -36,6 +37,8 @@ export function courtTexts(indoorOrBeach: unknown): [string, string] {
 
 export class SuscriptionMembershipScreenState extends ScreenState {
   isLoading = true;
+  /** The link named no club. */
+  missing = false;
   myUserId = "";
   myUserName = "";
   clubInfoData: Record<string, unknown> = {};
@@ -63,7 +66,10 @@ export class SuscriptionMembershipScreenState extends ScreenState {
       [this.indoorBeachText1, this.indoorBeachText2] = courtTexts(this.clubInfoData.indoorOrBeach);
     } else {
       try {
-        if (!(await this.getClubInfo(a.clubId))) return;
+        if (!(await this.getClubInfo(a.clubId))) {
+          this.setState(() => (this.missing = true));
+          return;
+        }
       } catch (e) {
         console.error("The club could not be read:", e);
         return;
@@ -238,6 +244,7 @@ export function SuscriptionMembershipScreen() {
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>
       <ScreenBar title="Subscriptions & Fees" actions={link && <ShareButton link={link} />} />
+      {s.missing && <Typography sx={{ color: navy, m: 3 }}>{NO_CLUB_TEXT}</Typography>}
       {!s.isLoading && (
         <Box sx={{ pb: 4 }}>
           <Box sx={{ mx: "5%" }}>
