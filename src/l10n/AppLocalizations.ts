@@ -656,7 +656,15 @@ export type PlainKey =
   | "youcancreateanexistingstripeaccount"
   | "youenteredthewaitlist"
   | "yourclub"
-  | "yousuccessfullydeletedyourmembership";
+  | "yousuccessfullydeletedyourmembership"
+  // The running competition.
+  | "competitionRefereeAMatch"
+  | "competitionResultLocked"
+  | "competitionResultNotSaved"
+  | "competitionResultNotSavedText"
+  | "competitionResetFailed"
+  | "competitionReportNotSent"
+  | "competitionReportNotSentText";
 
 export type MessageKey = keyof AppLocalizationsMessages;
 

@@ -654,4 +654,12 @@ export const AppLocalizationsCa: AppLocalizations = {
   "youenteredthewaitlist": "Has entrat a la llista d'espera!",
   "yourclub": "El teu club",
   "yousuccessfullydeletedyourmembership": "Has eliminat la teva afiliació correctament.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar un partit",
+  "competitionResultLocked": "Només l'organitzador o un àrbitre d'aquest partit pot canviar-ne el resultat.",
+  "competitionResultNotSaved": "Resultat no desat",
+  "competitionResultNotSavedText": "No s'ha pogut desar el resultat. Torna-ho a provar.",
+  "competitionResetFailed": "No s'ha pogut restablir la fase. Torna-ho a provar.",
+  "competitionReportNotSent": "Informe no enviat",
+  "competitionReportNotSentText": "No s'ha pogut sol·licitar l'informe. Torna-ho a provar.",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsDe: AppLocalizations = {
   "youenteredthewaitlist": "Du stehst jetzt auf der Warteliste!",
   "yourclub": "Dein Club",
   "yousuccessfullydeletedyourmembership": "Du hast deine Mitgliedschaft erfolgreich gelöscht.",
+  // The running competition.
+  "competitionRefereeAMatch": "Ein Spiel pfeifen",
+  "competitionResultLocked": "Nur der Veranstalter oder ein Schiedsrichter dieses Spiels kann das Ergebnis ändern.",
+  "competitionResultNotSaved": "Ergebnis nicht gespeichert",
+  "competitionResultNotSavedText": "Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es erneut.",
+  "competitionResetFailed": "Die Phase konnte nicht zurückgesetzt werden. Bitte versuche es erneut.",
+  "competitionReportNotSent": "Bericht nicht gesendet",
+  "competitionReportNotSentText": "Der Bericht konnte nicht angefordert werden. Bitte versuche es erneut.",
 };

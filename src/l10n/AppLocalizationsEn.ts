@@ -653,4 +653,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   "youenteredthewaitlist": "You entered the waitlist!",
   "yourclub": "Your Club",
   "yousuccessfullydeletedyourmembership": "You successfully deleted your membership.",
+  // The running competition.
+  "competitionRefereeAMatch": "Referee a match",
+  "competitionResultLocked": "Only the organizer or a referee of this match can change its result.",
+  "competitionResultNotSaved": "Result not saved",
+  "competitionResultNotSavedText": "The result could not be saved. Please try again.",
+  "competitionResetFailed": "The phase could not be reset. Please try again.",
+  "competitionReportNotSent": "Report not sent",
+  "competitionReportNotSentText": "The report could not be requested. Please try again.",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsEs: AppLocalizations = {
   "youenteredthewaitlist": "¡Has entrado en la lista de espera!",
   "yourclub": "Tu club",
   "yousuccessfullydeletedyourmembership": "Has eliminado tu membresía correctamente.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar un partido",
+  "competitionResultLocked": "Solo el organizador o un árbitro de este partido puede cambiar su resultado.",
+  "competitionResultNotSaved": "Resultado no guardado",
+  "competitionResultNotSavedText": "No se pudo guardar el resultado. Inténtalo de nuevo.",
+  "competitionResetFailed": "No se pudo restablecer la fase. Inténtalo de nuevo.",
+  "competitionReportNotSent": "Informe no enviado",
+  "competitionReportNotSentText": "No se pudo solicitar el informe. Inténtalo de nuevo.",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsFr: AppLocalizations = {
   "youenteredthewaitlist": "Vous êtes sur la liste d'attente !",
   "yourclub": "Votre club",
   "yousuccessfullydeletedyourmembership": "Vous avez supprimé votre adhésion avec succès.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrer un match",
+  "competitionResultLocked": "Seul l'organisateur ou un arbitre de ce match peut modifier son résultat.",
+  "competitionResultNotSaved": "Résultat non enregistré",
+  "competitionResultNotSavedText": "Le résultat n'a pas pu être enregistré. Veuillez réessayer.",
+  "competitionResetFailed": "La phase n'a pas pu être réinitialisée. Veuillez réessayer.",
+  "competitionReportNotSent": "Rapport non envoyé",
+  "competitionReportNotSentText": "Le rapport n'a pas pu être demandé. Veuillez réessayer.",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsIt: AppLocalizations = {
   "youenteredthewaitlist": "Sei entrato in lista d'attesa!",
   "yourclub": "Il tuo club",
   "yousuccessfullydeletedyourmembership": "Hai eliminato la tua adesione con successo.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitra una partita",
+  "competitionResultLocked": "Solo l'organizzatore o un arbitro di questa partita può modificarne il risultato.",
+  "competitionResultNotSaved": "Risultato non salvato",
+  "competitionResultNotSavedText": "Non è stato possibile salvare il risultato. Riprova.",
+  "competitionResetFailed": "Non è stato possibile reimpostare la fase. Riprova.",
+  "competitionReportNotSent": "Report non inviato",
+  "competitionReportNotSentText": "Non è stato possibile richiedere il report. Riprova.",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsJa: AppLocalizations = {
   "youenteredthewaitlist": "待機リストに登録しました！",
   "yourclub": "あなたのクラブ",
   "yousuccessfullydeletedyourmembership": "メンバーシップを削除しました。",
+  // The running competition.
+  "competitionRefereeAMatch": "試合の審判をする",
+  "competitionResultLocked": "この試合の結果を変更できるのは主催者またはこの試合の審判だけです。",
+  "competitionResultNotSaved": "結果は保存されていません",
+  "competitionResultNotSavedText": "結果を保存できませんでした。もう一度お試しください。",
+  "competitionResetFailed": "フェーズをリセットできませんでした。もう一度お試しください。",
+  "competitionReportNotSent": "レポートは送信されていません",
+  "competitionReportNotSentText": "レポートをリクエストできませんでした。もう一度お試しください。",
 };

@@ -654,4 +654,12 @@ export const AppLocalizationsPl: AppLocalizations = {
   "youenteredthewaitlist": "Zapisałeś się na listę oczekujących!",
   "yourclub": "Twój klub",
   "yousuccessfullydeletedyourmembership": "Pomyślnie usunąłeś swoje członkostwo.",
+  // The running competition.
+  "competitionRefereeAMatch": "Sędziuj mecz",
+  "competitionResultLocked": "Tylko organizator lub sędzia tego meczu może zmienić jego wynik.",
+  "competitionResultNotSaved": "Wynik nie został zapisany",
+  "competitionResultNotSavedText": "Nie udało się zapisać wyniku. Spróbuj ponownie.",
+  "competitionResetFailed": "Nie udało się zresetować fazy. Spróbuj ponownie.",
+  "competitionReportNotSent": "Raport nie został wysłany",
+  "competitionReportNotSentText": "Nie udało się zamówić raportu. Spróbuj ponownie.",
 };

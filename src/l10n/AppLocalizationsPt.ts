@@ -654,4 +654,12 @@ export const AppLocalizationsPt: AppLocalizations = {
   "youenteredthewaitlist": "Você entrou na lista de espera!",
   "yourclub": "Seu clube",
   "yousuccessfullydeletedyourmembership": "Você cancelou sua adesão com sucesso.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar uma partida",
+  "competitionResultLocked": "Só o organizador ou um árbitro desta partida pode alterar o seu resultado.",
+  "competitionResultNotSaved": "Resultado não guardado",
+  "competitionResultNotSavedText": "Não foi possível guardar o resultado. Tente novamente.",
+  "competitionResetFailed": "Não foi possível repor a fase. Tente novamente.",
+  "competitionReportNotSent": "Relatório não enviado",
+  "competitionReportNotSentText": "Não foi possível pedir o relatório. Tente novamente.",
 };

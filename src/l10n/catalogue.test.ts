@@ -58,8 +58,8 @@ describe("choice of the catalogue", () => {
 });
 
 describe("tables", () => {
-  it("English has the 652 keys, six of them messages", () => {
-    expect(englishKeys).toHaveLength(652);
+  it("English has the 659 keys, six of them messages", () => {
+    expect(englishKeys).toHaveLength(659);
     expect(englishKeys.filter((k) => typeof AppLocalizationsEn[k as keyof AppLocalizations] === "function").sort()).toEqual([...MESSAGE_KEYS].sort());
   });
 

@@ -377,10 +377,11 @@ function ModulOnScaffold(props: ScaffoldValues & { athleteModulIndex: number | n
 
 /** The Referee tab: leads to the referee screen, where a match's code opens its point counter. */
 function RefereeTab() {
+  const l = useAppLocalizations();
   return (
     <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
       <ButtonBase onClick={() => void rootNavigator().pushNamed("/refereeScreen")} sx={{ bgcolor: lightYellow, borderRadius: "20px", px: 3, py: 1.5 }}>
-        <Typography>Referee a match</Typography>
+        <Typography>{l.competitionRefereeAMatch}</Typography>
       </ButtonBase>
     </Box>
   );
