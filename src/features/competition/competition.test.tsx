@@ -7,7 +7,7 @@ import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedMod
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { EVENT, EVENT_ID, generation, phaseModule, renderHome, tournament, uniqueKey, type Tournament } from "../participation/resultsTestKit";
 import { bestOfThreeRefusal, changeNotice } from "./ChangeResults.state";
-import { nextRound } from "./advancement";
+import { nextRound, runOnce } from "./advancement";
 import { RESTORE_CODE } from "./competitionRules";
 
 const WON = { set1: "21-15", set2: "21-18", set3: "0-0" };
@@ -75,13 +75,27 @@ describe("a final group phase, run from the competition screen", () => {
     expect(stored.get("sets")).toEqual(WON);
     for (const p of pairs.slice(1)) await act(() => t.score("GoldFinals", p, WON));
 
-    // Two taps run one close.
     const finish = screen.getByRole("button", { name: "Finish Phase" });
     await userEvent.click(finish);
     await waitFor(async () => expect((await t.project.store.doc(`${EVENT}/moduls/GoldFinals`).get()).get("status")).toBe("finished"));
     const results = (await t.project.store.doc(`${EVENT}/Results/GoldFinals`).get()).data() ?? {};
     expect(Object.keys(results).sort()).toEqual(t.teams);
     expect(Object.values(results).reduce((n: number, r) => n + (r as { matchWins: number }).matchWins, 0)).toBe(3);
+  });
+});
+
+describe("Finish Phase", () => {
+  it("runs once for a phase while a run is going, from any of its buttons", async () => {
+    let runs = 0;
+    let release = () => {};
+    const work = () => new Promise<void>((r) => ((runs += 1), (release = r)));
+    const first = runOnce("close t1 GoldFinals", work);
+    const second = runOnce("close t1 GoldFinals", work);
+    expect(second).toBe(first);
+    release();
+    await first;
+    await runOnce("close t1 GoldFinals", async () => void (runs += 1));
+    expect(runs).toBe(2);
   });
 });
 
