@@ -46,6 +46,8 @@ const TEAMS = ["Bogatell Aces", "Harbour Hitters", "Sandy Smashers", "Marina Blo
 
 export const tests = {
   async "an organizer plays a seeded tournament from its first group match to the final"({ page, base, screenshot }) {
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
     await page.goto(base);
     await step("organizer log-in", () => logIn(page, "club@kelvora.local"));
 
@@ -71,9 +73,11 @@ export const tests = {
       assert.ok(after.every((m) => m.sets.set1 !== "0-0"));
       // The board's filter: only the matches with a result, which is all of them now.
       await page.getByRole("button", { name: "Filter matches" }).click();
-      await page.getByRole("radio", { name: "Matches with result" }).check();
+      await page.getByRole("radio", { name: "Matches with result" }).click();
       await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
       assert.equal(await page.getByRole("list", { name: "Matches" }).filter({ visible: true }).getByRole("button", { name: / vs\. / }).count(), 6);
+      await page.getByRole("button", { name: "Filter matches" }).click();
+      await page.getByRole("radio", { name: "All matches" }).click();
     });
 
     await step("the group's standings", async () => {
@@ -94,44 +98,54 @@ export const tests = {
     });
 
     await step("the knock-out started from the standings", async () => {
+      // Closing the group leads to the competition set-up, where the knock-out is made.
+      await page.getByRole("button", { name: "Module Overview" }).last().click();
       await page.getByRole("button", { name: "get started Finals" }).filter({ visible: true }).click();
       const setUp = page.getByRole("region", { name: /^Set up (Gold)?Finals$/ });
       await setUp.waitFor({ timeout: STEP_MS });
+      await setUp.getByRole("button", { name: "Next" }).click();
+      // All four play the gold knock-out.
+      const table = setUp.getByRole("table", { name: "Standings of group 1" });
+      await table.waitFor({ timeout: STEP_MS });
       await reached(page, screenshot, "comprun-finals-setup");
-      for (let i = 0; i < 4 && (await matchesOf(page, "Finals")).length === 0; i++) {
-        const next = setUp.getByRole("button", { name: /^(Next|Confirm|Create)/ }).filter({ visible: true });
-        if (await next.count()) await next.first().click();
-        await page.waitForTimeout(500);
+      for (const row of (await table.getByRole("row").all()).slice(1)) await row.getByRole("radio").first().click();
+      for (let i = 0; i < 4 && !(await setUp.getByText("Matches created successfully").isVisible()); i++) {
+        await setUp.getByRole("button", { name: "Next" }).click();
+        await page.waitForTimeout(700);
       }
-      const semis = await matchesOf(page, "Finals");
+      await setUp.getByText("Matches created successfully").waitFor({ timeout: STEP_MS });
+      await setUp.getByRole("button", { name: "Confirm" }).click();
+      const semis = await matchesOf(page, "GoldFinals");
       assert.equal(semis.length, 2);
     });
 
     await step("the semi-finals and the final played on the board", async () => {
-      // The set-up leads on to the competition screen of the knock-out.
-      const finish = page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true });
-      if (!(await finish.count())) {
-        await page.evaluate(async () => (await import("/src/app/navigator.ts")).rootNavigator().pushNamed("/modulOnScreen", { phase: "Finals", isOrganizer: true }));
-      }
+      // The knock-out's matches, confirmed, lead on to its competition screen.
+      await page.getByRole("list", { name: "Matches of GoldFinals" }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Confirm" }).filter({ visible: true }).click();
       await page.getByRole("heading", { name: "Semi - Final" }).waitFor({ timeout: STEP_MS });
-      for (const m of await matchesOf(page, "Finals")) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS));
+      for (const m of await matchesOf(page, "GoldFinals")) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS));
       await page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true }).click();
       await page.getByText("You succesfully advanced to the next stage").waitFor({ timeout: STEP_MS });
       await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
       await page.getByRole("heading", { name: "Final", exact: true }).waitFor({ timeout: STEP_MS });
-      const [final] = (await matchesOf(page, "Finals")).filter((m) => m.matchStage === "Final");
+      const [final] = (await matchesOf(page, "GoldFinals")).filter((m) => m.matchStage === "Final");
       // Hook: the lead's referee step keeps this match with the point counter before the organizer confirms it.
       await enterResult(page, screenshot, final.teams, winningSets(final.teams, TEAMS));
+      // The gold tab held, the screen stays on the gold finals once every phase is over.
+      await page.getByRole("tab", { name: "Gold" }).click();
       await page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true }).click();
-      for (const until = Date.now() + STEP_MS; (await moduleStatus(page, "Finals")) !== "finished" && Date.now() < until; ) await page.waitForTimeout(200);
-      assert.equal(await moduleStatus(page, "Finals"), "finished");
+      for (const until = Date.now() + STEP_MS; (await moduleStatus(page, "GoldFinals")) !== "finished" && Date.now() < until; ) await page.waitForTimeout(200);
+      assert.equal(await moduleStatus(page, "GoldFinals"), "finished");
     });
 
     await step("the bracket shows the champion", async () => {
       await page.getByRole("button", { name: "Results" }).last().click();
       await page.getByRole("article", { name: /Bogatell Aces vs\. / }).filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
+      // The pages slide for half a second.
+      await page.waitForTimeout(600);
       await reached(page, screenshot, "comprun-bracket");
-      const summary = await page.evaluate(async (id) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/Results/Finals`).get()).data(), EVENT_ID);
+      const summary = await page.evaluate(async (id) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/Results/GoldFinals`).get()).data(), EVENT_ID);
       assert.equal(summary["Bogatell Aces"].matchWins, 2);
     });
   },

@@ -138,7 +138,7 @@ export function ChangeResults() {
             </Box>
           ))
         : null}
-      {!s.mayEnterScores && !s.isLoading && <Typography sx={{ fontSize: 13, color: "text.secondary", py: 1 }}>Only the organizer or a referee of this match can change its result.</Typography>}
+      {!s.mayEnterScores && !s.isLoading && <Typography sx={{ fontSize: 13, color: "text.secondary", py: 1 }}>{l.competitionResultLocked}</Typography>}
       {s.mayEnterScores && (
         <Box sx={{ py: 2 }}>
           <ContinueButton name="Confirm" onTap={() => s.confirm()} width={w * 0.8} />
