@@ -1,9 +1,11 @@
-// The competition running road: the head organizer opens a seeded tournament whose group phase has just
-// started (the set-up road walks the start), enters every group result on the matches board, closes the
-// group from the competition screen's Modules tab, starts the knock-out and plays it to the final; the
+// The competition running road: a seeded tournament whose group phase has just started (the set-up road
+// walks the start). Dani, a player of it, keeps one group match of two other pairs with the point counter
+// from the competition screen's Referee tab; then the head organizer enters every other group result on the
+// matches board, closes the group from the Modules tab, starts the knock-out and plays it to the final; the
 // standings and the bracket show the outcome. The seed holds four pairs in one group.
 import assert from "node:assert/strict";
-import { logIn, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
+import { logIn, openDay, openPlayTab, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
+import { logOut, stored } from "./session.mjs";
 
 const NAME = "Bogatell Pairs Cup";
 const EVENT_ID = "kvseedcomprun01";
@@ -43,12 +45,54 @@ function winningSets(teams, order) {
 }
 
 const TEAMS = ["Bogatell Aces", "Harbour Hitters", "Sandy Smashers", "Marina Blockers"];
+const REFEREED = "Harbour Hitters---Sandy Smashers";
+
+/** A referee counts points with the arrow keys on a team's half of the point counter. */
+async function countPoints(half, points) {
+  await half.focus();
+  for (let i = 0; i < points; i++) await half.press("ArrowUp");
+}
 
 export const tests = {
-  async "an organizer plays a seeded tournament from its first group match to the final"({ page, base, screenshot }) {
+  async "a seeded tournament is played from its first group match to the final, one match kept by a referee"({ page, base, screenshot }) {
     await page.context().grantPermissions(["geolocation"], { origin: base });
     await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
     await page.goto(base);
+    await step("a player of the tournament keeps a group match with the point counter", async () => {
+      await logIn(page, "dani@kelvora.local");
+      const play = await openPlayTab(page, "Competition & competitive matches");
+      await openDay(play, 2);
+      const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
+      await card.first().waitFor({ timeout: STEP_MS });
+      await card.first().click();
+      const eventPage = page.getByTestId("event-page").filter({ visible: true });
+      await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+      await eventPage.getByRole("region", { name: "Next Steps to Do" }).first().getByRole("button", { name: "Go to my dashboard" }).click();
+      const competition = page.locator('[data-route="/modulOnScreen"]').filter({ visible: true });
+      await competition.getByRole("button", { name: "Referee", exact: true }).click();
+      await competition.getByRole("button", { name: "Introduce match code" }).filter({ visible: true }).click();
+      const [match] = (await matchesOf(page, "QualiFinals")).filter((m) => m.teams === REFEREED);
+      const referee = page.locator('[data-route="/refereeScreen"]').filter({ visible: true });
+      await referee.getByLabel("Enter Game ID").fill(String(match.secretMatchCode));
+      await referee.getByLabel("Enter Game ID").press("Enter");
+      const counter = page.locator('[data-route="/ScoreCounter"]').filter({ visible: true });
+      const [t1, t2] = REFEREED.split("---").map((n) => counter.getByRole("slider", { name: n }));
+      await t1.waitFor({ timeout: STEP_MS });
+      await countPoints(t1, 21);
+      await countPoints(t2, 15);
+      await counter.getByRole("group", { name: "Sets" }).getByRole("button", { name: "SET2" }).click();
+      await countPoints(t1, 21);
+      await countPoints(t2, 18);
+      await reached(page, screenshot, "comprun-point-counter");
+      await counter.getByRole("button", { name: "Save result" }).click();
+      await competition.waitFor({ timeout: STEP_MS });
+      await page.evaluate(() => window.kelvoraLocal.idle());
+      const kept = await stored(page, `ourtournaments/${EVENT_ID}/matches/${match.id}`);
+      assert.deepEqual(kept.sets, { set1: "21-15", set2: "21-18", set3: "0-0" });
+      assert.deepEqual(kept.referees, ["Dani"]);
+      await logOut(page);
+    });
+
     await step("organizer log-in", () => logIn(page, "club@kelvora.local"));
 
     await step("the competition screen from the event page", async () => {
@@ -68,7 +112,9 @@ export const tests = {
     await step("every group result entered on the board", async () => {
       const matches = await matchesOf(page, "QualiFinals");
       assert.equal(matches.length, 6);
-      for (const [i, m] of matches.entries()) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS), i === 0 ? "comprun-result-entry" : null);
+      // The refereed match already holds its result.
+      const toEnter = matches.filter((m) => m.teams !== REFEREED);
+      for (const [i, m] of toEnter.entries()) await enterResult(page, screenshot, m.teams, winningSets(m.teams, TEAMS), i === 0 ? "comprun-result-entry" : null);
       const after = await matchesOf(page, "QualiFinals");
       assert.ok(after.every((m) => m.sets.set1 !== "0-0"));
       // The board's filter: only the matches with a result, which is all of them now.
@@ -130,7 +176,6 @@ export const tests = {
       await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
       await page.getByRole("heading", { name: "Final", exact: true }).waitFor({ timeout: STEP_MS });
       const [final] = (await matchesOf(page, "GoldFinals")).filter((m) => m.matchStage === "Final");
-      // Hook: the lead's referee step keeps this match with the point counter before the organizer confirms it.
       await enterResult(page, screenshot, final.teams, winningSets(final.teams, TEAMS));
       // The gold tab held, the screen stays on the gold finals once every phase is over.
       await page.getByRole("tab", { name: "Gold" }).click();
