@@ -11,7 +11,7 @@ const NAME = "Bogatell Pairs Cup";
 const EVENT_ID = "kvseedcomprun01";
 const step = (name, run) => roadStep("Competition running road", name, run);
 
-const matchesOf = (page, phase) =>
+export const matchesOf = (page, phase) =>
   page.evaluate(
     async ([id, p]) => {
       const snap = await window.kelvoraLocal.store.collection(`ourtournaments/${id}/matches`).where("phase", "==", p).get();
@@ -21,6 +21,20 @@ const matchesOf = (page, phase) =>
   );
 
 const moduleStatus = (page, phase) => page.evaluate(async ([id, p]) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/moduls/${p}`).get()).get("status"), [EVENT_ID, phase]);
+
+/** From the organizer's home: the seeded tournament's card, its event page, then its competition screen. */
+export async function openCompetitionAsOrganizer(page) {
+  const card = page.getByText(NAME, { exact: true }).filter({ visible: true }).first();
+  for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
+    const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
+    if (await more.count()) await more.first().click();
+    else await page.waitForTimeout(500);
+  }
+  await card.click();
+  await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();
+  await page.getByRole("heading", { name: "Finals Qualification" }).waitFor({ timeout: STEP_MS });
+  await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
+}
 
 /** The organizer types a match's sets on its result entry and confirms; the board shows again. */
 export async function enterResult(page, screenshot, teams, sets, shot) {
@@ -96,16 +110,7 @@ export const tests = {
     await step("organizer log-in", () => logIn(page, "club@kelvora.local"));
 
     await step("the competition screen from the event page", async () => {
-      const card = page.getByText(NAME, { exact: true }).filter({ visible: true }).first();
-      for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
-        const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
-        if (await more.count()) await more.first().click();
-        else await page.waitForTimeout(500);
-      }
-      await card.click();
-      await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();
-      await page.getByRole("heading", { name: "Finals Qualification" }).waitFor({ timeout: STEP_MS });
-      await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
+      await openCompetitionAsOrganizer(page);
       await reached(page, screenshot, "comprun-board");
     });
 
