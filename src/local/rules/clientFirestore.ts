@@ -65,6 +65,10 @@ export class ClientFirestore implements Firestore, Engine {
     return this.store.runQuery(query);
   }
 
+  countQuery(query: CompiledQuery): number {
+    return this.store.countQuery(query);
+  }
+
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     return this.store.listenDocument(ref, onNext, onError);
   }

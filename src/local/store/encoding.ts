@@ -6,6 +6,8 @@ import { isBytes, RefValue, type MapValue, type Value } from "./values";
 const TIMESTAMP_TAG = "__timestamp__";
 const REFERENCE_TAG = "__reference__";
 const VERSION_TAG = "__version__";
+/** The stored document's collection path, for the database's index of documents by collection. */
+export const COLLECTION_TAG = "__collection__";
 
 export type Encoded = null | boolean | number | string | Uint8Array | Encoded[] | { [key: string]: Encoded };
 
@@ -33,10 +35,16 @@ export function decodeValue(e: Encoded): Value {
   return out;
 }
 
-/** A stored document: its fields plus the number of the commit that wrote it. */
-export function encodeDocument(data: MapValue, version: number): Encoded {
+/** The path of the collection a document path is in. */
+export function collectionPathOfDocument(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
+
+/** A stored document: its fields plus the number of the commit that wrote it and its collection's path. */
+export function encodeDocument(data: MapValue, version: number, path: string): Encoded {
   const out = encodeValue(data) as { [key: string]: Encoded };
   out[VERSION_TAG] = version;
+  out[COLLECTION_TAG] = collectionPathOfDocument(path);
   return out;
 }
 
@@ -45,5 +53,6 @@ export function decodeDocument(e: Encoded): { data: MapValue; version: number } 
   const fields = { ...(e as { [key: string]: Encoded }) };
   const version = typeof fields[VERSION_TAG] === "number" ? (fields[VERSION_TAG] as number) : 0;
   delete fields[VERSION_TAG];
+  delete fields[COLLECTION_TAG];
   return { data: decodeValue(fields) as MapValue, version };
 }

@@ -119,3 +119,37 @@ describe("the server's participation records from an earlier build", () => {
     expect((await again.store.doc("localServer/participation/paidIntents/pi_2").get()).exists).toBe(true);
   });
 });
+
+describe("reading a collection from IndexedDB", () => {
+  it("reads the collection's own documents, never its subcollections', also for documents stored before the index", async () => {
+    const dbName = freshName();
+    // As a build without the index left the database: documents keyed by path, no collection path stored.
+    const { openDB } = await import("idb");
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const name of ["documents", "server", "meta"]) db.createObjectStore(name);
+      },
+    });
+    await old.put("documents", { name: "Open", __version__: 1 }, "events/e1");
+    await old.put("documents", { name: "Ana", __version__: 1 }, "events/e1/participants/p1");
+    // Its server records already moved, so the opening reads no more than the test does.
+    for (const marker of ["localMeta/ledgerMoved", "localMeta/serverRecordsMoved"]) await old.put("server", { at: 1, __version__: 1 }, marker);
+    await old.put("meta", 1, "seq");
+    old.close();
+
+    const { store } = await openLocalStores({ persistence: "indexeddb", dbName, channels: null, lazy: true });
+    opened.push(store);
+    await store.doc("events/e2").set({ name: "Cup" });
+    await store.doc("events/e2/participants/p2").set({ name: "Ben" });
+    const getAll = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    try {
+      expect((await store.collection("events").get()).docs.map((d) => d.id)).toEqual(["e1", "e2"]);
+      // The collection came from the index alone, and memory holds nothing of the subcollections.
+      expect(getAll).not.toHaveBeenCalled();
+      expect(Object.keys(store.exportDocuments()).filter((p) => p.includes("participants"))).toEqual(["events/e2/participants/p2"]);
+    } finally {
+      getAll.mockRestore();
+    }
+    expect((await store.collection("events/e1/participants").get()).docs.map((d) => d.data())).toEqual([{ name: "Ana" }]);
+  });
+});

@@ -3,9 +3,9 @@
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
 import type { IDBPDatabase } from "idb";
 import { PlatformError } from "../../platform/errors";
-import { Connection } from "../persistence";
-import { isInCollection, type Decide, type DocumentDatabase, type StoredEntry } from "./database";
-import { decodeDocument, encodeDocument, type Encoded } from "./encoding";
+import { Connection, type Layout } from "../persistence";
+import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import { COLLECTION_TAG, collectionPathOfDocument, decodeDocument, encodeDocument, type Encoded } from "./encoding";
 
 export { decodeValue, encodeValue } from "./encoding";
 
@@ -15,6 +15,30 @@ export const DOCUMENTS_SPACE = "documents";
 export const SERVER_SPACE = "server";
 const META = "meta";
 const SEQ_KEY = "seq";
+const SPACES = [DOCUMENTS_SPACE, SERVER_SPACE];
+/** Each space's documents by collection path: a collection is read without its subcollections. */
+const BY_COLLECTION = "byCollection";
+
+const layout: Layout = {
+  current(db) {
+    const tx = db.transaction(SPACES, "readonly");
+    return SPACES.every((space) => tx.objectStore(space).indexNames.contains(BY_COLLECTION));
+  },
+  upgrade(_db, tx) {
+    for (const space of SPACES) {
+      const store = tx.objectStore(space);
+      if (store.indexNames.contains(BY_COLLECTION)) continue;
+      store.createIndex(BY_COLLECTION, COLLECTION_TAG);
+      // Documents stored before the index carry no collection path; the index leaves them out until given one.
+      void (async () => {
+        for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
+          const value = cursor.value as { [key: string]: Encoded };
+          if (value[COLLECTION_TAG] === undefined) await cursor.update({ ...value, [COLLECTION_TAG]: collectionPathOfDocument(String(cursor.key)) });
+        }
+      })().catch(() => tx.abort());
+    }
+  },
+};
 
 export function unavailable(e: unknown): PlatformError {
   const reason = e instanceof Error ? e.message : String(e);
@@ -25,7 +49,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
   readonly synchronous = false;
   private readonly conn: Connection;
   constructor(readonly channelName: string) {
-    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META]);
+    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout);
   }
 
   open(): Promise<IDBPDatabase> {
@@ -39,15 +63,11 @@ class IdbDocumentDatabase implements DocumentDatabase {
   }
 
   async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
-    // Every key that starts with "path/" sorts from "path/" to just before "path0" ("0" follows "/").
-    const range = IDBKeyRange.bound(`${collectionPath}/`, `${collectionPath}0`, false, true);
+    // Only the collection's own documents: its subcollections' are never read with it.
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
-    const out: StoredEntry[] = [];
-    keys.forEach((k, i) => {
-      if (isInCollection(String(k), collectionPath)) out.push({ path: String(k), ...decodeDocument(values[i] as Encoded) });
-    });
-    return out;
+    const index = tx.store.index(BY_COLLECTION);
+    const [keys, values] = await Promise.all([index.getAllKeys(collectionPath), index.getAll(collectionPath), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
   async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
@@ -80,7 +100,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
       }
       const version = last + 1;
       const requests: Promise<unknown>[] = decided.writes.map((w) =>
-        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version), w.path) : tx.objectStore(w.space).delete(w.path),
+        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path), w.path) : tx.objectStore(w.space).delete(w.path),
       );
       if (decided.writes.length > 0) requests.push(meta.put(version, SEQ_KEY));
       await Promise.all([...requests, tx.done]);
@@ -100,4 +120,9 @@ export async function openDocumentDatabase(dbName: string): Promise<DocumentData
   const db = new IdbDocumentDatabase(dbName);
   await db.open();
   return db;
+}
+
+/** The database without waiting for it to open; it opens on first use. */
+export function documentDatabase(dbName: string): DocumentDatabase {
+  return new IdbDocumentDatabase(dbName);
 }

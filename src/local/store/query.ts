@@ -403,6 +403,17 @@ export function topMatches(q: CompiledQuery, records: Iterable<DocRecord>, n: nu
   return out;
 }
 
+/** How many documents the query gives: the matches between its cursors, up to its limit, with no sorting. */
+export function countMatches(q: CompiledQuery, records: Iterable<DocRecord>): number {
+  let n = 0;
+  const cursors = q.start !== undefined || q.end !== undefined;
+  for (const rec of records) {
+    const e = q.entryOf(rec);
+    if (e && (!cursors || withinCursors(q, e))) n++;
+  }
+  return q.limit ? Math.min(n, q.limit.n) : n;
+}
+
 export function runQuery(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
   // A plain limit needs only its own few, whatever the size of the collection.
   if (q.limit && !q.start && !q.end) return topMatches(q, records, q.limit.n, q.limit.last);

@@ -40,6 +40,8 @@ export interface WriteOp {
 export interface Engine {
   readRecord(path: string): DocRecord | null;
   runQuery(query: CompiledQuery): Entry[];
+  /** How many documents runQuery() would give. */
+  countQuery(query: CompiledQuery): number;
   commit(ops: WriteOp[]): Promise<void>;
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
   listenQuery(query: LocalQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
@@ -226,7 +228,7 @@ export class LocalQuery implements Query {
       get: async (): Promise<AggregateQuerySnapshot> => {
         const compiled = this.compiled();
         await this.engine.whenScopeReady(compiled.scope);
-        const count = this.engine.runQuery(compiled).length;
+        const count = this.engine.countQuery(compiled);
         return { count, data: () => ({ count }) };
       },
     };

@@ -39,7 +39,7 @@ import { decodeValue, encodeValue, type Encoded } from "./encoding";
 import { applyWrite } from "./fieldValues";
 import { checkDocumentSize } from "./documentSize";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
-import { runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
+import { countMatches, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
   deleteOp,
   LocalCollectionReference,
@@ -504,6 +504,10 @@ export class LocalStore implements LocalFirestore, Engine {
 
   runQuery(query: CompiledQuery): Entry[] {
     return runQuery(query, this.candidates(query));
+  }
+
+  countQuery(query: CompiledQuery): number {
+    return countMatches(query, this.candidates(query));
   }
 
   async commit(ops: WriteOp[]): Promise<void> {
