@@ -94,8 +94,8 @@ export class ClientFirestore implements Firestore, Engine {
     return this.store.whenDocumentsReady(paths);
   }
 
-  whenScopeReady(scope: CompiledQuery["scope"]): Promise<void> | null {
-    return this.store.whenScopeReady(scope);
+  whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null {
+    return this.store.whenScopeReady(scope, query);
   }
 
   external(data: MapValue): DocumentData {

@@ -1,5 +1,6 @@
 // Stored values as IndexedDB and the channels between tabs can hold them (plain data, no class instances).
 import { Timestamp } from "../../platform/values";
+import { indexKeysOf } from "./indexKeys";
 import { isBytes, RefValue, type MapValue, type Value } from "./values";
 
 // Stored field names never match __x__ (the store refuses them), so these tags cannot be mistaken for a map.
@@ -8,6 +9,8 @@ const REFERENCE_TAG = "__reference__";
 const VERSION_TAG = "__version__";
 /** The stored document's collection path, for the database's index of documents by collection. */
 export const COLLECTION_TAG = "__collection__";
+/** The index keys of the document's indexed fields (see indexKeys.ts). */
+export const INDEX_TAG = "__index__";
 
 export type Encoded = null | boolean | number | string | Uint8Array | Encoded[] | { [key: string]: Encoded };
 
@@ -41,10 +44,11 @@ export function collectionPathOfDocument(path: string): string {
 }
 
 /** A stored document: its fields plus the number of the commit that wrote it and its collection's path. */
-export function encodeDocument(data: MapValue, version: number, path: string): Encoded {
+export function encodeDocument(data: MapValue, version: number, path: string, indexedFields: readonly string[] = []): Encoded {
   const out = encodeValue(data) as { [key: string]: Encoded };
   out[VERSION_TAG] = version;
   out[COLLECTION_TAG] = collectionPathOfDocument(path);
+  if (indexedFields.length > 0) out[INDEX_TAG] = indexKeysOf(data, indexedFields);
   return out;
 }
 
@@ -54,5 +58,6 @@ export function decodeDocument(e: Encoded): { data: MapValue; version: number } 
   const version = typeof fields[VERSION_TAG] === "number" ? (fields[VERSION_TAG] as number) : 0;
   delete fields[VERSION_TAG];
   delete fields[COLLECTION_TAG];
+  delete fields[INDEX_TAG];
   return { data: decodeValue(fields) as MapValue, version };
 }

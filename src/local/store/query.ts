@@ -2,6 +2,7 @@
 import type { OrderByDirection, WhereFilterOp } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
+import type { BoundOp, FieldBound } from "./indexKeys";
 import { invalidArgument, parseFieldPath, splitPath, type FieldSpec } from "./paths";
 import { compareRefs, compareStrings, compareValues, getField, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type Value } from "./values";
 
@@ -41,6 +42,7 @@ const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "arr
 const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 const MAX_LIST = 30;
+const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">="]);
 
 // The operators a filter may not share a query with.
 const CONFLICTS: Readonly<Record<string, readonly WhereFilterOp[]>> = {
@@ -152,6 +154,8 @@ export interface CompiledQuery {
   readonly limit?: { n: number; last: boolean };
   /** The equality filters on fields: a store may take its candidates from an index of one of them. */
   readonly equalities: readonly { segments: readonly string[]; key: string; value: Value }[];
+  /** The filters on top-level fields that a range of an index can serve. */
+  readonly bounds: readonly FieldBound[];
   /** The record's entry in the result order, or null when the query leaves it out. */
   entryOf(rec: DocRecord): Entry | null;
   compare(a: Entry, b: Entry): number;
@@ -263,6 +267,10 @@ export function compileQuery(q: QueryShape): CompiledQuery {
 
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 
+  const bounds = q.filters.flatMap((f) =>
+    f.field.kind === "field" && f.field.segments.length === 1 && BOUND_OPS.has(f.op) ? [{ field: f.field.segments[0], op: f.op as BoundOp, value: f.value }] : [],
+  );
+
   return {
     scope: q.scope,
     orders,
@@ -270,6 +278,7 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     end,
     limit: q.limit,
     equalities,
+    bounds,
     entryOf(rec) {
       for (let i = 0; i < tests.length; i++) {
         const v = fieldOf(rec, tests[i].field);

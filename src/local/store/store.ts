@@ -38,6 +38,7 @@ import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry, type S
 import { decodeValue, encodeValue, type Encoded } from "./encoding";
 import { applyWrite } from "./fieldValues";
 import { checkDocumentSize } from "./documentSize";
+import type { FieldBound } from "./indexKeys";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
 import { countMatches, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
@@ -252,6 +253,21 @@ const serverStores = new WeakMap<object, LocalFirestore>();
 // From this size a collection answers an equality filter from an index of the field, made on first use.
 const INDEX_FROM = 1000;
 
+/** The same filters give the same key, whatever their order. */
+function boundsKey(bounds: readonly FieldBound[]): string {
+  return bounds
+    .map((b) => `${b.field}\u0000${b.op}\u0000${valueKey(b.value)}`)
+    .sort()
+    .join("\u0001");
+}
+
+function valueKey(v: Value): string {
+  if (v instanceof Timestamp) return `t${v.seconds}.${v.nanoseconds}`;
+  if (typeof v === "number") return `n${Object.is(v, -0) ? "0" : String(v)}`;
+  if (typeof v === "string") return `s${v}`;
+  return `o${JSON.stringify(encodeValue(v))}`;
+}
+
 /** The bucket of an index a value falls in; null for values no primitive equals (never indexed). */
 function indexKey(v: Value | undefined): string | null {
   if (v === null) return "z";
@@ -320,6 +336,8 @@ export class LocalStore implements LocalFirestore, Engine {
   /** Whether memory holds every stored document; a lazy store's collections and documents it has read. */
   private complete: boolean;
   private readonly loadedCollections = new Set<string>();
+  /** The index ranges a lazy store has read, by collection and filters (see whenScopeReady). */
+  private readonly loadedRanges = new Set<string>();
   private readonly knownDocuments = new Set<string>();
   /** Reads from the database under way, by what they read, so that two asks share one. */
   private readonly loading = new Map<string, Promise<void>>();
@@ -382,11 +400,26 @@ export class LocalStore implements LocalFirestore, Engine {
     return Promise.all(waits).then(() => undefined);
   }
 
-  /** Null when memory already holds the query's scope; otherwise resolves once it does. */
-  whenScopeReady(scope: QueryScope): Promise<void> | null {
+  /**
+   * Null when memory already holds every document the query can match; otherwise resolves once it does.
+   * A collection query whose filters an index of the database serves reads only that index's key range;
+   * from then on every change reaches memory, so the range stays complete for that query and its listeners.
+   */
+  whenScopeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
     if (this.complete) return null;
     if (scope.kind === "group") return this.read("all", () => this.load());
     if (this.loadedCollections.has(scope.path)) return null;
+    const loadRange = this.database.loadRange?.bind(this.database);
+    if (query && loadRange && query.bounds.length > 0) {
+      const key = `range\n${scope.path}\n${boundsKey(query.bounds)}`;
+      if (this.loadedRanges.has(key)) return null;
+      return this.read(key, async () => {
+        const entries = await loadRange(this.space, scope.path, query.bounds);
+        if (entries === null) return this.whenScopeReady(scope) ?? undefined;
+        this.absorb(entries, { own: false });
+        this.loadedRanges.add(key);
+      });
+    }
     return this.read(`collection\n${scope.path}`, async () => {
       this.absorb(await this.database.loadCollection(this.space, scope.path), { own: false });
       this.loadedCollections.add(scope.path);
@@ -566,7 +599,7 @@ export class LocalStore implements LocalFirestore, Engine {
       const docs = view.docs;
       this.deliver(listener, () => onNext(new LocalQuerySnapshot(query.engine, query, docs, () => initialChanges(docs))));
     };
-    const ready = this.whenScopeReady(compiled.scope);
+    const ready = this.whenScopeReady(compiled.scope, compiled);
     if (ready) {
       this.track(
         ready.then(start, (e: unknown) => {

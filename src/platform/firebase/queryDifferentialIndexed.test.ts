@@ -4,13 +4,15 @@ import { documentDatabase } from "../../local/store/persistence";
 import { openOracle, runDifferential } from "./queryDifferential";
 
 let databases = 0;
+// The fields the tables filter by, each with an index of the database.
+const FIELDS = ["a", "b", "c", "m"];
 
 vi.mock("../../local/store/store", async (importOriginal) => {
   const m = await importOriginal<typeof import("../../local/store/store")>();
   return {
     ...m,
     createMemoryFirestore: (o: { clock?: () => number } = {}) =>
-      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`), lazy: true, indexFrom: 1 }),
+      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1 }),
   };
 });
 
