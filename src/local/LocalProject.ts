@@ -22,9 +22,7 @@ import { CallJournal } from "./callJournal";
 import { randomString } from "./random";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
-import { loadSeed } from "./seed/loadSeed";
 import { gateAuth, gateFunctions } from "./seed/seedGate";
-import { PaymentLedger } from "./server/payments";
 import { LocalPaymentSheet } from "./paymentSheet";
 import { openLocalMessaging, type LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
@@ -140,7 +138,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const start = (): Promise<void> =>
     (started ??= (
       options.seed !== false
-        ? loadSeed(project, { iterations: options.passwordIterations }).catch((e: unknown) => console.error("The local seed could not be loaded:", e))
+        ? import("./seed/loadSeed")
+            .then((m) => m.loadSeed(project, { iterations: options.passwordIterations }))
+            .catch((e: unknown) => console.error("The local seed could not be loaded:", e))
         : Promise.resolve()
     )
       .then(() => import("./server/registerServer"))
@@ -167,7 +167,8 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     appCheck,
     tabs,
     messaging: deviceMessaging,
-    paymentSheet: new LocalPaymentSheet(new PaymentLedger(store)),
+    // The ledger is the server's payment code: it loads with the first sheet, not with the app.
+    paymentSheet: new LocalPaymentSheet(() => import("./server/payments").then((m) => new m.PaymentLedger(store))),
     places: new LocalPlaceSearch(),
     device,
     deviceMessaging,
