@@ -103,14 +103,17 @@ function persistence(o: LocalProjectOptions, db: string) {
 }
 
 export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
-  const outbox = await openOutbox(persistence(options, "outbox"));
-  const [{ store, server }, auth, storage, links] = await Promise.all([
+  // Every database opens at once; the sign-in service waits only for its outbox, push for the sign-in.
+  const outboxOpen = openOutbox(persistence(options, "outbox"));
+  const authOpen = outboxOpen.then((outbox) => openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }));
+  const [outbox, { store, server }, auth, storage, links, deviceMessaging] = await Promise.all([
+    outboxOpen,
     openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy }),
-    openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
+    authOpen,
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
     openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
+    authOpen.then((auth) => openLocalMessaging(persistence(options, "messaging"), auth)),
   ]);
-  const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
   const lockPrefix = options.persistence === "memory" ? `kelvora-memory-${++memoryProjects}` : (options.name ?? "kelvora-local");
