@@ -32,7 +32,6 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
-import { PlayerInfoScrollbar } from "./PlayerInfoScrollbar";
 import { kickoutDialog, noShowDialog, wildCardConfirmDialog } from "./participantDialogs";
 import { BuildImage, BuildLevel, BuildUserNoShows, useLiveQuery } from "./participantTileParts";
 import { levelText, participantOf, tileName, type AttendenceStatus, type Participant, type SortField } from "./participationFormats";
@@ -51,7 +50,10 @@ function GenderSign({ gender, size, color = navy }: { gender: string; size: numb
 
 /** Opens the player sheet once the player's user document is read; nothing opens when it cannot be. */
 export async function createInfoPlayerAlert(state: SignedUpGridviewState, playerId: string, showClubData: boolean): Promise<void> {
-  if (!(await state.getUserInfo(playerId)) || !state.sheet) return;
+  if (!(await state.getUserInfo(playerId))) return;
+  // The sheet's code loads with the first sheet, so that the list opens without it.
+  const { PlayerInfoScrollbar } = await import("./PlayerInfoScrollbar");
+  if (!state.sheet) return;
   const s = state.sheet;
   const p = state.props;
   await showDialog(
