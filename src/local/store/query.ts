@@ -158,6 +158,8 @@ export interface CompiledQuery {
   readonly bounds: readonly FieldBound[];
   /** The record's entry in the result order, or null when the query leaves it out. */
   entryOf(rec: DocRecord): Entry | null;
+  /** Whether the record passes the filters (its order fields aside). */
+  passes(rec: DocRecord): boolean;
   compare(a: Entry, b: Entry): number;
 }
 
@@ -294,6 +296,10 @@ export function compileQuery(q: QueryShape): CompiledQuery {
       }
       return { rec, keys, k0: keys[0] };
     },
+    passes(rec) {
+      for (let i = 0; i < tests.length; i++) if (!tests[i].test(fieldOf(rec, tests[i].field))) return false;
+      return true;
+    },
     compare: comparator(dirs),
   };
 }
@@ -426,7 +432,36 @@ export function countMatches(q: CompiledQuery, records: Iterable<DocRecord>): nu
 export function runQuery(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
   // A plain limit needs only its own few, whatever the size of the collection.
   if (q.limit && !q.start && !q.end) return topMatches(q, records, q.limit.n, q.limit.last);
-  const sorted = sortedMatches(q, records);
+  return windowOf(q, sortedMatches(q, records));
+}
+
+/** Whether a query's plain limit makes runQuery() keep only its few (no sorted list needed). */
+export function plainLimit(q: CompiledQuery): boolean {
+  return q.limit !== undefined && !q.start && !q.end;
+}
+
+/**
+ * The matches among the entries of an ordered index: entries of the query's own orders (ordersOnly()), so
+ * each match's entry is the index's own and nothing is sorted.
+ */
+export function orderedMatches(q: CompiledQuery, inOrder: readonly Entry[]): Entry[] {
+  const out: Entry[] = [];
+  for (const x of inOrder) if (q.passes(x.rec)) out.push(x);
+  return windowOf(q, out);
+}
+
+/** The part of the sorted matches that the cursors and the limit leave. */
+function windowOf(q: CompiledQuery, sorted: Entry[]): Entry[] {
   const [s, e] = resultWindow(q, { length: sorted.length, firstPassing: (pass) => firstPassing(sorted, pass) });
   return s === 0 && e === sorted.length ? sorted : sorted.slice(s, e);
+}
+
+/** The same query with its orders only: what an ordered index of a collection holds. */
+export function ordersOnly(q: CompiledQuery): CompiledQuery {
+  return compileQuery({ scope: q.scope, filters: [], orders: q.orders });
+}
+
+/** The key of a query's orders: queries with the same one share an ordered index. */
+export function ordersKey(q: CompiledQuery): string {
+  return q.orders.map((o) => `${o.field.key}\u0000${o.dir}`).join("\u0001");
 }

@@ -40,7 +40,8 @@ import { applyWrite } from "./fieldValues";
 import { checkDocumentSize } from "./documentSize";
 import type { FieldBound } from "./indexKeys";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
-import { countMatches, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
+import { EntryList } from "./entryList";
+import { countMatches, orderedMatches, ordersKey, ordersOnly, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
   deleteOp,
   LocalCollectionReference,
@@ -284,6 +285,27 @@ function indexKey(v: Value | undefined): string | null {
   }
 }
 
+/** The records of one collection in one query order (those with every order field), kept sorted. */
+interface OrderIndex {
+  query: CompiledQuery;
+  list: EntryList;
+  entries: Map<string, Entry>;
+}
+
+function orderIndexPut(index: OrderIndex, path: string, rec: DocRecord | null): void {
+  const before = index.entries.get(path);
+  if (before) {
+    const i = index.list.indexOf(before);
+    if (i >= 0) index.list.removeAt(i);
+    index.entries.delete(path);
+  }
+  const e = rec && index.query.entryOf(rec);
+  if (e) {
+    index.list.insert(e);
+    index.entries.set(path, e);
+  }
+}
+
 /** The records of one collection by the value of one field. */
 interface FieldIndex {
   segments: readonly string[];
@@ -315,6 +337,8 @@ export class LocalStore implements LocalFirestore, Engine {
   private readonly groups = new Map<string, Set<string>>();
   /** Indexes of large collections by field, for equality filters. */
   private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  /** Large collections' records in the order of a query shape, for unlimited ordered queries. */
+  private readonly orderIndexes = new Map<string, Map<string, OrderIndex>>();
   /** The version that deleted a document, so that an older message cannot bring it back. */
   private readonly tombstones = new Map<string, number>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -536,7 +560,38 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   runQuery(query: CompiledQuery): Entry[] {
-    return runQuery(query, this.candidates(query));
+    const candidates = this.candidates(query);
+    // A large collection scanned whole for a sorted result: its ordered index saves the sort.
+    if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
+      const coll = this.collections.get(query.scope.path);
+      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderedRecords(query.scope.path, coll, query));
+    }
+    return runQuery(query, candidates);
+  }
+
+  private orderedRecords(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): readonly Entry[] {
+    const { list } = this.orderIndex(path, coll, q);
+    return list.range(0, list.length).toArray();
+  }
+
+  private orderIndex(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): OrderIndex {
+    let byOrders = this.orderIndexes.get(path);
+    if (!byOrders) this.orderIndexes.set(path, (byOrders = new Map()));
+    const key = ordersKey(q);
+    let index = byOrders.get(key);
+    if (!index) {
+      const query = ordersOnly(q);
+      const entries = new Map<string, Entry>();
+      const sorted: Entry[] = [];
+      for (const rec of coll.values()) {
+        const e = query.entryOf(rec);
+        if (!e) continue;
+        entries.set(rec.path, e);
+        sorted.push(e);
+      }
+      byOrders.set(key, (index = { query, list: new EntryList(query.compare, sorted.sort(query.compare)), entries }));
+    }
+    return index;
   }
 
   countQuery(query: CompiledQuery): number {
@@ -683,6 +738,7 @@ export class LocalStore implements LocalFirestore, Engine {
         if (rec) indexAdd(index, rec);
       }
     }
+    for (const index of this.orderIndexes.get(collectionPath)?.values() ?? []) orderIndexPut(index, path, rec);
     if (rec) {
       if (!coll) {
         this.collections.set(collectionPath, (coll = new Map()));
@@ -692,6 +748,7 @@ export class LocalStore implements LocalFirestore, Engine {
     } else if (coll?.delete(id) && coll.size === 0) {
       this.collections.delete(collectionPath);
       this.indexes.delete(collectionPath);
+      this.orderIndexes.delete(collectionPath);
       removeFrom(this.groups, lastSegment(collectionPath), collectionPath);
     }
   }
