@@ -292,6 +292,7 @@ async function passwordCheck(page) {
 
 async function signedInContext(browser) {
   const context = await newContext(browser);
+  await context.addInitScript((p) => (window.__provinces = p), ["Barcelona", ...Array.from({ length: 49 }, (_, i) => `Province ${i + 1}`)]);
   await context.grantPermissions(["geolocation"], { origin: BASE });
   await context.setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
   return context;
@@ -403,6 +404,55 @@ async function eventPage(browser, count) {
   return { ms, bytes: scriptBytes(scripts), drawn };
 }
 
+/**
+ * The Play tab's first list with `count` trainings stored (over 50 provinces, dates a year either side of
+ * today), on a later start: the tap on "Trainings" to its first cards, and the heap after it.
+ */
+async function playAtSize(browser, count) {
+  const context = await signedInContext(browser);
+  let page = await context.newPage();
+  await signIn(page);
+  await page.evaluate(async (count) => {
+    const { store } = window.kelvoraLocal;
+    const sample = (await store.collection("ourtrainings").limit(1).get()).docs[0].data();
+    const Ts = sample.date.constructor;
+    const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
+    for (let start = 0; start < count; start += 1000) {
+      const batch = store.batch();
+      for (let i = start; i < Math.min(count, start + 1000); i++) {
+        const day = today + ((i * 7919) % 730 - 365) * 86400000;
+        batch.set(store.doc(`ourtrainings/size${String(i).padStart(6, "0")}`), {
+          ...sample,
+          name: `Size training ${i}`,
+          tournamentId: `size${i}`,
+          date: Ts.fromMillis(day),
+          finishDate: Ts.fromMillis(day),
+          startingHour: `${String(7 + (i % 14)).padStart(2, "0")}:00`,
+          locationProvince: window.__provinces[i % window.__provinces.length],
+        });
+      }
+      await batch.commit();
+    }
+    await window.kelvoraLocal.idle();
+  }, count);
+  await page.close();
+  page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 60000 });
+  await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
+  const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
+  const ms = await clickTimed(
+    page,
+    chooser.getByRole("button", { name: "Trainings", exact: true }),
+    `() => [...document.querySelectorAll('[data-testid="CalenderPicker"] [role="listitem"]')].length > 0`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await context.close();
+  return { ms, heap: usedSize };
+}
+
 async function main() {
   await build();
   const server = await serve();
@@ -484,6 +534,15 @@ async function main() {
     console.log(
       `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.5x)`,
     );
+    if (!argv.includes("--no-sizes")) {
+      const small = await playAtSize(browser, 1000);
+      const large = await playAtSize(browser, 100000);
+      const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+      console.log(
+        `Play tab first list, tap on Trainings to first cards: 100,000 trainings ${ms(large.ms)}, 1,000 trainings ${ms(small.ms)} (${(large.ms / small.ms).toFixed(2)}x, goal 1.3x)`,
+      );
+      console.log(`heap after the Play tab with 100,000 stored trainings: ${mb(large.heap)} (goal under 40 MB); with 1,000: ${mb(small.heap)}`);
+    }
     console.log(`event page's first open fetched ${kb(median(many.map((x) => x.bytes.gz)))} gzip of new script (goal under 40 KB)`);
   } finally {
     await browser.close();
