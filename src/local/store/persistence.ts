@@ -19,6 +19,8 @@ const SEQ_KEY = "seq";
 const SPACES = [DOCUMENTS_SPACE, SERVER_SPACE];
 /** Each space's documents by collection path: a collection is read without its subcollections. */
 const BY_COLLECTION = "byCollection";
+/** How far the ranges of a query's fields are counted to choose the narrowest. */
+const COUNT_CAP = 1000;
 /** Each space's documents by collection path and the index key of one field. */
 const byField = (field: string) => `byField:${field}`;
 
@@ -101,8 +103,9 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const keyRanges = [...ranges].map(
       ([field, r]) => [field, IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen)] as const,
     );
-    // The field whose range holds the fewest documents.
-    const counts = keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(([field, range]) => tx.store.index(byField(field)).count(range)));
+    // The field whose range holds the fewest documents: counted up to a cap, as a count walks its whole range.
+    const counts =
+      keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async ([field, range]) => (await tx.store.index(byField(field)).getAllKeys(range, COUNT_CAP)).length));
     const best = counts.indexOf(Math.min(...counts));
     const [field, range] = keyRanges[best]!;
     const index = tx.store.index(byField(field));
