@@ -126,6 +126,21 @@ async function timeLimitedQuery(db: LocalFirestore, second = false): Promise<num
   return median(times);
 }
 
+/** count() of the two-filter query and the unlimited two-filter ordered query, over a large collection. */
+async function timeCountAndUnlimited(db: LocalFirestore): Promise<{ count: number; unlimited: number }> {
+  const base = db.collection("players").where("active", "==", true).where("score", ">=", 2000);
+  const time = async (run: () => Promise<unknown>) => {
+    const times: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const t0 = performance.now();
+      await run();
+      if (i >= WARMUP) times.push(performance.now() - t0);
+    }
+    return median(times);
+  };
+  return { count: await time(() => base.count().get()), unlimited: await time(() => base.orderBy("score", "desc").get()) };
+}
+
 /** A listener of a whole collection of 10,000 reading docChanges() of the snapshot after one write. */
 async function timeDocChanges(db: LocalFirestore): Promise<number> {
   const times: number[] = [];
@@ -205,6 +220,10 @@ async function main(): Promise<void> {
   const large = await seed(createMemoryFirestore(), 100_000);
   console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large)).toFixed(2)} ms`);
   console.log(`query, an equality, inequalities on two fields, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large, true)).toFixed(2)} ms`);
+  const big = await timeCountAndUnlimited(large);
+  const goal = (ms: number) => (ms < 50 ? "met" : "not met");
+  console.log(`count() of a two-filter query over 100,000 documents: ${big.count.toFixed(2)} ms (goal under 50 ms: ${goal(big.count)})`);
+  console.log(`unlimited two-filter ordered query over 100,000 documents: ${big.unlimited.toFixed(2)} ms (goal under 50 ms: ${goal(big.unlimited)})`);
   console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
   const rules = timeRuleCheck();
   console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs)`);

@@ -1,7 +1,10 @@
 // Measures the start-up in Debian's Chromium on a phone viewport, as medians of fresh browser contexts:
 // the JavaScript fetched before the welcome text shows (gzip), when that text is painted on a first and on
 // a later start against a minimal React and MUI page served the same way, the first visit to the log-in
-// screen, and a Play day with 300 trainings from the tap to its first cards.
+// screen, and a Play day with 300 trainings from the tap to its first cards. The signed-in roads beside
+// the minimal page's equivalents: the sign-in tap to the home's first content, a later start while signed
+// in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
+// fetches on its first open).
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
@@ -243,6 +246,213 @@ async function playDay(browser) {
   return { ms, cards };
 }
 
+/** In the page: resolves `name` with the time from the next click to the frame after `ready()` holds. */
+async function timeNextClick(page, name, ready) {
+  await page.evaluate(
+    ({ name, ready }) => {
+      const test = new Function(`return (${ready})()`);
+      document.addEventListener(
+        "click",
+        () => {
+          const t0 = performance.now();
+          const tick = () => (test() ? requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now() - t0), 0)) : requestAnimationFrame(tick));
+          tick();
+        },
+        { capture: true, once: true },
+      );
+    },
+    { name, ready: ready.toString() },
+  );
+}
+
+async function clickTimed(page, locator, ready) {
+  const name = `__clicked${Math.random().toString(36).slice(2)}`;
+  await timeNextClick(page, name, ready);
+  await locator.click();
+  await page.waitForFunction((n) => window[n] !== undefined, name, { timeout: 30000 });
+  return page.evaluate((n) => window[n], name);
+}
+
+const TAB_NAMES = ["Play", "Community", "Clubs", "Home"];
+
+/** In the page: whether the named tab's panel shows with content. */
+function tabShownTest(tab) {
+  return `() => [...document.querySelectorAll('[role="tabpanel"][aria-label="${tab}"]')].some((el) => el.getAttribute("aria-hidden") !== "true" && el.innerText.trim().length > 0)`;
+}
+
+/** One PBKDF2 check at the sign-in service's strength, in the page. */
+async function passwordCheck(page) {
+  return page.evaluate(async () => {
+    const key = await crypto.subtle.importKey("raw", new TextEncoder().encode("kelvora-local"), "PBKDF2", false, ["deriveBits"]);
+    const t0 = performance.now();
+    await crypto.subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: new Uint8Array(16), iterations: 310000 }, key, 256);
+    return performance.now() - t0;
+  });
+}
+
+async function signedInContext(browser) {
+  const context = await newContext(browser);
+  await context.addInitScript((p) => (window.__provinces = p), ["Barcelona", ...Array.from({ length: 49 }, (_, i) => `Province ${i + 1}`)]);
+  await context.grantPermissions(["geolocation"], { origin: BASE });
+  await context.setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+  return context;
+}
+
+/** Signs the seeded player in from the welcome screen once the seed has settled; the tap to the home's content. */
+async function signIn(page) {
+  await page.goto(BASE);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60000 });
+  await page.evaluate(() => window.kelvoraLocal.ready);
+  await page.getByLabel("Email Address").fill("ana@kelvora.local");
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  return clickTimed(page, page.getByRole("button", { name: "Continue", exact: true }), tabShownTest("Home"));
+}
+
+/** The signed-in roads of one fresh context: sign-in, the tab switches, a later start signed in. */
+async function signedInRoads(browser) {
+  const context = await signedInContext(browser);
+  let page = await context.newPage();
+  const signInMs = await signIn(page);
+  const check = await passwordCheck(page);
+  const nav = page.getByRole("navigation", { name: "Home tabs" });
+  const tabs = [];
+  await page.waitForTimeout(1000);
+  for (const tab of TAB_NAMES) {
+    tabs.push(await clickTimed(page, nav.getByRole("button", { name: tab, exact: true }), tabShownTest(tab)));
+    // The Play tab asks for the kind of event first; the next tap goes to the bar again.
+    const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
+    if (await chooser.isVisible()) await chooser.getByRole("button", { name: "Trainings", exact: true }).click();
+    await page.waitForTimeout(300);
+  }
+  await page.evaluate(() => window.kelvoraLocal.idle());
+  await page.close();
+  await context.addInitScript(() => {
+    const look = () => {
+      if (window.__homeSeen) return;
+      const shown = [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some((el) => el.getAttribute("aria-hidden") !== "true" && el.innerText.trim().length > 0);
+      if (!shown) return;
+      window.__homeSeen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  page = await context.newPage();
+  await page.goto(BASE);
+  await page.waitForFunction(() => window.__homePainted !== undefined, null, { timeout: 60000 });
+  const laterMs = await page.evaluate(() => window.__homePainted);
+  await context.close();
+  return { signInMs, check, tabs, laterMs };
+}
+
+/** The minimal page's equivalents: the tap on "Continue" to the home's text, and the tab switches. */
+async function baselineRoads(browser) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${BASE}/baseline/`);
+  await page.getByText(BASELINE_TEXT).waitFor();
+  const signInMs = await clickTimed(page, page.getByRole("button", { name: "Continue" }), tabShownTest("Home"));
+  const tabs = [];
+  for (const tab of TAB_NAMES) tabs.push(await clickTimed(page, page.getByRole("button", { name: tab, exact: true }), tabShownTest(tab)));
+  await context.close();
+  return { signInMs, tabs };
+}
+
+/** Signs in, adds a training with `count` participants, and times its event page from the link to its first participant cards. */
+async function eventPage(browser, count) {
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  await signIn(page);
+  await page.waitForTimeout(1000);
+  const id = await page.evaluate(async (count) => {
+    const { store } = window.kelvoraLocal;
+    const sample = (await store.collection("ourtrainings").limit(1).get()).docs[0];
+    const id = `benchEvent${count}`;
+    await store.doc(`ourtrainings/${id}`).set({ ...sample.data(), tournamentId: id, name: `Bench event ${count}`, maxParticipants: count + 10, totalParticipants: count });
+    for (let start = 0; start < count; start += 100) {
+      const batch = store.batch();
+      for (let i = start; i < Math.min(count, start + 100); i++) {
+        batch.set(store.doc(`ourtrainings/${id}/participants/benchUser${String(i).padStart(4, "0")}`), {
+          attendenceStatus: "going",
+          username: `Bench player ${i}`,
+          photoUrl: "",
+          gender: i % 2 ? "Male" : "Female",
+          klLevel: 4,
+          klRealitility: 0.5,
+          lastChange: sample.get("date"),
+        });
+      }
+      await batch.commit();
+    }
+    return id;
+  }, count);
+  const t0 = await page.evaluate(() => performance.now());
+  await page.evaluate((id) => void window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}__ourtrainings`), id);
+  await page.locator('[data-testid="signed-up-gridview"] [role="listitem"]').first().waitFor({ state: "visible", timeout: 30000 });
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const ms = (await page.evaluate(() => performance.now())) - t0;
+  const scripts = await page.evaluate(
+    (t0) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime >= t0 && /\.js($|\?)/.test(e.name))
+        .map((e) => new URL(e.name).pathname),
+    t0,
+  );
+  const drawn = await page.locator('[data-testid="signed-up-gridview"] [role="listitem"]').count();
+  if (argv.includes("--list")) for (const f of new Set(scripts)) console.log(`${(gzipped(join(dist, f.slice(1))).length / 1024).toFixed(1).padStart(6)} KB  ${f} (event page)`);
+  await context.close();
+  return { ms, bytes: scriptBytes(scripts), drawn };
+}
+
+/**
+ * The Play tab's first list with `count` trainings stored (over 50 provinces, dates a year either side of
+ * today), on a later start: the tap on "Trainings" to its first cards, and the heap after it.
+ */
+async function playAtSize(browser, count) {
+  const context = await signedInContext(browser);
+  let page = await context.newPage();
+  await signIn(page);
+  await page.evaluate(async (count) => {
+    const { store } = window.kelvoraLocal;
+    const sample = (await store.collection("ourtrainings").limit(1).get()).docs[0].data();
+    const Ts = sample.date.constructor;
+    const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
+    for (let start = 0; start < count; start += 1000) {
+      const batch = store.batch();
+      for (let i = start; i < Math.min(count, start + 1000); i++) {
+        const day = today + ((i * 7919) % 730 - 365) * 86400000;
+        batch.set(store.doc(`ourtrainings/size${String(i).padStart(6, "0")}`), {
+          ...sample,
+          name: `Size training ${i}`,
+          tournamentId: `size${i}`,
+          date: Ts.fromMillis(day),
+          finishDate: Ts.fromMillis(day),
+          startingHour: `${String(7 + (i % 14)).padStart(2, "0")}:00`,
+          locationProvince: window.__provinces[i % window.__provinces.length],
+        });
+      }
+      await batch.commit();
+    }
+    await window.kelvoraLocal.idle();
+  }, count);
+  await page.close();
+  page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 60000 });
+  await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
+  const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
+  const ms = await clickTimed(
+    page,
+    chooser.getByRole("button", { name: "Trainings", exact: true }),
+    `() => [...document.querySelectorAll('[data-testid="CalenderPicker"] [role="listitem"]')].length > 0`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await context.close();
+  return { ms, heap: usedSize };
+}
+
 async function main() {
   await build();
   const server = await serve();
@@ -290,6 +500,50 @@ async function main() {
     console.log(`welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x)`);
     console.log(`first visit to the log-in screen, tap to painted: ${ms(median(logIn))}`);
     console.log(`Play day with ${PLAY_EVENTS} trainings, tap to first cards painted: ${ms(median(play))} (${cards} cards drawn)`);
+
+    const signed = [];
+    const floor = [];
+    for (let r = 0; r < Math.min(RUNS, 5); r++) {
+      signed.push(await signedInRoads(browser));
+      floor.push(await baselineRoads(browser));
+    }
+    const check = median(signed.map((x) => x.check));
+    const signInApp = median(signed.map((x) => x.signInMs));
+    const signInFloor = median(floor.map((x) => x.signInMs));
+    console.log(`one password check (PBKDF2, 310,000 iterations): ${ms(check)}`);
+    console.log(
+      `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
+    );
+    const laterSigned = median(signed.map((x) => x.laterMs));
+    console.log(
+      `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.5x)`,
+    );
+    TAB_NAMES.forEach((tab, i) => {
+      const a = median(signed.map((x) => x.tabs[i]));
+      const b = median(floor.map((x) => x.tabs[i]));
+      console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
+    });
+    const few = [];
+    const many = [];
+    for (let r = 0; r < Math.min(RUNS, 3); r++) {
+      few.push(await eventPage(browser, 4));
+      many.push(await eventPage(browser, 300));
+    }
+    const fewMs = median(few.map((x) => x.ms));
+    const manyMs = median(many.map((x) => x.ms));
+    console.log(
+      `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.5x)`,
+    );
+    if (!argv.includes("--no-sizes")) {
+      const small = await playAtSize(browser, 1000);
+      const large = await playAtSize(browser, 100000);
+      const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+      console.log(
+        `Play tab first list, tap on Trainings to first cards: 100,000 trainings ${ms(large.ms)}, 1,000 trainings ${ms(small.ms)} (${(large.ms / small.ms).toFixed(2)}x, goal 1.3x)`,
+      );
+      console.log(`heap after the Play tab with 100,000 stored trainings: ${mb(large.heap)} (goal under 40 MB); with 1,000: ${mb(small.heap)}`);
+    }
+    console.log(`event page's first open fetched ${kb(median(many.map((x) => x.bytes.gz)))} gzip of new script (goal under 40 KB)`);
   } finally {
     await browser.close();
     server.close();

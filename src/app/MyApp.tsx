@@ -10,6 +10,7 @@ import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
 import { prefetchRoutes, routeTable, whenIdle } from "./routes";
+import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
@@ -57,8 +58,9 @@ export function SignInGate() {
   );
   // What each screen is likely to open next, fetched while the user reads it.
   useEffect(() => {
-    if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
+    if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen", "/Home"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
     if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
+    if (state.kind !== "waiting") rememberSignedIn(state.kind === "signedIn");
   }, [state.kind]);
   // A payment that left the page for the payer's bank is recorded once the payer is back and signed in.
   const returnedUid = state.kind === "signedIn" ? state.user.uid : null;

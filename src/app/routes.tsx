@@ -238,6 +238,11 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
   });
 }
 
+/** Fetches a route's screen now: what a start is known to open first. */
+export function preloadRoute(route: RouteName): void {
+  void preloaders.get(routeTable[route])?.().catch(() => {});
+}
+
 /** Every named route of the app: route text to the screen it opens. */
 export const routeTable = {
   "/tournamentinfoscreen": page(TournamentinfoScreen),

@@ -667,7 +667,15 @@ export type PlainKey =
   | "resultNotSavedText"
   | "onlyRefereesSave"
   | "matchNotCountable"
-  | "emailEventIncomplete";
+  | "emailEventIncomplete"
+  // The running competition.
+  | "competitionRefereeAMatch"
+  | "competitionResultLocked"
+  | "competitionResultNotSaved"
+  | "competitionResultNotSavedText"
+  | "competitionResetFailed"
+  | "competitionReportNotSent"
+  | "competitionReportNotSentText";
 
 export type MessageKey = keyof AppLocalizationsMessages;
 

@@ -665,4 +665,12 @@ export const AppLocalizationsCa: AppLocalizations = {
   "onlyRefereesSave": "Només l'organitzador i els àrbitres d'aquest partit poden desar-ne el resultat.",
   "matchNotCountable": "Els punts d'aquest partit no es poden comptar aquí.",
   "emailEventIncomplete": "A aquest esdeveniment li falten dades que el correu necessita (nom, data, hora d'inici, organitzador o província). Completa l'esdeveniment i torna-ho a provar.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar un partit",
+  "competitionResultLocked": "Només l'organitzador o un àrbitre d'aquest partit pot canviar-ne el resultat.",
+  "competitionResultNotSaved": "Resultat no desat",
+  "competitionResultNotSavedText": "No s'ha pogut desar el resultat. Torna-ho a provar.",
+  "competitionResetFailed": "No s'ha pogut restablir la fase. Torna-ho a provar.",
+  "competitionReportNotSent": "Informe no enviat",
+  "competitionReportNotSentText": "No s'ha pogut sol·licitar l'informe. Torna-ho a provar.",
 };

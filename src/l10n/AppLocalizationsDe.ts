@@ -665,4 +665,12 @@ export const AppLocalizationsDe: AppLocalizations = {
   "onlyRefereesSave": "Nur der Organisator und die Schiedsrichter dieses Spiels können sein Ergebnis speichern.",
   "matchNotCountable": "Die Punkte dieses Spiels können hier nicht gezählt werden.",
   "emailEventIncomplete": "Diesem Event fehlen Angaben, die die E-Mail braucht (Name, Datum, Startzeit, Organisator oder Provinz). Vervollständige das Event und versuche es erneut.",
+  // The running competition.
+  "competitionRefereeAMatch": "Ein Spiel pfeifen",
+  "competitionResultLocked": "Nur der Veranstalter oder ein Schiedsrichter dieses Spiels kann das Ergebnis ändern.",
+  "competitionResultNotSaved": "Ergebnis nicht gespeichert",
+  "competitionResultNotSavedText": "Das Ergebnis konnte nicht gespeichert werden. Bitte versuche es erneut.",
+  "competitionResetFailed": "Die Phase konnte nicht zurückgesetzt werden. Bitte versuche es erneut.",
+  "competitionReportNotSent": "Bericht nicht gesendet",
+  "competitionReportNotSentText": "Der Bericht konnte nicht angefordert werden. Bitte versuche es erneut.",
 };

@@ -664,4 +664,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   "onlyRefereesSave": "Only the organizer and this match's referees can save its result.",
   "matchNotCountable": "This match's scores cannot be counted here.",
   "emailEventIncomplete": "This event lacks details the email needs (name, date, start time, organizer or province). Complete the event and try again.",
+  // The running competition.
+  "competitionRefereeAMatch": "Referee a match",
+  "competitionResultLocked": "Only the organizer or a referee of this match can change its result.",
+  "competitionResultNotSaved": "Result not saved",
+  "competitionResultNotSavedText": "The result could not be saved. Please try again.",
+  "competitionResetFailed": "The phase could not be reset. Please try again.",
+  "competitionReportNotSent": "Report not sent",
+  "competitionReportNotSentText": "The report could not be requested. Please try again.",
 };

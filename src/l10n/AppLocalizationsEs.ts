@@ -665,4 +665,12 @@ export const AppLocalizationsEs: AppLocalizations = {
   "onlyRefereesSave": "Solo el organizador y los árbitros de este partido pueden guardar su resultado.",
   "matchNotCountable": "Los puntos de este partido no se pueden contar aquí.",
   "emailEventIncomplete": "A este evento le faltan datos que el correo necesita (nombre, fecha, hora de inicio, organizador o provincia). Completa el evento e inténtalo de nuevo.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar un partido",
+  "competitionResultLocked": "Solo el organizador o un árbitro de este partido puede cambiar su resultado.",
+  "competitionResultNotSaved": "Resultado no guardado",
+  "competitionResultNotSavedText": "No se pudo guardar el resultado. Inténtalo de nuevo.",
+  "competitionResetFailed": "No se pudo restablecer la fase. Inténtalo de nuevo.",
+  "competitionReportNotSent": "Informe no enviado",
+  "competitionReportNotSentText": "No se pudo solicitar el informe. Inténtalo de nuevo.",
 };

@@ -665,4 +665,12 @@ export const AppLocalizationsFr: AppLocalizations = {
   "onlyRefereesSave": "Seuls l'organisateur et les arbitres de ce match peuvent enregistrer son résultat.",
   "matchNotCountable": "Les points de ce match ne peuvent pas être comptés ici.",
   "emailEventIncomplete": "Il manque à cet événement des informations nécessaires à l'e-mail (nom, date, heure de début, organisateur ou province). Complétez l'événement et réessayez.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrer un match",
+  "competitionResultLocked": "Seul l'organisateur ou un arbitre de ce match peut modifier son résultat.",
+  "competitionResultNotSaved": "Résultat non enregistré",
+  "competitionResultNotSavedText": "Le résultat n'a pas pu être enregistré. Veuillez réessayer.",
+  "competitionResetFailed": "La phase n'a pas pu être réinitialisée. Veuillez réessayer.",
+  "competitionReportNotSent": "Rapport non envoyé",
+  "competitionReportNotSentText": "Le rapport n'a pas pu être demandé. Veuillez réessayer.",
 };

@@ -665,4 +665,12 @@ export const AppLocalizationsIt: AppLocalizations = {
   "onlyRefereesSave": "Solo l'organizzatore e gli arbitri di questa partita possono salvarne il risultato.",
   "matchNotCountable": "I punti di questa partita non possono essere contati qui.",
   "emailEventIncomplete": "A questo evento mancano dati necessari all'e-mail (nome, data, ora di inizio, organizzatore o provincia). Completa l'evento e riprova.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitra una partita",
+  "competitionResultLocked": "Solo l'organizzatore o un arbitro di questa partita può modificarne il risultato.",
+  "competitionResultNotSaved": "Risultato non salvato",
+  "competitionResultNotSavedText": "Non è stato possibile salvare il risultato. Riprova.",
+  "competitionResetFailed": "Non è stato possibile reimpostare la fase. Riprova.",
+  "competitionReportNotSent": "Report non inviato",
+  "competitionReportNotSentText": "Non è stato possibile richiedere il report. Riprova.",
 };

@@ -665,4 +665,12 @@ export const AppLocalizationsJa: AppLocalizations = {
   "onlyRefereesSave": "この試合の結果を保存できるのは主催者とこの試合の審判だけです。",
   "matchNotCountable": "この試合の得点はここでは数えられません。",
   "emailEventIncomplete": "このイベントにはメールに必要な情報（名前、日付、開始時間、主催者、または県）がありません。イベントを完成させてからもう一度お試しください。",
+  // The running competition.
+  "competitionRefereeAMatch": "試合の審判をする",
+  "competitionResultLocked": "この試合の結果を変更できるのは主催者またはこの試合の審判だけです。",
+  "competitionResultNotSaved": "結果は保存されていません",
+  "competitionResultNotSavedText": "結果を保存できませんでした。もう一度お試しください。",
+  "competitionResetFailed": "フェーズをリセットできませんでした。もう一度お試しください。",
+  "competitionReportNotSent": "レポートは送信されていません",
+  "competitionReportNotSentText": "レポートをリクエストできませんでした。もう一度お試しください。",
 };

@@ -665,4 +665,12 @@ export const AppLocalizationsPl: AppLocalizations = {
   "onlyRefereesSave": "Tylko organizator i sędziowie tego meczu mogą zapisać jego wynik.",
   "matchNotCountable": "Punktów tego meczu nie można tutaj liczyć.",
   "emailEventIncomplete": "W tym wydarzeniu brakuje danych potrzebnych do e-maila (nazwa, data, godzina rozpoczęcia, organizator lub prowincja). Uzupełnij wydarzenie i spróbuj ponownie.",
+  // The running competition.
+  "competitionRefereeAMatch": "Sędziuj mecz",
+  "competitionResultLocked": "Tylko organizator lub sędzia tego meczu może zmienić jego wynik.",
+  "competitionResultNotSaved": "Wynik nie został zapisany",
+  "competitionResultNotSavedText": "Nie udało się zapisać wyniku. Spróbuj ponownie.",
+  "competitionResetFailed": "Nie udało się zresetować fazy. Spróbuj ponownie.",
+  "competitionReportNotSent": "Raport nie został wysłany",
+  "competitionReportNotSentText": "Nie udało się zamówić raportu. Spróbuj ponownie.",
 };

@@ -665,4 +665,12 @@ export const AppLocalizationsPt: AppLocalizations = {
   "onlyRefereesSave": "Só o organizador e os árbitros desta partida podem salvar o resultado dela.",
   "matchNotCountable": "Os pontos desta partida não podem ser contados aqui.",
   "emailEventIncomplete": "Faltam neste evento dados de que o e-mail precisa (nome, data, horário de início, organizador ou província). Complete o evento e tente novamente.",
+  // The running competition.
+  "competitionRefereeAMatch": "Arbitrar uma partida",
+  "competitionResultLocked": "Só o organizador ou um árbitro desta partida pode alterar o seu resultado.",
+  "competitionResultNotSaved": "Resultado não guardado",
+  "competitionResultNotSavedText": "Não foi possível guardar o resultado. Tente novamente.",
+  "competitionResetFailed": "Não foi possível repor a fase. Tente novamente.",
+  "competitionReportNotSent": "Relatório não enviado",
+  "competitionReportNotSentText": "Não foi possível pedir o relatório. Tente novamente.",
 };

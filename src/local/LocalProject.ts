@@ -22,9 +22,7 @@ import { CallJournal } from "./callJournal";
 import { randomString } from "./random";
 import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
-import { loadSeed } from "./seed/loadSeed";
 import { gateAuth, gateFunctions } from "./seed/seedGate";
-import { PaymentLedger } from "./server/payments";
 import { LocalPaymentSheet } from "./paymentSheet";
 import { openLocalMessaging, type LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
@@ -105,14 +103,17 @@ function persistence(o: LocalProjectOptions, db: string) {
 }
 
 export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
-  const outbox = await openOutbox(persistence(options, "outbox"));
-  const [{ store, server }, auth, storage, links] = await Promise.all([
+  // Every database opens at once; the sign-in service waits only for its outbox, push for the sign-in.
+  const outboxOpen = openOutbox(persistence(options, "outbox"));
+  const authOpen = outboxOpen.then((outbox) => openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }));
+  const [outbox, { store, server }, auth, storage, links, deviceMessaging] = await Promise.all([
+    outboxOpen,
     openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy }),
-    openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }),
+    authOpen,
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
     openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
+    authOpen.then((auth) => openLocalMessaging(persistence(options, "messaging"), auth)),
   ]);
-  const deviceMessaging = await openLocalMessaging(persistence(options, "messaging"), auth);
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
   const lockPrefix = options.persistence === "memory" ? `kelvora-memory-${++memoryProjects}` : (options.name ?? "kelvora-local");
@@ -140,7 +141,9 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   const start = (): Promise<void> =>
     (started ??= (
       options.seed !== false
-        ? loadSeed(project, { iterations: options.passwordIterations }).catch((e: unknown) => console.error("The local seed could not be loaded:", e))
+        ? import("./seed/loadSeed")
+            .then((m) => m.loadSeed(project, { iterations: options.passwordIterations }))
+            .catch((e: unknown) => console.error("The local seed could not be loaded:", e))
         : Promise.resolve()
     )
       .then(() => import("./server/registerServer"))
@@ -167,7 +170,8 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     appCheck,
     tabs,
     messaging: deviceMessaging,
-    paymentSheet: new LocalPaymentSheet(new PaymentLedger(store)),
+    // The ledger is the server's payment code: it loads with the first sheet, not with the app.
+    paymentSheet: new LocalPaymentSheet(() => import("./server/payments").then((m) => new m.PaymentLedger(store))),
     places: new LocalPlaceSearch(),
     device,
     deviceMessaging,

@@ -1,8 +1,9 @@
 // The local project's payment sheet: a card form over the payment ledger that takes test cards.
-// The form itself loads when a sheet is first presented, not with the app.
+// The form and the ledger (the server's payment code) load when a sheet is first set up, not with the app.
 import { PlatformError } from "../platform/errors";
 import type { InitPaymentSheetParams, PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from "../platform/paymentSheet";
-import { INTENT_REPLACED, type PaymentLedger } from "./server/payments";
+import { INTENT_REPLACED } from "./server/paymentMessages";
+import type { PaymentLedger } from "./server/payments";
 
 export function failed(code: string, message: string): PaymentSheetResult {
   return { status: "failed", code, message };
@@ -26,7 +27,18 @@ export class LocalPaymentSheet implements PaymentSheet {
   private params: InitPaymentSheetParams | null = null;
   private showing = false;
 
-  constructor(private readonly ledger: PaymentLedger) {}
+  private ledgerLoad: Promise<PaymentLedger> | null = null;
+
+  /** The ledger, or how to load it when a sheet is first set up. */
+  constructor(private readonly source: PaymentLedger | (() => Promise<PaymentLedger>)) {}
+
+  private ledger(): Promise<PaymentLedger> {
+    const source = this.source;
+    this.ledgerLoad ??= typeof source === "function" ? source() : Promise.resolve(source);
+    // A failed load (offline, a new deployment) may be tried again.
+    this.ledgerLoad.catch(() => (this.ledgerLoad = null));
+    return this.ledgerLoad;
+  }
 
   configure(settings: PaymentSheetSettings): void {
     this.settings = { ...settings };
@@ -45,12 +57,12 @@ export class LocalPaymentSheet implements PaymentSheet {
   async initPaymentSheet(params: InitPaymentSheetParams): Promise<void> {
     this.params = null;
     const secret = params.paymentIntentClientSecret;
-    const intent = typeof secret === "string" ? await this.ledger.intentBySecret(secret) : null;
+    const intent = typeof secret === "string" ? await (await this.ledger()).intentBySecret(secret) : null;
     if (!intent || intent.accountId !== this.accountId) throw new PlatformError("invalid-argument", "No such payment intent on this account.");
     if (intent.status === "succeeded") throw new PlatformError("invalid-argument", "This payment has already been completed.");
     if (intent.status === "canceled") throw new PlatformError("invalid-argument", INTENT_REPLACED);
     if (params.customerId && params.customerId !== intent.customerId) throw new PlatformError("invalid-argument", "The customer does not match the payment.");
-    if (params.customerId && params.customerEphemeralKeySecret && !(await this.ledger.ephemeralKeyValid(params.customerEphemeralKeySecret, params.customerId))) {
+    if (params.customerId && params.customerEphemeralKeySecret && !(await (await this.ledger()).ephemeralKeyValid(params.customerEphemeralKeySecret, params.customerId))) {
       throw new PlatformError("invalid-argument", "The customer's ephemeral key is not valid.");
     }
     this.params = { ...params };
@@ -60,13 +72,14 @@ export class LocalPaymentSheet implements PaymentSheet {
     const params = this.params;
     if (!params) return failed("Failed", "The payment sheet was not set up.");
     if (this.showing) return failed("Failed", "The payment sheet is already shown.");
-    const intent = await this.ledger.intentBySecret(params.paymentIntentClientSecret);
+    const ledger = await this.ledger();
+    const intent = await ledger.intentBySecret(params.paymentIntentClientSecret);
     if (!intent || intent.status === "succeeded") return failed("Failed", "This payment has already been completed.");
     if (intent.status === "canceled") return failed("Failed", INTENT_REPLACED);
     this.showing = true;
     try {
       const { showSheet } = await import("./paymentSheetView");
-      const result = await showSheet(this.ledger, intent, params);
+      const result = await showSheet(ledger, intent, params);
       if (result.status === "completed") this.params = null;
       return result;
     } finally {

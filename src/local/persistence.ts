@@ -2,7 +2,7 @@
 // Several tabs share the database, so a read-modify-write goes through transact(): the reads, the decision and
 // the writes run in one read-write transaction, which IndexedDB runs one after another across tabs. Every
 // write is announced to the other tabs, which re-read what they keep in memory.
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { PlatformError } from "../platform/errors";
 import type { Unsubscribe } from "../platform/documents";
 import { browserChannels, type ChannelFactory, type TabChannel } from "./channel";
@@ -47,11 +47,20 @@ class MemoryTable<T> implements Table<T> {
 
 // One connection per database; it gives way to a newer version (another part adding its stores, another
 // tab, a newer build) and is reopened on next use.
+/** What a database needs beyond its object stores: indexes, made (and filled) in a version change. */
+export interface Layout {
+  /** Whether the open database already has it. */
+  current(db: IDBPDatabase): boolean;
+  /** Inside the version change: adds what is missing and rewrites the rows it needs. */
+  upgrade(db: IDBPDatabase, tx: IDBPTransaction<unknown, string[], "versionchange">): void;
+}
+
 export class Connection {
   private current: Promise<IDBPDatabase> | null = null;
   constructor(
     private readonly name: string,
     private readonly names: readonly string[],
+    private readonly layout?: Layout,
   ) {}
 
   db(): Promise<IDBPDatabase> {
@@ -69,8 +78,9 @@ export class Connection {
   }
 
   private async open(): Promise<IDBPDatabase> {
-    const upgrade = (db: IDBPDatabase) => {
+    const upgrade = (db: IDBPDatabase, _old: number, _new: number | null, tx: IDBPTransaction<unknown, string[], "versionchange">) => {
       for (const n of this.names) if (!db.objectStoreNames.contains(n)) db.createObjectStore(n);
+      this.layout?.upgrade(db, tx);
     };
     const watch = (db: IDBPDatabase) => {
       db.addEventListener("versionchange", () => {
@@ -80,8 +90,8 @@ export class Connection {
       return db;
     };
     const db = await openDB(this.name, undefined, { upgrade });
-    if (this.names.every((n) => db.objectStoreNames.contains(n))) return watch(db);
-    // The database exists without one of our stores: add them in a new version.
+    if (this.names.every((n) => db.objectStoreNames.contains(n)) && (this.layout?.current(db) ?? true)) return watch(db);
+    // The database exists without one of our stores or indexes: add them in a new version.
     const version = db.version + 1;
     db.close();
     return watch(await openDB(this.name, version, { upgrade }));

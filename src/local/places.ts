@@ -1,6 +1,6 @@
 // Local place search over a built-in list of places, answering in the shape of the place web service.
 import type { AutocompleteRequest, AutocompleteResponse, PlaceDetailsResponse, PlacePrediction, PlaceSearch } from "../platform/places";
-import { seedPlaces, type SeedPlace } from "./seed/places";
+import type { SeedPlace } from "./seed/places";
 
 /** The web service's largest number of predictions per answer. */
 export const MAX_PREDICTIONS = 5;
@@ -34,16 +34,29 @@ interface Indexed {
   words: string[];
 }
 
-export class LocalPlaceSearch implements PlaceSearch {
-  private readonly index: Indexed[];
-  private readonly byId: Map<string, SeedPlace>;
+interface PlaceIndex {
+  index: Indexed[];
+  byId: Map<string, SeedPlace>;
+}
 
-  constructor(places: readonly SeedPlace[] = seedPlaces) {
-    this.index = places.map((place) => {
-      const description = descriptionOf(place);
-      return { place, description, words: words(description) };
-    });
-    this.byId = new Map(places.map((p) => [p.place_id, p]));
+function indexOf(places: readonly SeedPlace[]): PlaceIndex {
+  const index = places.map((place) => {
+    const description = descriptionOf(place);
+    return { place, description, words: words(description) };
+  });
+  return { index, byId: new Map(places.map((p) => [p.place_id, p])) };
+}
+
+export class LocalPlaceSearch implements PlaceSearch {
+  private loaded: Promise<PlaceIndex> | null = null;
+
+  /** The places to search; the seed's list, loaded with the first search, by default. */
+  constructor(private readonly places?: readonly SeedPlace[]) {}
+
+  private search(): Promise<PlaceIndex> {
+    this.loaded ??= this.places ? Promise.resolve(indexOf(this.places)) : import("./seed/places").then((m) => indexOf(m.seedPlaces));
+    this.loaded.catch(() => (this.loaded = null));
+    return this.loaded;
   }
 
   /** Every typed word must begin a word of the description; accents and case do not count. */
@@ -52,7 +65,8 @@ export class LocalPlaceSearch implements PlaceSearch {
     if (input.trim() === "") return { status: "INVALID_REQUEST", predictions: [], error_message: "The input parameter is missing or empty." };
     const typed = words(input);
     const countries = new Set((request.countries ?? []).map((c) => String(c).toLowerCase()));
-    const hits = typed.length === 0 ? [] : this.index.filter((e) => (countries.size === 0 || countries.has(e.place.country)) && typed.every((t) => e.words.some((w) => w.startsWith(t))));
+    const { index } = await this.search();
+    const hits = typed.length === 0 ? [] : index.filter((e) => (countries.size === 0 || countries.has(e.place.country)) && typed.every((t) => e.words.some((w) => w.startsWith(t))));
     // Places whose description starts with the first typed word come first, the list's order otherwise.
     const ranked = hits
       .map((e, i) => ({ e, i, lead: e.words[0].startsWith(typed[0]) ? 0 : 1 }))
@@ -64,7 +78,7 @@ export class LocalPlaceSearch implements PlaceSearch {
 
   async details(placeId: string): Promise<PlaceDetailsResponse> {
     if (typeof placeId !== "string" || placeId.trim() === "") return { status: "INVALID_REQUEST", error_message: "The placeid parameter is missing." };
-    const place = this.byId.get(placeId);
+    const place = (await this.search()).byId.get(placeId);
     if (!place) return { status: "NOT_FOUND" };
     return {
       status: "OK",

@@ -5,7 +5,6 @@ import type { TrayEntry } from "./messaging";
 import type { OutboxMail } from "./outbox";
 import { SerialQueue } from "./persistence";
 import type { PushResult } from "./server/push";
-import { loadSeed } from "./seed/loadSeed";
 
 export interface TrialPush {
   title?: string;
@@ -59,6 +58,7 @@ export function createTrialApi(project: LocalProject, options: TrialApiOptions =
           await project.outbox.clear();
           await project.links.clear();
           await project.deviceMessaging.clearTray();
+          const { loadSeed } = await import("./seed/loadSeed");
           await loadSeed(project, { force: true, iterations: options.passwordIterations });
           await project.store.idle();
         });

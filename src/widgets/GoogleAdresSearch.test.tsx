@@ -10,6 +10,8 @@ let onSelected: ReturnType<typeof vi.fn<(address: string, mapUrl: string) => voi
 
 async function renderField(country = "Spain", initialText = "") {
   project = await installLocalProject();
+  // The place list loads with the first search; loaded before the clock is faked, as in a running app.
+  await project.places.autocomplete({ input: "Barcelona" });
   scaffoldMessenger.clearSnackBars();
   onSelected = vi.fn<(address: string, mapUrl: string) => void>();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

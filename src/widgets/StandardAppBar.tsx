@@ -1,4 +1,10 @@
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { rootNavigator } from "../app/navigator";
 import { navy } from "../app/theme";
 
 /** The title placed in the top bar of nearly every screen. */
@@ -7,5 +13,20 @@ export function StandardAppBar({ title, color = navy }: { title: string; color?:
     <Typography component="h1" sx={{ color, fontSize: 18, fontWeight: 400, fontFamily: '"Helvetica", "Helvetica Neue", Arial, sans-serif' }}>
       {title}
     </Typography>
+  );
+}
+
+/** The white top bar of a pushed screen: back to the screen before, the title, then any actions. */
+export function BackTitleBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
+          <ArrowBack />
+        </IconButton>
+        <StandardAppBar title={title} />
+        {children}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -20,11 +20,16 @@ function blockingFindings(results) {
   return lines;
 }
 
-/** Fails when the screen `where` has a serious or critical accessibility finding, or lacks its landmarks. */
-export async function assertAccessible(page, where) {
+/**
+ * Fails when the screen `where` has a serious or critical accessibility finding, or lacks its landmarks.
+ * `exclude`: selectors of a known finding left to its own fix, so the rest of the screen is still checked.
+ */
+export async function assertAccessible(page, where, { exclude = [] } = {}) {
   // Transitions still running would be measured half-faded (wrong contrast); let them settle.
   await page.waitForTimeout(350);
-  const results = await new AxeBuilder({ page }).analyze();
+  let builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const lines = blockingFindings(results);
   if (lines.length) throw new Error(`Accessibility findings on ${where}:\n  ${lines.join("\n  ")}`);
 }

@@ -2,8 +2,7 @@
 // silver finals, makes twelve teams of the going athletes, sets up three groups, starts the phase and sees
 // its matches; once the group results are in, closes the phase and builds the finals from the standings.
 // The athletes' sign-ups and the group results are written to the store: the sign-up roads walk the first,
-// and the results are entered on the competition screens, which stand outside this road. For now the road
-// runs up to the group results: see the end of `road`.
+// and the competition running road enters results on the competition screen.
 import assert from "node:assert/strict";
 import { fillDetails, logIn, openWizard, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
 
@@ -26,7 +25,7 @@ const eventOf = (page) =>
   }, NAME);
 
 export const tests = {
-  async "an organizer creates a tournament, makes twelve teams and starts three groups with their matches"({ page, base, screenshot }) {
+  async "an organizer creates a tournament, makes twelve teams, starts three groups and builds the finals from their standings"({ page, base, screenshot }) {
     await road(page, base, screenshot);
   },
 };
@@ -87,8 +86,7 @@ async function road(page, base, screenshot) {
     });
 
     await afterTheFirstTeam(page, screenshot, event, perTeam);
-    // The road stops at the group results for now. Closing the phase and the finals (`closeAndFinals` below)
-    // reach the set-up again through the competition screen, which is not built yet.
+    await closeAndFinals(page, screenshot, event);
 }
 
 async function fillTeam(page, name, perTeam) {
@@ -129,7 +127,8 @@ export async function afterTheFirstTeam(page, screenshot, event, perTeam) {
       assert.equal(await setUp.getByLabel("Total matches").textContent(), "18");
       await reached(page, screenshot, "compsetup-groups");
       await setUp.getByRole("button", { name: "Create Groups" }).click();
-      await page.getByText("ModulOnScreen").filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
+      await page.getByRole("heading", { name: "Finals Qualification" }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("heading", { name: "Group 1" }).waitFor({ timeout: STEP_MS });
       const stored = await page.evaluate(async (id) => {
         const s = window.kelvoraLocal.store;
         const matches = await s.collection(`ourtournaments/${id}/matches`).where("phase", "==", "QualiFinals").get();
@@ -157,10 +156,12 @@ export async function afterTheFirstTeam(page, screenshot, event, perTeam) {
 /** Closing the group phase and building the finals, once the competition screen leads back to the set-up. */
 export async function closeAndFinals(page, screenshot, event) {
     await step("the phase closed from its standings", async () => {
-      // The competition screen shows the phase overview while a phase runs; the set-up opened again stands in for it.
-      await page.evaluate(async () => (await import("/src/app/navigator.ts")).rootNavigator().pushNamed("/preTournamentScreen"));
-      await page.getByRole("button", { name: "Module Overview" }).last().click();
-      await page.getByRole("button", { name: "finish QualiFinals" }).last().click();
+      // The competition screen of the running phase, from the event page, shows the phase overview in its Modules tab.
+      for (let i = 0; i < 4 && !(await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).count()); i++) await page.goBack();
+      await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();
+      await page.getByRole("heading", { name: "Finals Qualification" }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Modules" }).last().click();
+      await page.getByRole("button", { name: "finish QualiFinals" }).filter({ visible: true }).click();
       await page.getByText("Please check all match results before continuing").waitFor({ timeout: STEP_MS });
       await page.getByRole("table", { name: "Standings of group 1" }).waitFor({ timeout: STEP_MS });
       await reached(page, screenshot, "compsetup-close");

@@ -22,6 +22,20 @@ async function openShopPage(page, item) {
 }
 
 const heading = (page, text) => visible(page.getByRole("heading", { name: text, exact: true }));
+const SUBSCRIBERS = "clubs/Playa Norte Volley/Subscriptions/price_kvSeedMonthly/Subscribers";
+
+/** The stored subscribers as the list groups them: cancelled, then on trial, then the others. */
+const subscriberGroups = (page) =>
+  page.evaluate(async (path) => {
+    const counts = { cancelled: 0, trial: 0, subscribed: 0 };
+    for (const d of (await window.kelvoraLocal.store.collection(path).get()).docs) {
+      const v = d.data();
+      if (v.cancelDate !== undefined && v.cancelDate !== null) counts.cancelled++;
+      else if (v.trial === true) counts.trial++;
+      else counts.subscribed++;
+    }
+    return counts;
+  }, SUBSCRIBERS);
 
 export const tests = {
   async "staff cancel a subscriber and give a licence to a member; both lists show it"({ page, base, screenshot }) {
@@ -31,19 +45,23 @@ export const tests = {
     await step("the subscription's subscribers", async () => {
       await openShopPage(page, "Subscriptions");
       await visible(page.getByRole("button", { name: "Monthly beach pass" })).click();
-      await heading(page, "Canceled Users 1").waitFor({ timeout: STEP_MS });
-      await heading(page, "Users on Trial 1").waitFor({ timeout: STEP_MS });
-      await heading(page, "Subscribed users 1").waitFor({ timeout: STEP_MS });
+      // The pass's seeded subscribers: this road's three and the sales year's.
+      const seeded = await subscriberGroups(page);
+      assert.ok(seeded.cancelled >= 1 && seeded.trial >= 1 && seeded.subscribed >= 1);
+      await heading(page, `Canceled Users ${seeded.cancelled}`).waitFor({ timeout: STEP_MS });
+      await heading(page, `Users on Trial ${seeded.trial}`).waitFor({ timeout: STEP_MS });
+      await heading(page, `Subscribed users ${seeded.subscribed}`).waitFor({ timeout: STEP_MS });
       await screenshot("shopcustomers-subscribers");
       await assertAccessible(page, "the subscription details with its subscribers");
     });
 
     await step("cancelling a subscriber", async () => {
+      const before = await subscriberGroups(page);
       await visible(page.getByRole("button", { name: "Cancel the subscription of Ana" })).click();
       await visible(page.getByText("Cancellation request transmitted, waiting for Feedback from Stripe.")).waitFor({ timeout: STEP_MS });
-      await heading(page, "Canceled Users 2").waitFor({ timeout: STEP_MS });
-      await heading(page, "Subscribed users 0").waitFor({ timeout: STEP_MS });
-      const ana = await stored(page, "clubs/Playa Norte Volley/Subscriptions/price_kvSeedMonthly/Subscribers/kvSeedAthleteAna");
+      await heading(page, `Canceled Users ${before.cancelled + 1}`).waitFor({ timeout: STEP_MS });
+      await heading(page, `Subscribed users ${before.subscribed - 1}`).waitFor({ timeout: STEP_MS });
+      const ana = await stored(page, `${SUBSCRIBERS}/kvSeedAthleteAna`);
       assert.ok(ana.cancelDate, "the subscriber record holds its cancellation");
       await screenshot("shopcustomers-cancelled");
       await visible(page.getByRole("button", { name: "Back" })).click();

@@ -1,16 +1,12 @@
 // The user's chats in two tabs, private and group, newest first with their unread marks. Loading them also
 // removes the user's links to chats that no longer exist.
 import Avatar from "@mui/material/Avatar";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import Skeleton from "@mui/material/Skeleton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -24,7 +20,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { documentId } from "../../platform/values";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/StandardAppBar";
 import { buildTimeStamp, chunks, isTeamChat, isUnread, parseSingleMessageData, sortNewestFirst, type ChatMessageData } from "./chatRecords";
 import type { Participant } from "./ChatRoom";
 
@@ -216,14 +212,7 @@ export function Chat() {
   );
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <StandardAppBar title={t.messages} />
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={t.messages} />
       <Box sx={{ display: "flex", gap: "10px", px: "16px", py: "8px" }}>
         {chip("Private", t.private)}
         {chip("Group", t.group)}

@@ -1,5 +1,5 @@
 // The club's members as a grid of cards, a search by number, mail or name, and the membership export.
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -14,6 +14,7 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
 import { auth, db, functions } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
+import { WindowedList } from "../../widgets/WindowedList";
 import { SearchBarWithSuggestions } from "../../widgets/SearchBarWithSuggestions";
 import { LoadingMemberCard, MemberCard } from "./MemberCard";
 
@@ -74,6 +75,45 @@ function Cell({ member, clubName, width, onOpened }: { member: QueryDocumentSnap
   );
 }
 
+const GRID_COLUMNS = 3;
+// A row's height before it is measured: a member card and the gap below it.
+const ROW_HEIGHT_ESTIMATE = 190;
+
+/** The nearest ancestor that scrolls: the screen's body. */
+function scrollingAncestor(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return p;
+  }
+  return null;
+}
+
+/** The grid, three members a row; only the rows in view are drawn (a club may have hundreds of members). */
+function MemberRows({ docs, clubName, width, onOpened }: { docs: QueryDocumentSnapshot[]; clubName: string; width: number; onOpened: () => void }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => scrollingAncestor(box.current), []);
+  const rows = useMemo(() => {
+    const out: QueryDocumentSnapshot[][] = [];
+    for (let i = 0; i < docs.length; i += GRID_COLUMNS) out.push(docs.slice(i, i + GRID_COLUMNS));
+    return out;
+  }, [docs]);
+  const renderRow = useCallback(
+    (row: QueryDocumentSnapshot[]) => (
+      <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${GRID_COLUMNS}, 1fr)`, columnGap: "8px", pb: "20px" }}>
+        {row.map((m) => (
+          <Cell key={m.id} member={m} clubName={clubName} width={width} onOpened={onOpened} />
+        ))}
+      </Box>
+    ),
+    [clubName, width, onOpened],
+  );
+  return (
+    <Box ref={box} data-testid="member-grid" sx={{ mt: "12px" }}>
+      <WindowedList items={rows} itemKey={(row) => row[0]!.id} renderItem={renderRow} scrollParent={scrollParent} estimatedHeight={ROW_HEIGHT_ESTIMATE} label="Members" />
+    </Box>
+  );
+}
+
 export function MembersOverview({ clubName, role }: { clubName: string; role: string }) {
   const screen = useScreenSize();
   const navigator = useNavigator();
@@ -81,6 +121,7 @@ export function MembersOverview({ clubName, role }: { clubName: string; role: st
   const [grid, setGrid] = useState<{ status: "pending" } | { status: "done"; docs: QueryDocumentSnapshot[] } | { status: "failed"; error: string }>({ status: "pending" });
   const [chosen, setChosen] = useState<DocumentSnapshot | null>(null);
   const exporting = useRef(false);
+  const reread = useCallback(() => setRound((r) => r + 1), []);
   useEffect(() => {
     let live = true;
     readMemberGrid(clubName)
@@ -141,11 +182,7 @@ export function MembersOverview({ clubName, role }: { clubName: string; role: st
         ) : grid.status === "failed" ? (
           <Typography>{`Error: ${grid.error}`}</Typography>
         ) : (
-          <Box data-testid="member-grid" sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", columnGap: "8px", rowGap: "20px", mt: "12px" }}>
-            {grid.docs.map((m) => (
-              <Cell key={m.id} member={m} clubName={clubName} width={screen.width} onOpened={() => setRound((r) => r + 1)} />
-            ))}
-          </Box>
+          <MemberRows docs={grid.docs} clubName={clubName} width={screen.width} onOpened={reread} />
         ))}
     </Box>
   );

@@ -10,19 +10,17 @@ import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { showModalBottomSheet } from "../../app/NavigatorView";
-import { rootNavigator } from "../../app/navigator";
 import { readLicenceOverViewScreenArgs, useScreenArguments } from "../../app/routeArguments";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
-import { showSnackBar } from "../../app/snackBars";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
-import { functions, storage } from "../../platform/registry";
+import { storage } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { ClubScreenFrame } from "../club-admin/ClubScreenFrame";
 import { LicenceCustomerList } from "./LicenceCustomerList";
-import { AttachFormRow, FormLoader, SalesWindowControl, SectionHeading, loadSalesWindow, sentSeconds, type ChosenForm, type SalesWindow } from "./salesControls";
+import { AttachFormRow, FormLoader, SalesWindowControl, SectionHeading, loadSalesWindow, saveProductSettings, sentSeconds, type ChosenForm, type SalesWindow } from "./salesControls";
 import { minorUnitsText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
 
@@ -75,30 +73,17 @@ export class LicenceOverViewScreenState extends ScreenState {
   }
 
   async saveLicenceChange(): Promise<void> {
-    if (this.saving) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.setState(() => (this.saving = true));
-    try {
-      let banner = this.bannerUrl;
-      if (this.pickedImage) banner = await this._uploadFoto(this.pickedImage);
-      await functions().httpsCallable("stripeEditProduct")({
-        requiredForm: this.chosenForm.id,
-        productId: this.productId,
-        endOfLicenceDate: sentSeconds(this.endOfLicence),
-        typeOfProduct: "Entry fee or licence",
-        licenseStatus: this.licenseStatus,
-        myBannerPhotoURL: banner,
-      });
-      this.bannerUrl = banner;
-      this.pickedImage = null;
-    } catch (e) {
-      console.error("The licence was not saved:", e);
-      this.setState(() => (this.saving = false));
-      showSnackBar({ content: `The changes were not saved: ${e instanceof Error ? e.message : String(e)}` });
-      return;
-    }
-    this.setState(() => (this.saving = false));
-    rootNavigator().pop();
+    const saved = await saveProductSettings(this, "licence", { url: this.bannerUrl, picked: this.pickedImage, upload: (f) => this._uploadFoto(f) }, (banner) => ({
+      requiredForm: this.chosenForm.id,
+      productId: this.productId,
+      endOfLicenceDate: sentSeconds(this.endOfLicence),
+      typeOfProduct: "Entry fee or licence",
+      licenseStatus: this.licenseStatus,
+      myBannerPhotoURL: banner,
+    }));
+    if (saved === null) return;
+    this.bannerUrl = saved;
+    this.pickedImage = null;
   }
 }
 

@@ -4,15 +4,13 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { rootNavigator } from "../../app/navigator";
 import { readSusDetailsScreenArgs, useScreenArguments } from "../../app/routeArguments";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
-import { showSnackBar } from "../../app/snackBars";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { firstHeadOrganizerId } from "../../model/clubDocument";
-import { functions, storage } from "../../platform/registry";
+import { storage } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { ClubScreenFrame } from "../club-admin/ClubScreenFrame";
@@ -27,6 +25,7 @@ import {
   SpotsRow,
   YesNoSelect,
   loadSalesWindow,
+  saveProductSettings,
   sentSeconds,
   type ChosenForm,
   type SalesWindow,
@@ -91,34 +90,22 @@ export class SusDetailsScreenState extends ScreenState {
   }
 
   async saveSusChange(): Promise<void> {
-    if (this.saving) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.setState(() => (this.saving = true));
-    try {
-      let banner = this.bannerUrl;
-      if (this.pickedBanner) banner = await this._uploadClubPromotionalFoto(this.pickedBanner);
-      await functions().httpsCallable("stripeEditProduct")({
-        requiredForm: this.chosenForm.id,
-        requiredLicences: [...this.chosenLicences],
-        productId: this.productId,
-        availableSusSpots: this.spots,
-        susWaitlistActive: this.waitlist,
-        preSalesDate: sentSeconds(this.salesWindow),
-        typeOfProduct: "Subscription",
-        clubName: this.clubName,
-        priceId: this.priceId,
-        myPromotionalBannerUrl: banner,
-      });
-      this.bannerUrl = banner;
-      this.pickedBanner = null;
-    } catch (e) {
-      console.error("The subscription was not saved:", e);
-      this.setState(() => (this.saving = false));
-      showSnackBar({ content: `The changes were not saved: ${e instanceof Error ? e.message : String(e)}` });
-      return;
-    }
-    this.setState(() => (this.saving = false));
-    rootNavigator().pop();
+    const banner = { url: this.bannerUrl, picked: this.pickedBanner, upload: (f: File) => this._uploadClubPromotionalFoto(f) };
+    const saved = await saveProductSettings(this, "subscription", banner, (url) => ({
+      requiredForm: this.chosenForm.id,
+      requiredLicences: [...this.chosenLicences],
+      productId: this.productId,
+      availableSusSpots: this.spots,
+      susWaitlistActive: this.waitlist,
+      preSalesDate: sentSeconds(this.salesWindow),
+      typeOfProduct: "Subscription",
+      clubName: this.clubName,
+      priceId: this.priceId,
+      myPromotionalBannerUrl: url,
+    }));
+    if (saved === null) return;
+    this.bannerUrl = saved;
+    this.pickedBanner = null;
   }
 }
 

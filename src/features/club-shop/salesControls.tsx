@@ -6,12 +6,15 @@ import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { format } from "date-fns";
+import { rootNavigator } from "../../app/navigator";
+import type { ScreenState } from "../../app/ScreenState";
+import { showSnackBar } from "../../app/snackBars";
 import { navy } from "../../app/theme";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { Legal, type Choice } from "../../model/Legal";
 import { assertDocumentId } from "../../model/nameChecks";
 import { NO_DATE, productsOfType } from "../../model/shopProducts";
-import { db } from "../../platform/registry";
+import { db, functions } from "../../platform/registry";
 import { DatePicker } from "../../widgets/DatePicker";
 import { DATE_IN_PAST_TEXT, DATE_IN_PAST_TITLE, pickedDayAsUtc } from "./PriceDetailsInfo";
 import { openTickSheet, PickerRow, PickerTile } from "./ShopPickers";
@@ -186,4 +189,33 @@ export function SpotsRow({ spots, onChange }: { spots: number; onChange: (n: num
       />
     </Box>
   );
+}
+
+/**
+ * Saves a product's settings page: a newly picked banner is uploaded first, then the changes go to the
+ * product call with the banner's address. A failure says so and keeps the page open for another try; a
+ * success closes it. Returns the banner's address once saved, null otherwise.
+ */
+export async function saveProductSettings(
+  page: ScreenState & { saving: boolean },
+  what: string,
+  banner: { url: string; picked: File | null; upload: (file: File) => Promise<string> },
+  changes: (bannerUrl: string) => Record<string, unknown>,
+): Promise<string | null> {
+  if (page.saving) return null;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  page.setState(() => (page.saving = true));
+  let url = banner.url;
+  try {
+    if (banner.picked) url = await banner.upload(banner.picked);
+    await functions().httpsCallable("stripeEditProduct")(changes(url));
+  } catch (e) {
+    console.error(`The ${what} was not saved:`, e);
+    page.setState(() => (page.saving = false));
+    showSnackBar({ content: `The changes were not saved: ${e instanceof Error ? e.message : String(e)}` });
+    return null;
+  }
+  page.setState(() => (page.saving = false));
+  rootNavigator().pop();
+  return url;
 }

@@ -7,6 +7,7 @@ import { UTCDate } from "@date-fns/utc";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
+import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { BEST_OF_THREE_SETS, ONE_SET } from "../../model/PhaseFormat";
 import { readSetScore, setWinner } from "../../model/matchRecords";
@@ -265,7 +266,8 @@ export class ChangeResultsState extends ScreenState {
       // The match may be written and the notice not sent; Confirm stays available to try again.
       console.error(e);
       this.setState(() => (this.isLoading = false));
-      await this.functions.informativeAlertDialog("Result not saved", "The result could not be saved. Please try again.", "Close");
+      const l = appLocalizationsOf();
+      await this.functions.informativeAlertDialog(l.competitionResultNotSaved, l.competitionResultNotSavedText, "Close");
       return;
     }
     this.setState(() => (this.isLoading = false));

@@ -1,11 +1,9 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Rating from "@mui/material/Rating";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
@@ -21,7 +19,7 @@ import { device } from "../../platform/registry";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { DatePicker } from "../../widgets/DatePicker";
 import { GoogleAdresSearch } from "../../widgets/GoogleAdresSearch";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/StandardAppBar";
 import { TitleContainer } from "../../widgets/TitleContainer";
 import { pickTime } from "../event-creation/TimePickerDialog";
 import { ChangeResultsState, type ScoreKey } from "./ChangeResults.state";
@@ -138,7 +136,7 @@ export function ChangeResults() {
             </Box>
           ))
         : null}
-      {!s.mayEnterScores && !s.isLoading && <Typography sx={{ fontSize: 13, color: "text.secondary", py: 1 }}>Only the organizer or a referee of this match can change its result.</Typography>}
+      {!s.mayEnterScores && !s.isLoading && <Typography sx={{ fontSize: 13, color: "text.secondary", py: 1 }}>{l.competitionResultLocked}</Typography>}
       {s.mayEnterScores && (
         <Box sx={{ py: 2 }}>
           <ContinueButton name="Confirm" onTap={() => s.confirm()} width={w * 0.8} />
@@ -150,14 +148,7 @@ export function ChangeResults() {
   if (s.isOrganizer) {
     return (
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-            <StandardAppBar title="Match Info" />
-          </Toolbar>
-        </AppBar>
+        <BackTitleBar title="Match Info" />
         <Box component="form" aria-label="Edit match data" onSubmit={(e) => e.preventDefault()} sx={{ flex: 1, overflowY: "auto", px: 2, opacity: s.isLoading ? 0.6 : 1 }}>
           <TitleContainer width={w} title="Edit match data" />
           <DatePicker width={w * 0.8} label={s.dateText} name="Match day" initialDate={s.matchDate} onPicked={(d) => s.onDatePicked(d)} />

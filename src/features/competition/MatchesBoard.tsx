@@ -120,7 +120,7 @@ export function MatchesBoard(props: MatchesBoardProps) {
     );
   }
 
-  const { rows, sections, leg } = boardRows(props, matches, heldFilter(filters));
+  const { rows, sections } = boardRows(props, matches, heldFilter(filters));
   const athleteGroup = !props.isOrganizer ? (matches.find((m) => m.team1 === props.ownTeam || m.team2 === props.ownTeam)?.groupnr ?? null) : null;
   if (isElimination(props.moduleType)) {
     if (sections.length === 0) {

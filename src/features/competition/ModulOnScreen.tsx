@@ -6,10 +6,8 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Campaign from "@mui/icons-material/Campaign";
 import EmojiEvents from "@mui/icons-material/EmojiEvents";
 import Groups from "@mui/icons-material/Groups";
@@ -20,7 +18,7 @@ import { rootNavigator } from "../../app/navigator";
 import { readModulOnScreenArgs, useScreenArguments } from "../../app/routeArguments";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
-import { lightYellow, navy } from "../../app/theme";
+import { lightYellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { DOUBLE_ELIMINATION, SINGLE_ELIMINATION } from "../../model/PhaseFormat";
@@ -30,7 +28,7 @@ import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedMod
 import { sharedModel, useSharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { ClipPathCircularUpper } from "../../widgets/ClipPathCircularUpper";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar, StandardAppBar } from "../../widgets/StandardAppBar";
 import { ModulManagerAdmin } from "../competition-setup/ModulManagerAdmin";
 import { NewTeamOverview } from "../competition-setup/NewTeamOverview";
 import { EventInfoCenter } from "../event-page/EventInfoCenter";
@@ -253,14 +251,7 @@ function ModulOnScaffold(props: ScaffoldValues & { athleteModulIndex: number | n
   const organizer = s.isOrganizer;
 
   const top = organizer ? (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-          <ArrowBack />
-        </IconButton>
-        <StandardAppBar title={st.phaseTitle} />
-      </Toolbar>
-    </AppBar>
+    <BackTitleBar title={st.phaseTitle} />
   ) : (
     <Box sx={{ position: "relative", height: 200, flex: "none" }}>
       {s.teamLogo && <Box component="img" src={s.teamLogo} alt="" sx={{ width: "100%", height: 180, objectFit: "cover" }} />}

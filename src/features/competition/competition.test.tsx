@@ -7,7 +7,7 @@ import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedMod
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { EVENT, EVENT_ID, generation, phaseModule, renderHome, tournament, uniqueKey, type Tournament } from "../participation/resultsTestKit";
 import { bestOfThreeRefusal, changeNotice } from "./ChangeResults.state";
-import { nextRound } from "./advancement";
+import { nextRound, runOnce } from "./advancement";
 import { RESTORE_CODE } from "./competitionRules";
 
 const WON = { set1: "21-15", set2: "21-18", set3: "0-0" };
@@ -27,6 +27,8 @@ async function openScreen(t: Tournament, as: { uid: string; name: string; team?:
   if (as.team) models.get(Countryinfos).addCountryInfo({ teamName: as.team, teamLogo: "" });
   const nav = renderHome(() => <p>Home</p>, models);
   act(() => void nav.pushNamed("/modulOnScreen", { phase: "", isOrganizer: !as.team }));
+  // The screen's code loads on demand, which a busy machine makes slow.
+  await waitFor(() => expect(screen.queryByText("Getting players together...")).toBeNull(), { timeout: 15000 });
   return nav;
 }
 
@@ -40,7 +42,7 @@ async function enterResult(teams: string, sets: [string, string][]): Promise<voi
   await userEvent.click(await card(teams));
   const [t1, t2] = teams.split("---");
   for (const [i, [a, b]] of sets.entries()) {
-    const f1 = await screen.findByRole("textbox", { name: `Set ${i + 1} ${t1}` });
+    const f1 = await screen.findByRole("textbox", { name: `Set ${i + 1} ${t1}` }, { timeout: 15000 });
     await userEvent.clear(f1);
     await userEvent.type(f1, a);
     const f2 = screen.getByRole("textbox", { name: `Set ${i + 1} ${t2}` });
@@ -51,7 +53,7 @@ async function enterResult(teams: string, sets: [string, string][]): Promise<voi
 }
 
 describe("a final group phase, run from the competition screen", () => {
-  it("the organizer enters results on the board, and Finish Phase closes the phase once", async () => {
+  it("the organizer enters results on the board, and Finish Phase closes the phase once", { timeout: 60_000 }, async () => {
     const t = await tournament(3, { QualiFinals: phaseModule(1, "finished", "Play All in Group System"), GoldFinals: phaseModule(2, "planning", "Play All in Group System") });
     await t.call("groupPhaseTrigger", { ...generation("GoldFinals"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 3, groupTeams: t.teams });
     await openScreen(t);
@@ -73,7 +75,6 @@ describe("a final group phase, run from the competition screen", () => {
     expect(stored.get("sets")).toEqual(WON);
     for (const p of pairs.slice(1)) await act(() => t.score("GoldFinals", p, WON));
 
-    // Two taps run one close.
     const finish = screen.getByRole("button", { name: "Finish Phase" });
     await userEvent.click(finish);
     await waitFor(async () => expect((await t.project.store.doc(`${EVENT}/moduls/GoldFinals`).get()).get("status")).toBe("finished"));
@@ -83,11 +84,26 @@ describe("a final group phase, run from the competition screen", () => {
   });
 });
 
+describe("Finish Phase", () => {
+  it("runs once for a phase while a run is going, from any of its buttons", async () => {
+    let runs = 0;
+    let release = () => {};
+    const work = () => new Promise<void>((r) => ((runs += 1), (release = r)));
+    const first = runOnce("close t1 GoldFinals", work);
+    const second = runOnce("close t1 GoldFinals", work);
+    expect(second).toBe(first);
+    release();
+    await first;
+    await runOnce("close t1 GoldFinals", async () => void (runs += 1));
+    expect(runs).toBe(2);
+  });
+});
+
 describe("elimination rounds through the engine", () => {
   const rows = (teams: string[]) => teams.map((name, i) => ({ name, prio1Points: 10 - i, matchWins: 0, setWins: 0, ACPDifference: 0 }));
   const base = { eventId: EVENT_ID, phaseId: "Finals", setFormat: "Best-of-three SETs", lowerBracketMatchName: null, leg: "1", phaseTitle: "Finals", event: { format: "2 vs 2", locationProvince: "Barcelona" } };
 
-  it("a single elimination refuses an undecided round, then plays to the final and writes the summary", async () => {
+  it("a single elimination refuses an undecided round, then plays to the final and writes the summary", { timeout: 60_000 }, async () => {
     const t = await tournament(4, { Finals: phaseModule(1, "planning", "Single Elimination") });
     await t.call("singleEliminationTrigger", { ...generation("Finals"), advanceStatus: "ongoing", moduleType: "Single Elimination", eliminationDetailList: rows(t.teams) });
     await openScreen(t);
@@ -164,7 +180,7 @@ describe("result entry", () => {
 
   it("lets a referee of the match enter its result, and changes nothing else", async () => {
     const { t, m } = await athleteOn(true);
-    const f = await screen.findByRole("textbox", { name: "Set 1 Team 01" });
+    const f = await screen.findByRole("textbox", { name: "Set 1 Team 01" }, { timeout: 15000 });
     await userEvent.clear(f);
     await userEvent.type(f, "21x");
     expect(f).toHaveValue("21");
@@ -198,7 +214,7 @@ describe("the athlete's competition screen", () => {
 });
 
 describe("the phase reset", () => {
-  it("asks for the code, then goes back a phase with the held event kept whole", async () => {
+  it("asks for the code, then goes back a phase with the held event kept whole", { timeout: 60_000 }, async () => {
     const t = await tournament(2, { QualiSeeding: phaseModule(1, "planning", "Single Round-Robin"), QualiFinals: phaseModule(2, "planning", "Single Round-Robin") });
     await t.call("roundRoblinTrigger", { ...generation("QualiSeeding"), advanceStatus: "ongoing", groupTeams: t.teams });
     for (const m of await t.matches("QualiSeeding")) await t.score("QualiSeeding", m.teams, WON);

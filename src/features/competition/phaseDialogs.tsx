@@ -72,7 +72,7 @@ function ResetDialog({ s }: { s: MatchesPageState }) {
       console.error(e);
       s.isProcessing = false;
       redraw();
-      await message(l.restore, "The phase could not be reset. Please try again.");
+      await message(l.restore, l.competitionResetFailed);
     }
   };
   return (
@@ -164,7 +164,7 @@ function MailTypeDialog({ s }: { s: MatchesPageState }) {
     redraw();
     if (outcome === "sent") rootNavigator().pop();
     else if (outcome === "rejected") await message("Report rejected", "You can generate this report once per hour.");
-    else await message("Report not sent", "The report could not be requested. Please try again.");
+    else await message(l.competitionReportNotSent, l.competitionReportNotSentText);
   };
   return (
     <>

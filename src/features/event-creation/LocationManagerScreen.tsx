@@ -1,10 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import AppBar from "@mui/material/AppBar";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { rootNavigator } from "../../app/navigator";
 import { readLocationManagerScreenArgs, useScreenArguments } from "../../app/routeArguments";
@@ -15,7 +11,7 @@ import { navy, yellow } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/StandardAppBar";
 import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { INVALID_PLACE_NAME_TEXT, isValidPlaceName, PLACE_SAVE_FAILED_TEXT, savePlace } from "./savedPlaces";
 import { SimpleOpenAirTextField } from "./SimpleOpenAirTextField";
@@ -83,14 +79,7 @@ export function LocationManagerScreen() {
   const state = useScreenState(() => new LocationManagerScreenState(args));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <StandardAppBar title="My Locactions" />
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title="My Locactions" />
       {!state.busy && (
         <Box component="form" aria-label={t.newlocation} onSubmit={(e) => e.preventDefault()} sx={{ overflowY: "auto", px: 2, py: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography component="h2" sx={{ color: navy, fontWeight: 700, fontSize: 18 }}>

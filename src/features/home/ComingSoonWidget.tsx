@@ -22,7 +22,7 @@ export function ComingSoonLetters({ width, comingColor }: { width: number; comin
       <Typography component="span" sx={{ display: "block", fontSize: size, fontWeight: 900, color: comingColor, lineHeight: 1.05 }}>
         Coming
       </Typography>
-      <Typography component="span" sx={{ display: "block", fontSize: size, fontWeight: 900, color: yellow, lineHeight: 1.05 }}>
+      <Typography component="span" data-testid="coming-soon-word" sx={{ display: "block", fontSize: size, fontWeight: 900, color: yellow, lineHeight: 1.05 }}>
         Soon...
       </Typography>
     </Box>

@@ -351,26 +351,37 @@ export class HomeState extends ScreenState {
     }
   }
 
-  /** Runs the rungs one after another; a rung's future is made once and kept, so a redraw repeats nothing. */
+  /**
+   * Runs the rungs; a rung's future is made once and kept, so a redraw repeats nothing. The connection check
+   * and the profile read run together; once the profile is in, the token, the messaging, the home's data and
+   * the opening link start together, and the tabs show as soon as the home's data (what the tabs draw from)
+   * is ready: the other three do not change them and end on their own.
+   */
   private async runChain(): Promise<void> {
     const run = ++this.chainRun;
     const current = () => run === this.chainRun && !this.disposed;
-    for (let i = 0; i < RUNG_TEXTS.length; i++) {
-      const future = this.rungFuture(i);
+    const step = async (i: number, future: Promise<void>): Promise<boolean> => {
       this.setState(() => (this.phase = { kind: "waiting", rung: i }));
       try {
         await future;
       } catch (e) {
         if (current()) this.setState(() => (this.phase = { kind: "failed", rung: i, message: describeError(e) }));
-        return;
+        return false;
       }
-      if (!current()) return;
-      if (i === 0 && !this.isOnline) {
-        this.setState(() => (this.phase = { kind: "offline" }));
-        return;
-      }
-      if (this.phase.kind === "left") return;
+      return current() && this.phase.kind !== "left";
+    };
+    const online = this.rungFuture(0);
+    const profile = this.rungFuture(1);
+    // A failed profile read is reported by its own rung, after the connection check.
+    profile.catch(() => undefined);
+    if (!(await step(0, online))) return;
+    if (!this.isOnline) {
+      this.setState(() => (this.phase = { kind: "offline" }));
+      return;
     }
+    if (!(await step(1, profile))) return;
+    const rest = [2, 3, 4, 5].map((i) => this.rungFuture(i));
+    if (!(await step(4, rest[2]!))) return;
     this.setState(() => (this.phase = { kind: "ended" }));
   }
 
@@ -512,7 +523,8 @@ export class HomeState extends ScreenState {
   /** Rung 5. */
   async setUpHomeFutures(): Promise<void> {
     try {
-      await this.getCurrentAppVersion();
+      // The version check and the position are independent: asked for together.
+      const version = this.getCurrentAppVersion();
 
       let position: Position | null = null;
       let radiusKm = fallbackRadiusKm();
@@ -535,6 +547,7 @@ export class HomeState extends ScreenState {
       this.radiusKm = radiusKm;
       this.radiusFilterOn = radiusFilterOn;
       this.setUserProviderData(position, radiusKm, radiusFilterOn);
+      await version;
 
       if (!this.levelAssessed && !this.firstload && !this.disposed) {
         const t = appLocalizationsOf();

@@ -160,6 +160,17 @@ describe("the start-up chain", () => {
     await tabs();
   });
 
+  it("shows the tabs while the steps that do not change them are still under way", async () => {
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(project.platform.messaging, "getToken").mockReturnValue(never);
+    vi.spyOn(project.platform.messaging, "requestPermission").mockReturnValue(never);
+    vi.spyOn(project.platform.links, "getInitialLink").mockReturnValue(never);
+    await setUserDoc(profile);
+    openHome();
+    await tabs();
+    expect(screen.getByText("Play")).toBeInTheDocument();
+  });
+
   it("stores this device's token once, however often the chain runs", async () => {
     await setUserDoc({ ...profile, tokens: ["other-device"] });
     openHome();

@@ -16,7 +16,7 @@ import { db } from "../../platform/registry";
 import { viewerStaffRole } from "../../model/clubStaff";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { GradientArcPainter } from "../../widgets/GradientArcPainter";
-import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
+import { LazyPlayerPerformanceGraph } from "../home/LazyPlayerPerformanceGraph";
 import { useOneShotRead } from "../home/useOneShotRead";
 import { VisualizePersonal } from "../club-admin/VisualizePersonal";
 import { AvatarAnimation } from "./AvatarAnimation";
@@ -128,7 +128,7 @@ export function PlayerInfoScrollbar(p: PlayerInfoScrollbarProps) {
         {ratioRow("Win - Loss Ratio:", p.winLossRatio)}
         {ratioRow(`${t.gameswoh}:`, p.gamesWon)}
         {ratioRow(`${t.gameslost}:`, p.gamesLost)}
-        <PlayerPerformanceGraph athleteId={p.playerId} />
+        <LazyPlayerPerformanceGraph athleteId={p.playerId} />
         <Box sx={{ height: 20 }} />
         <Typography sx={{ fontWeight: "bold", mb: "10px" }}>Description</Typography>
         {describe("Strength", p.strength)}

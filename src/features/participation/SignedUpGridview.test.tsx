@@ -136,6 +136,20 @@ describe("the athlete's list", () => {
     expect(sheet).toHaveTextContent("Win - Loss Ratio:1.3");
   });
 
+  it("draws a long list as a window of real list items that know their place and the whole count", async () => {
+    const many: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 300; i++) many[`${EV}/participants/p${String(i).padStart(3, "0")}Uid`] = part(`Player ${String(i).padStart(3, "0")}`, "going", 10 + i);
+    const nav = await setup("ana", many);
+    act(() => nav.setHome(() => <SignedUpGridview {...props({ viewerId: "anaUid", organizerAccount: false, managesEvent: false })} />));
+    const list = await screen.findByRole("list", { name: "See who is coming" });
+    const items = await within(list).findAllByRole("listitem");
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(50);
+    expect(items[0]).toHaveAttribute("aria-posinset", "1");
+    expect(items[0]).toHaveAttribute("aria-setsize", "302");
+    expect(within(items[0]).getByRole("button")).toHaveAccessibleName("Ana");
+  });
+
   it("orders by the last change, newest first, once chosen in the sort sheet", async () => {
     const nav = await setup("ana");
     act(() => nav.setHome(() => <SignedUpGridview {...props({ organizerAccount: false, managesEvent: false, price: "0", eventCollection: "ourtrainings" })} />));

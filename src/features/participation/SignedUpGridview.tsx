@@ -1,6 +1,6 @@
 // The live list of an event's participants: the athletes' cards for everybody, and for the event's
 // organizer and its club's staff the tiles with the organizer's tools.
-import { useRef, useState, type ComponentType } from "react";
+import { useCallback, useRef, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -31,7 +31,7 @@ import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { PlayerInfoScrollbar } from "./PlayerInfoScrollbar";
+import { WindowedList } from "../../widgets/WindowedList";
 import { kickoutDialog, noShowDialog, wildCardConfirmDialog } from "./participantDialogs";
 import { BuildImage, BuildLevel, BuildUserNoShows, useLiveQuery } from "./participantTileParts";
 import { levelText, participantOf, tileName, type AttendenceStatus, type Participant, type SortField } from "./participationFormats";
@@ -50,7 +50,10 @@ function GenderSign({ gender, size, color = navy }: { gender: string; size: numb
 
 /** Opens the player sheet once the player's user document is read; nothing opens when it cannot be. */
 export async function createInfoPlayerAlert(state: SignedUpGridviewState, playerId: string, showClubData: boolean): Promise<void> {
-  if (!(await state.getUserInfo(playerId)) || !state.sheet) return;
+  if (!(await state.getUserInfo(playerId))) return;
+  // The sheet's code loads with the first sheet, so that the list opens without it.
+  const { PlayerInfoScrollbar } = await import("./PlayerInfoScrollbar");
+  if (!state.sheet) return;
   const s = state.sheet;
   const p = state.props;
   await showDialog(
@@ -226,17 +229,31 @@ function EmptyList() {
   );
 }
 
+function docId(d: QueryDocumentSnapshot): string {
+  return d.id;
+}
+
+// A card's height before it is measured: a photo row with two lines and the level column.
+const ATHLETE_CARD_HEIGHT = 98;
+const ORGANIZER_TILE_HEIGHT = 150;
+
 function BasicParticipantsStream({ state, width, height }: { state: SignedUpGridviewState; width: number; height: number }) {
+  const t = useAppLocalizations();
   const key = `${state.statusFilter}|${state.sortField}`;
   const list = useLiveQuery(() => state.handleParticipantListSnapshot(), key);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => scroller.current, []);
+  const renderCard = useCallback(
+    (d: QueryDocumentSnapshot) => <AthleteCard state={state} participant={participantOf(d)} width={width} version={cardVersion(d)} />,
+    [state, width],
+  );
   if (list.status === "pending") return <CircularProgress />;
   const docs = list.status === "done" ? list.docs : [];
   if (docs.length === 0) return <EmptyList />;
+  // Only the cards in view are drawn: an event may have hundreds of participants.
   return (
-    <Box data-testid="participant-list" sx={{ width: "100%", height: docs.length <= 3 ? 260 : height / 2, overflowY: "auto", overscrollBehavior: "auto" }}>
-      {docs.map((d) => (
-        <AthleteCard key={d.id} state={state} participant={participantOf(d)} width={width} version={cardVersion(d)} />
-      ))}
+    <Box ref={scroller} data-testid="participant-list" sx={{ width: "100%", height: docs.length <= 3 ? 260 : height / 2, overflowY: "auto", overscrollBehavior: "auto" }}>
+      <WindowedList items={docs} itemKey={docId} renderItem={renderCard} scrollParent={scrollParent} estimatedHeight={ATHLETE_CARD_HEIGHT} label={t.seewhoiscoming} />
     </Box>
   );
 }
@@ -369,6 +386,9 @@ function OrgaParticipantStream({ state, width }: { state: SignedUpGridviewState;
   const t = useAppLocalizations();
   const key = `${state.statusFilter}|${state.sortField}`;
   const list = useLiveQuery(() => state.handleParticipantListSnapshot(), key);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => scroller.current, []);
+  const renderTile = useCallback((d: QueryDocumentSnapshot) => <OrganizerTile state={state} doc={d} width={width} />, [state, width]);
   let body;
   if (list.status === "pending") body = <CircularProgress />;
   else if (list.status === "failed") body = null;
@@ -379,9 +399,10 @@ function OrgaParticipantStream({ state, width }: { state: SignedUpGridviewState;
         <Typography>Nobody here yet</Typography>
       </Box>
     );
-  else body = list.docs.map((d) => <OrganizerTile key={d.id} state={state} doc={d} width={width} />);
+  else
+    body = <WindowedList items={list.docs} itemKey={docId} renderItem={renderTile} scrollParent={scrollParent} estimatedHeight={ORGANIZER_TILE_HEIGHT} label={t.reservations} />;
   return (
-    <Box data-testid="organizer-list" aria-label={t.reservations} sx={{ bgcolor: "#fff", height: 400, overflowY: "auto" }}>
+    <Box ref={scroller} data-testid="organizer-list" aria-label={t.reservations} sx={{ bgcolor: "#fff", height: 400, overflowY: "auto" }}>
       {body}
     </Box>
   );

@@ -1,18 +1,14 @@
 // The rankings: the world-wide top ten by points, and this month's league of the user's province for one
 // playing format. Each load replaces the rows of the one before; a load that a newer one overtook is dropped,
 // so the rows shown always come from one load.
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import StarRounded from "@mui/icons-material/StarRounded";
 import { format } from "date-fns";
-import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
@@ -22,7 +18,7 @@ import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { CustomLigaNavigationBar } from "../../widgets/CustomLigaNavigationBar";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/StandardAppBar";
 
 export const FORMATS = ["2 vs 2", "3 vs 3", "4 vs 4", "6 vs 6"] as const;
 export type PlayingFormat = (typeof FORMATS)[number];
@@ -245,14 +241,7 @@ export function LigaRAnking() {
   const state = useScreenState(() => new LigaRAnkingState());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <StandardAppBar title={t.worldleague} />
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={t.worldleague} />
       {/* Focusable, so the ranking scrolls from the keyboard too. */}
       <Box role="region" aria-label="Ranking" tabIndex={0} sx={{ flex: 1, overflowY: "auto" }}>
         <Page state={state} t={t} />

@@ -1,17 +1,12 @@
 // The athlete's own performance page, opened from the level card of the home page: the header, then the
 // beach and indoor switch with the level card and the level history.
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { rootNavigator } from "../../app/navigator";
 import { readPerformanceScreenArgs, useScreenArguments } from "../../app/routeArguments";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
-import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/StandardAppBar";
 import { reliabilityClass } from "../accounts/LevelContainer";
 import { AthleteHeader } from "../home/AthleteHeader";
 import { PerformanceBody } from "../home/PerformanceBody";
@@ -26,14 +21,7 @@ export function PerformanceScreen() {
   const reliability = Math.min(1, Math.max(0, args.klRealibility));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-          <StandardAppBar title={t.myPerformance} />
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={t.myPerformance} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {args.athleteId === "" ? (
           <Typography sx={{ p: "20px", color: navy }}>No athlete to show.</Typography>

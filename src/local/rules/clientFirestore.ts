@@ -65,6 +65,10 @@ export class ClientFirestore implements Firestore, Engine {
     return this.store.runQuery(query);
   }
 
+  countQuery(query: CompiledQuery): number {
+    return this.store.countQuery(query);
+  }
+
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
     return this.store.listenDocument(ref, onNext, onError);
   }
@@ -90,8 +94,8 @@ export class ClientFirestore implements Firestore, Engine {
     return this.store.whenDocumentsReady(paths);
   }
 
-  whenScopeReady(scope: CompiledQuery["scope"]): Promise<void> | null {
-    return this.store.whenScopeReady(scope);
+  whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null {
+    return this.store.whenScopeReady(scope, query);
   }
 
   external(data: MapValue): DocumentData {

@@ -2,7 +2,9 @@ import { openDB } from "idb";
 import { openLocalProject, type LocalProject, type LocalProjectOptions } from "../LocalProject";
 import { memoryDevice } from "../../test/localProject";
 import { Timestamp } from "../../platform/values";
-import { loadSeed, SEED_MARKER_PATH } from "./loadSeed";
+import type { PasswordHash } from "../auth";
+import { loadSeed, SEED_MARKER_PATH, seedSlices } from "./loadSeed";
+import { makeSeedPasswordHashes } from "./seedPasswordHashes";
 import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seedConstants";
 
 const NOW = Date.UTC(2025, 4, 14, 21, 30);
@@ -180,5 +182,42 @@ describe("seeding behind the first screen", () => {
     const project = await open({ seed: true, seedInBackground: true });
     // Called before the stand-in is there, it still reaches the function, which wants a signed-in caller.
     await expect(project.platform.functions.httpsCallable("userAuthCustomExport")({ email: "x@y.z" })).rejects.toMatchObject({ code: "unauthenticated" });
+  });
+});
+
+/** The password hashes the sign-in service keeps, read from its table. */
+async function storedHashes(project: LocalProject): Promise<string[]> {
+  const tables = (project.auth as unknown as { tables: { accounts: { entries(): Promise<[string, { password: PasswordHash }][]> } } }).tables;
+  return (await tables.accounts.entries()).map(([, a]) => a.password.hash);
+}
+
+describe("the build's password hashes", () => {
+  it("become the seeded accounts' hashes, one each, and sign in with the seed password; another strength hashes anew", async () => {
+    const prehashed = await makeSeedPasswordHashes(SEED_PASSWORD, SEED_ACCOUNTS.length + 1, 1000);
+    const project = await open();
+    expect(await loadSeed(project, { iterations: 1000, prehashed })).toBe(true);
+    const stored = await storedHashes(project);
+    expect(stored.sort()).toEqual(prehashed.hashes.slice(0, SEED_ACCOUNTS.length).map((h) => h.hash).sort());
+    await project.auth.signInWithEmailAndPassword(SEED_ACCOUNTS[0]!.email, SEED_PASSWORD);
+    expect(project.auth.currentUser?.uid).toBe(SEED_ACCOUNTS[0]!.uid);
+
+    const other = await open();
+    await loadSeed(other, { iterations: 1200, prehashed });
+    const otherStored = await storedHashes(other);
+    expect(otherStored).toHaveLength(SEED_ACCOUNTS.length);
+    expect(prehashed.hashes.some((h) => otherStored.includes(h.hash))).toBe(false);
+    await other.auth.signInWithEmailAndPassword(SEED_ACCOUNTS[1]!.email, SEED_PASSWORD);
+  });
+});
+
+describe("seedSlices", () => {
+  it("writes every document once, in small commits, the users' documents and the marker last", () => {
+    const docs: Record<string, Record<string, unknown>> = { [SEED_MARKER_PATH]: { version: 1 }, "users/u1": { a: 1 }, "users/u1/myEvents/e1": { b: 1 } };
+    for (let i = 0; i < 200; i++) docs[`ourtrainings/t${i}`] = { i };
+    const slices = seedSlices(docs);
+    expect(slices.length).toBeGreaterThan(2);
+    expect(Object.keys(slices.at(-1)!).sort()).toEqual([SEED_MARKER_PATH, "users/u1"]);
+    const all = slices.flatMap((s) => Object.keys(s));
+    expect(all.sort()).toEqual(Object.keys(docs).sort());
   });
 });

@@ -1,11 +1,14 @@
 // Fills an empty local project from the seed, once: the accounts through the sign-in service (hashed
-// passwords only), then every document in one atomic import that also writes the marker.
+// passwords only), then the documents in small commits at idle moments, the last of which writes the
+// users' documents and the marker together.
+import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
 import type { LocalProject } from "../LocalProject";
 import { encryptSeedPersonalData } from "./seedPersonalData";
+import { builtSeedPasswordHashes, type SeedPasswordHashes } from "./seedPasswordHashes";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
@@ -21,6 +24,8 @@ export interface LoadSeedOptions {
   password?: string;
   /** PBKDF2 iterations of the stored hashes; the sign-in service's default when absent. */
   iterations?: number;
+  /** Hashes of the password made beforehand (by the build); used when made with the same iterations. */
+  prehashed?: SeedPasswordHashes | null;
 }
 
 const SEED_UID_SET = new Set(SEED_ACCOUNTS.map((a) => a.uid));
@@ -32,7 +37,7 @@ async function isUnseededAndEmpty(project: LocalProject): Promise<boolean> {
   return (await project.auth.listAccounts()).every((a) => SEED_UID_SET.has(a.uid));
 }
 
-async function createAccounts(project: LocalProject, password: string, iterations: number): Promise<void> {
+async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null): Promise<void> {
   const missing = [];
   for (const a of SEED_ACCOUNTS) {
     if (await project.auth.getAccount(a.uid)) continue;
@@ -42,8 +47,9 @@ async function createAccounts(project: LocalProject, password: string, iteration
     }
     missing.push(a);
   }
-  // Hashing is the slow part; the platform runs the derivations side by side.
-  const hashes = await Promise.all(missing.map(() => hashPassword(password, undefined, iterations)));
+  // Hashing is the slow part: the build's hashes when they fit, else derivations run side by side.
+  const made = prehashed && prehashed.iterations === iterations ? prehashed.hashes : [];
+  const hashes = await Promise.all(missing.map((_, i) => made[i] ?? hashPassword(password, undefined, iterations)));
   for (let i = 0; i < missing.length; i++) {
     const a = missing[i]!;
     try {
@@ -73,11 +79,41 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
 
   const now = project.store.now().toMillis();
   // The documents and their pictures are fetched only for an empty project, not on every start.
-  const [{ seedDocuments }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS)]);
+  // The build's hashes are of the configured password only.
+  const prehashed = options.password === undefined ? (options.prehashed === undefined ? builtSeedPasswordHashes() : options.prehashed) : null;
+  const [{ seedDocuments }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
   const docs = seedDocuments({ now, appVersion: appVersion() });
   await encryptSeedPersonalData(docs);
   docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
-  await project.store.importDocuments(docs);
+  for (const slice of seedSlices(docs)) {
+    await project.store.importDocuments(slice);
+    await idleMoment();
+  }
   await project.store.idle();
   return true;
+}
+
+/** How many documents one commit of the seed writes: small enough that the page stays responsive. */
+const SLICE_SIZE = 80;
+
+/**
+ * The seed in slices, the users' documents and the marker in the last: a load cut short leaves neither, so
+ * the next start takes the project for empty and writes the whole seed again.
+ */
+export function seedSlices(docs: Record<string, DocumentData>): Record<string, DocumentData>[] {
+  const last = (path: string) => path === SEED_MARKER_PATH || /^users\/[^/]+$/.test(path);
+  const paths = Object.keys(docs);
+  const early = paths.filter((p) => !last(p));
+  const slices: Record<string, DocumentData>[] = [];
+  for (let i = 0; i < early.length; i += SLICE_SIZE) slices.push(Object.fromEntries(early.slice(i, i + SLICE_SIZE).map((p) => [p, docs[p]])));
+  slices.push(Object.fromEntries(paths.filter(last).map((p) => [p, docs[p]])));
+  return slices;
+}
+
+/** Waits for the browser's next idle moment (a macrotask elsewhere), so the seed's writes do not block it. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 100 });
+    else setTimeout(resolve, 0);
+  });
 }

@@ -26,7 +26,9 @@ export type IntentStatus = "requires_payment_method" | "processing" | "succeeded
 export const PAID_INTENTS = "localServer/participation/paidIntents";
 export const PLACE_PAID = "This place is paid already.";
 export const PLACE_BEING_PAID = "This place is being paid already.";
-export const INTENT_REPLACED = "This payment was replaced by a newer one. Please start the payment again.";
+import { INTENT_REPLACED } from "./paymentMessages";
+
+export { INTENT_REPLACED };
 
 /** The place an intent pays for: the payer's participant document of this event. */
 export interface IntentPlace {

@@ -1,5 +1,6 @@
 // Where the document store's truth lives: a database shared by every store (every tab) opened on it. A store
 // keeps a copy in memory for its queries and listeners; the database decides every commit.
+import type { FieldBound } from "./indexKeys";
 import type { MapValue } from "./values";
 
 /** One stored document, or its absence (data null), with the number of the commit that left it so. */
@@ -33,6 +34,11 @@ export interface DocumentDatabase {
   load(space: string): Promise<StoredEntry[]>;
   /** The stored documents of one collection (not its subcollections). */
   loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]>;
+  /**
+   * The stored documents of one collection that lie in the range of the filters on one indexed field: a
+   * superset of the matches (the caller still checks every filter). Null when no filter has an index.
+   */
+  loadRange?(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null>;
   /** The named documents that exist. */
   loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**

@@ -1,11 +1,16 @@
 // Stored values as IndexedDB and the channels between tabs can hold them (plain data, no class instances).
 import { Timestamp } from "../../platform/values";
+import { indexKeysOf } from "./indexKeys";
 import { isBytes, RefValue, type MapValue, type Value } from "./values";
 
 // Stored field names never match __x__ (the store refuses them), so these tags cannot be mistaken for a map.
 const TIMESTAMP_TAG = "__timestamp__";
 const REFERENCE_TAG = "__reference__";
 const VERSION_TAG = "__version__";
+/** The stored document's collection path, for the database's index of documents by collection. */
+export const COLLECTION_TAG = "__collection__";
+/** The index keys of the document's indexed fields (see indexKeys.ts). */
+export const INDEX_TAG = "__index__";
 
 export type Encoded = null | boolean | number | string | Uint8Array | Encoded[] | { [key: string]: Encoded };
 
@@ -33,10 +38,17 @@ export function decodeValue(e: Encoded): Value {
   return out;
 }
 
-/** A stored document: its fields plus the number of the commit that wrote it. */
-export function encodeDocument(data: MapValue, version: number): Encoded {
+/** The path of the collection a document path is in. */
+export function collectionPathOfDocument(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
+
+/** A stored document: its fields plus the number of the commit that wrote it and its collection's path. */
+export function encodeDocument(data: MapValue, version: number, path: string, indexedFields: readonly string[] = []): Encoded {
   const out = encodeValue(data) as { [key: string]: Encoded };
   out[VERSION_TAG] = version;
+  out[COLLECTION_TAG] = collectionPathOfDocument(path);
+  if (indexedFields.length > 0) out[INDEX_TAG] = indexKeysOf(data, indexedFields);
   return out;
 }
 
@@ -45,5 +57,7 @@ export function decodeDocument(e: Encoded): { data: MapValue; version: number } 
   const fields = { ...(e as { [key: string]: Encoded }) };
   const version = typeof fields[VERSION_TAG] === "number" ? (fields[VERSION_TAG] as number) : 0;
   delete fields[VERSION_TAG];
+  delete fields[COLLECTION_TAG];
+  delete fields[INDEX_TAG];
   return { data: decodeValue(fields) as MapValue, version };
 }

@@ -119,3 +119,83 @@ describe("the server's participation records from an earlier build", () => {
     expect((await again.store.doc("localServer/participation/paidIntents/pi_2").get()).exists).toBe(true);
   });
 });
+
+describe("reading a collection from IndexedDB", () => {
+  it("reads the collection's own documents, never its subcollections', also for documents stored before the index", async () => {
+    const dbName = freshName();
+    // As a build without the index left the database: documents keyed by path, no collection path stored.
+    const { openDB } = await import("idb");
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const name of ["documents", "server", "meta"]) db.createObjectStore(name);
+      },
+    });
+    await old.put("documents", { name: "Open", date: 5, __version__: 1 }, "events/e1");
+    await old.put("documents", { name: "Ana", __version__: 1 }, "events/e1/participants/p1");
+    // Its server records already moved, so the opening reads no more than the test does.
+    for (const marker of ["localMeta/ledgerMoved", "localMeta/serverRecordsMoved"]) await old.put("server", { at: 1, __version__: 1 }, marker);
+    await old.put("meta", 1, "seq");
+    old.close();
+
+    const { store } = await openLocalStores({ persistence: "indexeddb", dbName, channels: null, lazy: true });
+    opened.push(store);
+    await store.doc("events/e2").set({ name: "Cup" });
+    await store.doc("events/e2/participants/p2").set({ name: "Ben" });
+    const getAll = vi.spyOn(IDBObjectStore.prototype, "getAll");
+    try {
+      expect((await store.collection("events").get()).docs.map((d) => d.id)).toEqual(["e1", "e2"]);
+      // The collection came from the index alone, and memory holds nothing of the subcollections.
+      expect(getAll).not.toHaveBeenCalled();
+      expect(Object.keys(store.exportDocuments()).filter((p) => p.includes("participants"))).toEqual(["events/e2/participants/p2"]);
+    } finally {
+      getAll.mockRestore();
+    }
+    expect((await store.collection("events/e1/participants").get()).docs.map((d) => d.data())).toEqual([{ name: "Ana" }]);
+    // Its documents got their index keys when the indexes were made.
+    const { store: fresh } = await openLocalStores({ persistence: "indexeddb", dbName, channels: null, lazy: true });
+    opened.push(fresh);
+    expect((await fresh.collection("events").where("date", "<=", 5).get()).docs.map((d) => d.data())).toEqual([{ name: "Open", date: 5 }]);
+    expect(Object.keys(fresh.exportDocuments())).toEqual(["events/e1"]);
+  });
+});
+
+describe("a query served from an index of the database", () => {
+  it("reads only the key range of its filters, stays live for them, and matches a full scan", async () => {
+    const dbName = freshName();
+    const writer = await track(openLocalFirestore({ persistence: "indexeddb", dbName, channels: null }));
+    const day = (d: number) => Timestamp.fromMillis(Date.UTC(2030, 0, d));
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let d = 1; d <= 20; d++) docs[`ourtrainings/t${String(d).padStart(2, "0")}`] = { date: day(d), locationProvince: d % 2 ? "Barcelona" : "Girona", startingHour: "18:00" };
+    docs["ourtrainings/odd"] = { date: "soon", locationProvince: "Barcelona" };
+    docs["ourtrainings/t05/participants/p1"] = { date: day(6) };
+    await writer.importDocuments(docs);
+    await writer.close();
+    opened.length = 0;
+
+    const { store } = await openLocalStores({ persistence: "indexeddb", dbName, channels: null, lazy: true });
+    opened.push(store);
+    const query = (db: LocalFirestore) =>
+      db.collection("ourtrainings").where("locationProvince", "==", "Barcelona").where("date", ">=", day(5)).where("date", "<", day(12)).orderBy("date");
+    const seen: string[][] = [];
+    const stop = query(store).onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    await store.idle();
+    expect(seen).toEqual([["t05", "t07", "t09", "t11"]]);
+    // Only the narrower of the two fields' ranges was read: days 5 to 11.
+    expect(Object.keys(store.exportDocuments())).toEqual(["t05", "t06", "t07", "t08", "t09", "t10", "t11"].map((id) => `ourtrainings/${id}`));
+
+    // A write into the range shows at once; one outside leaves the result alone.
+    await store.doc("ourtrainings/t20").update({ date: day(8) });
+    await store.doc("ourtrainings/t01").update({ startingHour: "19:00" });
+    await store.idle();
+    stop();
+    expect(seen.at(-1)).toEqual(["t05", "t07", "t09", "t11"]);
+    await store.doc("ourtrainings/t19").update({ date: day(10) });
+    expect((await query(store).get()).docs.map((d) => d.id)).toEqual(["t05", "t07", "t09", "t19", "t11"]);
+
+    // The same answers as a store that holds everything.
+    const full = await track(openLocalFirestore({ persistence: "indexeddb", dbName, channels: null }));
+    expect((await query(full).get()).docs.map((d) => d.id)).toEqual(["t05", "t07", "t09", "t19", "t11"]);
+    expect((await store.collection("ourtrainings").where("date", ">", "a").get()).docs.map((d) => d.id)).toEqual(["odd"]);
+    expect((await store.collection("ourtrainings").where("date", "<", day(2)).count().get()).count).toBe(1);
+  });
+});

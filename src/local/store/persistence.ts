@@ -3,9 +3,10 @@
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
 import type { IDBPDatabase } from "idb";
 import { PlatformError } from "../../platform/errors";
-import { Connection } from "../persistence";
-import { isInCollection, type Decide, type DocumentDatabase, type StoredEntry } from "./database";
-import { decodeDocument, encodeDocument, type Encoded } from "./encoding";
+import { Connection, type Layout } from "../persistence";
+import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import { COLLECTION_TAG, decodeDocument, encodeDocument, INDEX_TAG, type Encoded } from "./encoding";
+import { checkIndexedField, INDEXED_FIELDS, intersect, isEmptyRange, rangeOf, type FieldBound, type KeyRange } from "./indexKeys";
 
 export { decodeValue, encodeValue } from "./encoding";
 
@@ -15,6 +16,40 @@ export const DOCUMENTS_SPACE = "documents";
 export const SERVER_SPACE = "server";
 const META = "meta";
 const SEQ_KEY = "seq";
+const SPACES = [DOCUMENTS_SPACE, SERVER_SPACE];
+/** Each space's documents by collection path: a collection is read without its subcollections. */
+const BY_COLLECTION = "byCollection";
+/** How far the ranges of a query's fields are counted to choose the narrowest. */
+const COUNT_CAP = 1000;
+/** Each space's documents by collection path and the index key of one field. */
+const byField = (field: string) => `byField:${field}`;
+
+function layout(fields: readonly string[]): Layout {
+  const names = [BY_COLLECTION, ...fields.map(byField)];
+  return {
+    current(db) {
+      const tx = db.transaction(SPACES, "readonly");
+      return SPACES.every((space) => names.every((n) => tx.objectStore(space).indexNames.contains(n)));
+    },
+    upgrade(_db, tx) {
+      for (const space of SPACES) {
+        const store = tx.objectStore(space);
+        const missing = names.filter((n) => !store.indexNames.contains(n));
+        if (missing.length === 0) continue;
+        if (missing.includes(BY_COLLECTION)) store.createIndex(BY_COLLECTION, COLLECTION_TAG);
+        for (const f of fields) if (missing.includes(byField(f))) store.createIndex(byField(f), [COLLECTION_TAG, `${INDEX_TAG}.${f}`]);
+        // Documents stored before an index carry no key for it; each is stored again with its keys.
+        void (async () => {
+          for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
+            const path = String(cursor.key);
+            const { data, version } = decodeDocument(cursor.value as Encoded);
+            await cursor.update(encodeDocument(data, version, path, fields));
+          }
+        })().catch(() => tx.abort());
+      }
+    },
+  };
+}
 
 export function unavailable(e: unknown): PlatformError {
   const reason = e instanceof Error ? e.message : String(e);
@@ -24,8 +59,13 @@ export function unavailable(e: unknown): PlatformError {
 class IdbDocumentDatabase implements DocumentDatabase {
   readonly synchronous = false;
   private readonly conn: Connection;
-  constructor(readonly channelName: string) {
-    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META]);
+  private readonly fields: readonly string[];
+  constructor(
+    readonly channelName: string,
+    fields: readonly string[],
+  ) {
+    this.fields = fields.map(checkIndexedField);
+    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.fields));
   }
 
   open(): Promise<IDBPDatabase> {
@@ -39,15 +79,38 @@ class IdbDocumentDatabase implements DocumentDatabase {
   }
 
   async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
-    // Every key that starts with "path/" sorts from "path/" to just before "path0" ("0" follows "/").
-    const range = IDBKeyRange.bound(`${collectionPath}/`, `${collectionPath}0`, false, true);
+    // Only the collection's own documents: its subcollections' are never read with it.
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range), tx.done]);
-    const out: StoredEntry[] = [];
-    keys.forEach((k, i) => {
-      if (isInCollection(String(k), collectionPath)) out.push({ path: String(k), ...decodeDocument(values[i] as Encoded) });
-    });
-    return out;
+    const index = tx.store.index(BY_COLLECTION);
+    const [keys, values] = await Promise.all([index.getAllKeys(collectionPath), index.getAll(collectionPath), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
+  }
+
+  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
+    const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
+    const ranges = new Map<string, KeyRange>();
+    for (const b of bounds) {
+      if (!this.fields.includes(b.field)) continue;
+      const r = rangeOf(b.op, b.value);
+      if (!r) continue;
+      const before = ranges.get(b.field);
+      ranges.set(b.field, before ? intersect(before, r, cmp) : r);
+    }
+    if (ranges.size === 0) return null;
+    // Filters that no value can pass together: nothing matches.
+    if ([...ranges.values()].some((r) => isEmptyRange(r, cmp))) return [];
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    const keyRanges = [...ranges].map(
+      ([field, r]) => [field, IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen)] as const,
+    );
+    // The field whose range holds the fewest documents: counted up to a cap, as a count walks its whole range.
+    const counts =
+      keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async ([field, range]) => (await tx.store.index(byField(field)).getAllKeys(range, COUNT_CAP)).length));
+    const best = counts.indexOf(Math.min(...counts));
+    const [field, range] = keyRanges[best]!;
+    const index = tx.store.index(byField(field));
+    const [keys, values] = await Promise.all([index.getAllKeys(range), index.getAll(range), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
   async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
@@ -80,7 +143,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
       }
       const version = last + 1;
       const requests: Promise<unknown>[] = decided.writes.map((w) =>
-        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version), w.path) : tx.objectStore(w.space).delete(w.path),
+        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path, this.fields), w.path) : tx.objectStore(w.space).delete(w.path),
       );
       if (decided.writes.length > 0) requests.push(meta.put(version, SEQ_KEY));
       await Promise.all([...requests, tx.done]);
@@ -96,8 +159,13 @@ class IdbDocumentDatabase implements DocumentDatabase {
   }
 }
 
-export async function openDocumentDatabase(dbName: string): Promise<DocumentDatabase> {
-  const db = new IdbDocumentDatabase(dbName);
+export async function openDocumentDatabase(dbName: string, indexedFields: readonly string[] = INDEXED_FIELDS): Promise<DocumentDatabase> {
+  const db = new IdbDocumentDatabase(dbName, indexedFields);
   await db.open();
   return db;
+}
+
+/** The database without waiting for it to open; it opens on first use. */
+export function documentDatabase(dbName: string, indexedFields: readonly string[] = INDEXED_FIELDS): DocumentDatabase {
+  return new IdbDocumentDatabase(dbName, indexedFields);
 }

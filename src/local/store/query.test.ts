@@ -245,6 +245,9 @@ describe("limits, cursors and counts", () => {
     ["a limit", (q) => q.where("score", ">", 15).limit(3), 3],
     ["limitToLast", (q) => q.orderBy("score").limitToLast(2), 2],
     ["a cursor", (q) => q.orderBy("score").startAfter(20), 2],
+    ["cursors on both ends", (q) => q.orderBy("score").startAt(20).endBefore(40), 3],
+    ["cursors under a limit", (q) => q.orderBy("score").startAt(20).endAt(40).limit(2), 2],
+    ["a cursor under limitToLast", (q) => q.orderBy("score").endBefore(30).limitToLast(5), 3],
     ["an empty result", (q) => q.where("score", ">", 100), 0],
   ])("count() of %s", async (_name, build, expected) => {
     const snap = await build(db.collection("s")).count().get();
@@ -356,5 +359,34 @@ describe("equality filters on a large collection", () => {
     expect(await agree(1)).toContain(before[0]);
     const all = await ids(db.collectionGroup("big").where("v", "==", "x"));
     expect(live.at(-1)!.slice().sort()).toEqual(all.slice().sort());
+  });
+});
+
+describe("unlimited ordered queries on a large collection", () => {
+  // Served from an ordered index of the collection; the collection group (a full scan and sort) is the oracle.
+  beforeEach(() => {
+    const docs: Record<string, DocumentData> = {};
+    for (let i = 0; i < 1200; i++) {
+      const doc: DocumentData = { g: i % 4 };
+      if (i % 13 !== 0) doc.s = i % 9 === 0 ? `t${i % 5}` : (i * 31) % 97;
+      docs[`many/d${String(i).padStart(4, "0")}`] = doc;
+    }
+    return seed(docs);
+  });
+
+  const shapes: [string, (q: Query) => Query][] = [
+    ["an order", (q) => q.orderBy("s")],
+    ["a descending order and a filter", (q) => q.where("g", "in", [1, 2]).orderBy("s", "desc")],
+    ["a range and cursors", (q) => q.where("s", ">=", 10).orderBy("s").startAfter(20).endAt(80)],
+    ["two orders", (q) => q.orderBy("g", "desc").orderBy("s")],
+  ];
+
+  it.each(shapes)("%s gives what a full scan gives, also after writes that move documents", async (_name, shape) => {
+    const agree = async () => expect(await ids(shape(db.collection("many")))).toEqual(await ids(shape(db.collectionGroup("many"))));
+    await agree();
+    await db.batch().update(db.doc("many/d0001"), { s: 50 }).update(db.doc("many/d0002"), { s: "t9" }).delete(db.doc("many/d0003")).set(db.doc("many/zz"), { g: 1, s: 15 }).commit();
+    await db.doc("many/d0013").update({ s: 0 });
+    await db.doc("many/d0004").update({ s: FieldValue.delete() });
+    await agree();
   });
 });

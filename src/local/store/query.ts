@@ -2,6 +2,7 @@
 import type { OrderByDirection, WhereFilterOp } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
+import type { BoundOp, FieldBound } from "./indexKeys";
 import { invalidArgument, parseFieldPath, splitPath, type FieldSpec } from "./paths";
 import { compareRefs, compareStrings, compareValues, getField, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type Value } from "./values";
 
@@ -41,6 +42,7 @@ const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "arr
 const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 const MAX_LIST = 30;
+const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">="]);
 
 // The operators a filter may not share a query with.
 const CONFLICTS: Readonly<Record<string, readonly WhereFilterOp[]>> = {
@@ -152,8 +154,12 @@ export interface CompiledQuery {
   readonly limit?: { n: number; last: boolean };
   /** The equality filters on fields: a store may take its candidates from an index of one of them. */
   readonly equalities: readonly { segments: readonly string[]; key: string; value: Value }[];
+  /** The filters on top-level fields that a range of an index can serve. */
+  readonly bounds: readonly FieldBound[];
   /** The record's entry in the result order, or null when the query leaves it out. */
   entryOf(rec: DocRecord): Entry | null;
+  /** Whether the record passes the filters (its order fields aside). */
+  passes(rec: DocRecord): boolean;
   compare(a: Entry, b: Entry): number;
 }
 
@@ -263,6 +269,10 @@ export function compileQuery(q: QueryShape): CompiledQuery {
 
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 
+  const bounds = q.filters.flatMap((f) =>
+    f.field.kind === "field" && f.field.segments.length === 1 && BOUND_OPS.has(f.op) ? [{ field: f.field.segments[0], op: f.op as BoundOp, value: f.value }] : [],
+  );
+
   return {
     scope: q.scope,
     orders,
@@ -270,6 +280,7 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     end,
     limit: q.limit,
     equalities,
+    bounds,
     entryOf(rec) {
       for (let i = 0; i < tests.length; i++) {
         const v = fieldOf(rec, tests[i].field);
@@ -284,6 +295,10 @@ export function compileQuery(q: QueryShape): CompiledQuery {
         keys[i] = v;
       }
       return { rec, keys, k0: keys[0] };
+    },
+    passes(rec) {
+      for (let i = 0; i < tests.length; i++) if (!tests[i].test(fieldOf(rec, tests[i].field))) return false;
+      return true;
     },
     compare: comparator(dirs),
   };
@@ -403,10 +418,50 @@ export function topMatches(q: CompiledQuery, records: Iterable<DocRecord>, n: nu
   return out;
 }
 
+/** How many documents the query gives: the matches between its cursors, up to its limit, with no sorting. */
+export function countMatches(q: CompiledQuery, records: Iterable<DocRecord>): number {
+  let n = 0;
+  const cursors = q.start !== undefined || q.end !== undefined;
+  for (const rec of records) {
+    const e = q.entryOf(rec);
+    if (e && (!cursors || withinCursors(q, e))) n++;
+  }
+  return q.limit ? Math.min(n, q.limit.n) : n;
+}
+
 export function runQuery(q: CompiledQuery, records: Iterable<DocRecord>): Entry[] {
   // A plain limit needs only its own few, whatever the size of the collection.
   if (q.limit && !q.start && !q.end) return topMatches(q, records, q.limit.n, q.limit.last);
-  const sorted = sortedMatches(q, records);
+  return windowOf(q, sortedMatches(q, records));
+}
+
+/** Whether a query's plain limit makes runQuery() keep only its few (no sorted list needed). */
+export function plainLimit(q: CompiledQuery): boolean {
+  return q.limit !== undefined && !q.start && !q.end;
+}
+
+/**
+ * The matches among the entries of an ordered index: entries of the query's own orders (ordersOnly()), so
+ * each match's entry is the index's own and nothing is sorted.
+ */
+export function orderedMatches(q: CompiledQuery, inOrder: readonly Entry[]): Entry[] {
+  const out: Entry[] = [];
+  for (const x of inOrder) if (q.passes(x.rec)) out.push(x);
+  return windowOf(q, out);
+}
+
+/** The part of the sorted matches that the cursors and the limit leave. */
+function windowOf(q: CompiledQuery, sorted: Entry[]): Entry[] {
   const [s, e] = resultWindow(q, { length: sorted.length, firstPassing: (pass) => firstPassing(sorted, pass) });
   return s === 0 && e === sorted.length ? sorted : sorted.slice(s, e);
+}
+
+/** The same query with its orders only: what an ordered index of a collection holds. */
+export function ordersOnly(q: CompiledQuery): CompiledQuery {
+  return compileQuery({ scope: q.scope, filters: [], orders: q.orders });
+}
+
+/** The key of a query's orders: queries with the same one share an ordered index. */
+export function ordersKey(q: CompiledQuery): string {
+  return q.orders.map((o) => `${o.field.key}\u0000${o.dir}`).join("\u0001");
 }

@@ -40,6 +40,8 @@ export interface WriteOp {
 export interface Engine {
   readRecord(path: string): DocRecord | null;
   runQuery(query: CompiledQuery): Entry[];
+  /** How many documents runQuery() would give. */
+  countQuery(query: CompiledQuery): number;
   commit(ops: WriteOp[]): Promise<void>;
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
   listenQuery(query: LocalQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
@@ -50,7 +52,7 @@ export interface Engine {
   /** Null when the documents are in memory; otherwise resolves once they are read. Throws for an invalid path. */
   whenDocumentsReady(paths: readonly string[]): Promise<void> | null;
   /** Null when the query's scope is in memory; otherwise resolves once it is read. */
-  whenScopeReady(scope: CompiledQuery["scope"]): Promise<void> | null;
+  whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null;
   /** The caller's copy of a stored value. */
   external(v: DocRecord["data"]): DocumentData;
   externalValue(v: unknown): unknown;
@@ -216,7 +218,7 @@ export class LocalQuery implements Query {
 
   async get(): Promise<QuerySnapshot> {
     const compiled = this.compiled();
-    await this.engine.whenScopeReady(compiled.scope);
+    await this.engine.whenScopeReady(compiled.scope, compiled);
     const entries = arrayRange(this.engine.runQuery(compiled));
     return new LocalQuerySnapshot(this.engine, this, entries, () => initialChanges(entries));
   }
@@ -225,8 +227,8 @@ export class LocalQuery implements Query {
     return {
       get: async (): Promise<AggregateQuerySnapshot> => {
         const compiled = this.compiled();
-        await this.engine.whenScopeReady(compiled.scope);
-        const count = this.engine.runQuery(compiled).length;
+        await this.engine.whenScopeReady(compiled.scope, compiled);
+        const count = this.engine.countQuery(compiled);
         return { count, data: () => ({ count }) };
       },
     };

@@ -38,8 +38,10 @@ import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry, type S
 import { decodeValue, encodeValue, type Encoded } from "./encoding";
 import { applyWrite } from "./fieldValues";
 import { checkDocumentSize } from "./documentSize";
+import type { FieldBound } from "./indexKeys";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
-import { runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
+import { EntryList } from "./entryList";
+import { countMatches, orderedMatches, ordersKey, ordersOnly, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
   deleteOp,
   LocalCollectionReference,
@@ -252,6 +254,21 @@ const serverStores = new WeakMap<object, LocalFirestore>();
 // From this size a collection answers an equality filter from an index of the field, made on first use.
 const INDEX_FROM = 1000;
 
+/** The same filters give the same key, whatever their order. */
+function boundsKey(bounds: readonly FieldBound[]): string {
+  return bounds
+    .map((b) => `${b.field}\u0000${b.op}\u0000${valueKey(b.value)}`)
+    .sort()
+    .join("\u0001");
+}
+
+function valueKey(v: Value): string {
+  if (v instanceof Timestamp) return `t${v.seconds}.${v.nanoseconds}`;
+  if (typeof v === "number") return `n${Object.is(v, -0) ? "0" : String(v)}`;
+  if (typeof v === "string") return `s${v}`;
+  return `o${JSON.stringify(encodeValue(v))}`;
+}
+
 /** The bucket of an index a value falls in; null for values no primitive equals (never indexed). */
 function indexKey(v: Value | undefined): string | null {
   if (v === null) return "z";
@@ -265,6 +282,27 @@ function indexKey(v: Value | undefined): string | null {
       return `s${v}`;
     default:
       return null;
+  }
+}
+
+/** The records of one collection in one query order (those with every order field), kept sorted. */
+interface OrderIndex {
+  query: CompiledQuery;
+  list: EntryList;
+  entries: Map<string, Entry>;
+}
+
+function orderIndexPut(index: OrderIndex, path: string, rec: DocRecord | null): void {
+  const before = index.entries.get(path);
+  if (before) {
+    const i = index.list.indexOf(before);
+    if (i >= 0) index.list.removeAt(i);
+    index.entries.delete(path);
+  }
+  const e = rec && index.query.entryOf(rec);
+  if (e) {
+    index.list.insert(e);
+    index.entries.set(path, e);
   }
 }
 
@@ -299,6 +337,8 @@ export class LocalStore implements LocalFirestore, Engine {
   private readonly groups = new Map<string, Set<string>>();
   /** Indexes of large collections by field, for equality filters. */
   private readonly indexes = new Map<string, Map<string, FieldIndex>>();
+  /** Large collections' records in the order of a query shape, for unlimited ordered queries. */
+  private readonly orderIndexes = new Map<string, Map<string, OrderIndex>>();
   /** The version that deleted a document, so that an older message cannot bring it back. */
   private readonly tombstones = new Map<string, number>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
@@ -320,6 +360,8 @@ export class LocalStore implements LocalFirestore, Engine {
   /** Whether memory holds every stored document; a lazy store's collections and documents it has read. */
   private complete: boolean;
   private readonly loadedCollections = new Set<string>();
+  /** The index ranges a lazy store has read, by collection and filters (see whenScopeReady). */
+  private readonly loadedRanges = new Set<string>();
   private readonly knownDocuments = new Set<string>();
   /** Reads from the database under way, by what they read, so that two asks share one. */
   private readonly loading = new Map<string, Promise<void>>();
@@ -382,11 +424,26 @@ export class LocalStore implements LocalFirestore, Engine {
     return Promise.all(waits).then(() => undefined);
   }
 
-  /** Null when memory already holds the query's scope; otherwise resolves once it does. */
-  whenScopeReady(scope: QueryScope): Promise<void> | null {
+  /**
+   * Null when memory already holds every document the query can match; otherwise resolves once it does.
+   * A collection query whose filters an index of the database serves reads only that index's key range;
+   * from then on every change reaches memory, so the range stays complete for that query and its listeners.
+   */
+  whenScopeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
     if (this.complete) return null;
     if (scope.kind === "group") return this.read("all", () => this.load());
     if (this.loadedCollections.has(scope.path)) return null;
+    const loadRange = this.database.loadRange?.bind(this.database);
+    if (query && loadRange && query.bounds.length > 0) {
+      const key = `range\n${scope.path}\n${boundsKey(query.bounds)}`;
+      if (this.loadedRanges.has(key)) return null;
+      return this.read(key, async () => {
+        const entries = await loadRange(this.space, scope.path, query.bounds);
+        if (entries === null) return this.whenScopeReady(scope) ?? undefined;
+        this.absorb(entries, { own: false });
+        this.loadedRanges.add(key);
+      });
+    }
     return this.read(`collection\n${scope.path}`, async () => {
       this.absorb(await this.database.loadCollection(this.space, scope.path), { own: false });
       this.loadedCollections.add(scope.path);
@@ -503,7 +560,42 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   runQuery(query: CompiledQuery): Entry[] {
-    return runQuery(query, this.candidates(query));
+    const candidates = this.candidates(query);
+    // A large collection scanned whole for a sorted result: its ordered index saves the sort.
+    if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
+      const coll = this.collections.get(query.scope.path);
+      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderedRecords(query.scope.path, coll, query));
+    }
+    return runQuery(query, candidates);
+  }
+
+  private orderedRecords(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): readonly Entry[] {
+    const { list } = this.orderIndex(path, coll, q);
+    return list.range(0, list.length).toArray();
+  }
+
+  private orderIndex(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): OrderIndex {
+    let byOrders = this.orderIndexes.get(path);
+    if (!byOrders) this.orderIndexes.set(path, (byOrders = new Map()));
+    const key = ordersKey(q);
+    let index = byOrders.get(key);
+    if (!index) {
+      const query = ordersOnly(q);
+      const entries = new Map<string, Entry>();
+      const sorted: Entry[] = [];
+      for (const rec of coll.values()) {
+        const e = query.entryOf(rec);
+        if (!e) continue;
+        entries.set(rec.path, e);
+        sorted.push(e);
+      }
+      byOrders.set(key, (index = { query, list: new EntryList(query.compare, sorted.sort(query.compare)), entries }));
+    }
+    return index;
+  }
+
+  countQuery(query: CompiledQuery): number {
+    return countMatches(query, this.candidates(query));
   }
 
   async commit(ops: WriteOp[]): Promise<void> {
@@ -562,7 +654,7 @@ export class LocalStore implements LocalFirestore, Engine {
       const docs = view.docs;
       this.deliver(listener, () => onNext(new LocalQuerySnapshot(query.engine, query, docs, () => initialChanges(docs))));
     };
-    const ready = this.whenScopeReady(compiled.scope);
+    const ready = this.whenScopeReady(compiled.scope, compiled);
     if (ready) {
       this.track(
         ready.then(start, (e: unknown) => {
@@ -646,6 +738,7 @@ export class LocalStore implements LocalFirestore, Engine {
         if (rec) indexAdd(index, rec);
       }
     }
+    for (const index of this.orderIndexes.get(collectionPath)?.values() ?? []) orderIndexPut(index, path, rec);
     if (rec) {
       if (!coll) {
         this.collections.set(collectionPath, (coll = new Map()));
@@ -655,6 +748,7 @@ export class LocalStore implements LocalFirestore, Engine {
     } else if (coll?.delete(id) && coll.size === 0) {
       this.collections.delete(collectionPath);
       this.indexes.delete(collectionPath);
+      this.orderIndexes.delete(collectionPath);
       removeFrom(this.groups, lastSegment(collectionPath), collectionPath);
     }
   }

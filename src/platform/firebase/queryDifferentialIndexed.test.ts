@@ -1,0 +1,24 @@
+// The random comparison with the SDK's query engine again, with the local store as the browser runs it: lazy,
+// on IndexedDB (collections read from the database's index by collection), equality filters from its index.
+import { documentDatabase } from "../../local/store/persistence";
+import { openOracle, runDifferential } from "./queryDifferential";
+
+let databases = 0;
+// The fields the tables filter by, each with an index of the database.
+const FIELDS = ["a", "b", "c", "m"];
+
+vi.mock("../../local/store/store", async (importOriginal) => {
+  const m = await importOriginal<typeof import("../../local/store/store")>();
+  return {
+    ...m,
+    createMemoryFirestore: (o: { clock?: () => number } = {}) =>
+      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1 }),
+  };
+});
+
+it("answers random queries, refusals and listeners' changes as the SDK does, on the indexed path", async () => {
+  const result = await runDifferential(openOracle, { seed: 31, rounds: 3, queriesPerRound: 150, listenersPerRound: 12, writesPerRound: 10 });
+  expect(result.differences.slice(0, 5)).toEqual([]);
+  expect(result.queries).toBe(450);
+  expect(result.answered).toBeGreaterThan(100);
+}, 60_000);
