@@ -119,4 +119,47 @@ export const tests = {
       await screenshot("clubstore-staff-holders");
     });
   },
+
+  async "a member looks at the club's calendar and buys a shirt from its store"({ page, base, screenshot }) {
+    const clubPage = visible(page.getByTestId("club-page"));
+    await step("Ana opens the club's calendar from its page", async () => {
+      await logIn(page, base, "ana@kelvora.local");
+      await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Clubs", exact: true }).click();
+      const card = page.getByRole("tabpanel", { name: "Clubs" }).getByTestId("club-card").filter({ hasText: CLUB }).first();
+      await card.waitFor({ timeout: STEP_MS });
+      await card.click();
+      await clubPage.getByRole("heading", { name: CLUB, level: 1 }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Calendar", { exact: true }).click();
+      await visible(page.getByRole("heading", { name: "Calendar", exact: true })).waitFor({ timeout: STEP_MS });
+      const list = visible(page.getByTestId("calendar-events"));
+      await list.getByRole("heading").first().waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-calendar");
+      await assertAccessible(page, "the club calendar");
+      await back(page);
+    });
+
+    await step("Ana buys the club's shirt with standard shipping", async () => {
+      await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Club T-shirt", { exact: true }).click();
+      await clubPage.getByRole("button", { name: "Buy Now" }).waitFor({ timeout: STEP_MS });
+      await screenshot("clubstore-goods-details");
+      await assertAccessible(page, "the product's details");
+      await clubPage.getByRole("button", { name: "Buy Now" }).click();
+      const checkout = page.getByRole("dialog", { name: "Checkout" });
+      await checkout.getByRole("radio", { name: /Standard/ }).check({ timeout: STEP_MS });
+      await checkout.getByLabel("Card number").fill("4242 4242 4242 4242");
+      await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
+      await checkout.getByLabel("CVC").fill("123");
+      await checkout.getByRole("button", { name: "Pay 24.50 EUR" }).click();
+      await checkout.waitFor({ state: "detached", timeout: STEP_MS });
+      await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
+      const month = await page.evaluate(async (club) => {
+        await window.kelvoraLocal.idle();
+        const now = new Date();
+        const snap = await window.kelvoraLocal.store.doc(`clubs/${club}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get();
+        return snap.data();
+      }, CLUB);
+      assert.ok(month.goodsCents >= 2450, "the shirt and its shipping count among the month's goods");
+    });
+  },
 };
