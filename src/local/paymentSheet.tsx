@@ -32,7 +32,8 @@ export class LocalPaymentSheet implements PaymentSheet {
   /** The ledger, or how to load it when a sheet is first set up. */
   constructor(private readonly source: PaymentLedger | (() => Promise<PaymentLedger>)) {}
 
-  private ledger(): Promise<PaymentLedger> {
+  /** The payment ledger behind the sheet, loaded at its first use (the local project's trial tools use it too). */
+  ledger(): Promise<PaymentLedger> {
     const source = this.source;
     this.ledgerLoad ??= typeof source === "function" ? source() : Promise.resolve(source);
     // A failed load (offline, a new deployment) may be tried again.

@@ -100,7 +100,7 @@ export const tests = {
     const fixture = await a.evaluate(async (n) => {
       const p = window.kelvoraLocal;
       // The payment service's stand-in, as the payment sheet uses it.
-      const ledger = p.paymentSheet.ledger;
+      const ledger = await p.paymentSheet.ledger();
       const club = `Tabs Club ${n}`;
       const account = `acct_tabs_${n}`;
       const ana = await p.auth.addAccount({ email: `ana${n}@kelvora.local`, password: "right-pw" });
