@@ -22,7 +22,10 @@ import { GoogleAdresSearch } from "../../widgets/GoogleAdresSearch";
 import { BackTitleBar } from "../../widgets/StandardAppBar";
 import { TitleContainer } from "../../widgets/TitleContainer";
 import { pickTime } from "../event-creation/TimePickerDialog";
+import { boardRows, OurPlayersBoard } from "../teams/OurPlayersBoard";
+import { PositionStream } from "../teams/PositionStream";
 import { ChangeResultsState, type ScoreKey } from "./ChangeResults.state";
+import { Teammemberview } from "./Teammemberview";
 
 export function ChangeResults() {
   const args = useScreenArguments(readChangeResultsArgs);
@@ -116,8 +119,32 @@ export function ChangeResults() {
     </Box>
   );
 
+  // The athlete sees the opposing team: side by side for pairs, by position on the court otherwise.
+  const opponentRoster =
+    s.isOrganizer || s.isLoading || !s.opponentName || boardRows(s.eventFormat) === null ? null : s.eventFormat === "2 vs 2" ? (
+      <Teammemberview tournamentId={s.tournamentId} teamName={s.opponentName} clubName={s.clubName} />
+    ) : (
+      <>
+        <OurPlayersBoard boardType="BigUnclickable" format={s.eventFormat} deviceW={w} />
+        <PositionStream
+          managerMode={false}
+          ignoreTouches={false}
+          tournamentId={s.tournamentId}
+          format={s.eventFormat}
+          teamName={s.opponentName}
+          width={w}
+          teamLeaderId=""
+          teamLeaderName=""
+          userId={s.userId}
+          userName={s.userName}
+          userPhoto=""
+        />
+      </>
+    );
+
   const resultInput = (
     <Box sx={{ pointerEvents: !s.isOrganizer && !s.editActive ? "none" : undefined }}>
+      {opponentRoster}
       <Divider />
       {info}
       {pointCounter}

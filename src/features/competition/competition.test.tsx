@@ -167,8 +167,9 @@ describe("result entry", () => {
     expect(changeNotice("A", "B", { field: "Field 2", time: "09:05" })).toBe("Changes at match  A-B: \nNew field: Field 2\nNew Time: 09:05");
   });
 
-  async function athleteOn(refereeOf: boolean) {
+  async function athleteOn(refereeOf: boolean, docs: Record<string, Record<string, unknown>> = {}) {
     const t = await tournament(2, { QualiFinals: phaseModule(1, "planning", "Single Round-Robin") });
+    await t.project.store.importDocuments(docs);
     await t.call("roundRoblinTrigger", { ...generation("QualiFinals"), advanceStatus: "ongoing", groupTeams: t.teams });
     const [m] = await t.matches("QualiFinals");
     if (refereeOf) await t.project.store.doc(`${EVENT}/matches/${m.id}`).update({ referees: ["Rita"], refereeIds: ["rita"] });
@@ -189,9 +190,12 @@ describe("result entry", () => {
     expect((await t.project.store.doc(`${EVENT}/matches/${m.id}`).get()).get("timeText")).toBe("No time assigned");
   });
 
-  it("shows an athlete who is no referee of the match its result, without a way to change it", async () => {
-    await athleteOn(false);
+  it("shows an athlete who is no referee of the match its result, without a way to change it, and the opposing pair", async () => {
+    await athleteOn(false, { [`${EVENT}/teams/Team 02/participants/pia`]: { name: "Pia", userPhoto: "", athleteLevel: 3 } });
     expect(await screen.findByText("Only the organizer or a referee of this match can change its result.")).toBeInTheDocument();
+    // A pairs event shows the opponents side by side, each with a way to chat.
+    const opponents = await screen.findByRole("group", { name: "Team 02" }, { timeout: 15000 });
+    expect(within(opponents).getByRole("button", { name: "Chat with Pia" })).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "Set 1 Team 01" })).toBeDisabled();
     expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull();
   });
