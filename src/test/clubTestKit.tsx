@@ -43,11 +43,12 @@ export async function signIn(project: LocalProject, who: Member, models: SharedM
 }
 
 /** Opens the route above a start page. */
-export function openRoute(models: SharedModels, route: string, args?: RouteArguments): AppNavigator {
+/** Renders the app's navigator with `route` pushed over a plain start page; null pushes nothing (a host for dialogs). */
+export function openRoute(models: SharedModels, route: string | null, args?: RouteArguments): AppNavigator {
   scaffoldMessenger.clearSnackBars();
   const nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Start page</p>, "/Home");
-  void nav.pushNamed(route, args);
+  if (route !== null) void nav.pushNamed(route, args);
   render(
     <SharedModelsProvider models={models}>
       <ThemeProvider theme={appTheme}>

@@ -1,5 +1,5 @@
 // The sales-window date rules, run by one test file per time zone.
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, signIn } from "../../test/clubTestKit";
@@ -24,7 +24,8 @@ export function salesWindowCases(zone: string, offsetMinutes: number): void {
       await addAccounts(project);
       const models = new SharedModels();
       await signIn(project, "head", models);
-      openRoute(models, "/Home");
+      // Only a host for the step's dialogs: the home screen's own start-up has no part in this.
+      openRoute(models, null);
       const editor = new AddProductStepperScreenState({ ...newProductArguments(CLUB), productType: "Entry fee or licence" });
       editor.initState();
       await waitFor(() => expect(editor.loading).toBe(false));
@@ -35,8 +36,9 @@ export function salesWindowCases(zone: string, offsetMinutes: number): void {
 
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
       const picking = step.pickDay(today, (d) => (editor.endDate = d));
-      expect(await screen.findByText(DATE_IN_PAST_TEXT)).toBeInTheDocument();
-      await userEvent.setup().click(await screen.findByRole("button", { name: "Close" }));
+      const refusal = (await screen.findByText(DATE_IN_PAST_TEXT)).closest<HTMLElement>('[role="dialog"]');
+      expect(refusal).not.toBeNull();
+      await userEvent.setup().click(within(refusal!).getByRole("button", { name: "Close" }));
       await picking;
       expect(editor.endDate).toBeNull();
 
