@@ -71,7 +71,7 @@ async function openEditor(who: Member, args: Record<string, unknown>) {
 /** The editor's state on its own, loaded for the signed-in member. */
 async function editorState(who: Member, args: Record<string, unknown> = newProductArguments(CLUB)) {
   await signIn(project, who, models);
-  openRoute(models, "/Home");
+  openRoute(models, null);
   const s = new AddProductStepperScreenState(args);
   s.initState();
   await waitFor(() => expect(s.loading).toBe(false));
