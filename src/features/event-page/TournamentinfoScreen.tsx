@@ -13,16 +13,18 @@ import { useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
+import { CircularProgress } from "../../widgets/CircularProgress";
 import { assetPicture } from "../accounts/pickerAssets";
 import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
-import { EventInfoCenter } from "./EventInfoCenter";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
 import { Tournamentinfo } from "./Tournamentinfo";
 import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 // A finished casual match's results are a page of their own: their code loads only for it.
+// The notices show on a tap on their tab.
+const EventInfoCenter = lazy(() => import("./EventInfoCenter").then((m) => ({ default: m.EventInfoCenter })));
 const CasualMatchResults = lazy(() => import("./CasualMatchResults").then((m) => ({ default: m.CasualMatchResults })));
 
 const EXPANDED_HEIGHT: Record<Exclude<Layout, "loading" | "casualWaiting">, number> = {
@@ -180,7 +182,9 @@ export function TournamentinfoScreen() {
           {page.shownSection === "Event" ? (
             <Tournamentinfo page={page} />
           ) : (
-            <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
+            <Suspense fallback={<CircularProgress />}>
+              <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
+            </Suspense>
           )}
         </Box>
       )}
