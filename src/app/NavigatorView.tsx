@@ -1,11 +1,11 @@
-import { useEffect, useId, type ReactNode } from "react";
-import Dialog, { type DialogProps } from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
+import { Suspense, useEffect, useId, type ReactNode } from "react";
+import type { DialogProps } from "@mui/material/Dialog";
 import Box from "@mui/material/Box";
 import { useChangeNotifier } from "./ChangeNotifier";
 import { type AppNavigator, type AppRoute, navigatorKey, rootNavigator } from "./navigator";
 import { NavigatorContext, RouteContext } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
+import { preloadPopupParts, usePopupParts } from "./lazyPopups";
 
 export interface PopupOptions {
   barrierDismissible?: boolean;
@@ -35,16 +35,10 @@ export function showModalBottomSheet<T = unknown>(build: () => ReactNode, option
   return promise;
 }
 
-function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean; nav: AppNavigator }) {
-  const labelId = useId();
-  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+/** A dialog or a bottom sheet; its MUI code arrives after the first screen. */
+function PopupView({ route, visible, nav, labelId, label, children }: { route: AppRoute; visible: boolean; nav: AppNavigator; labelId: string; label: ReactNode; children: ReactNode }) {
+  const { Dialog, Drawer } = usePopupParts();
   const opts = popupOptions.get(route) ?? {};
-  // The name stays out of sight; the dialog's own drawing shows what it is for.
-  const label = opts.label ? (
-    <span id={labelId} hidden>
-      {opts.label}
-    </span>
-  ) : null;
   if (route.kind === "dialog") {
     return (
       <Dialog
@@ -56,22 +50,41 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
         disableRestoreFocus
       >
         {label}
-        {content}
+        {children}
       </Dialog>
     );
   }
-  if (route.kind === "sheet") {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={visible}
+      ModalProps={{ keepMounted: true }}
+      onClose={() => route.barrierDismissible && nav.removeRoute(route)}
+      slotProps={{ paper: { "aria-labelledby": label ? labelId : undefined, sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+    >
+      {label}
+      {children}
+    </Drawer>
+  );
+}
+
+function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean; nav: AppNavigator }) {
+  const labelId = useId();
+  const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const opts = popupOptions.get(route) ?? {};
+  // The name stays out of sight; the dialog's own drawing shows what it is for.
+  const label = opts.label ? (
+    <span id={labelId} hidden>
+      {opts.label}
+    </span>
+  ) : null;
+  if (route.kind !== "page") {
     return (
-      <Drawer
-        anchor="bottom"
-        open={visible}
-        ModalProps={{ keepMounted: true }}
-        onClose={() => route.barrierDismissible && nav.removeRoute(route)}
-        slotProps={{ paper: { "aria-labelledby": label ? labelId : undefined, sx: { maxWidth: 430, mx: "auto", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
-        {label}
-        {content}
-      </Drawer>
+      <Suspense fallback={null}>
+        <PopupView route={route} visible={visible} nav={nav} labelId={labelId} label={label}>
+          {content}
+        </PopupView>
+      </Suspense>
     );
   }
   return (
@@ -90,6 +103,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useChangeNotifier(navigator);
   useChangeNotifier(pendingRoutes);
   useEffect(() => {
+    preloadPopupParts();
     navigatorKey.currentState = navigator;
     return () => {
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;

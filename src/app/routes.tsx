@@ -5,6 +5,7 @@ import type { RouteName } from "./routeArguments";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
+import { whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
 import { db } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
@@ -221,11 +222,7 @@ export function placeholderOf(build: RouteBuilder): PlaceholderInfo | null {
 const preloaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
 
 /** After the next paint, once the browser has nothing else to do. */
-export function whenIdle(run: () => void): void {
-  const idle = () => (typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200));
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(idle, 0));
-  else idle();
-}
+export { whenIdle };
 
 /**
  * Fetches the screens of the routes, and any other modules given, when the browser is idle: what the

@@ -1,7 +1,6 @@
-import { type ReactNode } from "react";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
+import { Suspense, type ReactNode } from "react";
 import { ChangeNotifier, useChangeNotifier } from "./ChangeNotifier";
+import { usePopupParts } from "./lazyPopups";
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -54,6 +53,15 @@ export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: Sn
   useChangeNotifier(messenger);
   const bar = messenger.current;
   if (!bar) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarView bar={bar} messenger={messenger} />
+    </Suspense>
+  );
+}
+
+function SnackBarView({ bar, messenger }: { bar: ShownBar; messenger: SnackBarMessenger }) {
+  const { Snackbar, SnackbarContent } = usePopupParts();
   return (
     <Snackbar
       key={bar.id}

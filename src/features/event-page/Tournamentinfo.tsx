@@ -1,7 +1,7 @@
 // The event tab's body: the info row, the information tiles, the organizer's panel, the casual match's
 // positions, the competition's phases, the club and organizer cards, the registered teams, the athlete's
 // payment box and the participant list.
-import { useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -34,17 +34,20 @@ import { openSkillLevelArticle } from "../accounts/LevelContainer";
 import { useOneShotRead } from "../home/useOneShotRead";
 import { AthletePlaceSection } from "../participation/AthletePlaceSection";
 import { ClubPresentationWidget } from "../participation/ClubPresentationWidget";
-import { CompetitionPhaseOverview } from "../participation/CompetitionPhaseOverview";
 import { participantListInputs } from "../participation/EventParticipantsPage";
 import { SignedUpGridview } from "../participation/SignedUpGridview";
-import { SignedUpTeamsGridview } from "../participation/SignedUpTeamsGridview";
 import { DEFAULT_CLUB_PICTURE } from "./clubPicture";
-import { ChangePlayers } from "./ChangePlayers";
-import { DiscountCustomerTable } from "./DiscountCustomerTable";
 import { CASUAL } from "./eventPageRules";
-import { OrganizerPanel } from "./OrganizerPanel";
 import { TournamentinfoState } from "./Tournamentinfo.state";
 import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
+
+// Sections that only some events or only the organizer see: their code loads with them, so that the
+// page and its participant list open without it.
+const OrganizerPanel = lazy(() => import("./OrganizerPanel").then((m) => ({ default: m.OrganizerPanel })));
+const ChangePlayers = lazy(() => import("./ChangePlayers").then((m) => ({ default: m.ChangePlayers })));
+const DiscountCustomerTable = lazy(() => import("./DiscountCustomerTable").then((m) => ({ default: m.DiscountCustomerTable })));
+const CompetitionPhaseOverview = lazy(() => import("../participation/CompetitionPhaseOverview").then((m) => ({ default: m.CompetitionPhaseOverview })));
+const SignedUpTeamsGridview = lazy(() => import("../participation/SignedUpTeamsGridview").then((m) => ({ default: m.SignedUpTeamsGridview })));
 
 const ALLOWED_LINK = /^(https?:|geo:|maps:|tel:|mailto:)/i;
 
@@ -235,7 +238,11 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
         <Box sx={{ mt: "30px" }}>
           <MyCustomLinkify text={tournament.description ?? ""} fontSize={16} />
         </Box>
-        {page.productId !== "" && <DiscountCustomerTable productId={page.productId} clubName={page.clubName} currencySymbol={page.currencySymbol ?? ""} width={width} />}
+        {page.productId !== "" && (
+          <Suspense fallback={null}>
+            <DiscountCustomerTable productId={page.productId} clubName={page.clubName} currencySymbol={page.currencySymbol ?? ""} width={width} />
+          </Suspense>
+        )}
       </Box>
       {memberGroups && (
         <Tile
@@ -267,12 +274,14 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
       />
       <Tile badge={yellow} picture={<LocationOn sx={{ fontSize: 22, color: navy }} />} text={`${t.location}: ${page.location}`} width={width} onTap={() => void launchLocation()} />
       {isOrganizer && (
-        <OrganizerPanel
-          event={{ eventId: page.tournamentId, eventName: page.tournamentName, eventType: page.eventType, competitionType: page.competitionType, status }}
-          width={width}
-          isOrganizer={isOrganizer}
-          onStatus={setStatus}
-        />
+        <Suspense fallback={null}>
+          <OrganizerPanel
+            event={{ eventId: page.tournamentId, eventName: page.tournamentName, eventType: page.eventType, competitionType: page.competitionType, status }}
+            width={width}
+            isOrganizer={isOrganizer}
+            onStatus={setStatus}
+          />
+        </Suspense>
       )}
       <Box sx={{ height: 20 }} />
       {page.competitionType === CASUAL && (
@@ -280,7 +289,9 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: navy }}>
             Participants
           </Typography>
-          <ChangePlayers eventId={page.tournamentId} userPhoto={page.userPhoto} userId={page.userId} onPosition={(p) => (page.casualPosition = p)} />
+          <Suspense fallback={<CircularProgress />}>
+            <ChangePlayers eventId={page.tournamentId} userPhoto={page.userPhoto} userId={page.userId} onPosition={(p) => (page.casualPosition = p)} />
+          </Suspense>
           <Box sx={{ border: "1px solid rgba(11,27,48,0.5)", borderRadius: "10px", p: 1, mt: 2 }}>
             <Typography sx={{ fontWeight: 700, color: navy }}>Competitive ⓘ</Typography>
             <Typography sx={{ fontSize: 14, color: navy }}>The result of this match will affect your level.</Typography>
@@ -289,7 +300,9 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
       )}
       {competition && (
         <Band>
-          <CompetitionPhaseOverview eventId={page.tournamentId} />
+          <Suspense fallback={<CircularProgress />}>
+            <CompetitionPhaseOverview eventId={page.tournamentId} />
+          </Suspense>
         </Band>
       )}
       <Band label="Organizer">
@@ -327,7 +340,9 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: navy, px: `${width * 0.05}px`, mb: 1 }}>
             {t.teamsregistered}
           </Typography>
-          <SignedUpTeamsGridview clubName={page.clubName} isAdmin={isOrganizer} busy={false} eventId={page.tournamentId} eventName={page.tournamentName} />
+          <Suspense fallback={<CircularProgress />}>
+            <SignedUpTeamsGridview clubName={page.clubName} isAdmin={isOrganizer} busy={false} eventId={page.tournamentId} eventName={page.tournamentName} />
+          </Suspense>
         </Box>
       )}
       <Box sx={{ height: 20 }} />

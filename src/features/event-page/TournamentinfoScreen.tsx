@@ -1,7 +1,7 @@
 // The page of one event: a header with banner, title and actions over the event's details or notices,
 // and the floating sign-up button. The layout follows the viewer's place and, for a casual match, the
 // event's live status.
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -13,16 +13,19 @@ import { useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
+import { CircularProgress } from "../../widgets/CircularProgress";
 import { assetPicture } from "../accounts/pickerAssets";
 import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
-import { CasualMatchResults } from "./CasualMatchResults";
-import { EventInfoCenter } from "./EventInfoCenter";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
-import { signUpDialogs } from "./signUpDialogs";
 import { Tournamentinfo } from "./Tournamentinfo";
 import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
+
+// A finished casual match's results are a page of their own: their code loads only for it.
+// The notices show on a tap on their tab.
+const EventInfoCenter = lazy(() => import("./EventInfoCenter").then((m) => ({ default: m.EventInfoCenter })));
+const CasualMatchResults = lazy(() => import("./CasualMatchResults").then((m) => ({ default: m.CasualMatchResults })));
 
 const EXPANDED_HEIGHT: Record<Exclude<Layout, "loading" | "casualWaiting">, number> = {
   standard: 210,
@@ -97,7 +100,12 @@ function Panel({ page, layout }: { page: TournamentinfoScreenState; layout: Layo
     );
   }
   if (layout === "organizerCasualOpen") return <ResultsPrompt />;
-  if (layout === "casualFinished") return <CasualMatchResults tournamentId={page.tournamentId} />;
+  if (layout === "casualFinished")
+    return (
+      <Suspense fallback={null}>
+        <CasualMatchResults tournamentId={page.tournamentId} />
+      </Suspense>
+    );
   return null;
 }
 
@@ -141,7 +149,8 @@ function FloatingSignUp({ page, width }: { page: TournamentinfoScreenState; widt
 export function TournamentinfoScreen() {
   const page = useScreenState(() => {
     const s = new TournamentinfoScreenState();
-    s.dialogs = signUpDialogs;
+    // The dialogs show only on taps: their code loads with the first one.
+    s.dialogs = (d, state) => import("./signUpDialogs").then((m) => m.signUpDialogs(d, state));
     return s;
   });
   const { width } = useScreenSize();
@@ -173,7 +182,9 @@ export function TournamentinfoScreen() {
           {page.shownSection === "Event" ? (
             <Tournamentinfo page={page} />
           ) : (
-            <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
+            <Suspense fallback={<CircularProgress />}>
+              <EventInfoCenter eventId={page.tournamentId} receiverId={page.userId} width={width} collection={page.eventCollection?.id ?? "ourtournaments"} />
+            </Suspense>
           )}
         </Box>
       )}

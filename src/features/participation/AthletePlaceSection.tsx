@@ -1,6 +1,6 @@
 // The signed-in athlete's own place on the event screen: the payment box of an event paid in the app, the
 // receipt once the payment arrives, and the way to cancel a going place.
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { showDialog } from "../../app/NavigatorView";
@@ -12,9 +12,11 @@ import { Legal } from "../../model/Legal";
 import type { Tournament, User } from "../../model/records";
 import type { DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
-import { checkLatestReservationState, type CancellationInputs } from "./cancelDialogs";
-import { PaymentConfirmedDialog } from "./goingDialogs";
-import { PaymentButton } from "./PaymentButton";
+import type { CancellationInputs } from "./cancelDialogs";
+
+// The payment button, the receipt and the cancellation show only for a place, to pay or on a tap: their
+// code loads with them, so that the event page opens without it.
+const PaymentButton = lazy(() => import("./PaymentButton").then((m) => ({ default: m.PaymentButton })));
 
 /**
  * `cancel`: whether the section offers the cancellation itself (the event page's going button does).
@@ -38,24 +40,26 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
     const paid = place.get("paymentStatus") === true;
     if (wasPaid.current === false && paid) {
       const symbol = new Legal().getCurrencyLogo((t.currency ?? "eur").toLowerCase()) ?? "";
-      void showDialog(
-        () => (
-          <PaymentConfirmedDialog
-            width={width}
-            height={height}
-            startTime={t.startingHour ?? ""}
-            finishTime={t.finishHour ?? ""}
-            eventName={t.name ?? ""}
-            description={t.description ?? ""}
-            location={t.location ?? ""}
-            eventDate={eventDate}
-            price={price}
-            currencySymbol={symbol}
-            date={formatEventDay(eventDate, "MMM dd, yyy")}
-            organizerName={t.organizerName ?? ""}
-          />
+      void import("./goingDialogs").then(({ PaymentConfirmedDialog }) =>
+        showDialog(
+          () => (
+            <PaymentConfirmedDialog
+              width={width}
+              height={height}
+              startTime={t.startingHour ?? ""}
+              finishTime={t.finishHour ?? ""}
+              eventName={t.name ?? ""}
+              description={t.description ?? ""}
+              location={t.location ?? ""}
+              eventDate={eventDate}
+              price={price}
+              currencySymbol={symbol}
+              date={formatEventDay(eventDate, "MMM dd, yyy")}
+              organizerName={t.organizerName ?? ""}
+            />
+          ),
+          { label: "Payment confirmed", paperSx: { paper: { sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible" } } } },
         ),
-        { label: "Payment confirmed", paperSx: { paper: { sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible" } } } },
       );
     }
     wasPaid.current = paid;
@@ -86,27 +90,29 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
   return (
     <Box data-testid="athlete-place" sx={{ px: 2, mt: 2 }}>
       {t.inAppPaymentEnabled && price !== "0" && (
-        <PaymentButton
-          joinMode={false}
-          checkoutMode
-          width={width}
-          eventCollection={db().collection(collection)}
-          eventId={eventId}
-          athleteId={user.id}
-          clubName={t.clubName ?? ""}
-          vendorId={vendorId ?? t.vendorId ?? ""}
-          organizerName={t.organizerName ?? ""}
-          organizerId={t.organizerId ?? ""}
-          eventType={collection}
-          athleteName={user.username ?? ""}
-          currency={(t.currency ?? "eur").toLowerCase()}
-          eventName={t.name ?? ""}
-          productId={t.productId ?? ""}
-          price={price}
-          cartLines={[]}
-          personalData={{}}
-          insuranceDeclared={false}
-        />
+        <Suspense fallback={null}>
+          <PaymentButton
+            joinMode={false}
+            checkoutMode
+            width={width}
+            eventCollection={db().collection(collection)}
+            eventId={eventId}
+            athleteId={user.id}
+            clubName={t.clubName ?? ""}
+            vendorId={vendorId ?? t.vendorId ?? ""}
+            organizerName={t.organizerName ?? ""}
+            organizerId={t.organizerId ?? ""}
+            eventType={collection}
+            athleteName={user.username ?? ""}
+            currency={(t.currency ?? "eur").toLowerCase()}
+            eventName={t.name ?? ""}
+            productId={t.productId ?? ""}
+            price={price}
+            cartLines={[]}
+            personalData={{}}
+            insuranceDeclared={false}
+          />
+        </Suspense>
       )}
       {going && offersCancel && (
         <Button
@@ -114,7 +120,8 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
           disabled={busy}
           onClick={() => {
             setBusy(true);
-            void checkLatestReservationState(cancel)
+            void import("./cancelDialogs")
+              .then((m) => m.checkLatestReservationState(cancel))
               .catch((e: unknown) => console.error(e))
               .finally(() => setBusy(false));
           }}

@@ -1,5 +1,5 @@
 // The "Competition Results" box of a tournament: its phases as tiles and the selected phase's details.
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -12,8 +12,10 @@ import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { InfoGraphics } from "../../widgets/InfoGraphics";
-import { CompPhaseDetails } from "./CompPhaseDetails";
 import { phaseTitle, type ResultTeam } from "./results";
+
+// A phase's details show once a tile is tapped: their code (tables, brackets) loads then.
+const CompPhaseDetails = lazy(() => import("./CompPhaseDetails").then((m) => ({ default: m.CompPhaseDetails })));
 
 export interface SelectedPhase {
   phaseId: string;
@@ -144,7 +146,11 @@ export function CompetitionPhaseOverview({ eventId }: { eventId: string }) {
                 );
               })}
             </Box>
-            {selected && <CompPhaseDetails key={`${selected.phaseId}\n${reads}`} {...selected} screenHeight={height} screenWidth={width} teams={teams} eventId={eventId} />}
+            {selected && (
+              <Suspense fallback={<CircularProgress />}>
+                <CompPhaseDetails key={`${selected.phaseId}\n${reads}`} {...selected} screenHeight={height} screenWidth={width} teams={teams} eventId={eventId} />
+              </Suspense>
+            )}
           </>
         )}
       </Box>

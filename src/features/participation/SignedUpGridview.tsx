@@ -32,12 +32,13 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
-import { kickoutDialog, noShowDialog, wildCardConfirmDialog } from "./participantDialogs";
 import { BuildImage, BuildLevel, BuildUserNoShows, useLiveQuery } from "./participantTileParts";
 import { levelText, participantOf, tileName, type AttendenceStatus, type Participant, type SortField } from "./participationFormats";
 import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 
 const NAVY_60 = "rgba(11,27,48,0.6)";
+// The organizer's dialogs show only on taps: their code loads with the first one.
+const participantDialogs = () => import("./participantDialogs");
 // The paid green and the due red, dark enough to read as small text on white.
 export const PAID_GREEN = "#2E7D32";
 export const DUE_RED = "#C62828";
@@ -290,11 +291,11 @@ export function tileActions(state: SignedUpGridviewState, participant: Participa
       label: going ? labels.notgoing : labels.going,
       background: going ? "#FF8E75" : "#83C5BE",
       icon: NotificationsOffIcon,
-      run: () => void (state.statusFilter === "waitlist" ? wildCardConfirmDialog(state, participant, shown) : kickoutDialog(state, participant)),
+      run: () => void participantDialogs().then((m) => (state.statusFilter === "waitlist" ? m.wildCardConfirmDialog(state, participant, shown) : m.kickoutDialog(state, participant))),
     });
   }
   if (state.statusFilter === "waitlist") {
-    actions.push({ key: "leave", label: labels.notgoing, background: "#FF8E75", icon: NotificationsOffIcon, run: () => void kickoutDialog(state, participant) });
+    actions.push({ key: "leave", label: labels.notgoing, background: "#FF8E75", icon: NotificationsOffIcon, run: () => void participantDialogs().then((m) => m.kickoutDialog(state, participant)) });
   }
   actions.push({ key: "poke", label: labels.poke, background: "#fff", icon: WavingHandIcon, run: () => void state.poke(participant) });
   actions.push({
@@ -302,7 +303,7 @@ export function tileActions(state: SignedUpGridviewState, participant: Participa
     label: labels.noshows,
     background: "#FAD4C0",
     icon: ReportOffIcon,
-    run: () => void noShowDialog(state, participant, shown, participant.level.toFixed(1)),
+    run: () => void participantDialogs().then((m) => m.noShowDialog(state, participant, shown, participant.level.toFixed(1))),
   });
   if (participant.paymentStatus && priced && p.inAppPaymentEnabled) {
     actions.push({ key: "refund", label: "Refund", background: "#FCFC97", icon: AssignmentReturnIcon, run: () => void rootNavigator().pushNamed("/RefundScreen", { fireCustomerId: participant.userId }) });

@@ -18,7 +18,6 @@ import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { PLAYER_PLACEHOLDER } from "./resultPictures";
 import { checkinTeam, memberLevel, starFills } from "./teamCheckin";
-import { playerSheetValues, showPlayerSheet } from "./TeamPlayerSheet";
 
 export interface TeamInfoElementProps {
   clubName: string;
@@ -173,7 +172,7 @@ function PlayerEntry({ member, clubName, isAdmin }: { member: Member; clubName: 
   return (
     <Box role="listitem">
       {canOpen ? (
-        <ButtonBase aria-label={name} onClick={() => void showPlayerSheet(playerSheetValues(member.uid, d), { clubName, showClubData: isAdmin })}>
+        <ButtonBase aria-label={name} onClick={() => void import("./TeamPlayerSheet").then((m) => m.showPlayerSheet(m.playerSheetValues(member.uid, d), { clubName, showClubData: isAdmin }))}>
           {body}
         </ButtonBase>
       ) : (
