@@ -4,7 +4,8 @@
 import type { IDBPDatabase } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
-import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import type { Value } from "./values";
+import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
 import { COLLECTION_TAG, decodeDocument, encodeDocument, INDEX_TAG, type Encoded } from "./encoding";
 import { checkIndexedField, INDEXED_FIELDS, intersect, isEmptyRange, rangeOf, type FieldBound, type KeyRange } from "./indexKeys";
 
@@ -21,6 +22,9 @@ const SPACES = [DOCUMENTS_SPACE, SERVER_SPACE];
 const BY_COLLECTION = "byCollection";
 /** How far the ranges of a query's fields are counted to choose the narrowest. */
 const COUNT_CAP = 1000;
+/** How many documents that fail a query's other filters a read of an index's head walks past. */
+const FIRST_SCAN_CAP = 1000;
+const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
 /** Each space's documents by collection path and the index key of one field. */
 const byField = (field: string) => `byField:${field}`;
 
@@ -86,8 +90,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
-  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
-    const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
+  /** The key range of each indexed field that the filters bound. */
+  private ranges(bounds: readonly FieldBound[]): Map<string, KeyRange> {
     const ranges = new Map<string, KeyRange>();
     for (const b of bounds) {
       if (!this.fields.includes(b.field)) continue;
@@ -96,6 +100,56 @@ class IdbDocumentDatabase implements DocumentDatabase {
       const before = ranges.get(b.field);
       ranges.set(b.field, before ? intersect(before, r, cmp) : r);
     }
+    return ranges;
+  }
+
+  async loadFirst(
+    space: string,
+    collectionPath: string,
+    bounds: readonly FieldBound[],
+    field: string,
+    forward: boolean,
+    n: number,
+    test: (entry: StoredEntry) => boolean,
+  ): Promise<FirstEntries | null> {
+    const ranges = this.ranges(bounds);
+    const r = ranges.get(field);
+    if (!r) return null;
+    if (isEmptyRange(r, cmp)) return { entries: [], boundary: null, exhausted: true };
+    // Filters no value can pass together: the range read answers that at once.
+    if ([...ranges.values()].some((o) => isEmptyRange(o, cmp))) return null;
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
+    const small = Math.min(FIRST_SCAN_CAP, 4 * n);
+    for (const [other, o] of ranges) {
+      if (other === field) continue;
+      const keys = await tx.store.index(byField(other)).getAllKeys(IDBKeyRange.bound([collectionPath, o.lower], [collectionPath, o.upper], o.lowerOpen, o.upperOpen), small);
+      if (keys.length < small) return null;
+    }
+    const range = IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen);
+    const entries: StoredEntry[] = [];
+    let found = 0;
+    let last: { key: unknown; value: Value } | null = null;
+    let cursor = await tx.store.index(byField(field)).openCursor(range, forward ? "next" : "prev");
+    for (; cursor; cursor = await cursor.continue()) {
+      // Past the last match's value: every document up to it has been read.
+      if (last && cmp(cursor.key, last.key) !== 0) break;
+      const entry = { path: String(cursor.primaryKey), ...decodeDocument(cursor.value as Encoded) };
+      entries.push(entry);
+      if (last || !test(entry)) {
+        // A selective other filter: reading its narrower range is quicker than walking this one.
+        if (entries.length - found > FIRST_SCAN_CAP) return null;
+        continue;
+      }
+      if (++found >= n) last = { key: cursor.key, value: entry.data![field]! };
+    }
+    const exhausted = cursor === null;
+    await tx.done;
+    return { entries, boundary: last ? last.value : null, exhausted };
+  }
+
+  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
+    const ranges = this.ranges(bounds);
     if (ranges.size === 0) return null;
     // Filters that no value can pass together: nothing matches.
     if ([...ranges.values()].some((r) => isEmptyRange(r, cmp))) return [];
