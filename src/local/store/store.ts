@@ -657,14 +657,9 @@ export class LocalStore implements LocalFirestore, Engine {
     // A large collection scanned whole for a sorted result: its ordered index saves the sort.
     if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
       const coll = this.collections.get(query.scope.path);
-      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderedRecords(query.scope.path, coll, query));
+      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderIndex(query.scope.path, coll, query).list);
     }
     return runQuery(query, candidates);
-  }
-
-  private orderedRecords(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): readonly Entry[] {
-    const { list } = this.orderIndex(path, coll, q);
-    return list.range(0, list.length).toArray();
   }
 
   private orderIndex(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): OrderIndex {
