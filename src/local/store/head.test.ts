@@ -54,6 +54,15 @@ const queries: [string, (db: LocalFirestore) => Query][] = [
   ["a rare province's events, limited", (db) => db.collection("events").where("locationProvince", "==", "Girona").where("date", ">=", at(0)).orderBy("date").limit(2)],
 ];
 
+it("reads a province's first events from the index of province and date, no other province's", async () => {
+  const { reader, truth } = await setup();
+  const query = (db: LocalFirestore) => db.collection("events").where("locationProvince", "==", "Lleida").where("date", ">=", at(20)).orderBy("date").limit(3);
+  expect(await ids(query(reader))).toEqual(await ids(query(truth)));
+  const read = Object.values(reader.exportDocuments());
+  expect(read.length).toBeLessThan(30);
+  expect(new Set(read.map((d) => d.locationProvince))).toEqual(new Set(["Lleida"]));
+});
+
 describe.each(queries)("%s", (_, query) => {
   it("reads only the first documents of the index and answers as a full scan does", async () => {
     const { reader, truth } = await setup();

@@ -294,14 +294,15 @@ interface HeadShape {
   readonly path: string;
   readonly field: string;
   readonly forward: boolean;
-  /** The filters on the field: its index range. */
-  readonly bounds: readonly FieldBound[];
   readonly key: string;
   /** The key of the whole range the query's filters allow (see whenScopeReady). */
   readonly rangeKey: string;
 }
 
-/** How far memory holds an index range from one end: every stored document up to `boundary`'s value. */
+/**
+ * How far memory holds an index range from one end: every stored document that passes the shape's bounds,
+ * up to `boundary`'s value of the field.
+ */
 interface Head {
   boundary: Value | null;
   /** The whole range is held. */
@@ -321,10 +322,10 @@ function headShape(path: string, q: CompiledQuery): HeadShape | null {
   const first = q.orders[0];
   if (!limit || q.start || q.end || first.field.kind !== "field" || first.field.segments.length !== 1) return null;
   const field = first.field.segments[0];
-  const bounds = q.bounds.filter((b) => b.field === field);
-  if (bounds.length === 0) return null;
+  if (!q.bounds.some((b) => b.field === field)) return null;
   const forward = (first.dir === 1) !== limit.last;
-  return { path, field, forward, bounds, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(bounds)}`, rangeKey: rangeKey(path, q) };
+  // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
+  return { path, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
 }
 
 /** The records of one collection in one query order (those with every order field), kept sorted. */
