@@ -471,8 +471,10 @@ export class LocalStore implements LocalFirestore, Engine {
 
   /**
    * Null when memory already holds every document the query can match; otherwise resolves once it does.
-   * A collection query whose filters an index of the database serves reads only that index's key range;
-   * from then on every change reaches memory, so the range stays complete for that query and its listeners.
+   * A collection query whose filters an index of the database serves reads only that index's key range, and
+   * under a limit ordered by a filtered field only the range's first documents; from then on every change
+   * reaches memory, so what was read stays complete for that query, and a listener whose first documents
+   * run out reads the rest of the range before its next snapshot.
    */
   whenScopeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
     if (this.complete) return null;
