@@ -1,13 +1,20 @@
 // Where the document store's truth lives: a database shared by every store (every tab) opened on it. A store
 // keeps a copy in memory for its queries and listeners; the database decides every commit.
 import type { FieldBound } from "./indexKeys";
-import type { MapValue } from "./values";
+import type { MapValue, Value } from "./values";
 
 /** One stored document, or its absence (data null), with the number of the commit that left it so. */
 export interface StoredEntry {
   readonly path: string;
   readonly version: number;
   readonly data: MapValue | null;
+}
+
+/** The head of an index range: every stored document in it up to and including `boundary`'s value. */
+export interface FirstEntries {
+  readonly entries: StoredEntry[];
+  readonly boundary: Value | null;
+  readonly exhausted: boolean;
 }
 
 export interface StoredWrite {
@@ -39,6 +46,14 @@ export interface DocumentDatabase {
    * superset of the matches (the caller still checks every filter). Null when no filter has an index.
    */
   loadRange?(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null>;
+  /**
+   * The first stored documents of one collection in the order of one indexed field, within the range of the
+   * query's filters on it (`forward`: lowest first), until `n` of them pass `test`, and every further one
+   * whose field has the same value as the last of those. `boundary` is that value; `exhausted` says the range
+   * held no more. Null when the field has no index or no filter on it, or when another filter's range is
+   * the quicker read.
+   */
+  loadFirst?(space: string, collectionPath: string, bounds: readonly FieldBound[], field: string, forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
   /** The named documents that exist. */
   loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**

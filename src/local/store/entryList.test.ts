@@ -42,6 +42,9 @@ describe("EntryList", () => {
         const range = list.range(s, e);
         ranges.push([range, ids(model.slice(s, e))]);
         expect(ids(list.range(0, list.length).toArray())).toEqual(ids(model));
+        const walked: Entry[] = [];
+        list.forEach((x) => walked.push(x));
+        expect(ids(walked)).toEqual(ids(model));
         expect(list.last()).toBe(model[model.length - 1]);
       }
     }

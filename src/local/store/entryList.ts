@@ -206,6 +206,11 @@ export class EntryList {
     this.count = Math.min(this.count, n);
   }
 
+  /** Calls `fn` on each entry in order; `fn` must not change the list. */
+  forEach(fn: (e: Entry) => void): void {
+    for (const b of this.blocks) for (let i = 0; i < b.length; i++) fn(b[i]);
+  }
+
   /** An immutable copy of [start, end); later changes to the list copy the blocks they touch. */
   range(start: number, end: number): EntryRange {
     if (end - start <= COPY_UP_TO) return arrayRange(new FrozenRange(this.blocks, start, end).toArray());

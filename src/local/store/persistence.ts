@@ -1,10 +1,11 @@
 // The document store's database in IndexedDB: one object store per space (the app's documents, the server's
 // records) and the number of the last commit. Each commit is one read-write transaction that reads the
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
-import type { IDBPDatabase } from "idb";
+import type { IDBPDatabase, IDBPIndex } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
-import type { Decide, DocumentDatabase, StoredEntry } from "./database";
+import type { Value } from "./values";
+import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
 import { COLLECTION_TAG, decodeDocument, encodeDocument, INDEX_TAG, type Encoded } from "./encoding";
 import { checkIndexedField, INDEXED_FIELDS, intersect, isEmptyRange, rangeOf, type FieldBound, type KeyRange } from "./indexKeys";
 
@@ -21,11 +22,30 @@ const SPACES = [DOCUMENTS_SPACE, SERVER_SPACE];
 const BY_COLLECTION = "byCollection";
 /** How far the ranges of a query's fields are counted to choose the narrowest. */
 const COUNT_CAP = 1000;
+/** How many documents that fail a query's other filters a read of an index's head walks past. */
+const FIRST_SCAN_CAP = 1000;
+const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
 /** Each space's documents by collection path and the index key of one field. */
 const byField = (field: string) => `byField:${field}`;
 
+/**
+ * Pairs of indexed fields the app filters by equality and orders by: a limited query of such a shape reads
+ * its first matches in order from one index (a province's events from a day, an organizer's from a day).
+ */
+const PAIRS: readonly (readonly [equal: string, ordered: string])[] = [
+  ["locationProvince", "date"],
+  ["organizerId", "date"],
+];
+/** Each space's documents by collection path and the index keys of a pair of fields. */
+const byPair = ([a, b]: readonly [string, string]) => `byPair:${a}:${b}`;
+
+function pairsOf(fields: readonly string[]): (readonly [string, string])[] {
+  return PAIRS.filter(([a, b]) => fields.includes(a) && fields.includes(b));
+}
+
 function layout(fields: readonly string[]): Layout {
-  const names = [BY_COLLECTION, ...fields.map(byField)];
+  const pairs = pairsOf(fields);
+  const names = [BY_COLLECTION, ...fields.map(byField), ...pairs.map(byPair)];
   return {
     current(db) {
       const tx = db.transaction(SPACES, "readonly");
@@ -38,6 +58,7 @@ function layout(fields: readonly string[]): Layout {
         if (missing.length === 0) continue;
         if (missing.includes(BY_COLLECTION)) store.createIndex(BY_COLLECTION, COLLECTION_TAG);
         for (const f of fields) if (missing.includes(byField(f))) store.createIndex(byField(f), [COLLECTION_TAG, `${INDEX_TAG}.${f}`]);
+        for (const p of pairs) if (missing.includes(byPair(p))) store.createIndex(byPair(p), [COLLECTION_TAG, `${INDEX_TAG}.${p[0]}`, `${INDEX_TAG}.${p[1]}`]);
         // Documents stored before an index carry no key for it; each is stored again with its keys.
         void (async () => {
           for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
@@ -60,11 +81,13 @@ class IdbDocumentDatabase implements DocumentDatabase {
   readonly synchronous = false;
   private readonly conn: Connection;
   private readonly fields: readonly string[];
+  private readonly pairs: readonly (readonly [string, string])[];
   constructor(
     readonly channelName: string,
     fields: readonly string[],
   ) {
     this.fields = fields.map(checkIndexedField);
+    this.pairs = pairsOf(this.fields);
     this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.fields));
   }
 
@@ -86,8 +109,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
-  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
-    const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
+  /** The key range of each indexed field that the filters bound. */
+  private ranges(bounds: readonly FieldBound[]): Map<string, KeyRange> {
     const ranges = new Map<string, KeyRange>();
     for (const b of bounds) {
       if (!this.fields.includes(b.field)) continue;
@@ -96,6 +119,76 @@ class IdbDocumentDatabase implements DocumentDatabase {
       const before = ranges.get(b.field);
       ranges.set(b.field, before ? intersect(before, r, cmp) : r);
     }
+    return ranges;
+  }
+
+  async loadFirst(
+    space: string,
+    collectionPath: string,
+    bounds: readonly FieldBound[],
+    field: string,
+    forward: boolean,
+    n: number,
+    test: (entry: StoredEntry) => boolean,
+  ): Promise<FirstEntries | null> {
+    const ranges = this.ranges(bounds);
+    const r = ranges.get(field);
+    if (!r) return null;
+    if (isEmptyRange(r, cmp)) return { entries: [], boundary: null, exhausted: true };
+    // Filters no value can pass together: the range read answers that at once.
+    if ([...ranges.values()].some((o) => isEmptyRange(o, cmp))) return null;
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    // An equality filter paired with the field: its index holds just the matches of both, in order.
+    const pair = this.pairs.find(([a, b]) => b === field && bounds.some((x) => x.field === a && x.op === "==" && rangeOf("==", x.value)));
+    if (pair) {
+      const eq = ranges.get(pair[0])!.lower;
+      const range = IDBKeyRange.bound([collectionPath, eq, r.lower], [collectionPath, eq, r.upper], r.lowerOpen, r.upperOpen);
+      return this.walkHead(tx.store.index(byPair(pair)), range, field, forward, n, test, tx.done);
+    }
+    // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
+    const small = Math.min(FIRST_SCAN_CAP, 4 * n);
+    for (const [other, o] of ranges) {
+      if (other === field) continue;
+      const keys = await tx.store.index(byField(other)).getAllKeys(IDBKeyRange.bound([collectionPath, o.lower], [collectionPath, o.upper], o.lowerOpen, o.upperOpen), small);
+      if (keys.length < small) return null;
+    }
+    const range = IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen);
+    return this.walkHead(tx.store.index(byField(field)), range, field, forward, n, test, tx.done);
+  }
+
+  /** Reads an index range in order until `n` entries pass `test`, and those tied with the last (see loadFirst). */
+  private async walkHead(
+    index: IDBPIndex<unknown, [string], string, string, "readonly">,
+    range: IDBKeyRange,
+    field: string,
+    forward: boolean,
+    n: number,
+    test: (entry: StoredEntry) => boolean,
+    done: Promise<void>,
+  ): Promise<FirstEntries | null> {
+    const entries: StoredEntry[] = [];
+    let found = 0;
+    let last: { key: unknown; value: Value } | null = null;
+    let cursor = await index.openCursor(range, forward ? "next" : "prev");
+    for (; cursor; cursor = await cursor.continue()) {
+      // Past the last match's value: every document up to it has been read.
+      if (last && cmp(cursor.key, last.key) !== 0) break;
+      const entry = { path: String(cursor.primaryKey), ...decodeDocument(cursor.value as Encoded) };
+      entries.push(entry);
+      if (last || !test(entry)) {
+        // A selective other filter: reading its narrower range is quicker than walking this one.
+        if (entries.length - found > FIRST_SCAN_CAP) return null;
+        continue;
+      }
+      if (++found >= n) last = { key: cursor.key, value: entry.data![field]! };
+    }
+    const exhausted = cursor === null;
+    await done;
+    return { entries, boundary: last ? last.value : null, exhausted };
+  }
+
+  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
+    const ranges = this.ranges(bounds);
     if (ranges.size === 0) return null;
     // Filters that no value can pass together: nothing matches.
     if ([...ranges.values()].some((r) => isEmptyRange(r, cmp))) return [];

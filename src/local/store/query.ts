@@ -160,6 +160,8 @@ export interface CompiledQuery {
   entryOf(rec: DocRecord): Entry | null;
   /** Whether the record passes the filters (its order fields aside). */
   passes(rec: DocRecord): boolean;
+  /** passes() for a record whose first order field holds `k0` (an ordered index's entry has it read already). */
+  passesWithFirst(rec: DocRecord, k0: Value): boolean;
   compare(a: Entry, b: Entry): number;
 }
 
@@ -259,6 +261,9 @@ export function compileQuery(q: QueryShape): CompiledQuery {
   // An order on a filtered field takes the value the filter read: a scan reads each field of a record once.
   const fromTest = orders.map((o) => tests.findIndex((t) => t.field.key === o.field.key));
   const seen: (Value | undefined)[] = new Array(tests.length);
+  const firstKey = orders[0].field.key;
+  const firstTests = tests.filter((t) => t.field.key === firstKey).map((t) => t.test);
+  const otherTests = tests.filter((t) => t.field.key !== firstKey);
   const start = q.start && resolveBound(q, orders, q.start, q.start.inclusive ? "startAt" : "startAfter");
   const end = q.end && resolveBound(q, orders, q.end, q.end.inclusive ? "endAt" : "endBefore");
   const dirs = orders.map((o) => o.dir);
@@ -298,6 +303,11 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     },
     passes(rec) {
       for (let i = 0; i < tests.length; i++) if (!tests[i].test(fieldOf(rec, tests[i].field))) return false;
+      return true;
+    },
+    passesWithFirst(rec, k0) {
+      for (let i = 0; i < firstTests.length; i++) if (!firstTests[i](k0)) return false;
+      for (let i = 0; i < otherTests.length; i++) if (!otherTests[i].test(fieldOf(rec, otherTests[i].field))) return false;
       return true;
     },
     compare: comparator(dirs),
@@ -444,9 +454,11 @@ export function plainLimit(q: CompiledQuery): boolean {
  * The matches among the entries of an ordered index: entries of the query's own orders (ordersOnly()), so
  * each match's entry is the index's own and nothing is sorted.
  */
-export function orderedMatches(q: CompiledQuery, inOrder: readonly Entry[]): Entry[] {
+export function orderedMatches(q: CompiledQuery, inOrder: { forEach(fn: (e: Entry) => void): void }): Entry[] {
   const out: Entry[] = [];
-  for (const x of inOrder) if (q.passes(x.rec)) out.push(x);
+  inOrder.forEach((x) => {
+    if (q.passesWithFirst(x.rec, x.k0)) out.push(x);
+  });
   return windowOf(q, out);
 }
 

@@ -56,7 +56,7 @@ import {
   type WriteOp,
 } from "./references";
 import { entryChanges, initialChanges, QueryView, type RecordChange } from "./view";
-import { getField, makeRecord, toExternal, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
+import { compareValues, getField, makeRecord, toExternal, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
 
 /** One document changed by a commit, as the server stand-in's triggers see it. */
 export interface DocumentWrite {
@@ -159,6 +159,10 @@ interface QueryListener extends Listener {
   query: LocalQuery;
   view: QueryView;
   onNext: (s: QuerySnapshot) => void;
+  /** A limited query served from the head of an index: memory may hold too few of its matches after a change. */
+  head?: HeadShape;
+  /** Changes kept back while the rest of the query's range is read. */
+  held?: Change[];
 }
 
 interface Hook {
@@ -285,6 +289,45 @@ function indexKey(v: Value | undefined): string | null {
   }
 }
 
+/** A limited query served from the first documents of one field's index, read from one end of its range. */
+interface HeadShape {
+  readonly path: string;
+  readonly field: string;
+  readonly forward: boolean;
+  readonly key: string;
+  /** The key of the whole range the query's filters allow (see whenScopeReady). */
+  readonly rangeKey: string;
+}
+
+/**
+ * How far memory holds an index range from one end: every stored document that passes the shape's bounds,
+ * up to `boundary`'s value of the field.
+ */
+interface Head {
+  boundary: Value | null;
+  /** The whole range is held. */
+  exhausted: boolean;
+}
+
+// A head is read a little past the limit, so that a few removals need no further read.
+const HEAD_MARGIN = 16;
+
+function rangeKey(path: string, q: CompiledQuery): string {
+  return `range\n${path}\n${boundsKey(q.bounds)}`;
+}
+
+/** Null unless the query has a limit, no cursor, and filters on its first order field, which bound an index range. */
+function headShape(path: string, q: CompiledQuery): HeadShape | null {
+  const limit = q.limit;
+  const first = q.orders[0];
+  if (!limit || q.start || q.end || first.field.kind !== "field" || first.field.segments.length !== 1) return null;
+  const field = first.field.segments[0];
+  if (!q.bounds.some((b) => b.field === field)) return null;
+  const forward = (first.dir === 1) !== limit.last;
+  // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
+  return { path, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
+}
+
 /** The records of one collection in one query order (those with every order field), kept sorted. */
 interface OrderIndex {
   query: CompiledQuery;
@@ -363,6 +406,8 @@ export class LocalStore implements LocalFirestore, Engine {
   /** The index ranges a lazy store has read, by collection and filters (see whenScopeReady). */
   private readonly loadedRanges = new Set<string>();
   private readonly knownDocuments = new Set<string>();
+  /** The index heads a lazy store has read, by HeadShape key. */
+  private readonly heads = new Map<string, Head>();
   /** Reads from the database under way, by what they read, so that two asks share one. */
   private readonly loading = new Map<string, Promise<void>>();
   private readonly indexFrom: number;
@@ -426,20 +471,71 @@ export class LocalStore implements LocalFirestore, Engine {
 
   /**
    * Null when memory already holds every document the query can match; otherwise resolves once it does.
-   * A collection query whose filters an index of the database serves reads only that index's key range;
-   * from then on every change reaches memory, so the range stays complete for that query and its listeners.
+   * A collection query whose filters an index of the database serves reads only that index's key range, and
+   * under a limit ordered by a filtered field only the range's first documents; from then on every change
+   * reaches memory, so what was read stays complete for that query, and a listener whose first documents
+   * run out reads the rest of the range before its next snapshot.
    */
   whenScopeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
     if (this.complete) return null;
     if (scope.kind === "group") return this.read("all", () => this.load());
     if (this.loadedCollections.has(scope.path)) return null;
+    const loadFirst = this.database.loadFirst?.bind(this.database);
+    const shape = query && loadFirst ? headShape(scope.path, query) : null;
+    if (query && loadFirst && shape && !this.loadedRanges.has(shape.rangeKey)) {
+      // Under a limit only the first documents of the order's index are read.
+      if (this.headHolds(query, shape)) return null;
+      return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
+        const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
+        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + HEAD_MARGIN, test);
+        if (first) {
+          this.absorb(first.entries, { own: false });
+          this.noteHead(shape, first);
+        }
+        // A selective other filter, or a change meanwhile: the whole range.
+        if (!this.headHolds(query, shape)) await this.rangeReady(scope, query);
+      });
+    }
+    return this.rangeReady(scope, query);
+  }
+
+  private noteHead(shape: HeadShape, first: Head): void {
+    const before = this.heads.get(shape.key);
+    if (!before || first.exhausted) return void this.heads.set(shape.key, { boundary: first.boundary, exhausted: first.exhausted });
+    if (before.exhausted || first.boundary === null) return;
+    // Memory keeps every change it hears of, so an earlier head still holds: the further one counts.
+    const c = before.boundary === null ? -1 : compareValues(first.boundary, before.boundary);
+    if (shape.forward ? c > 0 : c < 0) before.boundary = first.boundary;
+  }
+
+  /** Whether memory holds the query's first matches: its limit of them lie within a head that memory holds whole. */
+  private headHolds(q: CompiledQuery, shape: HeadShape): boolean {
+    if (this.complete || this.loadedCollections.has(shape.path) || this.loadedRanges.has(shape.rangeKey)) return true;
+    const head = this.heads.get(shape.key);
+    if (!head) return false;
+    if (head.exhausted) return true;
+    if (head.boundary === null) return false;
+    const n = q.limit!.n;
+    const segments = [shape.field];
+    let within = 0;
+    for (const rec of this.collections.get(shape.path)?.values() ?? []) {
+      if (!q.entryOf(rec)) continue;
+      const c = compareValues(getField(rec.data, segments)!, head.boundary);
+      if ((shape.forward ? c <= 0 : c >= 0) && ++within >= n) return true;
+    }
+    return false;
+  }
+
+  /** whenScopeReady for the whole key range of the query's filters (or the whole collection). */
+  private rangeReady(scope: QueryScope & { kind: "collection" }, query?: CompiledQuery): Promise<void> | null {
+    if (this.complete || this.loadedCollections.has(scope.path)) return null;
     const loadRange = this.database.loadRange?.bind(this.database);
     if (query && loadRange && query.bounds.length > 0) {
-      const key = `range\n${scope.path}\n${boundsKey(query.bounds)}`;
+      const key = rangeKey(scope.path, query);
       if (this.loadedRanges.has(key)) return null;
       return this.read(key, async () => {
         const entries = await loadRange(this.space, scope.path, query.bounds);
-        if (entries === null) return this.whenScopeReady(scope) ?? undefined;
+        if (entries === null) return this.rangeReady(scope) ?? undefined;
         this.absorb(entries, { own: false });
         this.loadedRanges.add(key);
       });
@@ -564,14 +660,9 @@ export class LocalStore implements LocalFirestore, Engine {
     // A large collection scanned whole for a sorted result: its ordered index saves the sort.
     if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
       const coll = this.collections.get(query.scope.path);
-      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderedRecords(query.scope.path, coll, query));
+      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderIndex(query.scope.path, coll, query).list);
     }
     return runQuery(query, candidates);
-  }
-
-  private orderedRecords(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): readonly Entry[] {
-    const { list } = this.orderIndex(path, coll, q);
-    return list.range(0, list.length).toArray();
   }
 
   private orderIndex(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): OrderIndex {
@@ -648,7 +739,8 @@ export class LocalStore implements LocalFirestore, Engine {
     const start = () => {
       if (!state.active) return;
       const view = new QueryView(compiled, () => this.candidates(compiled));
-      const listener: QueryListener = { active: true, query, view, onNext, onError };
+      const head = compiled.scope.kind === "collection" && this.database.loadFirst ? headShape(compiled.scope.path, compiled) : null;
+      const listener: QueryListener = { active: true, query, view, onNext, onError, head: head ?? undefined };
       state.listener = listener;
       addTo(index, key, listener);
       const docs = view.docs;
@@ -1036,11 +1128,37 @@ export class LocalStore implements LocalFirestore, Engine {
       }
     }
     for (const [l, list] of byListener) {
-      const change = l.view.apply(list);
-      if (!change) continue;
-      const compiled = l.view.query;
-      this.deliver(l, () => l.onNext(new LocalQuerySnapshot(l.query.engine, l.query, change.newDocs, () => entryChanges(compiled, change))));
+      if (l.held) {
+        l.held.push(...list);
+        continue;
+      }
+      if (l.head && !this.headHolds(l.view.query, l.head)) {
+        // Too few of the first matches left in memory: the rest of the range is read before the snapshot.
+        this.holdFor(l, list);
+        continue;
+      }
+      this.applyTo(l, list);
     }
+  }
+
+  private holdFor(l: QueryListener, list: Change[]): void {
+    l.held = list;
+    const scope = l.view.query.scope as QueryScope & { kind: "collection" };
+    const release = () => {
+      const held = l.held ?? [];
+      l.held = undefined;
+      this.applyTo(l, held);
+    };
+    const ready = this.rangeReady(scope, l.view.query);
+    if (!ready) return release();
+    this.track(ready.then(release, (e: unknown) => this.fail(l, e)));
+  }
+
+  private applyTo(l: QueryListener, list: readonly Change[]): void {
+    const change = l.view.apply(list);
+    if (!change) return;
+    const compiled = l.view.query;
+    this.deliver(l, () => l.onNext(new LocalQuerySnapshot(l.query.engine, l.query, change.newDocs, () => entryChanges(compiled, change))));
   }
 
   private runHooks(hooks: readonly Hook[], changes: readonly Change[]): void {
