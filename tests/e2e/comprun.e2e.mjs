@@ -166,7 +166,9 @@ export const tests = {
       }
       await setUp.getByText("Matches created successfully").waitFor({ timeout: STEP_MS });
       await setUp.getByRole("button", { name: "Confirm" }).click();
-      const semis = await matchesOf(page, "GoldFinals");
+      // The confirmation writes the matches; the board reads them once they are stored.
+      let semis = await matchesOf(page, "GoldFinals");
+      for (const until = Date.now() + STEP_MS; semis.length < 2 && Date.now() < until; semis = await matchesOf(page, "GoldFinals")) await page.waitForTimeout(200);
       assert.equal(semis.length, 2);
     });
 
