@@ -15,7 +15,6 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { assetPicture } from "../accounts/pickerAssets";
-import { ToDoStream } from "../participation/ToDoStream";
 import { AppBarButtonRow } from "./AppBarButtonRow";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
@@ -25,6 +24,8 @@ import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 // A finished casual match's results are a page of their own: their code loads only for it.
 // The notices show on a tap on their tab.
 const EventInfoCenter = lazy(() => import("./EventInfoCenter").then((m) => ({ default: m.EventInfoCenter })));
+// Only an athlete going to the event sees the to-do card.
+const ToDoStream = lazy(() => import("../participation/ToDoStream").then((m) => ({ default: m.ToDoStream })));
 const CasualMatchResults = lazy(() => import("./CasualMatchResults").then((m) => ({ default: m.CasualMatchResults })));
 
 const EXPANDED_HEIGHT: Record<Exclude<Layout, "loading" | "casualWaiting">, number> = {
@@ -87,15 +88,17 @@ function Panel({ page, layout }: { page: TournamentinfoScreenState; layout: Layo
     return (
       <Box sx={{ bgcolor: navy, color: "#fff", borderRadius: "10px", mx: 2, p: 2 }}>
         {/* The card's width is the panel's inside: the screen less the panel's margins and padding. */}
-        <ToDoStream
-          eventId={page.tournamentId}
-          organizerId={page.organizerId}
-          participant={p.state === "present" ? p.data : undefined}
-          eventStatus={page.tournamentStatus}
-          userId={page.userId}
-          width={width - 64}
-          height={height}
-        />
+        <Suspense fallback={null}>
+          <ToDoStream
+            eventId={page.tournamentId}
+            organizerId={page.organizerId}
+            participant={p.state === "present" ? p.data : undefined}
+            eventStatus={page.tournamentStatus}
+            userId={page.userId}
+            width={width - 64}
+            height={height}
+          />
+        </Suspense>
       </Box>
     );
   }
