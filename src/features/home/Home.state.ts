@@ -1,6 +1,6 @@
 // The home shell's logic: the start-up chain (connection, profile, push token, messaging, home data,
 // links), the tab and drawer state, the error report and the sign-out.
-import { changeAccountHere } from "../../app/accountSession";
+import { changeAccountHere, isSignedInAs } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -18,6 +18,7 @@ import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
 import { syncUserDocumentEmail } from "../accounts/accountEmail";
 import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
+import { clearHomeSnapshot, readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
 import { setUpPushMessages } from "./pushMessages";
 
 /** The waiting text of each rung of the start-up chain, in order. */
@@ -288,6 +289,9 @@ export class HomeState extends ScreenState {
   openedAt = new Date();
   today = new Date();
 
+  /** The tabs were drawn at once from the values kept at the last run; the chain refreshes them. */
+  drawnFromSnapshot = false;
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -296,6 +300,8 @@ export class HomeState extends ScreenState {
   /** `route` is the page this screen is shown on, which an incomplete account replaces. */
   constructor(private readonly route: AppRoute | null = null) {
     super();
+    // Decided before the first frame, which then shows the tabs instead of the waiting page.
+    this.drawFromSnapshot();
   }
 
   get userName(): string {
@@ -332,6 +338,35 @@ export class HomeState extends ScreenState {
     this.linkSubscription = null;
   }
 
+  /**
+   * A start while still signed in: the values this account's home showed last time draw the tabs at once,
+   * when they would end the chain on the tabs; the chain then runs behind them and replaces them.
+   */
+  private drawFromSnapshot(): void {
+    let uid = "";
+    try {
+      uid = auth().currentUser?.uid ?? "";
+    } catch {
+      return;
+    }
+    const stored = readHomeSnapshot(uid);
+    if (!stored) return;
+    let profile: ProfileValues;
+    try {
+      profile = readProfileValues(stored);
+    } catch {
+      clearHomeSnapshot();
+      return;
+    }
+    if (profile.firstload || profile.username === null) return;
+    this.userId = uid;
+    this.profile = profile;
+    this.levelAssessed = profile.levelAssessed;
+    this.drawnFromSnapshot = true;
+    this.isBusy = false;
+    this.phase = { kind: "ended" };
+  }
+
   // ---- the chain ----
 
   private rungFuture(i: number): Promise<void> {
@@ -361,7 +396,8 @@ export class HomeState extends ScreenState {
     const run = ++this.chainRun;
     const current = () => run === this.chainRun && !this.disposed;
     const step = async (i: number, future: Promise<void>): Promise<boolean> => {
-      this.setState(() => (this.phase = { kind: "waiting", rung: i }));
+      // Tabs drawn from the kept values stay while the chain runs behind them.
+      if (this.phase.kind !== "ended") this.setState(() => (this.phase = { kind: "waiting", rung: i }));
       try {
         await future;
       } catch (e) {
@@ -387,6 +423,7 @@ export class HomeState extends ScreenState {
 
   /** Runs the whole chain again from the connection check; the listeners already made stay. */
   restartChain(): void {
+    this.phase = { kind: "waiting", rung: 0 };
     this.internetFuture = this.checkInternetConnection();
     this.profileFuture = this.tokenFuture = this.messagingFuture = this.homeDataFuture = this.linkFuture = null;
     void this.runChain();
@@ -434,6 +471,7 @@ export class HomeState extends ScreenState {
           this.profile = profile;
           this.firstload = profile.firstload;
           this.levelAssessed = profile.levelAssessed;
+          if (complete && isSignedInAs(this.userId)) saveHomeSnapshot(this.userId, data);
         } catch (e) {
           // An incomplete account is sent to the profile confirmation anyway.
           if (complete) throw e;
@@ -445,6 +483,7 @@ export class HomeState extends ScreenState {
       throw e;
     }
     if (complete) return;
+    clearHomeSnapshot();
     const phaseBefore = this.phase;
     this.setState(() => (this.phase = { kind: "left" }));
     await this.importantFunctions.informativeAlertDialog(INCOMPLETE_ACCOUNT_TITLE, INCOMPLETE_ACCOUNT_TEXT, "Close");
@@ -666,6 +705,7 @@ export class HomeState extends ScreenState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      clearHomeSnapshot();
       await this.removeDeviceToken();
       try {
         await changeAccountHere(() => auth().signOut());
