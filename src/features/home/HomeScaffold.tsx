@@ -24,6 +24,7 @@ import { DEFAULT_LEVEL_RELIABILITY } from "../../model/records";
 import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
+import { AfterFirstPaint } from "./AfterFirstPaint";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
@@ -221,7 +222,9 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
             level={p?.level ?? 0.1}
             levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
           />
-          <NewReservationSummary {...common} />
+          <AfterFirstPaint>
+            <NewReservationSummary {...common} />
+          </AfterFirstPaint>
         </>
       )}
       <Typography
@@ -230,7 +233,9 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
       >
         {t.howKelvoraAppWorks}
       </Typography>
-      <SupportArticles />
+      <AfterFirstPaint>
+        <SupportArticles />
+      </AfterFirstPaint>
       <Box sx={{ height: screenHeight * 0.24 }} />
     </Box>
   );
