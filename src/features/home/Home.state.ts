@@ -3,6 +3,7 @@
 import { changeAccountHere, isSignedInAs } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
+import { rememberSignedIn } from "../../app/startHint";
 import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
@@ -322,6 +323,9 @@ export class HomeState extends ScreenState {
     this.today = new Date(this.openedAt.getFullYear(), this.openedAt.getMonth(), this.openedAt.getDate());
     this.firstload = false;
     this.userId = auth().currentUser?.uid ?? "";
+    // The sign-in gate may be gone before it notes the sign-in (a log-in replaces the whole stack): the
+    // next start is told here to fetch the home's code at once.
+    if (this.userId !== "") rememberSignedIn(true);
     void this.runChain();
     // The first frame shows only the sunscreen text; the chain shows from the next one on.
     this.firstFrame = setTimeout(() => this.setState(() => (this.isBusy = false)), 0);

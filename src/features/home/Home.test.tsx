@@ -17,6 +17,7 @@ import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { Home } from "./Home";
 import { readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
+import { wasSignedIn } from "../../app/startHint";
 import { errorReportMailto, FIRST_FRAME_TEXT, PROFILE_CONFIRMATION_ROUTE, readProfileValues, withTimeout } from "./Home.state";
 
 let project: LocalProject;
@@ -292,6 +293,14 @@ describe("a start while still signed in", () => {
     openHome();
     expect(screen.getByText(FIRST_FRAME_TEXT)).toBeInTheDocument();
     await tabs();
+  });
+
+  it("tells the next start that it will open signed in, also when no sign-in gate saw the sign-in", async () => {
+    await setUserDoc(profile);
+    expect(wasSignedIn()).toBe(false);
+    openHome();
+    await tabs();
+    expect(wasSignedIn()).toBe(true);
   });
 
   it("keeps nothing for an account that turns out incomplete", async () => {
