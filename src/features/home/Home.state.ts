@@ -293,6 +293,9 @@ export class HomeState extends ScreenState {
   /** The tabs were drawn at once from the values kept at the last run; the chain refreshes them. */
   drawnFromSnapshot = false;
 
+  /** The position as read at the chain's start when that needs no question; rung 5 waits for it. */
+  private quietPositionFuture: Promise<Position | undefined> | null = null;
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -412,6 +415,8 @@ export class HomeState extends ScreenState {
     };
     const online = this.rungFuture(0);
     const profile = this.rungFuture(1);
+    // Independent of both and the longest part of the home's data: asked for now when it can be.
+    this.quietPositionFuture = quietPosition();
     // A failed profile read is reported by its own rung, after the connection check.
     profile.catch(() => undefined);
     if (!(await step(0, online))) return;
@@ -573,7 +578,7 @@ export class HomeState extends ScreenState {
       let radiusKm = fallbackRadiusKm();
       let radiusFilterOn = false;
       try {
-        position = await this.importantFunctions.getMyLocationData("MEDIUM", false, false);
+        position = (await this.quietPositionFuture) ?? (await this.importantFunctions.getMyLocationData("MEDIUM", false, false));
         const prefs = device().preferences;
         radiusKm = (await prefs.getInt("distance")) ?? fallbackRadiusKm();
         radiusFilterOn = (await prefs.getBool("eventRadiusFilter")) ?? false;
@@ -742,6 +747,22 @@ export class HomeState extends ScreenState {
     } catch (e) {
       console.log("The push token could not be removed at logout:", e);
     }
+  }
+}
+
+/**
+ * The device's position when location is on and already allowed, read without showing anything;
+ * undefined otherwise, and the home's data step then asks as usual (with its messages).
+ */
+async function quietPosition(): Promise<Position | undefined> {
+  try {
+    const location = device().location;
+    if (!(await location.isLocationServiceEnabled())) return undefined;
+    const permission = await location.checkPermission();
+    if (permission !== "whileInUse" && permission !== "always") return undefined;
+    return await location.getCurrentPosition({ accuracy: "medium" });
+  } catch {
+    return undefined;
   }
 }
 

@@ -207,6 +207,21 @@ describe("the start-up chain", () => {
     });
   });
 
+  it.each([
+    { permission: "whileInUse", reads: 1, denied: false },
+    { permission: "deniedForever", reads: 0, denied: true },
+  ] as const)("asks for the position once per run, with the usual message when it is refused ($permission)", async ({ permission, reads, denied }) => {
+    vi.spyOn(project.device.location, "checkPermission").mockResolvedValue(permission);
+    vi.spyOn(project.device.location, "requestPermission").mockResolvedValue(permission);
+    const read = vi.spyOn(project.device.location, "getCurrentPosition");
+    await setUserDoc(profile);
+    openHome();
+    await tabs();
+    expect(read).toHaveBeenCalledTimes(reads);
+    if (denied) expect(await screen.findByText("Location Service denied")).toBeInTheDocument();
+    else expect(screen.queryByText("Location Service denied")).not.toBeInTheDocument();
+  });
+
   it("handles the link that opened the app once signed in, and the links that come later", async () => {
     project = await installLocalProject({ initialUrl: `${location.origin}/AccountVerified` });
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
