@@ -66,13 +66,13 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
     <ClubsPage key="clubs" position={state.position} userId={state.userId} screenWidth={screenWidth} />,
   ];
 
-  let appBar: ReactNode = null;
-  if (state.selectedTab === 0) appBar = <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />;
-  else if (state.selectedTab !== 1) appBar = <TitleAppBar title={state.appBarTitle} />;
-
   return (
     <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" }}>
-      {appBar}
+      {/* The home page's bar stays built (and its chat count followed) while another page shows. */}
+      <Box sx={{ display: state.selectedTab === 0 ? "contents" : "none" }}>
+        <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />
+      </Box>
+      {state.selectedTab > 1 && <TitleAppBar title={state.appBarTitle} />}
       <HomePageView selectedTab={state.selectedTab} onPageChanged={(i) => state.onPageChanged(i)} pages={pages} labels={homeBarItems(t.home).map((i) => i.label)} />
       {/* The pages run on behind the bar. */}
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
