@@ -290,9 +290,6 @@ export class HomeState extends ScreenState {
   openedAt = new Date();
   today = new Date();
 
-  /** The tabs were drawn at once from the values kept at the last run; the chain refreshes them. */
-  drawnFromSnapshot = false;
-
   /** The position as read at the chain's start when that needs no question; rung 5 waits for it. */
   private quietPositionFuture: Promise<Position | undefined> | null = null;
 
@@ -350,10 +347,11 @@ export class HomeState extends ScreenState {
    * when they would end the chain on the tabs; the chain then runs behind them and replaces them.
    */
   private drawFromSnapshot(): void {
-    let uid = "";
+    let uid: string;
     try {
       uid = auth().currentUser?.uid ?? "";
     } catch {
+      // No sign-in service yet (a view drawn on its own): the chain decides.
       return;
     }
     const stored = readHomeSnapshot(uid);
@@ -369,7 +367,6 @@ export class HomeState extends ScreenState {
     this.userId = uid;
     this.profile = profile;
     this.levelAssessed = profile.levelAssessed;
-    this.drawnFromSnapshot = true;
     this.isBusy = false;
     this.phase = { kind: "ended" };
   }

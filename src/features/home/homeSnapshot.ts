@@ -40,10 +40,9 @@ export function saveHomeSnapshot(uid: string, doc: DocumentData): void {
 
 /** The kept values of `uid`, or null; a snapshot of another account, or one that cannot be read, is dropped. */
 export function readHomeSnapshot(uid: string): DocumentData | null {
-  const s = storage();
-  let raw: string | null = null;
+  let raw: string | null;
   try {
-    raw = s?.getItem(KEY) ?? null;
+    raw = storage()?.getItem(KEY) ?? null;
   } catch {
     return null;
   }
