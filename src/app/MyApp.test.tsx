@@ -5,6 +5,7 @@ import { AppNavigator } from "./navigator";
 import { routeTable } from "./routes";
 import { installLocalProject } from "../test/localProject";
 import type { LocalProject } from "../local/LocalProject";
+import { readHomeSnapshot } from "../features/home/homeSnapshot";
 
 describe("the root and its sign-in gate", () => {
   let project: LocalProject;
@@ -30,6 +31,19 @@ describe("the root and its sign-in gate", () => {
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
     expect(await screen.findByRole("button", { name: button }, { timeout: 5000 })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it("drops the home's kept values when the account is signed out from elsewhere", async () => {
+    localStorage.clear();
+    const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
+    await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", ...profile });
+    render(<MyApp navigator={new AppNavigator(routeTable)} />);
+    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(readHomeSnapshot(user.uid)).toMatchObject({ username: "Ana" });
+    await act(() => project.auth.signOut());
+    await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
+    expect(readHomeSnapshot(user.uid)).toBeNull();
   });
 
   it("follows sign-in and sign-out; a sign-out from elsewhere takes the pushed pages with it", async () => {

@@ -19,6 +19,7 @@ import { auth, device, messaging, platform } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
+import { clearHomeSnapshot } from "../features/home/homeSnapshot";
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 
@@ -61,6 +62,8 @@ export function SignInGate() {
     if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen", "/Home"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
     if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
     if (state.kind !== "waiting") rememberSignedIn(state.kind === "signedIn");
+    // Signed out however it happened (here, in another tab, by deleting the account): the home's kept values go.
+    if (state.kind === "signedOut") clearHomeSnapshot();
   }, [state.kind]);
   // A payment that left the page for the payer's bank is recorded once the payer is back and signed in.
   const returnedUid = state.kind === "signedIn" ? state.user.uid : null;

@@ -1,5 +1,6 @@
 // A seeded athlete signs in from the welcome screen and visits every tab of the home from its bar, each
-// drawn with its content and accessible; a later start while signed in opens the home again at once.
+// drawn with its content and accessible; a later start while signed in opens the home again at once,
+// drawn from what the last run kept.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { logIn, roadStep, STEP_MS } from "./session.mjs";
@@ -41,10 +42,24 @@ export const tests = {
     }
     await roadStep(ROAD, "a later start while signed in", async () => {
       await page.evaluate(() => window.kelvoraLocal.idle());
+      // Whether the home's waiting page shows at all before the tabs.
+      await page.addInitScript(() => {
+        const look = () => {
+          if (document.body?.innerText.includes("Applying sunscreen...")) window.__homeWaited = true;
+        };
+        new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+      });
       await page.reload();
       const panel = await shownPanel(page, "Home");
       assert.ok(await panel.isVisible(), "the home did not open on a later start");
+      // Drawn at once from what the last run kept, with the athlete's name, while the chain runs behind it.
+      await panel.getByText("Ana", { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.evaluate(() => window.__homeWaited ?? false), false, "the later start showed the waiting page before the home");
       await assertAccessible(page, "the home tab after a later start");
+      await bar.getByRole("button", { name: "Clubs", exact: true }).click();
+      await shownPanel(page, "Clubs");
+      await bar.getByRole("button", { name: "Home", exact: true }).click();
+      await (await shownPanel(page, "Home")).getByText("Ana", { exact: true }).waitFor({ timeout: STEP_MS });
     });
   },
 };

@@ -11,6 +11,7 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { UserProfileAvatar } from "../../widgets/UserProfileAvatar";
 import { getAdminEvents } from "./adminEvents";
+import { useRefreshOnRevisit } from "./pageVisit";
 import type { ReservationMap } from "./reservations";
 import { ScheduleSummaryCard } from "./ScheduleSummaryCard";
 
@@ -41,12 +42,14 @@ export class NewAdminEventsOverviewState extends ScreenState {
     void this.getAdminEvents();
   }
 
-  async getAdminEvents(): Promise<void> {
+  /** `quiet`: the events shown stay until the new ones are in (the page is shown again). */
+  async getAdminEvents(quiet = false): Promise<void> {
     const id = ++this.loadId;
-    this.setState(() => {
-      this.loading = true;
-      this.adminEvents = [];
-    });
+    if (!quiet)
+      this.setState(() => {
+        this.loading = true;
+        this.adminEvents = [];
+      });
     const r = await getAdminEvents(this.userId, this.referenceDay, this.perCollectionLimit);
     if (id !== this.loadId) return;
     this.setState(() => {
@@ -63,6 +66,11 @@ export class NewAdminEventsOverviewState extends ScreenState {
     return this.moreThanThreeInOne ? "collapse" : null;
   }
 
+  /** The home page is shown again: the events are read anew behind the ones shown. */
+  refresh(): void {
+    if (!this.loading) void this.getAdminEvents(true);
+  }
+
   toggle(): void {
     this.perCollectionLimit = this.control === "expand" ? 6 : 3;
     void this.getAdminEvents();
@@ -77,6 +85,7 @@ function buildTitle() {
 export function NewAdminEventsOverview({ screenWidth, userId, userName, photoUrl, today }: NewAdminEventsOverviewProps) {
   const t = useAppLocalizations();
   const s = useScreenState(() => new NewAdminEventsOverviewState(userId, today));
+  useRefreshOnRevisit(() => s.refresh());
   const height = phoneColumnSize().height;
   const frame = { border: "1px solid #DDD", borderRadius: 2, mb: 1, width: "100%" } as const;
   const header = (

@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { rootNavigator } from "../../app/navigator";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
+import { AfterFirstPaint } from "./AfterFirstPaint";
 import { RANKING_PERIOD, MyPerformanceStats } from "./MyPerformanceStats";
 
 export const PERFORMANCE_ROUTE = "/PerformanceScreen";
@@ -50,7 +51,9 @@ export function AthleteHome(props: AthleteHomeProps) {
           sx={{ position: "absolute", inset: 0 }}
         />
       </Box>
-      <MyPerformanceStats screenWidth={screenWidth} province={province} athleteId={userId} />
+      <AfterFirstPaint>
+        <MyPerformanceStats screenWidth={screenWidth} province={province} athleteId={userId} />
+      </AfterFirstPaint>
     </Box>
   );
 }

@@ -26,6 +26,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { CustomRadioButton } from "../accounts/CustomRadioButton";
 import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
+import { useRefreshOnRevisit } from "./pageVisit";
 import {
   clubDistanceKm, clubPageArguments, clubsWithin, DEFAULT_CLUB_PICTURE, distanceText, FILTER_KINDS, memberCount, membersText, queryClubs, SORT_OPTIONS, sortClubs, type Club,
 } from "./clubs";
@@ -165,16 +166,22 @@ export class BrowseClubsState extends ScreenState {
     this.runQuery();
   }
 
-  runQuery(): void {
+  /** `quiet`: the clubs shown stay until the new answer is in (the tab is shown again). */
+  runQuery(quiet = false): void {
     const id = ++this.queryId;
-    this.setState(() => (this.clubsResult = { state: "pending" }));
+    if (!quiet) this.setState(() => (this.clubsResult = { state: "pending" }));
     queryClubs(this.selectedProvinces).then(
       (clubs) => id === this.queryId && this.setState(() => (this.clubsResult = { state: "done", clubs })),
       (e: unknown) => {
         console.debug("clubs could not be read", e);
-        if (id === this.queryId) this.setState(() => (this.clubsResult = { state: "failed" }));
+        if (id === this.queryId && !quiet) this.setState(() => (this.clubsResult = { state: "failed" }));
       },
     );
+  }
+
+  /** The tab is shown again: the clubs are read anew behind the ones shown. */
+  refresh(): void {
+    if (!this.loading && this.clubsResult.state === "done") this.runQuery(true);
   }
 
   removeProvince(province: string): void {
@@ -339,6 +346,7 @@ function ClubCard({ club, position, onOpen }: { club: Club; position: Position |
 /** The club browser: clubs of the chosen provinces, in the chosen order. */
 export function BrowseClubs({ width, position }: { width: number; position: Position | null }) {
   const s = useScreenState(() => new BrowseClubsState());
+  useRefreshOnRevisit(() => s.refresh());
   const nav = useNavigator();
   if (s.loading) {
     return (

@@ -1,8 +1,9 @@
 // The home shell's logic: the start-up chain (connection, profile, push token, messaging, home data,
 // links), the tab and drawer state, the error report and the sign-out.
-import { changeAccountHere } from "../../app/accountSession";
+import { changeAccountHere, isSignedInAs } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
+import { rememberSignedIn } from "../../app/startHint";
 import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
@@ -18,6 +19,7 @@ import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
 import { syncUserDocumentEmail } from "../accounts/accountEmail";
 import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
+import { clearHomeSnapshot, readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
 import { setUpPushMessages } from "./pushMessages";
 
 /** The waiting text of each rung of the start-up chain, in order. */
@@ -288,6 +290,9 @@ export class HomeState extends ScreenState {
   openedAt = new Date();
   today = new Date();
 
+  /** The position as read at the chain's start when that needs no question; rung 5 waits for it. */
+  private quietPositionFuture: Promise<Position | undefined> | null = null;
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -296,6 +301,8 @@ export class HomeState extends ScreenState {
   /** `route` is the page this screen is shown on, which an incomplete account replaces. */
   constructor(private readonly route: AppRoute | null = null) {
     super();
+    // Decided before the first frame, which then shows the tabs instead of the waiting page.
+    this.drawFromSnapshot();
   }
 
   get userName(): string {
@@ -316,6 +323,9 @@ export class HomeState extends ScreenState {
     this.today = new Date(this.openedAt.getFullYear(), this.openedAt.getMonth(), this.openedAt.getDate());
     this.firstload = false;
     this.userId = auth().currentUser?.uid ?? "";
+    // The sign-in gate may be gone before it notes the sign-in (a log-in replaces the whole stack): the
+    // next start is told here to fetch the home's code at once.
+    if (this.userId !== "") rememberSignedIn(true);
     void this.runChain();
     // The first frame shows only the sunscreen text; the chain shows from the next one on.
     this.firstFrame = setTimeout(() => this.setState(() => (this.isBusy = false)), 0);
@@ -330,6 +340,35 @@ export class HomeState extends ScreenState {
     this.tokenRefreshSubscription = null;
     this.messageSubscription = null;
     this.linkSubscription = null;
+  }
+
+  /**
+   * A start while still signed in: the values this account's home showed last time draw the tabs at once,
+   * when they would end the chain on the tabs; the chain then runs behind them and replaces them.
+   */
+  private drawFromSnapshot(): void {
+    let uid: string;
+    try {
+      uid = auth().currentUser?.uid ?? "";
+    } catch {
+      // No sign-in service yet (a view drawn on its own): the chain decides.
+      return;
+    }
+    const stored = readHomeSnapshot(uid);
+    if (!stored) return;
+    let profile: ProfileValues;
+    try {
+      profile = readProfileValues(stored);
+    } catch {
+      clearHomeSnapshot();
+      return;
+    }
+    if (profile.firstload || profile.username === null) return;
+    this.userId = uid;
+    this.profile = profile;
+    this.levelAssessed = profile.levelAssessed;
+    this.isBusy = false;
+    this.phase = { kind: "ended" };
   }
 
   // ---- the chain ----
@@ -361,7 +400,8 @@ export class HomeState extends ScreenState {
     const run = ++this.chainRun;
     const current = () => run === this.chainRun && !this.disposed;
     const step = async (i: number, future: Promise<void>): Promise<boolean> => {
-      this.setState(() => (this.phase = { kind: "waiting", rung: i }));
+      // Tabs drawn from the kept values stay while the chain runs behind them.
+      if (this.phase.kind !== "ended") this.setState(() => (this.phase = { kind: "waiting", rung: i }));
       try {
         await future;
       } catch (e) {
@@ -372,6 +412,8 @@ export class HomeState extends ScreenState {
     };
     const online = this.rungFuture(0);
     const profile = this.rungFuture(1);
+    // Independent of both and the longest part of the home's data: asked for now when it can be.
+    this.quietPositionFuture = quietPosition();
     // A failed profile read is reported by its own rung, after the connection check.
     profile.catch(() => undefined);
     if (!(await step(0, online))) return;
@@ -387,6 +429,7 @@ export class HomeState extends ScreenState {
 
   /** Runs the whole chain again from the connection check; the listeners already made stay. */
   restartChain(): void {
+    this.phase = { kind: "waiting", rung: 0 };
     this.internetFuture = this.checkInternetConnection();
     this.profileFuture = this.tokenFuture = this.messagingFuture = this.homeDataFuture = this.linkFuture = null;
     void this.runChain();
@@ -434,6 +477,7 @@ export class HomeState extends ScreenState {
           this.profile = profile;
           this.firstload = profile.firstload;
           this.levelAssessed = profile.levelAssessed;
+          if (complete && isSignedInAs(this.userId)) saveHomeSnapshot(this.userId, data);
         } catch (e) {
           // An incomplete account is sent to the profile confirmation anyway.
           if (complete) throw e;
@@ -445,6 +489,7 @@ export class HomeState extends ScreenState {
       throw e;
     }
     if (complete) return;
+    clearHomeSnapshot();
     const phaseBefore = this.phase;
     this.setState(() => (this.phase = { kind: "left" }));
     await this.importantFunctions.informativeAlertDialog(INCOMPLETE_ACCOUNT_TITLE, INCOMPLETE_ACCOUNT_TEXT, "Close");
@@ -530,7 +575,7 @@ export class HomeState extends ScreenState {
       let radiusKm = fallbackRadiusKm();
       let radiusFilterOn = false;
       try {
-        position = await this.importantFunctions.getMyLocationData("MEDIUM", false, false);
+        position = (await this.quietPositionFuture) ?? (await this.importantFunctions.getMyLocationData("MEDIUM", false, false));
         const prefs = device().preferences;
         radiusKm = (await prefs.getInt("distance")) ?? fallbackRadiusKm();
         radiusFilterOn = (await prefs.getBool("eventRadiusFilter")) ?? false;
@@ -666,6 +711,7 @@ export class HomeState extends ScreenState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     try {
+      clearHomeSnapshot();
       await this.removeDeviceToken();
       try {
         await changeAccountHere(() => auth().signOut());
@@ -698,6 +744,22 @@ export class HomeState extends ScreenState {
     } catch (e) {
       console.log("The push token could not be removed at logout:", e);
     }
+  }
+}
+
+/**
+ * The device's position when location is on and already allowed, read without showing anything;
+ * undefined otherwise, and the home's data step then asks as usual (with its messages).
+ */
+async function quietPosition(): Promise<Position | undefined> {
+  try {
+    const location = device().location;
+    if (!(await location.isLocationServiceEnabled())) return undefined;
+    const permission = await location.checkPermission();
+    if (permission !== "whileInUse" && permission !== "always") return undefined;
+    return await location.getCurrentPosition({ accuracy: "medium" });
+  } catch {
+    return undefined;
   }
 }
 

@@ -16,6 +16,8 @@ import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { Home } from "./Home";
+import { readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
+import { wasSignedIn } from "../../app/startHint";
 import { errorReportMailto, FIRST_FRAME_TEXT, PROFILE_CONFIRMATION_ROUTE, readProfileValues, withTimeout } from "./Home.state";
 
 let project: LocalProject;
@@ -35,6 +37,7 @@ const profile = {
 };
 
 beforeEach(async () => {
+  localStorage.clear();
   vi.spyOn(console, "log").mockImplementation(() => {});
   project = await installLocalProject();
   uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
@@ -204,6 +207,21 @@ describe("the start-up chain", () => {
     });
   });
 
+  it.each([
+    { permission: "whileInUse", reads: 1, denied: false },
+    { permission: "deniedForever", reads: 0, denied: true },
+  ] as const)("asks for the position once per run, with the usual message when it is refused ($permission)", async ({ permission, reads, denied }) => {
+    vi.spyOn(project.device.location, "checkPermission").mockResolvedValue(permission);
+    vi.spyOn(project.device.location, "requestPermission").mockResolvedValue(permission);
+    const read = vi.spyOn(project.device.location, "getCurrentPosition");
+    await setUserDoc(profile);
+    openHome();
+    await tabs();
+    expect(read).toHaveBeenCalledTimes(reads);
+    if (denied) expect(await screen.findByText("Location Service denied")).toBeInTheDocument();
+    else expect(screen.queryByText("Location Service denied")).not.toBeInTheDocument();
+  });
+
   it("handles the link that opened the app once signed in, and the links that come later", async () => {
     project = await installLocalProject({ initialUrl: `${location.origin}/AccountVerified` });
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
@@ -261,13 +279,72 @@ describe("the chain's work", () => {
   });
 });
 
+describe("a start while still signed in", () => {
+  it("draws the tabs at once from what the last run kept, then refreshes them from the store", async () => {
+    saveHomeSnapshot(uid, { ...profile, username: "Ana Old" });
+    await setUserDoc({ ...profile, username: "Ana New" });
+    let answer: (status: number) => void = () => {};
+    const probe = vi.spyOn(project.device.connectivity, "probe").mockImplementation(() => new Promise((r) => (answer = r)));
+    const { models } = openHome();
+    // The first frame is the home, not the waiting page, while the chain still checks the connection.
+    expect(screen.getByText("How Kelvora App works")).toBeInTheDocument();
+    expect(screen.getByText("Ana Old")).toBeInTheDocument();
+    expect(screen.queryByText(FIRST_FRAME_TEXT)).not.toBeInTheDocument();
+    await waitFor(() => expect(probe).toHaveBeenCalled());
+    act(() => answer(204));
+    expect(await screen.findByText("Ana New")).toBeInTheDocument();
+    expect(screen.queryByText("Ana Old")).not.toBeInTheDocument();
+    expect(screen.queryByText("Checking internet connection")).not.toBeInTheDocument();
+    await waitFor(() => expect(models.get(Users).users[0]).toMatchObject({ username: "Ana New" }));
+    expect(readHomeSnapshot(uid)).toMatchObject({ username: "Ana New" });
+  });
+
+  it.each([
+    ["a first visit, which ends on the questionnaire", { ...profile, firstload: true }],
+    ["a profile without a name", { ...profile, username: undefined }],
+  ])("runs the chain as usual for %s", async (_, kept) => {
+    saveHomeSnapshot(uid, JSON.parse(JSON.stringify(kept)));
+    await setUserDoc(profile);
+    openHome();
+    expect(screen.getByText(FIRST_FRAME_TEXT)).toBeInTheDocument();
+    await tabs();
+  });
+
+  it("tells the next start that it will open signed in, also when no sign-in gate saw the sign-in", async () => {
+    await setUserDoc(profile);
+    expect(wasSignedIn()).toBe(false);
+    openHome();
+    await tabs();
+    expect(wasSignedIn()).toBe(true);
+  });
+
+  it("keeps nothing for an account that turns out incomplete", async () => {
+    saveHomeSnapshot(uid, profile);
+    await setUserDoc({ ...profile, email: undefined });
+    openHome();
+    await screen.findByText("Incomplete Account Information", {}, { timeout: 5000 });
+    expect(readHomeSnapshot(uid)).toBeNull();
+  });
+
+  it("keeps the values after the chain and drops them at sign-out", async () => {
+    await setUserDoc(profile);
+    const { stack } = openHome();
+    await tabs();
+    expect(readHomeSnapshot(uid)).toEqual({ username: "Ana", photo_url: "", KLLevel: 3.2, LevelReliability: 0.4 });
+    await user().click(screen.getByRole("button", { name: "Menu" }));
+    await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
+    await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
+    expect(readHomeSnapshot(uid)).toBeNull();
+  });
+});
+
 describe("the tab scaffold", () => {
   beforeEach(() => setUserDoc(profile));
 
   it("switches pages from the bottom bar, with the app bar each page wants", async () => {
     openHome();
     await tabs();
-    // Only the shown page is built and exposed.
+    // Only the shown page is exposed.
     const shownPage = () => screen.getByRole("tabpanel");
     expect(shownPage()).toHaveAccessibleName("Home");
     expect(screen.getByRole("button", { name: "Menu" })).toBeInTheDocument();
@@ -275,7 +352,8 @@ describe("the tab scaffold", () => {
     await user().click(screen.getByRole("button", { name: "Play" }));
     // The Play tab opens its event-kind chooser over the page at once (its own tests cover the page).
     expect((await screen.findAllByRole("dialog")).length).toBeGreaterThan(0);
-    expect(screen.queryByText("How Kelvora App works")).not.toBeInTheDocument();
+    // The home page stays built for the way back, out of sight.
+    expect(screen.getByText("How Kelvora App works")).not.toBeVisible();
     act(() => void rootNavigator().pop());
     await waitFor(() => expect(screen.queryAllByRole("dialog")).toHaveLength(0));
 
@@ -292,6 +370,27 @@ describe("the tab scaffold", () => {
 
     await user().click(screen.getByRole("button", { name: "Home" }));
     expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
+  });
+
+  it("keeps the home page for the way back and reads its reservations again on each return", async () => {
+    const day = Timestamp.fromMillis(Date.now() + 2 * 24 * 3600 * 1000);
+    const join = async (id: string, name: string) => {
+      await project.store.doc(`ourtrainings/${id}`).set({ name, date: day, price: "10", startingHour: "18:00", finishHour: "20:00", location: "Beach", tournamentId: id });
+      await project.store.doc(`ourtrainings/${id}/participants/${uid}`).set({ attendenceStatus: "going", paymentStatus: true });
+      await project.store.doc(`users/${uid}/myEvents/${id}`).set({ date: day, eventType: "ourtrainings" });
+    };
+    await join("t1", "Morning drills");
+    openHome();
+    await tabs();
+    expect(await screen.findByText("Morning drills")).toBeInTheDocument();
+
+    await user().click(screen.getByRole("button", { name: "Community" }));
+    await join("t2", "Evening drills");
+    await user().click(screen.getByRole("button", { name: "Home" }));
+    // What was shown is there at once; the new reservation joins it once read.
+    expect(screen.getByText("Morning drills")).toBeVisible();
+    expect(await screen.findByText("Evening drills")).toBeVisible();
+    expect(screen.getByText("Morning drills")).toBeVisible();
   });
 
   it("opens event creation from the add button once the user is loaded", async () => {

@@ -1,6 +1,6 @@
 // The tab scaffold of the home screen: four pages that the user swipes between or picks in the bottom bar,
 // an app bar that follows the page, and the drawer menu on the right-hand side.
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,6 +15,7 @@ import EmojiEventsIcon from "@mui/icons-material/EmojiEvents";
 import CardMembershipIcon from "@mui/icons-material/CardMembership";
 import SettingsIcon from "@mui/icons-material/Settings";
 import GroupsIcon from "@mui/icons-material/Groups";
+import { whenIdle } from "../../app/idle";
 import { rootNavigator } from "../../app/navigator";
 import { navy, yellow } from "../../app/theme";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
@@ -23,13 +24,15 @@ import { DEFAULT_LEVEL_RELIABILITY } from "../../model/records";
 import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
+import { AfterFirstPaint } from "./AfterFirstPaint";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
-import type { CourtMode, HomeState } from "./Home.state";
+import type { CourtMode, HomeState, ProfileValues } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
 import { NewAdminEventsOverview } from "./AdminEventsOverview";
+import { PageVisitContext } from "./pageVisit";
 import { NewReservationSummary } from "./ReservationSummary";
 import { SelectEventType } from "./PlayTab";
 import { SupportArticles } from "./SupportArticles";
@@ -45,30 +48,31 @@ interface ScaffoldProps {
 /** The whole home screen once the start-up chain has finished. */
 export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps) {
   const t = useAppLocalizations();
-  const pages: (() => ReactNode)[] = [
-    () => <HomePage state={state} screenWidth={screenWidth} screenHeight={screenHeight} />,
-    () => (
-      <SelectEventType
-        province={state.profile?.province ?? "Barcelona"}
-        country={state.profile?.country ?? "Spain"}
-        userId={state.userId}
-        position={state.position}
-        radiusFilterOn={state.radiusFilterOn}
-        radiusKm={state.radiusKm}
-        screenWidth={screenWidth}
-      />
-    ),
-    () => <ComingSoonWidget width={screenWidth} />,
-    () => <ClubsOverView position={state.position} userId={state.userId} screenWidth={screenWidth} />,
+  const p = state.profile;
+  // Each page is drawn from its own inputs, so a tab switch redraws none of them.
+  const pages: ReactNode[] = [
+    <HomePage key="home" state={state} profile={p} isAdmin={state.isAdmin} today={state.today} screenWidth={screenWidth} screenHeight={screenHeight} />,
+    <SelectEventTypePage
+      key="play"
+      province={p?.province ?? "Barcelona"}
+      country={p?.country ?? "Spain"}
+      userId={state.userId}
+      position={state.position}
+      radiusFilterOn={state.radiusFilterOn}
+      radiusKm={state.radiusKm}
+      screenWidth={screenWidth}
+    />,
+    <ComingSoonPage key="community" width={screenWidth} />,
+    <ClubsPage key="clubs" position={state.position} userId={state.userId} screenWidth={screenWidth} />,
   ];
-
-  let appBar: ReactNode = null;
-  if (state.selectedTab === 0) appBar = <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />;
-  else if (state.selectedTab !== 1) appBar = <TitleAppBar title={state.appBarTitle} />;
 
   return (
     <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" }}>
-      {appBar}
+      {/* The home page's bar stays built (and its chat count followed) while another page shows. */}
+      <Box sx={{ display: state.selectedTab === 0 ? "contents" : "none" }}>
+        <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />
+      </Box>
+      {state.selectedTab > 1 && <TitleAppBar title={state.appBarTitle} />}
       <HomePageView selectedTab={state.selectedTab} onPageChanged={(i) => state.onPageChanged(i)} pages={pages} labels={homeBarItems(t.home).map((i) => i.label)} />
       {/* The pages run on behind the bar. */}
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
@@ -78,6 +82,13 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
     </Box>
   );
 }
+
+const SelectEventTypePage = memo(SelectEventType);
+const ComingSoonPage = memo(ComingSoonWidget);
+const ClubsPage = memo(ClubsOverView);
+
+/** The Play page opens its chooser whenever it is built, so it is built only while it shows. */
+const PLAY_PAGE = 1;
 
 function TitleAppBar({ title }: { title: string }) {
   return (
@@ -91,7 +102,9 @@ function TitleAppBar({ title }: { title: string }) {
 
 /**
  * The pages side by side: a swipe snaps to a page, a bar tap jumps without animation, and either reports
- * the new page. Only the shown page is built, and during a swipe the one coming into view.
+ * the new page. A page once shown stays built (out of sight while another shows), and the others but Play
+ * are built when the browser is idle after the first page has been drawn, so a tap shows its page at
+ * once; each showing counts as a visit, on which the page's lists read again.
  */
 function HomePageView({
   selectedTab,
@@ -101,19 +114,33 @@ function HomePageView({
 }: {
   selectedTab: number;
   onPageChanged: (i: number) => void;
-  pages: (() => ReactNode)[];
+  pages: readonly ReactNode[];
   labels: readonly string[];
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState<[number, number]>([selectedTab, selectedTab]);
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  const [visits, setVisits] = useState<readonly number[]>(() => pages.map(() => 0));
+  const lastShown = useRef(selectedTab);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const last = pages.length - 1;
+  const count = pages.length;
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) el.scrollLeft = selectedTab * el.clientWidth;
     setInView([selectedTab, selectedTab]);
+    setKept((k) => (k.has(selectedTab) ? k : new Set([...k, selectedTab])));
+    if (lastShown.current !== selectedTab) {
+      lastShown.current = selectedTab;
+      setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n)));
+    }
   }, [selectedTab]);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setKept((k) => new Set([...k, ...Array.from({ length: count }, (_, i) => i).filter((i) => i !== PLAY_PAGE)])));
+    return () => void (live = false);
+  }, [count]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const onScroll = () => {
@@ -146,31 +173,45 @@ function HomePageView({
         "&::-webkit-scrollbar": { display: "none" },
       }}
     >
-      {pages.map((build, i) => (
-        <Box
-          key={i}
-          role="tabpanel"
-          aria-label={labels[i]}
-          aria-hidden={i !== selectedTab}
-          sx={{ flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" }}
-        >
-          {(i === selectedTab || (i >= inView[0] && i <= inView[1])) && build()}
-        </Box>
-      ))}
+      {pages.map((page, i) => {
+        const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
+        const built = shown || (kept.has(i) && i !== PLAY_PAGE);
+        return (
+          <Box
+            key={i}
+            role="tabpanel"
+            aria-label={labels[i]}
+            aria-hidden={i !== selectedTab}
+            sx={{ flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" }}
+          >
+            {built && (
+              // A kept page out of sight is left out of layout, focus and the accessibility tree.
+              <Box sx={{ display: shown ? "contents" : "none" }}>
+                <PageVisitContext.Provider value={visits[i] ?? 0}>{page}</PageVisitContext.Provider>
+              </Box>
+            )}
+          </Box>
+        );
+      })}
     </Box>
   );
 }
 
+interface HomePageProps extends ScaffoldProps {
+  profile: ProfileValues | null;
+  isAdmin: boolean;
+  today: Date;
+}
+
 /** Page 0: the athlete's or the organizer's home, then the help articles. */
-function HomePage({ state, screenWidth, screenHeight }: ScaffoldProps) {
+const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, screenWidth, screenHeight }: HomePageProps) {
   const t = useAppLocalizations();
-  const p = state.profile;
-  const common = { screenWidth, userId: state.userId, userName: state.userName, photoUrl: state.photoUrl };
+  const common = { screenWidth, userId: state.userId, userName: p?.username ?? "", photoUrl: p?.photo_url ?? "" };
   return (
     <Box>
-      {state.isAdmin ? (
+      {isAdmin ? (
         <>
-          <NewAdminEventsOverview {...common} today={state.today} />
+          <NewAdminEventsOverview {...common} today={today} />
           <Box sx={{ height: 20 }} />
         </>
       ) : (
@@ -181,7 +222,9 @@ function HomePage({ state, screenWidth, screenHeight }: ScaffoldProps) {
             level={p?.level ?? 0.1}
             levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
           />
-          <NewReservationSummary {...common} />
+          <AfterFirstPaint>
+            <NewReservationSummary {...common} />
+          </AfterFirstPaint>
         </>
       )}
       <Typography
@@ -190,11 +233,13 @@ function HomePage({ state, screenWidth, screenHeight }: ScaffoldProps) {
       >
         {t.howKelvoraAppWorks}
       </Typography>
-      <SupportArticles />
+      <AfterFirstPaint>
+        <SupportArticles />
+      </AfterFirstPaint>
       <Box sx={{ height: screenHeight * 0.24 }} />
     </Box>
   );
-}
+});
 
 // ---- the drawer ----
 

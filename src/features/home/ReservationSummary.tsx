@@ -9,6 +9,7 @@ import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
+import { useRefreshOnRevisit } from "./pageVisit";
 import { loadReservationData, type ReservationMap } from "./reservations";
 import { ScheduleSummaryCard } from "./ScheduleSummaryCard";
 
@@ -46,12 +47,14 @@ export class NewReservationSummaryState extends ScreenState {
     this.reservations = [];
   }
 
-  async loadReservationData(limited: boolean): Promise<void> {
+  /** `quiet`: the list shown stays until the new one is in (the page is shown again). */
+  async loadReservationData(limited: boolean, quiet = false): Promise<void> {
     const id = ++this.loadId;
-    this.setState(() => {
-      this.loading = true;
-      this.reservations = [];
-    });
+    if (!quiet)
+      this.setState(() => {
+        this.loading = true;
+        this.reservations = [];
+      });
     try {
       const r = await loadReservationData(this.userId, this.referenceTime, limited);
       if (id !== this.loadId) return;
@@ -61,12 +64,18 @@ export class NewReservationSummaryState extends ScreenState {
       this.incomplete = r.failedReads > 0;
     } catch (e) {
       console.debug("reservations could not be loaded", e);
-      if (id !== this.loadId) return;
+      // A refresh that fails keeps the list shown.
+      if (id !== this.loadId || quiet) return;
       this.entries = 0;
       this.failed = true;
       this.incomplete = false;
     }
     this.setState(() => (this.loading = false));
+  }
+
+  /** The home page is shown again: the list is read anew behind the one shown. */
+  refresh(): void {
+    if (!this.loading) void this.loadReservationData(this.showOnlyThree, true);
   }
 
   /** Loads the same list again after a failure. */
@@ -94,6 +103,7 @@ const sampleDate = () => new Date(Date.now() + 2 * 24 * 3600 * 1000);
 export function NewReservationSummary({ screenWidth, userId }: NewReservationSummaryProps) {
   const t = useAppLocalizations();
   const s = useScreenState(() => new NewReservationSummaryState(userId));
+  useRefreshOnRevisit(() => s.refresh());
   const title = (
     <Typography sx={{ fontWeight: 700, color: navy, fontSize: 18, mb: 1 }}>{t.myReservations}</Typography>
   );

@@ -1,0 +1,20 @@
+import { startTransition, useEffect, useState, type ReactNode } from "react";
+
+/**
+ * Draws its content once the frame around it has been painted, in slices that leave the browser free
+ * meanwhile: the home's first screen shows its header at once, the sections below it a frame later.
+ */
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => (timer = setTimeout(() => startTransition(() => setReady(true)), 0));
+    const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(show) : undefined;
+    if (frame === undefined) show();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready ? children : null;
+}
