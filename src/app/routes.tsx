@@ -229,10 +229,9 @@ export { whenIdle };
  * current screen is likely to open next. Failures are left to the visit itself.
  */
 export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
-  whenIdle(() => {
-    for (const r of routes) void preloaders.get(routeTable[r])?.().catch(() => {});
-    for (const load of others) void load().catch(() => {});
-  });
+  // One at a time: starting a screen's fetch adds a preload link per module it needs.
+  for (const r of routes) whenIdle(() => void preloaders.get(routeTable[r])?.().catch(() => {}));
+  for (const load of others) whenIdle(() => void load().catch(() => {}));
 }
 
 /** Fetches a route's screen now: what a start is known to open first. */
