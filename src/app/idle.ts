@@ -25,3 +25,18 @@ export function whenIdle(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(idle, 0));
   else idle();
 }
+
+let intlWarmed = false;
+
+/**
+ * The engine's first collator, number and date formats each load part of its locale data, 20–30 ms in
+ * all if the date code of a fetched screen asks for them at once; made beforehand, one kind per idle
+ * moment, that work never makes one long task.
+ */
+export function warmUpIntl(): void {
+  if (intlWarmed || typeof Intl === "undefined") return;
+  intlWarmed = true;
+  whenIdle(() => void new Intl.Collator("en"));
+  whenIdle(() => void new Intl.NumberFormat("en-US"));
+  whenIdle(() => void new Intl.DateTimeFormat("en-US", { timeZone: "UTC" }));
+}
