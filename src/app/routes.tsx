@@ -5,7 +5,7 @@ import type { RouteName } from "./routeArguments";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
-import { whenIdle } from "./idle";
+import { warmUpIntl, whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
 import { db } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
@@ -229,10 +229,10 @@ export { whenIdle };
  * current screen is likely to open next. Failures are left to the visit itself.
  */
 export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
-  whenIdle(() => {
-    for (const r of routes) void preloaders.get(routeTable[r])?.().catch(() => {});
-    for (const load of others) void load().catch(() => {});
-  });
+  warmUpIntl();
+  // One at a time: starting a screen's fetch adds a preload link per module it needs.
+  for (const r of routes) whenIdle(() => void preloaders.get(routeTable[r])?.().catch(() => {}));
+  for (const load of others) whenIdle(() => void load().catch(() => {}));
 }
 
 /** Fetches a route's screen now: what a start is known to open first. */

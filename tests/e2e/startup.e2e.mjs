@@ -2,6 +2,20 @@
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 
+/** Waits for the seed's marker, then counts a few of the seeded collections. */
+function seededCounts(page) {
+  return page.evaluate(async () => {
+    const deadline = Date.now() + 60000;
+    while (!(await window.kelvoraLocal?.store.doc("others/localSeed").get())?.exists) {
+      if (Date.now() > deadline) throw new Error("The seed never finished.");
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const counts = {};
+    for (const c of ["users", "clubs", "ourtrainings", "ourtournaments", "countries", "chats"]) counts[c] = (await window.kelvoraLocal.store.collection(c).get()).size;
+    return counts;
+  });
+}
+
 export const tests = {
   async "shows the waiting text, then the signed-out welcome screen"({ page, base, screenshot }) {
     const seen = [];
@@ -20,5 +34,38 @@ export const tests = {
     assert.ok(seen.includes("waiting"), "the waiting text was never shown");
     await assertAccessible(page, "the welcome screen");
     await screenshot("startup-signed-out");
+  },
+
+  async "a reload while the seed is being written still ends seeded, and its accounts sign in"({ page, base }) {
+    await page.goto(base);
+    await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
+    // Catch the seed half-way: some documents written, the marker not yet.
+    const midway = await page.evaluate(async () => {
+      const store = () => window.kelvoraLocal.store;
+      for (let i = 0; i < 3000; i++) {
+        if (window.kelvoraLocal && !(await store().collection("clubs").limit(1).get()).empty) {
+          return { marker: (await store().doc("others/localSeed").get()).exists, users: (await store().collection("users").limit(1).get()).size };
+        }
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return null;
+    });
+    assert.deepEqual(midway, { marker: false, users: 0 }, "the seed was not caught half-way");
+    await page.reload();
+    await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
+    // The same documents as a start that was never cut short.
+    const reseeded = await seededCounts(page);
+    const context = await page.context().browser().newContext();
+    const clean = await context.newPage();
+    await clean.goto(base);
+    const expected = await seededCounts(clean);
+    await context.close();
+    assert.ok(expected.users > 0 && expected.clubs > 0);
+    assert.deepEqual(reseeded, expected);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByLabel("Email Address").fill("ana@kelvora.local");
+    await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 20000 });
   },
 };

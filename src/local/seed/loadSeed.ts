@@ -81,20 +81,26 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // The documents and their pictures are fetched only for an empty project, not on every start.
   // The build's hashes are of the configured password only.
   const prehashed = options.password === undefined ? (options.prehashed === undefined ? builtSeedPasswordHashes() : options.prehashed) : null;
-  const [{ seedDocuments }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
-  const docs = seedDocuments({ now, appVersion: appVersion() });
+  const [{ seedDocumentParts }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
+  // Built, encrypted and written a little at a time, each piece in an idle moment of its own, so that
+  // the screen drawn meanwhile stays responsive.
+  const docs: Record<string, DocumentData> = {};
+  for (const part of seedDocumentParts({ now, appVersion: appVersion() })) {
+    await idleMoment();
+    Object.assign(docs, part());
+  }
   await encryptSeedPersonalData(docs);
   docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
   for (const slice of seedSlices(docs)) {
-    await project.store.importDocuments(slice);
     await idleMoment();
+    await project.store.importDocuments(slice);
   }
   await project.store.idle();
   return true;
 }
 
-/** How many documents one commit of the seed writes: small enough that the page stays responsive. */
-const SLICE_SIZE = 80;
+/** How many documents one commit of the seed writes: few enough that a commit stays a short task. */
+const SLICE_SIZE = 24;
 
 /**
  * The seed in slices, the users' documents and the marker in the last: a load cut short leaves neither, so
@@ -110,7 +116,7 @@ export function seedSlices(docs: Record<string, DocumentData>): Record<string, D
   return slices;
 }
 
-/** Waits for the browser's next idle moment (a macrotask elsewhere), so the seed's writes do not block it. */
+/** Waits for the browser's next idle moment (a macrotask elsewhere), so the seed's work does not block it. */
 function idleMoment(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 100 });

@@ -775,34 +775,42 @@ export interface SeedOptions {
   appVersion: number;
 }
 
+/**
+ * The seed's builders in the order their documents are merged (a later one's document wins), so that a
+ * loader can run them one at a time between other work.
+ */
+export function seedDocumentParts(o: SeedOptions): (() => Record<string, DocumentData>)[] {
+  const cal = new SeedCalendar(o.now);
+  const users = (): Record<string, DocumentData> => Object.fromEntries(SEED_ACCOUNTS.map((a) => [`users/${a.uid}`, seedUserDocument(a)]));
+  return [
+    users,
+    () => clubDocuments(cal),
+    () => paymentAccountDocuments(),
+    () => productDocuments(cal),
+    () => membershipDocuments(),
+    () => eventDocuments(cal),
+    () => appDocuments(cal, o.appVersion),
+    () => seedAthleteStatsDocuments(o.now),
+    () => seedClubDocuments(cal),
+    () => seedParticipationDocuments(cal),
+    () => seedPaymentDocuments(cal),
+    () => seedClubAdminDocuments(cal),
+    () => seedEventPageDocuments(cal),
+    () => seedResultsDocuments(cal),
+    () => seedFinishedCupDocuments(cal),
+    () => seedShopDocuments(cal),
+    () => seedSalesDocuments(cal),
+    () => seedRefereeDocuments(cal),
+    () => seedCompetitionRunDocuments(cal),
+    () => seedChatDocuments(cal),
+    () => seedShopCustomerDocuments(cal),
+    () => seedClubStoreDocuments(cal),
+  ];
+}
+
 /** Every seeded document by path, dated from the load. */
 export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
-  const cal = new SeedCalendar(o.now);
   const docs: Record<string, DocumentData> = {};
-  for (const a of SEED_ACCOUNTS) docs[`users/${a.uid}`] = seedUserDocument(a);
-  Object.assign(
-    docs,
-    clubDocuments(cal),
-    paymentAccountDocuments(),
-    productDocuments(cal),
-    membershipDocuments(),
-    eventDocuments(cal),
-    appDocuments(cal, o.appVersion),
-    seedAthleteStatsDocuments(o.now),
-    seedClubDocuments(cal),
-    seedParticipationDocuments(cal),
-    seedPaymentDocuments(cal),
-    seedClubAdminDocuments(cal),
-    seedEventPageDocuments(cal),
-    seedResultsDocuments(cal),
-    seedFinishedCupDocuments(cal),
-    seedShopDocuments(cal),
-    seedSalesDocuments(cal),
-    seedRefereeDocuments(cal),
-    seedCompetitionRunDocuments(cal),
-    seedChatDocuments(cal),
-    seedShopCustomerDocuments(cal),
-    seedClubStoreDocuments(cal),
-  );
+  for (const part of seedDocumentParts(o)) Object.assign(docs, part());
   return docs;
 }
