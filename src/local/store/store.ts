@@ -332,8 +332,9 @@ interface Head {
   exhausted: boolean;
 }
 
-// A head is read a little past the limit, so that a few removals need no further read.
-const HEAD_MARGIN = 16;
+// A head is read a little past the limit, so that a few removals need no further read: a quarter of the
+// limit, at least four. Documents tied with the last one read come with it and add to that.
+const headMargin = (limit: number) => Math.max(4, Math.ceil(limit / 4));
 
 function rangeKey(path: string, q: CompiledQuery): string {
   return `range\n${path}\n${boundsKey(q.bounds)}`;
@@ -528,7 +529,7 @@ export class LocalStore implements LocalFirestore, Engine {
       if (this.headHolds(query, shape)) return null;
       return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
         const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
-        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + HEAD_MARGIN, test);
+        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
         if (first) {
           this.absorb(first.entries, { own: false });
           this.noteHead(shape, first);
@@ -910,6 +911,7 @@ export class LocalStore implements LocalFirestore, Engine {
 
   /** A read or commit has ended: a task later, once its caller has used what it read. */
   private settle(): void {
+    if (!this.bounded) return void this.busy--;
     this.track(
       new Promise<void>((resolve) =>
         setTimeout(() => {
