@@ -104,3 +104,18 @@ describe.each(queries)("%s", (_, query) => {
     stop();
   });
 });
+
+it("reads past a run of one date many times longer than its first read, and answers as a full scan", async () => {
+  const { writer, reader, truth } = await setup();
+  // 120 events on one day, ahead of the rest; then the day's first few, and the few after the day.
+  const same = Object.fromEntries(Array.from({ length: 120 }, (_, i) => [`events/s${String(i).padStart(3, "0")}`, { date: at(35), startingHour: `0${i % 10}:00`, locationProvince: "Lleida" }]));
+  await writer.importDocuments(same);
+  await truth.importDocuments(same);
+  await reader.idle();
+  for (const query of [
+    (db: LocalFirestore) => db.collection("events").where("locationProvince", "==", "Lleida").where("date", ">=", at(35)).orderBy("date").orderBy("startingHour").limit(4),
+    (db: LocalFirestore) => db.collection("events").where("date", ">=", at(35)).orderBy("date").limit(130),
+  ]) {
+    expect(await ids(query(reader))).toEqual(await ids(query(truth)));
+  }
+});

@@ -12,6 +12,8 @@ export type LocalFirestoreSettings = ({ persistence: "memory"; database?: Memory
   channels?: ChannelFactory | null;
   /** Read the app's documents from IndexedDB when first asked for instead of all at start (IndexedDB only). */
   lazy?: boolean;
+  /** How many documents a lazy store keeps in memory beyond those its listeners need (see StoreOptions). */
+  memoryBudget?: number;
 };
 
 export interface LocalStores {
@@ -26,7 +28,7 @@ export async function openLocalStores(settings: LocalFirestoreSettings): Promise
   const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName);
   const channels = settings.channels !== undefined ? settings.channels : memory ? null : browserChannels;
   const lazy = !memory && settings.lazy === true;
-  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy });
+  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy, memoryBudget: settings.memoryBudget });
   const server = new LocalStore({ clock: settings.clock, database, space: SERVER_SPACE, channels, ownsDatabase: false });
   store.attachServerRecords(server);
   await Promise.all([lazy ? undefined : store.load(), server.load()]);

@@ -39,6 +39,11 @@ const PAIRS: readonly (readonly [equal: string, ordered: string])[] = [
 /** Each space's documents by collection path and the index keys of a pair of fields. */
 const byPair = ([a, b]: readonly [string, string]) => `byPair:${a}:${b}`;
 
+/** The index key a stored document carries for one field. */
+function indexPart(v: Encoded, field: string): unknown {
+  return ((v as { [key: string]: Encoded })[INDEX_TAG] as { [key: string]: Encoded })[field];
+}
+
 function pairsOf(fields: readonly string[]): (readonly [string, string])[] {
   return PAIRS.filter(([a, b]) => fields.includes(a) && fields.includes(b));
 }
@@ -143,7 +148,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
     if (pair) {
       const eq = ranges.get(pair[0])!.lower;
       const range = IDBKeyRange.bound([collectionPath, eq, r.lower], [collectionPath, eq, r.upper], r.lowerOpen, r.upperOpen);
-      return this.walkHead(tx.store.index(byPair(pair)), range, field, forward, n, test, tx.done);
+      const keyOf = (v: Encoded) => [collectionPath, indexPart(v, pair[0]), indexPart(v, pair[1])];
+      return this.readHead(tx.store.index(byPair(pair)), range, keyOf, field, forward, n, test, tx.done);
     }
     // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
     const small = Math.min(FIRST_SCAN_CAP, 4 * n);
@@ -153,7 +159,63 @@ class IdbDocumentDatabase implements DocumentDatabase {
       if (keys.length < small) return null;
     }
     const range = IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen);
-    return this.walkHead(tx.store.index(byField(field)), range, field, forward, n, test, tx.done);
+    return this.readHead(tx.store.index(byField(field)), range, (v) => [collectionPath, indexPart(v, field)], field, forward, n, test, tx.done);
+  }
+
+  /**
+   * loadFirst's read of an index range: lowest first in a few reads of many documents each (one request per
+   * document would wait behind the page's other work each time), highest first with a cursor.
+   */
+  private async readHead(
+    index: IDBPIndex<unknown, [string], string, string, "readonly">,
+    range: IDBKeyRange,
+    keyOf: (value: Encoded) => unknown[],
+    field: string,
+    forward: boolean,
+    n: number,
+    test: (entry: StoredEntry) => boolean,
+    done: Promise<void>,
+  ): Promise<FirstEntries | null> {
+    if (!forward) return this.walkHead(index, range, field, forward, n, test, done);
+    const entries: StoredEntry[] = [];
+    let found = 0;
+    let last: { key: unknown; value: Value } | null = null;
+    let lower: unknown = range.lower;
+    let lowerOpen = range.lowerOpen;
+    // The documents already read at `lower`: the next read starts at that key again.
+    const atLower = new Set<string>();
+    let size = n;
+    for (;;) {
+      const part = IDBKeyRange.bound(lower, range.upper, lowerOpen, range.upperOpen);
+      const [keys, values] = await Promise.all([index.getAllKeys(part, size), index.getAll(part, size)]);
+      for (let i = 0; i < keys.length; i++) {
+        const path = String(keys[i]);
+        if (atLower.has(path)) continue;
+        const key = keyOf(values[i] as Encoded);
+        // Past the last match's value: every document up to it has been read.
+        if (last && cmp(key, last.key) !== 0) {
+          await done;
+          return { entries, boundary: last.value, exhausted: false };
+        }
+        const entry = { path, ...decodeDocument(values[i] as Encoded) };
+        entries.push(entry);
+        if (last || !test(entry)) {
+          if (entries.length - found > FIRST_SCAN_CAP) return null;
+          continue;
+        }
+        if (++found >= n) last = { key, value: entry.data![field]! };
+      }
+      if (keys.length < size) break;
+      const end = keyOf(values[values.length - 1] as Encoded);
+      if (lowerOpen || cmp(end, lower) !== 0) atLower.clear();
+      for (let i = 0; i < keys.length; i++) if (cmp(keyOf(values[i] as Encoded), end) === 0) atLower.add(String(keys[i]));
+      lower = end;
+      lowerOpen = false;
+      // Larger each time, so that a run of one value longer than a read is still passed.
+      size *= 2;
+    }
+    await done;
+    return { entries, boundary: last ? last.value : null, exhausted: true };
   }
 
   /** Reads an index range in order until `n` entries pass `test`, and those tied with the last (see loadFirst). */

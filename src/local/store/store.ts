@@ -15,6 +15,8 @@
 //   whichever tab runs handles the records once (see triggerQueue.ts), so a closed writer loses none.
 // - A lazy store (the browser's) reads nothing at start: a collection is read when first queried, a document
 //   when first read or written, everything for a collection group; from then on its messages keep it current.
+//   It keeps in memory the documents its listeners may need and, beyond them, a budget of the others: past
+//   it the least recently used are dropped, with every read that held them, and read again when next asked for.
 // - Before the database is asked, a commit is checked against memory: a refused one or one that changes
 //   nothing needs no database transaction. Memory is never ahead of the database, so this only ever orders
 //   the commit before changes this store has not yet heard of.
@@ -56,7 +58,7 @@ import {
   type WriteOp,
 } from "./references";
 import { entryChanges, initialChanges, QueryView, type RecordChange } from "./view";
-import { compareValues, getField, makeRecord, toExternal, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
+import { compareValues, getField, makeRecord, toExternal, typeRank, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
 
 /** One document changed by a commit, as the server stand-in's triggers see it. */
 export interface DocumentWrite {
@@ -143,6 +145,11 @@ export interface StoreOptions {
   lazy?: boolean;
   /** From how many documents a collection answers equality filters from an index (tests lower it). */
   indexFrom?: number;
+  /**
+   * How many documents a lazy store keeps in memory beyond those its listeners need: past it the least
+   * recently used are dropped and read again from the database when next asked for.
+   */
+  memoryBudget?: number;
 }
 
 interface Listener {
@@ -257,6 +264,22 @@ const serverStores = new WeakMap<object, LocalFirestore>();
 
 // From this size a collection answers an equality filter from an index of the field, made on first use.
 const INDEX_FROM = 1000;
+// A lazy store's documents kept in memory: a few screens' worth of lists, well under the whole of a large collection.
+const MEMORY_BUDGET = 5000;
+
+/**
+ * Whether the document may pass the bounds: false only when it plainly cannot (a missing field, another type,
+ * a value outside), so that what it keeps or drops for a read or a listener errs on the safe side.
+ */
+function withinBounds(data: MapValue, bounds: readonly FieldBound[]): boolean {
+  for (const b of bounds) {
+    const v = data[b.field];
+    if (v === undefined || typeRank(v) !== typeRank(b.value)) return false;
+    const c = compareValues(v, b.value);
+    if (b.op === "==" ? c !== 0 : b.op === "<" ? c >= 0 : b.op === "<=" ? c > 0 : b.op === ">" ? c <= 0 : c < 0) return false;
+  }
+  return true;
+}
 
 /** The same filters give the same key, whatever their order. */
 function boundsKey(bounds: readonly FieldBound[]): string {
@@ -292,6 +315,7 @@ function indexKey(v: Value | undefined): string | null {
 /** A limited query served from the first documents of one field's index, read from one end of its range. */
 interface HeadShape {
   readonly path: string;
+  readonly bounds: readonly FieldBound[];
   readonly field: string;
   readonly forward: boolean;
   readonly key: string;
@@ -304,13 +328,15 @@ interface HeadShape {
  * up to `boundary`'s value of the field.
  */
 interface Head {
+  readonly shape: HeadShape;
   boundary: Value | null;
   /** The whole range is held. */
   exhausted: boolean;
 }
 
-// A head is read a little past the limit, so that a few removals need no further read.
-const HEAD_MARGIN = 16;
+// A head is read a little past the limit, so that a few removals need no further read: a quarter of the
+// limit, at least four. Documents tied with the last one read come with it and add to that.
+const headMargin = (limit: number) => Math.max(4, Math.ceil(limit / 4));
 
 function rangeKey(path: string, q: CompiledQuery): string {
   return `range\n${path}\n${boundsKey(q.bounds)}`;
@@ -325,7 +351,7 @@ function headShape(path: string, q: CompiledQuery): HeadShape | null {
   if (!q.bounds.some((b) => b.field === field)) return null;
   const forward = (first.dir === 1) !== limit.last;
   // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
-  return { path, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
+  return { path, bounds: q.bounds, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
 }
 
 /** The records of one collection in one query order (those with every order field), kept sorted. */
@@ -404,7 +430,7 @@ export class LocalStore implements LocalFirestore, Engine {
   private complete: boolean;
   private readonly loadedCollections = new Set<string>();
   /** The index ranges a lazy store has read, by collection and filters (see whenScopeReady). */
-  private readonly loadedRanges = new Set<string>();
+  private readonly loadedRanges = new Map<string, { path: string; bounds: readonly FieldBound[] }>();
   private readonly knownDocuments = new Set<string>();
   /** The index heads a lazy store has read, by HeadShape key. */
   private readonly heads = new Map<string, Head>();
@@ -412,9 +438,23 @@ export class LocalStore implements LocalFirestore, Engine {
   private readonly loading = new Map<string, Promise<void>>();
   private readonly indexFrom: number;
   private journal: ChangeJournal | null = null;
+  /** Whether documents no listener needs are dropped past the budget (a lazy store's). */
+  private readonly bounded: boolean;
+  private readonly budget: number;
+  /** The paths of the documents in memory, least recently used first (a bounded store's). */
+  private readonly recent = new Set<string>();
+  /** How many documents memory holds. */
+  private kept = 0;
+  /** Reads and commits under way: documents are dropped only when none is, so none loses what it read. */
+  private busy = 0;
+  private evicting = false;
+  /** The newest version of a dropped document: an older message about a document not held is out of date. */
+  private droppedUpTo = -1;
 
   constructor(options: StoreOptions = {}) {
     this.complete = !options.lazy;
+    this.bounded = options.lazy === true;
+    this.budget = Math.max(0, options.memoryBudget ?? MEMORY_BUDGET);
     this.indexFrom = options.indexFrom ?? INDEX_FROM;
     this.clock = options.clock ?? Date.now;
     this.database = options.database ?? new MemoryDocumentDatabase();
@@ -439,7 +479,11 @@ export class LocalStore implements LocalFirestore, Engine {
   private read(key: string, run: () => Promise<void>): Promise<void> {
     let p = this.loading.get(key);
     if (!p) {
-      p = run().finally(() => this.loading.delete(key));
+      this.busy++;
+      p = run().finally(() => {
+        this.loading.delete(key);
+        this.settle();
+      });
       this.loading.set(key, p);
       this.track(p);
     }
@@ -487,7 +531,7 @@ export class LocalStore implements LocalFirestore, Engine {
       if (this.headHolds(query, shape)) return null;
       return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
         const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
-        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + HEAD_MARGIN, test);
+        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
         if (first) {
           this.absorb(first.entries, { own: false });
           this.noteHead(shape, first);
@@ -499,9 +543,9 @@ export class LocalStore implements LocalFirestore, Engine {
     return this.rangeReady(scope, query);
   }
 
-  private noteHead(shape: HeadShape, first: Head): void {
+  private noteHead(shape: HeadShape, first: Omit<Head, "shape">): void {
     const before = this.heads.get(shape.key);
-    if (!before || first.exhausted) return void this.heads.set(shape.key, { boundary: first.boundary, exhausted: first.exhausted });
+    if (!before || first.exhausted) return void this.heads.set(shape.key, { shape, boundary: first.boundary, exhausted: first.exhausted });
     if (before.exhausted || first.boundary === null) return;
     // Memory keeps every change it hears of, so an earlier head still holds: the further one counts.
     const c = before.boundary === null ? -1 : compareValues(first.boundary, before.boundary);
@@ -537,7 +581,7 @@ export class LocalStore implements LocalFirestore, Engine {
         const entries = await loadRange(this.space, scope.path, query.bounds);
         if (entries === null) return this.rangeReady(scope) ?? undefined;
         this.absorb(entries, { own: false });
-        this.loadedRanges.add(key);
+        this.loadedRanges.set(key, { path: scope.path, bounds: query.bounds });
       });
     }
     return this.read(`collection\n${scope.path}`, async () => {
@@ -652,10 +696,18 @@ export class LocalStore implements LocalFirestore, Engine {
 
   readRecord(path: string): DocRecord | null {
     checkPathIds(path);
-    return this.current(path);
+    const rec = this.current(path);
+    if (rec) this.touch(rec.path);
+    return rec;
   }
 
   runQuery(query: CompiledQuery): Entry[] {
+    const entries = this.runQueryInMemory(query);
+    if (this.bounded) for (let i = 0; i < entries.length && i < this.budget; i++) this.touch(entries[i].rec.path);
+    return entries;
+  }
+
+  private runQueryInMemory(query: CompiledQuery): Entry[] {
     const candidates = this.candidates(query);
     // A large collection scanned whole for a sorted result: its ordered index saves the sort.
     if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
@@ -836,13 +888,109 @@ export class LocalStore implements LocalFirestore, Engine {
         this.collections.set(collectionPath, (coll = new Map()));
         addTo(this.groups, lastSegment(collectionPath), collectionPath);
       }
+      if (!coll.has(id)) this.kept++;
       coll.set(id, rec);
-    } else if (coll?.delete(id) && coll.size === 0) {
-      this.collections.delete(collectionPath);
-      this.indexes.delete(collectionPath);
-      this.orderIndexes.delete(collectionPath);
-      removeFrom(this.groups, lastSegment(collectionPath), collectionPath);
+      this.touch(path);
+    } else if (coll?.delete(id)) {
+      this.kept--;
+      this.recent.delete(path);
+      if (coll.size === 0) {
+        this.collections.delete(collectionPath);
+        this.indexes.delete(collectionPath);
+        this.orderIndexes.delete(collectionPath);
+        removeFrom(this.groups, lastSegment(collectionPath), collectionPath);
+      }
     }
+  }
+
+  // The memory bound of a lazy store.
+
+  private touch(path: string): void {
+    if (!this.bounded) return;
+    this.recent.delete(path);
+    this.recent.add(path);
+  }
+
+  /** A read or commit has ended: a task later, once its caller has used what it read. */
+  private settle(): void {
+    if (!this.bounded) return void this.busy--;
+    this.track(
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          this.busy--;
+          this.evictSoon();
+          resolve();
+        }, 0),
+      ),
+    );
+  }
+
+  private evictSoon(): void {
+    if (!this.bounded || this.complete || this.evicting || this.kept <= this.budget) return;
+    this.evicting = true;
+    this.track(
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          this.evicting = false;
+          this.evict();
+          resolve();
+        }, 0),
+      ),
+    );
+  }
+
+  /** Drops the least recently used documents that no listener needs, down to the budget. */
+  private evict(): void {
+    // A read or commit under way calls again when it ends.
+    if (this.busy > 0 || this.closed || this.complete) return;
+    for (const path of this.recent) {
+      if (this.kept <= this.budget) return;
+      const rec = this.current(path);
+      if (rec && !this.needed(rec)) this.drop(rec);
+    }
+  }
+
+  private needed(rec: DocRecord): boolean {
+    return this.docListeners.has(rec.path) || this.neededByListener(rec.collectionPath, rec.data);
+  }
+
+  /** Whether a listener of the collection may need the document: its filters' bounds allow it. */
+  private neededByListener(collectionPath: string, data: MapValue): boolean {
+    for (const l of this.collectionListeners.get(collectionPath) ?? []) if (l.active && withinBounds(data, l.view.query.bounds)) return true;
+    return false;
+  }
+
+  /** Leaves the document to the database, with every read that memory held it for. */
+  private drop(rec: DocRecord): void {
+    const c = rec.collectionPath;
+    this.put(rec.path, null);
+    this.knownDocuments.delete(rec.path);
+    if (rec.version > this.droppedUpTo) this.droppedUpTo = rec.version;
+    if (this.loadedCollections.delete(c)) {
+      // The collection's listeners keep every document of their ranges, so those ranges stay read.
+      for (const l of this.collectionListeners.get(c) ?? []) {
+        const q = l.view.query;
+        if (l.active && q.bounds.length > 0) this.loadedRanges.set(rangeKey(c, q), { path: c, bounds: q.bounds });
+      }
+    }
+    for (const [key, r] of this.loadedRanges) if (r.path === c && withinBounds(rec.data, r.bounds)) this.loadedRanges.delete(key);
+    for (const [key, h] of this.heads) if (h.shape.path === c && withinBounds(rec.data, h.shape.bounds)) this.heads.delete(key);
+  }
+
+  /**
+   * Whether another tab's message is older than what the database gave since: about a document memory does
+   * not hold and no read or listener wants, no newer than one dropped (no read was under way then).
+   */
+  private outdated(e: StoredEntry): boolean {
+    if (!this.bounded || this.complete || e.version > this.droppedUpTo || this.current(e.path) || this.tombstones.has(e.path)) return false;
+    if (this.knownDocuments.has(e.path) || this.docListeners.has(e.path)) return false;
+    const c = splitDocumentPath(e.path).collectionPath;
+    if (this.loadedCollections.has(c)) return false;
+    if (e.data === null) return true;
+    const data = e.data;
+    for (const r of this.loadedRanges.values()) if (r.path === c && withinBounds(data, r.bounds)) return false;
+    for (const h of this.heads.values()) if (h.shape.path === c && withinBounds(data, h.shape.bounds)) return false;
+    return !this.neededByListener(c, data);
   }
 
   /**
@@ -928,6 +1076,9 @@ export class LocalStore implements LocalFirestore, Engine {
   private commitParts(parts: Part[]): Promise<boolean> {
     const journal = this.captureJournal(parts);
     if (this.database.synchronous) return this.commitNow(parts, journal);
+    // The documents the commit checks against stay in memory until it has landed.
+    const stores = [...new Set(parts.map((p) => p.store))];
+    for (const store of stores) store.busy++;
     // One commit at a time per tab: the next is checked against memory after the last has landed, so this
     // tab's own transactions find their conflicts without a trip to the database.
     const tail = commitTails.get(this.database) ?? Promise.resolve();
@@ -950,7 +1101,7 @@ export class LocalStore implements LocalFirestore, Engine {
     });
     const settled = next.catch(() => undefined);
     commitTails.set(this.database, settled);
-    this.track(settled);
+    this.track(settled.then(() => stores.forEach((s) => s.settle())));
     return next;
   }
 
@@ -961,7 +1112,10 @@ export class LocalStore implements LocalFirestore, Engine {
     let changes = false;
     try {
       for (const p of parts) {
-        for (const [path, rec] of p.reads ?? []) if (p.store.current(path) !== rec) return Promise.resolve(false);
+        for (const [path, rec] of p.reads ?? []) {
+          // A document read and dropped since is checked by the database alone.
+          if (p.store.isKnown(path) && (p.store.current(path)?.version ?? null) !== (rec?.version ?? null)) return Promise.resolve(false);
+        }
         const next = p.store.plan(p.ops, (path) => p.store.current(path)?.data ?? null, now);
         for (const [path, data] of next) if (!sameData(p.store.current(path)?.data ?? null, data)) changes = true;
         p.guard?.(checkedWrites(next, (path) => p.store.current(path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
@@ -1089,6 +1243,7 @@ export class LocalStore implements LocalFirestore, Engine {
         report("telling the other tabs", err);
       }
     }
+    if (this.kept > this.budget) this.evictSoon();
     if (changes.length === 0) return;
     this.notify(changes);
     const hooks = [...this.hooks];
@@ -1099,8 +1254,9 @@ export class LocalStore implements LocalFirestore, Engine {
     const m = message as Broadcast;
     if (this.closed || !m || m.space !== this.space || m.origin === this.origin || !Array.isArray(m.entries)) return;
     try {
+      const entries = m.entries.map((e) => ({ path: e.path, version: e.version, data: e.data === null ? null : (decodeValue(e.data) as MapValue) }));
       this.absorb(
-        m.entries.map((e) => ({ path: e.path, version: e.version, data: e.data === null ? null : (decodeValue(e.data) as MapValue) })),
+        entries.filter((e) => !this.outdated(e)),
         { own: false },
       );
     } catch (e) {

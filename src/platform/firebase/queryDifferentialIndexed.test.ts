@@ -6,13 +6,15 @@ import { openOracle, runDifferential } from "./queryDifferential";
 let databases = 0;
 // The fields the tables filter by, each with an index of the database.
 const FIELDS = ["a", "b", "c", "m"];
+// How many documents the store keeps in memory beyond its listeners' (undefined: its default).
+const memory = vi.hoisted(() => ({ budget: undefined as number | undefined }));
 
 vi.mock("../../local/store/store", async (importOriginal) => {
   const m = await importOriginal<typeof import("../../local/store/store")>();
   return {
     ...m,
     createMemoryFirestore: (o: { clock?: () => number } = {}) =>
-      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1 }),
+      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1, memoryBudget: memory.budget }),
   };
 });
 
@@ -21,4 +23,15 @@ it("answers random queries, refusals and listeners' changes as the SDK does, on 
   expect(result.differences.slice(0, 5)).toEqual([]);
   expect(result.queries).toBe(450);
   expect(result.answered).toBeGreaterThan(100);
+}, 60_000);
+
+it("answers them as the SDK does with room in memory for three documents beyond the listeners'", async () => {
+  memory.budget = 3;
+  try {
+    const result = await runDifferential(openOracle, { seed: 32, rounds: 3, queriesPerRound: 150, listenersPerRound: 12, writesPerRound: 10 });
+    expect(result.differences.slice(0, 5)).toEqual([]);
+    expect(result.answered).toBeGreaterThan(100);
+  } finally {
+    memory.budget = undefined;
+  }
 }, 60_000);
