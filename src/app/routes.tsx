@@ -7,7 +7,7 @@ import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
 import { whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
-import { db } from "../platform/registry";
+import { db, whenPlatformReady } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 
@@ -44,8 +44,9 @@ export interface LazyScreen<P extends object> {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // A screen reads documents as it starts, so it waits for the platform's services too.
   const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+    (loading ??= Promise.all([load(), whenPlatformReady()]).then(([c]) => c).then(
       (c) => (loaded = c),
       (e: unknown) => {
         // A failed fetch (offline, a new deployment) may be tried again on the next visit.

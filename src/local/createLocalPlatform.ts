@@ -1,18 +1,70 @@
 import type { Platform } from "../platform/registry";
-import { openLocalProject, fileDbName, type LocalProject, type LocalProjectOptions } from "./LocalProject";
-import { registerLocalFilesWorker } from "./storage";
+import type { Functions } from "../platform/functions";
+import type { LocalProject, LocalProjectOptions } from "./LocalProject";
+import { openLocalFront } from "./localFront";
+import { gateAuth } from "./seed/seedGate";
 
 let current: LocalProject | null = null;
 
-/** The local project behind the app in the browser; exposed as window.kelvoraLocal for trials. */
+/**
+ * The local project behind the app in the browser; exposed as window.kelvoraLocal for trials once open.
+ * Only its light half opens before the first screen: the sign-in state, push, links, attestation and the
+ * payment sheet's settings. The documents, storage and server load when first asked for (at once when a
+ * session was stored, else after the welcome is drawn), and every call that needs them waits for them.
+ */
 export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
-  // The files worker and the project's databases start side by side; pictures wait for both.
-  const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
-  // The app reads its documents as its screens ask for them, so start-up does not wait for all of them.
-  current = await openLocalProject({ lazy: true, ...options });
-  await worker;
-  if (typeof window !== "undefined") (window as unknown as { kelvoraLocal: LocalProject }).kelvoraLocal = current;
-  return current.platform;
+  let loading: Promise<LocalProject> | null = null;
+  let heavy: Platform | null = null;
+  const load = (): Promise<LocalProject> =>
+    (loading ??= (async () => {
+      const [{ openLocalProject, fileDbName }, { registerLocalFilesWorker }] = await Promise.all([import("./LocalProject"), import("./storage")]);
+      // The files worker and the project's databases start side by side; pictures wait for both.
+      const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
+      const project = await openLocalProject({ lazy: true, ...options }, front);
+      await worker;
+      current = project;
+      heavy = project.platform;
+      if (typeof window !== "undefined") (window as unknown as { kelvoraLocal: LocalProject }).kelvoraLocal = project;
+      return project;
+    })().catch((e: unknown) => {
+      // A failed fetch (offline, a new deployment) may be tried again by the next call.
+      loading = null;
+      throw e;
+    }));
+  const front = await openLocalFront(options, () => load().then((p) => p.store));
+  // A stored session opens the home, which reads documents at once.
+  if (front.auth.currentUser) void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
+
+  const opened = (): Platform => {
+    if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
+    return heavy;
+  };
+  const functions: Functions = { httpsCallable: (name) => (data) => load().then(() => opened().functions.httpsCallable(name)(data)) };
+  return {
+    kind: "local",
+    // Signing in or up waits for the seed's accounts, as the project itself gates it.
+    auth: gateAuth(front.auth, () => load().then((p) => p.ready)),
+    get firestore() {
+      return opened().firestore;
+    },
+    get storage() {
+      return opened().storage;
+    },
+    functions,
+    get messaging() {
+      return heavy?.messaging ?? front.deviceMessaging;
+    },
+    links: front.links,
+    appCheck: front.appCheck,
+    get paymentSheet() {
+      return heavy?.paymentSheet ?? front.paymentSheet;
+    },
+    get places() {
+      return heavy?.places ?? front.places;
+    },
+    device: front.device,
+    ready: () => load().then(() => undefined),
+  };
 }
 
 export function currentLocalProject(): LocalProject | null {
