@@ -9,7 +9,8 @@ import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { prefetchRoutes, routeTable, whenIdle } from "./routes";
+import { appRoutes, prefetchRoutes } from "./lazyRoutes";
+import { whenIdle } from "./idle";
 import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
@@ -70,14 +71,14 @@ export function SignInGate() {
   if (state.kind === "waiting") return buildLoadingScaffold();
   if (state.kind === "signedOut") return <NewAuthScreen />;
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  return <Fragment key={state.user.uid}>{routeTable["/Home"]({})}</Fragment>;
+  return <Fragment key={state.user.uid}>{appRoutes["/Home"]({})}</Fragment>;
 }
 
 /** The root: shared models, theme, catalogue, navigator with the gate as its home, snack bars. */
 export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const locale = useMemo(() => resolveDeviceLocale(), []);
   const navigator = useMemo(() => {
-    const nav = given ?? new AppNavigator(routeTable);
+    const nav = given ?? new AppNavigator(appRoutes);
     if (nav.routeList.length === 0) nav.setHome(() => <SignInGate />);
     return nav;
   }, [given]);
