@@ -26,7 +26,9 @@ import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 export const APP_TITLE = "Kelvora App";
 
 // The local project's own notification tray stands in for the system's; loaded only on the local project.
-const LocalNotificationTray = lazy(() => import("../local/NotificationTray").then((m) => ({ default: m.LocalNotificationTray })));
+const LocalNotificationTray = lazy(() =>
+  Promise.all([import("../local/NotificationTray"), whenPlatformReady()]).then(([m]) => ({ default: m.LocalNotificationTray })),
+);
 
 /** The gate's waiting page. */
 export function buildLoadingScaffold() {

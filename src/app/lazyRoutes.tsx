@@ -6,6 +6,7 @@ import type { RouteName } from "./routeArguments";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
 import { whenIdle } from "./idle";
+import { whenPlatformReady } from "../platform/registry";
 
 type RoutesModule = typeof import("./routes");
 
@@ -71,9 +72,13 @@ export const appRoutes: RouteTable = new Proxy({} as RouteTable, {
   },
 });
 
-/** Fetches the screens of the routes, and any other modules given, once the browser is idle after the next paint. */
+/**
+ * Fetches the screens of the routes, and any other modules given, once the browser is idle after the next
+ * paint; the platform's services that the first screen did not need start loading then too.
+ */
 export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
   whenIdle(() => {
+    void whenPlatformReady().catch((e: unknown) => console.error("The platform's services could not be loaded:", e));
     void loadRoutes()
       .then((m) => routes.forEach((r) => m.preloadRoute(r)))
       .catch(() => {});

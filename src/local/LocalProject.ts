@@ -99,8 +99,10 @@ let memoryProjects = 0;
  */
 export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront): Promise<LocalProject> {
   const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });
-  const [{ auth, outbox, links, appCheck, deviceMessaging, paymentSheet, places, device }, { store, server }, storage] = await Promise.all([
-    front ?? openLocalFront(options, () => storesOpen.then((s) => s.store)),
+  const frontOpen = front ? Promise.resolve(front) : openLocalFront(options, () => storesOpen.then((s) => s.store));
+  const [{ auth, outbox, links, appCheck, paymentSheet, places, device }, deviceMessaging, { store, server }, storage] = await Promise.all([
+    frontOpen,
+    frontOpen.then((f) => f.deviceMessaging),
     storesOpen,
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
   ]);

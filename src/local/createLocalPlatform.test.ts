@@ -1,4 +1,5 @@
 import { createLocalPlatform, currentLocalProject } from "./createLocalPlatform";
+import { LocalMessaging } from "./messaging";
 import { memoryDevice } from "../test/localProject";
 import type { AuthUser } from "../platform/auth";
 import type { Platform } from "../platform/registry";
@@ -23,6 +24,9 @@ describe("the local platform before and after its documents open", () => {
     await p.paymentSheet.applySettings();
     await p.appCheck.activate("playIntegrity");
     expect(() => p.firestore).toThrow(/not open yet/);
+    // Push opens behind the welcome; calls made meanwhile wait for it.
+    await p.messaging.getToken();
+    expect(p.messaging).toBeInstanceOf(LocalMessaging);
     expect(currentLocalProject()).toBeNull();
     await p.ready!();
     expect(currentLocalProject()).not.toBeNull();

@@ -1,5 +1,7 @@
 import type { Platform } from "../platform/registry";
 import type { Functions } from "../platform/functions";
+import type { Unsubscribe } from "../platform/documents";
+import type { Messaging } from "../platform/messaging";
 import type { LocalProject, LocalProjectOptions } from "./LocalProject";
 import { openLocalFront } from "./localFront";
 import { gateAuth } from "./seed/seedGate";
@@ -39,6 +41,9 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
     if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
     return heavy;
   };
+  let messaging: Messaging | null = null;
+  void front.deviceMessaging.then((m) => (messaging = m), () => {});
+  const laterMessaging = deferredMessaging(front.deviceMessaging);
   const functions: Functions = { httpsCallable: (name) => (data) => load().then(() => opened().functions.httpsCallable(name)(data)) };
   return {
     kind: "local",
@@ -52,7 +57,7 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
     },
     functions,
     get messaging() {
-      return heavy?.messaging ?? front.deviceMessaging;
+      return heavy?.messaging ?? messaging ?? laterMessaging;
     },
     links: front.links,
     appCheck: front.appCheck,
@@ -64,6 +69,28 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
     },
     device: front.device,
     ready: () => load().then(() => undefined),
+  };
+}
+
+/** Push on this device while its database still opens: each call waits for it, each listener starts with it. */
+function deferredMessaging(open: Promise<Messaging>): Messaging {
+  const listen = (start: (m: Messaging) => Unsubscribe): Unsubscribe => {
+    let live = true;
+    let stop: Unsubscribe | null = null;
+    void open.then((m) => void (live && (stop = start(m))));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  };
+  return {
+    requestPermission: () => open.then((m) => m.requestPermission()),
+    getToken: () => open.then((m) => m.getToken()),
+    onTokenRefresh: (fn) => listen((m) => m.onTokenRefresh(fn)),
+    onMessage: (fn) => listen((m) => m.onMessage(fn)),
+    onMessageOpenedApp: (fn) => listen((m) => m.onMessageOpenedApp(fn)),
+    getInitialMessage: () => open.then((m) => m.getInitialMessage()),
+    onBackgroundMessage: (handler) => void open.then((m) => m.onBackgroundMessage(handler)),
   };
 }
 

@@ -31,7 +31,8 @@ export interface LocalFront {
   readonly outbox: LocalOutbox;
   readonly links: LocalLinks;
   readonly appCheck: LocalAppCheck;
-  readonly deviceMessaging: LocalMessaging;
+  /** Open once the sign-in state is known to it; before the first screen only when a session is stored. */
+  readonly deviceMessaging: Promise<LocalMessaging>;
   readonly paymentSheet: LocalPaymentSheet;
   readonly places: LocalPlaceSearch;
   readonly device: Device;
@@ -46,15 +47,19 @@ export function persistenceOf(o: Pick<LocalFrontOptions, "persistence" | "name" 
  * sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
  */
 export async function openLocalFront(options: LocalFrontOptions, documents: () => Promise<LocalFirestore>): Promise<LocalFront> {
-  // The sign-in service waits only for its outbox, push for the sign-in; the links open beside them.
+  // The sign-in service, its outbox and the links open side by side; push follows the sign-in.
   const outboxOpen = openOutbox(persistenceOf(options, "outbox"));
-  const authOpen = outboxOpen.then((outbox) => openLocalAuth({ ...persistenceOf(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }));
-  const [outbox, auth, links, deviceMessaging] = await Promise.all([
+  const authOpen = openLocalAuth({ ...persistenceOf(options, "auth"), outbox: outboxOpen, iterations: options.passwordIterations, now: options.clock });
+  const deviceMessaging = authOpen.then((a) => openLocalMessaging(persistenceOf(options, "messaging"), a));
+  // Whoever needs push awaits it; a failed open is reported there.
+  deviceMessaging.catch(() => {});
+  const [outbox, auth, links] = await Promise.all([
     outboxOpen,
     authOpen,
     openLocalLinks({ ...persistenceOf(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
-    authOpen.then((a) => openLocalMessaging(persistenceOf(options, "messaging"), a)),
   ]);
+  // A stored session opens the home, which registers for push at once; the welcome does not wait for it.
+  if (auth.currentUser) await deviceMessaging;
   return {
     auth,
     outbox,

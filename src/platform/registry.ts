@@ -42,9 +42,18 @@ export function platform(): Platform {
   return current;
 }
 
+let readyPlatform: Platform | null = null;
+
 /** Settles once every service of the installed platform can be called (at once when none is installed). */
 export function whenPlatformReady(): Promise<void> {
-  return current?.ready?.() ?? Promise.resolve();
+  const p = current;
+  if (!p?.ready || readyPlatform === p) return Promise.resolve();
+  return p.ready().then(() => void (readyPlatform = p));
+}
+
+/** Whether every service of the installed platform can be called now. */
+export function platformIsReady(): boolean {
+  return !current?.ready || readyPlatform === current;
 }
 
 export const db = (): Firestore => platform().firestore;
