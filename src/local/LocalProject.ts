@@ -24,6 +24,7 @@ import { gateAuth, gateFunctions } from "./seed/seedGate";
 import type { LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
 import { createTrialApi, type TrialApi } from "./trial";
+import { LocalPlaceSearch } from "./places";
 import { openLocalFront, persistenceOf, type LocalFront } from "./localFront";
 
 export interface LocalProjectOptions {
@@ -100,7 +101,7 @@ let memoryProjects = 0;
 export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront): Promise<LocalProject> {
   const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });
   const frontOpen = front ? Promise.resolve(front) : openLocalFront(options, () => storesOpen.then((s) => s.store));
-  const [{ auth, outbox, links, appCheck, paymentSheet, places, device }, deviceMessaging, { store, server }, storage] = await Promise.all([
+  const [{ auth, outbox, links, appCheck, paymentSheet, device }, deviceMessaging, { store, server }, storage] = await Promise.all([
     frontOpen,
     frontOpen.then((f) => f.deviceMessaging),
     storesOpen,
@@ -161,7 +162,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
     tabs,
     messaging: deviceMessaging,
     paymentSheet,
-    places,
+    places: new LocalPlaceSearch(),
     device,
     deviceMessaging,
     push: new LocalPushServer(store, auth, deviceMessaging, options.clock),

@@ -36,7 +36,8 @@ describe("the local platform before and after its documents open", () => {
   it("lets calls that need the documents wait for them, and opens them at once for a stored session", async () => {
     const name = `kelvora-front-${++names}`;
     const p = await createLocalPlatform(options(name));
-    // A sign-up and a server call made before anything asked for the documents wait for them.
+    // A place search, a sign-up and a server call made before anything asked for the documents wait for them.
+    await expect(p.places.autocomplete({ input: "Barcelona" })).resolves.toMatchObject({ status: expect.any(String) });
     const { user } = await p.auth.createUserWithEmailAndPassword("front@kelvora.local", "secret-1");
     await expect(p.functions.httpsCallable("noSuchFunction")({})).rejects.toMatchObject({ code: "not-found" });
     await p.firestore.doc(`users/${user.uid}`).set({ email: "front@kelvora.local" });

@@ -2,6 +2,7 @@ import type { Platform } from "../platform/registry";
 import type { Functions } from "../platform/functions";
 import type { Unsubscribe } from "../platform/documents";
 import type { Messaging } from "../platform/messaging";
+import type { PlaceSearch } from "../platform/places";
 import type { LocalProject, LocalProjectOptions } from "./LocalProject";
 import { openLocalFront } from "./localFront";
 import { gateAuth } from "./seed/seedGate";
@@ -44,6 +45,10 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
   let messaging: Messaging | null = null;
   void front.deviceMessaging.then((m) => (messaging = m), () => {});
   const laterMessaging = deferredMessaging(front.deviceMessaging);
+  const laterPlaces: PlaceSearch = {
+    autocomplete: (request) => load().then(() => opened().places.autocomplete(request)),
+    details: (placeId, sessionToken) => load().then(() => opened().places.details(placeId, sessionToken)),
+  };
   const functions: Functions = { httpsCallable: (name) => (data) => load().then(() => opened().functions.httpsCallable(name)(data)) };
   return {
     kind: "local",
@@ -65,7 +70,7 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
       return heavy?.paymentSheet ?? front.paymentSheet;
     },
     get places() {
-      return heavy?.places ?? front.places;
+      return heavy?.places ?? laterPlaces;
     },
     device: front.device,
     ready: () => load().then(() => undefined),

@@ -1,6 +1,6 @@
 // The local project's light half: what the first screen and the start-up steps use (the sign-in state, push
 // on this device, links, attestation, the payment sheet's settings, the device). The documents, the access
-// rules, file storage and the server stand-in are the heavy half, opened over it by openLocalProject.
+// rules, file storage, place search and the server stand-in are the heavy half, opened over it by openLocalProject.
 import type { Device } from "../platform/device";
 import type { ChannelFactory } from "./channel";
 import type { LocalPersistence } from "./persistence";
@@ -13,7 +13,6 @@ import { openLocalLinks, type LocalLinks } from "./links";
 import { LocalAppCheck } from "./appCheck";
 import { LocalPaymentSheet } from "./paymentSheet";
 import { openLocalMessaging, type LocalMessaging } from "./messaging";
-import { LocalPlaceSearch } from "./places";
 
 export interface LocalFrontOptions {
   persistence: "memory" | "indexeddb";
@@ -34,7 +33,6 @@ export interface LocalFront {
   /** Open once the sign-in state is known to it; before the first screen only when a session is stored. */
   readonly deviceMessaging: Promise<LocalMessaging>;
   readonly paymentSheet: LocalPaymentSheet;
-  readonly places: LocalPlaceSearch;
   readonly device: Device;
 }
 
@@ -67,7 +65,6 @@ export async function openLocalFront(options: LocalFrontOptions, documents: () =
     appCheck: new LocalAppCheck(),
     deviceMessaging,
     paymentSheet: new LocalPaymentSheet(() => Promise.all([documents(), import("./server/payments")]).then(([store, m]) => new m.PaymentLedger(store))),
-    places: new LocalPlaceSearch(),
     device: withLocalMail(options.device ?? createBrowserDevice(), outbox),
   };
 }
