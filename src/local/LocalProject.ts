@@ -98,7 +98,7 @@ let memoryProjects = 0;
  * Opens the project; over `front` when its light half is already open (the app opens that first, for its
  * first screen), else with it. Every database opens at once.
  */
-export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront): Promise<LocalProject> {
+export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront | Promise<LocalFront>): Promise<LocalProject> {
   const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });
   const frontOpen = front ? Promise.resolve(front) : openLocalFront(options, () => storesOpen.then((s) => s.store));
   const [{ auth, outbox, links, appCheck, paymentSheet, device }, deviceMessaging, { store, server }, storage] = await Promise.all([

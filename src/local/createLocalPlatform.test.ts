@@ -49,4 +49,10 @@ describe("the local platform before and after its documents open", () => {
     await vi.waitFor(() => expect(() => later.firestore).not.toThrow());
     expect((await later.firestore.doc(`users/${user.uid}`).get()).data()).toEqual({ email: "front@kelvora.local" });
   });
+
+  it("opens the documents beside the sign-in state when the last run ended signed in", async () => {
+    const p = await createLocalPlatform(options(), { sessionLikely: true });
+    await expect(firstAuthState(p)).resolves.toBeNull();
+    await vi.waitFor(() => expect(() => p.firestore).not.toThrow());
+  });
 });

@@ -15,7 +15,10 @@ let current: LocalProject | null = null;
  * payment sheet's settings. The documents, storage and server load when first asked for (at once when a
  * session was stored, else after the welcome is drawn), and every call that needs them waits for them.
  */
-export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
+export async function createLocalPlatform(
+  options: LocalProjectOptions = { persistence: "indexeddb" },
+  { sessionLikely = false }: { /** The last run ended signed in, so the home is likely drawn first. */ sessionLikely?: boolean } = {},
+): Promise<Platform> {
   let loading: Promise<LocalProject> | null = null;
   let heavy: Platform | null = null;
   const load = (): Promise<LocalProject> =>
@@ -23,7 +26,7 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
       const [{ openLocalProject, fileDbName }, { registerLocalFilesWorker }] = await Promise.all([import("./LocalProject"), import("./storage")]);
       // The files worker and the project's databases start side by side; pictures wait for both.
       const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
-      const project = await openLocalProject({ lazy: true, ...options }, front);
+      const project = await openLocalProject({ lazy: true, ...options }, frontOpen);
       await worker;
       current = project;
       heavy = project.platform;
@@ -34,9 +37,13 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
       loading = null;
       throw e;
     }));
-  const front = await openLocalFront(options, () => load().then((p) => p.store));
-  // A stored session opens the home, which reads documents at once.
-  if (front.auth.currentUser) void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
+  const frontOpen = openLocalFront(options, () => load().then((p) => p.store));
+  const loadNow = () => void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
+  // A stored session opens the home, which reads documents at once: when the last run ended signed in, the
+  // heavy half opens beside the light one; else once the stored session is found.
+  if (sessionLikely) loadNow();
+  const front = await frontOpen;
+  if (front.auth.currentUser) loadNow();
 
   const opened = (): Platform => {
     if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
