@@ -2,7 +2,8 @@
 // static imports and the imports it starts at once (the app's views, the texts, the platform), each with its
 // own static imports: what a first visit may fetch before any screen is opened. Prints their size (raw and
 // gzip) and fails when any of them holds the chart library or a report screen, which must load only with the
-// reports. Run: node scripts/checkFirstScreenScripts.mjs
+// reports, or the route table or the local project's heavy half (documents, access rules, server, seed),
+// which load after the first screen. Run: node scripts/checkFirstScreenScripts.mjs
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -11,7 +12,16 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const LATE = [/node_modules\/@mui\/x-charts\//, /src\/features\/club-reports\//];
+const LATE = [
+  /node_modules\/@mui\/x-charts\//,
+  /src\/features\/club-reports\//,
+  /src\/app\/routes\.tsx$/,
+  /src\/local\/(store|rules)\//,
+  // The payment sheet's messages are the server's contract with the app, shared by both.
+  /src\/local\/server\/(?!paymentMessages\.ts$)/,
+  /src\/local\/seed\/(?!seedGate\.ts$)/,
+  /src\/local\/LocalProject\.ts$/,
+];
 
 const outDir = mkdtempSync(join(tmpdir(), "kelvora-first-screen-"));
 let bundle = null;

@@ -302,6 +302,8 @@ async function signedInContext(browser) {
 async function signIn(page) {
   await page.goto(BASE);
   await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60000 });
+  // The trial handle comes with the local project's documents, which open after the welcome is drawn.
+  await page.waitForFunction(() => window.kelvoraLocal !== undefined, null, { timeout: 60000 });
   await page.evaluate(() => window.kelvoraLocal.ready);
   await page.getByLabel("Email Address").fill("ana@kelvora.local");
   await page.getByLabel("Password", { exact: true }).fill("kelvora-local");

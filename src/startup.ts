@@ -2,6 +2,7 @@
 import { setPlatform, paymentSheet, appCheck, type Platform, type PlatformKind } from "./platform/registry";
 import { settings, type Settings } from "./platform/settings";
 import { DefaultFirebaseOptions } from "./firebase_options";
+import { wasSignedIn } from "./app/startHint";
 
 /** The production adapters when the deployment's cloud options are present, otherwise the local project. */
 export function choosePlatform(s: Settings = settings()): PlatformKind {
@@ -15,7 +16,7 @@ async function createPlatform(kind: PlatformKind): Promise<Platform> {
   }
   const { createLocalPlatform } = await import("./local/createLocalPlatform");
   // The first screen needs no seed data: an empty project is seeded behind it.
-  return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true });
+  return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true }, { sessionLikely: wasSignedIn() });
 }
 
 /** Runs the start-up steps in order; the root is shown only after attestation has completed. */

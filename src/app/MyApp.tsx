@@ -9,13 +9,14 @@ import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { prefetchRoutes, routeTable, whenIdle } from "./routes";
+import { appRoutes, prefetchRoutes } from "./lazyRoutes";
+import { whenIdle } from "./idle";
 import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { canonicalLanguageCode } from "../l10n/lookupAppLocalizations";
-import { auth, device, messaging, platform } from "../platform/registry";
+import { auth, device, messaging, platform, whenPlatformReady } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
@@ -26,7 +27,9 @@ import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 export const APP_TITLE = "Kelvora App";
 
 // The local project's own notification tray stands in for the system's; loaded only on the local project.
-const LocalNotificationTray = lazy(() => import("../local/NotificationTray").then((m) => ({ default: m.LocalNotificationTray })));
+const LocalNotificationTray = lazy(() =>
+  Promise.all([import("../local/NotificationTray"), whenPlatformReady()]).then(([m]) => ({ default: m.LocalNotificationTray })),
+);
 
 /** The gate's waiting page. */
 export function buildLoadingScaffold() {
@@ -68,19 +71,19 @@ export function SignInGate() {
   // A payment that left the page for the payer's bank is recorded once the payer is back and signed in.
   const returnedUid = state.kind === "signedIn" ? state.user.uid : null;
   useEffect(() => {
-    if (returnedUid) void import("../features/participation/paymentRecords").then((m) => m.recordReturnedPayment(returnedUid)).catch((e: unknown) => console.error(e));
+    if (returnedUid) void Promise.all([import("../features/participation/paymentRecords"), whenPlatformReady()]).then(([m]) => m.recordReturnedPayment(returnedUid)).catch((e: unknown) => console.error(e));
   }, [returnedUid]);
   if (state.kind === "waiting") return buildLoadingScaffold();
   if (state.kind === "signedOut") return <NewAuthScreen />;
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
-  return <Fragment key={state.user.uid}>{routeTable["/Home"]({})}</Fragment>;
+  return <Fragment key={state.user.uid}>{appRoutes["/Home"]({})}</Fragment>;
 }
 
 /** The root: shared models, theme, catalogue, navigator with the gate as its home, snack bars. */
 export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const locale = useMemo(() => resolveDeviceLocale(), []);
   const navigator = useMemo(() => {
-    const nav = given ?? new AppNavigator(routeTable);
+    const nav = given ?? new AppNavigator(appRoutes);
     if (nav.routeList.length === 0) nav.setHome(() => <SignInGate />);
     return nav;
   }, [given]);

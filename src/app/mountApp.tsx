@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
-import { preloadRoute } from "./routes";
+import { preloadRoute } from "./lazyRoutes";
 import { wasSignedIn } from "./startHint";
 
 // A later start while signed in opens the home: its screen is fetched while the platform starts.

@@ -7,6 +7,7 @@ import { NavigatorView } from "./NavigatorView";
 import { lazyScreen, page, PAGE_FALLBACK_DELAY_MS, placeholderOf, routeTable } from "./routes";
 import { routeArgumentReaders } from "./routeArguments";
 import { installLocalProject } from "../test/localProject";
+import { setPlatform } from "../platform/registry";
 
 // The app's pages: route text and the screen it opens, in the table's order.
 const expected: [route: string, screen: string][] = [
@@ -204,6 +205,29 @@ describe("screens fetched on first use", () => {
     // A second visit draws it at once.
     act(() => void nav.pushNamed("/lazy"));
     expect(screen.getAllByText("Probe ready").at(-1)).toBeVisible();
+  });
+
+  it("wait for the platform's services, even when fetched before the platform was installed", async () => {
+    const Probe = () => <p>Probe ready</p>;
+    const Lazy = lazyScreen(async () => Probe);
+    await Lazy.preload();
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    const project = await installLocalProject();
+    setPlatform({ ...project.platform, ready: () => opened });
+    try {
+      const nav = new AppNavigator({ "/lazy": page(Lazy) });
+      nav.setHome(() => <p>Start</p>);
+      render(<NavigatorView navigator={nav} />);
+      act(() => void nav.pushNamed("/lazy"));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByText("Probe ready")).toBeNull();
+      expect(screen.getByText("Start")).toBeVisible();
+      await act(async () => open());
+      expect(screen.getByText("Probe ready")).toBeVisible();
+    } finally {
+      setPlatform(null);
+    }
   });
 
   it("show the spinner on their own page when the fetch is slow", async () => {

@@ -7,7 +7,7 @@ import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
 import { warmUpIntl, whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
-import { db } from "../platform/registry";
+import { db, platformIsReady, whenPlatformReady } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 
@@ -61,7 +61,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => ComponentType<P> | null; preload: () => Promise<ComponentType<P>>; props: P }) {
   const route = useRoute();
-  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: loaded() ?? undefined }));
+  // A screen reads documents as it starts, so it waits for the platform's services too.
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: (platformIsReady() && loaded()) || undefined }));
   // Before the first paint: the page is marked as waiting, so the page below stays in sight.
   useLayoutEffect(() => {
     if (state.C) return;
@@ -71,8 +72,8 @@ function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => 
       if (route) pendingRoutes.delete(route);
       setState((s) => ({ ...s, slow: true }));
     }, PAGE_FALLBACK_DELAY_MS);
-    preload().then(
-      (C) => live && setState({ C }),
+    Promise.all([preload(), whenPlatformReady()]).then(
+      ([C]) => live && setState({ C }),
       (error: unknown) => live && setState({ error }),
     );
     return () => {

@@ -3,7 +3,6 @@ import type { Platform } from "../platform/registry";
 import type { Messaging } from "../platform/messaging";
 import type { PaymentSheet } from "../platform/paymentSheet";
 import type { PlaceSearch } from "../platform/places";
-import { createBrowserDevice } from "../platform/device/browserDevice";
 import type { Device } from "../platform/device";
 import { openLocalStores } from "./store/openLocalFirestore";
 import type { ChannelFactory } from "./channel";
@@ -11,23 +10,22 @@ import { LocalStore, type LocalFirestore } from "./store/store";
 import { ClientFirestore } from "./rules/clientFirestore";
 import { ClientStorage } from "./rules/storageRules";
 import type { MapValue } from "./store/values";
-import { openLocalAuth, type LocalAuth } from "./auth";
-import { openOutbox, type LocalOutbox } from "./outbox";
-import { withLocalMail } from "./mailLinks";
+import type { LocalAuth } from "./auth";
+import type { LocalOutbox } from "./outbox";
 import { openLocalStorage, DEFAULT_FILES_DB, type LocalStorage } from "./storage";
 import { LocalFunctions } from "./functions";
 import { LocalTriggers } from "./triggers";
 import { TRIGGER_JOURNAL, TriggerQueue, tabLock } from "./triggerQueue";
 import { CallJournal } from "./callJournal";
 import { randomString } from "./random";
-import { openLocalLinks, type LocalLinks } from "./links";
-import { LocalAppCheck } from "./appCheck";
+import type { LocalLinks } from "./links";
+import type { LocalAppCheck } from "./appCheck";
 import { gateAuth, gateFunctions } from "./seed/seedGate";
-import { LocalPaymentSheet } from "./paymentSheet";
-import { openLocalMessaging, type LocalMessaging } from "./messaging";
+import type { LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
-import { LocalPlaceSearch } from "./places";
 import { createTrialApi, type TrialApi } from "./trial";
+import { LocalPlaceSearch } from "./places";
+import { openLocalFront, persistenceOf, type LocalFront } from "./localFront";
 
 export interface LocalProjectOptions {
   persistence: "memory" | "indexeddb";
@@ -96,23 +94,18 @@ export interface LocalProject {
 
 let memoryProjects = 0;
 
-function persistence(o: LocalProjectOptions, db: string) {
-  return o.persistence === "memory"
-    ? ({ persistence: "memory" } as const)
-    : ({ persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}`, channels: o.channels } as const);
-}
-
-export async function openLocalProject(options: LocalProjectOptions): Promise<LocalProject> {
-  // Every database opens at once; the sign-in service waits only for its outbox, push for the sign-in.
-  const outboxOpen = openOutbox(persistence(options, "outbox"));
-  const authOpen = outboxOpen.then((outbox) => openLocalAuth({ ...persistence(options, "auth"), outbox, iterations: options.passwordIterations, now: options.clock }));
-  const [outbox, { store, server }, auth, storage, links, deviceMessaging] = await Promise.all([
-    outboxOpen,
-    openLocalStores({ ...persistence(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy }),
-    authOpen,
+/**
+ * Opens the project; over `front` when its light half is already open (the app opens that first, for its
+ * first screen), else with it. Every database opens at once.
+ */
+export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront | Promise<LocalFront>): Promise<LocalProject> {
+  const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });
+  const frontOpen = front ? Promise.resolve(front) : openLocalFront(options, () => storesOpen.then((s) => s.store));
+  const [{ auth, outbox, links, appCheck, paymentSheet, device }, deviceMessaging, { store, server }, storage] = await Promise.all([
+    frontOpen,
+    frontOpen.then((f) => f.deviceMessaging),
+    storesOpen,
     openLocalStorage(options.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: fileDbName(options), channels: options.channels }),
-    openLocalLinks({ ...persistence(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
-    authOpen.then((auth) => openLocalMessaging(persistence(options, "messaging"), auth)),
   ]);
   const functions = new LocalFunctions(auth);
   const triggers = new LocalTriggers(() => auth.currentUser?.uid ?? null);
@@ -132,8 +125,6 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
   store.setJournal({ target: server, collection: TRIGGER_JOURNAL, wants: (path) => triggers.wants(path), writer: () => auth.currentUser?.uid ?? null, tab: tabId });
   const queue = new TriggerQueue(server, triggers, tabLock(`${lockPrefix}-triggers`));
   functions.setJournal(new CallJournal(server, (id) => tabLock(`${lockPrefix}-call-${id}`)));
-  const device = withLocalMail(options.device ?? createBrowserDevice(), outbox);
-  const appCheck = new LocalAppCheck();
   let trial: TrialApi | null = null;
   let started: Promise<void> | null = null;
   const gated = options.seedInBackground === true;
@@ -170,8 +161,7 @@ export async function openLocalProject(options: LocalProjectOptions): Promise<Lo
     appCheck,
     tabs,
     messaging: deviceMessaging,
-    // The ledger is the server's payment code: it loads with the first sheet, not with the app.
-    paymentSheet: new LocalPaymentSheet(() => import("./server/payments").then((m) => new m.PaymentLedger(store))),
+    paymentSheet,
     places: new LocalPlaceSearch(),
     device,
     deviceMessaging,

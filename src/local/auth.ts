@@ -730,10 +730,10 @@ export class LocalAuth implements Auth {
   }
 }
 
-export async function openLocalAuth(p: LocalPersistence & LocalAuthOptions): Promise<LocalAuth> {
-  const { persistence: _p, ...options } = p;
-  const db = await openTableSet<Tables>(p, ["accounts", "session", "codes"]);
-  const outbox = options.outbox ?? (await openOutbox({ persistence: "memory" }));
+export async function openLocalAuth(p: LocalPersistence & Omit<LocalAuthOptions, "outbox"> & { outbox?: LocalOutbox | Promise<LocalOutbox> }): Promise<LocalAuth> {
+  const { persistence: _p, outbox: given, ...options } = p;
+  // The accounts and the outbox open side by side.
+  const [db, outbox] = await Promise.all([openTableSet<Tables>(p, ["accounts", "session", "codes"]), given ?? openOutbox({ persistence: "memory" })]);
   const auth = new LocalAuth(db, outbox, options);
   await auth.restore();
   return auth;

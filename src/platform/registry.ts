@@ -24,6 +24,11 @@ export interface Platform {
   readonly paymentSheet: PaymentSheet;
   readonly places: PlaceSearch;
   readonly device: Device;
+  /**
+   * Settles once every service can be called, starting what is not loaded yet. The local project opens
+   * its documents, storage and server after the first screen; screens other than the first wait for it.
+   */
+  ready?(): Promise<void>;
 }
 
 let current: Platform | null = null;
@@ -35,6 +40,20 @@ export function setPlatform(platform: Platform | null): void {
 export function platform(): Platform {
   if (!current) throw new Error("No platform is installed; start-up installs one before the root is shown.");
   return current;
+}
+
+let readyPlatform: Platform | null = null;
+
+/** Settles once every service of the installed platform can be called (at once when none is installed). */
+export function whenPlatformReady(): Promise<void> {
+  const p = current;
+  if (!p?.ready || readyPlatform === p) return Promise.resolve();
+  return p.ready().then(() => void (readyPlatform = p));
+}
+
+/** Whether every service of the installed platform can be called now. */
+export function platformIsReady(): boolean {
+  return !current?.ready || readyPlatform === current;
 }
 
 export const db = (): Firestore => platform().firestore;

@@ -1,0 +1,58 @@
+import { createLocalPlatform, currentLocalProject } from "./createLocalPlatform";
+import { LocalMessaging } from "./messaging";
+import { memoryDevice } from "../test/localProject";
+import type { AuthUser } from "../platform/auth";
+import type { Platform } from "../platform/registry";
+
+let names = 0;
+const options = (name = `kelvora-front-${++names}`) => ({ persistence: "indexeddb" as const, name, seed: false, passwordIterations: 1000, device: memoryDevice(), channels: null });
+
+function firstAuthState(p: Platform): Promise<AuthUser | null> {
+  return new Promise((resolve) => {
+    const stop = p.auth.authStateChanges((user) => {
+      stop();
+      resolve(user);
+    });
+  });
+}
+
+describe("the local platform before and after its documents open", () => {
+  it("answers the first sign-in state, the payment sheet's settings and attestation before the documents open", async () => {
+    const p = await createLocalPlatform(options());
+    await expect(firstAuthState(p)).resolves.toBeNull();
+    p.paymentSheet.configure({ publishableKey: "pk_test", merchantIdentifier: "merchant" });
+    await p.paymentSheet.applySettings();
+    await p.appCheck.activate("playIntegrity");
+    expect(() => p.firestore).toThrow(/not open yet/);
+    // Push opens behind the welcome; calls made meanwhile wait for it.
+    await p.messaging.getToken();
+    expect(p.messaging).toBeInstanceOf(LocalMessaging);
+    expect(currentLocalProject()).toBeNull();
+    await p.ready!();
+    expect(currentLocalProject()).not.toBeNull();
+    expect((await p.firestore.doc("clubs/none").get()).exists).toBe(false);
+  });
+
+  it("lets calls that need the documents wait for them, and opens them at once for a stored session", async () => {
+    const name = `kelvora-front-${++names}`;
+    const p = await createLocalPlatform(options(name));
+    // A place search, a sign-up and a server call made before anything asked for the documents wait for them.
+    await expect(p.places.autocomplete({ input: "Barcelona" })).resolves.toMatchObject({ status: expect.any(String) });
+    const { user } = await p.auth.createUserWithEmailAndPassword("front@kelvora.local", "secret-1");
+    await expect(p.functions.httpsCallable("noSuchFunction")({})).rejects.toMatchObject({ code: "not-found" });
+    await p.firestore.doc(`users/${user.uid}`).set({ email: "front@kelvora.local" });
+
+    const later = await createLocalPlatform(options(name));
+    expect(later.auth.currentUser?.uid).toBe(user.uid);
+    await expect(firstAuthState(later)).resolves.toMatchObject({ uid: user.uid });
+    // Nothing asked for the documents, yet a stored session has them opened for the home.
+    await vi.waitFor(() => expect(() => later.firestore).not.toThrow());
+    expect((await later.firestore.doc(`users/${user.uid}`).get()).data()).toEqual({ email: "front@kelvora.local" });
+  });
+
+  it("opens the documents beside the sign-in state when the last run ended signed in", async () => {
+    const p = await createLocalPlatform(options(), { sessionLikely: true });
+    await expect(firstAuthState(p)).resolves.toBeNull();
+    await vi.waitFor(() => expect(() => p.firestore).not.toThrow());
+  });
+});

@@ -1,0 +1,70 @@
+// The local project's light half: what the first screen and the start-up steps use (the sign-in state, push
+// on this device, links, attestation, the payment sheet's settings, the device). The documents, the access
+// rules, file storage, place search and the server stand-in are the heavy half, opened over it by openLocalProject.
+import type { Device } from "../platform/device";
+import type { ChannelFactory } from "./channel";
+import type { LocalPersistence } from "./persistence";
+import type { LocalFirestore } from "./store/store";
+import { createBrowserDevice } from "../platform/device/browserDevice";
+import { openLocalAuth, type LocalAuth } from "./auth";
+import { openOutbox, type LocalOutbox } from "./outbox";
+import { withLocalMail } from "./mailLinks";
+import { openLocalLinks, type LocalLinks } from "./links";
+import { LocalAppCheck } from "./appCheck";
+import { LocalPaymentSheet } from "./paymentSheet";
+import { openLocalMessaging, type LocalMessaging } from "./messaging";
+
+export interface LocalFrontOptions {
+  persistence: "memory" | "indexeddb";
+  name?: string;
+  passwordIterations?: number;
+  clock?: () => number;
+  linkDomain?: string;
+  initialUrl?: string;
+  device?: Device;
+  channels?: ChannelFactory | null;
+}
+
+export interface LocalFront {
+  readonly auth: LocalAuth;
+  readonly outbox: LocalOutbox;
+  readonly links: LocalLinks;
+  readonly appCheck: LocalAppCheck;
+  /** Open once the sign-in state is known to it; before the first screen only when a session is stored. */
+  readonly deviceMessaging: Promise<LocalMessaging>;
+  readonly paymentSheet: LocalPaymentSheet;
+  readonly device: Device;
+}
+
+export function persistenceOf(o: Pick<LocalFrontOptions, "persistence" | "name" | "channels">, db: string): LocalPersistence {
+  return o.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}`, channels: o.channels };
+}
+
+/**
+ * Opens the light half. `documents` gives the document store once the heavy half is open: the payment
+ * sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
+ */
+export async function openLocalFront(options: LocalFrontOptions, documents: () => Promise<LocalFirestore>): Promise<LocalFront> {
+  // The sign-in service, its outbox and the links open side by side; push follows the sign-in.
+  const outboxOpen = openOutbox(persistenceOf(options, "outbox"));
+  const authOpen = openLocalAuth({ ...persistenceOf(options, "auth"), outbox: outboxOpen, iterations: options.passwordIterations, now: options.clock });
+  const deviceMessaging = authOpen.then((a) => openLocalMessaging(persistenceOf(options, "messaging"), a));
+  // Whoever needs push awaits it; a failed open is reported there.
+  deviceMessaging.catch(() => {});
+  const [outbox, auth, links] = await Promise.all([
+    outboxOpen,
+    authOpen,
+    openLocalLinks({ ...persistenceOf(options, "links"), linkDomain: options.linkDomain, initialUrl: options.initialUrl }),
+  ]);
+  // A stored session opens the home, which registers for push at once; the welcome does not wait for it.
+  if (auth.currentUser) await deviceMessaging;
+  return {
+    auth,
+    outbox,
+    links,
+    appCheck: new LocalAppCheck(),
+    deviceMessaging,
+    paymentSheet: new LocalPaymentSheet(() => Promise.all([documents(), import("./server/payments")]).then(([store, m]) => new m.PaymentLedger(store))),
+    device: withLocalMail(options.device ?? createBrowserDevice(), outbox),
+  };
+}
