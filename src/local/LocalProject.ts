@@ -5,7 +5,6 @@ import type { PaymentSheet } from "../platform/paymentSheet";
 import type { PlaceSearch } from "../platform/places";
 import type { Device } from "../platform/device";
 import { openLocalStores } from "./store/openLocalFirestore";
-import type { ChannelFactory } from "./channel";
 import { LocalStore, type LocalFirestore } from "./store/store";
 import { ClientFirestore } from "./rules/clientFirestore";
 import { ClientStorage } from "./rules/storageRules";
@@ -25,18 +24,9 @@ import type { LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
 import { createTrialApi, type TrialApi } from "./trial";
 import { LocalPlaceSearch } from "./places";
-import { openLocalFront, persistenceOf, type LocalFront } from "./localFront";
+import { openLocalFront, persistenceOf, type LocalFront, type LocalFrontOptions } from "./localFront";
 
-export interface LocalProjectOptions {
-  persistence: "memory" | "indexeddb";
-  /** Prefix of the IndexedDB databases; one project per prefix. */
-  name?: string;
-  /** Fewer hashing rounds make tests fast; the browser keeps the default. */
-  passwordIterations?: number;
-  clock?: () => number;
-  linkDomain?: string;
-  initialUrl?: string;
-  device?: Device;
+export interface LocalProjectOptions extends LocalFrontOptions {
   /** Fill an empty project from the seed on first start; true unless false. */
   seed?: boolean;
   /**
@@ -45,8 +35,6 @@ export interface LocalProjectOptions {
    * is already seeded.
    */
   seedInBackground?: boolean;
-  /** The channels to the project's other tabs; the browser's by default, none in memory. */
-  channels?: ChannelFactory | null;
   /**
    * Read documents from IndexedDB when first asked for instead of all at start (the app in the browser).
    * The store's exportDocuments() then gives only what has been read.

@@ -16,12 +16,15 @@ import { openLocalMessaging, type LocalMessaging } from "./messaging";
 
 export interface LocalFrontOptions {
   persistence: "memory" | "indexeddb";
+  /** Prefix of the IndexedDB databases; one project per prefix. */
   name?: string;
+  /** Fewer hashing rounds make tests fast; the browser keeps the default. */
   passwordIterations?: number;
   clock?: () => number;
   linkDomain?: string;
   initialUrl?: string;
   device?: Device;
+  /** The channels to the project's other tabs; the browser's by default, none in memory. */
   channels?: ChannelFactory | null;
 }
 
