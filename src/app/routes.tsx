@@ -41,7 +41,11 @@ export interface LazyScreen<P extends object> {
  * at once, and while it is fetched its page is kept out of sight (see pendingRoutes), so opening it
  * shows no spinner for a fast load and waits for none of React's fallback throttling.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** False for a screen that draws before the platform's services are open and waits for them itself. */
+  { waitsForPlatform = true }: { waitsForPlatform?: boolean } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> =>
@@ -54,15 +58,25 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
   // Always the same element type, so a page drawn while its screen was fetched is never remounted.
-  const Screen = (props: P): ReactNode => <Fetching loaded={() => loaded} preload={preload} props={props} />;
+  const Screen = (props: P): ReactNode => <Fetching loaded={() => loaded} preload={preload} waitsForPlatform={waitsForPlatform} props={props} />;
   Screen.preload = preload;
   return Screen;
 }
 
-function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => ComponentType<P> | null; preload: () => Promise<ComponentType<P>>; props: P }) {
+function Fetching<P extends object>({
+  loaded,
+  preload,
+  waitsForPlatform,
+  props,
+}: {
+  loaded: () => ComponentType<P> | null;
+  preload: () => Promise<ComponentType<P>>;
+  waitsForPlatform: boolean;
+  props: P;
+}) {
   const route = useRoute();
   // A screen reads documents as it starts, so it waits for the platform's services too.
-  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: (platformIsReady() && loaded()) || undefined }));
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: ((!waitsForPlatform || platformIsReady()) && loaded()) || undefined }));
   // Before the first paint: the page is marked as waiting, so the page below stays in sight.
   useLayoutEffect(() => {
     if (state.C) return;
@@ -72,7 +86,7 @@ function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => 
       if (route) pendingRoutes.delete(route);
       setState((s) => ({ ...s, slow: true }));
     }, PAGE_FALLBACK_DELAY_MS);
-    Promise.all([preload(), whenPlatformReady()]).then(
+    Promise.all([preload(), waitsForPlatform ? whenPlatformReady() : undefined]).then(
       ([C]) => live && setState({ C }),
       (error: unknown) => live && setState({ error }),
     );
@@ -92,7 +106,8 @@ function Fetching<P extends object>({ loaded, preload, props }: { loaded: () => 
 }
 
 // Each area's screens load on demand, so the first screen ships only the core.
-const Home = lazyScreen(() => import("../features/home/Home").then((m) => m.Home));
+// The home draws from the values kept at the last run while the documents still open.
+const Home = lazyScreen(() => import("../features/home/Home").then((m) => m.Home), { waitsForPlatform: false });
 const Leveling1Screen = lazyScreen(() => import("../features/accounts/Leveling1Screen").then((m) => m.Leveling1Screen));
 const LevelingScreen2 = lazyScreen(() => import("../features/accounts/LevelingScreen2").then((m) => m.LevelingScreen2));
 const UserForm = lazyScreen(() => import("../features/accounts/UserForm").then((m) => m.UserForm));

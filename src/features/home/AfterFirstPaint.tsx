@@ -1,11 +1,15 @@
 import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { usePlatformReady } from "../../app/usePlatformReady";
 
 /**
  * Draws its content once the frame around it has been painted, in slices that leave the browser free
- * meanwhile: the home's first screen shows its header at once, the sections below it a frame later.
+ * meanwhile: the home's first screen shows its header at once, the sections below it a frame later (and
+ * not before the documents they read have opened).
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
+  // The sections read documents: a home drawn from the kept values waits for them to open.
+  const platformReady = usePlatformReady();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const show = () => (timer = setTimeout(() => startTransition(() => setReady(true)), 0));
@@ -16,5 +20,5 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
       clearTimeout(timer);
     };
   }, []);
-  return ready ? children : null;
+  return ready && platformReady ? children : null;
 }

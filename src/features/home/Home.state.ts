@@ -13,7 +13,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import type { Position } from "../../platform/device";
 import type { DocumentData, DocumentSnapshot, Unsubscribe } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
-import { auth, db, device, links, messaging } from "../../platform/registry";
+import { auth, db, device, links, messaging, whenPlatformReady } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
@@ -378,7 +378,8 @@ export class HomeState extends ScreenState {
       case 0:
         return (this.internetFuture ??= this.checkInternetConnection());
       case 1:
-        return (this.profileFuture ??= this.fetchUserData());
+        // The home may be drawn before the documents open (see drawFromSnapshot); the reads wait for them.
+        return (this.profileFuture ??= whenPlatformReady().then(() => this.fetchUserData()));
       case 2:
         return (this.tokenFuture ??= this.handleTokenJobs());
       case 3:

@@ -12,6 +12,7 @@ import { tournamentFromEventMap } from "../../model/records";
 import { Tournaments, Users } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { PlatformError } from "../../platform/errors";
+import { setPlatform } from "../../platform/registry";
 import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
@@ -297,6 +298,36 @@ describe("a start while still signed in", () => {
     expect(screen.queryByText("Checking internet connection")).not.toBeInTheDocument();
     await waitFor(() => expect(models.get(Users).users[0]).toMatchObject({ username: "Ana New" }));
     expect(readHomeSnapshot(uid)).toMatchObject({ username: "Ana New" });
+  });
+
+  it("draws the header from what the last run kept before the documents open, the sections once they have", async () => {
+    saveHomeSnapshot(uid, { ...profile, username: "Ana Old" });
+    await setUserDoc({ ...profile, username: "Ana New" });
+    const open = project.platform;
+    let opened = false;
+    let openNow: () => void = () => {};
+    const gate = new Promise<void>((r) => (openNow = r));
+    // The light half only: documents throw until the platform says it is ready, as in the browser.
+    setPlatform({
+      ...open,
+      get firestore() {
+        if (!opened) throw new Error("documents not open yet");
+        return open.firestore;
+      },
+      ready: () => gate,
+    });
+    const fail = vi.spyOn(console, "error");
+    openHome();
+    expect(await screen.findByText("Ana Old")).toBeInTheDocument();
+    expect(screen.getByText("How Kelvora App works")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText("Ana New")).not.toBeInTheDocument();
+    act(() => {
+      opened = true;
+      openNow();
+    });
+    expect(await screen.findByText("Ana New")).toBeInTheDocument();
+    expect(fail.mock.calls.flat().join(" ")).not.toMatch(/not open yet/);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { navy, yellow } from "../../app/theme";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
+import { usePlatformReady } from "../../app/usePlatformReady";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -123,7 +124,7 @@ export interface HomeAppBarProps {
 }
 
 export function HomeAppBar({ userId, ready, onOpenDrawer, title = "Kelvora App" }: HomeAppBarProps) {
-  const count = useUnreadChatCount(userId, ready);
+  const count = useUnreadChatCount(userId, ready && usePlatformReady());
   return (
     <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, height: 56, flexShrink: 0, bgcolor: "#fff" }}>
       <Box sx={{ width: 34, height: 34, borderRadius: "50%", bgcolor: yellow, display: "flex", alignItems: "center", justifyContent: "center" }}>

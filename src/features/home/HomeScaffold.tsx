@@ -36,6 +36,7 @@ import { PageVisitContext } from "./pageVisit";
 import { NewReservationSummary } from "./ReservationSummary";
 import { SelectEventType } from "./PlayTab";
 import { SupportArticles } from "./SupportArticles";
+import { usePlatformReady } from "../../app/usePlatformReady";
 
 export const ABOUT_US_ROUTE = "/AboutUs";
 
@@ -88,6 +89,7 @@ const ComingSoonPage = memo(ComingSoonWidget);
 const ClubsPage = memo(ClubsOverView);
 
 /** The Play page opens its chooser whenever it is built, so it is built only while it shows. */
+const HOME_PAGE = 0;
 const PLAY_PAGE = 1;
 
 function TitleAppBar({ title }: { title: string }) {
@@ -125,6 +127,8 @@ function HomePageView({
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const last = pages.length - 1;
   const count = pages.length;
+  // Only the home page draws from the values kept at the last run; the others read documents at once.
+  const platformReady = usePlatformReady();
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -175,7 +179,7 @@ function HomePageView({
     >
       {pages.map((page, i) => {
         const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
-        const built = shown || (kept.has(i) && i !== PLAY_PAGE);
+        const built = (shown || (kept.has(i) && i !== PLAY_PAGE)) && (platformReady || i === HOME_PAGE);
         return (
           <Box
             key={i}
@@ -211,7 +215,9 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
     <Box>
       {isAdmin ? (
         <>
-          <NewAdminEventsOverview {...common} today={today} />
+          <AfterFirstPaint>
+            <NewAdminEventsOverview {...common} today={today} />
+          </AfterFirstPaint>
           <Box sx={{ height: 20 }} />
         </>
       ) : (
