@@ -1,5 +1,4 @@
 import type { Locale as DateLocale } from "date-fns";
-import { enUS } from "date-fns/locale/en-US";
 import type { AppLocalizations } from "./AppLocalizations";
 // English ships with the app: it is the fallback and the most common table. The others load on demand.
 import { AppLocalizationsEn } from "./AppLocalizationsEn";
@@ -51,7 +50,8 @@ export type SupportedLanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 /** A language's catalogue with the date-fns locale that writes its month and weekday names. */
 export interface LanguageTables {
   readonly table: AppLocalizations;
-  readonly dateLocale: DateLocale;
+  /** None for English: its date locale comes with the date code (see dateLocale.ts), not with the first screen. */
+  readonly dateLocale?: DateLocale;
 }
 
 // Each language is a chunk of its own (its table and its date-fns locale), fetched side by side.
@@ -66,7 +66,7 @@ const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<Langua
   pt: () => Promise.all([import("./AppLocalizationsPt"), import("date-fns/locale/pt")]).then(([t, d]) => ({ table: t.AppLocalizationsPt, dateLocale: d.pt })),
 };
 
-const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn, dateLocale: enUS }]]);
+const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn }]]);
 const loading = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
 
 export function parseLocale(tag: string): Locale {
