@@ -54,16 +54,16 @@ export interface LanguageTables {
   readonly dateLocale?: DateLocale;
 }
 
-// Each language is a chunk of its own (its table and its date-fns locale), fetched side by side.
+// Each language is a chunk of its own: its table and its date-fns locale.
 const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<LanguageTables>> = {
-  ca: () => Promise.all([import("./AppLocalizationsCa"), import("date-fns/locale/ca")]).then(([t, d]) => ({ table: t.AppLocalizationsCa, dateLocale: d.ca })),
-  de: () => Promise.all([import("./AppLocalizationsDe"), import("date-fns/locale/de")]).then(([t, d]) => ({ table: t.AppLocalizationsDe, dateLocale: d.de })),
-  es: () => Promise.all([import("./AppLocalizationsEs"), import("date-fns/locale/es")]).then(([t, d]) => ({ table: t.AppLocalizationsEs, dateLocale: d.es })),
-  fr: () => Promise.all([import("./AppLocalizationsFr"), import("date-fns/locale/fr")]).then(([t, d]) => ({ table: t.AppLocalizationsFr, dateLocale: d.fr })),
-  it: () => Promise.all([import("./AppLocalizationsIt"), import("date-fns/locale/it")]).then(([t, d]) => ({ table: t.AppLocalizationsIt, dateLocale: d.it })),
-  ja: () => Promise.all([import("./AppLocalizationsJa"), import("date-fns/locale/ja")]).then(([t, d]) => ({ table: t.AppLocalizationsJa, dateLocale: d.ja })),
-  pl: () => Promise.all([import("./AppLocalizationsPl"), import("date-fns/locale/pl")]).then(([t, d]) => ({ table: t.AppLocalizationsPl, dateLocale: d.pl })),
-  pt: () => Promise.all([import("./AppLocalizationsPt"), import("date-fns/locale/pt")]).then(([t, d]) => ({ table: t.AppLocalizationsPt, dateLocale: d.pt })),
+  ca: () => import("./languageCa"),
+  de: () => import("./languageDe"),
+  es: () => import("./languageEs"),
+  fr: () => import("./languageFr"),
+  it: () => import("./languageIt"),
+  ja: () => import("./languageJa"),
+  pl: () => import("./languagePl"),
+  pt: () => import("./languagePt"),
 };
 
 const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn }]]);

@@ -299,11 +299,12 @@ export class LocalAuth implements Auth {
     return this.user;
   }
 
-  /** The user object of an account: the signed-in one's own, else a new one; null when the account is gone. */
-  async userOf(uid: string): Promise<LocalUser | null> {
+  /** The user object of an account: the signed-in one's own, else a new one; fails when the account is gone. */
+  async userOf(uid: string): Promise<LocalUser> {
     if (this.user?.uid === uid) return this.user;
     const a = await this.tables.accounts.get(uid);
-    return a ? new LocalUser(a.uid, a, this.ops) : null;
+    if (!a) fail("user-not-found", "The account no longer exists.");
+    return new LocalUser(a.uid, a, this.ops);
   }
 
   authStateChanges(onNext: (user: AuthUser | null) => void, _onError?: (error: Error) => void): Unsubscribe {

@@ -3,7 +3,6 @@
 // draw; every call waits for it and every listener follows it from then on.
 import type { Auth, AuthUser, EmailCredential, UserCredential } from "../platform/auth";
 import type { Unsubscribe } from "../platform/documents";
-import { PlatformError } from "../platform/errors";
 import type { AccountRecord, LocalAuth, LocalUser, SessionRecord } from "./auth";
 import type { LocalPersistence } from "./persistence";
 
@@ -64,10 +63,7 @@ class StoredUser implements AuthUser {
 
   /** Takes the service's object for this user once it is known. */
   bind(auth: LocalAuth): Promise<LocalUser> {
-    this.bound ??= auth.userOf(this.stored.uid).then((u) => {
-      if (!u) throw new PlatformError("user-not-found", "The account no longer exists.");
-      return (this.real = u);
-    });
+    this.bound ??= auth.userOf(this.stored.uid).then((u) => (this.real = u));
     // A failed read may be tried again by the next call.
     this.bound.catch(() => (this.bound = null));
     return this.bound;
@@ -96,7 +92,8 @@ class StoredUser implements AuthUser {
 
 /**
  * The sign-in port while the service loads. `opened` settles when it has loaded, whoever started it;
- * `open` starts it. Listening starts nothing: the first state comes from the stored session.
+ * `open` starts it. Listening starts nothing: the first state comes from the stored session. Signing in,
+ * up or out and asking for a reset wait for `gate` too (the seed's accounts).
  */
 export class StartingAuth implements Auth {
   private loaded: LocalAuth | null = null;
@@ -106,6 +103,7 @@ export class StartingAuth implements Auth {
     stored: StoredSignIn | null,
     private readonly opened: Promise<LocalAuth>,
     private readonly open: () => Promise<LocalAuth>,
+    private readonly gate: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     this.initial = stored && new StoredUser(stored, () => this.service());
     void opened.then((a) => this.take(a));
@@ -122,6 +120,10 @@ export class StartingAuth implements Auth {
 
   private service(): Promise<LocalAuth> {
     return this.open().then((a) => this.take(a));
+  }
+
+  private gated(): Promise<LocalAuth> {
+    return this.gate().then(() => this.service());
   }
 
   get currentUser(): AuthUser | null {
@@ -155,15 +157,15 @@ export class StartingAuth implements Auth {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.service().then((a) => a.createUserWithEmailAndPassword(email, password));
+    return this.gated().then((a) => a.createUserWithEmailAndPassword(email, password));
   }
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.service().then((a) => a.signInWithEmailAndPassword(email, password));
+    return this.gated().then((a) => a.signInWithEmailAndPassword(email, password));
   }
   signOut(): Promise<void> {
-    return this.service().then((a) => a.signOut());
+    return this.gated().then((a) => a.signOut());
   }
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this.service().then((a) => a.sendPasswordResetEmail(email));
+    return this.gated().then((a) => a.sendPasswordResetEmail(email));
   }
 }

@@ -7,11 +7,8 @@ import type { LocalFront } from "./localFront";
 import type { LocalAuth } from "./auth";
 import { persistenceOf } from "./databaseNames";
 import { readStoredSignIn, StartingAuth } from "./authSession";
-import { deferredDevice, deferredLinks, deferredMessaging } from "./deferredServices";
+import { DeferredPaymentSheet, deferredDevice, deferredLinks, deferredMessaging } from "./deferredServices";
 import { LocalAppCheck } from "./appCheck";
-import { LocalPaymentSheet } from "./paymentSheet";
-import { BrowserOrientation } from "../platform/device/orientation";
-import { gateAuth } from "./seed/seedGate";
 
 let current: LocalProject | null = null;
 
@@ -33,8 +30,9 @@ export async function createLocalPlatform(
   const frontReady = new Promise<LocalFront>((resolve) => (frontOpened = resolve));
   const openFront = (): Promise<LocalFront> =>
     (frontLoading ??= import("./localFront")
-      .then((m) => m.openLocalFront({ ...options, initialUrl, appCheck, paymentSheet }, () => load().then((p) => p.store)))
+      .then((m) => m.openLocalFront({ ...options, initialUrl, appCheck }, () => load().then((p) => p.store)))
       .then((f) => {
+        paymentSheet.handOver(f.paymentSheet);
         front = f;
         frontOpened(f);
         return f;
@@ -62,9 +60,8 @@ export async function createLocalPlatform(
       loading = null;
       throw e;
     }));
-  // The start-up configures the sheet before the root shows; its ledger (the server's payment code) is made
-  // over the documents when a first sheet is set up.
-  const paymentSheet = new LocalPaymentSheet(() => Promise.all([load(), import("./server/payments")]).then(([p, m]) => new m.PaymentLedger(p.store)));
+  // The start-up configures the sheet before the root shows; the sheet's code loads with the sign-in service.
+  const paymentSheet = new DeferredPaymentSheet(() => openFront().then((f) => f.paymentSheet));
   const appCheck = new LocalAppCheck();
   const loadNow = () => void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
   // A stored session opens the home, which reads documents at once: when the last run ended signed in, the
@@ -78,12 +75,16 @@ export async function createLocalPlatform(
     return heavy;
   };
   const frontAuth = (f: LocalFront): LocalAuth => f.auth;
-  const startingAuth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth));
+  // Signing in or up waits for the seed's accounts, as the project itself gates it.
+  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), () => load().then((p) => p.ready));
   let messaging: Messaging | null = null;
   void frontReady.then((f) => f.deviceMessaging).then((m) => (messaging = m), () => {});
   const laterMessaging = deferredMessaging(() => openFront().then((f) => f.deviceMessaging));
   const laterLinks = deferredLinks(options.linkDomain, () => openFront().then((f) => f.links));
-  const laterDevice = deferredDevice(() => openFront().then((f) => f.device), options.device ? {} : { orientation: new BrowserOrientation() });
+  // The root asks for the orientation at its first draw: that waits for the device's code, not fetches it.
+  const laterDevice = deferredDevice(() => openFront().then((f) => f.device), {
+    orientation: { setPreferredOrientations: (o) => frontReady.then((f) => f.device.orientation.setPreferredOrientations(o)) },
+  });
   const laterPlaces: PlaceSearch = {
     autocomplete: (request) => load().then(() => opened().places.autocomplete(request)),
     details: (placeId, sessionToken) => load().then(() => opened().places.details(placeId, sessionToken)),
@@ -91,8 +92,7 @@ export async function createLocalPlatform(
   const functions: Functions = { httpsCallable: (name) => (data) => load().then(() => opened().functions.httpsCallable(name)(data)) };
   return {
     kind: "local",
-    // Signing in or up waits for the seed's accounts, as the project itself gates it.
-    auth: gateAuth(startingAuth, () => load().then((p) => p.ready)),
+    auth,
     get firestore() {
       return opened().firestore;
     },
@@ -108,7 +108,7 @@ export async function createLocalPlatform(
     },
     appCheck,
     get paymentSheet() {
-      return heavy?.paymentSheet ?? paymentSheet;
+      return heavy?.paymentSheet ?? front?.paymentSheet ?? paymentSheet;
     },
     get places() {
       return heavy?.places ?? laterPlaces;

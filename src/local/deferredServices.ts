@@ -4,6 +4,7 @@ import type { Device } from "../platform/device";
 import type { Unsubscribe } from "../platform/documents";
 import type { DynamicLinks } from "../platform/links";
 import type { Messaging } from "../platform/messaging";
+import type { PaymentSheet, PaymentSheetSettings } from "../platform/paymentSheet";
 import { localLinkDomain } from "./linkDomain";
 
 function listenWhenOpen<S>(open: () => Promise<S>, start: (service: S) => Unsubscribe): Unsubscribe {
@@ -65,4 +66,46 @@ export function deferredDevice(open: () => Promise<Device>, now: Partial<Device>
       ]),
     );
   return Object.fromEntries((Object.keys(DEVICE_METHODS) as (keyof Device)[]).map((key) => [key, now[key] ?? later(key)])) as unknown as Device;
+}
+
+/**
+ * The payment sheet while its code loads: the start-up's settings and the account are kept and handed to
+ * the sheet when it is there (`handOver`); setting a sheet up and showing it wait for it.
+ */
+export class DeferredPaymentSheet implements PaymentSheet {
+  private settings: PaymentSheetSettings | null = null;
+  private account: { id: string | null } | null = null;
+  private real: PaymentSheet | null = null;
+
+  constructor(private readonly open: () => Promise<PaymentSheet>) {}
+
+  handOver(sheet: PaymentSheet): void {
+    if (this.real) return;
+    this.real = sheet;
+    if (this.settings) sheet.configure(this.settings);
+    if (this.account) sheet.setStripeAccountId(this.account.id);
+  }
+
+  configure(settings: PaymentSheetSettings): void {
+    if (this.real) this.real.configure(settings);
+    else this.settings = { ...settings };
+  }
+
+  // The local sheet needs neither key nor merchant: there is nothing to apply before it loads.
+  applySettings(): Promise<void> {
+    return this.real ? this.real.applySettings() : Promise.resolve();
+  }
+
+  setStripeAccountId(accountId: string | null): void {
+    if (this.real) this.real.setStripeAccountId(accountId);
+    else this.account = { id: accountId };
+  }
+
+  initPaymentSheet(params: Parameters<PaymentSheet["initPaymentSheet"]>[0]): Promise<void> {
+    return this.open().then((s) => s.initPaymentSheet(params));
+  }
+
+  presentPaymentSheet(): ReturnType<PaymentSheet["presentPaymentSheet"]> {
+    return this.open().then((s) => s.presentPaymentSheet());
+  }
 }

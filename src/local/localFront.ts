@@ -24,9 +24,8 @@ export interface LocalFrontOptions {
   initialUrl?: string;
   device?: Device;
   channels?: ChannelFactory | null;
-  /** Attestation and the payment sheet when the start-up has set them up already. */
+  /** Attestation when the start-up has activated it already. */
   appCheck?: LocalAppCheck;
-  paymentSheet?: LocalPaymentSheet;
 }
 
 export interface LocalFront {
@@ -66,7 +65,7 @@ export async function openLocalFront(options: LocalFrontOptions, documents: () =
     links,
     appCheck: options.appCheck ?? new LocalAppCheck(),
     deviceMessaging,
-    paymentSheet: options.paymentSheet ?? new LocalPaymentSheet(() => Promise.all([documents(), import("./server/payments")]).then(([store, m]) => new m.PaymentLedger(store))),
+    paymentSheet: new LocalPaymentSheet(() => Promise.all([documents(), import("./server/payments")]).then(([store, m]) => new m.PaymentLedger(store))),
     device: withLocalMail(options.device ?? createBrowserDevice(), outbox),
   };
 }
