@@ -56,14 +56,14 @@ export interface LanguageTables {
 
 // Each language is a chunk of its own: its table and its date-fns locale.
 const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<LanguageTables>> = {
-  ca: () => import("./languageCa"),
-  de: () => import("./languageDe"),
-  es: () => import("./languageEs"),
-  fr: () => import("./languageFr"),
-  it: () => import("./languageIt"),
-  ja: () => import("./languageJa"),
-  pl: () => import("./languagePl"),
-  pt: () => import("./languagePt"),
+  ca: () => import("./AppLocalizationsCa").then((m) => ({ table: m.AppLocalizationsCa, dateLocale: m.dateLocale })),
+  de: () => import("./AppLocalizationsDe").then((m) => ({ table: m.AppLocalizationsDe, dateLocale: m.dateLocale })),
+  es: () => import("./AppLocalizationsEs").then((m) => ({ table: m.AppLocalizationsEs, dateLocale: m.dateLocale })),
+  fr: () => import("./AppLocalizationsFr").then((m) => ({ table: m.AppLocalizationsFr, dateLocale: m.dateLocale })),
+  it: () => import("./AppLocalizationsIt").then((m) => ({ table: m.AppLocalizationsIt, dateLocale: m.dateLocale })),
+  ja: () => import("./AppLocalizationsJa").then((m) => ({ table: m.AppLocalizationsJa, dateLocale: m.dateLocale })),
+  pl: () => import("./AppLocalizationsPl").then((m) => ({ table: m.AppLocalizationsPl, dateLocale: m.dateLocale })),
+  pt: () => import("./AppLocalizationsPt").then((m) => ({ table: m.AppLocalizationsPt, dateLocale: m.dateLocale })),
 };
 
 const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn }]]);

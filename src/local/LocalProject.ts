@@ -25,7 +25,8 @@ import type { LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
 import { createTrialApi, type TrialApi } from "./trial";
 import { LocalPlaceSearch } from "./places";
-import { openLocalFront, persistenceOf, type LocalFront } from "./localFront";
+import { openLocalFront, type LocalFront } from "./localFront";
+import { persistenceOf } from "./databaseNames";
 
 export interface LocalProjectOptions {
   persistence: "memory" | "indexeddb";
@@ -95,8 +96,8 @@ export interface LocalProject {
 let memoryProjects = 0;
 
 /**
- * Opens the project; over `front` when its light half is already open (the app opens that first, for its
- * first screen), else with it. Every database opens at once.
+ * Opens the project; over `front` when the services beside the sign-in are opened apart (the app opens them
+ * first, after its first screen), else with them. Every database opens at once.
  */
 export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront | Promise<LocalFront>): Promise<LocalProject> {
   const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });

@@ -39,11 +39,9 @@ export interface LocalFront {
   readonly device: Device;
 }
 
-export { persistenceOf };
-
 /**
- * Opens the light half. `documents` gives the document store once the heavy half is open: the payment
- * sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
+ * Opens the services beside the sign-in. `documents` gives the document store once the heavy half is open:
+ * the payment sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
  */
 export async function openLocalFront(options: LocalFrontOptions, documents: () => Promise<LocalFirestore>): Promise<LocalFront> {
   // The sign-in service, its outbox and the links open side by side; push follows the sign-in.
