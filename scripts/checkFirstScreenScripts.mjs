@@ -2,8 +2,8 @@
 // static imports and the imports it starts at once (the app's views, the texts, the platform), each with its
 // own static imports: what a first visit may fetch before any screen is opened. Prints their size (raw and
 // gzip) and fails when any of them holds the chart library or a report screen, which must load only with the
-// reports, or the route table or the local project's heavy half (documents, access rules, server, seed),
-// which load after the first screen. Run: node scripts/checkFirstScreenScripts.mjs
+// reports, or the route table or the local project's heavy half (documents, access rules, server, seed)
+// or its services beside the sign-in, which load after the first screen. Run: node scripts/checkFirstScreenScripts.mjs
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -21,6 +21,10 @@ const LATE = [
   /src\/local\/server\/(?!paymentMessages\.ts$)/,
   /src\/local\/seed\/(?!seedGate\.ts$)/,
   /src\/local\/LocalProject\.ts$/,
+  // The local sign-in service, push, links and the device's services load after the first draw, as does
+  // the English date locale: the first screen reads only the stored session.
+  /src\/local\/(auth|outbox|links|messaging|persistence|localFront|mailLinks)\.ts$/,
+  /node_modules\/date-fns\/locale\/en-US/,
 ];
 
 const outDir = mkdtempSync(join(tmpdir(), "kelvora-first-screen-"));

@@ -1,17 +1,20 @@
 // Start-up: choose the implementation behind the ports, configure the payment sheet, attest the app.
 import { setPlatform, paymentSheet, appCheck, type Platform, type PlatformKind } from "./platform/registry";
-import { settings, type Settings } from "./platform/settings";
-import { DefaultFirebaseOptions } from "./firebase_options";
+import { readStartSettings, type StartSettings } from "./platform/startSettings";
 import { wasSignedIn } from "./app/startHint";
 
 /** The production adapters when the deployment's cloud options are present, otherwise the local project. */
-export function choosePlatform(s: Settings = settings()): PlatformKind {
+export function choosePlatform(s: Pick<StartSettings, "firebase"> = readStartSettings()): PlatformKind {
   return s.firebase ? "firebase" : "local";
 }
 
 async function createPlatform(kind: PlatformKind): Promise<Platform> {
   if (kind === "firebase") {
-    const { createFirebasePlatform } = await import("./platform/firebase/createFirebasePlatform");
+    const [{ createFirebasePlatform }, { DefaultFirebaseOptions }, { settings }] = await Promise.all([
+      import("./platform/firebase/createFirebasePlatform"),
+      import("./firebase_options"),
+      import("./platform/settings"),
+    ]);
     return createFirebasePlatform(DefaultFirebaseOptions.currentPlatform!, settings());
   }
   const { createLocalPlatform } = await import("./local/createLocalPlatform");
@@ -21,7 +24,8 @@ async function createPlatform(kind: PlatformKind): Promise<Platform> {
 
 /** Runs the start-up steps in order; the root is shown only after attestation has completed. */
 export async function startApp(showRoot: () => void, kind: PlatformKind = choosePlatform()): Promise<Platform> {
-  const s = settings();
+  // Only the settings the start-up needs are read before the first screen.
+  const s = readStartSettings();
   const platform = await createPlatform(kind);
   setPlatform(platform);
   // The key and merchant identifier only mark the settings as changed; applying hands them over.

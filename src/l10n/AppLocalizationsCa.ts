@@ -1,5 +1,7 @@
 // Catalan texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { ca as dateLocale } from "date-fns/locale/ca";
 
 export const AppLocalizationsCa: AppLocalizations = {
   "aboutme": "Sobre mi",

@@ -1,5 +1,7 @@
 // German texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { de as dateLocale } from "date-fns/locale/de";
 
 export const AppLocalizationsDe: AppLocalizations = {
   "aboutme": "Über mich",

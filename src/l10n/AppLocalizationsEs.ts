@@ -1,5 +1,7 @@
 // Spanish texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { es as dateLocale } from "date-fns/locale/es";
 
 export const AppLocalizationsEs: AppLocalizations = {
   "aboutme": "Sobre mí",

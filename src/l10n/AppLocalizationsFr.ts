@@ -1,5 +1,7 @@
 // French texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { fr as dateLocale } from "date-fns/locale/fr";
 
 export const AppLocalizationsFr: AppLocalizations = {
   "aboutme": "À propos de moi",

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { it as dateLocale } from "date-fns/locale/it";
 
 // Italian texts of the catalogue.
 export const AppLocalizationsIt: AppLocalizations = {

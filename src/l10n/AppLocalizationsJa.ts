@@ -1,5 +1,7 @@
 // Japanese texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { ja as dateLocale } from "date-fns/locale/ja";
 
 export const AppLocalizationsJa: AppLocalizations = {
   "aboutme": "自己紹介",

@@ -1,5 +1,7 @@
 // Polish texts of the catalogue.
 import type { AppLocalizations } from "./AppLocalizations";
+// The date locale that writes its month and weekday names comes in the same chunk.
+export { pl as dateLocale } from "date-fns/locale/pl";
 
 export const AppLocalizationsPl: AppLocalizations = {
   "aboutme": "O mnie",

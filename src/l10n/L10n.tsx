@@ -1,6 +1,6 @@
 import { createContext, use, useContext, type ReactNode } from "react";
 import type { AppLocalizations } from "./AppLocalizations";
-import { setAppDateLocale } from "./dateLocale";
+import { setAppDateLocale } from "./appLanguage";
 import {
   AppLocalizationsDelegate,
   canonicalLanguageCode,

@@ -1,6 +1,9 @@
 import type { Locale } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import { AppLocalizationsDelegate, loadedLanguageTables } from "./lookupAppLocalizations";
+import { appDateLanguage } from "./appLanguage";
+
+export { setAppDateLocale } from "./appLanguage";
 
 /** The date-formatting locale of a language whose tables are loaded (English otherwise). */
 export function dateFnsLocale(languageCode: string): Locale {
@@ -8,14 +11,7 @@ export function dateFnsLocale(languageCode: string): Locale {
   return loadedLanguageTables(languageCode)?.dateLocale ?? enUS;
 }
 
-let appLocale: Locale = enUS;
-
-/** Set by the catalogue's provider: the language every date text of the app is written in. */
-export function setAppDateLocale(languageCode: string): void {
-  appLocale = dateFnsLocale(languageCode);
-}
-
 /** The date-fns locale of the app's language, for month and weekday names outside a component. */
 export function appDateLocale(): Locale {
-  return appLocale;
+  return dateFnsLocale(appDateLanguage());
 }

@@ -1,5 +1,4 @@
 import type { Locale as DateLocale } from "date-fns";
-import { enUS } from "date-fns/locale/en-US";
 import type { AppLocalizations } from "./AppLocalizations";
 // English ships with the app: it is the fallback and the most common table. The others load on demand.
 import { AppLocalizationsEn } from "./AppLocalizationsEn";
@@ -51,22 +50,23 @@ export type SupportedLanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];
 /** A language's catalogue with the date-fns locale that writes its month and weekday names. */
 export interface LanguageTables {
   readonly table: AppLocalizations;
-  readonly dateLocale: DateLocale;
+  /** None for English: its date locale comes with the date code (see dateLocale.ts), not with the first screen. */
+  readonly dateLocale?: DateLocale;
 }
 
-// Each language is a chunk of its own (its table and its date-fns locale), fetched side by side.
+// Each language is a chunk of its own: its table and its date-fns locale.
 const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<LanguageTables>> = {
-  ca: () => Promise.all([import("./AppLocalizationsCa"), import("date-fns/locale/ca")]).then(([t, d]) => ({ table: t.AppLocalizationsCa, dateLocale: d.ca })),
-  de: () => Promise.all([import("./AppLocalizationsDe"), import("date-fns/locale/de")]).then(([t, d]) => ({ table: t.AppLocalizationsDe, dateLocale: d.de })),
-  es: () => Promise.all([import("./AppLocalizationsEs"), import("date-fns/locale/es")]).then(([t, d]) => ({ table: t.AppLocalizationsEs, dateLocale: d.es })),
-  fr: () => Promise.all([import("./AppLocalizationsFr"), import("date-fns/locale/fr")]).then(([t, d]) => ({ table: t.AppLocalizationsFr, dateLocale: d.fr })),
-  it: () => Promise.all([import("./AppLocalizationsIt"), import("date-fns/locale/it")]).then(([t, d]) => ({ table: t.AppLocalizationsIt, dateLocale: d.it })),
-  ja: () => Promise.all([import("./AppLocalizationsJa"), import("date-fns/locale/ja")]).then(([t, d]) => ({ table: t.AppLocalizationsJa, dateLocale: d.ja })),
-  pl: () => Promise.all([import("./AppLocalizationsPl"), import("date-fns/locale/pl")]).then(([t, d]) => ({ table: t.AppLocalizationsPl, dateLocale: d.pl })),
-  pt: () => Promise.all([import("./AppLocalizationsPt"), import("date-fns/locale/pt")]).then(([t, d]) => ({ table: t.AppLocalizationsPt, dateLocale: d.pt })),
+  ca: () => import("./AppLocalizationsCa").then((m) => ({ table: m.AppLocalizationsCa, dateLocale: m.dateLocale })),
+  de: () => import("./AppLocalizationsDe").then((m) => ({ table: m.AppLocalizationsDe, dateLocale: m.dateLocale })),
+  es: () => import("./AppLocalizationsEs").then((m) => ({ table: m.AppLocalizationsEs, dateLocale: m.dateLocale })),
+  fr: () => import("./AppLocalizationsFr").then((m) => ({ table: m.AppLocalizationsFr, dateLocale: m.dateLocale })),
+  it: () => import("./AppLocalizationsIt").then((m) => ({ table: m.AppLocalizationsIt, dateLocale: m.dateLocale })),
+  ja: () => import("./AppLocalizationsJa").then((m) => ({ table: m.AppLocalizationsJa, dateLocale: m.dateLocale })),
+  pl: () => import("./AppLocalizationsPl").then((m) => ({ table: m.AppLocalizationsPl, dateLocale: m.dateLocale })),
+  pt: () => import("./AppLocalizationsPt").then((m) => ({ table: m.AppLocalizationsPt, dateLocale: m.dateLocale })),
 };
 
-const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn, dateLocale: enUS }]]);
+const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn }]]);
 const loading = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
 
 export function parseLocale(tag: string): Locale {

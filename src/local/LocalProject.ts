@@ -24,7 +24,8 @@ import type { LocalMessaging } from "./messaging";
 import { LocalPushServer } from "./server/push";
 import { createTrialApi, type TrialApi } from "./trial";
 import { LocalPlaceSearch } from "./places";
-import { openLocalFront, persistenceOf, type LocalFront, type LocalFrontOptions } from "./localFront";
+import { openLocalFront, type LocalFront, type LocalFrontOptions } from "./localFront";
+import { persistenceOf } from "./databaseNames";
 
 export interface LocalProjectOptions extends LocalFrontOptions {
   /** Fill an empty project from the seed on first start; true unless false. */
@@ -83,8 +84,8 @@ export interface LocalProject {
 let memoryProjects = 0;
 
 /**
- * Opens the project; over `front` when its light half is already open (the app opens that first, for its
- * first screen), else with it. Every database opens at once.
+ * Opens the project; over `front` when the services beside the sign-in are opened apart (the app opens them
+ * first, after its first screen), else with them. Every database opens at once.
  */
 export async function openLocalProject(options: LocalProjectOptions, front?: LocalFront | Promise<LocalFront>): Promise<LocalProject> {
   const storesOpen = openLocalStores({ ...persistenceOf(options, "documents"), clock: options.clock, channels: options.channels, lazy: options.lazy });

@@ -75,7 +75,7 @@ async function verifyPassword(password: string, stored: PasswordHash): Promise<b
 
 // ---- records ----
 
-interface AccountRecord {
+export interface AccountRecord {
   uid: string;
   email: string;
   emailLower: string;
@@ -88,7 +88,7 @@ interface AccountRecord {
   failures: number[];
 }
 
-interface SessionRecord {
+export interface SessionRecord {
   uid: string;
   /** The last sign-in or re-authentication. */
   authTime: number;
@@ -297,6 +297,14 @@ export class LocalAuth implements Auth {
 
   get currentUser(): LocalUser | null {
     return this.user;
+  }
+
+  /** The user object of an account: the signed-in one's own, else a new one; fails when the account is gone. */
+  async userOf(uid: string): Promise<LocalUser> {
+    if (this.user?.uid === uid) return this.user;
+    const a = await this.tables.accounts.get(uid);
+    if (!a) fail("user-not-found", "The account no longer exists.");
+    return new LocalUser(a.uid, a, this.ops);
   }
 
   authStateChanges(onNext: (user: AuthUser | null) => void, _onError?: (error: Error) => void): Unsubscribe {

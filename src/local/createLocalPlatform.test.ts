@@ -1,5 +1,6 @@
 import { createLocalPlatform, currentLocalProject } from "./createLocalPlatform";
 import { LocalMessaging } from "./messaging";
+import type { LocalPaymentSheet } from "./paymentSheet";
 import { memoryDevice } from "../test/localProject";
 import type { AuthUser } from "../platform/auth";
 import type { Platform } from "../platform/registry";
@@ -48,6 +49,18 @@ describe("the local platform before and after its documents open", () => {
     // Nothing asked for the documents, yet a stored session has them opened for the home.
     await vi.waitFor(() => expect(() => later.firestore).not.toThrow());
     expect((await later.firestore.doc(`users/${user.uid}`).get()).data()).toEqual({ email: "front@kelvora.local" });
+  });
+
+  it("hands the payment sheet's settings, given before its code loaded, to the sheet", async () => {
+    const p = await createLocalPlatform(options());
+    p.paymentSheet.configure({ publishableKey: "pk_test", merchantIdentifier: "merchant" });
+    await p.paymentSheet.applySettings();
+    await p.ready!();
+    const sheet = currentLocalProject()!.paymentSheet as LocalPaymentSheet;
+    expect(p.paymentSheet).toBe(sheet);
+    expect(sheet.configuredSettings).toEqual({ publishableKey: "pk_test", merchantIdentifier: "merchant" });
+    // A sheet set up for an intent that is not there is refused by the loaded sheet.
+    await expect(p.paymentSheet.initPaymentSheet({ paymentIntentClientSecret: "pi_none_secret", merchantDisplayName: "Club" })).rejects.toMatchObject({ code: "invalid-argument" });
   });
 
   it("opens the documents beside the sign-in state when the last run ended signed in", async () => {

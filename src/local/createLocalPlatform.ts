@@ -1,24 +1,48 @@
 import type { Platform } from "../platform/registry";
 import type { Functions } from "../platform/functions";
-import type { Unsubscribe } from "../platform/documents";
 import type { Messaging } from "../platform/messaging";
 import type { PlaceSearch } from "../platform/places";
 import type { LocalProject, LocalProjectOptions } from "./LocalProject";
-import { openLocalFront } from "./localFront";
-import { gateAuth } from "./seed/seedGate";
+import type { LocalFront } from "./localFront";
+import type { LocalAuth } from "./auth";
+import { persistenceOf } from "./databaseNames";
+import { readStoredSignIn, StartingAuth } from "./authSession";
+import { DeferredPaymentSheet, deferredDevice, deferredLinks, deferredMessaging } from "./deferredServices";
+import { LocalAppCheck } from "./appCheck";
 
 let current: LocalProject | null = null;
 
 /**
  * The local project behind the app in the browser; exposed as window.kelvoraLocal for trials once open.
- * Only its light half opens before the first screen: the sign-in state, push, links, attestation and the
- * payment sheet's settings. The documents, storage and server load when first asked for (at once when a
- * session was stored, else after the welcome is drawn), and every call that needs them waits for them.
+ * Before the first screen only the stored session is read, attestation and the payment sheet's settings
+ * are set up: the sign-in service, push, links and the device load after it, and the documents, storage and
+ * server after them (all at once when a session is stored or likely). Every call that needs one waits for it.
  */
 export async function createLocalPlatform(
   options: LocalProjectOptions = { persistence: "indexeddb" },
   { sessionLikely = false }: { /** The last run ended signed in, so the home is likely drawn first. */ sessionLikely?: boolean } = {},
 ): Promise<Platform> {
+  // The links take the address the page opened at, however late they load.
+  const initialUrl = options.initialUrl ?? globalThis.location?.href;
+  let frontLoading: Promise<LocalFront> | null = null;
+  let front: LocalFront | null = null;
+  let frontOpened!: (f: LocalFront) => void;
+  const frontReady = new Promise<LocalFront>((resolve) => (frontOpened = resolve));
+  const openFront = (): Promise<LocalFront> =>
+    (frontLoading ??= import("./localFront")
+      .then((m) => m.openLocalFront({ ...options, initialUrl, appCheck }, () => load().then((p) => p.store)))
+      .then((f) => {
+        paymentSheet.handOver(f.paymentSheet);
+        front = f;
+        frontOpened(f);
+        return f;
+      })
+      .catch((e: unknown) => {
+        // A failed fetch (offline, a new deployment) may be tried again by the next call.
+        frontLoading = null;
+        throw e;
+      }));
+
   let loading: Promise<LocalProject> | null = null;
   let heavy: Platform | null = null;
   const load = (): Promise<LocalProject> =>
@@ -26,32 +50,41 @@ export async function createLocalPlatform(
       const [{ openLocalProject, fileDbName }, { registerLocalFilesWorker }] = await Promise.all([import("./LocalProject"), import("./storage")]);
       // The files worker and the project's databases start side by side; pictures wait for both.
       const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
-      const project = await openLocalProject({ lazy: true, ...options }, frontOpen);
+      const project = await openLocalProject({ lazy: true, ...options }, openFront());
       await worker;
       current = project;
       heavy = project.platform;
       if (typeof window !== "undefined") (window as unknown as { kelvoraLocal: LocalProject }).kelvoraLocal = project;
       return project;
     })().catch((e: unknown) => {
-      // A failed fetch (offline, a new deployment) may be tried again by the next call.
       loading = null;
       throw e;
     }));
-  const frontOpen = openLocalFront(options, () => load().then((p) => p.store));
+  // The start-up configures the sheet before the root shows; the sheet's code loads with the sign-in service.
+  const paymentSheet = new DeferredPaymentSheet(() => openFront().then((f) => f.paymentSheet));
+  const appCheck = new LocalAppCheck();
   const loadNow = () => void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
   // A stored session opens the home, which reads documents at once: when the last run ended signed in, the
-  // heavy half opens beside the light one; else once the stored session is found.
+  // rest opens beside the session's read; else once the stored session is found.
   if (sessionLikely) loadNow();
-  const front = await frontOpen;
-  if (front.auth.currentUser) loadNow();
+  const stored = await readStoredSignIn(persistenceOf(options, "auth"));
+  if (stored) loadNow();
 
   const opened = (): Platform => {
     if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
     return heavy;
   };
+  const frontAuth = (f: LocalFront): LocalAuth => f.auth;
+  // Signing in or up waits for the seed's accounts, as the project itself gates it.
+  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), () => load().then((p) => p.ready));
   let messaging: Messaging | null = null;
-  void front.deviceMessaging.then((m) => (messaging = m), () => {});
-  const laterMessaging = deferredMessaging(front.deviceMessaging);
+  void frontReady.then((f) => f.deviceMessaging).then((m) => (messaging = m), () => {});
+  const laterMessaging = deferredMessaging(() => openFront().then((f) => f.deviceMessaging));
+  const laterLinks = deferredLinks(options.linkDomain, () => openFront().then((f) => f.links));
+  // The root asks for the orientation at its first draw: that waits for the device's code, not fetches it.
+  const laterDevice = deferredDevice(() => openFront().then((f) => f.device), {
+    orientation: { setPreferredOrientations: (o) => frontReady.then((f) => f.device.orientation.setPreferredOrientations(o)) },
+  });
   const laterPlaces: PlaceSearch = {
     autocomplete: (request) => load().then(() => opened().places.autocomplete(request)),
     details: (placeId, sessionToken) => load().then(() => opened().places.details(placeId, sessionToken)),
@@ -59,8 +92,7 @@ export async function createLocalPlatform(
   const functions: Functions = { httpsCallable: (name) => (data) => load().then(() => opened().functions.httpsCallable(name)(data)) };
   return {
     kind: "local",
-    // Signing in or up waits for the seed's accounts, as the project itself gates it.
-    auth: gateAuth(front.auth, () => load().then((p) => p.ready)),
+    auth,
     get firestore() {
       return opened().firestore;
     },
@@ -71,38 +103,20 @@ export async function createLocalPlatform(
     get messaging() {
       return heavy?.messaging ?? messaging ?? laterMessaging;
     },
-    links: front.links,
-    appCheck: front.appCheck,
+    get links() {
+      return front?.links ?? laterLinks;
+    },
+    appCheck,
     get paymentSheet() {
-      return heavy?.paymentSheet ?? front.paymentSheet;
+      return heavy?.paymentSheet ?? front?.paymentSheet ?? paymentSheet;
     },
     get places() {
       return heavy?.places ?? laterPlaces;
     },
-    device: front.device,
+    get device() {
+      return front?.device ?? laterDevice;
+    },
     ready: () => load().then(() => undefined),
-  };
-}
-
-/** Push on this device while its database still opens: each call waits for it, each listener starts with it. */
-function deferredMessaging(open: Promise<Messaging>): Messaging {
-  const listen = (start: (m: Messaging) => Unsubscribe): Unsubscribe => {
-    let live = true;
-    let stop: Unsubscribe | null = null;
-    void open.then((m) => void (live && (stop = start(m))));
-    return () => {
-      live = false;
-      stop?.();
-    };
-  };
-  return {
-    requestPermission: () => open.then((m) => m.requestPermission()),
-    getToken: () => open.then((m) => m.getToken()),
-    onTokenRefresh: (fn) => listen((m) => m.onTokenRefresh(fn)),
-    onMessage: (fn) => listen((m) => m.onMessage(fn)),
-    onMessageOpenedApp: (fn) => listen((m) => m.onMessageOpenedApp(fn)),
-    getInitialMessage: () => open.then((m) => m.getInitialMessage()),
-    onBackgroundMessage: (handler) => void open.then((m) => m.onBackgroundMessage(handler)),
   };
 }
 

@@ -5,6 +5,7 @@ import { PlatformError } from "../platform/errors";
 import type { DynamicLinkParameters, DynamicLinks, PendingDynamicLinkData } from "../platform/links";
 import { openTables, type LocalPersistence, type Table } from "./persistence";
 import { randomString } from "./random";
+import { localLinkDomain, pageOrigin } from "./linkDomain";
 
 const SHORT_PREFIX = "/l/";
 const CODE_LENGTH = 8;
@@ -23,13 +24,6 @@ export interface LocalLinksOptions {
   initialUrl?: string;
 }
 
-function pageOrigin(): string {
-  return globalThis.location?.origin ?? "http://localhost";
-}
-
-function hostOf(domain: string): string {
-  return domain.replace(/^[a-z][a-z0-9+.-]*:\/\//i, "").replace(/\/.*$/, "").toLowerCase();
-}
 
 /** A page path that is not the app's start page (nor one of the local project's own service paths). */
 function isLinkPath(pathname: string): boolean {
@@ -49,7 +43,7 @@ export class LocalLinks implements DynamicLinks {
     private readonly table: Table<ShortLink>,
     options: LocalLinksOptions = {},
   ) {
-    this.linkDomain = hostOf(options.linkDomain ?? "") || new URL(pageOrigin()).host;
+    this.linkDomain = localLinkDomain(options.linkDomain);
     this.initialUrl = options.initialUrl ?? globalThis.location?.href ?? null;
   }
 

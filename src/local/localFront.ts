@@ -1,10 +1,11 @@
-// The local project's light half: what the first screen and the start-up steps use (the sign-in state, push
-// on this device, links, attestation, the payment sheet's settings, the device). The documents, the access
-// rules, file storage, place search and the server stand-in are the heavy half, opened over it by openLocalProject.
+// The local project's services beside the sign-in: the sign-in service, push on this device, links, attestation,
+// the payment sheet and the device. The browser's start-up opens them after the first draw (at once when a
+// session is stored). The documents, the access rules, file storage, place search and the server stand-in are
+// the heavy half, opened over them by openLocalProject.
 import type { Device } from "../platform/device";
 import type { ChannelFactory } from "./channel";
-import type { LocalPersistence } from "./persistence";
 import type { LocalFirestore } from "./store/store";
+import { persistenceOf } from "./databaseNames";
 import { createBrowserDevice } from "../platform/device/browserDevice";
 import { openLocalAuth, type LocalAuth } from "./auth";
 import { openOutbox, type LocalOutbox } from "./outbox";
@@ -26,6 +27,8 @@ export interface LocalFrontOptions {
   device?: Device;
   /** The channels to the project's other tabs; the browser's by default, none in memory. */
   channels?: ChannelFactory | null;
+  /** Attestation when the start-up has activated it already. */
+  appCheck?: LocalAppCheck;
 }
 
 export interface LocalFront {
@@ -39,13 +42,9 @@ export interface LocalFront {
   readonly device: Device;
 }
 
-export function persistenceOf(o: Pick<LocalFrontOptions, "persistence" | "name" | "channels">, db: string): LocalPersistence {
-  return o.persistence === "memory" ? { persistence: "memory" } : { persistence: "indexeddb", dbName: `${o.name ?? "kelvora-local"}-${db}`, channels: o.channels };
-}
-
 /**
- * Opens the light half. `documents` gives the document store once the heavy half is open: the payment
- * sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
+ * Opens the services beside the sign-in. `documents` gives the document store once the heavy half is open:
+ * the payment sheet's ledger (the server's payment code) is made over it when a first sheet is set up.
  */
 export async function openLocalFront(options: LocalFrontOptions, documents: () => Promise<LocalFirestore>): Promise<LocalFront> {
   // The sign-in service, its outbox and the links open side by side; push follows the sign-in.
@@ -65,7 +64,7 @@ export async function openLocalFront(options: LocalFrontOptions, documents: () =
     auth,
     outbox,
     links,
-    appCheck: new LocalAppCheck(),
+    appCheck: options.appCheck ?? new LocalAppCheck(),
     deviceMessaging,
     paymentSheet: new LocalPaymentSheet(() => Promise.all([documents(), import("./server/payments")]).then(([store, m]) => new m.PaymentLedger(store))),
     device: withLocalMail(options.device ?? createBrowserDevice(), outbox),

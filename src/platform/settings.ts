@@ -1,29 +1,9 @@
 // Deployment settings, read from the build environment (VITE_*). Nothing secret is written into the source.
+import { env, read, readStartSettings, type Env, type StartSettings } from "./startSettings";
 
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-}
+export type { FirebaseOptions } from "./startSettings";
 
-type Env = Record<string, string | undefined>;
-
-function env(): Env {
-  return (import.meta as unknown as { env?: Env }).env ?? {};
-}
-
-function read(e: Env, name: string, fallback = ""): string {
-  const v = e[name];
-  return v === undefined || v === "" ? fallback : v;
-}
-
-export interface Settings {
-  firebase: FirebaseOptions | null;
-  stripePublishableKey: string;
-  merchantIdentifier: string;
+export interface Settings extends StartSettings {
   placesApiKey: string;
   linkDomain: string;
   androidPackageName: string;
@@ -101,27 +81,13 @@ function ownPage(e: Env, file: string): string {
 }
 
 export function readSettings(e: Env = env()): Settings {
-  const projectId = read(e, "VITE_FIREBASE_PROJECT_ID");
-  const apiKey = read(e, "VITE_FIREBASE_API_KEY");
-  const firebase: FirebaseOptions | null =
-    projectId && apiKey
-      ? {
-          apiKey,
-          appId: read(e, "VITE_FIREBASE_APP_ID"),
-          messagingSenderId: read(e, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
-          projectId,
-          databaseURL: read(e, "VITE_FIREBASE_DATABASE_URL", `https://${projectId}-default-rtdb.firebaseio.com`),
-          storageBucket: read(e, "VITE_FIREBASE_STORAGE_BUCKET", `${projectId}.appspot.com`),
-        }
-      : null;
+  const start = readStartSettings(e);
   // On the local project every link has a working default: pages of our own and a local support address.
   // A cloud deployment names its own.
-  const local = firebase === null;
+  const local = start.firebase === null;
   const page = (file: string) => (local ? ownPage(e, file) : "");
   return {
-    firebase,
-    stripePublishableKey: read(e, "VITE_STRIPE_PUBLISHABLE_KEY"),
-    merchantIdentifier: read(e, "VITE_STRIPE_MERCHANT_IDENTIFIER"),
+    ...start,
     placesApiKey: read(e, "VITE_PLACES_API_KEY"),
     linkDomain: read(e, "VITE_LINK_DOMAIN"),
     androidPackageName: read(e, "VITE_ANDROID_PACKAGE_NAME"),
