@@ -6,6 +6,7 @@
 // in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
 // fetches on its first open).
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
+//        [--only start,signed,event,sizes] [--no-sizes]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -22,6 +23,9 @@ const opt = (name, dflt) => {
   return i >= 0 ? argv[i + 1] : dflt;
 };
 const RUNS = Number(opt("runs", 7));
+// The roads to run, for a quick look at one: start (welcome, log-in, Play day), signed, event, sizes.
+const ONLY = opt("only", "start,signed,event,sizes").split(",");
+const runs = (road) => ONLY.includes(road) && !(road === "sizes" && argv.includes("--no-sizes"));
 const PORT = Number(opt("port", process.env.E2E_PORT ?? 4190));
 const BASE = `http://127.0.0.1:${PORT}`;
 const WELCOME_TEXT = "Where Amateurs, Federations, Clubs and Players unite.";
@@ -470,7 +474,8 @@ async function main() {
   try {
     const app = { first: [], later: [], fcp: [], bytes: null };
     const base = { first: [], later: [], bytes: null };
-    for (let r = 0; r < RUNS; r++) {
+    // The signed-in later start is set against the welcome's, so both roads time the welcome.
+    for (let r = 0; r < (runs("start") || runs("signed") ? RUNS : 0); r++) {
       const a = await startTimes(browser, BASE, WELCOME_TEXT);
       const b = await startTimes(browser, `${BASE}/baseline/`, BASELINE_TEXT);
       app.first.push(a.first.t);
@@ -485,10 +490,10 @@ async function main() {
       base.bytes ??= scriptBytes(b.first.scripts);
     }
     const logIn = [];
-    for (let r = 0; r < RUNS; r++) logIn.push(await logInVisit(browser));
+    for (let r = 0; r < (runs("start") ? RUNS : 0); r++) logIn.push(await logInVisit(browser));
     const play = [];
     let cards = 0;
-    for (let r = 0; r < Math.min(RUNS, 5); r++) {
+    for (let r = 0; r < (runs("start") ? Math.min(RUNS, 5) : 0); r++) {
       const p = await playDay(browser);
       play.push(p.ms);
       cards = p.cards;
@@ -496,47 +501,54 @@ async function main() {
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     const ms = (n) => `${n.toFixed(0)} ms`;
     console.log(`medians of ${RUNS} fresh contexts, 412x860, Chromium ${browser.version()}`);
-    console.log(`JavaScript before the welcome text: ${kb(app.bytes.gz)} gzip (${kb(app.bytes.raw)} raw, ${app.bytes.files} files); baseline page ${kb(base.bytes.gz)} gzip`);
-    console.log(`start screen (first contentful paint), first start: ${ms(median(app.fcp))}`);
-    console.log(`welcome text painted, first start: ${ms(median(app.first))}; baseline ${ms(median(base.first))} (${(median(app.first) / median(base.first)).toFixed(2)}x)`);
-    console.log(`welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x)`);
-    console.log(`first visit to the log-in screen, tap to painted: ${ms(median(logIn))}`);
-    console.log(`Play day with ${PLAY_EVENTS} trainings, tap to first cards painted: ${ms(median(play))} (${cards} cards drawn)`);
+    if (runs("start")) {
+      console.log(`JavaScript before the welcome text: ${kb(app.bytes.gz)} gzip (${kb(app.bytes.raw)} raw, ${app.bytes.files} files); baseline page ${kb(base.bytes.gz)} gzip`);
+      console.log(`start screen (first contentful paint), first start: ${ms(median(app.fcp))}`);
+      console.log(`welcome text painted, first start: ${ms(median(app.first))}; baseline ${ms(median(base.first))} (${(median(app.first) / median(base.first)).toFixed(2)}x)`);
+      console.log(`welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x)`);
+      console.log(`first visit to the log-in screen, tap to painted: ${ms(median(logIn))}`);
+      console.log(`Play day with ${PLAY_EVENTS} trainings, tap to first cards painted: ${ms(median(play))} (${cards} cards drawn)`);
+    }
 
     const signed = [];
     const floor = [];
-    for (let r = 0; r < Math.min(RUNS, 5); r++) {
+    for (let r = 0; r < (runs("signed") ? Math.min(RUNS, 5) : 0); r++) {
       signed.push(await signedInRoads(browser));
       floor.push(await baselineRoads(browser));
     }
-    const check = median(signed.map((x) => x.check));
-    const signInApp = median(signed.map((x) => x.signInMs));
-    const signInFloor = median(floor.map((x) => x.signInMs));
-    console.log(`one password check (PBKDF2, 310,000 iterations): ${ms(check)}`);
-    console.log(
-      `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
-    );
-    const laterSigned = median(signed.map((x) => x.laterMs));
-    console.log(
-      `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.5x)`,
-    );
-    TAB_NAMES.forEach((tab, i) => {
-      const a = median(signed.map((x) => x.tabs[i]));
-      const b = median(floor.map((x) => x.tabs[i]));
-      console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
-    });
+    if (runs("signed")) {
+      const check = median(signed.map((x) => x.check));
+      const signInApp = median(signed.map((x) => x.signInMs));
+      const signInFloor = median(floor.map((x) => x.signInMs));
+      console.log(`one password check (PBKDF2, 310,000 iterations): ${ms(check)}`);
+      console.log(
+        `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
+      );
+      const laterSigned = median(signed.map((x) => x.laterMs));
+      console.log(
+        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.5x)`,
+      );
+      TAB_NAMES.forEach((tab, i) => {
+        const a = median(signed.map((x) => x.tabs[i]));
+        const b = median(floor.map((x) => x.tabs[i]));
+        console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
+      });
+    }
     const few = [];
     const many = [];
-    for (let r = 0; r < Math.min(RUNS, 3); r++) {
+    for (let r = 0; r < (runs("event") ? Math.min(RUNS, 3) : 0); r++) {
       few.push(await eventPage(browser, 4));
       many.push(await eventPage(browser, 300));
     }
-    const fewMs = median(few.map((x) => x.ms));
-    const manyMs = median(many.map((x) => x.ms));
-    console.log(
-      `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.5x)`,
-    );
-    if (!argv.includes("--no-sizes")) {
+    if (runs("event")) {
+      const fewMs = median(few.map((x) => x.ms));
+      const manyMs = median(many.map((x) => x.ms));
+      console.log(
+        `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.5x)`,
+      );
+      console.log(`event page's first open fetched ${kb(median(many.map((x) => x.bytes.gz)))} gzip of new script (goal under 40 KB)`);
+    }
+    if (runs("sizes")) {
       const small = await playAtSize(browser, 1000);
       const large = await playAtSize(browser, 100000);
       const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
@@ -545,7 +557,6 @@ async function main() {
       );
       console.log(`heap after the Play tab with 100,000 stored trainings: ${mb(large.heap)} (goal under 40 MB); with 1,000: ${mb(small.heap)}`);
     }
-    console.log(`event page's first open fetched ${kb(median(many.map((x) => x.bytes.gz)))} gzip of new script (goal under 40 KB)`);
   } finally {
     await browser.close();
     server.close();
