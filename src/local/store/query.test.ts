@@ -367,7 +367,7 @@ describe("unlimited ordered queries on a large collection", () => {
   beforeEach(() => {
     const docs: Record<string, DocumentData> = {};
     for (let i = 0; i < 1200; i++) {
-      const doc: DocumentData = { g: i % 4 };
+      const doc: DocumentData = { g: i % 4, h: i % 25 };
       if (i % 13 !== 0) doc.s = i % 9 === 0 ? `t${i % 5}` : (i * 31) % 97;
       docs[`many/d${String(i).padStart(4, "0")}`] = doc;
     }
@@ -379,6 +379,9 @@ describe("unlimited ordered queries on a large collection", () => {
     ["a descending order and a filter", (q) => q.where("g", "in", [1, 2]).orderBy("s", "desc")],
     ["a range and cursors", (q) => q.where("s", ">=", 10).orderBy("s").startAfter(20).endAt(80)],
     ["two orders", (q) => q.orderBy("g", "desc").orderBy("s")],
+    ["an equality and an order", (q) => q.where("g", "==", 1).orderBy("s", "desc")],
+    ["two equalities and a range", (q) => q.where("g", "==", 2).where("h", "==", 2).where("s", ">=", 10)],
+    ["an equality on the order field and another", (q) => q.where("s", "==", 15).where("g", "==", 3).orderBy("s")],
   ];
 
   it.each(shapes)("%s gives what a full scan gives, also after writes that move documents", async (_name, shape) => {
@@ -387,6 +390,18 @@ describe("unlimited ordered queries on a large collection", () => {
     await db.batch().update(db.doc("many/d0001"), { s: 50 }).update(db.doc("many/d0002"), { s: "t9" }).delete(db.doc("many/d0003")).set(db.doc("many/zz"), { g: 1, s: 15 }).commit();
     await db.doc("many/d0013").update({ s: 0 });
     await db.doc("many/d0004").update({ s: FieldValue.delete() });
+    await db.batch().update(db.doc("many/d0005"), { g: 1 }).update(db.doc("many/d0006"), { g: 2, h: 2 }).commit();
     await agree();
+  });
+
+  it("gives what a full scan gives over more equality values than the collection keeps indexes for", async () => {
+    const shape = (q: Query, h: number) => q.where("h", "==", h).orderBy("s");
+    const agreeAll = async () => {
+      for (let h = 0; h < 25; h++) expect(await ids(shape(db.collection("many"), h))).toEqual(await ids(shape(db.collectionGroup("many"), h)));
+    };
+    await agreeAll();
+    // Written while most of the indexes are dropped, then read through rebuilt ones.
+    await db.batch().update(db.doc("many/d0001"), { h: 24, s: 1 }).update(db.doc("many/d0024"), { h: 0 }).commit();
+    await agreeAll();
   });
 });

@@ -162,6 +162,11 @@ export interface CompiledQuery {
   passes(rec: DocRecord): boolean;
   /** passes() for a record whose first order field holds `k0` (an ordered index's entry has it read already). */
   passesWithFirst(rec: DocRecord, k0: Value): boolean;
+  /**
+   * The ordered index that serves the query: its orders and the equality filters whose value `keyOf` can
+   * name, the key naming that index, and the test of what the index leaves to check on its entries.
+   */
+  orderedIndex(keyOf: (v: Value) => string | null): { key: string; query: CompiledQuery; rest: (e: Entry) => boolean };
   compare(a: Entry, b: Entry): number;
 }
 
@@ -310,6 +315,22 @@ export function compileQuery(q: QueryShape): CompiledQuery {
       for (let i = 0; i < otherTests.length; i++) if (!otherTests[i].test(fieldOf(rec, otherTests[i].field))) return false;
       return true;
     },
+    orderedIndex(keyOf) {
+      const served = q.filters.map((f) => f.op === "==" && f.field.kind === "field" && f.field.key !== firstKey && keyOf(f.value) !== null);
+      const kept = q.filters.filter((_, i) => served[i]);
+      // Reading a field of each record is most of a scan's time: the index's entries passed these already.
+      const left = otherTests.filter((t) => !served[tests.indexOf(t)]);
+      const names = kept.map((f) => `${f.field.key}\u0000${keyOf(f.value)}`).sort();
+      return {
+        key: [orders.map((o) => `${o.field.key}\u0000${o.dir}`).join("\u0001"), ...names].join("\u0002"),
+        query: compileQuery({ scope: q.scope, filters: kept, orders }),
+        rest: (e) => {
+          for (let i = 0; i < firstTests.length; i++) if (!firstTests[i](e.k0)) return false;
+          for (let i = 0; i < left.length; i++) if (!left[i].test(fieldOf(e.rec, left[i].field))) return false;
+          return true;
+        },
+      };
+    },
     compare: comparator(dirs),
   };
 }
@@ -451,13 +472,13 @@ export function plainLimit(q: CompiledQuery): boolean {
 }
 
 /**
- * The matches among the entries of an ordered index: entries of the query's own orders (ordersOnly()), so
- * each match's entry is the index's own and nothing is sorted.
+ * The matches among the entries of an ordered index (orderedIndex()), in the query's own orders, so each
+ * match's entry is the index's own and nothing is sorted; `rest` is what the index leaves to check.
  */
-export function orderedMatches(q: CompiledQuery, inOrder: { forEach(fn: (e: Entry) => void): void }): Entry[] {
+export function orderedMatches(q: CompiledQuery, inOrder: { forEach(fn: (e: Entry) => void): void }, rest: (e: Entry) => boolean): Entry[] {
   const out: Entry[] = [];
   inOrder.forEach((x) => {
-    if (q.passesWithFirst(x.rec, x.k0)) out.push(x);
+    if (rest(x)) out.push(x);
   });
   return windowOf(q, out);
 }
@@ -468,12 +489,3 @@ function windowOf(q: CompiledQuery, sorted: Entry[]): Entry[] {
   return s === 0 && e === sorted.length ? sorted : sorted.slice(s, e);
 }
 
-/** The same query with its orders only: what an ordered index of a collection holds. */
-export function ordersOnly(q: CompiledQuery): CompiledQuery {
-  return compileQuery({ scope: q.scope, filters: [], orders: q.orders });
-}
-
-/** The key of a query's orders: queries with the same one share an ordered index. */
-export function ordersKey(q: CompiledQuery): string {
-  return q.orders.map((o) => `${o.field.key}\u0000${o.dir}`).join("\u0001");
-}

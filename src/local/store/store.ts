@@ -43,7 +43,7 @@ import { checkDocumentSize } from "./documentSize";
 import type { FieldBound } from "./indexKeys";
 import { checkPathIds, collectionPathOf, documentPathOf, invalidArgument, lastSegment, splitDocumentPath, splitPath } from "./paths";
 import { EntryList } from "./entryList";
-import { countMatches, orderedMatches, ordersKey, ordersOnly, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
+import { countMatches, orderedMatches, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
 import {
   deleteOp,
   LocalCollectionReference,
@@ -264,6 +264,8 @@ const serverStores = new WeakMap<object, LocalFirestore>();
 
 // From this size a collection answers an equality filter from an index of the field, made on first use.
 const INDEX_FROM = 1000;
+/** How many ordered indexes a collection keeps; past it the least recently used is dropped. */
+const ORDER_INDEXES_PER_COLLECTION = 16;
 // A lazy store's documents kept in memory: a few screens' worth of lists, well under the whole of a large collection.
 const MEMORY_BUDGET = 5000;
 
@@ -712,18 +714,25 @@ export class LocalStore implements LocalFirestore, Engine {
     // A large collection scanned whole for a sorted result: its ordered index saves the sort.
     if (query.scope.kind === "collection" && !plainLimit(query) && !(candidates instanceof Set)) {
       const coll = this.collections.get(query.scope.path);
-      if (coll && coll.size >= this.indexFrom) return orderedMatches(query, this.orderIndex(query.scope.path, coll, query).list);
+      if (coll && coll.size >= this.indexFrom) {
+        const shape = query.orderedIndex(indexKey);
+        return orderedMatches(query, this.orderIndex(query.scope.path, coll, shape.key, shape.query).list, shape.rest);
+      }
     }
     return runQuery(query, candidates);
   }
 
-  private orderIndex(path: string, coll: Map<string, DocRecord>, q: CompiledQuery): OrderIndex {
+  private orderIndex(path: string, coll: Map<string, DocRecord>, key: string, query: CompiledQuery): OrderIndex {
     let byOrders = this.orderIndexes.get(path);
     if (!byOrders) this.orderIndexes.set(path, (byOrders = new Map()));
-    const key = ordersKey(q);
     let index = byOrders.get(key);
-    if (!index) {
-      const query = ordersOnly(q);
+    if (index) {
+      // Most recently used last, so that the first is the one to drop.
+      byOrders.delete(key);
+      byOrders.set(key, index);
+    } else {
+      // Each index costs every write to the collection a step: only the shapes in use are kept.
+      if (byOrders.size >= ORDER_INDEXES_PER_COLLECTION) byOrders.delete(byOrders.keys().next().value!);
       const entries = new Map<string, Entry>();
       const sorted: Entry[] = [];
       for (const rec of coll.values()) {
