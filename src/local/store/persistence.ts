@@ -184,7 +184,9 @@ class IdbDocumentDatabase implements DocumentDatabase {
     let lowerOpen = range.lowerOpen;
     // The documents already read at `lower`: the next read starts at that key again.
     const atLower = new Set<string>();
-    let size = n;
+    // Past the n-th match: the next document tells whether the last value's run ends there, and values
+    // shared by a few documents (a day's events) end within the first read.
+    let size = n + Math.max(1, n >> 1);
     for (;;) {
       const part = IDBKeyRange.bound(lower, range.upper, lowerOpen, range.upperOpen);
       const [keys, values] = await Promise.all([index.getAllKeys(part, size), index.getAll(part, size)]);
