@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH } from "./src/local/seed/seedConstants";
 import { makeSeedPasswordHashes } from "./src/local/seed/seedPasswordHashes";
@@ -20,13 +21,60 @@ function connectivityEndpoint(): Plugin {
   };
 }
 
+// Dynamic imports preload their chunks' imports through our helper, which adds the links a few per task.
+function slicedModulePreload(): Plugin {
+  const helper = fileURLToPath(new URL("./src/app/modulePreload.ts", import.meta.url));
+  return {
+    name: "kelvora-sliced-module-preload",
+    enforce: "pre",
+    apply: "build",
+    resolveId: (id) => (id === "\0vite/preload-helper.js" ? helper : null),
+  };
+}
+
+// Modules the start-up always imports at once (main.tsx): the page's own preload links fetch them and
+// their chunks' imports while the entry is still on its way, and no script spends time adding them.
+const START_IMPORTS = [/\/src\/app\/mountApp\.tsx$/, /\/react-dom\/client\.js$/, /\/@mui\/material\/esm\/CssBaseline\/index\.js$/];
+
+function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
+  let chunks = new Map<string, Rollup.OutputChunk>();
+  return {
+    plugin: {
+      name: "kelvora-start-preloads",
+      enforce: "pre",
+      apply: "build",
+      generateBundle(_, bundle) {
+        chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])));
+      },
+    },
+    resolveDependencies(file, deps, { hostType }) {
+      const entry = chunks.get(file);
+      if (hostType !== "html" || !entry) return deps;
+      const all = new Set(deps);
+      const add = (f: string) => {
+        if (all.has(f) || f === file) return;
+        all.add(f);
+        chunks.get(f)?.imports.forEach(add);
+      };
+      for (const f of entry.dynamicImports) {
+        const c = chunks.get(f);
+        if (c?.facadeModuleId && START_IMPORTS.some((re) => re.test(c.facadeModuleId!.replaceAll("\\", "/")))) add(f);
+      }
+      // The largest first: they take longest to arrive.
+      const size = (f: string) => chunks.get(f)?.code.length ?? 0;
+      return [...deps, ...[...all].slice(deps.length).sort((a, b) => size(b) - size(a))];
+    },
+  };
+}
+
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
   const password = loadEnv(mode, process.cwd(), "VITE_").VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
+  const preloads = startPreloads();
   return {
-    plugins: [react(), connectivityEndpoint()],
+    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint()],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
-    build: { chunkSizeWarningLimit: 2500 },
+    build: { chunkSizeWarningLimit: 2500, modulePreload: { resolveDependencies: preloads.resolveDependencies } },
   };
 });

@@ -5,7 +5,7 @@ import type { RouteArguments, RouteBuilder, RouteTable } from "./navigator";
 import type { RouteName } from "./routeArguments";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
-import { whenIdle } from "./idle";
+import { warmUpIntl, whenIdle } from "./idle";
 import { whenPlatformReady } from "../platform/registry";
 
 type RoutesModule = typeof import("./routes");
@@ -79,11 +79,13 @@ export const appRoutes: RouteTable = new Proxy({} as RouteTable, {
 export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
   whenIdle(() => {
     void whenPlatformReady().catch((e: unknown) => console.error("The platform's services could not be loaded:", e));
-    void loadRoutes()
-      .then((m) => routes.forEach((r) => m.preloadRoute(r)))
-      .catch(() => {});
-    for (const load of others) void load().catch(() => {});
+    void loadRoutes().catch(() => {});
   });
+  // The screens' date code makes the engine's first formats, a long task unless made beforehand.
+  warmUpIntl();
+  // One piece per idle moment: each screen's modules are evaluated in a task of their own.
+  for (const r of routes) whenIdle(() => void loadRoutes().then((m) => m.preloadRoute(r), () => {}));
+  for (const load of others) whenIdle(() => void load().catch(() => {}));
 }
 
 /** Fetches a route's screen now: what a start is known to open first. */

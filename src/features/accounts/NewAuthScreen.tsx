@@ -1,12 +1,11 @@
-import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { showModalBottomSheet } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
-import { navy } from "../../app/theme";
+import { appTheme, navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
@@ -86,7 +85,7 @@ function PickerRow({ value, label, onTap }: { value: string; label: string; onTa
         color: "#fff",
       }}
     >
-      <Typography sx={{ fontSize: 15 }}>{value}</Typography>
+      <span style={rowText}>{value}</span>
       <ChevronRightIcon />
     </ButtonBase>
   );
@@ -98,6 +97,15 @@ const BACKGROUND =
   "linear-gradient(180deg, rgba(11, 27, 48, 0.15) 0%, rgba(11, 27, 48, 0.85) 70%)," +
   "linear-gradient(180deg, #27466e 0%, #3c6a94 45%, #c9a66b 46%, #8a6d43 100%)";
 
+// The screen's own layout and texts are plain elements with styles made once: it is the first screen drawn,
+// and each styled component would add its styles to the page while the start-up is still busy.
+const text = (fontSize: number): CSSProperties => ({ ...(appTheme.typography.body1 as CSSProperties), margin: 0, fontSize, color: "#fff" });
+const rowText = { ...text(15), color: undefined };
+const page: CSSProperties = { flex: 1, minHeight: 0, height: "100%", overflowY: "auto", background: BACKGROUND, backgroundSize: "cover" };
+const column: CSSProperties = { minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" };
+const about: CSSProperties = { width: "80%", marginTop: 16 };
+const rule: CSSProperties = { height: 1, backgroundColor: "rgba(255, 255, 255, 0.5)", margin: "12px 0" };
+
 /** The first screen of a signed-out user: what the app is for, the home region, sign-up or log-in. */
 export function NewAuthScreen() {
   const t = useAppLocalizations();
@@ -105,20 +113,20 @@ export function NewAuthScreen() {
   const state = useScreenState(() => new NewAuthScreenState());
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: "100%", overflowY: "auto", background: BACKGROUND, backgroundSize: "cover" }}>
-      <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" }}>
-        <Box sx={{ alignSelf: "stretch" }}>
+    <div style={page}>
+      <div style={column}>
+        <div style={{ alignSelf: "stretch" }}>
           <KelvoraAppLogo width={screen.width} height={screen.height} />
-        </Box>
-        <Box sx={{ width: "80%", mt: 2 }}>
-          <Typography sx={{ fontSize: 16, color: "#fff" }}>Where Amateurs, Federations, Clubs and Players unite.</Typography>
-          <Box sx={{ height: "1px", bgcolor: "rgba(255, 255, 255, 0.5)", my: "12px" }} />
-          <Typography sx={{ fontSize: 12, color: "#fff" }}>Players - Connect with players & clubs worldwide.</Typography>
-          <Typography sx={{ fontSize: 12, color: "#fff" }}>Clubs - Modern club management software.</Typography>
-        </Box>
+        </div>
+        <div style={about}>
+          <p style={text(16)}>Where Amateurs, Federations, Clubs and Players unite.</p>
+          <div style={rule} />
+          <p style={text(12)}>Players - Connect with players & clubs worldwide.</p>
+          <p style={text(12)}>Clubs - Modern club management software.</p>
+        </div>
         <PickerRow label="Country" value={state.chosenCountry} onTap={() => void state.pickCountry()} />
         <PickerRow label="Province" value={state.chosenProvince} onTap={() => void state.pickProvince()} />
-        <Box sx={{ flex: 2 }} />
+        <div style={{ flex: 2 }} />
         <ButtonBase
           onClick={() => state.continuePressed()}
           sx={{ width: screen.width * 0.8, py: "12px", mt: 3, bgcolor: "#d8d8d8", borderRadius: "25px", color: navy, fontSize: 16, fontWeight: 700 }}
@@ -128,8 +136,8 @@ export function NewAuthScreen() {
         <ButtonBase onClick={() => state.signIn()} sx={{ mt: 2, p: 1, color: "#fff", fontSize: 15 }}>
           Sign in
         </ButtonBase>
-        <Box sx={{ flex: 1, minHeight: 16 }} />
-      </Box>
-    </Box>
+        <div style={{ flex: 1, minHeight: 16 }} />
+      </div>
+    </div>
   );
 }

@@ -11,7 +11,7 @@ import { seedEventPageDocuments } from "./seedEventPage";
 import { seedResultsDocuments } from "./seedResults";
 import { seedFinishedCupDocuments } from "./seedFinishedCup";
 import { seedShopDocuments } from "./seedShop";
-import { seedSalesDocuments } from "./seedSales";
+import { seedSalesParts } from "./seedSales";
 import { seedRefereeDocuments } from "./seedReferee";
 import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import { seedChatDocuments } from "./seedChats";
@@ -799,7 +799,7 @@ export function seedDocumentParts(o: SeedOptions): (() => Record<string, Documen
     () => seedResultsDocuments(cal),
     () => seedFinishedCupDocuments(cal),
     () => seedShopDocuments(cal),
-    () => seedSalesDocuments(cal),
+    ...seedSalesParts(cal),
     () => seedRefereeDocuments(cal),
     () => seedCompetitionRunDocuments(cal),
     () => seedChatDocuments(cal),

@@ -2,7 +2,8 @@ import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { seedDocuments } from "./seed";
 import { SEED_CLUB } from "./seedConstants";
-import { SEED_PASS_PRICE_ID } from "./seedSales";
+import { SeedCalendar } from "./seedConstants";
+import { SEED_PASS_PRICE_ID, seedSalesParts } from "./seedSales";
 
 const NOW = Date.UTC(2026, 2, 15, 10, 0);
 const docs = seedDocuments({ now: NOW, appVersion: 804 });
@@ -37,5 +38,20 @@ describe("the seeded year of sales", () => {
       if (s.cancel_at_period_end) expect(s.cancelDate).toBeInstanceOf(Timestamp);
     }
     expect(subscribers.some((s) => s.cancelDate !== undefined)).toBe(true);
+  });
+
+  it("is built in parts of at most a month of tickets, which together are the seed's sales", () => {
+    const parts = seedSalesParts(new SeedCalendar(NOW)).map((part) => part());
+    const days = (d: Record<string, DocumentData>) => {
+      const at = Object.entries(d).filter(([p]) => p.includes("/OneTimeSales/")).map(([, v]) => (v.purchaseDate as Timestamp).toMillis());
+      return at.length ? (Math.max(...at) - Math.min(...at)) / 86_400_000 : 0;
+    };
+    expect(parts.length).toBeGreaterThanOrEqual(13);
+    for (const part of parts) expect(days(part)).toBeLessThan(31);
+    // The tickets, which only this builder writes, are the seed's own.
+    const merged = Object.assign({}, ...parts) as Record<string, DocumentData>;
+    const tickets = Object.entries(docs).filter(([p]) => p.includes("/OneTimeSales/"));
+    expect(tickets.length).toBeGreaterThan(365);
+    for (const [p, d] of tickets) expect(merged[p]).toEqual(d);
   });
 });
