@@ -25,6 +25,7 @@ import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
 import { AfterFirstPaint } from "./AfterFirstPaint";
+import { afterFrames } from "./afterFrames";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
@@ -120,18 +121,6 @@ const TitleAppBar = memo(function TitleAppBar({ title }: { title: string }) {
   );
 });
 
-/** Runs `run` once the next frame has been painted; returns its cancel. */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = () => (timer = setTimeout(run, 0));
-  const frame = typeof requestAnimationFrame === "function" ? requestAnimationFrame(later) : undefined;
-  if (frame === undefined) later();
-  return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 const sameRange = (a: readonly [number, number], b: readonly [number, number]) => a[0] === b[0] && a[1] === b[1];
 
 /**
@@ -139,7 +128,8 @@ const sameRange = (a: readonly [number, number], b: readonly [number, number]) =
  * the new page. A page once shown stays built (out of sight while another shows), and the others but Play
  * are built when the browser is idle after the first page has been drawn, so a tap shows its page at
  * once; each showing counts as a visit, on which the page's lists read again once the page is painted.
- * A tap draws the new page in one pass: nothing is measured or set again before it is painted.
+ * A tap draws the new page in one pass: nothing is measured or set again before it is painted, and the
+ * Play page left behind stays built out of sight until the browser is idle, so its teardown is no part of it.
  */
 function HomePageView({
   selectedTab,
@@ -157,6 +147,10 @@ function HomePageView({
   const [inView, setInView] = useState<readonly [number, number]>([selectedTab, selectedTab]);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
   const [visits, setVisits] = useState<readonly number[]>(() => pages.map(() => 0));
+  const [playWasShown, setPlayWasShown] = useState(selectedTab === PLAY_PAGE);
+  // The Play page just left, still built; a new visit builds it anew.
+  const [playLeft, setPlayLeft] = useState(false);
+  const [playBuild, setPlayBuild] = useState(0);
   const inViewNow = useRef(inView);
   inViewNow.current = inView;
   const lastShown = useRef(selectedTab);
@@ -172,6 +166,15 @@ function HomePageView({
     if (!sameRange(inView, [selectedTab, selectedTab])) setInView([selectedTab, selectedTab]);
     if (!kept.has(selectedTab)) setKept(new Set([...kept, selectedTab]));
   }
+  const playShown = selectedTab === PLAY_PAGE || (PLAY_PAGE >= inView[0] && PLAY_PAGE <= inView[1]);
+  if (playWasShown !== playShown) {
+    setPlayWasShown(playShown);
+    if (!playShown) setPlayLeft(true);
+    else if (playLeft) {
+      setPlayLeft(false);
+      setPlayBuild((n) => n + 1);
+    }
+  }
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -180,13 +183,19 @@ function HomePageView({
   useEffect(() => {
     if (lastShown.current === selectedTab) return;
     lastShown.current = selectedTab;
-    return afterNextPaint(() => setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n))));
+    return afterFrames(1, () => setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n))));
   }, [selectedTab]);
   useEffect(() => {
     let live = true;
     whenIdle(() => live && setKept((k) => new Set([...k, ...Array.from({ length: count }, (_, i) => i).filter((i) => i !== PLAY_PAGE)])));
     return () => void (live = false);
   }, [count]);
+  useEffect(() => {
+    if (!playLeft) return;
+    let live = true;
+    whenIdle(() => live && setPlayLeft(false));
+    return () => void (live = false);
+  }, [playLeft]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const showRange = (range: [number, number]) => {
@@ -214,12 +223,12 @@ function HomePageView({
     >
       {pages.map((page, i) => {
         const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
-        const built = (shown || (kept.has(i) && i !== PLAY_PAGE)) && (platformReady || i === HOME_PAGE);
+        const built = (shown || (i === PLAY_PAGE ? playLeft : kept.has(i))) && (platformReady || i === HOME_PAGE);
         return (
           <Box key={i} role="tabpanel" aria-label={labels[i]} aria-hidden={i !== selectedTab} sx={PAGE_SX}>
             {built && (
               // A kept page out of sight is left out of layout, focus and the accessibility tree.
-              <Box sx={shown ? SHOWN_SX : HIDDEN_SX}>
+              <Box key={i === PLAY_PAGE ? playBuild : 0} sx={shown ? SHOWN_SX : HIDDEN_SX}>
                 <PageVisitContext.Provider value={visits[i] ?? 0}>{page}</PageVisitContext.Provider>
               </Box>
             )}
