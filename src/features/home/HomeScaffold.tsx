@@ -25,7 +25,7 @@ import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
 import { AfterFirstPaint } from "./AfterFirstPaint";
-import { afterFrames } from "./afterFrames";
+import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
@@ -127,7 +127,7 @@ const sameRange = (a: readonly [number, number], b: readonly [number, number]) =
  * The pages side by side: a swipe snaps to a page, a bar tap jumps without animation, and either reports
  * the new page. A page once shown stays built (out of sight while another shows), and the others but Play
  * are built when the browser is idle after the first page has been drawn, so a tap shows its page at
- * once; each showing counts as a visit, on which the page's lists read again once the page is painted.
+ * once; each showing counts as a visit, on which the page's lists read again once the switch is drawn.
  * A tap draws the new page in one pass: nothing is measured or set again before it is painted, and the
  * Play page left behind stays built out of sight until the browser is idle, so its teardown is no part of it.
  */
@@ -155,6 +155,8 @@ function HomePageView({
   inViewNow.current = inView;
   const lastShown = useRef(selectedTab);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The scroll a bar tap makes, which needs no reading back.
+  const jumped = useRef(false);
   const last = pages.length - 1;
   const count = pages.length;
   // Only the home page draws from the values kept at the last run; the others read documents at once.
@@ -178,12 +180,15 @@ function HomePageView({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) el.scrollLeft = selectedTab * el.clientWidth;
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) {
+      el.scrollLeft = selectedTab * el.clientWidth;
+      jumped.current = true;
+    }
   }, [selectedTab]);
   useEffect(() => {
     if (lastShown.current === selectedTab) return;
     lastShown.current = selectedTab;
-    return afterFrames(1, () => setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n))));
+    return afterFrames(SWITCH_FRAMES, () => setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n))));
   }, [selectedTab]);
   useEffect(() => {
     let live = true;
@@ -203,6 +208,10 @@ function HomePageView({
   };
   const onScroll = () => {
     const el = ref.current;
+    if (jumped.current) {
+      jumped.current = false;
+      return;
+    }
     if (!el || el.clientWidth === 0) return;
     const at = el.scrollLeft / el.clientWidth;
     const clampPage = (i: number) => Math.min(last, Math.max(0, i));

@@ -18,7 +18,7 @@ import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
 import { FLOATING_BOTTOM } from "./CustomBottomNavigationBar";
-import { afterFrames } from "./afterFrames";
+import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 
 export interface SelectEventTypeProps {
   province: string;
@@ -58,7 +58,7 @@ export const STEP_MS = 50;
 export const START_DELAY_MS = 100;
 export const TURN_MS = 200;
 /** The frames drawn between the page and its chooser. */
-export const CHOOSER_FRAMES = 2;
+export const CHOOSER_FRAMES = SWITCH_FRAMES;
 
 /** The Play page: no kind chosen (prompt and chooser), or the calendar of the chosen kind. */
 export class SelectEventTypeState extends ScreenState {

@@ -16,3 +16,6 @@ export function afterFrames(frames: number, run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** The frames a tab switch draws before the work that follows it: the page's new reads, the Play page's chooser. */
+export const SWITCH_FRAMES = 2;
