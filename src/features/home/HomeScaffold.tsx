@@ -248,7 +248,7 @@ function HomePageView({
   );
 }
 
-// Made once, so a tab switch restyles only what it changes.
+// Made once rather than at each draw.
 const PAGES_SX = {
   flex: 1,
   minHeight: 0,
