@@ -403,6 +403,27 @@ describe("the tab scaffold", () => {
     expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
   });
 
+  it("builds the Play page anew on each visit, even right after leaving it: its chooser opens again", async () => {
+    openHome();
+    await tabs();
+    const chooser = () => screen.findByRole("dialog", { name: "Choose the kind of event" });
+    await user().click(screen.getByRole("button", { name: "Play" }));
+    await user().click(within(await chooser()).getByText("Trainings"));
+    await waitFor(() => expect(screen.queryAllByRole("dialog")).toHaveLength(0));
+    expect(within(screen.getByRole("tabpanel")).getByTestId("CalenderPicker")).toBeInTheDocument();
+
+    await user().click(screen.getByRole("button", { name: "Community" }));
+    expect(screen.getByRole("tabpanel")).toHaveAccessibleName("Community");
+    await user().click(screen.getByRole("button", { name: "Play" }));
+    expect(await chooser()).toBeInTheDocument();
+    act(() => void rootNavigator().pop());
+    await waitFor(() => expect(screen.queryAllByRole("dialog")).toHaveLength(0));
+    const play = screen.getByRole("tabpanel");
+    expect(play).toHaveAccessibleName("Play");
+    expect(within(play).queryByTestId("CalenderPicker")).toBeNull();
+    expect(within(play).getByText("Play")).toBeVisible();
+  });
+
   it("keeps the home page for the way back and reads its reservations again on each return", async () => {
     const day = Timestamp.fromMillis(Date.now() + 2 * 24 * 3600 * 1000);
     const join = async (id: string, name: string) => {

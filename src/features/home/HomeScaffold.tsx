@@ -1,6 +1,6 @@
 // The tab scaffold of the home screen: four pages that the user swipes between or picks in the bottom bar,
 // an app bar that follows the page, and the drawer menu on the right-hand side.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -25,6 +25,7 @@ import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
 import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
 import { AfterFirstPaint } from "./AfterFirstPaint";
+import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
@@ -50,6 +51,11 @@ interface ScaffoldProps {
 export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps) {
   const t = useAppLocalizations();
   const p = state.profile;
+  // A tab switch redraws only what follows the chosen page: the bars' parts are kept from one draw to the next.
+  const openDrawer = useCallback(() => state.openDrawer(), [state]);
+  const changePage = useCallback((i: number) => state.onPageChanged(i), [state]);
+  const barItems = useMemo(() => homeBarItems(t.home), [t.home]);
+  const labels = useMemo(() => barItems.map((i) => i.label), [barItems]);
   // Each page is drawn from its own inputs, so a tab switch redraws none of them.
   const pages: ReactNode[] = [
     <HomePage key="home" state={state} profile={p} isAdmin={state.isAdmin} today={state.today} screenWidth={screenWidth} screenHeight={screenHeight} />,
@@ -68,22 +74,35 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
   ];
 
   return (
-    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" }}>
+    <Box sx={SCAFFOLD_SX}>
       {/* The home page's bar stays built (and its chat count followed) while another page shows. */}
-      <Box sx={{ display: state.selectedTab === 0 ? "contents" : "none" }}>
-        <HomeAppBar userId={state.userId} ready onOpenDrawer={() => state.openDrawer()} />
+      <Box sx={state.selectedTab === HOME_PAGE ? SHOWN_SX : HIDDEN_SX}>
+        <KeptHomeAppBar userId={state.userId} ready onOpenDrawer={openDrawer} />
       </Box>
       {state.selectedTab > 1 && <TitleAppBar title={state.appBarTitle} />}
-      <HomePageView selectedTab={state.selectedTab} onPageChanged={(i) => state.onPageChanged(i)} pages={pages} labels={homeBarItems(t.home).map((i) => i.label)} />
+      <HomePageView selectedTab={state.selectedTab} onPageChanged={changePage} pages={pages} labels={labels} />
       {/* The pages run on behind the bar. */}
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <CustomBottomNavigationBar items={homeBarItems(t.home)} itemColor={navy} selectedIndex={state.selectedTab} onChange={(i) => state.onPageChanged(i)} />
+      <Box sx={BOTTOM_BAR_SX}>
+        <KeptBottomBar items={barItems} itemColor={navy} selectedIndex={state.selectedTab} onChange={changePage} />
       </Box>
-      <HomeDrawer state={state} t={t} screenWidth={screenWidth} />
+      <HomeDrawer
+        state={state}
+        t={t}
+        screenWidth={screenWidth}
+        open={state.drawerOpen}
+        courtMode={state.courtMode}
+        photoUrl={state.photoUrl}
+        userName={state.userName}
+      />
     </Box>
   );
 }
 
+const SCAFFOLD_SX = { position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" } as const;
+const BOTTOM_BAR_SX = { position: "absolute", left: 0, right: 0, bottom: 0 } as const;
+
+const KeptHomeAppBar = memo(HomeAppBar);
+const KeptBottomBar = memo(CustomBottomNavigationBar);
 const SelectEventTypePage = memo(SelectEventType);
 const ComingSoonPage = memo(ComingSoonWidget);
 const ClubsPage = memo(ClubsOverView);
@@ -92,7 +111,7 @@ const ClubsPage = memo(ClubsOverView);
 const HOME_PAGE = 0;
 const PLAY_PAGE = 1;
 
-function TitleAppBar({ title }: { title: string }) {
+const TitleAppBar = memo(function TitleAppBar({ title }: { title: string }) {
   return (
     <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff", boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)", zIndex: 1 }}>
       <Typography component="h1" sx={{ color: navy, fontSize: 18 }}>
@@ -100,13 +119,17 @@ function TitleAppBar({ title }: { title: string }) {
       </Typography>
     </Box>
   );
-}
+});
+
+const sameRange = (a: readonly [number, number], b: readonly [number, number]) => a[0] === b[0] && a[1] === b[1];
 
 /**
  * The pages side by side: a swipe snaps to a page, a bar tap jumps without animation, and either reports
  * the new page. A page once shown stays built (out of sight while another shows), and the others but Play
  * are built when the browser is idle after the first page has been drawn, so a tap shows its page at
- * once; each showing counts as a visit, on which the page's lists read again.
+ * once; each showing counts as a visit, on which the page's lists read again once the switch is drawn.
+ * A tap draws the new page in one pass: nothing is measured or set again before it is painted, and the
+ * Play page left behind stays built out of sight until the browser is idle, so its teardown is no part of it.
  */
 function HomePageView({
   selectedTab,
@@ -120,43 +143,83 @@ function HomePageView({
   labels: readonly string[];
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState<[number, number]>([selectedTab, selectedTab]);
+  const [shownTab, setShownTab] = useState(selectedTab);
+  const [inView, setInView] = useState<readonly [number, number]>([selectedTab, selectedTab]);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
   const [visits, setVisits] = useState<readonly number[]>(() => pages.map(() => 0));
+  const [playWasShown, setPlayWasShown] = useState(selectedTab === PLAY_PAGE);
+  // The Play page just left, still built; a new visit builds it anew.
+  const [playLeft, setPlayLeft] = useState(false);
+  const [playBuild, setPlayBuild] = useState(0);
+  const inViewNow = useRef(inView);
+  inViewNow.current = inView;
   const lastShown = useRef(selectedTab);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The scroll a bar tap makes, which needs no reading back.
+  const jumped = useRef(false);
   const last = pages.length - 1;
   const count = pages.length;
   // Only the home page draws from the values kept at the last run; the others read documents at once.
   const platformReady = usePlatformReady();
 
+  // A newly chosen page is taken in while drawing, so the tap's render is the only one before the paint.
+  if (shownTab !== selectedTab) {
+    setShownTab(selectedTab);
+    if (!sameRange(inView, [selectedTab, selectedTab])) setInView([selectedTab, selectedTab]);
+    if (!kept.has(selectedTab)) setKept(new Set([...kept, selectedTab]));
+  }
+  const playShown = selectedTab === PLAY_PAGE || (PLAY_PAGE >= inView[0] && PLAY_PAGE <= inView[1]);
+  if (playWasShown !== playShown) {
+    setPlayWasShown(playShown);
+    if (!playShown) setPlayLeft(true);
+    else if (playLeft) {
+      setPlayLeft(false);
+      setPlayBuild((n) => n + 1);
+    }
+  }
+
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) el.scrollLeft = selectedTab * el.clientWidth;
-    setInView([selectedTab, selectedTab]);
-    setKept((k) => (k.has(selectedTab) ? k : new Set([...k, selectedTab])));
-    if (lastShown.current !== selectedTab) {
-      lastShown.current = selectedTab;
-      setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n)));
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) {
+      el.scrollLeft = selectedTab * el.clientWidth;
+      jumped.current = true;
     }
+  }, [selectedTab]);
+  useEffect(() => {
+    if (lastShown.current === selectedTab) return;
+    lastShown.current = selectedTab;
+    return afterFrames(SWITCH_FRAMES, () => setVisits((v) => v.map((n, i) => (i === selectedTab ? n + 1 : n))));
   }, [selectedTab]);
   useEffect(() => {
     let live = true;
     whenIdle(() => live && setKept((k) => new Set([...k, ...Array.from({ length: count }, (_, i) => i).filter((i) => i !== PLAY_PAGE)])));
     return () => void (live = false);
   }, [count]);
+  useEffect(() => {
+    if (!playLeft) return;
+    let live = true;
+    whenIdle(() => live && setPlayLeft(false));
+    return () => void (live = false);
+  }, [playLeft]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  const showRange = (range: [number, number]) => {
+    if (!sameRange(inViewNow.current, range)) setInView(range);
+  };
   const onScroll = () => {
     const el = ref.current;
+    if (jumped.current) {
+      jumped.current = false;
+      return;
+    }
     if (!el || el.clientWidth === 0) return;
     const at = el.scrollLeft / el.clientWidth;
     const clampPage = (i: number) => Math.min(last, Math.max(0, i));
-    setInView([clampPage(Math.floor(at)), clampPage(Math.ceil(at))]);
+    showRange([clampPage(Math.floor(at)), clampPage(Math.ceil(at))]);
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const page = clampPage(Math.round(el.scrollLeft / el.clientWidth));
-      setInView([page, page]);
+      showRange([page, page]);
       onPageChanged(page);
     }, 120);
   };
@@ -165,32 +228,16 @@ function HomePageView({
     <Box
       ref={ref}
       onScroll={onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
-        overscrollBehaviorX: "contain",
-        scrollbarWidth: "none",
-        "&::-webkit-scrollbar": { display: "none" },
-      }}
+      sx={PAGES_SX}
     >
       {pages.map((page, i) => {
         const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
-        const built = (shown || (kept.has(i) && i !== PLAY_PAGE)) && (platformReady || i === HOME_PAGE);
+        const built = (shown || (i === PLAY_PAGE ? playLeft : kept.has(i))) && (platformReady || i === HOME_PAGE);
         return (
-          <Box
-            key={i}
-            role="tabpanel"
-            aria-label={labels[i]}
-            aria-hidden={i !== selectedTab}
-            sx={{ flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" }}
-          >
+          <Box key={i} role="tabpanel" aria-label={labels[i]} aria-hidden={i !== selectedTab} sx={PAGE_SX}>
             {built && (
               // A kept page out of sight is left out of layout, focus and the accessibility tree.
-              <Box sx={{ display: shown ? "contents" : "none" }}>
+              <Box key={i === PLAY_PAGE ? playBuild : 0} sx={shown ? SHOWN_SX : HIDDEN_SX}>
                 <PageVisitContext.Provider value={visits[i] ?? 0}>{page}</PageVisitContext.Provider>
               </Box>
             )}
@@ -200,6 +247,22 @@ function HomePageView({
     </Box>
   );
 }
+
+// Made once rather than at each draw.
+const PAGES_SX = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  overflowX: "auto",
+  overflowY: "hidden",
+  scrollSnapType: "x mandatory",
+  overscrollBehaviorX: "contain",
+  scrollbarWidth: "none",
+  "&::-webkit-scrollbar": { display: "none" },
+} as const;
+const PAGE_SX = { flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" } as const;
+const SHOWN_SX = { display: "contents" } as const;
+const HIDDEN_SX = { display: "none" } as const;
 
 interface HomePageProps extends ScaffoldProps {
   profile: ProfileValues | null;
@@ -278,17 +341,17 @@ function buildMenuOption(entry: MenuEntry) {
   );
 }
 
-function buildUserDrawerElement(state: HomeState, width: number) {
+function buildUserDrawerElement(state: HomeState, photoUrl: string, userName: string, width: number) {
   const size = Math.min(90, width * 0.2);
   return (
     <Box sx={{ display: "flex", alignItems: "flex-start", gap: 2 }}>
       <Box
         component="img"
-        src={state.photoUrl || AVATAR_PLACEHOLDER}
+        src={photoUrl || AVATAR_PLACEHOLDER}
         alt="Profile photo"
         sx={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", bgcolor: "#fff", flexShrink: 0 }}
       />
-      <Typography sx={{ flex: 1, alignSelf: "center", fontWeight: 700, fontSize: 18, color: "#fff", overflowWrap: "anywhere" }}>{state.userName}</Typography>
+      <Typography sx={{ flex: 1, alignSelf: "center", fontWeight: 700, fontSize: 18, color: "#fff", overflowWrap: "anywhere" }}>{userName}</Typography>
       <IconButton aria-label="Close menu" onClick={() => state.closeDrawer()} sx={{ color: "#fff" }}>
         <CloseIcon />
       </IconButton>
@@ -296,10 +359,10 @@ function buildUserDrawerElement(state: HomeState, width: number) {
   );
 }
 
-function buildBeachIndoorSelectors(state: HomeState) {
+function buildBeachIndoorSelectors(state: HomeState, courtMode: CourtMode) {
   const tile = (mode: CourtMode) => (
     <CustomRadioListTile
-      selected={state.courtMode === mode}
+      selected={courtMode === mode}
       title={mode}
       onTap={() => state.setCourtMode(mode)}
       titleColor="#fff"
@@ -315,11 +378,22 @@ function buildBeachIndoorSelectors(state: HomeState) {
   );
 }
 
-function HomeDrawer({ state, t, screenWidth }: { state: HomeState; t: AppLocalizations; screenWidth: number }) {
+interface HomeDrawerProps {
+  state: HomeState;
+  t: AppLocalizations;
+  screenWidth: number;
+  // What the drawer shows of the state, given apart so that a draw for another reason passes it by.
+  open: boolean;
+  courtMode: CourtMode;
+  photoUrl: string;
+  userName: string;
+}
+
+const HomeDrawer = memo(function HomeDrawer({ state, t, screenWidth, open, courtMode, photoUrl, userName }: HomeDrawerProps) {
   return (
     <Drawer
       anchor="right"
-      open={state.drawerOpen}
+      open={open}
       onClose={() => state.closeDrawer()}
       // Kept inside the home screen, so it stays in the phone column and goes with the screen.
       disablePortal
@@ -327,9 +401,9 @@ function HomeDrawer({ state, t, screenWidth }: { state: HomeState; t: AppLocaliz
       slotProps={{ paper: { "aria-label": "Menu", sx: { position: "absolute", width: screenWidth, maxWidth: "100%", bgcolor: navy, color: "#fff", boxSizing: "border-box" } } }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%", boxSizing: "border-box", px: `${screenWidth * 0.06}px`, py: "24px", gap: "20px" }}>
-        {buildUserDrawerElement(state, screenWidth)}
-        {buildBeachIndoorSelectors(state)}
-        {state.courtMode === "Beach" ? (
+        {buildUserDrawerElement(state, photoUrl, userName, screenWidth)}
+        {buildBeachIndoorSelectors(state, courtMode)}
+        {courtMode === "Beach" ? (
           <>
             <Box sx={{ display: "flex", flexDirection: "column", gap: "18px" }}>{buildAllMenuOptions(state, t).map(buildMenuOption)}</Box>
             <Box sx={{ flex: 1 }} />
@@ -354,4 +428,4 @@ function HomeDrawer({ state, t, screenWidth }: { state: HomeState; t: AppLocaliz
       </Box>
     </Drawer>
   );
-}
+});

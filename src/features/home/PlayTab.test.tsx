@@ -5,7 +5,7 @@ import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { installLocalProject } from "../../test/localProject";
-import { SelectEventType } from "./PlayTab";
+import { CHOOSER_FRAMES, SelectEventType } from "./PlayTab";
 
 let nav: AppNavigator;
 
@@ -24,6 +24,8 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+// The fake timers draw a frame every 16 ms, and a timer set while they run waits 1 ms.
+const untilChooser = () => advance(16 * CHOOSER_FRAMES + 1);
 const opacity = (label: string) => (screen.getByText(label).closest("button") as HTMLElement).style.opacity || getComputedStyle(screen.getByText(label).closest("button")!).opacity;
 const title = () => screen.getByTestId("SelectEventType").firstElementChild?.textContent;
 const chooser = () => screen.queryByRole("dialog", { name: "Choose the kind of event" });
@@ -48,9 +50,11 @@ describe("the Play tab's kind chooser", () => {
     expect(chooser()).not.toBeInTheDocument();
   });
 
-  it("opens after the first frame with the options showing bottom-up, 50 ms apart", () => {
+  it("opens once the page and the frame after it are drawn, with the options showing bottom-up, 50 ms apart", () => {
     expect(title()).toBe("Play");
     advance(0);
+    expect(chooser()).not.toBeInTheDocument();
+    untilChooser();
     expect(chooser()).toBeInTheDocument();
     advance(0);
     advance(150);
@@ -96,7 +100,7 @@ describe("the Play tab's kind chooser", () => {
     fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
     advance(200);
     expect(title()).toBe("Play");
-    advance(0);
+    untilChooser();
     expect(chooser()).toBeInTheDocument();
     advance(400);
     fireEvent.click(screen.getByText("Friendly matches"));
@@ -104,14 +108,14 @@ describe("the Play tab's kind chooser", () => {
   });
 
   it("after the system back closed the chooser, the tab's floating button opens it again", async () => {
-    advance(0);
+    untilChooser();
     expect(chooser()).toBeInTheDocument();
     await act(async () => nav.handleSystemBack());
     expect(chooser()).not.toBeInTheDocument();
     expect(title()).toBe("Play");
     fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
     advance(200);
-    advance(0);
+    untilChooser();
     expect(chooser()).toBeInTheDocument();
   });
 
@@ -124,7 +128,7 @@ describe("the Play tab's kind chooser", () => {
     expect(title()).toBe("Play");
     fireEvent.click(screen.getByRole("button", { name: "Choose the kind of event" }));
     advance(200);
-    advance(0);
+    untilChooser();
     expect(chooser()).toBeInTheDocument();
   });
 });

@@ -18,6 +18,7 @@ import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
 import { FLOATING_BOTTOM } from "./CustomBottomNavigationBar";
+import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 
 export interface SelectEventTypeProps {
   province: string;
@@ -56,6 +57,8 @@ export const CLOSE_CHOOSER_KIND = "ourtrainings";
 export const STEP_MS = 50;
 export const START_DELAY_MS = 100;
 export const TURN_MS = 200;
+/** The frames drawn between the page and its chooser. */
+export const CHOOSER_FRAMES = SWITCH_FRAMES;
 
 /** The Play page: no kind chosen (prompt and chooser), or the calendar of the chosen kind. */
 export class SelectEventTypeState extends ScreenState {
@@ -233,8 +236,9 @@ export function AskForEventType({ onKindSelected, onChooserOpen }: { onKindSelec
   const callbacks = useRef({ onKindSelected, onChooserOpen });
   callbacks.current = { onKindSelected, onChooserOpen };
   useEffect(() => {
-    // After the first frame; cancelled when the prompt goes before that (strict mode's trial mount).
-    const timer = setTimeout(() => _showAnimated(), 0);
+    // Once the page has been painted and the frame after it drawn, so the chooser's own drawing never
+    // holds up the tab's switch; cancelled when the prompt goes before that (strict mode's trial mount).
+    const cancel = afterFrames(CHOOSER_FRAMES, () => _showAnimated());
     const report = (value: string) => callbacks.current.onKindSelected(value);
     function _showAnimated() {
       callbacks.current.onChooserOpen?.(true);
@@ -245,7 +249,7 @@ export function AskForEventType({ onKindSelected, onChooserOpen }: { onKindSelec
         paperSx: { paper: { sx: { position: "fixed", inset: 0, m: 0, maxWidth: "none", maxHeight: "none", bgcolor: "transparent", boxShadow: "none" } } },
       }).then(() => callbacks.current.onChooserOpen?.(false));
     }
-    return () => clearTimeout(timer);
+    return cancel;
     // Opens once per prompt.
   }, []);
   return <Box data-testid="AskForEventType" sx={{ height: "100%" }} />;
