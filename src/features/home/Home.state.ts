@@ -363,7 +363,7 @@ export class HomeState extends ScreenState {
       clearHomeSnapshot();
       return;
     }
-    if (profile.firstload || profile.username === null) return;
+    if (!drawsTabs(profile)) return;
     this.userId = uid;
     this.profile = profile;
     this.levelAssessed = profile.levelAssessed;
@@ -479,6 +479,7 @@ export class HomeState extends ScreenState {
           this.firstload = profile.firstload;
           this.levelAssessed = profile.levelAssessed;
           if (complete && isSignedInAs(this.userId)) saveHomeSnapshot(this.userId, data);
+          if (complete && drawsTabs(profile)) this.showTabsWhenOnline();
         } catch (e) {
           // An incomplete account is sent to the profile confirmation anyway.
           if (complete) throw e;
@@ -501,6 +502,18 @@ export class HomeState extends ScreenState {
       this.phase = phaseBefore;
       throw e;
     }
+  }
+
+  /**
+   * The tabs draw from the profile alone: once it is read and the connection answered, they show as
+   * from the kept values, and the steps that do not change them end behind them.
+   */
+  private showTabsWhenOnline(): void {
+    const online = this.internetFuture;
+    void online?.then(() => {
+      if (online !== this.internetFuture || this.disposed || !this.isOnline || this.phase.kind !== "waiting") return;
+      this.setState(() => (this.phase = { kind: "ended" }));
+    });
   }
 
   /**
@@ -762,6 +775,11 @@ async function quietPosition(): Promise<Position | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** Whether the profile ends the chain on the tabs (not on the questionnaire or the waiting page). */
+function drawsTabs(profile: ProfileValues): boolean {
+  return !profile.firstload && profile.username !== null;
 }
 
 const PROFILE_GRACE_MS = 3000;

@@ -175,6 +175,27 @@ describe("the start-up chain", () => {
     expect(screen.getByText("Play")).toBeInTheDocument();
   });
 
+  it("shows the tabs once the profile is read and the connection answered, while the position and the address check still run", async () => {
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(project.device.location, "isLocationServiceEnabled").mockReturnValue(never);
+    vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
+    vi.spyOn(project.auth.currentUser!, "reload").mockReturnValue(never);
+    await setUserDoc(profile);
+    const { models } = openHome();
+    await tabs();
+    expect(screen.getByText("Ana")).toBeInTheDocument();
+    // The home's data step has not ended: the shared user is not handed over yet.
+    expect(models.get(Users).users).toEqual([]);
+  });
+
+  it("keeps the waiting page for a first visit until the chain ends", async () => {
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
+    await setUserDoc({ ...profile, firstload: true });
+    openHome();
+    expect(await screen.findByText("Looking for best beaches", {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
   it("stores this device's token once, however often the chain runs", async () => {
     await setUserDoc({ ...profile, tokens: ["other-device"] });
     openHome();
