@@ -217,6 +217,8 @@ describe("the start-up chain", () => {
     await setUserDoc({ ...profile, winLooseRatio: 2, isAdmin: true });
     const { models } = openHome();
     await tabs();
+    // The home's data step ends behind the tabs.
+    await waitFor(() => expect(models.get(Users).users).toHaveLength(1));
     expect(models.get(Users).users[0]).toMatchObject({
       id: uid,
       username: "Ana",
@@ -269,6 +271,8 @@ describe("the chain's work", () => {
     const ask = vi.spyOn(project.messaging, "requestPermission");
     openHome();
     await tabs();
+    await waitFor(() => expect(ask).toHaveBeenCalled());
+    await project.idle();
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
@@ -509,7 +513,7 @@ describe("signing out", () => {
     await setUserDoc({ ...profile, province: "Gerona" });
     const { nav, models, stack } = openHome();
     await tabs();
-    expect(models.get(Users).users[0]).toMatchObject({ username: "Ana", province: "Gerona" });
+    await waitFor(() => expect(models.get(Users).users[0]).toMatchObject({ username: "Ana", province: "Gerona" }));
     models.get(Tournaments).addTournament(tournamentFromEventMap({ tournamentId: "ev1", name: "Ana's event" }));
     await user().click(screen.getByRole("button", { name: "Menu" }));
     await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
@@ -529,6 +533,7 @@ describe("signing out", () => {
     await user().click(screen.getByRole("button", { name: "Clubs" }));
     // The clubs browser waits for Ben's record instead of showing Ana's province.
     await project.idle();
+    expect(models.get(Users).users).toEqual([]);
     expect(screen.queryByText("Gerona")).toBeNull();
     expect(screen.queryByText("Gerona Club")).toBeNull();
     expect((await userDoc())?.province).toBe("Gerona");
