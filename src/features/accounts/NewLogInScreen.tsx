@@ -7,6 +7,7 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { changeAccountHere } from "../../app/accountSession";
+import { preloadRoute } from "../../app/lazyRoutes";
 import { rootNavigator } from "../../app/navigator";
 import { useNavigator } from "../../app/routeContext";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -116,6 +117,8 @@ export class NewLogInScreenState extends ScreenState {
 
   /** The only sign-in of the screen. */
   async login(email: string, password: string): Promise<void> {
+    // The home's code loads while the password is checked.
+    preloadRoute("/Home");
     try {
       await changeAccountHere(() => auth().signInWithEmailAndPassword(email, password));
     } catch (e) {

@@ -293,6 +293,10 @@ export class HomeState extends ScreenState {
   /** The position as read at the chain's start when that needs no question; rung 5 waits for it. */
   private quietPositionFuture: Promise<Position | undefined> | null = null;
 
+  private waitingTextDrawn: () => void = () => {};
+  /** Settles once a waiting text of the chain has been drawn: the tabs never replace the first frame at once. */
+  private readonly waitingTextShown = new Promise<void>((resolve) => (this.waitingTextDrawn = resolve));
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -363,12 +367,17 @@ export class HomeState extends ScreenState {
       clearHomeSnapshot();
       return;
     }
-    if (profile.firstload || profile.username === null) return;
+    if (!drawsTabs(profile)) return;
     this.userId = uid;
     this.profile = profile;
     this.levelAssessed = profile.levelAssessed;
     this.isBusy = false;
     this.phase = { kind: "ended" };
+  }
+
+  /** The view has drawn a waiting text of the chain. */
+  chainTextDrawn(): void {
+    this.waitingTextDrawn();
   }
 
   // ---- the chain ----
@@ -423,6 +432,11 @@ export class HomeState extends ScreenState {
       return;
     }
     if (!(await step(1, profile))) return;
+    // Tabs already drawn are painted before the steps behind them start.
+    if (this.phase.kind === "ended") {
+      await afterNextPaint();
+      if (!current()) return;
+    }
     const rest = [2, 3, 4, 5].map((i) => this.rungFuture(i));
     if (!(await step(4, rest[2]!))) return;
     this.setState(() => (this.phase = { kind: "ended" }));
@@ -479,6 +493,7 @@ export class HomeState extends ScreenState {
           this.firstload = profile.firstload;
           this.levelAssessed = profile.levelAssessed;
           if (complete && isSignedInAs(this.userId)) saveHomeSnapshot(this.userId, data);
+          if (complete && drawsTabs(profile)) this.showTabsWhenOnline();
         } catch (e) {
           // An incomplete account is sent to the profile confirmation anyway.
           if (complete) throw e;
@@ -501,6 +516,18 @@ export class HomeState extends ScreenState {
       this.phase = phaseBefore;
       throw e;
     }
+  }
+
+  /**
+   * The tabs draw from the profile alone: once it is read, the connection answered and a waiting text
+   * shown, they show as from the kept values, and the steps that do not change them end behind them.
+   */
+  private showTabsWhenOnline(): void {
+    const online = this.internetFuture;
+    void Promise.all([online, this.waitingTextShown]).then(() => {
+      if (online !== this.internetFuture || this.disposed || !this.isOnline || this.phase.kind !== "waiting") return;
+      this.setState(() => (this.phase = { kind: "ended" }));
+    });
   }
 
   /**
@@ -762,6 +789,19 @@ async function quietPosition(): Promise<Position | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** After the next frame; a page out of sight draws no frames, so at most a moment later there. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, typeof requestAnimationFrame === "function" ? 100 : 0);
+  });
+}
+
+/** Whether the profile ends the chain on the tabs (not on the questionnaire or the waiting page). */
+function drawsTabs(profile: ProfileValues): boolean {
+  return !profile.firstload && profile.username !== null;
 }
 
 const PROFILE_GRACE_MS = 3000;

@@ -175,6 +175,27 @@ describe("the start-up chain", () => {
     expect(screen.getByText("Play")).toBeInTheDocument();
   });
 
+  it("shows the tabs once the profile is read and the connection answered, while the position and the address check still run", async () => {
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(project.device.location, "isLocationServiceEnabled").mockReturnValue(never);
+    vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
+    vi.spyOn(project.auth.currentUser!, "reload").mockReturnValue(never);
+    await setUserDoc(profile);
+    const { models } = openHome();
+    await tabs();
+    expect(screen.getByText("Ana")).toBeInTheDocument();
+    // The home's data step has not ended: the shared user is not handed over yet.
+    expect(models.get(Users).users).toEqual([]);
+  });
+
+  it("keeps the waiting page for a first visit until the chain ends", async () => {
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
+    await setUserDoc({ ...profile, firstload: true });
+    openHome();
+    expect(await screen.findByText("Looking for best beaches", {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
   it("stores this device's token once, however often the chain runs", async () => {
     await setUserDoc({ ...profile, tokens: ["other-device"] });
     openHome();
@@ -196,6 +217,8 @@ describe("the start-up chain", () => {
     await setUserDoc({ ...profile, winLooseRatio: 2, isAdmin: true });
     const { models } = openHome();
     await tabs();
+    // The home's data step ends behind the tabs.
+    await waitFor(() => expect(models.get(Users).users).toHaveLength(1));
     expect(models.get(Users).users[0]).toMatchObject({
       id: uid,
       username: "Ana",
@@ -248,6 +271,8 @@ describe("the chain's work", () => {
     const ask = vi.spyOn(project.messaging, "requestPermission");
     openHome();
     await tabs();
+    await waitFor(() => expect(ask).toHaveBeenCalled());
+    await project.idle();
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
@@ -509,7 +534,7 @@ describe("signing out", () => {
     await setUserDoc({ ...profile, province: "Gerona" });
     const { nav, models, stack } = openHome();
     await tabs();
-    expect(models.get(Users).users[0]).toMatchObject({ username: "Ana", province: "Gerona" });
+    await waitFor(() => expect(models.get(Users).users[0]).toMatchObject({ username: "Ana", province: "Gerona" }));
     models.get(Tournaments).addTournament(tournamentFromEventMap({ tournamentId: "ev1", name: "Ana's event" }));
     await user().click(screen.getByRole("button", { name: "Menu" }));
     await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
@@ -529,6 +554,7 @@ describe("signing out", () => {
     await user().click(screen.getByRole("button", { name: "Clubs" }));
     // The clubs browser waits for Ben's record instead of showing Ana's province.
     await project.idle();
+    expect(models.get(Users).users).toEqual([]);
     expect(screen.queryByText("Gerona")).toBeNull();
     expect(screen.queryByText("Gerona Club")).toBeNull();
     expect((await userDoc())?.province).toBe("Gerona");

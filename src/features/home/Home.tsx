@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useRoute } from "../../app/routeContext";
@@ -21,6 +21,9 @@ export function Home() {
   const state = useScreenState(() => new HomeState(route));
   const t = useAppLocalizations();
   const { width, height } = useScreenSize();
+  useLayoutEffect(() => {
+    if (!state.isBusy && state.phase.kind === "waiting") state.chainTextDrawn();
+  });
 
   if (state.isBusy) return <LoadingHomeScaffold appBar={waitingAppBar(state)} statusText={FIRST_FRAME_TEXT} />;
   return buildAuthScreen(state, t, width, height);
