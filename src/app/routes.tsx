@@ -5,6 +5,7 @@ import type { RouteName } from "./routeArguments";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
+import { onDemand } from "./onDemand";
 import { warmUpIntl, whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
 import { db, platformIsReady, whenPlatformReady } from "../platform/registry";
@@ -46,19 +47,9 @@ export function lazyScreen<P extends object>(
   /** False for a screen that draws before the platform's services are open and waits for them itself. */
   { waitsForPlatform = true }: { waitsForPlatform?: boolean } = {},
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        // A failed fetch (offline, a new deployment) may be tried again on the next visit.
-        loading = null;
-        throw e;
-      },
-    ));
+  const { loaded, preload } = onDemand(load);
   // Always the same element type, so a page drawn while its screen was fetched is never remounted.
-  const Screen = (props: P): ReactNode => <Fetching loaded={() => loaded} preload={preload} waitsForPlatform={waitsForPlatform} props={props} />;
+  const Screen = (props: P): ReactNode => <Fetching loaded={loaded} preload={preload} waitsForPlatform={waitsForPlatform} props={props} />;
   Screen.preload = preload;
   return Screen;
 }

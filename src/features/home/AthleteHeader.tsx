@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { auth } from "../../platform/registry";
-import { EmailVerificationState } from "./EmailVerificationDialog";
+import type { EmailVerificationState } from "./EmailVerificationDialog";
 
 export interface AthleteHeaderProps {
   athleteId: string;
@@ -26,9 +26,29 @@ export function emailIsVerified(): boolean {
 /** The athlete's photo, name and follower texts, with a link to verify the address while it is unverified. */
 export function AthleteHeader({ athleteId, title, photoUrl, screenWidth }: AthleteHeaderProps) {
   const t = useAppLocalizations();
-  // The dialog's text and flags live as long as the header.
-  const [verification] = useState(() => new EmailVerificationState(athleteId, title));
-  useEffect(() => () => verification.close(), [verification]);
+  // The dialog's code comes with its first tap; its text and flags then live as long as the header.
+  const verification = useRef<Promise<EmailVerificationState> | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      void verification.current?.then((v) => v.close());
+    };
+  }, []);
+  const openVerification = () => {
+    verification.current ??= import("./EmailVerificationDialog").then(
+      (m) => new m.EmailVerificationState(athleteId, title),
+      (e: unknown) => {
+        verification.current = null;
+        throw e;
+      },
+    );
+    verification.current.then(
+      (v) => void (live.current && v.open()),
+      (e: unknown) => console.error("The verification dialog could not be loaded:", e),
+    );
+  };
   const radius = 0.13 * screenWidth;
   const verified = emailIsVerified();
   return (
@@ -49,7 +69,7 @@ export function AthleteHeader({ athleteId, title, photoUrl, screenWidth }: Athle
           <Typography
             component="button"
             type="button"
-            onClick={() => void verification.open()}
+            onClick={openVerification}
             sx={{ all: "unset", cursor: "pointer", color: "#e00000", textDecoration: "underline", fontSize: 13, mt: "4px" }}
           >
             {t.importantVerifyMail}

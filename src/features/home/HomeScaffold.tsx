@@ -27,17 +27,22 @@ import { CustomRadioListTile } from "../accounts/CustomRadioListTile";
 import { AfterFirstPaint } from "./AfterFirstPaint";
 import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 import { AthleteMainPage } from "./AthleteMainPage";
-import { ClubsOverView } from "./ClubsTab";
 import { ComingSoonLetters, ComingSoonWidget, openSupportLink } from "./ComingSoonWidget";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 import type { CourtMode, HomeState, ProfileValues } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
-import { NewAdminEventsOverview } from "./AdminEventsOverview";
 import { PageVisitContext } from "./pageVisit";
-import { NewReservationSummary } from "./ReservationSummary";
-import { SelectEventType } from "./PlayTab";
-import { SupportArticles } from "./SupportArticles";
 import { usePlatformReady } from "../../app/usePlatformReady";
+import { lazyPart } from "../../app/lazyPart";
+
+// The first draw of the home needs only the home page: the other pages and the home's lower sections
+// bring their code when they are first drawn, or when the browser is idle after it.
+const SelectEventType = lazyPart(() => import("./PlayTab").then((m) => m.SelectEventType));
+const ClubsOverView = lazyPart(() => import("./ClubsTab").then((m) => m.ClubsOverView));
+const NewAdminEventsOverview = lazyPart(() => import("./AdminEventsOverview").then((m) => m.NewAdminEventsOverview));
+const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then((m) => m.NewReservationSummary));
+const SupportArticles = lazyPart(() => import("./SupportArticles").then((m) => m.SupportArticles));
+const LATER_PARTS = [SelectEventType, ClubsOverView, NewAdminEventsOverview, NewReservationSummary, SupportArticles];
 
 export const ABOUT_US_ROUTE = "/AboutUs";
 
@@ -56,6 +61,12 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
   const changePage = useCallback((i: number) => state.onPageChanged(i), [state]);
   const barItems = useMemo(() => homeBarItems(t.home), [t.home]);
   const labels = useMemo(() => barItems.map((i) => i.label), [barItems]);
+  useEffect(() => {
+    let live = true;
+    // A failed fetch is tried again when the part is drawn.
+    for (const part of LATER_PARTS) whenIdle(() => void (live && part.preload().catch(() => undefined)));
+    return () => void (live = false);
+  }, []);
   // Each page is drawn from its own inputs, so a tab switch redraws none of them.
   const pages: ReactNode[] = [
     <HomePage key="home" state={state} profile={p} isAdmin={state.isAdmin} today={state.today} screenWidth={screenWidth} screenHeight={screenHeight} />,

@@ -1,0 +1,34 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { onDemand } from "./onDemand";
+
+export interface LazyPart<P> {
+  (props: P): ReactNode;
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A part of a screen whose code is fetched when it is first drawn (or preloaded ahead): once fetched it
+ * draws at once, with no suspense boundary; before that it draws nothing. A failed fetch goes to the
+ * screen's error boundary and is tried again at the next draw.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  const part = onDemand(load);
+  const Part = (props: P): ReactNode => <Fetching part={part} props={props} />;
+  Part.preload = part.preload;
+  return Part;
+}
+
+function Fetching<P extends object>({ part, props }: { part: ReturnType<typeof onDemand<P>>; props: P }) {
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown }>(() => ({ C: part.loaded() ?? undefined }));
+  useEffect(() => {
+    if (state.C) return;
+    let live = true;
+    part.preload().then(
+      (C) => live && setState({ C }),
+      (error: unknown) => live && setState({ error }),
+    );
+    return () => void (live = false);
+  }, []);
+  if (state.error !== undefined) throw state.error;
+  return state.C ? <state.C {...props} /> : null;
+}
