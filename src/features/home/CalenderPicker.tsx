@@ -17,7 +17,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
 import { CalenderPickerState, type CalenderPickerProps } from "./CalenderPicker.state";
 import { startscreentlistPropsOf } from "./eventCard";
-import { FLOATING_CLEARANCE } from "./CustomBottomNavigationBar";
+import { FLOATING_CLEARANCE } from "./bottomBarSizes";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { arrangeEvents } from "./playQueries";
 import { Startscreentlist } from "./Startscreentlist";

@@ -24,7 +24,7 @@ import type { Position } from "../../platform/device";
 import { auth, db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { CustomRadioButton } from "../accounts/CustomRadioButton";
-import { BOTTOM_BAR_HEIGHT } from "./CustomBottomNavigationBar";
+import { BOTTOM_BAR_HEIGHT } from "./bottomBarSizes";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { useRefreshOnRevisit } from "./pageVisit";
 import {

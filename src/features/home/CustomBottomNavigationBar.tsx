@@ -9,6 +9,7 @@ import GroupsIcon from "@mui/icons-material/Groups";
 import ShieldIcon from "@mui/icons-material/Shield";
 import { navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
+import { BOTTOM_BAR_HEIGHT, STRIP_HEIGHT } from "./bottomBarSizes";
 
 /** One item of the home bar. */
 export interface CustomBottomNavigationItem {
@@ -51,13 +52,6 @@ export function homeBarItems(homeLabel: string): CustomBottomNavigationItem[] {
   ];
 }
 
-const STRIP_HEIGHT = 58;
-/** How high the bar stands over the foot of the page, the add-event button's rise included. */
-export const BOTTOM_BAR_HEIGHT = STRIP_HEIGHT + 22;
-/** A tab's floating button stands this far above the foot of its page, clear of the bottom bar. */
-export const FLOATING_BOTTOM = BOTTOM_BAR_HEIGHT + 16;
-/** The room a list keeps below its last item so that a tab's floating button (56 high) covers none of it. */
-export const FLOATING_CLEARANCE = FLOATING_BOTTOM + 56 + 16;
 const CHANGE = "1s cubic-bezier(0.075, 0.82, 0.165, 1)"; // ease-out, circular
 
 /** The home bar: four items on a white strip, the add-event button rising between the second and third. */

@@ -17,7 +17,7 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
-import { FLOATING_BOTTOM } from "./CustomBottomNavigationBar";
+import { FLOATING_BOTTOM } from "./bottomBarSizes";
 import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
 
 export interface SelectEventTypeProps {
