@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
-import { onDemand } from "./onDemand";
+import { onDemand, type OnDemand } from "./onDemand";
 
 export interface LazyPart<P> {
   (props: P): ReactNode;
@@ -18,7 +18,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   return Part;
 }
 
-function Fetching<P extends object>({ part, props }: { part: ReturnType<typeof onDemand<P>>; props: P }) {
+function Fetching<P extends object>({ part, props }: { part: OnDemand<P>; props: P }) {
   const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown }>(() => ({ C: part.loaded() ?? undefined }));
   useEffect(() => {
     if (state.C) return;

@@ -19,6 +19,7 @@ import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
 import { syncUserDocumentEmail } from "../accounts/accountEmail";
 import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
+import { afterFrames } from "./afterFrames";
 import { clearHomeSnapshot, readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
 import { setUpPushMessages } from "./pushMessages";
 
@@ -794,8 +795,8 @@ async function quietPosition(): Promise<Position | undefined> {
 /** After the next frame; a page out of sight draws no frames, so at most a moment later there. */
 function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, typeof requestAnimationFrame === "function" ? 100 : 0);
+    afterFrames(1, resolve);
+    setTimeout(resolve, 100);
   });
 }
 

@@ -160,8 +160,6 @@ export interface CompiledQuery {
   entryOf(rec: DocRecord): Entry | null;
   /** Whether the record passes the filters (its order fields aside). */
   passes(rec: DocRecord): boolean;
-  /** passes() for a record whose first order field holds `k0` (an ordered index's entry has it read already). */
-  passesWithFirst(rec: DocRecord, k0: Value): boolean;
   /**
    * The ordered index that serves the query: its orders and the equality filters whose value `keyOf` can
    * name, the key naming that index, and the test of what the index leaves to check on its entries.
@@ -308,11 +306,6 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     },
     passes(rec) {
       for (let i = 0; i < tests.length; i++) if (!tests[i].test(fieldOf(rec, tests[i].field))) return false;
-      return true;
-    },
-    passesWithFirst(rec, k0) {
-      for (let i = 0; i < firstTests.length; i++) if (!firstTests[i](k0)) return false;
-      for (let i = 0; i < otherTests.length; i++) if (!otherTests[i].test(fieldOf(rec, otherTests[i].field))) return false;
       return true;
     },
     orderedIndex(keyOf) {
