@@ -94,7 +94,8 @@ function watchText(text) {
     window.__textPainted = t;
   };
   const check = () => {
-    if (window.__textSeen || !document.body?.innerText.includes(text)) return;
+    // textContent first: innerText lays the page out, and the observer runs after every batch of changes.
+    if (window.__textSeen || !document.body?.textContent.includes(text) || !document.body.innerText.includes(text)) return;
     window.__textSeen = performance.now();
     requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   };
@@ -335,7 +336,9 @@ async function signedInRoads(browser) {
   await context.addInitScript(() => {
     const look = () => {
       if (window.__homeSeen) return;
-      const shown = [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some((el) => el.getAttribute("aria-hidden") !== "true" && el.innerText.trim().length > 0);
+      const shown = [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some(
+        (el) => el.getAttribute("aria-hidden") !== "true" && el.textContent.trim().length > 0 && el.innerText.trim().length > 0,
+      );
       if (!shown) return;
       window.__homeSeen = performance.now();
       requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
