@@ -247,3 +247,54 @@ describe("local sign-in across tabs", () => {
     expect(results.sort()).toEqual(["invalid-action-code", "ok"]);
   });
 });
+
+describe("local sign-in accounts on disk", () => {
+  it("finds accounts by address in a database made before the address index, keeping their stored form", async () => {
+    const dbName = freshDb();
+    const old = await openDB(dbName, 1, { upgrade: (db) => ["accounts", "session", "codes"].forEach((n) => db.createObjectStore(n)) });
+    const password = await hashPassword("old-secret", undefined, ITER);
+    const record = { uid: "oldUser1", email: "Old@Example.com", emailLower: "old@example.com", emailVerified: true, disabled: false, password, createdAt: 1, lastSignInAt: null, failures: [] };
+    await old.put("accounts", record, "oldUser1");
+    await old.put("accounts", { ...record, uid: "oldUser2", email: "other@example.com", emailLower: "other@example.com" }, "oldUser2");
+    old.close();
+
+    const auth = await openLocalAuth({ persistence: "indexeddb", dbName, iterations: ITER });
+    expect((await auth.signInWithEmailAndPassword("OLD@example.com", "old-secret")).user.uid).toBe("oldUser1");
+    expect(await codeOf(auth.sendPasswordResetEmail("nobody@example.com"))).toBe("user-not-found");
+    expect(await codeOf(auth.createUserWithEmailAndPassword("other@EXAMPLE.com", "secret9"))).toBe("email-already-in-use");
+    const added = await auth.addAccount({ email: "New@Example.com", password: "secret9" });
+    expect((await auth.findByEmail("new@example.com"))?.uid).toBe(added.uid);
+
+    const db = await openDB(dbName);
+    const stored = await db.get("accounts", "oldUser1");
+    expect(db.transaction("accounts").store.indexNames.contains("emailLower")).toBe(true);
+    db.close();
+    expect(Object.keys(stored).sort()).toEqual(Object.keys(record).sort());
+    expect(stored.lastSignInAt).toEqual(expect.any(Number));
+  });
+
+  it("fails a sign-in whose write fails and stores neither the session nor the account's change", async () => {
+    const dbName = freshDb();
+    const auth = await openLocalAuth({ persistence: "indexeddb", dbName, iterations: ITER });
+    await auth.addAccount({ email: "alice@example.com", password: "secret1" });
+    const seen: (string | null)[] = [];
+    auth.authStateChanges((u) => seen.push(u?.uid ?? null));
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+    // The account's write is refused after the session's was made in the same transaction.
+    const put = IDBObjectStore.prototype.put;
+    const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+      if (this.name === "accounts") throw new DOMException("The value cannot be stored.", "DataCloneError");
+      return put.apply(this, args);
+    });
+    try {
+      expect(await codeOf(auth.signInWithEmailAndPassword("alice@example.com", "secret1"))).toBe("unavailable");
+    } finally {
+      spy.mockRestore();
+    }
+    expect([auth.currentUser, seen]).toEqual([null, [null]]);
+    const reopened = await openLocalAuth({ persistence: "indexeddb", dbName, iterations: ITER });
+    expect(reopened.currentUser).toBeNull();
+    expect((await reopened.findByEmail("alice@example.com"))?.lastSignInAt).toBeNull();
+    expect((await reopened.signInWithEmailAndPassword("alice@example.com", "secret1")).user.email).toBe("alice@example.com");
+  });
+});

@@ -6,7 +6,7 @@ import type { Auth, AuthUser, EmailCredential, UserCredential } from "../platfor
 import type { Unsubscribe } from "../platform/documents";
 import { PlatformError } from "../platform/errors";
 import { openOutbox, type LocalOutbox } from "./outbox";
-import { openTableSet, SerialQueue, type LocalPersistence, type TableSet } from "./persistence";
+import { openTableSet, SerialQueue, type LocalPersistence, type TableSet, type TableTx } from "./persistence";
 import { randomBytes, randomString } from "./random";
 
 export const DEFAULT_PASSWORD_ITERATIONS = 310_000;
@@ -335,8 +335,12 @@ export class LocalAuth implements Auth {
       checkEmail(email);
       const account = await this.byEmail(email);
       if (!account) fail("user-not-found", "There is no account with this e-mail address.");
-      await this.checkPassword(account, password);
-      return { user: await this.startSession(account) };
+      // The session is stored with the check's outcome: one write, and a failed one fails the sign-in.
+      const { account: stored, at } = await this.checkPassword(account, password, (tx, a, now) => {
+        a.lastSignInAt = now;
+        tx.put("session", "current", { uid: a.uid, authTime: now });
+      });
+      return { user: this.sessionStarted({ uid: stored.uid, authTime: at }, stored) };
     });
   }
 
@@ -514,9 +518,8 @@ export class LocalAuth implements Auth {
     }
   }
 
-  private async byEmail(email: string): Promise<AccountRecord | undefined> {
-    const lower = email.toLowerCase();
-    return (await this.tables.accounts.entries()).map(([, a]) => a).find((a) => a.emailLower === lower);
+  private byEmail(email: string): Promise<AccountRecord | undefined> {
+    return this.tables.accounts.findBy("emailLower", email.toLowerCase());
   }
 
   private async insertAccount(input: {
@@ -572,9 +575,15 @@ export class LocalAuth implements Auth {
 
   /**
    * Checks a password with the lockout after repeated wrong ones and records the outcome. The count is kept
-   * in one transaction per attempt, so wrong passwords typed in several tabs all count.
+   * in one transaction per attempt, so wrong passwords typed in several tabs all count. `onRight` adds its
+   * writes to that transaction when the password is right; the account as stored then, and the check's
+   * time, are returned.
    */
-  private async checkPassword(account: AccountRecord, password: string): Promise<void> {
+  private async checkPassword(
+    account: AccountRecord,
+    password: string,
+    onRight: (tx: TableTx<Tables>, account: AccountRecord, now: number) => void = () => {},
+  ): Promise<{ account: AccountRecord; at: number }> {
     if (account.disabled) fail("user-disabled", "This account has been disabled.");
     const locked = () => fail("too-many-requests", "Too many wrong passwords. Try again later or reset the password.");
     if (this.recentFailures(account, this.now()).length >= LOCKOUT_FAILURES) locked();
@@ -587,13 +596,16 @@ export class LocalAuth implements Auth {
       a.failures = this.recentFailures(a, now);
       // Another tab may have reached the limit while the hash was being worked out.
       if (a.failures.length >= LOCKOUT_FAILURES) return "locked" as const;
-      if (right) a.failures = [];
-      else a.failures.push(now);
+      if (right) {
+        a.failures = [];
+        onRight(tx, a, now);
+      } else a.failures.push(now);
       tx.put("accounts", a.uid, a);
-      return right ? ("right" as const) : ("wrong" as const);
+      return right ? a : ("wrong" as const);
     });
-    if (outcome === "locked") locked();
+    if (outcome === "locked") return locked();
     if (outcome === "wrong") fail("wrong-password", "The password is wrong.");
+    return { account: outcome, at: now };
   }
 
   private async startSession(account: AccountRecord): Promise<LocalUser> {
@@ -607,8 +619,13 @@ export class LocalAuth implements Auth {
       tx.put("session", "current", session);
       return a;
     });
+    return this.sessionStarted(session, stored);
+  }
+
+  /** After the session is stored: this tab's user and its listeners. */
+  private sessionStarted(session: SessionRecord, account: AccountRecord): LocalUser {
     this.session = session;
-    this.user = new LocalUser(stored.uid, stored, this.ops);
+    this.user = new LocalUser(account.uid, account, this.ops);
     this.notify();
     return this.user;
   }
@@ -676,10 +693,8 @@ export class LocalAuth implements Auth {
       if (await this.byEmail(credential.email)) fail("user-mismatch", "The credential belongs to another account.");
       fail("user-not-found", "There is no account with this e-mail address.");
     }
-    await this.checkPassword(a, credential.password);
-    const session: SessionRecord = { uid: a.uid, authTime: this.now() };
-    await this.tables.session.put("current", session);
-    this.session = session;
+    const { at } = await this.checkPassword(a, credential.password, (tx, _a, now) => tx.put("session", "current", { uid: a.uid, authTime: now }));
+    this.session = { uid: a.uid, authTime: at };
   }
 
   private async verifyBeforeUpdateEmail(user: LocalUser, newEmail: string): Promise<void> {
@@ -741,7 +756,7 @@ export class LocalAuth implements Auth {
 export async function openLocalAuth(p: LocalPersistence & Omit<LocalAuthOptions, "outbox"> & { outbox?: LocalOutbox | Promise<LocalOutbox> }): Promise<LocalAuth> {
   const { persistence: _p, outbox: given, ...options } = p;
   // The accounts and the outbox open side by side.
-  const [db, outbox] = await Promise.all([openTableSet<Tables>(p, ["accounts", "session", "codes"]), given ?? openOutbox({ persistence: "memory" })]);
+  const [db, outbox] = await Promise.all([openTableSet<Tables>(p, ["accounts", "session", "codes"], { accounts: ["emailLower"] }), given ?? openOutbox({ persistence: "memory" })]);
   const auth = new LocalAuth(db, outbox, options);
   await auth.restore();
   return auth;

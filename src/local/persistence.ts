@@ -21,6 +21,8 @@ export interface Table<T> {
   put(key: string, value: T): Promise<void>;
   delete(key: string): Promise<void>;
   entries(): Promise<[string, T][]>;
+  /** The first row whose field holds the value; read through the field's index when the table has one. */
+  findBy(field: keyof T & string, value: string): Promise<T | undefined>;
   clear(): Promise<void>;
 }
 
@@ -39,6 +41,10 @@ class MemoryTable<T> implements Table<T> {
   }
   async entries(): Promise<[string, T][]> {
     return [...this.rows].map(([k, v]) => [k, structuredClone(v)]);
+  }
+  async findBy(field: keyof T & string, value: string): Promise<T | undefined> {
+    for (const v of this.rows.values()) if (v[field] === value) return structuredClone(v);
+    return undefined;
   }
   async clear(): Promise<void> {
     this.rows.clear();
@@ -109,6 +115,7 @@ class IdbTable<T> implements Table<T> {
     private readonly conn: Connection,
     private readonly store: string,
     private readonly announce: () => void,
+    private readonly indexed: readonly string[] = [],
   ) {}
   async get(key: string): Promise<T | undefined> {
     return (await (await this.conn.db()).get(this.store, key)) as T | undefined;
@@ -123,6 +130,10 @@ class IdbTable<T> implements Table<T> {
     const tx = (await this.conn.db()).transaction(this.store, "readonly");
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     return keys.map((k, i) => [String(k), values[i] as T]);
+  }
+  async findBy(field: keyof T & string, value: string): Promise<T | undefined> {
+    if (this.indexed.includes(field)) return (await (await this.conn.db()).getFromIndex(this.store, field, value)) as T | undefined;
+    return (await this.entries()).map(([, v]) => v).find((v) => v[field] === value);
   }
   async clear(): Promise<void> {
     await this.write((db) => db.clear(this.store));
@@ -192,8 +203,32 @@ function txView<S>(rows: Rows, writes: [string, string, unknown][]): TableTx<S> 
   };
 }
 
+/** The fields of each table's rows that `findBy` reads through an index. */
+export type TableIndexes<S> = { [K in keyof S]?: readonly (keyof S[K] & string)[] };
+
+/**
+ * An index per named field, on the field itself, so rows keep their stored form. A database made before an
+ * index gets it in a version change, which IndexedDB fills from the rows already there.
+ */
+function indexLayout(indexes: Record<string, readonly string[] | undefined>): Layout {
+  const wanted = Object.entries(indexes).filter((e): e is [string, readonly string[]] => (e[1]?.length ?? 0) > 0);
+  return {
+    current(db) {
+      if (wanted.length === 0) return true;
+      const tx = db.transaction(wanted.map(([n]) => n), "readonly");
+      return wanted.every(([n, fields]) => fields.every((f) => tx.objectStore(n).indexNames.contains(f)));
+    },
+    upgrade(_db, tx) {
+      for (const [n, fields] of wanted) {
+        const store = tx.objectStore(n);
+        for (const f of fields) if (!store.indexNames.contains(f)) store.createIndex(f, f);
+      }
+    },
+  };
+}
+
 /** Opens the named tables; in IndexedDB each is an object store with out-of-line string keys. */
-export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyof S & string)[]): Promise<TableSet<S>> {
+export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyof S & string)[], indexes: TableIndexes<S> = {}): Promise<TableSet<S>> {
   if (p.persistence === "memory") {
     const tables = Object.fromEntries(names.map((n) => [n, new MemoryTable()])) as unknown as Record<string, MemoryTable<unknown>>;
     return {
@@ -221,7 +256,8 @@ export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyo
       close: async () => undefined,
     };
   }
-  const conn = new Connection(p.dbName, names);
+  const byTable = indexes as Record<string, readonly string[] | undefined>;
+  const conn = new Connection(p.dbName, names, indexLayout(byTable));
   await conn.db();
   const listeners = new Set<() => void>();
   const factory = p.channels !== undefined ? p.channels : browserChannels;
@@ -242,7 +278,7 @@ export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyo
       console.error("The other tabs could not be told of a change:", e);
     }
   };
-  const tables = Object.fromEntries(names.map((n) => [n, new IdbTable(conn, n, announce)])) as unknown as { [K in keyof S]: Table<S[K]> };
+  const tables = Object.fromEntries(names.map((n) => [n, new IdbTable(conn, n, announce, byTable[n])])) as unknown as { [K in keyof S]: Table<S[K]> };
   return {
     tables,
     async transact<R>(reads: TableReads<S>, fn: (tx: TableTx<S>) => R): Promise<R> {
@@ -273,10 +309,16 @@ export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyo
           await tx.done.catch(() => undefined);
           throw error;
         }
-        await Promise.all([
-          ...writes.map(([name, key, value]) => (value === undefined ? tx.objectStore(name).delete(key) : tx.objectStore(name).put(value, key))),
-          tx.done,
-        ]);
+        const stored: Promise<unknown>[] = [];
+        try {
+          for (const [name, key, value] of writes) stored.push(value === undefined ? tx.objectStore(name).delete(key) : tx.objectStore(name).put(value, key));
+        } catch (e) {
+          // A write refused at once (a value that cannot be stored): the ones already made go too.
+          tx.abort();
+          await Promise.all([...stored, tx.done].map((p) => p.catch(() => undefined)));
+          throw e;
+        }
+        await Promise.all([...stored, tx.done]);
         if (writes.length > 0) announce();
         return result;
       } catch (e) {
