@@ -10,7 +10,7 @@ import type { PendingDynamicLinkData } from "../platform/links";
 import { overrideSettings, settings } from "../platform/settings";
 import { Timestamp } from "../platform/values";
 import { installLocalProject } from "../test/localProject";
-import { ImportantFunctions } from "./ImportantFunctions";
+import { ImportantFunctions, probeInternetAhead } from "./ImportantFunctions";
 import { Tournaments } from "./sharedModels";
 import { SharedModels, SharedModelsProvider, sharedModel } from "./SharedModelsProvider";
 
@@ -163,6 +163,27 @@ describe("tryInternetConnection", () => {
     if (dialog) expect(screen.getByRole("dialog")).toHaveTextContent("No internet connection");
     if (probed) expect(probe).toHaveBeenCalledWith(settings().connectivityTestUrl, 5000);
     else expect(probe).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a 204 read by the next check only", 204, 0, [true, true], 2],
+    ["no answer: the next check shows the dialog", null, 0, [false, true], 2],
+    ["an answer older than the time limit: the check probes again", null, 5001, [true, true], 3],
+  ] as const)("a probe started ahead: %s", async (_name, aheadStatus, later, results, probes) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const probe = vi.fn(async () => 204 as number | null).mockImplementationOnce(async () => aheadStatus);
+    project.device.connectivity.probe = probe;
+    const start = Date.now();
+    probeInternetAhead();
+    expect(probe).toHaveBeenCalledTimes(1);
+    const now = vi.spyOn(Date, "now").mockReturnValue(start + later);
+    const ok: boolean[] = [];
+    await act(async () => void ok.push(await f.tryInternetConnection()));
+    await act(async () => void ok.push(await f.tryInternetConnection()));
+    now.mockRestore();
+    expect(ok).toEqual(results);
+    expect(probe).toHaveBeenCalledTimes(probes);
+    expect(dialogs()).toHaveLength(ok.includes(false) ? 1 : 0);
   });
 });
 

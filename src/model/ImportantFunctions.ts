@@ -103,6 +103,37 @@ function serverPrice(e: unknown): number | null {
   return typeof priced === "number" && Number.isSafeInteger(priced) && priced > 0 ? priced : null;
 }
 
+/** A probe started before the check that reads it, and when. */
+let probeAhead: { readonly at: number; readonly status: Promise<number | null> } | null = null;
+
+/**
+ * Starts the connectivity probe for the next connection check to read: the log-in's tap probes while the
+ * password is checked, and the home's check then reads that answer instead of waiting for one of its own.
+ * An answer not read within the probe's own time limit is left. Returns what drops the answer when the
+ * check it was started for will not come (a refused sign-in).
+ */
+export function probeInternetAhead(): () => void {
+  try {
+    const status = device().connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS);
+    status.catch(() => undefined);
+    const ahead = { at: Date.now(), status };
+    probeAhead = ahead;
+    return () => {
+      if (probeAhead === ahead) probeAhead = null;
+    };
+  } catch (e) {
+    // The check probes on its own then.
+    console.error(e);
+    return () => {};
+  }
+}
+
+function takeProbeAhead(): Promise<number | null> | null {
+  const ahead = probeAhead;
+  probeAhead = null;
+  return ahead && Date.now() - ahead.at < INTERNET_CHECK_TIMEOUT_MS ? ahead.status : null;
+}
+
 export class ImportantFunctions {
   // ---- Keys, event collections and names ----
 
@@ -155,7 +186,7 @@ export class ImportantFunctions {
         this.showNoInternetSafely();
         return false;
       }
-      const status = await connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS);
+      const status = await (takeProbeAhead() ?? connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS));
       if (status === null) throw new Error("The connectivity probe got no answer.");
       return status === 204;
     } catch (e) {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { PlatformError } from "../../platform/errors";
 import { installLocalProject } from "../../test/localProject";
+import { RUNG_TEXTS } from "../home/Home.state";
 import { LOCKED_OUT_TEXT } from "./accountForms";
 import { renderRoute, stackOf } from "./testHarness";
 
@@ -34,6 +35,26 @@ describe("logging in", () => {
     await u.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(stackOf(nav)).toEqual(["/Home"]));
     expect(project.auth.currentUser?.email).toBe("ana@example.com");
+  });
+
+  it("probes the connection beside the password check, and the home reads that answer", async () => {
+    const u = user();
+    const probe = vi.fn(async () => 204);
+    project.device.connectivity.probe = probe;
+    const signIn = project.auth.signInWithEmailAndPassword.bind(project.auth);
+    const probesAtSignIn: number[] = [];
+    vi.spyOn(project.auth, "signInWithEmailAndPassword").mockImplementation((email, password) => {
+      probesAtSignIn.push(probe.mock.calls.length);
+      return signIn(email, password);
+    });
+    const nav = renderRoute("/NewLoInScreen");
+    await enter(u, "Email Address", "ana@example.com");
+    await enter(u, "Password", "secret");
+    await u.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(stackOf(nav)).toEqual(["/Home"]));
+    // Past the connection check: the home's next step shows.
+    expect(await screen.findByText(RUNG_TEXTS[1])).toBeInTheDocument();
+    expect([probesAtSignIn, probe.mock.calls.length]).toEqual([[1], 1]);
   });
 
   it("refuses a password shorter than six characters and a malformed address before sending", async () => {

@@ -14,7 +14,7 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
 import { appTheme, navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
-import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { ImportantFunctions, probeInternetAhead } from "../../model/ImportantFunctions";
 import { auth } from "../../platform/registry";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
 import { logInFailure, matchesEmailExpression } from "./accountForms";
@@ -117,11 +117,13 @@ export class NewLogInScreenState extends ScreenState {
 
   /** The only sign-in of the screen. */
   async login(email: string, password: string): Promise<void> {
-    // The home's code loads while the password is checked.
+    // The home's code loads and its connection check starts while the password is checked.
     preloadRoute("/Home");
+    const dropProbe = probeInternetAhead();
     try {
       await changeAccountHere(() => auth().signInWithEmailAndPassword(email, password));
     } catch (e) {
+      dropProbe();
       const failure = logInFailure(e);
       const message = failure.kind === "text" ? failure.text : appLocalizationsOf()[failure.key];
       console.log(`Error during login: ${message}`);
