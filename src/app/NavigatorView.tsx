@@ -111,12 +111,14 @@ function shownPageOf(routes: readonly AppRoute[]): number {
   return shownPage;
 }
 
+const followPending = (onChange: () => void) => pendingRoutes.addListener(onChange);
+
 /** Draws the stack: every route stays mounted; only the top page and the popups above it show. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useChangeNotifier(navigator);
   // A screen that finishes fetching redraws the stack only when that changes the page in sight: the first
   // page's own screen (the home drawn by the sign-in gate) does not draw it all a second time.
-  const shownPage = useSyncExternalStore((onChange) => pendingRoutes.addListener(onChange), () => shownPageOf(navigator.routeList));
+  const shownPage = useSyncExternalStore(followPending, () => shownPageOf(navigator.routeList));
   useEffect(() => {
     preloadPopupParts();
     navigatorKey.currentState = navigator;
