@@ -20,7 +20,7 @@ import { auth, device, messaging, platform, whenPlatformReady } from "../platfor
 import type { AuthUser } from "../platform/auth";
 import { StandardAppBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
-import { clearHomeSnapshot } from "../features/home/homeSnapshot";
+import { clearHomeSnapshot } from "../features/home/homeSnapshotKey";
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useId, type ReactNode } from "react";
+import { Suspense, useEffect, useId, useSyncExternalStore, type ReactNode } from "react";
 import type { DialogProps } from "@mui/material/Dialog";
 import Box from "@mui/material/Box";
 import { useChangeNotifier } from "./ChangeNotifier";
@@ -98,10 +98,27 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
   );
 }
 
+function topPageOf(routes: readonly AppRoute[]): number {
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].kind !== "page") topPage--;
+  return topPage;
+}
+
+/** While the top page's screen is fetched, the page below stays in sight (the top one is drawn hidden). */
+function shownPageOf(routes: readonly AppRoute[]): number {
+  let shownPage = topPageOf(routes);
+  while (shownPage > 0 && (routes[shownPage].kind !== "page" || pendingRoutes.has(routes[shownPage]))) shownPage--;
+  return shownPage;
+}
+
+const followPending = (onChange: () => void) => pendingRoutes.addListener(onChange);
+
 /** Draws the stack: every route stays mounted; only the top page and the popups above it show. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useChangeNotifier(navigator);
-  useChangeNotifier(pendingRoutes);
+  // A screen that finishes fetching redraws the stack only when that changes the page in sight: the first
+  // page's own screen (the home drawn by the sign-in gate) does not draw it all a second time.
+  const shownPage = useSyncExternalStore(followPending, () => shownPageOf(navigator.routeList));
   useEffect(() => {
     preloadPopupParts();
     navigatorKey.currentState = navigator;
@@ -113,11 +130,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   navigatorKey.currentState ??= navigator;
 
   const routes = navigator.routeList;
-  let topPage = routes.length - 1;
-  while (topPage > 0 && routes[topPage].kind !== "page") topPage--;
-  // While the top page's screen is fetched, the page below stays in sight (the top one is drawn hidden).
-  let shownPage = topPage;
-  while (shownPage > 0 && (routes[shownPage].kind !== "page" || pendingRoutes.has(routes[shownPage]))) shownPage--;
+  const topPage = topPageOf(routes);
   const visible = (i: number) => (shownPage === topPage ? i >= topPage : i === shownPage);
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -90,6 +90,8 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
 
 /** Fetches a route's screen now: what a start is known to open first. */
 export function preloadRoute(route: RouteName): void {
+  // The home's code is fetched beside the route table, not after it.
+  if (route === "/Home") void import("./homeScreen").then((m) => m.loadHomeScreen()).catch(() => {});
   void loadRoutes()
     .then((m) => m.preloadRoute(route))
     .catch(() => {});

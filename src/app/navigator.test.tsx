@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import { AppNavigator, bindBrowserHistory, rootNavigator, withName } from "./navigator";
 import { NavigatorView, showDialog } from "./NavigatorView";
 import { useRouteArguments } from "./routeContext";
+import { pendingRoutes } from "./routeReadiness";
 import { useState } from "react";
 
 function Counter({ label }: { label: string }) {
@@ -120,6 +121,30 @@ describe("AppNavigator", () => {
     act(() => void nav.pop());
     expect(go).toHaveBeenCalledWith(-1);
     unbind();
+  });
+
+  it("keeps the page below in sight while the top page's screen is fetched, and redraws the stack only when the page in sight changes", () => {
+    let homeDraws = 0;
+    const nav = new AppNavigator({ "/a": () => <Counter label="A" /> });
+    nav.setHome(() => {
+      homeDraws++;
+      return <Counter label="Home" />;
+    });
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const hidden = (i: number) => container.querySelectorAll("[data-route]")[i]!.getAttribute("aria-hidden");
+    const home = nav.routeList[0]!;
+    act(() => pendingRoutes.add(home));
+    act(() => pendingRoutes.delete(home));
+    // The first page always shows: its own screen arriving draws nothing again.
+    expect(homeDraws).toBe(1);
+
+    act(() => void nav.pushNamed("/a"));
+    const top = nav.current!;
+    act(() => pendingRoutes.add(top));
+    expect([hidden(0), hidden(1)]).toEqual(["false", "true"]);
+    act(() => pendingRoutes.delete(top));
+    expect([hidden(0), hidden(1)]).toEqual(["true", "false"]);
+    expect(screen.getByText("A 0")).toBeTruthy();
   });
 
   it("pops on the browser's back button", async () => {

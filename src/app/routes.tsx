@@ -11,6 +11,7 @@ import { CircularProgress } from "../widgets/CircularProgress";
 import { db, platformIsReady, whenPlatformReady } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
+import { loadHomeScreen } from "./homeScreen";
 
 /** The feature folders under src/features, one per area of the app. */
 export type Area =
@@ -98,7 +99,7 @@ function Fetching<P extends object>({
 
 // Each area's screens load on demand, so the first screen ships only the core.
 // The home draws from the values kept at the last run while the documents still open.
-const Home = lazyScreen(() => import("../features/home/Home").then((m) => m.Home), { waitsForPlatform: false });
+const Home = lazyScreen(loadHomeScreen, { waitsForPlatform: false });
 const Leveling1Screen = lazyScreen(() => import("../features/accounts/Leveling1Screen").then((m) => m.Leveling1Screen));
 const LevelingScreen2 = lazyScreen(() => import("../features/accounts/LevelingScreen2").then((m) => m.LevelingScreen2));
 const UserForm = lazyScreen(() => import("../features/accounts/UserForm").then((m) => m.UserForm));

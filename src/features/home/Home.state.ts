@@ -18,10 +18,8 @@ import { settings } from "../../platform/settings";
 import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
 import { syncUserDocumentEmail } from "../accounts/accountEmail";
-import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
 import { afterFrames } from "./afterFrames";
 import { clearHomeSnapshot, readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
-import { setUpPushMessages } from "./pushMessages";
 
 /** The waiting text of each rung of the start-up chain, in order. */
 export const RUNG_TEXTS = [
@@ -588,6 +586,9 @@ export class HomeState extends ScreenState {
   async setUpFirebaseMessaging(): Promise<void> {
     try {
       await messaging().requestPermission();
+      // The message and link handling (with their date code) load with the steps behind the first draw.
+      const { setUpPushMessages } = await import("./pushMessages");
+      if (this.disposed) return;
       this.messageSubscription ??= setUpPushMessages();
     } catch (e) {
       console.log("There has been an error at Firebase MEssaging Home Screen setup", e);
@@ -676,7 +677,7 @@ export class HomeState extends ScreenState {
   async fetchLinkData(): Promise<void> {
     try {
       const service = links();
-      const initial = await service.getInitialLink();
+      const [initial, { handleLinkData, handleLinkDataAppOpen }] = await Promise.all([service.getInitialLink(), import("./deepLinks")]);
       if (this.disposed) return;
       if (initial) void handleLinkData(initial.link);
       this.linkSubscription ??= service.onLink(

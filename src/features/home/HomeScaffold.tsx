@@ -189,8 +189,14 @@ function HomePageView({
     }
   }
 
+  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
+    // A new scroller starts on the first page: reading its layout in the first commit would lay out the
+    // whole new home once more before its first paint.
+    const fresh = !placed.current;
+    placed.current = true;
+    if (fresh && selectedTab === 0) return;
     if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== selectedTab) {
       el.scrollLeft = selectedTab * el.clientWidth;
       jumped.current = true;

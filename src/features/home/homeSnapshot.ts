@@ -4,8 +4,9 @@
 // (no e-mail address, phone number or token); they belong to one account and go at sign-out and whenever
 // another account is signed in.
 import type { DocumentData } from "../../platform/documents";
+import { clearHomeSnapshot, HOME_SNAPSHOT_KEY as KEY } from "./homeSnapshotKey";
 
-const KEY = "kelvora-home-snapshot";
+export { clearHomeSnapshot };
 
 /** The user document's keys that the home's first screen draws from. */
 export const SNAPSHOT_KEYS = ["username", "photo_url", "isAdmin", "firstload", "country", "province", "KLLevel", "LevelReliability"] as const;
@@ -60,12 +61,4 @@ export function readHomeSnapshot(uid: string): DocumentData | null {
   }
   clearHomeSnapshot();
   return null;
-}
-
-export function clearHomeSnapshot(): void {
-  try {
-    storage()?.removeItem(KEY);
-  } catch {
-    // Nothing kept that could be read either.
-  }
 }
