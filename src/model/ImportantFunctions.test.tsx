@@ -178,12 +178,23 @@ describe("tryInternetConnection", () => {
     expect(probe).toHaveBeenCalledTimes(1);
     const now = vi.spyOn(Date, "now").mockReturnValue(start + later);
     const ok: boolean[] = [];
-    await act(async () => void ok.push(await f.tryInternetConnection()));
-    await act(async () => void ok.push(await f.tryInternetConnection()));
+    await act(async () => void ok.push(await f.tryInternetConnection({ answerAhead: true })));
+    await act(async () => void ok.push(await f.tryInternetConnection({ answerAhead: true })));
     now.mockRestore();
     expect(ok).toEqual(results);
     expect(probe).toHaveBeenCalledTimes(probes);
     expect(dialogs()).toHaveLength(ok.includes(false) ? 1 : 0);
+  });
+
+  it("a check that does not ask for the answer ahead probes afresh and leaves that answer to the check it was started for", async () => {
+    const probe = vi.fn(async () => 204 as number | null).mockImplementationOnce(async () => 204).mockImplementationOnce(async () => 200);
+    project.device.connectivity.probe = probe;
+    probeInternetAhead();
+    let own = true;
+    await act(async () => void (own = await f.tryInternetConnection()));
+    expect(own).toBe(false);
+    await act(async () => void (own = await f.tryInternetConnection({ answerAhead: true })));
+    expect([own, probe.mock.calls.length]).toEqual([true, 2]);
   });
 });
 

@@ -178,15 +178,17 @@ export class ImportantFunctions {
   /**
    * Whether the internet is reachable: a connection, then a probe that must answer 204 within 5 s.
    * Never fails; no connection or no answer shows the no-internet dialog, a wrong status does not.
+   * `answerAhead`: the check may read the answer of a probe started ahead for it (the home's first check
+   * after a sign-in); any other check probes afresh.
    */
-  async tryInternetConnection(): Promise<boolean> {
+  async tryInternetConnection({ answerAhead = false }: { answerAhead?: boolean } = {}): Promise<boolean> {
     const connectivity = device().connectivity;
     try {
       if ((await connectivity.checkConnectivity()) === "none") {
         this.showNoInternetSafely();
         return false;
       }
-      const status = await (takeProbeAhead() ?? connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS));
+      const status = await ((answerAhead ? takeProbeAhead() : null) ?? connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS));
       if (status === null) throw new Error("The connectivity probe got no answer.");
       return status === 204;
     } catch (e) {

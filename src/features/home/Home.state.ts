@@ -451,7 +451,7 @@ export class HomeState extends ScreenState {
 
   /** Rung 1. */
   async checkInternetConnection(): Promise<void> {
-    const online = await this.importantFunctions.tryInternetConnection();
+    const online = await this.importantFunctions.tryInternetConnection({ answerAhead: true });
     this.isOnline = online;
     if (!online) this.setState(() => (this.isBusy = false));
   }
