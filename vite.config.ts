@@ -32,9 +32,41 @@ function slicedModulePreload(): Plugin {
   };
 }
 
-// Modules the start-up always imports at once (main.tsx): the page's own preload links fetch them and
-// their chunks' imports while the entry is still on its way, and no script spends time adding them.
-const START_IMPORTS = [/\/src\/app\/mountApp\.tsx$/, /\/react-dom\/client\.js$/, /\/@mui\/material\/esm\/CssBaseline\/index\.js$/];
+// Modules the start-up always imports at once (main.tsx), in the order it evaluates them: the page's own
+// preload links fetch them and their chunks' imports while the entry is still on its way, and no script
+// spends time adding them.
+const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?CssBaseline\/index\.m?js$/, /\/src\/app\/mountApp\.tsx$/];
+const START_CHUNKS = ["react", "styles", "views"];
+const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+const normal = (id: string) => id.replaceAll("\\", "/");
+
+type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
+
+// Each of those imports comes as one chunk with every module it imports statically, less what the entry
+// or an earlier one brought: three requests and preload links instead of some twenty-five, each chunk
+// evaluated in a task of its own. Later screens that share those modules find them loaded.
+function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | null = null;
+  const group = (graph: ModuleGraph): Map<string, string> => {
+    const found = new Map<string, string>();
+    const seen = new Set<string>();
+    const walk = (id: string, name: string | null) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      if (name) found.set(id, name);
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep, name);
+    };
+    const entry = graph.getModuleInfo(ENTRY);
+    if (!entry) return found;
+    walk(entry.id, null);
+    START_IMPORTS.forEach((re, i) => {
+      const start = entry.dynamicallyImportedIds.find((id) => re.test(normal(id)));
+      if (start) walk(start, START_CHUNKS[i]!);
+    });
+    return found;
+  };
+  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? null;
+}
 
 function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
   let chunks = new Map<string, Rollup.OutputChunk>();
@@ -58,7 +90,7 @@ function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, 
       };
       for (const f of entry.dynamicImports) {
         const c = chunks.get(f);
-        if (c?.facadeModuleId && START_IMPORTS.some((re) => re.test(c.facadeModuleId!.replaceAll("\\", "/")))) add(f);
+        if (c?.moduleIds.some((id) => START_IMPORTS.some((re) => re.test(normal(id))))) add(f);
       }
       // The largest first: they take longest to arrive.
       const size = (f: string) => chunks.get(f)?.code.length ?? 0;
@@ -75,6 +107,10 @@ export default defineConfig(async ({ mode }) => {
   return {
     plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint()],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
-    build: { chunkSizeWarningLimit: 2500, modulePreload: { resolveDependencies: preloads.resolveDependencies } },
+    build: {
+      chunkSizeWarningLimit: 2500,
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName(), debugName: "start", includeDependenciesRecursively: false }] } } },
+    },
   };
 });
