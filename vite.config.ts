@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH } from "./src/local/seed/seedConstants";
 import { makeSeedPasswordHashes } from "./src/local/seed/seedPasswordHashes";
+import { readFirebaseOptions } from "./src/platform/startSettings";
 
 // The local project answers the connectivity check from the app's own origin.
 function connectivityEndpoint(): Plugin {
@@ -68,7 +69,9 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? null;
 }
 
-function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
+/** The start's imports and, when the deployment runs on the local project, its first module too. */
+function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
+  const preloaded = local ? [...START_IMPORTS, /\/src\/local\/createLocalPlatform\.ts$/] : START_IMPORTS;
   let chunks = new Map<string, Rollup.OutputChunk>();
   return {
     plugin: {
@@ -90,7 +93,7 @@ function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, 
       };
       for (const f of entry.dynamicImports) {
         const c = chunks.get(f);
-        if (c?.moduleIds.some((id) => START_IMPORTS.some((re) => re.test(normal(id))))) add(f);
+        if (c?.moduleIds.some((id) => preloaded.some((re) => re.test(normal(id))))) add(f);
       }
       // The largest first: they take longest to arrive.
       const size = (f: string) => chunks.get(f)?.code.length ?? 0;
@@ -101,9 +104,10 @@ function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, 
 
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
-  const password = loadEnv(mode, process.cwd(), "VITE_").VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
-  const preloads = startPreloads();
+  const preloads = startPreloads(!readFirebaseOptions(env));
   return {
     plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint()],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
