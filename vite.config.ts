@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH } from "./src/local/seed/seedConstants";
 import { makeSeedPasswordHashes } from "./src/local/seed/seedPasswordHashes";
+import { readFirebaseOptions } from "./src/platform/startSettings";
 
 // The local project answers the connectivity check from the app's own origin.
 function connectivityEndpoint(): Plugin {
@@ -32,11 +33,45 @@ function slicedModulePreload(): Plugin {
   };
 }
 
-// Modules the start-up always imports at once (main.tsx): the page's own preload links fetch them and
-// their chunks' imports while the entry is still on its way, and no script spends time adding them.
-const START_IMPORTS = [/\/src\/app\/mountApp\.tsx$/, /\/react-dom\/client\.js$/, /\/@mui\/material\/esm\/CssBaseline\/index\.js$/];
+// Modules the start-up always imports at once (main.tsx), in the order it evaluates them: the page's own
+// preload links fetch them and their chunks' imports while the entry is still on its way, and no script
+// spends time adding them.
+const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?CssBaseline\/index\.m?js$/, /\/src\/app\/mountApp\.tsx$/];
+const START_CHUNKS = ["react", "styles", "views"];
+const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+const normal = (id: string) => id.replaceAll("\\", "/");
 
-function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
+type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
+
+// Each of those imports comes as one chunk with every module it imports statically, less what the entry
+// or an earlier one brought: three requests and preload links instead of some twenty-five, each chunk
+// evaluated in a task of its own. Later screens that share those modules find them loaded.
+function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let chunkOf: Map<string, string> | null = null;
+  const group = (graph: ModuleGraph): Map<string, string> => {
+    const found = new Map<string, string>();
+    const seen = new Set<string>();
+    const walk = (id: string, name: string | null) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      if (name) found.set(id, name);
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep, name);
+    };
+    const entry = graph.getModuleInfo(ENTRY);
+    if (!entry) return found;
+    walk(entry.id, null);
+    START_IMPORTS.forEach((re, i) => {
+      const start = entry.dynamicallyImportedIds.find((id) => re.test(normal(id)));
+      if (start) walk(start, START_CHUNKS[i]!);
+    });
+    return found;
+  };
+  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? null;
+}
+
+/** The start's imports and, when the deployment runs on the local project, its first module too. */
+function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
+  const preloaded = local ? [...START_IMPORTS, /\/src\/local\/createLocalPlatform\.ts$/] : START_IMPORTS;
   let chunks = new Map<string, Rollup.OutputChunk>();
   return {
     plugin: {
@@ -58,7 +93,7 @@ function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, 
       };
       for (const f of entry.dynamicImports) {
         const c = chunks.get(f);
-        if (c?.facadeModuleId && START_IMPORTS.some((re) => re.test(c.facadeModuleId!.replaceAll("\\", "/")))) add(f);
+        if (c?.moduleIds.some((id) => preloaded.some((re) => re.test(normal(id))))) add(f);
       }
       // The largest first: they take longest to arrive.
       const size = (f: string) => chunks.get(f)?.code.length ?? 0;
@@ -69,12 +104,17 @@ function startPreloads(): { plugin: Plugin; resolveDependencies: (file: string, 
 
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
-  const password = loadEnv(mode, process.cwd(), "VITE_").VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
-  const preloads = startPreloads();
+  const preloads = startPreloads(!readFirebaseOptions(env));
   return {
     plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint()],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
-    build: { chunkSizeWarningLimit: 2500, modulePreload: { resolveDependencies: preloads.resolveDependencies } },
+    build: {
+      chunkSizeWarningLimit: 2500,
+      modulePreload: { resolveDependencies: preloads.resolveDependencies },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunkName(), debugName: "start", includeDependenciesRecursively: false }] } } },
+    },
   };
 });

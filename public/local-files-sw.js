@@ -6,7 +6,13 @@ const PREFIX = "/__local_files/";
 const STORE = "files";
 const DB_NAME = new URL(self.location.href).searchParams.get("db") || "kelvora-local-files";
 
-self.addEventListener("install", () => {
+self.addEventListener("install", (event) => {
+  // Every other request, the app's own pages and scripts included, goes straight to the network without
+  // starting this worker, so a start of the app never waits for it.
+  if (typeof event.addRoutes === "function" && typeof URLPattern === "function") {
+    const files = new URLPattern({ pathname: `${PREFIX}*` });
+    event.waitUntil(event.addRoutes({ condition: { not: { urlPattern: files } }, source: "network" }).catch(() => {}));
+  }
   self.skipWaiting();
 });
 

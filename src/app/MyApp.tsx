@@ -1,7 +1,6 @@
-import { Fragment, lazy, Suspense, useEffect, useMemo, useState } from "react";
+import { Fragment, lazy, startTransition, Suspense, useEffect, useMemo, useState, type CSSProperties } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
-import Box from "@mui/material/Box";
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import { appTheme } from "./theme";
@@ -52,14 +51,19 @@ type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn
 /** Follows the sign-in state: waiting page, welcome screen, or the home shell. */
 export function SignInGate() {
   const [state, setState] = useState<GateState>({ kind: "waiting" });
-  useEffect(
-    () =>
-      auth().authStateChanges(
-        (user) => setState(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
-        () => setState({ kind: "signedOut" }),
-      ),
-    [],
-  );
+  useEffect(() => {
+    // The first screen after the waiting page is drawn in slices, as the root was, not in one long task.
+    let first = true;
+    const show = (next: GateState) => {
+      if (first) startTransition(() => setState(next));
+      else setState(next);
+      first = false;
+    };
+    return auth().authStateChanges(
+      (user) => show(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
+      () => show({ kind: "signedOut" }),
+    );
+  }, []);
   // What each screen is likely to open next, fetched while the user reads it.
   useEffect(() => {
     if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen", "/Home"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
@@ -78,6 +82,10 @@ export function SignInGate() {
   messaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
   return <Fragment key={state.user.uid}>{appRoutes["/Home"]({})}</Fragment>;
 }
+
+// The root's frame is drawn at every start before any screen: plain elements with styles made once.
+const backdrop: CSSProperties = { display: "flex", justifyContent: "center", backgroundColor: "#eceff1", height: "100dvh" };
+const phoneColumn: CSSProperties = { position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff", overflow: "hidden" };
 
 /** The root: shared models, theme, catalogue, navigator with the gate as its home, snack bars. */
 export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
@@ -109,11 +117,8 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
         <LocalizationsProvider locale={locale}>
-          <Box sx={{ display: "flex", justifyContent: "center", bgcolor: "#eceff1", height: "100dvh" }}>
-            <Box
-              id="phone-column"
-              sx={{ position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
-            >
+          <div style={backdrop}>
+            <div id="phone-column" style={phoneColumn}>
               <NavigatorView navigator={navigator} />
               <SnackBarHost />
               {trayWanted && platform().kind === "local" && (
@@ -121,8 +126,8 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
                   <LocalNotificationTray />
                 </Suspense>
               )}
-            </Box>
-          </Box>
+            </div>
+          </div>
         </LocalizationsProvider>
       </ThemeProvider>
     </SharedModelsProvider>

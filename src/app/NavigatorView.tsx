@@ -1,6 +1,5 @@
-import { Suspense, useEffect, useId, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useEffect, useId, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import type { DialogProps } from "@mui/material/Dialog";
-import Box from "@mui/material/Box";
 import { useChangeNotifier } from "./ChangeNotifier";
 import { type AppNavigator, type AppRoute, navigatorKey, rootNavigator } from "./navigator";
 import { NavigatorContext, RouteContext } from "./routeContext";
@@ -68,6 +67,11 @@ function PopupView({ route, visible, nav, labelId, label, children }: { route: A
   );
 }
 
+// The stack and its pages are drawn at every start before any screen: plain elements with styles made once.
+const stack: CSSProperties = { position: "relative", flex: 1, overflow: "hidden" };
+const shownPage: CSSProperties = { position: "absolute", inset: 0, display: "flex", flexDirection: "column", backgroundColor: "#fff", overflow: "hidden" };
+const hiddenPage: CSSProperties = { ...shownPage, display: "none" };
+
 function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean; nav: AppNavigator }) {
   const labelId = useId();
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
@@ -88,13 +92,9 @@ function RouteView({ route, visible, nav }: { route: AppRoute; visible: boolean;
     );
   }
   return (
-    <Box
-      data-route={route.settings.name ?? ""}
-      aria-hidden={!visible}
-      sx={{ position: "absolute", inset: 0, display: visible ? "flex" : "none", flexDirection: "column", bgcolor: "#fff", overflow: "hidden" }}
-    >
+    <div data-route={route.settings.name ?? ""} aria-hidden={!visible} style={visible ? shownPage : hiddenPage}>
       {content}
-    </Box>
+    </div>
   );
 }
 
@@ -134,11 +134,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const visible = (i: number) => (shownPage === topPage ? i >= topPage : i === shownPage);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+      <main style={stack}>
         {routes.map((r, i) => (
           <RouteView key={r.key} route={r} visible={visible(i)} nav={navigator} />
         ))}
-      </Box>
+      </main>
     </NavigatorContext.Provider>
   );
 }

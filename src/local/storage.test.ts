@@ -61,8 +61,18 @@ describe("local storage", () => {
 describe("local files worker", () => {
   type FetchEvent = { request: { url: string; method: string }; respondWith(r: Promise<Response>): void };
 
+  // The engine's URL patterns, as far as the worker uses them: a path with a trailing wildcard.
+  class PathPattern {
+    constructor(private readonly init: { pathname: string }) {}
+    test(url: string): boolean {
+      const path = new URL(url).pathname;
+      return this.init.pathname.endsWith("*") ? path.startsWith(this.init.pathname.slice(0, -1)) : path === this.init.pathname;
+    }
+  }
+  let listeners: Record<string, (e: unknown) => void> = {};
+
   function loadWorker(dbName: string) {
-    const listeners: Record<string, (e: unknown) => void> = {};
+    listeners = {};
     const self = {
       location: new URL(`${location.origin}/local-files-sw.js?db=${encodeURIComponent(dbName)}`),
       addEventListener: (type: string, fn: (e: unknown) => void) => (listeners[type] = fn),
@@ -70,7 +80,7 @@ describe("local files worker", () => {
       clients: { claim: async () => undefined },
     };
     const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../public/local-files-sw.js"), "utf8");
-    new Function("self", "indexedDB", "Response", source)(self, indexedDB, Response);
+    new Function("self", "indexedDB", "Response", "URLPattern", source)(self, indexedDB, Response, PathPattern);
     return async (url: string): Promise<Response | null> => {
       let answer: Promise<Response> | null = null;
       const event: FetchEvent = { request: { url, method: "GET" }, respondWith: (r) => (answer = r) };
@@ -96,6 +106,16 @@ describe("local files worker", () => {
     expect((await fetchVia(url.replace(/\?.*/, "")))!.status).toBe(404);
     expect((await fetchVia(`${location.origin}${LOCAL_FILES_PREFIX}none.png?token=x`))!.status).toBe(404);
     expect(await fetchVia(`${location.origin}/index.html`)).toBeNull(); // left to the network
+  });
+
+  it("leaves every request but the files' addresses to the network, without being started for them", async () => {
+    loadWorker("files");
+    const routes: { condition: { not: { urlPattern: PathPattern } }; source: string }[] = [];
+    listeners.install({ addRoutes: async (r: (typeof routes)[number]) => void routes.push(r), waitUntil: (p: Promise<unknown>) => p });
+    expect(routes).toHaveLength(1);
+    expect(routes[0]!.source).toBe("network");
+    const toNetwork = (path: string) => !routes[0]!.condition.not.urlPattern.test(`${location.origin}${path}`);
+    expect([`${LOCAL_FILES_PREFIX}clubs%2Fc1%2Flogo.png?token=x`, "/", "/assets/index.js", "/Home"].map(toNetwork)).toEqual([false, true, true, true]);
   });
 
   it("answers 404 before the page made its database, without creating it", async () => {

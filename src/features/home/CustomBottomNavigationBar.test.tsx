@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -11,7 +11,7 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 import { installLocalProject } from "../../test/localProject";
 import { BlendInWidget } from "./BlendInWidget";
 import { ComingSoonWidget } from "./ComingSoonWidget";
-import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
+import { CustomBottomNavigationBar, StillBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 
 let project: LocalProject;
 beforeEach(async () => {
@@ -59,6 +59,29 @@ describe("the home bar", () => {
     expect(add).toHaveAttribute("aria-disabled", "false");
     await user.click(add);
     await waitFor(() => expect(nav.current?.settings).toEqual({ name: "/addTournamentScreen", arguments: { firstLoad: true } }));
+  });
+});
+
+describe("the still bar of the waiting pages", () => {
+  const drawn = () => ({
+    items: screen.getAllByRole("button").map((b) => [b.getAttribute("aria-label") ?? b.textContent, b.getAttribute("aria-current")]),
+    pictures: [...document.querySelectorAll("[data-asset]")].map((el) => [el.getAttribute("data-asset"), (el as HTMLElement).style.fontSize || getComputedStyle(el).fontSize]),
+  });
+
+  it.each([0, 2, 3])("shows what the live bar shows with item %i chosen, and its items report nothing", async (selected) => {
+    const { onChange } = renderBar(selected);
+    const live = drawn();
+    cleanup();
+    render(
+      <SharedModelsProvider models={new SharedModels()}>
+        <StillBottomNavigationBar items={homeBarItems("Home")} itemColor={navy} selectedIndex={selected} />
+      </SharedModelsProvider>,
+    );
+    expect(drawn().items).toEqual(live.items);
+    expect(drawn().pictures).toEqual(live.pictures);
+    expect(screen.getByRole("navigation", { name: "Home tabs" })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Clubs" }));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

@@ -3,9 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { navy } from "../../app/theme";
-import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
-
-const ignoreTap = () => {};
+import { StillBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 
 export interface HomeStatusScaffoldProps {
   appBar?: ReactNode;
@@ -23,7 +21,7 @@ export function HomeStatusScaffold({ appBar, children, homeLabel = "Home", selec
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, px: 3 }}>
         {children}
       </Box>
-      <CustomBottomNavigationBar items={homeBarItems(homeLabel)} itemColor={navy} selectedIndex={selectedIndex} onChange={ignoreTap} />
+      <StillBottomNavigationBar items={homeBarItems(homeLabel)} itemColor={navy} selectedIndex={selectedIndex} />
     </Box>
   );
 }
