@@ -1,5 +1,5 @@
 // The store's tables on IndexedDB again, in a browser that reads a range's keys and values in separate
-// requests (no whole-records read): every range read takes that road.
+// requests (no whole-records read): the limited reads of an index take that road.
 import { documentDatabase } from "./persistence";
 
 for (const proto of [IDBIndex.prototype, IDBObjectStore.prototype] as { getAllRecords?: unknown }[]) delete proto.getAllRecords;

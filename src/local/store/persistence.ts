@@ -1,7 +1,7 @@
 // The document store's database in IndexedDB: one object store per space (the app's documents, the server's
 // records) and the number of the last commit. Each commit is one read-write transaction that reads the
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
-import { unwrap, type IDBPDatabase, type IDBPIndex, type IDBPObjectStore } from "idb";
+import { unwrap, type IDBPDatabase, type IDBPIndex } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
 import type { Value } from "./values";
@@ -84,16 +84,16 @@ interface Records {
 }
 
 /** The browser's one-request read of keys and values together, where it has it. */
-type RecordsSource = (IDBIndex | IDBObjectStore) & {
+type RecordsSource = IDBIndex & {
   getAllRecords?(options: { query?: IDBKeyRange | IDBValidKey | null; count?: number }): IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
 };
 
 /**
- * The documents of a key range with their paths: one request that walks the range once where the browser
- * reads whole records, else its keys and its values side by side.
+ * The first documents of an index range with their paths: one request that walks the range once where the
+ * browser reads whole records, else its keys and its values side by side.
  */
 async function readRecords(
-  source: IDBPIndex<unknown, [string], string, string, "readonly"> | IDBPObjectStore<unknown, [string], string, "readonly">,
+  source: IDBPIndex<unknown, [string], string, string, "readonly">,
   query?: IDBKeyRange | IDBValidKey,
   count?: number,
 ): Promise<Records> {
@@ -136,15 +136,16 @@ class IdbDocumentDatabase implements DocumentDatabase {
 
   async load(space: string): Promise<StoredEntry[]> {
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    const [{ keys, values }] = await Promise.all([readRecords(tx.store), tx.done]);
-    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i]) }));
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
   async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
     // Only the collection's own documents: its subcollections' are never read with it.
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    const [{ keys, values }] = await Promise.all([readRecords(tx.store.index(BY_COLLECTION), collectionPath), tx.done]);
-    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i]) }));
+    const index = tx.store.index(BY_COLLECTION);
+    const [keys, values] = await Promise.all([index.getAllKeys(collectionPath), index.getAll(collectionPath), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
   /** The key range of each indexed field that the filters bound. */
@@ -298,8 +299,9 @@ class IdbDocumentDatabase implements DocumentDatabase {
       keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async ([field, range]) => (await tx.store.index(byField(field)).getAllKeys(range, COUNT_CAP)).length));
     const best = counts.indexOf(Math.min(...counts));
     const [field, range] = keyRanges[best]!;
-    const [{ keys, values }] = await Promise.all([readRecords(tx.store.index(byField(field)), range), tx.done]);
-    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i]) }));
+    const index = tx.store.index(byField(field));
+    const [keys, values] = await Promise.all([index.getAllKeys(range), index.getAll(range), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
   async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
