@@ -6,7 +6,7 @@
 // in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
 // fetches on its first open).
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
-//        [--only start,signed,event,sizes] [--no-sizes]
+//        [--only start,signed,event,sizes] [--no-sizes] [--taps 3]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -413,9 +413,13 @@ async function eventPage(browser, count) {
   return { ms, bytes: scriptBytes(scripts), drawn };
 }
 
+/** Later starts timed per size on one filled context: the median and the spread of their taps. */
+const SIZE_TAPS = Number(opt("taps", 3));
+
 /**
  * The Play tab's first list with `count` trainings stored (over 50 provinces, dates a year either side of
- * today), on a later start: the tap on "Trainings" to its first cards, and the heap after it.
+ * today), on later starts of the same context: each the tap on "Trainings" to its first cards, and the
+ * heap after the last.
  */
 async function playAtSize(browser, count) {
   const context = await signedInContext(browser);
@@ -445,21 +449,33 @@ async function playAtSize(browser, count) {
     await window.kelvoraLocal.idle();
   }, count);
   await page.close();
-  page = await context.newPage();
-  await page.goto(BASE);
-  await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 60000 });
-  await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
-  const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
-  const ms = await clickTimed(
-    page,
-    chooser.getByRole("button", { name: "Trainings", exact: true }),
-    `() => [...document.querySelectorAll('[data-testid="CalenderPicker"] [role="listitem"]')].length > 0`,
-  );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const taps = [];
+  let heap = 0;
+  for (let r = 0; r < SIZE_TAPS; r++) {
+    page = await context.newPage();
+    await page.goto(BASE);
+    await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 60000 });
+    await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
+    const chooser = page.getByRole("dialog", { name: "Choose the kind of event" });
+    taps.push(
+      await clickTimed(
+        page,
+        chooser.getByRole("button", { name: "Trainings", exact: true }),
+        `() => [...document.querySelectorAll('[data-testid="CalenderPicker"] [role="listitem"]')].length > 0`,
+      ),
+    );
+    if (r === SIZE_TAPS - 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.collectGarbage");
+      heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    } else {
+      // The start's own later work (the home's refresh) ends before the next start.
+      await page.evaluate(() => window.kelvoraLocal?.idle());
+    }
+    await page.close();
+  }
   await context.close();
-  return { ms, heap: usedSize };
+  return { ms: median(taps), taps, heap };
 }
 
 async function main() {
@@ -556,8 +572,10 @@ async function main() {
       const large = await playAtSize(browser, 100000);
       const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
       console.log(
-        `Play tab first list, tap on Trainings to first cards: 100,000 trainings ${ms(large.ms)}, 1,000 trainings ${ms(small.ms)} (${(large.ms / small.ms).toFixed(2)}x, goal 1.3x)`,
+        `Play tab first list, tap on Trainings to first cards (median of ${SIZE_TAPS} later starts): 100,000 trainings ${ms(large.ms)}, 1,000 trainings ${ms(small.ms)} (${(large.ms / small.ms).toFixed(2)}x, goal 1.3x)`,
       );
+      const spread = (xs) => xs.map((x) => x.toFixed(0)).join(", ");
+      console.log(`  taps, 100,000: ${spread(large.taps)} ms; 1,000: ${spread(small.taps)} ms`);
       console.log(`heap after the Play tab with 100,000 stored trainings: ${mb(large.heap)} (goal under 40 MB); with 1,000: ${mb(small.heap)}`);
     }
   } finally {

@@ -1,7 +1,7 @@
 // The document store's database in IndexedDB: one object store per space (the app's documents, the server's
 // records) and the number of the last commit. Each commit is one read-write transaction that reads the
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
-import type { IDBPDatabase, IDBPIndex } from "idb";
+import { unwrap, type IDBPDatabase, type IDBPIndex } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
 import type { Value } from "./values";
@@ -75,6 +75,40 @@ function layout(fields: readonly string[]): Layout {
       }
     },
   };
+}
+
+/** What a records read gives: the primary keys and the stored values, in the source's order. */
+interface Records {
+  keys: IDBValidKey[];
+  values: Encoded[];
+}
+
+/** The browser's one-request read of keys and values together, where it has it. */
+type RecordsSource = IDBIndex & {
+  getAllRecords?(options: { query?: IDBKeyRange | IDBValidKey | null; count?: number }): IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
+};
+
+/**
+ * The first documents of an index range with their paths: one request that walks the range once where the
+ * browser reads whole records, else its keys and its values side by side.
+ */
+async function readRecords(
+  source: IDBPIndex<unknown, [string], string, string, "readonly">,
+  query?: IDBKeyRange | IDBValidKey,
+  count?: number,
+): Promise<Records> {
+  // idb's wrapper names only the methods it knows of.
+  const raw = (unwrap as (wrapped: unknown) => unknown)(source) as RecordsSource;
+  if (typeof raw.getAllRecords === "function") {
+    const req = raw.getAllRecords({ query, count });
+    const records = await new Promise<{ primaryKey: IDBValidKey; value: unknown }[]>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return { keys: records.map((r) => r.primaryKey), values: records.map((r) => r.value as Encoded) };
+  }
+  const [keys, values] = await Promise.all([source.getAllKeys(query, count), source.getAll(query, count)]);
+  return { keys, values: values as Encoded[] };
 }
 
 export function unavailable(e: unknown): PlatformError {
@@ -189,7 +223,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
     let size = n + Math.max(1, n >> 1);
     for (;;) {
       const part = IDBKeyRange.bound(lower, range.upper, lowerOpen, range.upperOpen);
-      const [keys, values] = await Promise.all([index.getAllKeys(part, size), index.getAll(part, size)]);
+      const { keys, values } = await readRecords(index, part, size);
       for (let i = 0; i < keys.length; i++) {
         const path = String(keys[i]);
         if (atLower.has(path)) continue;
