@@ -1,19 +1,11 @@
 // The store's tables on IndexedDB again, in a browser that reads a range's keys and values in separate
 // requests (no whole-records read): the limited reads of an index take that road.
-import { documentDatabase } from "./persistence";
-
+import { vi } from "vitest";
 for (const proto of [IDBIndex.prototype, IDBObjectStore.prototype] as { getAllRecords?: unknown }[]) delete proto.getAllRecords;
 
-let databases = 0;
-const FIELDS = ["n", "x", "y", "z", "g", "score", "v", "name", "m", "city", "t", "level", "kind", "k", "tags"];
-
 vi.mock("./store", async (importOriginal) => {
-  const m = await importOriginal<typeof import("./store")>();
-  return {
-    ...m,
-    createMemoryFirestore: (o: { clock?: () => number } = {}) =>
-      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-kv-cases-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1 }),
-  };
+  const { storeOnIndexedDb } = await import("./caseTablesStore");
+  return storeOnIndexedDb(await importOriginal<typeof import("./store")>(), "kelvora-kv-cases");
 });
 
 it("reads without whole records", () => {
