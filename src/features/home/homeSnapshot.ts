@@ -4,7 +4,7 @@
 // (no e-mail address, phone number or token); they belong to one account and go at sign-out and whenever
 // another account is signed in.
 import type { DocumentData } from "../../platform/documents";
-import { clearHomeSnapshot, HOME_SNAPSHOT_KEY as KEY } from "./homeSnapshotKey";
+import { clearHomeSnapshot, HOME_SNAPSHOT_KEY as KEY, snapshotStorage as storage } from "./homeSnapshotKey";
 
 export { clearHomeSnapshot };
 
@@ -17,15 +17,6 @@ interface Stored {
 }
 
 const kept = (v: unknown): v is string | number | boolean => typeof v === "string" || typeof v === "boolean" || (typeof v === "number" && Number.isFinite(v));
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === "undefined" ? null : localStorage;
-  } catch {
-    // Storage may be unavailable (private modes): the home then waits for its data as on a first start.
-    return null;
-  }
-}
 
 /** Keeps the home's values of `uid`'s user document, replacing any earlier snapshot. */
 export function saveHomeSnapshot(uid: string, doc: DocumentData): void {

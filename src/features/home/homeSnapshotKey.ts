@@ -2,10 +2,19 @@
 // sign-out, which needs none of the code that reads and writes them.
 export const HOME_SNAPSHOT_KEY = "kelvora-home-snapshot";
 
+/** The browser's local storage, or null where there is none or it may not be used (private modes). */
+export function snapshotStorage(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function clearHomeSnapshot(): void {
   try {
-    if (typeof localStorage !== "undefined") localStorage.removeItem(HOME_SNAPSHOT_KEY);
+    snapshotStorage()?.removeItem(HOME_SNAPSHOT_KEY);
   } catch {
-    // Storage unavailable (private modes): nothing was kept that could be read either.
+    // Nothing kept that could be read either.
   }
 }
