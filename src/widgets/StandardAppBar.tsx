@@ -1,9 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { rootNavigator } from "../app/navigator";
+import type { CSSProperties } from "react";
 import { addStaticStyles } from "../app/staticStyles";
 import { navy } from "../app/theme";
 
@@ -32,20 +27,5 @@ export function TitleBar({ title }: { title: string }) {
         <StandardAppBar title={title} />
       </div>
     </header>
-  );
-}
-
-/** The white top bar of a pushed screen: back to the screen before, the title, then any actions. */
-export function BackTitleBar({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ color: navy, mr: 1 }}>
-          <ArrowBack />
-        </IconButton>
-        <StandardAppBar title={title} />
-        {children}
-      </Toolbar>
-    </AppBar>
   );
 }
