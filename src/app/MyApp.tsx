@@ -1,9 +1,7 @@
 import { Fragment, lazy, startTransition, Suspense, useEffect, useMemo, useState, type CSSProperties } from "react";
 import { ThemeProvider } from "@mui/material/styles";
-import CssBaseline from "@mui/material/CssBaseline";
-import AppBar from "@mui/material/AppBar";
-import Toolbar from "@mui/material/Toolbar";
-import { appTheme } from "./theme";
+import { appTheme, globalCss } from "./theme";
+import { addStaticStyles } from "./staticStyles";
 import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
@@ -17,7 +15,7 @@ import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { canonicalLanguageCode } from "../l10n/lookupAppLocalizations";
 import { auth, device, messaging, platform, whenPlatformReady } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
-import { StandardAppBar } from "../widgets/StandardAppBar";
+import { TitleBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
 import { clearHomeSnapshot } from "../features/home/homeSnapshotKey";
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
@@ -32,18 +30,7 @@ const LocalNotificationTray = lazy(() =>
 
 /** The gate's waiting page. */
 export function buildLoadingScaffold() {
-  return (
-    <LoadingHomeScaffold
-      appBar={
-        <AppBar position="static" elevation={0} sx={{ bgcolor: "#fff" }}>
-          <Toolbar>
-            <StandardAppBar title={APP_TITLE} />
-          </Toolbar>
-        </AppBar>
-      }
-      statusText="Checking your user authentication"
-    />
-  );
+  return <LoadingHomeScaffold appBar={<TitleBar title={APP_TITLE} />} statusText="Checking your user authentication" />;
 }
 
 type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn"; user: AuthUser };
@@ -83,6 +70,9 @@ export function SignInGate() {
   return <Fragment key={state.user.uid}>{appRoutes["/Home"]({})}</Fragment>;
 }
 
+// The global rules are a fixed sheet, in the page before the root's first draw.
+addStaticStyles(globalCss);
+
 // The root's frame is drawn at every start before any screen: plain elements with styles made once.
 const backdrop: CSSProperties = { display: "flex", justifyContent: "center", backgroundColor: "#eceff1", height: "100dvh" };
 const phoneColumn: CSSProperties = { position: "relative", width: "100%", maxWidth: 430, height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff", overflow: "hidden" };
@@ -115,7 +105,6 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   return (
     <SharedModelsProvider>
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
         <LocalizationsProvider locale={locale}>
           <div style={backdrop}>
             <div id="phone-column" style={phoneColumn}>

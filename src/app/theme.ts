@@ -22,13 +22,6 @@ export const appTheme = createTheme({
   },
   shape: { borderRadius: 5 },
   components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        html: { fontSize: "16px", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" },
-        "::selection": { backgroundColor: "rgba(11, 27, 48, 0.2)" },
-        body: { caretColor: navy },
-      },
-    },
     MuiOutlinedInput: {
       styleOverrides: {
         notchedOutline: { borderColor: navy },
@@ -56,3 +49,19 @@ export const pickerDialogSx = {
   "& .MuiDialogActions-root .MuiButton-root": { color: navy, fontSize: 16, fontWeight: 700 },
   "& .MuiDialogActions-root .MuiButton-root:first-of-type": { color: "rgba(11, 27, 48, 0.6)" },
 } as const;
+
+const body1 = appTheme.typography.body1;
+
+/**
+ * The page's global rules, the baseline's own with the app's: border-box sizing, the body's type and
+ * colours, a fixed root font size, the selection and caret in navy. A fixed sheet, added once at start.
+ */
+export const globalCss = `html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
+*,*::before,*::after{box-sizing:inherit}
+strong,b{font-weight:${appTheme.typography.fontWeightBold}}
+body{margin:0;color:${appTheme.palette.text.primary};font-family:${body1.fontFamily};font-weight:${body1.fontWeight};font-size:${body1.fontSize};line-height:${body1.lineHeight};background-color:${appTheme.palette.background.default}}
+@media print{body{background-color:${appTheme.palette.common.white}}}
+body::backdrop{background-color:${appTheme.palette.background.default}}
+html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%}
+::selection{background-color:rgba(11, 27, 48, 0.2)}
+body{caret-color:${navy}}`;

@@ -1,6 +1,4 @@
 import type { CSSProperties } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
-import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { showModalBottomSheet } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
@@ -9,6 +7,7 @@ import { appTheme, navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
+import { RippleButton } from "../../widgets/RippleButton";
 
 export const CHOOSE_COUNTRY = "Choose country";
 export const CHOOSE_PROVINCE = "Choose province";
@@ -70,24 +69,12 @@ async function pickFromList(entries: readonly string[], label: string): Promise<
 
 function PickerRow({ value, label, onTap }: { value: string; label: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      aria-label={`${label}: ${value}`}
-      onClick={onTap}
-      sx={{
-        width: "80%",
-        mt: "12px",
-        px: "14px",
-        py: "10px",
-        border: "1px solid rgba(255, 255, 255, 0.8)",
-        borderRadius: "5px",
-        display: "flex",
-        justifyContent: "space-between",
-        color: "#fff",
-      }}
-    >
+    <RippleButton aria-label={`${label}: ${value}`} onClick={onTap} style={pickerRow}>
       <span style={rowText}>{value}</span>
-      <ChevronRightIcon />
-    </ButtonBase>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={chevron}>
+        <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+      </svg>
+    </RippleButton>
   );
 }
 
@@ -105,6 +92,20 @@ const page: CSSProperties = { flex: 1, minHeight: 0, height: "100%", overflowY: 
 const column: CSSProperties = { minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center", color: "#fff" };
 const about: CSSProperties = { width: "80%", marginTop: 16 };
 const rule: CSSProperties = { height: 1, backgroundColor: "rgba(255, 255, 255, 0.5)", margin: "12px 0" };
+const pickerRow: CSSProperties = {
+  width: "80%",
+  margin: "12px 0 0",
+  padding: "10px 14px",
+  border: "1px solid rgba(255, 255, 255, 0.8)",
+  borderRadius: 5,
+  display: "flex",
+  justifyContent: "space-between",
+  color: "#fff",
+};
+// The library's chevron icon at its medium size.
+const chevron: CSSProperties = { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1)", fill: "currentColor", fontSize: "1.5rem" };
+const nextButton = { margin: "24px 0 0", padding: "12px 0", backgroundColor: "#d8d8d8", borderRadius: 25, color: navy, fontSize: 16, fontWeight: 700 } satisfies CSSProperties;
+const signInButton: CSSProperties = { margin: "16px 0 0", padding: 8, color: "#fff", fontSize: 15 };
 
 /** The first screen of a signed-out user: what the app is for, the home region, sign-up or log-in. */
 export function NewAuthScreen() {
@@ -127,15 +128,12 @@ export function NewAuthScreen() {
         <PickerRow label="Country" value={state.chosenCountry} onTap={() => void state.pickCountry()} />
         <PickerRow label="Province" value={state.chosenProvince} onTap={() => void state.pickProvince()} />
         <div style={{ flex: 2 }} />
-        <ButtonBase
-          onClick={() => state.continuePressed()}
-          sx={{ width: screen.width * 0.8, py: "12px", mt: 3, bgcolor: "#d8d8d8", borderRadius: "25px", color: navy, fontSize: 16, fontWeight: 700 }}
-        >
+        <RippleButton onClick={() => state.continuePressed()} style={{ ...nextButton, width: screen.width * 0.8 }}>
           {t.next}
-        </ButtonBase>
-        <ButtonBase onClick={() => state.signIn()} sx={{ mt: 2, p: 1, color: "#fff", fontSize: 15 }}>
+        </RippleButton>
+        <RippleButton onClick={() => state.signIn()} style={signInButton}>
           Sign in
-        </ButtonBase>
+        </RippleButton>
         <div style={{ flex: 1, minHeight: 16 }} />
       </div>
     </div>

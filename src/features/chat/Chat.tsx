@@ -20,7 +20,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { documentId } from "../../platform/values";
-import { BackTitleBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { buildTimeStamp, chunks, isTeamChat, isUnread, parseSingleMessageData, sortNewestFirst, type ChatMessageData } from "./chatRecords";
 import type { Participant } from "./ChatRoom";
 

@@ -19,7 +19,7 @@ import { device } from "../../platform/registry";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { DatePicker } from "../../widgets/DatePicker";
 import { GoogleAdresSearch } from "../../widgets/GoogleAdresSearch";
-import { BackTitleBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { TitleContainer } from "../../widgets/TitleContainer";
 import { pickTime } from "../event-creation/TimePickerDialog";
 import { boardRows, OurPlayersBoard } from "../teams/OurPlayersBoard";

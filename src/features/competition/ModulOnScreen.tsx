@@ -28,7 +28,8 @@ import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedMod
 import { sharedModel, useSharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { ClipPathCircularUpper } from "../../widgets/ClipPathCircularUpper";
-import { BackTitleBar, StandardAppBar } from "../../widgets/StandardAppBar";
+import { StandardAppBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { ModulManagerAdmin } from "../competition-setup/ModulManagerAdmin";
 import { NewTeamOverview } from "../competition-setup/NewTeamOverview";
 import { EventInfoCenter } from "../event-page/EventInfoCenter";

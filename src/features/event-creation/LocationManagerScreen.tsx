@@ -11,7 +11,7 @@ import { navy, yellow } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
-import { BackTitleBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { INVALID_PLACE_NAME_TEXT, isValidPlaceName, PLACE_SAVE_FAILED_TEXT, savePlace } from "./savedPlaces";
 import { SimpleOpenAirTextField } from "./SimpleOpenAirTextField";

@@ -18,7 +18,7 @@ import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { CustomLigaNavigationBar } from "../../widgets/CustomLigaNavigationBar";
-import { BackTitleBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 
 export const FORMATS = ["2 vs 2", "3 vs 3", "4 vs 4", "6 vs 6"] as const;
 export type PlayingFormat = (typeof FORMATS)[number];

@@ -6,7 +6,7 @@ import { readPerformanceScreenArgs, useScreenArguments } from "../../app/routeAr
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
-import { BackTitleBar } from "../../widgets/StandardAppBar";
+import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { reliabilityClass } from "../accounts/LevelContainer";
 import { AthleteHeader } from "../home/AthleteHeader";
 import { PerformanceBody } from "../home/PerformanceBody";
