@@ -6,6 +6,7 @@ import { routeTable } from "./routes";
 import { installLocalProject } from "../test/localProject";
 import type { LocalProject } from "../local/LocalProject";
 import { readHomeSnapshot } from "../features/home/homeSnapshot";
+import { setPlatform } from "../platform/registry";
 
 describe("the root and its sign-in gate", () => {
   let project: LocalProject;
@@ -67,5 +68,15 @@ describe("the root and its sign-in gate", () => {
     // Signing in again shows the new account's start.
     await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
     expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it("takes back a payment that left the page once the payer is signed in, where the sheet can leave the page", async () => {
+    const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 });
+    const takeReturnedPayment = vi.fn(async () => ({ clientSecret: "pi_1_secret_1", status: "failed" as const, returnContext: null }));
+    setPlatform({ ...project.platform, paymentSheet: { ...project.platform.paymentSheet, takeReturnedPayment } });
+    render(<MyApp navigator={new AppNavigator(routeTable)} />);
+    expect(await screen.findByText("Payment cancelled", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(takeReturnedPayment).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,7 +13,7 @@ import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader"
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
 import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { canonicalLanguageCode } from "../l10n/lookupAppLocalizations";
-import { auth, device, messaging, platform, whenPlatformReady } from "../platform/registry";
+import { auth, device, messaging, paymentSheet, platform, whenPlatformReady } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
 import { TitleBar } from "../widgets/StandardAppBar";
 import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
@@ -62,7 +62,11 @@ export function SignInGate() {
   // A payment that left the page for the payer's bank is recorded once the payer is back and signed in.
   const returnedUid = state.kind === "signedIn" ? state.user.uid : null;
   useEffect(() => {
-    if (returnedUid) void Promise.all([import("../features/participation/paymentRecords"), whenPlatformReady()]).then(([m]) => m.recordReturnedPayment(returnedUid)).catch((e: unknown) => console.error(e));
+    if (!returnedUid) return;
+    // Only a payment sheet that can leave the page has payments to take back: the records' code loads for it alone.
+    void whenPlatformReady()
+      .then(() => (paymentSheet().takeReturnedPayment ? import("../features/participation/paymentRecords").then((m) => m.recordReturnedPayment(returnedUid)) : undefined))
+      .catch((e: unknown) => console.error(e));
   }, [returnedUid]);
   if (state.kind === "waiting") return buildLoadingScaffold();
   if (state.kind === "signedOut") return <NewAuthScreen />;
