@@ -1,5 +1,5 @@
+import type { CSSProperties } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Box from "@mui/material/Box";
 import { rootNavigator } from "../../app/navigator";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { AfterFirstPaint } from "./AfterFirstPaint";
@@ -34,9 +34,9 @@ export function performanceArguments(p: AthleteHomeProps): Record<string, unknow
 export function AthleteHome(props: AthleteHomeProps) {
   const { userId, screenWidth, province, level, levelReliability } = props;
   return (
-    <Box>
+    <div>
       {/* The card's tap area lies over the card rather than around it, so the card's own "i" button is not nested in it. */}
-      <Box sx={{ position: "relative" }}>
+      <div style={CARD_STYLE}>
         <LevelContainer
           detail={false}
           width={screenWidth}
@@ -48,12 +48,16 @@ export function AthleteHome(props: AthleteHomeProps) {
         <ButtonBase
           aria-label="Open my performance"
           onClick={() => void rootNavigator().pushNamed(PERFORMANCE_ROUTE, performanceArguments(props))}
-          sx={{ position: "absolute", inset: 0 }}
+          style={TAP_AREA_STYLE}
         />
-      </Box>
+      </div>
       <AfterFirstPaint>
         <MyPerformanceStats screenWidth={screenWidth} province={province} athleteId={userId} />
       </AfterFirstPaint>
-    </Box>
+    </div>
   );
 }
+
+// Drawn at every home start: plain styles made once.
+const CARD_STYLE: CSSProperties = { position: "relative" };
+const TAP_AREA_STYLE: CSSProperties = { position: "absolute", inset: 0 };
