@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import { appTheme, navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
@@ -179,7 +179,7 @@ function StillBarItem({ item, itemColor, selected }: { item: CustomBottomNavigat
 }
 
 /** The home bar of a waiting page: the same drawing, whose items do nothing (the add-event button works as ever). */
-export function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Omit<CustomBottomNavigationBarProps, "onChange">) {
+export const StillBottomNavigationBar = memo(function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Omit<CustomBottomNavigationBarProps, "onChange">) {
   const elements = items.flatMap((item, i) => {
     const el = <StillBarItem key={`item-${i}`} item={item} itemColor={itemColor} selected={i === selectedIndex} />;
     return i === 1
@@ -196,5 +196,15 @@ export function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Om
       <div style={still.strip} />
       <div style={still.row}>{elements}</div>
     </nav>
+  );
+}, sameStillBar);
+
+// A waiting page draws its items anew at each text; the bar is drawn again only when they change.
+function sameStillBar(a: Omit<CustomBottomNavigationBarProps, "onChange">, b: Omit<CustomBottomNavigationBarProps, "onChange">): boolean {
+  return (
+    a.itemColor === b.itemColor &&
+    a.selectedIndex === b.selectedIndex &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item.label === b.items[i].label && item.color === b.items[i].color && item.iconAsset === b.items[i].iconAsset)
   );
 }
