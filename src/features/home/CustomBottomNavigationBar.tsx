@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 import { appTheme, navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
 import { BOTTOM_BAR_HEIGHT, STRIP_HEIGHT } from "./bottomBarSizes";
@@ -42,14 +42,14 @@ const CHANGE = "1s cubic-bezier(0.075, 0.82, 0.165, 1)"; // ease-out, circular
 
 /**
  * The home bar: four items on a white strip, the add-event button rising between the second and third.
- * It is drawn at every home start, so all but its buttons (which keep their ripples) are plain elements.
+ * It is drawn at every home start: plain elements with styles made once, whose buttons keep their ripples.
  */
 export function CustomBottomNavigationBar({ items, itemColor, selectedIndex, onChange }: CustomBottomNavigationBarProps) {
   const elements = items.flatMap((item, i) => {
     const el = (
-      <ButtonBase key={`item-${i}`} aria-current={i === selectedIndex ? "page" : undefined} onClick={() => onChange(i)} style={live.item}>
+      <TapButton key={`item-${i}`} aria-current={i === selectedIndex ? "page" : undefined} onClick={() => onChange(i)} style={still.item}>
         <BarItemFace item={item} itemColor={itemColor} selected={i === selectedIndex} />
-      </ButtonBase>
+      </TapButton>
     );
     return i === 1 ? [el, <ButtonHolder key="add-event" />] : [el];
   });
@@ -87,20 +87,7 @@ const still = {
   row: { position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", paddingBottom: "4px" },
   // A button as the bar's own, with nothing of the browser's.
   item: {
-    position: "relative",
-    boxSizing: "border-box",
-    WebkitTapHighlightColor: "transparent",
-    backgroundColor: "transparent",
-    outline: 0,
-    border: 0,
-    margin: 0,
-    padding: 0,
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    appearance: "none",
-    textDecoration: "none",
-    color: "inherit",
+    ...TAP_BUTTON_RESET,
     pointerEvents: "auto",
     width: "18%",
     minWidth: 0,
@@ -141,10 +128,6 @@ const still = {
     boxShadow: "0 2px 8px rgba(11, 27, 48, 0.3)",
     flexShrink: 0,
   },
-} satisfies Record<string, CSSProperties>;
-// The live bar's items: the button's own look comes with it, the rest as the still items have it.
-const live = {
-  item: { pointerEvents: "auto", width: "18%", minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", borderRadius: "12px" },
 } satisfies Record<string, CSSProperties>;
 const stillCircle = { selected: { ...still.circle, borderColor: "#fff", backgroundColor: yellow }, other: still.circle };
 const body1 = appTheme.typography.body1 as CSSProperties;

@@ -2,7 +2,6 @@
 // chats, and the menu button that opens the drawer.
 import { useEffect, useState, type CSSProperties } from "react";
 import { keyframes } from "@emotion/react";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import ChatBubbleOutlineRoundedIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
 import { rootNavigator } from "../../app/navigator";
@@ -11,6 +10,7 @@ import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -70,7 +70,7 @@ const shimmerLoop = keyframes`
 const ICON_SLOT = 44;
 
 // The bar is drawn at every home start, the waiting pages' included: all but its buttons (which keep their
-// ripples and focus rings) and the shimmering icon are plain elements with styles made once.
+// ripples; the menu its focus ripple too) and the shimmering icon are plain elements with styles made once.
 const body1 = appTheme.typography.body1 as CSSProperties;
 const bar = {
   header: { display: "flex", alignItems: "center", gap: 8, paddingLeft: 12, paddingRight: 12, height: 56, flexShrink: 0, backgroundColor: "#fff" },
@@ -78,7 +78,7 @@ const bar = {
   icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy },
   title: { ...body1, margin: 0, flex: 1, color: navy, fontWeight: 700, fontSize: 18, letterSpacing: 1, whiteSpace: "nowrap" },
   slot: { width: ICON_SLOT, height: ICON_SLOT, display: "flex", alignItems: "center", justifyContent: "center" },
-  chats: { position: "relative", width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
+  chats: { ...TAP_BUTTON_RESET, width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
   badge: {
     position: "absolute",
     top: 2,
@@ -123,14 +123,14 @@ function buildMessageIcon(mode: "plain" | "once" | "waiting") {
 /** The icon with the count circle at its top right when there are unread chats. */
 function buildNewMessages(count: number) {
   return (
-    <ButtonBase aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
+    <TapButton aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
       {buildMessageIcon(count > 0 ? "once" : "plain")}
       {count > 0 && (
         <div data-testid="unread-badge" style={bar.badge}>
           {count}
         </div>
       )}
-    </ButtonBase>
+    </TapButton>
   );
 }
 
