@@ -1,10 +1,9 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
-import { navy, yellow } from "../../app/theme";
+import type { CSSProperties } from "react";
+import { appTheme, navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { device } from "../../platform/registry";
 import { settings } from "../../platform/settings";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 
 /** One decimal, halves upward on the decimal value (5.25 gives "5.3", 6.35 gives "6.4"). */
 export function levelText(level: number): string {
@@ -59,27 +58,20 @@ export function LevelContainer({ detail, width, reliabilityClass: chip, level, r
   const t = useAppLocalizations();
   const side = 0.05 * width;
   return (
-    <Box>
+    <div>
       {!detail && (
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: `${side}px` }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t.myPerformance}</Typography>
-          <Typography sx={{ fontSize: 14 }}>Show more</Typography>
-        </Box>
+        <div style={{ ...card.heading, paddingLeft: side, paddingRight: side }}>
+          <p style={card.headingTitle}>{t.myPerformance}</p>
+          <p style={card.showMore}>Show more</p>
+        </div>
       )}
-      <Box
+      <div
         data-testid="level-card"
-        sx={{
-          border: `0.5px solid ${navy}`,
-          borderRadius: "8px",
-          px: `${side}px`,
-          py: "5px",
-          mx: detail ? 0 : `${side}px`,
-          my: detail ? 0 : "10px",
-        }}
+        style={{ ...card.frame, paddingLeft: side, paddingRight: side, marginLeft: detail ? 0 : side, marginRight: detail ? 0 : side, marginTop: detail ? 0 : 10, marginBottom: detail ? 0 : 10 }}
       >
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", pt: "15px" }}>
-          <Typography sx={{ fontSize: detail ? 20 : 16, color: navy }}>Level {levelText(level)}</Typography>
-          <ButtonBase
+        <div style={card.levelRow}>
+          <p style={detail ? card.levelDetail : card.level}>Level {levelText(level)}</p>
+          <TapButton
             aria-label="About the levels"
             onClick={(e) => {
               // The home page makes the whole card a tap area; the "i" only opens the article.
@@ -87,19 +79,33 @@ export function LevelContainer({ detail, width, reliabilityClass: chip, level, r
               void openSkillLevelArticle();
             }}
             // Above the home page's tap area, which covers the card.
-            sx={{ position: "relative", zIndex: 1, width: 22, height: 22, borderRadius: "50%", bgcolor: navy, color: "#fff", fontSize: 13, fontWeight: 700 }}
+            style={card.info}
           >
             i
-          </ButtonBase>
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", py: "5px" }}>
-          <Typography sx={{ fontSize: 14, color: "rgba(11, 27, 48, 0.8)" }}>Level Reliability {reliabilityText(reliability)}</Typography>
-          <Box sx={{ width: 0.03 * width, flexShrink: 0 }} />
-          <Box component="span" sx={{ bgcolor: yellow, borderRadius: "20px", px: "10px", py: "2px", fontSize: 12, color: navy }}>
-            {chip}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </TapButton>
+        </div>
+        <div style={card.reliabilityRow}>
+          <p style={card.reliability}>Level Reliability {reliabilityText(reliability)}</p>
+          <div style={{ width: 0.03 * width, flexShrink: 0 }} />
+          <span style={card.chip}>{chip}</span>
+        </div>
+      </div>
+    </div>
   );
 }
+
+// The card is drawn at every home start: plain elements with styles made once.
+const body1 = appTheme.typography.body1 as CSSProperties;
+const card = {
+  heading: { display: "flex", justifyContent: "space-between", alignItems: "center" },
+  headingTitle: { ...body1, margin: 0, fontWeight: 700, fontSize: 18 },
+  showMore: { ...body1, margin: 0, fontSize: 14 },
+  frame: { border: `0.5px solid ${navy}`, borderRadius: 8, paddingTop: 5, paddingBottom: 5 },
+  levelRow: { display: "flex", justifyContent: "space-between", alignItems: "center", paddingTop: 15 },
+  level: { ...body1, margin: 0, fontSize: 16, color: navy },
+  levelDetail: { ...body1, margin: 0, fontSize: 20, color: navy },
+  info: { ...TAP_BUTTON_RESET, position: "relative", zIndex: 1, width: 22, height: 22, borderRadius: "50%", backgroundColor: navy, color: "#fff", fontSize: 13, fontWeight: 700 },
+  reliabilityRow: { display: "flex", alignItems: "center", paddingTop: 5, paddingBottom: 5 },
+  reliability: { ...body1, margin: 0, fontSize: 14, color: "rgba(11, 27, 48, 0.8)" },
+  chip: { backgroundColor: yellow, borderRadius: 20, paddingLeft: 10, paddingRight: 10, paddingTop: 2, paddingBottom: 2, fontSize: 12, color: navy },
+} satisfies Record<string, CSSProperties>;

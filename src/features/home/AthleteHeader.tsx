@@ -1,7 +1,6 @@
-import { useEffect, useRef } from "react";
-import Box from "@mui/material/Box";
+import { useEffect, useRef, type CSSProperties } from "react";
 import Typography from "@mui/material/Typography";
-import { navy } from "../../app/theme";
+import { appTheme, navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { auth } from "../../platform/registry";
 import type { EmailVerificationState } from "./EmailVerificationDialog";
@@ -52,19 +51,16 @@ export function AthleteHeader({ athleteId, title, photoUrl, screenWidth }: Athle
   const radius = 0.13 * screenWidth;
   const verified = emailIsVerified();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: `${0.05 * screenWidth}px`, pt: "10px", gap: `${0.04 * screenWidth}px` }}>
-      <Box
-        data-testid="athlete-photo"
-        sx={{ width: 2 * radius, height: 2 * radius, borderRadius: "50%", bgcolor: "#fff", overflow: "hidden", flexShrink: 0, boxShadow: "0 0 0 1px rgba(11,27,48,0.08)" }}
-      >
-        {photoUrl !== "" && <Box component="img" src={photoUrl} alt="" sx={{ width: "100%", height: "100%", objectFit: "cover" }} />}
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 20, color: navy, overflow: "hidden", textOverflow: "ellipsis" }}>{title}</Typography>
-        <Box sx={{ display: "flex", gap: "12px" }}>
-          <Typography sx={{ fontSize: 13, color: navy }}>Followers: 0</Typography>
-          <Typography sx={{ fontSize: 13, color: navy }}>Following: 0</Typography>
-        </Box>
+    <div style={{ ...header.row, paddingLeft: 0.05 * screenWidth, paddingRight: 0.05 * screenWidth, gap: 0.04 * screenWidth }}>
+      <div data-testid="athlete-photo" style={{ ...header.photo, width: 2 * radius, height: 2 * radius }}>
+        {photoUrl !== "" && <img src={photoUrl} alt="" style={header.picture} />}
+      </div>
+      <div style={header.texts}>
+        <p style={header.title}>{title}</p>
+        <div style={header.follows}>
+          <p style={header.follow}>Followers: 0</p>
+          <p style={header.follow}>Following: 0</p>
+        </div>
         {!verified && (
           <Typography
             component="button"
@@ -75,7 +71,19 @@ export function AthleteHeader({ athleteId, title, photoUrl, screenWidth }: Athle
             {t.importantVerifyMail}
           </Typography>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// The header is drawn at every home start: plain elements with styles made once.
+const body1 = appTheme.typography.body1 as CSSProperties;
+const header = {
+  row: { display: "flex", alignItems: "center", paddingTop: 10 },
+  photo: { borderRadius: "50%", backgroundColor: "#fff", overflow: "hidden", flexShrink: 0, boxShadow: "0 0 0 1px rgba(11,27,48,0.08)" },
+  picture: { width: "100%", height: "100%", objectFit: "cover" },
+  texts: { display: "flex", flexDirection: "column", minWidth: 0 },
+  title: { ...body1, margin: 0, fontWeight: 700, fontSize: 20, color: navy, overflow: "hidden", textOverflow: "ellipsis" },
+  follows: { display: "flex", gap: 12 },
+  follow: { ...body1, margin: 0, fontSize: 13, color: navy },
+} satisfies Record<string, CSSProperties>;

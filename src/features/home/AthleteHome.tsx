@@ -1,6 +1,6 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
 import { rootNavigator } from "../../app/navigator";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { AfterFirstPaint } from "./AfterFirstPaint";
 import { RANKING_PERIOD, MyPerformanceStats } from "./MyPerformanceStats";
@@ -34,9 +34,9 @@ export function performanceArguments(p: AthleteHomeProps): Record<string, unknow
 export function AthleteHome(props: AthleteHomeProps) {
   const { userId, screenWidth, province, level, levelReliability } = props;
   return (
-    <Box>
+    <div>
       {/* The card's tap area lies over the card rather than around it, so the card's own "i" button is not nested in it. */}
-      <Box sx={{ position: "relative" }}>
+      <div style={CARD_STYLE}>
         <LevelContainer
           detail={false}
           width={screenWidth}
@@ -45,15 +45,19 @@ export function AthleteHome(props: AthleteHomeProps) {
           level={level}
           reliability={levelReliability}
         />
-        <ButtonBase
+        <TapButton
           aria-label="Open my performance"
           onClick={() => void rootNavigator().pushNamed(PERFORMANCE_ROUTE, performanceArguments(props))}
-          sx={{ position: "absolute", inset: 0 }}
+          style={TAP_AREA_STYLE}
         />
-      </Box>
+      </div>
       <AfterFirstPaint>
         <MyPerformanceStats screenWidth={screenWidth} province={province} athleteId={userId} />
       </AfterFirstPaint>
-    </Box>
+    </div>
   );
 }
+
+// Drawn at every home start: plain styles made once.
+const CARD_STYLE: CSSProperties = { position: "relative" };
+const TAP_AREA_STYLE: CSSProperties = { ...TAP_BUTTON_RESET, position: "absolute", inset: 0 };

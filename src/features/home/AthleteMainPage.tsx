@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { AthleteHeader } from "./AthleteHeader";
 import { AthleteHome, type AthleteHomeProps } from "./AthleteHome";
 
@@ -7,10 +6,10 @@ export type AthleteMainPageProps = AthleteHomeProps;
 /** The athlete's header, level and statistics on the home page. */
 export function AthleteMainPage(props: AthleteMainPageProps) {
   return (
-    <Box data-testid="AthleteMainPage">
+    <div data-testid="AthleteMainPage">
       <AthleteHeader athleteId={props.userId} title={props.userName} photoUrl={props.photoUrl} screenWidth={props.screenWidth} />
-      <Box sx={{ height: 0.04 * props.screenWidth }} />
+      <div style={{ height: 0.04 * props.screenWidth }} />
       <AthleteHome {...props} />
-    </Box>
+    </div>
   );
 }

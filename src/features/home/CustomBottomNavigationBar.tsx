@@ -1,12 +1,5 @@
-import type { ComponentType, CSSProperties } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import HomeIcon from "@mui/icons-material/Home";
-import SportsVolleyballIcon from "@mui/icons-material/SportsVolleyball";
-import GroupsIcon from "@mui/icons-material/Groups";
-import ShieldIcon from "@mui/icons-material/Shield";
+import { memo, type CSSProperties } from "react";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 import { appTheme, navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
 import { BOTTOM_BAR_HEIGHT, STRIP_HEIGHT } from "./bottomBarSizes";
@@ -32,13 +25,6 @@ export const PLAY_ICON = "assets/images/Trainings_New.png";
 export const COMMUNITY_ICON = "assets/images/Community.png";
 export const CLUBS_ICON = "assets/images/Socios.png";
 
-// Our own pictures in place of the named ones.
-const ICONS: Record<string, ComponentType<SvgIconProps>> = {
-  [HOME_ICON]: HomeIcon,
-  [PLAY_ICON]: SportsVolleyballIcon,
-  [COMMUNITY_ICON]: GroupsIcon,
-  [CLUBS_ICON]: ShieldIcon,
-};
 // These two pictures read small, so they are drawn a size larger.
 const LARGER = new Set([COMMUNITY_ICON, CLUBS_ICON]);
 
@@ -54,93 +40,37 @@ export function homeBarItems(homeLabel: string): CustomBottomNavigationItem[] {
 
 const CHANGE = "1s cubic-bezier(0.075, 0.82, 0.165, 1)"; // ease-out, circular
 
-/** The home bar: four items on a white strip, the add-event button rising between the second and third. */
+/**
+ * The home bar: four items on a white strip, the add-event button rising between the second and third.
+ * It is drawn at every home start: plain elements with styles made once, whose buttons keep their ripples.
+ */
 export function CustomBottomNavigationBar({ items, itemColor, selectedIndex, onChange }: CustomBottomNavigationBarProps) {
   const elements = items.flatMap((item, i) => {
-    const el = <BarItem key={`item-${i}`} item={item} itemColor={itemColor} selected={i === selectedIndex} onTap={() => onChange(i)} />;
+    const el = (
+      <TapButton key={`item-${i}`} aria-current={i === selectedIndex ? "page" : undefined} onClick={() => onChange(i)} style={still.item}>
+        <BarItemFace item={item} itemColor={itemColor} selected={i === selectedIndex} />
+      </TapButton>
+    );
     return i === 1 ? [el, <ButtonHolder key="add-event" />] : [el];
   });
   return (
-    <Box component="nav" aria-label="Home tabs" sx={{ position: "relative", height: BOTTOM_BAR_HEIGHT, flexShrink: 0, pointerEvents: "none" }}>
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, bgcolor: "#fff", boxShadow: "0 -1px 6px rgba(11, 27, 48, 0.08)" }} />
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", pb: "4px" }}>{elements}</Box>
-    </Box>
-  );
-}
-
-function BarItem({ item, itemColor, selected, onTap }: { item: CustomBottomNavigationItem; itemColor: string; selected: boolean; onTap: () => void }) {
-  const Icon = ICONS[item.iconAsset] ?? HomeIcon;
-  const base = LARGER.has(item.iconAsset) ? 26 : 22;
-  return (
-    <ButtonBase
-      aria-current={selected ? "page" : undefined}
-      onClick={onTap}
-      sx={{ pointerEvents: "auto", width: "18%", minWidth: 0, display: "flex", flexDirection: "column", alignItems: "center", borderRadius: "12px" }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-          border: "2px solid",
-          borderColor: selected ? "#fff" : "transparent",
-          bgcolor: selected ? yellow : "transparent",
-          transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
-        }}
-      >
-        <Icon
-          data-asset={item.iconAsset}
-          sx={{ color: navy, fontSize: selected ? base + 4 : base, opacity: selected ? 1 : 0.6, transition: `font-size ${CHANGE}, opacity ${CHANGE}` }}
-        />
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 12,
-          color: item.color ?? itemColor,
-          fontWeight: selected ? 700 : 400,
-          // Faded, yet readable against the white strip.
-          opacity: selected ? 1 : 0.65,
-          transition: `opacity ${CHANGE}`,
-          maxWidth: "100%",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {item.label}
-      </Typography>
-    </ButtonBase>
+    <nav aria-label="Home tabs" style={still.bar}>
+      <div style={still.strip} />
+      <div style={still.row}>{elements}</div>
+    </nav>
   );
 }
 
 /** The navy circle of the add-event button, standing above the strip. */
 function ButtonHolder() {
   return (
-    <Box
-      sx={{
-        pointerEvents: "auto",
-        width: 58,
-        height: 58,
-        mb: "18px",
-        borderRadius: "50%",
-        bgcolor: navy,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: "0 2px 8px rgba(11, 27, 48, 0.3)",
-        flexShrink: 0,
-      }}
-    >
+    <div style={still.holder}>
       <AddEventIcon />
-    </Box>
+    </div>
   );
 }
 
-// The still bar below draws the same pictures as plain paths (those of the icons above).
+// Our own pictures in place of the named ones, as plain paths.
 const STILL_ICON_PATHS: Record<string, string> = {
   [HOME_ICON]: "M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z",
   [PLAY_ICON]:
@@ -150,27 +80,14 @@ const STILL_ICON_PATHS: Record<string, string> = {
   [CLUBS_ICON]: "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5z",
 };
 
-// The waiting pages draw the bar before any screen: plain elements with styles made once, the same drawing.
+// Both bars are drawn before or with the home's first screen: plain elements with styles made once.
 const still = {
   bar: { position: "relative", height: BOTTOM_BAR_HEIGHT, flexShrink: 0, pointerEvents: "none" },
   strip: { position: "absolute", left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, backgroundColor: "#fff", boxShadow: "0 -1px 6px rgba(11, 27, 48, 0.08)" },
   row: { position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", paddingBottom: "4px" },
   // A button as the bar's own, with nothing of the browser's.
   item: {
-    position: "relative",
-    boxSizing: "border-box",
-    WebkitTapHighlightColor: "transparent",
-    backgroundColor: "transparent",
-    outline: 0,
-    border: 0,
-    margin: 0,
-    padding: 0,
-    cursor: "pointer",
-    userSelect: "none",
-    verticalAlign: "middle",
-    appearance: "none",
-    textDecoration: "none",
-    color: "inherit",
+    ...TAP_BUTTON_RESET,
     pointerEvents: "auto",
     width: "18%",
     minWidth: 0,
@@ -180,9 +97,24 @@ const still = {
     justifyContent: "center",
     borderRadius: "12px",
   },
-  circle: { width: 42, height: 42, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", boxSizing: "border-box", border: "2px solid transparent" },
-  icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy },
-  label: { margin: 0, maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12 },
+  circle: {
+    width: 42,
+    height: 42,
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    boxSizing: "border-box",
+    // Longhands, so that a change of selection redraws only the colour.
+    borderWidth: 2,
+    borderStyle: "solid",
+    borderColor: "transparent",
+    backgroundColor: "transparent",
+    transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
+  },
+  icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy, transition: `font-size ${CHANGE}, opacity ${CHANGE}` },
+  // Faded labels stay readable against the white strip.
+  label: { margin: 0, maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, transition: `opacity ${CHANGE}` },
   holder: {
     pointerEvents: "auto",
     width: 58,
@@ -200,10 +132,11 @@ const still = {
 const stillCircle = { selected: { ...still.circle, borderColor: "#fff", backgroundColor: yellow }, other: still.circle };
 const body1 = appTheme.typography.body1 as CSSProperties;
 
-function StillBarItem({ item, itemColor, selected }: { item: CustomBottomNavigationItem; itemColor: string; selected: boolean }) {
+/** An item's circle, picture and label, as both bars draw them; the selection changes ease in. */
+function BarItemFace({ item, itemColor, selected }: { item: CustomBottomNavigationItem; itemColor: string; selected: boolean }) {
   const base = LARGER.has(item.iconAsset) ? 26 : 22;
   return (
-    <button type="button" aria-current={selected ? "page" : undefined} style={still.item}>
+    <>
       <div style={selected ? stillCircle.selected : stillCircle.other}>
         <svg
           focusable="false"
@@ -216,12 +149,20 @@ function StillBarItem({ item, itemColor, selected }: { item: CustomBottomNavigat
         </svg>
       </div>
       <p style={{ ...body1, ...still.label, color: item.color ?? itemColor, fontWeight: selected ? 700 : 400, opacity: selected ? 1 : 0.65 }}>{item.label}</p>
+    </>
+  );
+}
+
+function StillBarItem({ item, itemColor, selected }: { item: CustomBottomNavigationItem; itemColor: string; selected: boolean }) {
+  return (
+    <button type="button" aria-current={selected ? "page" : undefined} style={still.item}>
+      <BarItemFace item={item} itemColor={itemColor} selected={selected} />
     </button>
   );
 }
 
 /** The home bar of a waiting page: the same drawing, whose items do nothing (the add-event button works as ever). */
-export function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Omit<CustomBottomNavigationBarProps, "onChange">) {
+export const StillBottomNavigationBar = memo(function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Omit<CustomBottomNavigationBarProps, "onChange">) {
   const elements = items.flatMap((item, i) => {
     const el = <StillBarItem key={`item-${i}`} item={item} itemColor={itemColor} selected={i === selectedIndex} />;
     return i === 1
@@ -238,5 +179,15 @@ export function StillBottomNavigationBar({ items, itemColor, selectedIndex }: Om
       <div style={still.strip} />
       <div style={still.row}>{elements}</div>
     </nav>
+  );
+}, sameStillBar);
+
+// A waiting page draws its items anew at each text; the bar is drawn again only when they change.
+function sameStillBar(a: Omit<CustomBottomNavigationBarProps, "onChange">, b: Omit<CustomBottomNavigationBarProps, "onChange">): boolean {
+  return (
+    a.itemColor === b.itemColor &&
+    a.selectedIndex === b.selectedIndex &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item.label === b.items[i].label && item.color === b.items[i].color && item.iconAsset === b.items[i].iconAsset)
   );
 }

@@ -431,12 +431,21 @@ export class HomeState extends ScreenState {
       return;
     }
     if (!(await step(1, profile))) return;
-    // Tabs already drawn are painted before the steps behind them start.
-    if (this.phase.kind === "ended") {
+    // Tabs already drawn are painted before the steps behind them start, each in a task of its own: together
+    // they would hold the frame after that paint.
+    const behindTabs = this.phase.kind === "ended";
+    if (behindTabs) {
       await afterNextPaint();
       if (!current()) return;
     }
-    const rest = [2, 3, 4, 5].map((i) => this.rungFuture(i));
+    const rest: Promise<void>[] = [];
+    for (const i of [2, 3, 4, 5]) {
+      if (behindTabs && rest.length > 0) {
+        await nextTask();
+        if (!current()) return;
+      }
+      rest.push(this.rungFuture(i));
+    }
     if (!(await step(4, rest[2]!))) return;
     this.setState(() => (this.phase = { kind: "ended" }));
   }
@@ -799,6 +808,11 @@ function afterNextPaint(): Promise<void> {
     afterFrames(1, resolve);
     setTimeout(resolve, 100);
   });
+}
+
+/** A task of its own, after those already queued. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Whether the profile ends the chain on the tabs (not on the questionnaire or the waiting page). */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from "react";
+import { memo, useLayoutEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useRoute } from "../../app/routeContext";
@@ -31,8 +31,11 @@ export function Home() {
 
 /** The app bar of the waiting pages; none while the Play tab is the chosen one. */
 function waitingAppBar(state: HomeState): ReactNode {
-  return state.selectedTab === 1 ? null : <HomeAppBar userId={state.userId} ready={false} />;
+  return state.selectedTab === 1 ? null : <WaitingAppBar userId={state.userId} ready={false} />;
 }
+
+// The waiting texts follow each other under the same bar, which is not drawn again for each.
+const WaitingAppBar = memo(HomeAppBar);
 
 function Link({ label, onTap }: { label: string; onTap: () => void }) {
   return (

@@ -1,20 +1,16 @@
 // The home screen's app bar: the logo and product name, the chat icon with the count of unread private
 // chats, and the menu button that opens the drawer.
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import ChatBubbleOutlineRoundedIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
-import MenuRoundedIcon from "@mui/icons-material/MenuRounded";
-import SportsVolleyballIcon from "@mui/icons-material/SportsVolleyball";
 import { rootNavigator } from "../../app/navigator";
-import { navy, yellow } from "../../app/theme";
+import { appTheme, navy, yellow } from "../../app/theme";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
+import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -73,6 +69,51 @@ const shimmerLoop = keyframes`
 
 const ICON_SLOT = 44;
 
+// The bar is drawn at every home start, the waiting pages' included: all but its buttons (which keep their
+// ripples; the menu its focus ripple too) and the shimmering icon are plain elements with styles made once.
+const body1 = appTheme.typography.body1 as CSSProperties;
+const bar = {
+  header: { display: "flex", alignItems: "center", gap: 8, paddingLeft: 12, paddingRight: 12, height: 56, flexShrink: 0, backgroundColor: "#fff" },
+  logo: { width: 34, height: 34, borderRadius: "50%", backgroundColor: yellow, display: "flex", alignItems: "center", justifyContent: "center" },
+  icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy },
+  title: { ...body1, margin: 0, flex: 1, color: navy, fontWeight: 700, fontSize: 18, letterSpacing: 1, whiteSpace: "nowrap" },
+  slot: { width: ICON_SLOT, height: ICON_SLOT, display: "flex", alignItems: "center", justifyContent: "center" },
+  chats: { ...TAP_BUTTON_RESET, width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
+  badge: {
+    position: "absolute",
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingLeft: 4,
+    paddingRight: 4,
+    boxSizing: "border-box",
+    borderRadius: 9,
+    backgroundColor: yellow,
+    color: navy,
+    fontSize: 11,
+    fontWeight: 700,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  menu: { color: navy },
+} satisfies Record<string, CSSProperties>;
+const logoIcon = { ...bar.icon, fontSize: 22 };
+const menuIcon = { ...bar.icon, fontSize: "1.5rem" };
+
+const BALL_PATH =
+  "M6 4.01C3.58 5.84 2 8.73 2 12c0 1.46.32 2.85.89 4.11L6 14.31zm5 7.41V2.05c-1.06.11-2.07.38-3 .79v10.32zm1 1.73-8.11 4.68c.61.84 1.34 1.59 2.18 2.2L15 14.89zm1-5.19v3.46l8.11 4.68c.42-.93.7-1.93.82-2.98zM8.07 21.2c1.21.51 2.53.8 3.93.8 3.34 0 6.29-1.65 8.11-4.16L17 16.04zm13.85-10.39c-.55-4.63-4.26-8.3-8.92-8.76v3.6z";
+const MENU_PATH = "M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1m0-5h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1M3 7c0 .55.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1";
+
+function PlainIcon({ d, style }: { d: string; style: CSSProperties }) {
+  return (
+    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
+      <path d={d} />
+    </svg>
+  );
+}
+
 /** The chat icon alone: plain, shimmering once (unread chats) or shimmering while waiting. */
 function buildMessageIcon(mode: "plain" | "once" | "waiting") {
   const animation = mode === "once" ? `${shimmerOnce} 5s ease-in-out 1` : mode === "waiting" ? `${shimmerLoop} 1.5s ease-in-out infinite` : undefined;
@@ -82,33 +123,14 @@ function buildMessageIcon(mode: "plain" | "once" | "waiting") {
 /** The icon with the count circle at its top right when there are unread chats. */
 function buildNewMessages(count: number) {
   return (
-    <ButtonBase aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} sx={{ position: "relative", width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" }}>
+    <TapButton aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
       {buildMessageIcon(count > 0 ? "once" : "plain")}
       {count > 0 && (
-        <Box
-          data-testid="unread-badge"
-          sx={{
-            position: "absolute",
-            top: 2,
-            right: 0,
-            minWidth: 18,
-            height: 18,
-            px: "4px",
-            boxSizing: "border-box",
-            borderRadius: "9px",
-            bgcolor: yellow,
-            color: navy,
-            fontSize: 11,
-            fontWeight: 700,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-testid="unread-badge" style={bar.badge}>
           {count}
-        </Box>
+        </div>
       )}
-    </ButtonBase>
+    </TapButton>
   );
 }
 
@@ -126,23 +148,21 @@ export interface HomeAppBarProps {
 export function HomeAppBar({ userId, ready, onOpenDrawer, title = "Kelvora App" }: HomeAppBarProps) {
   const count = useUnreadChatCount(userId, ready && usePlatformReady());
   return (
-    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, height: 56, flexShrink: 0, bgcolor: "#fff" }}>
-      <Box sx={{ width: 34, height: 34, borderRadius: "50%", bgcolor: yellow, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <SportsVolleyballIcon sx={{ fontSize: 22, color: navy }} />
-      </Box>
-      <Typography component="h1" sx={{ flex: 1, color: navy, fontWeight: 700, fontSize: 18, letterSpacing: 1, whiteSpace: "nowrap" }}>
-        {title.toUpperCase()}
-      </Typography>
+    <header style={bar.header}>
+      <div style={bar.logo}>
+        <PlainIcon d={BALL_PATH} style={logoIcon} />
+      </div>
+      <h1 style={bar.title}>{title.toUpperCase()}</h1>
       {ready ? (
         buildNewMessages(count)
       ) : (
-        <Box aria-hidden sx={{ width: ICON_SLOT, height: ICON_SLOT, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div aria-hidden style={bar.slot}>
           {buildMessageIcon("waiting")}
-        </Box>
+        </div>
       )}
-      <IconButton aria-label="Menu" onClick={ready ? onOpenDrawer : undefined} sx={{ color: navy }}>
-        <MenuRoundedIcon />
+      <IconButton aria-label="Menu" onClick={ready ? onOpenDrawer : undefined} style={bar.menu}>
+        <PlainIcon d={MENU_PATH} style={menuIcon} />
       </IconButton>
-    </Box>
+    </header>
   );
 }

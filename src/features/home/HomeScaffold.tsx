@@ -1,6 +1,6 @@
 // The tab scaffold of the home screen: four pages that the user swipes between or picks in the bottom bar,
 // an app bar that follows the page, and the drawer menu on the right-hand side.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -17,7 +17,7 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import GroupsIcon from "@mui/icons-material/Groups";
 import { whenIdle } from "../../app/idle";
 import { rootNavigator } from "../../app/navigator";
-import { navy, yellow } from "../../app/theme";
+import { appTheme, navy, yellow } from "../../app/theme";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { DEFAULT_LEVEL_RELIABILITY } from "../../model/records";
@@ -84,33 +84,55 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
     <ClubsPage key="clubs" position={state.position} userId={state.userId} screenWidth={screenWidth} />,
   ];
 
+  const drawer = useDrawerBuilt(state.drawerOpen);
   return (
-    <Box sx={SCAFFOLD_SX}>
+    <div style={SCAFFOLD_STYLE}>
       {/* The home page's bar stays built (and its chat count followed) while another page shows. */}
-      <Box sx={state.selectedTab === HOME_PAGE ? SHOWN_SX : HIDDEN_SX}>
+      <div style={state.selectedTab === HOME_PAGE ? SHOWN_STYLE : HIDDEN_STYLE}>
         <KeptHomeAppBar userId={state.userId} ready onOpenDrawer={openDrawer} />
-      </Box>
+      </div>
       {state.selectedTab > 1 && <TitleAppBar title={state.appBarTitle} />}
       <HomePageView selectedTab={state.selectedTab} onPageChanged={changePage} pages={pages} labels={labels} />
       {/* The pages run on behind the bar. */}
-      <Box sx={BOTTOM_BAR_SX}>
+      <div style={BOTTOM_BAR_STYLE}>
         <KeptBottomBar items={barItems} itemColor={navy} selectedIndex={state.selectedTab} onChange={changePage} />
-      </Box>
-      <HomeDrawer
-        state={state}
-        t={t}
-        screenWidth={screenWidth}
-        open={state.drawerOpen}
-        courtMode={state.courtMode}
-        photoUrl={state.photoUrl}
-        userName={state.userName}
-      />
-    </Box>
+      </div>
+      {drawer.built && (
+        <HomeDrawer
+          state={state}
+          t={t}
+          screenWidth={screenWidth}
+          open={state.drawerOpen && drawer.ready}
+          courtMode={state.courtMode}
+          photoUrl={state.photoUrl}
+          userName={state.userName}
+        />
+      )}
+    </div>
   );
 }
 
-const SCAFFOLD_SX = { position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", bgcolor: "#fff", overflow: "hidden" } as const;
-const BOTTOM_BAR_SX = { position: "absolute", left: 0, right: 0, bottom: 0 } as const;
+/**
+ * The closed drawer costs nothing in the home's first draw: it is built when the browser is idle after it,
+ * or at once when it is opened before then, closed first so that it slides in as it does every time after.
+ */
+function useDrawerBuilt(open: boolean): { built: boolean; ready: boolean } {
+  const [built, setBuilt] = useState(false);
+  const [ready, setReady] = useState(false);
+  if (open && !built) setBuilt(true);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && setBuilt(true));
+    return () => void (live = false);
+  }, []);
+  // The drawer's own effects, which run first, note it mounted before it is first opened.
+  useEffect(() => void (built && setReady(true)), [built]);
+  return { built, ready };
+}
+
+// The frame of the home is drawn at every home start: plain elements with styles made once.
+const SCAFFOLD_STYLE: CSSProperties = { position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%", backgroundColor: "#fff", overflow: "hidden" };
+const BOTTOM_BAR_STYLE: CSSProperties = { position: "absolute", left: 0, right: 0, bottom: 0 };
 
 const KeptHomeAppBar = memo(HomeAppBar);
 const KeptBottomBar = memo(CustomBottomNavigationBar);
@@ -122,13 +144,17 @@ const ClubsPage = memo(ClubsOverView);
 const HOME_PAGE = 0;
 const PLAY_PAGE = 1;
 
+const body1 = appTheme.typography.body1 as CSSProperties;
+const titleBar = {
+  header: { height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: "#fff", boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)", zIndex: 1 },
+  title: { ...body1, margin: 0, color: navy, fontSize: 18 },
+} satisfies Record<string, CSSProperties>;
+
 const TitleAppBar = memo(function TitleAppBar({ title }: { title: string }) {
   return (
-    <Box component="header" sx={{ height: 56, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fff", boxShadow: "0 1px 2px rgba(0, 0, 0, 0.12)", zIndex: 1 }}>
-      <Typography component="h1" sx={{ color: navy, fontSize: 18 }}>
-        {title}
-      </Typography>
-    </Box>
+    <header style={titleBar.header}>
+      <h1 style={titleBar.title}>{title}</h1>
+    </header>
   );
 });
 
@@ -251,14 +277,14 @@ function HomePageView({
         const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
         const built = (shown || (i === PLAY_PAGE ? playLeft : kept.has(i))) && (platformReady || i === HOME_PAGE);
         return (
-          <Box key={i} role="tabpanel" aria-label={labels[i]} aria-hidden={i !== selectedTab} sx={PAGE_SX}>
+          <div key={i} role="tabpanel" aria-label={labels[i]} aria-hidden={i !== selectedTab} style={PAGE_STYLE}>
             {built && (
               // A kept page out of sight is left out of layout, focus and the accessibility tree.
-              <Box key={i === PLAY_PAGE ? playBuild : 0} sx={shown ? SHOWN_SX : HIDDEN_SX}>
+              <div key={i === PLAY_PAGE ? playBuild : 0} style={shown ? SHOWN_STYLE : HIDDEN_STYLE}>
                 <PageVisitContext.Provider value={visits[i] ?? 0}>{page}</PageVisitContext.Provider>
-              </Box>
+              </div>
             )}
-          </Box>
+          </div>
         );
       })}
     </Box>
@@ -277,9 +303,9 @@ const PAGES_SX = {
   scrollbarWidth: "none",
   "&::-webkit-scrollbar": { display: "none" },
 } as const;
-const PAGE_SX = { flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" } as const;
-const SHOWN_SX = { display: "contents" } as const;
-const HIDDEN_SX = { display: "none" } as const;
+const PAGE_STYLE: CSSProperties = { flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" };
+const SHOWN_STYLE: CSSProperties = { display: "contents" };
+const HIDDEN_STYLE: CSSProperties = { display: "none" };
 
 interface HomePageProps extends ScaffoldProps {
   profile: ProfileValues | null;
@@ -292,13 +318,13 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
   const t = useAppLocalizations();
   const common = { screenWidth, userId: state.userId, userName: p?.username ?? "", photoUrl: p?.photo_url ?? "" };
   return (
-    <Box>
+    <div>
       {isAdmin ? (
         <>
           <AfterFirstPaint>
             <NewAdminEventsOverview {...common} today={today} />
           </AfterFirstPaint>
-          <Box sx={{ height: 20 }} />
+          <div style={ADMIN_GAP_STYLE} />
         </>
       ) : (
         <>
@@ -313,19 +339,22 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
           </AfterFirstPaint>
         </>
       )}
-      <Typography
+      <p
         {...tappableSpanProps(() => void rootNavigator().pushNamed(ABOUT_US_ROUTE))}
-        sx={{ display: "block", fontWeight: 700, fontSize: 16, color: navy, px: `${screenWidth * 0.05}px`, py: "12px" }}
+        style={{ ...HOW_IT_WORKS_STYLE, paddingLeft: screenWidth * 0.05, paddingRight: screenWidth * 0.05 }}
       >
         {t.howKelvoraAppWorks}
-      </Typography>
+      </p>
       <AfterFirstPaint>
         <SupportArticles />
       </AfterFirstPaint>
-      <Box sx={{ height: screenHeight * 0.24 }} />
-    </Box>
+      <div style={{ height: screenHeight * 0.24 }} />
+    </div>
   );
 });
+
+const ADMIN_GAP_STYLE: CSSProperties = { height: 20 };
+const HOW_IT_WORKS_STYLE: CSSProperties = { ...body1, margin: 0, cursor: "pointer", display: "block", fontWeight: 700, fontSize: 16, color: navy, paddingTop: 12, paddingBottom: 12 };
 
 // ---- the drawer ----
 

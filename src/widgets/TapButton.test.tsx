@@ -1,0 +1,27 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import ButtonBase from "@mui/material/ButtonBase";
+import { TAP_BUTTON_RESET, TapButton } from "./TapButton";
+
+describe("the plain tap button", () => {
+  it.each([
+    ["ButtonBase", (onClick: () => void) => <ButtonBase onClick={onClick}>Go</ButtonBase>],
+    ["TapButton", (onClick: () => void) => <TapButton onClick={onClick} style={TAP_BUTTON_RESET}>Go</TapButton>],
+  ])("%s: a button that reports taps and keys, rippling from the first press on", async (_name, draw) => {
+    const onClick = vi.fn();
+    render(draw(onClick));
+    const button = screen.getByRole("button", { name: "Go" });
+    expect(button).toHaveAttribute("type", "button");
+    expect(button.querySelector(".MuiTouchRipple-root")).toBeNull();
+
+    fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+    await waitFor(() => expect(button.querySelector(".MuiTouchRipple-ripple")).not.toBeNull());
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+
+    button.focus();
+    await userEvent.setup().keyboard("{Enter}");
+    expect(onClick).toHaveBeenCalledTimes(2);
+  });
+});
