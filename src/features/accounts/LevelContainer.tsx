@@ -3,7 +3,7 @@ import { appTheme, navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { device } from "../../platform/registry";
 import { settings } from "../../platform/settings";
-import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
+import { RippleButton } from "../../widgets/RippleButton";
 
 /** One decimal, halves upward on the decimal value (5.25 gives "5.3", 6.35 gives "6.4"). */
 export function levelText(level: number): string {
@@ -71,7 +71,7 @@ export function LevelContainer({ detail, width, reliabilityClass: chip, level, r
       >
         <div style={card.levelRow}>
           <p style={detail ? card.levelDetail : card.level}>Level {levelText(level)}</p>
-          <TapButton
+          <RippleButton
             aria-label="About the levels"
             onClick={(e) => {
               // The home page makes the whole card a tap area; the "i" only opens the article.
@@ -82,7 +82,7 @@ export function LevelContainer({ detail, width, reliabilityClass: chip, level, r
             style={card.info}
           >
             i
-          </TapButton>
+          </RippleButton>
         </div>
         <div style={card.reliabilityRow}>
           <p style={card.reliability}>Level Reliability {reliabilityText(reliability)}</p>
@@ -104,7 +104,7 @@ const card = {
   levelRow: { display: "flex", justifyContent: "space-between", alignItems: "center", paddingTop: 15 },
   level: { ...body1, margin: 0, fontSize: 16, color: navy },
   levelDetail: { ...body1, margin: 0, fontSize: 20, color: navy },
-  info: { ...TAP_BUTTON_RESET, position: "relative", zIndex: 1, width: 22, height: 22, borderRadius: "50%", backgroundColor: navy, color: "#fff", fontSize: 13, fontWeight: 700 },
+  info: { position: "relative", zIndex: 1, width: 22, height: 22, borderRadius: "50%", backgroundColor: navy, color: "#fff", fontSize: 13, fontWeight: 700 },
   reliabilityRow: { display: "flex", alignItems: "center", paddingTop: 5, paddingBottom: 5 },
   reliability: { ...body1, margin: 0, fontSize: 14, color: "rgba(11, 27, 48, 0.8)" },
   chip: { backgroundColor: yellow, borderRadius: 20, paddingLeft: 10, paddingRight: 10, paddingTop: 2, paddingBottom: 2, fontSize: 12, color: navy },

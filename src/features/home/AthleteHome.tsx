@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { rootNavigator } from "../../app/navigator";
-import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
+import { RippleButton } from "../../widgets/RippleButton";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { AfterFirstPaint } from "./AfterFirstPaint";
 import { RANKING_PERIOD, MyPerformanceStats } from "./MyPerformanceStats";
@@ -45,7 +45,7 @@ export function AthleteHome(props: AthleteHomeProps) {
           level={level}
           reliability={levelReliability}
         />
-        <TapButton
+        <RippleButton
           aria-label="Open my performance"
           onClick={() => void rootNavigator().pushNamed(PERFORMANCE_ROUTE, performanceArguments(props))}
           style={TAP_AREA_STYLE}
@@ -60,4 +60,4 @@ export function AthleteHome(props: AthleteHomeProps) {
 
 // Drawn at every home start: plain styles made once.
 const CARD_STYLE: CSSProperties = { position: "relative" };
-const TAP_AREA_STYLE: CSSProperties = { ...TAP_BUTTON_RESET, position: "absolute", inset: 0 };
+const TAP_AREA_STYLE: CSSProperties = { position: "absolute", inset: 0 };

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from "react";
-import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
+import { BUTTON_RESET_CLASS, RippleButton } from "../../widgets/RippleButton";
 import { appTheme, navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
 import { BOTTOM_BAR_HEIGHT, STRIP_HEIGHT } from "./bottomBarSizes";
@@ -47,9 +47,9 @@ const CHANGE = "1s cubic-bezier(0.075, 0.82, 0.165, 1)"; // ease-out, circular
 export function CustomBottomNavigationBar({ items, itemColor, selectedIndex, onChange }: CustomBottomNavigationBarProps) {
   const elements = items.flatMap((item, i) => {
     const el = (
-      <TapButton key={`item-${i}`} aria-current={i === selectedIndex ? "page" : undefined} onClick={() => onChange(i)} style={still.item}>
+      <RippleButton key={`item-${i}`} aria-current={i === selectedIndex ? "page" : undefined} onClick={() => onChange(i)} style={still.item}>
         <BarItemFace item={item} itemColor={itemColor} selected={i === selectedIndex} />
-      </TapButton>
+      </RippleButton>
     );
     return i === 1 ? [el, <ButtonHolder key="add-event" />] : [el];
   });
@@ -87,7 +87,6 @@ const still = {
   row: { position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", paddingBottom: "4px" },
   // A button as the bar's own, with nothing of the browser's.
   item: {
-    ...TAP_BUTTON_RESET,
     pointerEvents: "auto",
     width: "18%",
     minWidth: 0,
@@ -155,7 +154,7 @@ function BarItemFace({ item, itemColor, selected }: { item: CustomBottomNavigati
 
 function StillBarItem({ item, itemColor, selected }: { item: CustomBottomNavigationItem; itemColor: string; selected: boolean }) {
   return (
-    <button type="button" aria-current={selected ? "page" : undefined} style={still.item}>
+    <button type="button" className={BUTTON_RESET_CLASS} aria-current={selected ? "page" : undefined} style={still.item}>
       <BarItemFace item={item} itemColor={itemColor} selected={selected} />
     </button>
   );

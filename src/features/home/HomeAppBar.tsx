@@ -10,7 +10,7 @@ import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
-import { TAP_BUTTON_RESET, TapButton } from "../../widgets/TapButton";
+import { RippleButton } from "../../widgets/RippleButton";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -78,7 +78,7 @@ const bar = {
   icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy },
   title: { ...body1, margin: 0, flex: 1, color: navy, fontWeight: 700, fontSize: 18, letterSpacing: 1, whiteSpace: "nowrap" },
   slot: { width: ICON_SLOT, height: ICON_SLOT, display: "flex", alignItems: "center", justifyContent: "center" },
-  chats: { ...TAP_BUTTON_RESET, width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
+  chats: { width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
   badge: {
     position: "absolute",
     top: 2,
@@ -123,14 +123,14 @@ function buildMessageIcon(mode: "plain" | "once" | "waiting") {
 /** The icon with the count circle at its top right when there are unread chats. */
 function buildNewMessages(count: number) {
   return (
-    <TapButton aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
+    <RippleButton aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
       {buildMessageIcon(count > 0 ? "once" : "plain")}
       {count > 0 && (
         <div data-testid="unread-badge" style={bar.badge}>
           {count}
         </div>
       )}
-    </TapButton>
+    </RippleButton>
   );
 }
 

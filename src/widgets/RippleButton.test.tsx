@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ButtonBase from "@mui/material/ButtonBase";
-import { TAP_BUTTON_RESET, TapButton } from "./TapButton";
+import { RippleButton } from "./RippleButton";
 
-describe("the plain tap button", () => {
+describe("the plain ripple button", () => {
   it.each([
     ["ButtonBase", (onClick: () => void) => <ButtonBase onClick={onClick}>Go</ButtonBase>],
-    ["TapButton", (onClick: () => void) => <TapButton onClick={onClick} style={TAP_BUTTON_RESET}>Go</TapButton>],
+    ["RippleButton", (onClick: () => void) => <RippleButton onClick={onClick}>Go</RippleButton>],
   ])("%s: a button that reports taps and keys, rippling from the first press on", async (_name, draw) => {
     const onClick = vi.fn();
     render(draw(onClick));
