@@ -6,7 +6,7 @@ import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { appRoutes, prefetchRoutes } from "./lazyRoutes";
+import { appRoutes, prefetchRoutes, whenScreenFetched } from "./lazyRoutes";
 import { whenIdle } from "./idle";
 import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
@@ -41,15 +41,28 @@ export function SignInGate() {
   useEffect(() => {
     // The first screen after the waiting page is drawn in slices, as the root was, not in one long task.
     let first = true;
-    const show = (next: GateState) => {
+    let live = true;
+    let latest = 0;
+    const apply = (next: GateState) => {
       if (first) startTransition(() => setState(next));
       else setState(next);
       first = false;
     };
-    return auth().authStateChanges(
+    const show = (next: GateState) => {
+      const n = ++latest;
+      if (next.kind !== "signedIn") return apply(next);
+      // The waiting page stays until the home's code is in, rather than a blank page between the two; a
+      // failed fetch shows the home's own error.
+      void whenScreenFetched("/Home").then(() => live && n === latest && apply(next));
+    };
+    const stop = auth().authStateChanges(
       (user) => show(user ? { kind: "signedIn", user } : { kind: "signedOut" }),
       () => show({ kind: "signedOut" }),
     );
+    return () => {
+      live = false;
+      stop();
+    };
   }, []);
   // What each screen is likely to open next, fetched while the user reads it.
   useEffect(() => {

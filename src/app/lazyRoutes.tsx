@@ -88,6 +88,16 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
   for (const load of others) whenIdle(() => void load().catch(() => {}));
 }
 
+/** Settles once the route table and the route's screen have been fetched; a failed fetch settles too. */
+export function whenScreenFetched(route: RouteName): Promise<void> {
+  return loadRoutes()
+    .then((m) => m.screenOf(route))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
 /** Fetches a route's screen now: what a start is known to open first. */
 export function preloadRoute(route: RouteName): void {
   // The home's code is fetched beside the route table, not after it.

@@ -245,7 +245,12 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
 
 /** Fetches a route's screen now: what a start is known to open first. */
 export function preloadRoute(route: RouteName): void {
-  void preloaders.get(routeTable[route])?.().catch(() => {});
+  void screenOf(route).catch(() => {});
+}
+
+/** Settles once a route's screen has been fetched (now, if it was not asked for yet). */
+export function screenOf(route: RouteName): Promise<unknown> {
+  return preloaders.get(routeTable[route])?.() ?? Promise.resolve();
 }
 
 /** Every named route of the app: route text to the screen it opens. */
