@@ -3,7 +3,7 @@ import MuiTouchRipple, { type TouchRippleActions, type TouchRippleProps } from "
 import useLazyRipple from "@mui/material/useLazyRipple";
 import { addStaticStyles } from "../app/staticStyles";
 
-/** The class of the library's bare-button resets, from a fixed sheet; a plain button that ripples not takes it too. */
+/** The class of the library's bare-button resets, from a fixed sheet; a plain button without a ripple takes it too. */
 export const BUTTON_RESET_CLASS = "kv-button";
 
 // The library's bare button, for screens drawn while the app starts or at every start of a screen: the same

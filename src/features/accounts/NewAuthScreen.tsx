@@ -7,6 +7,7 @@ import { appTheme, navy } from "../../app/theme";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
 import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
+import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
 import { RippleButton } from "../../widgets/RippleButton";
 
 export const CHOOSE_COUNTRY = "Choose country";
@@ -71,9 +72,7 @@ function PickerRow({ value, label, onTap }: { value: string; label: string; onTa
   return (
     <RippleButton aria-label={`${label}: ${value}`} onClick={onTap} style={pickerRow}>
       <span style={rowText}>{value}</span>
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={chevron}>
-        <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-      </svg>
+      <PlainIcon d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" style={chevron} />
     </RippleButton>
   );
 }
@@ -103,7 +102,7 @@ const pickerRow: CSSProperties = {
   color: "#fff",
 };
 // The library's chevron icon at its medium size.
-const chevron: CSSProperties = { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1)", fill: "currentColor", fontSize: "1.5rem" };
+const chevron: CSSProperties = { ...PLAIN_ICON_STYLE, transition: "fill 200ms cubic-bezier(0.4, 0, 0.2, 1)", fontSize: "1.5rem" };
 const nextButton = { margin: "24px 0 0", padding: "12px 0", backgroundColor: "#d8d8d8", borderRadius: 25, color: navy, fontSize: 16, fontWeight: 700 } satisfies CSSProperties;
 const signInButton: CSSProperties = { margin: "16px 0 0", padding: 8, color: "#fff", fontSize: 15 };
 

@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from "react";
+import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
 import { BUTTON_RESET_CLASS, RippleButton } from "../../widgets/RippleButton";
 import { appTheme, navy, yellow } from "../../app/theme";
 import { AddEventIcon } from "./AddEventIcon";
@@ -85,7 +86,7 @@ const still = {
   bar: { position: "relative", height: BOTTOM_BAR_HEIGHT, flexShrink: 0, pointerEvents: "none" },
   strip: { position: "absolute", left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, backgroundColor: "#fff", boxShadow: "0 -1px 6px rgba(11, 27, 48, 0.08)" },
   row: { position: "absolute", inset: 0, display: "flex", justifyContent: "space-evenly", alignItems: "flex-end", paddingBottom: "4px" },
-  // A button as the bar's own, with nothing of the browser's.
+  // The bar's own button; the browser's look is reset by the shared button class.
   item: {
     pointerEvents: "auto",
     width: "18%",
@@ -111,7 +112,7 @@ const still = {
     backgroundColor: "transparent",
     transition: `background-color ${CHANGE}, border-color ${CHANGE}`,
   },
-  icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy, transition: `font-size ${CHANGE}, opacity ${CHANGE}` },
+  icon: { ...PLAIN_ICON_STYLE, color: navy, transition: `font-size ${CHANGE}, opacity ${CHANGE}` },
   // Faded labels stay readable against the white strip.
   label: { margin: 0, maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, transition: `opacity ${CHANGE}` },
   holder: {
@@ -137,15 +138,11 @@ function BarItemFace({ item, itemColor, selected }: { item: CustomBottomNavigati
   return (
     <>
       <div style={selected ? stillCircle.selected : stillCircle.other}>
-        <svg
-          focusable="false"
-          aria-hidden="true"
-          viewBox="0 0 24 24"
+        <PlainIcon
+          d={STILL_ICON_PATHS[item.iconAsset] ?? STILL_ICON_PATHS[HOME_ICON]}
           data-asset={item.iconAsset}
           style={{ ...still.icon, fontSize: selected ? base + 4 : base, opacity: selected ? 1 : 0.6 }}
-        >
-          <path d={STILL_ICON_PATHS[item.iconAsset] ?? STILL_ICON_PATHS[HOME_ICON]} />
-        </svg>
+        />
       </div>
       <p style={{ ...body1, ...still.label, color: item.color ?? itemColor, fontWeight: selected ? 700 : 400, opacity: selected ? 1 : 0.65 }}>{item.label}</p>
     </>

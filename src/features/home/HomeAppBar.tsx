@@ -10,6 +10,7 @@ import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
+import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
 import { RippleButton } from "../../widgets/RippleButton";
 
 /** Chats talked in longer ago than this no longer count as unread. */
@@ -75,7 +76,6 @@ const body1 = appTheme.typography.body1 as CSSProperties;
 const bar = {
   header: { display: "flex", alignItems: "center", gap: 8, paddingLeft: 12, paddingRight: 12, height: 56, flexShrink: 0, backgroundColor: "#fff" },
   logo: { width: 34, height: 34, borderRadius: "50%", backgroundColor: yellow, display: "flex", alignItems: "center", justifyContent: "center" },
-  icon: { userSelect: "none", width: "1em", height: "1em", display: "inline-block", flexShrink: 0, fill: "currentColor", color: navy },
   title: { ...body1, margin: 0, flex: 1, color: navy, fontWeight: 700, fontSize: 18, letterSpacing: 1, whiteSpace: "nowrap" },
   slot: { width: ICON_SLOT, height: ICON_SLOT, display: "flex", alignItems: "center", justifyContent: "center" },
   chats: { width: ICON_SLOT, height: ICON_SLOT, borderRadius: "50%" },
@@ -99,20 +99,12 @@ const bar = {
   },
   menu: { color: navy },
 } satisfies Record<string, CSSProperties>;
-const logoIcon = { ...bar.icon, fontSize: 22 };
-const menuIcon = { ...bar.icon, fontSize: "1.5rem" };
+const logoIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: 22 };
+const menuIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: "1.5rem" };
 
 const BALL_PATH =
   "M6 4.01C3.58 5.84 2 8.73 2 12c0 1.46.32 2.85.89 4.11L6 14.31zm5 7.41V2.05c-1.06.11-2.07.38-3 .79v10.32zm1 1.73-8.11 4.68c.61.84 1.34 1.59 2.18 2.2L15 14.89zm1-5.19v3.46l8.11 4.68c.42-.93.7-1.93.82-2.98zM8.07 21.2c1.21.51 2.53.8 3.93.8 3.34 0 6.29-1.65 8.11-4.16L17 16.04zm13.85-10.39c-.55-4.63-4.26-8.3-8.92-8.76v3.6z";
 const MENU_PATH = "M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1m0-5h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1M3 7c0 .55.45 1 1 1h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1";
-
-function PlainIcon({ d, style }: { d: string; style: CSSProperties }) {
-  return (
-    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={style}>
-      <path d={d} />
-    </svg>
-  );
-}
 
 /** The chat icon alone: plain, shimmering once (unread chats) or shimmering while waiting. */
 function buildMessageIcon(mode: "plain" | "once" | "waiting") {
