@@ -40,6 +40,7 @@ const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?Cs
 const START_CHUNKS = ["react", "styles", "views"];
 const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
 const HOME = fileURLToPath(new URL("./src/features/home/Home.tsx", import.meta.url));
+const LOCAL_LATER = /\/src\/local\/.*\.ts$/;
 const LOCAL_PLATFORM = fileURLToPath(new URL("./src/local/createLocalPlatform.ts", import.meta.url));
 const CLOUD_PLATFORM = fileURLToPath(new URL("./src/platform/firebase/createFirebasePlatform.ts", import.meta.url));
 const normal = (id: string) => id.replaceAll("\\", "/");
@@ -87,22 +88,25 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
         take(dep);
       }
     if (graph.getModuleInfo(CLOUD_PLATFORM)) take(CLOUD_PLATFORM).forEach((id) => cloud.add(id));
-    // The local project's later halves (its documents, server and seed) load apart from the home too.
+    // The local project's later halves (its documents, server and seed) load apart from the home too; the
+    // pages it opens itself (the payment sheet's, the store's) come with their screens' code.
     const local = new Set<string>();
     const reach = (m: string) => {
       if (local.has(m)) return;
       local.add(m);
       const info = graph.getModuleInfo(m);
-      for (const dep of [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])]) reach(dep);
+      for (const dep of info?.importedIds ?? []) reach(dep);
+      for (const dep of info?.dynamicallyImportedIds ?? []) if (LOCAL_LATER.test(normal(dep))) reach(dep);
     };
     if (graph.getModuleInfo(LOCAL_PLATFORM)) reach(LOCAL_PLATFORM);
     // The cloud's modules were taken for themselves; the home takes its own from the rest.
     if (graph.getModuleInfo(HOME)) {
       cloud.forEach((id) => seen.delete(id));
       const home = take(HOME);
+      // What both platforms share with it stays in the chunks the bundler makes.
       name(home.filter((id) => !cloud.has(id) && !local.has(id)), "home");
-      name(home.filter((id) => cloud.has(id)), "homeParts");
-      name(home.filter((id) => !cloud.has(id) && local.has(id)), "homeModel");
+      name(home.filter((id) => cloud.has(id) && !local.has(id)), "homeParts");
+      name(home.filter((id) => local.has(id) && !cloud.has(id)), "homeModel");
 
     }
     return found;
