@@ -50,11 +50,11 @@ type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
 // Each of those imports comes as one chunk with every module it imports statically, less what the entry
 // or an earlier one brought: three requests and preload links instead of some twenty-five, each chunk
 // evaluated in a task of its own. Later screens that share those modules find them loaded.
-// The home's screen, which a signed-in start fetches at once, comes the same way: one chunk of what it
-// imports statically and the start has not brought, not some fifty chunks each costing a request, a
-// preload link and an evaluation. What it shares with the cloud platform's first module is a chunk of its
-// own, so that neither start fetches the other's code; what the local project's first wave shares stays
-// in the chunks the bundler makes.
+// The home's screen, which a signed-in start fetches at once, comes much the same way: one chunk of what
+// it imports statically and the start has not brought, not some fifty chunks that each cost a request, a
+// preload link and an evaluation. What it shares with the cloud platform's first module, or with the local
+// project's later code, is a chunk of its own for each, so that neither platform ever fetches the home's
+// screen; what it shares with both stays in the chunks the bundler makes.
 function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let chunkOf: Map<string, string> | null = null;
   const group = (graph: ModuleGraph): Map<string, string> => {
@@ -107,7 +107,6 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
       name(home.filter((id) => !cloud.has(id) && !local.has(id)), "home");
       name(home.filter((id) => cloud.has(id) && !local.has(id)), "homeParts");
       name(home.filter((id) => local.has(id) && !cloud.has(id)), "homeModel");
-
     }
     return found;
   };
