@@ -39,6 +39,10 @@ function slicedModulePreload(): Plugin {
 const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?CssBaseline\/index\.m?js$/, /\/src\/app\/mountApp\.tsx$/];
 const START_CHUNKS = ["react", "styles", "views"];
 const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+const HOME = fileURLToPath(new URL("./src/features/home/Home.tsx", import.meta.url));
+const LOCAL_LATER = /\/src\/local\/.*\.ts$/;
+const LOCAL_PLATFORM = fileURLToPath(new URL("./src/local/createLocalPlatform.ts", import.meta.url));
+const CLOUD_PLATFORM = fileURLToPath(new URL("./src/platform/firebase/createFirebasePlatform.ts", import.meta.url));
 const normal = (id: string) => id.replaceAll("\\", "/");
 
 type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
@@ -46,24 +50,64 @@ type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
 // Each of those imports comes as one chunk with every module it imports statically, less what the entry
 // or an earlier one brought: three requests and preload links instead of some twenty-five, each chunk
 // evaluated in a task of its own. Later screens that share those modules find them loaded.
+// The home's screen, which a signed-in start fetches at once, comes much the same way: one chunk of what
+// it imports statically and the start has not brought, not some fifty chunks that each cost a request, a
+// preload link and an evaluation. What it shares with the cloud platform's first module, or with the local
+// project's later code, is a chunk of its own for each, so that neither platform ever fetches the home's
+// screen; what it shares with both stays in the chunks the bundler makes.
 function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let chunkOf: Map<string, string> | null = null;
   const group = (graph: ModuleGraph): Map<string, string> => {
     const found = new Map<string, string>();
     const seen = new Set<string>();
-    const walk = (id: string, name: string | null) => {
-      if (seen.has(id)) return;
-      seen.add(id);
-      if (name) found.set(id, name);
-      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) walk(dep, name);
+    /** The modules `id` imports statically, itself included, that no earlier call took. */
+    const take = (id: string): string[] => {
+      const got: string[] = [];
+      const visit = (m: string) => {
+        if (seen.has(m)) return;
+        seen.add(m);
+        got.push(m);
+        for (const dep of graph.getModuleInfo(m)?.importedIds ?? []) visit(dep);
+      };
+      visit(id);
+      return got;
     };
+    const name = (ids: readonly string[], n: string) => ids.forEach((id) => found.set(id, n));
     const entry = graph.getModuleInfo(ENTRY);
     if (!entry) return found;
-    walk(entry.id, null);
+    const entryModules = take(entry.id);
     START_IMPORTS.forEach((re, i) => {
       const start = entry.dynamicallyImportedIds.find((id) => re.test(normal(id)));
-      if (start) walk(start, START_CHUNKS[i]!);
+      if (start) name(take(start), START_CHUNKS[i]!);
     });
+    // What the start fetches beside the first screen (the platform's first module, the texts) stays apart.
+    const cloud = new Set<string>();
+    for (const id of entryModules)
+      for (const dep of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+        if (dep === CLOUD_PLATFORM) continue;
+        take(dep);
+      }
+    if (graph.getModuleInfo(CLOUD_PLATFORM)) take(CLOUD_PLATFORM).forEach((id) => cloud.add(id));
+    // The local project's later halves (its documents, server and seed) load apart from the home too; the
+    // pages it opens itself (the payment sheet's, the store's) come with their screens' code.
+    const local = new Set<string>();
+    const reach = (m: string) => {
+      if (local.has(m)) return;
+      local.add(m);
+      const info = graph.getModuleInfo(m);
+      for (const dep of info?.importedIds ?? []) reach(dep);
+      for (const dep of info?.dynamicallyImportedIds ?? []) if (LOCAL_LATER.test(normal(dep))) reach(dep);
+    };
+    if (graph.getModuleInfo(LOCAL_PLATFORM)) reach(LOCAL_PLATFORM);
+    // The cloud's modules were taken for themselves; the home takes its own from the rest.
+    if (graph.getModuleInfo(HOME)) {
+      cloud.forEach((id) => seen.delete(id));
+      const home = take(HOME);
+      // What both platforms share with it stays in the chunks the bundler makes.
+      name(home.filter((id) => !cloud.has(id) && !local.has(id)), "home");
+      name(home.filter((id) => cloud.has(id) && !local.has(id)), "homeParts");
+      name(home.filter((id) => local.has(id) && !cloud.has(id)), "homeModel");
+    }
     return found;
   };
   return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? null;

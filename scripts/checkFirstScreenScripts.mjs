@@ -3,7 +3,9 @@
 // own static imports: what a first visit may fetch before any screen is opened. Prints their size (raw and
 // gzip) and fails when any of them holds the chart library or a report screen, which must load only with the
 // reports, or the route table or the local project's heavy half (documents, access rules, server, seed)
-// or its services beside the sign-in, which load after the first screen. Run: node scripts/checkFirstScreenScripts.mjs
+// or its services beside the sign-in, which load after the first screen. Also prints the chunks of the
+// home's screen, and fails when the first screen or the local project's later code would fetch its chunk.
+// Run: node scripts/checkFirstScreenScripts.mjs
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -56,6 +58,23 @@ for (const c of first) {
   raw += Buffer.byteLength(c.code);
   gzip += gzipSync(c.code).length;
   for (const id of Object.keys(c.modules)) if (LATE.some((re) => re.test(id.replaceAll("\\", "/")))) late.push(`${c.fileName}: ${id}`);
+}
+// The home's screen: its own chunk and the few it imports, fetched by neither platform's code.
+const closure = (c, into = new Set()) => {
+  if (!c || into.has(c)) return into;
+  into.add(c);
+  for (const f of c.imports) closure(byName.get(f), into);
+  return into;
+};
+const holding = (re) => chunks.find((c) => Object.keys(c.modules).some((id) => re.test(id.replaceAll("\\", "/"))));
+const home = holding(/src\/features\/home\/Home\.tsx$/);
+const homeRoad = [...closure(home)].filter((c) => !first.has(c));
+console.log(`home's screen: ${homeRoad.length} chunks beside the first screen's (${homeRoad.map((c) => c.fileName).join(", ")})`);
+const platformLater = [/src\/local\/LocalProject\.ts$/, /src\/local\/localFront\.ts$/, /src\/local\/storage\.ts$/, /src\/local\/server\/registerServer\.ts$/, /src\/local\/seed\/seed\.ts$/];
+const fetchingHome = [...first, ...platformLater.map(holding)].filter((c) => c && closure(c).has(home)).map((c) => c.fileName);
+if (fetchingHome.length) {
+  console.error(`the home's screen is fetched by a platform's code or the first screen: ${fetchingHome.join(", ")}`);
+  process.exitCode = 1;
 }
 const chartChunks = chunks.filter((c) => Object.keys(c.modules).some((id) => LATE[0].test(id))).map((c) => c.fileName);
 console.log(`first screen's scripts: ${first.size} chunks, ${(raw / 1024).toFixed(1)} kB (${(gzip / 1024).toFixed(1)} kB gzip)`);

@@ -1,4 +1,5 @@
-import { Fragment, lazy, startTransition, Suspense, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { Fragment, lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from "react";
+import { flushSync } from "react-dom";
 import { ThemeProvider } from "@mui/material/styles";
 import { appTheme, globalCss } from "./theme";
 import { addStaticStyles } from "./staticStyles";
@@ -38,13 +39,18 @@ type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn
 /** Follows the sign-in state: waiting page, welcome screen, or the home shell. */
 export function SignInGate() {
   const [state, setState] = useState<GateState>({ kind: "waiting" });
-  useEffect(() => {
-    // The first screen after the waiting page is drawn in slices, as the root was, not in one long task.
+  // Listening starts as the waiting page is put in, not after its paint: a state known by then replaces it
+  // before it is ever painted.
+  useLayoutEffect(() => {
+    // The welcome after the waiting page is drawn in slices, as the root was, not in one long task. The
+    // home is drawn at once when its code is in (always after a promise, never inside a draw): it is what a
+    // signed-in user waits for.
     let first = true;
     let live = true;
     let latest = 0;
     const apply = (next: GateState) => {
-      if (first) startTransition(() => setState(next));
+      if (next.kind === "signedIn") flushSync(() => setState(next));
+      else if (first) startTransition(() => setState(next));
       else setState(next);
       first = false;
     };

@@ -7,6 +7,7 @@ import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
 import { warmUpIntl, whenIdle } from "./idle";
 import { whenPlatformReady } from "../platform/registry";
+import { loadHomeScreen } from "./homeScreen";
 
 type RoutesModule = typeof import("./routes");
 
@@ -101,7 +102,7 @@ export function whenScreenFetched(route: RouteName): Promise<void> {
 /** Fetches a route's screen now: what a start is known to open first. */
 export function preloadRoute(route: RouteName): void {
   // The home's code is fetched beside the route table, not after it.
-  if (route === "/Home") void import("./homeScreen").then((m) => m.loadHomeScreen()).catch(() => {});
+  if (route === "/Home") void loadHomeScreen().catch(() => {});
   void loadRoutes()
     .then((m) => m.preloadRoute(route))
     .catch(() => {});
