@@ -40,6 +40,7 @@ const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?Cs
 const START_CHUNKS = ["react", "styles", "views"];
 const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
 const HOME = fileURLToPath(new URL("./src/features/home/Home.tsx", import.meta.url));
+const WELCOME_NEXT = ["./src/features/accounts/NewLogInScreen.tsx", "./src/features/accounts/NewSignUpScreen.tsx"].map((f) => fileURLToPath(new URL(f, import.meta.url)));
 const LOCAL_LATER = /\/src\/local\/.*\.ts$/;
 const LOCAL_PLATFORM = fileURLToPath(new URL("./src/local/createLocalPlatform.ts", import.meta.url));
 const CLOUD_PLATFORM = fileURLToPath(new URL("./src/platform/firebase/createFirebasePlatform.ts", import.meta.url));
@@ -99,14 +100,26 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
       for (const dep of info?.dynamicallyImportedIds ?? []) if (LOCAL_LATER.test(normal(dep))) reach(dep);
     };
     if (graph.getModuleInfo(LOCAL_PLATFORM)) reach(LOCAL_PLATFORM);
+    // What the screens the welcome opens share with the home is a chunk of its own too: fetched while the
+    // welcome is read, each screen then evaluates its own part in a task of its own, not the whole home.
+    const welcomeNext = new Set<string>();
+    const follow = (m: string) => {
+      if (welcomeNext.has(m)) return;
+      welcomeNext.add(m);
+      for (const dep of graph.getModuleInfo(m)?.importedIds ?? []) follow(dep);
+    };
+    WELCOME_NEXT.forEach((screen) => graph.getModuleInfo(screen) && follow(screen));
     // The cloud's modules were taken for themselves; the home takes its own from the rest.
     if (graph.getModuleInfo(HOME)) {
       cloud.forEach((id) => seen.delete(id));
       const home = take(HOME);
       // What both platforms share with it stays in the chunks the bundler makes.
-      name(home.filter((id) => !cloud.has(id) && !local.has(id)), "home");
-      name(home.filter((id) => cloud.has(id) && !local.has(id)), "homeParts");
-      name(home.filter((id) => local.has(id) && !cloud.has(id)), "homeModel");
+      const part = (id: string) =>
+        cloud.has(id) ? (local.has(id) ? null : "homeParts") : local.has(id) ? "homeModel" : welcomeNext.has(id) ? "homeShared" : "home";
+      for (const id of home) {
+        const n = part(id);
+        if (n) found.set(id, n);
+      }
     }
     return found;
   };
