@@ -40,6 +40,7 @@ const START_IMPORTS = [/\/react-dom\/client\.js$/, /\/@mui\/material\/(esm\/)?Cs
 const START_CHUNKS = ["react", "styles", "views"];
 const ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
 const HOME = fileURLToPath(new URL("./src/features/home/Home.tsx", import.meta.url));
+const WELCOME_NEXT = ["./src/features/accounts/NewLogInScreen.tsx", "./src/features/accounts/NewSignUpScreen.tsx"].map((f) => fileURLToPath(new URL(f, import.meta.url)));
 const LOCAL_LATER = /\/src\/local\/.*\.ts$/;
 const LOCAL_PLATFORM = fileURLToPath(new URL("./src/local/createLocalPlatform.ts", import.meta.url));
 const CLOUD_PLATFORM = fileURLToPath(new URL("./src/platform/firebase/createFirebasePlatform.ts", import.meta.url));
@@ -52,9 +53,10 @@ type ModuleGraph = { getModuleInfo: (id: string) => Rollup.ModuleInfo | null };
 // evaluated in a task of its own. Later screens that share those modules find them loaded.
 // The home's screen, which a signed-in start fetches at once, comes much the same way: one chunk of what
 // it imports statically and the start has not brought, not some fifty chunks that each cost a request, a
-// preload link and an evaluation. What it shares with the cloud platform's first module, or with the local
-// project's later code, is a chunk of its own for each, so that neither platform ever fetches the home's
-// screen; what it shares with both stays in the chunks the bundler makes.
+// preload link and an evaluation. What it shares with the cloud platform's first module, with the local
+// project's later code or with the screens the welcome opens is a chunk of its own for each, so that none
+// of them ever fetches the home's screen; what it shares with both platforms stays in the chunks the
+// bundler makes.
 function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
   let chunkOf: Map<string, string> | null = null;
   const group = (graph: ModuleGraph): Map<string, string> => {
@@ -88,25 +90,36 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
         take(dep);
       }
     if (graph.getModuleInfo(CLOUD_PLATFORM)) take(CLOUD_PLATFORM).forEach((id) => cloud.add(id));
+    // Every module reached from `roots` through static imports and the dynamic ones `follows` accepts.
+    const reached = (roots: readonly string[], follows: (id: string) => boolean = () => false): Set<string> => {
+      const got = new Set<string>();
+      const visit = (m: string) => {
+        if (got.has(m) || !graph.getModuleInfo(m)) return;
+        got.add(m);
+        const info = graph.getModuleInfo(m);
+        for (const dep of info?.importedIds ?? []) visit(dep);
+        for (const dep of info?.dynamicallyImportedIds ?? []) if (follows(normal(dep))) visit(dep);
+      };
+      roots.forEach(visit);
+      return got;
+    };
     // The local project's later halves (its documents, server and seed) load apart from the home too; the
     // pages it opens itself (the payment sheet's, the store's) come with their screens' code.
-    const local = new Set<string>();
-    const reach = (m: string) => {
-      if (local.has(m)) return;
-      local.add(m);
-      const info = graph.getModuleInfo(m);
-      for (const dep of info?.importedIds ?? []) reach(dep);
-      for (const dep of info?.dynamicallyImportedIds ?? []) if (LOCAL_LATER.test(normal(dep))) reach(dep);
-    };
-    if (graph.getModuleInfo(LOCAL_PLATFORM)) reach(LOCAL_PLATFORM);
+    const local = reached([LOCAL_PLATFORM], (id) => LOCAL_LATER.test(id));
+    // What the screens the welcome opens share with the home is a chunk of its own too: fetched while the
+    // welcome is read, each screen then evaluates its own part in a task of its own, not the whole home.
+    const welcomeNext = reached(WELCOME_NEXT);
     // The cloud's modules were taken for themselves; the home takes its own from the rest.
     if (graph.getModuleInfo(HOME)) {
       cloud.forEach((id) => seen.delete(id));
       const home = take(HOME);
       // What both platforms share with it stays in the chunks the bundler makes.
-      name(home.filter((id) => !cloud.has(id) && !local.has(id)), "home");
-      name(home.filter((id) => cloud.has(id) && !local.has(id)), "homeParts");
-      name(home.filter((id) => local.has(id) && !cloud.has(id)), "homeModel");
+      const part = (id: string) =>
+        cloud.has(id) ? (local.has(id) ? null : "homeParts") : local.has(id) ? "homeModel" : welcomeNext.has(id) ? "homeShared" : "home";
+      for (const id of home) {
+        const n = part(id);
+        if (n) found.set(id, n);
+      }
     }
     return found;
   };

@@ -4,7 +4,8 @@
 // gzip) and fails when any of them holds the chart library or a report screen, which must load only with the
 // reports, or the route table or the local project's heavy half (documents, access rules, server, seed)
 // or its services beside the sign-in, which load after the first screen. Also prints the chunks of the
-// home's screen, and fails when the first screen or the local project's later code would fetch its chunk.
+// home's screen, and fails when the first screen, the welcome's next screens or the local project's later
+// code would fetch its chunk.
 // Run: node scripts/checkFirstScreenScripts.mjs
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -59,7 +60,8 @@ for (const c of first) {
   gzip += gzipSync(c.code).length;
   for (const id of Object.keys(c.modules)) if (LATE.some((re) => re.test(id.replaceAll("\\", "/")))) late.push(`${c.fileName}: ${id}`);
 }
-// The home's screen: its own chunk and the few it imports, fetched by neither platform's code.
+// The home's screen: its own chunk and the few it imports, fetched by neither platform's code nor the
+// screens the welcome opens (fetched while it is read, each evaluating only its own part).
 const closure = (c, into = new Set()) => {
   if (!c || into.has(c)) return into;
   into.add(c);
@@ -70,10 +72,17 @@ const holding = (re) => chunks.find((c) => Object.keys(c.modules).some((id) => r
 const home = holding(/src\/features\/home\/Home\.tsx$/);
 const homeRoad = [...closure(home)].filter((c) => !first.has(c));
 console.log(`home's screen: ${homeRoad.length} chunks beside the first screen's (${homeRoad.map((c) => c.fileName).join(", ")})`);
-const platformLater = [/src\/local\/LocalProject\.ts$/, /src\/local\/localFront\.ts$/, /src\/local\/storage\.ts$/, /src\/local\/server\/registerServer\.ts$/, /src\/local\/seed\/seed\.ts$/];
-const fetchingHome = [...first, ...platformLater.map(holding)].filter((c) => c && closure(c).has(home)).map((c) => c.fileName);
+const apart = [
+  /src\/local\/LocalProject\.ts$/,
+  /src\/local\/localFront\.ts$/,
+  /src\/local\/storage\.ts$/,
+  /src\/local\/server\/registerServer\.ts$/,
+  /src\/local\/seed\/seed\.ts$/,
+  /src\/features\/accounts\/New(LogIn|SignUp)Screen\.tsx$/,
+];
+const fetchingHome = [...first, ...apart.map(holding)].filter((c) => c && closure(c).has(home)).map((c) => c.fileName);
 if (fetchingHome.length) {
-  console.error(`the home's screen is fetched by a platform's code or the first screen: ${fetchingHome.join(", ")}`);
+  console.error(`the home's screen is fetched by the first screen, the welcome's next screens or a platform's code: ${fetchingHome.join(", ")}`);
   process.exitCode = 1;
 }
 const chartChunks = chunks.filter((c) => Object.keys(c.modules).some((id) => LATE[0].test(id))).map((c) => c.fileName);
