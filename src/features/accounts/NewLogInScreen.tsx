@@ -71,11 +71,10 @@ export class NewLogInScreenState extends ScreenState {
     return this.passwordText.length < MIN_LOGIN_PASSWORD_LENGTH ? t.passwordIncomplete : null;
   }
 
-  /** Validates, and on success saves the fields. */
-  private validateAndSave(): boolean {
-    this.setState(() => {
-      this.validated = true;
-    });
+  /** Validates, and on success saves the fields; `redraw` false leaves the redraw to the caller. */
+  private validateAndSave(redraw = true): boolean {
+    this.validated = true;
+    if (redraw) this.setState();
     if (this.emailError() !== null || this.passwordError() !== null) return false;
     this.email = this.emailText.trim();
     this.password = this.passwordText;
@@ -91,8 +90,15 @@ export class NewLogInScreenState extends ScreenState {
   /** The main button. */
   async buttonPressed(): Promise<void> {
     if (this.waiting) return;
-    this.setWaiting(true);
-    if (this.validateAndSave()) await this.login(this.email ?? "", this.password ?? "");
+    this.waiting = true;
+    // The sign-in's first read goes out before the screen redraws, which it does at the next frame while the
+    // password is checked: drawn first, the waiting text would hold the check back.
+    const redraw = () => this.setState();
+    if (this.validateAndSave(false)) {
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(redraw);
+      else setTimeout(redraw, 0);
+      await this.login(this.email ?? "", this.password ?? "");
+    } else redraw();
     if (this.mounted) this.setWaiting(false);
   }
 
