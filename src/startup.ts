@@ -1,7 +1,6 @@
 // Start-up: choose the implementation behind the ports, configure the payment sheet, attest the app.
 import { setPlatform, paymentSheet, appCheck, type Platform, type PlatformKind } from "./platform/registry";
 import { readStartSettings, type StartSettings } from "./platform/startSettings";
-import { wasSignedIn } from "./app/startHint";
 
 /** The production adapters when the deployment's cloud options are present, otherwise the local project. */
 export function choosePlatform(s: Pick<StartSettings, "firebase"> = readStartSettings()): PlatformKind {
@@ -19,7 +18,7 @@ async function createPlatform(kind: PlatformKind): Promise<Platform> {
   }
   const { createLocalPlatform } = await import("./local/createLocalPlatform");
   // The first screen needs no seed data: an empty project is seeded behind it.
-  return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true }, { sessionLikely: wasSignedIn() });
+  return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true });
 }
 
 /** Runs the start-up steps in order; the root is shown only after attestation has completed. */

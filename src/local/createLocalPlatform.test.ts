@@ -46,7 +46,7 @@ describe("the local platform before and after its documents open", () => {
     const later = await createLocalPlatform(options(name));
     expect(later.auth.currentUser?.uid).toBe(user.uid);
     await expect(firstAuthState(later)).resolves.toMatchObject({ uid: user.uid });
-    // Nothing asked for the documents, yet a stored session has them opened for the home.
+    // Nothing asked for the documents, yet a stored session has them opened for the home once idle.
     await vi.waitFor(() => expect(() => later.firestore).not.toThrow());
     expect((await later.firestore.doc(`users/${user.uid}`).get()).data()).toEqual({ email: "front@kelvora.local" });
   });
@@ -61,11 +61,5 @@ describe("the local platform before and after its documents open", () => {
     expect(sheet.configuredSettings).toEqual({ publishableKey: "pk_test", merchantIdentifier: "merchant" });
     // A sheet set up for an intent that is not there is refused by the loaded sheet.
     await expect(p.paymentSheet.initPaymentSheet({ paymentIntentClientSecret: "pi_none_secret", merchantDisplayName: "Club" })).rejects.toMatchObject({ code: "invalid-argument" });
-  });
-
-  it("opens the documents beside the sign-in state when the last run ended signed in", async () => {
-    const p = await createLocalPlatform(options(), { sessionLikely: true });
-    await expect(firstAuthState(p)).resolves.toBeNull();
-    await vi.waitFor(() => expect(() => p.firestore).not.toThrow());
   });
 });

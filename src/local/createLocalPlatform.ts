@@ -9,6 +9,7 @@ import { persistenceOf } from "./databaseNames";
 import { readStoredSignIn, StartingAuth } from "./authSession";
 import { DeferredPaymentSheet, deferredDevice, deferredLinks, deferredMessaging } from "./deferredServices";
 import { LocalAppCheck } from "./appCheck";
+import { whenIdle } from "../app/idle";
 
 let current: LocalProject | null = null;
 
@@ -16,12 +17,10 @@ let current: LocalProject | null = null;
  * The local project behind the app in the browser; exposed as window.kelvoraLocal for trials once open.
  * Before the first screen only the stored session is read, attestation and the payment sheet's settings
  * are set up: the sign-in service, push, links and the device load after it, and the documents, storage and
- * server after them (all at once when a session is stored or likely). Every call that needs one waits for it.
+ * server when first asked for (with a stored session, once the browser is idle at the latest). Every call
+ * that needs one waits for it.
  */
-export async function createLocalPlatform(
-  options: LocalProjectOptions = { persistence: "indexeddb" },
-  { sessionLikely = false }: { /** The last run ended signed in, so the home is likely drawn first. */ sessionLikely?: boolean } = {},
-): Promise<Platform> {
+export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
   // The links take the address the page opened at, however late they load.
   const initialUrl = options.initialUrl ?? globalThis.location?.href;
   let frontLoading: Promise<LocalFront> | null = null;
@@ -64,11 +63,11 @@ export async function createLocalPlatform(
   const paymentSheet = new DeferredPaymentSheet(() => openFront().then((f) => f.paymentSheet));
   const appCheck = new LocalAppCheck();
   const loadNow = () => void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
-  // A stored session opens the home, which reads documents at once: when the last run ended signed in, the
-  // rest opens beside the session's read; else once the stored session is found.
-  if (sessionLikely) loadNow();
   const stored = await readStoredSignIn(persistenceOf(options, "auth"));
-  if (stored) loadNow();
+  // A stored session opens the home, which draws from the values kept at the last run before it reads: the
+  // documents open when first asked for, or once the browser is idle, so that their code is not evaluated
+  // before the home's.
+  if (stored) whenIdle(loadNow);
 
   const opened = (): Platform => {
     if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
