@@ -46,8 +46,9 @@ describe("the local platform before and after its documents open", () => {
     const later = await createLocalPlatform(options(name));
     expect(later.auth.currentUser?.uid).toBe(user.uid);
     await expect(firstAuthState(later)).resolves.toMatchObject({ uid: user.uid });
-    // Nothing asked for the documents, yet a stored session has them opened for the home once idle.
-    await vi.waitFor(() => expect(() => later.firestore).not.toThrow());
+    // A stored session's documents wait for the first ask, which the home makes as it starts.
+    expect(() => later.firestore).toThrow(/not open yet/);
+    await later.ready!();
     expect((await later.firestore.doc(`users/${user.uid}`).get()).data()).toEqual({ email: "front@kelvora.local" });
   });
 

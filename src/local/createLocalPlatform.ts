@@ -9,7 +9,6 @@ import { persistenceOf } from "./databaseNames";
 import { readStoredSignIn, StartingAuth } from "./authSession";
 import { DeferredPaymentSheet, deferredDevice, deferredLinks, deferredMessaging } from "./deferredServices";
 import { LocalAppCheck } from "./appCheck";
-import { whenIdle } from "../app/idle";
 
 let current: LocalProject | null = null;
 
@@ -17,8 +16,8 @@ let current: LocalProject | null = null;
  * The local project behind the app in the browser; exposed as window.kelvoraLocal for trials once open.
  * Before the first screen only the stored session is read, attestation and the payment sheet's settings
  * are set up: the sign-in service, push, links and the device load after it, and the documents, storage and
- * server when first asked for (with a stored session, once the browser is idle at the latest). Every call
- * that needs one waits for it.
+ * server when first asked for (the signed-in gate asks once the browser is idle, the home as it starts).
+ * Every call that needs one waits for it.
  */
 export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
   // The links take the address the page opened at, however late they load.
@@ -62,12 +61,9 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
   // The start-up configures the sheet before the root shows; the sheet's code loads with the sign-in service.
   const paymentSheet = new DeferredPaymentSheet(() => openFront().then((f) => f.paymentSheet));
   const appCheck = new LocalAppCheck();
-  const loadNow = () => void load().catch((e: unknown) => console.error("The local project could not be opened:", e));
-  const stored = await readStoredSignIn(persistenceOf(options, "auth"));
   // A stored session opens the home, which draws from the values kept at the last run before it reads: the
-  // documents open when first asked for, or once the browser is idle, so that their code is not evaluated
-  // before the home's.
-  if (stored) whenIdle(loadNow);
+  // documents open when first asked for, so that their code is not evaluated before the home's.
+  const stored = await readStoredSignIn(persistenceOf(options, "auth"));
 
   const opened = (): Platform => {
     if (!heavy) throw new Error("The local project's documents are not open yet: wait for platform().ready().");
