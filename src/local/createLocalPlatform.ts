@@ -16,7 +16,7 @@ let current: LocalProject | null = null;
  * The local project behind the app in the browser; exposed as window.kelvoraLocal for trials once open.
  * Before the first screen only the stored session is read, attestation and the payment sheet's settings
  * are set up: the sign-in service, push, links and the device load after it, and the documents, storage and
- * server when first asked for (the signed-in gate asks once the browser is idle, the home as it starts).
+ * server when first asked for (on a signed-in start, the gate and the home ask as the home is shown).
  * Every call that needs one waits for it.
  */
 export async function createLocalPlatform(options: LocalProjectOptions = { persistence: "indexeddb" }): Promise<Platform> {
