@@ -42,10 +42,11 @@ describe("logging in", () => {
     const probe = vi.fn(async () => 204);
     project.device.connectivity.probe = probe;
     const signIn = project.auth.signInWithEmailAndPassword.bind(project.auth);
+    // The probe goes out after the sign-in has started and before it ends.
     const probesAtSignIn: number[] = [];
     vi.spyOn(project.auth, "signInWithEmailAndPassword").mockImplementation((email, password) => {
       probesAtSignIn.push(probe.mock.calls.length);
-      return signIn(email, password);
+      return signIn(email, password).finally(() => probesAtSignIn.push(probe.mock.calls.length));
     });
     const nav = renderRoute("/NewLoInScreen");
     await enter(u, "Email Address", "ana@example.com");
@@ -54,7 +55,7 @@ describe("logging in", () => {
     await waitFor(() => expect(stackOf(nav)).toEqual(["/Home"]));
     // Past the connection check: the home's next step shows.
     expect(await screen.findByText(RUNG_TEXTS[1])).toBeInTheDocument();
-    expect([probesAtSignIn, probe.mock.calls.length]).toEqual([[1], 1]);
+    expect([probesAtSignIn, probe.mock.calls.length]).toEqual([[0, 1], 1]);
   });
 
   it("refuses a password shorter than six characters and a malformed address before sending", async () => {

@@ -91,11 +91,11 @@ export class NewLogInScreenState extends ScreenState {
   async buttonPressed(): Promise<void> {
     if (this.waiting) return;
     this.waiting = true;
-    // The sign-in's first read goes out before the screen redraws, which it does at the next frame while the
-    // password is checked: drawn first, the waiting text would hold the check back.
+    // The sign-in's first read goes out before the screen redraws, which it does two frames later while the
+    // password is checked: drawn sooner, the waiting text holds back the read's answer and so the check.
     const redraw = () => this.setState();
     if (this.validateAndSave(false)) {
-      if (typeof requestAnimationFrame === "function") requestAnimationFrame(redraw);
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => requestAnimationFrame(redraw));
       else setTimeout(redraw, 0);
       await this.login(this.email ?? "", this.password ?? "");
     } else redraw();
@@ -123,12 +123,15 @@ export class NewLogInScreenState extends ScreenState {
 
   /** The only sign-in of the screen. */
   async login(email: string, password: string): Promise<void> {
-    // The home's code loads and its connection check starts while the password is checked.
+    // The home's code loads and its connection check starts while the password is checked; the probe goes
+    // out in a task of its own, after the sign-in's first read.
     preloadRoute("/Home");
-    const dropProbe = probeInternetAhead();
+    let dropProbe = () => {};
+    const probeSoon = setTimeout(() => (dropProbe = probeInternetAhead()), 0);
     try {
       await changeAccountHere(() => auth().signInWithEmailAndPassword(email, password));
     } catch (e) {
+      clearTimeout(probeSoon);
       dropProbe();
       const failure = logInFailure(e);
       const message = failure.kind === "text" ? failure.text : appLocalizationsOf()[failure.key];
