@@ -26,6 +26,8 @@ const training = (name: string, daysAhead: number, startingHour: string) => ({
 });
 
 beforeEach(async () => {
+  // One instant for the fixture and the screen: a run across midnight UTC would put them on two days.
+  vi.useFakeTimers({ now: Date.now(), toFake: ["Date"] });
   project = await installLocalProject({ device: memoryDevice() });
   await project.store.importDocuments(clubFixture());
   await project.store.importDocuments({
@@ -39,6 +41,8 @@ beforeEach(async () => {
   models = new SharedModels();
   await signIn(project, "outsider", models);
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe("the club calendar, west of UTC", () => {
   it("lists today's and coming events under their labels, the tournament among the competitions", async () => {
