@@ -1,9 +1,21 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { configure } from "@testing-library/react";
+import { act, configure } from "@testing-library/react";
 
 // Screens load on demand; on a busy machine the first draw can take longer than a second.
 configure({ asyncUtilTimeout: 5000 });
 
 // In the app the popups' code arrives while the first screen shows, well before any popup opens.
 await import("../app/lazyPopups").then((m) => m.loadPopupParts());
+
+// The local payment sheet is drawn in a root of its own, which the clean-up after each test does not reach.
+// A sheet a test leaves open is closed (and so unmounted) here: its opening transition would otherwise end
+// after the test file's page is gone.
+afterEach(async () => {
+  const sheets = [...document.querySelectorAll('[role="dialog"]')].filter((d) => d.querySelector('[data-testid="payment-amount"]'));
+  if (sheets.length === 0) return;
+  await act(async () => {
+    for (const sheet of sheets) sheet.querySelector<HTMLButtonElement>('button[aria-label="Close"]')?.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
