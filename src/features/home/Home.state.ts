@@ -501,7 +501,10 @@ export class HomeState extends ScreenState {
           this.firstload = profile.firstload;
           this.levelAssessed = profile.levelAssessed;
           if (complete && isSignedInAs(this.userId)) saveHomeSnapshot(this.userId, data);
-          if (complete && drawsTabs(profile)) this.showTabsWhenOnline();
+          if (complete && drawsTabs(profile)) {
+            this.showTabsWhenOnline();
+            this.handUserAhead();
+          }
         } catch (e) {
           // An incomplete account is sent to the profile confirmation anyway.
           if (complete) throw e;
@@ -667,6 +670,23 @@ export class HomeState extends ScreenState {
     } catch (e) {
       console.log("What went wrong with FireDoc?", e);
     }
+  }
+
+  /**
+   * The tabs show before the position is in (rung 5), and the screens they open read the user from `Users`:
+   * it gets the profile now, with no position and the stored radius settings as they are, unless it holds
+   * this account's record already. Rung 5 then replaces it.
+   */
+  private handUserAhead(): void {
+    const uid = this.userId;
+    const prefs = device().preferences;
+    void Promise.all([prefs.getInt("distance"), prefs.getBool("eventRadiusFilter")])
+      .catch(() => [null, null] as const)
+      .then(([distance, filterOn]) => {
+        if (this.disposed || uid !== this.userId || !this.profile || !isSignedInAs(uid) || sharedModel(Users).users[0]?.id === uid) return;
+        sharedModel(Users).addUser(buildUser(uid, this.profile, null, distance ?? fallbackRadiusKm(), filterOn ?? false));
+      })
+      .catch((e: unknown) => console.log("error at setting user provider data", e));
   }
 
   /** Hands the user's record to the shared `Users`; a profile without the needed texts leaves `Users` as it was. */

@@ -177,15 +177,17 @@ describe("the start-up chain", () => {
 
   it("shows the tabs once the profile is read and the connection answered, while the position and the address check still run", async () => {
     const never = new Promise<never>(() => undefined);
+    await project.device.preferences.setInt("distance", 40);
+    await project.device.preferences.setBool("eventRadiusFilter", true);
     vi.spyOn(project.device.location, "isLocationServiceEnabled").mockReturnValue(never);
-    vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
     vi.spyOn(project.auth.currentUser!, "reload").mockReturnValue(never);
     await setUserDoc(profile);
     const { models } = openHome();
     await tabs();
     expect(screen.getByText("Ana")).toBeInTheDocument();
-    // The home's data step has not ended: the shared user is not handed over yet.
-    expect(models.get(Users).users).toEqual([]);
+    // The screens the tabs open know the user before the position is in; the stored radius stays as it is.
+    await waitFor(() => expect(models.get(Users).users).toHaveLength(1));
+    expect(models.get(Users).users[0]).toMatchObject({ id: uid, username: "Ana", devicePosition: null, distance: 40, eventRadiusFilter: true });
   });
 
   it("keeps the waiting page for a first visit until the chain ends", async () => {
