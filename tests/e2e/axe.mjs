@@ -25,8 +25,13 @@ function blockingFindings(results) {
  * `exclude`: selectors of a known finding left to its own fix, so the rest of the screen is still checked.
  */
 export async function assertAccessible(page, where, { exclude = [] } = {}) {
-  // Transitions still running would be measured half-faded (wrong contrast); let them settle.
+  // Transitions still running would be measured half-faded (wrong contrast); let them settle. On a busy
+  // machine they can take longer than their own time: the finite ones are waited for too (an endless one,
+  // a spinner's, never ends), a few seconds at the most.
   await page.waitForTimeout(350);
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 3000 })
+    .catch(() => {});
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
