@@ -683,10 +683,9 @@ export class HomeState extends ScreenState {
     void Promise.all([prefs.getInt("distance"), prefs.getBool("eventRadiusFilter")])
       .catch(() => [null, null] as const)
       .then(([distance, filterOn]) => {
-        if (this.disposed || uid !== this.userId || !this.profile || !isSignedInAs(uid) || sharedModel(Users).users[0]?.id === uid) return;
-        sharedModel(Users).addUser(buildUser(uid, this.profile, null, distance ?? fallbackRadiusKm(), filterOn ?? false));
-      })
-      .catch((e: unknown) => console.log("error at setting user provider data", e));
+        if (this.disposed || uid !== this.userId || !isSignedInAs(uid) || sharedModel(Users).users[0]?.id === uid) return;
+        this.setUserProviderData(null, distance ?? fallbackRadiusKm(), filterOn ?? false);
+      });
   }
 
   /** Hands the user's record to the shared `Users`; a profile without the needed texts leaves `Users` as it was. */
