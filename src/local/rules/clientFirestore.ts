@@ -91,8 +91,9 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   countQuery(query: CompiledQuery): number {
-    const uid = this.checkQuery(query);
-    if (query.scope.kind === "group") this.runQuery(query);
+    // A collection group's rows are checked one by one, so it is counted from them.
+    if (query.scope.kind === "group") return this.runQuery(query).length;
+    this.checkQuery(query);
     return this.store.countQuery(query);
   }
 
