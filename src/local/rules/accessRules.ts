@@ -449,7 +449,7 @@ export const READ_RULES: readonly ReadRule[] = [
     get: [ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
     list: [ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
   },
-  only("notifications/noShow/noShow/{id}", "A no-show record: its player's and its organizer's.", ownerField("playerId"), ownerField("organizerId")),
+  open("notifications/noShow/noShow/{id}", "No-show records: counted on every athlete's card of an event's list."),
   ...["startPhaseMail", "participantReport", "resultReport"].map(
     (kind): ReadRule => ({ match: `notifications/${kind}/tournIds/{id}`, note: "A tournament's mail request: its organizer's.", get: [eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])] }),
   ),

@@ -116,7 +116,7 @@ describe("reading one document", () => {
     ["a purchase record, by the event's organizer", "notifications/paymentConfirmations/confirmRequests/r1", "coach", A],
     ["a purchase record, by another athlete", "notifications/paymentConfirmations/confirmRequests/r1", "ben", R],
     ["a no-show record about oneself", "notifications/noShow/noShow/n1", "ana", A],
-    ["a no-show record about another", "notifications/noShow/noShow/n1", "ben", R],
+    ["a no-show record about another, counted on her card", "notifications/noShow/noShow/n1", "ben", A],
     ["a path no rule names", "localLedger/payments", "head", R],
     ["a public setting, signed out", "others/appVersion", "out", A],
   ])("%s", async (_, path, who, expected) => {
@@ -196,7 +196,7 @@ describe("listeners", () => {
     as("coach");
     const stop = db.collection("clubMembers").where("clubName", "==", CLUB).onSnapshot(
       (s) => snapshots.push(s.size),
-      (e) => (error = errorCode(e)),
+      (e) => void (error = errorCode(e) ?? null),
     );
     await vi.waitFor(() => expect(snapshots).toEqual([2]));
     await project.store.doc(`clubs/${CLUB}/organizers/${users.coach}`).delete();
@@ -217,7 +217,7 @@ describe("listeners", () => {
     let seen = 0;
     const stop = db.collection(`chats/${users.ana}-${users.coach}/content`).onSnapshot(
       () => seen++,
-      (e) => (error = errorCode(e)),
+      (e) => void (error = errorCode(e) ?? null),
     );
     await vi.waitFor(() => expect(seen).toBe(1));
     signedIn = false;
