@@ -21,7 +21,7 @@ export async function handsOutCodes(event: { organizerId: string; clubName: stri
 }
 
 export interface MatchCodes {
-  /** The viewer hands out codes and their first snapshot has not come yet. */
+  /** Not known yet whether the viewer hands out codes, or their first snapshot has not come. */
   pending: boolean;
   /** The code of each match, by match id; empty for anybody else. */
   codes: ReadonlyMap<string, number>;
@@ -92,5 +92,5 @@ export function useMatchCodes(eventId: string, isOrganizer: boolean): MatchCodes
   }, [key]);
 
   const codes = state.key === key ? state.codes : null;
-  return { pending: isOrganizer && codes === null, codes: codes ?? NONE };
+  return { pending: codes === null, codes: codes ?? NONE };
 }
