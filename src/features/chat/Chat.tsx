@@ -17,11 +17,11 @@ import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
-import type { QueryDocumentSnapshot } from "../../platform/documents";
+import type { DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
+import { errorCode } from "../../platform/errors";
 import { db } from "../../platform/registry";
-import { documentId } from "../../platform/values";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
-import { buildTimeStamp, chunks, isTeamChat, isUnread, parseSingleMessageData, sortNewestFirst, type ChatMessageData } from "./chatRecords";
+import { buildTimeStamp, isTeamChat, isUnread, parseSingleMessageData, sortNewestFirst, type ChatMessageData } from "./chatRecords";
 import type { Participant } from "./ChatRoom";
 
 export const EMPTY_INBOX = "Your inbox is clean as a whistle. Time to fill it up with chats!";
@@ -69,14 +69,22 @@ export class ChatState extends ScreenState {
       ids.push(id);
       linkIds.push(l.id);
     }
-    const found: QueryDocumentSnapshot[] = [];
-    for (const part of chunks(ids, 10)) {
-      const snap = await store.collection("chats").where(documentId(), "in", part).get();
-      found.push(...snap.docs);
-    }
-    const foundIds = new Set(found.map((d) => d.id));
+    // One read per chat: a chat is readable by its members, which a query over chats by id cannot show.
+    // A chat the user no longer belongs to (a team she left) is left out; only a chat that is gone loses its link.
+    const unique = [...new Set(ids)];
+    const reads = await Promise.all(
+      unique.map((id) =>
+        store
+          .collection("chats")
+          .doc(id)
+          .get()
+          .then((s): DocumentSnapshot | "refused" => s, (e: unknown) => (errorCode(e) === "permission-denied" ? "refused" : Promise.reject(e))),
+      ),
+    );
+    const found = reads.filter((s): s is QueryDocumentSnapshot => s !== "refused" && s.exists);
+    const gone = new Set(unique.filter((_, i) => reads[i] !== "refused" && !(reads[i] as DocumentSnapshot).exists));
     for (const [i, id] of ids.entries()) {
-      if (foundIds.has(id) || ids.indexOf(id) !== i) continue;
+      if (!gone.has(id) || ids.indexOf(id) !== i) continue;
       await store.collection("users").doc(this.myUid).collection("chatIds").doc(linkIds[i]).delete();
     }
     return sortNewestFirst(found);

@@ -129,15 +129,17 @@ describe("chat list", () => {
     expect(group[0]).toHaveAttribute("data-unread", "false");
   });
 
-  it("reads 23 links in three queries and shows the empty inbox without links", async () => {
+  it("reads each of 23 links' chats once and shows the empty inbox without links", async () => {
     const docs: Record<string, Record<string, unknown>> = {};
     for (let i = 0; i < 23; i++) docs[`users/${B}/chatIds/l${i}`] = { chatId: `c${i}` };
     await project.store.importDocuments(docs);
-    const where = vi.spyOn(project.store.collection("chats").constructor.prototype, "where");
+    const get = vi.spyOn(project.store.doc("chats/x").constructor.prototype, "get");
     await signIn(project, "coach", models);
     openRoute(models, "/Chat");
-    await waitFor(() => expect(where.mock.calls.map((c) => (c[2] as unknown[]).length)).toEqual([10, 10, 3]));
-    where.mockRestore();
+    const chatReads = () => get.mock.contexts.map((r) => (r as { path: string }).path).filter((p) => p.startsWith("chats/"));
+    await waitFor(() => expect(new Set(chatReads()).size).toBe(23));
+    expect(chatReads()).toHaveLength(23);
+    get.mockRestore();
     // Every chat was gone, so every link went and the inbox is empty.
     expect(await screen.findByText(EMPTY_INBOX)).toBeInTheDocument();
     expect((await project.store.collection(`users/${B}/chatIds`).get()).size).toBe(0);
