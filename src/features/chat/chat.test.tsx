@@ -231,7 +231,8 @@ describe("chat room", () => {
     await userEvent.click(screen.getByRole("button", { name: "Camera" }));
     await waitFor(async () => expect((await project.store.collection(`chats/${CHAT}/content`).get()).size).toBe(2));
     const img = (await project.store.collection(`chats/${CHAT}/content`).get()).docs.map((d) => d.data()).find((d) => d.messageType === "Image")!;
-    expect(img.txt).toContain("chat_images");
+    // Under the chat and in the sender's name, so the chat's rule can tell who may see it.
+    expect(decodeURIComponent(String(img.txt))).toContain(`chat_images/${CHAT}/${B} `);
     const notices = (await project.store.collection(`notifications/MessageNotifications/Messages/${CHAT}/messageTimes`).get()).docs.map((d) => d.get("message"));
     expect(notices).toContain("beach.jpg");
   });

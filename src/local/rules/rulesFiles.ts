@@ -1,7 +1,7 @@
 // The access rules as the cloud's rules files: what `npm run rules` writes at the repository's root.
 import { ACCESS_RULES, EVENT_COLLECTIONS } from "./accessRules";
-import { cloudGrant, cloudList, type Op } from "./ruleLanguage";
-import { STORAGE_RULES, type FileOwner } from "./storageRules";
+import { ALL_ROLES, cloudGrant, cloudList, type Op } from "./ruleLanguage";
+import { MAX_UPLOAD_BYTES, STORAGE_RULES } from "./storageRules";
 
 const HEADER = "// Written by `npm run rules` from src/local/rules; change the table there, not this file.";
 
@@ -69,46 +69,61 @@ export function firestoreRules(): string {
   ].join("\n");
 }
 
-function storageCondition(owner: FileOwner): string {
-  const user = "(name == request.auth.uid + '.jpg' || name.matches(request.auth.uid + ' .*'))";
-  const club = "(isStaffOf(name.split(' ')[0]) || isStaffOf(name.replace(' [^ ]*$', '')))";
-  switch (owner) {
-    case "user":
-      return `signedIn() && ${user}`;
-    case "club":
-      return `signedIn() && ${club}`;
-    case "user or club":
-      return `signedIn() && (${user} || ${club})`;
-    case "signed in":
-      return "signedIn()";
-  }
-}
+const STORAGE_FUNCTIONS = `    function signedIn() {
+      return request.auth != null;
+    }
+    function isPicture() {
+      return request.resource.size <= ${MAX_UPLOAD_BYTES} && request.resource.contentType.matches('image/.*');
+    }
+    function organizerPath(club) {
+      return /databases/(default)/documents/clubs/$(club)/organizers/$(request.auth.uid);
+    }
+    function staffRole(o) {
+      return o.get('role', o.get('headOrganizer', false) == true ? 'President' : 'Coach');
+    }
+    function isStaff(club, roles) {
+      return signedIn() && club != '' && firestore.exists(organizerPath(club)) && staffRole(firestore.get(organizerPath(club)).data) in roles;
+    }
+    function tournament(event) {
+      return firestore.get(/databases/(default)/documents/ourtournaments/$(event)).data;
+    }
+    function isTournamentHost(event) {
+      return signedIn() && (tournament(event).get('organizerId', '') == request.auth.uid || isStaff(tournament(event).get('clubName', ''), ${cloudList(ALL_ROLES)}));
+    }
+    function isTeamLeader(event, team) {
+      return signedIn() && team != '' && firestore.get(/databases/(default)/documents/ourtournaments/$(event)/teams/$(team)).data.get('teamLeader', '') == request.auth.uid;
+    }
+    function chatEvents(c) {
+      return c.get('eventType', '') in ${cloudList(EVENT_COLLECTIONS)} ? c.get('eventType', '') : 'ourtournaments';
+    }
+    function isChatMember(chat) {
+      let c = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
+      let parts = chat.split('___');
+      return signedIn() && (request.auth.uid in c.get('Participants', []) || c.get('ownerId', '') == request.auth.uid
+        || (c.get('isPrivate', false) != true && (parts.size() == 3 && parts[2] == 'TeamChat'
+          ? firestore.exists(/databases/(default)/documents/$(chatEvents(c))/$(parts[0])/teams/$(parts[1])/participants/$(request.auth.uid))
+          : firestore.exists(/databases/(default)/documents/$(chatEvents(c))/$(chat)/participants/$(request.auth.uid)))));
+    }`;
 
 export function storageRules(): string {
-  const blocks = STORAGE_RULES.map((r) =>
-    [
-      `    // ${r.note}`,
-      `    match /${r.folder}/{name} {`,
-      `      allow write: if ${storageCondition(r.owner)};`,
-      "    }",
-      ...(r.nested ? [`    match /${r.folder}/{folder}/{name} {`, `      allow write: if ${storageCondition(r.owner)};`, "    }"] : []),
-    ].join("\n"),
-  );
+  const blocks = STORAGE_RULES.map((r) => {
+    const lines = [`    // ${r.note}`, `    match /${r.match} {`];
+    if (r.read) lines.push(`      allow read: if ${r.read.cloud};`);
+    if (r.write) {
+      lines.push(`      allow create, update: if (${r.write.cloud}) && isPicture();`);
+      lines.push(`      allow delete: if ${r.write.cloud};`);
+    }
+    lines.push("    }");
+    return lines.join("\n");
+  });
   return [
     "rules_version = '2';",
     HEADER,
     "service firebase.storage {",
     "  match /b/{bucket}/o {",
-    "    function signedIn() {",
-    "      return request.auth != null;",
-    "    }",
-    "    function isStaffOf(club) {",
-    "      return firestore.exists(/databases/(default)/documents/clubs/$(club)/organizers/$(request.auth.uid));",
-    "    }",
+    STORAGE_FUNCTIONS,
     "",
-    "    match /{allPaths=**} {",
-    "      allow read: if signedIn();",
-    "    }",
+    "    // A file no rule below matches is the server's alone.",
     "",
     blocks.join("\n\n"),
     "  }",
