@@ -237,6 +237,25 @@ describe("chat room", () => {
     expect(notices).toContain("beach.jpg");
   });
 
+  it("with the access rules on, sends a picture that only the chat's members can open", async () => {
+    project.store.close();
+    project = await installLocalProject({ accessRules: true });
+    await project.store.importDocuments(clubFixture());
+    await addAccounts(project);
+    await openRoom();
+    vi.spyOn(device().imagePicker, "pickImage").mockResolvedValueOnce(new File([new Uint8Array([1, 2, 3])], "beach.jpg", { type: "image/jpeg" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Attach" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Gallery" }));
+    await waitFor(async () => expect((await project.store.collection(`chats/${CHAT}/content`).get()).size).toBe(1));
+    const url = String((await project.store.collection(`chats/${CHAT}/content`).get()).docs[0].get("txt"));
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
+    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).resolves.toBe(url);
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword("outsider@example.com", "secret-pass");
+    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
   it("marks nothing read unless asked, and names senders in team chats only, the user too", async () => {
     const writes: string[] = [];
     project.store.onDocumentWritten((w) => void writes.push(w.path));
