@@ -8,6 +8,8 @@ import { browserChannels } from "../src/local/channel";
 import { openLocalStores } from "../src/local/store/openLocalFirestore";
 import { createMemoryFirestore, type LocalFirestore } from "../src/local/store/store";
 import { checkWrites } from "../src/local/rules/accessRules";
+import { ClientFirestore } from "../src/local/rules/clientFirestore";
+import { LocalStore } from "../src/local/store/store";
 import type { MapValue } from "../src/local/store/values";
 
 const DOCUMENTS = 10_000;
@@ -206,6 +208,33 @@ function timeRuleCheck(): { organizer: number; athlete: number } {
   return { organizer: per(() => checkWrites("head", paid, read)), athlete: per(() => checkWrites("ana", asked, read)) };
 }
 
+/**
+ * The read rules' cost, in milliseconds: a club's Coach listing its 1,000 members (the rule reads his staff
+ * row), and one member's file read, each through the app's port against the store itself.
+ */
+async function timeReadRules(): Promise<{ query: number; bare: number; get: number; bareGet: number }> {
+  const store = createMemoryFirestore();
+  if (!(store instanceof LocalStore)) throw new Error("not a local store");
+  const batch = store.batch();
+  batch.set(store.doc("clubs/Beach Club/organizers/coach"), { headOrganizer: false });
+  for (let i = 0; i < 1000; i++) batch.set(store.doc(`clubMembers/m${i}`), { athleteId: `a${i}`, clubName: "Beach Club", Firstname: `Member ${i}`, status: "Accepted" });
+  await batch.commit();
+  const client = new ClientFirestore(store, () => "coach");
+  const time = async (run: () => Promise<unknown>, n: number) => {
+    for (let i = 0; i < WARMUP; i++) await run();
+    const times: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) await run();
+      times.push((performance.now() - t0) / n);
+    }
+    return median(times);
+  };
+  const members = (db: LocalFirestore | ClientFirestore) => db.collection("clubMembers").where("clubName", "==", "Beach Club").get();
+  const file = (db: LocalFirestore | ClientFirestore) => db.doc("clubMembers/m500").get();
+  return { query: await time(() => members(client), 5), bare: await time(() => members(store), 5), get: await time(() => file(client), 1000), bareGet: await time(() => file(store), 1000) };
+}
+
 async function main(): Promise<void> {
   const db = await seed();
   const query = await timeQuery(db);
@@ -227,6 +256,10 @@ async function main(): Promise<void> {
   console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
   const rules = timeRuleCheck();
   console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs)`);
+  const reads = await timeReadRules();
+  const within = (ms: number, aim: number) => (ms < aim ? "met" : "not met");
+  console.log(`read rules on a query of 1,000 documents: ${reads.query.toFixed(2)} ms against ${reads.bare.toFixed(2)} ms without (aim under 5 ms more: ${within(reads.query - reads.bare, 5)})`);
+  console.log(`read rules on one get: ${(reads.get * 1000).toFixed(1)} µs against ${(reads.bareGet * 1000).toFixed(1)} µs without (aim under 100 µs more: ${within(reads.get - reads.bareGet, 0.1)})`);
   for (const extra of [0, 10_000, 100_000]) {
     console.log(`lazy start-up and first screen, seed-sized collection plus ${extra} unread documents (median of 5): ${(await timeLazyStart(extra)).toFixed(2)} ms`);
   }

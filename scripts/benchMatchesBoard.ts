@@ -34,7 +34,6 @@ function documents(): { id: string; data: Record<string, unknown> }[] {
         field: `Field ${(nr % 8) + 1}`,
         timeText: `${String(9 + (nr % 9)).padStart(2, "0")}:${nr % 2 ? "30" : "00"}`,
         matchNR: ++nr,
-        secretMatchCode: 10000 + nr,
         matchStage: stage,
         allTeams: places,
         bracket,

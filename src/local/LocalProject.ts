@@ -133,10 +133,10 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
         return functions.recoverCalls().catch((e: unknown) => console.error("The calls of closed tabs could not be run again:", e));
       }));
 
-  // The app writes through the access rules, for the account signed in at the write; the server does not.
+  // The app reads and writes through the access rules, for the account signed in at that moment; the server does not.
   const writer = () => auth.currentUser?.uid ?? null;
   const rulesOn = options.accessRules !== false && store instanceof LocalStore;
-  const clientStore = rulesOn ? new ClientFirestore(store, writer) : store;
+  const clientStore = rulesOn ? new ClientFirestore(store, writer, undefined, (fn) => void auth.authStateChanges(fn)) : store;
   const clientStorage = rulesOn ? new ClientStorage(storage, writer, async (p) => ((await store.doc(p).get()).data() ?? null) as MapValue | null) : storage;
   const project: LocalProject = {
     store,

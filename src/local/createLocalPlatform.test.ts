@@ -31,7 +31,7 @@ describe("the local platform before and after its documents open", () => {
     expect(currentLocalProject()).toBeNull();
     await p.ready!();
     expect(currentLocalProject()).not.toBeNull();
-    expect((await p.firestore.doc("clubs/none").get()).exists).toBe(false);
+    expect((await p.firestore.doc("others/none").get()).exists).toBe(false);
   });
 
   it("lets calls that need the documents wait for them, and opens them at once for a stored session", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Timestamp } from "../platform/values";
-import { composeMatchId, hasResult, matchTeams, matchWinner, orderedSets, pointDifference, readMatch, readSetScore, setsWon, winnerAndLoser } from "./matchRecords";
+import { composeMatchId, hasResult, matchTeams, matchWinner, orderedSets, pointDifference, readMatch, readSetScore, setsWon, storedMatchCode, winnerAndLoser } from "./matchRecords";
 
 describe("set scores", () => {
   it.each([
@@ -75,8 +75,25 @@ describe("reading a match document", () => {
   it("orders the sets by key and fills what is missing", () => {
     const m = readMatch("X", { teams: "A---B", sets: { set3: "0-0", set1: "21-3", set2: "4-21" }, phase: "Finals", date: Timestamp.fromMillis(0), location: "", field: "" });
     expect(Object.keys(m.sets)).toEqual(["set1", "set2", "set3"]);
-    expect(m).toMatchObject({ team1: "A", team2: "B", timeText: "", repitition: "1", groupnr: null, referees: [], secretMatchCode: null });
+    expect(m).toMatchObject({ team1: "A", team2: "B", timeText: "", repitition: "1", groupnr: null, referees: [] });
+    // An older match that still carries its code reads as any other, without it.
+    expect(readMatch("Y", { teams: "A---B", secretMatchCode: 12345 })).not.toHaveProperty("secretMatchCode");
     expect(m.date?.getTime()).toBe(0);
     expect(Object.keys(orderedSets({ set10: "1-0", set2: "0-0" }))).toEqual(["set10", "set2"]);
+  });
+});
+
+describe("reading a match-code document", () => {
+  it.each([
+    [{ secretMatchCode: 42 }, 42],
+    [{ secretMatchCode: 99999 }, 99999],
+    [{ secretMatchCode: "42" }, null],
+    [{ secretMatchCode: 4.2 }, null],
+    [{ secretMatchCode: 100000 }, null],
+    [{ secretMatchCode: -1 }, null],
+    [{}, null],
+    [undefined, null],
+  ])("%j holds %j", (doc, expected) => {
+    expect(storedMatchCode(doc)).toBe(expected);
   });
 });

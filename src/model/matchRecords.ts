@@ -16,6 +16,19 @@ export const UNPLAYED_SET = "0-0";
 /** The time text of a match the organizer has not timed. */
 export const NO_TIME_ASSIGNED = "No time assigned";
 
+/**
+ * The referee codes of an event's matches: `{events}/{eventId}/matchCodes/{matchId}` holds
+ * `{secretMatchCode}` for the match of the same id. They live apart from the matches because every
+ * participant reads the matches, while only the event's hosts, who hand the codes out, may read these.
+ */
+export const MATCH_CODES = "matchCodes";
+
+/** The code a match-code document holds: a whole number of at most five digits; null for anything else. */
+export function storedMatchCode(d: DocumentData | undefined): number | null {
+  const c = d?.secretMatchCode;
+  return typeof c === "number" && Number.isInteger(c) && c >= 0 && c <= 99_999 ? c : null;
+}
+
 /** A match document as the screens read it; missing optional fields read as empty. */
 export interface MatchRecord {
   id: string;
@@ -34,7 +47,6 @@ export interface MatchRecord {
   bracket: string;
   /** The leg, "1" when the document has none. */
   repitition: string;
-  secretMatchCode: number | null;
   referees: string[];
   matchNR: number | null;
 }
@@ -81,7 +93,6 @@ export function readMatch(id: string, d: DocumentData): MatchRecord {
     allTeams: int(d.allTeams),
     bracket: text(d.bracket),
     repitition: text(d.repitition) || "1",
-    secretMatchCode: int(d.secretMatchCode),
     referees: Array.isArray(d.referees) ? d.referees.filter((r): r is string => typeof r === "string") : [],
     matchNR: int(d.matchNR),
   };

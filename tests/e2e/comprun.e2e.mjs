@@ -87,7 +87,9 @@ export const tests = {
       await competition.getByRole("button", { name: "Introduce match code" }).filter({ visible: true }).click();
       const [match] = (await matchesOf(page, "QualiFinals")).filter((m) => m.teams === REFEREED);
       const referee = page.locator('[data-route="/refereeScreen"]').filter({ visible: true });
-      await referee.getByLabel("Enter Game ID").fill(String(match.secretMatchCode));
+      // The code the organizer would hand out, kept beside the match.
+      const code = await page.evaluate(async (path) => (await window.kelvoraLocal.store.doc(path).get()).get("secretMatchCode"), `ourtournaments/${EVENT_ID}/matchCodes/${match.id}`);
+      await referee.getByLabel("Enter Game ID").fill(String(code));
       await referee.getByLabel("Enter Game ID").press("Enter");
       const counter = page.locator('[data-route="/ScoreCounter"]').filter({ visible: true });
       const [t1, t2] = REFEREED.split("---").map((n) => counter.getByRole("slider", { name: n }));

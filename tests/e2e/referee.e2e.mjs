@@ -48,7 +48,8 @@ export const tests = {
       await toDo.first().getByRole("button", { name: "Go to my dashboard" }).click();
     });
 
-    const code = (await stored(page, `ourtournaments/${EVENT_ID}/matches/${MATCH}`)).secretMatchCode;
+    // The code the organizer would hand out, kept beside the match.
+    const code = (await stored(page, `ourtournaments/${EVENT_ID}/matchCodes/${MATCH}`)).secretMatchCode;
     await step("the Referee tab leads to the referee screen", async () => {
       const competition = await visibleRoute(page, "/modulOnScreen");
       await competition.getByRole("button", { name: "Referee", exact: true }).click();

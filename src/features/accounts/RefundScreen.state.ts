@@ -145,6 +145,8 @@ export class RefundScreenState extends ScreenState {
       .doc(doc)
       .collection(sub)
       .where("fireCustomerId", "==", this.athleteId)
+      // The event's collection too: the organizer may read an event's records only when the query names the event.
+      .where("eventType", "==", this.tournament?.eventType ?? "")
       .where("eventId", "==", eventId)
       .onSnapshot(
         (snap) =>

@@ -80,6 +80,7 @@ beforeEach(async () => {
   };
   [secret, cheap] = [await pay(), await pay()];
   const record = (price: unknown, method: string, millis: number) => ({
+    eventType: "ourtrainings",
     eventId: "ev1",
     fireCustomerId: "anaUid",
     price,

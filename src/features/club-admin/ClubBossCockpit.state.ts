@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { ScreenState } from "../../app/ScreenState";
-import { chooseCurrency, clubRef, effectiveRole, readSalesSummary, type SalesSummaryEntry } from "../../model/clubDocument";
+import { chooseCurrency, clubRef, effectiveRole, isBoardRole, readSalesSummary, type SalesSummaryEntry } from "../../model/clubDocument";
 import { Legal } from "../../model/Legal";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 
@@ -72,11 +72,12 @@ export class ClubBossCockpitState extends ScreenState {
   async loadNews(now: Date = new Date()): Promise<void> {
     this.monthName = format(now, "MMMM");
     const club = clubRef(this.clubName);
-    const requests = await club.collection("JoinOrgaRequests").get();
-    this.organizerRequests = requests.size;
     const organizer = await club.collection("organizers").doc(this.userId).get();
     this.role = effectiveRole(organizer.exists ? organizer.data() : null);
-    const summary = await readSalesSummary(this.clubName, now);
+    const requests = await club.collection("JoinOrgaRequests").get();
+    this.organizerRequests = requests.size;
+    // The sales are the President's and the Leadership Board's alone: a coach's cockpit shows none.
+    const summary = isBoardRole(this.role) ? await readSalesSummary(this.clubName, now) : [];
     const chosen = chooseCurrency(summary);
     this.setState(() => {
       this.salesSummary = summary;

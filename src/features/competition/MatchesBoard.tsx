@@ -19,6 +19,7 @@ import { ContinueButton } from "../../widgets/ContinueButton";
 import { WindowedList } from "../../widgets/WindowedList";
 import { useLiveQuery } from "../participation/useLiveQuery";
 import { closeGroupPhase, nextRound } from "./advancement";
+import { useMatchCodes } from "./matchCodes";
 import { BRACKETS_DONE, filterValidation, getMatchMap, isElimination, sectionTitle, shownLeg, startLine, type Section } from "./competitionRules";
 
 /** A team as the event's team list gives it; result entry gets the whole row. */
@@ -105,10 +106,12 @@ export function MatchesBoard(props: MatchesBoardProps) {
   }, `${props.tournamentId} ${props.phaseId} ${double ? props.bracket : ""}`);
   const matches = useMemo(() => (live.state === "data" ? live.snap.docs.map((d) => readMatch(d.id, d.data())) : []), [live]);
   const teams = useMemo(() => new Map(props.teamData.map((t) => [t.name, t] as const)), [props.teamData]);
+  // The referee codes, for the organizer and the club's staff only: result entry shows them to hand out.
+  const codes = useMatchCodes(props.tournamentId, props.isOrganizer);
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollParent = useCallback(() => scroller.current, []);
 
-  if (live.state !== "data") return <CircularProgress />;
+  if (live.state !== "data" || codes.pending) return <CircularProgress />;
   const reloadScreen = () => void rootNavigator().pushReplacementNamed("/modulOnScreen", { phase: props.phaseId, isOrganizer: props.isOrganizer });
   if (matches.length === 0) {
     if (props.bracket === LOWER_BRACKET && double) return <Typography sx={{ textAlign: "center", mt: 2 }}>No matches yet</Typography>;
@@ -197,7 +200,7 @@ export function MatchesBoard(props: MatchesBoardProps) {
         setResults: m.sets,
         editActive: true,
         timeText: m.timeText,
-        secretCode: m.secretMatchCode,
+        secretCode: codes.codes.get(m.id) ?? null,
       });
     return (
       <ButtonBase onClick={open} aria-label={`${m.team1} vs. ${m.team2}`} sx={{ display: "block", width: "100%", textAlign: "left", py: 1 }}>

@@ -1,4 +1,4 @@
-// The referee screen: the user types the match code one of its players gave them, the server names them a
+// The referee screen: the user types the match code the event's hosts gave them, the server names them a
 // referee of that match (the code is checked there, so only the code's holders may keep a match's score),
 // and the point counter opens for it.
 import Box from "@mui/material/Box";
@@ -69,7 +69,8 @@ export class RefereeScreenState extends ScreenState {
         selectedLocation: m.location,
         timeText: m.timeText,
         matchDate: m.date,
-        secretCode: m.secretMatchCode,
+        // The match no longer carries its code; the referee typed it.
+        secretCode: code,
       });
     } catch (e) {
       this.setState(() => (this.busy = false));

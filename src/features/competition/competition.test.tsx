@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { AppNavigator } from "../../app/navigator";
+import type { LocalStore } from "../../local/store/store";
 import { tournamentFromEventMap, userFromDocument } from "../../model/records";
 import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedModels";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -198,6 +199,52 @@ describe("result entry", () => {
     expect(within(opponents).getByRole("button", { name: "Chat with Pia" })).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "Set 1 Team 01" })).toBeDisabled();
     expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull();
+  });
+});
+
+describe("the referee codes on the board", () => {
+  /** Every path the store is asked to read or listen to from here on. */
+  function readPaths(t: Tournament): string[] {
+    const paths: string[] = [];
+    const store = t.project.store as unknown as LocalStore;
+    const readRecord = store.readRecord.bind(store);
+    const runQuery = store.runQuery.bind(store);
+    const listenQuery = store.listenQuery.bind(store);
+    const listenDocument = store.listenDocument.bind(store);
+    vi.spyOn(store, "readRecord").mockImplementation((path) => (paths.push(path), readRecord(path)));
+    vi.spyOn(store, "runQuery").mockImplementation((q) => (q.scope.kind === "collection" && paths.push(q.scope.path), runQuery(q)));
+    vi.spyOn(store, "listenQuery").mockImplementation((q, next, error) => (q.shape.scope.kind === "collection" && paths.push(q.shape.scope.path), listenQuery(q, next, error)));
+    vi.spyOn(store, "listenDocument").mockImplementation((ref, next, error) => (paths.push(ref.path), listenDocument(ref, next, error)));
+    return paths;
+  }
+
+  it.each([
+    ["the organizer", { uid: "orgaUid", name: "Olga" }, true],
+    ["a coach of the event's club", { uid: "coach", name: "Carla", team: "Team 02" }, true],
+    ["an athlete", { uid: "rita", name: "Rita", team: "Team 01" }, false],
+  ])("result entry from the board of %s shows the match code: %s", { timeout: 30_000 }, async (_who, as, shown) => {
+    const t = await tournament(2, { QualiFinals: phaseModule(1, "planning", "Single Round-Robin") });
+    await t.project.store.importDocuments({
+      "clubs/Beach Club/organizers/coach": { headOrganizer: false, role: "Coach" },
+      [`${EVENT}/participants/${as.uid}`]: { toDo: "QualiFinals", attendenceStatus: "going" },
+    });
+    await t.project.store.doc(EVENT).update({ clubName: "Beach Club" });
+    await t.call("roundRoblinTrigger", { ...generation("QualiFinals"), advanceStatus: "ongoing", groupTeams: t.teams });
+    const [m] = await t.matches("QualiFinals");
+    const code = (await t.project.store.doc(`${EVENT}/matchCodes/${m.id}`).get()).get("secretMatchCode") as number;
+    expect(code).toBeGreaterThanOrEqual(10000);
+    const paths = readPaths(t);
+    try {
+      await openScreen(t, as);
+      await userEvent.click(await card(m.teams));
+      await screen.findByText("Point Counter", {}, { timeout: 15000 });
+      if (shown) expect(await screen.findByText(/^Match code:/)).toHaveTextContent(`Match code: ${code} (share only with referee):`);
+      else expect(screen.queryByText(/Match code/)).toBeNull();
+      // Whoever does not hand the codes out never asks for them.
+      expect(paths.some((p) => p.includes("/matchCodes"))).toBe(shown);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

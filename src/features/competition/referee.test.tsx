@@ -30,7 +30,8 @@ async function refereeProject(as: "ana" | "ben") {
   const event = { tournamentId: "cup1", name: "Summer Cup", organizerId: "orga", clubName: "", format: "2 vs 2", status: "QualiFinals" };
   await project.store.importDocuments({
     [EVENT]: event,
-    [MATCH]: { teams: "Sharks---Rays", sets: UNPLAYED, phase: "QualiFinals", secretMatchCode: 4242, field: "Field 1", location: "Beach", timeText: "10:00" },
+    [MATCH]: { teams: "Sharks---Rays", sets: UNPLAYED, phase: "QualiFinals", field: "Field 1", location: "Beach", timeText: "10:00" },
+    [`${EVENT}/matchCodes/${MATCH_ID}`]: { secretMatchCode: 4242 },
     "users/ana": { username: "Ana" },
     "users/ben": { username: "Ben" },
   });

@@ -415,7 +415,8 @@ export class SignedUpGridviewState extends ScreenState {
     const now = new Date();
     const store = db();
     const records = store.collection("notifications").doc("paymentConfirmations").collection("confirmRequests");
-    const found = await records.where("fireCustomerId", "==", userId).where("eventId", "==", p.eventId).get();
+    // Naming the event's collection lets the organizer's read rule see the event.
+    const found = await records.where("fireCustomerId", "==", userId).where("eventType", "==", p.eventCollection).where("eventId", "==", p.eventId).get();
     const batch = store.batch();
     // A payment made in the app stays as it is: its refund fields are the refund tool's, and a mark set there
     // would make the real refund be refused. The mark toggles the first record of its own, if any.

@@ -344,7 +344,7 @@ describe("paid marks", () => {
   });
 
   it("unmarks and marks again a place paid in the app without touching that payment's record, and keeps its other effects", async () => {
-    const inApp = { eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false, price: 10 };
+    const inApp = { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false, price: 10 };
     await setup("org", { "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": inApp });
     await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true });
     await project.store.doc(EV).update({ totalPayed: 1 });
@@ -362,8 +362,8 @@ describe("paid marks", () => {
 
   it("toggles its own out-of-app record beside an in-app one", async () => {
     await setup("org", {
-      "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": { eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false },
-      "notifications/paymentConfirmations/confirmRequests/[#0a0b0]": { eventId: "ev1", fireCustomerId: "anaUid", method: "Out-of-app-payment", refund: true },
+      "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false },
+      "notifications/paymentConfirmations/confirmRequests/[#0a0b0]": { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", method: "Out-of-app-payment", refund: true },
     });
     await listState().userPayedFunction(participantOf(await project.store.doc(`${EV}/participants/anaUid`).get()));
     const records = await docsUnder("notifications/paymentConfirmations/confirmRequests");

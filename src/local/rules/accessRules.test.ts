@@ -21,7 +21,7 @@ const seed: Record<string, DocumentData> = {
   [`${T}/participants/${users.ana}`]: { attendenceStatus: "going" },
   ["ourtournaments/t3"]: { clubName: CLUB, organizerId: users.coach, status: "QualiFinals", price: "0" },
   [`notifications/startPhaseMail/tournIds/t3`]: { subject: "Sent before" },
-  [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, secretMatchCode: 12345, referees: ["Ana"], refereeIds: [users.ana] },
+  [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, referees: ["Ana"], refereeIds: [users.ana] },
   [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
   [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
   [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },

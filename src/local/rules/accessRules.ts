@@ -1,6 +1,6 @@
-// Who may write what: the one table of access rules. The local project checks it on every write of the app's
-// document port; `npm run rules` writes it out as the cloud's rules files. A path no rule matches is the
-// server's alone. Reads stay open to signed-in users (the server's own records are out of reach anyway).
+// Who may read and write what: the one table of access rules. The local project checks it on every read and
+// write of the app's document port; `npm run rules` writes it out as the cloud's rules files. A path no rule
+// matches is the server's alone.
 import { PlatformError } from "../../platform/errors";
 import type { CheckedWrite } from "../store/store";
 import type { MapValue } from "../store/values";
@@ -21,10 +21,19 @@ import {
   staff,
   type EventOf,
   type Grant,
+  absent,
+  anyone,
+  chatMember,
+  idOf,
+  NO_DOCUMENT,
+  type Condition,
   type Op,
+  type ReadOp,
+  type ReadRule,
   type Rule,
   type RuleContext,
 } from "./ruleLanguage";
+import type { Value } from "../store/values";
 
 export const EVENT_COLLECTIONS = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"] as const;
 
@@ -348,21 +357,126 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
 ];
 
+const open = (match: string, note: string): ReadRule => ({ match, note, get: [signedIn], list: [signedIn] });
+const only = (match: string, note: string, ...who: Condition[]): ReadRule => ({ match, note, get: who, list: who });
+const boardOrOwner = (field: string): Condition[] => [ownerField(field), staff(CLUB, managers)];
+
+/**
+ * Who may read each path: `get` one document, `list` a query, which must hold for every document the query
+ * can return (a condition on a field holds only when the query's filters fix that field). A path no row
+ * matches is the server's alone.
+ */
+export const READ_RULES: readonly ReadRule[] = [
+  // Events: what the Play tab, the event page and the competition screens show every athlete.
+  open("{events}/{event}", "Events are public to signed-in users; unlisted ones are hidden by the screens, not kept secret."),
+  open("{events}/{event}/participants/{uid}", "A place: who is coming, their level and payment mark; no contact data."),
+  only(
+    "{events}/{event}/CommunicationEvents/{id}",
+    "Notices about the event: to their receiver (or to everyone when they name none), and its hosts.",
+    ownerField("receiverId"),
+    fieldIn("receiverId", [null]),
+    eventHost,
+  ),
+  open("{events}/{event}/moduls/{phase}", "Competition phases, shown on the event page."),
+  open("{events}/{event}/casualCompConfig/{id}", "A casual match's configuration."),
+  open("{events}/{event}/teams/{team}", "Teams, their players and their standings are public to the event's viewers."),
+  open("{events}/{event}/teams/{team}/participants/{uid}", "A team's players: name, picture, level, position."),
+  open("{events}/{event}/JoinRequests/{id}", "Requests to join a team: name, picture and level of the asker, shown to the team's leader."),
+  open("{events}/{event}/matches/{match}", "Matches and results; the referee codes are kept apart."),
+  only("{events}/{event}/matchCodes/{match}", "A match's referee code: for the event's hosts, who hand it out.", eventHost),
+  open("{events}/{event}/Results/{phase}", "A phase's standings."),
+
+  // Users.
+  { match: "users/{uid}", note: "A user's own document (contact data included): the user's alone.", get: [self("uid")] },
+  open("users/{uid}/LevelEvolution/{id}", "A player's level history, shown on her performance page."),
+  open("users/{uid}/rewards/{id}", "A player's rewards, shown on her performance page."),
+  open("users/{uid}/results/{id}", "A player's results, counted on her home."),
+  only("users/{uid}/blacklist/{organizer}/{rest=**}", "No-shows an organizer recorded about a player: the player's and that organizer's.", self("uid"), self("organizer")),
+  only("users/{uid}/{rest=**}", "Everything else below a user (event list, chat list, purchases, templates, places): the user's own.", self("uid")),
+  open("top100/{rest=**}", "The rankings."),
+  only("ZAZededoziviVod/{uid}", "A user's newsletter choice.", self("uid")),
+
+  // Clubs.
+  open("clubs/{club}", "A club's public profile."),
+  open("clubs/{club}/organizers/{uid}", "A club's staff and their roles, shown on its page."),
+  only("clubs/{club}/JoinOrgaRequests/{uid}", "Requests to join the staff: the asker's and the staff's.", self("uid"), staff(CLUB)),
+  ...["Standorte", "Levels", "forms", "memberGroups", "trainingGroups"].map((coll) => open(`clubs/{club}/${coll}/{id}`, "A club's venues, levels, forms and groups, shown to its athletes.")),
+  open("clubs/{club}/forms/{form}/{rest=**}", "A form's questions, shown to whoever fills it in."),
+  ...["Locations", "Templates"].map((coll) => only(`clubs/{club}/${coll}/{id}`, "The staff's own working data.", staff(CLUB))),
+  {
+    match: "clubs/{club}/answers/{id}",
+    note: "Answers to a club form (\"{uid}___{form}\"): their author's and the staff's.",
+    get: [idOf("id", "___"), ownerField("userId"), staff(CLUB)],
+    list: [ownerField("userId"), staff(CLUB)],
+  },
+  only("clubs/{club}/answers/{id}/{rest=**}", "One answer of a form: its author's and the staff's.", idOf("id", "___"), staff(CLUB)),
+  { match: "clubs/{club}/counters/{id}", note: "The member number counter.", get: [signedIn] },
+  only("clubs/{club}/licences/{id}", "A licence: its holder's and the staff's.", ownerField("userId"), staff(CLUB)),
+  only("clubs/{club}/reservations/{id}", "A reservation at the club: its athlete's and the staff's.", ownerField("athletId"), staff(CLUB)),
+  only("clubs/{club}/TotalSales/{rest=**}", "The club's sales totals: its President and Leadership Board.", staff(CLUB, managers)),
+  only("clubs/{club}/OneTimeSales/{id}", "One sale: its buyer's and the President's and Leadership Board's.", ...boardOrOwner("athleteId")),
+  only("clubs/{club}/Subscriptions/{price}", "A subscription product's sales: the President and Leadership Board.", staff(CLUB, managers)),
+  only("clubs/{club}/Subscriptions/{price}/Subscribers/{uid}/{rest=**}", "A subscriber and her payments: hers and the President's and Leadership Board's.", self("uid"), staff(CLUB, managers)),
+  only("clubs/{club}/Subscriptions/{price}/Subscribers/{uid}", "A subscriber: hers and the President's and Leadership Board's.", self("uid"), staff(CLUB, managers)),
+  { match: "clubs/{club}/voucher/{code}", note: "A voucher: read by its code when redeemed; listed by the staff alone.", get: [signedIn], list: [staff(CLUB)] },
+  {
+    match: "clubMembers/{id}",
+    note: "A membership (names, e-mail, personal data): the athlete's and her club's staff's.",
+    get: [absent, ownerField("athleteId"), staff({ field: "clubName" })],
+    list: [ownerField("athleteId"), staff({ field: "clubName" })],
+  },
+
+  // Chats.
+  {
+    match: "chats/{chat}",
+    note: "A chat: for its members (a private chat's two people; an event's or a team's chat: its participants and hosts); a missing one tells only that.",
+    get: [absent, chatMember("document")],
+    list: [listedIn("Participants")],
+  },
+  only("chats/{chat}/{rest=**}", "A chat's messages: for its members.", chatMember("parent")),
+
+  // Shop and payments.
+  open("eventBanners/{id}", "Event banners, shown on the events."),
+  open("stripe_ConnectedAccounts/{uid}", "Which payment account a head organizer holds: needed to pay the club."),
+  open("stripe_ConnectedAccounts/{uid}/userEvents/{id}", "Whether the payment account is connected."),
+  open("stripe_ConnectedAccounts/{uid}/products/{id}", "The club's shop catalogue."),
+  only("stripe_customers/{uid}/{rest=**}", "A buyer's customer records: her own.", self("uid")),
+  { match: "stripe_customers_byId/{id}", note: "Which club a customer id belongs to, looked up by the id alone.", get: [signedIn] },
+  only("stripe_accounts/{id}", "A head organizer's note of the payment account being made.", ownerField("headOrgaId")),
+  {
+    match: "notifications/paymentConfirmations/confirmRequests/{id}",
+    note: "A purchase record: its buyer's, and the event's organizer's (the query names the event).",
+    get: [ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
+    list: [ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
+  },
+  open("notifications/noShow/noShow/{id}", "No-show records: counted on every athlete's card of an event's list."),
+  ...["startPhaseMail", "participantReport", "resultReport"].map(
+    (kind): ReadRule => ({ match: `notifications/${kind}/tournIds/{id}`, note: "A tournament's mail request: its organizer's.", get: [eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])] }),
+  ),
+  { match: "notifications/pushNoti/Ids/{id}", note: "Whether a push message was asked for already.", get: [signedIn] },
+
+  // Public texts.
+  ...["countries/{id}", "supportArticles/{id}", "others/{id}"].map((match): ReadRule => ({ match, note: "The app's public texts and settings.", get: [anyone], list: [anyone] })),
+];
+
 // Matching.
 
-interface CompiledRule {
-  rule: Rule;
+interface CompiledRule<R extends { match: string } = Rule> {
+  rule: R;
   segments: string[];
   /** The last segment takes the rest of the path. */
   rest: boolean;
 }
 
-const COMPILED: CompiledRule[] = ACCESS_RULES.map((rule) => {
+function compile<R extends { match: string }>(rule: R): CompiledRule<R> {
   const segments = rule.match.split("/");
   return { rule, segments, rest: /^\{\w+=\*\*\}$/.test(segments[segments.length - 1]) };
-});
+}
 
-function matchParams(r: CompiledRule, segs: readonly string[]): Record<string, string> | null {
+const COMPILED: CompiledRule[] = ACCESS_RULES.map(compile);
+const COMPILED_READS: CompiledRule<ReadRule>[] = READ_RULES.map(compile);
+
+function matchParams(r: CompiledRule<{ match: string }>, segs: readonly string[]): Record<string, string> | null {
   const n = r.segments.length;
   if (r.rest ? segs.length < n : segs.length !== n) return null;
   const params: Record<string, string> = {};
@@ -406,4 +520,55 @@ export function checkWrites(uid: string | null, writes: readonly CheckedWrite[],
       throw new PlatformError("permission-denied", `Missing or insufficient permissions: ${uid === null ? "signed out, " : ""}cannot ${op} ${w.path}.`);
     }
   }
+}
+
+// Reads.
+
+/** The id a query's rule sees for the documents it may return: no document has it. */
+const ANY_ID = "\u0000";
+
+function readAllows(op: ReadOp, uid: string | null, segs: readonly string[], data: () => MapValue, read: (path: string) => MapValue | null, proven: () => boolean): boolean {
+  for (const r of COMPILED_READS) {
+    const conds = r.rule[op];
+    if (!conds || conds.length === 0) continue;
+    const params = matchParams(r, segs);
+    if (!params) continue;
+    for (const cond of conds) {
+      const c: RuleContext = { uid, op, params, before: data(), after: null, read };
+      if (cond.test(c) && proven()) return true;
+    }
+  }
+  return false;
+}
+
+/** Whether the rules let `uid` read the document at `path` (`data` null when there is none). */
+export function allowsGet(uid: string | null, path: string, data: MapValue | null, read: (path: string) => MapValue | null): boolean {
+  return readAllows("get", uid, path.split("/"), () => data ?? NO_DOCUMENT, read, () => true);
+}
+
+/**
+ * Whether the rules let `uid` run a query over the collection at `collectionPath` whose filters fix `pinned`.
+ * Rules are not filters: a condition on a document's field holds for the query only when a filter fixes
+ * that field to a value the condition takes, so whatever the collection holds, no document the reader may
+ * not see can come back.
+ */
+export function allowsList(uid: string | null, collectionPath: string, pinned: ReadonlyMap<string, Value>, read: (path: string) => MapValue | null): boolean {
+  let open = false;
+  const known = (key: string | symbol): key is string => typeof key === "string" && pinned.has(key);
+  const data = new Proxy({} as MapValue, {
+    get: (_, key) => (known(key) ? pinned.get(key) : ((open = true), undefined)),
+    has: (_, key) => known(key) || ((open = true), false),
+    ownKeys: () => ((open = true), [...pinned.keys()]),
+    getOwnPropertyDescriptor: (_, key) => (known(key) ? { value: pinned.get(key), enumerable: true, configurable: true, writable: false } : undefined),
+  });
+  return readAllows("list", uid, [...collectionPath.split("/"), ANY_ID], () => ((open = false), data), read, () => !open);
+}
+
+/** Whether the rules let `uid` see this document among a query's results: a collection group's rows, checked one by one. */
+export function allowsListed(uid: string | null, path: string, data: MapValue, read: (path: string) => MapValue | null): boolean {
+  return readAllows("list", uid, path.split("/"), () => data, read, () => true);
+}
+
+export function readDenied(uid: string | null, what: string): PlatformError {
+  return new PlatformError("permission-denied", `Missing or insufficient permissions: ${uid === null ? "signed out, " : ""}cannot read ${what}.`);
 }

@@ -1,12 +1,13 @@
-// The document port as the app's clients get it: the store's documents, with every write checked by the access
-// rules for the account signed in at the write. The server stand-in writes through the store itself.
+// The document port as the app's clients get it: the store's documents, with every read and write checked by
+// the access rules for the account signed in at that moment. The server stand-in works through the store itself.
 import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Firestore, Query, QuerySnapshot, Transaction, Unsubscribe, WriteBatch } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CompiledQuery, Entry } from "../store/query";
 import { LocalCollectionReference, LocalDocumentReference, type LocalQuery, type Engine, type WriteOp } from "../store/references";
+import type { QueryScope } from "../store/query";
 import type { CheckedWrite, LocalStore, WriteGuard } from "../store/store";
 import { toExternal, type DocRecord, type MapValue } from "../store/values";
-import { checkWrites } from "./accessRules";
+import { allowsGet, allowsList, allowsListed, checkWrites, readDenied } from "./accessRules";
 
 /** A rule needs a document this (lazy) store has not read yet: it is read and the commit tried again. */
 class NotYetRead extends PlatformError {
@@ -17,13 +18,29 @@ class NotYetRead extends PlatformError {
 
 const READ_ROUNDS = 4;
 
+/** A listener's check, run again when the reader or the documents its rule reads may have changed. */
+interface Watched {
+  /** Whether the reader may still read what the listener shows; undefined when a document it needs is not read yet. */
+  allowed(): boolean | undefined;
+  fail(): void;
+}
+
 export class ClientFirestore implements Firestore, Engine {
   constructor(
     private readonly store: LocalStore,
     /** The signed-in account's id at the moment of a write; null when signed out. */
     private readonly writer: () => string | null,
     private readonly check: (uid: string | null, writes: readonly CheckedWrite[], read: (path: string) => MapValue | null) => void = checkWrites,
-  ) {}
+    /** Tells of every change of the signed-in account, so that listeners the new reader may not see end. */
+    onReaderChange?: (fn: () => void) => void,
+  ) {
+    onReaderChange?.(() => this.recheck());
+    store.onDocumentWritten(() => {
+      if (this.watched.size > 0) this.recheck();
+    });
+  }
+
+  private readonly watched = new Set<Watched>();
 
   // The port.
 
@@ -58,23 +75,75 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   readRecord(path: string): DocRecord | null {
-    return this.store.readRecord(path);
+    const rec = this.store.readRecord(path);
+    const uid = this.writer();
+    if (!allowsGet(uid, path, rec?.data ?? null, this.peek)) throw readDenied(uid, path);
+    return rec;
   }
 
   runQuery(query: CompiledQuery): Entry[] {
-    return this.store.runQuery(query);
+    const uid = this.checkQuery(query);
+    const entries = this.store.runQuery(query);
+    if (query.scope.kind === "group") {
+      for (const e of entries) if (!allowsListed(uid, e.rec.path, e.rec.data, this.peek)) throw readDenied(uid, `the collection group ${query.scope.id}`);
+    }
+    return entries;
   }
 
   countQuery(query: CompiledQuery): number {
+    // A collection group's rows are checked one by one, so it is counted from them.
+    if (query.scope.kind === "group") return this.runQuery(query).length;
+    this.checkQuery(query);
     return this.store.countQuery(query);
   }
 
   listenDocument(ref: LocalDocumentReference, onNext: (s: DocumentSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
-    return this.store.listenDocument(ref, onNext, onError);
+    const uid = () => this.writer();
+    return this.watch(
+      () => this.whenDocumentsReady([ref.path]),
+      (w) =>
+        this.store.listenDocument(
+          ref,
+          (s) => {
+            if (w.allowed() === false) w.fail();
+            else onNext(s);
+          },
+          onError,
+        ),
+      () => {
+        const data = this.store.peek(ref.path);
+        return data === undefined ? undefined : allowsGet(uid(), ref.path, data, this.peekStrict);
+      },
+      () => readDenied(uid(), ref.path),
+      onError,
+    );
   }
 
   listenQuery(query: LocalQuery, onNext: (s: QuerySnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
-    return this.store.listenQuery(query, onNext, onError);
+    let compiled: CompiledQuery;
+    try {
+      compiled = query.compiled();
+    } catch {
+      // The store reports the query's own fault.
+      return this.store.listenQuery(query, onNext, onError);
+    }
+    const uid = () => this.writer();
+    return this.watch(
+      () => this.whenScopeReady(compiled.scope, compiled),
+      (w) =>
+        this.store.listenQuery(
+          query,
+          (s) => {
+            if (w.allowed() === false) return w.fail();
+            if (compiled.scope.kind === "group" && s.docs.some((d) => !allowsListed(uid(), d.ref.path, this.store.peek(d.ref.path) ?? {}, this.peek))) return w.fail();
+            onNext(s);
+          },
+          onError,
+        ),
+      () => this.queryAllowed(compiled, uid()),
+      () => readDenied(uid(), scopeName(compiled.scope)),
+      onError,
+    );
   }
 
   docRef(path: string): LocalDocumentReference {
@@ -91,11 +160,16 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   whenDocumentsReady(paths: readonly string[]): Promise<void> | null {
-    return this.store.whenDocumentsReady(paths);
+    return this.withRuleReads(this.store.whenDocumentsReady(paths), () => {
+      const uid = this.writer();
+      for (const p of paths) allowsGet(uid, p, this.peekStrict(p), this.peekStrict);
+    });
   }
 
   whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null {
-    return this.store.whenScopeReady(scope, query);
+    return this.withRuleReads(this.store.whenScopeReady(scope, query), () => {
+      if (query) this.queryAllowed(query, this.writer(), this.peekStrict);
+    });
   }
 
   external(data: MapValue): DocumentData {
@@ -107,6 +181,108 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   // Inside.
+
+  /** A document a rule reads, as memory holds it (a lazy store's unread one counts as missing). */
+  private readonly peek = (path: string): MapValue | null => this.store.peek(path) ?? null;
+
+  /** The same, but a document not read yet stops the check, to be read first. */
+  private readonly peekStrict = (path: string): MapValue | null => {
+    const data = this.store.peek(path);
+    if (data === undefined) throw new NotYetRead(path);
+    return data;
+  };
+
+  private queryAllowed(query: CompiledQuery, uid: string | null, read: (path: string) => MapValue | null = this.peek): boolean {
+    // A collection group's rows are checked one by one as they come.
+    return query.scope.kind === "group" || allowsList(uid, query.scope.path, query.pinned, read);
+  }
+
+  private checkQuery(query: CompiledQuery): string | null {
+    const uid = this.writer();
+    if (!this.queryAllowed(query, uid)) throw readDenied(uid, scopeName(query.scope));
+    return uid;
+  }
+
+  /** Null when nothing must be read; otherwise resolves once `ready` has and the documents `check`'s rules read are in memory. */
+  private withRuleReads(ready: Promise<void> | null, check: () => void): Promise<void> | null {
+    const missing = (): string | null => {
+      try {
+        check();
+        return null;
+      } catch (e) {
+        if (e instanceof NotYetRead) return e.path;
+        return null;
+      }
+    };
+    if (ready === null) {
+      const path = missing();
+      if (path === null) return null;
+      ready = this.store.whenDocumentsReady([path]) ?? Promise.resolve();
+    }
+    return ready.then(async () => {
+      for (let round = 1; round < READ_ROUNDS; round++) {
+        const path = missing();
+        if (path === null) return;
+        await this.store.whenDocumentsReady([path]);
+      }
+    });
+  }
+
+  /**
+   * Starts a listener once what its rule reads is in memory, and ends it with "permission-denied" as soon as
+   * its reader may no longer see what it shows: at the start, at each snapshot, when the account changes and
+   * after each write.
+   */
+  private watch(
+    ready: () => Promise<void> | null,
+    listen: (w: Watched) => Unsubscribe,
+    allowed: () => boolean | undefined,
+    denied: () => Error,
+    onError?: (e: Error) => void,
+  ): Unsubscribe {
+    let active = true;
+    let inner: Unsubscribe | null = null;
+    const w: Watched = {
+      allowed: () => {
+        try {
+          return allowed();
+        } catch (e) {
+          if (e instanceof NotYetRead) return undefined;
+          throw e;
+        }
+      },
+      fail: () => {
+        if (!active) return;
+        stop();
+        onError?.(denied());
+      },
+    };
+    const stop = () => {
+      active = false;
+      this.watched.delete(w);
+      inner?.();
+    };
+    const start = () => {
+      if (!active) return;
+      if (w.allowed() === false) return w.fail();
+      this.watched.add(w);
+      inner = listen(w);
+    };
+    let wait: Promise<void> | null;
+    try {
+      wait = ready();
+    } catch (e) {
+      queueMicrotask(() => active && onError?.(e as Error));
+      return () => void (active = false);
+    }
+    if (wait) wait.then(start, (e: unknown) => active && onError?.(e as Error));
+    else start();
+    return stop;
+  }
+
+  private recheck(): void {
+    for (const w of [...this.watched]) if (w.allowed() === false) w.fail();
+  }
 
   private guard(): WriteGuard {
     const uid = this.writer();
@@ -129,4 +305,8 @@ export class ClientFirestore implements Firestore, Engine {
       }
     }
   }
+}
+
+function scopeName(scope: QueryScope): string {
+  return scope.kind === "group" ? `the collection group ${scope.id}` : scope.path;
 }

@@ -4,9 +4,24 @@
 import type { MapValue, Value } from "../store/values";
 import { valuesEqual } from "../store/values";
 
-export type Op = "create" | "update" | "delete";
+export type WriteOp = "create" | "update" | "delete";
+/** `get` reads one document, `list` runs a query or a listener over a collection. */
+export type ReadOp = "get" | "list";
+export type Op = WriteOp | ReadOp;
 
-/** One client write as a rule sees it. */
+export function isRead(op: Op): op is ReadOp {
+  return op === "get" || op === "list";
+}
+
+/** The rules language's own name for a helper: reads see the stored state, writes the state after the write. */
+function fn(op: Op, name: string): string {
+  return isRead(op) ? `${name}Now` : name;
+}
+
+/**
+ * One client write or read as a rule sees it. On a read, `before` is the stored document (an empty map when
+ * there is none) and `after` is null; on a list, `before` holds only what the query's filters pin.
+ */
 export interface RuleContext {
   readonly uid: string | null;
   readonly op: Op;
@@ -42,6 +57,14 @@ export interface Rule {
   readonly create?: readonly Grant[];
   readonly update?: readonly Grant[];
   readonly delete?: readonly Grant[];
+}
+
+/** Who may read a path: `get` one document, `list` a query (it must hold for every document the query can return). */
+export interface ReadRule {
+  readonly match: string;
+  readonly note: string;
+  readonly get?: readonly Condition[];
+  readonly list?: readonly Condition[];
 }
 
 // Values of the document a write is about.
@@ -89,7 +112,7 @@ export function ownerField(field: string): Condition {
     cloud: (op) => {
       const parts = [];
       if (op !== "create") parts.push(`resource.data.get('${field}', null) == request.auth.uid`);
-      if (op !== "delete") parts.push(`request.resource.data.get('${field}', null) == request.auth.uid`);
+      if (op === "create" || op === "update") parts.push(`request.resource.data.get('${field}', null) == request.auth.uid`);
       return `signedIn() && ${parts.join(" && ")}`;
     },
   };
@@ -139,7 +162,7 @@ function clubName(c: RuleContext, of: ClubOf): string | null {
 }
 
 function cloudClubName(op: Op, of: ClubOf): string {
-  if ("event" in of) return `eventClub(${cloudResolve(op, of.event[0])}, ${cloudResolve(op, of.event[1])})`;
+  if ("event" in of) return `${fn(op, "eventClub")}(${cloudResolve(op, of.event[0])}, ${cloudResolve(op, of.event[1])})`;
   return cloudResolve(op, of);
 }
 
@@ -166,7 +189,7 @@ export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Cond
       const role = roleIn(c.read, club, c.uid);
       return role !== null && roles.includes(role);
     },
-    cloud: (op) => `isStaff(${cloudClubName(op, of)}, ${cloudRoles(roles)})`,
+    cloud: (op) => `${fn(op, "isStaff")}(${cloudClubName(op, of)}, ${cloudRoles(roles)})`,
   };
 }
 
@@ -177,7 +200,7 @@ export function headOrganizer(of: ClubOf): Condition {
       const club = clubName(c, of);
       return c.uid !== null && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
-    cloud: (op) => `isHeadOrganizer(${cloudClubName(op, of)})`,
+    cloud: (op) => `${fn(op, "isHeadOrganizer")}(${cloudClubName(op, of)})`,
   };
 }
 
@@ -192,7 +215,7 @@ export function eventOrganizer(of: EventOf): Condition {
       const club = text(event, "clubName");
       return usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
-    cloud: (op) => `isEventOrganizer(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
+    cloud: (op) => `${fn(op, "isEventOrganizer")}(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
   };
 }
 
@@ -205,7 +228,7 @@ export function freeEvent(of: EventOf): Condition {
       const product = event.productId;
       return text(event, "price") === "0" && (product === undefined || product === null || product === "");
     },
-    cloud: (op) => `isFreeEvent(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
+    cloud: (op) => `${fn(op, "isFreeEvent")}(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
   };
 }
 
@@ -234,6 +257,67 @@ export function either(...conds: Condition[]): Condition {
 
 export function cloudList(values: readonly (string | boolean | number | null)[]): string {
   return `[${values.map((v) => (typeof v === "string" ? `'${v.replace(/\\/g, "\\\\").replace(/'/g, "\\'")}'` : String(v))).join(", ")}]`;
+}
+
+// Read conditions.
+
+/** What a read's rule sees when the document does not exist. */
+export const NO_DOCUMENT: MapValue = Object.freeze({}) as MapValue;
+
+/** A read of a document that does not exist (it tells only that). */
+export const absent: Condition = {
+  test: (c) => isRead(c.op) && c.before === NO_DOCUMENT,
+  cloud: () => "resource == null",
+};
+
+/** The path's segment `{name}` begins with the reader's id and `sep` (an id such as "{uid}___{form}"). */
+export function idOf(name: string, sep: string): Condition {
+  return {
+    test: (c) => c.uid !== null && (c.params[name] ?? "").split(sep)[0] === c.uid,
+    cloud: () => `signedIn() && ${name}.split('${sep}')[0] == request.auth.uid`,
+  };
+}
+
+const TEAM_CHAT = "___TeamChat";
+
+function chatMemberOf(c: RuleContext, chatId: string, chat: MapValue | null): boolean {
+  if (c.uid === null || !chat || chat === NO_DOCUMENT) return false;
+  const people = chat.Participants;
+  if (Array.isArray(people) && people.includes(c.uid)) return true;
+  if (chat.isPrivate !== false) return false;
+  // An event's or a team's chat: its members are the event's or the team's.
+  const type = text(chat, "eventType");
+  if (chatId.endsWith(TEAM_CHAT)) {
+    const [event, team] = chatId.slice(0, -TEAM_CHAT.length).split("___");
+    if (!usable(event) || !usable(team)) return false;
+    return c.read(`ourtournaments/${event}/teams/${team}/participants/${c.uid}`) !== null || organizes(c, "ourtournaments", event);
+  }
+  if (!usable(type) || !usable(chatId)) return false;
+  const place = c.read(`${type}/${chatId}/participants/${c.uid}`);
+  return (place !== null && place.attendenceStatus !== "notGoing") || organizes(c, type, chatId);
+}
+
+function organizes(c: RuleContext, coll: string, id: string): boolean {
+  const event = c.read(`${coll}/${id}`);
+  if (!event || c.uid === null) return false;
+  if (text(event, "organizerId") === c.uid) return true;
+  const club = text(event, "clubName");
+  return usable(club) && roleIn(c.read, club, c.uid) !== null;
+}
+
+/**
+ * The reader belongs to the chat `{chat}`: a private chat's two people, an event chat's participants (not
+ * those who left) and its hosts, a team chat's players and the event's hosts. `of` is where the chat is:
+ * the document read, or the parent of a message.
+ */
+export function chatMember(of: "document" | "parent"): Condition {
+  return {
+    test: (c) => {
+      const id = c.params.chat ?? "";
+      return chatMemberOf(c, id, of === "document" ? c.before : usable(id) ? c.read(`chats/${id}`) : null);
+    },
+    cloud: () => (of === "document" ? "isChatMember(chat, resource.data)" : "isChatMember(chat, get(/databases/$(database)/documents/chats/$(chat)).data)"),
+  };
 }
 
 // Grants.

@@ -1,5 +1,5 @@
 // The access rules as the cloud's rules files: what `npm run rules` writes at the repository's root.
-import { ACCESS_RULES, EVENT_COLLECTIONS } from "./accessRules";
+import { ACCESS_RULES, EVENT_COLLECTIONS, READ_RULES } from "./accessRules";
 import { ALL_ROLES, cloudGrant, cloudList, type Op } from "./ruleLanguage";
 import { MAX_UPLOAD_BYTES, STORAGE_RULES } from "./storageRules";
 
@@ -31,6 +31,39 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     }
     function isFreeEvent(coll, id) {
       return eventData(coll, id).get('price', '') == '0' && eventData(coll, id).get('productId', '') in ['', null];
+    }
+    // The same, for reads: the documents as stored.
+    function isStaffNow(club, roles) {
+      return signedIn() && club != '' && exists(organizerPath(club)) && staffRole(get(organizerPath(club)).data) in roles;
+    }
+    function isHeadOrganizerNow(club) {
+      return signedIn() && club != '' && exists(organizerPath(club)) && get(organizerPath(club)).data.get('headOrganizer', false) == true;
+    }
+    function eventDataNow(coll, id) {
+      return get(/databases/$(database)/documents/$(coll)/$(id)).data;
+    }
+    function eventClubNow(coll, id) {
+      return eventDataNow(coll, id).get('clubName', '');
+    }
+    function isEventOrganizerNow(coll, id) {
+      return signedIn() && (eventDataNow(coll, id).get('organizerId', '') == request.auth.uid || isHeadOrganizerNow(eventClubNow(coll, id)));
+    }
+    function isFreeEventNow(coll, id) {
+      return eventDataNow(coll, id).get('price', '') == '0' && eventDataNow(coll, id).get('productId', '') in ['', null];
+    }
+    function isEventHostNow(coll, id) {
+      return eventDataNow(coll, id).get('organizerId', '') == request.auth.uid || isStaffNow(eventClubNow(coll, id), ['President', 'Leadership Board', 'Coach']);
+    }
+    function placeOf(coll, id) {
+      return /databases/$(database)/documents/$(coll)/$(id)/participants/$(request.auth.uid);
+    }
+    function isChatMember(chat, data) {
+      return signedIn() && (request.auth.uid in data.get('Participants', [])
+        || (data.get('isPrivate', true) == false && (chat.matches('.*___TeamChat')
+          ? (exists(/databases/$(database)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
+            || isEventHostNow('ourtournaments', chat.split('___')[0]))
+          : ((exists(placeOf(data.get('eventType', ''), chat)) && get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
+            || isEventHostNow(data.get('eventType', ''), chat)))));
     }`;
 
 function cloudMatch(match: string): string {
@@ -38,18 +71,35 @@ function cloudMatch(match: string): string {
 }
 
 export function firestoreRules(): string {
-  const blocks = ACCESS_RULES.map((rule) => {
-    const lines = [`    // ${rule.note}`, `    match ${cloudMatch(rule.match)} {`];
-    const guard = rule.match.startsWith("{events}/") ? `events in ${cloudList(EVENT_COLLECTIONS)} && ` : "";
+  // One block per path: its reads from the read rules, its writes from the write rules.
+  const byMatch = new Map<string, { notes: string[]; allows: string[] }>();
+  const block = (match: string) => {
+    let b = byMatch.get(match);
+    if (!b) byMatch.set(match, (b = { notes: [], allows: [] }));
+    return b;
+  };
+  const guard = (match: string) => (match.startsWith("{events}/") ? `events in ${cloudList(EVENT_COLLECTIONS)} && ` : "");
+  for (const rule of READ_RULES) {
+    const b = block(rule.match);
+    b.notes.push(rule.note);
+    for (const op of ["get", "list"] as const satisfies readonly Op[]) {
+      const conds = rule[op];
+      if (!conds || conds.length === 0) continue;
+      const body = conds.map((c) => `(${c.cloud(op)})`).join("\n          || ");
+      b.allows.push(`      allow ${op}: if ${guard(rule.match)}(${body});`);
+    }
+  }
+  for (const rule of ACCESS_RULES) {
+    const b = block(rule.match);
+    b.notes.push(rule.note);
     for (const op of ["create", "update", "delete"] as const satisfies readonly Op[]) {
       const grants = rule[op];
       if (!grants || grants.length === 0) continue;
       const body = grants.map((g) => `(${cloudGrant(g, op)})`).join("\n          || ");
-      lines.push(`      allow ${op}: if ${guard}(${body});`);
+      b.allows.push(`      allow ${op}: if ${guard(rule.match)}(${body});`);
     }
-    lines.push("    }");
-    return lines.join("\n");
-  });
+  }
+  const blocks = [...byMatch].map(([match, b]) => [...b.notes.map((n) => `    // ${n}`), `    match ${cloudMatch(match)} {`, ...b.allows, "    }"].join("\n"));
   return [
     "rules_version = '2';",
     HEADER,
@@ -57,11 +107,7 @@ export function firestoreRules(): string {
     "  match /databases/{database}/documents {",
     FIRESTORE_FUNCTIONS,
     "",
-    "    // Reads are open to signed-in users; a write no rule below allows is the server's alone.",
-    "    match /{document=**} {",
-    "      allow read: if signedIn();",
-    "    }",
-    "",
+    "    // A read or a write no rule below allows is the server's alone.",
     blocks.join("\n\n"),
     "  }",
     "}",
@@ -84,25 +130,29 @@ const STORAGE_FUNCTIONS = `    function signedIn() {
     function isStaff(club, roles) {
       return signedIn() && club != '' && firestore.exists(organizerPath(club)) && staffRole(firestore.get(organizerPath(club)).data) in roles;
     }
-    function tournament(event) {
-      return firestore.get(/databases/(default)/documents/ourtournaments/$(event)).data;
+    function eventHost(coll, id) {
+      let e = firestore.get(/databases/(default)/documents/$(coll)/$(id)).data;
+      return signedIn() && (e.get('organizerId', '') == request.auth.uid || isStaff(e.get('clubName', ''), ${cloudList(ALL_ROLES)}));
     }
     function isTournamentHost(event) {
-      return signedIn() && (tournament(event).get('organizerId', '') == request.auth.uid || isStaff(tournament(event).get('clubName', ''), ${cloudList(ALL_ROLES)}));
+      return eventHost('ourtournaments', event);
     }
     function isTeamLeader(event, team) {
       return signedIn() && team != '' && firestore.get(/databases/(default)/documents/ourtournaments/$(event)/teams/$(team)).data.get('teamLeader', '') == request.auth.uid;
     }
-    function chatEvents(c) {
-      return c.get('eventType', '') in ${cloudList(EVENT_COLLECTIONS)} ? c.get('eventType', '') : 'ourtournaments';
+    function placeOf(coll, id) {
+      return /databases/(default)/documents/$(coll)/$(id)/participants/$(request.auth.uid);
     }
+    // A chat's members as the document rules count them: a private chat's two people, an event chat's
+    // participants (not those who left) and hosts, a team chat's players and the event's hosts.
     function isChatMember(chat) {
-      let c = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
-      let parts = chat.split('___');
-      return signedIn() && (request.auth.uid in c.get('Participants', []) || c.get('ownerId', '') == request.auth.uid
-        || (c.get('isPrivate', false) != true && (parts.size() == 3 && parts[2] == 'TeamChat'
-          ? firestore.exists(/databases/(default)/documents/$(chatEvents(c))/$(parts[0])/teams/$(parts[1])/participants/$(request.auth.uid))
-          : firestore.exists(/databases/(default)/documents/$(chatEvents(c))/$(chat)/participants/$(request.auth.uid)))));
+      let data = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
+      return signedIn() && (request.auth.uid in data.get('Participants', [])
+        || (data.get('isPrivate', true) == false && (chat.matches('.*___TeamChat')
+          ? (firestore.exists(/databases/(default)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
+            || eventHost('ourtournaments', chat.split('___')[0]))
+          : ((firestore.exists(placeOf(data.get('eventType', ''), chat)) && firestore.get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
+            || eventHost(data.get('eventType', ''), chat)))));
     }`;
 
 export function storageRules(): string {

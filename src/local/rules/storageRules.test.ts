@@ -22,6 +22,8 @@ const seed: Record<string, DocumentData> = {
   [`ourtournaments/t1/participants/${users.ana}`]: { attendenceStatus: "going" },
   [`ourtournaments/t1/teams/${TEAM}/participants/${users.ana}`]: { position: "1" },
   [`ourtournaments/t1/participants/${users.coach}`]: { attendenceStatus: "going" },
+  // Ben has left the event: its chat is no longer his.
+  [`ourtournaments/t1/participants/${users.ben}`]: { attendenceStatus: "notGoing" },
   [`chats/${PRIVATE_CHAT}`]: { isPrivate: true, ownerId: users.ana, Participants: [users.ana, users.coach] },
   [`chats/${EVENT_CHAT}`]: { isPrivate: false, ownerId: users.org, eventType: "ourtournaments" },
   [`chats/${TEAM_CHAT}`]: { isPrivate: false, ownerId: users.org, eventType: "ourtournaments" },
@@ -95,13 +97,15 @@ describe("who may upload, read and delete which file", () => {
     ...rows("put", `teamlogos/t1/${TEAM} XXX.jpg`, ["ana", "org", "coach", "board", "head"]),
     ...rows("put", `teamlogos/t1/Other Team XXX.jpg`, ["org", "coach", "board", "head"]),
     ...rows("put", `teamlogos/t9/${TEAM} XXX.jpg`, []),
-    // Chat pictures: the chat's members alone see them, and send them in their own name.
+    // Chat pictures: the chat's members alone see them (its people, or an event's participants and hosts), and send them in their own name.
     ...rows("read", `chat_images/${PRIVATE_CHAT}/${users.ana} ab12c.jpg`, ["ana", "coach"]),
     ...rows("put", `chat_images/${PRIVATE_CHAT}/${users.ana} ab12c.jpg`, ["ana"]),
     ...rows("put", `chat_images/${PRIVATE_CHAT}/${users.coach} ab12c.jpg`, ["coach"]),
     ...rows("delete", `chat_images/${PRIVATE_CHAT}/${users.coach} ab12c.jpg`, ["coach"]),
-    ...rows("read", `chat_images/${EVENT_CHAT}/${users.org} ab12c.jpg`, ["ana", "org", "coach"]),
-    ...rows("read", `chat_images/${TEAM_CHAT}/${users.ana} ab12c.jpg`, ["ana", "org"]),
+    ...rows("read", `chat_images/${EVENT_CHAT}/${users.org} ab12c.jpg`, ["ana", "org", "coach", "board", "head"]),
+    ...rows("put", `chat_images/${EVENT_CHAT}/${users.org} ab12c.jpg`, ["org"]),
+    ...rows("put", `chat_images/${EVENT_CHAT}/${users.ben} ab12c.jpg`, []),
+    ...rows("read", `chat_images/${TEAM_CHAT}/${users.ana} ab12c.jpg`, ["ana", "org", "coach", "board", "head"]),
     ...rows("put", `chat_images/${TEAM_CHAT}/${users.ana} ab12c.jpg`, ["ana"]),
     ...rows("read", `chat_images/nochat/${users.ana} ab12c.jpg`, []),
     // Chat pictures of the old form are still shown, never written.

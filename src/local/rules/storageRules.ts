@@ -6,8 +6,7 @@
 import type { Storage, StorageReference, UploadMetadata } from "../../platform/storage";
 import { PlatformError } from "../../platform/errors";
 import type { MapValue } from "../store/values";
-import { EVENT_COLLECTIONS } from "./accessRules";
-import { ALL_ROLES, roleIn, type StaffRole } from "./ruleLanguage";
+import { ALL_ROLES, chatMember as documentChatMember, roleIn, type StaffRole } from "./ruleLanguage";
 
 /** The largest file a client may upload. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -141,25 +140,33 @@ export function teamLeader(event: Part, team: Part): FileCondition {
 }
 
 /**
- * The user belongs to the chat: one of a private chat's two participants, a group chat's owner, or a place
- * holder of its event (of its team, for a team chat "{event}___{team}___TeamChat").
+ * Runs a check of the document rules, which reads documents at once, over reads that wait: each round loads
+ * what the last one asked for, until a round asks for nothing new.
  */
-export function chatMember(chat: Part): FileCondition {
+async function withDocuments(c: FileContext, test: (read: (path: string) => MapValue | null) => boolean): Promise<boolean> {
+  const loaded = new Map<string, MapValue | null>();
+  for (let round = 0; round < 8; round++) {
+    const wanted: string[] = [];
+    const result = test((path) => {
+      if (loaded.has(path)) return loaded.get(path) ?? null;
+      wanted.push(path);
+      return null;
+    });
+    if (wanted.length === 0) return result;
+    for (const path of wanted) loaded.set(path, await c.read(path));
+  }
+  return false;
+}
+
+/** The user belongs to the chat, as the document rules count a chat's members (they may read its messages). */
+export function chatMember(param: string): FileCondition {
+  const member = documentChatMember("parent");
   return {
-    test: async (c) => {
-      const id = partOf(c, chat);
-      if (c.uid === null || !usable(id)) return false;
-      const data = await c.read(`chats/${id}`);
-      if (!data) return false;
-      if (Array.isArray(data.Participants) && data.Participants.includes(c.uid)) return true;
-      if (text(data.ownerId) === c.uid) return true;
-      if (data.isPrivate === true) return false;
-      const events = (EVENT_COLLECTIONS as readonly string[]).includes(text(data.eventType)) ? text(data.eventType) : "ourtournaments";
-      const parts = id.split("___");
-      const place = parts.length === 3 && parts[2] === "TeamChat" ? `${events}/${parts[0]}/teams/${parts[1]}/participants/${c.uid}` : `${events}/${id}/participants/${c.uid}`;
-      return parts.every(usable) && (await c.read(place)) !== null;
+    test: (c) => {
+      const chat = c.params[param] ?? "";
+      return withDocuments(c, (read) => member.test({ uid: c.uid, op: "get", params: { chat }, before: null, after: null, read }));
     },
-    cloud: `isChatMember(${cloudPart(chat)})`,
+    cloud: `isChatMember(${param})`,
   };
 }
 
@@ -227,8 +234,8 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   {
     match: "chat_images/{chat}/{name}",
     note: 'Pictures sent in a chat ("{uid} {random}.jpg"): seen by the chat\'s members alone, sent by a member in their own name.',
-    read: chatMember({ param: "chat" }),
-    write: all(chatMember({ param: "chat" }), namedByUser()),
+    read: chatMember("chat"),
+    write: all(chatMember("chat"), namedByUser()),
   },
   {
     match: "chat_images/{name}",

@@ -2,7 +2,7 @@
 // knock-out to follow, so the organizer can play it from its first match to the final.
 import type { DocumentData } from "../../platform/documents";
 import { drawCodes } from "../server/competition/common";
-import { groupMatches, type PhaseBase } from "../server/competition/matches";
+import { groupMatches, matchDocuments, type PhaseBase } from "../server/competition/matches";
 import { recordPath, type PhaseRecord } from "../server/competition/phaseRecord";
 import { seedTournamentDocuments, teamPicture, type SeedTeam } from "./seedTournament";
 import { seedAccount, SeedCalendar } from "./seedConstants";
@@ -25,8 +25,7 @@ export function seedCompetitionRunDocuments(cal: SeedCalendar): Record<string, D
   const date = cal.day(DAY);
   const base: PhaseBase = { phase: "QualiFinals", date, location: LOCATION, setKeys: ["set1", "set2", "set3"] };
   const matches = groupMatches(base, [{ groupnr: 1, teams: names }], drawCodes(6, new Set()), null);
-  const docs: Record<string, DocumentData> = {};
-  for (const m of matches) docs[`${EVENT}/matches/${m.id}`] = m.data;
+  const docs: Record<string, DocumentData> = Object.fromEntries(matchDocuments(EVENT, matches));
   Object.assign(
     docs,
     seedTournamentDocuments(

@@ -3,7 +3,7 @@
 // stats come from the same count the server keeps after each result.
 import type { DocumentData } from "../../platform/documents";
 import { drawCodes } from "../server/competition/common";
-import { groupMatches, type PhaseBase } from "../server/competition/matches";
+import { groupMatches, matchDocuments, type PhaseBase } from "../server/competition/matches";
 import { teamStats } from "../server/competition/stats";
 import { SeedCalendar } from "./seedConstants";
 import { seedTournamentDocuments, teamPicture, type SeedTeam } from "./seedTournament";
@@ -42,8 +42,8 @@ export function seedFinishedCupDocuments(cal: SeedCalendar): Record<string, Docu
       out[`set${i + 1}`] = first ? `${w}-${l}` : `${l}-${w}`;
     });
     m.data.sets = out;
-    docs[`${EVENT}/matches/${m.id}`] = m.data;
   }
+  Object.assign(docs, Object.fromEntries(matchDocuments(EVENT, matches)));
   const stats = teamStats(matches.map((m) => m.data));
 
   Object.assign(

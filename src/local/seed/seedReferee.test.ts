@@ -14,7 +14,9 @@ describe("the seeded tournament with matches to referee", () => {
     expect(pairs.size).toBe(6);
     for (const [path, m] of matches) expect(path).toBe(`${EVENT}/matches/${m.teams}---QualiFinals`);
     expect(matches.map(([, m]) => matchWinner(m.sets))).toEqual([1, 1, null, null, null, null]);
-    const codes = matches.map(([, m]) => m.secretMatchCode as number);
+    // Each code sits beside its match, never in it, where the athletes who read the match cannot see it.
+    for (const [, m] of matches) expect(m).not.toHaveProperty("secretMatchCode");
+    const codes = matches.map(([path]) => docs[path.replace("/matches/", "/matchCodes/")]?.secretMatchCode as number);
     expect(new Set(codes).size).toBe(6);
     for (const c of codes) expect(c).toBeGreaterThanOrEqual(10000);
     for (const [, m] of matches) for (const team of (m.teams as string).split("---")) expect(docs[`${EVENT}/teams/${team}`]).toBeDefined();

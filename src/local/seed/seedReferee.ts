@@ -1,9 +1,10 @@
 // A tournament playing its group phase tomorrow, so a referee has a match to keep: four pairs in one group,
 // the first round played, the rest still open. Dani plays in it; any of its athletes can referee a match of
-// the others with the code a player gives them. The competition engine's own modules make the matches.
+// the others with the code its organizer gives them. The competition engine's own modules make the matches
+// and their codes.
 import type { DocumentData } from "../../platform/documents";
 import { drawCodes } from "../server/competition/common";
-import { groupMatches, type PhaseBase } from "../server/competition/matches";
+import { groupMatches, matchDocuments, type PhaseBase } from "../server/competition/matches";
 import { recordPath, type PhaseRecord } from "../server/competition/phaseRecord";
 import { seedTournamentDocuments, teamPicture, type SeedTeam } from "./seedTournament";
 import { seedAccount, SeedCalendar } from "./seedConstants";
@@ -29,8 +30,7 @@ export function seedRefereeDocuments(cal: SeedCalendar): Record<string, Document
   const matches = groupMatches(base, [{ groupnr: 1, teams: names }], drawCodes(6, new Set()), null);
   // The first round is played.
   matches.slice(0, 2).forEach((m, i) => (m.data.sets = i === 0 ? { set1: "21-17", set2: "21-19", set3: "0-0" } : { set1: "19-21", set2: "21-16", set3: "15-11" }));
-  const docs: Record<string, DocumentData> = {};
-  for (const m of matches) docs[`${EVENT}/matches/${m.id}`] = m.data;
+  const docs: Record<string, DocumentData> = Object.fromEntries(matchDocuments(EVENT, matches));
   Object.assign(
     docs,
     seedTournamentDocuments(

@@ -5,7 +5,7 @@ import type { DocumentData } from "../../platform/documents";
 import { computeStandings } from "../../model/standings";
 import { advanceSingle, singleRound, startSingle, type Outcome, type RoundPlan, type SingleState } from "../server/competition/bracket";
 import { drawCodes } from "../server/competition/common";
-import { groupMatches, roundMatches, type NewMatch, type PhaseBase } from "../server/competition/matches";
+import { groupMatches, matchDocuments, roundMatches, type NewMatch, type PhaseBase } from "../server/competition/matches";
 import { recordPath, type PhaseRecord } from "../server/competition/phaseRecord";
 import { groupSizes, snakeGroups } from "../server/competition/roundRobin";
 import { seedRows } from "../server/competition/generation";
@@ -91,7 +91,7 @@ export function seedResultsDocuments(cal: SeedCalendar): Record<string, Document
   semis[0].data.sets = result(rank, s1a, s1b, 3);
   const out = new Set(advanced.eliminated);
 
-  for (const m of [...groupPhase, ...quarters, ...semis]) docs[`${EVENT}/matches/${m.id}`] = m.data;
+  Object.assign(docs, Object.fromEntries(matchDocuments(EVENT, [...groupPhase, ...quarters, ...semis])));
   // What the server has counted for the athletes so far.
   const stats = teamStats([...groupPhase, ...quarters, ...semis].map((m) => m.data));
 

@@ -56,6 +56,24 @@ async function matchesOf(s: Setup, phase: string, filters: Record<string, string
   return (await q.get()).docs;
 }
 
+/**
+ * The referee codes as stored: one code document beside each match and none without its match, no code
+ * in a match document (which every participant reads), no code twice in the event. Answers the codes by match id.
+ */
+function storedCodes(s: Setup): Map<string, number> {
+  const all = s.docs();
+  const matches = Object.keys(all).filter((p) => p.startsWith(`${EVENT}/matches/`));
+  const codes = new Map(Object.entries(all).flatMap(([p, d]) => (p.startsWith(`${EVENT}/matchCodes/`) ? [[p.slice(`${EVENT}/matchCodes/`.length), d.secretMatchCode as number] as const] : [])));
+  for (const p of matches) expect(all[p]).not.toHaveProperty("secretMatchCode");
+  expect([...codes.keys()].sort()).toEqual(matches.map((p) => p.slice(`${EVENT}/matches/`.length)).sort());
+  for (const c of codes.values()) {
+    expect(c).toBeGreaterThanOrEqual(10000);
+    expect(c).toBeLessThanOrEqual(99999);
+  }
+  expect(new Set(codes.values()).size).toBe(codes.size);
+  return codes;
+}
+
 /** Team 1 wins unless `team2Wins` says otherwise. */
 async function score(s: Setup, docs: { ref: { path: string } }[], team2Wins: (teams: string) => boolean = () => false) {
   for (const d of docs) {
@@ -130,18 +148,14 @@ describe("round robin", () => {
     expect(await s.call("roundRoblinTrigger", data)).toBe("OK");
     const docs = await matchesOf(s, "QualiSeeding");
     expect(docs).toHaveLength(10);
-    const codes = new Set<number>();
     for (const d of docs) {
       const m = d.data()!;
       const [a, b] = (m.teams as string).split("---");
       expect(d.id).toBe(`${a}---${b}---QualiSeeding`);
       expect(m).toMatchObject({ sets: { set1: "0-0", set2: "0-0", set3: "0-0" }, phase: "QualiSeeding", location: "Beach 1", field: "", timeText: "No time assigned", groupnr: 1 });
       expect((m.date as Timestamp).toMillis()).toBe(DAY);
-      expect(m.secretMatchCode).toBeGreaterThanOrEqual(10000);
-      expect(m.secretMatchCode).toBeLessThanOrEqual(99999);
-      codes.add(m.secretMatchCode as number);
     }
-    expect(codes.size).toBe(10);
+    expect(storedCodes(s).size).toBe(10);
     const all = s.docs();
     expect(all[`${EVENT}/moduls/QualiSeeding`]).toMatchObject({ status: "ongoing", type: "Single Round-Robin", sets: "Best-of-three SETs" });
     expect(all[EVENT].status).toBe("QualiSeeding");
@@ -259,6 +273,25 @@ describe("single elimination", () => {
     expect(end[`${EVENT}/moduls/GoldFinals`].status).toBe("finished");
     expect(end[EVENT].status).toBe("finished");
     expect(s.teams.map((_, i) => end[`${EVENT}/participants/p${i}`].toDo)).toEqual(Array(6).fill("finished"));
+    // Every round got its codes beside its matches, none given twice.
+    expect(storedCodes(s).size).toBe(5);
+  });
+
+  it("gives no new match a code the event has given already, in a code document or in an older match itself", async () => {
+    const s = await setup(2, { GoldFinals: module(4, "planning", "Single Elimination") });
+    await s.project.store.importDocuments({
+      [`${EVENT}/matches/A---B---QualiSeeding`]: { teams: "A---B", phase: "QualiSeeding", secretMatchCode: 12345 },
+      [`${EVENT}/matchCodes/C---D---QualiSeeding`]: { secretMatchCode: 12346 },
+    });
+    // The random source offers the two given codes first.
+    let next = 2345;
+    const draw = vi.spyOn(crypto, "getRandomValues").mockImplementation((a) => ((a as Uint32Array)[0] = next++, a));
+    try {
+      await s.call("singleEliminationTrigger", { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: rows(s.teams), uniqueKey: key() });
+    } finally {
+      draw.mockRestore();
+    }
+    expect(s.docs()[`${EVENT}/matchCodes/Team 01---Team 02---GoldFinals---Final`]).toEqual({ secretMatchCode: 12347 });
   });
 });
 
@@ -368,6 +401,7 @@ describe("double elimination", () => {
     expect(await play({ bracket: "Double Eliminatory Finals", repitition: "2" }, "Double Eliminatory Finals", "2")).toBe("refresh");
     expect(mod().status).toBe("finished");
     expect(s.docs()[EVENT].status).toBe("finished");
+    expect(storedCodes(s).size).toBe((await matchesOf(s, "GoldFinals")).length);
   });
 });
 
@@ -416,6 +450,8 @@ describe("closing and resetting", () => {
     expect(after[`${EVENT}/Results/GoldFinals`]).toBeUndefined();
     expect(after[`${EVENT}/participants/p3`].toDo).toBe("QualiSeeding");
     expect(Object.keys(after).filter((p) => p.includes("/matches/"))).toHaveLength(6);
+    // The erased matches' codes go with them; the kept phase keeps its own.
+    expect(storedCodes(s).size).toBe(6);
   });
 
   it("refuses to reset a phase the competition does not have", async () => {

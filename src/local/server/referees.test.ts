@@ -11,9 +11,15 @@ async function setup() {
   await project.store.importDocuments({
     [T]: { tournamentId: "t1", organizerId: "orgaUid", clubName: "" },
     "ourtournaments/t2": { tournamentId: "t2", organizerId: "orgaUid", clubName: "" },
-    [MATCH]: { teams: "Sharks---Rays", sets: { set1: "0-0", set2: "0-0", set3: "0-0" }, secretMatchCode: 42, timeText: "10:00" },
-    [`${T}/matches/Owls---Cats---QualiFinals`]: { teams: "Owls---Cats", sets: { set1: "0-0" }, secretMatchCode: 77777, referees: ["Carl"], refereeIds: ["carlUid"] },
-    "ourtournaments/t2/matches/x": { teams: "A---B", sets: { set1: "0-0" }, secretMatchCode: 55555 },
+    [MATCH]: { teams: "Sharks---Rays", sets: { set1: "0-0", set2: "0-0", set3: "0-0" }, timeText: "10:00" },
+    [`${T}/matchCodes/Sharks---Rays---QualiFinals`]: { secretMatchCode: 42 },
+    [`${T}/matches/Owls---Cats---QualiFinals`]: { teams: "Owls---Cats", sets: { set1: "0-0" }, referees: ["Carl"], refereeIds: ["carlUid"] },
+    [`${T}/matchCodes/Owls---Cats---QualiFinals`]: { secretMatchCode: 77777 },
+    "ourtournaments/t2/matches/x": { teams: "A---B", sets: { set1: "0-0" } },
+    "ourtournaments/t2/matchCodes/x": { secretMatchCode: 55555 },
+    // An older match that still holds its code itself, and a code whose match was erased.
+    [`${T}/matches/Old---Timers---QualiFinals`]: { teams: "Old---Timers", sets: { set1: "0-0" }, secretMatchCode: 31337 },
+    [`${T}/matchCodes/Gone---Away---QualiFinals`]: { secretMatchCode: 24680 },
     "users/anaUid": { username: "Ana" },
     "users/benUid": { username: "Ben" },
   });
@@ -49,14 +55,18 @@ describe("becoming a match's referee", () => {
   it.each([
     ["a code of another event's match", "t1", 55555, "not-found"],
     ["a code no match has", "t1", 43, "not-found"],
+    ["a code only an older match holds in itself", "t1", 31337, "not-found"],
+    ["the code of an erased match", "t1", 24680, "not-found"],
     ["a code that is not a whole number", "t1", "42", "invalid-argument"],
     ["a code over five digits", "t1", 100000, "invalid-argument"],
     ["an event id that is a path", "t1/matches", 42, "invalid-argument"],
   ])("refuses %s and names nobody", async (_name, event, code, expected) => {
-    const { as, join, match } = await setup();
+    const { project, as, join, match } = await setup();
     await as("ana");
     expect(await codeOf(join(event, code))).toBe(expected);
     expect((await match()).refereeIds).toBeUndefined();
+    expect((await match(`${T}/matches/Old---Timers---QualiFinals`)).refereeIds).toBeUndefined();
+    expect((await project.store.doc(`${T}/matches/Gone---Away---QualiFinals`).get()).exists).toBe(false);
   });
 
   it("refuses a signed-out caller", async () => {

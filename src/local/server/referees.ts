@@ -1,14 +1,16 @@
 // The referee callable of the server stand-in: an athlete who was given a match's secret code becomes one of
 // its referees and may then keep its score. The access rules let only the match's referees (and the event's
 // hosts) write its sets, and only this callable names referees, so the code is checked here and nowhere else.
-// The caller is taken from the sign-in and the name from the caller's own profile, never from the payload,
-// and wrong codes are counted per caller and event so the five-digit codes cannot be tried one by one.
+// The codes are kept in documents only the event's hosts read, never in the matches that every participant
+// reads. The caller is taken from the sign-in and the name from the caller's own profile, never from the
+// payload, and wrong codes are counted per caller and event so the five-digit codes cannot be tried one by one.
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
 import { sha256Hex } from "./accounts";
 import { EVENTS, idArg, intArg, requireUid, type Args } from "./competition/common";
+import { MATCH_CODES, storedMatchCode } from "../../model/matchRecords";
 
 export const JOIN_AS_REFEREE = "joinMatchAsReferee";
 
@@ -34,18 +36,21 @@ function joinHandler(project: LocalProject, now: () => number) {
     const wrong = since === null ? 0 : typeof attempts.count === "number" ? attempts.count : 0;
     if (wrong >= MAX_WRONG_CODES) throw new PlatformError("resource-exhausted", "Too many wrong codes. Please try again later.");
 
-    const found = await store.collection(`${EVENTS}/${tournamentId}/matches`).where("secretMatchCode", "==", code).limit(1).get();
+    // The codes sit apart from the matches (which every participant reads), one document per match under
+    // the match's id; a match that still carries a code of its own from before is not taken by it.
+    const found = await store.collection(`${EVENTS}/${tournamentId}/${MATCH_CODES}`).where("secretMatchCode", "==", code).limit(1).get();
     if (found.empty) {
       await attemptsRef.set({ uid, tournamentId, since: since ?? now(), count: wrong + 1 });
       throw new PlatformError("not-found", "This code does not exist.");
     }
-    const matchRef = found.docs[0].ref;
+    const codeRef = found.docs[0].ref;
+    const matchRef = store.doc(`${EVENTS}/${tournamentId}/matches/${codeRef.id}`);
 
     await store.runTransaction(async (tx) => {
-      const [match, user] = await Promise.all([tx.get(matchRef), tx.get(store.doc(`users/${uid}`))]);
-      if (!match.exists) throw new PlatformError("not-found", "This code does not exist.");
+      const [held, match, user] = await Promise.all([tx.get(codeRef), tx.get(matchRef), tx.get(store.doc(`users/${uid}`))]);
+      // The phase may have been reset between the query and here.
+      if (!match.exists || storedMatchCode(held.data()) !== code) throw new PlatformError("not-found", "This code does not exist.");
       const m = match.data() as DocumentData;
-      if (m.secretMatchCode !== code) throw new PlatformError("not-found", "This code does not exist.");
       const ids = textList(m.refereeIds);
       const names = textList(m.referees);
       const name = user.get("username");

@@ -156,6 +156,11 @@ export interface CompiledQuery {
   readonly equalities: readonly { segments: readonly string[]; key: string; value: Value }[];
   /** The filters on top-level fields that a range of an index can serve. */
   readonly bounds: readonly FieldBound[];
+  /**
+   * What the filters fix of every document the query can return, by top-level field: the value of an
+   * equality, a one-element list for array-contains. The access rules prove a query's reads from it.
+   */
+  readonly pinned: ReadonlyMap<string, Value>;
   /** The record's entry in the result order, or null when the query leaves it out. */
   entryOf(rec: DocRecord): Entry | null;
   /** Whether the record passes the filters (its order fields aside). */
@@ -281,6 +286,13 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     f.field.kind === "field" && f.field.segments.length === 1 && BOUND_OPS.has(f.op) ? [{ field: f.field.segments[0], op: f.op as BoundOp, value: f.value }] : [],
   );
 
+  const pinned = new Map<string, Value>();
+  for (const f of q.filters) {
+    if (f.field.kind !== "field" || f.field.segments.length !== 1) continue;
+    if (f.op === "==") pinned.set(f.field.segments[0], f.value);
+    else if (f.op === "array-contains") pinned.set(f.field.segments[0], [f.value]);
+  }
+
   return {
     scope: q.scope,
     orders,
@@ -289,6 +301,7 @@ export function compileQuery(q: QueryShape): CompiledQuery {
     limit: q.limit,
     equalities,
     bounds,
+    pinned,
     entryOf(rec) {
       for (let i = 0; i < tests.length; i++) {
         const v = fieldOf(rec, tests[i].field);

@@ -760,6 +760,10 @@ export class LocalStore implements LocalFirestore, Engine {
   }
 
   /** A document as memory holds it; undefined when this (lazy) store has not read it yet. */
+  peek(path: string): MapValue | null | undefined {
+    return this.known(path);
+  }
+
   private known(path: string): MapValue | null | undefined {
     return this.isKnown(path) ? (this.current(path)?.data ?? null) : undefined;
   }

@@ -22,11 +22,12 @@ import {
   type SingleState,
 } from "./bracket";
 import { asPlatformError, usedCodes } from "./generation";
-import { roundMatches, type PhaseBase } from "./matches";
+import { matchDocuments, roundMatches, type PhaseBase } from "./matches";
 import { participantsByTeam, recordPath, type PhaseRecord } from "./phaseRecord";
 import { readStats } from "./stats";
 import { noClearWinnerText, splitTeams } from "../../../model/standings";
 import { setsOfFormat } from "../../../model/PhaseFormat";
+import { MATCH_CODES } from "../../../model/matchRecords";
 
 const BRACKETS = new Set([UPPER_BRACKET, LOWER_BRACKET, FINALS_BRACKET]);
 
@@ -59,12 +60,13 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
     if (earlier) return earlier.reply;
     const event = await requireOrganizer(db, eventId, uid);
     const base = `${EVENTS}/${eventId}`;
-    const [allMatches, participants, modules] = await Promise.all([
+    const [allMatches, allCodes, participants, modules] = await Promise.all([
       db.collection(`${base}/matches`).get(),
+      db.collection(`${base}/${MATCH_CODES}`).get(),
       db.collection(`${base}/participants`).get(),
       db.collection(`${base}/moduls`).get(),
     ]);
-    const used = usedCodes(allMatches);
+    const used = usedCodes(allCodes, allMatches);
     const members = participantsByTeam(participants);
     const recordRef = db.doc(recordPath(eventId, phase));
     const moduleRef = db.doc(`${base}/moduls/${phase}`);
@@ -112,7 +114,7 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       const phaseBase: PhaseBase = { phase, date: record.date as Timestamp, location: record.location, setKeys: setKeysOf(record.setQuantity) };
       let matchCount = record.matchCount;
       for (const round of adv.created) {
-        for (const m of roundMatches(phaseBase, round, matchCount + 1, drawCodes(round.pairs.length, used))) tx.set(db.doc(`${base}/matches/${m.id}`), m.data);
+        for (const [path, doc] of matchDocuments(base, roundMatches(phaseBase, round, matchCount + 1, drawCodes(round.pairs.length, used)))) tx.set(db.doc(path), doc);
         matchCount += round.pairs.length;
       }
       const toDo = (teams: readonly string[], value: string) => {

@@ -36,7 +36,8 @@ import {
   type Args,
 } from "./common";
 import { BracketError, UPPER_BRACKET, bracketNames, doubleRound, singleRound, startDouble, startSingle, type DoubleState, type SingleState } from "./bracket";
-import { countGroupMatches, groupMatches, roundMatches, type NewMatch, type PhaseBase } from "./matches";
+import { MATCH_CODES } from "../../../model/matchRecords";
+import { countGroupMatches, groupMatches, matchDocuments, roundMatches, type NewMatch, type PhaseBase } from "./matches";
 import { before, participantsByTeam, phasesPath, recordPath, type PhaseRecord } from "./phaseRecord";
 import { groupSizes, snakeGroups } from "./roundRobin";
 import { parseClock, type SchedulePlan } from "./schedule";
@@ -190,12 +191,14 @@ function gateOf(phase: PhaseId, modules: QuerySnapshot): { id: string; data: Doc
   return null;
 }
 
-export function usedCodes(matches: QuerySnapshot): Set<number> {
+/** The codes an event has given out: its code documents' (and any an older match still holds, so none is given twice). */
+export function usedCodes(...snaps: QuerySnapshot[]): Set<number> {
   const used = new Set<number>();
-  for (const d of matches.docs) {
-    const c = d.get("secretMatchCode");
-    if (typeof c === "number") used.add(c);
-  }
+  for (const snap of snaps)
+    for (const d of snap.docs) {
+      const c = d.get("secretMatchCode");
+      if (typeof c === "number") used.add(c);
+    }
   return used;
 }
 
@@ -220,11 +223,12 @@ export function generationHandler(db: Firestore & { now(): Timestamp }, name: Ge
     if (earlier) return earlier.reply;
     const event = await requireOrganizer(db, eventId, uid);
     const base = `${EVENTS}/${eventId}`;
-    const [modules, teamsSnap, participants, allMatches, records] = await Promise.all([
+    const [modules, teamsSnap, participants, allMatches, allCodes, records] = await Promise.all([
       db.collection(`${base}/moduls`).get(),
       db.collection(`${base}/teams`).get(),
       db.collection(`${base}/participants`).get(),
       db.collection(`${base}/matches`).get(),
+      db.collection(`${base}/${MATCH_CODES}`).get(),
       db.collection(phasesPath(eventId)).get(),
     ]);
     const order = 1 + Math.max(0, ...records.docs.map((d) => Number(d.get("order")) || 0));
@@ -234,7 +238,7 @@ export function generationHandler(db: Firestore & { now(): Timestamp }, name: Ge
     if (allMatches.docs.some((d) => d.get("phase") === phase)) throw refused(`The matches of ${phase} exist already; reset the phase to make them anew.`);
 
     const teams = new Map(teamsSnap.docs.map((d) => [d.id, d.data() ?? {}]));
-    const used = usedCodes(allMatches);
+    const used = usedCodes(allCodes, allMatches);
     const phaseBase: PhaseBase = { phase, date: Timestamp.fromMillis(mainDate), location, setKeys };
     let built: Built;
     try {
@@ -253,7 +257,7 @@ export function generationHandler(db: Firestore & { now(): Timestamp }, name: Ge
       if ((await tx.get(recordRef)).exists) throw refused(`The matches of ${phase} exist already; reset the phase to make them anew.`);
       const eventNow = await tx.get(event.ref);
 
-      for (const m of built.matches) tx.set(db.doc(`${base}/matches/${m.id}`), m.data);
+      for (const [path, doc] of matchDocuments(base, built.matches)) tx.set(db.doc(path), doc);
       const moduleData: DocumentData = { status: advanceStatus, type: built.moduleType, sets: data.setQuantity, ranking: phaseFormat.getPhaseRanking(phase), ...built.moduleFields };
       const own = modules.docs.find((d) => d.id === phase);
       if (own) tx.set(db.doc(`${base}/moduls/${phase}`), moduleData, { merge: true });

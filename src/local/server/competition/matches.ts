@@ -1,5 +1,7 @@
-// Match documents of a phase: every field the boards, result entry and the referee screen read.
+// Match documents of a phase: every field the boards, result entry and the referee screen read, and each
+// match's referee code, which goes in a document of its own that only the event's hosts read.
 import type { DocumentData } from "../../../platform/documents";
+import { MATCH_CODES } from "../../../model/matchRecords";
 import type { Timestamp } from "../../../platform/values";
 import { emptySets, matchId } from "./common";
 import type { Leg, RoundPlan } from "./bracket";
@@ -21,11 +23,21 @@ export interface PhaseBase {
 export interface NewMatch {
   id: string;
   data: DocumentData;
+  /** The referee code; never part of `data`, which every participant reads. */
+  code: number;
+}
+
+/** The documents of new matches under an event's path: each match and, beside it, its code. */
+export function matchDocuments(eventPath: string, matches: readonly NewMatch[]): [string, DocumentData][] {
+  return matches.flatMap((m): [string, DocumentData][] => [
+    [`${eventPath}/matches/${m.id}`, m.data],
+    [`${eventPath}/${MATCH_CODES}/${m.id}`, { secretMatchCode: m.code }],
+  ]);
 }
 
 export const NO_TIME = "No time assigned";
 
-function common(base: PhaseBase, team1: string, team2: string, matchNR: number, code: number): DocumentData {
+function common(base: PhaseBase, team1: string, team2: string, matchNR: number): DocumentData {
   return {
     teams: `${team1}---${team2}`,
     sets: emptySets(base.setKeys),
@@ -36,7 +48,6 @@ function common(base: PhaseBase, team1: string, team2: string, matchNR: number, 
     // Always written: the board orders by it, which leaves out matches without it.
     timeText: NO_TIME,
     matchNR,
-    secretMatchCode: code,
   };
 }
 
@@ -58,11 +69,12 @@ export function groupMatches(base: PhaseBase, groups: readonly { groupnr: number
   return listed.map((m, i) => ({
     id: matchId(m.team1, m.team2, base.phase),
     data: {
-      ...common(base, m.team1, m.team2, i + 1, codes[i]),
+      ...common(base, m.team1, m.team2, i + 1),
       ...(slots ? slots[i] : {}),
       groupnr: m.groupnr,
       matchStage: `Round ${m.round + 1}`,
     },
+    code: codes[i],
   }));
 }
 
@@ -74,9 +86,9 @@ export function countGroupMatches(groups: readonly { teams: readonly string[] }[
 export function roundMatches(base: PhaseBase, plan: RoundPlan, firstNR: number, codes: readonly number[]): NewMatch[] {
   if (codes.length < plan.pairs.length) throw new RangeError("Not enough referee codes.");
   return plan.pairs.map(([team1, team2], i) => {
-    const data: DocumentData = { ...common(base, team1, team2, firstNR + i, codes[i]), matchStage: plan.stage, allTeams: plan.allTeams };
+    const data: DocumentData = { ...common(base, team1, team2, firstNR + i), matchStage: plan.stage, allTeams: plan.allTeams };
     if (plan.bracket) data.bracket = plan.bracket;
     if (plan.leg) data.repitition = plan.leg;
-    return { id: matchId(team1, team2, base.phase, { stage: plan.stage, leg: plan.leg }), data };
+    return { id: matchId(team1, team2, base.phase, { stage: plan.stage, leg: plan.leg }), data, code: codes[i] };
   });
 }

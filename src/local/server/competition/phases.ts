@@ -6,6 +6,7 @@ import type { DocumentData, Firestore } from "../../../platform/documents";
 import type { Timestamp } from "../../../platform/values";
 import { DOUBLE_ELIMINATION, SINGLE_ELIMINATION } from "../../../model/PhaseFormat";
 import { computeStandings, noClearWinnerText } from "../../../model/standings";
+import { MATCH_CODES } from "../../../model/matchRecords";
 import type { CallableContext } from "../../functions";
 import { EVENTS, RequestLedger, boolArg, idArg, phaseArg, refused, requireOrganizer, requireUid, teamListArg, uniqueKeyArg, type Args } from "./common";
 import { participantsByTeam, phasesPath, restore, type PhaseRecord } from "./phaseRecord";
@@ -137,7 +138,11 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       const writeStats = await readStats(db, tx, eventId, (m) => group.includes(m.phase as string));
-      for (const m of matches.docs) if (group.includes(m.get("phase") as string)) tx.delete(m.ref);
+      for (const m of matches.docs) {
+        if (!group.includes(m.get("phase") as string)) continue;
+        tx.delete(m.ref);
+        tx.delete(db.doc(`${base}/${MATCH_CODES}/${m.id}`));
+      }
       for (const id of group) tx.delete(db.doc(`${base}/Results/${id}`));
       let moduleIds = modules.docs.map((d) => d.id);
       let restored: Record<string, DocumentData> | null = null;
