@@ -117,7 +117,8 @@ export class ChatMessageInputState extends ScreenState {
     if (!file) return;
     this.setState(() => (this.sending = true));
     try {
-      const ref = storage().ref(`chat_images/${this.props.myUid}${this.functions.generateRandomKey(5)}.jpg`);
+      // Under the chat and in the sender's name, so only the chat's members see it and nobody overwrites it.
+      const ref = storage().ref(`chat_images/${this.props.chatId}/${this.props.myUid} ${this.functions.generateRandomKey(5)}.jpg`);
       await ref.put(file, { contentType: file.type || "image/jpeg" });
       const address = await ref.getDownloadURL();
       await this.sendImage(address, file.name.split("/").pop() ?? file.name);

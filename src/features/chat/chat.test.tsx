@@ -233,9 +233,29 @@ describe("chat room", () => {
     await userEvent.click(screen.getByRole("button", { name: "Camera" }));
     await waitFor(async () => expect((await project.store.collection(`chats/${CHAT}/content`).get()).size).toBe(2));
     const img = (await project.store.collection(`chats/${CHAT}/content`).get()).docs.map((d) => d.data()).find((d) => d.messageType === "Image")!;
-    expect(img.txt).toContain("chat_images");
+    // Under the chat and in the sender's name, so the chat's rule can tell who may see it.
+    expect(decodeURIComponent(String(img.txt))).toContain(`chat_images/${CHAT}/${B} `);
     const notices = (await project.store.collection(`notifications/MessageNotifications/Messages/${CHAT}/messageTimes`).get()).docs.map((d) => d.get("message"));
     expect(notices).toContain("beach.jpg");
+  });
+
+  it("with the access rules on, sends a picture that only the chat's members can open", async () => {
+    project.store.close();
+    project = await installLocalProject({ accessRules: true });
+    await project.store.importDocuments(clubFixture());
+    await addAccounts(project);
+    await openRoom();
+    vi.spyOn(device().imagePicker, "pickImage").mockResolvedValueOnce(new File([new Uint8Array([1, 2, 3])], "beach.jpg", { type: "image/jpeg" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Attach" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Gallery" }));
+    await waitFor(async () => expect((await project.store.collection(`chats/${CHAT}/content`).get()).size).toBe(1));
+    const url = String((await project.store.collection(`chats/${CHAT}/content`).get()).docs[0].get("txt"));
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
+    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).resolves.toBe(url);
+    await project.auth.signOut();
+    await project.auth.signInWithEmailAndPassword("outsider@example.com", "secret-pass");
+    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).rejects.toMatchObject({ code: "permission-denied" });
   });
 
   it("marks nothing read unless asked, and names senders in team chats only, the user too", async () => {

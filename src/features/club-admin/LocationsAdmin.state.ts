@@ -213,7 +213,8 @@ export class LocationsAdminState extends ScreenState {
 
   async _uploadFoto(path: string, file: File): Promise<string | null> {
     try {
-      const ref = storage().ref(`standortphoto/${path}.jpg`);
+      // Named after the club, so only its staff may replace it.
+      const ref = storage().ref(`standortphoto/${this.clubName} ${path}.jpg`);
       await ref.put(file, { contentType: "image/jpeg" });
       return await ref.getDownloadURL();
     } catch (e) {

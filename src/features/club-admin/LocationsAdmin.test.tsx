@@ -49,8 +49,8 @@ describe("saving a venue", () => {
     expect(id).toMatch(/^[a-z0-9]{5}$/);
     const d = doc!.data();
     expect(d).toMatchObject({ id, name: "Pier courts", location: "Pier 1, Barcelona", description: DESCRIPTION, locationActive: true });
-    expect(d.foto1).toBe(await project.platform.storage.ref(`standortphoto/${id}1.jpg`).getDownloadURL());
-    expect(d.foto3).toBe(await project.platform.storage.ref(`standortphoto/${id}3.jpg`).getDownloadURL());
+    expect(d.foto1).toBe(await project.platform.storage.ref(`standortphoto/${CLUB} ${id}1.jpg`).getDownloadURL());
+    expect(d.foto3).toBe(await project.platform.storage.ref(`standortphoto/${CLUB} ${id}3.jpg`).getDownloadURL());
     expect(d).not.toHaveProperty("foto2");
     // Back to the list, keeping title and description for the next venue.
     expect(s.editing).toBe(false);
@@ -87,7 +87,7 @@ describe("saving a venue", () => {
     await s.uploadChanges();
     const d = (await venue("abcde"))!;
     expect(d).toMatchObject({ locationActive: false, foto1: "one", name: "Old" });
-    expect(d.foto2).toBe(await project.platform.storage.ref("standortphoto/abcde2.jpg").getDownloadURL());
+    expect(d.foto2).toBe(await project.platform.storage.ref(`standortphoto/${CLUB} abcde2.jpg`).getDownloadURL());
   });
 
   it("keeps the editor open, with its id, when a photo could not be uploaded", async () => {

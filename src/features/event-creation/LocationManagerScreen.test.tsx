@@ -47,7 +47,7 @@ describe("saved places", () => {
     const d = (await project.store.doc(path).get()).data();
     expect(d).toMatchObject({ locationTitle: "Nova", locationUrl: "" });
     expect(typeof d?.locationBannerPhoto).toBe("string");
-    expect(placePhotoPath({ clubName: club, uid: "marta" }, "Nova")).toBe(`location_photos/${club || "marta"} Nova.jpg`);
+    expect(placePhotoPath({ clubName: club, uid: "marta" }, "Nova")).toBe(`location_photos/${club || "marta"}/Nova.jpg`);
   });
 
   it("refuses an existing name without uploading and closes", async () => {

@@ -1,5 +1,5 @@
 // Event banners: the four built into the app, the shared ones (owner "") and the organizer's uploads,
-// kept as eventBanners/{key} with the picture at standardBanners/{key}.jpg.
+// kept as eventBanners/{key} with the picture at standardBanners/{owner} {key}.jpg (the owner's alone to replace).
 import { generateRandomKey } from "../../model/keys";
 import type { DocumentData } from "../../platform/documents";
 import { db, storage } from "../../platform/registry";
@@ -55,7 +55,7 @@ export async function uploadBanner(ownerId: string, picture: Blob, now: Date = n
   const key = generateRandomKey(BANNER_KEY_LENGTH);
   let url: string;
   try {
-    const up = await storage().ref(STANDARD_BANNERS).child(`${key}.jpg`).put(picture, { contentType: "image/jpeg" });
+    const up = await storage().ref(STANDARD_BANNERS).child(`${ownerId} ${key}.jpg`).put(picture, { contentType: "image/jpeg" });
     url = await up.ref.getDownloadURL();
   } catch (e) {
     console.error(e);

@@ -23,8 +23,9 @@ export function placeCollection(owner: PlaceOwner) {
   return owner.clubName !== "" ? db().collection("clubs").doc(owner.clubName).collection("Locations") : db().collection("users").doc(owner.uid).collection("Locations");
 }
 
+/** In a folder of its owner (the club, else the user), so only the owner may replace it. */
 export function placePhotoPath(owner: PlaceOwner, title: string): string {
-  return `${LOCATION_PHOTOS}/${owner.clubName !== "" ? owner.clubName : owner.uid} ${title}.jpg`;
+  return `${LOCATION_PHOTOS}/${owner.clubName !== "" ? owner.clubName : owner.uid}/${title}.jpg`;
 }
 
 export type SaveOutcome = "saved" | "exists";

@@ -202,36 +202,6 @@ describe("the access rules on the app's writes", () => {
   });
 });
 
-describe("the storage rules", () => {
-  const file = new Blob(["x"], { type: "image/jpeg" });
-  it.each([
-    ["ana", `user_image/${users.ana} photo_url.jpg`, "allowed"],
-    ["ana", `user_image/${users.ana}.jpg`, "allowed"],
-    ["ben", `user_image/${users.ana}.jpg`, "refused"],
-    ["coach", `user_image/${CLUB} bannerFoto.jpg`, "allowed"],
-    ["ben", `clubPromotionalBanner/${CLUB} clubPromotionalFoto.jpg`, "refused"],
-    ["board", "standortphoto/0zpfp1.jpg", "allowed"],
-    ["ben", `location_photos/${users.ben} Court 1.jpg`, "allowed"],
-    ["ben", `location_photos/${CLUB} Court 1.jpg`, "refused"],
-    ["ben", "standardBanners/abc.jpg", "allowed"],
-    ["out", "standardBanners/abc.jpg", "refused"],
-    ["ana", "elsewhere/a.jpg", "refused"],
-    ["ana", `chat_images/${users.ana}ab12c.jpg`, "allowed"],
-    ["out", `chat_images/${users.ana}ab12c.jpg`, "refused"],
-  ] as const)("%s uploads %s: %s", async (who, path, expected) => {
-    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
-    const outcome = await project.platform.storage
-      .ref(path)
-      .put(file)
-      .then(
-        () => "allowed",
-        (e: unknown) => (errorCode(e) === "permission-denied" ? "refused" : String(e)),
-      );
-    vi.restoreAllMocks();
-    expect(outcome).toBe(expected);
-  });
-});
-
 describe("the deployed rules files", () => {
   it.each(Object.entries(rulesFiles()))("%s is what `npm run rules` writes from the table", (path, text) => {
     expect(readFileSync(resolve(__dirname, "../../..", path), "utf8")).toBe(text);

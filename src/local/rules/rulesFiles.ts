@@ -1,7 +1,7 @@
 // The access rules as the cloud's rules files: what `npm run rules` writes at the repository's root.
 import { ACCESS_RULES, EVENT_COLLECTIONS, READ_RULES } from "./accessRules";
-import { cloudGrant, cloudList, type Op } from "./ruleLanguage";
-import { STORAGE_RULES, type FileOwner } from "./storageRules";
+import { ALL_ROLES, cloudGrant, cloudList, type Op } from "./ruleLanguage";
+import { MAX_UPLOAD_BYTES, STORAGE_RULES } from "./storageRules";
 
 const HEADER = "// Written by `npm run rules` from src/local/rules; change the table there, not this file.";
 
@@ -115,46 +115,65 @@ export function firestoreRules(): string {
   ].join("\n");
 }
 
-function storageCondition(owner: FileOwner): string {
-  const user = "(name == request.auth.uid + '.jpg' || name.matches(request.auth.uid + ' .*'))";
-  const club = "(isStaffOf(name.split(' ')[0]) || isStaffOf(name.replace(' [^ ]*$', '')))";
-  switch (owner) {
-    case "user":
-      return `signedIn() && ${user}`;
-    case "club":
-      return `signedIn() && ${club}`;
-    case "user or club":
-      return `signedIn() && (${user} || ${club})`;
-    case "signed in":
-      return "signedIn()";
-  }
-}
+const STORAGE_FUNCTIONS = `    function signedIn() {
+      return request.auth != null;
+    }
+    function isPicture() {
+      return request.resource.size <= ${MAX_UPLOAD_BYTES} && request.resource.contentType.matches('image/.*');
+    }
+    function organizerPath(club) {
+      return /databases/(default)/documents/clubs/$(club)/organizers/$(request.auth.uid);
+    }
+    function staffRole(o) {
+      return o.get('role', o.get('headOrganizer', false) == true ? 'President' : 'Coach');
+    }
+    function isStaff(club, roles) {
+      return signedIn() && club != '' && firestore.exists(organizerPath(club)) && staffRole(firestore.get(organizerPath(club)).data) in roles;
+    }
+    function eventHost(coll, id) {
+      let e = firestore.get(/databases/(default)/documents/$(coll)/$(id)).data;
+      return signedIn() && (e.get('organizerId', '') == request.auth.uid || isStaff(e.get('clubName', ''), ${cloudList(ALL_ROLES)}));
+    }
+    function isTournamentHost(event) {
+      return eventHost('ourtournaments', event);
+    }
+    function isTeamLeader(event, team) {
+      return signedIn() && team != '' && firestore.get(/databases/(default)/documents/ourtournaments/$(event)/teams/$(team)).data.get('teamLeader', '') == request.auth.uid;
+    }
+    function placeOf(coll, id) {
+      return /databases/(default)/documents/$(coll)/$(id)/participants/$(request.auth.uid);
+    }
+    // A chat's members as the document rules count them: a private chat's two people, an event chat's
+    // participants (not those who left) and hosts, a team chat's players and the event's hosts.
+    function isChatMember(chat) {
+      let data = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
+      return signedIn() && (request.auth.uid in data.get('Participants', [])
+        || (data.get('isPrivate', true) == false && (chat.matches('.*___TeamChat')
+          ? (firestore.exists(/databases/(default)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
+            || eventHost('ourtournaments', chat.split('___')[0]))
+          : ((firestore.exists(placeOf(data.get('eventType', ''), chat)) && firestore.get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
+            || eventHost(data.get('eventType', ''), chat)))));
+    }`;
 
 export function storageRules(): string {
-  const blocks = STORAGE_RULES.map((r) =>
-    [
-      `    // ${r.note}`,
-      `    match /${r.folder}/{name} {`,
-      `      allow write: if ${storageCondition(r.owner)};`,
-      "    }",
-      ...(r.nested ? [`    match /${r.folder}/{folder}/{name} {`, `      allow write: if ${storageCondition(r.owner)};`, "    }"] : []),
-    ].join("\n"),
-  );
+  const blocks = STORAGE_RULES.map((r) => {
+    const lines = [`    // ${r.note}`, `    match /${r.match} {`];
+    if (r.read) lines.push(`      allow read: if ${r.read.cloud};`);
+    if (r.write) {
+      lines.push(`      allow create, update: if (${r.write.cloud}) && isPicture();`);
+      lines.push(`      allow delete: if ${r.write.cloud};`);
+    }
+    lines.push("    }");
+    return lines.join("\n");
+  });
   return [
     "rules_version = '2';",
     HEADER,
     "service firebase.storage {",
     "  match /b/{bucket}/o {",
-    "    function signedIn() {",
-    "      return request.auth != null;",
-    "    }",
-    "    function isStaffOf(club) {",
-    "      return firestore.exists(/databases/(default)/documents/clubs/$(club)/organizers/$(request.auth.uid));",
-    "    }",
+    STORAGE_FUNCTIONS,
     "",
-    "    match /{allPaths=**} {",
-    "      allow read: if signedIn();",
-    "    }",
+    "    // A file no rule below matches is the server's alone.",
     "",
     blocks.join("\n\n"),
     "  }",

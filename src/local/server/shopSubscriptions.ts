@@ -30,20 +30,27 @@ function segmentArg(data: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** The caller first, before anything of the payload is read: a signed-out call learns nothing about it. */
+function requireCaller(context: CallableContext, what: string): string {
+  if (!context.uid) throw new PlatformError("unauthenticated", `Sign in to ${what}.`);
+  return context.uid;
+}
+
 /** The caller's role on the club's staff list decides; the user's own documents do not. */
 async function requireBoard(project: LocalProject, club: string, context: CallableContext, what: string): Promise<string> {
-  if (!context.uid) throw new PlatformError("unauthenticated", `Sign in to ${what}.`);
-  const organizer = await project.store.doc(`clubs/${club}/organizers/${context.uid}`).get();
+  const uid = requireCaller(context, what);
+  const organizer = await project.store.doc(`clubs/${club}/organizers/${uid}`).get();
   const role = organizer.exists ? (typeof organizer.get("role") === "string" ? organizer.get("role") : organizer.get("headOrganizer") === true ? "President" : "Coach") : null;
   if (role === null || !BOARD.includes(role as string)) {
     throw new PlatformError("permission-denied", `Only the President and the Leadership Board of ${club} can ${what}.`);
   }
-  return context.uid;
+  return uid;
 }
 
 function cancelHandler(project: LocalProject) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
+    requireCaller(context, "cancel subscriptions");
     const club = segmentArg(data, "clubName");
     const priceId = segmentArg(data, "priceId");
     const customer = segmentArg(data, "customerFireId");
@@ -97,6 +104,7 @@ async function findProduct(project: LocalProject, club: string, priceId: string)
 function exportHandler(project: LocalProject) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<boolean> => {
+    requireCaller(context, "receive sales reports");
     const club = segmentArg(data, "clubName");
     const priceId = segmentArg(data, "priceId");
     await requireBoard(project, club, context, "receive sales reports");
