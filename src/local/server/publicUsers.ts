@@ -18,10 +18,13 @@ const MOST_UIDS = 50;
 
 async function mirror(project: LocalProject, uid: string): Promise<void> {
   const { store } = project;
-  const user = await store.doc(`users/${uid}`).get();
-  const record = store.doc(`${PUBLIC_USERS}/${uid}`);
-  if (!user.exists) await record.delete();
-  else await record.set(publicUserRecord(user.data() ?? {}));
+  // Read and written together, so two runs for one user cannot cross.
+  await store.runTransaction(async (tx) => {
+    const user = await tx.get(store.doc(`users/${uid}`));
+    const record = store.doc(`${PUBLIC_USERS}/${uid}`);
+    if (!user.exists) tx.delete(record);
+    else tx.set(record, publicUserRecord(user.data() ?? {}));
+  });
 }
 
 function isUid(v: unknown): v is string {
