@@ -12,6 +12,7 @@ import { SignedUpGridview, tileActions } from "./SignedUpGridview";
 import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 import { participantOf, type AttendenceStatus } from "./participationFormats";
 import { appLocalizationsOf } from "../../l10n/L10n";
+import { addPublicUserRecords } from "../../local/seed/seedPublicUsers";
 
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
@@ -72,7 +73,8 @@ async function setup(who = "org", extra: Record<string, Record<string, unknown>>
       [`${EV}/participants/daniUid`]: part("Dani", "waitlist", 4),
       [`${EV}/participants/eveUid`]: part("Eve", "notGoing", 3, { paymentStatus: true }),
       "users/anaUid/chatIds/ev1": { chatId: "ev1" },
-      ...extra,
+      // Each user document with its public record, as the server leaves them.
+      ...addPublicUserRecords({ ...extra }),
     }),
   );
   await project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret1");
