@@ -3,6 +3,7 @@ import { PUBLIC_USER_FIELDS } from "../../model/publicUser";
 import { FieldValue } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { seedDocuments } from "../seed/seed";
+import { backfillPublicUsers } from "./publicUsers";
 
 /** A user document with every kind of key: shown to others, contact and identity data, tokens, settings. */
 const FULL_USER = {
@@ -93,6 +94,16 @@ describe("the public user record", () => {
     const mine = project.platform.firestore.doc("users/ana");
     await Promise.all([mine.set({ username: "One" }), mine.set({ username: "Two" }, { merge: true }), mine.update({ username: "Three" })]);
     expect(await record()).toEqual({ username: "Three" });
+  });
+
+  it("is completed for user documents written before the server kept the records, leaving existing ones", async () => {
+    const { project } = await setup();
+    await project.triggers.quietly(() =>
+      project.store.importDocuments({ "users/ana": { username: "Ana", email: "ana@example.com" }, "users/ben": { username: "Ben" }, "publicUsers/ben": { username: "Ben B" } }),
+    );
+    await backfillPublicUsers(project);
+    expect((await project.store.doc("publicUsers/ana").get()).data()).toEqual({ username: "Ana" });
+    expect((await project.store.doc("publicUsers/ben").get()).data()).toEqual({ username: "Ben B" });
   });
 
   it("is seeded beside every seeded user, as the trigger would write it", () => {

@@ -56,8 +56,17 @@ async function phoneOf(project: LocalProject, uid: string): Promise<string> {
   return "";
 }
 
+/** Gives a public record to each user document written before the server kept them (an older local project). */
+export async function backfillPublicUsers(project: LocalProject): Promise<void> {
+  const { store } = project;
+  const [users, records] = await Promise.all([store.collection("users").get(), store.collection(PUBLIC_USERS).get()]);
+  const held = new Set(records.docs.map((d) => d.id));
+  for (const u of users.docs) if (!held.has(u.id)) await mirror(project, u.id);
+}
+
 export function registerPublicUsers(project: LocalProject): void {
   project.triggers.registerTrigger(USER_PATTERN, (_change, params) => mirror(project, params.uid));
+  project.triggers.track(backfillPublicUsers(project).catch((e: unknown) => console.error("The public user records could not be completed:", e)));
   project.functions.register(ORGANIZER_PHONES_CALLABLE, async (data, context) => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in first.");
     const uids = uidsOf(data);
