@@ -12,7 +12,6 @@ import { SignedUpGridview, tileActions } from "./SignedUpGridview";
 import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 import { participantOf, type AttendenceStatus } from "./participationFormats";
 import { appLocalizationsOf } from "../../l10n/L10n";
-import { addPublicUserRecords } from "../../local/seed/seedPublicUsers";
 
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
@@ -73,8 +72,7 @@ async function setup(who = "org", extra: Record<string, Record<string, unknown>>
       [`${EV}/participants/daniUid`]: part("Dani", "waitlist", 4),
       [`${EV}/participants/eveUid`]: part("Eve", "notGoing", 3, { paymentStatus: true }),
       "users/anaUid/chatIds/ev1": { chatId: "ev1" },
-      // Each user document with its public record, as the server leaves them.
-      ...addPublicUserRecords({ ...extra }),
+      ...extra,
     }),
   );
   await project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret1");
@@ -114,7 +112,8 @@ async function withMessageBox<T>(run: () => Promise<T>): Promise<{ result: T; bo
 
 describe("the athlete's list", () => {
   it("shows the header count once, the breakdown and the going cards by name, each opening the player sheet", async () => {
-    const nav = await setup("ana", { "users/benUid": { username: "Ben", gender: "Male", KLLevel: 5.5, LevelReliability: 0.29, winLooseRatio: 1.25, points: 7 } });
+    // Ben as the server publishes him: his own user document is his alone.
+    const nav = await setup("ana", { "publicUsers/benUid": { username: "Ben", gender: "Male", KLLevel: 5.5, LevelReliability: 0.29, winLooseRatio: 1.25, points: 7 } });
     act(() => nav.setHome(() => <SignedUpGridview {...props({ viewerId: "anaUid", organizerAccount: false, managesEvent: false })} />));
     await screen.findByText("2/2");
     expect(screen.getByText("See who is coming")).toBeInTheDocument();
