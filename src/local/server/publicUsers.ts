@@ -20,11 +20,21 @@ async function mirror(project: LocalProject, uid: string): Promise<void> {
   const { store } = project;
   // Read and written together, so two runs for one user cannot cross.
   await store.runTransaction(async (tx) => {
-    const user = await tx.get(store.doc(`users/${uid}`));
     const record = store.doc(`${PUBLIC_USERS}/${uid}`);
-    if (!user.exists) tx.delete(record);
-    else tx.set(record, publicUserRecord(user.data() ?? {}));
+    const [user, held] = await Promise.all([tx.get(store.doc(`users/${uid}`)), tx.get(record)]);
+    if (!user.exists) {
+      if (held.exists) tx.delete(record);
+      return;
+    }
+    const next = publicUserRecord(user.data() ?? {});
+    // Most writes (a device token, a setting) change nothing others see: the record is left as it is.
+    if (!held.exists || !sameRecord(held.data() ?? {}, next)) tx.set(record, next);
   });
+}
+
+function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]));
 }
 
 function isUid(v: unknown): v is string {
