@@ -60,7 +60,7 @@ describe.each(["memory", "indexeddb"] as const)("the server's pending work on a 
     const writerTab = await openTab(s, lock);
     writerTab.writer.uid = "ana";
     await writerTab.store.doc("notifications/signOutRequest/updateTransaction/r1").set({ eventId: "e1" });
-    await writerTab.store.doc("users/ana").set({ name: "Ana" });
+    await writerTab.store.doc("clubs/c1").set({ name: "Beach" });
     // Only the request is recorded, with its writer; the tab closes before handling it.
     const records = await writerTab.server.collection(TRIGGER_JOURNAL).get();
     expect(records.docs.map((d) => d.data())).toEqual([{ path: "notifications/signOutRequest/updateTransaction/r1", before: null, after: { eventId: "e1" }, writer: "ana", tab: null }]);

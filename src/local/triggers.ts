@@ -45,8 +45,8 @@ function matchSegments(pattern: readonly string[], path: readonly string[]): Rec
 
 /**
  * The documents whose writes the server's triggers act on, known before the triggers are registered (a tab
- * records its requests from its first write, and the server's code loads later): request documents, events
- * and matches.
+ * records its requests from its first write, and the server's code loads later): request documents, events,
+ * matches and the user documents (their public records follow them).
  */
 export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "notifications/{group}/{kind}/{id}",
@@ -55,6 +55,7 @@ export const DURABLE_TRIGGER_PATTERNS: readonly string[] = [
   "clubMembers/{id}",
   ...EVENT_COLLECTION_NAMES.map((c) => `${c}/{eventId}/participants/{uid}`),
   "notifications/MessageNotifications/Messages/{chatId}/messageTimes/{time}",
+  "users/{uid}",
 ];
 // Split once: every write of a journaling store asks `wants()`.
 const DURABLE_SEGMENTS = DURABLE_TRIGGER_PATTERNS.map(splitPath);

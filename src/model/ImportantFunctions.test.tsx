@@ -222,6 +222,8 @@ describe("openEventScreen", () => {
 describe("getUserInfo", () => {
   it("reads another user's profile", async () => {
     await project.store.doc("users/u2").set({ username: "Bea", KLLevel: 6, LevelReliability: 0.5, points: 4, historyGamesWon: 2, historyGamesLost: 1, winLooseRatio: 2 });
+    // Read from the public record the server writes beside the user document.
+    await project.idle();
     const info = await f.getUserInfo("u2");
     expect(info).toMatchObject({ userId: "u2", userName: "Bea", kLLevel: 6, advanceProcent: 0.6, LevelReliability: 0.5, userPoints: "4", userWinLooseRatioRounded: "2.0" });
     expect(dialogs()).toHaveLength(0);

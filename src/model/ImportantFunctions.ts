@@ -57,6 +57,7 @@ import {
 } from "./teamStrength";
 import { userInfoFromDocument, type UserInfo } from "./userInfo";
 import { whatsappUrl } from "./whatsapp";
+import { PUBLIC_USERS } from "./publicUser";
 
 /** The route of the event screen, which reads the event from the shared Tournaments. */
 export const EVENT_SCREEN_ROUTE = "/tournamentinfoscreen";
@@ -220,7 +221,7 @@ export class ImportantFunctions {
 
   /** Another user's profile as a display map; empty (after telling the user) when the account is gone. */
   async getUserInfo(uid: string): Promise<UserInfo> {
-    const snap = await db().collection("users").doc(assertDocumentId(uid, "The user id")).get();
+    const snap = await db().collection(PUBLIC_USERS).doc(assertDocumentId(uid, "The user id")).get();
     if (!snap.exists) {
       void this.informativeAlertDialog(
         "User has deleted account",
@@ -658,7 +659,7 @@ export class ImportantFunctions {
   /** An organizer's rating values and phone number; never fails. */
   async getOrganizerRanking(organizerId: string): Promise<OrganizerRanking> {
     try {
-      const snap = await db().collection("users").doc(assertDocumentId(organizerId, "The organizer id")).get();
+      const snap = await db().collection(PUBLIC_USERS).doc(assertDocumentId(organizerId, "The organizer id")).get();
       return organizerRankingFromDocument(snap.exists ? snap.data() : undefined);
     } catch (e) {
       console.error(e);

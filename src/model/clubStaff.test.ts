@@ -129,6 +129,8 @@ describe("staff requests", () => {
   ])("refuses confirmation %s and writes nothing", async (_, viewer, club) => {
     await project.store.doc("users/zoe").set({ username: "Zoe", clubName: club });
     await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe" });
+    // The head organizer sees the requester's staff club in the public record the server writes.
+    await project.idle();
     await expect(confirmOrganizer(CLUB, "zoe", "Zoe", viewer)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await organizer("zoe")).exists).toBe(false);
     expect((await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).get()).exists).toBe(true);

@@ -6,6 +6,7 @@ import { db } from "../platform/registry";
 import { Timestamp } from "../platform/values";
 import { clubRef, effectiveRole, readStaffRole } from "./clubDocument";
 import { assertDocumentId } from "./nameChecks";
+import { PUBLIC_USERS } from "./publicUser";
 
 export type StaffGroup = "President" | "Leadership Board" | "Coach";
 
@@ -126,7 +127,8 @@ export async function confirmOrganizer(clubName: string, uid: string, userName: 
   if (!viewer.exists || viewer.get("headOrganizer") !== true) throw new StaffRefusal("Only the head organizer can confirm organizers.");
   const request = clubRef(clubName).collection("JoinOrgaRequests").doc(assertDocumentId(uid, "The user id"));
   await db().runTransaction(async (tx) => {
-    const user = await tx.get(userDoc(uid));
+    // The requester's staff club as the server publishes it: his own document is his alone.
+    const user = await tx.get(db().collection(PUBLIC_USERS).doc(assertDocumentId(uid, "The user id")));
     const current = user.get("clubName");
     if (typeof current === "string" && current !== "" && current !== clubName) throw new StaffRefusal(otherClubText(current));
     tx.set(organizers(clubName).doc(uid), { headOrganizer: false, organizerName: userName });

@@ -218,7 +218,9 @@ describe("team data and organizer ranking", () => {
   it("reads the organizer's values with their defaults and never fails", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     await load({ "users/orga1": { base: 4, intNumber: "+34 600 000 000" } });
-    expect(await f.getOrganizerRanking("orga1")).toEqual({ rankingBase: 4, organizerRanking: 0.001, intNumber: "+34 600 000 000" });
+    await project.idle();
+    // From the public record: the profile's phone number is not in it.
+    expect(await f.getOrganizerRanking("orga1")).toEqual({ rankingBase: 4, organizerRanking: 0.001, intNumber: "" });
     expect(await f.getOrganizerRanking("nobody")).toEqual({ rankingBase: 1, organizerRanking: 0.1, intNumber: null });
     expect(await f.getOrganizerRanking("a/b")).toEqual({ rankingBase: 1, organizerRanking: 0.1, intNumber: null });
   });

@@ -12,6 +12,7 @@ import type { QueryDocumentSnapshot, Unsubscribe } from "../../platform/document
 import { errorCode, PlatformError } from "../../platform/errors";
 import { auth, db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const RefundType = { monetary: "monetary", giftVoucher: "giftVoucher" } as const;
 export type RefundType = (typeof RefundType)[keyof typeof RefundType];
@@ -272,7 +273,7 @@ export class RefundScreenState extends ScreenState {
         showSnackBar({ content: texts.invalidPassword });
         return;
       }
-      const athlete = await db().collection("users").doc(this.athleteId).get();
+      const athlete = await db().collection(PUBLIC_USERS).doc(this.athleteId).get();
       if (!athlete.exists) {
         this.showMessage(texts.athleteGoneTitle, texts.athleteGoneText);
         return;
@@ -316,7 +317,7 @@ export class RefundScreenState extends ScreenState {
       tournamentId: t?.tournamentId ?? null,
       customerFireId: this.athleteId,
       customerName: textOf(athlete.username),
-      customerEmail: textOf(athlete.email),
+      // No address: the server mails the athlete at the sign-in address it looks up itself.
       // Fresh for every call: the server takes a repeated key for a repeated request.
       uniqueKey: this.importantFunctions.generateRandomKey(20),
       eventName: t?.name ?? null,

@@ -163,9 +163,10 @@ describe("the refund tool", () => {
       tournamentId: "ev1",
       customerFireId: "anaUid",
       customerName: "Ana",
-      customerEmail: "ana@example.com",
       eventHourString: "09:00-10:30",
     });
+    // The athlete's address stays hers: the server looks it up for the mail.
+    expect(data).not.toHaveProperty("customerEmail");
     expect(data).not.toHaveProperty("stripeProductId");
     expect(paymentIntentIdOf(secret)).not.toBe(secret);
     expect(await recordOf(secret)).toMatchObject({ refund: true, refundType: "monetary" });

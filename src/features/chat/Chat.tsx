@@ -23,6 +23,7 @@ import { db } from "../../platform/registry";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { buildTimeStamp, isTeamChat, isUnread, parseSingleMessageData, sortNewestFirst, type ChatMessageData } from "./chatRecords";
 import type { Participant } from "./ChatRoom";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const EMPTY_INBOX = "Your inbox is clean as a whistle. Time to fill it up with chats!";
 type Tab = "Private" | "Group";
@@ -114,7 +115,7 @@ export class ChatState extends ScreenState {
     const store = db();
     const records: Participant[] = [];
     for (const id of chat.participants) {
-      const snap = await store.collection("users").doc(id).get();
+      const snap = await store.collection(PUBLIC_USERS).doc(id).get();
       if (!snap.exists) throw new Error(`There is no user ${id}.`);
       records.push({ userId: id, userphoto: String(snap.get("photo_url") ?? ""), username: String(snap.get("username") ?? "") });
     }

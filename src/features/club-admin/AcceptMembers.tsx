@@ -27,6 +27,7 @@ import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../.
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { RingPhoto } from "./RingPhoto";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface AcceptMembersProps {
   clubName: string;
@@ -73,7 +74,7 @@ function RequestRow({ member, props }: { member: QueryDocumentSnapshot; props: A
   useEffect(() => {
     let live = true;
     db()
-      .collection("users")
+      .collection(PUBLIC_USERS)
       .doc(String(member.get("athleteId") ?? "-"))
       .get()
       .then((u) => live && setUser(u))

@@ -26,6 +26,7 @@ import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documen
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ClubScreenFrame, signedInUser, StaffProfile } from "./ClubScreenFrame";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 const GROUPS: StaffGroup[] = ["President", "Leadership Board", "Coach"];
 const FAILED = "Something went wrong";
@@ -38,7 +39,7 @@ function StaffCard({ doc, group, clubName, viewer, headOrga, onChanged }: { doc:
   useEffect(() => {
     let live = true;
     db()
-      .collection("users")
+      .collection(PUBLIC_USERS)
       .doc(doc.id)
       .get()
       .then((u) => live && setUser({ status: "done", value: { id: u.id, data: u.data() ?? {} } }))

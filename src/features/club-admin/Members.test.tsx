@@ -24,6 +24,8 @@ beforeEach(async () => {
     "clubMembers/gone": { clubName: CLUB, athleteId: "nobody", status: "Accepted", verifiedProgress: 1, currentMemberNR: 25 },
     "clubMembers/left": { clubName: CLUB, athleteId: "carl", status: "cancelled", verifiedProgress: 1, currentMemberNR: 2 },
   });
+  // The server's copies of the user documents, which the staff's screens read.
+  await project.idle();
   await addAccounts(project);
   models = new SharedModels();
 });
@@ -48,7 +50,15 @@ describe("members area", () => {
     expect(within(grid).queryByText("Carl")).not.toBeInTheDocument();
   });
 
-  it("counts an athlete without a playing level as 0.1, in the ring and in the player file's arguments", async () => {
+  it("shows each member as the server publishes him, not from his own user document", async () => {
+    await project.triggers.quietly(() => project.store.importDocuments({ "publicUsers/ben": { username: "Ben in public" } }));
+    await open("coach");
+    const grid = await screen.findByTestId("member-grid");
+    expect(await within(grid).findByText("Ben in public")).toBeInTheDocument();
+    expect(within(grid).queryByText("Ben")).not.toBeInTheDocument();
+  });
+
+    it("counts an athlete without a playing level as 0.1, in the ring and in the player file's arguments", async () => {
     const nav = await open("coach");
     const grid = await screen.findByTestId("member-grid");
     const card = (name: string) => within(grid).getByText(name).closest("button")!;

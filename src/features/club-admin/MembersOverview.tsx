@@ -17,6 +17,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
 import { SearchBarWithSuggestions } from "../../widgets/SearchBarWithSuggestions";
 import { LoadingMemberCard, MemberCard } from "./MemberCard";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 /**
  * The grid's memberships: every numbered membership of the club, by member number. A pending request that
@@ -52,7 +53,7 @@ function Cell({ member, clubName, width, onOpened }: { member: QueryDocumentSnap
   useEffect(() => {
     let live = true;
     db()
-      .collection("users")
+      .collection(PUBLIC_USERS)
       .doc(String(member.get("athleteId") ?? "-"))
       .get()
       .then((u) => live && setUser(u))
@@ -139,7 +140,7 @@ export function MembersOverview({ clubName, role }: { clubName: string; role: st
       return;
     }
     setChosen(member);
-    const user = await db().collection("users").doc(String(member.get("athleteId") ?? "-")).get();
+    const user = await db().collection(PUBLIC_USERS).doc(String(member.get("athleteId") ?? "-")).get();
     // An athlete who deleted the account has no player file to open.
     if (!user.exists) {
       showSnackBar({ content: "User deleted" });

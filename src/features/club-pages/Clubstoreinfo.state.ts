@@ -10,6 +10,8 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { clubPageArguments, indoorBeachTexts } from "../home/clubs";
 import { organizerEntry, organizerFromMap, orderOrganizers, type OrganizerEntry } from "./clubPage";
+import { PUBLIC_USERS } from "../../model/publicUser";
+import { organizerPhones } from "../../model/organizerPhones";
 
 export const NO_CLUB_TEXT = "This club could not be found.";
 
@@ -105,10 +107,14 @@ export class ClubstoreinfoState extends ScreenState {
   async getOrganizerData(): Promise<void> {
     try {
       const organizers = await db().collection("clubs").doc(this.clubName).collection("organizers").get();
+      const phones = await organizerPhones(organizers.docs.map((d) => d.id)).catch((e: unknown) => {
+        console.debug("The organizers' numbers could not be read:", e);
+        return {} as Record<string, string>;
+      });
       for (const d of organizers.docs) {
         if (d.get("headOrganizer") === true) this.headOrganizerId = d.id;
-        const user = await db().collection("users").doc(d.id).get();
-        this.organizerList.push(organizerEntry(d.id, user.data()));
+        const user = await db().collection(PUBLIC_USERS).doc(d.id).get();
+        this.organizerList.push(organizerEntry(d.id, user.data(), phones[d.id] ?? ""));
       }
     } catch (e) {
       console.debug("This is not a fully registered club", e);

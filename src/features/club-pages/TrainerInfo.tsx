@@ -12,6 +12,8 @@ import { checkForUnAllowedSigns } from "../../model/nameChecks";
 import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { OrganizerInfoWidget } from "../participation/OrganizerInfoWidget";
+import { PUBLIC_USERS } from "../../model/publicUser";
+import { organizerPhones } from "../../model/organizerPhones";
 
 /** Our own drawing for a trainer without a header picture of their own. */
 export const DEFAULT_TRAINER_BANNER =
@@ -61,10 +63,13 @@ export class TrainerInfoState extends ScreenState {
     const id = this.organizerId ?? "";
     if (id === "" || !checkForUnAllowedSigns(id)) return this.setState(() => (this.missing = true));
     let d: DocumentData | undefined;
+    let phone = "";
     try {
-      const snap = await db().collection("users").doc(id).get();
+      const snap = await db().collection(PUBLIC_USERS).doc(id).get();
       if (!snap.exists) return this.setState(() => (this.missing = true));
       d = snap.data() ?? {};
+      // The number is the one the organizer published, from the server; none is "No number".
+      phone = (await organizerPhones([id]).catch((e: unknown) => (console.debug("The number could not be read:", e), {} as Record<string, string>)))[id] ?? "";
     } catch (e) {
       console.debug("The organizer could not be read:", e);
       return;
@@ -72,7 +77,7 @@ export class TrainerInfoState extends ScreenState {
     this.setState(() => {
       this.organizerRating = typeof d.average === "number" && Number.isFinite(d.average) ? d.average : 0.1;
       this.base = typeof d.base === "number" && Number.isFinite(d.base) ? Math.trunc(d.base) : 0;
-      this.intNumber = textOr(d.intNumber, "No number");
+      this.intNumber = phone || "No number";
       this.banner = textOr(d.Banner, DEFAULT_TRAINER_BANNER);
       this.facebook = textOr(d.facebook, "");
       this.instaUrl = textOr(d.instaUrl, "");

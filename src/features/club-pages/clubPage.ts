@@ -12,12 +12,13 @@ export interface OrganizerEntry {
 
 const text = (v: unknown, fallback = ""): string => (typeof v === "string" ? v : fallback);
 
-export function organizerEntry(uid: string, user: DocumentData | undefined): OrganizerEntry {
+/** An organizer from the public record and the number the server gives for him. */
+export function organizerEntry(uid: string, user: DocumentData | undefined, phone: string): OrganizerEntry {
   return {
     orgaId: uid,
     organizerName: text(user?.username),
     photo_url: text(user?.photo_url),
-    phoneNumber: text(user?.intNumber),
+    phoneNumber: phone,
     trainerDescr: text(user?.trainerDescription),
   };
 }

@@ -186,10 +186,26 @@ describe("the trainer page", () => {
     ["a profile with an empty header picture shows none", { username: "T", Banner: "" }, 0],
   ])("%s", async (_, profile, pictures) => {
     await project.store.doc("users/trainer").set(profile);
+    await project.idle();
     openRoute(models, "/TrainerInfo", { organizerId: "trainer", organizerName: "T" });
     const page = await screen.findByTestId("trainer-page");
     expect(page.querySelectorAll(':scope > div:first-child img')).toHaveLength(pictures);
     expect(within(page).getByRole("img", { name: "Rated 0.1 of 5" })).toBeVisible();
+  });
+
+  it.each([
+    ["a coach of the club: the number he gives as its staff", STAFF.coach, true],
+    ["someone who only names the club in his profile: none", STAFF.outsider, false],
+  ])("offers WhatsApp for %s, never a number read from the profile itself", async (_, uid, offered) => {
+    await project.store.doc(`users/${uid}`).set({ username: "Zoe", clubName: CLUB, intNumber: "+34611222333", email: "zoe@example.com" });
+    await project.idle();
+    const call = vi.spyOn(project.functions, "call");
+    openRoute(models, "/TrainerInfo", { organizerId: uid, organizerName: "Zoe" });
+    const page = await screen.findByTestId("trainer-page");
+    expect(within(page).queryByRole("button", { name: "WhatsApp" }) !== null).toBe(offered);
+    expect(call).toHaveBeenCalledWith("getOrganizerPhones", { uids: [uid] });
+    // Nothing of the profile's private keys reached the page's record.
+    expect((await project.store.doc(`publicUsers/${uid}`).get()).data()).toEqual({ username: "Zoe", clubName: CLUB });
   });
 
   it("says so for a profile that does not exist", async () => {

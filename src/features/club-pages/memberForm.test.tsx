@@ -75,7 +75,14 @@ describe("the member form when joining", () => {
   });
 
   it("keeps the typed texts and leaves the saving state when the server refuses", async () => {
-    const call = vi.spyOn(project.functions, "call").mockRejectedValueOnce(new PlatformError("unavailable", "The server is away."));
+    // Only the saving call fails; the page's own calls (the staff's numbers) go through.
+    const real = project.functions.call.bind(project.functions);
+    let failed = false;
+    const call = vi.spyOn(project.functions, "call").mockImplementation((name, data) => {
+      if (name !== "securelySaveNewAthleteExport" || failed) return real(name, data);
+      failed = true;
+      return Promise.reject(new PlatformError("unavailable", "The server is away."));
+    });
     vi.spyOn(console, "error").mockImplementation(() => {});
     const dialog = await openJoinDialog();
     await fill(dialog, "Olga", "600");

@@ -9,6 +9,7 @@ import { BoardOnly } from "./reportAccess";
 import { organizerIdsInOrder, reservationFromDoc, sameCurrency, TOP_ORGANIZER_DAYS, type ReservationDataSet } from "./reportFigures";
 import { ScaffoldWithTapBar } from "./ScaffoldWithTapBar";
 import { TopOrgaBody } from "./TopOrgaBody";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export class TopOrganizerScreenState extends ScreenState {
   isLoading = true;
@@ -52,7 +53,7 @@ export class TopOrganizerScreenState extends ScreenState {
     this.organizerIds = organizerIdsInOrder(list);
     this.pairs = [];
     for (const id of this.organizerIds) {
-      const user = await db().collection("users").doc(id).get();
+      const user = await db().collection(PUBLIC_USERS).doc(id).get();
       const name = user.get("username");
       this.pairs.push([id, typeof name === "string" ? name : null]);
     }

@@ -16,6 +16,7 @@ import type { DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { BuildImage } from "../participation/participantTileParts";
 import { playerSheetValues, showPlayerSheet } from "../participation/TeamPlayerSheet";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface TeammemberviewProps {
   tournamentId: string;
@@ -53,7 +54,7 @@ export function Teammemberview({ tournamentId, teamName, clubName }: Teammemberv
   }, []);
 
   const concreteInfoPlayer = async (uid: string) => {
-    const snap = await db().collection("users").doc(uid).get();
+    const snap = await db().collection(PUBLIC_USERS).doc(uid).get();
     // A deleted account: the shared lookup tells the user, and no card opens.
     if (!snap.exists) return void (await functions.getUserInfo(uid));
     await showPlayerSheet(playerSheetValues(uid, snap.data() ?? {}), { clubName, showClubData: false });

@@ -19,6 +19,7 @@ import { StandardAppBar } from "../../widgets/StandardAppBar";
 import { TitleContainer } from "../../widgets/TitleContainer";
 import { assetPicture } from "../accounts/pickerAssets";
 import { ChangeCCMResultsState, texts, type Team } from "./ChangeCCMResults.state";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 /** A player's round photo; a free position shows the placeholder picture. */
 export function PositionImage({ uid, size, label }: { uid: string; size: number; label: string }) {
@@ -27,7 +28,8 @@ export function PositionImage({ uid, size, label }: { uid: string; size: number;
     if (!uid) return;
     let live = true;
     db()
-      .doc(`users/${uid}`)
+      .collection(PUBLIC_USERS)
+      .doc(uid)
       .get()
       .then(
         (s) => live && setPhoto(typeof s.get("photo_url") === "string" ? (s.get("photo_url") as string) : ""),

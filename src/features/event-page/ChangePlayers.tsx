@@ -8,6 +8,7 @@ import { navy } from "../../app/theme";
 import { CASUAL_POSITIONS } from "../../model/casualResults";
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface CasualPlayer {
   id: string;
@@ -25,7 +26,8 @@ function FallbackPhoto({ src, uid, size, overlay, label }: { src: string; uid: s
     if (tried) return;
     setTried(true);
     void db()
-      .doc(`users/${uid}`)
+      .collection(PUBLIC_USERS)
+      .doc(uid)
       .get()
       .then((s) => typeof s.get("photo_url") === "string" && setAddress(s.get("photo_url") as string), () => {});
   };

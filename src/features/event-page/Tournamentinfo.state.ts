@@ -66,13 +66,12 @@ export class TournamentinfoState extends ScreenState {
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 
-  /** The organizer's profile and the payment account, read together. */
+  /**
+   * The payment account. The WhatsApp number stays the one the organizer published on the event: his
+   * profile's number is his alone.
+   */
   async loadingAsyncFunctions(): Promise<void> {
-    const ranking = this.importantFunctions.getOrganizerRanking(this.organizerId).then((r) => {
-      this.whatsAppNR = r.intNumber ?? "";
-      this.formattedNumber = regroupedNumber(this.formattedNumber, this.whatsAppNR);
-    });
-    await Promise.all([ranking, this.clubName !== "" ? this.getVendorId() : Promise.resolve()]);
+    if (this.clubName !== "") await this.getVendorId();
   }
 
   /** The club's head organizer, and for a priced event the payment account the head organizer onboarded. */

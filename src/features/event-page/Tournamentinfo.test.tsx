@@ -203,9 +203,9 @@ describe("the details' loading", () => {
     expect((await loaded()).isOrganizer).toBe(expected);
   });
 
-  it("takes the organizer profile's number, grouped, over the event's", async () => {
+  it("offers the number the organizer published on the event, grouped, never his profile's", async () => {
     await open({ event: { whatsAppNR: "34611222333" } });
-    expect(await loaded()).toMatchObject({ whatsAppNR: "34699887766", formattedNumber: "346 998 877 66" });
+    expect(await loaded()).toMatchObject({ whatsAppNR: "34611222333", formattedNumber: "346 112 223 33" });
   });
 });
 
@@ -220,7 +220,7 @@ describe("the details body", () => {
     await waitFor(() => expect(teams.getAllByRole("listitem").map((i) => i.textContent)).toEqual([expect.stringContaining("Sand Sharks"), expect.stringContaining("Playa Kings")]));
     expect(screen.getByRole("heading", { name: "Payment Status" })).toBeInTheDocument();
     expect(screen.getByText("Kelvora Levels: 0.0-10.0")).toBeInTheDocument();
-    // The organizer card chats on the organizer's own number.
+    // The organizer card chats on the number the organizer published on the event.
     expect(screen.getByRole("button", { name: "Whatsapp" })).toBeInTheDocument();
     await userEvent.click(await screen.findByRole("button", { name: /Visit club page/ }));
     expect(pushed).toEqual([

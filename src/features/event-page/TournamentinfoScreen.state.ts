@@ -31,6 +31,8 @@ import {
   type PreferredAccessConfiguration,
   type VerifiedProgressConfiguration,
 } from "./eventPageRules";
+import { PUBLIC_USERS } from "../../model/publicUser";
+import { organizerPhones } from "../../model/organizerPhones";
 
 export type SignUpDialog =
   | { kind: "reservationNotPossible" }
@@ -319,20 +321,25 @@ export class TournamentinfoScreenState extends ScreenState {
     const club = this.clubInfo.clubName;
     if (typeof club !== "string" || club === "") return;
     const docs = (await db().collection("clubs").doc(club).collection("organizers").get()).docs;
+    // The staff's numbers come from the server: the profiles that hold them are their owners' alone.
+    const phones = await organizerPhones(docs.map((d) => d.id)).catch((e: unknown) => {
+      console.error("The organizers' numbers could not be read:", e);
+      return {} as Record<string, string>;
+    });
     for (const d of docs) {
       const uid = d.id;
       if (d.get("headOrganizer") === true) this.headOrganizerId = uid;
-      const u = (await db().collection("users").doc(uid).get()).data() ?? {};
+      const u = (await db().collection(PUBLIC_USERS).doc(uid).get()).data() ?? {};
       this.organizers.push({
         orgaId: uid,
         organizerName: u.username,
         photo_url: u.photo_url,
         average: u.average ?? 0.5,
         base: u.base ?? 1,
-        phoneNumber: u.intNumber,
+        phoneNumber: phones[uid] ?? "",
         trainerDescr: u.trainerDescription ?? "",
       });
-      if (uid === this.headOrganizerId) this.headOrganizerPhone = str(u.intNumber, "");
+      if (uid === this.headOrganizerId) this.headOrganizerPhone = phones[uid] ?? "";
     }
   }
 

@@ -15,6 +15,7 @@ import {
   type CalendarEntryValues, type CalendarLayout,
 } from "./calendarEntryTexts";
 import { eventDayText } from "./reservations";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export type CalendarEntryProps = CalendarEntryValues;
 
@@ -24,7 +25,7 @@ function Photo({ url, userId, size, round }: { url: string; userId: string; size
   useEffect(() => {
     if (src !== undefined) return;
     let live = true;
-    db().collection("users").doc(userId).get().then(
+    db().collection(PUBLIC_USERS).doc(userId).get().then(
       (s) => live && setSrc(typeof s.get("photo_url") === "string" && s.get("photo_url") !== "" ? (s.get("photo_url") as string) : null),
       () => live && setSrc(null),
     );

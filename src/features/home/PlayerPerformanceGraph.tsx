@@ -16,6 +16,7 @@ import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useOneShotRead, type ReadState } from "./useOneShotRead";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 /** 99 stands for every result. */
 export type ResultsLimit = 5 | 10 | 99;
@@ -332,7 +333,7 @@ function TournamentReport({ athleteId, entry }: { athleteId: string; entry: Leve
 }
 
 async function readUser(uid: unknown): Promise<DocumentSnapshot | null> {
-  return plainId(uid) ? db().collection("users").doc(uid).get() : null;
+  return plainId(uid) ? db().collection(PUBLIC_USERS).doc(uid).get() : null;
 }
 
 /** The two players of a team, in position order; a position without a user id is a player who does not exist. */

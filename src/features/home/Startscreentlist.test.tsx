@@ -131,6 +131,7 @@ describe("casual match", () => {
 describe("photo fallback", () => {
   it("a broken organizer photo is replaced by the user's photo_url", async () => {
     await project.store.doc("users/org").set({ photo_url: "https://img.example/fallback.png" });
+    await project.idle();
     const { container } = card("ourCamps");
     const img = container.querySelector("img")!;
     fireEvent.error(img);

@@ -21,6 +21,7 @@ import {
   statusLabel,
   type StartscreentlistProps,
 } from "./eventCard";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 type Pending<T> = { state: "pending" } | { state: "failed" } | { state: "done"; value: T };
 
@@ -47,7 +48,7 @@ function useRead<T>(read: (() => Promise<T>) | null, deps: readonly unknown[]): 
 function FallbackPhoto({ url, uid, size, round }: { url: string | null; uid: string | null; size: number; round: boolean }) {
   const [broken, setBroken] = useState(!url);
   const fallback = useRead(
-    broken && uid ? async () => ((await db().collection("users").doc(uid).get()).data()?.photo_url as unknown) : null,
+    broken && uid ? async () => ((await db().collection(PUBLIC_USERS).doc(uid).get()).data()?.photo_url as unknown) : null,
     [broken, uid],
   );
   const shape = { width: size, height: size, borderRadius: round ? "50%" : "8px", objectFit: "cover" as const, display: "block" };

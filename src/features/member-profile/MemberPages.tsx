@@ -16,6 +16,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
 import { fetchMemberGroups, memberGroupOf } from "./memberGroups";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
@@ -83,7 +84,7 @@ function buildPersonalDataElement(label: string, value: unknown, width: number) 
 }
 
 function PhotoOf({ uid }: { uid: string }) {
-  const photo = useRead(() => db().collection("users").doc(uid).get().then((s) => text(s.get("photo_url"))), `users/${uid}`);
+  const photo = useRead(() => db().collection(PUBLIC_USERS).doc(uid).get().then((s) => text(s.get("photo_url"))), `${PUBLIC_USERS}/${uid}`);
   if (photo === null) return <CircularProgress size={20} />;
   if (photo === "failed") return null;
   return <Avatar src={photo || undefined} alt="" />;

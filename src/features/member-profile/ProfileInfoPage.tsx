@@ -36,6 +36,7 @@ import { CircularProgress } from "../../widgets/CircularProgress";
 import { ValorateLevel } from "../club-admin/ValorateLevel";
 import { MemberGroupOverview } from "./MemberGroupOverview";
 import { ObservationPage, StatisticsPage, SubscriptionsMemberships, SummaryPage } from "./MemberPages";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const NOT_A_MEMBER = "Player is currently not a club member.";
 export type PageKey = "Overview" | "Summary" | "Statistics" | "SubscriptionsMemberShip" | "Membergroups" | "Club Level" | "Observations";
@@ -83,7 +84,7 @@ export class ProfileInfoPageState extends ScreenState {
     const ok = (id: string) => id !== "" && !id.includes("/");
     const load = ok(this.athleteId)
       ? Promise.all([
-          db().collection("users").doc(this.athleteId).get(),
+          db().collection(PUBLIC_USERS).doc(this.athleteId).get(),
           db().collection("clubMembers").where("athleteId", "==", this.athleteId).where("clubName", "==", this.clubId).get(),
           ok(this.clubId) && ok(me) ? db().collection("clubs").doc(this.clubId).collection("organizers").doc(me).get() : Promise.resolve(null),
         ])

@@ -12,6 +12,7 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useOneShotRead } from "../home/useOneShotRead";
 import { SmallWhatsAppButton } from "./eventButtons";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface ClubPresentationWidgetProps {
   viewerPhoto: string;
@@ -28,7 +29,7 @@ export interface ClubPresentationWidgetProps {
 /** The stored photo of the organizer, read when the given one does not load. */
 function FallbackPhoto({ organizerId }: { organizerId: string }) {
   const read = useOneShotRead(async () => {
-    const snap = await db().collection("users").doc(organizerId).get();
+    const snap = await db().collection(PUBLIC_USERS).doc(organizerId).get();
     const url = snap.get("photo_url");
     return typeof url === "string" ? url : "";
   }, [organizerId]);

@@ -25,6 +25,7 @@ import {
   type Participant,
   type SortField,
 } from "./participationFormats";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const CASUAL_COMPETITIVE = "Casual Competitive matches";
 export const NOT_YOUR_EVENT = "Only the event's organizer or its club's staff can do this.";
@@ -181,7 +182,7 @@ export class SignedUpGridviewState extends ScreenState {
   /** Loads the player's user document into the sheet; false when it cannot be read. */
   async getUserInfo(playerId: string): Promise<boolean> {
     try {
-      const snap = await db().collection("users").doc(playerId).get();
+      const snap = await db().collection(PUBLIC_USERS).doc(playerId).get();
       if (!snap.exists) return false;
       const d = snap.data() ?? {};
       const hasLevel = typeof d.KLLevel === "number";

@@ -112,7 +112,8 @@ async function withMessageBox<T>(run: () => Promise<T>): Promise<{ result: T; bo
 
 describe("the athlete's list", () => {
   it("shows the header count once, the breakdown and the going cards by name, each opening the player sheet", async () => {
-    const nav = await setup("ana", { "users/benUid": { username: "Ben", gender: "Male", KLLevel: 5.5, LevelReliability: 0.29, winLooseRatio: 1.25, points: 7 } });
+    // Ben as the server publishes him: his own user document is his alone.
+    const nav = await setup("ana", { "publicUsers/benUid": { username: "Ben", gender: "Male", KLLevel: 5.5, LevelReliability: 0.29, winLooseRatio: 1.25, points: 7 } });
     act(() => nav.setHome(() => <SignedUpGridview {...props({ viewerId: "anaUid", organizerAccount: false, managesEvent: false })} />));
     await screen.findByText("2/2");
     expect(screen.getByText("See who is coming")).toBeInTheDocument();

@@ -18,6 +18,7 @@ import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { PLAYER_PLACEHOLDER } from "./resultPictures";
 import { checkinTeam, memberLevel, starFills } from "./teamCheckin";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface TeamInfoElementProps {
   clubName: string;
@@ -142,7 +143,7 @@ function PlayerEntry({ member, clubName, isAdmin }: { member: Member; clubName: 
   useEffect(() => {
     let live = true;
     db()
-      .collection("users")
+      .collection(PUBLIC_USERS)
       .doc(member.uid)
       .get()
       .then((s) => live && setRead({ state: "done", exists: s.exists, data: s.data() ?? {} }))

@@ -19,6 +19,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { CustomLigaNavigationBar } from "../../widgets/CustomLigaNavigationBar";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const FORMATS = ["2 vs 2", "3 vs 3", "4 vs 4", "6 vs 6"] as const;
 export type PlayingFormat = (typeof FORMATS)[number];
@@ -80,12 +81,12 @@ export class LigaRAnkingState extends ScreenState {
           if (snap.size < 10) available = false;
           else
             for (const [i, d] of snap.docs.entries()) {
-              const user = (await db().collection("users").doc(d.id).get()).data();
+              const user = (await db().collection(PUBLIC_USERS).doc(d.id).get()).data();
               rows.push([text(user?.username) || UNKNOWN_PLAYER, valueText(d.get("points")), text(user?.photo_url), i + 1]);
             }
         }
       } else {
-        const snap = await db().collection("users").orderBy(key, "desc").limit(10).get();
+        const snap = await db().collection(PUBLIC_USERS).orderBy(key, "desc").limit(10).get();
         snap.docs.forEach((d, i) => rows.push([text(d.get("username")) || UNKNOWN_PLAYER, valueText(d.get(key)), text(d.get("photo_url")), i + 1]));
       }
       if (load !== this.load) return;

@@ -39,6 +39,7 @@ describe("league ranking", () => {
 
   it("shows the world-wide top ten as a podium and seven rows", async () => {
     await project.store.importDocuments(players(12));
+    await project.idle();
     openRoute(models, "/LigaRanking");
     const first = await screen.findByTestId("place-1");
     expect(first).toHaveTextContent("Player 1");
@@ -47,10 +48,21 @@ describe("league ranking", () => {
     expect(within(list).getAllByRole("listitem").map((li) => li.textContent)).toEqual(Array.from({ length: 7 }, (_, i) => `${i + 4}Player ${i + 4}${190 - (i + 3) * 10}`));
   });
 
+  it("ranks the public records: a user document without one is not listed", async () => {
+    const docs = players(11);
+    const records = Object.fromEntries(Object.entries(docs).slice(0, 10).map(([path, d]) => [path.replace(/^users\//, "publicUsers/"), d]));
+    // The eleventh has the most points, but only in his own document.
+    await project.triggers.quietly(() => project.store.importDocuments({ ...records, "users/p11": { username: "Hidden", points: 999 } }));
+    openRoute(models, "/LigaRanking");
+    expect(await screen.findByTestId("place-1")).toHaveTextContent("Player 1");
+    expect(screen.queryByText("Hidden")).toBeNull();
+  });
+
   it("invites to organise with nine league entries, shows the podium with ten, and keeps the page on a format change", async () => {
     const now = new Date();
     const month = `${now.getFullYear()}-${now.getMonth() + 1}`;
     await project.store.importDocuments({ ...players(9, `liga/format/2/${month}/provinces/Barcelona/users`), ...players(10, `liga/format/3/${month}/provinces/Barcelona/users`) });
+    await project.idle();
     openRoute(models, "/LigaRanking");
     await screen.findByTestId("place-1");
     await userEvent.click(screen.getByRole("button", { name: "Barcelona" }));
@@ -70,6 +82,7 @@ describe("league loads", () => {
   it("keeps the rows of the last load started, whichever ends last", async () => {
     const now = new Date();
     await project.store.importDocuments(players(12, `liga/format/2/${now.getFullYear()}-${now.getMonth() + 1}/provinces/Barcelona/users`));
+    await project.idle();
     const state = new LigaRAnkingState();
     state.province = "Barcelona";
     // The league reads each player after its query, so it ends after the world-wide load started later.

@@ -28,6 +28,7 @@ import { db } from "../../platform/registry";
 import { OurPlayersBoard } from "./OurPlayersBoard";
 import { CANNOT_REMOVE_LEADER, TeamActionRefused, changePosition, removeMember } from "./teamActions";
 import { PhotowithAdvancePerc } from "./TeamHeader";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export interface PositionStreamProps {
   managerMode: boolean;
@@ -53,7 +54,7 @@ export function tellFailure(e: unknown): void {
 }
 
 async function openPlayerSheet(uid: string): Promise<void> {
-  const snap = await db().collection("users").doc(uid).get();
+  const snap = await db().collection(PUBLIC_USERS).doc(uid).get();
   if (!snap.exists) {
     await new ImportantFunctions().getUserInfo(uid);
     return;

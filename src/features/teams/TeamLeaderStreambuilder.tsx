@@ -11,6 +11,7 @@ import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useLiveQuery } from "../participation/useLiveQuery";
 import { PhotowithAdvancePerc } from "./TeamHeader";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 const asText = (v: unknown) => (v === undefined || v === null ? "null" : String(v));
 
@@ -52,7 +53,7 @@ export function TeamLeaderStreambuilder({ tournamentId, teamName, width }: { tou
     );
   const open = async (request: DocumentData) => {
     const uid = String(request.AthletId ?? "");
-    const user = await db().collection("users").doc(uid).get();
+    const user = await db().collection(PUBLIC_USERS).doc(uid).get();
     if (!user.exists) return;
     void rootNavigator().pushNamed("/PlayerProfileScreen", playerProfileArguments(request, user.data() ?? {}, teamName, tournamentId));
   };

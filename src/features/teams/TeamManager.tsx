@@ -38,6 +38,7 @@ import { OrgaInfoBoxwithChat, SilverTitleContainer } from "./TeamHeader";
 import { TeamLogoAppBar } from "./TeamLogoAppBar";
 import { openTeamChat } from "./TeamProfileScreen";
 import { TeamScreenFrame, TeamScreenUnavailable } from "./TeamScreenFrame";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 export class TeamManagerState extends ScreenState {
   isLoading = true;
@@ -114,7 +115,7 @@ export class TeamManagerState extends ScreenState {
   async loadTeamMembers(): Promise<void> {
     const members: SelectionEntry[] = [];
     for (const d of (await membersOf(this.tournamentId, this.teamName).get()).docs) {
-      const user = await db().collection("users").doc(d.id).get();
+      const user = await db().collection(PUBLIC_USERS).doc(d.id).get();
       if (user.exists) members.push(memberEntry(d.id, user.data() ?? {}));
     }
     this.setState(() => {

@@ -28,6 +28,7 @@ import type { DocumentData, Transaction } from "../../platform/documents";
 import { db, storage } from "../../platform/registry";
 import { FieldValue, Timestamp } from "../../platform/values";
 import { athleteKeyNoticeId, communicationEvent, keyNoticeId, localDateTimeText } from "../participation/participationFormats";
+import { PUBLIC_USERS } from "../../model/publicUser";
 
 /** A refusal the user is told as it stands; nothing was written. */
 export class TeamActionRefused extends Error {
@@ -77,7 +78,7 @@ async function levelsOf(uids: readonly string[]): Promise<{ levels: number[]; we
   const levels: number[] = [];
   const weights: number[] = [];
   for (const uid of uids) {
-    const user = await db().collection("users").doc(uid).get();
+    const user = await db().collection(PUBLIC_USERS).doc(uid).get();
     const level = user.get("KLLevel");
     const weight = user.get("LevelReliability");
     const hasLevel = typeof level === "number" && Number.isFinite(level);
@@ -389,7 +390,7 @@ export async function assignToTeam(eventId: string, teamName: string, actor: str
     const lineUp: SelectionEntry[] = [];
     for (const uid of members) {
       if (!(await tx.get(memberRef(eventId, teamName, uid))).exists) continue;
-      const user = await tx.get(db().collection("users").doc(uid));
+      const user = await tx.get(db().collection(PUBLIC_USERS).doc(uid));
       lineUp.push(memberEntry(uid, user.data() ?? {}));
     }
     const added: SelectionEntry[] = [];

@@ -89,6 +89,8 @@ export async function teamProject(as: string, extra: Record<string, DocumentData
   const project = await installLocalProject({ device });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
+  // The server's triggers settle first: the public records of the users are what the screens read.
+  await project.idle();
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");
   const models = new SharedModels();
   models.get(Tournaments).addTournament(tournamentFromEventMap({ ...eventDocument(event), ...(extra[EVENT] ?? {}) }));

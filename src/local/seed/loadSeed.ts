@@ -8,6 +8,7 @@ import { Timestamp } from "../../platform/values";
 import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
 import type { LocalProject } from "../LocalProject";
 import { encryptSeedPersonalData } from "./seedPersonalData";
+import { addPublicUserRecords } from "./seedPublicUsers";
 import { builtSeedPasswordHashes, type SeedPasswordHashes } from "./seedPasswordHashes";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
 
@@ -90,6 +91,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
     Object.assign(docs, part());
   }
   await encryptSeedPersonalData(docs);
+  addPublicUserRecords(docs);
   docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
   for (const slice of seedSlices(docs)) {
     await idleMoment();
@@ -103,11 +105,11 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
 const SLICE_SIZE = 24;
 
 /**
- * The seed in slices, the users' documents and the marker in the last: a load cut short leaves neither, so
- * the next start takes the project for empty and writes the whole seed again.
+ * The seed in slices, the users' documents (with their public records) and the marker in the last: a load
+ * cut short leaves neither, so the next start takes the project for empty and writes the whole seed again.
  */
 export function seedSlices(docs: Record<string, DocumentData>): Record<string, DocumentData>[] {
-  const last = (path: string) => path === SEED_MARKER_PATH || /^users\/[^/]+$/.test(path);
+  const last = (path: string) => path === SEED_MARKER_PATH || /^(users|publicUsers)\/[^/]+$/.test(path);
   const paths = Object.keys(docs);
   const early = paths.filter((p) => !last(p));
   const slices: Record<string, DocumentData>[] = [];

@@ -19,6 +19,7 @@ import { seedShopCustomerDocuments } from "./seedShopCustomers";
 import { seedClubStoreDocuments } from "./seedClubStore";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
+import { addPublicUserRecords } from "./seedPublicUsers";
 import { beachPicture, FLAG_DRAWINGS, flagPicture, productPicture } from "./pictures";
 import {
   SEED_ACCOUNTS,
@@ -812,5 +813,5 @@ export function seedDocumentParts(o: SeedOptions): (() => Record<string, Documen
 export function seedDocuments(o: SeedOptions): Record<string, DocumentData> {
   const docs: Record<string, DocumentData> = {};
   for (const part of seedDocumentParts(o)) Object.assign(docs, part());
-  return docs;
+  return addPublicUserRecords(docs);
 }

@@ -20,6 +20,7 @@ import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
+import { registerPublicUsers } from "./publicUsers";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -43,4 +44,5 @@ export function registerServer(project: LocalProject): void {
   registerChatNotices(project);
   registerShopSubscriptions(project);
   registerClubStore(project);
+  registerPublicUsers(project);
 }
