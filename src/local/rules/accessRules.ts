@@ -388,6 +388,7 @@ export const READ_RULES: readonly ReadRule[] = [
 
   // Users.
   { match: "users/{uid}", note: "A user's own document (contact data included): the user's alone.", get: [self("uid")] },
+  open("publicUsers/{uid}", "What the screens show of a user (name, picture, level, games, club profile), kept by the server beside her own document."),
   open("users/{uid}/LevelEvolution/{id}", "A player's level history, shown on her performance page."),
   open("users/{uid}/rewards/{id}", "A player's rewards, shown on her performance page."),
   open("users/{uid}/results/{id}", "A player's results, counted on her home."),

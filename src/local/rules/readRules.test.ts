@@ -77,6 +77,7 @@ describe("reading one document", () => {
     ["a user's own document", `users/${users.ana}`, "ana", A],
     ["another user's document, with her contact data", `users/${users.ana}`, "ben", R],
     ["a user's document, signed out", `users/${users.ana}`, "out", R],
+    ["what the screens show of another user", `publicUsers/${users.ana}`, "ben", A],
     ["a private chat, by one of its two people", `chats/${users.ana}-${users.coach}`, "coach", A],
     ["a private chat, by a stranger", `chats/${users.ana}-${users.coach}`, "ben", R],
     ["a private chat's message, by a stranger", `chats/${users.ana}-${users.coach}/content/c1`, "ben", R],
