@@ -20,6 +20,8 @@ import { registerShopSubscriptions } from "./shopSubscriptions";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
+import { registerMemberCounts } from "./memberCounts";
+import { registerEventDates } from "./eventDates";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -43,4 +45,6 @@ export function registerServer(project: LocalProject): void {
   registerChatNotices(project);
   registerShopSubscriptions(project);
   registerClubStore(project);
+  registerMemberCounts(project);
+  registerEventDates(project);
 }
