@@ -217,6 +217,8 @@ describe("the writes of chats, chat lists, event lists, form answers, no-shows a
     [`chats/${TEAM_CHAT}`]: { isPrivate: false, chatId: TEAM_CHAT, eventType: "ourtournaments", ownerId: users.coach },
     [`users/${users.ana}/chatIds/${users.coach}`]: { chatId: `${users.ana}-${users.coach}` },
     [`users/${users.ana}/chatIds/ev1`]: { chatId: "ev1" },
+    [`users/${users.ana}/chatIds/${TEAM_CHAT}`]: { chatId: TEAM_CHAT },
+    [`users/${users.ben}/chatIds/${TEAM_CHAT}`]: { chatId: TEAM_CHAT },
     [`users/${users.ana}/myEvents/ev1`]: { eventType: "ourtrainings" },
     [ANSWER]: { userId: users.ana, status: "New", formId: "f1" },
     [`${ANSWER}/questions/q1`]: { userId: users.ana, answer: "Yes" },
@@ -290,6 +292,8 @@ describe("the writes of chats, chat lists, event lists, form answers, no-shows a
     ["a team's player linked to the team chat", "ana", set(`users/${users.ana}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "allowed"],
     ["the tournament's organizer linked to a team chat", "ana", set(`users/${users.coach}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "allowed"],
     ["a user outside the team linked to its chat", "ana", set(`users/${users.ben}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "refused"],
+    ["a team chat taken from a player no longer in the team", "ana", del(`users/${users.ben}/chatIds/${TEAM_CHAT}`), "allowed"],
+    ["a team chat taken from a player still in the team", "ben", del(`users/${users.ana}/chatIds/${TEAM_CHAT}`), "refused"],
     // Event lists.
     ["a user writes into another's event list", "ben", set(`users/${users.ana}/myEvents/ev3`, { date: 1, eventType: "ourtrainings" }, false), "refused"],
     ["the organizer moves a player's date", "coach", update(`users/${users.ana}/myEvents/ev1`, { date: 2 }), "refused"],
