@@ -312,14 +312,15 @@ describe("private chats", () => {
   it.each([
     ["created by the opener", "A-B"],
     ["created by the other user", "B-A"],
-  ])("reuses a chat %s when the opener's index entry is gone, keeping its last message", async (_name, id) => {
+  ])("reuses a chat %s when the opener's index entry is gone, keeping its last message and the other user's list", async (_name, id) => {
     const [owner, second] = id.split("-");
     await project.store.doc(`chats/${id}`).set({ isPrivate: true, chatId: id, ownerId: owner, secondPersonId: second, lastMessage: "Hi", lastMessageTime: Timestamp.now() });
     await act(openAB);
     expect((await doc(`chats/${id}`))?.lastMessage).toBe("Hi");
     expect((await project.store.collection("chats").get()).size).toBe(1);
     expect(await doc("users/A/chatIds/B")).toEqual({ chatId: id });
-    expect(await doc("users/B/chatIds/A")).toEqual({ chatId: id });
+    // Only a chat's creator links the other person, when it makes the chat.
+    expect((await project.store.doc("users/B/chatIds/A").get()).exists).toBe(false);
     expect(nav.current?.settings.arguments).toMatchObject({ chatId: id, ownerId: "A" });
   });
 

@@ -259,9 +259,12 @@ export class ImportantFunctions {
       const id = existing ?? mine.id;
       const link = options.poke ? { chatId: id, chatClosed: false } : { chatId: id };
       tx.set(myEntry, link);
-      tx.set(theirEntry, link);
-      // An existing chat keeps its document (and so its last message); only a new one is written.
-      if (!existing) tx.set(mine, options.poke ? pokeChatDocument(id, me, other) : privateChatDocument(id, me, other));
+      // An existing chat keeps its document (and so its last message); only a new one is written, and
+      // only its creator links the other person to it, in the same transaction.
+      if (!existing) {
+        tx.set(mine, options.poke ? pokeChatDocument(id, me, other) : privateChatDocument(id, me, other));
+        tx.set(theirEntry, link);
+      }
       return id;
     });
     void rootNavigator().pushNamed(CHAT_ROOM_ROUTE, privateChatRoomArguments(chatId, me, other));

@@ -24,10 +24,14 @@ beforeEach(async () => {
 
 const doc = (path: string) => project.store.doc(path).get();
 const votes = async (club: string) => (await doc(`clubs/${club}`)).get("favoriteVotes");
+/** The staff member acts signed in, as in the app: the server counts members from what the staff write. */
+const as = (who: keyof typeof STAFF) => project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret-pass");
 
 describe("accepting a request", () => {
   it("an athlete with only this request: accepted with the level, one member more, nothing else deleted", async () => {
+    await as("coach");
     await acceptMembership(CLUB, "req", "ana", 1, STAFF.coach);
+    await project.idle();
     expect((await doc("clubMembers/req")).data()).toMatchObject({ status: "Accepted", verifiedProgress: 1 });
     expect(await votes(CLUB)).toBe(6);
     expect((await doc("clubMembers/member")).exists).toBe(true);
@@ -86,13 +90,17 @@ describe("rejecting and cancelling", () => {
     ["a waiting request leaves the counter", "req", 5],
     ["an accepted membership lowers it by one", "member", 4],
   ])("%s", async (_, id, after) => {
+    await as("board");
     await endMembership(CLUB, id, STAFF.board);
+    await project.idle();
     expect((await doc(`clubMembers/${id}`)).exists).toBe(false);
     expect(await votes(CLUB)).toBe(after);
   });
 
   it("two staff cancelling one membership at once lower the counter once", async () => {
+    await as("head");
     const results = await Promise.allSettled([endMembership(CLUB, "member", STAFF.board), endMembership(CLUB, "member", STAFF.head)]);
+    await project.idle();
     expect(results.filter((r) => r.status === "fulfilled")).toHaveLength(1);
     expect((await doc("clubMembers/member")).exists).toBe(false);
     expect(await votes(CLUB)).toBe(4);

@@ -1,11 +1,10 @@
 // The club's memberships as staff look after them: accepting a request with a club level, re-levelling,
 // rejecting and cancelling, the club's level documents, the collected-data choice and the personal-data
 // rules. Only the club's staff change memberships, and every change that touches several documents is
-// one transaction. The member counter counts accepted members, so only an accepted membership lowers it;
-// the transaction reads the status it counts from, so two staff answering one request at once count once.
+// one transaction. The club's member count follows the accepted memberships: the server moves it when it
+// sees an acceptance or a removal, so no client writes it.
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../platform/documents";
 import { db } from "../platform/registry";
-import { FieldValue } from "../platform/values";
 import { clubRef, effectiveRole, readStaffRole } from "./clubDocument";
 import { assertDocumentId } from "./nameChecks";
 import { StaffRefusal } from "./clubStaff";
@@ -36,8 +35,8 @@ async function ownMembership(clubName: string, id: string) {
 export const levelNumber = (v: unknown): number => (typeof v === "number" && Number.isInteger(v) ? v : 0);
 
 /**
- * Accepts a request with a level: the membership becomes "Accepted" with the level and the club counts
- * one member more, in one transaction. The athlete's memberships at other clubs are not this club's staff's
+ * Accepts a request with a level: the membership becomes "Accepted" with the level (the server counts the
+ * club one member more). The athlete's memberships at other clubs are not this club's staff's
  * to touch: the server ends them once it sees the acceptance.
  */
 export async function acceptMembership(clubName: string, membershipId: string, athleteId: string, level: number, viewerUid: string): Promise<void> {
@@ -48,8 +47,6 @@ export async function acceptMembership(clubName: string, membershipId: string, a
     const current = await tx.get(own.ref);
     assertOurs(current, clubName);
     if (current.get("athleteId") !== athleteId) throw new StaffRefusal("This membership belongs to another athlete.");
-    // A membership accepted already (by another staff member a moment ago) keeps the counter as it is.
-    if (current.get("status") !== "Accepted") tx.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(1) });
     tx.update(own.ref, { status: "Accepted", verifiedProgress: level });
   });
 }
@@ -60,7 +57,7 @@ export async function saveMemberLevel(clubName: string, membershipId: string, le
   await own.ref.update({ verifiedProgress: level });
 }
 
-/** Rejects a request or cancels a membership; the counter falls only for an accepted member. */
+/** Rejects a request or cancels a membership; the server counts an accepted member out. */
 export async function endMembership(clubName: string, membershipId: string, viewerUid: string): Promise<void> {
   await assertStaff(clubName, viewerUid);
   const ref = membershipRef(membershipId);
@@ -68,7 +65,6 @@ export async function endMembership(clubName: string, membershipId: string, view
     const own = await tx.get(ref);
     assertOurs(own, clubName);
     tx.delete(ref);
-    if (own.get("status") === "Accepted") tx.update(clubRef(clubName), { favoriteVotes: FieldValue.increment(-1) });
   });
 }
 

@@ -107,6 +107,8 @@ describe("the registration form", () => {
     await fillIn();
     await save();
     await expect(result).resolves.toBe(true);
+    // The server numbers the request.
+    await project.idle();
 
     const mine = (await members()).find((m) => m.athleteId === uid)!;
     expect(mine.id.startsWith(club)).toBe(true);
@@ -183,7 +185,9 @@ describe("the registration form", () => {
 
     await save();
     await expect(result).resolves.toBe(true);
-    expect(tx).toHaveBeenCalledTimes(2);
+    await project.idle();
+    // The failed send, the one that went through, and the server's numbering of the new request.
+    expect(tx).toHaveBeenCalledTimes(3);
     expect(await data(answerPath())).toMatchObject({ status: "New" });
   });
 
@@ -204,11 +208,13 @@ describe("member numbers", () => {
 
   it("gives the first member of a club number 1", async () => {
     await submitRegistrationForm(submission("x", "New Club"));
+    await project.idle();
     expect(await numberOf("New Club", "x")).toBe(1);
   });
 
   it("never gives two submissions at the same moment the same number", async () => {
     await Promise.all(["a", "b", "c"].map((who) => submitRegistrationForm(submission(who))));
+    await project.idle();
     const numbers = await Promise.all(["a", "b", "c"].map((who) => numberOf(club, who)));
     expect([...numbers].sort()).toEqual([42, 43, 44]);
     await waitFor(async () => expect(await ids(`clubs/${club}/answers`)).toHaveLength(3));

@@ -1,6 +1,6 @@
 // The club registration form's stored formats and its submission: one transaction writes the answer
-// document, its question documents and, for a new member, the membership with its member number.
-import type { DocumentData, DocumentSnapshot, Transaction } from "../../platform/documents";
+// document, its question documents and, for a new member, the membership (the server gives it its member number).
+import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { generateRandomKey } from "../../model/keys";
@@ -93,37 +93,6 @@ export interface Submission {
 
 export type SubmissionResult = { readonly status: "sent"; readonly memberId: string } | { readonly status: "processed" };
 
-const membersOfClub = (clubId: string) => db().collection("clubMembers").where("clubName", "==", clubId);
-
-/** Where the last member number given out by this app is kept, per club. */
-export const memberNumberCounter = (clubId: string) => db().collection("clubs").doc(clubId).collection("counters").doc("clubMembers");
-
-/**
- * The next member number by the club's memberships: highest "currentMemberNR" + 1, 1 for the first
- * member, and the count of memberships + 1 when the highest one carries no number.
- */
-export async function nextMemberNumberByMemberships(clubId: string): Promise<number> {
-  const top = await membersOfClub(clubId).orderBy("currentMemberNR", "desc").limit(1).get();
-  if (top.empty) return 1;
-  const nr = top.docs[0].get("currentMemberNR");
-  if (typeof nr === "number" && Number.isFinite(nr)) return Math.trunc(nr) + 1;
-  return (await membersOfClub(clubId).count().get()).count + 1;
-}
-
-/**
- * Takes a member number inside a transaction: the counter makes two concurrent submissions conflict, so
- * one of them runs again and gets the next number. `byMemberships` keeps numbers that other writers
- * gave out without the counter from being given twice.
- */
-export async function takeMemberNumber(tx: Transaction, clubId: string, byMemberships: number): Promise<number> {
-  const ref = memberNumberCounter(clubId);
-  const last = (await tx.get(ref)).get("currentMemberNR");
-  const fromCounter = typeof last === "number" && Number.isFinite(last) ? Math.trunc(last) + 1 : 1;
-  const nr = Math.max(byMemberships, fromCounter);
-  tx.set(ref, { currentMemberNR: nr });
-  return nr;
-}
-
 /**
  * Stores a submission all at once: the answer document (replacing an earlier one of the same form and
  * its question documents), and a pending membership when the athlete has none in the club. A
@@ -136,7 +105,6 @@ export async function submitRegistrationForm(s: Submission): Promise<SubmissionR
   // Queries cannot run inside a transaction; what they find is checked or only raised inside it.
   const memberships = await store.collection("clubMembers").where("athleteId", "==", s.uid).where("clubName", "==", s.clubId).get();
   const existingMemberId = memberships.empty ? null : memberships.docs[0].id;
-  const byMemberships = existingMemberId === null ? await nextMemberNumberByMemberships(s.clubId) : 0;
   const newIds = new Set(s.answers.map((a) => a.questionId));
   const stale = (await questions.get()).docs.map((d) => d.id).filter((id) => !newIds.has(id));
   const now = Timestamp.fromDate(s.now ?? new Date());
@@ -149,7 +117,6 @@ export async function submitRegistrationForm(s: Submission): Promise<SubmissionR
     if (memberId === null) {
       let candidate = s.clubId + generateRandomKey(6);
       if ((await tx.get(store.collection("clubMembers").doc(candidate))).exists) candidate = generateRandomKey(15);
-      const currentMemberNR = await takeMemberNumber(tx, s.clubId, byMemberships);
       tx.set(store.collection("clubMembers").doc(candidate), {
         "E-Mail": s.email,
         Firstname: s.username,
@@ -157,7 +124,6 @@ export async function submitRegistrationForm(s: Submission): Promise<SubmissionR
         athleteId: s.uid,
         clubName: s.clubId,
         creationDate: now,
-        currentMemberNR,
         memberRole: "Player",
         newsLetter: false,
         status: "pending",

@@ -20,7 +20,6 @@ import { assertDocumentId } from "../../model/nameChecks";
 import type { DocumentSnapshot, QueryDocumentSnapshot, Unsubscribe } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { SeperationContainer } from "../../widgets/SeperationContainer";
-import { nextMemberNumberByMemberships, takeMemberNumber } from "../accounts/registrationForm";
 import { MembershipAdvantages, MembershipManagement } from "./MembershipManagement";
 
 export const REQUEST_FAILED_TEXT = "Your request could not be sent. Please try again.";
@@ -118,10 +117,7 @@ export class BecomeMemberButtonState extends ScreenState {
     this.setState(() => (this.saving = false));
   }
 
-  /**
-   * Writes the pending request. The member number is taken in the same transaction as the record is
-   * written, against the club's counter, so two requests at once never get one number.
-   */
+  /** Writes the pending request; the server numbers it against the club's counter, so two at once never share one. */
   async saveUserData(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
@@ -131,12 +127,8 @@ export class BecomeMemberButtonState extends ScreenState {
     try {
       let id = f.generateRandomKey(10);
       if ((await store.collection("clubMembers").doc(id).get()).exists) id = f.generateRandomKey(15);
-      const ref = store.collection("clubMembers").doc(id);
-      const byMemberships = await nextMemberNumberByMemberships(clubName);
-      await store.runTransaction(async (tx) => {
-        const currentMemberNR = await takeMemberNumber(tx, clubName, byMemberships);
-        tx.set(ref, { athleteId, username: athleteName, newsLetter: this.dialogNewsLetter, verifiedProgress: 0, clubName, status: "pending", currentMemberNR });
-      });
+      // The server gives the request its member number.
+      await store.collection("clubMembers").doc(id).set({ athleteId, username: athleteName, newsLetter: this.dialogNewsLetter, verifiedProgress: 0, clubName, status: "pending" });
     } catch (e) {
       console.error("The membership request could not be written:", e);
       this.setState(() => (this.saving = false));

@@ -57,6 +57,7 @@ describe("the membership button on the club page", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Join club" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByText("Membership in review")).toBeVisible();
+    await project.idle();
     const [r, ...more] = await records();
     expect(more).toEqual([]);
     expect(r!.id).toMatch(/^[a-z0-9]{10}$/);
@@ -66,6 +67,8 @@ describe("the membership button on the club page", () => {
   it("gives two requests made at the same moment two member numbers", async () => {
     await project.store.doc("clubMembers/old").set({ athleteId: "someone", clubName: CLUB, status: "Accepted", currentMemberNR: 1 });
     await Promise.all([button("a1").saveUserData(), button("a2").saveUserData()]);
+    // The server numbers each request.
+    await project.idle();
     const numbers = [...(await records("a1")), ...(await records("a2"))].map((r) => r.currentMemberNR);
     expect(numbers.sort()).toEqual([2, 3]);
   });

@@ -114,7 +114,10 @@ export class SubscriptionOrderprocessScreenState extends ScreenState {
     return true;
   }
 
-  /** Writes the membership request under the next member number; a second run while one writes only closes. */
+  /**
+   * Writes the membership request, its id led by the next member number; the server gives it the number
+   * itself. A second run while one writes only closes.
+   */
   async saveUserData(clubName: string): Promise<void> {
     if (this.saving) return;
     this.saving = true;
@@ -132,7 +135,6 @@ export class SubscriptionOrderprocessScreenState extends ScreenState {
         username: this.myUserName,
         Firstname: this.myUserName,
         Gender: this.myGender || "Male",
-        currentMemberNR: n,
         newsLetter: false,
         verifiedProgress: 0,
         clubName,

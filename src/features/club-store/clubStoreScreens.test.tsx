@@ -147,9 +147,11 @@ describe("the licence store", () => {
     await userEvent.click(await screen.findByText("Step 1: Become club member"));
     await userEvent.click(await screen.findByRole("button", { name: "Join club" }));
     expect(await screen.findByText("Request sent")).toBeVisible();
+    // The server gives the request the club's next member number.
+    await project.idle();
     const requests = (await project.store.collection("clubMembers").where("athleteId", "==", STAFF.outsider).get()).docs;
     expect(requests.map((d) => d.id)).toEqual([expect.stringMatching(new RegExp(`^${CLUB}.{8}$`))]);
-    expect(requests[0].data()).toEqual({ athleteId: STAFF.outsider, username: "Olga", Firstname: "Olga", newsLetter: false, verifiedProgress: 0, clubName: CLUB, status: "pending" });
+    expect(requests[0].data()).toEqual({ athleteId: STAFF.outsider, username: "Olga", Firstname: "Olga", newsLetter: false, verifiedProgress: 0, clubName: CLUB, status: "pending", currentMemberNR: 1 });
   });
 });
 

@@ -276,8 +276,12 @@ describe("editing an event", () => {
   });
 
   it("tells participants about a new day and a new place, with ids no place name can bend", async () => {
+    // The organizer's account writes, so the server moves the players' event lists after her.
+    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue({ uid: "marta" } as never);
     const state = await wizard({ firstLoad: false, tournamentId: "ev1" });
     await state.handBack({ ...state.detailsMap(), selectedDate: day(4, 5), location: "Bar 3/4, Platja Nova" }, false);
+    await project.idle();
+    vi.restoreAllMocks();
     const notices = Object.fromEntries((await docsOf("notifications/updateEvent/update")).map((d) => [d.id, d.data()]));
     expect(notices["ev1 5-April-(Saturday)"]).toEqual({ eventType: "ourtrainings", eventName: "Morning training", updatedDataType: "date", updatedData: " 5-April-(Saturday)", id: "ev1" });
     expect(notices["ev1Bar 3%2F4, Platja Nova"]).toMatchObject({ updatedDataType: "location", updatedData: "Bar 3/4, Platja Nova" });

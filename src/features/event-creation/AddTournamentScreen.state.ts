@@ -645,11 +645,8 @@ export class AddTournamentScreenState extends ScreenState {
       await this.addFromWaitlist(this.placesAdded);
     }
     const event = db().collection(collection).doc(id);
+    // The players' event lists follow the new date on the server.
     if (this.storedDate && this.selectedDate.getTime() !== this.storedDate.getTime()) {
-      const attending = await event.collection("participants").where("attendenceStatus", "!=", "notGoing").get();
-      await Promise.all(
-        attending.docs.map((p) => db().collection("users").doc(p.id).collection("myEvents").doc(id).set({ date: Timestamp.fromDate(this.selectedDate) }, { merge: true })),
-      );
       await this.writeNotice(collection, id, "date", formatEventDay(this.selectedDate, " d-MMMM-(EEEE)"));
     }
     if (this.location !== this.storedLocation) await this.writeNotice(collection, id, "location", this.location);

@@ -65,8 +65,10 @@ describe("the restricted-access dialogs", () => {
     await userEvent.click(within(box).getByRole("checkbox", { name: "Receive club newsletter" }));
     await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
     await closed;
+    // The server gives the request the club's next member number.
+    await project.idle();
     const members = (await project.store.collection("clubMembers").get()).docs.map((d) => d.data());
-    expect(members).toEqual([{ athleteId: "anaUid", username: "Ana", newsLetter: true, verifiedProgress: 0, clubName: CLUB, status: "pending" }]);
+    expect(members).toEqual([{ athleteId: "anaUid", username: "Ana", newsLetter: true, verifiedProgress: 0, clubName: CLUB, status: "pending", currentMemberNR: 1 }]);
     expect((await part())?.attendenceStatus).toBe("waitlist");
     expect((await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).get("activeSus")).toBe(false);
   });

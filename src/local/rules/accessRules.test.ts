@@ -106,7 +106,7 @@ describe("the access rules on the app's writes", () => {
     ["another user changes her newsletter choice", "ben", update("clubMembers/m1", { newsLetter: true }), "refused"],
     ["a coach moves a membership to another club", "coach", update("clubMembers/m1", { clubName: "Other Club" }), "refused"],
     ["an athlete quits the club", "ana", del("clubMembers/m1"), "allowed"],
-    ["an athlete's request moves the member number counter", "ben", set(`clubs/${CLUB}/counters/clubMembers`, { currentMemberNR: 4 }, false), "allowed"],
+    ["an athlete moves the member number counter (the server's)", "ben", set(`clubs/${CLUB}/counters/clubMembers`, { currentMemberNR: 4 }, false), "refused"],
     // Users.
     ["a user edits her profile", "ana", update(`users/${users.ana}`, { username: "Anna" }), "allowed"],
     ["a user changes her level", "ana", update(`users/${users.ana}`, { KLLevel: 9 }), "refused"],
@@ -139,11 +139,11 @@ describe("the access rules on the app's writes", () => {
     ["a user makes a voucher", "head", set(`clubs/${CLUB}/voucher/FREE`, { value: 100 }), "refused"],
     ["a user writes the server's ledger", "ana", set("localLedger/payments/intents/x", { status: "succeeded" }), "refused"],
     // Chats.
-    ["a user sends a message in her own name", "ana", set("chats/c1/content/m1", { owner: users.ana, txt: "Hi" }), "allowed"],
+    ["a user sends a message into a chat nobody made", "ana", set("chats/c1/content/m1", { owner: users.ana, txt: "Hi" }), "refused"],
     ["a user sends a message in another's name", "ana", set("chats/c1/content/m1", { owner: users.ben, txt: "Hi" }), "refused"],
     ["a user asks for a chat notice", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", senderName: "Ana", receiverIds: [] }, false), "allowed"],
     ["a chat notice with more than it needs", "ana", set("notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026", { message: "Hi", title: "Prize!" }, false), "refused"],
-    ["a poke's chat links, open on both sides", "ana", set(`users/${users.ben}/chatIds/${users.ana}`, { chatId: "a-b", chatClosed: false }, false), "allowed"],
+    ["a chat link in another's list to a chat nobody made", "ana", set(`users/${users.ben}/chatIds/${users.ana}`, { chatId: "a-b", chatClosed: false }, false), "refused"],
   ];
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
@@ -199,6 +199,146 @@ describe("the access rules on the app's writes", () => {
     const snap = await project.platform.firestore.collection(`${EV}/participants`).get();
     await expect(snap.docs[0].ref.update({ paymentStatus: true })).rejects.toMatchObject({ code: "permission-denied" });
     vi.restoreAllMocks();
+  });
+});
+
+describe("the writes of chats, chat lists, event lists, form answers, no-shows and club counts", () => {
+  const PRIVATE = `chats/${users.ana}-${users.coach}`;
+  const TEAM_CHAT = "t1___Sharks___TeamChat";
+  const OWN_EVENT = "ourtrainings/ev3";
+  const ANSWER = `clubs/${CLUB}/answers/${users.ana}___f1`;
+  const NO_SHOW = `users/${users.ben}/blacklist/${users.coach}/noShows/r1`;
+  const fixture: Record<string, DocumentData> = {
+    [`users/${users.coach}`]: { username: "Coach" },
+    [PRIVATE]: { isPrivate: true, ownerId: users.ana, secondPersonId: users.coach, Participants: [users.ana, users.coach], chatId: `${users.ana}-${users.coach}`, lastSender: "" },
+    ["chats/ev1"]: { isPrivate: false, chatId: "ev1", eventType: "ourtrainings", ownerId: users.coach, lastMessage: "" },
+    [`ourtournaments/t1/teams/Sharks`]: { name: "Sharks", teamLeader: users.ana },
+    [`ourtournaments/t1/teams/Sharks/participants/${users.ana}`]: { position: "1" },
+    [`chats/${TEAM_CHAT}`]: { isPrivate: false, chatId: TEAM_CHAT, eventType: "ourtournaments", ownerId: users.coach },
+    [`users/${users.ana}/chatIds/${users.coach}`]: { chatId: `${users.ana}-${users.coach}` },
+    [`users/${users.ana}/chatIds/ev1`]: { chatId: "ev1" },
+    [`users/${users.ana}/chatIds/${TEAM_CHAT}`]: { chatId: TEAM_CHAT },
+    [`users/${users.ben}/chatIds/${TEAM_CHAT}`]: { chatId: TEAM_CHAT },
+    [`users/${users.ana}/myEvents/ev1`]: { eventType: "ourtrainings" },
+    [ANSWER]: { userId: users.ana, status: "New", formId: "f1" },
+    [`${ANSWER}/questions/q1`]: { userId: users.ana, answer: "Yes" },
+    [`clubs/${CLUB}/answers/${users.ana}___f2`]: { userId: users.ana, status: "Processed", formId: "f2" },
+    [NO_SHOW]: { eventType: "ourtrainings", eventId: "ev1", recordedBy: users.coach },
+    [OWN_EVENT]: { organizerId: users.ben, clubName: "", price: "10", status: "openRSVP" },
+    [`ourtrainings/ev4/participants/${users.ana}`]: { attendenceStatus: "going" },
+  };
+  const privateChat = (owner: string, other: string, extra: DocumentData = {}): DocumentData => ({
+    isPrivate: true, ownerId: owner, secondPersonId: other, Participants: [owner, other], chatId: `${owner}-${other}`, lastMessage: "", ...extra,
+  });
+  const message = (owner: string, ownerName: string) => ({ owner, ownerName, txt: "Hi" });
+  const batch = (...writes: [string, DocumentData | null][]) => (db: LocalProject["platform"]["firestore"]) => {
+    const b = db.batch();
+    for (const [path, data] of writes) {
+      if (data === null) b.delete(db.doc(path));
+      else b.set(db.doc(path), data, { merge: true });
+    }
+    return b.commit();
+  };
+
+  beforeAll(() => project.store.importDocuments(fixture));
+
+  const cases: Case[] = [
+    // A private chat's messages and summary.
+    ["a participant writes in her own name", "ana", set(`${PRIVATE}/content/m1`, message(users.ana, "Ana")), "allowed"],
+    ["the other participant writes", "coach", set(`${PRIVATE}/content/m1`, message(users.coach, "Coach")), "allowed"],
+    ["a stranger posts into another's private chat", "ben", set(`${PRIVATE}/content/m1`, message(users.ben, "Ben")), "refused"],
+    ["a participant writes under another's name", "ana", set(`${PRIVATE}/content/m1`, message(users.ana, "Coach")), "refused"],
+    ["a participant writes as the other participant", "ana", set(`${PRIVATE}/content/m1`, message(users.coach, "Coach")), "refused"],
+    ["signed out, no message", "out", set(`${PRIVATE}/content/m1`, message(users.ana, "Ana")), "refused"],
+    ["a participant moves the last message", "ana", update(PRIVATE, { lastMessage: "Hi", lastSender: users.ana, lastMessageRead: false }), "allowed"],
+    ["a participant marks the chat read", "coach", update(PRIVATE, { lastMessageRead: true }), "allowed"],
+    ["a participant names the other the last sender", "ana", update(PRIVATE, { lastSender: users.coach }), "refused"],
+    ["a stranger marks another's chat read", "ben", update(PRIVATE, { lastMessageRead: true }), "refused"],
+    ["a stranger adds herself to the participants", "ben", update(PRIVATE, { Participants: [users.ana, users.coach, users.ben] }), "refused"],
+    ["a participant changes the participants", "ana", update(PRIVATE, { Participants: [users.ana, users.ben] }), "refused"],
+    ["a participant hands the chat to another", "ana", update(PRIVATE, { ownerId: users.ben, secondPersonId: users.ben }), "refused"],
+    // Group chats.
+    ["a player of the event writes in its chat", "ana", set("chats/ev1/content/m1", message(users.ana, "Ana")), "allowed"],
+    ["the event's organizer writes in its chat", "coach", set("chats/ev1/content/m1", message(users.coach, "Coach")), "allowed"],
+    ["a user without a place writes in the event's chat", "ben", set("chats/ev1/content/m1", message(users.ben, "Ben")), "refused"],
+    ["a team's player writes in the team chat", "ana", set(`chats/${TEAM_CHAT}/content/m1`, message(users.ana, "Ana")), "allowed"],
+    ["a user outside the team writes in its chat", "ben", set(`chats/${TEAM_CHAT}/content/m1`, message(users.ben, "Ben")), "refused"],
+    ["a user without a place moves the event chat's last message", "ben", update("chats/ev1", { lastMessage: "Spam", lastSender: users.ben }), "refused"],
+    // Opening chats.
+    ["a user opens a private chat with another", "ben", set(`chats/${users.ben}-${users.ana}`, privateChat(users.ben, users.ana), false), "allowed"],
+    ["a user opens a chat in another's name", "ben", set(`chats/${users.ana}-${users.ben}`, privateChat(users.ana, users.ben), false), "refused"],
+    ["a user opens a private chat with a third member", "ben", set(`chats/${users.ben}-${users.ana}`, privateChat(users.ben, users.ana, { Participants: [users.ben, users.ana, users.coach] }), false), "refused"],
+    ["a user opens a private chat under another chat's id", "ben", set(`chats/${users.ana}-x`, privateChat(users.ben, users.ana), false), "refused"],
+    ["a player opens the event's chat, owned by its organizer", "ana", set("chats/t1", { isPrivate: false, chatId: "t1", eventType: "ourtournaments", ownerId: users.coach }, false), "allowed"],
+    ["a player opens the event's chat owning it herself", "ana", set("chats/t1", { isPrivate: false, chatId: "t1", eventType: "ourtournaments", ownerId: users.ana }, false), "refused"],
+    ["a user without a place opens the event's chat", "ben", set("chats/t1", { isPrivate: false, chatId: "t1", eventType: "ourtournaments", ownerId: users.coach }, false), "refused"],
+    // Chat lists.
+    ["a user keeps her own chat list", "ana", set(`users/${users.ana}/chatIds/${users.ben}`, { chatId: `${users.ben}-${users.ana}` }, false), "allowed"],
+    ["a user adds an entry to another's chat list", "ben", set(`users/${users.ana}/chatIds/${users.ben}`, { chatId: `${users.ana}-${users.coach}` }, false), "refused"],
+    ["a user deletes an entry of another's chat list", "ben", del(`users/${users.ana}/chatIds/${users.coach}`), "refused"],
+    ["a participant deletes the other's entry", "coach", del(`users/${users.ana}/chatIds/${users.coach}`), "refused"],
+    [
+      "a chat's creator links the other person in the batch that opens it",
+      "ben",
+      batch([`chats/${users.ben}-${users.ana}`, privateChat(users.ben, users.ana)], [`users/${users.ana}/chatIds/${users.ben}`, { chatId: `${users.ben}-${users.ana}`, chatClosed: false }]),
+      "allowed",
+    ],
+    ["the other person links back to a chat she did not make", "coach", set(`users/${users.ana}/chatIds/${users.coach}`, { chatId: `${users.ana}-${users.coach}`, extra: 1 }), "refused"],
+    ["the organizer links a player to the event's chat", "coach", set(`users/${users.ana}/chatIds/ev4`, { chatId: "ev4" }, false), "allowed"],
+    ["an event's chat linked for a user without a place", "coach", set(`users/${users.ben}/chatIds/ev4`, { chatId: "ev4" }, false), "refused"],
+    ["an event's link naming another chat", "coach", set(`users/${users.ana}/chatIds/ev4`, { chatId: `${users.ana}-${users.coach}` }, false), "refused"],
+    ["a player's event chat taken while she is going", "ben", del(`users/${users.ana}/chatIds/ev1`), "refused"],
+    ["the organizer takes the event chat with the place", "coach", batch([`${EV}/participants/${users.ana}`, { attendenceStatus: "notGoing" }], [`users/${users.ana}/chatIds/ev1`, null]), "allowed"],
+    ["a team's player linked to the team chat", "ana", set(`users/${users.ana}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "allowed"],
+    ["the tournament's organizer linked to a team chat", "ana", set(`users/${users.coach}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "allowed"],
+    ["a user outside the team linked to its chat", "ana", set(`users/${users.ben}/chatIds/${TEAM_CHAT}`, { chatId: TEAM_CHAT }, false), "refused"],
+    ["a team chat taken from a player no longer in the team", "ana", del(`users/${users.ben}/chatIds/${TEAM_CHAT}`), "allowed"],
+    ["a team chat taken from a player still in the team", "ben", del(`users/${users.ana}/chatIds/${TEAM_CHAT}`), "refused"],
+    // Event lists.
+    ["a user writes into another's event list", "ben", set(`users/${users.ana}/myEvents/ev3`, { date: 1, eventType: "ourtrainings" }, false), "refused"],
+    ["the organizer moves a player's date", "coach", update(`users/${users.ana}/myEvents/ev1`, { date: 2 }), "refused"],
+    ["a user adds an event to her own list", "ana", set(`users/${users.ana}/myEvents/ev3`, { date: 1 }, false), "refused"],
+    ["a user clears a past event from her list", "ana", del(`users/${users.ana}/myEvents/ev1`), "allowed"],
+    // Level history and no-shows.
+    ["a user writes her own level history", "ana", set(`users/${users.ana}/LevelEvolution/x`, { level: 9 }, false), "refused"],
+    ["a user keeps her own templates", "ana", set(`users/${users.ana}/Templates/x`, { name: "Mine" }, false), "allowed"],
+    ["a player deletes a no-show record about herself", "ben", del(NO_SHOW), "refused"],
+    ["a player writes a no-show record", "ben", set(`users/${users.ben}/blacklist/${users.coach}/noShows/r2`, { eventId: "ev1" }, false), "refused"],
+    ["the event's organizer takes a no-show back", "coach", del(NO_SHOW), "allowed"],
+    ["another organizer takes the no-show back", "board", del(NO_SHOW), "refused"],
+    ["the organizer reports a no-show", "coach", set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", eventName: "Training" }, false), "allowed"],
+    ["a user reports a no-show about herself", "ben", set(`notifications/noShow/noShow/ev3___${users.ben}`, { organizerId: users.ben, playerId: users.ben }, false), "refused"],
+    ["a no-show request in another organizer's name", "ben", set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana }, false), "refused"],
+    // Form answers.
+    ["a user deletes another's answer", "ben", del(ANSWER), "refused"],
+    ["a user deletes one of another's answers", "ben", del(`${ANSWER}/questions/q1`), "refused"],
+    ["the sender deletes her whole answer", "ana", del(ANSWER), "refused"],
+    ["the sender replaces a question of her answer", "ana", del(`${ANSWER}/questions/q1`), "allowed"],
+    ["the sender sends her answer again", "ana", set(ANSWER, { userId: users.ana, status: "New", timeStamp: 2 }), "allowed"],
+    ["the sender sends again over a processed answer", "ana", set(`clubs/${CLUB}/answers/${users.ana}___f2`, { status: "New", timeStamp: 2 }), "refused"],
+    ["the sender marks her answer processed", "ana", update(ANSWER, { status: "Processed" }), "refused"],
+    ["a user answers under another's id", "ben", set(`clubs/${CLUB}/answers/${users.ana}___f9`, { userId: users.ben, status: "New" }, false), "refused"],
+    ["a user answers a form", "ben", set(`clubs/${CLUB}/answers/${users.ben}___f1`, { userId: users.ben, status: "New", formId: "f1" }, false), "allowed"],
+    ["the staff process an answer", "coach", update(ANSWER, { status: "Processed" }), "allowed"],
+    ["the staff remove an answer", "coach", del(ANSWER), "allowed"],
+    // An event's club, account and product.
+    ["an organizer moves her own event into a club", "ben", update(OWN_EVENT, { clubName: CLUB }), "refused"],
+    ["an organizer gives her own event the club's account and product", "ben", update(OWN_EVENT, { vendorId: "acct_club", productId: "prod_1" }), "refused"],
+    ["an event without a club made with an account to pay", "ben", set("ourtrainings/ev5", { organizerId: users.ben, clubName: "", status: "openRSVP", vendorId: "acct_club", productId: "prod_1" }, false), "refused"],
+    ["an event without a club made without one", "ben", set("ourtrainings/ev5", { organizerId: users.ben, clubName: "", status: "openRSVP", vendorId: null, productId: null }, false), "allowed"],
+    ["the club's staff set the product of a club event", "coach", update(EV, { vendorId: "acct_club", productId: "prod_1" }), "allowed"],
+    ["the club's staff move a club event to another club", "coach", update(EV, { clubName: "Other Club" }), "refused"],
+    ["the club's head takes a stranger's event into the club", "head", update(OWN_EVENT, { clubName: CLUB }), "refused"],
+    ["the head organizer edits a club event's account", "head", update(EV, { vendorId: "acct_club" }), "allowed"],
+    // The club's counts.
+    ["a user sets the club's member count", "ben", update(`clubs/${CLUB}`, { favoriteVotes: 99999 }), "refused"],
+    ["the Leadership Board sets the member count", "board", update(`clubs/${CLUB}`, { favoriteVotes: 99999 }), "refused"],
+    ["a coach moves the member count", "coach", update(`clubs/${CLUB}`, { favoriteVotes: 4 }), "refused"],
+    ["the head organizer sets the member number counter", "head", set(`clubs/${CLUB}/counters/clubMembers`, { currentMemberNR: 1 }, false), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
   });
 });
 

@@ -6,16 +6,23 @@ import type { CheckedWrite } from "../store/store";
 import type { MapValue } from "../store/values";
 import {
   changedKeys,
+  chatMember,
+  chatOpener,
   either,
   all,
   eventOrganizer,
   fieldIn,
   freeEvent,
   grantAllows,
+  groupChatPlace,
   headOrganizer,
+  idOfWriter,
   listedIn,
   not,
+  notUnder,
   ownerField,
+  privateChatCreator,
+  profileName,
   self,
   signedIn,
   staff,
@@ -23,7 +30,7 @@ import {
   type Grant,
   absent,
   anyone,
-  chatMember,
+  chatReader,
   idOf,
   NO_DOCUMENT,
   type Condition,
@@ -32,6 +39,7 @@ import {
   type ReadRule,
   type Rule,
   type RuleContext,
+  writerOrUnchanged,
 } from "./ruleLanguage";
 import type { Value } from "../store/values";
 
@@ -43,6 +51,13 @@ const eventStaff = staff({ event: THE_EVENT });
 const eventHost = either(eventOrganizer(THE_EVENT), eventStaff);
 const managers = ["President", "Leadership Board"] as const;
 
+/** Which club an event belongs to and the account and product it is paid with: the club's staff decide them. */
+export const EVENT_CLUB_FIELDS = ["clubName", "vendorId", "productId"] as const;
+/** Below a user, what the server writes (level history) or others keep (no-show records), and the rows of their own. */
+const USER_SUBCOLLECTIONS_OF_THEIR_OWN = ["LevelEvolution", "blacklist", "chatIds", "myEvents"] as const;
+const CHAT_LINK_KEYS = ["chatId", "chatClosed"] as const;
+/** What one message changes of its chat: the summary the lists show. */
+const CHAT_SUMMARY_KEYS = ["lastMessage", "lastMessageTime", "lastMessageRead", "lastSender"] as const;
 /** What the server decides about an event: its price and payment, its organizer, its size and its status. */
 export const EVENT_SERVER_FIELDS = ["price", "vendorId", "productId", "organizerId", "maxParticipants", "status", "totalPayed"] as const;
 /** Who may keep a match's score: the server names its referees. */
@@ -64,13 +79,20 @@ function eventRules(): Rule[] {
       match: "{events}/{event}",
       note: "An event: made by its organizer (for a club, on its staff); edited by the organizer or the club's staff; counters moved by sign-up.",
       create: [
+        // Without a club there is no account to be paid to.
         {
-          who: all(ownerField("organizerId"), either(fieldIn("clubName", ["", null]), staff({ field: "clubName" }))),
-          values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0] },
+          who: all(ownerField("organizerId"), fieldIn("clubName", ["", null])),
+          values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0], vendorId: ["", null], productId: ["", null] },
         },
+        { who: all(ownerField("organizerId"), staff({ field: "clubName" })), values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0] } },
       ],
       update: [
-        { who: eventHost, values: { status: ["openRSVP", "cancelled"] } },
+        { who: eventHost, locked: EVENT_CLUB_FIELDS, values: { status: ["openRSVP", "cancelled"] } },
+        // The club, its payment account and product: by the staff of the club the event is in and of the one it goes to.
+        {
+          who: all(eventHost, either(staff({ field: "clubName" }), all(fieldIn("clubName", ["", null]), ownerField("organizerId"))), staff({ written: "clubName" })),
+          values: { status: ["openRSVP", "cancelled"] },
+        },
         { who: signedIn, keys: ["totalParticipants", "isFull", "casualPositions"] },
       ],
       delete: [{ who: eventHost }],
@@ -176,24 +198,35 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "users/{uid}/chatIds/{other}",
-    note: "Who a user chats with: written on both sides when a chat starts; a team's leader takes a removed member out of the team chat.",
-    create: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
-    update: [{ who: signedIn, keys: ["chatId", "chatClosed"] }],
-    delete: everyone,
+    note: "Who a user chats with: her own entries; the other person's entry of a private chat only by the chat's creator; an event's or a team's chat entry only for a player with a place there, taken out only once the place is gone.",
+    create: [
+      { who: self("uid"), keys: CHAT_LINK_KEYS },
+      { who: privateChatCreator("uid", "other"), keys: CHAT_LINK_KEYS, values: { chatClosed: [false, null] } },
+      { who: groupChatPlace("uid", "other", true), keys: ["chatId"] },
+    ],
+    update: [
+      { who: self("uid"), keys: CHAT_LINK_KEYS },
+      { who: privateChatCreator("uid", "other"), keys: CHAT_LINK_KEYS, values: { chatClosed: [false, null] } },
+      { who: groupChatPlace("uid", "other", true), keys: ["chatId"] },
+    ],
+    delete: [{ who: self("uid") }, { who: groupChatPlace("uid", "other", false) }],
   },
   {
     match: "users/{uid}/myEvents/{event}",
-    note: "A participant's event list: the server adds events, the organizer's edit moves the date.",
-    create: [{ who: self("uid") }, { who: signedIn, keys: ["date"] }],
-    update: [{ who: self("uid") }, { who: signedIn, keys: ["date"] }],
+    note: "A participant's event list: the server adds events and moves their dates; the user clears her own.",
     delete: own("uid"),
   },
   {
+    match: "users/{uid}/blacklist/{organizer}/noShows/{id}",
+    note: "A no-show record about the user, written by the server on the organizer's request; the event's organizer takes it back, never the user.",
+    delete: [{ who: all(not(self("uid")), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])) }],
+  },
+  {
     match: "users/{uid}/{rest=**}",
-    note: "Everything else below a user (templates, places, business data, black list, level history): the user's own.",
-    create: own("uid"),
-    update: own("uid"),
-    delete: own("uid"),
+    note: "Everything else below a user (templates, places, business data): the user's own; the level history is the server's.",
+    create: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
+    update: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
+    delete: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
   },
   {
     match: "ZAZededoziviVod/{uid}",
@@ -206,8 +239,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   // Clubs.
   {
     match: "clubs/{club}",
-    note: "The club document: made outside the app; its profile by its President and Leadership Board; its member count moves with memberships.",
-    update: [{ who: staff(CLUB, managers) }, { who: signedIn, keys: ["favoriteVotes"] }],
+    note: "The club document: made outside the app; its profile by its President and Leadership Board; its member count is the server's, moved with memberships.",
+    update: [{ who: staff(CLUB, managers), locked: ["favoriteVotes"] }],
   },
   {
     match: "clubs/{club}/organizers/{uid}",
@@ -251,12 +284,6 @@ export const ACCESS_RULES: readonly Rule[] = [
     ],
   },
   {
-    match: "clubs/{club}/counters/{id}",
-    note: "The member number counter, moved when a membership is made.",
-    create: [{ who: signedIn, keys: ["currentMemberNR"] }],
-    update: [{ who: signedIn, keys: ["currentMemberNR"] }],
-  },
-  {
     match: "clubs/{club}/reservations/{id}",
     note: "A user's reservation at the club.",
     create: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
@@ -265,17 +292,17 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "clubs/{club}/answers/{id}",
-    note: "A user's answers to a club form: the user's; the staff see and settle them.",
-    create: [{ who: ownerField("userId"), values: { status: ["pending", "open", "new", null] } }, { who: staff(CLUB) }],
-    update: [{ who: ownerField("userId"), locked: ["status"] }, { who: staff(CLUB) }],
-    delete: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
+    note: "A user's answers to a club form, under her own id: hers to send again until the staff have processed them; the staff settle and remove them.",
+    create: [{ who: all(ownerField("userId"), idOfWriter("id")), values: { status: ["New"] } }, { who: staff(CLUB) }],
+    update: [{ who: all(ownerField("userId"), idOfWriter("id"), not(fieldIn("status", ["Processed"]))), values: { status: ["New"] } }, { who: staff(CLUB) }],
+    delete: [{ who: staff(CLUB) }],
   },
   {
     match: "clubs/{club}/answers/{id}/questions/{q}",
-    note: "One answer of a form.",
-    create: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
-    update: [{ who: ownerField("userId") }, { who: staff(CLUB) }],
-    delete: [{ who: signedIn }],
+    note: "One answer of a form: the sender's, below her own answer document; the staff's.",
+    create: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
+    update: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
+    delete: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
   },
   {
     match: "clubMembers/{id}",
@@ -303,15 +330,15 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "chats/{chat}",
-    note: "A chat: started by its owner, its last message moved by either side.",
-    create: [{ who: ownerField("ownerId") }],
-    update: everyone,
+    note: "A chat: opened by its creator with its members (a private chat's two people; a group chat's event owns it); after that its members move only its last message, and nobody its members.",
+    create: [{ who: chatOpener("chat") }],
+    update: [{ who: all(chatMember("chat"), writerOrUnchanged("lastSender")), keys: CHAT_SUMMARY_KEYS }],
   },
   {
     match: "chats/{chat}/{rest=**}",
-    note: "A chat's messages, each in its sender's name.",
-    create: [{ who: ownerField("owner") }],
-    update: [{ who: ownerField("owner") }],
+    note: "A chat's messages: by its members, each in the sender's own name.",
+    create: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
+    update: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
   },
   {
     match: "notifications/MessageNotifications/Messages/{chat}/messageTimes/{time}",
@@ -344,7 +371,16 @@ export const ACCESS_RULES: readonly Rule[] = [
   request("participantReport/tournIds", "A tournament's participant report, sent to its organizer.", signedIn),
   request("eventCancel/cancel", "An event's cancellation: only its organizer.", eventOrganizer([{ field: "eventType" }, { param: "id" }])),
   request("updateEvent/update", "An event's change told to its participants: only its organizer.", eventOrganizer([{ field: "eventType" }, { field: "id" }])),
-  request("noShow/noShow", "A no-show, reported by the event's organizer.", ownerField("organizerId")),
+  {
+    match: "notifications/noShow/noShow/{id}",
+    note: "A no-show, reported by the event's organizer about another player; the server checks the event and writes the record.",
+    create: [
+      {
+        who: all(ownerField("organizerId"), not(ownerField("playerId"))),
+        keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId"],
+      },
+    ],
+  },
   request("eliminatePlayer/eliminatePlayer", "A player removed from an event, told to the player.", signedIn),
   request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId")),
   request("waitlist/convertGoing", "A waitlist place offered or taken.", signedIn),
@@ -431,10 +467,10 @@ export const READ_RULES: readonly ReadRule[] = [
   {
     match: "chats/{chat}",
     note: "A chat: for its members (a private chat's two people; an event's or a team's chat: its participants and hosts); a missing one tells only that.",
-    get: [absent, chatMember("document")],
+    get: [absent, chatReader("document")],
     list: [listedIn("Participants")],
   },
-  only("chats/{chat}/{rest=**}", "A chat's messages: for its members.", chatMember("parent")),
+  only("chats/{chat}/{rest=**}", "A chat's messages: for its members.", chatReader("parent")),
 
   // Shop and payments.
   open("eventBanners/{id}", "Event banners, shown on the events."),

@@ -278,43 +278,16 @@ export function idOf(name: string, sep: string): Condition {
   };
 }
 
-const TEAM_CHAT = "___TeamChat";
-
-function chatMemberOf(c: RuleContext, chatId: string, chat: MapValue | null): boolean {
-  if (c.uid === null || !chat || chat === NO_DOCUMENT) return false;
-  const people = chat.Participants;
-  if (Array.isArray(people) && people.includes(c.uid)) return true;
-  if (chat.isPrivate !== false) return false;
-  // An event's or a team's chat: its members are the event's or the team's.
-  const type = text(chat, "eventType");
-  if (chatId.endsWith(TEAM_CHAT)) {
-    const [event, team] = chatId.slice(0, -TEAM_CHAT.length).split("___");
-    if (!usable(event) || !usable(team)) return false;
-    return c.read(`ourtournaments/${event}/teams/${team}/participants/${c.uid}`) !== null || organizes(c, "ourtournaments", event);
-  }
-  if (!usable(type) || !usable(chatId)) return false;
-  const place = c.read(`${type}/${chatId}/participants/${c.uid}`);
-  return (place !== null && place.attendenceStatus !== "notGoing") || organizes(c, type, chatId);
-}
-
-function organizes(c: RuleContext, coll: string, id: string): boolean {
-  const event = c.read(`${coll}/${id}`);
-  if (!event || c.uid === null) return false;
-  if (text(event, "organizerId") === c.uid) return true;
-  const club = text(event, "clubName");
-  return usable(club) && roleIn(c.read, club, c.uid) !== null;
-}
-
 /**
- * The reader belongs to the chat `{chat}`: a private chat's two people, an event chat's participants (not
- * those who left) and its hosts, a team chat's players and the event's hosts. `of` is where the chat is:
- * the document read, or the parent of a message.
+ * The reader belongs to the chat `{chat}`, as its writers are counted (see `isChatMember`). `of` is where the
+ * chat is: the document read, or the parent of a message.
  */
-export function chatMember(of: "document" | "parent"): Condition {
+export function chatReader(of: "document" | "parent"): Condition {
   return {
     test: (c) => {
       const id = c.params.chat ?? "";
-      return chatMemberOf(c, id, of === "document" ? c.before : usable(id) ? c.read(`chats/${id}`) : null);
+      const chat = of === "document" ? c.before : usable(id) ? c.read(`chats/${id}`) : null;
+      return c.uid !== null && usable(id) && !!chat && chat !== NO_DOCUMENT && isChatMember(c, id, chat, c.uid);
     },
     cloud: () => (of === "document" ? "isChatMember(chat, resource.data)" : "isChatMember(chat, get(/databases/$(database)/documents/chats/$(chat)).data)"),
   };
@@ -357,4 +330,222 @@ export function cloudGrant(g: Grant, op: Op): string {
     }
   }
   return parts.length === 1 ? parts[0] : parts.map((p) => (p.includes("||") ? `(${p})` : p)).join(" && ");
+}
+
+// Chats, chat lists and paths below a user.
+
+const EVENT_COLLECTION_LIST = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
+const DOCS = "/databases/$(database)/documents";
+
+/** A group chat's event collection: its `eventType` when that is one, else the tournaments (team chats). */
+function chatCollection(chat: MapValue): string {
+  const t = text(chat, "eventType");
+  return t !== null && (EVENT_COLLECTION_LIST as readonly string[]).includes(t) ? t : "ourtournaments";
+}
+
+function cloudChatCollection(data: string): string {
+  return `(${data}.get('eventType', '') in ${cloudList(EVENT_COLLECTION_LIST)} ? ${data}.get('eventType', '') : 'ourtournaments')`;
+}
+
+/** A team chat's id: event id, team name and "TeamChat", joined by "___"; null for other ids. */
+function teamChatParts(chatId: string): [string, string] | null {
+  const parts = chatId.split("___");
+  return chatId.includes("TeamChat") && parts.length === 3 && usable(parts[0]) && usable(parts[1]) ? [parts[0], parts[1]] : null;
+}
+
+/**
+ * Whether `uid` belongs to the chat: the two of a private chat; else its owner, the event's hosts (its
+ * organizer and its club's staff), the team's players, and the event's players who have not left it.
+ */
+function isChatMember(c: RuleContext, chatId: string, chat: MapValue, uid: string): boolean {
+  if (chat.isPrivate === true) return Array.isArray(chat.Participants) && chat.Participants.includes(uid);
+  if (text(chat, "ownerId") === uid) return true;
+  const coll = chatCollection(chat);
+  const team = teamChatParts(chatId);
+  const event = c.read(`${coll}/${team ? team[0] : chatId}`);
+  if (event && text(event, "organizerId") === uid) return true;
+  const club = event ? text(event, "clubName") : null;
+  if (usable(club) && roleIn(c.read, club, uid) !== null) return true;
+  const place = c.read(team ? `${coll}/${team[0]}/teams/${team[1]}/participants/${uid}` : `${coll}/${chatId}/participants/${uid}`);
+  return place !== null && (team !== null || place.attendenceStatus !== "notGoing");
+}
+
+function cloudChatMember(chat: string, data: string): string {
+  const coll = cloudChatCollection(data);
+  const team = `${chat}.split('___')`;
+  const isTeam = `${chat}.matches('.*TeamChat.*') && ${team}.size() == 3`;
+  const eventId = `(${isTeam} ? ${team}[0] : ${chat})`;
+  const event = `getAfter(${DOCS}/$(${coll})/$(${eventId})).data`;
+  const place = `${DOCS}/$(${coll})/$(${chat})/participants/$(request.auth.uid)`;
+  return (
+    `(${data}.get('isPrivate', false) == true ? request.auth.uid in ${data}.get('Participants', []) : ` +
+    `(${data}.get('ownerId', '') == request.auth.uid || ${event}.get('organizerId', '') == request.auth.uid ` +
+    `|| isStaff(${event}.get('clubName', ''), ${cloudList(ALL_ROLES)}) || (${isTeam} ` +
+    `? existsAfter(${DOCS}/$(${coll})/$(${team}[0])/teams/$(${team}[1])/participants/$(request.auth.uid)) ` +
+    `: existsAfter(${place}) && getAfter(${place}).data.get('attendenceStatus', '') != 'notGoing')))`
+  );
+}
+
+/** The writer belongs to the chat `{param}` (as the commit leaves it): the private chat lists her, or she is a group chat's owner or player. */
+export function chatMember(param: string): Condition {
+  return {
+    test: (c) => {
+      const id = c.params[param];
+      if (c.uid === null || !usable(id)) return false;
+      const chat = c.read(`chats/${id}`);
+      return chat !== null && isChatMember(c, id, chat, c.uid);
+    },
+    cloud: () => `signedIn() && existsAfter(${DOCS}/chats/$(${param})) && ${cloudChatMember(param, `getAfter(${DOCS}/chats/$(${param})).data`)}`,
+  };
+}
+
+/**
+ * A chat as its opener writes it, named by the path `{param}`: a private chat by its owner, listing the owner
+ * and the other person (its id their two ids); a group chat by one of its members, owned by its event's
+ * organizer (or by the writer when she organizes the event).
+ */
+export function chatOpener(param: string): Condition {
+  return {
+    test: (c) => {
+      const id = c.params[param];
+      const chat = c.after;
+      if (c.uid === null || !usable(id) || !chat) return false;
+      if (chat.isPrivate === true) {
+        const other = text(chat, "secondPersonId");
+        const list = chat.Participants;
+        return (
+          text(chat, "ownerId") === c.uid && usable(other) && other !== c.uid && id === `${c.uid}-${other}` &&
+          Array.isArray(list) && list.length === 2 && list[0] === c.uid && list[1] === other
+        );
+      }
+      if (chat.isPrivate !== false || text(chat, "chatId") !== id || !isChatMember(c, id, chat, c.uid)) return false;
+      const team = teamChatParts(id);
+      const coll = chatCollection(chat);
+      const event = c.read(`${coll}/${team ? team[0] : id}`);
+      if (!event) return false;
+      const owner = text(chat, "ownerId");
+      if (owner !== null && owner === text(event, "organizerId")) return true;
+      const club = text(event, "clubName");
+      return owner === c.uid && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+    },
+    cloud: () => {
+      const d = "request.resource.data";
+      const coll = cloudChatCollection(d);
+      const eventId = `(${param}.matches('.*TeamChat.*') && ${param}.split('___').size() == 3 ? ${param}.split('___')[0] : ${param})`;
+      const event = `getAfter(${DOCS}/$(${coll})/$(${eventId})).data`;
+      const privateChat =
+        `${d}.get('ownerId', '') == request.auth.uid && ${d}.get('secondPersonId', '') is string && ${d}.get('secondPersonId', '') != request.auth.uid ` +
+        `&& ${param} == request.auth.uid + '-' + ${d}.get('secondPersonId', '') && ${d}.get('Participants', []) == [request.auth.uid, ${d}.get('secondPersonId', '')]`;
+      const groupChat =
+        `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d)} ` +
+        `&& (${d}.get('ownerId', '') == ${event}.get('organizerId', '') || (${d}.get('ownerId', '') == request.auth.uid && isHeadOrganizer(${event}.get('clubName', ''))))`;
+      return `signedIn() && (${d}.get('isPrivate', false) == true ? (${privateChat}) : (${groupChat}))`;
+    },
+  };
+}
+
+/** The written field is unchanged, or names the writer. */
+export function writerOrUnchanged(field: string): Condition {
+  return {
+    test: (c) => c.uid !== null && (valuesEqual(c.after?.[field] ?? null, c.before?.[field] ?? null) || text(c.after, field) === c.uid),
+    cloud: () =>
+      `signedIn() && (request.resource.data.get('${field}', null) == resource.data.get('${field}', null) || request.resource.data.get('${field}', null) == request.auth.uid)`,
+  };
+}
+
+/**
+ * The other side's entry of a private chat in `{uid}`'s chat list, keyed `{other}` by the writer: the chat it
+ * names was made by the writer and lists both, so only the chat's creator links the other person to it.
+ */
+export function privateChatCreator(uidParam: string, otherParam: string): Condition {
+  return {
+    test: (c) => {
+      const owner = c.params[uidParam];
+      const chatId = text(c.after, "chatId");
+      if (c.uid === null || c.params[otherParam] !== c.uid || owner === c.uid || !usable(chatId)) return false;
+      const chat = c.read(`chats/${chatId}`);
+      const list = chat?.Participants;
+      return chat?.isPrivate === true && text(chat, "ownerId") === c.uid && Array.isArray(list) && list.includes(c.uid) && list.includes(owner);
+    },
+    cloud: () => {
+      const chat = `getAfter(${DOCS}/chats/$(request.resource.data.chatId)).data`;
+      return (
+        `signedIn() && request.auth.uid == ${otherParam} && ${uidParam} != request.auth.uid && request.resource.data.get('chatId', '') is string ` +
+        `&& existsAfter(${DOCS}/chats/$(request.resource.data.chatId)) && ${chat}.get('isPrivate', false) == true ` +
+        `&& ${chat}.get('ownerId', '') == request.auth.uid && request.auth.uid in ${chat}.get('Participants', []) && ${uidParam} in ${chat}.get('Participants', [])`
+      );
+    },
+  };
+}
+
+/**
+ * An event's or a team's chat entry `{link}` in `{uid}`'s chat list, as the commit leaves the places: with
+ * `holds` true, the list's owner has a place in the event (any event collection) or the team, or organizes the
+ * team's tournament; with `holds` false, she has no such place any more (none, or "notGoing").
+ */
+export function groupChatPlace(uidParam: string, linkParam: string, holds: boolean): Condition {
+  const placeOf = (c: RuleContext, uid: string, link: string): boolean => {
+    const team = teamChatParts(link);
+    if (team) {
+      if (c.read(`ourtournaments/${team[0]}/teams/${team[1]}/participants/${uid}`) !== null) return true;
+      return holds && text(c.read(`ourtournaments/${team[0]}`), "organizerId") === uid;
+    }
+    return EVENT_COLLECTION_LIST.some((coll) => {
+      const place = c.read(`${coll}/${link}/participants/${uid}`);
+      return place !== null && (holds || place.attendenceStatus !== "notGoing");
+    });
+  };
+  return {
+    test: (c) => {
+      const uid = c.params[uidParam];
+      const link = c.params[linkParam];
+      if (c.uid === null || !usable(uid) || !usable(link)) return false;
+      // An event's or a team's entry is keyed by the chat it names (a private chat's, by the other person).
+      if (text(holds ? c.after : c.before, "chatId") !== link) return false;
+      return placeOf(c, uid, link) === holds;
+    },
+    cloud: () => {
+      const team = `${linkParam}.split('___')`;
+      const isTeam = `${linkParam}.matches('.*TeamChat.*') && ${team}.size() == 3`;
+      const teamPlace = `existsAfter(${DOCS}/ourtournaments/$(${team}[0])/teams/$(${team}[1])/participants/$(${uidParam}))`;
+      const eventPath = (coll: string) => `${DOCS}/${coll}/$(${linkParam})/participants/$(${uidParam})`;
+      if (holds) {
+        const organizer = `getAfter(${DOCS}/ourtournaments/$(${team}[0])).data.get('organizerId', '') == ${uidParam}`;
+        const places = EVENT_COLLECTION_LIST.map((coll) => `existsAfter(${eventPath(coll)})`).join(" || ");
+        return `signedIn() && request.resource.data.get('chatId', '') == ${linkParam} && (${isTeam} ? (${teamPlace} || ${organizer}) : (${places}))`;
+      }
+      const gone = EVENT_COLLECTION_LIST.map((coll) => `(!existsAfter(${eventPath(coll)}) || getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') == 'notGoing')`).join(" && ");
+      return `signedIn() && resource.data.get('chatId', '') == ${linkParam} && (${isTeam} ? !${teamPlace} : (${gone}))`;
+    },
+  };
+}
+
+/** The path's rest `{param}` (a `{name=**}` segment) starts with none of these collections. */
+export function notUnder(param: string, collections: readonly string[]): Condition {
+  return {
+    test: (c) => !collections.includes((c.params[param] ?? "").split("/")[0]),
+    cloud: () => `!(${param}[0] in ${cloudList(collections)})`,
+  };
+}
+
+/** The path's segment `{param}` is the writer's id and "___" and the rest (an answer of the writer's). */
+export function idOfWriter(param: string): Condition {
+  return {
+    test: (c) => c.uid !== null && (c.params[param] ?? "").startsWith(`${c.uid}___`),
+    cloud: () => `signedIn() && ${param}.matches(request.auth.uid + '___.*')`,
+  };
+}
+
+/** The written `field`, when written, is the writer's name in her profile. */
+export function profileName(field: string): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      if (c.after === null || !(field in c.after)) return true;
+      const name = text(c.read(`users/${c.uid}`), "username") ?? "";
+      return text(c.after, field) === name;
+    },
+    cloud: () =>
+      `signedIn() && (!request.resource.data.keys().hasAny(['${field}']) || request.resource.data.get('${field}', null) == getAfter(${DOCS}/users/$(request.auth.uid)).data.get('username', ''))`,
+  };
 }

@@ -59,7 +59,7 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     }
     function isChatMember(chat, data) {
       return signedIn() && (request.auth.uid in data.get('Participants', [])
-        || (data.get('isPrivate', true) == false && (chat.matches('.*___TeamChat')
+        || (data.get('isPrivate', true) == false && (data.get('ownerId', '') == request.auth.uid || chat.matches('.*___TeamChat')
           ? (exists(/databases/$(database)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
             || isEventHostNow('ourtournaments', chat.split('___')[0]))
           : ((exists(placeOf(data.get('eventType', ''), chat)) && get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
@@ -148,7 +148,7 @@ const STORAGE_FUNCTIONS = `    function signedIn() {
     function isChatMember(chat) {
       let data = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
       return signedIn() && (request.auth.uid in data.get('Participants', [])
-        || (data.get('isPrivate', true) == false && (chat.matches('.*___TeamChat')
+        || (data.get('isPrivate', true) == false && (data.get('ownerId', '') == request.auth.uid || chat.matches('.*___TeamChat')
           ? (firestore.exists(/databases/(default)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
             || eventHost('ourtournaments', chat.split('___')[0]))
           : ((firestore.exists(placeOf(data.get('eventType', ''), chat)) && firestore.get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')

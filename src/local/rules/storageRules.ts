@@ -6,7 +6,7 @@
 import type { Storage, StorageReference, UploadMetadata } from "../../platform/storage";
 import { PlatformError } from "../../platform/errors";
 import type { MapValue } from "../store/values";
-import { ALL_ROLES, chatMember as documentChatMember, roleIn, type StaffRole } from "./ruleLanguage";
+import { ALL_ROLES, chatReader as documentChatMember, roleIn, type StaffRole } from "./ruleLanguage";
 
 /** The largest file a client may upload. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;

@@ -21,6 +21,8 @@ import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
 import { registerPublicUsers } from "./publicUsers";
+import { registerMemberCounts } from "./memberCounts";
+import { registerEventDates } from "./eventDates";
 
 export function registerServer(project: LocalProject): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
@@ -45,4 +47,6 @@ export function registerServer(project: LocalProject): void {
   registerShopSubscriptions(project);
   registerClubStore(project);
   registerPublicUsers(project);
+  registerMemberCounts(project);
+  registerEventDates(project);
 }
