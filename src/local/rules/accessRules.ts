@@ -431,6 +431,7 @@ export const READ_RULES: readonly ReadRule[] = [
   only("users/{uid}/blacklist/{organizer}/{rest=**}", "No-shows an organizer recorded about a player: the player's and that organizer's.", self("uid"), self("organizer")),
   only("users/{uid}/{rest=**}", "Everything else below a user (event list, chat list, purchases, templates, places): the user's own.", self("uid")),
   open("top100/{rest=**}", "The rankings."),
+  open("liga/{rest=**}", "The monthly leagues of each province."),
   only("ZAZededoziviVod/{uid}", "A user's newsletter choice.", self("uid")),
 
   // Clubs.
