@@ -63,7 +63,7 @@ describe("creating a team", () => {
 describe("a member's own steps", () => {
   it("leaving counts the member out once, keeps the strength, and a second leave writes nothing", async () => {
     const { project } = await teamProject("max");
-    const [first, second] = await Promise.all([leaveTeam(EVENT_ID, { id: "max", name: "Max" }, TEAM, "lea"), leaveTeam(EVENT_ID, { id: "max", name: "Max" }, TEAM, "lea")]);
+    const [first, second] = await Promise.all([leaveTeam(EVENT_ID, TEAM), leaveTeam(EVENT_ID, TEAM)]);
     expect([first, second].sort()).toEqual([false, true]);
     expect(await stored(project, `${EVENT}/teams/${TEAM}`)).toMatchObject({ participants: 1, teamRating: 2, teamSeed: 225 });
     expect(await stored(project, `${EVENT}/teams/${TEAM}/participants/max`)).toBeUndefined();
@@ -139,7 +139,7 @@ describe("the leader's answers", () => {
 
   it("deleting the team sends every member back to create or join, keeps the chat links and closes its requests", async () => {
     const { project } = await teamProject("orga");
-    await deleteTeam(EVENT_ID, TEAM, "orga", "event organizer: Olga");
+    await deleteTeam(EVENT_ID, TEAM);
     expect(docsUnder(project, `${EVENT}/teams/`)).toEqual([]);
     for (const uid of ["lea", "max"]) expect(await stored(project, `${EVENT}/participants/${uid}`)).toMatchObject({ toDo: "createOrJoin", teamName: "", teamLogo: "" });
     expect(await stored(project, chat("max"))).toBeDefined();
@@ -152,7 +152,7 @@ describe("the leader's answers", () => {
     ["accept", () => acceptAthlete(answer, "ben", 3)],
     ["reject", () => rejectAthlete(EVENT_ID, TEAM, "ana", "max")],
     ["remove", () => removeMember(EVENT_ID, TEAM, "max", { uid: "max", name: "Max" })],
-    ["delete", () => deleteTeam(EVENT_ID, TEAM, "ana", "team leader: Ana")],
+    ["delete", () => deleteTeam(EVENT_ID, TEAM)],
   ])("refuses to %s for one who neither leads the team nor organizes the event", async (_, act) => {
     const { project } = await teamProject("ben");
     const before = project.store.exportDocuments();

@@ -86,7 +86,7 @@ export function teamFixture(event: DocumentData = {}): Record<string, DocumentDa
 export async function teamProject(as: string, extra: Record<string, DocumentData> = {}, event: DocumentData = {}, picked: File | null = null): Promise<{ project: LocalProject; models: SharedModels }> {
   const device = memoryDevice();
   device.imagePicker = { pickImage: async () => picked };
-  const project = await installLocalProject({ device });
+  const project = await installLocalProject({ device, accessRules: true });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");

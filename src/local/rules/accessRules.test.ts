@@ -70,7 +70,7 @@ describe("the access rules on the app's writes", () => {
     ["a user marks another's place paid", "ben", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "refused"],
     ["the event's organizer marks a place paid", "coach", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "allowed"],
     ["an athlete's place of a free event paid by joining a team", "ana", update(`${T}/participants/${users.ana}`, { paymentStatus: true }), "allowed"],
-    ["a user's team step on another's place", "ben", update(`${T}/participants/${users.ana}`, { toDo: "You are accepted", teamName: "Sharks", teamLogo: "" }), "allowed"],
+    ["a user's team step on another's place", "ben", update(`${T}/participants/${users.ana}`, { toDo: "You are accepted", teamName: "Sharks", teamLogo: "" }), "refused"],
     ["a team step that is the server's", "ana", update(`${T}/participants/${users.ana}`, { toDo: "finished" }), "refused"],
     ["the club's head organizer takes a place away", "head", update(`${EV}/participants/${users.ana}`, { attendenceStatus: "notGoing" }), "allowed"],
     ["signed out, nothing", "out", set(`${EV}/participants/${users.ben}`, { attendenceStatus: "pending" }), "refused"],

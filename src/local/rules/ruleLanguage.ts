@@ -358,3 +358,50 @@ export function cloudGrant(g: Grant, op: Op): string {
   }
   return parts.length === 1 ? parts[0] : parts.map((p) => (p.includes("||") ? `(${p})` : p)).join(" && ");
 }
+
+// Teams of an event.
+
+/** A competition team of the event, as the commit would leave it; null when missing or the name is no segment. */
+function readTeam(c: RuleContext, of: EventOf, name: string | null): MapValue | null {
+  const coll = resolve(c, of[0]);
+  const id = resolve(c, of[1]);
+  return usable(coll) && usable(id) && usable(name) ? c.read(`${coll}/${id}/teams/${name}`) : null;
+}
+
+function cloudLeads(op: Op, of: EventOf, name: string): string {
+  const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/teams/$(${name})`;
+  return `(existsAfter(${path}) && getAfter(${path}).data.get('teamLeader', '') == request.auth.uid)`;
+}
+
+/**
+ * The writer leads the event's team that `team` names: the team's `teamLeader`, as the commit leaves it.
+ * Safe only while no grant lets a non-leader write `teamLeader` of an existing team.
+ */
+export function teamLeader(of: EventOf, team: Source): Condition {
+  return {
+    test: (c) => c.uid !== null && text(readTeam(c, of, resolve(c, team)), "teamLeader") === c.uid,
+    cloud: (op) => `signedIn() && ${cloudLeads(op, of, cloudResolve(op, team))}`,
+  };
+}
+
+/**
+ * The writer leads every team the document's `field` names, before and after the write ("" names none), and
+ * it names one: a leader moves athletes into and out of her own team, never into or out of another's.
+ */
+export function leadsNamedTeams(of: EventOf, field: string): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const names = [text(c.before, field) ?? "", text(c.after, field) ?? ""].filter((n) => n !== "");
+      return names.length > 0 && names.every((n) => text(readTeam(c, of, n), "teamLeader") === c.uid);
+    },
+    cloud: (op) => {
+      const sides: string[] = [];
+      if (op !== "create") sides.push(`resource.data.get('${field}', '')`);
+      if (op !== "delete") sides.push(`request.resource.data.get('${field}', '')`);
+      const named = sides.map((s) => `${s} != ''`).join(" || ");
+      const led = sides.map((s) => `(${s} == '' || ${cloudLeads(op, of, s)})`).join(" && ");
+      return `signedIn() && (${named}) && ${led}`;
+    },
+  };
+}
