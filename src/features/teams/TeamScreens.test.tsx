@@ -88,6 +88,19 @@ describe("the team profile", () => {
     expect(screen.queryByRole("button", { name: "Join" }) !== null).toBe(join);
   });
 
+  it("lets an athlete ask to join in her own name, as the access rules allow", async () => {
+    const { project, models } = await teamProject("ben", { [`${EVENT}/participants/ben`]: { attendenceStatus: "going", toDo: "createOrJoin", teamName: "", teamLogo: "", paymentStatus: true } });
+    renderTeamRoute(models, "/TeamProfileScreen", profileArgs(true));
+    await userEvent.click(await screen.findByRole("button", { name: "Join" }));
+    const dialog = await screen.findByRole("dialog", { name: "Team Request" });
+    await userEvent.click(within(dialog).getByRole("combobox"));
+    await userEvent.click((await screen.findAllByRole("option"))[0]);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Join" }));
+    expect(await screen.findByText("Join request sent successfully.")).toBeInTheDocument();
+    const requests = docsUnder(project, `${EVENT}/JoinRequests/`).map(([, d]) => d).filter((d) => d.AthletId === "ben");
+    expect(requests).toEqual([expect.objectContaining({ Status: "Pending", Country: TEAM, OrganizerId: "lea" })]);
+  });
+
   it("lets a member leave: the roster drops the member at once", async () => {
     const { project, models } = await teamProject("max");
     renderTeamRoute(models, "/TeamProfileScreen", profileArgs(false));
@@ -117,6 +130,17 @@ describe("the team manager", () => {
     expect(await within(one).findByText("Ana")).toBeInTheDocument();
     expect(await stored(project, `${EVENT}/teams/${TEAM}/participants/ana`)).toMatchObject({ position: "1" });
     expect(await screen.findByText("To add members to your team, athletes need to send you a request first.")).toBeInTheDocument();
+  });
+
+  it("lets the leader delete her team through the server: its members are free again", async () => {
+    const { project, models } = await teamProject("lea");
+    const nav = renderTeamRoute(models, "/teamManagerScreenNew", undefined, TEAM);
+    await userEvent.click(await screen.findByRole("button", { name: "Delete Team" }));
+    await userEvent.click(within(await screen.findByRole("dialog", { name: "Delete Team" })).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(stackOf(nav)).toEqual(["/"]));
+    expect(docsUnder(project, `${EVENT}/teams/`)).toEqual([]);
+    for (const uid of ["lea", "max"]) expect(await stored(project, `${EVENT}/participants/${uid}`)).toMatchObject({ toDo: "createOrJoin", teamName: "" });
+    expect(docsUnder(project, `${EVENT}/CommunicationEvents/`).map(([, d]) => d.txt)).toContain(`Your team (${TEAM}) has been deleted by team leader: Lea`);
   });
 
   it("shows a member who opens it no tools to manage the team", async () => {
