@@ -235,7 +235,7 @@ describe("the access rules on a competition's teams", () => {
 
   const cases: Case[] = [
     // The team: formed in the leader's own name, its leadership never taken.
-    ["an athlete forms a team in her own name", "dan", set(`${T}/teams/Whales`, newTeam(users.dan), false), "allowed"],
+    ["an athlete forms a team without taking it on her place", "dan", set(`${T}/teams/Whales`, newTeam(users.dan), false), "refused"],
     ["an athlete forms a team in another's name", "dan", set(`${T}/teams/Whales`, newTeam(users.ana), false), "refused"],
     ["an athlete forms a team that already exists", "dan", set(SHARKS, newTeam(users.dan, "Sharks"), false), "refused"],
     ["an athlete forms a team already counting others", "dan", set(`${T}/teams/Whales`, { ...newTeam(users.dan), participants: 6 }, false), "refused"],

@@ -16,6 +16,7 @@ import {
   leadsNamedTeams,
   listedIn,
   not,
+  ownPlaceNames,
   ownerField,
   self,
   signedIn,
@@ -130,8 +131,8 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/teams/{team}",
-      note: "Teams: formed by their leader in her own name, kept by her (never its leadership), checked in, grouped and removed by the organizer; a member leaves and a leader deletes through the server.",
-      create: [{ who: ownerField("teamLeader"), keys: TEAM_FIELDS, values: { participants: [1], status: ["OK"] } }, { who: eventHost }],
+      note: "Teams: formed by their leader in her own name from her place, kept by her (never its leadership), checked in, grouped and removed by the organizer; a member leaves and a leader deletes through the server.",
+      create: [{ who: all(ownerField("teamLeader"), ownPlaceNames(THE_EVENT, { param: "team" })), keys: TEAM_FIELDS, values: { participants: [1], status: ["OK"] } }, { who: eventHost }],
       update: [{ who: eventHost }, { who: ownerField("teamLeader"), keys: TEAM_LEADER_FIELDS }],
       delete: [{ who: eventHost }],
     },

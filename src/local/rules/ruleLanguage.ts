@@ -405,3 +405,20 @@ export function leadsNamedTeams(of: EventOf, field: string): Condition {
     },
   };
 }
+
+/** The writer's own place in the event, as the commit leaves it, names the team `team`: a team is formed from a place. */
+export function ownPlaceNames(of: EventOf, team: Source): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const coll = resolve(c, of[0]);
+      const id = resolve(c, of[1]);
+      const name = resolve(c, team);
+      return usable(coll) && usable(id) && usable(name) && text(c.read(`${coll}/${id}/participants/${c.uid}`), "teamName") === name;
+    },
+    cloud: (op) => {
+      const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid)`;
+      return `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('teamName', '') == ${cloudResolve(op, team)}`;
+    },
+  };
+}
