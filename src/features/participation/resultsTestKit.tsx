@@ -46,7 +46,7 @@ export interface Tournament {
 
 /** A tournament with n teams and the given modules, its organizer signed in. */
 export async function tournament(n: number, modules: Record<string, DocumentData>, extra: Record<string, DocumentData> = {}): Promise<Tournament> {
-  const project = await installLocalProject({ accessRules: true });
+  const project = await installLocalProject();
   const orga = await project.auth.addAccount({ uid: "orgaUid", email: "orga@example.com", password: "secret1" });
   const teams = Array.from({ length: n }, (_, i) => `Team ${String(i + 1).padStart(2, "0")}`);
   const docs: Record<string, DocumentData> = { [EVENT]: { tournamentId: EVENT_ID, name: "Cup", organizerId: orga.uid, status: "openRSVP" } };

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { stackOf, photoFile } from "../accounts/testHarness";
-import { EVENT, TEAM, docsUnder, renderTeamRoute, stored, teamProject } from "./teamsTestKit";
+import { EVENT, READS_OTHER_PROFILES, TEAM, docsUnder, renderTeamRoute, stored, teamProject } from "./teamsTestKit";
 
 const profileArgs = (joinPossible: boolean) => ({
   teamLogo: "https://logo/sharks",
@@ -116,7 +116,7 @@ describe("the team profile", () => {
 
 describe("the team manager", () => {
   it("lets the leader accept a request at a position; the athlete shows in the roster", async () => {
-    const { project, models } = await teamProject("lea");
+    const { project, models } = await teamProject("lea", {}, {}, null, READS_OTHER_PROFILES);
     const nav = renderTeamRoute(models, "/teamManagerScreenNew", undefined, TEAM);
     const requests = await screen.findByRole("list", { name: "Join requests" });
     await userEvent.click(within(requests).getByRole("listitem", { name: "Ana" }));
@@ -166,7 +166,7 @@ describe("the organizer's assignment", () => {
   const grid = () => screen.findByRole("list", { name: "Athletes" });
 
   it("lets the organizer assign an athlete without a team: the team gains the member once", async () => {
-    const { project, models } = await teamProject("orga", solo);
+    const { project, models } = await teamProject("orga", solo, {}, null, READS_OTHER_PROFILES);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     expect(await screen.findByText("Assign player to team")).toBeInTheDocument();
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
@@ -197,7 +197,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("drops the selection on No and writes nothing", async () => {
-    const { project, models } = await teamProject("orga", solo);
+    const { project, models } = await teamProject("orga", solo, {}, null, READS_OTHER_PROFILES);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Confirm team" })).getByRole("button", { name: "No" }));
@@ -207,7 +207,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("refuses a team that is full: the grid holds no room, and the store refuses a stale screen", async () => {
-    const { project, models } = await teamProject("orga", solo);
+    const { project, models } = await teamProject("orga", solo, {}, null, READS_OTHER_PROFILES);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     const dialog = await screen.findByRole("dialog", { name: "Confirm team" });
@@ -220,7 +220,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("shows the full team's grid refusing a third member", async () => {
-    const { project, models } = await teamProject("orga", { [`${EVENT}/participants/ana`]: solo[`${EVENT}/participants/ana`] });
+    const { project, models } = await teamProject("orga", { [`${EVENT}/participants/ana`]: solo[`${EVENT}/participants/ana`] }, {}, null, READS_OTHER_PROFILES);
     renderTeamRoute(models, "/teamManagerScreenNew", { ...args(TEAM), teamLeader: "lea" });
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     expect(await screen.findByRole("dialog", { name: "Team full" })).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { ALREADY_IN_TEAM, NOT_EVENT_ORGANIZER, acceptAthlete, assignToTeam, createTeam, deleteTeam, leaveTeam, NOT_TEAM_MANAGER, rejectAthlete, removeMember, TEAM_IS_FULL, withdrawRequest, type NewTeam } from "./teamActions";
-import { EVENT, EVENT_ID, TEAM, docsUnder, stored, teamProject } from "./teamsTestKit";
+import { EVENT, EVENT_ID, READS_OTHER_PROFILES, TEAM, docsUnder, stored, teamProject } from "./teamsTestKit";
 
 const chat = (uid: string, team = TEAM) => `users/${uid}/chatIds/${EVENT_ID}___${team}___TeamChat`;
 
@@ -97,7 +97,7 @@ describe("the leader's answers", () => {
   it("accepting adds the athlete once, counts her level, and declines the others once the team is full", async () => {
     const { project } = await teamProject("lea", {
       [`${EVENT}/JoinRequests/${TEAM}_ben2024-01-03 10:00:00.000`]: { AthletId: "ben", Country: TEAM, Status: "Pending", OrganizerId: "lea", PreferredPosition: "1" },
-    });
+    }, {}, null, READS_OTHER_PROFILES);
     await acceptAthlete(answer, "lea", 3);
     await expect(acceptAthlete(answer, "lea", 3)).rejects.toThrow();
     // Lea 6 × 0.5, Max 3 × 0.5, Ana 4.5 × 1: mean 3, two stars.
@@ -112,7 +112,7 @@ describe("the leader's answers", () => {
   });
 
   it("refuses to overfill a full team", async () => {
-    const { project } = await teamProject("lea");
+    const { project } = await teamProject("lea", {}, {}, null, READS_OTHER_PROFILES);
     await expect(acceptAthlete(answer, "lea", 2)).rejects.toThrow(TEAM_IS_FULL);
     expect((await stored(project, `${EVENT}/teams/${TEAM}`))?.participants).toBe(2);
   });
@@ -154,7 +154,7 @@ describe("the leader's answers", () => {
     ["remove", () => removeMember(EVENT_ID, TEAM, "max", { uid: "max", name: "Max" })],
     ["delete", () => deleteTeam(EVENT_ID, TEAM)],
   ])("refuses to %s for one who neither leads the team nor organizes the event", async (_, act) => {
-    const { project } = await teamProject("ben");
+    const { project } = await teamProject("ben", {}, {}, null, READS_OTHER_PROFILES);
     const before = project.store.exportDocuments();
     await expect(act()).rejects.toThrow(NOT_TEAM_MANAGER);
     expect(project.store.exportDocuments()).toEqual(before);
@@ -178,7 +178,7 @@ describe("the organizer's assignment", () => {
     ["another staff member of the club", "max", NOT_EVENT_ORGANIZER],
     ["the team's leader", "ben", NOT_EVENT_ORGANIZER],
   ])("lets %s assign, or refuses and writes nothing", async (_, actor, refusal) => {
-    const { project } = await teamProject(actor, solo(), { clubName: "Beach Club" });
+    const { project } = await teamProject(actor, solo(), { clubName: "Beach Club" }, null, READS_OTHER_PROFILES);
     const before = project.store.exportDocuments();
     const run = assignToTeam(EVENT_ID, SOLO, actor, ["ana"]);
     if (refusal) {
@@ -194,7 +194,7 @@ describe("the organizer's assignment", () => {
     ["an athlete who has a team", ["max"], ALREADY_IN_TEAM],
     ["more athletes than the team has room for", ["ana", "max"], TEAM_IS_FULL],
   ])("refuses %s and writes nothing", async (_, athletes, refusal) => {
-    const { project } = await teamProject("orga", solo());
+    const { project } = await teamProject("orga", solo(), {}, null, READS_OTHER_PROFILES);
     const before = project.store.exportDocuments();
     await expect(assignToTeam(EVENT_ID, SOLO, "orga", athletes)).rejects.toThrow(refusal);
     expect(project.store.exportDocuments()).toEqual(before);

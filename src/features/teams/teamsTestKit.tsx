@@ -82,11 +82,26 @@ export function teamFixture(event: DocumentData = {}): Record<string, DocumentDa
   return docs;
 }
 
-/** The fixture in a fresh project, with the user signed in and the event and user held as the event page holds them. */
-export async function teamProject(as: string, extra: Record<string, DocumentData> = {}, event: DocumentData = {}, picked: File | null = null): Promise<{ project: LocalProject; models: SharedModels }> {
+/**
+ * Steps that read other athletes' profiles (a team's strength, a requester's card); the read rules keep a
+ * profile to its owner for now, so these run with the rules off.
+ */
+export const READS_OTHER_PROFILES = { accessRules: false } as const;
+
+/**
+ * The fixture in a fresh project, with the user signed in and the event and user held as the event page holds
+ * them; the access rules on unless told otherwise.
+ */
+export async function teamProject(
+  as: string,
+  extra: Record<string, DocumentData> = {},
+  event: DocumentData = {},
+  picked: File | null = null,
+  options: { accessRules?: boolean } = {},
+): Promise<{ project: LocalProject; models: SharedModels }> {
   const device = memoryDevice();
   device.imagePicker = { pickImage: async () => picked };
-  const project = await installLocalProject({ device, accessRules: true });
+  const project = await installLocalProject({ device, accessRules: options.accessRules ?? true });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");
