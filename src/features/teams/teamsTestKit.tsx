@@ -90,7 +90,7 @@ export const READS_OTHER_PROFILES = { accessRules: false } as const;
 
 /**
  * The fixture in a fresh project, with the user signed in and the event and user held as the event page holds
- * them; the access rules on unless told otherwise.
+ * them; the access rules off unless told otherwise.
  */
 export async function teamProject(
   as: string,
@@ -101,7 +101,7 @@ export async function teamProject(
 ): Promise<{ project: LocalProject; models: SharedModels }> {
   const device = memoryDevice();
   device.imagePicker = { pickImage: async () => picked };
-  const project = await installLocalProject({ device, accessRules: options.accessRules ?? true });
+  const project = await installLocalProject({ device, accessRules: options.accessRules ?? false });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");
@@ -109,6 +109,11 @@ export async function teamProject(
   models.get(Tournaments).addTournament(tournamentFromEventMap({ ...eventDocument(event), ...(extra[EVENT] ?? {}) }));
   models.get(Users).addUser(userFromDocument(as, USERS[as]));
   return { project, models };
+}
+
+/** The same with the access rules on, unless told otherwise: the team steps as the store will take them. */
+export function teamProjectUnderRules(...[as, extra = {}, event = {}, picked = null, options = {}]: Parameters<typeof teamProject>): ReturnType<typeof teamProject> {
+  return teamProject(as, extra, event, picked, { accessRules: true, ...options });
 }
 
 /** Opens the route above a start page with the given holders, as the root does. */
