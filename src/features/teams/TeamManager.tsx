@@ -177,9 +177,8 @@ export class TeamManagerState extends ScreenState {
   };
 
   async deleteTeam(): Promise<void> {
-    const who = this.organizerMode ? `event organizer: ${this.event.organizerName ?? ""}` : `team leader: ${this.teamLeaderName}`;
     try {
-      await deleteTeam(this.tournamentId, this.teamName, this.user.id, who);
+      await deleteTeam(this.tournamentId, this.teamName);
     } catch (e) {
       tellFailure(e);
       return;

@@ -118,7 +118,7 @@ export class TeamProfileScreenState extends ScreenState {
   async leave(): Promise<void> {
     let done: boolean;
     try {
-      done = await leaveTeam(this.eventId, { id: this.viewer.id, name: this.viewer.username ?? "" }, this.args.teamName, this.args.teamLeaderId);
+      done = await leaveTeam(this.eventId, this.args.teamName);
     } catch (e) {
       tellFailure(e);
       return;

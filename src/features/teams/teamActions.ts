@@ -25,9 +25,10 @@ import {
 import { teamChatId } from "../../model/chatIds";
 import { UNRATED_LEVEL, UNRATED_RELIABILITY, lineUpStrength, selectionEntryOf, type SelectionEntry } from "../../model/competitionTeams";
 import type { DocumentData, Transaction } from "../../platform/documents";
-import { db, storage } from "../../platform/registry";
+import { errorCode } from "../../platform/errors";
+import { db, functions, storage } from "../../platform/registry";
 import { FieldValue, Timestamp } from "../../platform/values";
-import { athleteKeyNoticeId, communicationEvent, keyNoticeId, localDateTimeText } from "../participation/participationFormats";
+import { athleteKeyNoticeId, communicationEvent, localDateTimeText } from "../participation/participationFormats";
 import { PUBLIC_USERS } from "../../model/publicUser";
 
 /** A refusal the user is told as it stands; nothing was written. */
@@ -182,26 +183,28 @@ export interface Viewer {
   name: string;
 }
 
+/** The server's callables for the steps that touch documents the caller may not write herself. */
+export const LEAVE_TEAM = "leaveTeamExport";
+export const DELETE_TEAM = "deleteTeamExport";
+
+/** Calls a team step on the server; a refusal the user should read comes back as TeamActionRefused. */
+async function callTeamStep(name: string, data: Record<string, unknown>): Promise<unknown> {
+  try {
+    return (await functions().httpsCallable(name)(data)).data;
+  } catch (e) {
+    const code = errorCode(e);
+    if (e instanceof Error && (code === "permission-denied" || code === "not-found" || code === "failed-precondition")) throw new TeamActionRefused(e.message);
+    throw e;
+  }
+}
+
 /**
- * A member leaves the team. False when the viewer is no longer a member (left already, removed), and
- * then nothing is written. The team's strength stays as it was.
+ * A member leaves the team, through the server: the team's count is its leader's to write. False when the
+ * viewer is no longer a member (left already, removed), and then nothing is written. The team's strength
+ * stays as it was; the leader and the viewer's name come from the stored team and profile.
  */
-export async function leaveTeam(eventId: string, viewer: Viewer, teamName: string, leaderId: string): Promise<boolean> {
-  const ids = await requestIds(eventId, viewer.id, teamName, "Accepted");
-  const now = localDateTimeText();
-  return db().runTransaction(async (tx) => {
-    const request = await firstStill(tx, eventId, ids, "Accepted");
-    const member = await tx.get(memberRef(eventId, teamName, viewer.id));
-    if (!request || !member.exists) return false;
-    tx.delete(teamChatLinkRef(viewer.id, eventId, teamName));
-    tx.set(noticeRef(eventId, `${leaderId}${now}`), notice(leaderId, `${viewer.name} left your team`, "This athlete quit your team. For more info please contact him/her."));
-    tx.set(noticeRef(eventId, `${viewer.id}${now}`), notice(viewer.id, "You quit your team", `You are no longer in team ${teamName}`));
-    tx.update(joinRequestsOf(eventId).doc(request), { Status: "inactive" });
-    tx.set(participantRef(eventId, viewer.id), { teamName: "", toDo: TODO_CREATE_OR_JOIN, teamLogo: "" }, { merge: true });
-    tx.delete(memberRef(eventId, teamName, viewer.id));
-    tx.update(teamRef(eventId, teamName), { participants: FieldValue.increment(-1) });
-    return true;
-  });
+export async function leaveTeam(eventId: string, teamName: string): Promise<boolean> {
+  return (await callTeamStep(LEAVE_TEAM, { tournamentId: eventId, teamName })) === true;
 }
 
 /** Withdraws the viewer's pending request; false when none is pending any more. */
@@ -312,22 +315,12 @@ export async function rejectAthlete(eventId: string, teamName: string, athleteId
 }
 
 /**
- * Deletes the team and its members' documents; every member is back to creating or joining a team, and
- * the requests for the team, accepted or pending, become inactive. The team chat and its links stay.
+ * Deletes the team and its members' documents, through the server (the rules know the leader only while
+ * her team exists); every member is back to creating or joining a team, and the requests for the team,
+ * accepted or pending, become inactive. The team chat and its links stay. The server names who deleted it.
  */
-export async function deleteTeam(eventId: string, teamName: string, actor: string, who: string): Promise<void> {
-  const members = (await membersOf(eventId, teamName).get()).docs.map((d) => d.id);
-  const requests = (await joinRequestsOf(eventId).where("Country", "==", teamName).get()).docs.filter((d) => d.get("Status") === "Accepted" || d.get("Status") === "Pending").map((d) => d.id);
-  await db().runTransaction(async (tx) => {
-    await requireTeamManager(tx, eventId, teamName, actor);
-    for (const uid of members) {
-      tx.set(noticeRef(eventId, keyNoticeId()), notice(uid, `Team eliminated by ${who}`, `Your team (${teamName}) has been deleted by ${who}`));
-      tx.set(participantRef(eventId, uid), { toDo: TODO_CREATE_OR_JOIN, teamName: "", teamLogo: "" }, { merge: true });
-      tx.delete(memberRef(eventId, teamName, uid));
-    }
-    for (const id of requests) tx.update(joinRequestsOf(eventId).doc(id), { Status: "inactive" });
-    tx.delete(teamRef(eventId, teamName));
-  });
+export async function deleteTeam(eventId: string, teamName: string): Promise<void> {
+  await callTeamStep(DELETE_TEAM, { tournamentId: eventId, teamName });
 }
 
 /** Saves the team's logo and description. */

@@ -8,7 +8,7 @@ import { rulesFiles } from "./rulesFiles";
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
 const T = "ourtournaments/t1";
-const users = { head: "headUid", board: "boardUid", coach: "coachUid", ana: "anaUid", ben: "benUid" } as const;
+const users = { head: "headUid", board: "boardUid", coach: "coachUid", ana: "anaUid", ben: "benUid", cleo: "cleoUid", dan: "danUid" } as const;
 type Who = keyof typeof users | "out";
 
 const seed: Record<string, DocumentData> = {
@@ -70,7 +70,7 @@ describe("the access rules on the app's writes", () => {
     ["a user marks another's place paid", "ben", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "refused"],
     ["the event's organizer marks a place paid", "coach", update(`${EV}/participants/${users.ana}`, { paymentStatus: true }), "allowed"],
     ["an athlete's place of a free event paid by joining a team", "ana", update(`${T}/participants/${users.ana}`, { paymentStatus: true }), "allowed"],
-    ["a user's team step on another's place", "ben", update(`${T}/participants/${users.ana}`, { toDo: "You are accepted", teamName: "Sharks", teamLogo: "" }), "allowed"],
+    ["a user's team step on another's place", "ben", update(`${T}/participants/${users.ana}`, { toDo: "You are accepted", teamName: "Sharks", teamLogo: "" }), "refused"],
     ["a team step that is the server's", "ana", update(`${T}/participants/${users.ana}`, { toDo: "finished" }), "refused"],
     ["the club's head organizer takes a place away", "head", update(`${EV}/participants/${users.ana}`, { attendenceStatus: "notGoing" }), "allowed"],
     ["signed out, nothing", "out", set(`${EV}/participants/${users.ben}`, { attendenceStatus: "pending" }), "refused"],
@@ -339,6 +339,120 @@ describe("the writes of chats, chat lists, event lists, form answers, no-shows a
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
     expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the access rules on a competition's teams", () => {
+  // Ana leads the Sharks with Ben as member; Cleo leads the Rays; Dan has no team and has asked to join the
+  // Sharks. Coach organizes the event; Board is on the club's staff.
+  const SHARKS = `${T}/teams/Sharks`;
+  const place = (who: keyof typeof users) => `${T}/participants/${users[who]}`;
+  const member = (who: keyof typeof users, team = SHARKS) => `${team}/participants/${users[who]}`;
+  const REQ = `${T}/JoinRequests`;
+  const step = (toDo: string, teamName: string) => ({ toDo, teamName, teamLogo: teamName === "" ? "" : "https://logo" });
+  const newTeam = (leader: string, name = "Whales") => ({ name, logo: "https://logo", participants: 1, teamLeader: leader, teamLeaderName: "X", teamRating: 1, teamSeed: 10, status: "OK" });
+  const request = (athlete: string, Status = "Pending", Country = "Sharks") => ({ AthletId: athlete, Country, Status, OrganizerId: users.ana, "Athlet Name": "X", PreferredPosition: "1" });
+  const fixture: Record<string, DocumentData> = {
+    [SHARKS]: { name: "Sharks", logo: "https://logo", participants: 2, teamLeader: users.ana, teamLeaderName: "Ana", teamRating: 2, teamSeed: 200, status: "OK" },
+    [member("ana")]: { position: "1", name: "Ana", userPhoto: "", athleteLevel: 4 },
+    [member("ben")]: { position: "2", name: "Ben", userPhoto: "", athleteLevel: 3 },
+    [`${T}/teams/Rays`]: { name: "Rays", logo: "", participants: 1, teamLeader: users.cleo, status: "OK" },
+    [member("cleo", `${T}/teams/Rays`)]: { position: "1", name: "Cleo", userPhoto: "", athleteLevel: 5 },
+    [place("ana")]: { attendenceStatus: "going", ...step("CompleteTeam", "Sharks") },
+    [place("ben")]: { attendenceStatus: "going", ...step("You are accepted", "Sharks") },
+    [place("cleo")]: { attendenceStatus: "going", ...step("CompleteTeam", "Rays") },
+    [place("dan")]: { attendenceStatus: "going", ...step("createOrJoin", "") },
+    [`${REQ}/ben`]: request(users.ben, "Accepted"),
+    [`${REQ}/dan`]: request(users.dan),
+    [`${REQ}/dan-old`]: request(users.dan, "inactive"),
+  };
+  let before: Record<string, DocumentData>;
+  beforeAll(async () => {
+    before = project.store.exportDocuments();
+    await project.store.importDocuments(fixture);
+  });
+  afterAll(() => project.store.reset(before));
+
+  const cases: Case[] = [
+    // The team: formed in the leader's own name, its leadership never taken.
+    ["an athlete forms a team without taking it on her place", "dan", set(`${T}/teams/Whales`, newTeam(users.dan), false), "refused"],
+    ["an athlete forms a team in another's name", "dan", set(`${T}/teams/Whales`, newTeam(users.ana), false), "refused"],
+    ["an athlete forms a team that already exists", "dan", set(SHARKS, newTeam(users.dan, "Sharks"), false), "refused"],
+    ["an athlete forms a team already counting others", "dan", set(`${T}/teams/Whales`, { ...newTeam(users.dan), participants: 6 }, false), "refused"],
+    ["a member makes herself leader", "ben", update(SHARKS, { teamLeader: users.ben }), "refused"],
+    ["another athlete makes herself leader", "dan", update(SHARKS, { teamLeader: users.dan, teamLeaderName: "Dan" }), "refused"],
+    ["the leader hands her team to a member", "ana", update(SHARKS, { teamLeader: users.ben }), "refused"],
+    ["the organizer names a team's leader", "coach", update(SHARKS, { teamLeader: users.ben }), "allowed"],
+    ["the leader edits her team's description", "ana", update(SHARKS, { teamDescription: "Fast" }), "allowed"],
+    ["a member edits the team's description", "ben", update(SHARKS, { teamDescription: "Fast" }), "refused"],
+    ["a member counts herself out of the team", "ben", update(SHARKS, { participants: 1 }), "refused"],
+    ["the leader checks her own team in", "ana", update(SHARKS, { checkin: true }), "refused"],
+    ["the club's staff check a team in", "board", update(SHARKS, { checkin: true }), "allowed"],
+    ["the organizer puts a team into a group", "coach", update(SHARKS, { groupNumber: "1" }), "allowed"],
+    ["the leader deletes her team without the server", "ana", del(SHARKS), "refused"],
+    ["the organizer deletes a team", "coach", del(SHARKS), "allowed"],
+    ["signed out, a team's leadership", "out", update(SHARKS, { teamLeader: users.ben }), "refused"],
+    // The members.
+    ["an athlete adds herself to a team without its leader", "dan", set(member("dan"), { position: "1", name: "Dan" }, false), "refused"],
+    ["an athlete adds another to a team she does not lead", "cleo", set(member("dan"), { position: "1", name: "Dan" }, false), "refused"],
+    ["the leader adds an athlete", "ana", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
+    ["the organizer puts an athlete into a team", "coach", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
+    ["the club's staff put an athlete into a team", "board", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
+    ["a member moves her own position", "ben", update(member("ben"), { position: "1" }), "refused"],
+    ["the leader moves a member's position", "ana", update(member("ben"), { position: "1" }), "allowed"],
+    ["a member removes another member", "ben", del(member("ana")), "refused"],
+    ["a member leaves without the server", "ben", del(member("ben")), "refused"],
+    ["another team's leader removes a member", "cleo", del(member("ben")), "refused"],
+    ["the leader removes a member", "ana", del(member("ben")), "allowed"],
+    ["the organizer removes a member", "coach", del(member("ben")), "allowed"],
+    ["signed out, a team's member", "out", set(member("dan"), { position: "1" }, false), "refused"],
+    // Join requests.
+    ["an athlete asks to join in her own name", "dan", set(`${REQ}/new`, request(users.dan), false), "allowed"],
+    ["an athlete asks to join in another's name", "dan", set(`${REQ}/new`, request(users.cleo), false), "refused"],
+    ["an athlete asks to join already accepted", "dan", set(`${REQ}/new`, request(users.dan, "Accepted"), false), "refused"],
+    ["an athlete accepts her own request", "dan", update(`${REQ}/dan`, { Status: "Accepted" }), "refused"],
+    ["an athlete moves her request to another team", "dan", update(`${REQ}/dan`, { Country: "Rays" }), "refused"],
+    ["an athlete withdraws her request", "dan", update(`${REQ}/dan`, { Status: "inactive" }), "allowed"],
+    ["an athlete declines her own request", "dan", del(`${REQ}/dan`), "refused"],
+    ["a member accepts a request", "ben", update(`${REQ}/dan`, { Status: "Accepted" }), "refused"],
+    ["another team's leader accepts a request", "cleo", update(`${REQ}/dan`, { Status: "Accepted" }), "refused"],
+    ["the leader accepts a request", "ana", update(`${REQ}/dan`, { Status: "Accepted" }), "allowed"],
+    ["the leader accepts a withdrawn request", "ana", update(`${REQ}/dan-old`, { Status: "Accepted" }), "refused"],
+    ["the leader closes a member's request when removing her", "ana", update(`${REQ}/ben`, { Status: "inactive" }), "allowed"],
+    ["the leader declines a request", "ana", del(`${REQ}/dan`), "allowed"],
+    ["the club's staff decline a request", "board", del(`${REQ}/dan`), "allowed"],
+    ["the organizer places an athlete with an accepted request", "coach", set(`${REQ}/new`, request(users.dan, "Accepted"), false), "allowed"],
+    ["signed out, a join request", "out", set(`${REQ}/new`, request(users.dan), false), "refused"],
+    // A place's team step.
+    ["an athlete puts herself into a team on her place", "dan", update(place("dan"), step("You are accepted", "Sharks")), "refused"],
+    ["an athlete names herself leader of a team on her place", "dan", update(place("dan"), step("CompleteTeam", "Sharks")), "refused"],
+    ["a member leaves her team on her place", "ben", update(place("ben"), step("createOrJoin", "")), "allowed"],
+    ["a member takes another out of her team", "ben", update(place("ana"), step("createOrJoin", "")), "refused"],
+    ["the leader accepts an athlete on her place", "ana", update(place("dan"), step("You are accepted", "Sharks")), "allowed"],
+    ["the leader takes a member out on her place", "ana", update(place("ben"), step("createOrJoin", "")), "allowed"],
+    ["another team's leader takes a member into hers", "cleo", update(place("ben"), step("You are accepted", "Rays")), "refused"],
+    ["another team's leader takes a member out of the team", "cleo", update(place("ben"), step("createOrJoin", "")), "refused"],
+    ["the organizer assigns an athlete on her place", "coach", update(place("dan"), step("You are accepted", "Sharks")), "allowed"],
+    ["signed out, a place's team step", "out", update(place("dan"), step("createOrJoin", "")), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+
+  it("lets an athlete form a team and lead it in one transaction, not name herself leader of another's in it", async () => {
+    const form = (leader: string, name: string) =>
+      attempt("dan", (db) => {
+        const b = db.batch();
+        b.set(db.doc(`${T}/teams/${name}`), newTeam(leader, name));
+        b.update(db.doc(place("dan")), step("CompleteTeam", name));
+        b.set(db.doc(member("dan", `${T}/teams/${name}`)), { position: "1", name: "Dan", userPhoto: "", athleteLevel: 1 });
+        b.update(db.doc(`${REQ}/dan`), { Status: "inactive" });
+        return b.commit();
+      });
+    expect(await form(users.dan, "Whales")).toBe("allowed");
+    expect(await form(users.ana, "Whales")).toBe("refused");
+    expect(await form(users.dan, "Sharks")).toBe("refused");
   });
 });
 

@@ -17,15 +17,18 @@ import {
   groupChatPlace,
   headOrganizer,
   idOfWriter,
+  leadsNamedTeams,
   listedIn,
   not,
   notUnder,
+  ownPlaceNames,
   ownerField,
   privateChatCreator,
   profileName,
   self,
   signedIn,
   staff,
+  teamLeader,
   type EventOf,
   type Grant,
   absent,
@@ -69,6 +72,16 @@ export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberG
 /** A user's own document: what decides a place in a restricted event. */
 export const USER_TRUSTED_FIELDS = ["gender", "KLLevel", "LevelReliability", "isAdmin"] as const;
 
+/** What a team's leader writes when she forms her team. */
+const TEAM_FIELDS = ["name", "logo", "participants", "teamLeader", "teamLeaderName", "teamLeaderPhoto", "teamLeaderLvl", "teamDescription", "teamRating", "teamSeed", "status", "timeStamp"] as const;
+/** What the leader keeps up: the picture, the text, and the count and strength as members come and go. */
+const TEAM_LEADER_FIELDS = ["logo", "teamDescription", "participants", "teamRating", "teamSeed"] as const;
+const TEAM_MEMBER_FIELDS = ["position", "name", "userPhoto", "athleteLevel"] as const;
+const JOIN_REQUEST_FIELDS = ["Athlet lvl", "Athlet Name", "Athlet Photo", "AthletId", "Country", "Status", "OrganizerId", "PreferredPosition"] as const;
+/** A place's team step; the competition's own steps are the server's. */
+const TEAM_STEP_FIELDS = ["toDo", "teamName", "teamLogo"] as const;
+const TEAM_STEPS = ["createOrJoin", "CompleteTeam", "You are accepted"] as const;
+
 const everyone: Grant[] = [{ who: signedIn }];
 const own = (name: string): Grant[] => [{ who: self(name) }];
 
@@ -109,8 +122,11 @@ function eventRules(): Rule[] {
         { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus", "historyNoShows"], values: { attendenceStatus: ["going", "notGoing", "waitlist"] } },
         // A free event's place is paid by joining a team; nothing is owed.
         { who: all(self("uid"), freeEvent(THE_EVENT)), keys: ["paymentStatus"], values: { paymentStatus: [true] } },
-        // The team steps: an athlete forms or joins a team, its leader accepts or removes, the organizer assigns.
-        { who: signedIn, keys: ["toDo", "teamName", "teamLogo"], values: { toDo: ["createOrJoin", "CompleteTeam", "You are accepted"] } },
+        // The team steps: an athlete leaves her team herself; a leader moves athletes into and out of her own
+        // team (her own place too when she forms it); the organizer assigns.
+        { who: self("uid"), keys: TEAM_STEP_FIELDS, values: { toDo: ["createOrJoin"], teamName: [""], teamLogo: [""] } },
+        { who: leadsNamedTeams(THE_EVENT, "teamName"), keys: TEAM_STEP_FIELDS, values: { toDo: TEAM_STEPS } },
+        { who: eventHost, keys: TEAM_STEP_FIELDS, values: { toDo: TEAM_STEPS } },
       ],
       delete: [{ who: eventHost }],
     },
@@ -137,24 +153,29 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/teams/{team}",
-      note: "Teams: formed by the players, checked in and grouped by the organizer.",
-      create: everyone,
-      update: everyone,
+      note: "Teams: formed by their leader in her own name from her place, kept by her (never its leadership), checked in, grouped and removed by the organizer; a member leaves and a leader deletes through the server.",
+      create: [{ who: all(ownerField("teamLeader"), ownPlaceNames(THE_EVENT, { param: "team" })), keys: TEAM_FIELDS, values: { participants: [1], status: ["OK"] } }, { who: eventHost }],
+      update: [{ who: eventHost }, { who: ownerField("teamLeader"), keys: TEAM_LEADER_FIELDS }],
       delete: [{ who: eventHost }],
     },
     {
       match: "{events}/{event}/teams/{team}/participants/{uid}",
-      note: "A team's players: a player joins or leaves, its leader accepts and removes, the organizer arranges.",
-      create: everyone,
-      update: everyone,
-      delete: everyone,
+      note: "A team's players: put in, moved and removed by its leader or the organizer; a member leaves through the server.",
+      create: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost), keys: TEAM_MEMBER_FIELDS }],
+      update: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost), keys: TEAM_MEMBER_FIELDS }],
+      delete: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost) }],
     },
     {
       match: "{events}/{event}/JoinRequests/{id}",
-      note: "Requests to join a team: the athlete asks or withdraws, the team's leader answers.",
-      create: everyone,
-      update: everyone,
-      delete: everyone,
+      note: "Requests to join a team: the athlete asks in her own name or withdraws; the team's leader accepts, declines or closes; the organizer places athletes.",
+      create: [{ who: ownerField("AthletId"), keys: JOIN_REQUEST_FIELDS, values: { Status: ["Pending"] } }, { who: eventHost }],
+      update: [
+        { who: ownerField("AthletId"), keys: ["Status"], values: { Status: ["inactive"] } },
+        { who: all(teamLeader(THE_EVENT, { field: "Country" }), fieldIn("Status", ["Pending"])), keys: ["Status"], values: { Status: ["Accepted", "inactive"] } },
+        { who: all(teamLeader(THE_EVENT, { field: "Country" }), fieldIn("Status", ["Accepted"])), keys: ["Status"], values: { Status: ["inactive"] } },
+        { who: eventHost },
+      ],
+      delete: [{ who: either(teamLeader(THE_EVENT, { field: "Country" }), eventHost) }],
     },
     {
       match: "{events}/{event}/matches/{match}",

@@ -399,6 +399,31 @@ export function chatMember(param: string): Condition {
   };
 }
 
+// Teams of an event.
+
+/** A competition team of the event, as the commit would leave it; null when missing or the name is no segment. */
+function readTeam(c: RuleContext, of: EventOf, name: string | null): MapValue | null {
+  const coll = resolve(c, of[0]);
+  const id = resolve(c, of[1]);
+  return usable(coll) && usable(id) && usable(name) ? c.read(`${coll}/${id}/teams/${name}`) : null;
+}
+
+function cloudLeads(op: Op, of: EventOf, name: string): string {
+  const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/teams/$(${name})`;
+  return `(existsAfter(${path}) && getAfter(${path}).data.get('teamLeader', '') == request.auth.uid)`;
+}
+
+/**
+ * The writer leads the event's team that `team` names: the team's `teamLeader`, as the commit leaves it.
+ * Safe only while no grant lets a non-leader write `teamLeader` of an existing team.
+ */
+export function teamLeader(of: EventOf, team: Source): Condition {
+  return {
+    test: (c) => c.uid !== null && text(readTeam(c, of, resolve(c, team)), "teamLeader") === c.uid,
+    cloud: (op) => `signedIn() && ${cloudLeads(op, of, cloudResolve(op, team))}`,
+  };
+}
+
 /**
  * A chat as its opener writes it, named by the path `{param}`: a private chat by its owner, listing the owner
  * and the other person (its id their two ids); a group chat by one of its members, owned by its event's
@@ -547,5 +572,44 @@ export function profileName(field: string): Condition {
     },
     cloud: () =>
       `signedIn() && (!request.resource.data.keys().hasAny(['${field}']) || request.resource.data.get('${field}', null) == getAfter(${DOCS}/users/$(request.auth.uid)).data.get('username', ''))`,
+  };
+}
+
+/**
+ * The writer leads every team the document's `field` names, before and after the write ("" names none), and
+ * it names one: a leader moves athletes into and out of her own team, never into or out of another's.
+ */
+export function leadsNamedTeams(of: EventOf, field: string): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const names = [text(c.before, field) ?? "", text(c.after, field) ?? ""].filter((n) => n !== "");
+      return names.length > 0 && names.every((n) => text(readTeam(c, of, n), "teamLeader") === c.uid);
+    },
+    cloud: (op) => {
+      const sides: string[] = [];
+      if (op !== "create") sides.push(`resource.data.get('${field}', '')`);
+      if (op !== "delete") sides.push(`request.resource.data.get('${field}', '')`);
+      const named = sides.map((s) => `${s} != ''`).join(" || ");
+      const led = sides.map((s) => `(${s} == '' || ${cloudLeads(op, of, s)})`).join(" && ");
+      return `signedIn() && (${named}) && ${led}`;
+    },
+  };
+}
+
+/** The writer's own place in the event, as the commit leaves it, names the team `team`: a team is formed from a place. */
+export function ownPlaceNames(of: EventOf, team: Source): Condition {
+  return {
+    test: (c) => {
+      if (c.uid === null) return false;
+      const coll = resolve(c, of[0]);
+      const id = resolve(c, of[1]);
+      const name = resolve(c, team);
+      return usable(coll) && usable(id) && usable(name) && text(c.read(`${coll}/${id}/participants/${c.uid}`), "teamName") === name;
+    },
+    cloud: (op) => {
+      const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid)`;
+      return `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('teamName', '') == ${cloudResolve(op, team)}`;
+    },
   };
 }

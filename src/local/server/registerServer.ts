@@ -17,6 +17,7 @@ import { registerReferees } from "./referees";
 import { registerRefunds } from "./refunds";
 import { registerSalesExport } from "./salesExport";
 import { registerShopSubscriptions } from "./shopSubscriptions";
+import { registerTeams } from "./teams";
 import { registerVouchers } from "./vouchers";
 import { registerShopProducts } from "./shopProducts";
 import { registerClubStore } from "./clubStore";
@@ -49,4 +50,5 @@ export function registerServer(project: LocalProject): void {
   registerPublicUsers(project);
   registerMemberCounts(project);
   registerEventDates(project);
+  registerTeams(project);
 }
