@@ -39,10 +39,11 @@ export function memoryDevice(): Device {
 
 /**
  * A fresh in-memory project installed as the app's platform; unseeded unless `seed: true` is asked. The access
- * rules are off unless asked for: a screen's test seeds and drives it without the sign-ins its road would need.
+ * rules are on, as in the app: a test seeds through the server's handle (`project.store`) and signs in the user
+ * the screen is meant for, so a screen whose read the rules refuse fails its own test.
  */
 export async function installLocalProject(options: Partial<LocalProjectOptions> = {}): Promise<LocalProject> {
-  const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, device: memoryDevice(), seed: false, accessRules: false, ...options });
+  const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, device: memoryDevice(), seed: false, ...options });
   setPlatform(project.platform);
   return project;
 }
