@@ -1,7 +1,4 @@
 import { AppNavigator, navigatorKey } from "../../app/navigator";
-import { userFromDocument } from "../../model/records";
-import { sharedModel } from "../../model/SharedModelsProvider";
-import { Users } from "../../model/sharedModels";
 import type { LocalProject } from "../../local/LocalProject";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
@@ -10,6 +7,7 @@ import { getAdminEvents } from "../home/adminEvents";
 import { startscreentlistPropsOf } from "../home/eventCard";
 import { getUnlimitedStream, playView } from "../home/playQueries";
 import { eventDayOf } from "../../model/eventDay";
+import { seedStaff, signInAs } from "./eventCreationTestKit";
 import { AddTournamentScreenState, CUSTOMIZE_TOURNAMENT_TITLE, MISSING_LOCATION_URL, WEEK_MS } from "./AddTournamentScreen.state";
 
 const TEXTS = { start: "Start", locationURL: "Location URL", fillLocationURL: "Please fill out a location URL.", close: "Close" };
@@ -19,10 +17,8 @@ const day = (m: number, d: number) => new Date(Date.UTC(2025, m - 1, d));
 let project: LocalProject;
 let nav: AppNavigator;
 
-function signIn(uid: string, username: string, extra: Record<string, unknown> = {}) {
-  sharedModel(Users).addUser(
-    userFromDocument(uid, { username, photo_url: `https://pics/${uid}.png`, intNumber: `+34${uid.length}`, clubName: "Beach Club", country: "Spain", province: "Valencia", ...extra }),
-  );
+function signIn(uid: string, username: string, extra: Record<string, unknown> = {}): Promise<void> {
+  return signInAs(project, uid, { username, photo_url: `https://pics/${uid}.png`, intNumber: `+34${uid.length}`, clubName: "Beach Club", country: "Spain", province: "Valencia", ...extra });
 }
 
 async function wizard(args: { firstLoad: boolean; tournamentId?: string }): Promise<AddTournamentScreenState> {
@@ -52,8 +48,9 @@ function training(over: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
+/** What the server holds: the checks read past the rules. */
 async function docsOf(collection: string) {
-  return (await db().collection(collection).get()).docs;
+  return (await project.store.collection(collection).get()).docs;
 }
 
 beforeEach(async () => {
@@ -62,7 +59,9 @@ beforeEach(async () => {
   nav.setHome(() => null, "/Home");
   void nav.pushNamed("/addTournamentScreen");
   navigatorKey.currentState = nav;
-  signIn("marta", "Marta");
+  // Marta organizes for her club, so she is on its staff.
+  await seedStaff(project, "Beach Club", "marta", { headOrganizer: false, organizerName: "Marta", role: "Coach" });
+  await signIn("marta", "Marta");
 });
 
 describe("creating events", () => {
@@ -233,7 +232,7 @@ describe("editing an event", () => {
       "ourtrainings/ev1/participants/gone": { attendenceStatus: "notGoing" },
       "clubs/Beach Club/organizers/leo": { role: "Coach" },
     });
-    signIn("leo", "Coach Leo");
+    await signIn("leo", "Coach Leo");
   });
 
   it("reads the stored event back and keeps its organizer when a colleague saves it", async () => {
@@ -247,7 +246,7 @@ describe("editing an event", () => {
 
   it("refuses an edit by someone who is neither the organizer nor on the club's staff, and writes nothing", async () => {
     // A profile naming the club does not make one staff.
-    signIn("olga", "Olga", { clubName: "Beach Club" });
+    await signIn("olga", "Olga", { clubName: "Beach Club" });
     const state = await wizard({ firstLoad: false, tournamentId: "ev1" });
     expect(state).toMatchObject({ loadFailed: true, editRefused: true, _isLoading: false });
     expect((await db().doc("ourtrainings/ev1").get()).data()!.description).toBeUndefined();
@@ -276,17 +275,16 @@ describe("editing an event", () => {
   });
 
   it("tells participants about a new day and a new place, with ids no place name can bend", async () => {
-    // The organizer's account writes, so the server moves the players' event lists after her.
-    vi.spyOn(project.auth, "currentUser", "get").mockReturnValue({ uid: "marta" } as never);
+    // The organizer edits, so the server moves the players' event lists after her.
+    await signIn("marta", "Marta");
     const state = await wizard({ firstLoad: false, tournamentId: "ev1" });
     await state.handBack({ ...state.detailsMap(), selectedDate: day(4, 5), location: "Bar 3/4, Platja Nova" }, false);
     await project.idle();
-    vi.restoreAllMocks();
     const notices = Object.fromEntries((await docsOf("notifications/updateEvent/update")).map((d) => [d.id, d.data()]));
     expect(notices["ev1 5-April-(Saturday)"]).toEqual({ eventType: "ourtrainings", eventName: "Morning training", updatedDataType: "date", updatedData: " 5-April-(Saturday)", id: "ev1" });
     expect(notices["ev1Bar 3%2F4, Platja Nova"]).toMatchObject({ updatedDataType: "location", updatedData: "Bar 3/4, Platja Nova" });
-    for (const p of ["p1", "p2", "w1"]) expect(((await db().doc(`users/${p}/myEvents/ev1`).get()).data()!.date as Timestamp).toDate()).toEqual(day(4, 5));
-    expect((await db().doc("users/gone/myEvents/ev1").get()).exists).toBe(false);
+    for (const p of ["p1", "p2", "w1"]) expect(((await project.store.doc(`users/${p}/myEvents/ev1`).get()).data()!.date as Timestamp).toDate()).toEqual(day(4, 5));
+    expect((await project.store.doc("users/gone/myEvents/ev1").get()).exists).toBe(false);
   });
 
   it("keeps a casual match at four places, promoting nobody, and rereads its set format", async () => {

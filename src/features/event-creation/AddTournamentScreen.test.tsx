@@ -19,7 +19,7 @@ import { GenderButton } from "./GenderButton";
 import { RangeSliderwithTitle } from "./RangeSliderwithTitle";
 import { RepeatEventRadios } from "./RepeatEventRadios";
 import { eventLinkId, eventLinkPreview } from "./EventUploaded";
-import { fillDetails, renderWizardRoute } from "./eventCreationTestKit";
+import { fillDetails, renderWizardRoute, seedStaff, signInAccount } from "./eventCreationTestKit";
 
 let project: LocalProject;
 
@@ -29,7 +29,13 @@ beforeEach(async () => {
   project = await installLocalProject();
 });
 
-function signIn() {
+/** Marta organizes for her club, so she is on its staff. */
+async function signIn(): Promise<void> {
+  await seedStaff(project, "Beach Club", "marta", { headOrganizer: false, organizerName: "Marta", role: "Coach" });
+  await signInAccount(project, "marta");
+}
+
+function showProfile() {
   // The harness installs fresh holders; the screen reads the app-wide ones.
   sharedModel(Users).addUser(userFromDocument("marta", { username: "Marta", clubName: "Beach Club", country: "Spain", province: "Barcelona" }));
 }
@@ -37,8 +43,9 @@ function signIn() {
 describe("the wizard's pages", () => {
   it("goes from the volleyball type to the kinds, back again, and shows indoor as coming soon", async () => {
     const user = userEvent.setup();
+    await signIn();
     const nav = renderRoute("/addTournamentScreen", { firstLoad: true });
-    signIn();
+    showProfile();
     await screen.findByText("Choose one option");
     expect(screen.getByText("Upload event")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Indoor Volleyball" }));
@@ -59,8 +66,9 @@ describe("the wizard's pages", () => {
 
   it("creates a training from the details page and replaces the wizard with the published page", async () => {
     const user = userEvent.setup();
+    await signIn();
     const nav = renderWizardRoute("/addTournamentScreen", { firstLoad: true });
-    signIn();
+    showProfile();
     await user.click(await screen.findByRole("button", { name: "Beach Volleyball" }));
     await user.click(await screen.findByRole("button", { name: "Trainings" }));
     const page = await screen.findByRole("region", { name: "Event details" });
@@ -84,8 +92,9 @@ describe("the wizard's pages", () => {
       "users/marta/Templates/Old clinic": { name: "Old clinic", eventType: "ourtrainings" },
     });
     const user = userEvent.setup();
+    await signIn();
     renderWizardRoute("/addTournamentScreen", { firstLoad: true });
-    signIn();
+    showProfile();
     await user.click(await screen.findByRole("button", { name: "Beach Volleyball" }));
     expect(await screen.findByText("Use Template")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Templates" }));
@@ -108,8 +117,9 @@ describe("the wizard's pages", () => {
   it("opens an edit on the details page with the event's name in the title and no step bar", async () => {
     await project.store.importDocuments({ "ourCamps/c1": { tournamentId: "c1", eventType: "ourCamps", name: "Summer camp", organizerId: "marta" } });
     const user = userEvent.setup();
+    await signIn();
     const nav = renderRoute("/addTournamentScreen", { firstLoad: false, tournamentId: "c1" });
-    signIn();
+    showProfile();
     expect(await screen.findByText("Edit Summer camp")).toBeInTheDocument();
     expect(screen.getByRole("region", { name: "Event details" })).toBeInTheDocument();
     expect(screen.queryByText("Choose one option")).toBeNull();

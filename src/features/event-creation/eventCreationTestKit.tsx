@@ -11,9 +11,40 @@ import { routeTable } from "../../app/routes";
 import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { appTheme } from "../../app/theme";
 import { LocalizationsProvider } from "../../l10n/L10n";
-import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
+import { SharedModels, SharedModelsProvider, sharedModel } from "../../model/SharedModelsProvider";
+import { userFromDocument } from "../../model/records";
+import { Users } from "../../model/sharedModels";
+import type { LocalProject } from "../../local/LocalProject";
+import type { DocumentData } from "../../platform/documents";
 
 type User = ReturnType<typeof userEvent.setup>;
+
+const PASSWORD = "secret-pass";
+
+/** Signs `uid` in, making the account on first use: the rules judge every read and write by this account. */
+export async function signInAccount(project: LocalProject, uid: string): Promise<void> {
+  const email = `${uid.toLowerCase()}@example.com`;
+  try {
+    await project.auth.signInWithEmailAndPassword(email, PASSWORD);
+  } catch {
+    await project.auth.addAccount({ uid, email, password: PASSWORD, emailVerified: true });
+    await project.auth.signInWithEmailAndPassword(email, PASSWORD);
+  }
+}
+
+/**
+ * Signs `uid` in and puts the profile into the app's shared user model as the home shell does. A rendered
+ * screen installs fresh models: sign in before drawing it and add the profile after.
+ */
+export async function signInAs(project: LocalProject, uid: string, profile: DocumentData = {}): Promise<void> {
+  await signInAccount(project, uid);
+  sharedModel(Users).addUser(userFromDocument(uid, profile));
+}
+
+/** Makes `uid` one of the club's staff, as the club's rules expect of whoever works on its events. */
+export async function seedStaff(project: LocalProject, club: string, uid: string, row: DocumentData = { headOrganizer: false, organizerName: uid }): Promise<void> {
+  await project.store.doc(`clubs/${club}/organizers/${uid}`).set(row);
+}
 
 export function renderWizardRoute(route: string, args?: RouteArguments): AppNavigator {
   return renderRouteForResult(route, args).nav;
