@@ -7,12 +7,13 @@ import { Users } from "../../model/sharedModels";
 import { installLocalProject } from "../../test/localProject";
 import { Timestamp } from "../../platform/values";
 import { noFormsText } from "./FormConfig";
-import { renderRouteForResult } from "./eventCreationTestKit";
+import { renderRouteForResult, signInAccount } from "./eventCreationTestKit";
 import { formTapped } from "./optionScreens";
 
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  await signInAccount(project, "marta");
 });
 
 const at = (day: number) => Timestamp.fromDate(new Date(Date.UTC(2030, 0, day)));

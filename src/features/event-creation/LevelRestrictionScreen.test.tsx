@@ -7,7 +7,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { settings } from "../../platform/settings";
 import { installLocalProject } from "../../test/localProject";
-import { renderRouteForResult } from "./eventCreationTestKit";
+import { renderRouteForResult, signInAccount } from "./eventCreationTestKit";
 
 let project: LocalProject;
 beforeEach(async () => {
@@ -18,6 +18,7 @@ beforeEach(async () => {
     "clubs/Beach Club/Levels/3": { lvlName: "Advanced" },
     "clubs/Beach Club/Levels/4": { lvlName: "Competition" },
   });
+  await signInAccount(project, "marta");
 });
 
 type User = ReturnType<typeof userEvent.setup>;

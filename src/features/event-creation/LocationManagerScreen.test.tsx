@@ -6,7 +6,7 @@ import { Users } from "../../model/sharedModels";
 import { installLocalProject } from "../../test/localProject";
 import type { LocalProject } from "../../local/LocalProject";
 import { photoFile } from "../accounts/testHarness";
-import { renderWizardRoute } from "./eventCreationTestKit";
+import { renderWizardRoute, seedStaff, signInAccount } from "./eventCreationTestKit";
 import { isValidPlaceName, placePhotoPath } from "./savedPlaces";
 
 let project: LocalProject;
@@ -16,6 +16,9 @@ beforeEach(async () => {
 });
 
 async function openScreen(clubName: string) {
+  // A club's places are kept by its staff.
+  if (clubName) await seedStaff(project, clubName, "marta");
+  await signInAccount(project, "marta");
   const user = userEvent.setup();
   const nav = renderWizardRoute("/LocationManagerScreen", { newLocation: true });
   sharedModel(Users).addUser(userFromDocument("marta", { username: "Marta", clubName }));

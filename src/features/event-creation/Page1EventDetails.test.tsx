@@ -7,12 +7,13 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { installLocalProject } from "../../test/localProject";
 import type { LocalProject } from "../../local/LocalProject";
-import { fillDetails, pickTimeIn, renderWizardRoute } from "./eventCreationTestKit";
+import { fillDetails, pickTimeIn, renderWizardRoute, signInAccount } from "./eventCreationTestKit";
 import { checkDescription, checkEventName, checkMaxParticipants, HAND_OFF_KEYS, isChosenTime, maxParticipantsOf, numberedMessages, Page1EventDetailsState, timeTextOf } from "./Page1EventDetails.state";
 
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  await signInAccount(project, "marta");
 });
 
 const t = () => appLocalizationsOf();

@@ -10,6 +10,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { photoFile } from "../accounts/testHarness";
 import { BUILT_IN_BANNERS, deleteBanner, readBanners, stripEntries, uploadBanner } from "./eventBanners";
 import { SelectEventBannerGridView } from "./SelectEventBannerGridView";
+import { signInAccount } from "./eventCreationTestKit";
 
 let project: LocalProject;
 beforeEach(async () => {
@@ -21,6 +22,7 @@ beforeEach(async () => {
     "eventBanners/o1": { url: "https://pics/other.jpg", order: 0.1, ownerId: "olga" },
   });
   project.device.imagePicker.pickImage = vi.fn(async () => photoFile());
+  await signInAccount(project, "marta");
 });
 
 function renderField(current = "") {

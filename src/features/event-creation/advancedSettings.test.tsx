@@ -6,13 +6,15 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
-import { fillDetails, renderWizardRoute } from "./eventCreationTestKit";
+import { fillDetails, renderWizardRoute, signInAccount } from "./eventCreationTestKit";
 
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
   await project.store.importDocuments({
     "clubs/Beach Club/organizers/boss": { headOrganizer: true },
+    // Marta publishes for the club as one of its coaches.
+    "clubs/Beach Club/organizers/marta": { headOrganizer: false, organizerName: "Marta" },
     "stripe_ConnectedAccounts/boss": { stripe_Id: "acct_beach" },
     "stripe_ConnectedAccounts/boss/products/drop": { typeOfProduct: "Single Ticket", active: true, name: "Drop-in", unit_amount: 1500, currency: "eur" },
     "clubs/Beach Club/memberGroups/g1": { title: "Juniors", description: "Under 18", imageUrl: "", currentMemberNR: 4 },
@@ -22,6 +24,7 @@ beforeEach(async () => {
     "clubs/Beach Club/Levels/1": { lvlName: "Beginner" },
     "clubs/Beach Club/Levels/2": { lvlName: "Advanced" },
   });
+  await signInAccount(project, "marta");
 });
 
 type User = ReturnType<typeof userEvent.setup>;
