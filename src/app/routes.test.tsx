@@ -123,7 +123,8 @@ describe("pushing every route", () => {
       // A built screen: its lazy module loads and it draws something of its own.
       // The first push of an area imports its module cold, which takes seconds on a busy machine.
       await waitFor(() => expect(within(pageEl).queryByLabelText("Loading")).toBeNull(), { timeout: 10000 });
-      expect(pageEl.textContent).not.toBe("");
+      // A screen may draw a blank first frame while its state starts (the point counter does).
+      await waitFor(() => expect(pageEl.textContent).not.toBe(""));
       expect(within(pageEl).queryByText("This screen is not available yet.")).toBeNull();
     }
   });

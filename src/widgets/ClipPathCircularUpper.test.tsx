@@ -10,6 +10,9 @@ import { ClipPathCircularUpper, type CustomLigaNavigationBarItem } from "./ClipP
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  // The bell counts the signed-in receiver's own news.
+  await project.auth.addAccount({ uid: "u1", email: "u1@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("u1@example.com", "secret1");
 });
 
 const news: CustomLigaNavigationBarItem = { icon: null, label: "Event News", asset: "" };

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { DocumentSnapshot } from "../platform/documents";
-import { db } from "../platform/registry";
 import { installLocalProject } from "../test/localProject";
 import { SearchBarWithSuggestions, SearchBarWithSuggestionsState } from "./SearchBarWithSuggestions";
 
@@ -15,8 +14,12 @@ const members: Record<string, Record<string, unknown>> = {
 let onSelected: ReturnType<typeof vi.fn<(m: DocumentSnapshot | null) => void>>;
 
 beforeEach(async () => {
-  await installLocalProject();
-  for (const [id, data] of Object.entries(members)) await db().collection("clubMembers").doc(id).set(data);
+  const project = await installLocalProject();
+  for (const [id, data] of Object.entries(members)) await project.store.collection("clubMembers").doc(id).set(data);
+  // The club's staff search its members; nobody else may list them.
+  await project.store.doc("clubs/Beach Club/organizers/coach").set({ headOrganizer: false, organizerName: "Coach" });
+  await project.auth.addAccount({ uid: "coach", email: "coach@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("coach@example.com", "secret1");
   // Only the timers: user events and the store schedule their own work otherwise.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   onSelected = vi.fn<(m: DocumentSnapshot | null) => void>();

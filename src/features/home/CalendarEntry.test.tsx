@@ -77,6 +77,9 @@ describe("CalendarEntry", () => {
   beforeEach(async () => {
     project = await installLocalProject();
     models = new SharedModels();
+    // The calendar is the viewer's own.
+    await project.auth.addAccount({ uid: "viewer", email: "viewer@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("viewer@example.com", "secret1");
   });
 
   function show(v: ReturnType<typeof values>) {

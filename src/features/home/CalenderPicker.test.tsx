@@ -27,6 +27,9 @@ let nav: AppNavigator;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
   project = await installLocalProject();
+  // The calendar is the athlete's own.
+  await project.auth.addAccount({ uid: "me", email: "me@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("me@example.com", "secret1");
   nav = new AppNavigator({
     "/addTournamentScreen": () => <p>Event creation</p>,
     "/HomeChangeProfile": () => <p>Profile editor</p>,

@@ -51,6 +51,9 @@ function trackListeners(p: LocalProject) {
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The bar counts the signed-in athlete's own chats.
+  await project.auth.addAccount({ uid: ME, email: "me@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("me@example.com", "secret1");
   nav = new AppNavigator({ "/Chat": () => <p>Chat list</p> });
   nav.setHome(() => <p>Home</p>, "/Home");
   await project.store.doc("chats/counted").set(unread());

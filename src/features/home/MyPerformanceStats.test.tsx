@@ -42,6 +42,9 @@ const settled = { timeout: 4000 };
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The athlete looks at her own figures.
+  await project.auth.addAccount({ uid: uid, email: "athlete1@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("athlete1@example.com", "secret1");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

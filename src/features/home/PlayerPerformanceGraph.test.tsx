@@ -61,6 +61,9 @@ const drawn = () => Number(screen.getByTestId("line-chart").getAttribute("data-p
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The athlete looks at her own graph.
+  await project.auth.addAccount({ uid: uid, email: "athlete1@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("athlete1@example.com", "secret1");
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());

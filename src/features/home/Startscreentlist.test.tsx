@@ -14,7 +14,12 @@ const utcDay = (m: number, d: number) => Timestamp.fromMillis(Date.UTC(2026, m -
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  for (const uid of ["me", "org"]) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
+  await signInAs("me");
 });
+
+/** The card is drawn for the signed-in viewer. */
+const signInAs = (uid: string) => project.auth.signInWithEmailAndPassword(`${uid}@example.com`, "secret1");
 
 const event = (over: DocumentData = {}): DocumentData => ({
   name: "Beach Cup",
@@ -94,6 +99,7 @@ describe("unlisted events", () => {
     ["a participant of a casual match sees the event layout", "ourtournaments", { compType: "Casual Competitive matches" }, "me", true, "event"],
   ] as const)("%s", async (_what, kind, over, viewer, joined, layout) => {
     if (joined) await project.store.doc(`${kind}/e1/participants/${viewer}`).set({ attendenceStatus: "pending" });
+    await signInAs(viewer);
     const { container } = card(kind, { visibility: "Unlisted", ...over }, viewer);
     if (layout === "none") {
       // Give the read its time, then there must still be no card.

@@ -22,6 +22,9 @@ async function event(collection: string, id: string, day: number, over: Record<s
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The organizer looks at his own events.
+  await project.auth.addAccount({ uid: ORG, email: "org1@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("org1@example.com", "secret1");
 });
 
 describe("getAdminEvents", () => {

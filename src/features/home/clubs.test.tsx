@@ -101,6 +101,7 @@ describe("club page arguments", () => {
 
 describe("queryClubs", () => {
   it("finds a province name of two countries once each and takes more than 30 provinces", async () => {
+    await project.auth.createUserWithEmailAndPassword("me@example.com", "secret1");
     await project.store.doc("clubs/NL").set({ province: "Limburg", country: "Netherlands" });
     await project.store.doc("clubs/BE").set({ province: "Limburg", country: "Belgium" });
     await project.store.doc("clubs/Far").set({ province: "P40", country: "X" });

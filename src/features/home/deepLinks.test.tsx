@@ -3,7 +3,7 @@ import { AppNavigator, type RouteTable } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
 import type { LocalProject } from "../../local/LocalProject";
 import { SEED_EVENT_IDS } from "../../local/seed/seed";
-import { SEED_CLUB, SEED_UIDS, SEED_VENUE_IDS } from "../../local/seed/seedConstants";
+import { SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VENUE_IDS } from "../../local/seed/seedConstants";
 import { Tournaments } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider, sharedModel } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
@@ -28,6 +28,8 @@ let nav: AppNavigator;
 
 beforeAll(async () => {
   project = await installLocalProject({ seed: true });
+  // Links are opened in the app of a signed-in athlete.
+  await project.auth.signInWithEmailAndPassword("ana@kelvora.local", SEED_PASSWORD);
 });
 
 beforeEach(() => {

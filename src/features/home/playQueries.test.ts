@@ -13,6 +13,8 @@ const MARCH_10: CalendarDay = { year: 2026, month: 2, day: 10 };
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  // Events are shown to signed-in athletes.
+  await project.auth.createUserWithEmailAndPassword("athlete@example.com", "secret1");
 });
 
 async function put(collection: string, id: string, data: DocumentData) {

@@ -31,6 +31,9 @@ async function reservation(id: string, day: number, over: { entry?: DocumentData
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The athlete reads her own reservations.
+  await project.auth.addAccount({ uid: ME, email: "athlete1@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("athlete1@example.com", "secret1");
 });
 
 describe("loadReservationData", () => {
