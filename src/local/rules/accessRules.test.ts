@@ -456,6 +456,20 @@ describe("the access rules on a competition's teams", () => {
   });
 });
 
+describe("an event's change notice", () => {
+  // The club's staff may change an event they do not organize; telling its participants must not then fail half-way.
+  const notice = (eventType: string) => set("notifications/updateEvent/update/n1", { id: "ev1", eventType, date: "2030-01-02" }, false);
+  it.each<[Who, "allowed" | "refused"]>([
+    ["coach", "allowed"],
+    ["board", "allowed"],
+    ["head", "allowed"],
+    ["ana", "refused"],
+    ["out", "refused"],
+  ])("%s: %s", async (who, expected) => {
+    expect(await attempt(who, notice("ourtrainings"))).toBe(expected);
+  });
+});
+
 describe("the deployed rules files", () => {
   it.each(Object.entries(rulesFiles()))("%s is what `npm run rules` writes from the table", (path, text) => {
     expect(readFileSync(resolve(__dirname, "../../..", path), "utf8")).toBe(text);

@@ -391,7 +391,11 @@ export const ACCESS_RULES: readonly Rule[] = [
   request("startPhaseMail/tournIds", "The start-phase mail to a tournament's participants: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])),
   request("participantReport/tournIds", "A tournament's participant report, sent to its organizer.", signedIn),
   request("eventCancel/cancel", "An event's cancellation: only its organizer.", eventOrganizer([{ field: "eventType" }, { param: "id" }])),
-  request("updateEvent/update", "An event's change told to its participants: only its organizer.", eventOrganizer([{ field: "eventType" }, { field: "id" }])),
+  request(
+    "updateEvent/update",
+    "An event's change told to its participants: by those who may change the event (its organizer and its club's staff).",
+    either(eventOrganizer([{ field: "eventType" }, { field: "id" }]), staff({ event: [{ field: "eventType" }, { field: "id" }] })),
+  ),
   {
     match: "notifications/noShow/noShow/{id}",
     note: "A no-show, reported by the event's organizer about another player; the server checks the event and writes the record.",
