@@ -25,7 +25,7 @@ const UNPLAYED = { set1: "0-0", set2: "0-0", set3: "0-0" };
 
 /** A running tournament with one match, its code 4242, under the access rules; `as` signed in and held. */
 async function refereeProject(as: "ana" | "ben") {
-  const project = await installLocalProject({ accessRules: true });
+  const project = await installLocalProject();
   for (const uid of ["orga", "ana", "ben"]) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   const event = { tournamentId: "cup1", name: "Summer Cup", organizerId: "orga", clubName: "", format: "2 vs 2", status: "QualiFinals" };
   await project.store.importDocuments({

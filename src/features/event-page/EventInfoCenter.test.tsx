@@ -38,6 +38,8 @@ describe("EventInfoCenter", () => {
   let project: LocalProject;
   beforeEach(async () => {
     project = await installLocalProject();
+    await project.auth.addAccount({ uid: "ana", email: "ana@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
   });
 
   const draw = () => render(<EventInfoCenter eventId="ev1" receiverId="ana" width={400} collection="ourtrainings" />);

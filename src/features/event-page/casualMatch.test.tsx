@@ -9,6 +9,9 @@ const EV = "ourtournaments/ccm1";
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
+  // The viewer of the event page.
+  await project.auth.addAccount({ uid: "me", email: "me@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("me@example.com", "secret1");
 });
 
 describe("results panel", () => {
@@ -26,6 +29,8 @@ describe("results panel", () => {
       [`${EV}/matches/CompetitiveMatch`]: { positionMap: { A1: "u1", A2: "u2", B1: "u3", B2: "u4" } },
       "users/u1": { photo_url: "https://pics/u1.png" },
     });
+    // Other players' photos are read from their public records, which the server keeps.
+    await project.idle();
     render(<CasualMatchResults tournamentId="ccm1" />);
     const panel = await screen.findByRole("region", { name: "Results" });
     expect(within(panel).getByText("Couple A")).toBeInTheDocument();

@@ -75,6 +75,9 @@ describe("SalesScreenState", () => {
       "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
       "clubs/Beach Club": { cancelationReasons: ["Injury"], athletCancelPeriodDouble: 24 },
     });
+    // The buyer is signed in: her own purchase records set her loyalty price.
+    await project.auth.addAccount({ uid: "anaUid", email: "ana@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
   });
 
   async function started(price: string, product: Record<string, unknown> | null) {

@@ -55,8 +55,8 @@ function eventMap(d: Record<string, unknown>): Record<string, unknown> {
   };
 }
 
-export async function setup(o: { event?: Record<string, unknown>; user?: Record<string, unknown>; docs?: Record<string, Record<string, unknown>>; dialogs?: SignUpDialogs; nav?: AppNavigator } = {}) {
-  const project = await installLocalProject();
+export async function setup(o: { event?: Record<string, unknown>; user?: Record<string, unknown>; docs?: Record<string, Record<string, unknown>>; dialogs?: SignUpDialogs; nav?: AppNavigator; accessRules?: boolean } = {}) {
+  const project = await installLocalProject({ accessRules: o.accessRules });
   await project.auth.addAccount({ uid: "anaUid", email: "ana@example.com", password: "secret1" });
   const user = { username: "Ana", gender: "Female", KLLevel: 4.5, LevelReliability: 0.4, ...o.user };
   const event = eventDoc(o.event);

@@ -268,6 +268,9 @@ describe("the sign-up button", () => {
       [`${EV}/participants/later`]: { attendenceStatus: "waitlist", lastChange: at(9) },
       [`${EV}/participants/going`]: { attendenceStatus: "going", lastChange: at(0) },
     });
+    // The waitlisted athlete herself, who joined between c and later.
+    await project.auth.addAccount({ uid: "me", email: "me@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("me@example.com", "secret1");
     await renderButton("waitlist", at(5));
     await screen.findByText("Waitlist - Position #", { exact: false }, { timeout: 3000 });
     await waitFor(() => expect(screen.getByText("4")).toBeInTheDocument(), { timeout: 4000 });

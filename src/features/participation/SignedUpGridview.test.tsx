@@ -15,6 +15,8 @@ import { appLocalizationsOf } from "../../l10n/L10n";
 
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
+/** The event a no-show record names, as the server writes it: its organizer alone may take it back. */
+const OF_EV = { eventType: "ourtrainings", eventId: "ev1" };
 const at = (h: number) => Timestamp.fromMillis(Date.UTC(2026, 5, 1, h));
 
 const part = (name: string, status: string, h: number, over: Record<string, unknown> = {}) => ({
@@ -305,8 +307,8 @@ describe("no-shows", () => {
 
   it("removes a record with its counter and a notice to the organizer, never below zero, and clears the busy flag", async () => {
     await setup("org", {
-      "users/anaUid/blacklist/orgUid/noShows/r1": { eventName: "Old", eventDate: "x" },
-      "users/anaUid/blacklist/orgUid/noShows/r2": { eventName: "Older", eventDate: "y" },
+      "users/anaUid/blacklist/orgUid/noShows/r1": { eventName: "Old", eventDate: "x", ...OF_EV },
+      "users/anaUid/blacklist/orgUid/noShows/r2": { eventName: "Older", eventDate: "y", ...OF_EV },
       [`${EV}/participants/anaUid`]: { ...part("Ana", "going", 1), historyNoShows: 1 },
     });
     const state = listState();
@@ -364,7 +366,7 @@ describe("paid marks", () => {
   it("toggles its own out-of-app record beside an in-app one", async () => {
     await setup("org", {
       "notifications/paymentConfirmations/confirmRequests/pi_1_secret_2": { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", method: "In-App-Payment", refund: false },
-      "notifications/paymentConfirmations/confirmRequests/[#0a0b0]": { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", method: "Out-of-app-payment", refund: true },
+      "notifications/paymentConfirmations/confirmRequests/[#0a0b0]": { eventType: "ourtrainings", eventId: "ev1", fireCustomerId: "anaUid", organizerId: "orgUid", clubName: CLUB, method: "Out-of-app-payment", refund: true },
     });
     await listState().userPayedFunction(participantOf(await project.store.doc(`${EV}/participants/anaUid`).get()));
     const records = await docsUnder("notifications/paymentConfirmations/confirmRequests");
@@ -424,7 +426,7 @@ describe("the organizer's dialogs", () => {
   });
 
   it("lists the player's no-shows, removes one by its icon and sends a new one", async () => {
-    const nav = await setup("org", { "users/benUid/blacklist/orgUid/noShows/r1": { eventName: "Old training", eventDate: "01-May-2026" } });
+    const nav = await setup("org", { "users/benUid/blacklist/orgUid/noShows/r1": { eventName: "Old training", eventDate: "01-May-2026", ...OF_EV } });
     act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
     await screen.findByRole("group", { name: "Ben" });
     await userEvent.click(screen.getByRole("button", { name: "Show actions for Ben" }));

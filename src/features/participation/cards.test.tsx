@@ -18,7 +18,8 @@ const CLUB = "Beach Club";
 let project: LocalProject;
 let nav: AppNavigator;
 
-async function setup(docs: Record<string, Record<string, unknown>> = {}) {
+/** Seeds the club and signs in the sheet's viewer (the club's head organizer unless told; null: nobody). */
+async function setup(docs: Record<string, Record<string, unknown>> = {}, viewer: string | null = "staffUid") {
   project = await installLocalProject();
   await project.store.importDocuments({
     [`clubs/${CLUB}/organizers/staffUid`]: { headOrganizer: true },
@@ -28,6 +29,10 @@ async function setup(docs: Record<string, Record<string, unknown>> = {}) {
     "clubMembers/m1": { clubName: CLUB, athleteId: "anaUid", status: "Accepted", verifiedProgress: 0 },
     ...docs,
   });
+  if (viewer) {
+    await project.auth.addAccount({ uid: viewer, email: `${viewer}@example.com`, password: "secret-pass" });
+    await project.auth.signInWithEmailAndPassword(`${viewer}@example.com`, "secret-pass");
+  }
   scaffoldMessenger.clearSnackBars();
   nav = new AppNavigator();
   nav.setHome(() => <p>Start</p>);
@@ -106,7 +111,7 @@ describe("the player sheet", () => {
     ["a staff member sees the member's club level", "staffUid", true],
     ["a viewer outside the staff does not", "benUid", false],
   ])("%s", async (_case, viewer, shown) => {
-    await setup();
+    await setup({}, viewer);
     show(<PlayerInfoScrollbar {...sheetProps({ viewerId: viewer })} />);
     await screen.findByTestId("player-sheet");
     if (shown) expect(await screen.findByText("Club level")).toBeInTheDocument();
@@ -120,7 +125,7 @@ describe("the player sheet", () => {
     ["the club's staff see the member's personal-data section and licences", "staffUid", true],
     ["anyone else sees neither", "benUid", false],
   ])("%s", async (_case, viewer, shown) => {
-    await setup({ [`clubs/${CLUB}/licences/l1`]: { userId: "anaUid", licenceName: "Federation 2026", endOfLicenceDate: 100 } });
+    await setup({ [`clubs/${CLUB}/licences/l1`]: { userId: "anaUid", licenceName: "Federation 2026", endOfLicenceDate: 100 } }, viewer);
     show(<PlayerInfoScrollbar {...sheetProps({ viewerId: viewer })} />);
     const sheet = await screen.findByTestId("player-sheet");
     if (shown) {
@@ -137,7 +142,7 @@ describe("the player sheet", () => {
   });
 
   it("a board member signed in reads the member's personal data from the sheet", async () => {
-    await setup({ "clubMembers/m1": { clubName: CLUB, athleteId: "anaUid", status: "Accepted", verifiedProgress: 0, Address: "Beach 1", username: "ana" } });
+    await setup({ "clubMembers/m1": { clubName: CLUB, athleteId: "anaUid", status: "Accepted", verifiedProgress: 0, Address: "Beach 1", username: "ana" } }, null);
     await project.auth.addAccount({ uid: "staffUid", email: "staff@example.com", password: "secret-pass" });
     await project.auth.signInWithEmailAndPassword("staff@example.com", "secret-pass");
     show(<PlayerInfoScrollbar {...sheetProps()} />);

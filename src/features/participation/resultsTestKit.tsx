@@ -45,8 +45,8 @@ export interface Tournament {
 }
 
 /** A tournament with n teams and the given modules, its organizer signed in. */
-export async function tournament(n: number, modules: Record<string, DocumentData>, extra: Record<string, DocumentData> = {}): Promise<Tournament> {
-  const project = await installLocalProject();
+export async function tournament(n: number, modules: Record<string, DocumentData>, extra: Record<string, DocumentData> = {}, options: { accessRules?: boolean } = {}): Promise<Tournament> {
+  const project = await installLocalProject(options);
   const orga = await project.auth.addAccount({ uid: "orgaUid", email: "orga@example.com", password: "secret1" });
   const teams = Array.from({ length: n }, (_, i) => `Team ${String(i + 1).padStart(2, "0")}`);
   const docs: Record<string, DocumentData> = { [EVENT]: { tournamentId: EVENT_ID, name: "Cup", organizerId: orga.uid, status: "openRSVP" } };

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { stackOf, photoFile } from "../accounts/testHarness";
-import { EVENT, READS_OTHER_PROFILES, TEAM, docsUnder, renderTeamRoute, stored, teamProjectUnderRules } from "./teamsTestKit";
+import { EVENT, TEAM, docsUnder, renderTeamRoute, stored, teamProject } from "./teamsTestKit";
 
 const profileArgs = (joinPossible: boolean) => ({
   teamLogo: "https://logo/sharks",
@@ -17,7 +17,7 @@ const profileArgs = (joinPossible: boolean) => ({
 
 describe("create or join", () => {
   it("shows each team's state and opens its profile with joining as the card allows", async () => {
-    const { models } = await teamProjectUnderRules("ana", {
+    const { models } = await teamProject("ana", {
       [`${EVENT}/teams/Full House`]: { name: "Full House", logo: "", participants: 3, teamLeader: "ben" },
       [`${EVENT}/teams/Open Door`]: { name: "Open Door", logo: "", participants: 1, teamLeader: "ben", teamLeaderLvl: 7 },
     });
@@ -37,7 +37,7 @@ describe("create or join", () => {
   });
 
   it("refuses a new team once the event has its most teams", async () => {
-    const { models } = await teamProjectUnderRules("ana", {}, { maxTeams: 1 });
+    const { models } = await teamProject("ana", {}, { maxTeams: 1 });
     const nav = renderTeamRoute(models, "/createOrJoinScreen", { eventId: "cup1" });
     await userEvent.click(await screen.findByRole("button", { name: "Create my team" }));
     expect(await screen.findByText("Max teams registered")).toBeInTheDocument();
@@ -47,7 +47,7 @@ describe("create or join", () => {
 
 describe("team creation", () => {
   it("refuses a name with --, then creates the team with its picture and opens the manager", async () => {
-    const { project, models } = await teamProjectUnderRules("ben", {}, {}, photoFile());
+    const { project, models } = await teamProject("ben", {}, {}, photoFile());
     const nav = renderTeamRoute(models, "/createTeamScreenNew");
     const confirm = await screen.findByRole("button", { name: "Confirm Team" });
     // A free event marks the place paid.
@@ -79,7 +79,7 @@ describe("the team profile", () => {
     ["the leader", "lea", true, [], false],
     ["an athlete without a request", "ben", true, [], true],
   ])("shows %s the right face", async (_, who, joinPossible, controls, join) => {
-    const { models } = await teamProjectUnderRules(who);
+    const { models } = await teamProject(who);
     renderTeamRoute(models, "/TeamProfileScreen", profileArgs(joinPossible));
     const roster = await screen.findByTestId("team-roster");
     expect(await within(roster).findByText("Max")).toBeInTheDocument();
@@ -89,7 +89,7 @@ describe("the team profile", () => {
   });
 
   it("lets an athlete ask to join in her own name, as the access rules allow", async () => {
-    const { project, models } = await teamProjectUnderRules("ben", { [`${EVENT}/participants/ben`]: { attendenceStatus: "going", toDo: "createOrJoin", teamName: "", teamLogo: "", paymentStatus: true } });
+    const { project, models } = await teamProject("ben", { [`${EVENT}/participants/ben`]: { attendenceStatus: "going", toDo: "createOrJoin", teamName: "", teamLogo: "", paymentStatus: true } });
     renderTeamRoute(models, "/TeamProfileScreen", profileArgs(true));
     await userEvent.click(await screen.findByRole("button", { name: "Join" }));
     const dialog = await screen.findByRole("dialog", { name: "Team Request" });
@@ -102,7 +102,7 @@ describe("the team profile", () => {
   });
 
   it("lets a member leave: the roster drops the member at once", async () => {
-    const { project, models } = await teamProjectUnderRules("max");
+    const { project, models } = await teamProject("max");
     renderTeamRoute(models, "/TeamProfileScreen", profileArgs(false));
     const roster = await screen.findByTestId("team-roster");
     await within(roster).findByText("Max");
@@ -116,7 +116,7 @@ describe("the team profile", () => {
 
 describe("the team manager", () => {
   it("lets the leader accept a request at a position; the athlete shows in the roster", async () => {
-    const { project, models } = await teamProjectUnderRules("lea", {}, {}, null, READS_OTHER_PROFILES);
+    const { project, models } = await teamProject("lea");
     const nav = renderTeamRoute(models, "/teamManagerScreenNew", undefined, TEAM);
     const requests = await screen.findByRole("list", { name: "Join requests" });
     await userEvent.click(within(requests).getByRole("listitem", { name: "Ana" }));
@@ -133,7 +133,7 @@ describe("the team manager", () => {
   });
 
   it("lets the leader delete her team through the server: its members are free again", async () => {
-    const { project, models } = await teamProjectUnderRules("lea");
+    const { project, models } = await teamProject("lea");
     const nav = renderTeamRoute(models, "/teamManagerScreenNew", undefined, TEAM);
     await userEvent.click(await screen.findByRole("button", { name: "Delete Team" }));
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Delete Team" })).getByRole("button", { name: "Yes" }));
@@ -144,7 +144,7 @@ describe("the team manager", () => {
   });
 
   it("shows a member who opens it no tools to manage the team", async () => {
-    const { models } = await teamProjectUnderRules("max");
+    const { models } = await teamProject("max");
     renderTeamRoute(models, "/teamManagerScreenNew", undefined, TEAM);
     expect(await screen.findByText("Fast defense.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Delete Team" })).toBeNull();
@@ -166,7 +166,7 @@ describe("the organizer's assignment", () => {
   const grid = () => screen.findByRole("list", { name: "Athletes" });
 
   it("lets the organizer assign an athlete without a team: the team gains the member once", async () => {
-    const { project, models } = await teamProjectUnderRules("orga", solo, {}, null, READS_OTHER_PROFILES);
+    const { project, models } = await teamProject("orga", solo);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     expect(await screen.findByText("Assign player to team")).toBeInTheDocument();
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
@@ -197,7 +197,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("drops the selection on No and writes nothing", async () => {
-    const { project, models } = await teamProjectUnderRules("orga", solo, {}, null, READS_OTHER_PROFILES);
+    const { project, models } = await teamProject("orga", solo);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     await userEvent.click(within(await screen.findByRole("dialog", { name: "Confirm team" })).getByRole("button", { name: "No" }));
@@ -207,7 +207,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("refuses a team that is full: the grid holds no room, and the store refuses a stale screen", async () => {
-    const { project, models } = await teamProjectUnderRules("orga", solo, {}, null, READS_OTHER_PROFILES);
+    const { project, models } = await teamProject("orga", solo);
     renderTeamRoute(models, "/teamManagerScreenNew", args(SOLO));
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     const dialog = await screen.findByRole("dialog", { name: "Confirm team" });
@@ -220,7 +220,7 @@ describe("the organizer's assignment", () => {
   });
 
   it("shows the full team's grid refusing a third member", async () => {
-    const { project, models } = await teamProjectUnderRules("orga", { [`${EVENT}/participants/ana`]: solo[`${EVENT}/participants/ana`] }, {}, null, READS_OTHER_PROFILES);
+    const { project, models } = await teamProject("orga", { [`${EVENT}/participants/ana`]: solo[`${EVENT}/participants/ana`] });
     renderTeamRoute(models, "/teamManagerScreenNew", { ...args(TEAM), teamLeader: "lea" });
     await userEvent.click(within(await grid()).getByRole("button", { name: "Ana" }));
     expect(await screen.findByRole("dialog", { name: "Team full" })).toBeInTheDocument();
@@ -232,7 +232,7 @@ describe("the organizer's assignment", () => {
     ["the team's leader", "ben"],
     ["an athlete", "ana"],
   ])("shows %s no assignment section", async (_, who) => {
-    const { models } = await teamProjectUnderRules(who, solo);
+    const { models } = await teamProject(who, solo);
     renderTeamRoute(models, "/teamManagerScreenNew", undefined, SOLO);
     expect(await screen.findByText("Team Chat")).toBeInTheDocument();
     expect(screen.queryByText("Assign player to team")).toBeNull();

@@ -83,25 +83,18 @@ export function teamFixture(event: DocumentData = {}): Record<string, DocumentDa
 }
 
 /**
- * Steps that read other athletes' profiles (a team's strength, a requester's card); the read rules keep a
- * profile to its owner for now, so these run with the rules off.
- */
-export const READS_OTHER_PROFILES = { accessRules: false } as const;
-
-/**
  * The fixture in a fresh project, with the user signed in and the event and user held as the event page holds
- * them; the access rules off unless told otherwise.
+ * them; the access rules on, as in the app.
  */
 export async function teamProject(
   as: string,
   extra: Record<string, DocumentData> = {},
   event: DocumentData = {},
   picked: File | null = null,
-  options: { accessRules?: boolean } = {},
 ): Promise<{ project: LocalProject; models: SharedModels }> {
   const device = memoryDevice();
   device.imagePicker = { pickImage: async () => picked };
-  const project = await installLocalProject({ device, accessRules: options.accessRules ?? false });
+  const project = await installLocalProject({ device });
   for (const uid of Object.keys(USERS)) await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
   await project.store.importDocuments({ ...teamFixture(event), ...extra });
   // The server's triggers settle first: the public records of the users are what the screens read.
@@ -111,11 +104,6 @@ export async function teamProject(
   models.get(Tournaments).addTournament(tournamentFromEventMap({ ...eventDocument(event), ...(extra[EVENT] ?? {}) }));
   models.get(Users).addUser(userFromDocument(as, USERS[as]));
   return { project, models };
-}
-
-/** The same with the access rules on, unless told otherwise: the team steps as the store will take them. */
-export function teamProjectUnderRules(...[as, extra = {}, event = {}, picked = null, options = {}]: Parameters<typeof teamProject>): ReturnType<typeof teamProject> {
-  return teamProject(as, extra, event, picked, { accessRules: true, ...options });
 }
 
 /** Opens the route above a start page with the given holders, as the root does. */
