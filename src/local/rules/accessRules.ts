@@ -514,7 +514,11 @@ export const READ_RULES: readonly ReadRule[] = [
   },
   open("notifications/noShow/noShow/{id}", "No-show records: counted on every athlete's card of an event's list."),
   ...["startPhaseMail", "participantReport", "resultReport"].map(
-    (kind): ReadRule => ({ match: `notifications/${kind}/tournIds/{id}`, note: "A tournament's mail request: its organizer's.", get: [eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])] }),
+    (kind): ReadRule => ({
+      match: `notifications/${kind}/tournIds/{id}`,
+      note: "A tournament's mail request (the start-phase mail by the event's id, the reports once an hour): its organizer's; a missing one tells only that it was not asked for.",
+      get: [absent, eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }]), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
+    }),
   ),
   { match: "notifications/pushNoti/Ids/{id}", note: "Whether a push message was asked for already.", get: [signedIn] },
 
