@@ -119,6 +119,8 @@ function eventRules(): Rule[] {
       ],
       update: [
         { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
+        // A request the server refused or never took: the athlete takes it back herself.
+        { who: all(self("uid"), fieldIn("attendenceStatus", ["pending"])), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["notGoing"] } },
         { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus", "historyNoShows"], values: { attendenceStatus: ["going", "notGoing", "waitlist"] } },
         // A free event's place is paid by joining a team; nothing is owed.
         { who: all(self("uid"), freeEvent(THE_EVENT)), keys: ["paymentStatus"], values: { paymentStatus: [true] } },
