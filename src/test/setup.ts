@@ -2,8 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { act, configure } from "@testing-library/react";
 
-// Screens load on demand; on a busy machine the first draw can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// How long a findBy or waitFor waits for what it checks before it fails with the page it saw. Screens
+// load on demand: a screen's first draw in a test file imports its code cold, which takes a second on an
+// idle machine and over ten on one whose every core is busy. Well under the test's own bound (vitest.config.ts),
+// so a wait that fails shows its page.
+configure({ asyncUtilTimeout: 20_000 });
 
 // In the app the popups' code arrives while the first screen shows, well before any popup opens.
 await import("../app/lazyPopups").then((m) => m.loadPopupParts());

@@ -63,8 +63,7 @@ describe("the welcome screen", () => {
     expect(nav.current?.settings.arguments).toEqual({ newUser: true, country: "Germany", province: first });
 
     // Back returns with the choice still shown.
-    // The sign-up screen loads on demand.
-    await u.click(await screen.findByRole("button", { name: "Back" }, { timeout: 10_000 }));
+    await u.click(await screen.findByRole("button", { name: "Back" }));
     expect(countryRow()).toHaveTextContent("Germany");
     expect(provinceRow()).toHaveTextContent(first);
   });

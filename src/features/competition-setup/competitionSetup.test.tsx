@@ -50,7 +50,7 @@ const team = (name: string, seed: number, members = 1) => ({ [`${EVENT}/teams/${
 
 async function openSetUp() {
   act(() => void nav.pushNamed("/preTournamentScreen"));
-  await screen.findByRole("button", { name: /Add team/ }, { timeout: 5000 });
+  await screen.findByRole("button", { name: /Add team/ });
 }
 
 describe("the organizer's teams", () => {

@@ -38,7 +38,7 @@ async function open(product: Record<string, unknown>, o: { docs?: Record<string,
   );
   render(o.strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => void nav.pushNamed("/SalesScreen", { productId: "prod_1", tournamentName: "Beach cup", price: "10", userId: "anaUid", currency: "eur", clubName: "Beach Club", eventType: "ourtournaments", tournamentId: "ev1", ...o.args }));
-  await screen.findByText("Single Price", undefined, { timeout: 5000 });
+  await screen.findByText("Single Price");
   return { cart: models.get(ShoppingCart), project };
 }
 

@@ -38,7 +38,6 @@ function renderWithNavigator(build: () => React.ReactNode): { nav: AppNavigator;
 
 const rank = (caption: string) => screen.getByTestId(`rank-${caption}`);
 const figure = (caption: string) => within(screen.getByText(caption).parentElement!).getAllByText(/./)[0].textContent;
-const settled = { timeout: 4000 };
 
 beforeEach(async () => {
   project = await installLocalProject();
@@ -85,10 +84,10 @@ describe("MyPerformanceStats", () => {
     expect(figure("Points")).toBe("1250");
     expect(figure("Wins")).toBe("5");
     await waitFor(() => expect(figure("Tournaments")).toBe("3"));
-    await waitFor(() => expect(rank("Club").textContent).toBe("#3Club"), settled);
-    await waitFor(() => expect(rank("Province").textContent).toBe("#23Province"), settled);
-    await waitFor(() => expect(rank("Worldwide").textContent).toBe("#412Worldwide"), settled);
-    await waitFor(() => expect(screen.getByText("2.50")).toBeInTheDocument(), settled);
+    await waitFor(() => expect(rank("Club").textContent).toBe("#3Club"));
+    await waitFor(() => expect(rank("Province").textContent).toBe("#23Province"));
+    await waitFor(() => expect(rank("Worldwide").textContent).toBe("#412Worldwide"));
+    await waitFor(() => expect(screen.getByText("2.50")).toBeInTheDocument());
   });
 
   it("shows an athlete without a province ranking as unranked everywhere, even with other ranks", async () => {
@@ -116,7 +115,7 @@ describe("MyPerformanceStats", () => {
     expect(rank("Worldwide").textContent).toBe("#1000Worldwide");
     expect(screen.queryByTestId("rank-Club")).toBeNull();
     // No losses: the wins stand as the ratio.
-    await waitFor(() => expect(screen.getByText("3.00")).toBeInTheDocument(), settled);
+    await waitFor(() => expect(screen.getByText("3.00")).toBeInTheDocument());
   });
 
   it("shows no card when the province ranking cannot be read, and Error! for a rank that cannot", async () => {
