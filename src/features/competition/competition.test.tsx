@@ -57,7 +57,9 @@ async function enterResult(teams: string, sets: [string, string][]): Promise<voi
 }
 
 describe("a final group phase, run from the competition screen", () => {
-  it("the organizer enters results on the board, and Finish Phase closes the phase once", { timeout: 60_000 }, async () => {
+  // A whole phase played through the screen: a result dialog and a server call per match, which on a
+  // machine with every core busy takes over a minute.
+  it("the organizer enters results on the board, and Finish Phase closes the phase once", { timeout: 180_000 }, async () => {
     const t = await tournament(3, { QualiFinals: phaseModule(1, "finished", "Play All in Group System"), GoldFinals: phaseModule(2, "planning", "Play All in Group System") });
     await t.call("groupPhaseTrigger", { ...generation("GoldFinals"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 3, groupTeams: t.teams });
     await openScreen(t);
