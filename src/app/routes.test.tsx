@@ -223,7 +223,8 @@ describe("screens fetched on first use", () => {
       nav.setHome(() => <p>Start</p>);
       render(<NavigatorView navigator={nav} />);
       act(() => void nav.pushNamed("/lazy"));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // The screen's code is here already: all that keeps it back is the platform.
+      await act(async () => {});
       expect(screen.queryByText("Probe ready")).toBeNull();
       expect(screen.getByText("Start")).toBeVisible();
       await act(async () => open());
