@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator, type RouteArguments } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -99,7 +99,7 @@ describe("MyPerformanceStats", () => {
     render(<MyPerformanceStats screenWidth={400} province="Barcelona" athleteId={uid} />);
     await screen.findByTestId("performance-stats");
     await waitFor(() => expect(screen.queryByTestId("rank-Club")).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => project.idle());
     for (const c of ["Club", "Province", "Worldwide"]) expect(rank(c).textContent).toBe(`#1000${c}`);
     expect(figure("Points")).toBe("0");
     expect(figure("Wins")).toBe("0");
@@ -110,7 +110,7 @@ describe("MyPerformanceStats", () => {
     await put({ [province]: { currentTeamWins: 3, currentTeamLost: 0 }, [world]: { points: 1 } });
     render(<MyPerformanceStats screenWidth={400} province="Barcelona" athleteId={uid} />);
     await screen.findByTestId("performance-stats");
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => project.idle());
     expect(rank("Province").textContent).toBe("#1000Province");
     expect(rank("Worldwide").textContent).toBe("#1000Worldwide");
     expect(screen.queryByTestId("rank-Club")).toBeNull();
