@@ -86,7 +86,9 @@ describe("the organizer's teams", () => {
     const before = project.store.exportDocuments();
     const state = new OrganizerAddsTeamState(tournamentFromEventMap(event), () => {});
     Object.assign(state, { teamName, flagAddress: "https://flags/es.png", selection });
-    const saving = state.save();
+    // The refusal's message box opens as the save starts.
+    let saving!: Promise<boolean>;
+    act(() => void (saving = state.save()));
     expect(await screen.findByText(message)).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole("button", { name: "Close" }));
     expect(await saving).toBe(false);

@@ -347,7 +347,9 @@ describe("a start while still signed in", () => {
     openHome();
     expect(await screen.findByText("Ana Old")).toBeInTheDocument();
     expect(screen.getByText("How Kelvora App works")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    // The sections' slice is set a frame and a task after the first draw: a frame and a task set after it
+    // end after it, however busy the machine, and the documents still have not been read.
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(screen.queryByText("Ana New")).not.toBeInTheDocument();
     act(() => {
       opened = true;
