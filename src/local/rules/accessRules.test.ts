@@ -456,6 +456,18 @@ describe("the access rules on a competition's teams", () => {
   });
 });
 
+describe("deleting an event", () => {
+  const del = (path: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).delete();
+  it.each<[Who, "allowed" | "refused"]>([
+    ["coach", "allowed"],
+    ["board", "allowed"],
+    ["ana", "refused"],
+    ["out", "refused"],
+  ])("%s: %s", async (who, expected) => {
+    expect(await attempt(who, del(EV))).toBe(expected);
+  });
+});
+
 describe("an athlete's own request for a place", () => {
   const PLACE = `${EV}/participants/${users.ben}`;
   it.each<[string, string, string, "allowed" | "refused"]>([

@@ -108,7 +108,8 @@ function eventRules(): Rule[] {
         },
         { who: signedIn, keys: ["totalParticipants", "isFull", "casualPositions"] },
       ],
-      delete: [{ who: eventHost }],
+      // The event as stored decides: the rules' reads see it gone once the delete is in.
+      delete: [{ who: ownerField("organizerId") }, { who: staff({ field: "clubName" }) }],
     },
     {
       match: "{events}/{event}/participants/{uid}",
