@@ -1,9 +1,13 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
+import { defineConfig, loadEnv, runnerImport, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
-import { DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH } from "./src/local/seed/seedConstants";
-import { makeSeedPasswordHashes } from "./src/local/seed/seedPasswordHashes";
-import { readFirebaseOptions } from "./src/platform/startSettings";
+
+// The app's own modules import each other without file extensions, as the bundler allows; the config
+// loads them through Vite's module runner, which resolves them the same way, rather than bundling them
+// into the config (which warns that Node's own loader, Vite's coming default, could not).
+async function appModule<T>(file: string): Promise<T> {
+  return (await runnerImport<T>(fileURLToPath(new URL(file, import.meta.url)))).module;
+}
 
 // The local project answers the connectivity check from the app's own origin.
 function connectivityEndpoint(): Plugin {
@@ -162,6 +166,11 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }] = await Promise.all([
+    appModule<typeof import("./src/local/seed/seedConstants")>("./src/local/seed/seedConstants.ts"),
+    appModule<typeof import("./src/local/seed/seedPasswordHashes")>("./src/local/seed/seedPasswordHashes.ts"),
+    appModule<typeof import("./src/platform/startSettings")>("./src/platform/startSettings.ts"),
+  ]);
   const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
   const preloads = startPreloads(!readFirebaseOptions(env));

@@ -30,7 +30,7 @@ describe("the root and its sign-in gate", () => {
     // As at start-up, the device's table is loaded before the first screen.
     await loadDeviceLocalizations();
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
-    expect(await screen.findByRole("button", { name: button }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: button })).toBeInTheDocument();
     expect(document.documentElement.lang).toBe(lang);
   });
 
@@ -40,7 +40,7 @@ describe("the root and its sign-in gate", () => {
     const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
     await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", ...profile });
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
-    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
     expect(readHomeSnapshot(user.uid)).toMatchObject({ username: "Ana" });
     await act(() => project.auth.signOut());
     await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
@@ -57,7 +57,7 @@ describe("the root and its sign-in gate", () => {
     await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
 
     await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
-    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
 
     act(() => void nav.push(() => <p>Pushed page</p>));
     expect(screen.getByText("Pushed page")).toBeInTheDocument();
@@ -67,7 +67,7 @@ describe("the root and its sign-in gate", () => {
     expect(screen.queryByText("Pushed page")).toBeNull();
     // Signing in again shows the new account's start.
     await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
-    expect(await screen.findByText("How Kelvora App works", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
   });
 
   it("takes back a payment that left the page once the payer is signed in, where the sheet can leave the page", async () => {
@@ -76,7 +76,7 @@ describe("the root and its sign-in gate", () => {
     const takeReturnedPayment = vi.fn(async () => ({ clientSecret: "pi_1_secret_1", status: "failed" as const, returnContext: null }));
     setPlatform({ ...project.platform, paymentSheet: { ...project.platform.paymentSheet, takeReturnedPayment } });
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
-    expect(await screen.findByText("Payment cancelled", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Payment cancelled")).toBeInTheDocument();
     expect(takeReturnedPayment).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { MyApp } from "./MyApp";
 import { AppNavigator } from "./navigator";
@@ -6,7 +6,7 @@ import { routeTable } from "./routes";
 import { installLocalProject } from "../test/localProject";
 
 // The home's code arrives only when the test lets it.
-let arrive: (c: ComponentType) => void = () => {};
+let arrive: ((c: ComponentType) => void) | null = null;
 vi.mock("./homeScreen", () => ({ loadHomeScreen: () => new Promise<ComponentType>((resolve) => (arrive = resolve)) }));
 
 describe("the sign-in gate while the home's code is fetched", () => {
@@ -14,10 +14,11 @@ describe("the sign-in gate while the home's code is fetched", () => {
     const project = await installLocalProject();
     await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
-    // The signed-in state is known long before; the page never goes blank meanwhile.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The gate knows the signed-in state once it asks for the home's code; the page never goes blank meanwhile.
+    await waitFor(() => expect(arrive).not.toBeNull());
+    await act(async () => {});
     expect(screen.getByText("Checking your user authentication")).toBeInTheDocument();
-    await act(async () => arrive(() => <p>The home</p>));
+    await act(async () => arrive!(() => <p>The home</p>));
     expect(await screen.findByText("The home")).toBeInTheDocument();
     expect(screen.queryByText("Checking your user authentication")).toBeNull();
   });

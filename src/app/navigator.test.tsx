@@ -154,11 +154,11 @@ describe("AppNavigator", () => {
     act(() => {
       p = nav.pushNamed("/a");
     });
+    // The browser reports the step back in a task of its own; the pop settles the push.
     await act(async () => {
       window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
+      await expect(p).resolves.toBeUndefined();
     });
-    await expect(p).resolves.toBeUndefined();
     expect(nav.routeList).toHaveLength(1);
     unbind();
   });

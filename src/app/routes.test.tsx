@@ -122,9 +122,11 @@ describe("pushing every route", () => {
     } else {
       // A built screen: its lazy module loads and it draws something of its own.
       // The first push of an area imports its module cold, which takes seconds on a busy machine.
-      await waitFor(() => expect(within(pageEl).queryByLabelText("Loading")).toBeNull(), { timeout: 10000 });
-      // A screen may draw a blank first frame while its state starts (the point counter does).
-      await waitFor(() => expect(pageEl.textContent).not.toBe(""));
+      // Its code arrives first and its first draw may come a moment later.
+      await waitFor(() => {
+        expect(within(pageEl).queryByLabelText("Loading")).toBeNull();
+        expect(pageEl.textContent).not.toBe("");
+      });
       expect(within(pageEl).queryByText("This screen is not available yet.")).toBeNull();
     }
   });
@@ -221,7 +223,8 @@ describe("screens fetched on first use", () => {
       nav.setHome(() => <p>Start</p>);
       render(<NavigatorView navigator={nav} />);
       act(() => void nav.pushNamed("/lazy"));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
+      // The screen's code is here already: all that keeps it back is the platform.
+      await act(async () => {});
       expect(screen.queryByText("Probe ready")).toBeNull();
       expect(screen.getByText("Start")).toBeVisible();
       await act(async () => open());

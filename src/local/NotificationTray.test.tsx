@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { RemoteMessage } from "../platform/messaging";
 import { installLocalProject } from "../test/localProject";
@@ -22,7 +22,7 @@ describe("NotificationTray", () => {
     expect(screen.getByText("See you at the beach")).toBeInTheDocument();
     await userEvent.click(screen.getByText("Your place is booked"));
 
-    await vi.waitFor(() => expect(opened.map((m) => m.messageId)).toEqual([second.messageId]));
+    await waitFor(() => expect(opened.map((m) => m.messageId)).toEqual([second.messageId]));
     expect(await screen.findByRole("button", { name: "Notifications: 1 waiting" })).toBeInTheDocument();
   });
 });

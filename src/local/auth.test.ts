@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { openDB } from "idb";
 import { EmailAuthProvider, type AuthUser } from "../platform/auth";
 import { errorCode } from "../platform/errors";
@@ -226,13 +227,13 @@ describe("local sign-in across tabs", () => {
     const { a, b, alice } = await twoTabs();
     const states: (string | null)[] = [];
     b.authStateChanges((u) => states.push(u?.uid ?? null));
-    const bShows = (uid: string | null) => vi.waitFor(() => expect(b.currentUser?.uid ?? null).toBe(uid));
+    const bShows = (uid: string | null) => waitFor(() => expect(b.currentUser?.uid ?? null).toBe(uid));
     await a.signInWithEmailAndPassword("alice@example.com", "secret1");
     await bShows(alice.uid);
     await a.signOut();
     await bShows(null);
     await b.signInWithEmailAndPassword("alice@example.com", "secret1");
-    await vi.waitFor(() => expect(a.currentUser?.uid).toBe(alice.uid));
+    await waitFor(() => expect(a.currentUser?.uid).toBe(alice.uid));
     await a.deleteAccount(alice.uid);
     await bShows(null);
     expect(a.currentUser).toBeNull();
@@ -279,7 +280,7 @@ describe("local sign-in accounts on disk", () => {
     await auth.addAccount({ email: "alice@example.com", password: "secret1" });
     const seen: (string | null)[] = [];
     auth.authStateChanges((u) => seen.push(u?.uid ?? null));
-    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await waitFor(() => expect(seen).toEqual([null]));
     // The account's write is refused after the session's was made in the same transaction.
     const put = IDBObjectStore.prototype.put;
     const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { CALL_JOURNAL, CallJournal } from "./callJournal";
 import { LocalFunctions, type CallableContext } from "./functions";
 import { openLocalStores } from "./store/openLocalFirestore";
@@ -31,7 +32,7 @@ describe("calls that finish though their tab closes", () => {
   it("keep a record while they run and none once they have answered", async () => {
     const s = await setup();
     const running = s.functions.call("going2023Export", { eventId: "e1", hold: true });
-    await vi.waitFor(async () => expect(await s.records()).toHaveLength(1));
+    await waitFor(async () => expect(await s.records()).toHaveLength(1));
     expect((await s.records())[0]!.data()).toMatchObject({ name: "going2023Export", data: { eventId: "e1", hold: true }, uid: "ana" });
     // A tab starting now sees the call's lock held: it does not run it a second time.
     await s.functions.recoverCalls();

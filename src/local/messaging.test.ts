@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { errorCode } from "../platform/errors";
 import type { RemoteMessage } from "../platform/messaging";
 import { FieldValue } from "../platform/values";
@@ -180,7 +181,7 @@ describe("foreground, tray, opened and initial messages", () => {
 
     await messaging.deliver({ messageId: "m1", data: {} }, "u1");
 
-    await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(background).toHaveBeenCalledTimes(1));
     expect(background.mock.calls[0][0].messageId).toBe("m1");
     expect(foreground).not.toHaveBeenCalled();
     expect((await messaging.tray()).map((e) => e.message.messageId)).toEqual(["m1"]);

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../app/navigator";
 import { NavigatorView } from "../app/NavigatorView";
@@ -59,7 +59,8 @@ describe("getGroupPhaseResults", () => {
 
   it("tells the organizer about the first match without a clear winner and gives nothing", async () => {
     await load(team("A"), team("B"), team("C"), match("m1", "Q", "A---B", ["0-0", "0-0", "0-0"]), match("m2", "Q", "B---C", ["0-0", "0-0", "0-0"]));
-    expect(await f.getGroupPhaseResults(TID, "Q", "Single Round-Robin", false)).toEqual([]);
+    // The message box opens while the call runs.
+    expect(await act(() => f.getGroupPhaseResults(TID, "Q", "Single Round-Robin", false))).toEqual([]);
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Check results");
     expect(dialog).toHaveTextContent("Please define a clear winner for the match: A vs. B");
@@ -189,7 +190,7 @@ describe("cloudFunctionJob", () => {
 
   it("fails when the previous phase still has a match without a winner, after telling the organizer", async () => {
     await load(team("A"), team("B"), modul("QualiSeeding", 1, "Single Round-Robin"), match("s1", "QualiSeeding", "A---B", ["0-0"]));
-    expect(await failure(f.cloudFunctionJob(job({ phaseName: "QualiFinals", moduleType: "Pot System" })))).toBe("failed-precondition");
+    expect(await act(() => failure(f.cloudFunctionJob(job({ phaseName: "QualiFinals", moduleType: "Pot System" }))))).toBe("failed-precondition");
     expect(await screen.findByRole("dialog")).toHaveTextContent("Please define a clear winner for the match: A vs. B");
     expect(calls).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 // A small club for the club area's tests: head organizer, board member, coach and a user off the staff,
 // each with an account, and the navigator with the real route table.
-import { configure, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator, type RouteArguments } from "../app/navigator";
 import { NavigatorView } from "../app/NavigatorView";
@@ -13,8 +13,6 @@ import { userFromDocument } from "../model/records";
 import { Users } from "../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../model/SharedModelsProvider";
 import type { DocumentData } from "../platform/documents";
-
-configure({ asyncUtilTimeout: 5000 });
 
 export const CLUB = "Test Beach Club";
 export const STAFF = { head: "headUid", board: "boardUid", coach: "coachUid", outsider: "outsiderUid" } as const;

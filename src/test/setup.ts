@@ -1,9 +1,22 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 import { act, configure } from "@testing-library/react";
+import { LocalStore } from "../local/store/store";
 
-// Screens load on demand; on a busy machine the first draw can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// How long a findBy or waitFor waits for what it checks before it fails with the page it saw. Screens
+// load on demand: a screen's first draw in a test file imports its code cold, which takes a second on an
+// idle machine and over ten on one whose every core is busy. Well under the test's own bound (vitest.config.ts),
+// so a wait that fails shows its page.
+configure({ asyncUtilTimeout: 20_000 });
+
+// The local store hands its snapshots to the listeners in a task of its own, as the cloud's client does.
+// In a test that delivery is an event the screens react to, so it is wrapped as Testing Library wraps a
+// tap (act): the screen has drawn what the store said before the test's next line runs.
+const store = LocalStore.prototype as unknown as { schedule(task: () => void): void };
+const schedule = store.schedule;
+store.schedule = function (this: LocalStore, task: () => void) {
+  schedule.call(this, () => act(task));
+};
 
 // In the app the popups' code arrives while the first screen shows, well before any popup opens.
 await import("../app/lazyPopups").then((m) => m.loadPopupParts());

@@ -54,7 +54,7 @@ async function signedIn(doc: DocumentData = signUpDocument()) {
 async function openProfile() {
   const nav = renderApp(models);
   act(() => void nav.pushNamed("/HomeChangeProfile"));
-  await screen.findByRole("button", { name: "Continue" }, { timeout: 3000 });
+  await screen.findByRole("button", { name: "Continue" });
   return nav;
 }
 
@@ -104,7 +104,7 @@ describe("saving the profile", () => {
     expect(await project.device.preferences.getInt("distance")).toBe(150);
     expect(await project.device.preferences.getBool("eventRadiusFilter")).toBe(false);
     expect(await screen.findByText("Updating Profile")).toBeInTheDocument();
-    await waitFor(() => expect(pageNames(nav)).toEqual(["/", "/Home"]), { timeout: 3000 });
+    await waitFor(() => expect(pageNames(nav)).toEqual(["/", "/Home"]));
   });
 
   it("leaves the phone keys alone for a user without a number who typed none", async () => {

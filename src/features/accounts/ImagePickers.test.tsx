@@ -127,7 +127,7 @@ describe("the banner slot", () => {
     const u = userEvent.setup();
     await u.click(await screen.findByRole("button", { name: "Upload image" }));
     await u.click(await screen.findByRole("button", { name: "Flags" }));
-    await u.click(await screen.findByRole("button", { name: "Spain" }, { timeout: 3000 }));
+    await u.click(await screen.findByRole("button", { name: "Spain" }));
 
     await waitFor(() => expect(onFlagPicked).toHaveBeenCalledWith("https://flags.test/es.svg"));
     expect(onImagePicked).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import type { LocalProject } from "../../local/LocalProject";
@@ -69,7 +69,7 @@ describe("the level card", () => {
       </LocalizationsProvider>,
     );
     await userEvent.click(within(screen.getByTestId("level-card")).getByRole("button", { name: "About the levels" }));
-    await vi.waitFor(() => expect(launch).toHaveBeenCalledWith("https://kelvora.example/levels"));
+    await waitFor(() => expect(launch).toHaveBeenCalledWith("https://kelvora.example/levels"));
     expect(onCard).not.toHaveBeenCalled();
     expect(screen.getByText("Level 3.0")).toBeInTheDocument();
   });

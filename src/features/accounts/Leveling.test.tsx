@@ -142,7 +142,7 @@ describe("the level result", () => {
 
 describe("the first step", () => {
   it("has a back arrow only when opened by its route", async () => {
-    nav.setHome(() => <Leveling1Screen />);
+    act(() => nav.setHome(() => <Leveling1Screen />));
     expect(await screen.findByText("How would you describe your current skill level?")).toBeVisible();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
 

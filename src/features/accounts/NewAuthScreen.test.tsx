@@ -52,16 +52,18 @@ describe("the welcome screen", () => {
     expect(stackOf(nav).at(-1)).toBe("/NewAuthScreen");
 
     await u.click(provinceRow());
-    const first = (await screen.findAllByRole("option"))[0].textContent!;
-    await u.click(screen.getByRole("option", { name: first }));
+    // Germany's hundreds of entries: the list is found visible, so its options skip the role query's
+    // check of each one's visibility, which alone costs seconds on a busy machine.
+    const offered = within(await screen.findByRole("listbox")).getAllByRole("option", { hidden: true });
+    const first = offered[0].textContent!;
+    await u.click(offered[0]);
     await waitFor(() => expect(provinceRow()).toHaveTextContent(first));
     await u.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(stackOf(nav).at(-1)).toBe("/NewSignUpScreen"));
     expect(nav.current?.settings.arguments).toEqual({ newUser: true, country: "Germany", province: first });
 
     // Back returns with the choice still shown.
-    // The sign-up screen loads on demand.
-    await u.click(await screen.findByRole("button", { name: "Back" }, { timeout: 10_000 }));
+    await u.click(await screen.findByRole("button", { name: "Back" }));
     expect(countryRow()).toHaveTextContent("Germany");
     expect(provinceRow()).toHaveTextContent(first);
   });

@@ -119,7 +119,7 @@ const user = () => userEvent.setup();
 async function openTool() {
   act(() => void nav.pushNamed("/RefundScreen", { fireCustomerId: "anaUid" }));
   // The screen's code loads on demand; the first load takes a while.
-  await screen.findByText("Step 1 - Select Payment", undefined, { timeout: 5000 });
+  await screen.findByText("Step 1 - Select Payment");
   return screen.findByRole("list", { name: "Payments" });
 }
 

@@ -17,6 +17,16 @@ export function filterEntries(entries: readonly string[], search: string): strin
   return entries.filter((e) => e.toLowerCase().includes(needle));
 }
 
+/** Each entry with a key of its own: some lists name a place twice (two regions share a city's name). */
+function withKeys(entries: readonly string[]): [string, string][] {
+  const seen = new Map<string, number>();
+  return entries.map((e) => {
+    const n = seen.get(e) ?? 0;
+    seen.set(e, n + 1);
+    return [e, n ? `${e}#${n}` : e];
+  });
+}
+
 export function RegionPickerSheet({ entries, label }: { entries: readonly string[]; label: string }) {
   const t = useAppLocalizations();
   const screen = useScreenSize();
@@ -39,8 +49,8 @@ export function RegionPickerSheet({ entries, label }: { entries: readonly string
         }}
       />
       <List role="listbox" aria-label={label} sx={{ height: screen.height * 0.3, overflowY: "auto", mt: 1 }}>
-        {shown.map((entry) => (
-          <ListItemButton role="option" key={entry} onClick={() => rootNavigator().pop(entry)} sx={{ color: navy }}>
+        {withKeys(shown).map(([entry, key]) => (
+          <ListItemButton role="option" key={key} onClick={() => rootNavigator().pop(entry)} sx={{ color: navy }}>
             {entry}
           </ListItemButton>
         ))}

@@ -1,5 +1,5 @@
 // Renders the app's navigator with the real route table, the catalogue and the snack bars, as the root does.
-import { configure, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator, type RouteArguments } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -8,9 +8,6 @@ import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { appTheme } from "../../app/theme";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
-
-// Screens load on demand, and a busy machine may take more than the default second to load one.
-configure({ asyncUtilTimeout: 5000 });
 
 /** Opens the route above a start page; the navigator is returned to check where the app went. */
 export function renderRoute(route: string, args?: RouteArguments): AppNavigator {

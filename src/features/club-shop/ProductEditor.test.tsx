@@ -139,7 +139,8 @@ describe("the editor's checks", () => {
     Object.assign(s, { name: "Drop-in class", price: 1200, ...setup });
     if (setup.standard) s.setShipping("standard", setup.standard);
     if (setup.express) s.setShipping("express", setup.express);
-    const ok = await s.checkBasicDataComplete();
+    // The check's snack bar draws on the screen's host.
+    const ok = await act(() => s.checkBasicDataComplete());
     expect([ok, ok ? undefined : snack()]).toEqual([message === undefined, message]);
   });
 

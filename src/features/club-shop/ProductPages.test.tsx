@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -27,7 +27,7 @@ const subscriptions = () => showView(models, () => <SubscriptionInfo headOrganiz
 /** The page on a screen of its own above a start page, as the licence-giving screen shows it. */
 function licences(customer: Record<string, unknown> = {}) {
   const nav = showView(models, () => <p>Start page</p>);
-  void nav.push(() => <LicencesInfo headOrganizerId={STAFF.head} screenHeight={800} clubName={CLUB} customer={customer} />);
+  act(() => void nav.push(() => <LicencesInfo headOrganizerId={STAFF.head} screenHeight={800} clubName={CLUB} customer={customer} />));
   return nav;
 }
 

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -96,8 +96,8 @@ describe("single tickets and gift vouchers", () => {
     expect(within(gift).getByText("VALID 15€")).toBeInTheDocument();
     expect(within(gift).getByRole("img", { name: "Photo of Ana" })).toBeInTheDocument();
 
-    // The athlete pays a place with it.
-    await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
+    // The athlete pays a place with it (the change of account empties the shown screen's held user).
+    await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
     await project.functions.call("validateGiftVoucherExport", {
       voucher: "GIFT1",
       amount: "12.5",

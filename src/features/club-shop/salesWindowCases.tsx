@@ -1,5 +1,5 @@
 // The sales-window date rules, run by one test file per time zone.
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, signIn } from "../../test/clubTestKit";
@@ -35,7 +35,9 @@ export function salesWindowCases(zone: string, offsetMinutes: number): void {
       expect(step.validUntilDate.toISOString()).toBe(new Date(Date.UTC(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate())).toISOString());
 
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-      const picking = step.pickDay(today, (d) => (editor.endDate = d));
+      // The refusal's message box opens as the pick is made.
+      let picking!: Promise<void>;
+      act(() => void (picking = step.pickDay(today, (d) => (editor.endDate = d))));
       const refusal = (await screen.findByText(DATE_IN_PAST_TEXT)).closest<HTMLElement>('[role="dialog"]');
       expect(refusal).not.toBeNull();
       await userEvent.setup().click(within(refusal!).getByRole("button", { name: "Close" }));

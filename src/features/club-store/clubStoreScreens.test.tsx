@@ -93,17 +93,17 @@ describe("the subscription order page", () => {
     await acceptOlga();
     openOrderPage();
     await userEvent.click(await screen.findByText("Step 3: Purchase licence"));
-    const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    const sheet = await screen.findByRole("dialog");
     await userEvent.type(within(sheet).getByLabelText("Card number"), "4242424242424242");
     await userEvent.type(within(sheet).getByLabelText("Expiry"), "1299");
     await userEvent.type(within(sheet).getByLabelText("CVC"), "123");
     await userEvent.click(within(sheet).getByRole("button", { name: "Pay" }));
-    await waitFor(async () => expect((await project.store.collection(`clubs/${CLUB}/licences`).get()).docs.map((d) => d.data())).toEqual([expect.objectContaining({ userId: STAFF.outsider, cost: 25, productId: "lic", customerName: "Olga" })]), { timeout: 5000 });
+    await waitFor(async () => expect((await project.store.collection(`clubs/${CLUB}/licences`).get()).docs.map((d) => d.data())).toEqual([expect.objectContaining({ userId: STAFF.outsider, cost: 25, productId: "lic", customerName: "Olga" })]));
     await userEvent.click(await screen.findByRole("button", { name: "OK" }));
     await waitFor(() => expect(within(screen.getByText("Step 3: Purchase licence").closest("[data-testid=step-row]") as HTMLElement).getByText("Finished")).toBeVisible());
     // The subscription step now opens the hosted checkout; paying there records the subscription.
     await userEvent.click(await screen.findByText("Step 4: First subscription payment"));
-    const checkout = await screen.findByRole("dialog", { name: "Subscribe" }, { timeout: 5000 });
+    const checkout = await screen.findByRole("dialog", { name: "Subscribe" });
     expect(await within(checkout).findByText("29.90 EUR")).toBeVisible();
     await userEvent.type(within(checkout).getByLabelText("Card number"), "4242424242424242");
     await userEvent.type(within(checkout).getByLabelText("Expiry (MM/YY)"), "12/99");
@@ -186,7 +186,7 @@ describe("the customer portal", () => {
     });
     openRoute(models, "/CustomerPortal");
     await userEvent.click(await screen.findByText("Edit my subscription"));
-    const portal = await screen.findByRole("dialog", { name: "Your subscriptions" }, { timeout: 5000 });
+    const portal = await screen.findByRole("dialog", { name: "Your subscriptions" });
     expect(await within(portal).findByText(/^Active until/)).toBeVisible();
     expect(screen.queryByRole("button", { name: "Membership" })).toBeNull();
   });

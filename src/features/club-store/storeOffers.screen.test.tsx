@@ -64,7 +64,7 @@ describe("the goods store", () => {
     show();
     await userEvent.click(await screen.findByText("Shirt"));
     await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
-    const checkout = await screen.findByRole("dialog", { name: "Checkout" }, { timeout: 5000 });
+    const checkout = await screen.findByRole("dialog", { name: "Checkout" });
     await userEvent.click(await within(checkout).findByRole("radio", { name: /Standard/ }));
     await userEvent.type(within(checkout).getByLabelText("Card number"), "4242424242424242");
     await userEvent.type(within(checkout).getByLabelText("Expiry (MM/YY)"), "12/99");

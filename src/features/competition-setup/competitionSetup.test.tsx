@@ -50,7 +50,7 @@ const team = (name: string, seed: number, members = 1) => ({ [`${EVENT}/teams/${
 
 async function openSetUp() {
   act(() => void nav.pushNamed("/preTournamentScreen"));
-  await screen.findByRole("button", { name: /Add team/ }, { timeout: 5000 });
+  await screen.findByRole("button", { name: /Add team/ });
 }
 
 describe("the organizer's teams", () => {
@@ -86,7 +86,9 @@ describe("the organizer's teams", () => {
     const before = project.store.exportDocuments();
     const state = new OrganizerAddsTeamState(tournamentFromEventMap(event), () => {});
     Object.assign(state, { teamName, flagAddress: "https://flags/es.png", selection });
-    const saving = state.save();
+    // The refusal's message box opens as the save starts.
+    let saving!: Promise<boolean>;
+    act(() => void (saving = state.save()));
     expect(await screen.findByText(message)).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole("button", { name: "Close" }));
     expect(await saving).toBe(false);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { AppNavigator } from "../../app/navigator";
 import type { LocalStore } from "../../local/store/store";
+import { screenOf } from "../../app/routes";
 import { tournamentFromEventMap, userFromDocument } from "../../model/records";
 import { Countryinfos, Filters, Tournaments, Users } from "../../model/sharedModels";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -26,10 +27,13 @@ async function openScreen(t: Tournament, as: { uid: string; name: string; team?:
   models.get(Tournaments).addTournament(tournamentFromEventMap({ ...(await event(t)), format: "2 vs 2", locationProvince: "Barcelona", vendorId: "acct_1", freeAccess: ["1"] }));
   models.get(Users).addUser(userFromDocument(as.uid, { username: as.name, photo_url: "" }));
   if (as.team) models.get(Countryinfos).addCountryInfo({ teamName: as.team, teamLogo: "" });
+  // The screen and its result entry load on demand: fetched first, the wait below is for the screen's
+  // own data, not for the page that stands in while its code arrives (which shows no such text).
+  await Promise.all([screenOf("/modulOnScreen"), screenOf("/ChangeResults")]);
   const nav = renderHome(() => <p>Home</p>, models);
   act(() => void nav.pushNamed("/modulOnScreen", { phase: "", isOrganizer: !as.team }));
-  // The screen's code loads on demand, which a busy machine makes slow.
-  await waitFor(() => expect(screen.queryByText("Getting players together...")).toBeNull(), { timeout: 15000 });
+  expect(screen.getByText("Getting players together...")).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByText("Getting players together...")).toBeNull());
   return nav;
 }
 
@@ -43,7 +47,7 @@ async function enterResult(teams: string, sets: [string, string][]): Promise<voi
   await userEvent.click(await card(teams));
   const [t1, t2] = teams.split("---");
   for (const [i, [a, b]] of sets.entries()) {
-    const f1 = await screen.findByRole("textbox", { name: `Set ${i + 1} ${t1}` }, { timeout: 15000 });
+    const f1 = await screen.findByRole("textbox", { name: `Set ${i + 1} ${t1}` });
     await userEvent.clear(f1);
     await userEvent.type(f1, a);
     const f2 = screen.getByRole("textbox", { name: `Set ${i + 1} ${t2}` });
@@ -54,7 +58,9 @@ async function enterResult(teams: string, sets: [string, string][]): Promise<voi
 }
 
 describe("a final group phase, run from the competition screen", () => {
-  it("the organizer enters results on the board, and Finish Phase closes the phase once", { timeout: 60_000 }, async () => {
+  // A whole phase played through the screen: a result dialog and a server call per match, which on a
+  // machine with every core busy takes over a minute.
+  it("the organizer enters results on the board, and Finish Phase closes the phase once", { timeout: 180_000 }, async () => {
     const t = await tournament(3, { QualiFinals: phaseModule(1, "finished", "Play All in Group System"), GoldFinals: phaseModule(2, "planning", "Play All in Group System") });
     await t.call("groupPhaseTrigger", { ...generation("GoldFinals"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 3, groupTeams: t.teams });
     await openScreen(t);
@@ -183,7 +189,7 @@ describe("result entry", () => {
 
   it("lets a referee of the match enter its result, and changes nothing else", async () => {
     const { t, m } = await athleteOn(true);
-    const f = await screen.findByRole("textbox", { name: "Set 1 Team 01" }, { timeout: 15000 });
+    const f = await screen.findByRole("textbox", { name: "Set 1 Team 01" });
     await userEvent.clear(f);
     await userEvent.type(f, "21x");
     expect(f).toHaveValue("21");
@@ -196,7 +202,7 @@ describe("result entry", () => {
     await athleteOn(false, { [`${EVENT}/teams/Team 02/participants/pia`]: { name: "Pia", userPhoto: "", athleteLevel: 3 } });
     expect(await screen.findByText("Only the organizer or a referee of this match can change its result.")).toBeInTheDocument();
     // A pairs event shows the opponents side by side, each with a way to chat.
-    const opponents = await screen.findByRole("group", { name: "Team 02" }, { timeout: 15000 });
+    const opponents = await screen.findByRole("group", { name: "Team 02" });
     expect(within(opponents).getByRole("button", { name: "Chat with Pia" })).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "Set 1 Team 01" })).toBeDisabled();
     expect(screen.queryByRole("button", { name: "Confirm" })).toBeNull();

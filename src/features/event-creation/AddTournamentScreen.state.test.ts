@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { AppNavigator, navigatorKey } from "../../app/navigator";
 import type { LocalProject } from "../../local/LocalProject";
 import { db } from "../../platform/registry";
@@ -162,7 +163,7 @@ describe("templates", () => {
     await first.handBack(training({ eventName: "Sunday friendly", format: "4 vs 4", price: "12", allowedKLLevelsSelected: { start: 3, end: 7 }, visibilityType: "Unlisted" }), true);
 
     const second = await wizard({ firstLoad: true });
-    await vi.waitFor(() => expect(second.templateNames).toEqual(["Sunday friendly"]));
+    await waitFor(() => expect(second.templateNames).toEqual(["Sunday friendly"]));
     const closed = vi.fn();
     await second.chooseTemplate("Sunday friendly", closed);
     expect(closed).toHaveBeenCalled();

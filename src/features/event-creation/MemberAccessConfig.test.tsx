@@ -28,7 +28,8 @@ function open(groups: Record<string, unknown>[]) {
 async function toggleIn(user: ReturnType<typeof userEvent.setup>, nav: { pop(): void }, selector: RegExp, names: RegExp[]) {
   await user.click(await screen.findByRole("button", { name: selector }));
   for (const n of names) await user.click(await screen.findByRole("checkbox", { name: n }));
-  act(() => nav.pop());
+  // The sheet's closing hands its marks back to the page, which redraws once the sheet's promise settles.
+  await act(async () => nav.pop());
 }
 
 describe("member access labels", () => {

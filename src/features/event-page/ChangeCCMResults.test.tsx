@@ -44,7 +44,7 @@ async function open(format: string, players = ["A1", "A2", "B1", "B2"]) {
     </SharedModelsProvider>,
   );
   act(() => void nav.pushNamed("/ChangeCCMResults"));
-  await screen.findByText("Introduce your results", undefined, { timeout: 5000 });
+  await screen.findByText("Introduce your results");
 }
 
 async function enter(sets: string[]) {
@@ -66,7 +66,7 @@ describe("ChangeCCMResults", () => {
   it("stores a best-of-three result, has the server move the levels and closes itself", async () => {
     await open("Best-of-three SETs");
     await enter(["21-15", "21-18", "0-0"]);
-    const dialog = await screen.findByRole("dialog", undefined, { timeout: 5000 });
+    const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Competitive match processed")).toBeInTheDocument();
     expect(await stored()).toEqual({ teams: "TeamA---TeamB", sets: { set1: "21-15", set2: "21-18", set3: "0-0" }, positionMap: { A1: "u0", A2: "u1", B1: "u2", B2: "u3" } });
     expect((await project.store.doc("users/u0").get()).get("KLLevel")).toBeGreaterThan(5);

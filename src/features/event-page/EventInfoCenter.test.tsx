@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { Timestamp } from "../../platform/values";
@@ -61,7 +61,7 @@ describe("EventInfoCenter", () => {
     expect(screen.queryByText("Removed before")).not.toBeInTheDocument();
 
     await userEvent.setup().click(screen.getByRole("button", { name: "Remove You are going" }));
-    await vi.waitFor(() => expect(screen.queryByRole("region", { name: "Today" })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole("region", { name: "Today" })).not.toBeInTheDocument());
     expect((await project.store.doc(`${C}/n1`).get()).get("Status")).toBe("deleted");
   });
 

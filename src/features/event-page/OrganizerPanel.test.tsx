@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator, navigatorKey } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -137,7 +137,7 @@ describe("OrganizerPanel", () => {
     const u = userEvent.setup();
     await u.click(screen.getByRole("button", { name: "Cancel event" }));
     await u.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Suspend event" }));
-    await vi.waitFor(() => expect(pushed).toContain("/Home"));
+    await waitFor(() => expect(pushed).toContain("/Home"));
     expect((await project.store.doc("ourtrainings/ev1").get()).get("status")).toBe("cancelled");
     act(() => void 0);
   });

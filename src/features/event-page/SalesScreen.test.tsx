@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator, navigatorKey } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -38,7 +38,7 @@ async function open(product: Record<string, unknown>, o: { docs?: Record<string,
   );
   render(o.strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => void nav.pushNamed("/SalesScreen", { productId: "prod_1", tournamentName: "Beach cup", price: "10", userId: "anaUid", currency: "eur", clubName: "Beach Club", eventType: "ourtournaments", tournamentId: "ev1", ...o.args }));
-  await screen.findByText("Single Price", undefined, { timeout: 5000 });
+  await screen.findByText("Single Price");
   return { cart: models.get(ShoppingCart), project };
 }
 
@@ -63,7 +63,7 @@ describe("SalesScreen", () => {
 
     await u.click(screen.getByRole("radio", { name: "Yes" }));
     expect(within(summary()).getByText("Total 22.50€")).toBeInTheDocument();
-    await vi.waitFor(() => expect(screen.queryByLabelText("Full name")).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByLabelText("Full name")).not.toBeInTheDocument());
     await u.click(screen.getByRole("radio", { name: "No" }));
     expect(within(summary()).getByText("Total 37.50€")).toBeInTheDocument();
   });
@@ -73,7 +73,7 @@ describe("SalesScreen", () => {
     const errors = vi.spyOn(console, "error");
     const { cart } = await open({ requireAditionalInfo: true, addtitionalInfoObligatory: false, addtionalPrice: 3, obligatoryFields: { "Full name": true } }, { strict: true, args: { price: "15" } });
     const lines = () => within(summary()).getAllByRole("listitem").map((li) => li.textContent);
-    await vi.waitFor(() => expect(lines()).toEqual(["1x Beach cup15€", "1x Insurance/ federative record 3€"]));
+    await waitFor(() => expect(lines()).toEqual(["1x Beach cup15€", "1x Insurance/ federative record 3€"]));
     expect(within(summary()).getByText("Total 18€")).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "No" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "Yes" })).not.toBeChecked();
@@ -133,7 +133,7 @@ describe("SalesScreen", () => {
         validate.click();
         validate.click();
       });
-      await vi.waitFor(() => expect(screen.queryByText("Pay with gift voucher")).toBeNull());
+      await waitFor(() => expect(screen.queryByText("Pay with gift voucher")).toBeNull());
       expect(call.mock.calls.filter(([name]) => name === "validateGiftVoucherExport")).toHaveLength(1);
       expect(call.mock.calls.find(([name]) => name === "validateGiftVoucherExport")?.[1]).toMatchObject({ voucher: "GOOD", amount: "10", tournamentId: "ev1", customerFireId: "anaUid", customerEmail: "ana@example.com", stripeProductId: "prod_1", eventType: "ourtournaments", clubName: "Beach Club" });
       expect((await project.store.doc("ourtournaments/ev1/participants/anaUid").get()).get("paymentStatus")).toBe(true);
@@ -166,7 +166,7 @@ describe("SalesScreen", () => {
     const dialog = await screen.findByRole("dialog", { name: "Pictures of Cap" });
     expect(within(dialog).getAllByRole("img").map((i) => i.getAttribute("src"))).toEqual(["https://pics/cap-front.png", "https://pics/cap-side.png"]);
     await userEvent.click(within(dialog).getByRole("button", { name: "Close" }));
-    await vi.waitFor(() => expect(screen.queryByRole("dialog", { name: "Pictures of Cap" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Pictures of Cap" })).toBeNull());
   });
 
   it("offers only the sizes in stock", () => {

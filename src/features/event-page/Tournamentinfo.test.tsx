@@ -80,7 +80,7 @@ async function open(o: { event?: Record<string, unknown>; viewer?: string; docs?
   navigatorKey.currentState = nav;
   const page = new TournamentinfoScreenState();
   page.attach(() => {});
-  await vi.waitFor(() => expect(page.isLoading).toBe(false));
+  await waitFor(() => expect(page.isLoading).toBe(false));
   return { page, nav };
 }
 
@@ -88,7 +88,7 @@ async function open(o: { event?: Record<string, unknown>; viewer?: string; docs?
 async function loaded(): Promise<TournamentinfoState> {
   const body = new TournamentinfoState();
   body.attach(() => {});
-  await vi.waitFor(() => expect(body.isLoading).toBe(false));
+  await waitFor(() => expect(body.isLoading).toBe(false));
   return body;
 }
 

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { vi } from "vitest";
 import { ShoppingCart } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
@@ -39,7 +40,7 @@ describe("Participate: the checks in their order", () => {
   it("an unanswered club form opens the form and stops when it is left", async () => {
     const { state, nav, part } = await setup({ event: { formId: "f1" } });
     const tap = state.notGoingStateChangeFunction();
-    await vi.waitFor(() => expect(nav.current?.settings.name).toBe("/FormPage"));
+    await waitFor(() => expect(nav.current?.settings.name).toBe("/FormPage"));
     expect(nav.current?.settings.arguments).toEqual({ formId: "f1", clubId: CLUB });
     nav.pop(false);
     await tap;
@@ -147,7 +148,7 @@ describe("a refused sign-up", () => {
     expect((await part())?.attendenceStatus).toBe("notGoing");
     // A refused position is asked for again on the next tap.
     expect(state.casualPosition).toBeNull();
-    await vi.waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "notGoing" } }));
+    await waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "notGoing" } }));
     expect(floatingButton({ tournamentStatus: "openRSVP", isLoading: false, participant: state.participant, eventType: "ourtrainings", competitionType: state.competitionType, isOrganizer: false })).toMatchObject({ mode: "notGoing", tap: "signUp" });
   });
 
@@ -205,7 +206,7 @@ describe("a save that fails", () => {
     expect(shown).toEqual([{ kind: "saveFailed", title: "Leaving the waitlist failed", text: "Your place on the waitlist could not be given up. Please try again." }]);
     expect((await part())?.attendenceStatus).toBe("waitlist");
     expect((await project.store.collection("notifications/signOutRequest/updateTransaction").get()).size).toBe(0);
-    await vi.waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "waitlist" } }));
+    await waitFor(() => expect(state.participant).toMatchObject({ state: "present", data: { attendenceStatus: "waitlist" } }));
     expect(floatingButton({ tournamentStatus: "openRSVP", isLoading: state.isLoading, participant: state.participant, eventType: "ourtrainings", competitionType: state.competitionType, isOrganizer: false })).toMatchObject({ tap: "leaveWaitlist" });
   });
 });

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { ShoppingCart } from "../../model/sharedModels";
 import type { LocalProject } from "../../local/LocalProject";
 import { installLocalProject } from "../../test/localProject";
@@ -101,7 +102,7 @@ describe("SalesScreenState", () => {
     const s = await started(price, product);
     expect(s.lines()).toEqual(lines);
     expect(s.total()).toBe(total);
-    await vi.waitFor(() => expect(s.state.refundCases).toEqual(["Injury", "24.0 hours athlete cancelation"]));
+    await waitFor(() => expect(s.state.refundCases).toEqual(["Injury", "24.0 hours athlete cancelation"]));
   });
 
   it("the insurance answer removes and brings back the insurance line, and hides the form", async () => {

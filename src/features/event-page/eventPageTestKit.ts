@@ -1,5 +1,6 @@
 // The event page's test fixture: an in-memory project with one club event, its user and the shared models
 // filled as an opener fills them, and a started page state whose dialogs are recorded or really shown.
+import { waitFor } from "@testing-library/react";
 import { vi } from "vitest";
 import { AppNavigator, navigatorKey } from "../../app/navigator";
 import { tournamentFromEventMap, userFromDocument } from "../../model/records";
@@ -71,7 +72,7 @@ export async function setup(o: { event?: Record<string, unknown>; user?: Record<
   const shown: SignUpDialog[] = [];
   state.dialogs = o.dialogs ?? vi.fn(async (d: SignUpDialog) => void shown.push(d));
   state.attach(() => {});
-  await vi.waitFor(() => expect(state.isLoading).toBe(false));
+  await waitFor(() => expect(state.isLoading).toBe(false));
   const part = async () => (await project.store.doc(`${EV}/participants/anaUid`).get()).data();
   return { project, state, shown, nav, part };
 }

@@ -154,7 +154,7 @@ describe("the result dialogs", () => {
     expect(within(box).getByText("If you don´t want to be on the waitlist anymore, please update your reservation!")).toBeInTheDocument();
     const line = within(box).getByTestId("waitlist-position");
     expect(within(line).getByText("Waitlist position:")).toBeInTheDocument();
-    await waitFor(() => expect(within(line).getByText("6")).toBeInTheDocument(), { timeout: 4000 });
+    await waitFor(() => expect(within(line).getByText("6")).toBeInTheDocument());
   });
 
   it("a payment confirmed by the server shows the receipt of the event", async () => {
@@ -253,7 +253,7 @@ describe("the sign-up button", () => {
     await installLocalProject();
     const onTap = await renderButton("going");
     expect(screen.getByRole("button", { name: "You are going" })).toBeInTheDocument();
-    await screen.findByText("CHANGE", {}, { timeout: 3000 });
+    await screen.findByText("CHANGE");
     await userEvent.click(screen.getByRole("button"));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -272,7 +272,7 @@ describe("the sign-up button", () => {
     await project.auth.addAccount({ uid: "me", email: "me@example.com", password: "secret1" });
     await project.auth.signInWithEmailAndPassword("me@example.com", "secret1");
     await renderButton("waitlist", at(5));
-    await screen.findByText("Waitlist - Position #", { exact: false }, { timeout: 3000 });
-    await waitFor(() => expect(screen.getByText("4")).toBeInTheDocument(), { timeout: 4000 });
+    await screen.findByText("Waitlist - Position #", { exact: false });
+    await waitFor(() => expect(screen.getByText("4")).toBeInTheDocument());
   });
 });

@@ -515,7 +515,9 @@ export class HomeState extends ScreenState {
       console.log("Error when fetching user data Home", e);
       throw e;
     }
-    if (complete) return;
+    // The read may outlast the screen (it grants a new account's profile a moment): a home that is gone
+    // sends nobody anywhere.
+    if (complete || this.disposed) return;
     clearHomeSnapshot();
     const phaseBefore = this.phase;
     this.setState(() => (this.phase = { kind: "left" }));

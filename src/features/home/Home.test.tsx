@@ -70,7 +70,7 @@ const user = () => userEvent.setup();
 const setUserDoc = (data: Record<string, unknown>) => project.store.doc(`users/${uid}`).set(JSON.parse(JSON.stringify(data)));
 const userDoc = async () => (await project.store.doc(`users/${uid}`).get()).data();
 /** The tabs are up once the home bar's first item and the about link show. */
-const tabs = () => screen.findByText("How Kelvora App works", {}, { timeout: 5000 });
+const tabs = () => screen.findByText("How Kelvora App works");
 
 describe("the start-up chain", () => {
   it("shows the sunscreen text on the first frame, then checks the connection", async () => {
@@ -128,13 +128,13 @@ describe("the start-up chain", () => {
     await arrange?.();
     if (doc) await setUserDoc(doc);
     openHome();
-    for (const text of sees) expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeInTheDocument();
+    for (const text of sees) expect(await screen.findByText(text)).toBeInTheDocument();
     for (const text of hides) expect(screen.queryByText(text)).not.toBeInTheDocument();
   });
 
   it("sends an incomplete account to the profile confirmation once the message is closed", async () => {
     const { nav, stack } = openHome();
-    await screen.findByText("Incomplete Account Information", {}, { timeout: 5000 });
+    await screen.findByText("Incomplete Account Information");
     expect(stack()).toEqual(["/", "/Home"]);
     await user().click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(stack()).toEqual(["/", PROFILE_CONFIRMATION_ROUTE]));
@@ -158,7 +158,7 @@ describe("the start-up chain", () => {
   it("retries a failed rung once the cause is gone", async () => {
     await setUserDoc({ ...profile, points: "many" });
     openHome();
-    await screen.findByText(/^Error: /, {}, { timeout: 5000 });
+    await screen.findByText(/^Error: /);
     await setUserDoc(profile);
     await user().click(screen.getByText("Try again"));
     await tabs();
@@ -195,7 +195,7 @@ describe("the start-up chain", () => {
     vi.spyOn(project.device.preferences, "getInt").mockReturnValue(never);
     await setUserDoc({ ...profile, firstload: true });
     openHome();
-    expect(await screen.findByText("Looking for best beaches", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText("Looking for best beaches")).toBeInTheDocument();
   });
 
   it("stores this device's token once, however often the chain runs", async () => {
@@ -205,7 +205,7 @@ describe("the start-up chain", () => {
     const token = await project.platform.messaging.getToken();
     expect((await userDoc())?.tokens).toEqual(["other-device", token]);
     openHome();
-    await waitFor(() => expect(screen.getAllByText("How Kelvora App works")).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByText("How Kelvora App works")).toHaveLength(2));
     expect((await userDoc())?.tokens).toEqual(["other-device", token]);
   });
 
@@ -253,7 +253,7 @@ describe("the start-up chain", () => {
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
     await setUserDoc(profile);
     const { nav, stack } = openHome();
-    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]), { timeout: 5000 });
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
     act(() => void nav.pop());
     await act(() => project.links.openLink(`${location.origin}/AccountVerified`));
     await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
@@ -285,7 +285,7 @@ describe("the chain's work", () => {
     await setUserDoc(profile);
     await project.store.doc("ourtrainings/ev1").set(event);
     const { nav, stack, models } = openHome();
-    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/tournamentinfoscreen"]), { timeout: 5000 });
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/tournamentinfoscreen"]));
     expect(models.get(Tournaments).tournaments[0]).toMatchObject({ tournamentId: "ev1", name: "Sunset training" });
     act(() => void nav.pop());
     await act(() => project.links.openLink(`${location.origin}/shared?id=ev1__ourtrainings`));
@@ -347,7 +347,9 @@ describe("a start while still signed in", () => {
     openHome();
     expect(await screen.findByText("Ana Old")).toBeInTheDocument();
     expect(screen.getByText("How Kelvora App works")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 50));
+    // The sections' slice is set a frame and a task after the first draw: a frame and a task set after it
+    // end after it, however busy the machine, and the documents still have not been read.
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(screen.queryByText("Ana New")).not.toBeInTheDocument();
     act(() => {
       opened = true;
@@ -380,7 +382,7 @@ describe("a start while still signed in", () => {
     saveHomeSnapshot(uid, profile);
     await setUserDoc({ ...profile, email: undefined });
     openHome();
-    await screen.findByText("Incomplete Account Information", {}, { timeout: 5000 });
+    await screen.findByText("Incomplete Account Information");
     expect(readHomeSnapshot(uid)).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator, type RouteArguments } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -38,7 +38,6 @@ function renderWithNavigator(build: () => React.ReactNode): { nav: AppNavigator;
 
 const rank = (caption: string) => screen.getByTestId(`rank-${caption}`);
 const figure = (caption: string) => within(screen.getByText(caption).parentElement!).getAllByText(/./)[0].textContent;
-const settled = { timeout: 4000 };
 
 beforeEach(async () => {
   project = await installLocalProject();
@@ -88,10 +87,10 @@ describe("MyPerformanceStats", () => {
     expect(figure("Points")).toBe("1250");
     expect(figure("Wins")).toBe("5");
     await waitFor(() => expect(figure("Tournaments")).toBe("3"));
-    await waitFor(() => expect(rank("Club").textContent).toBe("#3Club"), settled);
-    await waitFor(() => expect(rank("Province").textContent).toBe("#23Province"), settled);
-    await waitFor(() => expect(rank("Worldwide").textContent).toBe("#412Worldwide"), settled);
-    await waitFor(() => expect(screen.getByText("2.50")).toBeInTheDocument(), settled);
+    await waitFor(() => expect(rank("Club").textContent).toBe("#3Club"));
+    await waitFor(() => expect(rank("Province").textContent).toBe("#23Province"));
+    await waitFor(() => expect(rank("Worldwide").textContent).toBe("#412Worldwide"));
+    await waitFor(() => expect(screen.getByText("2.50")).toBeInTheDocument());
   });
 
   it("shows an athlete without a province ranking as unranked everywhere, even with other ranks", async () => {
@@ -103,7 +102,7 @@ describe("MyPerformanceStats", () => {
     render(<MyPerformanceStats screenWidth={400} province="Barcelona" athleteId={uid} />);
     await screen.findByTestId("performance-stats");
     await waitFor(() => expect(screen.queryByTestId("rank-Club")).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => project.idle());
     for (const c of ["Club", "Province", "Worldwide"]) expect(rank(c).textContent).toBe(`#1000${c}`);
     expect(figure("Points")).toBe("0");
     expect(figure("Wins")).toBe("0");
@@ -114,12 +113,12 @@ describe("MyPerformanceStats", () => {
     await put({ [province]: { currentTeamWins: 3, currentTeamLost: 0 }, [world]: { points: 1 } });
     render(<MyPerformanceStats screenWidth={400} province="Barcelona" athleteId={uid} />);
     await screen.findByTestId("performance-stats");
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => project.idle());
     expect(rank("Province").textContent).toBe("#1000Province");
     expect(rank("Worldwide").textContent).toBe("#1000Worldwide");
     expect(screen.queryByTestId("rank-Club")).toBeNull();
     // No losses: the wins stand as the ratio.
-    await waitFor(() => expect(screen.getByText("3.00")).toBeInTheDocument(), settled);
+    await waitFor(() => expect(screen.getByText("3.00")).toBeInTheDocument());
   });
 
   it("shows no card when the province ranking cannot be read, and Error! for a rank that cannot", async () => {

@@ -29,10 +29,12 @@ const untilChooser = () => advance(16 * CHOOSER_FRAMES + 1);
 const opacity = (label: string) => (screen.getByText(label).closest("button") as HTMLElement).style.opacity || getComputedStyle(screen.getByText(label).closest("button")!).opacity;
 const title = () => screen.getByTestId("SelectEventType").firstElementChild?.textContent;
 const chooser = () => screen.queryByRole("dialog", { name: "Choose the kind of event" });
+// A calendar's first list comes from the store a moment after it opens; the test takes it before it ends.
+const calendarLoaded = () => act(async () => {});
 
 describe("the Play tab's kind chooser", () => {
   // The dev server mounts every screen twice; the chooser opened by the first mount must reach the page that stays.
-  it("under strict mode the first choice shows its calendar", () => {
+  it("under strict mode the first choice shows its calendar", async () => {
     cleanup();
     render(
       <StrictMode>
@@ -48,6 +50,7 @@ describe("the Play tab's kind chooser", () => {
     expect(screen.getByTestId("CalenderPicker")).toBeInTheDocument();
     advance(400);
     expect(chooser()).not.toBeInTheDocument();
+    await calendarLoaded();
   });
 
   it("opens once the page and the frame after it are drawn, with the options showing bottom-up, 50 ms apart", () => {
@@ -71,7 +74,7 @@ describe("the Play tab's kind chooser", () => {
     ["Volleyball Camps", "ourCamps"],
     ["Social events", "Social events"],
     ["Competition & competitive matches", "Competition & competitive matches"],
-  ])("%s shows the calendar under the title %s; a second quick tap counts for nothing", (label, reported) => {
+  ])("%s shows the calendar under the title %s; a second quick tap counts for nothing", async (label, reported) => {
     advance(0);
     advance(400);
     fireEvent.click(screen.getByText(label));
@@ -81,18 +84,20 @@ describe("the Play tab's kind chooser", () => {
     advance(400);
     expect(chooser()).not.toBeInTheDocument();
     expect(title()).toBe(reported);
+    await calendarLoaded();
   });
 
-  it("its own floating button shows the trainings calendar under ourtrainings", () => {
+  it("its own floating button shows the trainings calendar under ourtrainings", async () => {
     advance(0);
     advance(400);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     advance(200);
     expect(chooser()).not.toBeInTheDocument();
     expect(title()).toBe("ourtrainings");
+    await calendarLoaded();
   });
 
-  it("the tab's floating button brings the chooser back, and a new choice starts a new calendar", () => {
+  it("the tab's floating button brings the chooser back, and a new choice starts a new calendar", async () => {
     advance(0);
     advance(400);
     fireEvent.click(screen.getByText("Trainings"));
@@ -105,6 +110,7 @@ describe("the Play tab's kind chooser", () => {
     advance(400);
     fireEvent.click(screen.getByText("Friendly matches"));
     expect(title()).toBe("Friendly matches");
+    await calendarLoaded();
   });
 
   it("after the system back closed the chooser, the tab's floating button opens it again", async () => {

@@ -1,5 +1,5 @@
 process.env.TZ = "Asia/Tokyo";
-import { render, screen, fireEvent } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LocalProject } from "../../local/LocalProject";
 import type { DocumentData } from "../../platform/documents";
@@ -102,8 +102,8 @@ describe("unlisted events", () => {
     await signInAs(viewer);
     const { container } = card(kind, { visibility: "Unlisted", ...over }, viewer);
     if (layout === "none") {
-      // Give the read its time, then there must still be no card.
-      await new Promise((r) => setTimeout(r, 50));
+      // Once the reads have settled there must still be no card.
+      await act(() => project.idle());
       expect(container).not.toHaveTextContent("Beach Cup");
     } else {
       expect(await screen.findByText("Beach Cup")).toBeInTheDocument();

@@ -1,5 +1,5 @@
 process.env.TZ = "America/Los_Angeles";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { LocalizationsProvider } from "../../l10n/L10n";
@@ -74,7 +74,7 @@ describe("NewAdminEventsOverview", () => {
         <NewAdminEventsOverview screenWidth={400} userId={ORG} userName="Olga" photoUrl="" today={localToday} />
       </LocalizationsProvider>,
     );
-    await vi.waitFor(() => expect(screen.queryByText("Your events")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Your events")).toBeNull());
     expect(screen.getByText("Organizer")).toBeInTheDocument();
   });
 });

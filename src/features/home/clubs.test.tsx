@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -160,9 +160,9 @@ describe("ClubsOverView", () => {
     await userEvent.click(screen.getByText("Filter"));
     await userEvent.click(await screen.findByText("Province"));
     await userEvent.click(await screen.findByText("Gerona"));
-    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
     await userEvent.click(within(screen.getByRole("button", { name: "Barcelona" })).getByTestId("CancelIcon"));
-    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(1));
     expect(chip("Gerona").querySelector("[data-testid=CancelIcon]")).toBeNull();
     expect(screen.getByText("Net Club", { selector: "[data-testid=club-card] *" })).toBeInTheDocument();
     await userEvent.click(screen.getByTestId("club-card"));
@@ -180,8 +180,8 @@ describe("ClubsOverView", () => {
     await userEvent.click(screen.getByText("Country"));
     await userEvent.click(await screen.findByText("Belgium"));
     await userEvent.keyboard("{Escape}");
-    await vi.waitFor(() => expect(screen.queryByText("Filter Clubs By")).toBeNull());
-    await vi.waitFor(() => expect(spy.mock.calls.filter(([c]) => c === "clubs").length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.queryByText("Filter Clubs By")).toBeNull());
+    await waitFor(() => expect(spy.mock.calls.filter(([c]) => c === "clubs").length).toBeGreaterThan(0));
     expect(screen.getAllByTestId("club-card")).toHaveLength(1);
     expect([...document.querySelectorAll(".MuiChip-root")].map((c) => c.textContent)).toEqual(["Barcelona"]);
   });
@@ -213,7 +213,7 @@ describe("ClubsOverView", () => {
   it("without memberships shows the browser alone; the sort sheet reorders", async () => {
     await project.store.doc("clubs/Big").set({ province: "Barcelona", country: "Spain", favoriteVotes: 9, activeStatus: "Inactive" });
     await show(models());
-    await vi.waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId("club-card")).toHaveLength(2));
     expect(screen.queryByText("My Clubs")).toBeNull();
     const names = () => screen.getAllByTestId("club-card").map((c) => c.firstChild?.textContent);
     expect(names()).toEqual(["Sand Club", "Big"]); // 35 before 9

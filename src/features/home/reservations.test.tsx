@@ -1,5 +1,5 @@
 process.env.TZ = "Asia/Tokyo";
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import type { DocumentData } from "../../platform/documents";
@@ -105,7 +105,7 @@ describe("NewReservationSummary", () => {
   it("shows nothing without coming reservations", async () => {
     const { container } = show();
     await screen.findByText("My reservations"); // the placeholders' heading
-    await vi.waitFor(() => expect(screen.queryByText("My reservations")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("My reservations")).toBeNull());
     expect(container.querySelectorAll("button")).toHaveLength(0);
   });
 

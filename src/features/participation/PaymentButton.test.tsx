@@ -76,7 +76,7 @@ const records = async () => (await project.store.collection("notifications/payme
 
 async function payWith(card: string | null) {
   await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
-  const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
+  const sheet = await screen.findByRole("dialog");
   if (card) {
     await userEvent.type(within(sheet).getByLabelText("Card number"), card);
     await userEvent.type(within(sheet).getByLabelText("Expiry"), "1299");
@@ -92,7 +92,7 @@ describe("the payment sheet's outcomes", () => {
     show();
     const sheet = await payWith("4242424242424242");
     expect(within(sheet).getByTestId("payment-amount").textContent).toMatch(/12[.,]50/);
-    await screen.findByText("EVENT PAID", {}, { timeout: 5000 });
+    await screen.findByText("EVENT PAID");
     const [record] = await records();
     expect(record.id).toMatch(/^pi_\w+_secret_\w+$/);
     expect(record.data()).toMatchObject({ paymentId: record.id, price: 12.5, method: "In-App-Payment", refund: false, fireCustomerId: "anaUid", intentStatus: "succeeded", shoppingCardItems: [] });
@@ -120,7 +120,7 @@ describe("the payment sheet's outcomes", () => {
     await userEvent.click(within(await payWith(null)).getByRole("button", { name: "Close" }));
     await screen.findByText("Payment cancelled");
     await payWith("4242424242424242");
-    await screen.findByText("EVENT PAID", {}, { timeout: 5000 });
+    await screen.findByText("EVENT PAID");
     const intents = (await project.server.collection("localLedger/payments/intents").get()).docs.map((d) => d.get("status"));
     expect(intents.sort()).toEqual(["canceled", "succeeded"]);
     expect((await project.store.doc(EV).get()).get("totalPayed")).toBe(1);
@@ -193,7 +193,7 @@ describe("the block", () => {
     );
     await userEvent.click(await screen.findByRole("button", { name: "I have an insurance" }));
     await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
-    const sheet = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    const sheet = await screen.findByRole("dialog");
     expect(sheet.textContent).not.toContain("Complete all obligatory fields");
     expect(within(sheet).getByTestId("payment-amount").textContent).toMatch(/12[.,]50/);
   });

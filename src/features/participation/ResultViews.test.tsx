@@ -167,6 +167,6 @@ describe("the phase overview", () => {
     expect(within(next).getByText("SETs: One SET")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: /QualiSeeding/ }));
     const done = await screen.findByRole("region", { name: "Pre Qualification finished" });
-    expect(await within(done).findByRole("table", { name: "Standings" }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await within(done).findByRole("table", { name: "Standings" })).toBeInTheDocument();
   });
 });

@@ -180,7 +180,7 @@ describe("the organizer's list", () => {
     const nav = await setup("out");
     act(() => nav.setHome(() => <SignedUpGridview {...props({ viewerId: "outUid" })} />));
     await screen.findByTestId("participant-list");
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => project.idle());
     expect(screen.queryByRole("tablist")).toBeNull();
     expect(screen.queryByRole("button", { name: "Export participants" })).toBeNull();
   });

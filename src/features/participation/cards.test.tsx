@@ -116,7 +116,7 @@ describe("the player sheet", () => {
     await screen.findByTestId("player-sheet");
     if (shown) expect(await screen.findByText("Club level")).toBeInTheDocument();
     else {
-      await new Promise((r) => setTimeout(r, 50));
+      await act(() => project.idle());
       expect(screen.queryByText("Club level")).toBeNull();
     }
   });
@@ -134,7 +134,7 @@ describe("the player sheet", () => {
       expect(await within(data).findByText("Federation 2026")).toBeInTheDocument();
       expect(within(data).getByText("Valid until: Perpetual")).toBeInTheDocument();
     } else {
-      await new Promise((r) => setTimeout(r, 50));
+      await act(() => project.idle());
       expect(within(sheet).queryByTestId("club-data")).toBeNull();
       expect(within(sheet).queryByText("Personal data")).toBeNull();
       expect(within(sheet).queryByText("Player licences")).toBeNull();

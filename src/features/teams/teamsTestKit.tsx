@@ -1,6 +1,6 @@
 // Test fixtures of the team screens: a 2 vs 2 tournament with its organizer, a team led by Lea with
 // Max as member, and two athletes without a team, one of whom has asked to join.
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { AppNavigator, type RouteArguments } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -108,7 +108,8 @@ export async function teamProject(
 
 /** Opens the route above a start page with the given holders, as the root does. */
 export function renderTeamRoute(models: SharedModels, route: string, args?: RouteArguments, team?: string): AppNavigator {
-  scaffoldMessenger.clearSnackBars();
+  // A host an earlier page of the same test drew redraws.
+  act(() => scaffoldMessenger.clearSnackBars());
   if (team) models.get(Countryinfos).addCountryInfo({ teamName: team, teamLogo: "" });
   const nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Start page</p>);

@@ -456,6 +456,31 @@ describe("the access rules on a competition's teams", () => {
   });
 });
 
+describe("deleting an event", () => {
+  const del = (path: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).delete();
+  it.each<[Who, "allowed" | "refused"]>([
+    ["coach", "allowed"],
+    ["board", "allowed"],
+    ["ana", "refused"],
+    ["out", "refused"],
+  ])("%s: %s", async (who, expected) => {
+    expect(await attempt(who, del(EV))).toBe(expected);
+  });
+});
+
+describe("an athlete's own request for a place", () => {
+  const PLACE = `${EV}/participants/${users.ben}`;
+  it.each<[string, string, string, "allowed" | "refused"]>([
+    ["takes back her pending request", "pending", "notGoing", "allowed"],
+    ["leaves a place she holds by writing it", "going", "notGoing", "refused"],
+    ["promotes her pending request", "pending", "going", "refused"],
+  ])("%s", async (_, from, to, expected) => {
+    await project.store.doc(PLACE).set({ attendenceStatus: from });
+    expect(await attempt("ben", update(PLACE, { attendenceStatus: to }))).toBe(expected);
+    await project.store.doc(PLACE).delete();
+  });
+});
+
 describe("an event's change notice", () => {
   // The club's staff may change an event they do not organize; telling its participants must not then fail half-way.
   const notice = (eventType: string) => set("notifications/updateEvent/update/n1", { id: "ev1", eventType, date: "2030-01-02" }, false);

@@ -108,7 +108,8 @@ function eventRules(): Rule[] {
         },
         { who: signedIn, keys: ["totalParticipants", "isFull", "casualPositions"] },
       ],
-      delete: [{ who: eventHost }],
+      // The event as stored decides: the rules' reads see it gone once the delete is in.
+      delete: [{ who: ownerField("organizerId") }, { who: staff({ field: "clubName" }) }],
     },
     {
       match: "{events}/{event}/participants/{uid}",
@@ -119,6 +120,8 @@ function eventRules(): Rule[] {
       ],
       update: [
         { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
+        // A request the server refused or never took: the athlete takes it back herself.
+        { who: all(self("uid"), fieldIn("attendenceStatus", ["pending"])), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["notGoing"] } },
         { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus", "historyNoShows"], values: { attendenceStatus: ["going", "notGoing", "waitlist"] } },
         // A free event's place is paid by joining a team; nothing is owed.
         { who: all(self("uid"), freeEvent(THE_EVENT)), keys: ["paymentStatus"], values: { paymentStatus: [true] } },
@@ -514,7 +517,11 @@ export const READ_RULES: readonly ReadRule[] = [
   },
   open("notifications/noShow/noShow/{id}", "No-show records: counted on every athlete's card of an event's list."),
   ...["startPhaseMail", "participantReport", "resultReport"].map(
-    (kind): ReadRule => ({ match: `notifications/${kind}/tournIds/{id}`, note: "A tournament's mail request: its organizer's.", get: [eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])] }),
+    (kind): ReadRule => ({
+      match: `notifications/${kind}/tournIds/{id}`,
+      note: "A tournament's mail request (the start-phase mail by the event's id, the reports once an hour): its organizer's; a missing one tells only that it was not asked for.",
+      get: [absent, eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }]), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])],
+    }),
   ),
   { match: "notifications/pushNoti/Ids/{id}", note: "Whether a push message was asked for already.", get: [signedIn] },
 

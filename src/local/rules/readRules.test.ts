@@ -39,6 +39,7 @@ const seed: Record<string, DocumentData> = {
   ["clubMembers/m2"]: { athleteId: users.ben, clubName: CLUB, "E-Mail": "ben@example.org" },
   ["notifications/paymentConfirmations/confirmRequests/r1"]: { fireCustomerId: users.ana, eventType: "ourtrainings", eventId: "ev1", organizerId: users.ana },
   ["notifications/noShow/noShow/n1"]: { playerId: users.ana, organizerId: users.coach },
+  ["notifications/participantReport/tournIds/t1-h"]: { eventId: "t1", eventType: "ourtournaments" },
 };
 
 let project: LocalProject;
@@ -118,6 +119,9 @@ describe("reading one document", () => {
     ["a purchase record, by another athlete", "notifications/paymentConfirmations/confirmRequests/r1", "ben", R],
     ["a no-show record about oneself", "notifications/noShow/noShow/n1", "ana", A],
     ["a no-show record about another, counted on her card", "notifications/noShow/noShow/n1", "ben", A],
+    ["an hour's report request not asked for yet", "notifications/participantReport/tournIds/t1-2030-1-1-10", "ben", A],
+    ["an hour's report request, by the organizer", "notifications/participantReport/tournIds/t1-h", "ben", A],
+    ["an hour's report request, by another athlete", "notifications/participantReport/tournIds/t1-h", "ana", R],
     ["a path no rule names", "localLedger/payments", "head", R],
     ["a public setting, signed out", "others/appVersion", "out", A],
   ])("%s", async (_, path, who, expected) => {

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import { errorCode } from "../../platform/errors";
 import type { PendingDynamicLinkData } from "../../platform/links";
 import { installLocalProject } from "../../test/localProject";
@@ -52,7 +53,7 @@ describe("userAuthCustomExport", () => {
 
     expect(await project.trial.openLink(mails[0].links[0].url)).toBe(true);
     expect(heard.map((d) => d.link.pathname)).toEqual([ACCOUNT_VERIFIED_PATH]);
-    await vi.waitFor(async () => expect(await verified()).toBe(true));
+    await waitFor(async () => expect(await verified()).toBe(true));
     await project.auth.currentUser!.reload();
     expect(project.auth.currentUser!.emailVerified).toBe(true);
   });

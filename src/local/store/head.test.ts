@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 // A limited query of a lazy store on IndexedDB reads only the first documents of its order's index; its
 // results and listeners stay those of a full scan as documents enter, leave and use up what was read.
 import type { Query } from "../../platform/documents";
@@ -79,7 +80,7 @@ describe.each(queries)("%s", (_, query) => {
     // Every snapshot since the last write is the full scan's result: none is short while the rest is read.
     const check = async () => {
       const expected = await ids(query(truth));
-      await vi.waitFor(() => expect(seen.at(-1)).toEqual(expected));
+      await waitFor(() => expect(seen.at(-1)).toEqual(expected));
       expect(seen.slice(mark).filter((docs) => JSON.stringify(docs) !== JSON.stringify(expected))).toEqual([]);
       mark = seen.length;
     };

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 // A lazy store on IndexedDB keeps in memory what its listeners need and a budget of recent reads: reads past
 // the budget drop the least recently used documents, which later reads take from the database again. Every
 // answer, listener snapshot and write stays that of a memory store holding the same documents.
@@ -128,7 +129,7 @@ it("keeps listeners' snapshots those of a memory store while documents are dropp
   const check = async () => {
     for (const [k, [, query]] of listened.entries()) {
       const expected = (await query(truth).get()).docs.map((d) => `${d.id}:${String(d.data().seats)}`);
-      await vi.waitFor(() => expect(seen[k].at(-1)).toEqual(expected));
+      await waitFor(() => expect(seen[k].at(-1)).toEqual(expected));
       // None short or out of date on the way.
       expect(seen[k].slice(marks[k]).filter((docs) => JSON.stringify(docs) !== JSON.stringify(expected))).toEqual([]);
       marks[k] = seen[k].length;

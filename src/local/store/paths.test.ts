@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import type { Firestore } from "../../platform/documents";
 import { createMemoryFirestore } from "./store";
 
@@ -48,7 +49,7 @@ describe("ids", () => {
     await expect(ref.get()).rejects.toMatchObject({ code: "invalid-argument" });
     const onError = vi.fn();
     ref.onSnapshot(() => {}, onError);
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "invalid-argument" })));
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "invalid-argument" })));
   });
 
   it.each(["x".repeat(1500), "é".repeat(750), "__a", "a__", "_a_", "a.b", "..a", "with space"])("accepts %j", async (id) => {

@@ -1,3 +1,4 @@
+import { waitFor } from "@testing-library/react";
 import type { DocumentSnapshot, Query, Transaction } from "../../platform/documents";
 import { FieldValue } from "../../platform/values";
 import { createChannelHub } from "../channel";
@@ -26,7 +27,7 @@ async function twoTabs(kind: "memory" | "indexeddb"): Promise<[LocalFirestore, L
 /** Until the tabs have heard each other (the channel delivers on a later task) and agree. */
 const settle = async (...dbs: LocalFirestore[]) => {
   await new Promise((r) => setTimeout(r, 5));
-  await vi.waitFor(() => expect(new Set(dbs.map((db) => JSON.stringify(db.exportDocuments()))).size).toBe(1));
+  await waitFor(() => expect(new Set(dbs.map((db) => JSON.stringify(db.exportDocuments()))).size).toBe(1));
   await Promise.all(dbs.map((db) => db.idle()));
 };
 
