@@ -299,8 +299,7 @@ describe("the phase reset", () => {
 
 describe("report requests", () => {
   it("sends a participant report once per hour", async () => {
-    // Rules off: the read rule takes the request's id ("{event}_{hour}") for the event's id, so the organizer's check of the hour is refused.
-    const t = await tournament(2, { QualiFinals: phaseModule(1, "planning", "Single Round-Robin") }, {}, { accessRules: false });
+    const t = await tournament(2, { QualiFinals: phaseModule(1, "planning", "Single Round-Robin") });
     await t.call("roundRoblinTrigger", { ...generation("QualiFinals"), advanceStatus: "ongoing", groupTeams: t.teams });
     await openScreen(t);
     const ask = async () => {

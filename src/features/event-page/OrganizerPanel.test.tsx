@@ -58,8 +58,7 @@ describe("suspend and delete", () => {
   });
 
   it.each(["openRSVP", "cancelled"])("delete of an event %s writes the request first, then deletes it", async (status) => {
-    // Rules off: the local rules check the event's delete against the event as it is after the write (gone), so its organizer is refused.
-    const { event } = await setup(status, "ourtrainings", { accessRules: false });
+    const { event } = await setup(status, "ourtrainings");
     expect(await deleteEvent(event)).toBe(true);
     expect((await project.store.doc(REQUEST).get()).exists).toBe(true);
     expect((await project.store.doc("ourtrainings/ev1").get()).exists).toBe(false);

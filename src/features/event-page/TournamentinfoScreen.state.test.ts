@@ -105,8 +105,7 @@ describe("the sign-up request", () => {
   });
 
   it("a failed call sets the participant back to not going and tells the athlete", async () => {
-    // Rules off: they let the athlete write her place "pending" only, so her own reset to "notGoing" is refused.
-    const { project, state, shown, part } = await setup({ accessRules: false });
+    const { project, state, shown, part } = await setup();
     vi.spyOn(project.functions, "call").mockRejectedValueOnce(new Error("down"));
     vi.spyOn(console, "error").mockImplementation(() => {});
     await state.notGoingStateChangeFunction();
@@ -138,8 +137,7 @@ describe("a refused sign-up", () => {
       },
       "This position is already taken.",
     ],
-    // Rules off: the server throws without settling the place, and the athlete's own reset to "notGoing" is refused.
-    ["an event that closed its sign-up", { event: { status: "suspended" }, accessRules: false }, () => {}, "This event takes no sign-ups."],
+    ["an event that closed its sign-up", { event: { status: "suspended" } }, () => {}, "This event takes no sign-ups."],
   ])("%s: the athlete is told why and can try again", async (_n, o, stale, text) => {
     const { state, shown, part } = await setup(o);
     stale(state);
