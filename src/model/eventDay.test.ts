@@ -49,6 +49,9 @@ describe("the day query (east of UTC)", () => {
     const { installLocalProject } = await import("../test/localProject");
     const { playView, queryDayEvents } = await import("../features/home/playQueries");
     const project = await installLocalProject();
+    // The events of a day are listed to someone signed in.
+    await project.auth.addAccount({ uid: "u", email: "u@example.com", password: "secret-pass" });
+    await project.auth.signInWithEmailAndPassword("u@example.com", "secret-pass");
     await project.store.doc("ourtrainings/e").set({ locationProvince: "Tokyo", date: Timestamp.fromMillis(ms), startingHour: "10:00" });
     const tapped = localDayOf(new Date(2026, 2, 10, 0, 30));
     const got = await queryDayEvents(playView("Trainings", tapped, "Tokyo", "Japan", false));
