@@ -52,6 +52,7 @@ function watchWrites(): { count: number } {
 const doc = async (path: string) => (await project.store.doc(path).get()).data();
 
 async function reopenWithoutRules() {
+  await project.idle();
   project.store.close();
   project = await installLocalProject({ accessRules: false });
 }
