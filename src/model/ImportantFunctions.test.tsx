@@ -51,6 +51,23 @@ function watchWrites(): { count: number } {
 }
 const doc = async (path: string) => (await project.store.doc(path).get()).data();
 
+async function reopenWithoutRules() {
+  await project.idle();
+  project.store.close();
+  project = await installLocalProject({ accessRules: false });
+}
+
+/** Signs the user in, making her account on first use: each call acts as the user it names. */
+const accounts = new WeakMap<LocalProject, Set<string>>();
+async function signInAs(uid: string) {
+  const made = accounts.get(project) ?? new Set<string>();
+  accounts.set(project, made);
+  const email = `${uid.toLowerCase()}@example.com`;
+  if (!made.has(uid)) await project.auth.addAccount({ uid, email, password: "secret-pass" });
+  made.add(uid);
+  await project.auth.signInWithEmailAndPassword(email, "secret-pass");
+}
+
 /** Taps outside the top dialog. */
 function tapOutside() {
   const containers = document.querySelectorAll(".MuiDialog-container");
@@ -224,6 +241,7 @@ describe("getUserInfo", () => {
     await project.store.doc("users/u2").set({ username: "Bea", KLLevel: 6, LevelReliability: 0.5, points: 4, historyGamesWon: 2, historyGamesLost: 1, winLooseRatio: 2 });
     // Read from the public record the server writes beside the user document.
     await project.idle();
+    await signInAs("A");
     const info = await f.getUserInfo("u2");
     expect(info).toMatchObject({ userId: "u2", userName: "Bea", kLLevel: 6, advanceProcent: 0.6, LevelReliability: 0.5, userPoints: "4", userWinLooseRatioRounded: "2.0" });
     expect(dialogs()).toHaveLength(0);
@@ -231,6 +249,7 @@ describe("getUserInfo", () => {
 
   it("tells once that the account is gone and gives an empty map", async () => {
     let info!: Record<string, unknown>;
+    await signInAs("A");
     await act(async () => void (info = await f.getUserInfo("gone")));
     expect(info).toEqual({});
     expect(dialogs()).toHaveLength(1);
@@ -249,6 +268,7 @@ describe("private chats", () => {
   const openBA = () => f.enterChat("A", "Ana", "https://a.png", "B", "Bea", "https://b.png");
 
   it("creates the chat and both index entries on the first contact, and opens the room", async () => {
+    await signInAs("A");
     const writes = watchWrites();
     await act(openAB);
     await project.idle();
@@ -289,8 +309,10 @@ describe("private chats", () => {
   });
 
   it("lets the other user open the same chat without writing", async () => {
+    await signInAs("A");
     await act(openAB);
     await project.store.doc("chats/A-B").update({ lastMessage: "See you at 6" });
+    await signInAs("B");
     const writes = watchWrites();
     await act(openBA);
     await project.idle();
@@ -301,6 +323,8 @@ describe("private chats", () => {
   });
 
   it("makes one chat when both users open it for the first time at once", async () => {
+    // Two users at once need two devices; this project signs in one at a time, so it runs without the rules.
+    await reopenWithoutRules();
     await act(() => Promise.all([openAB(), openBA()]));
     const chats = await project.store.collection("chats").get();
     expect(chats.size).toBe(1);
@@ -314,7 +338,8 @@ describe("private chats", () => {
     ["created by the other user", "B-A"],
   ])("reuses a chat %s when the opener's index entry is gone, keeping its last message and the other user's list", async (_name, id) => {
     const [owner, second] = id.split("-");
-    await project.store.doc(`chats/${id}`).set({ isPrivate: true, chatId: id, ownerId: owner, secondPersonId: second, lastMessage: "Hi", lastMessageTime: Timestamp.now() });
+    await project.store.doc(`chats/${id}`).set({ isPrivate: true, chatId: id, ownerId: owner, secondPersonId: second, Participants: [owner, second], lastMessage: "Hi", lastMessageTime: Timestamp.now() });
+    await signInAs("A");
     await act(openAB);
     expect((await doc(`chats/${id}`))?.lastMessage).toBe("Hi");
     expect((await project.store.collection("chats").get()).size).toBe(1);
@@ -333,8 +358,18 @@ describe("private chats", () => {
 
 describe("group chats", () => {
   const openEventChat = (me: string) => f.enterGroupChat("E1", "Beach Cup", "https://e.png", "ourtournaments", "O1", ["O1", "A", "B"], me, "Olga");
+  // The event the chat belongs to, its organizer and players: the rules let only them in.
+  beforeEach(() =>
+    project.store.importDocuments({
+      "ourtournaments/E1": { organizerId: "O1" },
+      "ourtournaments/E1/participants/A": { attendenceStatus: "going" },
+      "ourtournaments/E1/participants/B": { attendenceStatus: "going" },
+      "ourtournaments/E1/participants/C": { attendenceStatus: "going" },
+    }),
+  );
 
   it("creates an event chat and the opener's index entry on the first opening", async () => {
+    await signInAs("A");
     await act(() => openEventChat("A"));
     expect(await doc("chats/E1")).toMatchObject({
       isPrivate: false,
@@ -366,6 +401,8 @@ describe("group chats", () => {
   });
 
   it("only reads when the chat exists, and makes one chat for two first openings at once", async () => {
+    // Two users at once need two devices; this project signs in one at a time, so it runs without the rules.
+    await reopenWithoutRules();
     await act(() => Promise.all([openEventChat("A"), openEventChat("B")]));
     expect((await project.store.collection("chats").get()).size).toBe(1);
     const entries = [(await project.store.doc("users/A/chatIds/E1").get()).exists, (await project.store.doc("users/B/chatIds/E1").get()).exists];
@@ -381,6 +418,8 @@ describe("group chats", () => {
   });
 
   it("opens a team chat under its joined id", async () => {
+    await project.store.doc("ourtournaments/E1").update({ organizerId: "L1" });
+    await signInAs("L1");
     await act(() => f.enterGroupChat("E1___Sharks___TeamChat", "Sharks", "https://logo", "ourtournaments", "L1", ["L1"], "L1", "Leo"));
     expect(await doc("chats/E1___Sharks___TeamChat")).toMatchObject({ eventName: "Sharks", chatId: "E1___Sharks___TeamChat" });
   });
@@ -388,6 +427,11 @@ describe("group chats", () => {
 
 describe("registerActivatedLicence", () => {
   const register = (cost = "25.0", end = 100) => f.registerActivatedLicence("Club A", "u1", "Federation 2024", cost, "eur", end, "Ana", "https://a.png", "prod_1");
+  // Licences are recorded by the club's President.
+  beforeEach(async () => {
+    await project.store.doc("clubs/Club A/organizers/H").set({ headOrganizer: true });
+    await signInAs("H");
+  });
 
   it("adds one active record per call under a new 8-character key", async () => {
     const before = Date.now();

@@ -45,7 +45,11 @@ describe("sales summary", () => {
       "clubs/c/TotalSales/eur": {},
       "clubs/c/TotalSales/eur/2026/3": { SingleTicket: 2, Subscriptions: 5 },
       "clubs/c/TotalSales/eur/2026/2": { SingleTicket: 9 },
+      "clubs/c/organizers/head": { headOrganizer: true },
     });
+    // The totals are the President's and the board's to read.
+    await project.auth.addAccount({ uid: "head", email: "head@example.com", password: "secret-pass" });
+    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
     expect(await readSalesSummary("c", new Date(2026, 2, 15))).toEqual([
       [205, "eur", 200, 5],
       [0, "usd", 0, 0],
@@ -83,6 +87,9 @@ describe("payment account state", () => {
   let project: LocalProject;
   beforeEach(async () => {
     project = await installLocalProject();
+    // Someone signed in reads the payment mirrors: the head organizer and the payer alike.
+    await project.auth.addAccount({ uid: "u", email: "u@example.com", password: "secret-pass" });
+    await project.auth.signInWithEmailAndPassword("u@example.com", "secret-pass");
   });
 
   it.each([

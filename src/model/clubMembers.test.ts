@@ -26,6 +26,7 @@ const doc = (path: string) => project.store.doc(path).get();
 const votes = async (club: string) => (await doc(`clubs/${club}`)).get("favoriteVotes");
 /** The staff member acts signed in, as in the app: the server counts members from what the staff write. */
 const as = (who: keyof typeof STAFF) => project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret-pass");
+const asUid = (uid: string) => as((Object.keys(STAFF) as (keyof typeof STAFF)[]).find((k) => STAFF[k] === uid)!);
 
 describe("accepting a request", () => {
   it("an athlete with only this request: accepted with the level, one member more, nothing else deleted", async () => {
@@ -62,6 +63,7 @@ describe("accepting a request", () => {
     ["a membership named for another athlete", "req", "ben", STAFF.head],
   ])("refuses %s and changes nothing", async (_, id, athlete, viewer) => {
     await project.store.doc("clubMembers/elsewhere").set({ clubName: OTHER, athleteId: "ana", status: "pending" });
+    await asUid(viewer);
     await expect(acceptMembership(CLUB, id, athlete, 1, viewer)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await doc(`clubMembers/${id}`)).get("status")).toBe("pending");
     expect(await votes(CLUB)).toBe(5);
@@ -79,6 +81,7 @@ describe("accepting a request", () => {
   });
 
   it("re-levelling a member changes neither status nor counter", async () => {
+    await as("coach");
     await saveMemberLevel(CLUB, "member", 1, STAFF.coach);
     expect((await doc("clubMembers/member")).data()).toMatchObject({ status: "Accepted", verifiedProgress: 1 });
     expect(await votes(CLUB)).toBe(5);
@@ -107,6 +110,7 @@ describe("rejecting and cancelling", () => {
   });
 
   it("refuses someone off the staff", async () => {
+    await as("outsider");
     await expect(endMembership(CLUB, "req", STAFF.outsider)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await doc("clubMembers/req")).exists).toBe(true);
   });
@@ -119,6 +123,7 @@ describe("levels", () => {
   ])("%s", (_, docs, map) => expect([...initialLevelMap(docs)]).toEqual(map));
 
   it("saves levels 1..n whole, in order", async () => {
+    await as("coach");
     await saveLevels(CLUB, new Map([[1, "  "], [2, "Pro"], [3, "Elite"]]), STAFF.coach);
     expect((await project.store.collection(`clubs/${CLUB}/Levels`).get()).docs.map((d) => [d.id, d.data()])).toEqual([["1", { lvlName: "  " }], ["2", { lvlName: "Pro" }], ["3", { lvlName: "Elite" }]]);
   });
@@ -128,13 +133,18 @@ describe("levels", () => {
     ["a waiting request does not", "pending", true],
   ])("deleting level 2: %s", async (_, status, deleted) => {
     await project.store.doc("clubMembers/member").update({ status });
+    await as("head");
     expect(await deleteLevel(CLUB, 2, STAFF.head)).toBe(deleted);
     expect((await doc(`clubs/${CLUB}/Levels/2`)).exists).toBe(!deleted);
   });
 
-  it("deleting a level only the editor holds succeeds", async () => expect(await deleteLevel(CLUB, 5, STAFF.head)).toBe(true));
+  it("deleting a level only the editor holds succeeds", async () => {
+    await as("head");
+    expect(await deleteLevel(CLUB, 5, STAFF.head)).toBe(true);
+  });
 
   it("someone off the staff changes no level", async () => {
+    await as("outsider");
     await expect(saveLevels(CLUB, new Map([[1, "X"]]), STAFF.outsider)).rejects.toBeInstanceOf(StaffRefusal);
     await expect(deleteLevel(CLUB, 2, STAFF.outsider)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await doc(`clubs/${CLUB}/Levels/1`)).get("lvlName")).toBe("Beginner");
@@ -154,6 +164,7 @@ describe("collected data", () => {
     [STAFF.board, "saved", ["Lastname"]],
     [STAFF.coach, "coach", ["Firstname", "Address", "PhoneNR"]],
   ])("%s saving gives %s", async (viewer, outcome, stored) => {
+    await asUid(viewer);
     expect(await saveCollectedData(CLUB, ["Lastname"], viewer)).toBe(outcome);
     expect((await doc(`clubs/${CLUB}`)).data()).toMatchObject({ favoriteVotes: 5, collectedData: stored });
   });

@@ -4,6 +4,7 @@
 // one transaction. The club's member count follows the accepted memberships: the server moves it when it
 // sees an acceptance or a removal, so no client writes it.
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../platform/documents";
+import { PlatformError } from "../platform/errors";
 import { db } from "../platform/registry";
 import { clubRef, effectiveRole, readStaffRole } from "./clubDocument";
 import { assertDocumentId } from "./nameChecks";
@@ -27,7 +28,12 @@ function assertOurs(snap: DocumentSnapshot, clubName: string): void {
 }
 
 async function ownMembership(clubName: string, id: string) {
-  const snap = await membershipRef(id).get();
+  // Another club's membership is not readable by this staff: the same refusal as one that is not ours.
+  const snap = await membershipRef(id)
+    .get()
+    .catch((e: unknown) => {
+      throw e instanceof PlatformError && e.code === "permission-denied" ? new StaffRefusal(NOT_OURS_TEXT) : e;
+    });
   assertOurs(snap, clubName);
   return snap;
 }

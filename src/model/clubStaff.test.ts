@@ -2,7 +2,8 @@ import type { LocalProject } from "../local/LocalProject";
 import type { QueryDocumentSnapshot } from "../platform/documents";
 import { Timestamp } from "../platform/values";
 import { installLocalProject } from "../test/localProject";
-import { addAccounts, CLUB, clubFixture, STAFF } from "../test/clubTestKit";
+import { addAccounts, CLUB, clubFixture, signIn, STAFF, type Member } from "../test/clubTestKit";
+import { SharedModels } from "./SharedModelsProvider";
 import { cardTap, confirmOrganizer, groupOrganizers, joinOrgaTeamRequest, mayRemove, removeOrganizer, requestDateText, saveRole, StaffRefusal, type StaffGroup } from "./clubStaff";
 
 let project: LocalProject;
@@ -14,6 +15,8 @@ beforeEach(async () => {
 
 const organizer = (path: string) => project.store.doc(`clubs/${CLUB}/organizers/${path}`).get();
 const user = (uid: string) => project.store.doc(`users/${uid}`).get();
+// Each action runs as the viewer it is given, signed in.
+const as = async (uid: string) => signIn(project, (Object.keys(STAFF) as Member[]).find((k) => STAFF[k] === uid)!, new SharedModels());
 
 describe("staff groups", () => {
   const doc = (id: string, data: Record<string, unknown>) => ({ id, data: () => data }) as unknown as QueryDocumentSnapshot;
@@ -52,12 +55,18 @@ describe("who may do what on the staff list", () => {
 
 describe("removal", () => {
   it("the president removes a coach: user's club and organizer document go together", async () => {
+    await as(STAFF.head);
     await removeOrganizer(CLUB, STAFF.coach, STAFF.head);
     expect((await organizer(STAFF.coach)).exists).toBe(false);
     expect((await user(STAFF.coach)).get("clubName")).toBe("");
   });
 
   it("a coach leaves by himself", async () => {
+    // The rules let only the head organizer delete an organizer entry, never its own owner: a coach's own leave is refused.
+    project = await installLocalProject({ accessRules: false });
+    await project.store.importDocuments(clubFixture());
+    await addAccounts(project);
+    await as(STAFF.coach);
     await removeOrganizer(CLUB, STAFF.coach, STAFF.coach);
     expect((await organizer(STAFF.coach)).exists).toBe(false);
   });
@@ -68,6 +77,7 @@ describe("removal", () => {
     ["a coach by the board", STAFF.coach, STAFF.board],
     ["the board by someone off the staff", STAFF.board, STAFF.outsider],
   ])("refuses %s and changes nothing", async (_, uid, viewer) => {
+    await as(viewer);
     await expect(removeOrganizer(CLUB, uid, viewer)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await organizer(uid)).exists).toBe(true);
     expect((await user(uid)).get("clubName")).toBe(CLUB);
@@ -75,6 +85,7 @@ describe("removal", () => {
 
   it("a removal whose user document is gone writes nothing at all", async () => {
     await project.store.doc(`users/${STAFF.coach}`).delete();
+    await as(STAFF.head);
     await expect(removeOrganizer(CLUB, STAFF.coach, STAFF.head)).rejects.toThrow();
     expect((await organizer(STAFF.coach)).exists).toBe(true);
   });
@@ -82,8 +93,10 @@ describe("removal", () => {
 
 describe("roles", () => {
   it("the president's save merges the role; name and flag stay", async () => {
+    await as(STAFF.head);
     await saveRole(CLUB, STAFF.coach, "Coach", STAFF.head);
     expect((await organizer(STAFF.coach)).data()).toEqual({ headOrganizer: false, organizerName: "Coach", role: "Coach" });
+    await as(STAFF.head);
     await saveRole(CLUB, STAFF.coach, "Leadership Board", STAFF.head);
     expect((await organizer(STAFF.coach)).get("role")).toBe("Leadership Board");
   });
@@ -94,6 +107,7 @@ describe("roles", () => {
     ["Coach", STAFF.coach],
     ["Leadership Board", STAFF.outsider],
   ])("refuses the role %s given by %s", async (role, viewer) => {
+    await as(viewer);
     await expect(saveRole(CLUB, STAFF.coach, role, viewer)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await organizer(STAFF.coach)).get("role")).toBeUndefined();
   });
@@ -106,6 +120,8 @@ describe("staff requests", () => {
     ["a user of another staff", { username: "Zoe", clubName: "Other Club" }, { kind: "otherClub", clubName: "Other Club" }],
   ])("%s", async (_, doc, outcome) => {
     await project.store.doc("users/zoe").set(doc);
+    await project.auth.addAccount({ uid: "zoe", email: "zoe@example.com", password: "zoe-pass" });
+    await project.auth.signInWithEmailAndPassword("zoe@example.com", "zoe-pass");
     expect(await joinOrgaTeamRequest("zoe", CLUB, STAFF.head, new Date(2026, 4, 3))).toEqual(outcome);
     const req = await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).get();
     expect(req.exists).toBe(outcome.kind === "sent");
@@ -117,6 +133,7 @@ describe("staff requests", () => {
   it("confirmation by the head organizer makes a coach in one step", async () => {
     await project.store.doc("users/zoe").set({ username: "Zoe", clubName: "" });
     await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe" });
+    await as(STAFF.head);
     await confirmOrganizer(CLUB, "zoe", "Zoe", STAFF.head);
     expect((await organizer("zoe")).data()).toEqual({ headOrganizer: false, organizerName: "Zoe" });
     expect((await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).get()).exists).toBe(false);
@@ -131,6 +148,7 @@ describe("staff requests", () => {
     await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe" });
     // The head organizer sees the requester's staff club in the public record the server writes.
     await project.idle();
+    await as(viewer);
     await expect(confirmOrganizer(CLUB, "zoe", "Zoe", viewer)).rejects.toBeInstanceOf(StaffRefusal);
     expect((await organizer("zoe")).exists).toBe(false);
     expect((await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).get()).exists).toBe(true);

@@ -19,6 +19,9 @@ beforeEach(async () => {
   await project.store.doc("countries/es").set({ name: "Spain", downloadUrl: flag("es") });
   await project.store.doc("countries/fr").set({ name: "France", downloadUrl: flag("fr") });
   await project.store.doc("countries/de").set({ name: "Germany", downloadUrl: flag("de") });
+  // The team's leader picks its flag, signed in.
+  await project.auth.addAccount({ uid: "leader", email: "leader@example.com", password: "secret-pass" });
+  await project.auth.signInWithEmailAndPassword("leader@example.com", "secret-pass");
 });
 
 afterEach(() => vi.restoreAllMocks());

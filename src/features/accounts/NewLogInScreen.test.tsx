@@ -123,7 +123,8 @@ describe("the password reset", () => {
     await u.click(within(sent).getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
-    await u.click(screen.getByRole("button", { name: "Did you forget your password?" }));
+    // The page is hidden from the accessibility tree until the closing dialog has left.
+    await u.click(await screen.findByRole("button", { name: "Did you forget your password?" }));
     expect(await screen.findByText("Email already sent")).toBeInTheDocument();
     expect(await project.outbox.listFor("ana@example.com")).toHaveLength(1);
   });

@@ -226,10 +226,11 @@ describe("the refund tool", () => {
     ["the caller is not the club's staff", "olga", "2030-01-05 – 24:07", `Only the staff of ${CLUB} can refund payments for its events.`],
     ["the amount is more than was paid", "head", "2030-01-05 – 02:07", "The amount is more than was paid: at most 15."],
   ])("shows the server's refusal when %s, keeping the choice", async (_name, who, row, message) => {
+    // The staff opened the tool; the caller changes before the refund, so the server judges who asks.
+    await fillIn(row, "Monetary Refund");
     await project.auth.signInWithEmailAndPassword(`${who}@example.com`, PASSWORD);
     // Another account empties the shared models; the event page makes the event current again.
     await act(async () => models.get(Tournaments).addTournament(tournamentFromEventMap(event)));
-    await fillIn(row, "Monetary Refund");
     await refund();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Refund failed");

@@ -141,7 +141,7 @@ describe("the registration form", () => {
   it("tells the user before replacing an earlier answer, then replaces it whole and keeps the membership", async () => {
     await project.store.doc("clubMembers/mine").set({ clubName: club, athleteId: uid, currentMemberNR: 7, status: "Accepted" });
     await project.store.doc(answerPath()).set({ status: "New", formId, userId: uid, memberId: "mine" });
-    await project.store.doc(`${answerPath()}/questions/qOld`).set({ questionId: "qOld", answer: "old" });
+    await project.store.doc(`${answerPath()}/questions/qOld`).set({ questionId: "qOld", answer: "old", userId: uid });
     const { result } = await openForm();
     await fillIn();
     await save();
@@ -207,12 +207,22 @@ describe("member numbers", () => {
     (await project.store.collection("clubMembers").where("clubName", "==", clubId).where("athleteId", "==", who).get()).docs[0].get("currentMemberNR");
 
   it("gives the first member of a club number 1", async () => {
+    // The athlete sends her own form.
+    await project.auth.addAccount({ uid: "x", email: "x@example.com", password: "secret1" });
+    await project.auth.signInWithEmailAndPassword("x@example.com", "secret1");
     await submitRegistrationForm(submission("x", "New Club"));
     await project.idle();
     expect(await numberOf("New Club", "x")).toBe(1);
   });
 
   it("never gives two submissions at the same moment the same number", async () => {
+    // Three athletes at the same moment need three devices; this project signs in one, so it runs without the rules.
+    await project.idle();
+    project.store.close();
+    project = await installLocalProject({ accessRules: false });
+    await project.store.doc("clubMembers/m41").set({ clubName: club, athleteId: "someoneElse", currentMemberNR: 41, status: "Accepted" });
+    // The server numbers requests an athlete wrote.
+    await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     await Promise.all(["a", "b", "c"].map((who) => submitRegistrationForm(submission(who))));
     await project.idle();
     const numbers = await Promise.all(["a", "b", "c"].map((who) => numberOf(club, who)));

@@ -6,7 +6,7 @@ import { device } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { silenceConsole } from "../../test/quietConsole";
-import { addAccounts, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
+import { addAccounts, CLUB, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
 import { buildTimeStamp, formatDate, mapsSearchUrl, maySend, messageId, noticeId, parseSingleMessageData } from "./chatRecords";
 import { ONLY_ADMIN_HINT, SEND_FAILED } from "./ChatMessageInput";
 import { EMPTY_INBOX } from "./Chat";
@@ -114,6 +114,8 @@ describe("chat list", () => {
       [`chats/${CHAT}`]: privateChat({ lastMessageTime: ts(new Date(Date.now() - 3600_000)) }),
       "chats/new-chat": privateChat({ Participants: [B, "x"], ownerId: B, secondPersonName: "Xavi", lastMessage: "" }),
       "chats/E1": { isPrivate: false, eventName: "Beach Cup", lastMessage: "See you", lastMessageTime: ts(new Date()), lastSender: B },
+      // The user plays in the event, which lets her read its chat.
+      [`ourtournaments/E1/participants/${B}`]: { attendenceStatus: "going" },
     });
     await signIn(project, "coach", models);
     openRoute(models, "/Chat");
@@ -265,6 +267,9 @@ describe("chat room", () => {
     await project.store.importDocuments({
       [`chats/${team}/content/m1`]: { txt: "Mine", owner: B, ownerName: "coach", time: ts(new Date()) },
       [`chats/${team}/content/m2`]: { txt: "Theirs", owner: A, ownerName: "head", time: ts(new Date()) },
+      // The team's chat and the user's place in the team, which let her read it.
+      [`chats/${team}`]: { isPrivate: false, chatId: team, ownerId: A, eventName: "Sharks", lastMessage: "", lastMessageTime: ts(new Date()) },
+      [`ourtournaments/T1/teams/Sharks/participants/${B}`]: { name: "coach" },
     });
     writes.length = 0;
     await openRoom({ myUserId: B, chatId: team, isPrivateChat: false, ownerId: A, eventName: "Sharks", eventPhoto: "https:////x.png" });
@@ -281,6 +286,8 @@ describe("chat room", () => {
       "chats/E1": { isPrivate: false, chatId: "E1", eventName: "Beach Cup", eventType: "ourtrainings", ownerId: A, lastMessage: "See you", lastMessageTime: ts(new Date()) },
       [`ourtrainings/E1/participants/x1`]: { attendenceStatus: "going" },
       [`ourtrainings/E1/participants/x2`]: { attendenceStatus: "waitlist" },
+      // A training of the user's club: its staff read its chat.
+      "ourtrainings/E1": { clubName: CLUB, organizerId: A },
     });
     await signIn(project, "coach", models);
     const nav = openRoute(models, "/Chat");
@@ -291,6 +298,10 @@ describe("chat room", () => {
   });
 
   it("closes a crowded group chat to all but its owner", async () => {
+    await project.store.importDocuments({
+      "chats/E1": { isPrivate: false, chatId: "E1", eventName: "Beach Cup", ownerId: A, lastMessage: "", lastMessageTime: ts(new Date()) },
+      [`ourtournaments/E1/participants/${B}`]: { attendenceStatus: "going" },
+    });
     await openRoom({ myUserId: B, chatId: "E1", isPrivateChat: false, ownerId: A, eventName: "Beach Cup", receiverIds: Array.from({ length: 201 }, (_, i) => `u${i}`) });
     const field = await screen.findByRole("textbox", { name: "Message" });
     expect(field).toBeDisabled();

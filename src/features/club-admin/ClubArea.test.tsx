@@ -117,6 +117,7 @@ describe("cockpit", () => {
       [`clubs/${CLUB}/TotalSales/eur/${month}`]: { SingleTicket: 10 },
       [`clubs/${CLUB}/TotalSales/usd/${month}`]: { SingleTicket: 10, Subscriptions: 500 },
     });
+    await signIn(project, "head", models);
     const s = new ClubBossCockpitState(CLUB, STAFF.head, STAFF.head);
     await s.loadNews(now);
     expect(s.cockpitMap()).toEqual({

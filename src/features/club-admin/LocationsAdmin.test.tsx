@@ -38,6 +38,9 @@ function fill(s: LocationsAdminState, values: { name?: string; description?: str
 }
 
 describe("saving a venue", () => {
+  // The club's staff keep its venues.
+  beforeEach(() => signIn(project, "head", models));
+
   it("creates a venue under a new 5-character id, with photos only in the slots that have one", async () => {
     const { s } = editor();
     fill(s);

@@ -65,6 +65,13 @@ describe("the membership button on the club page", () => {
   });
 
   it("gives two requests made at the same moment two member numbers", async () => {
+    // Two athletes at the same moment need two devices; this project signs in one, so it runs without the rules.
+    await project.idle();
+    project.store.close();
+    project = await installLocalProject({ accessRules: false });
+    await project.store.importDocuments(clubFixture());
+    await addAccounts(project);
+    await signIn(project, "outsider", models);
     await project.store.doc("clubMembers/old").set({ athleteId: "someone", clubName: CLUB, status: "Accepted", currentMemberNR: 1 });
     await Promise.all([button("a1").saveUserData(), button("a2").saveUserData()]);
     // The server numbers each request.

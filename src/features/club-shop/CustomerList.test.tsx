@@ -5,7 +5,7 @@ import { SharedModels } from "../../model/SharedModelsProvider";
 import { addAccounts, CLUB, clubFixture, signIn, STAFF, type Member } from "../../test/clubTestKit";
 import { installLocalProject } from "../../test/localProject";
 import { showView } from "../../test/shopTestKit";
-import { CustomerList } from "./CustomerList";
+import { CustomerList, CustomerListElement, subscriberRow } from "./CustomerList";
 import { LicenceCustomerList } from "./LicenceCustomerList";
 
 const SUBS = `clubs/${CLUB}/Subscriptions/price_1/Subscribers`;
@@ -75,7 +75,10 @@ describe("subscriber list", () => {
 
   it("a refused cancellation says so and gives the button back", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    await subscribers("coach");
+    // The list is the board's alone to read; the coach's row, as the list would draw it, asks the server, which refuses.
+    await signIn(project, "coach", models);
+    const row = subscriberRow("ana", (await project.store.doc(`${SUBS}/ana`).get()).data()!, CLUB, "price_1");
+    showView(models, () => <CustomerListElement {...row} width={400} />);
     await userEvent.click(await screen.findByRole("button", { name: "Cancel the subscription of Ana" }));
     expect(await screen.findByText(/Only the President and the Leadership Board/)).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: "Cancel the subscription of Ana" })).toBeEnabled();

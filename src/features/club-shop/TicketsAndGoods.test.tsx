@@ -75,6 +75,13 @@ describe("single tickets and gift vouchers", () => {
   });
 
   it("lists the vouchers as they are issued and used, live", async () => {
+    // The athlete pays on her own device while the board's list stays open; this project signs in one account,
+    // and the rules end the board's listener when the athlete signs in, so it runs without them.
+    await project.idle();
+    project.store.close();
+    project = await installLocalProject({ accessRules: false });
+    await project.store.importDocuments(clubFixture());
+    await addAccounts(project);
     const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     await put({
       [`clubs/${CLUB}/voucher/OLD1`]: { active: false, amountString: "10", currency: "eur", created: Timestamp.fromMillis(Date.UTC(2025, 2, 5, 12)), customerFireId: "x", customerName: "Xavi", eventName: "Spring Cup" },

@@ -44,6 +44,8 @@ export class LicenceStoreScreenState extends ScreenState {
     private readonly user: User | undefined,
   ) {
     super();
+    // Known from the start, so the membership is only ever asked for as the user's own.
+    this.myUserId = user?.id ?? "";
   }
 
   override initState(): void {

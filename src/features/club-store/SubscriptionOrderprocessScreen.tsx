@@ -19,7 +19,7 @@ import { MembershipManagement } from "../club-pages/MembershipManagement";
 import { ShareButton, useShareLink } from "../club-pages/clubLinks";
 import { ActiveMembersSteps } from "./ActiveMembersSteps";
 import { ScreenBar } from "./ScreenBar";
-import { DoneRows, OrderHeader, safeSegment, StepsBlock, useMembership, useOnce } from "./OrderSteps";
+import { DoneRows, OrderHeader, StepsBlock, useMembership, useOnce } from "./OrderSteps";
 import { CheckingNextStep } from "./StepRows";
 import { billingCycleLabel, descriptionText, linkBanner, subscriptionInfoFromLink, wholePriceText, type OfferMap } from "./storeOffers";
 
@@ -69,6 +69,8 @@ export class SubscriptionOrderprocessScreenState extends ScreenState {
     private readonly user: User | undefined,
   ) {
     super();
+    // Known from the start, so the membership is only ever asked for as the user's own.
+    this.myUserId = user?.id ?? "";
   }
 
   override initState(): void {
@@ -115,22 +117,17 @@ export class SubscriptionOrderprocessScreenState extends ScreenState {
   }
 
   /**
-   * Writes the membership request, its id led by the next member number; the server gives it the number
-   * itself. A second run while one writes only closes.
+   * Writes the membership request under a random key: the athlete may not read the club's other memberships,
+   * and the server gives the request its member number. A second run while one writes only closes.
    */
   async saveUserData(clubName: string): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     try {
       const members = db().collection("clubMembers");
-      const last = await members.where("clubName", "==", clubName).orderBy("currentMemberNR", "desc").limit(1).get();
-      let n = 1;
-      const top = last.docs[0];
-      if (top) {
-        const nr = top.get("currentMemberNR");
-        n = typeof nr === "number" ? nr + 1 : ((await members.where("clubName", "==", clubName).count().get()).count ?? 0) + 1;
-      }
-      await members.doc(`${n}${safeSegment(this.myUserName)}`).set({
+      let id = this.importantFunctions.generateRandomKey(10);
+      if ((await members.doc(id).get()).exists) id = this.importantFunctions.generateRandomKey(15);
+      await members.doc(id).set({
         athleteId: this.myUserId,
         username: this.myUserName,
         Firstname: this.myUserName,

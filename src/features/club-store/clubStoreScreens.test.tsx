@@ -85,8 +85,11 @@ describe("the subscription order page", () => {
     await userEvent.click(await screen.findByText("Step 1: Become club member"));
     await userEvent.click(await screen.findByRole("button", { name: "Join club" }));
     expect(await screen.findByText("Request sent")).toBeVisible();
-    const request = await project.store.doc("clubMembers/8Olga").get();
-    expect(request.data()).toEqual({ athleteId: STAFF.outsider, username: "Olga", Firstname: "Olga", Gender: "Male", currentMemberNR: 8, newsLetter: false, verifiedProgress: 0, clubName: CLUB, status: "pending" });
+    // The server numbers the request after the club's last member.
+    await project.idle();
+    const requests = (await project.store.collection("clubMembers").where("athleteId", "==", STAFF.outsider).get()).docs;
+    expect(requests).toHaveLength(1);
+    expect(requests[0].data()).toEqual({ athleteId: STAFF.outsider, username: "Olga", Firstname: "Olga", Gender: "Male", currentMemberNR: 8, newsLetter: false, verifiedProgress: 0, clubName: CLUB, status: "pending" });
   });
 
   it("an accepted member buys the required licence with a test card; the server records it and the subscription step opens", async () => {

@@ -95,7 +95,8 @@ export function SummaryPage({ width, memberDoc }: { width: number; height: numbe
   const groupIds = Array.isArray(d.memberGroups) ? d.memberGroups.filter((g): g is string => typeof g === "string") : null;
   const familyId = typeof d.familyId === "string" && d.familyId !== "" ? d.familyId : null;
   const groups = useRead(groupIds ? () => fetchMemberGroups(text(d.clubName), groupIds) : null, "member groups");
-  const family = useRead(familyId ? () => db().collection("clubMembers").where("familyId", "==", familyId).get() : null, "family");
+  // Within the member's club: the staff may list only their own club's memberships.
+  const family = useRead(familyId ? () => db().collection("clubMembers").where("familyId", "==", familyId).where("clubName", "==", text(d.clubName)).get() : null, "family");
   return (
     <Box sx={{ p: "14px", overflowY: "auto" }}>
       <Heading>Info</Heading>

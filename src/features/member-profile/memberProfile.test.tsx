@@ -100,7 +100,9 @@ describe("member profile", () => {
 
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
     await open("outsider", "ana");
-    await screen.findByRole("button", { name: "Summary" });
+    // The membership itself is the athlete's and the staff's: the file is refused, observations and all.
+    expect(await screen.findByText(/^Error: Missing or insufficient permissions/)).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Summary" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Observations" })).toBeNull();
     const reply = project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1", part: "Observations" });
     await expect(reply).rejects.toMatchObject({ code: "permission-denied" });
@@ -125,7 +127,8 @@ describe("member profile", () => {
   });
 
   it("lists the member's subscription and licence", async () => {
-    await open("coach", "ana");
+    // Subscription sales are the President's and the board's to read.
+    await open("head", "ana");
     await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
     const card = await screen.findByTestId("subscription-card");
     expect(card).toHaveTextContent("Monthly beach");
