@@ -62,8 +62,7 @@ describe("removal", () => {
   });
 
   it("a coach leaves by himself", async () => {
-    // The rules let only the head organizer delete an organizer entry, never its own owner: a coach's own leave is refused.
-    project = await installLocalProject({ accessRules: false });
+    project = await installLocalProject();
     await project.store.importDocuments(clubFixture());
     await addAccounts(project);
     await as(STAFF.coach);

@@ -66,10 +66,9 @@ describe("staff list", () => {
   });
 
   it("a coach who leaves ends on the home screen, off the club", async () => {
-    // The rules let only the head organizer delete an organizer entry, never its own owner: a coach's own leave is refused.
     await project.idle();
     project.store.close();
-    project = await installLocalProject({ accessRules: false });
+    project = await installLocalProject();
     await project.store.importDocuments(clubFixture());
     await addAccounts(project);
     const nav = await openList("coach");

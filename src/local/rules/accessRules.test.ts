@@ -456,6 +456,18 @@ describe("the access rules on a competition's teams", () => {
   });
 });
 
+describe("leaving a club's staff", () => {
+  const leave = (uid: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(`clubs/${CLUB}/organizers/${uid}`).delete();
+  it.each<[string, Who, string, "allowed" | "refused"]>([
+    ["a coach leaves by himself", "coach", users.coach, "allowed"],
+    ["the head organizer leaves his own club", "head", users.head, "refused"],
+    ["a coach removes another staff member", "coach", users.board, "refused"],
+    ["the head organizer removes a coach", "head", users.coach, "allowed"],
+  ])("%s", async (_, who, uid, expected) => {
+    expect(await attempt(who, leave(uid))).toBe(expected);
+  });
+});
+
 describe("deleting an event", () => {
   const del = (path: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).delete();
   it.each<[Who, "allowed" | "refused"]>([

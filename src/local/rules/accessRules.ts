@@ -268,10 +268,10 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "clubs/{club}/organizers/{uid}",
-    note: "The club's staff decide rights: only its head organizer confirms, assigns roles and removes, never for his own entry.",
+    note: "The club's staff decide rights: only its head organizer confirms, assigns roles and removes, never for his own entry; a staff member who is not the head organizer may leave.",
     create: [{ who: all(headOrganizer(CLUB), not(self("uid"))), keys: ["headOrganizer", "organizerName"], values: { headOrganizer: [false] } }],
     update: [{ who: all(headOrganizer(CLUB), not(self("uid"))), keys: ["role"], values: { role: ["Leadership Board", "Coach"] } }],
-    delete: [{ who: all(headOrganizer(CLUB), not(self("uid"))) }],
+    delete: [{ who: all(headOrganizer(CLUB), not(self("uid"))) }, { who: all(self("uid"), not(fieldIn("headOrganizer", [true]))) }],
   },
   {
     match: "clubs/{club}/JoinOrgaRequests/{uid}",
