@@ -14,10 +14,11 @@ import { LocalizationsProvider } from "../../l10n/L10n";
 import { SharedModels, SharedModelsProvider, sharedModel } from "../../model/SharedModelsProvider";
 import { userFromDocument } from "../../model/records";
 import { Users } from "../../model/sharedModels";
-import type { LocalProject } from "../../local/LocalProject";
+import type { installLocalProject } from "../../test/localProject";
 import type { DocumentData } from "../../platform/documents";
 
 type User = ReturnType<typeof userEvent.setup>;
+type LocalProject = Awaited<ReturnType<typeof installLocalProject>>;
 
 const PASSWORD = "secret-pass";
 
