@@ -10,7 +10,10 @@ import { CHOOSER_FRAMES, SelectEventType } from "./PlayTab";
 let nav: AppNavigator;
 
 beforeEach(async () => {
-  await installLocalProject();
+  const project = await installLocalProject();
+  // The Play tab's calendars are listed to its signed-in athlete.
+  await project.auth.addAccount({ uid: "me", email: "me@example.com", password: "secret-pass" });
+  await project.auth.signInWithEmailAndPassword("me@example.com", "secret-pass");
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.useFakeTimers();
   nav = new AppNavigator();
