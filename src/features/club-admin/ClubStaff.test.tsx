@@ -83,6 +83,8 @@ describe("staff requests", () => {
   it("the head organizer confirms a request; the new organizer shows as a coach", async () => {
     await project.store.doc("users/zoe").set({ username: "Zoe" });
     await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe", date: new Date(2026, 1, 3) });
+    // The staff list shows Zoe's public record, which the server writes after her user document.
+    await project.idle();
     await openList("head");
     await userEvent.click(screen.getByText("Add new organizers"));
     await userEvent.click(await screen.findByRole("combobox"));

@@ -222,6 +222,8 @@ describe("PlayerPerformanceGraph", () => {
     await history([entry("a", 3, 1), entry("m", 3.2, 2, { eventType: "Casual Competitive match", tournamnetName: "Sunday match", tournamentId: "match1" })]);
     await project.store.doc("ourtournaments/match1/matches/CompetitiveMatch").set({ sets: { set2: "15-15", set1: "21-15" }, positionMap: { A1: "p1", A2: "p2", B1: "p3" } });
     for (const [id, name] of [["p1", "Ana"], ["p2", "Carla"], ["p3", "Ben"]]) await project.store.doc(`users/${id}`).set({ username: name, KLLevel: 4.25, photo_url: "" });
+    // The players are read from their public records, which the server writes after their user documents.
+    await project.idle();
     renderGraph();
     await screen.findByTestId("line-chart");
     touch(1, 2);
