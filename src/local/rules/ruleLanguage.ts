@@ -270,14 +270,6 @@ export const absent: Condition = {
   cloud: () => "resource == null",
 };
 
-/** The path's segment `{name}` begins with the reader's id and `sep` (an id such as "{uid}___{form}"). */
-export function idOf(name: string, sep: string): Condition {
-  return {
-    test: (c) => c.uid !== null && (c.params[name] ?? "").split(sep)[0] === c.uid,
-    cloud: () => `signedIn() && ${name}.split('${sep}')[0] == request.auth.uid`,
-  };
-}
-
 /**
  * The reader belongs to the chat `{chat}`, as its writers are counted (see `isChatMember`). `of` is where the
  * chat is: the document read, or the parent of a message.
@@ -553,7 +545,7 @@ export function notUnder(param: string, collections: readonly string[]): Conditi
   };
 }
 
-/** The path's segment `{param}` is the writer's id and "___" and the rest (an answer of the writer's). */
+/** The path's segment `{param}` is the caller's id, "___" and the rest (an answer of the caller's, read or written). */
 export function idOfWriter(param: string): Condition {
   return {
     test: (c) => c.uid !== null && (c.params[param] ?? "").startsWith(`${c.uid}___`),
