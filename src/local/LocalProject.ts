@@ -26,6 +26,7 @@ import { createTrialApi, type TrialApi } from "./trial";
 import { LocalPlaceSearch } from "./places";
 import { openLocalFront, type LocalFront, type LocalFrontOptions } from "./localFront";
 import { persistenceOf } from "./databaseNames";
+import type { LocalTabs, ServerContext } from "./server/context";
 
 export interface LocalProjectOptions extends LocalFrontOptions {
   /** Fill an empty project from the seed on first start; true unless false. */
@@ -45,13 +46,7 @@ export interface LocalProjectOptions extends LocalFrontOptions {
   accessRules?: boolean;
 }
 
-/** The project's open tabs, as the server tells a running writer from a closed one. */
-export interface LocalTabs {
-  /** This tab. */
-  readonly id: string;
-  /** Whether the tab still runs (it holds its lock while it does). */
-  isRunning(tab: string): Promise<boolean>;
-}
+export type { LocalTabs } from "./server/context";
 
 export interface LocalProject {
   readonly store: LocalFirestore;
@@ -127,7 +122,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
         : Promise.resolve()
     )
       .then(() => import("./server/registerServer"))
-      .then((m) => m.registerServer(project))
+      .then((m) => m.registerServer(serverContext))
       .then(() => {
         queue.start();
         return functions.recoverCalls().catch((e: unknown) => console.error("The calls of closed tabs could not be run again:", e));
@@ -138,6 +133,20 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
   const rulesOn = options.accessRules !== false && store instanceof LocalStore;
   const clientStore = rulesOn ? new ClientFirestore(store, writer, undefined, (fn) => void auth.authStateChanges(fn)) : store;
   const clientStorage = rulesOn ? new ClientStorage(storage, writer, async (p) => ((await store.doc(p).get()).data() ?? null) as MapValue | null) : storage;
+  const push = new LocalPushServer(store, auth, deviceMessaging, options.clock);
+  // The server's handlers get only what a server has: never the app's ports or the signed-in session.
+  const serverContext: ServerContext = {
+    store,
+    server,
+    auth: { getAccount: (uid) => auth.getAccount(uid), markEmailVerified: (uid) => auth.markEmailVerified(uid) },
+    outbox,
+    push,
+    functions,
+    triggers,
+    links,
+    device,
+    tabs,
+  };
   const project: LocalProject = {
     store,
     server,
@@ -154,7 +163,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
     places: new LocalPlaceSearch(),
     device,
     deviceMessaging,
-    push: new LocalPushServer(store, auth, deviceMessaging, options.clock),
+    push,
     get trial(): TrialApi {
       return (trial ??= createTrialApi(project, { passwordIterations: options.passwordIterations }));
     },

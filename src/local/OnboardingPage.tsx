@@ -9,10 +9,10 @@ import Typography from "@mui/material/Typography";
 import { ThemeProvider } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import { appTheme, navy, yellow } from "../app/theme";
-import type { LocalProject } from "./LocalProject";
+import type { ServerContext } from "./server/context";
 import { finishOnboarding, readOnboardingSession, type OnboardingOutcome, type OnboardingSession } from "./server/onboarding";
 
-function Page({ project, id, onDone }: { project: LocalProject; id: string; onDone: () => void }) {
+function Page({ project, id, onDone }: { project: ServerContext; id: string; onDone: () => void }) {
   const titleId = useId();
   const [session, setSession] = useState<OnboardingSession | null | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -81,7 +81,7 @@ function Page({ project, id, onDone }: { project: LocalProject; id: string; onDo
 }
 
 /** Shows the page for the session; resolves once it has closed. */
-export function showOnboardingPage(project: LocalProject, id: string): Promise<void> {
+export function showOnboardingPage(project: ServerContext, id: string): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement("div");
     document.body.appendChild(host);

@@ -13,7 +13,7 @@ import Typography from "@mui/material/Typography";
 import { ThemeProvider } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
 import { appTheme, navy, yellow } from "../app/theme";
-import type { LocalProject } from "./LocalProject";
+import type { ServerContext } from "./server/context";
 import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PortalSession } from "./server/clubStore";
 
 function amountText(cents: number, currency: string): string {
@@ -37,7 +37,7 @@ function Frame({ titleId, title, children }: { titleId: string; title: string; c
   );
 }
 
-function Checkout({ project, id, onDone }: { project: LocalProject; id: string; onDone: () => void }) {
+function Checkout({ project, id, onDone }: { project: ServerContext; id: string; onDone: () => void }) {
   const titleId = useId();
   const [session, setSession] = useState<CheckoutSession | null | undefined>(undefined);
   const [card, setCard] = useState({ number: "", expiry: "", cvc: "" });
@@ -116,7 +116,7 @@ function Checkout({ project, id, onDone }: { project: LocalProject; id: string; 
   );
 }
 
-function Portal({ project, id, onDone }: { project: LocalProject; id: string; onDone: () => void }) {
+function Portal({ project, id, onDone }: { project: ServerContext; id: string; onDone: () => void }) {
   const titleId = useId();
   const [session, setSession] = useState<PortalSession | null | undefined>(undefined);
   useEffect(() => {
@@ -146,7 +146,7 @@ function Portal({ project, id, onDone }: { project: LocalProject; id: string; on
 }
 
 /** Shows the page for the session; resolves once it has closed. */
-export function showStorePage(project: LocalProject, kind: "checkout" | "portal", id: string): Promise<void> {
+export function showStorePage(project: ServerContext, kind: "checkout" | "portal", id: string): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement("div");
     document.body.appendChild(host);

@@ -3,7 +3,7 @@
 import { PlatformError } from "../../platform/errors";
 import type { PendingDynamicLinkData } from "../../platform/links";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 
 export const ACCOUNT_VERIFIED_PATH = "/AccountVerified";
@@ -23,7 +23,7 @@ function signedIn(context: CallableContext): string {
   return context.uid;
 }
 
-async function userName(project: LocalProject, uid: string, given: unknown): Promise<string> {
+async function userName(project: ServerContext, uid: string, given: unknown): Promise<string> {
   const stored = (await project.store.doc(`users/${uid}`).get()).get("username");
   if (typeof stored === "string" && stored.trim()) return stored.trim();
   return typeof given === "string" ? given.trim().slice(0, 100) : "";
@@ -33,7 +33,7 @@ async function userName(project: LocalProject, uid: string, given: unknown): Pro
  * Verifies the account a verification link was made for, when the code is known, fresh and the account still
  * has the address it was sent to. Each code works once. True when it verified the account.
  */
-export async function applyVerificationLink(project: LocalProject, link: URL): Promise<boolean> {
+export async function applyVerificationLink(project: ServerContext, link: URL): Promise<boolean> {
   if (link.pathname !== ACCOUNT_VERIFIED_PATH) return false;
   const code = link.searchParams.get(VERIFICATION_PARAM);
   if (!code) return false;
@@ -50,11 +50,11 @@ export async function applyVerificationLink(project: LocalProject, link: URL): P
   return true;
 }
 
-function quietly(project: LocalProject, link: URL): void {
+function quietly(project: ServerContext, link: URL): void {
   applyVerificationLink(project, link).catch((e: unknown) => console.error("The verification link could not be applied:", e));
 }
 
-export function registerAccounts(project: LocalProject): void {
+export function registerAccounts(project: ServerContext): void {
   const { functions, auth, links, outbox, store, server } = project;
 
   functions.register("userAuthCustomExport", async (data, context) => {

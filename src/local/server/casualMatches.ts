@@ -5,7 +5,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { CASUAL_POSITIONS, checkStoredSets, levelAfterMatch } from "../../model/casualResults";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 export const CASUAL_COMPETITIVE = "Casual Competitive matches";
 const DEFAULT_LEVEL = 0.1;
@@ -28,7 +28,7 @@ function textOf(v: unknown): string {
   return typeof v === "string" ? v : "";
 }
 
-export function registerCasualMatches(project: LocalProject): void {
+export function registerCasualMatches(project: ServerContext): void {
   const { store, functions } = project;
 
   functions.register("finalizeCasualCompetitiveExport", async (data, context) => {

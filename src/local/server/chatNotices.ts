@@ -5,7 +5,7 @@
 // private chat, the event's or the team's participants and the organizer of a group chat), never the sender.
 import type { DocumentData } from "../../platform/documents";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 
 export const CHAT_NOTICE_PATTERN = "notifications/MessageNotifications/Messages/{chatId}/messageTimes/{time}";
@@ -16,7 +16,7 @@ const isSegment = (v: unknown): v is string => typeof v === "string" && v !== ""
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
 /** Everyone the chat's messages concern, the sender included. */
-async function membersOf(project: LocalProject, chatId: string, chat: DocumentData): Promise<Set<string>> {
+async function membersOf(project: ServerContext, chatId: string, chat: DocumentData): Promise<Set<string>> {
   const { store } = project;
   const members = new Set<string>();
   if (chat.isPrivate === true) {
@@ -34,7 +34,7 @@ async function membersOf(project: LocalProject, chatId: string, chat: DocumentDa
   return members;
 }
 
-async function notify(project: LocalProject, change: DocumentChange, params: Record<string, string>): Promise<void> {
+async function notify(project: ServerContext, change: DocumentChange, params: Record<string, string>): Promise<void> {
   const request = change.after;
   const sender = change.writer;
   if (!request || !sender || !isSegment(params.chatId)) return;
@@ -57,6 +57,6 @@ async function notify(project: LocalProject, change: DocumentChange, params: Rec
   );
 }
 
-export function registerChatNotices(project: LocalProject): void {
+export function registerChatNotices(project: ServerContext): void {
   project.triggers.registerTrigger(CHAT_NOTICE_PATTERN, (change, params) => notify(project, change, params));
 }

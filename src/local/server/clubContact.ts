@@ -2,7 +2,7 @@
 // client may read, so the server looks it up and sends the mail itself; the sender learns only that it
 // went. The sender is taken from the sign-in; the texts are the sender's and are only checked for size.
 import { PlatformError } from "../../platform/errors";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 export const CONTACT_CALLABLE = "sendClubContactMessage";
 const LIMITS = { name: 200, email: 320, phone: 60, message: 5000 } as const;
@@ -23,7 +23,7 @@ export function contactMailBody(v: { name: string; email: string; phone: string;
   return [`Name:${v.name}`, `Email:${v.email}`, `Phone Number:${v.phone}`, `Message:${v.message}`, `Accepted Terms and Conditions: ${v.termsAccepted ? "Yes" : "No"}`].map((l) => `${l}\n`).join("");
 }
 
-export function registerClubContact(project: LocalProject): void {
+export function registerClubContact(project: ServerContext): void {
   const { functions, store, outbox, auth } = project;
   functions.register(CONTACT_CALLABLE, async (data, context) => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in first.");

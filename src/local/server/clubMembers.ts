@@ -5,7 +5,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { decryptPersonalValue, encryptPersonalValue, isCiphertext } from "./personalDataCipher";
 
 const PERSONAL_ITEMS = ["Address", "Date of birth", "E-Mail", "ID Card Number", "Phone number", "Nationality", "T-Shirt size", "FIVB number", "Instagram"];
@@ -21,7 +21,7 @@ function caller(context: CallableContext): string {
   return context.uid;
 }
 
-async function assertBoard(project: LocalProject, clubName: string, uid: string): Promise<void> {
+async function assertBoard(project: ServerContext, clubName: string, uid: string): Promise<void> {
   const organizer = await project.store.doc(`clubs/${clubName}/organizers/${uid}`).get();
   const d: DocumentData | undefined = organizer.exists ? organizer.data() : undefined;
   const role = typeof d?.role === "string" ? d.role : d?.headOrganizer === true ? "President" : null;
@@ -48,7 +48,7 @@ async function encryptedPersonalData(data: Record<string, unknown>, allowed: Rea
 
 const shown = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : typeof v === "object" && "toDate" in v ? String((v as { toDate(): Date }).toDate().toISOString().slice(0, 10)) : String(v));
 
-export function registerClubMembers(project: LocalProject): void {
+export function registerClubMembers(project: ServerContext): void {
   const { functions, store, outbox, auth } = project;
 
   // A new membership request with personal data, or a change of the athlete's own stored data. Only the

@@ -14,7 +14,7 @@ import { FieldValue, Timestamp } from "../../platform/values";
 import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
 import { shippingConfigList } from "../../model/shipping";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 import type { LocalFirestore } from "../store/store";
 import { cardDigits, checkCard, DECLINED, INSUFFICIENT_FUNDS, onProductPaid, PaymentLedger, type CardDetails, type PaymentError } from "./payments";
@@ -75,7 +75,7 @@ async function clubOfOwner(store: LocalFirestore, owner: string): Promise<string
 }
 
 /** A return link of the app for this club and path; anything else could send the payer elsewhere. */
-function checkReturnLink(project: LocalProject, value: unknown, key: string, path: string, clubName: string): string {
+function checkReturnLink(project: ServerContext, value: unknown, key: string, path: string, clubName: string): string {
   if (typeof value !== "string") throw invalid(`"${key}" must be the app's return link.`);
   let u: URL;
   try {
@@ -105,7 +105,7 @@ async function callersCustomer(ledger: PaymentLedger, customerId: string, accoun
 
 // ---- Licences paid through the payment sheet
 
-function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
+function licenceSettler(project: ServerContext, ledger: PaymentLedger) {
   const { store } = project;
   return async (tx: Transaction, intent: DocumentSnapshot) => {
     const productId = intent.get("productId");
@@ -161,7 +161,7 @@ export interface CheckoutSession {
   status: "open" | "paid" | "canceled";
 }
 
-function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
+function subscriptionLinkHandler(project: ServerContext, ledger: PaymentLedger) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     const uid = signedIn(context);
@@ -216,7 +216,7 @@ function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
 }
 
 /** The session the checkout page shows, in any state; null when there is none. */
-export async function readCheckoutSession(project: LocalProject, id: string): Promise<CheckoutSession | null> {
+export async function readCheckoutSession(project: ServerContext, id: string): Promise<CheckoutSession | null> {
   if (!/^[A-Za-z0-9]{1,64}$/.test(id)) return null;
   const snap = await project.server.doc(`${CHECKOUTS}/${id}`).get();
   if (!snap.exists) return null;
@@ -242,7 +242,7 @@ export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { st
  * ends the session, so a second payment of the same session finds it closed and takes nothing. Then the
  * matching return link goes to the app. A card that is not valid is refused and changes nothing.
  */
-export async function finishCheckout(project: LocalProject, id: string, action: { pay: CardDetails; shipping?: number } | "cancel"): Promise<CheckoutOutcome> {
+export async function finishCheckout(project: ServerContext, id: string, action: { pay: CardDetails; shipping?: number } | "cancel"): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
   if (action !== "cancel") {
@@ -324,7 +324,7 @@ export async function finishCheckout(project: LocalProject, id: string, action: 
 }
 
 /** The goods order: paid once, at the product's price and the chosen stored shipping rate. */
-async function finishGoods(project: LocalProject, id: string, shipping: number | null): Promise<CheckoutOutcome> {
+async function finishGoods(project: ServerContext, id: string, shipping: number | null): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
   const done = await store.runTransaction(async (tx) => {
@@ -355,7 +355,7 @@ async function finishGoods(project: LocalProject, id: string, shipping: number |
   return shipping === null ? { status: "canceled" } : { status: "paid" };
 }
 
-function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
+function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     const uid = signedIn(context);
@@ -401,7 +401,7 @@ export interface PortalSession {
   subscriptions: { id: string; active: boolean; periodEnd: number }[];
 }
 
-function portalLinkHandler(project: LocalProject, ledger: PaymentLedger) {
+function portalLinkHandler(project: ServerContext, ledger: PaymentLedger) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     const uid = signedIn(context);
@@ -419,7 +419,7 @@ function portalLinkHandler(project: LocalProject, ledger: PaymentLedger) {
 }
 
 /** What the portal page shows: the caller's subscriptions paid by the session's customer. */
-export async function readPortalSession(project: LocalProject, id: string): Promise<PortalSession | null> {
+export async function readPortalSession(project: ServerContext, id: string): Promise<PortalSession | null> {
   if (!/^[A-Za-z0-9]{1,64}$/.test(id)) return null;
   const snap = await project.server.doc(`${PORTALS}/${id}`).get();
   if (!snap.exists) return null;
@@ -443,7 +443,7 @@ export function sessionOf(url: string, path: string, linkDomain: string): string
 }
 
 /** Opens the local checkout and portal pages for their own addresses and hands every other address on. */
-function storeLauncher(project: LocalProject, inner: UrlLauncher): UrlLauncher {
+function storeLauncher(project: ServerContext, inner: UrlLauncher): UrlLauncher {
   const own = (url: string) => {
     const checkout = sessionOf(url, CHECKOUT_PATH, project.links.linkDomain);
     if (checkout) return { kind: "checkout" as const, id: checkout };
@@ -463,7 +463,7 @@ function storeLauncher(project: LocalProject, inner: UrlLauncher): UrlLauncher {
   };
 }
 
-export function registerClubStore(project: LocalProject): void {
+export function registerClubStore(project: ServerContext): void {
   const ledger = new PaymentLedger(project.store);
   onProductPaid(project.store, licenceSettler(project, ledger));
   project.functions.register("stripeCreateSuscriptionLink", subscriptionLinkHandler(project, ledger));

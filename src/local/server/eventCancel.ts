@@ -4,7 +4,7 @@
 // organizer, so it works after a deletion too; a change by anyone but the organizer or the club's head
 // organizer, or one without the organizer's cancellation request, is left alone.
 import type { DocumentData } from "../../platform/documents";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 
 const COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
@@ -16,7 +16,7 @@ function isSegment(v: unknown): v is string {
   return typeof v === "string" && v !== "" && !v.includes("/") && v !== "." && v !== "..";
 }
 
-export function registerEventCancel(project: LocalProject): void {
+export function registerEventCancel(project: ServerContext): void {
   const { store, server, triggers, push } = project;
 
   const handle = async (collection: string, eventId: string, change: DocumentChange) => {

@@ -7,7 +7,7 @@
 import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 export const GOING_REPLY = "You are going!";
 export const WAITLIST_REPLY = "You entered the waitlist";
@@ -87,13 +87,13 @@ export function decide(event: DocumentData, a: Applicant): Decision {
   return { kind: "place", directAccess: false };
 }
 
-async function firstMembership(project: LocalProject, uid: string, club: string): Promise<DocumentData | null> {
+async function firstMembership(project: ServerContext, uid: string, club: string): Promise<DocumentData | null> {
   if (!isSegment(club)) return null;
   const snap = await project.store.collection("clubMembers").where("athleteId", "==", uid).where("clubName", "==", club).get();
   return snap.docs[0]?.data() ?? null;
 }
 
-function goingHandler(project: LocalProject) {
+function goingHandler(project: ServerContext) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to take part in an event.");
@@ -178,6 +178,6 @@ function goingHandler(project: LocalProject) {
   };
 }
 
-export function registerGoing(project: LocalProject): void {
+export function registerGoing(project: ServerContext): void {
   project.functions.register("going2023Export", goingHandler(project));
 }

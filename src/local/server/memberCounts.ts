@@ -6,7 +6,7 @@
 // athlete's own quitting and the end of other clubs' memberships are counted in `memberships.ts`.
 import { FieldValue } from "../../platform/values";
 import type { DocumentData } from "../../platform/documents";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 import { MEMBERSHIP_PATTERN } from "./memberships";
 
@@ -17,13 +17,13 @@ const isSegment = (v: unknown): v is string => typeof v === "string" && v !== ""
 const wholeNumber = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : null);
 const accepted = (d: DocumentData | null | undefined) => d?.status === "Accepted";
 
-async function isStaff(project: LocalProject, club: string, uid: string | null | undefined): Promise<boolean> {
+async function isStaff(project: ServerContext, club: string, uid: string | null | undefined): Promise<boolean> {
   if (!uid) return false;
   return (await project.store.doc(`clubs/${club}/organizers/${uid}`).get()).exists;
 }
 
 /** The number after the highest one another membership of the club holds; the count of them + 1 when it holds none. */
-async function nextByMemberships(project: LocalProject, club: string, id: string): Promise<number> {
+async function nextByMemberships(project: ServerContext, club: string, id: string): Promise<number> {
   const members = project.store.collection("clubMembers").where("clubName", "==", club);
   const top = (await members.orderBy("currentMemberNR", "desc").limit(2).get()).docs.find((d) => d.id !== id);
   if (!top) return 1;
@@ -32,7 +32,7 @@ async function nextByMemberships(project: LocalProject, club: string, id: string
   return (await members.get()).docs.filter((d) => d.id !== id).length + 1;
 }
 
-async function numberRequest(project: LocalProject, change: DocumentChange, id: string): Promise<void> {
+async function numberRequest(project: ServerContext, change: DocumentChange, id: string): Promise<void> {
   const after = change.after;
   if (change.before || !after) return;
   const club = after.clubName;
@@ -54,7 +54,7 @@ async function numberRequest(project: LocalProject, change: DocumentChange, id: 
   });
 }
 
-async function count(project: LocalProject, change: DocumentChange): Promise<void> {
+async function count(project: ServerContext, change: DocumentChange): Promise<void> {
   const { before, after } = change;
   const step = accepted(after) && !accepted(before) ? 1 : accepted(before) && !accepted(after) ? -1 : 0;
   if (step === 0) return;
@@ -67,7 +67,7 @@ async function count(project: LocalProject, change: DocumentChange): Promise<voi
   });
 }
 
-export function registerMemberCounts(project: LocalProject): void {
+export function registerMemberCounts(project: ServerContext): void {
   project.triggers.registerTrigger(MEMBERSHIP_PATTERN, async (change, params) => {
     await numberRequest(project, change, params.id);
     await count(project, change);

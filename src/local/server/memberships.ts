@@ -4,20 +4,20 @@
 // its writer is seen to be the club's staff. An accepted member who quits is counted out the same way,
 // as the athlete may not write the club's document.
 import { FieldValue } from "../../platform/values";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 
 export const MEMBERSHIP_PATTERN = "clubMembers/{id}";
 
 const isClub = (v: unknown): v is string => typeof v === "string" && v !== "" && !v.includes("/") && v !== "." && v !== ".." && !/^__.*__$/s.test(v);
 
-async function isStaff(project: LocalProject, club: string, uid: string | null | undefined): Promise<boolean> {
+async function isStaff(project: ServerContext, club: string, uid: string | null | undefined): Promise<boolean> {
   if (!uid) return false;
   // Any entry of the club's organizers is its staff (an entry without a role is a coach).
   return (await project.store.doc(`clubs/${club}/organizers/${uid}`).get()).exists;
 }
 
-async function accepted(project: LocalProject, change: DocumentChange, params: Record<string, string>): Promise<void> {
+async function accepted(project: ServerContext, change: DocumentChange, params: Record<string, string>): Promise<void> {
   const after = change.after;
   if (after?.status !== "Accepted" || change.before?.status === "Accepted") return;
   const club = after.clubName;
@@ -42,7 +42,7 @@ async function accepted(project: LocalProject, change: DocumentChange, params: R
 }
 
 /** The athlete's own quitting of an accepted membership; the staff's removal counts itself. */
-async function quit(project: LocalProject, change: DocumentChange): Promise<void> {
+async function quit(project: ServerContext, change: DocumentChange): Promise<void> {
   const before = change.before;
   if (change.after || before?.status !== "Accepted") return;
   const club = before.clubName;
@@ -54,7 +54,7 @@ async function quit(project: LocalProject, change: DocumentChange): Promise<void
   });
 }
 
-export function registerMemberships(project: LocalProject): void {
+export function registerMemberships(project: ServerContext): void {
   project.triggers.registerTrigger(MEMBERSHIP_PATTERN, async (change, params) => {
     await accepted(project, change, params);
     await quit(project, change);

@@ -8,7 +8,7 @@
 import type { UrlLauncher } from "../../platform/device";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 
 export const ONBOARDING_PATH = "/__local_onboarding";
@@ -40,7 +40,7 @@ function pageOrigin(): string {
 }
 
 /** A return link of the app for this club and outcome; anything else could send the user elsewhere. */
-function checkReturnLink(project: LocalProject, value: unknown, path: string, clubName: string): string {
+function checkReturnLink(project: ServerContext, value: unknown, path: string, clubName: string): string {
   if (typeof value !== "string") throw invalid(`"${path.slice(1)}" must be the app's return link.`);
   let u: URL;
   try {
@@ -66,7 +66,7 @@ export function onboardingSessionId(url: string): string | null {
   }
 }
 
-function createAccountHandler(project: LocalProject) {
+function createAccountHandler(project: ServerContext) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to connect a payment account.");
@@ -105,7 +105,7 @@ function createAccountHandler(project: LocalProject) {
 }
 
 /** The session the onboarding page shows; null when there is none or it has ended. */
-export async function readOnboardingSession(project: LocalProject, id: string): Promise<OnboardingSession | null> {
+export async function readOnboardingSession(project: ServerContext, id: string): Promise<OnboardingSession | null> {
   const snap = await project.server.doc(`${SESSIONS}/${id}`).get();
   if (!snap.exists || snap.get("status") !== "open") return null;
   const d = snap.data() ?? {};
@@ -116,7 +116,7 @@ export async function readOnboardingSession(project: LocalProject, id: string): 
  * Ends an open session: completing it records the connected account where the app reads it. Then the
  * matching return link goes to the app. A session ends once; a second end does nothing and returns false.
  */
-export async function finishOnboarding(project: LocalProject, id: string, outcome: OnboardingOutcome): Promise<boolean> {
+export async function finishOnboarding(project: ServerContext, id: string, outcome: OnboardingOutcome): Promise<boolean> {
   const { store } = project;
   const ref = project.server.doc(`${SESSIONS}/${id}`);
   const link = await store.runTransaction(async (tx) => {
@@ -139,7 +139,7 @@ export async function finishOnboarding(project: LocalProject, id: string, outcom
 }
 
 /** Opens the local onboarding page for its own addresses and hands every other address on. */
-function onboardingLauncher(project: LocalProject, inner: UrlLauncher): UrlLauncher {
+function onboardingLauncher(project: ServerContext, inner: UrlLauncher): UrlLauncher {
   return {
     canLaunchUrl: (url) => (onboardingSessionId(url) ? Promise.resolve(true) : inner.canLaunchUrl(url)),
     launchUrl: async (url, mode) => {
@@ -152,7 +152,7 @@ function onboardingLauncher(project: LocalProject, inner: UrlLauncher): UrlLaunc
   };
 }
 
-export function registerOnboarding(project: LocalProject): void {
+export function registerOnboarding(project: ServerContext): void {
   project.functions.register("stripetsCreateAccount", createAccountHandler(project));
   // The provider's page opens over the app, as the phone's browser would.
   project.device.launcher = onboardingLauncher(project, project.device.launcher);

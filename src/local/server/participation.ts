@@ -9,7 +9,7 @@ import type { DocumentData, DocumentReference, DocumentSnapshot, Transaction } f
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 import { sha256Hex } from "./accounts";
 import { PAID_INTENTS, PaymentLedger } from "./payments";
@@ -95,10 +95,10 @@ interface Effect {
   afterCommit?: () => Promise<void>;
 }
 
-type Handler = (project: LocalProject, tx: Transaction, req: Request) => Promise<Effect>;
+type Handler = (project: ServerContext, tx: Transaction, req: Request) => Promise<Effect>;
 
 /** Whether the user is the event's organizer or a staff member of the event's club. */
-export async function mayManageEvent(project: LocalProject, event: DocumentData, uid: string | null, tx?: Transaction): Promise<boolean> {
+export async function mayManageEvent(project: ServerContext, event: DocumentData, uid: string | null, tx?: Transaction): Promise<boolean> {
   if (!uid) return false;
   if (event.organizerId === uid) return true;
   const club = event.clubName;
@@ -107,7 +107,7 @@ export async function mayManageEvent(project: LocalProject, event: DocumentData,
   return (tx ? await tx.get(staff) : await staff.get()).exists;
 }
 
-async function requireManager(project: LocalProject, tx: Transaction, event: DocumentData, writer: string | null): Promise<void> {
+async function requireManager(project: ServerContext, tx: Transaction, event: DocumentData, writer: string | null): Promise<void> {
   if (!writer) refuse("The request was written by nobody signed in.");
   if (!(await mayManageEvent(project, event, writer, tx))) refuse("Only the event's organizer or its club's staff may ask for this.");
 }
@@ -118,12 +118,12 @@ async function readEvent(tx: Transaction, ev: EventRef): Promise<DocumentData> {
   return snap.data() ?? {};
 }
 
-function eventRef(project: LocalProject, collection: EventCollection, id: string): EventRef {
+function eventRef(project: ServerContext, collection: EventCollection, id: string): EventRef {
   return { collection, id, ref: project.store.doc(`${collection}/${id}`) };
 }
 
 /** The event whose id a no-show or elimination request id starts with, followed by the player's id. */
-async function eventOfJoinedId(project: LocalProject, requestId: string, playerId: string): Promise<EventRef> {
+async function eventOfJoinedId(project: ServerContext, requestId: string, playerId: string): Promise<EventRef> {
   if (!requestId.endsWith(playerId) || requestId.length === playerId.length) refuse("The request id is not the event id followed by the player's id.");
   const id = requestId.slice(0, -playerId.length);
   for (const c of EVENT_COLLECTIONS) {
@@ -132,7 +132,7 @@ async function eventOfJoinedId(project: LocalProject, requestId: string, playerI
   refuse(`There is no event ${id}.`);
 }
 
-function push(project: LocalProject, uid: string, message: PushMessage): Promise<void> {
+function push(project: ServerContext, uid: string, message: PushMessage): Promise<void> {
   return project.push.sendToUser(uid, message).then(
     () => undefined,
     (e: unknown) => console.error("A participation push could not be sent:", e),
@@ -327,7 +327,7 @@ const checkIn: Handler = async (project, tx, req) => {
   };
 };
 
-function requestTrigger(project: LocalProject, kind: keyof typeof REQUEST_PATTERNS, handler: Handler) {
+function requestTrigger(project: ServerContext, kind: keyof typeof REQUEST_PATTERNS, handler: Handler) {
   const { store, server } = project;
   return async (change: DocumentChange, params: Record<string, string>): Promise<void> => {
     // A deleted request asks for nothing.
@@ -384,7 +384,7 @@ export function isExportStaff(staff: DocumentSnapshot): boolean {
   return head === true;
 }
 
-function exportHandler(project: LocalProject) {
+function exportHandler(project: ServerContext) {
   return async (data: Record<string, unknown>, context: CallableContext): Promise<boolean> => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to export the participants.");
     const club = data.clubName;
@@ -416,7 +416,7 @@ function exportHandler(project: LocalProject) {
   };
 }
 
-export function registerParticipation(project: LocalProject): void {
+export function registerParticipation(project: ServerContext): void {
   const { triggers, functions } = project;
   triggers.registerTrigger(REQUEST_PATTERNS.payment, requestTrigger(project, "payment", paymentConfirmation));
   triggers.registerTrigger(REQUEST_PATTERNS.signOut, requestTrigger(project, "signOut", signOut));
@@ -428,7 +428,7 @@ export function registerParticipation(project: LocalProject): void {
 }
 
 /** The log entry of a request document, for tests and trials; null before it was handled. */
-export async function requestOutcome(project: LocalProject, path: string): Promise<{ outcome: string; refused: boolean; writer: string | null } | null> {
+export async function requestOutcome(project: ServerContext, path: string): Promise<{ outcome: string; refused: boolean; writer: string | null } | null> {
   const snap = await project.server.doc(`${LOG}/${await sha256Hex(path)}`).get();
   if (!snap.exists) return null;
   return { outcome: String(snap.get("outcome")), refused: snap.get("refused") === true, writer: (snap.get("writer") as string | null) ?? null };

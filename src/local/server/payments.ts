@@ -8,7 +8,7 @@ import type { DocumentReference, DocumentSnapshot, Transaction } from "../../pla
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 import { prepareOneTimeSale } from "./salesRecords";
 import { serverRecordsOf, type LocalFirestore } from "../store/store";
@@ -660,7 +660,7 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
   return { amount: total, ...order };
 }
 
-export function registerPayments(project: LocalProject): void {
+export function registerPayments(project: ServerContext): void {
   const { store, functions } = project;
   const ledger = new PaymentLedger(store);
 

@@ -7,7 +7,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { CALL_JOURNAL } from "../callJournal";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 
 const WATCHES = "localQueue/pendingPlaces/watches";
@@ -22,7 +22,7 @@ interface Watch {
 
 const watchId = (path: string) => path.replaceAll("/", "__");
 
-async function watch(project: LocalProject, change: DocumentChange, params: Record<string, string>): Promise<void> {
+async function watch(project: ServerContext, change: DocumentChange, params: Record<string, string>): Promise<void> {
   const ref = project.server.doc(`${WATCHES}/${watchId(change.path)}`);
   const now = change.after?.attendenceStatus;
   const was = change.before?.attendenceStatus;
@@ -36,13 +36,13 @@ async function watch(project: LocalProject, change: DocumentChange, params: Reco
 }
 
 /** Whether a sign-up call of this athlete for this event is still under way (its record kept). */
-async function callUnderWay(project: LocalProject, w: Watch): Promise<boolean> {
+async function callUnderWay(project: ServerContext, w: Watch): Promise<boolean> {
   const calls = await project.server.collection(CALL_JOURNAL).where("uid", "==", w.uid).get();
   return calls.docs.some((d) => (d.get("data") as DocumentData | undefined)?.eventId === w.eventId);
 }
 
 /** Takes back the marks whose tabs closed before they asked; runs once every recorded change is handled. */
-export async function settleAbandonedPlaces(project: LocalProject): Promise<void> {
+export async function settleAbandonedPlaces(project: ServerContext): Promise<void> {
   const watches = await project.server.collection(WATCHES).get();
   for (const doc of watches.docs) {
     const w = doc.data() as unknown as Watch;
@@ -64,7 +64,7 @@ export async function settleAbandonedPlaces(project: LocalProject): Promise<void
   }
 }
 
-export function registerPendingPlaces(project: LocalProject): void {
+export function registerPendingPlaces(project: ServerContext): void {
   for (const c of EVENT_COLLECTION_NAMES) project.triggers.registerTrigger(`${c}/{eventId}/participants/{uid}`, (change, params) => watch(project, change, params));
   project.triggers.whenDrained(() => settleAbandonedPlaces(project));
 }

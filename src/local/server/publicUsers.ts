@@ -10,13 +10,13 @@
 import { PlatformError } from "../../platform/errors";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { ORGANIZER_PHONES_CALLABLE, PUBLIC_USERS, publicUserRecord } from "../../model/publicUser";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 export const USER_PATTERN = "users/{uid}";
 /** How many users one call asks for: a club's staff list fits. */
 const MOST_UIDS = 50;
 
-async function mirror(project: LocalProject, uid: string): Promise<void> {
+async function mirror(project: ServerContext, uid: string): Promise<void> {
   const { store } = project;
   // Read and written together, so two runs for one user cannot cross.
   await store.runTransaction(async (tx) => {
@@ -52,7 +52,7 @@ function uidsOf(data: Record<string, unknown>): string[] {
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** The number a user published as an organizer: the staff's profile number, else one of his events'. */
-async function phoneOf(project: LocalProject, uid: string): Promise<string> {
+async function phoneOf(project: ServerContext, uid: string): Promise<string> {
   const { store } = project;
   const user = await store.doc(`users/${uid}`).get();
   if (!user.exists) return "";
@@ -67,14 +67,14 @@ async function phoneOf(project: LocalProject, uid: string): Promise<string> {
 }
 
 /** Gives a public record to each user document written before the server kept them (an older local project). */
-export async function backfillPublicUsers(project: LocalProject): Promise<void> {
+export async function backfillPublicUsers(project: ServerContext): Promise<void> {
   const { store } = project;
   const [users, records] = await Promise.all([store.collection("users").get(), store.collection(PUBLIC_USERS).get()]);
   const held = new Set(records.docs.map((d) => d.id));
   for (const u of users.docs) if (!held.has(u.id)) await mirror(project, u.id);
 }
 
-export function registerPublicUsers(project: LocalProject): void {
+export function registerPublicUsers(project: ServerContext): void {
   project.triggers.registerTrigger(USER_PATTERN, (_change, params) => mirror(project, params.uid));
   project.triggers.track(backfillPublicUsers(project).catch((e: unknown) => console.error("The public user records could not be completed:", e)));
   project.functions.register(ORGANIZER_PHONES_CALLABLE, async (data, context) => {

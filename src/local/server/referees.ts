@@ -7,7 +7,7 @@
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { sha256Hex } from "./accounts";
 import { EVENTS, idArg, intArg, requireUid, type Args } from "./competition/common";
 import { MATCH_CODES, storedMatchCode } from "../../model/matchRecords";
@@ -23,7 +23,7 @@ function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === "string") : [];
 }
 
-function joinHandler(project: LocalProject, now: () => number) {
+function joinHandler(project: ServerContext, now: () => number) {
   const store = project.store;
   return async (data: Args, context: CallableContext): Promise<{ matchId: string }> => {
     const uid = requireUid(context, "referee a match");
@@ -63,6 +63,6 @@ function joinHandler(project: LocalProject, now: () => number) {
   };
 }
 
-export function registerReferees(project: LocalProject, now: () => number = Date.now): void {
+export function registerReferees(project: ServerContext, now: () => number = Date.now): void {
   project.functions.register(JOIN_AS_REFEREE, joinHandler(project, now));
 }

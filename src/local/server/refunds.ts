@@ -4,7 +4,7 @@
 import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 import { sha256Hex } from "./accounts";
 import { PaymentLedger, type LedgerIntent } from "./payments";
@@ -123,7 +123,7 @@ function replay(snap: DocumentSnapshot, req: RefundRequest): unknown {
   return snap.get("reply");
 }
 
-async function requireStaff(project: LocalProject, req: RefundRequest, uid: string): Promise<{ club: string; event: DocumentData }> {
+async function requireStaff(project: ServerContext, req: RefundRequest, uid: string): Promise<{ club: string; event: DocumentData }> {
   const event = await project.store.doc(`${req.eventType}/${req.tournamentId}`).get();
   if (!event.exists) throw new PlatformError("not-found", "There is no such event.");
   const club = event.get("clubName");
@@ -136,7 +136,7 @@ async function requireStaff(project: LocalProject, req: RefundRequest, uid: stri
 }
 
 /** The succeeded intent behind an in-app record, paid by the customer to the club's account; null when the ledger has none. */
-async function paidIntent(project: LocalProject, ledger: PaymentLedger, req: RefundRequest, club: string): Promise<LedgerIntent | null> {
+async function paidIntent(project: ServerContext, ledger: PaymentLedger, req: RefundRequest, club: string): Promise<LedgerIntent | null> {
   const intent = await ledger.intentBySecret(req.paymentIdLong);
   if (!intent) return null;
   if (intent.status !== "succeeded") throw new PlatformError("failed-precondition", "This payment was never completed.");
@@ -148,7 +148,7 @@ async function paidIntent(project: LocalProject, ledger: PaymentLedger, req: Ref
   return intent;
 }
 
-async function customerOf(project: LocalProject, req: RefundRequest): Promise<{ name: string; photo: string; email: string | null }> {
+async function customerOf(project: ServerContext, req: RefundRequest): Promise<{ name: string; photo: string; email: string | null }> {
   const user = await project.store.doc(`users/${req.customerFireId}`).get();
   const text = (key: string, fallback: string) => {
     const v = user.get(key);
@@ -164,7 +164,7 @@ interface Voucher {
   data: DocumentData;
 }
 
-async function deliverVoucher(project: LocalProject, voucher: Voucher, to: string | null): Promise<void> {
+async function deliverVoucher(project: ServerContext, voucher: Voucher, to: string | null): Promise<void> {
   if (!to) return;
   const d = voucher.data;
   try {
@@ -181,7 +181,7 @@ async function deliverVoucher(project: LocalProject, voucher: Voucher, to: strin
   }
 }
 
-function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: RefundKind, name: string) {
+function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: RefundKind, name: string) {
   const { store, server } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<unknown> => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to refund a payment.");
@@ -258,7 +258,7 @@ function refundHandler(project: LocalProject, ledger: PaymentLedger, kind: Refun
   };
 }
 
-export function registerRefunds(project: LocalProject): void {
+export function registerRefunds(project: ServerContext): void {
   const ledger = new PaymentLedger(project.store);
   project.functions.register("stripeCreateSingleRefund", refundHandler(project, ledger, "monetary", "stripeCreateSingleRefund"));
   project.functions.register("voucherExport", refundHandler(project, ledger, "giftVoucher", "voucherExport"));

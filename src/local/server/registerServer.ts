@@ -1,5 +1,5 @@
 // The server stand-in: each area registers its callables and triggers on the project.
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { registerAccounts } from "./accounts";
 import { registerCasualMatches } from "./casualMatches";
 import { registerClubContact } from "./clubContact";
@@ -25,7 +25,7 @@ import { registerPublicUsers } from "./publicUsers";
 import { registerMemberCounts } from "./memberCounts";
 import { registerEventDates } from "./eventDates";
 
-export function registerServer(project: LocalProject): void {
+export function registerServer(project: ServerContext): void {
   // Areas add their handlers here as they are built; an unregistered callable fails with "not-found".
   registerPayments(project);
   registerCompetition(project);

@@ -4,7 +4,7 @@
 // can have another club's figures sent, or send them to someone else.
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 const BOARD_ROLES = new Set(["President", "Leadership Board"]);
 /** Months in the report per period; the top-organizer report sends no period and gets the month. */
@@ -26,7 +26,7 @@ function roleOf(organizer: { get(field: string): unknown; exists: boolean }): st
 }
 
 /** The report's lines: one per currency and month, newest first, and each currency's sums. */
-export async function salesReportText(project: LocalProject, club: string, months: number, now: Date): Promise<string> {
+export async function salesReportText(project: ServerContext, club: string, months: number, now: Date): Promise<string> {
   const currencies = await project.store.collection(`clubs/${club}/TotalSales`).get();
   const lines = ["currency;year;month;single tickets;subscriptions;total"];
   for (const currency of currencies.docs) {
@@ -47,7 +47,7 @@ export async function salesReportText(project: LocalProject, club: string, month
   return lines.join("\n");
 }
 
-export function registerSalesExport(project: LocalProject): void {
+export function registerSalesExport(project: ServerContext): void {
   project.functions.register("salesanalyticsxport", async (data: Record<string, unknown>, context: CallableContext) => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in to have a sales report sent.");
     const club = data.clubName;

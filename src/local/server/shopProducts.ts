@@ -17,7 +17,7 @@ import {
   type ShippingDetails,
 } from "../../model/shopProducts";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 
 const BOARD_ROLES = new Set(["President", "Leadership Board"]);
@@ -179,7 +179,7 @@ interface Shop {
 }
 
 /** The club's staff list decides, read from the store: the caller must be on its board. */
-async function requireBoard(project: LocalProject, club: string, uid: string): Promise<void> {
+async function requireBoard(project: ServerContext, club: string, uid: string): Promise<void> {
   const org = await project.store.doc(`clubs/${club}/organizers/${uid}`).get();
   const stored = org.get("role");
   const role: string | null = !org.exists ? null : typeof stored === "string" ? stored : org.get("headOrganizer") === true ? "President" : "Coach";
@@ -188,7 +188,7 @@ async function requireBoard(project: LocalProject, club: string, uid: string): P
   }
 }
 
-async function shopOf(project: LocalProject, club: string): Promise<Shop> {
+async function shopOf(project: ServerContext, club: string): Promise<Shop> {
   const heads = await project.store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).get();
   const head = heads.docs[0]?.id;
   if (!head) throw new PlatformError("failed-precondition", `${club} has no head organizer, so it has no shop.`);
@@ -203,7 +203,7 @@ async function shopOf(project: LocalProject, club: string): Promise<Shop> {
  * name is only where to look; the caller's board seat and the product under that club's head organizer
  * are what count.
  */
-async function shopOfProduct(project: LocalProject, data: Data, uid: string, productId: string): Promise<Shop> {
+async function shopOfProduct(project: ServerContext, data: Data, uid: string, productId: string): Promise<Shop> {
   let club = data.clubName;
   if (club === undefined) club = (await project.store.doc(`users/${uid}`).get()).get("clubName");
   if (!isSegment(club)) throw new PlatformError("permission-denied", "Only the staff of the product's club can change it.");
@@ -405,7 +405,7 @@ function signedIn(context: CallableContext): string {
   return context.uid;
 }
 
-export function registerShopProducts(project: LocalProject): void {
+export function registerShopProducts(project: ServerContext): void {
   const { store, functions } = project;
 
   functions.register("stripecreateStripeProduct", async (data: Data, context: CallableContext) => {

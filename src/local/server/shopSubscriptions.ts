@@ -6,7 +6,7 @@ import type { DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 
 /** The reply when the payment service had already ended the subscription: the app tells the staff member. */
 export const NOT_AT_PROVIDER = "notStripe";
@@ -37,7 +37,7 @@ function requireCaller(context: CallableContext, what: string): string {
 }
 
 /** The caller's role on the club's staff list decides; the user's own documents do not. */
-async function requireBoard(project: LocalProject, club: string, context: CallableContext, what: string): Promise<string> {
+async function requireBoard(project: ServerContext, club: string, context: CallableContext, what: string): Promise<string> {
   const uid = requireCaller(context, what);
   const organizer = await project.store.doc(`clubs/${club}/organizers/${uid}`).get();
   const role = organizer.exists ? (typeof organizer.get("role") === "string" ? organizer.get("role") : organizer.get("headOrganizer") === true ? "President" : "Coach") : null;
@@ -47,7 +47,7 @@ async function requireBoard(project: LocalProject, club: string, context: Callab
   return uid;
 }
 
-function cancelHandler(project: LocalProject) {
+function cancelHandler(project: ServerContext) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<string> => {
     requireCaller(context, "cancel subscriptions");
@@ -92,7 +92,7 @@ const cell = (v: unknown) => {
   return `"${s.replace(/"/g, '""')}"`;
 };
 
-async function findProduct(project: LocalProject, club: string, priceId: string): Promise<DocumentSnapshot | null> {
+async function findProduct(project: ServerContext, club: string, priceId: string): Promise<DocumentSnapshot | null> {
   const heads = await project.store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).get();
   for (const head of heads.docs) {
     const found = await project.store.collection(`stripe_ConnectedAccounts/${head.id}/products`).where("priceId", "==", priceId).limit(1).get();
@@ -101,7 +101,7 @@ async function findProduct(project: LocalProject, club: string, priceId: string)
   return null;
 }
 
-function exportHandler(project: LocalProject) {
+function exportHandler(project: ServerContext) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<boolean> => {
     requireCaller(context, "receive sales reports");
@@ -135,7 +135,7 @@ function exportHandler(project: LocalProject) {
   };
 }
 
-export function registerShopSubscriptions(project: LocalProject): void {
+export function registerShopSubscriptions(project: ServerContext): void {
   project.functions.register("stripecancelSingleSubscription", cancelHandler(project));
   project.functions.register("subscriptionanalyticsxport", exportHandler(project));
 }

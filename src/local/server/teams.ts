@@ -8,7 +8,7 @@ import type { DocumentData, Firestore } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { randomString } from "../random";
 import { EVENTS, idArg, isHeadOrganizerOf, requireUid, type Args } from "./competition/common";
 
@@ -114,7 +114,7 @@ function deleteHandler(store: Firestore) {
   };
 }
 
-export function registerTeams(project: LocalProject): void {
+export function registerTeams(project: ServerContext): void {
   project.functions.register(LEAVE_TEAM, leaveHandler(project.store));
   project.functions.register(DELETE_TEAM, deleteHandler(project.store));
 }

@@ -6,7 +6,7 @@
 import { PlatformError } from "../../platform/errors";
 import { FieldValue } from "../../platform/values";
 import type { CallableContext } from "../functions";
-import type { LocalProject } from "../LocalProject";
+import type { ServerContext } from "./context";
 import { priceCents } from "./payments";
 
 const EVENT_COLLECTIONS: readonly string[] = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"];
@@ -31,7 +31,7 @@ function voucherCents(data: Record<string, unknown>): number | null {
   return priceCents(data.amount) ?? priceCents(data.amountString);
 }
 
-function redeemHandler(project: LocalProject) {
+function redeemHandler(project: ServerContext) {
   const { store } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<boolean> => {
     const uid = context.uid;
@@ -76,6 +76,6 @@ function redeemHandler(project: LocalProject) {
   };
 }
 
-export function registerVouchers(project: LocalProject): void {
+export function registerVouchers(project: ServerContext): void {
   project.functions.register("validateGiftVoucherExport", redeemHandler(project));
 }

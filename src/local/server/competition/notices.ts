@@ -4,11 +4,11 @@
 import { PlatformError } from "../../../platform/errors";
 import type { DocumentData } from "../../../platform/documents";
 import type { CallableContext } from "../../functions";
-import type { LocalProject } from "../../LocalProject";
+import type { ServerContext } from "../context";
 import { randomString } from "../../random";
 import { EVENTS, LEDGER, RequestLedger, idArg, invalid, isTeamName, requireOrganizer, requireUid, textArg, uniqueKeyArg, type Args } from "./common";
 
-export function updateTeamResultHandler(project: LocalProject) {
+export function updateTeamResultHandler(project: ServerContext) {
   const db = project.store;
   const name = "updateTeamResult";
   return async (data: Args, context: CallableContext): Promise<unknown> => {
@@ -50,7 +50,7 @@ function scoreLine(m: DocumentData): string {
   return `${String(m.teams).replace("---", " vs. ")}${stage}: ${scores.join(", ")}`;
 }
 
-export function resultReportHandler(project: LocalProject) {
+export function resultReportHandler(project: ServerContext) {
   const db = project.store;
   return async (data: Args, context: CallableContext): Promise<unknown> => {
     const uid = requireUid(context, "ask for the result report");

@@ -7,7 +7,7 @@ import { format } from "date-fns";
 import type { DocumentData } from "../../../platform/documents";
 import { Timestamp } from "../../../platform/values";
 import type { DocumentChange } from "../../triggers";
-import type { LocalProject } from "../../LocalProject";
+import type { ServerContext } from "../context";
 import { EVENTS, isHeadOrganizerOf, isSegment } from "./common";
 
 const EVENT_COLLECTIONS = new Set(["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"]);
@@ -20,18 +20,18 @@ function created(change: DocumentChange): DocumentData | null {
 const text = (v: unknown, max = MAX_TEXT): string => (typeof v === "string" ? v.slice(0, max) : "");
 
 /** Whether the request's writer runs the event; a write with no signed-in writer runs nothing. */
-async function writtenByOrganizer(project: LocalProject, change: DocumentChange, event: DocumentData): Promise<boolean> {
+async function writtenByOrganizer(project: ServerContext, change: DocumentChange, event: DocumentData): Promise<boolean> {
   const writer = change.writer;
   if (typeof writer !== "string" || writer === "") return false;
   return event.organizerId === writer || (isSegment(event.clubName) && (await isHeadOrganizerOf(project.store, event.clubName, writer)));
 }
 
-async function organizerAddress(project: LocalProject, event: DocumentData): Promise<string | null> {
+async function organizerAddress(project: ServerContext, event: DocumentData): Promise<string | null> {
   const id = event.organizerId;
   return typeof id === "string" && id ? ((await project.auth.getAccount(id))?.email ?? null) : null;
 }
 
-async function send(project: LocalProject, to: string, subject: string, body: string): Promise<void> {
+async function send(project: ServerContext, to: string, subject: string, body: string): Promise<void> {
   try {
     await project.outbox.send({ to, subject, body });
   } catch (e) {
@@ -40,7 +40,7 @@ async function send(project: LocalProject, to: string, subject: string, body: st
 }
 
 /** Participants and their payments, mailed to the event's organizer. */
-async function participantReport(project: LocalProject, change: DocumentChange, request: DocumentData): Promise<void> {
+async function participantReport(project: ServerContext, change: DocumentChange, request: DocumentData): Promise<void> {
   const collection = EVENT_COLLECTIONS.has(request.eventType as string) ? (request.eventType as string) : EVENTS;
   if (!isSegment(request.eventId)) return;
   const event = (await project.store.doc(`${collection}/${request.eventId}`).get()).data();
@@ -56,7 +56,7 @@ async function participantReport(project: LocalProject, change: DocumentChange, 
 }
 
 /** The organizer's welcome text with the event's facts and the match schedule, to every going participant. */
-async function welcomeMail(project: LocalProject, change: DocumentChange, eventId: string, request: DocumentData): Promise<void> {
+async function welcomeMail(project: ServerContext, change: DocumentChange, eventId: string, request: DocumentData): Promise<void> {
   if (!isSegment(eventId)) return;
   const eventRef = project.store.doc(`${EVENTS}/${eventId}`);
   const event = (await eventRef.get()).data();
@@ -94,7 +94,7 @@ async function welcomeMail(project: LocalProject, change: DocumentChange, eventI
   }
 }
 
-export function registerCompetitionRequests(project: LocalProject): void {
+export function registerCompetitionRequests(project: ServerContext): void {
   project.triggers.registerTrigger("notifications/participantReport/tournIds/{requestId}", async (change) => {
     const request = created(change);
     if (request) await participantReport(project, change, request);
