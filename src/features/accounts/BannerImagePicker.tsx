@@ -1,4 +1,3 @@
-import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -8,19 +7,16 @@ import DialogTitle from "@mui/material/DialogTitle";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import FlagIcon from "@mui/icons-material/Flag";
-import ImageIcon from "@mui/icons-material/Image";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
 import { ChangeNotifier, useChangeNotifier } from "../../app/ChangeNotifier";
-import { OwnedDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
-import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import type { ImageSource, PickImageOptions } from "../../platform/device";
-import { device } from "../../platform/registry";
 import { assetPicture } from "./pickerAssets";
 import { useFileUrl } from "./useFileUrl";
+import { PickedImageState, SourceChoices, usePickerState } from "./imagePick";
 
 export interface BannerImagePickerProps {
   /** Receives the picked picture; the dialog stays open, with its progress bar, until it has finished. */
@@ -46,15 +42,12 @@ export function bannerPickOptions(source: ImageSource, imageQuality: number): Pi
   return { source, imageQuality, maxWidth: source === "camera" ? 200 : 400, preferredCamera: "rear" };
 }
 
-export class BannerImagePickerState extends ScreenState {
-  pickedImage: File | null = null;
-  choosePickedphoto = false;
+export class BannerImagePickerState extends PickedImageState {
   initialFotoAvailable: boolean;
   shownPhotoUrl = "";
   isLoading = false;
   /** The dialog lives on its own route, so it listens here for the state's changes. */
   readonly changes = new ChangeNotifier();
-  private readonly dialog = new OwnedDialog();
 
   constructor(
     initial: Pick<BannerImagePickerProps, "hasInitialPhoto" | "initialPhotoUrl">,
@@ -88,14 +81,8 @@ export class BannerImagePickerState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const file = await device().imagePicker.pickImage(bannerPickOptions(source, this.props().imageQuality));
-      if (file) {
-        this.setState(() => {
-          this.pickedImage = file;
-          this.choosePickedphoto = true;
-        });
-        await this.props().onImagePicked(file);
-      }
+      const file = await this.takePicture(bannerPickOptions(source, this.props().imageQuality));
+      if (file) await this.props().onImagePicked(file);
     } catch (e) {
       // A refused camera or a failing handler closes the dialog like a cancel.
       console.error(e);
@@ -116,7 +103,7 @@ export class BannerImagePickerState extends ScreenState {
     }
     this.setState(() => {
       this.initialFotoAvailable = true;
-      this.choosePickedphoto = false;
+      this.choosePickedPhoto = false;
       this.shownPhotoUrl = result;
     });
     this.props().onFlagPicked(result);
@@ -137,19 +124,13 @@ function UploadImageDialog({ state }: { state: BannerImagePickerState }) {
         {state.isLoading ? (
           <LinearProgress aria-label="Loading picture" sx={{ height: 2, bgcolor: "rgba(11, 27, 48, 0.5)", "& .MuiLinearProgress-bar": { bgcolor: navy } }} />
         ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          <SourceChoices sx={choiceSx} onPick={(source) => void state.pickImage(source)}>
             {flagsAllowed && (
               <Button startIcon={<FlagIcon />} sx={choiceSx} onClick={() => void state.chooseFlag()}>
                 Flags
               </Button>
             )}
-            <Button startIcon={<PhotoCameraIcon />} sx={choiceSx} onClick={() => void state.pickImage("camera")}>
-              {t.camara}
-            </Button>
-            <Button startIcon={<ImageIcon />} sx={choiceSx} onClick={() => void state.pickImage("gallery")}>
-              {t.gallery}
-            </Button>
-          </Box>
+          </SourceChoices>
         )}
       </DialogContent>
       <DialogActions>
@@ -164,16 +145,13 @@ function UploadImageDialog({ state }: { state: BannerImagePickerState }) {
 /** A rectangular picture slot for a banner, a logo or a promotional picture; the form uploads what it hands over. */
 export function BannerImagePicker(props: BannerImagePickerProps) {
   const { width, height, defaultAsset, showCameraIcon } = props;
-  // The state reads the latest props, so a changed callback is the one called.
-  const [latest] = useState(() => ({ props }));
-  latest.props = props;
-  const state = useScreenState(() => new BannerImagePickerState(props, () => latest.props));
+  const state = usePickerState(props, (latest) => new BannerImagePickerState(props, latest));
   const pickedUrl = useFileUrl(state.pickedImage);
   const asset = assetPicture(defaultAsset);
   const cover = { width: "100%", height: "100%", objectFit: "cover", display: "block" } as const;
 
   let content;
-  if (state.choosePickedphoto) {
+  if (state.choosePickedPhoto) {
     content = (
       <Box sx={{ position: "relative", width: "100%", height: "100%", borderRadius: "5px", overflow: "hidden" }}>
         <Box component="img" src={state.pickedImage ? (pickedUrl ?? undefined) : asset} alt="Picked picture" sx={cover} />

@@ -6,18 +6,15 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import ImageIcon from "@mui/icons-material/Image";
 import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
-import { OwnedDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
-import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import type { ImageSource, PickImageOptions } from "../../platform/device";
-import { device } from "../../platform/registry";
 import { useFileUrl } from "./useFileUrl";
+import { PickedImageState, SourceChoices, usePickerState } from "./imagePick";
 
 /** "Profile" for a user's extra photos, "Standortphoto" for a venue, "PhysicalProduct" for goods. */
 export type ExtraFotosMode = "Profile" | "PhysicalProduct" | "Standortphoto";
@@ -42,11 +39,7 @@ export function extraFotosPickOptions(mode: string, source: ImageSource): PickIm
     : { source, imageQuality: 70, maxWidth: 400, preferredCamera: "rear" };
 }
 
-export class ExtraFotosPickerState extends ScreenState {
-  pickedImage: File | null = null;
-  choosePickedPhoto = false;
-  private readonly dialog = new OwnedDialog();
-
+export class ExtraFotosPickerState extends PickedImageState {
   constructor(readonly props: () => ExtraFotosPickerProps) {
     super();
   }
@@ -56,22 +49,8 @@ export class ExtraFotosPickerState extends ScreenState {
   }
 
   /** A cancelled or failing pick leaves the dialog open and reports nothing. */
-  async pickImage(source: ImageSource): Promise<void> {
-    let file: File | null;
-    try {
-      file = await device().imagePicker.pickImage(extraFotosPickOptions(this.props().mode, source));
-    } catch (e) {
-      console.error(e);
-      return;
-    }
-    if (!file) return;
-    const picked = file;
-    this.setState(() => {
-      this.pickedImage = picked;
-      this.choosePickedPhoto = true;
-    });
-    this.props().onImagePicked(picked);
-    this.dialog.close();
+  pickImage(source: ImageSource): Promise<void> {
+    return this.pickAndClose(extraFotosPickOptions(this.props().mode, source), (file) => this.props().onImagePicked(file));
   }
 }
 
@@ -85,14 +64,7 @@ function ExtraFotosDialog({ state }: { state: ExtraFotosPickerState }) {
       <DialogContent>
         <Typography sx={{ color: navy, fontSize: 14 }}>{profile ? t.showusafotowhereyouareeasilyrecognizable : PRODUCT_PHOTOS_TEXT}</Typography>
         <Box sx={{ height: 20 }} />
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Button startIcon={<PhotoCameraIcon />} sx={choiceSx} onClick={() => void state.pickImage("camera")}>
-            {t.camara}
-          </Button>
-          <Button startIcon={<ImageIcon />} sx={choiceSx} onClick={() => void state.pickImage("gallery")}>
-            {t.gallery}
-          </Button>
-        </Box>
+        <SourceChoices sx={choiceSx} onPick={(source) => void state.pickImage(source)} />
       </DialogContent>
       <DialogActions>
         <Button sx={{ color: navy, textTransform: "none" }} onClick={() => rootNavigator().pop()}>
@@ -105,9 +77,7 @@ function ExtraFotosDialog({ state }: { state: ExtraFotosPickerState }) {
 
 /** A small square photo slot; forms place three in a row. */
 export function ExtraFotosPicker(props: ExtraFotosPickerProps) {
-  const [latest] = useState(() => ({ props }));
-  latest.props = props;
-  const state = useScreenState(() => new ExtraFotosPickerState(() => latest.props));
+  const state = usePickerState(props, (latest) => new ExtraFotosPickerState(latest));
   const { width: screenWidth } = useScreenSize();
   const pickedUrl = useFileUrl(state.pickedImage);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);

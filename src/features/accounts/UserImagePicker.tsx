@@ -1,4 +1,3 @@
-import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -7,18 +6,14 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import CameraIcon from "@mui/icons-material/Camera";
-import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoCameraOutlinedIcon from "@mui/icons-material/PhotoCameraOutlined";
-import ImageIcon from "@mui/icons-material/Image";
-import { OwnedDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
-import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { ImageSource, PickImageOptions } from "../../platform/device";
-import { device } from "../../platform/registry";
 import { useFileUrl } from "./useFileUrl";
+import { PickedImageState, SourceChoices, usePickerState } from "./imagePick";
 
 /** How each source shrinks and compresses the picture. */
 export const USER_IMAGE_PICK_OPTIONS: Record<ImageSource, PickImageOptions> = {
@@ -37,19 +32,15 @@ export interface UserImagePickerProps {
   radius: number;
 }
 
-export class UserImagePickerState extends ScreenState {
-  pickedImage: File | null = null;
-  choosePickedphoto: boolean;
+export class UserImagePickerState extends PickedImageState {
   readonly importantFunctions = new ImportantFunctions();
-  /** The open choice dialog, closed by a successful pick. */
-  private readonly dialog = new OwnedDialog();
 
   constructor(
     showPickedPhoto: boolean,
     private readonly props: () => UserImagePickerProps,
   ) {
     super();
-    this.choosePickedphoto = showPickedPhoto;
+    this.choosePickedPhoto = showPickedPhoto;
   }
 
   openChoiceDialog(): void {
@@ -57,23 +48,9 @@ export class UserImagePickerState extends ScreenState {
   }
 
   /** One picture from the source; a cancel changes nothing and leaves the dialog open. */
-  async pickImage(source: ImageSource): Promise<void> {
-    let file: File | null;
-    try {
-      file = await device().imagePicker.pickImage(USER_IMAGE_PICK_OPTIONS[source]);
-    } catch (e) {
-      console.error(e);
-      if (source === "gallery") await this.importantFunctions.informativeAlertDialog("Access denied", "Please check your settings ", "Close");
-      return;
-    }
-    if (!file) return;
-    const picked = file;
-    this.setState(() => {
-      this.pickedImage = picked;
-      this.choosePickedphoto = true;
-    });
-    this.props().onImagePicked(picked);
-    this.dialog.close();
+  pickImage(source: ImageSource): Promise<void> {
+    const refused = source === "gallery" ? () => this.importantFunctions.informativeAlertDialog("Access denied", "Please check your settings ", "Close") : undefined;
+    return this.pickAndClose(USER_IMAGE_PICK_OPTIONS[source], (file) => this.props().onImagePicked(file), refused);
   }
 }
 
@@ -85,14 +62,7 @@ function ChoiceDialog({ state }: { state: UserImagePickerState }) {
       <DialogTitle sx={{ color: navy }}>{t.showusyourbestsmile}</DialogTitle>
       <DialogContent>
         <Typography sx={{ color: navy, fontSize: 14, lineHeight: 1.5, mb: "20px" }}>{t.showusafotowhereyouareeasilyrecognizable}</Typography>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Button startIcon={<PhotoCameraIcon />} sx={choiceSx} onClick={() => void state.pickImage("camera")}>
-            {t.camara}
-          </Button>
-          <Button startIcon={<ImageIcon />} sx={choiceSx} onClick={() => void state.pickImage("gallery")}>
-            {t.gallery}
-          </Button>
-        </Box>
+        <SourceChoices sx={choiceSx} onPick={(source) => void state.pickImage(source)} />
       </DialogContent>
       <DialogActions>
         <Button sx={{ color: "rgba(11, 27, 48, 0.8)", textTransform: "none" }} onClick={() => rootNavigator().pop()}>
@@ -106,15 +76,12 @@ function ChoiceDialog({ state }: { state: UserImagePickerState }) {
 /** The round avatar with which a user picks a profile photo from the camera or the gallery. */
 export function UserImagePicker(props: UserImagePickerProps) {
   const { showPickedPhoto, photoUrl, ringColor, radius } = props;
-  // The state reads the latest props, so a changed callback is the one called.
-  const [latest] = useState(() => ({ props }));
-  latest.props = props;
-  const state = useScreenState(() => new UserImagePickerState(showPickedPhoto, () => latest.props));
+  const state = usePickerState(props, (latest) => new UserImagePickerState(showPickedPhoto, latest));
   const pickedUrl = useFileUrl(state.pickedImage);
 
   const outer = Math.max(0, radius - 3);
   const inner = Math.max(0, radius - 8);
-  const showsPicked = state.choosePickedphoto;
+  const showsPicked = state.choosePickedPhoto;
   // Until the first pick the profile form shows the stored photo; every pick switches to the picked one.
   const picture = showsPicked ? pickedUrl : photoUrl;
 
