@@ -1,14 +1,13 @@
 // The local project's payment-account onboarding page: the provider's hosted page in the house style,
 // shown over the app. The user completes the onboarding or leaves it; either way the app gets its link.
 import { useEffect, useId, useState } from "react";
-import { createRoot } from "react-dom/client";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
-import { appTheme, navy, yellow } from "../app/theme";
+import { navy, yellow } from "../app/theme";
+import { showHostedPage } from "./hostedPage";
 import type { ServerContext } from "./server/context";
 import { finishOnboarding, readOnboardingSession, type OnboardingOutcome, type OnboardingSession } from "./server/onboarding";
 
@@ -82,21 +81,5 @@ function Page({ project, id, onDone }: { project: ServerContext; id: string; onD
 
 /** Shows the page for the session; resolves once it has closed. */
 export function showOnboardingPage(project: ServerContext, id: string): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const done = () => {
-      resolve();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <ThemeProvider theme={appTheme}>
-        <Page project={project} id={id} onDone={done} />
-      </ThemeProvider>,
-    );
-  });
+  return showHostedPage((done) => <Page project={project} id={id} onDone={done} />);
 }

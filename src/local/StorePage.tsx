@@ -1,7 +1,6 @@
 // The local project's hosted checkout and customer portal pages: the provider's pages in the house style,
 // shown over the app. The checkout takes a test card or is left; either way the app gets its return link.
 import { useEffect, useId, useState } from "react";
-import { createRoot } from "react-dom/client";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,9 +9,9 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider } from "@mui/material/styles";
 import LockIcon from "@mui/icons-material/Lock";
-import { appTheme, navy, yellow } from "../app/theme";
+import { navy, yellow } from "../app/theme";
+import { showHostedPage } from "./hostedPage";
 import type { ServerContext } from "./server/context";
 import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PortalSession } from "./server/clubStore";
 
@@ -147,19 +146,5 @@ function Portal({ project, id, onDone }: { project: ServerContext; id: string; o
 
 /** Shows the page for the session; resolves once it has closed. */
 export function showStorePage(project: ServerContext, kind: "checkout" | "portal", id: string): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const done = () => {
-      resolve();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <ThemeProvider theme={appTheme}>{kind === "checkout" ? <Checkout project={project} id={id} onDone={done} /> : <Portal project={project} id={id} onDone={done} />}</ThemeProvider>,
-    );
-  });
+  return showHostedPage((done) => (kind === "checkout" ? <Checkout project={project} id={id} onDone={done} /> : <Portal project={project} id={id} onDone={done} />));
 }
