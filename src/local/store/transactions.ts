@@ -1,0 +1,37 @@
+// Transactions: the function runs against memory, its reads recorded; the commit goes through only if none
+// of them has changed since, and otherwise the whole function runs again after a short random wait.
+import type { Transaction } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
+import { StoreCommits, type Part } from "./commits";
+import { LocalTransaction, type Engine } from "./references";
+import type { WriteGuard } from "./storeTypes";
+
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
+/**
+ * A short random wait before a transaction's next attempt, longer each time, so that two writers fall out of
+ * step. Another tab's chain of transactions on one document takes a few milliseconds each, so a database
+ * shared by tabs waits longer (`base`): long enough for such a chain to finish rather than win again.
+ */
+function backoff(attempt: number, base: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, (0.25 + Math.random()) * base * 2 ** (attempt - 1)));
+}
+
+export abstract class StoreTransactions extends StoreCommits {
+  /** Runs `fn` as a transaction of `engine` (this store's or a client's view of it, whose commits `guard` checks). */
+  protected async transact<T>(fn: (tx: Transaction) => Promise<T>, engine: Engine, guard?: WriteGuard): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const tx = new LocalTransaction(engine);
+      const result = await fn(tx);
+      // Optimistic: the commit goes through only if nothing the function read has changed since.
+      const parts: Part[] = [...tx.parts].map(([e, part]) =>
+        e === engine && e !== (this as unknown) ? { store: this, ops: part.ops, reads: part.reads, guard } : { store: e as unknown as StoreCommits, ops: part.ops, reads: part.reads },
+      );
+      if (await this.commitParts(parts)) return result;
+      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+        throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
+      }
+      await backoff(attempt, this.database.synchronous ? 10 : 40);
+    }
+  }
+}
