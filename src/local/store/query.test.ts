@@ -41,7 +41,7 @@ describe("filters", () => {
     [">=", 2.5, ["b", "d"]],
     [">", "", ["c"]],
     ["in", [1, "3", 7], ["a", "c"]],
-    ["in", [null], ["f"]],
+    ["in", [null], []],
     ["not-in", [1, 3], ["b", "c"]],
   ])("n %s %j", async (op, value, expected) => {
     expect(await ids(db.collection("p").where("n", op, value))).toEqual(expected);
@@ -89,6 +89,18 @@ describe("filters", () => {
     ["limitToLast without orderBy", (q) => q.limitToLast(1), "unimplemented"],
     ["more cursor values than orders", (q) => q.orderBy("n").startAt(1, "a", 3), "invalid-argument"],
     ["a documentId() value with a slash in a collection query", (q) => q.where(documentId(), "==", "p/a"), "invalid-argument"],
+    ["not-in with 11 values", (q) => q.where("n", "not-in", Array.from({ length: 11 }, (_, i) => i)), "invalid-argument"],
+    ["in filters making 36 disjunctions", (q) => q.where("n", "in", [1, 2, 3, 4, 5, 6]).where("tags", "in", [1, 2, 3, 4, 5, 6]), "invalid-argument"],
+    ["array-contains-any making 36 disjunctions with in", (q) => q.where("n", "in", [1, 2, 3, 4, 5, 6]).where("tags", "array-contains-any", [1, 2, 3, 4, 5, 6]), "invalid-argument"],
+    ["inequalities on 11 fields", (q) => Array.from({ length: 11 }, (_, i) => `f${i}`).reduce((x, f) => x.where(f, ">", 0), q), "invalid-argument"],
+    ["an order by a field after the document id", (q) => q.orderBy(documentId()).orderBy("n"), "invalid-argument"],
+    ["!= with an order by the document id", (q) => q.where("n", "!=", 1).orderBy(documentId()), "invalid-argument"],
+    ["a range with an order by the document id", (q) => q.where("n", ">", 1).orderBy(documentId(), "desc"), "invalid-argument"],
+    ["one field ordered twice", (q) => q.orderBy("n").orderBy("n", "desc"), "invalid-argument"],
+    ["an equality on the document id beside != on a field", (q) => q.where("n", "!=", 1).where(documentId(), "==", "a"), "invalid-argument"],
+    ["in on the document id beside a range on a field", (q) => q.where(documentId(), "in", ["a", "b"]).where("n", ">", 1), "invalid-argument"],
+    ["two array-contains", (q) => q.where("tags", "array-contains", "red").where("n", "array-contains", 1), "failed-precondition"],
+    ["array-contains with array-contains-any", (q) => q.where("tags", "array-contains", "red").where("n", "array-contains-any", [1]), "failed-precondition"],
   ])("reports %s when run", async (_name, build, code) => {
     const q = build(db.collection("p"));
     await expect(q.get()).rejects.toMatchObject({ code });
@@ -121,10 +133,16 @@ describe("as the cloud database answers", () => {
     ["a range above null matches no null", (q) => q.where("x", ">", null), []],
     ["a range with null matches nulls", (q) => q.where("x", ">=", null), ["c"]],
     ["a range above NaN matches every other number", (q) => q.where("y", ">", NaN), ["d", "b", "a", "e"]],
-    ["a range up to NaN matches NaN", (q) => q.where("y", "<=", NaN), ["c"]],
+    ["a range up to NaN matches nothing, not even NaN", (q) => q.where("y", "<=", NaN), []],
+    ["a range from NaN up leaves NaN out", (q) => q.where("y", ">=", NaN), ["d", "b", "a", "e"]],
+    ["a range below a number leaves NaN out", (q) => q.where("y", "<", 1), ["d"]],
     ["null inside not-in matches nothing", (q) => q.where("x", "not-in", [3, null]), []],
     ["in with arrays compares whole arrays", (q) => q.where("x", "in", [[1], 2]), ["d", "e"]],
     ["two in filters", (q) => q.where("x", "in", [1, 2]).where("y", "in", [0, 2]), ["a", "d"]],
+    ["in filters making 30 disjunctions", (q) => q.where("x", "in", [1, 2, 3, 4, 5]).where("y", "in", [0, 1, 2, 3, 4, 5]), ["a", "b", "d", "e"]],
+    ["not-in with 10 values", (q) => q.where("x", "not-in", [3, 4, 5, 6, 7, 8, 9, 10, 11, 12]), ["a", "d", "e"]],
+    ["!= ordered by its field, then the document id", (q) => q.where("x", "!=", 2).orderBy("x").orderBy(documentId(), "desc"), ["a", "b"]],
+    ["an equality on the document id beside an inequality on it", (q) => q.where("x", ">", 0).where(documentId(), "==", "b").where(documentId(), "!=", "a"), ["b"]],
   ])("%s", async (_name, build, expected) => {
     expect(await ids(build(db.collection("k")))).toEqual(expected);
   });
@@ -148,6 +166,52 @@ describe("as the cloud database answers", () => {
     await db.doc("k/u").set(before);
     await db.doc("k/u").update(update);
     expect((await db.doc("k/u").get()).data()).toEqual(expected);
+  });
+});
+
+// Null and NaN in lists and ranges, as the database answers them.
+describe("null and NaN, as the cloud database answers", () => {
+  beforeEach(() =>
+    seed({
+      "z/a": { zip: NaN },
+      "z/b": { zip: 91102 },
+      "z/c": { zip: 98101 },
+      "z/d": { zip: "98101" },
+      "z/e": { zip: [98101] },
+      "z/f": { zip: [98101, 98102] },
+      "z/g": { zip: null },
+      "z/h": { other: 1 },
+      "z/i": { zip: [null] },
+      "z/j": { zip: [NaN] },
+    }),
+  );
+
+  it.each<[WhereFilterOp, unknown, string[]]>([
+    ["==", null, ["g"]],
+    ["==", NaN, ["a"]],
+    ["in", [null], []],
+    ["in", [98101, null], ["c"]],
+    ["in", [NaN], []],
+    ["in", [98101, NaN], ["c"]],
+    ["array-contains-any", [null], []],
+    ["array-contains-any", [NaN], []],
+    ["array-contains-any", [98102, null], ["f"]],
+    ["array-contains-any", [98101, NaN], ["e", "f"]],
+    ["!=", null, ["a", "b", "c", "d", "i", "j", "e", "f"]],
+    ["!=", NaN, ["b", "c", "d", "i", "j", "e", "f"]],
+    ["!=", 98101, ["a", "b", "d", "i", "j", "e", "f"]],
+    ["not-in", [null], []],
+    ["not-in", [NaN], ["b", "c", "d", "i", "j", "e", "f"]],
+    ["not-in", [NaN, 98101], ["b", "d", "i", "j", "e", "f"]],
+    ["<", 98101, ["b"]],
+    ["<=", NaN, []],
+    [">=", NaN, ["b", "c"]],
+    [">", NaN, ["b", "c"]],
+    ["<", Infinity, ["b", "c"]],
+  ])("zip %s %j", async (op, value, expected) => {
+    const q = db.collection("z").where("zip", op, value);
+    expect(await ids(q)).toEqual(expected);
+    expect((await q.count().get()).count).toBe(expected.length);
   });
 });
 

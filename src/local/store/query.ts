@@ -42,6 +42,10 @@ const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "arr
 const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 const MAX_LIST = 30;
+// The database's own limits, past which it refuses a query.
+const MAX_NOT_IN = 10;
+const MAX_DISJUNCTIONS = 30;
+const MAX_INEQUALITY_FIELDS = 10;
 const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">="]);
 
 // The operators a filter may not share a query with.
@@ -83,8 +87,9 @@ export function addFilter(q: QueryShape, field: string | FieldPath, op: WhereFil
     if (!OPS.has(op)) throw invalidArgument(`Unknown filter operator "${String(op)}".`);
     let operand: Value;
     if (LIST_OPS.has(op)) {
-      if (!Array.isArray(value) || value.length === 0 || value.length > MAX_LIST) {
-        throw invalidArgument(`A '${op}' filter needs a non-empty array of at most ${MAX_LIST} values.`);
+      const max = op === "not-in" ? MAX_NOT_IN : MAX_LIST;
+      if (!Array.isArray(value) || value.length === 0 || value.length > max) {
+        throw invalidArgument(`A '${op}' filter needs a non-empty array of at most ${max} values.`);
       }
       // Elements of in and not-in may be arrays themselves: in [["a"], ["b"]] matches a field equal to one
       // of them. Those of array-contains-any are array elements, and an array holds no arrays.
@@ -177,6 +182,11 @@ function fieldOf(rec: DocRecord, spec: FieldSpec): Value | undefined {
   return spec.kind === "id" ? rec.ref : getField(rec.data, spec.segments);
 }
 
+/** A list's values that equal anything: null and NaN are only ever found by == and !=. */
+function comparable(xs: readonly Value[]): Value[] {
+  return xs.filter((y) => y !== null && y === y);
+}
+
 function predicate(f: Filter): (v: Value | undefined) => boolean {
   const x = f.value;
   switch (f.op) {
@@ -188,22 +198,25 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
     case "<=":
     case ">":
     case ">=": {
-      // A range never matches across types: n < 5 leaves out strings.
+      // A range never matches across types (n < 5 leaves out strings), nor NaN: the database keeps NaN
+      // out of every range, even one bounded by NaN.
       const rank = typeRank(x);
       const test = f.op === "<" ? (c: number) => c < 0 : f.op === "<=" ? (c: number) => c <= 0 : f.op === ">" ? (c: number) => c > 0 : (c: number) => c >= 0;
       // Numbers and strings are most ranges; a scan of a large collection feels the generic comparison.
-      if (typeof x === "number" && x === x) return (v) => typeof v === "number" && test(v !== v ? -1 : v < x ? -1 : v > x ? 1 : 0);
+      if (typeof x === "number" && x === x) return (v) => typeof v === "number" && v === v && test(v < x ? -1 : v > x ? 1 : 0);
       if (typeof x === "string") return (v) => typeof v === "string" && test(compareStrings(v, x));
-      return (v) => v !== undefined && typeRank(v) === rank && test(compareValues(v, x));
+      return (v) => v !== undefined && v === v && typeRank(v) === rank && test(compareValues(v, x));
     }
     case "array-contains":
       return (v) => Array.isArray(v) && v.some((e) => valuesEqual(e, x));
     case "array-contains-any": {
-      const xs = x as Value[];
+      // A null or NaN in the list matches nothing, not even an array holding null or NaN.
+      const xs = comparable(x as Value[]);
       return (v) => Array.isArray(v) && v.some((e) => xs.some((y) => valuesEqual(e, y)));
     }
     case "in": {
-      const xs = x as Value[];
+      // The same in an in list: in [null] matches no document, in [1, null] those equal to 1.
+      const xs = comparable(x as Value[]);
       return (v) => v !== undefined && xs.some((y) => valuesEqual(v, y));
     }
     case "not-in": {
@@ -260,6 +273,33 @@ function normalizedOrders(q: QueryShape): Order[] {
   return orders;
 }
 
+/** The database's refusals of a query as a whole, which no one clause shows on its own. */
+function checkWhole(q: QueryShape, orders: readonly Order[]): void {
+  const seenOrders = new Set<string>();
+  for (const o of q.orders) {
+    if (seenOrders.has(o.field.key)) throw invalidArgument(`order by clause cannot contain duplicate fields ${o.field.key}`);
+    seenOrders.add(o.field.key);
+  }
+  // The document key ends every index: an explicit order by it must come last, after the inequalities' too.
+  if (orders.findIndex((o) => o.field.kind === "id") < orders.length - 1) throw invalidArgument("order by clause cannot contain more fields after the key");
+  const inequalities = new Set(q.filters.filter((f) => INEQUALITY_OPS.has(f.op)).map((f) => f.field.key));
+  if (inequalities.size > MAX_INEQUALITY_FIELDS) throw invalidArgument(`A query may have inequalities on at most ${MAX_INEQUALITY_FIELDS} fields.`);
+  const keyEquality = q.filters.some((f) => f.field.kind === "id" && (f.op === "==" || f.op === "in"));
+  const keyInequality = q.filters.some((f) => f.field.kind === "id" && INEQUALITY_OPS.has(f.op));
+  if (keyEquality && !keyInequality && q.filters.some((f) => f.field.kind === "field" && INEQUALITY_OPS.has(f.op))) {
+    throw invalidArgument("Equality on key is not allowed if there are other inequality fields and key does not appear in inequalities.");
+  }
+  // in and array-contains-any are disjunctions: the query is their product, each branch one array-contains.
+  const lists = q.filters.filter((f) => f.op === "in" || f.op === "array-contains-any");
+  const disjunctions = lists.reduce((n, f) => n * (f.value as Value[]).length, 1);
+  if (disjunctions > MAX_DISJUNCTIONS) {
+    throw invalidArgument(`A query may have at most ${MAX_DISJUNCTIONS} disjunctions; its 'in' and 'array-contains-any' filters make ${disjunctions}.`);
+  }
+  if (q.filters.filter((f) => f.op === "array-contains" || f.op === "array-contains-any").length > 1) {
+    throw new PlatformError("failed-precondition", "Only a single array-contains clause is allowed in a query");
+  }
+}
+
 /** Checks the query as a whole and prepares it to run; throws the error the query would report. */
 export function compileQuery(q: QueryShape): CompiledQuery {
   if (q.error) throw q.error;
@@ -279,6 +319,8 @@ export function compileQuery(q: QueryShape): CompiledQuery {
   if (q.limit?.last && q.orders.length === 0) {
     throw new PlatformError("unimplemented", "limitToLast() needs at least one orderBy().");
   }
+  // The database's own refusals come after every check the client makes.
+  checkWhole(q, orders);
 
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 

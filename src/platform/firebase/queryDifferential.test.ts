@@ -2,7 +2,7 @@
 // engine, offline, through our adapter. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
 import type { DocumentData, Firestore, Query, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
-import { FieldValue, Timestamp } from "../values";
+import { documentId, FieldValue, Timestamp } from "../values";
 import { createMemoryFirestore, type LocalFirestore } from "../../local/store/store";
 import { openOracle, runDifferential, type Oracle } from "./queryDifferential";
 
@@ -118,6 +118,33 @@ describe("where the SDK's offline engine differs from the database", () => {
   it("refuses more than 30 values in 'in', as the database does; the SDK's engine answers", async () => {
     const values = Array.from({ length: 31 }, (_, i) => i);
     expect(await run({ "k/a": { x: 1 } }, (q) => q.where("x", "in", values))).toEqual(["refused: invalid-argument", ["a"]]);
+  });
+
+  it.each<[string, (q: Query) => Query, string[]]>([
+    ["in with null", (q) => q.where("x", "in", [null]), ["c"]],
+    ["in with NaN", (q) => q.where("y", "in", [NaN, 0]), ["c", "d"]],
+    ["array-contains-any with null", (q) => q.where("l", "array-contains-any", [null]), ["a"]],
+    ["array-contains-any with NaN", (q) => q.where("l", "array-contains-any", [NaN]), ["b"]],
+    ["a range up to NaN", (q) => q.where("y", "<=", NaN), ["c"]],
+    ["a range below a number", (q) => q.where("y", "<", 1), ["c", "d"]],
+  ])("keeps null and NaN out of %s, as the database does; the SDK's engine matches them", async (_name, build, sdk) => {
+    const docs = { "k/a": { l: [null] }, "k/b": { l: [NaN] }, "k/c": { x: null, y: NaN }, "k/d": { y: 0 } };
+    const [local, cloud] = await run(docs, build);
+    expect(cloud).toEqual(sdk);
+    expect(local).toEqual((sdk as string[]).filter((id) => id === "d"));
+  });
+
+  it.each<[string, (q: Query) => Query]>([
+    ["an order after the document id", (q) => q.orderBy(documentId()).orderBy("x")],
+    ["!= with an order by the document id", (q) => q.where("x", "!=", 2).orderBy(documentId())],
+    ["an equality on the document id beside another field's inequality", (q) => q.where("x", ">", 0).where(documentId(), "==", "a")],
+    ["one field ordered twice", (q) => q.orderBy("x").orderBy("x", "desc")],
+    ["not-in with 11 values", (q) => q.where("x", "not-in", Array.from({ length: 11 }, (_, i) => i + 10))],
+    ["two array-contains", (q) => q.where("l", "array-contains", 1).where("m", "array-contains", 1)],
+  ])("refuses %s, as the database does; the SDK's engine answers", async (_name, build) => {
+    const [local, cloud] = await run({ "k/a": { x: 1, l: [1], m: [1] } }, build);
+    expect(local).toMatch(/^refused: (invalid-argument|failed-precondition)$/);
+    expect(cloud).toEqual(["a"]);
   });
 
   it("refuses a fractional limit, which the database cannot take; the SDK's engine answers", async () => {

@@ -65,12 +65,23 @@ function value(r: Rand, depth = 0): unknown {
   return scalar(r);
 }
 
+// The database keeps NaN out of every range, where the SDK's engine orders it below the numbers (a named
+// case): NaN is a value of "c" alone, and no range is asked of "c".
+const NAN_FIELD = "c";
+const RANGE_OPS: ReadonlySet<WhereFilterOp> = new Set(["<", "<=", ">", ">="]);
+
+/** A field's value, NaN kept only where no range is asked. */
+function fieldValue(r: Rand, field: string): unknown {
+  const v = value(r);
+  return field !== NAN_FIELD && typeof v === "number" && v !== v ? 0.5 : v;
+}
+
 function documentData(r: Rand): DocumentData {
   const data: DocumentData = {};
-  for (const f of ["a", "b", "c"]) if (chance(r, 0.8)) data[f] = value(r);
+  for (const f of ["a", "b", "c"]) if (chance(r, 0.8)) data[f] = fieldValue(r, f);
   if (chance(r, 0.7)) {
     const m: DocumentData = {};
-    for (const f of ["x", "y"]) if (chance(r, 0.7)) m[f] = value(r);
+    for (const f of ["x", "y"]) if (chance(r, 0.7)) m[f] = fieldValue(r, `m.${f}`);
     data.m = m;
   } else if (chance(r, 0.3)) data.m = scalar(r);
   return data;
@@ -84,8 +95,12 @@ export interface QuerySpec {
   snapshotPaths: string[];
 }
 
+// A null or NaN in an in or array-contains-any list matches nothing in the database; the SDK's engine
+// matches it (a named case).
 function listValue(r: Rand, op: WhereFilterOp): unknown[] {
-  return Array.from({ length: 1 + Math.floor(r() * 3) }, () => (op === "array-contains-any" ? scalar(r) : value(r)));
+  const values = Array.from({ length: 1 + Math.floor(r() * 3) }, () => (op === "array-contains-any" ? scalar(r) : value(r)));
+  const kept = op === "not-in" ? values : values.filter((v) => v !== null && !(typeof v === "number" && v !== v));
+  return kept.length ? kept : [1];
 }
 
 export function randomQuery(r: Rand, paths: readonly string[]): QuerySpec {
@@ -97,25 +112,39 @@ export function randomQuery(r: Rand, paths: readonly string[]): QuerySpec {
   const steps: { text: string; apply: (q: Query, snaps: Map<string, DocumentSnapshot>) => Query }[] = [];
   const snapshotPaths: string[] = [];
 
-  const filters = Math.floor(r() * 4);
-  for (let i = 0; i < filters; i++) {
+  // The refusals only the database makes (the SDK's engine answers them) are named cases, so the random
+  // queries keep clear of them: one array membership filter, no equality on the id beside another field's
+  // inequality alone, no field ordered twice, the id ordered last and never before an inequality's field.
+  const filters: { field: string; op: WhereFilterOp; operand: unknown }[] = [];
+  const count = Math.floor(r() * 4);
+  for (let i = 0; i < count; i++) {
     const onId = chance(r, 0.1);
-    const op = onId ? pick(r, ["==", "!=", "<", ">=", "in", "not-in"] as WhereFilterOp[]) : pick(r, OPS);
+    const membership = filters.some((f) => f.op === "array-contains" || f.op === "array-contains-any");
+    const ops = membership ? OPS.filter((o) => o !== "array-contains" && o !== "array-contains-any") : OPS;
+    const op = onId ? pick(r, ["==", "!=", "<", ">=", "in", "not-in"] as WhereFilterOp[]) : pick(r, ops);
     const list = op === "in" || op === "not-in" || op === "array-contains-any";
     const operand = onId ? (list ? [someId(), someId()] : someId()) : list ? listValue(r, op) : value(r);
-    const field = onId ? "__id__" : pick(r, FIELDS);
+    const field = onId ? "__id__" : pick(r, RANGE_OPS.has(op) ? FIELDS.filter((f) => f !== NAN_FIELD) : FIELDS);
+    filters.push({ field, op, operand });
+  }
+  const inequality = (f: { op: WhereFilterOp }) => f.op !== "==" && f.op !== "in" && f.op !== "array-contains" && f.op !== "array-contains-any";
+  const fieldInequality = filters.some((f) => f.field !== "__id__" && inequality(f));
+  const idInequality = filters.some((f) => f.field === "__id__" && inequality(f));
+  for (const { field, op, operand } of filters) {
+    if (field === "__id__" && !inequality({ op }) && fieldInequality && !idInequality) continue;
     steps.push({
       text: `where(${field}, ${op}, ${show(operand)})`,
-      apply: (q) => q.where(onId ? documentId() : field, op, operand),
+      apply: (q) => q.where(field === "__id__" ? documentId() : field, op, operand),
     });
   }
   const orders = Math.floor(r() * 3);
-  const directions: ("asc" | "desc")[] = [];
+  const ordered = new Set<string>();
   for (let i = 0; i < orders; i++) {
-    const onId = chance(r, 0.15);
+    const onId = i === orders - 1 && !fieldInequality && chance(r, 0.15);
     const field = onId ? "__id__" : pick(r, FIELDS);
+    if (ordered.has(field)) continue;
+    ordered.add(field);
     const dir = chance(r, 0.5) ? "asc" : "desc";
-    directions.push(dir);
     steps.push({ text: `orderBy(${field}, ${dir})`, apply: (q) => q.orderBy(onId ? documentId() : field, dir) });
   }
   for (const kind of ["startAt", "startAfter", "endAt", "endBefore"] as const) {
@@ -134,9 +163,9 @@ export function randomQuery(r: Rand, paths: readonly string[]): QuerySpec {
       steps.push({ text: `${kind}(${values.map(show).join(", ")})`, apply: (q) => q[kind](...values) });
     }
   }
-  if (chance(r, 0.1)) {
+  if (chance(r, 0.1) && !ordered.has("__id__")) {
     const field = pick(r, FIELDS);
-    steps.push({ text: `orderBy(${field}) after the cursor`, apply: (q) => q.orderBy(field) });
+    if (!ordered.has(field)) steps.push({ text: `orderBy(${field}) after the cursor`, apply: (q) => q.orderBy(field) });
   }
   if (chance(r, 0.4)) {
     const n = 1 + Math.floor(r() * 5);
@@ -220,7 +249,7 @@ function randomWrite(r: Rand, pair: Pair): { text: string; run: (db: Firestore) 
     } else if (kind === "update") {
       const data: DocumentData = {};
       const field = pick(r, FIELDS);
-      data[field] = value(r);
+      data[field] = fieldValue(r, field);
       // A second field that is neither the first nor one of its own.
       const other = pick(r, ["m.y", "n.x", "c.x"]);
       if (chance(r, 0.3) && other !== field && !other.startsWith(`${field}.`) && !field.startsWith(`${other.split(".")[0]}.`) && field !== other.split(".")[0]) {
