@@ -15,6 +15,7 @@ import type { DocumentData } from "../../platform/documents";
 import { installLocalProject } from "../../test/localProject";
 import { OrganizerAddsTeamState } from "./OrganizerAddsTeam.state";
 import { deleteTeam } from "./teamDeletion";
+import { CHAT_ROOM_ROUTE } from "../../model/ImportantFunctions";
 
 const EVENT = "ourtournaments/t1";
 const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain" };
@@ -122,6 +123,48 @@ describe("the organizer's teams", () => {
     await userEvent.setup().click(within(list).getByRole("button", { name: "Actions for High" }));
     expect(within(list).getByRole("button", { name: "Delete" })).toBeInTheDocument();
     expect(within(list).getByRole("button", { name: "Team Chat" })).toBeInTheDocument();
+  });
+});
+
+describe("a team's row actions, tapped", () => {
+  const leader = { [`${EVENT}/teams/Sharks`]: { name: "Sharks", logo: "https://logo", teamSeed: 2, teamRating: 1, participants: 1, teamLeader: "u1", teamLeaderName: "Athlete 1", teamLeaderPhoto: "", teamDescription: "" } };
+  const members = { [`${EVENT}/teams/Sharks/participants/u1`]: { position: "1" }, [`${EVENT}/participants/u1`]: { teamName: "Sharks", toDo: "CompleteTeam" }, "users/u1": { username: "Athlete 1" } };
+
+  async function openActions() {
+    await setup({ ...leader, ...members });
+    await openSetUp();
+    const list = await screen.findByRole("list", { name: "Teams" });
+    const u = userEvent.setup();
+    await u.click(await within(list).findByRole("button", { name: "Actions for Sharks" }));
+    return { list, u };
+  }
+
+  // A pointer tap: pointer down and up on the tile, then the click; the row must not take the pointer up
+  // as a tap that closes the pane before the click lands.
+  it.each(["Contact Capitan", "Team Chat"])("%s opens a chat", async (label) => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: label }));
+    await waitFor(() => expect(nav.current?.settings.name).toBe(CHAT_ROOM_ROUTE));
+  });
+
+  it("Delete asks first, and its Yes removes the team", async () => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: "Delete" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(/Are you absolutely sure you want to delete Sharks/)).toBeInTheDocument();
+    await u.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(data(`${EVENT}/teams/Sharks`)).toBeUndefined());
+    expect(data(`${EVENT}/participants/u1`)).toEqual({ teamName: "", toDo: "createOrJoin", teamLogo: "" });
+    await waitFor(() => expect(within(list).queryByRole("listitem")).toBeNull());
+  });
+
+  it("Cancel closes the dialog and keeps the team", async () => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: "Delete" }));
+    await u.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(data(`${EVENT}/teams/Sharks`)).toBeDefined();
+    expect(within(list).getByRole("button", { name: "Delete" })).toBeEnabled();
   });
 });
 
