@@ -14,6 +14,7 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 import type { DocumentData } from "../../platform/documents";
 import { installLocalProject } from "../../test/localProject";
 import { OrganizerAddsTeamState } from "./OrganizerAddsTeam.state";
+import { nextPhaseLabel, processPhase } from "./NextModuleScreen";
 import { deleteTeam } from "./teamDeletion";
 import { CHAT_ROOM_ROUTE } from "../../model/ImportantFunctions";
 
@@ -204,5 +205,39 @@ describe("phase overview and start", () => {
     await u.click(screen.getByRole("button", { name: "Close" }));
     expect(data(`${EVENT}/moduls/Finals`).status).toBe("planning");
     expect(await screen.findByRole("button", { name: "Create Groups" })).toBeInTheDocument();
+  });
+});
+
+describe("closing a phase", () => {
+  const m = (id: string, ranking: number) => ({ id, ranking });
+  it.each([
+    ["QualiSeeding", [m("QualiSeeding", 1), m("GoldFinals", 4), m("SilverFinals", 5), m("BronceFinals", 6)], "gold-silver-bronce"],
+    ["QualiSeeding", [m("GoldFinals", 4), m("QualiSeeding", 1), m("SilverFinals", 5)], "gold-silver-bronce"],
+    ["QualiSeeding", [m("QualiSeeding", 1), m("QualiFinals", 2), m("Finals", 3)], "QualiFinals"],
+    ["QualiFinals", [m("QualiSeeding", 1), m("QualiFinals", 2), m("Finals", 3)], "Finals"],
+    ["QualiSeeding", [m("QualiSeeding", 1), m("Finals", 3)], "Finals"],
+    ["Finals", [m("QualiSeeding", 1), m("Finals", 3)], ""],
+    ["QualiSeeding", [m("QualiSeeding", 1)], ""],
+    ["GoldFinals", [m("QualiSeeding", 1), m("GoldFinals", 4), m("SilverFinals", 5)], ""],
+  ])("closing %s of %j opens %j", (phase, modules, label) => {
+    expect(nextPhaseLabel(phase, modules)).toBe(label);
+  });
+
+  it.each([
+    ["the qualification finals", { QualiFinals: { ranking: 2, status: "locked", type: "Pot System", sets: "One SET" } }, "/modulOnScreen", { phase: "QualiFinals", isOrganizer: true }],
+    ["the finals divisions", { GoldFinals: { ranking: 4, status: "locked", type: "Single Elimination", sets: "One SET" } }, "/preTournamentScreen", { phase: "GoldFinals" }],
+    ["nothing after the last phase", {}, "/modulOnScreen", { phase: "", isOrganizer: true }],
+  ])("after closing QualiSeeding before %s the organizer goes on where it is planned", async (_name, later, route, args) => {
+    const modules = Object.fromEntries(Object.entries({ QualiSeeding: { ranking: 1, status: "planning", type: "Single Round-Robin", sets: "One SET" }, ...later }).map(([id, d]) => [`${EVENT}/moduls/${id}`, d]));
+    await setup({ ...team("A", 2), ...team("B", 1), ...modules });
+    await project.functions.call("roundRoblinTrigger", { tournamentId: "t1", phaseName: "QualiSeeding", mainDate: Date.UTC(2027, 4, 8), mainLocation: "Beach", setQuantity: "One SET", advanceStatus: "ongoing", groupTeams: ["A", "B"], uniqueKey: "gen" });
+    for (const path of Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith(`${EVENT}/matches/`))) await project.store.doc(path).update({ sets: { set1: "21-15" } });
+    act(() => void nav.pushNamed("/NextModulePage", { tournamentId: "t1", phase: "QualiSeeding", modulType: "Single Round-Robin", sets: "One SET", teamDetails: [] }));
+    let closing!: Promise<boolean>;
+    act(() => void (closing = processPhase("t1", "QualiSeeding")));
+    await userEvent.setup().click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Close" }));
+    expect(await closing).toBe(true);
+    await waitFor(() => expect(nav.current?.settings).toEqual({ name: route, arguments: args }));
+    expect(data(`${EVENT}/Results/QualiSeeding`)).toMatchObject({ A: { matchWins: 1 }, B: { matchWins: 0 } });
   });
 });
