@@ -81,7 +81,7 @@ describe("the organizer's teams", () => {
 
   it.each([
     ["an empty name", "", [["u1", 0.1, "", "A", 0.01]], "Please choose a team name."],
-    ["a name that breaks the match ids", "A---B", [["u1", 0.1, "", "A", 0.01]], 'A team name cannot contain "---" or "___", nor start or end with "-".'],
+    ["a name that breaks the match ids", "Sharks-", [["u1", 0.1, "", "A", 0.01]], 'A team name cannot start or end with "-" or "_".'],
     ["no athlete", "Sharks", [], "Please choose at least one athlete for the team."],
   ])("refuses %s with a message and writes nothing", async (_name, teamName, selection, message) => {
     await setup(going(1));
