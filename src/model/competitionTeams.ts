@@ -2,7 +2,6 @@
 // strength of a chosen line-up and the names a team may have.
 import type { DocumentData } from "../platform/documents";
 import { Timestamp } from "../platform/values";
-import { TEAMS_SEPARATOR } from "./standings";
 import { calculateStrengthTeam } from "./teamStrength";
 
 /** A team document as the lists show it; missing fields read as empty. */
@@ -74,21 +73,6 @@ export function lineUpStrength(selection: readonly SelectionEntry[]): { teamRati
     seed += s.seedValue;
   }
   return { teamRating: Math.ceil(stars / selection.length), teamSeed: seed / selection.length };
-}
-
-export const TEAM_NAME_MAX = 20;
-
-/**
- * Why a team name cannot be used, or null. The name becomes a document id, part of a storage path and of
- * the chat id, and the matches join two names with "---", so those separators may not appear in it.
- */
-export function teamNameProblem(name: string): string | null {
-  if (name.length > TEAM_NAME_MAX) return `A team name has at most ${TEAM_NAME_MAX} characters.`;
-  if (name.includes("/") || name === "." || name === ".." || /^__.*__$/s.test(name)) return 'A team name cannot contain "/" or be "." or "..".';
-  if (name.includes(TEAMS_SEPARATOR) || name.includes("___") || name.startsWith("-") || name.endsWith("-")) {
-    return 'A team name cannot contain "---" or "___", nor start or end with "-".';
-  }
-  return null;
 }
 
 /** The chat of a team's members. */

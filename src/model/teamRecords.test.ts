@@ -1,4 +1,5 @@
-import { courtPosition, creatorPosition, levelText, membersByPosition, memberFromDocument, placedPosition, positionsOf, teamNameProblem } from "./teamRecords";
+import { courtPosition, creatorPosition, levelText, membersByPosition, memberFromDocument, placedPosition, positionsOf } from "./teamRecords";
+import { teamNameProblem } from "./teamNames";
 
 describe("positions per format", () => {
   it.each([

@@ -9,7 +9,6 @@ import { DEFAULT_LEVEL } from "./records";
 export const TEAM_EVENTS = "ourtournaments";
 
 /** The longest team name the entry field takes. */
-export const TEAM_NAME_MAX_LENGTH = 20;
 
 /** The team's to-do values of a participant document. */
 export const TODO_CREATE_OR_JOIN = "createOrJoin";
@@ -162,22 +161,3 @@ export function isTeamFull(participants: number, maxAthletesPerTeam: number): bo
   return participants >= maxAthletesPerTeam;
 }
 
-export const TEAM_NAME_EMPTY = "Please choose a team name.";
-export const TEAM_NAME_DOUBLE_HYPHEN = "The sign -- is not allowed in a team name.";
-export const TEAM_NAME_SLASH = "The sign / is not allowed in a team name.";
-export const TEAM_NAME_RESERVED = "This team name cannot be used. Please choose another one.";
-export const TEAM_NAME_TOO_LONG = `A team name has at most ${TEAM_NAME_MAX_LENGTH} characters.`;
-
-/**
- * Why a name cannot name a team, or null. The name becomes a document id, part of the chat's and the
- * logo file's names and, joined by "---", of match ids: so no "/", no "--" and none of the ids the
- * document store refuses.
- */
-export function teamNameProblem(name: string): string | null {
-  if (name === "") return TEAM_NAME_EMPTY;
-  if (name.length > TEAM_NAME_MAX_LENGTH) return TEAM_NAME_TOO_LONG;
-  if (name.includes("--")) return TEAM_NAME_DOUBLE_HYPHEN;
-  if (name.includes("/")) return TEAM_NAME_SLASH;
-  if (name.trim() === "" || name === "." || name === ".." || /^__.*__$/s.test(name) || [...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return TEAM_NAME_RESERVED;
-  return null;
-}

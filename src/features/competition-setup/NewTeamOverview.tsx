@@ -81,14 +81,17 @@ function TeamRow({ team, props }: { team: CompetitionTeam; props: NewTeamOvervie
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
-  const down = (e: PointerEvent) => (start.current = e.clientX);
+  // Only a slide of the card itself counts. A tap on an action, or in the delete dialog (whose portal's
+  // pointer events bubble here through React), must reach its button with the pane still open.
+  const down = (e: PointerEvent<HTMLElement>) => {
+    if (!open && e.target instanceof Node && e.currentTarget.contains(e.target)) start.current = e.clientX;
+  };
   const move = (e: PointerEvent) => {
     if (start.current !== null) setDrag(Math.min(0, e.clientX - start.current));
   };
   const up = () => {
     if (start.current === null) return;
     if (drag < -0.2 * w) setOpen(true);
-    else if (drag > -5 && open) setOpen(false);
     start.current = null;
     setDrag(0);
   };

@@ -1,6 +1,5 @@
 // Closing a running phase: the organizer checks the standings and the server closes the phase from its
-// match results. A qualification phase's standings are stored and its next phase opens for planning, which
-// the organizer does in the pre-competition screen.
+// match results, stores its standings and opens the next phase for planning.
 import { useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -12,22 +11,43 @@ import { readNextModuleScreenArgs, useScreenArguments } from "../../app/routeArg
 import { useScreenSize } from "../../app/screenSize";
 import { useAppLocalizations, appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
-import { functions } from "../../platform/registry";
+import { db, functions } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
 import { ResultPage } from "../participation/ResultPage";
 import type { ResultTeam } from "../participation/results";
 import { errorMessage } from "./ModulCreator.state";
 
-const QUALIFICATION = new Set(["QualiSeeding", "QualiFinals"]);
+/** Marks a close that opened the finals divisions, which the organizer plans in the set-up screen. */
+export const GOLD_SILVER_BRONCE = "gold-silver-bronce";
+
+/**
+ * What closing `phase` opens, from the modules' rankings: the finals divisions, the qualification finals,
+ * the single finals, or nothing ("") after the last phase.
+ */
+export function nextPhaseLabel(phase: string, modules: readonly { id: string; ranking: number }[]): string {
+  const ranked = [...modules].sort((a, b) => a.ranking - b.ranking);
+  const at = ranked.findIndex((m) => m.id === phase);
+  const last = ranked.length > 0 ? ranked[ranked.length - 1].ranking : 0;
+  const next = at >= 0 ? ranked[at + 1] : undefined;
+  if (!next) return "";
+  if (next.ranking === 4 && last >= 4) return GOLD_SILVER_BRONCE;
+  if (next.ranking === 2) return "QualiFinals";
+  if (next.ranking === 3 && last === 3) return "Finals";
+  return "";
+}
 
 /**
  * Asks the server to close the phase; true when it was closed. A refusal (a match without a clear winner,
- * a phase not running) is shown with the server's message and changes nothing.
+ * a phase not running) is shown with the server's message and changes nothing. Then the organizer plans
+ * the finals divisions in the set-up screen, or goes on in the competition screen.
  */
 export async function processPhase(tournamentId: string, phase: string): Promise<boolean> {
   const utilities = new ImportantFunctions();
+  let label: string;
   try {
+    const modules = await db().collection("ourtournaments").doc(tournamentId).collection("moduls").get();
+    label = nextPhaseLabel(phase, modules.docs.map((d) => ({ id: d.id, ranking: Number(d.get("ranking")) || 0 })));
     await functions().httpsCallable("finishGroupFileExport")({ tournamentId, selectedPHase: phase, uniqueKey: crypto.randomUUID() });
   } catch (e) {
     await utilities.informativeAlertDialog("Check results", errorMessage(e), "Close");
@@ -35,8 +55,8 @@ export async function processPhase(tournamentId: string, phase: string): Promise
   }
   const t = appLocalizationsOf();
   await utilities.informativeAlertDialog("Confirmation", t.phaseterminated, t.close);
-  if (QUALIFICATION.has(phase)) void rootNavigator().pushReplacementNamed("/preTournamentScreen", { phase: "GoldFinals" });
-  else void rootNavigator().pushReplacementNamed("/modulOnScreen", { phase: "", isOrganizer: true });
+  if (label.includes("gold")) void rootNavigator().pushReplacementNamed("/preTournamentScreen", { phase: "GoldFinals" });
+  else void rootNavigator().pushReplacementNamed("/modulOnScreen", { phase: label, isOrganizer: true });
   return true;
 }
 

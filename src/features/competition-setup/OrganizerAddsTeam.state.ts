@@ -3,7 +3,8 @@
 import { format } from "date-fns";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
-import { lineUpStrength, teamChatId, teamNameProblem, type SelectionEntry } from "../../model/competitionTeams";
+import { lineUpStrength, teamChatId, type SelectionEntry } from "../../model/competitionTeams";
+import { teamNameProblem } from "../../model/teamNames";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { Tournament } from "../../model/records";
 import type { QuerySnapshot } from "../../platform/documents";

@@ -13,7 +13,7 @@ import { useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
-import { TEAM_NAME_MAX } from "../../model/competitionTeams";
+import { TEAM_NAME_MAX_LENGTH as TEAM_NAME_MAX } from "../../model/teamNames";
 import { Tournaments } from "../../model/sharedModels";
 import { useSharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";

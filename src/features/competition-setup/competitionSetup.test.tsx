@@ -14,7 +14,9 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 import type { DocumentData } from "../../platform/documents";
 import { installLocalProject } from "../../test/localProject";
 import { OrganizerAddsTeamState } from "./OrganizerAddsTeam.state";
+import { nextPhaseLabel, processPhase } from "./NextModuleScreen";
 import { deleteTeam } from "./teamDeletion";
+import { CHAT_ROOM_ROUTE } from "../../model/ImportantFunctions";
 
 const EVENT = "ourtournaments/t1";
 const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain" };
@@ -79,7 +81,7 @@ describe("the organizer's teams", () => {
 
   it.each([
     ["an empty name", "", [["u1", 0.1, "", "A", 0.01]], "Please choose a team name."],
-    ["a name that breaks the match ids", "A---B", [["u1", 0.1, "", "A", 0.01]], 'A team name cannot contain "---" or "___", nor start or end with "-".'],
+    ["a name that breaks the match ids", "Sharks-", [["u1", 0.1, "", "A", 0.01]], 'A team name cannot start or end with "-" or "_".'],
     ["no athlete", "Sharks", [], "Please choose at least one athlete for the team."],
   ])("refuses %s with a message and writes nothing", async (_name, teamName, selection, message) => {
     await setup(going(1));
@@ -125,6 +127,48 @@ describe("the organizer's teams", () => {
   });
 });
 
+describe("a team's row actions, tapped", () => {
+  const leader = { [`${EVENT}/teams/Sharks`]: { name: "Sharks", logo: "https://logo", teamSeed: 2, teamRating: 1, participants: 1, teamLeader: "u1", teamLeaderName: "Athlete 1", teamLeaderPhoto: "", teamDescription: "" } };
+  const members = { [`${EVENT}/teams/Sharks/participants/u1`]: { position: "1" }, [`${EVENT}/participants/u1`]: { teamName: "Sharks", toDo: "CompleteTeam" }, "users/u1": { username: "Athlete 1" } };
+
+  async function openActions() {
+    await setup({ ...leader, ...members });
+    await openSetUp();
+    const list = await screen.findByRole("list", { name: "Teams" });
+    const u = userEvent.setup();
+    await u.click(await within(list).findByRole("button", { name: "Actions for Sharks" }));
+    return { list, u };
+  }
+
+  // A pointer tap: pointer down and up on the tile, then the click; the row must not take the pointer up
+  // as a tap that closes the pane before the click lands.
+  it.each(["Contact Capitan", "Team Chat"])("%s opens a chat", async (label) => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: label }));
+    await waitFor(() => expect(nav.current?.settings.name).toBe(CHAT_ROOM_ROUTE));
+  });
+
+  it("Delete asks first, and its Yes removes the team", async () => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: "Delete" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(/Are you absolutely sure you want to delete Sharks/)).toBeInTheDocument();
+    await u.click(within(dialog).getByRole("button", { name: "Yes" }));
+    await waitFor(() => expect(data(`${EVENT}/teams/Sharks`)).toBeUndefined());
+    expect(data(`${EVENT}/participants/u1`)).toEqual({ teamName: "", toDo: "createOrJoin", teamLogo: "" });
+    await waitFor(() => expect(within(list).queryByRole("listitem")).toBeNull());
+  });
+
+  it("Cancel closes the dialog and keeps the team", async () => {
+    const { list, u } = await openActions();
+    await u.click(within(list).getByRole("button", { name: "Delete" }));
+    await u.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(data(`${EVENT}/teams/Sharks`)).toBeDefined();
+    expect(within(list).getByRole("button", { name: "Delete" })).toBeEnabled();
+  });
+});
+
 describe("phase overview and start", () => {
   it("stops a start while a team is short of athletes", async () => {
     await setup({ ...team("Full", 2, 2), ...team("Short", 1, 0), [`${EVENT}/moduls/Finals`]: { ranking: 3, status: "planning", type: "Single Round-Robin", sets: "One SET" } });
@@ -161,5 +205,39 @@ describe("phase overview and start", () => {
     await u.click(screen.getByRole("button", { name: "Close" }));
     expect(data(`${EVENT}/moduls/Finals`).status).toBe("planning");
     expect(await screen.findByRole("button", { name: "Create Groups" })).toBeInTheDocument();
+  });
+});
+
+describe("closing a phase", () => {
+  const m = (id: string, ranking: number) => ({ id, ranking });
+  it.each([
+    ["QualiSeeding", [m("QualiSeeding", 1), m("GoldFinals", 4), m("SilverFinals", 5), m("BronceFinals", 6)], "gold-silver-bronce"],
+    ["QualiSeeding", [m("GoldFinals", 4), m("QualiSeeding", 1), m("SilverFinals", 5)], "gold-silver-bronce"],
+    ["QualiSeeding", [m("QualiSeeding", 1), m("QualiFinals", 2), m("Finals", 3)], "QualiFinals"],
+    ["QualiFinals", [m("QualiSeeding", 1), m("QualiFinals", 2), m("Finals", 3)], "Finals"],
+    ["QualiSeeding", [m("QualiSeeding", 1), m("Finals", 3)], "Finals"],
+    ["Finals", [m("QualiSeeding", 1), m("Finals", 3)], ""],
+    ["QualiSeeding", [m("QualiSeeding", 1)], ""],
+    ["GoldFinals", [m("QualiSeeding", 1), m("GoldFinals", 4), m("SilverFinals", 5)], ""],
+  ])("closing %s of %j opens %j", (phase, modules, label) => {
+    expect(nextPhaseLabel(phase, modules)).toBe(label);
+  });
+
+  it.each([
+    ["the qualification finals", { QualiFinals: { ranking: 2, status: "locked", type: "Pot System", sets: "One SET" } }, "/modulOnScreen", { phase: "QualiFinals", isOrganizer: true }],
+    ["the finals divisions", { GoldFinals: { ranking: 4, status: "locked", type: "Single Elimination", sets: "One SET" } }, "/preTournamentScreen", { phase: "GoldFinals" }],
+    ["nothing after the last phase", {}, "/modulOnScreen", { phase: "", isOrganizer: true }],
+  ])("after closing QualiSeeding before %s the organizer goes on where it is planned", async (_name, later, route, args) => {
+    const modules = Object.fromEntries(Object.entries({ QualiSeeding: { ranking: 1, status: "planning", type: "Single Round-Robin", sets: "One SET" }, ...later }).map(([id, d]) => [`${EVENT}/moduls/${id}`, d]));
+    await setup({ ...team("A", 2), ...team("B", 1), ...modules });
+    await project.functions.call("roundRoblinTrigger", { tournamentId: "t1", phaseName: "QualiSeeding", mainDate: Date.UTC(2027, 4, 8), mainLocation: "Beach", setQuantity: "One SET", advanceStatus: "ongoing", groupTeams: ["A", "B"], uniqueKey: "gen" });
+    for (const path of Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith(`${EVENT}/matches/`))) await project.store.doc(path).update({ sets: { set1: "21-15" } });
+    act(() => void nav.pushNamed("/NextModulePage", { tournamentId: "t1", phase: "QualiSeeding", modulType: "Single Round-Robin", sets: "One SET", teamDetails: [] }));
+    let closing!: Promise<boolean>;
+    act(() => void (closing = processPhase("t1", "QualiSeeding")));
+    await userEvent.setup().click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Close" }));
+    expect(await closing).toBe(true);
+    await waitFor(() => expect(nav.current?.settings).toEqual({ name: route, arguments: args }));
+    expect(data(`${EVENT}/Results/QualiSeeding`)).toMatchObject({ A: { matchWins: 1 }, B: { matchWins: 0 } });
   });
 });

@@ -255,6 +255,25 @@ describe("the referee codes on the board", () => {
   });
 });
 
+describe("the organizer's competition screen once every phase is over", () => {
+  it("keeps showing the last phase played, its final and its results, not the disqualified page", async () => {
+    const t = await tournament(2, { Finals: phaseModule(1, "planning", "Single Elimination") });
+    const rows = t.teams.map((name, i) => ({ name, prio1Points: 10 - i, matchWins: 0, setWins: 0, ACPDifference: 0 }));
+    await t.call("singleEliminationTrigger", { ...generation("Finals"), advanceStatus: "ongoing", moduleType: "Single Elimination", eliminationDetailList: rows });
+    const [final] = await t.matches("Finals");
+    await t.score("Finals", final.teams, WON);
+    await t.call("advanceElininatoryExport", { tournamentId: EVENT_ID, phaseName: "Finals", winnerTeams: [], loserTeams: [], uniqueKey: uniqueKey() });
+    expect((await t.project.store.doc(EVENT).get()).get("status")).toBe("finished");
+    await openScreen(t);
+    expect(await card(final.teams)).toBeInTheDocument();
+    expect(screen.queryByText("You are disqualified")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Finish Phase" })).toBeNull();
+    await userEvent.click(screen.getAllByRole("button", { name: "Results" }).at(-1)!);
+    const results = screen.getByRole("region", { name: "Results" });
+    expect(await within(results).findByRole("article", { name: /Team 0[12] vs\. / })).toBeInTheDocument();
+  });
+});
+
 describe("the athlete's competition screen", () => {
   it("shows a team in the lower bracket its matches, not the disqualified page", async () => {
     const t = await tournament(4, { Finals: phaseModule(1, "planning", "Double Elimination") });

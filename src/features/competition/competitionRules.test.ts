@@ -35,7 +35,11 @@ describe("the phase the competition screen shows", () => {
     ["all three finals divisions in planning", [mod("BronceFinals", "planning"), mod("GoldFinals", "planning"), mod("SilverFinals", "planning")], null, "GoldFinals", 1],
     ["planning is looked at before ongoing", [mod("QualiFinals", "planning"), mod("QualiSeeding", "ongoing")], null, "QualiFinals", 0],
     ["planning finished comes last", [mod("Finals", "planning finished"), mod("QualiFinals", "finished")], null, "Finals", 0],
-    ["nothing running", [mod("Finals", "finished")], null, "", -1],
+    ["every phase over: the last one played", [mod("Finals", "finished"), mod("QualiFinals", "finished")], null, "Finals", 0],
+    ["every phase over: the finals divisions from gold", [mod("BronceFinals", "finished"), mod("GoldFinals", "finished"), mod("QualiSeeding", "finished"), mod("SilverFinals", "finished")], null, "GoldFinals", 1],
+    ["every phase over, without gold finals", [mod("QualiSeeding", "finished"), mod("SilverFinals", "finished")], null, "SilverFinals", 1],
+    ["no module", [], null, "", -1],
+    ["only locked modules", [mod("Finals", "locked")], null, "", -1],
     ["a held phase wins", [mod("GoldFinals", "ongoing"), mod("SilverFinals", "ongoing")], "SilverFinals", "SilverFinals", 1],
   ])("%s", (_, modules, held, phase, index) => {
     expect(determineCurrentPhase(modules, held)).toEqual({ phase, index });

@@ -36,9 +36,13 @@ export const BRACKETS_DONE = "UpperLowerFinals";
 export const LOWER_BRACKET_TODO = LOWER_BRACKET;
 export const FINALS_DIVISIONS = ["GoldFinals", "SilverFinals", "BronceFinals"] as const;
 
+const PHASE_ORDER = ["QualiSeeding", "QualiFinals", "Finals", ...FINALS_DIVISIONS];
+
 /**
  * The phase to show: the modules in planning, else the ongoing ones, else the ones whose planning is
- * finished; none gives "", one its id, several the gold finals. A held phase wins over all of that.
+ * finished; one gives its id, several the gold finals. Once every phase is over, the last one played
+ * (the finals divisions from the gold finals), so its results stay on screen; no module at all gives "".
+ * A held phase wins over all of that.
  */
 export function determineCurrentPhase(modules: readonly ModuleDoc[], heldPhase: string | null): { phase: string; index: number } {
   let phase = "";
@@ -47,6 +51,11 @@ export function determineCurrentPhase(modules: readonly ModuleDoc[], heldPhase: 
     if (candidates.length === 0) continue;
     phase = candidates.length === 1 ? candidates[0].id : "GoldFinals";
     break;
+  }
+  if (phase === "") {
+    const played = modules.filter((m) => m.status === "finished").sort((a, b) => PHASE_ORDER.indexOf(a.id) - PHASE_ORDER.indexOf(b.id));
+    const last = played[played.length - 1];
+    if (last) phase = (FINALS_DIVISIONS as readonly string[]).includes(last.id) ? (played.find((m) => (FINALS_DIVISIONS as readonly string[]).includes(m.id))?.id ?? last.id) : last.id;
   }
   if (heldPhase) phase = heldPhase;
   return { phase, index: modules.findIndex((m) => m.id === phase) };

@@ -19,9 +19,9 @@ import {
   participantRef,
   teamChatLinkRef,
   teamLogoPath,
-  teamNameProblem,
   teamRef,
 } from "../../model/teamRecords";
+import { teamNameProblem } from "../../model/teamNames";
 import { teamChatId } from "../../model/chatIds";
 import { UNRATED_LEVEL, UNRATED_RELIABILITY, lineUpStrength, selectionEntryOf, type SelectionEntry } from "../../model/competitionTeams";
 import type { DocumentData, Transaction } from "../../platform/documents";

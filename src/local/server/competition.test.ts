@@ -481,31 +481,42 @@ describe("closing and resetting", () => {
     expect(s.docs()).toEqual(after);
   });
 
+  // Every closed phase stores its standings; a qualification phase with a phase after it opens that one
+  // and keeps its teams playing, the last phase ends the competition for them.
   it.each([
-    ["the split finals", { GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin") }, ["GoldFinals", "SilverFinals"]],
-    ["the finals qualification", { QualiFinals: module(2, "locked", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["QualiFinals"]],
-    ["nothing after the last phase", {}, []],
-  ])("closes a qualification phase with its standings and opens %s for planning", async (_name, later: Record<string, DocumentData>, opened: string[]) => {
-    const s = await setup(4, { QualiSeeding: module(1, "planning", "Play All in Group System"), ...later });
-    await s.call("groupPhaseTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 2, groupTeams: s.teams, uniqueKey: key() });
-    const close = { tournamentId: "t1", selectedPHase: "QualiSeeding" };
+    ["QualiSeeding before the split finals", "QualiSeeding", { GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin") }, ["GoldFinals", "SilverFinals"]],
+    ["QualiSeeding before the finals qualification", "QualiSeeding", { QualiFinals: module(2, "locked", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["QualiFinals"]],
+    ["QualiFinals before the finals", "QualiFinals", { QualiSeeding: module(1, "finished", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["Finals"]],
+    ["QualiSeeding as the only phase", "QualiSeeding", {}, null],
+    ["the finals in groups", "Finals", { QualiSeeding: module(1, "finished", "Pot System") }, null],
+    ["the gold finals in groups, the silver finals still to play", "GoldFinals", { QualiSeeding: module(1, "finished", "Pot System"), SilverFinals: module(5, "ongoing", "Single Elimination") }, null],
+  ])("closing %s stores its standings", async (_name, phase, others: Record<string, DocumentData>, opened: string[] | null) => {
+    const s = await setup(4, { [phase]: module(phase === "QualiFinals" ? 2 : phase === "QualiSeeding" ? 1 : phase === "Finals" ? 3 : 4, "planning", "Play All in Group System"), ...others });
+    await s.call("groupPhaseTrigger", { ...base(phase), advanceStatus: "ongoing", moduleType: "Play All in Group System", seedingMode: "automatic", teamsPerGroup: 2, groupTeams: s.teams, uniqueKey: key() });
+    const close = { tournamentId: "t1", selectedPHase: phase };
     const before = s.docs();
     expect(await codeOf(s.call("finishGroupFileExport", { ...close, uniqueKey: key() }))).toBe("failed-precondition");
     expect(s.docs()).toEqual(before);
-    await score(s, await matchesOf(s, "QualiSeeding"));
+    await score(s, await matchesOf(s, phase));
     expect(await s.call("finishGroupFileExport", { ...close, uniqueKey: key() })).toBeNull();
     const after = s.docs();
-    expect(after[`${EVENT}/moduls/QualiSeeding`].status).toBe("finished");
-    for (const id of Object.keys(later)) expect(after[`${EVENT}/moduls/${id}`].status).toBe(opened.includes(id) ? "planning" : "locked");
-    const results = after[`${EVENT}/Results/QualiSeeding`];
+    expect(after[`${EVENT}/moduls/${phase}`].status).toBe("finished");
+    for (const [id, m] of Object.entries(others)) expect(after[`${EVENT}/moduls/${id}`].status).toBe(opened?.includes(id) ? "planning" : m.status);
+    const results = after[`${EVENT}/Results/${phase}`];
     expect(Object.keys(results).sort()).toEqual(s.teams);
     const rows = Object.values(results) as DocumentData[];
     expect(rows.map((r) => r.matchWins).sort()).toEqual([0, 0, 1, 1]);
     expect(rows.every((r) => r.groupNR === 1 || r.groupNR === 2)).toBe(true);
-    expect(results["Team 01"]).toMatchObject({ name: "Team 01", logo: "https://logo/0", matchLost: 0 });
-    // The teams stay in the competition.
-    expect(after[EVENT].status).toBe("QualiSeeding");
-    expect(after[`${EVENT}/participants/p1`].toDo).toBe("QualiSeeding");
+    expect(results["Team 01"]).toMatchObject({ name: "Team 01", logo: "https://logo/0", matchLost: 0, prio1Points: 3, setWins: 2, setLost: 0 });
+    if (opened) {
+      // The teams stay in the competition.
+      expect(after[EVENT].status).toBe(phase === "QualiFinals" ? "QualiFinals" : "QualiSeeding");
+      expect(after[`${EVENT}/participants/p1`].toDo).toBe(phase);
+    } else {
+      expect(after[`${EVENT}/participants/p1`].toDo).toBe("finished");
+      // The competition ends once no module is left to play.
+      expect(after[EVENT].status).toBe(Object.values(others).every((m) => m.status === "finished") ? "finished" : phase);
+    }
   });
 });
 

@@ -5,6 +5,8 @@ import { PlatformError } from "../../../platform/errors";
 import { isPhaseId, setsOfFormat, type PhaseId } from "../../../model/PhaseFormat";
 import { TEAMS_SEPARATOR } from "../../../model/standings";
 import { setsWon as setsWonOf } from "../../../model/matchRecords";
+// A team name as the matches join them, by the one rule the app's team creation follows too.
+import { isTeamName } from "../../../model/teamNames";
 import type { CallableContext } from "../../functions";
 import { sha256Hex } from "../accounts";
 import type { LeggedRound } from "./matches";
@@ -63,10 +65,6 @@ export function boolArg(data: Args, key: string): boolean {
   return value;
 }
 
-/** A team name as the matches join them: an id that "---" splits back unchanged. */
-export function isTeamName(value: unknown): value is string {
-  return isSegment(value) && !value.includes(TEAMS_SEPARATOR) && !value.startsWith("-") && !value.endsWith("-");
-}
 
 export function teamListArg(data: Args, key: string, max = 1024): string[] {
   const value = data[key] ?? [];

@@ -24,7 +24,6 @@ import {
   idArg,
   intArg,
   invalid,
-  isTeamName,
   phaseArg,
   refused,
   requireOrganizer,
@@ -37,6 +36,7 @@ import {
 } from "./common";
 import { BracketError, UPPER_BRACKET, bracketNames, doubleRound, singleRound, startDouble, startSingle, type DoubleState, type SingleState } from "./bracket";
 import { MATCH_CODES } from "../../../model/matchRecords";
+import { isTeamName } from "../../../model/teamNames";
 import { countGroupMatches, groupMatches, matchDocuments, roundMatches, type NewMatch, type PhaseBase } from "./matches";
 import { before, participantsByTeam, phasesPath, recordPath, type PhaseRecord } from "./phaseRecord";
 import { groupSizes, snakeGroups } from "./roundRobin";

@@ -6,7 +6,8 @@ import type { DocumentData } from "../../../platform/documents";
 import type { CallableContext } from "../../functions";
 import type { ServerContext } from "../context";
 import { randomString } from "../../random";
-import { EVENTS, LEDGER, RequestLedger, idArg, invalid, isTeamName, requireOrganizer, requireUid, textArg, uniqueKeyArg, type Args } from "./common";
+import { isTeamName } from "../../../model/teamNames";
+import { EVENTS, LEDGER, RequestLedger, idArg, invalid, requireOrganizer, requireUid, textArg, uniqueKeyArg, type Args } from "./common";
 
 export function updateTeamResultHandler(project: ServerContext) {
   const db = project.store;

@@ -1,6 +1,7 @@
 // Closing a phase and going back one phase. Both act only for the event's organizer. The close ranks the
 // phase from its own match results (not from rows the app sends) and refuses while a match has no clear
-// winner; closing a qualification phase also stores its standings and opens the next phase for planning. The reset erases the phase's matches and results, puts back what its
+// winner; it stores the phase's standings, and a qualification phase with a phase after it opens that one for
+// planning, while the last phase ends the competition for its teams. The reset erases the phase's matches and results, puts back what its
 // generation and rounds changed, and reopens the phase before it.
 import type { DocumentData, Firestore } from "../../../platform/documents";
 import type { Timestamp } from "../../../platform/values";
@@ -80,10 +81,12 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
       const writeStats = await readStats(db, tx, eventId);
       tx.update(moduleRef, { status: "finished" });
       writeStats();
-      if (qualification) {
-        // The teams play on: the next phase is planned from these standings, stored whole.
+      // Every closed phase keeps its standings, stored whole: the next phase is planned from them, and
+      // the last one's are the competition's outcome.
+      tx.set(db.doc(`${base}/Results/${phase}`), outcome.results[0]);
+      if (opened.length > 0) {
+        // The teams play on.
         for (const id of opened) tx.update(db.doc(`${base}/moduls/${id}`), { status: "planning" });
-        tx.set(db.doc(`${base}/Results/${phase}`), outcome.results[0]);
         RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());
         return null;
       }
