@@ -218,6 +218,7 @@ export function PhysicalProductDetails({ editor }: { editor: AddProductStepperSc
           }}
         />
       </Box>
+      {/* A preview: the new price shows in whole units, while the price sent keeps its cents. */}
       {reduced !== 0 && reduced < full && (
         <Box sx={{ display: "flex", gap: 2 }}>
           <Typography sx={{ textDecoration: "line-through", color: navy }}>
@@ -225,7 +226,7 @@ export function PhysicalProductDetails({ editor }: { editor: AddProductStepperSc
             {symbol}
           </Typography>
           <Typography sx={{ color: "red", fontWeight: 700 }}>
-            New Price {Number.isInteger(reduced) ? reduced : reduced.toFixed(2)}
+            New Price {Math.round(reduced)}
             {symbol}
           </Typography>
         </Box>

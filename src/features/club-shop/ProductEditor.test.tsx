@@ -271,6 +271,40 @@ describe("saving", () => {
     expect(await stored("prod_shirt")).toMatchObject({ sizeStock: { M: 7 }, freeShippingDetails: SHIRT.freeShippingDetails, expressShippingDetails: SHIRT.expressShippingDetails });
   });
 
+  it.each([
+    ["20", "New Price 20€", 20],
+    ["15", "New Price 21€", 21.25],
+    ["", null, 25],
+  ])("a discount of %j previews %j and sends the reduced price %d with its cents", async (percent, preview, reduced) => {
+    const calls = sent();
+    await openEditor("head", editProductArguments(CLUB, productFromDocument("prod_shirt", SHIRT), SHIRT));
+    const u = user();
+    await u.click(screen.getByRole("button", { name: /Product Details/ }));
+    const field = screen.getByRole("textbox", { name: "Discount" });
+    await u.clear(field);
+    if (percent) await u.type(field, percent);
+    if (preview) {
+      expect(screen.getByText(preview)).toBeVisible();
+      expect(screen.getByText("Old Price 25.0€")).toHaveStyle({ textDecoration: "line-through" });
+    } else expect(screen.queryByText(/New Price/)).toBeNull();
+    await u.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith("stripeEditProduct", expect.objectContaining({ discountPrice: reduced })));
+  });
+
+  it("a shipping price keeps its cents, as the checkout charges it: 4.99 is sent as 4.99, and clearing the field keeps it", async () => {
+    const calls = sent();
+    await openEditor("head", editProductArguments(CLUB, productFromDocument("prod_shirt", SHIRT), SHIRT));
+    const u = user();
+    await u.click(screen.getByRole("button", { name: /Product Details/ }));
+    const field = screen.getByRole("textbox", { name: "Standard shipping price" });
+    expect(field).toHaveValue("4.5");
+    await u.clear(field);
+    await u.type(field, "4.99");
+    await u.clear(field);
+    await u.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(calls).toHaveBeenCalledWith("stripeEditProduct", expect.objectContaining({ Standardcosts: 4.99 })));
+  });
+
   it("a refused save says so and keeps the editor open with its values", async () => {
     await openEditor("coach", editProductArguments(CLUB, productFromDocument("prod_shirt", SHIRT), SHIRT));
     const u = user();

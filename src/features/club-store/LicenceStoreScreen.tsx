@@ -133,7 +133,7 @@ export function LicenceStoreScreen() {
       : {
           path: "licencePurchase",
           parts: [s.headOrganizerId, s.licenceId, s.clubName],
-          tailLength: 4,
+          tailLength: 3,
           title: offerText("clubName"),
           description: offerText("description"),
           picture: offerText("myPromotionalBannerUrl") || offerText("myBannerPhotoURL") || offerText("clubBanner"),

@@ -128,6 +128,9 @@ export function DoneRows() {
   );
 }
 
+/** Navy at 70 %: the discs of the back and share buttons over the banner. */
+const NAVY_DISC = "rgba(11,27,48,0.7)";
+
 /** The banner with the back button over it, and the title and price bar under it. */
 export function OrderHeader({ banner, fallback, height, rounded, title, subtitle, price, cycle, share }: { banner: string; fallback: string; height: number; rounded: boolean; title: string; subtitle?: string; price: string; cycle?: string; share?: React.ReactNode }) {
   const [src, setSrc] = useState(banner || fallback);
@@ -135,10 +138,13 @@ export function OrderHeader({ banner, fallback, height, rounded, title, subtitle
     <Box component="header">
       <Box sx={{ position: "relative", height, overflow: "hidden", borderRadius: rounded ? "0 0 20px 20px" : 0, bgcolor: navy }}>
         {src && <Box component="img" src={src} alt="" onError={() => setSrc(src === fallback ? "" : fallback)} sx={{ width: "100%", height: "100%", objectFit: "cover" }} />}
-        <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ position: "absolute", top: 8, left: 8, bgcolor: "rgba(255,255,255,0.85)", color: navy, "&:hover": { bgcolor: "#fff" } }}>
+        <IconButton aria-label="Back" onClick={() => rootNavigator().pop()} sx={{ position: "absolute", top: 8, left: 8, width: 44, height: 44, bgcolor: NAVY_DISC, color: "#fff", "&:hover": { bgcolor: navy } }}>
           <ArrowBackIosNewIcon fontSize="small" />
         </IconButton>
-        {share && <Box sx={{ position: "absolute", top: 8, right: 8, bgcolor: "rgba(11,27,48,0.55)", borderRadius: "50%" }}>{share}</Box>}
+        {/* The disc shows while the link is on its way; the icon comes with the link. */}
+        <Box data-testid="share-disc" sx={{ position: "absolute", top: 8, right: 8, width: 44, height: 44, bgcolor: NAVY_DISC, borderRadius: "50%" }}>
+          {share}
+        </Box>
       </Box>
       <Box sx={{ position: "sticky", top: 0, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 2, px: "5%", py: 2, bgcolor: "#fff", zIndex: 1 }}>
         <Box>

@@ -181,7 +181,7 @@ export function SubscriptionOrderprocessScreen() {
       : {
           path: "subscriptionOffer",
           parts: [s.headOrganizerId, offerText("subscriptionId"), s.clubName],
-          tailLength: 4,
+          tailLength: 3,
           title: offerText("clubName"),
           description: offerText("description"),
           picture: offerText("myBannerPhotoURL") || offerText("myPromotionalBannerUrl") || offerText("clubBanner"),

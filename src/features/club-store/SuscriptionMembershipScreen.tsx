@@ -239,7 +239,7 @@ export function SuscriptionMembershipScreen() {
   const c = s.clubInfoData;
   const clubName = String(c.clubName ?? "");
   const banner = String(c.clubBannerPhoto ?? "");
-  const share: ShareRequest | null = s.isLoading ? null : { path: "subscriptionsAndLicencesSales", parts: [clubName, s.headOrganizerId], tailLength: 4, title: clubName, description: "Subscriptions & Fees", picture: banner };
+  const share: ShareRequest | null = s.isLoading ? null : { path: "subscriptionsAndLicencesSales", parts: [clubName, s.headOrganizerId], tailLength: 2, title: clubName, description: "Check out our schedule", picture: banner };
   const link = useShareLink(s.importantFunctions, share);
   return (
     <Box sx={{ minHeight: "100vh", bgcolor: "#fff" }}>

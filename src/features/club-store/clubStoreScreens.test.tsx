@@ -194,3 +194,35 @@ describe("the customer portal", () => {
     expect(screen.queryByRole("button", { name: "Membership" })).toBeNull();
   });
 });
+
+describe("the store pages' share links", () => {
+  // The receiving side ignores the tail, so links shared with a longer one still open their page.
+  it.each([
+    ["/SubscriptionMemberShipLink", () => ({ clubId: CLUB, headOrganizerId: STAFF.head }), "subscriptionsAndLicencesSales", [CLUB, STAFF.head], 2, "Check out our schedule"],
+    ["/LicenceStoreScreen", () => ({ clubName: CLUB, headOrganizerId: STAFF.head, productId: "lic" }), "licencePurchase", [STAFF.head, "lic", CLUB], 3, "For the season"],
+    ["/SubscriptionOrderprocessScreen", () => ({ clubName: CLUB, subscriptionInfoData: subscriptionOffer(), headOrganizerId: STAFF.head }), "subscriptionOffer", [STAFF.head, "sub", CLUB], 3, "Two trainings\\na week"],
+  ])("%s shares its parts and a tail of the page's length", async (route, args, path, parts, tail, description) => {
+    const build = vi.spyOn(project.links, "buildShortLink");
+    openRoute(models, route, args());
+    expect(await screen.findByRole("button", { name: "Share" })).toBeVisible();
+    const params = build.mock.calls.at(-1)![0];
+    expect(new URL(params.link).pathname).toBe(`/${path}`);
+    const id = new URL(params.link).searchParams.get("id")!.split("_____");
+    expect(id.slice(0, -1)).toEqual(parts);
+    expect(id.at(-1)).toMatch(new RegExp(`^[a-z0-9]{${tail}}$`));
+    expect(params.socialMetaTagParameters?.description).toBe(description);
+  });
+
+  it("draws the back and share buttons of an order page in white on navy discs, the share disc before its link", async () => {
+    let release: (link: string) => void = () => {};
+    vi.spyOn(project.links, "buildShortLink").mockImplementation(() => new Promise((r) => (release = r)));
+    openOrderPage();
+    const disc = await screen.findByTestId("share-disc");
+    expect(disc).toHaveStyle({ backgroundColor: "rgba(11, 27, 48, 0.7)" });
+    expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
+    const back = screen.getByRole("button", { name: "Back" });
+    expect(back).toHaveStyle({ backgroundColor: "rgba(11, 27, 48, 0.7)", color: "#fff" });
+    release("https://links.example/abc");
+    expect(await within(disc).findByRole("button", { name: "Share" })).toHaveStyle({ color: "#fff" });
+  });
+});

@@ -1,6 +1,6 @@
 // The small views of the team screens' headers: the team admin box, the title with the team's stars, and
 // an athlete's photo inside a ring that shows a fraction.
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -13,6 +13,7 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { GradientArcPainter } from "../../widgets/GradientArcPainter";
 import { PLAYER_PLACEHOLDER } from "../participation/resultPictures";
+import { HEADER_EXPANDED_HEIGHT } from "./TeamScreenFrame";
 
 export interface OrgaInfoBoxwithChatProps {
   deviceW: number;
@@ -78,17 +79,44 @@ export function StarRating({ rating, size = 18 }: { rating: number; size?: numbe
   );
 }
 
-export function SilverTitleContainer({ title, rating, height = 280 }: { title: string; rating: number; height?: number }) {
+/** The height of the box, measured again whenever it changes; null until the first measurement. */
+function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const h = entries[entries.length - 1]?.contentRect.height;
+      if (typeof h === "number") setHeight(h);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
+/**
+ * The team's name and stars at the bottom of a collapsing header. It fills the box it is given and shows
+ * what fits the box's height: the stars go first, then the name.
+ */
+export function SilverTitleContainer({ title, rating }: { title: string; rating: number }) {
+  const [ref, measured] = useMeasuredHeight();
+  // Before the first measurement (or where nothing measures) the header stands at its full height.
+  const height = measured ?? HEADER_EXPANDED_HEIGHT;
   const parts = titleParts(height);
-  if (!parts.title) return <Box />;
   return (
-    <Box sx={{ textAlign: "center", bgcolor: "rgba(255,255,255,0.85)", borderRadius: "8px", px: 1, py: 0.5 }}>
-      <Typography component="h1" noWrap sx={{ fontSize: 18, fontFamily: "Helvetica, Arial, sans-serif" }}>
-        {title}
-      </Typography>
-      {parts.stars && (
-        <Box sx={{ mt: `${0.025 * height}px` }}>
-          <StarRating rating={rating} />
+    <Box ref={ref} data-testid="silver-title" sx={{ height: "100%", display: "flex", alignItems: "flex-end", justifyContent: "center", pb: 1, boxSizing: "border-box" }}>
+      {parts.title && (
+        <Box sx={{ textAlign: "center", bgcolor: "rgba(255,255,255,0.85)", borderRadius: "8px", px: 1, py: 0.5, maxWidth: "100%" }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 18, fontFamily: "Helvetica, Arial, sans-serif" }}>
+            {title}
+          </Typography>
+          {parts.stars && (
+            <Box sx={{ mt: `${0.025 * height}px` }}>
+              <StarRating rating={rating} />
+            </Box>
+          )}
         </Box>
       )}
     </Box>

@@ -246,13 +246,17 @@ function TeamManagerBody() {
     );
   };
   return (
-    <TeamScreenFrame title={state.teamName}>
-      <Box sx={{ position: "relative" }}>
-        <TeamLogoAppBar logoUrl={state.teamLogo} hidePicture={false} editable={canManage} onPicturePicked={state.pickedImageBanner} onFlagPicked={state.flagPicked} />
-        <Box sx={{ position: "absolute", left: 0.025 * width, right: 0.025 * width, bottom: 8, pointerEvents: "none" }}>
-          <SilverTitleContainer title={state.teamName} rating={state.teamRating} />
-        </Box>
-      </Box>
+    <TeamScreenFrame
+      title={state.teamName}
+      header={{
+        background: <TeamLogoAppBar logoUrl={state.teamLogo} hidePicture={false} editable={canManage} onPicturePicked={state.pickedImageBanner} onFlagPicked={state.flagPicked} />,
+        title: (
+          <Box sx={{ height: "100%", mx: `${0.025 * width}px` }}>
+            <SilverTitleContainer title={state.teamName} rating={state.teamRating} />
+          </Box>
+        ),
+      }}
+    >
       <Box sx={{ mx: `${0.05 * width}px`, mt: 2 }}>
         {state.isTeamLeader ? (
           <>

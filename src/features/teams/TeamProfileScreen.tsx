@@ -235,16 +235,18 @@ function TeamProfileScreenBody() {
     );
   };
 
+  const header = {
+    background: <TeamLogoAppBar logoUrl={args.teamLogo} hidePicture={false} editable={false} onPicturePicked={() => {}} onFlagPicked={() => {}} />,
+    title: (
+      <Box sx={{ height: "100%", mx: `${0.025 * width}px` }}>
+        <SilverTitleContainer title={args.teamName} rating={args.teamRating} />
+      </Box>
+    ),
+  };
   const body = state.isLoading ? (
     <CircularProgress />
   ) : (
     <Box sx={{ pb: 10 }}>
-      <Box sx={{ position: "relative" }}>
-        <TeamLogoAppBar logoUrl={args.teamLogo} hidePicture={false} editable={false} onPicturePicked={() => {}} onFlagPicked={() => {}} />
-        <Box sx={{ position: "absolute", left: 0.025 * width, right: 0.025 * width, bottom: 8 }}>
-          <SilverTitleContainer title={args.teamName} rating={args.teamRating} />
-        </Box>
-      </Box>
       <Typography sx={{ fontSize: 18, mx: `${0.1 * width}px`, my: "40px" }}>{args.teamDescription}</Typography>
       <Box sx={{ mx: `${0.1 * width}px`, mt: "40px" }}>
         <OrgaInfoBoxwithChat
@@ -312,7 +314,9 @@ function TeamProfileScreenBody() {
   ) : null;
   return (
     <Box sx={{ position: "relative", height: "100%" }}>
-      <TeamScreenFrame title={args.teamName}>{body}</TeamScreenFrame>
+      <TeamScreenFrame title={args.teamName} header={state.isLoading ? undefined : header}>
+        {body}
+      </TeamScreenFrame>
       {join}
     </Box>
   );
