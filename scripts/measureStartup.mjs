@@ -5,8 +5,10 @@
 // the minimal page's equivalents: the sign-in tap to the home's first content, a later start while signed
 // in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
 // fetches on its first open).
+// With --cpu N every page runs with its CPU slowed N times (as a mid-range phone at 4); the roads are
+// otherwise the same, and the minimal page is slowed as much.
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
-//        [--only start,signed,event,sizes] [--no-sizes] [--taps 3]
+//        [--only start,signed,event,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -23,8 +25,10 @@ const opt = (name, dflt) => {
   return i >= 0 ? argv[i + 1] : dflt;
 };
 const RUNS = Number(opt("runs", 7));
-// The roads to run, for a quick look at one: start (welcome, log-in, Play day), signed, event, sizes.
-const ONLY = opt("only", "start,signed,event,sizes").split(",");
+// The roads to run, for a quick look at one: start (welcome, log-in, Play day), welcome (its starts alone),
+// signed, event, sizes, firstsign (a sign-in while the first start's seed is written).
+const ONLY = opt("only", "start,signed,event,sizes,firstsign").split(",");
+const CPU = Number(opt("cpu", 1));
 const runs = (road) => ONLY.includes(road) && !(road === "sizes" && argv.includes("--no-sizes"));
 const PORT = Number(opt("port", process.env.E2E_PORT ?? 4190));
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -134,7 +138,18 @@ const median = (xs) => {
 };
 
 async function newContext(browser) {
-  return browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
+  if (CPU > 1) {
+    // Each page is slowed before its first navigation, so its start-up runs at the slowed rate.
+    const open = context.newPage.bind(context);
+    context.newPage = async () => {
+      const page = await open();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+      return page;
+    };
+  }
+  return context;
 }
 
 /** A first start in a fresh context, then a later one in the same context. */
@@ -313,6 +328,24 @@ async function signIn(page) {
   await page.getByLabel("Email Address").fill("ana@kelvora.local");
   await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
   return clickTimed(page, page.getByRole("button", { name: "Continue", exact: true }), tabShownTest("Home"));
+}
+
+/**
+ * A sign-in on a first start, tapped as soon as the log-in form shows, while the seed is still being
+ * written: the tap on "Continue" to the home's first content, and how long after the start it came.
+ */
+async function firstStartSignIn(browser) {
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60000 });
+  await page.getByLabel("Email Address").fill("ana@kelvora.local");
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  const at = await page.evaluate(() => performance.now());
+  const ms = await clickTimed(page, page.getByRole("button", { name: "Continue", exact: true }), tabShownTest("Home"));
+  const check = await passwordCheck(page);
+  await context.close();
+  return { ms, at, check };
 }
 
 /** The signed-in roads of one fresh context: sign-in, the tab switches, a later start signed in. */
@@ -494,7 +527,7 @@ async function main() {
     const app = { first: [], later: [], fcp: [], bytes: null };
     const base = { first: [], later: [], bytes: null };
     // The signed-in later start is set against the welcome's, so both roads time the welcome.
-    for (let r = 0; r < (runs("start") || runs("signed") ? RUNS : 0); r++) {
+    for (let r = 0; r < (runs("start") || runs("welcome") || runs("signed") ? RUNS : 0); r++) {
       const a = await startTimes(browser, BASE, WELCOME_TEXT);
       const b = await startTimes(browser, `${BASE}/baseline/`, BASELINE_TEXT);
       app.first.push(a.first.t);
@@ -519,12 +552,14 @@ async function main() {
     }
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
     const ms = (n) => `${n.toFixed(0)} ms`;
-    console.log(`medians of ${RUNS} fresh contexts, 412x860, Chromium ${browser.version()}`);
-    if (runs("start")) {
+    console.log(`medians of ${RUNS} fresh contexts, 412x860, Chromium ${browser.version()}${CPU > 1 ? `, CPU slowed ${CPU}x` : ""}`);
+    if (runs("start") || runs("welcome")) {
       console.log(`JavaScript before the welcome text: ${kb(app.bytes.gz)} gzip (${kb(app.bytes.raw)} raw, ${app.bytes.files} files); baseline page ${kb(base.bytes.gz)} gzip`);
       console.log(`start screen (first contentful paint), first start: ${ms(median(app.fcp))}`);
       console.log(`welcome text painted, first start: ${ms(median(app.first))}; baseline ${ms(median(base.first))} (${(median(app.first) / median(base.first)).toFixed(2)}x)`);
       console.log(`welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x)`);
+    }
+    if (runs("start")) {
       console.log(`first visit to the log-in screen, tap to painted: ${ms(median(logIn))}`);
       console.log(`Play day with ${PLAY_EVENTS} trainings, tap to first cards painted: ${ms(median(play))} (${cards} cards drawn)`);
     }
@@ -553,6 +588,19 @@ async function main() {
         console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
       });
     }
+    const firstSign = [];
+    for (let r = 0; r < (runs("firstsign") ? Math.min(RUNS, 5) : 0); r++) firstSign.push(await firstStartSignIn(browser));
+    if (runs("firstsign")) {
+      const a = median(firstSign.map((x) => x.ms));
+      console.log(
+        `first start, sign-in tapped ${ms(median(firstSign.map((x) => x.at)))} after the start: tap to the home's first content ${ms(a)} (goal 700 ms: ${a <= 700 ? "met" : "not met"}); spread ${firstSign.map((x) => x.ms.toFixed(0)).join(", ")} ms`,
+      );
+    }
+    if (runs("signed")) {
+      const check = median(signed.map((x) => x.check));
+      const a = median(signed.map((x) => x.signInMs));
+      console.log(`sign-in after the seed has settled: ${ms(a)} against one check plus 100 ms = ${ms(check + 100)} (${a <= check + 100 ? "met" : "not met"})`);
+    }
     const few = [];
     const many = [];
     for (let r = 0; r < (runs("event") ? Math.min(RUNS, 3) : 0); r++) {
@@ -563,7 +611,7 @@ async function main() {
       const fewMs = median(few.map((x) => x.ms));
       const manyMs = median(many.map((x) => x.ms));
       console.log(
-        `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.5x)`,
+        `event page, link to first participant cards: 300 participants ${ms(manyMs)} (${many[0].drawn} cards drawn), 4 participants ${ms(fewMs)} (${(manyMs / fewMs).toFixed(2)}x, goal 1.3x)`,
       );
       console.log(`event page's first open fetched ${kb(median(many.map((x) => x.bytes.gz)))} gzip of new script (goal under 40 KB)`);
     }

@@ -15,10 +15,18 @@ describe("the root and its sign-in gate", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it("waits for the first sign-in state, then shows the welcome screen", async () => {
+  it("draws a signed-out start's welcome in its first commit, with no waiting page before or after it", async () => {
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => document.body.textContent?.includes("Checking your user authentication") && seen.push("waiting"));
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
-    expect(screen.getByText("Checking your user authentication")).toBeInTheDocument();
-    expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
+    expect(screen.getByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
+    // The sign-in state the listener then reports is the one drawn: the welcome stays as it is.
+    const welcome = screen.getByText("Where Amateurs, Federations, Clubs and Players unite.");
+    await act(async () => {});
+    expect(screen.getByText("Where Amateurs, Federations, Clubs and Players unite.")).toBe(welcome);
+    watch.disconnect();
+    expect(seen).toEqual([]);
   });
 
   it.each([

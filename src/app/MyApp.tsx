@@ -1,4 +1,4 @@
-import { Fragment, lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from "react";
+import { Fragment, lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import { ThemeProvider } from "@mui/material/styles";
 import { appTheme, globalCss } from "./theme";
@@ -16,8 +16,6 @@ import { LocalizationsProvider, resolveDeviceLocale } from "../l10n/L10n";
 import { canonicalLanguageCode } from "../l10n/lookupAppLocalizations";
 import { auth, device, messaging, paymentSheet, platform, whenPlatformReady } from "../platform/registry";
 import type { AuthUser } from "../platform/auth";
-import { TitleBar } from "../widgets/StandardAppBar";
-import { LoadingHomeScaffold } from "../features/home/LoadingHomeScaffold";
 import { clearHomeSnapshot } from "../features/home/homeSnapshotKey";
 import { NewAuthScreen } from "../features/accounts/NewAuthScreen";
 import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
@@ -29,16 +27,35 @@ const LocalNotificationTray = lazy(() =>
   Promise.all([import("../local/NotificationTray"), whenPlatformReady()]).then(([m]) => ({ default: m.LocalNotificationTray })),
 );
 
+// The waiting page is the home's (its bar, its spinner): fetched only by a start that shows it, which on
+// the local project is a signed-in one and fetches the home's code anyway. Until it is in, the start
+// screen stays.
+const WaitingPage = lazy(() =>
+  Promise.all([import("../features/home/LoadingHomeScaffold"), import("../widgets/StandardAppBar")]).then(([{ LoadingHomeScaffold }, { TitleBar }]) => ({
+    default: () => <LoadingHomeScaffold appBar={<TitleBar title={APP_TITLE} />} statusText="Checking your user authentication" />,
+  })),
+);
+
 /** The gate's waiting page. */
 export function buildLoadingScaffold() {
-  return <LoadingHomeScaffold appBar={<TitleBar title={APP_TITLE} />} statusText="Checking your user authentication" />;
+  return <WaitingPage />;
 }
 
 type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn"; user: AuthUser };
 
+/**
+ * The state the gate can draw at once: the local project knows from the start whether a session is stored,
+ * so a signed-out start draws the welcome in the root's first commit. Elsewhere (or with a session, whose
+ * home's code must arrive first) the gate waits.
+ */
+function knownGateState(): GateState {
+  return platform().kind === "local" && auth().currentUser === null ? { kind: "signedOut" } : { kind: "waiting" };
+}
+
 /** Follows the sign-in state: waiting page, welcome screen, or the home shell. */
 export function SignInGate() {
-  const [state, setState] = useState<GateState>({ kind: "waiting" });
+  const [state, setState] = useState<GateState>(knownGateState);
+  const drawn = useRef(state);
   // Listening starts as the waiting page is put in, not after its paint: a state known by then replaces it
   // before it is ever painted.
   useLayoutEffect(() => {
@@ -49,6 +66,13 @@ export function SignInGate() {
     let live = true;
     let latest = 0;
     const apply = (next: GateState) => {
+      const was = drawn.current;
+      drawn.current = next;
+      // The listener's first answer repeats what the first draw knew: nothing to draw again.
+      if (next.kind === "signedOut" && was.kind === "signedOut") {
+        first = false;
+        return;
+      }
       if (next.kind === "signedIn") flushSync(() => setState(next));
       else if (first) startTransition(() => setState(next));
       else setState(next);

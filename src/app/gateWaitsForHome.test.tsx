@@ -16,8 +16,7 @@ describe("the sign-in gate while the home's code is fetched", () => {
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
     // The gate knows the signed-in state once it asks for the home's code; the page never goes blank meanwhile.
     await waitFor(() => expect(arrive).not.toBeNull());
-    await act(async () => {});
-    expect(screen.getByText("Checking your user authentication")).toBeInTheDocument();
+    expect(await screen.findByText("Checking your user authentication")).toBeInTheDocument();
     await act(async () => arrive!(() => <p>The home</p>));
     expect(await screen.findByText("The home")).toBeInTheDocument();
     expect(screen.queryByText("Checking your user authentication")).toBeNull();

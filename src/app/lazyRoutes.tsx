@@ -8,6 +8,7 @@ import { pendingRoutes } from "./routeReadiness";
 import { warmUpIntl, whenIdle } from "./idle";
 import { whenPlatformReady } from "../platform/registry";
 import { loadHomeScreen } from "./homeScreen";
+import { whenCatalogueComplete } from "../l10n/L10n";
 
 type RoutesModule = typeof import("./routes");
 
@@ -15,8 +16,9 @@ let loaded: RoutesModule | null = null;
 let loading: Promise<RoutesModule> | null = null;
 
 export function loadRoutes(): Promise<RoutesModule> {
-  return (loading ??= import("./routes").then(
-    (m) => (loaded = m),
+  // Every screen of the table reads the whole catalogue: it arrives with the table.
+  return (loading ??= Promise.all([import("./routes"), whenCatalogueComplete()]).then(
+    ([m]) => (loaded = m),
     (e: unknown) => {
       // A failed fetch (offline, a new deployment) may be tried again.
       loading = null;

@@ -4,6 +4,7 @@ import { setAppDateLocale } from "./appLanguage";
 import {
   AppLocalizationsDelegate,
   canonicalLanguageCode,
+  firstScreenCatalogue,
   loadedLanguageTables,
   loadLanguageTables,
   lookupAppLocalizations,
@@ -36,7 +37,8 @@ export async function loadDeviceLocalizations(preferred: readonly string[] = dev
   for (;;) {
     const locale = resolveDeviceLocale(preferred);
     try {
-      await loadLanguageTables(locale);
+      // English draws the first screen with the few texts it ships with; the rest follows it.
+      if (!firstScreenCatalogue(locale)) await loadLanguageTables(locale);
       return locale;
     } catch (e) {
       console.error(`The "${locale.languageCode}" texts could not be loaded`, e);
@@ -50,6 +52,15 @@ function deviceLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language];
 }
 
+/**
+ * Settles once the whole catalogue of the device's language is in: every screen but the first waits for it
+ * (the route table, the pickers and the tray the first screen fetches), so none ever reads a text before it
+ * has arrived. A failed fetch rejects, and the next call tries again.
+ */
+export function whenCatalogueComplete(): Promise<void> {
+  return loadLanguageTables(resolveDeviceLocale()).then(() => undefined);
+}
+
 let appCatalogue: AppLocalizations | null = null;
 
 const CatalogueContext = createContext<AppLocalizations | null>(null);
@@ -57,7 +68,7 @@ const CatalogueContext = createContext<AppLocalizations | null>(null);
 /** Installs the catalogue of the locale for everything below it. */
 export function LocalizationsProvider({ locale, children }: { locale: Locale; children: ReactNode }) {
   // Loaded before the first screen at start-up; anywhere else the tree waits for the table.
-  const catalogue = loadedLanguageTables(locale)?.table ?? use(loadLanguageTables(locale)).table;
+  const catalogue = firstScreenCatalogue(locale) ?? use(loadLanguageTables(locale)).table;
   appCatalogue = catalogue;
   setAppDateLocale(locale.languageCode);
   return <CatalogueContext.Provider value={catalogue}>{children}</CatalogueContext.Provider>;
@@ -72,6 +83,6 @@ export function useAppLocalizations(): AppLocalizations {
 
 /** The same catalogue for code outside a component (a screen's state, a dialog helper). */
 export function appLocalizationsOf(): AppLocalizations {
-  appCatalogue ??= loadedLanguageTables(resolveDeviceLocale())?.table ?? lookupAppLocalizations(L10n.all[0]);
+  appCatalogue ??= loadedLanguageTables(resolveDeviceLocale())?.table ?? firstScreenCatalogue(L10n.all[0]) ?? lookupAppLocalizations(L10n.all[0]);
   return appCatalogue;
 }

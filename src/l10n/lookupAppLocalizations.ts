@@ -1,7 +1,8 @@
 import type { Locale as DateLocale } from "date-fns";
 import type { AppLocalizations } from "./AppLocalizations";
-// English ships with the app: it is the fallback and the most common table. The others load on demand.
-import { AppLocalizationsEn } from "./AppLocalizationsEn";
+// English is the fallback and the most common table: the first screen ships with its own few texts, and the
+// whole table loads after it, as the other languages' tables do.
+import { FIRST_SCREEN_TEXTS_EN } from "./firstScreenTextsEn";
 
 /** A locale as language, optional script and optional country ("pt-BR", "de_AT", "zh-Hant-TW"). */
 export interface Locale {
@@ -54,8 +55,13 @@ export interface LanguageTables {
   readonly dateLocale?: DateLocale;
 }
 
+// The English catalogue: the first screen's texts at once, filled in place with the whole table when it
+// arrives, so that whoever holds it (the first screen's provider) reads the whole table from then on.
+const english = { ...FIRST_SCREEN_TEXTS_EN } as Partial<AppLocalizations> as AppLocalizations;
+
 // Each language is a chunk of its own: its table and its date-fns locale.
-const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<LanguageTables>> = {
+const LOADERS: Record<SupportedLanguageCode, () => Promise<LanguageTables>> = {
+  en: () => import("./AppLocalizationsEn").then((m) => ({ table: Object.assign(english, m.AppLocalizationsEn) })),
   ca: () => import("./AppLocalizationsCa").then((m) => ({ table: m.AppLocalizationsCa, dateLocale: m.dateLocale })),
   de: () => import("./AppLocalizationsDe").then((m) => ({ table: m.AppLocalizationsDe, dateLocale: m.dateLocale })),
   es: () => import("./AppLocalizationsEs").then((m) => ({ table: m.AppLocalizationsEs, dateLocale: m.dateLocale })),
@@ -66,7 +72,7 @@ const LOADERS: Record<Exclude<SupportedLanguageCode, "en">, () => Promise<Langua
   pt: () => import("./AppLocalizationsPt").then((m) => ({ table: m.AppLocalizationsPt, dateLocale: m.dateLocale })),
 };
 
-const loaded = new Map<SupportedLanguageCode, LanguageTables>([["en", { table: AppLocalizationsEn }]]);
+const loaded = new Map<SupportedLanguageCode, LanguageTables>();
 const loading = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
 
 export function parseLocale(tag: string): Locale {
@@ -118,7 +124,7 @@ export function loadLanguageTables(locale: Locale | string): Promise<LanguageTab
   if (ready) return Promise.resolve(ready);
   let pending = loading.get(code);
   if (!pending) {
-    pending = LOADERS[code as Exclude<SupportedLanguageCode, "en">]().then(
+    pending = LOADERS[code]().then(
       (tables) => {
         loaded.set(code, tables);
         return tables;
@@ -132,6 +138,15 @@ export function loadLanguageTables(locale: Locale | string): Promise<LanguageTab
     loading.set(code, pending);
   }
   return pending;
+}
+
+/**
+ * The catalogue the first screen may draw with: the loaded table, or before it for English, the first
+ * screen's own texts (filled in place once the whole table is in). Null for another language not loaded.
+ */
+export function firstScreenCatalogue(locale: Locale | string): AppLocalizations | null {
+  const code = supportedOrThrow(locale);
+  return loaded.get(code)?.table ?? (code === "en" ? english : null);
 }
 
 /** The tables of the locale's language when they have been loaded; null before that. */

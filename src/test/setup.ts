@@ -18,6 +18,10 @@ store.schedule = function (this: LocalStore, task: () => void) {
   schedule.call(this, () => act(task));
 };
 
+// In the app every screen but the first waits for the whole catalogue of the device's language, which the
+// screens under test read at once.
+await import("../l10n/lookupAppLocalizations").then((m) => m.loadLanguageTables("en"));
+
 // In the app the popups' code arrives while the first screen shows, well before any popup opens.
 await import("../app/lazyPopups").then((m) => m.loadPopupParts());
 

@@ -1,4 +1,4 @@
-// The app starts on the local project: the gate's waiting text, then the welcome screen.
+// The app starts on the local project: a signed-out start draws the welcome screen at once.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 
@@ -17,7 +17,7 @@ function seededCounts(page) {
 }
 
 export const tests = {
-  async "shows the waiting text, then the signed-out welcome screen"({ page, base, screenshot }) {
+  async "a signed-out start goes from the start screen straight to the welcome screen"({ page, base, screenshot }) {
     const seen = [];
     await page.exposeFunction("__sawText", (t) => seen.push(t));
     await page.addInitScript(() => {
@@ -31,7 +31,7 @@ export const tests = {
     });
     await page.goto(base);
     await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
-    assert.ok(seen.includes("waiting"), "the waiting text was never shown");
+    assert.deepEqual(seen, [], "a waiting page was drawn before the welcome");
     await assertAccessible(page, "the welcome screen");
     await screenshot("startup-signed-out");
   },

@@ -4,7 +4,7 @@ import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { appTheme, navy } from "../../app/theme";
-import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
+import { appLocalizationsOf, useAppLocalizations, whenCatalogueComplete } from "../../l10n/L10n";
 import { loadCountriesAndProvinces } from "../../model/countriesAndProvincesLoader";
 import { KelvoraAppLogo } from "../../widgets/KelvoraAppLogo";
 import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
@@ -64,7 +64,7 @@ export class NewAuthScreenState extends ScreenState {
 /** A bottom sheet with a search field over the list; the tapped entry, or undefined when closed otherwise. */
 async function pickFromList(entries: readonly string[], label: string): Promise<string | undefined> {
   // Fetched with the place table on first use (or ahead, when the browser is idle).
-  const { RegionPickerSheet } = await import("./RegionPickerSheet");
+  const [{ RegionPickerSheet }] = await Promise.all([import("./RegionPickerSheet"), whenCatalogueComplete()]);
   return showModalBottomSheet<string>(() => <RegionPickerSheet entries={entries} label={label} />, { label }).then((r) => (typeof r === "string" ? r : undefined));
 }
 
