@@ -64,7 +64,10 @@ describe("the root and its sign-in gate", () => {
     render(<MyApp navigator={nav} />);
     await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
 
-    await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
+    // The home draws its first frame after the sign-in and its tabs after its start-up chain: the find waits
+    // for the whole change, where a sign-in wrapped in act would end before the home's first frame.
+    const signIn = () => void project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
+    signIn();
     expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
 
     act(() => void nav.push(() => <p>Pushed page</p>));
@@ -74,8 +77,11 @@ describe("the root and its sign-in gate", () => {
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
     expect(screen.queryByText("Pushed page")).toBeNull();
     // Signing in again shows the new account's start.
-    await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
+    signIn();
     expect(await screen.findByText("How Kelvora App works")).toBeInTheDocument();
+    // The home's last start-up steps run behind its tabs; signing out ends them with the home.
+    await act(() => project.auth.signOut());
+    expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
   });
 
   it("takes back a payment that left the page once the payer is signed in, where the sheet can leave the page", async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ButtonBase from "@mui/material/ButtonBase";
 import { RippleButton } from "./RippleButton";
@@ -20,7 +20,7 @@ describe("the plain ripple button", () => {
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
 
-    button.focus();
+    act(() => button.focus());
     await userEvent.setup().keyboard("{Enter}");
     expect(onClick).toHaveBeenCalledTimes(2);
   });

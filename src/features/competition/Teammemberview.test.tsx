@@ -48,8 +48,9 @@ describe("the opposing team", () => {
 
   it("tells the user about a deleted account and opens no card", async () => {
     const { project } = await showOpponents();
+    const row = await screen.findByRole("group", { name: "Sand Sharks" });
     await project.store.doc("users/lea").delete();
-    await userEvent.click(within(await screen.findByRole("group", { name: "Sand Sharks" })).getByRole("button", { name: "Lea" }));
+    await userEvent.click(within(row).getByRole("button", { name: "Lea" }));
     expect(await screen.findByText("User has deleted account")).toBeInTheDocument();
   });
 });

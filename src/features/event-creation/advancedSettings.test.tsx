@@ -48,7 +48,7 @@ const back = (user: User) => user.click(screen.getByRole("button", { name: "Back
 async function tickInSheet(user: User, nav: { pop(): void }, selector: RegExp, item: RegExp) {
   await user.click(await screen.findByRole("button", { name: selector }));
   await user.click(await screen.findByRole("checkbox", { name: item }));
-  act(() => nav.pop());
+  await act(async () => nav.pop());
 }
 
 // Whole roads through the wizard: slow on a busy machine.
@@ -57,7 +57,7 @@ describe("the advanced settings with their pages", { timeout: 90_000 }, () => {
     const { user, nav, page } = await openDetails();
     await user.click(await row(page, "Member access", false));
     await tickInSheet(user, nav, /^Free access/, /^Seniors/);
-    act(() => nav.handleSystemBack());
+    await act(async () => nav.handleSystemBack());
     await user.click(await row(page, "Member access", true));
     await tickInSheet(user, nav, /^Free access/, /^Seniors/);
     await back(user);
@@ -80,7 +80,7 @@ describe("the advanced settings with their pages", { timeout: 90_000 }, () => {
     await user.click(await row(page, "Event price", false));
     await user.click(await screen.findByRole("radio", { name: "Online payment (recommended)" }));
     expect(screen.getByRole("button", { name: "Product Id: Reference a product to event" })).toBeInTheDocument();
-    act(() => nav.handleSystemBack());
+    await act(async () => nav.handleSystemBack());
   });
 
   it("keeps the earlier level restriction when its page is left by the system back gesture", async () => {
@@ -88,7 +88,7 @@ describe("the advanced settings with their pages", { timeout: 90_000 }, () => {
     await user.click(await row(page, "Level restriction", false));
     await user.click(await screen.findByRole("radio", { name: "Club Level" }));
     await user.click(screen.getByRole("checkbox", { name: /^Level 2/ }));
-    act(() => nav.handleSystemBack());
+    await act(async () => nav.handleSystemBack());
     expect(await row(page, "Level restriction", false)).toBeInTheDocument();
     await user.click(await row(page, "Level restriction", false));
     await user.click(await screen.findByRole("radio", { name: "Club Level" }));

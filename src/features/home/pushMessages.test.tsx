@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
@@ -41,13 +41,17 @@ afterEach(() => stop());
 const stack = () => nav.routeList.map((r) => r.settings.name);
 const send = (title: string | undefined, body: string | undefined, data: Record<string, string> = {}) =>
   act(() => project.trial.sendPush(ana, { title, body, data }));
-/** Delivers a message and taps it in the tray. */
-async function open(data: Record<string, string>) {
+/**
+ * Delivers a message and taps it in the tray; with `route`, waits until the app has opened that page for it
+ * (the opening reads before it pushes), all within act.
+ */
+async function open(data: Record<string, string>, route?: string) {
   const sent = await send("Kelvora", "Tap me", data);
   await act(async () => {
     await project.trial.openPush(sent.messageId!);
+    if (route) await vi.waitFor(() => expect(nav.current?.settings.name).toBe(route), { timeout: 20_000 });
+    await project.idle();
   });
-  await act(() => project.idle());
 }
 
 describe("messages in front", () => {
@@ -89,13 +93,13 @@ describe("messages in front", () => {
 
 describe("messages opened from the tray", () => {
   it("opens the chat list for a chat message", async () => {
-    await open({ type: "chat" });
+    await open({ type: "chat" }, "/Chat");
     expect(stack()).toEqual(["/Home", "/Chat"]);
   });
 
   it("opens a new private chat with the organizer for a poke", async () => {
-    await open({ type: "poke", eventType: "ourtrainings", eventId: training });
-    await waitFor(() => expect(stack()).toEqual(["/Home", "/ChatRoom"]));
+    await open({ type: "poke", eventType: "ourtrainings", eventId: training }, "/ChatRoom");
+    expect(stack()).toEqual(["/Home", "/ChatRoom"]);
     const chatId = `${ana}-${marta}`;
     expect(nav.current!.settings.arguments).toMatchObject({
       myUserId: ana,
@@ -122,8 +126,8 @@ describe("messages opened from the tray", () => {
     await project.store.doc(`chats/${chatId}`).set({ Participants: [marta, ana], lastMessage: "Hi Ana", lastSender: marta });
     const writes: string[] = [];
     project.store.onDocumentWritten((w) => void writes.push(w.path));
-    await open({ type: "poke", eventType: "ourtrainings", eventId: training });
-    await waitFor(() => expect(stack()).toEqual(["/Home", "/ChatRoom"]));
+    await open({ type: "poke", eventType: "ourtrainings", eventId: training }, "/ChatRoom");
+    expect(stack()).toEqual(["/Home", "/ChatRoom"]);
     expect(nav.current!.settings.arguments).toMatchObject({ chatId });
     expect(writes.filter((p) => p.startsWith("chats/") || p.includes("/chatIds/"))).toEqual([]);
     expect((await project.store.doc(`chats/${chatId}`).get()).get("lastMessage")).toBe("Hi Ana");

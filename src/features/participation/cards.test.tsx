@@ -67,6 +67,8 @@ describe("the member's club level", () => {
     await setup();
     show(<ChangeClubLevel membership={await project.store.doc("clubMembers/m1").get()} screenWidth={300} clubName={CLUB} locked />);
     expect(screen.getByRole("button", { name: /Club level/ })).toBeDisabled();
+    // The level list it reads as it opens.
+    await act(() => project.idle());
   });
 });
 

@@ -1,22 +1,50 @@
 // The adapter refuses the ids the local store refuses, so the screens' tests on the local project catch an
 // unchecked id for both. The SDK instance is never connected: every case fails before a request is made.
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
-import { getFirestore } from "firebase/firestore";
+import { getFirestore, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
 import { errorCode } from "../errors";
 import type { Firestore } from "../documents";
 import { createMemoryFirestore } from "../../local/store/store";
 import { FirebaseFirestore } from "./documents";
 
 let app: FirebaseApp;
+let sdk: SdkFirestore;
 let cloud: Firestore;
 beforeAll(() => {
   app = initializeApp({ projectId: "demo-ids", apiKey: "test", appId: "1:1:web:1" }, "ids-test");
-  cloud = new FirebaseFirestore(getFirestore(app));
+  sdk = getFirestore(app);
+  cloud = new FirebaseFirestore(sdk);
 });
 afterAll(async () => {
+  await terminate(sdk);
+  // The app notes a heartbeat in IndexedDB when its first service starts; deleted before that note is
+  // written, it logs the failed write.
+  await vi.waitFor(async () => expect(await heartbeatNoted(app)).toBe(true));
   await deleteApp(app);
-  await new Promise((r) => setTimeout(r, 50));
 });
+
+async function heartbeatNoted(app: FirebaseApp): Promise<boolean> {
+  const name = "firebase-heartbeat-database";
+  // Opened only once the app made it, so this read never creates it without its store.
+  if (!(await indexedDB.databases()).some((d) => d.name === name)) return false;
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    if (!db.objectStoreNames.contains("firebase-heartbeat-store")) return false;
+    const key = `${app.name}!${app.options.appId}`;
+    const found = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction("firebase-heartbeat-store").objectStore("firebase-heartbeat-store").get(key);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    return found !== undefined;
+  } finally {
+    db.close();
+  }
+}
 
 async function codeOf(run: () => Promise<unknown>): Promise<string | undefined> {
   try {
