@@ -128,10 +128,13 @@ describe("a licence paid through the payment sheet", () => {
     expect(await monthCents(project)).toBeUndefined();
   });
 
-  it("is refused at a price other than the stored one", async () => {
+  it.each([
+    ["a price other than the stored one", "1200", "eur", "failed-precondition"],
+    ["its price in yen", "1250", "jpy", "invalid-argument"],
+    ["its price in rupiah", "1250", "IDR", "invalid-argument"],
+  ])("is refused at %s and records nothing", async (_name, amount, currency, code) => {
     const { project, call, customer } = await setup();
-    const code = await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", { stripeCustomerId: customer, amount: "1200", currency: "eur", vendorId: ACCOUNT, productId: "prod_lic" }));
-    expect(code).toBe("failed-precondition");
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", { stripeCustomerId: customer, amount, currency, vendorId: ACCOUNT, productId: "prod_lic" }))).toBe(code);
   });
 });
 
@@ -182,6 +185,8 @@ describe("the subscription checkout", () => {
     ["a success link elsewhere", { susPSuccessLink: "https://evil.example.com/susPurchaseSuccess?clubname=Beach%20Club" }, "invalid-argument"],
     ["a failure link of another club", { susPSFailure: "LINK_OTHER_CLUB" }, "invalid-argument"],
     ["a customer that is not the caller's", { stripeCustomerId: "cus_unknown" }, "permission-denied"],
+    ["another currency", { currency: "usd" }, "invalid-argument"],
+    ["another amount", { amount: 100 }, "invalid-argument"],
   ])("refuses %s without writing", async (_name, over, code) => {
     const { project, call, customer, checkoutData, link } = await setup();
     await payLicence(project, call, customer);
@@ -230,12 +235,45 @@ describe("the goods checkout", () => {
     expect(await monthCents(project)).toMatchObject({ goodsCents: 2450 });
   });
 
-  it.each([
-    ["another user's id", { userId: "someoneElse" }, "permission-denied"],
-    ["a subscription as the product", { productId: "prod_sub" }, "not-found"],
-  ])("refuses %s", async (_name, over, code) => {
+  it("charges the reduced price the store shows in red, and the sales records count it", async () => {
     const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice: 24 });
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    expect((await readCheckoutSession(project, id))?.amount).toBe(2400);
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 0 })).toEqual({ status: "paid" });
+    expect(await monthCents(project)).toMatchObject({ goodsCents: 2400, Goods: 24 });
+  });
+
+  it.each([
+    ["a reduced price of 0, which is none", 0, 3000],
+    ["a reduced price equal to the price", 30, 3000],
+    ["a reduced price with cents", 24.5, 2450],
+  ])("charges %s as the store shows it", async (_name, discountPrice, cents) => {
+    const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice });
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    expect((await readCheckoutSession(project, id))?.amount).toBe(cents);
+  });
+
+  it.each([
+    ["another user's id", {}, { userId: "someoneElse" }, "permission-denied"],
+    ["a subscription as the product", {}, { productId: "prod_sub" }, "not-found"],
+    ["a forged reduced price in the request", { unit_amount: 3000, discountPrice: 24 }, { discountPrice: 1 }, "invalid-argument"],
+    ["the full price named for a reduced product", { unit_amount: 3000, discountPrice: 24 }, { amount: 3000 }, "invalid-argument"],
+    ["another currency named for the product", { unit_amount: 3000, discountPrice: 24 }, { currency: "jpy" }, "invalid-argument"],
+    ["a stored reduced price above the price", { unit_amount: 3000, discountPrice: 31 }, {}, "failed-precondition"],
+    ["a stored reduced price below zero", { unit_amount: 3000, discountPrice: -5 }, {}, "failed-precondition"],
+    ["a stored reduced price that is a text", { unit_amount: 3000, discountPrice: "1" }, {}, "failed-precondition"],
+  ])("refuses %s", async (_name, stored, over, code) => {
+    const { project, uid, call, customer } = await setup();
+    if (Object.keys(stored).length > 0) await project.store.doc(`${PRODUCTS}/prod_shirt`).update(stored);
     expect(await refusedWithoutWrites(project, () => call("stripeCreateProductCheckoutLink", goodsData(customer, uid, over)))).toBe(code);
+  });
+
+  it("takes the request that names the price it will be charged", async () => {
+    const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice: 24 });
+    expect(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid, { amount: 2400, currency: "EUR" }))).toContain("https");
   });
 });
 

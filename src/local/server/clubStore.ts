@@ -97,6 +97,44 @@ async function productAtAccount(store: LocalFirestore, ledger: PaymentLedger, ac
   return null;
 }
 
+/** The product's currency in lower case; "eur" where it names none, as a new product is made. */
+function productCurrency(product: DocumentSnapshot): string {
+  const c = product.get("currency");
+  return typeof c === "string" && /^[A-Za-z]{3}$/.test(c) ? c.toLowerCase() : "eur";
+}
+
+/**
+ * A request may name the currency and the price it expects; both must be what the server charges, or the buyer
+ * would be shown one price and charged another.
+ */
+function checkNamedPrice(data: Record<string, unknown>, currency: string, cents: number): void {
+  const named = data.currency;
+  if (named !== undefined && named !== null && (typeof named !== "string" || named.toLowerCase() !== currency)) {
+    throw invalid(`This product is sold in ${currency.toUpperCase()}, not in ${String(named).toUpperCase()}.`);
+  }
+  for (const [key, inCents] of [["amount", true], ["unit_amount", true], ["unitPrice", true], ["discountPrice", false], ["price", false]] as const) {
+    const v = data[key];
+    if (v === undefined || v === null) continue;
+    const asCents = typeof v === "number" && Number.isFinite(v) ? Math.round(inCents ? v : v * 100) : NaN;
+    if (asCents !== cents) throw invalid(`"${key}" is not the price of this product (${(cents / 100).toFixed(2)} ${currency.toUpperCase()}).`);
+  }
+}
+
+/**
+ * What a physical product costs in minor units: its reduced price where it has one (above 0 and below its price,
+ * as the store shows it in red), else its price. A reduced price above the price or not a number is refused.
+ */
+export function goodsPriceCents(product: { get(field: string): unknown }): number {
+  const price = product.get("unit_amount");
+  if (typeof price !== "number" || !Number.isInteger(price) || price <= 0) throw new PlatformError("failed-precondition", "The product has no price.");
+  const reduced = product.get("discountPrice");
+  if (reduced === undefined || reduced === null || reduced === 0) return price;
+  if (typeof reduced !== "number" || !Number.isFinite(reduced) || reduced < 0) throw new PlatformError("failed-precondition", "The product's reduced price is not a price.");
+  const cents = Math.round(reduced * 100);
+  if (cents > price) throw new PlatformError("failed-precondition", "The product's reduced price is above its price.");
+  return cents;
+}
+
 async function callersCustomer(ledger: PaymentLedger, customerId: string, accountId: string, uid: string) {
   const customer = await ledger.customer(customerId);
   if (!customer || customer.payerUid !== uid || customer.accountId !== accountId) throw new PlatformError("permission-denied", "This is not your customer record at this account.");
@@ -115,6 +153,7 @@ function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
     if (!found || found.product.get("typeOfProduct") !== "Entry fee or licence") return null;
     const { owner, product } = found;
     if (product.get("unit_amount") !== intent.get("amount")) throw new PlatformError("failed-precondition", "The amount is not the licence's price.");
+    if (String(intent.get("currency")) !== productCurrency(product)) throw new PlatformError("failed-precondition", "The currency is not the licence's.");
     const club = await clubOfOwner(store, owner);
     if (!club) throw new PlatformError("failed-precondition", "The licence's club cannot be found.");
     const payer = String(intent.get("payerUid"));
@@ -122,7 +161,7 @@ function licenceSettler(project: LocalProject, ledger: PaymentLedger) {
     const end = product.get("endOfLicenceDate");
     const ref = store.doc(`clubs/${club}/licences/${intent.id}`);
     const amount = intent.get("amount") as number;
-    const currency = String(intent.get("currency") ?? product.get("currency") ?? "");
+    const currency = productCurrency(product);
     const sale = await prepareOneTimeSale(tx, store, { clubName: club, kind: "licence", currency, amountCents: amount, productId, saleId: intent.id, payerUid: payer, at: store.now() });
     return (w: Transaction) => {
       sale?.(w);
@@ -177,6 +216,7 @@ function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
     if (!isSegment(priceId) || data.priceId !== priceId) throw invalid('"priceId" must be the subscription\'s price.');
     const amount = product.get("unit_amount");
     if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The subscription has no price.");
+    checkNamedPrice(data, productCurrency(product), amount);
     const billingCycle = String(product.get("billingCycle") ?? "");
     periodEndSeconds(0, billingCycle);
     const club = await clubOfOwner(store, owner);
@@ -204,7 +244,7 @@ function subscriptionLinkHandler(project: LocalProject, ledger: PaymentLedger) {
       productName: String(product.get("name") ?? ""),
       description: String(product.get("description") ?? ""),
       amount,
-      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      currency: productCurrency(product),
       billingCycle,
       success,
       fail,
@@ -367,8 +407,9 @@ function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
     if (!found || found.product.get("typeOfProduct") !== "Physical Product") throw new PlatformError("not-found", "This account sells no such product.");
     const { owner, product } = found;
     if (product.get("active") !== true) throw new PlatformError("failed-precondition", "This product is not on sale.");
-    const amount = product.get("unit_amount");
-    if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The product has no price.");
+    const amount = goodsPriceCents(product);
+    const currency = productCurrency(product);
+    checkNamedPrice(data, currency, amount);
     const club = await clubOfOwner(store, owner);
     if (!club) throw new PlatformError("failed-precondition", "The product's club cannot be found.");
     // The rates come from the stored product, never from the amounts the caller sends.
@@ -384,7 +425,7 @@ function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
       productName: String(product.get("name") ?? ""),
       description: String(product.get("description") ?? ""),
       amount,
-      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      currency,
       shipping,
       status: "open",
       createdAt: store.now(),
