@@ -164,6 +164,23 @@ describe("the subscription checkout", () => {
     expect(await codeOf(call("stripeCreateSuscriptionLink", checkoutData()))).toBe("already-exists");
   });
 
+  it("mails the buyer the confirmation the app promises, once", async () => {
+    const { project, uid, call, customer, checkoutData } = await setup();
+    await payLicence(project, call, customer);
+    const id = sessionFrom(project, await call<string>("stripeCreateSuscriptionLink", checkoutData()));
+    await finishCheckout(project, id, { pay: CARD });
+    await project.idle();
+    const mails = await project.outbox.listFor("ana@example.com");
+    expect(mails.map((m) => m.subject)).toEqual(["Your subscription: Monthly pass"]);
+    expect(mails[0].body).toContain("Paid: 45.00 EUR, every 1 month.");
+    // The trigger run again (a tab closed while it ran) sends nothing more; a record the athlete wrote, nothing.
+    const purchase = project.store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/sub_${id}`);
+    await purchase.update({ active: true });
+    await project.store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/sub_forged`).set({ active: true });
+    await project.idle();
+    expect(await project.outbox.list()).toHaveLength(1);
+  });
+
   it.each([
     ["a declined card", { pay: { ...CARD, number: "4000000000000002" } }, "declined"],
     ["a card that is not valid", { pay: { ...CARD, number: "1234" } }, "declined"],
@@ -175,6 +192,8 @@ describe("the subscription checkout", () => {
     expect((await finishCheckout(project, id, action)).status).toBe(status);
     expect((await project.store.doc(`clubs/${CLUB}/Subscriptions/price_sub/Subscribers/${uid}`).get()).exists).toBe(false);
     expect((await project.store.doc("clubMembers/m1").get()).get("subscriptions")).toBeUndefined();
+    await project.idle();
+    expect(await project.outbox.list()).toEqual([]);
   });
 
   it.each([
@@ -230,7 +249,10 @@ describe("the goods checkout", () => {
       { name: "Collect at store", amount: 0 },
       { name: "Standard", amount: 450 },
     ]);
-    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "paid" });
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({
+      status: "paid",
+      order: { productName: "Club shirt", clubName: CLUB, price: 2000, shipping: { name: "Standard", amount: 450 }, total: 2450, currency: "eur" },
+    });
     expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "closed" });
     expect(await monthCents(project)).toMatchObject({ goodsCents: 2450 });
   });
@@ -240,7 +262,7 @@ describe("the goods checkout", () => {
     await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice: 24 });
     const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
     expect((await readCheckoutSession(project, id))?.amount).toBe(2400);
-    expect(await finishCheckout(project, id, { pay: CARD, shipping: 0 })).toEqual({ status: "paid" });
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 0 })).toMatchObject({ status: "paid", order: { price: 2400, total: 2400 } });
     expect(await monthCents(project)).toMatchObject({ goodsCents: 2400, Goods: 24 });
   });
 

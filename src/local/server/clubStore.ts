@@ -8,7 +8,7 @@
 // caller's own at the account, the product the account's, the price the stored one, and the return links
 // the app's own links for the product's club.
 import type { UrlLauncher } from "../../platform/device";
-import type { DocumentSnapshot, Transaction } from "../../platform/documents";
+import type { DocumentData, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
 import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
@@ -24,6 +24,10 @@ export const CHECKOUT_PATH = "/__local_checkout";
 export const PORTAL_PATH = "/__local_portal";
 const CHECKOUTS = "localLedger/clubStore/checkouts";
 const PORTALS = "localLedger/clubStore/portals";
+/** The confirmations mailed, by purchase: a purchase is confirmed once, however often its trigger runs. */
+const MAILED = "localLedger/clubStore/mailed";
+/** The athlete's purchase record that a paid subscription writes; its creation mails the confirmation. */
+export const SUBSCRIPTION_PURCHASE = "users/{uid}/Purchases/Subscription/Subscriptions/{operationId}";
 export const ALREADY_SUBSCRIBED = "You already hold this subscription.";
 
 const TEST_CARDS: Record<string, PaymentError | null> = { "4242424242424242": null, "4000000000000002": DECLINED, "4000000000009995": INSUFFICIENT_FUNDS };
@@ -275,7 +279,17 @@ export async function readCheckoutSession(project: LocalProject, id: string): Pr
   };
 }
 
-export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { status: "declined"; error: PaymentError } | { status: "closed" };
+/** A goods order as it was paid: what the buyer's receipt shows. Amounts in minor units. */
+export interface PaidOrder {
+  productName: string;
+  clubName: string;
+  price: number;
+  shipping: { name: string; amount: number } | null;
+  total: number;
+  currency: string;
+}
+
+export type CheckoutOutcome = { status: "paid"; order?: PaidOrder } | { status: "canceled" } | { status: "declined"; error: PaymentError } | { status: "closed" };
 
 /**
  * Pays the session with the card, or cancels it. Paying records the subscription in one transaction and
@@ -367,20 +381,23 @@ export async function finishCheckout(project: LocalProject, id: string, action: 
 async function finishGoods(project: LocalProject, id: string, shipping: number | null): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
-  const done = await store.runTransaction(async (tx) => {
+  const done = await store.runTransaction(async (tx): Promise<PaidOrder | "canceled" | null> => {
     const snap = await tx.get(ref);
-    if (!snap.exists || snap.get("status") !== "open") return false;
+    if (!snap.exists || snap.get("status") !== "open") return null;
     if (shipping === null) {
       tx.update(ref, { status: "canceled", endedAt: store.now() });
-      return true;
+      return "canceled";
     }
     const options = (snap.get("shipping") as { name: string; amount: number }[] | undefined) ?? [];
     if (options.length > 0 && !options[shipping]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
-    const amount = Number(snap.get("amount")) + (options[shipping]?.amount ?? 0);
+    const price = Number(snap.get("amount"));
+    const chosen = options[shipping] ?? null;
+    const amount = price + (chosen?.amount ?? 0);
+    const currency = String(snap.get("currency"));
     const sale = await prepareOneTimeSale(tx, store, {
       clubName: String(snap.get("clubName")),
       kind: "good",
-      currency: String(snap.get("currency")),
+      currency,
       amountCents: amount,
       productId: String(snap.get("productId")),
       saleId: id,
@@ -388,11 +405,11 @@ async function finishGoods(project: LocalProject, id: string, shipping: number |
       at: store.now(),
     });
     sale?.(tx);
-    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: options[shipping]?.name ?? null });
-    return true;
+    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: chosen?.name ?? null });
+    return { productName: String(snap.get("productName")), clubName: String(snap.get("clubName")), price, shipping: chosen && { name: chosen.name, amount: chosen.amount }, total: amount, currency };
   });
-  if (!done) return { status: "closed" };
-  return shipping === null ? { status: "canceled" } : { status: "paid" };
+  if (done === null) return { status: "closed" };
+  return done === "canceled" ? { status: "canceled" } : { status: "paid", order: done };
 }
 
 function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
@@ -432,6 +449,45 @@ function productCheckoutHandler(project: LocalProject, ledger: PaymentLedger) {
     });
     return `https://${project.links.linkDomain}${CHECKOUT_PATH}?session=${id}`;
   };
+}
+
+// ---- The confirmation mail
+
+/** A whole amount of minor units as the mail writes it: "45.00 EUR". */
+function mailAmount(cents: number, currency: string): string {
+  return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
+}
+
+/**
+ * The app tells the buyer of a subscription that a confirmation e-mail will come. It is sent from the trigger of
+ * the purchase record, which the store keeps with the payment's own transaction, so a tab closed right after
+ * paying still gets its mail from the next tab that runs.
+ */
+async function mailSubscriptionConfirmation(project: LocalProject, ledger: PaymentLedger, after: DocumentData | null | undefined, uid: string, operationId: string): Promise<void> {
+  if (!after) return;
+  const sessionId = /^sub_([A-Za-z0-9]{1,64})$/.exec(operationId)?.[1];
+  if (!sessionId) return;
+  const session = await project.server.doc(`${CHECKOUTS}/${sessionId}`).get();
+  // Only a session this athlete paid: a record a client wrote itself mails nothing.
+  if (session.get("status") !== "paid" || session.get("uid") !== uid) return;
+  const sentRef = project.server.doc(`${MAILED}/${operationId}`);
+  if ((await sentRef.get()).exists) return;
+  const account = await project.auth.getAccount(uid);
+  const to = account?.email ?? (await ledger.customer(String(session.get("customerId"))))?.email ?? null;
+  if (!to) return;
+  const productName = String(session.get("productName") ?? "");
+  const club = String(session.get("clubName") ?? "");
+  const end = typeof after.current_period_end === "number" ? new Date(after.current_period_end * 1000) : null;
+  await project.outbox.send({
+    to,
+    subject: `Your subscription: ${productName}`,
+    body:
+      `Thank you for subscribing to ${productName} at ${club}.\n\n` +
+      `Paid: ${mailAmount(Number(session.get("amount")), String(session.get("currency")))}, every ${String(session.get("billingCycle"))}.\n` +
+      (end ? `Your current period ends on ${end.toDateString()}.\n` : "") +
+      `\nYou can manage the subscription from the club's page in the app.`,
+  });
+  await sentRef.set({ to, at: project.store.now() });
 }
 
 // ---- The customer portal
@@ -510,6 +566,7 @@ export function registerClubStore(project: LocalProject): void {
   project.functions.register("stripeCreateSuscriptionLink", subscriptionLinkHandler(project, ledger));
   project.functions.register("stripecreateCustomerPortalLink", portalLinkHandler(project, ledger));
   project.functions.register("stripeCreateProductCheckoutLink", productCheckoutHandler(project, ledger));
+  project.triggers.registerTrigger(SUBSCRIPTION_PURCHASE, (change, params) => mailSubscriptionConfirmation(project, ledger, change.after, params.uid, params.operationId));
   // The provider's pages open over the app, as the phone's browser would.
   project.device.launcher = storeLauncher(project, project.device.launcher);
 }
