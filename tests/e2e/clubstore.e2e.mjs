@@ -79,6 +79,13 @@ export const tests = {
       await visible(page.getByRole("heading", { name: "Subscription active" })).waitFor({ timeout: STEP_MS });
       await screenshot("clubstore-subscription-active");
       await assertAccessible(page, "the purchase result page");
+      // The note promised a confirmation e-mail: it waits in the local outbox.
+      const mails = await page.evaluate(async () => {
+        await window.kelvoraLocal.idle();
+        return (await window.kelvoraLocal.trial.outbox()).filter((m) => m.subject.startsWith("Your subscription:"));
+      });
+      assert.equal(mails.length, 1, "one confirmation mail for the subscription");
+      assert.match(mails[0].body, /120\.00 EUR/);
     });
 
     await step("both show in Ana's portal", async () => {
