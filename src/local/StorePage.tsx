@@ -13,7 +13,7 @@ import LockIcon from "@mui/icons-material/Lock";
 import { navy, yellow } from "../app/theme";
 import { showHostedPage } from "./hostedPage";
 import type { ServerContext } from "./server/context";
-import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PortalSession } from "./server/clubStore";
+import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PaidOrder, type PortalSession } from "./server/clubStore";
 
 function amountText(cents: number, currency: string): string {
   return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
@@ -43,6 +43,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
   const [shipping, setShipping] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const [paid, setPaid] = useState<PaidOrder | null>(null);
   useEffect(() => {
     void readCheckoutSession(project, id).then(setSession, () => setSession(null));
   }, [project, id]);
@@ -58,6 +59,11 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
         setBusy(false);
         return;
       }
+      // A goods order has no page in the app to come back to: the buyer sees here what went through.
+      if (outcome.status === "paid" && outcome.order) {
+        setPaid(outcome.order);
+        return;
+      }
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
       setBusy(false);
@@ -67,6 +73,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
   };
 
   const total = session ? session.amount + (session.shipping[shipping]?.amount ?? 0) : 0;
+  if (paid) return <OrderReceipt order={paid} onDone={onDone} />;
   return (
     <Frame titleId={titleId} title={session?.kind === "goods" ? "Checkout" : "Subscribe"}>
       {session === undefined ? (
@@ -111,6 +118,36 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
           </Box>
         </>
       )}
+    </Frame>
+  );
+}
+
+function OrderReceipt({ order, onDone }: { order: PaidOrder; onDone: () => void }) {
+  const titleId = useId();
+  return (
+    <Frame titleId={titleId} title="Thank you for your order">
+      <Typography role="status" sx={{ color: navy, my: 2 }}>
+        {`Your payment went through and ${order.clubName} has your order.`}
+      </Typography>
+      <Box component="dl" aria-label="Your order" sx={{ color: navy, display: "grid", gridTemplateColumns: "1fr auto", gap: "4px 12px", m: 0, mb: 3, "& dd": { m: 0, textAlign: "right" } }}>
+        <dt>{order.productName}</dt>
+        <dd>{amountText(order.price, order.currency)}</dd>
+        {order.shipping && (
+          <>
+            <dt>{order.shipping.name}</dt>
+            <dd>{amountText(order.shipping.amount, order.currency)}</dd>
+          </>
+        )}
+        <Box component="dt" sx={{ fontWeight: 800 }}>
+          Paid
+        </Box>
+        <Box component="dd" sx={{ fontWeight: 800 }}>
+          {amountText(order.total, order.currency)}
+        </Box>
+      </Box>
+      <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+        Return to the app
+      </Button>
     </Frame>
   );
 }

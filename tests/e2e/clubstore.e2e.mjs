@@ -79,6 +79,13 @@ export const tests = {
       await visible(page.getByRole("heading", { name: "Subscription active" })).waitFor({ timeout: STEP_MS });
       await screenshot("clubstore-subscription-active");
       await assertAccessible(page, "the purchase result page");
+      // The note promised a confirmation e-mail: it waits in the local outbox.
+      const mails = await page.evaluate(async () => {
+        await window.kelvoraLocal.idle();
+        return (await window.kelvoraLocal.trial.outbox()).filter((m) => m.subject.startsWith("Your subscription:"));
+      });
+      assert.equal(mails.length, 1, "one confirmation mail for the subscription");
+      assert.match(mails[0].body, /120\.00 EUR/);
     });
 
     await step("both show in Ana's portal", async () => {
@@ -151,7 +158,14 @@ export const tests = {
       await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
       await checkout.getByLabel("CVC").fill("123");
       await checkout.getByRole("button", { name: "Pay 24.50 EUR" }).click();
-      await checkout.waitFor({ state: "detached", timeout: STEP_MS });
+      // The buyer is told what went through before going back to the app.
+      const receipt = page.getByRole("dialog", { name: "Thank you for your order" });
+      await receipt.getByText("Paid", { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.match(await receipt.getByLabel("Your order").innerText(), /Club T-shirt[\s\S]*Standard[\s\S]*24\.50 EUR/);
+      await screenshot("clubstore-goods-receipt");
+      await assertAccessible(page, "the order receipt");
+      await receipt.getByRole("button", { name: "Return to the app" }).click();
+      await receipt.waitFor({ state: "detached", timeout: STEP_MS });
       await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
       const month = await page.evaluate(async (club) => {
         await window.kelvoraLocal.idle();

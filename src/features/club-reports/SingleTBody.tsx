@@ -8,7 +8,7 @@ import { Timestamp } from "../../platform/values";
 import { FilterOption } from "./FilterOption";
 import { LinesGraphWithDots } from "./LinesGraphWithDots";
 import { currencySymbol } from "./reportAccess";
-import { comparePreviousPeriod, differenceOf, plainAmount, roundedChangeText, salesPointOf, sameCurrency, singleTicketWindows, ticketSeries, ticketValue, ticketYMax, type SalesPoint, type TicketSeries } from "./reportFigures";
+import { comparePreviousPeriod, differenceOf, plainAmount, sumUnits, roundedChangeText, salesPointOf, sameCurrency, singleTicketWindows, ticketSeries, ticketValue, ticketYMax, type SalesPoint, type TicketSeries } from "./reportFigures";
 import { SingleTBodyHead } from "./SingleTBodyHead";
 
 export class SingleTBodyState extends ScreenState {
@@ -48,20 +48,20 @@ export class SingleTBodyState extends ScreenState {
     const previous = await sales.where("purchaseDate", "<", Timestamp.fromDate(currentStart)).where("purchaseDate", ">=", Timestamp.fromDate(previousStart)).get();
     const ids: string[] = [];
     const take = (docs: readonly { data(): Record<string, unknown> }[], points: SalesPoint[]): number => {
-      let total = 0;
+      const values: number[] = [];
       for (const doc of docs) {
         const d = doc.data();
         // Sales keep their currency: another currency's tickets are not this report's amounts.
         if (d.currency !== undefined && !sameCurrency(d.currency, this.currency)) continue;
         const value = ticketValue(d);
         if (!Number.isInteger(value)) this.allWhole = false;
-        total += value;
+        values.push(value);
         const point = salesPointOf(d);
         if (!point) continue;
         if (!ids.includes(point.productId)) ids.push(point.productId);
         points.push(point);
       }
-      return Math.round(total * 100) / 100;
+      return sumUnits(values);
     };
     this.currentTotal = take(current.docs, this.currentPoints);
     this.count = this.currentPoints.length;

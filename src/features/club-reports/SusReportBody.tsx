@@ -12,7 +12,7 @@ import { FilterOptionSus } from "./FilterOptionSus";
 import { MemberBehavior } from "./MemberBehavior";
 import { ACCENT_TEXT } from "./ReportCard";
 import { currencySymbol } from "./reportAccess";
-import { barFills, colourAt, getHighestYValue, sameCurrency, subscriberFigures, susBodyFigures, SUS_COLOURS, wholeText, windowStart, type Habits, type SUSInfo, type SusBodyFigures } from "./reportFigures";
+import { barFills, colourAt, sumUnits, getHighestYValue, sameCurrency, subscriberFigures, susBodyFigures, SUS_COLOURS, wholeText, windowStart, type Habits, type SUSInfo, type SusBodyFigures } from "./reportFigures";
 
 export class SusReportBodyState extends ScreenState {
   rows: SUSInfo[] = [];
@@ -85,9 +85,8 @@ export class SusReportBodyState extends ScreenState {
         const payments = await sub.ref.collection("Payments").where("exactDate", ">=", startSeconds).get();
         for (const p of payments.docs) {
           const amount = p.get("amount");
-          const a = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
-          row.salesAmount += a;
-          this.income = Math.trunc(this.income + a);
+          row.salesAmount = sumUnits([row.salesAmount, amount]);
+          this.income = Math.trunc(sumUnits([this.income, amount]));
         }
       }
       row.count = row.members;

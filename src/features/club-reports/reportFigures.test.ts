@@ -1,5 +1,6 @@
 import { Timestamp } from "../../platform/values";
 import {
+  amountCents,
   babyBarValues,
   barFills,
   comparePreviousPeriod,
@@ -16,7 +17,9 @@ import {
   singleTicketWindows,
   subscriberFigures,
   susBodyFigures,
+  sumWindow,
   ticketSeries,
+  ticketValue,
   ticketYMax,
   totalSalesFigures,
   totalSalesWindows,
@@ -26,6 +29,36 @@ import {
 } from "./reportFigures";
 
 const local = (y: number, m: number, d: number, h = 15) => new Date(y, m - 1, d, h);
+
+// Each report takes a stored amount in cents before it rounds for display: a stored fraction times 100 carries
+// binary noise (0.56 × 100 is 56.00000000000001), which rounding up would show as one unit more.
+describe("money amounts in whole cents", () => {
+  it.each([
+    // stored, as whole units (cents), as hundreds of units (cents), shown rounded up from hundreds of units
+    [0.56, 56, 5600, 56],
+    [0.29, 29, 2900, 29],
+    [12.345, 1235, 123450, 1235],
+  ])("%d is %d cents, or %d cents in hundreds of units", (stored, cents, hundredsCents, shown) => {
+    expect(amountCents(stored)).toBe(cents);
+    expect(amountCents(stored, 100)).toBe(hundredsCents);
+    const [total, single] = monthSales({ SingleTicket: stored });
+    expect([Math.ceil(total), Math.ceil(single)]).toEqual([shown, shown]);
+    expect(Math.ceil(sumWindow([{ SingleTicket: stored }]).single)).toBe(shown);
+    expect(Math.ceil(totalSalesFigures(sumWindow([{ SingleTicket: stored }]), { single: 0, subscriptions: 0 }).currentTotal)).toBe(shown);
+    expect(Math.ceil(ticketValue({ price: stored }))).toBe(shown);
+    expect(salesPointOf({ purchaseDate: Timestamp.fromMillis(0), price: stored })?.amount).toBe(shown);
+  });
+
+  it("sums in cents, so the sum of stored fractions is the sum of their cents", () => {
+    // 0.1 + 0.2 is 0.30000000000000004 in binary: its whole units rounded up would read 1.
+    expect(sumWindow([{ Subscriptions: 0.1 }, { Subscriptions: 0.2 }]).subscriptions).toBe(0.3);
+    expect(monthSales({ SingleTicket: 0.127, Subscriptions: 0.3 })).toEqual([13, 12.7, 0.3]);
+  });
+
+  it.each([NaN, Infinity, "12", null, undefined])("counts %j as no money", (stored) => {
+    expect(amountCents(stored)).toBe(0);
+  });
+});
 
 // Months and days are the device's: each case runs east and west of UTC, its dates made once the zone is set.
 describe.each(["Asia/Tokyo", "America/Los_Angeles"])("in %s", (zone) => {

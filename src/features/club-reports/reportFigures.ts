@@ -1,6 +1,8 @@
 // The arithmetic of the club's sales reports, apart from reading and drawing, so each figure can be checked
 // on a small table of sales records. Amounts are in whole currency units, as the sales records keep them for
-// the readers (a month's SingleTicket × 100, its Subscriptions as stored).
+// the readers (a month's SingleTicket × 100, its Subscriptions as stored). Every stored amount is taken in whole
+// cents first (`amountCents`) and sums are made in cents, so a figure rounded for display never rounds the
+// binary noise of a stored fraction (0.56 × 100 is 56.00000000000001, which rounds up to 57).
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 
@@ -9,7 +11,23 @@ export type MonthPair = [number, number];
 /** [total, single tickets, subscriptions]. */
 export type MonthSales = [number, number, number];
 
-const amount = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+/**
+ * A stored money amount in whole cents, before any rounding of a report. `scale` is how many whole units one
+ * stored unit is: 100 for a month's SingleTicket and a ticket's price. Not a number counts as 0.
+ */
+export function amountCents(stored: unknown, scale = 1): number {
+  if (typeof stored !== "number" || !Number.isFinite(stored)) return 0;
+  // Twelve significant digits keep every real cent and drop the noise of the binary fraction.
+  return Math.round(Number((stored * scale * 100).toPrecision(12)));
+}
+
+/** Cents as whole units, exact to the cent. */
+export const unitsOf = (cents: number): number => cents / 100;
+
+/** The sum of amounts in whole units, made in cents. */
+export function sumUnits(values: readonly unknown[], scale = 1): number {
+  return unitsOf(values.reduce<number>((sum, v) => sum + amountCents(v, scale), 0));
+}
 
 export const monthKey = (year: number | string, month: number | string): string => `${year}-${month}`;
 
@@ -20,9 +38,9 @@ export function stepBack([month, year]: MonthPair): MonthPair {
 /** A month document's figures; a missing document counts as no sales. */
 export function monthSales(doc: DocumentData | null | undefined): MonthSales {
   if (!doc) return [0, 0, 0];
-  const single = amount(doc.SingleTicket) * 100;
-  const subscriptions = amount(doc.Subscriptions);
-  return [single + subscriptions, single, subscriptions];
+  const single = amountCents(doc.SingleTicket, 100);
+  const subscriptions = amountCents(doc.Subscriptions);
+  return [unitsOf(single + subscriptions), unitsOf(single), unitsOf(subscriptions)];
 }
 
 /** Halves away from zero, as the reports round a figure shown without decimals. */
@@ -132,18 +150,13 @@ export interface TotalSalesFigures {
 }
 
 export function sumWindow(docs: readonly (DocumentData | null | undefined)[]): WindowSums {
-  const sums = { single: 0, subscriptions: 0 };
-  for (const d of docs) {
-    const [, s, u] = monthSales(d);
-    sums.single += s;
-    sums.subscriptions += u;
-  }
-  return sums;
+  const months = docs.map(monthSales);
+  return { single: sumUnits(months.map(([, s]) => s)), subscriptions: sumUnits(months.map(([, , u]) => u)) };
 }
 
 export function totalSalesFigures(current: WindowSums, previous: WindowSums): TotalSalesFigures {
-  const currentTotal = current.single + current.subscriptions;
-  const previousTotal = previous.single + previous.subscriptions;
+  const currentTotal = sumUnits([current.single, current.subscriptions]);
+  const previousTotal = sumUnits([previous.single, previous.subscriptions]);
   const four = [current.single, previous.single, current.subscriptions, previous.subscriptions];
   let m = Math.max(...four);
   if (m <= 0) m = 1;
@@ -218,13 +231,14 @@ export function getBestOrganizatorList(pairs: readonly [string, string | null][]
   let totalReservations = 0;
   const rows = pairs.map(([id, name], k) => {
     let reservationCount = 0;
-    let salesAmount = 0;
+    let salesCents = 0;
     for (const r of reservations) {
       if (r.reservationDateTime.getTime() > since && r.organizerId === id) {
         reservationCount++;
-        if (r.activeSus !== true) salesAmount += r.price;
+        if (r.activeSus !== true) salesCents += amountCents(r.price);
       }
     }
+    const salesAmount = unitsOf(salesCents);
     totalSales += Math.floor(salesAmount);
     totalReservations += reservationCount;
     return { id: k, name: name ?? "", color: colourAt(ORGANIZER_COLOURS, k), salesAmount, reservationCount, count: reservationCount };
@@ -384,15 +398,14 @@ export function salesPointOf(d: DocumentData): SalesPoint | null {
   return {
     date,
     productId: typeof d.productId === "string" ? d.productId : "",
-    amount: Math.ceil(ticketValue(d) - 1e-9),
+    amount: Math.ceil(ticketValue(d)),
     dayKey: `${date.getFullYear()}_${date.getMonth() + 1}_${date.getDate()}`,
   };
 }
 
 /** A ticket sale's value: its price × 100, 0 without one. */
 export function ticketValue(d: DocumentData): number {
-  // Kept to the cent: the stored hundreds of units carry binary fractions.
-  return Math.round(amount(d.price) * 100 * 100) / 100;
+  return unitsOf(amountCents(d.price, 100));
 }
 
 /** Whole days between two moments, truncated toward zero. */

@@ -88,6 +88,15 @@ describe("the reports overview", () => {
     expect(await screen.findByTestId("report-total")).toHaveTextContent("258 €");
   });
 
+  it("shows a 56 € month as 56 €, in the overview and in the total sales report", async () => {
+    await project.store.doc(monthDoc(0)).set({ SingleTicket: 0.56 });
+    await open("board");
+    expect(await screen.findByTestId("month-total")).toHaveTextContent(/^56€$/);
+    await userEvent.click(screen.getByRole("button", { name: "Sales" }));
+    expect(await screen.findByTestId("report-total")).toHaveTextContent(/^56 €/);
+    expect(within(screen.getByRole("group", { name: "Single Tickets" })).getByText("56€")).toBeInTheDocument();
+  });
+
   it.each<[Member]>([["coach"], ["outsider"]])("is refused to the %s, reading no figures", async (who) => {
     await open(who);
     expect(await screen.findByText("Access denied")).toBeInTheDocument();

@@ -60,7 +60,7 @@ describe("the goods store", () => {
     expect(screen.getByText("Out of stock")).toBeVisible();
   });
 
-  it("buys a product on the checkout with the stored shipping, then shows the store again", async () => {
+  it("buys a product at the reduced price it shows, with the stored shipping, and tells the buyer what went through", async () => {
     show();
     await userEvent.click(await screen.findByText("Shirt"));
     await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
@@ -69,10 +69,16 @@ describe("the goods store", () => {
     await userEvent.type(within(checkout).getByLabelText("Card number"), "4242424242424242");
     await userEvent.type(within(checkout).getByLabelText("Expiry (MM/YY)"), "12/99");
     await userEvent.type(within(checkout).getByLabelText("CVC"), "123");
-    await userEvent.click(within(checkout).getByRole("button", { name: "Pay 34.50 EUR" }));
+    // 25 € shown in red, not the struck 30 €, plus 4.50 € shipping.
+    await userEvent.click(within(checkout).getByRole("button", { name: "Pay 29.50 EUR" }));
+    const receipt = await screen.findByRole("dialog", { name: "Thank you for your order" });
+    expect(within(receipt).getByRole("status")).toHaveTextContent(`Your payment went through and ${CLUB} has your order.`);
+    const order = within(receipt).getByLabelText("Your order");
+    expect([...order.querySelectorAll("dt, dd")].map((e) => e.textContent)).toEqual(["Shirt", "25.00 EUR", "Standard", "4.50 EUR", "Paid", "29.50 EUR"]);
+    await userEvent.click(within(receipt).getByRole("button", { name: "Return to the app" }));
     expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
     const now = new Date();
-    await waitFor(async () => expect((await project.store.doc(`clubs/${CLUB}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get()).get("goodsCents")).toBe(3450));
+    await waitFor(async () => expect((await project.store.doc(`clubs/${CLUB}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get()).get("goodsCents")).toBe(2950));
   });
 
   it("tells the athlete when the club cannot take payments, and stays on the product", async () => {

@@ -176,6 +176,20 @@ describe("the organizer's list", () => {
     await waitFor(() => expect(screen.getAllByTestId("organizer-tile").map((t) => t.getAttribute("aria-label"))).toEqual(["Carla", "Dani"]));
   });
 
+  it("tells on a cancelled paid place whether its payment was given back, and how", async () => {
+    const nav = await setup("org");
+    act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
+    await userEvent.click(within(await screen.findByRole("tablist")).getByRole("tab", { name: "Not Going" }));
+    const eve = async () => within(await screen.findByRole("group", { name: "Eve" }));
+    expect(await (await eve()).findByText("Payment confirmed")).toBeInTheDocument();
+    // What the refund tools write on the place.
+    await project.store.doc(`${EV}/participants/eveUid`).update({ paymentStatus: false, refundType: "monetary" });
+    expect(await (await eve()).findByText("Payment refunded")).toBeInTheDocument();
+    expect((await eve()).queryByText("Payment confirmed")).toBeNull();
+    await project.store.doc(`${EV}/participants/eveUid`).update({ refundType: "giftVoucher" });
+    expect(await (await eve()).findByText("Refunded as a gift voucher")).toBeInTheDocument();
+  });
+
   it("falls back to the athlete's list for a viewer the club does not know, whatever the event page says", async () => {
     const nav = await setup("out");
     act(() => nav.setHome(() => <SignedUpGridview {...props({ viewerId: "outUid" })} />));

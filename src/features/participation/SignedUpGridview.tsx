@@ -33,7 +33,7 @@ import type { QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { WindowedList } from "../../widgets/WindowedList";
 import { BuildImage, BuildLevel, BuildUserNoShows, useLiveQuery } from "./participantTileParts";
-import { levelText, participantOf, tileName, type AttendenceStatus, type Participant, type SortField } from "./participationFormats";
+import { levelText, participantOf, paymentMark, tileName, type AttendenceStatus, type Participant, type SortField } from "./participationFormats";
 import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 
 const NAVY_60 = "rgba(11,27,48,0.6)";
@@ -203,12 +203,7 @@ function AthleteCard({ state, participant, width, version }: { state: SignedUpGr
           <Typography sx={{ color: navy, fontSize: 16 }}>{participant.username}</Typography>
           {p.eventCollection !== "ourfriendlyMatches" && <GenderSign gender={participant.gender} size={15} />}
         </Box>
-        {p.price !== "0" &&
-          (participant.paymentStatus ? (
-            <Typography sx={{ color: PAID_GREEN, fontSize: 14 }}>{t.paymentconfirmed}</Typography>
-          ) : (
-            <Typography sx={{ color: navy, fontSize: 14 }}>{t.dueforpayment}</Typography>
-          ))}
+        {p.price !== "0" && <Typography sx={{ color: paymentMark(participant, t).state === "paid" ? PAID_GREEN : navy, fontSize: 14 }}>{paymentMark(participant, t).text}</Typography>}
         <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} version={version} />
       </Box>
       <Box sx={{ width: "0.5px", height: 70, bgcolor: navy, mx: `${width * 0.05}px`, flexShrink: 0 }} />
@@ -363,7 +358,7 @@ function OrganizerTile({ state, doc, width }: { state: SignedUpGridviewState; do
                 {p.eventCollection !== "ourfriendlyMatches" && <GenderSign gender={participant.gender} size={20} color="rgba(0,0,0,0.8)" />}
               </Box>
               {p.price !== "0" && (
-                <Typography sx={{ fontSize: 12, color: participant.paymentStatus ? PAID_GREEN : DUE_RED }}>{participant.paymentStatus ? t.paymentconfirmed : t.dueforpayment}</Typography>
+                <Typography sx={{ fontSize: 12, color: { paid: PAID_GREEN, refunded: navy, due: DUE_RED }[paymentMark(participant, t).state] }}>{paymentMark(participant, t).text}</Typography>
               )}
               <BuildUserNoShows playerId={participant.id} organizerId={p.organizerId} version={version} />
             </Box>

@@ -114,6 +114,8 @@ export interface Participant {
   readonly reliability: number;
   /** A document without the field counts as unpaid. */
   readonly paymentStatus: boolean;
+  /** How the club gave the place's payment back ("monetary" or "giftVoucher"); null when it did not. */
+  readonly refundType: string | null;
   readonly attendenceStatus: string;
   readonly lastChange: Date | null;
   readonly teamName: string;
@@ -134,11 +136,20 @@ export function participantOf(snap: Pick<DocumentSnapshot, "id" | "data">): Part
     level: hasLevel ? (d.klLevel as number) : DEFAULT_LEVEL,
     reliability: hasLevel ? reliability : DEFAULT_LEVEL_RELIABILITY,
     paymentStatus: d.paymentStatus === true,
+    refundType: typeof d.refundType === "string" && d.refundType !== "" ? d.refundType : null,
     attendenceStatus: text(d.attendenceStatus),
     lastChange: d.lastChange instanceof Timestamp ? d.lastChange.toDate() : null,
     teamName: text(d.teamName),
     hasTeamName: typeof d.teamName === "string" && d.teamName !== "",
   };
+}
+
+/** The payment line of a participant's tile: paid, given back, or due. */
+export function paymentMark(p: Pick<Participant, "paymentStatus" | "refundType">, labels: { paymentconfirmed: string; dueforpayment: string }): { text: string; state: "paid" | "refunded" | "due" } {
+  if (p.paymentStatus) return { text: labels.paymentconfirmed, state: "paid" };
+  if (p.refundType === "giftVoucher") return { text: "Refunded as a gift voucher", state: "refunded" };
+  if (p.refundType !== null) return { text: "Payment refunded", state: "refunded" };
+  return { text: labels.dueforpayment, state: "due" };
 }
 
 /** Earliest change first; entries without one come last, ties by id, so the choice is always the same. */

@@ -128,10 +128,13 @@ describe("a licence paid through the payment sheet", () => {
     expect(await monthCents(project)).toBeUndefined();
   });
 
-  it("is refused at a price other than the stored one", async () => {
+  it.each([
+    ["a price other than the stored one", "1200", "eur", "failed-precondition"],
+    ["its price in yen", "1250", "jpy", "invalid-argument"],
+    ["its price in rupiah", "1250", "IDR", "invalid-argument"],
+  ])("is refused at %s and records nothing", async (_name, amount, currency, code) => {
     const { project, call, customer } = await setup();
-    const code = await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", { stripeCustomerId: customer, amount: "1200", currency: "eur", vendorId: ACCOUNT, productId: "prod_lic" }));
-    expect(code).toBe("failed-precondition");
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", { stripeCustomerId: customer, amount, currency, vendorId: ACCOUNT, productId: "prod_lic" }))).toBe(code);
   });
 });
 
@@ -161,6 +164,23 @@ describe("the subscription checkout", () => {
     expect(await codeOf(call("stripeCreateSuscriptionLink", checkoutData()))).toBe("already-exists");
   });
 
+  it("mails the buyer the confirmation the app promises, once", async () => {
+    const { project, uid, call, customer, checkoutData } = await setup();
+    await payLicence(project, call, customer);
+    const id = sessionFrom(project, await call<string>("stripeCreateSuscriptionLink", checkoutData()));
+    await finishCheckout(project, id, { pay: CARD });
+    await project.idle();
+    const mails = await project.outbox.listFor("ana@example.com");
+    expect(mails.map((m) => m.subject)).toEqual(["Your subscription: Monthly pass"]);
+    expect(mails[0].body).toContain("Paid: 45.00 EUR, every 1 month.");
+    // The trigger run again (a tab closed while it ran) sends nothing more; a record the athlete wrote, nothing.
+    const purchase = project.store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/sub_${id}`);
+    await purchase.update({ active: true });
+    await project.store.doc(`users/${uid}/Purchases/Subscription/Subscriptions/sub_forged`).set({ active: true });
+    await project.idle();
+    expect(await project.outbox.list()).toHaveLength(1);
+  });
+
   it.each([
     ["a declined card", { pay: { ...CARD, number: "4000000000000002" } }, "declined"],
     ["a card that is not valid", { pay: { ...CARD, number: "1234" } }, "declined"],
@@ -172,6 +192,8 @@ describe("the subscription checkout", () => {
     expect((await finishCheckout(project, id, action)).status).toBe(status);
     expect((await project.store.doc(`clubs/${CLUB}/Subscriptions/price_sub/Subscribers/${uid}`).get()).exists).toBe(false);
     expect((await project.store.doc("clubMembers/m1").get()).get("subscriptions")).toBeUndefined();
+    await project.idle();
+    expect(await project.outbox.list()).toEqual([]);
   });
 
   it.each([
@@ -182,6 +204,8 @@ describe("the subscription checkout", () => {
     ["a success link elsewhere", { susPSuccessLink: "https://evil.example.com/susPurchaseSuccess?clubname=Beach%20Club" }, "invalid-argument"],
     ["a failure link of another club", { susPSFailure: "LINK_OTHER_CLUB" }, "invalid-argument"],
     ["a customer that is not the caller's", { stripeCustomerId: "cus_unknown" }, "permission-denied"],
+    ["another currency", { currency: "usd" }, "invalid-argument"],
+    ["another amount", { amount: 100 }, "invalid-argument"],
   ])("refuses %s without writing", async (_name, over, code) => {
     const { project, call, customer, checkoutData, link } = await setup();
     await payLicence(project, call, customer);
@@ -225,17 +249,53 @@ describe("the goods checkout", () => {
       { name: "Collect at store", amount: 0 },
       { name: "Standard", amount: 450 },
     ]);
-    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "paid" });
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({
+      status: "paid",
+      order: { productName: "Club shirt", clubName: CLUB, price: 2000, shipping: { name: "Standard", amount: 450 }, total: 2450, currency: "eur" },
+    });
     expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "closed" });
     expect(await monthCents(project)).toMatchObject({ goodsCents: 2450 });
   });
 
-  it.each([
-    ["another user's id", { userId: "someoneElse" }, "permission-denied"],
-    ["a subscription as the product", { productId: "prod_sub" }, "not-found"],
-  ])("refuses %s", async (_name, over, code) => {
+  it("charges the reduced price the store shows in red, and the sales records count it", async () => {
     const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice: 24 });
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    expect((await readCheckoutSession(project, id))?.amount).toBe(2400);
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 0 })).toMatchObject({ status: "paid", order: { price: 2400, total: 2400 } });
+    expect(await monthCents(project)).toMatchObject({ goodsCents: 2400, Goods: 24 });
+  });
+
+  it.each([
+    ["a reduced price of 0, which is none", 0, 3000],
+    ["a reduced price equal to the price", 30, 3000],
+    ["a reduced price with cents", 24.5, 2450],
+  ])("charges %s as the store shows it", async (_name, discountPrice, cents) => {
+    const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice });
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    expect((await readCheckoutSession(project, id))?.amount).toBe(cents);
+  });
+
+  it.each([
+    ["another user's id", {}, { userId: "someoneElse" }, "permission-denied"],
+    ["a subscription as the product", {}, { productId: "prod_sub" }, "not-found"],
+    ["a forged reduced price in the request", { unit_amount: 3000, discountPrice: 24 }, { discountPrice: 1 }, "invalid-argument"],
+    ["the full price named for a reduced product", { unit_amount: 3000, discountPrice: 24 }, { amount: 3000 }, "invalid-argument"],
+    ["another currency named for the product", { unit_amount: 3000, discountPrice: 24 }, { currency: "jpy" }, "invalid-argument"],
+    ["a stored reduced price above the price", { unit_amount: 3000, discountPrice: 31 }, {}, "failed-precondition"],
+    ["a stored reduced price below zero", { unit_amount: 3000, discountPrice: -5 }, {}, "failed-precondition"],
+    ["a stored reduced price that is a text", { unit_amount: 3000, discountPrice: "1" }, {}, "failed-precondition"],
+  ])("refuses %s", async (_name, stored, over, code) => {
+    const { project, uid, call, customer } = await setup();
+    if (Object.keys(stored).length > 0) await project.store.doc(`${PRODUCTS}/prod_shirt`).update(stored);
     expect(await refusedWithoutWrites(project, () => call("stripeCreateProductCheckoutLink", goodsData(customer, uid, over)))).toBe(code);
+  });
+
+  it("takes the request that names the price it will be charged", async () => {
+    const { project, uid, call, customer } = await setup();
+    await project.store.doc(`${PRODUCTS}/prod_shirt`).update({ unit_amount: 3000, discountPrice: 24 });
+    expect(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid, { amount: 2400, currency: "EUR" }))).toContain("https");
   });
 });
 

@@ -8,7 +8,7 @@
 // caller's own at the account, the product the account's, the price the stored one, and the return links
 // the app's own links for the product's club.
 import type { UrlLauncher } from "../../platform/device";
-import type { DocumentSnapshot, Transaction } from "../../platform/documents";
+import type { DocumentData, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
 import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
@@ -24,6 +24,10 @@ export const CHECKOUT_PATH = "/__local_checkout";
 export const PORTAL_PATH = "/__local_portal";
 const CHECKOUTS = "localLedger/clubStore/checkouts";
 const PORTALS = "localLedger/clubStore/portals";
+/** The confirmations mailed, by purchase: a purchase is confirmed once, however often its trigger runs. */
+const MAILED = "localLedger/clubStore/mailed";
+/** The athlete's purchase record that a paid subscription writes; its creation mails the confirmation. */
+export const SUBSCRIPTION_PURCHASE = "users/{uid}/Purchases/Subscription/Subscriptions/{operationId}";
 export const ALREADY_SUBSCRIBED = "You already hold this subscription.";
 
 const TEST_CARDS: Record<string, PaymentError | null> = { "4242424242424242": null, "4000000000000002": DECLINED, "4000000000009995": INSUFFICIENT_FUNDS };
@@ -97,6 +101,44 @@ async function productAtAccount(store: LocalFirestore, ledger: PaymentLedger, ac
   return null;
 }
 
+/** The product's currency in lower case; "eur" where it names none, as a new product is made. */
+function productCurrency(product: DocumentSnapshot): string {
+  const c = product.get("currency");
+  return typeof c === "string" && /^[A-Za-z]{3}$/.test(c) ? c.toLowerCase() : "eur";
+}
+
+/**
+ * A request may name the currency and the price it expects; both must be what the server charges, or the buyer
+ * would be shown one price and charged another.
+ */
+function checkNamedPrice(data: Record<string, unknown>, currency: string, cents: number): void {
+  const named = data.currency;
+  if (named !== undefined && named !== null && (typeof named !== "string" || named.toLowerCase() !== currency)) {
+    throw invalid(`This product is sold in ${currency.toUpperCase()}, not in ${String(named).toUpperCase()}.`);
+  }
+  for (const [key, inCents] of [["amount", true], ["unit_amount", true], ["unitPrice", true], ["discountPrice", false], ["price", false]] as const) {
+    const v = data[key];
+    if (v === undefined || v === null) continue;
+    const asCents = typeof v === "number" && Number.isFinite(v) ? Math.round(inCents ? v : v * 100) : NaN;
+    if (asCents !== cents) throw invalid(`"${key}" is not the price of this product (${(cents / 100).toFixed(2)} ${currency.toUpperCase()}).`);
+  }
+}
+
+/**
+ * What a physical product costs in minor units: its reduced price where it has one (above 0 and below its price,
+ * as the store shows it in red), else its price. A reduced price above the price or not a number is refused.
+ */
+export function goodsPriceCents(product: { get(field: string): unknown }): number {
+  const price = product.get("unit_amount");
+  if (typeof price !== "number" || !Number.isInteger(price) || price <= 0) throw new PlatformError("failed-precondition", "The product has no price.");
+  const reduced = product.get("discountPrice");
+  if (reduced === undefined || reduced === null || reduced === 0) return price;
+  if (typeof reduced !== "number" || !Number.isFinite(reduced) || reduced < 0) throw new PlatformError("failed-precondition", "The product's reduced price is not a price.");
+  const cents = Math.round(reduced * 100);
+  if (cents > price) throw new PlatformError("failed-precondition", "The product's reduced price is above its price.");
+  return cents;
+}
+
 async function callersCustomer(ledger: PaymentLedger, customerId: string, accountId: string, uid: string) {
   const customer = await ledger.customer(customerId);
   if (!customer || customer.payerUid !== uid || customer.accountId !== accountId) throw new PlatformError("permission-denied", "This is not your customer record at this account.");
@@ -115,6 +157,7 @@ function licenceSettler(project: ServerContext, ledger: PaymentLedger) {
     if (!found || found.product.get("typeOfProduct") !== "Entry fee or licence") return null;
     const { owner, product } = found;
     if (product.get("unit_amount") !== intent.get("amount")) throw new PlatformError("failed-precondition", "The amount is not the licence's price.");
+    if (String(intent.get("currency")) !== productCurrency(product)) throw new PlatformError("failed-precondition", "The currency is not the licence's.");
     const club = await clubOfOwner(store, owner);
     if (!club) throw new PlatformError("failed-precondition", "The licence's club cannot be found.");
     const payer = String(intent.get("payerUid"));
@@ -122,7 +165,7 @@ function licenceSettler(project: ServerContext, ledger: PaymentLedger) {
     const end = product.get("endOfLicenceDate");
     const ref = store.doc(`clubs/${club}/licences/${intent.id}`);
     const amount = intent.get("amount") as number;
-    const currency = String(intent.get("currency") ?? product.get("currency") ?? "");
+    const currency = productCurrency(product);
     const sale = await prepareOneTimeSale(tx, store, { clubName: club, kind: "licence", currency, amountCents: amount, productId, saleId: intent.id, payerUid: payer, at: store.now() });
     return (w: Transaction) => {
       sale?.(w);
@@ -177,6 +220,7 @@ function subscriptionLinkHandler(project: ServerContext, ledger: PaymentLedger) 
     if (!isSegment(priceId) || data.priceId !== priceId) throw invalid('"priceId" must be the subscription\'s price.');
     const amount = product.get("unit_amount");
     if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The subscription has no price.");
+    checkNamedPrice(data, productCurrency(product), amount);
     const billingCycle = String(product.get("billingCycle") ?? "");
     periodEndSeconds(0, billingCycle);
     const club = await clubOfOwner(store, owner);
@@ -204,7 +248,7 @@ function subscriptionLinkHandler(project: ServerContext, ledger: PaymentLedger) 
       productName: String(product.get("name") ?? ""),
       description: String(product.get("description") ?? ""),
       amount,
-      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      currency: productCurrency(product),
       billingCycle,
       success,
       fail,
@@ -235,7 +279,17 @@ export async function readCheckoutSession(project: ServerContext, id: string): P
   };
 }
 
-export type CheckoutOutcome = { status: "paid" } | { status: "canceled" } | { status: "declined"; error: PaymentError } | { status: "closed" };
+/** A goods order as it was paid: what the buyer's receipt shows. Amounts in minor units. */
+export interface PaidOrder {
+  productName: string;
+  clubName: string;
+  price: number;
+  shipping: { name: string; amount: number } | null;
+  total: number;
+  currency: string;
+}
+
+export type CheckoutOutcome = { status: "paid"; order?: PaidOrder } | { status: "canceled" } | { status: "declined"; error: PaymentError } | { status: "closed" };
 
 /**
  * Pays the session with the card, or cancels it. Paying records the subscription in one transaction and
@@ -327,20 +381,23 @@ export async function finishCheckout(project: ServerContext, id: string, action:
 async function finishGoods(project: ServerContext, id: string, shipping: number | null): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
-  const done = await store.runTransaction(async (tx) => {
+  const done = await store.runTransaction(async (tx): Promise<PaidOrder | "canceled" | null> => {
     const snap = await tx.get(ref);
-    if (!snap.exists || snap.get("status") !== "open") return false;
+    if (!snap.exists || snap.get("status") !== "open") return null;
     if (shipping === null) {
       tx.update(ref, { status: "canceled", endedAt: store.now() });
-      return true;
+      return "canceled";
     }
     const options = (snap.get("shipping") as { name: string; amount: number }[] | undefined) ?? [];
     if (options.length > 0 && !options[shipping]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
-    const amount = Number(snap.get("amount")) + (options[shipping]?.amount ?? 0);
+    const price = Number(snap.get("amount"));
+    const chosen = options[shipping] ?? null;
+    const amount = price + (chosen?.amount ?? 0);
+    const currency = String(snap.get("currency"));
     const sale = await prepareOneTimeSale(tx, store, {
       clubName: String(snap.get("clubName")),
       kind: "good",
-      currency: String(snap.get("currency")),
+      currency,
       amountCents: amount,
       productId: String(snap.get("productId")),
       saleId: id,
@@ -348,11 +405,11 @@ async function finishGoods(project: ServerContext, id: string, shipping: number 
       at: store.now(),
     });
     sale?.(tx);
-    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: options[shipping]?.name ?? null });
-    return true;
+    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: chosen?.name ?? null });
+    return { productName: String(snap.get("productName")), clubName: String(snap.get("clubName")), price, shipping: chosen && { name: chosen.name, amount: chosen.amount }, total: amount, currency };
   });
-  if (!done) return { status: "closed" };
-  return shipping === null ? { status: "canceled" } : { status: "paid" };
+  if (done === null) return { status: "closed" };
+  return done === "canceled" ? { status: "canceled" } : { status: "paid", order: done };
 }
 
 function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
@@ -367,8 +424,9 @@ function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
     if (!found || found.product.get("typeOfProduct") !== "Physical Product") throw new PlatformError("not-found", "This account sells no such product.");
     const { owner, product } = found;
     if (product.get("active") !== true) throw new PlatformError("failed-precondition", "This product is not on sale.");
-    const amount = product.get("unit_amount");
-    if (typeof amount !== "number" || !Number.isInteger(amount) || amount <= 0) throw new PlatformError("failed-precondition", "The product has no price.");
+    const amount = goodsPriceCents(product);
+    const currency = productCurrency(product);
+    checkNamedPrice(data, currency, amount);
     const club = await clubOfOwner(store, owner);
     if (!club) throw new PlatformError("failed-precondition", "The product's club cannot be found.");
     // The rates come from the stored product, never from the amounts the caller sends.
@@ -384,13 +442,52 @@ function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
       productName: String(product.get("name") ?? ""),
       description: String(product.get("description") ?? ""),
       amount,
-      currency: String(product.get("currency") ?? "eur").toLowerCase(),
+      currency,
       shipping,
       status: "open",
       createdAt: store.now(),
     });
     return `https://${project.links.linkDomain}${CHECKOUT_PATH}?session=${id}`;
   };
+}
+
+// ---- The confirmation mail
+
+/** A whole amount of minor units as the mail writes it: "45.00 EUR". */
+function mailAmount(cents: number, currency: string): string {
+  return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
+}
+
+/**
+ * The app tells the buyer of a subscription that a confirmation e-mail will come. It is sent from the trigger of
+ * the purchase record, which the store keeps with the payment's own transaction, so a tab closed right after
+ * paying still gets its mail from the next tab that runs.
+ */
+async function mailSubscriptionConfirmation(project: ServerContext, ledger: PaymentLedger, after: DocumentData | null | undefined, uid: string, operationId: string): Promise<void> {
+  if (!after) return;
+  const sessionId = /^sub_([A-Za-z0-9]{1,64})$/.exec(operationId)?.[1];
+  if (!sessionId) return;
+  const session = await project.server.doc(`${CHECKOUTS}/${sessionId}`).get();
+  // Only a session this athlete paid: a record a client wrote itself mails nothing.
+  if (session.get("status") !== "paid" || session.get("uid") !== uid) return;
+  const sentRef = project.server.doc(`${MAILED}/${operationId}`);
+  if ((await sentRef.get()).exists) return;
+  const account = await project.auth.getAccount(uid);
+  const to = account?.email ?? (await ledger.customer(String(session.get("customerId"))))?.email ?? null;
+  if (!to) return;
+  const productName = String(session.get("productName") ?? "");
+  const club = String(session.get("clubName") ?? "");
+  const end = typeof after.current_period_end === "number" ? new Date(after.current_period_end * 1000) : null;
+  await project.outbox.send({
+    to,
+    subject: `Your subscription: ${productName}`,
+    body:
+      `Thank you for subscribing to ${productName} at ${club}.\n\n` +
+      `Paid: ${mailAmount(Number(session.get("amount")), String(session.get("currency")))}, every ${String(session.get("billingCycle"))}.\n` +
+      (end ? `Your current period ends on ${end.toDateString()}.\n` : "") +
+      `\nYou can manage the subscription from the club's page in the app.`,
+  });
+  await sentRef.set({ to, at: project.store.now() });
 }
 
 // ---- The customer portal
@@ -469,6 +566,7 @@ export function registerClubStore(project: ServerContext): void {
   project.functions.register("stripeCreateSuscriptionLink", subscriptionLinkHandler(project, ledger));
   project.functions.register("stripecreateCustomerPortalLink", portalLinkHandler(project, ledger));
   project.functions.register("stripeCreateProductCheckoutLink", productCheckoutHandler(project, ledger));
+  project.triggers.registerTrigger(SUBSCRIPTION_PURCHASE, (change, params) => mailSubscriptionConfirmation(project, ledger, change.after, params.uid, params.operationId));
   // The provider's pages open over the app, as the phone's browser would.
   project.device.launcher = storeLauncher(project, project.device.launcher);
 }

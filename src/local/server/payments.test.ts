@@ -14,9 +14,10 @@ async function setup() {
     "stripe_ConnectedAccounts/otherHeadUid": { stripe_Id: OTHER_ACCOUNT, ConnectCompleted: true },
     "clubs/Beach Club": { name: "Beach Club" },
     "clubs/Beach Club/organizers/headUid": { headOrganizer: true },
-    "stripe_ConnectedAccounts/headUid/products/prod_ticket": { unit_amount: 1200, allDiscountsPricing: [9.5], requireAditionalInfo: true, addtionalPrice: 3 },
-    "stripe_ConnectedAccounts/headUid/products/prod_shirt": { name: "Club T-shirt", active: true, outofStock: false, unit_amount: 2050 },
-    "ourtrainings/ev1": { price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", clubName: "Beach Club" },
+    "stripe_ConnectedAccounts/headUid/products/prod_ticket": { unit_amount: 1200, currency: "eur", allDiscountsPricing: [9.5], requireAditionalInfo: true, addtionalPrice: 3 },
+    "stripe_ConnectedAccounts/headUid/products/prod_shirt": { name: "Club T-shirt", active: true, outofStock: false, unit_amount: 2050, currency: "eur" },
+    "stripe_ConnectedAccounts/headUid/products/prod_cap": { name: "Club cap", active: true, outofStock: false, unit_amount: 900, currency: "usd" },
+    "ourtrainings/ev1": { price: "12.5", currency: "EUR", vendorId: ACCOUNT, productId: "prod_ticket", clubName: "Beach Club" },
     "clubs/Indoor Club": { name: "Indoor Club" },
     "clubs/Indoor Club/organizers/otherHeadUid": { headOrganizer: true },
   });
@@ -206,6 +207,31 @@ describe("stripeCreatePaymentIntent", () => {
   ])("refuses %s and makes no intent", async (_name, order, amount, code) => {
     const { project, call, intentData } = await withCustomer();
     expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...order, amount })))).toBe(code);
+  });
+
+  // The digits of a price mean nothing without its currency: 1200 eur paid as 1200 jpy would be a forged price.
+  it.each([
+    ["a product in another currency", {}, "1200", "JPY"],
+    ["a product in a currency of no weight", {}, "1200", "idr"],
+    ["an event's place in another currency", event, "1250", "usd"],
+    ["a checkout in the currency of one of its goods", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club T-shirt")] }, "3300", "usd"],
+  ])("refuses %s and makes no intent", async (_name, order, amount, currency) => {
+    const { project, call, intentData } = await withCustomer();
+    const code = await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...order, amount, currency })));
+    expect(code).toBe("invalid-argument");
+    await expect(call("stripeCreatePaymentIntent", intentData({ ...order, amount, currency }))).rejects.toThrow(/priced in EUR/);
+  });
+
+  it("refuses goods of another currency in an event's checkout", async () => {
+    const { project, call, intentData } = await withCustomer();
+    const order = { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club cap")] };
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...order, amount: "2150" })))).toBe("failed-precondition");
+  });
+
+  it("records the stored currency, whatever case the request writes it in", async () => {
+    const { call, ledger, intentData } = await withCustomer();
+    const secret = await call<string>("stripeCreatePaymentIntent", intentData({ ...event, amount: "1250", currency: "Eur" }));
+    expect((await ledger.intentBySecret(secret))?.currency).toBe("eur");
   });
 
   it("refuses a customer of another account", async () => {

@@ -568,6 +568,11 @@ interface PricingContext {
   now: Date;
 }
 
+/** A stored currency code in lower case, or null when the record names none (events keep it upper case). */
+function storedCurrency(value: unknown): string | null {
+  return typeof value === "string" && /^[A-Za-z]{3}$/.test(value) ? value.toLowerCase() : null;
+}
+
 function refusePrice(message: string): never {
   throw new PlatformError("failed-precondition", message);
 }
@@ -589,6 +594,8 @@ async function repeatPurchaseCents(ledger: PaymentLedger, product: DocumentSnaps
 interface PricedOrder {
   /** Minor units. */
   amount: number;
+  /** Lower case: the stored event's or product's; null where neither names one. */
+  currency: string | null;
   /** The product the intent is for: the event's own where it names one. */
   productId: string;
   place: IntentPlace | null;
@@ -608,7 +615,7 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
     for (const owner of owners) {
       const product = await productOf(owner, productId);
       const cents = product?.exists ? product.get("unit_amount") : undefined;
-      if (typeof cents === "number" && Number.isInteger(cents) && cents > 0) return { amount: cents, productId, place: null };
+      if (typeof cents === "number" && Number.isInteger(cents) && cents > 0) return { amount: cents, currency: storedCurrency(product?.get("currency")), productId, place: null };
     }
     refusePrice("There is no such product at this account to pay for.");
   }
@@ -634,7 +641,8 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
   const product = head && productId ? await productOf(head, productId) : null;
   const repeat = product?.exists ? await repeatPurchaseCents(ledger, product, productId, uid, now) : null;
   const place = repeat ?? ticket;
-  const order = { productId, place: { eventType, eventId } };
+  const currency = storedCurrency(event.get("currency")) ?? (product?.exists ? storedCurrency(product.get("currency")) : null);
+  const order = { productId, currency, place: { eventType, eventId } };
   if (lines.length === 0) return { amount: place, ...order };
 
   let total = 0;
@@ -653,6 +661,8 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
       const goods = head ? (await store.collection(`stripe_ConnectedAccounts/${head}/products`).where("name", "==", line.name).get()).docs : [];
       const found = goods.find((g) => g.get("active") === true && g.get("outofStock") !== true && Number.isInteger(g.get("unit_amount")));
       if (!found) refusePrice(`The club sells no "${line.name}".`);
+      const goodsCurrency = storedCurrency(found.get("currency"));
+      if (currency && goodsCurrency && goodsCurrency !== currency) refusePrice(`"${line.name}" is sold in ${goodsCurrency.toUpperCase()}, not in the event's ${currency.toUpperCase()}.`);
       total += (found.get("unit_amount") as number) * line.quantity;
     }
   }
@@ -701,6 +711,10 @@ export function registerPayments(project: ServerContext): void {
     if (priced.amount !== amount) {
       throw new PlatformError("failed-precondition", `The amount ${amount} is not the price of this order (${priced.amount}).`, { priced: priced.amount });
     }
-    return ledger.createIntent(customer, amount, currency, priced.productId, receiptEmail, priced.place);
+    // The currency too is the stored one: the same digits in another currency are another price.
+    if (priced.currency && priced.currency !== currency) {
+      throw new PlatformError("invalid-argument", `This order is priced in ${priced.currency.toUpperCase()}, not in ${currency.toUpperCase()}.`, { currency: priced.currency });
+    }
+    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place);
   });
 }

@@ -112,6 +112,22 @@ describe("refunds and gift vouchers", () => {
   });
 
   it.each([
+    [MONEY, "monetary"],
+    [VOUCHER, "giftVoucher"],
+  ])("%s leaves the athlete's place unpaid and marked as given back, and the paid count one less", async (name, kind) => {
+    const { project, anaUid, payload, call } = await setup();
+    const place = project.store.doc(`ourtrainings/ev1/participants/${anaUid}`);
+    await place.set({ attendenceStatus: "notGoing", paymentStatus: true });
+    await project.store.doc("ourtrainings/ev1").update({ totalPayed: 3 });
+    expect(await call(name, payload())).toBe(true);
+    expect((await place.get()).data()).toMatchObject({ attendenceStatus: "notGoing", paymentStatus: false, refundType: kind, refundDate: expect.any(Timestamp) });
+    expect((await project.store.doc("ourtrainings/ev1").get()).get("totalPayed")).toBe(2);
+    // A place no longer marked paid keeps the count as it is.
+    expect(await call(VOUCHER, payload({ paymentIdLong: OUT_OF_APP }))).toBe(true);
+    expect((await project.store.doc("ourtrainings/ev1").get()).get("totalPayed")).toBe(2);
+  });
+
+  it.each([
     ["an in-app payment", "secret", 15, "15"],
     ["part of an in-app payment", "secret", 9.5, "9.50"],
     ["an out-of-app payment", OUT_OF_APP, 15, "15"],

@@ -3,6 +3,7 @@
 // the caller, the payment and the amount are checked against the stored records and the payment ledger.
 import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
+import { FieldValue } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
 import { randomString } from "../random";
@@ -209,6 +210,8 @@ function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: Refu
       if (again.exists) return { reply: replay(again, req), voucher: null };
       const current = readRecord(await tx.get(recordRef), req);
       const intentRef = intent ? ledger.intentRef(intent.id) : null;
+      const placeRef = store.doc(`${req.eventType}/${req.tournamentId}/participants/${req.customerFireId}`);
+      const place = await tx.get(placeRef);
       // Refused as the app expects a payment that was already given back: "not granted". A payment made in the
       // app is given back once by the ledger's word; its record's refund mark is not the server's (the paid
       // mark of an earlier build set it without any refund).
@@ -249,6 +252,11 @@ function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: Refu
       const sales = intent && kind === "monetary" ? await prepareOneTimeRefund(tx, store, { saleId: intent.id, amountCents: req.amount }) : null;
       sales?.(tx);
       tx.update(recordRef, { refund: true, refundDate: now, refundType: kind, refundAmount: req.amount / 100 });
+      // The place given back is no longer paid: no page may show it so, and the paid count moves with its mark.
+      if (place.exists) {
+        tx.update(placeRef, { paymentStatus: false, refundType: kind, refundDate: now });
+        if (place.get("paymentStatus") === true) tx.set(store.doc(`${req.eventType}/${req.tournamentId}`), { totalPayed: FieldValue.increment(-1) }, { merge: true });
+      }
       if (intentRef) tx.update(intentRef, { refund: { kind, amount: req.amount, at: now, by: uid } });
       tx.set(requestRef, { callable: name, uid, paymentIdLong: req.paymentIdLong, reply: true, at: now });
       return { reply: true, voucher };
