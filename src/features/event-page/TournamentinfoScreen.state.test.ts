@@ -56,10 +56,17 @@ describe("Participate: the checks in their order", () => {
 });
 
 describe("the sign-up request", () => {
-  it("writes the reservation and the pending place in one batch, then the server decides", async () => {
+  it("marks the place pending, then the server decides and writes the reservation with the place", async () => {
     const { project, state, shown, part } = await setup();
-    const call = vi.spyOn(project.functions, "call");
+    // The call finds the mark, and no reservation yet: only the server writes it, with the place.
+    const seenAtCall: unknown[] = [];
+    const original = project.functions.call.bind(project.functions);
+    const call = vi.spyOn(project.functions, "call").mockImplementation(async (...args: Parameters<typeof original>) => {
+      seenAtCall.push((await project.store.doc(`${EV}/participants/anaUid`).get()).get("attendenceStatus"), (await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).exists);
+      return original(...args);
+    });
     await state.notGoingStateChangeFunction();
+    expect(seenAtCall).toEqual(["pending", false]);
     const [name, payload] = call.mock.calls[0];
     expect(name).toBe("going2023Export");
     expect(Object.keys(payload!)).toEqual(["eventId", "playerId", "eventType", "photoUrl", "userName", "eventDateTime", "gender", "achievedlvl", "visibilityType", "historyNoShows", "activeSus", "klLevel", "klRealitility"]);

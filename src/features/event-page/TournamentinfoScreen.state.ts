@@ -393,22 +393,18 @@ export class TournamentinfoScreenState extends ScreenState {
     }
   }
 
-  /** The sign-up request: the club reservation and the "pending" participant in one batch, then the server call. */
+  /**
+   * The sign-up request: the "pending" participant, then the server call, which writes the place, the counts
+   * and the club reservation together. A tab closed between the two leaves only the mark, which the server
+   * takes back; a reservation written here would outlive it.
+   */
   async createSignInRequest(): Promise<void> {
     if (this.competitionType === CASUAL && this.casualPosition == null) {
       await this.dialogs({ kind: "positionSheet" }, this);
       if (this.casualPosition == null) return;
     }
     if (!this.actsForUser()) return;
-    const now = new Date();
     const batch = db().batch();
-    if (this.clubName !== "") {
-      batch.set(
-        db().collection("clubs").doc(this.clubName).collection("reservations").doc(`${this.tournamentId}___${this.userId}`),
-        { activeSus: this.activeSus, athletId: this.userId, dateTime: Timestamp.fromDate(now), price: this.price, organizerId: this.organizerId, currency: this.currency },
-        { merge: true },
-      );
-    }
     batch.set(this.participantRef(), { attendenceStatus: "pending" }, { merge: true });
     try {
       await batch.commit();

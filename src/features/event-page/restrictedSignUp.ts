@@ -1,8 +1,7 @@
-// The sign-up request of the restricted-access dialogs: the club reservation and the "pending" participant
-// in one batch, the device's push token, then the server call, whose answer the page learns from the
-// participant document. A failure leaves the athlete "notGoing" and is logged.
+// The sign-up request of the restricted-access dialogs: the "pending" participant, the device's push token,
+// then the server call (which writes the place and the club reservation together), whose answer the page
+// learns from the participant document. A failure leaves the athlete "notGoing" and is logged.
 import { db, functions, messaging } from "../../platform/registry";
-import { Timestamp } from "../../platform/values";
 import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 /** True when the request went through. */
@@ -10,14 +9,8 @@ export async function createRestrictedSignInRequest(page: TournamentinfoScreenSt
   // A page of an account signed out meanwhile asks for nobody.
   if (!page.actsForUser()) return false;
   try {
+    // The club reservation comes with the place, from the server's call: none for a call never made.
     const batch = db().batch();
-    if (page.clubName !== "") {
-      batch.set(
-        db().collection("clubs").doc(page.clubName).collection("reservations").doc(`${page.tournamentId}___${page.userId}`),
-        { activeSus, athletId: page.userId, dateTime: Timestamp.fromDate(new Date()), price: page.price, organizerId: page.organizerId, currency: page.currency },
-        { merge: true },
-      );
-    }
     batch.set(page.participantRef(), { attendenceStatus: "pending" }, { merge: true });
     const token = await messaging().getToken();
     await batch.commit();

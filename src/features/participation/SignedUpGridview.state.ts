@@ -89,6 +89,25 @@ export async function mayManageEvent(uid: string, organizerId: string, clubName:
   return (await db().collection("clubs").doc(clubName).collection("organizers").doc(uid).get()).exists;
 }
 
+export interface ParticipantCounts {
+  going: number;
+  female: number;
+  male: number;
+  paid: number;
+  paidPercentage: number;
+}
+
+/**
+ * The header's counts from the going places as listed: places without "Female" count as male, and only a
+ * going place counts as paid (a paid place given up is no place). `withPaid` false leaves the paid count 0.
+ */
+export function participantCounts(going: readonly DocumentData[], withPaid: boolean): ParticipantCounts {
+  const places = going.filter((d) => d.attendenceStatus === "going");
+  const female = places.filter((d) => d.gender === "Female").length;
+  const paid = withPaid ? places.filter((d) => d.paymentStatus === true).length : 0;
+  return { going: places.length, female, male: places.length - female, paid, paidPercentage: paidShare(paid, places.length) };
+}
+
 export class SignedUpGridviewState extends ScreenState {
   busy = true;
   goingCount = 0;
@@ -129,9 +148,11 @@ export class SignedUpGridviewState extends ScreenState {
     return this.props.managesEvent && this.canManage;
   }
 
+  private stopCounts: (() => void) | null = null;
+
   override initState(): void {
     this.authUid = auth().currentUser?.uid ?? "";
-    void this.getParticipantsData();
+    this.getParticipantsData();
     if (this.props.managesEvent) {
       void mayManageEvent(this.authUid, this.props.organizerId, this.props.clubName).then(
         (ok) => this.setState(() => (this.canManage = ok)),
@@ -140,30 +161,33 @@ export class SignedUpGridviewState extends ScreenState {
     }
   }
 
-  /** The counts, loaded once; a missing event or count leaves the breakdown hidden. */
-  async getParticipantsData(): Promise<void> {
-    try {
-      const female = await this.participants.where("attendenceStatus", "==", "going").where("gender", "==", "Female").get();
-      const event = await this.eventRef.get();
-      const total = event.get("totalParticipants");
-      if (typeof total !== "number" || !Number.isFinite(total)) return;
-      const going = Math.trunc(total);
-      let paid = 0;
-      if (this.props.organizerAccount && this.props.managesEvent) {
-        // Paid places: a cancelled place that was paid is no place, and would push the share past 100%.
-        paid = (await this.participants.where("paymentStatus", "==", true).get()).docs.filter((d) => d.get("attendenceStatus") === "going").length;
-      }
-      this.setState(() => {
-        this.femaleCount = female.size;
-        this.goingCount = going;
-        this.maleCount = going - female.size;
-        this.paidCount = paid;
-        this.paidPercentage = paidShare(paid, going);
-        this.busy = false;
-      });
-    } catch (e) {
-      console.error("The participant counts could not be read:", e);
-    }
+  override dispose(): void {
+    this.stopCounts?.();
+    this.stopCounts = null;
+  }
+
+  /**
+   * The counts, kept with the going places the list shows: read once, they went stale on the next sign-up or
+   * cancellation while the list beside them moved.
+   */
+  getParticipantsData(): void {
+    this.stopCounts?.();
+    let first = true;
+    this.stopCounts = this.participants.where("attendenceStatus", "==", "going").onSnapshot(
+      (snap) => {
+        const counts = participantCounts(snap.docs.map((d) => d.data()), this.props.organizerAccount && this.props.managesEvent);
+        this.setState(() => {
+          this.goingCount = counts.going;
+          this.femaleCount = counts.female;
+          this.maleCount = counts.male;
+          this.paidCount = counts.paid;
+          this.paidPercentage = counts.paidPercentage;
+          if (first) this.busy = false;
+          first = false;
+        });
+      },
+      (e: unknown) => console.error("The participant counts could not be read:", e),
+    );
   }
 
   /** The live list's query for the current tab and order. */
@@ -291,6 +315,7 @@ export class SignedUpGridviewState extends ScreenState {
       tx.set(this.eventRef, { totalParticipants: count, isFull: count >= max || promoted !== null }, { merge: true });
       return { count, promoted };
     });
+    // Set at once; the counts' listener confirms it.
     this.setState(() => {
       this.goingCount = result.count;
       this.promotion = result.promoted !== null;
@@ -451,10 +476,6 @@ export class SignedUpGridviewState extends ScreenState {
     // With the mark, so the paid count never drifts from the marks.
     batch.set(this.eventRef, { totalPayed: FieldValue.increment(paid ? 1 : -1) }, { merge: true });
     await batch.commit();
-    this.setState(() => {
-      this.paidCount = Math.max(0, this.paidCount + (paid ? 1 : -1));
-      this.paidPercentage = paidShare(this.paidCount, this.goingCount);
-    });
     return true;
   }
 

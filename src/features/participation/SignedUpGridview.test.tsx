@@ -9,7 +9,7 @@ import { Timestamp } from "../../platform/values";
 import type { LocalProject } from "../../local/LocalProject";
 import { installLocalProject } from "../../test/localProject";
 import { SignedUpGridview, tileActions } from "./SignedUpGridview";
-import { SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
+import { participantCounts, SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 import { participantOf, type AttendenceStatus } from "./participationFormats";
 import { appLocalizationsOf } from "../../l10n/L10n";
 
@@ -127,10 +127,15 @@ describe("the athlete's list", () => {
     expect(within(list).getAllByText("Due for payment")).toHaveLength(2);
     expect(within(list).getAllByText("4.5 (73%)")).toHaveLength(2);
     await waitFor(() => expect(within(list).getAllByText("No Shows: 0")).toHaveLength(2));
-    // The count is read once: a new sign-up does not move it.
-    await project.store.doc(`${EV}/participants/zoeUid`).set(part("Zoe", "going", 9));
+    // The counts move with the list: a sign-up, then a cancellation.
+    await project.store.doc(`${EV}/participants/zoeUid`).set(part("Zoe", "going", 9, { gender: "Female" }));
     await waitFor(() => expect(within(list).getAllByRole("button")).toHaveLength(3));
-    expect(screen.getByText("2/2")).toBeInTheDocument();
+    await screen.findByText("3/2");
+    // Men, then women.
+    expect(breakdown).toHaveTextContent(/^12$/);
+    await project.store.doc(`${EV}/participants/zoeUid`).update({ attendenceStatus: "notGoing" });
+    await screen.findByText("2/2");
+    expect(breakdown).toHaveTextContent(/^11$/);
 
     await userEvent.click(within(list).getByRole("button", { name: "Ben" }));
     const sheet = await screen.findByTestId("player-sheet");
@@ -162,6 +167,33 @@ describe("the athlete's list", () => {
     await userEvent.click(screen.getByRole("button", { name: "Order reservations by" }));
     await userEvent.click(await screen.findByText("Time of last reservation status change."));
     await waitFor(() => expect(within(screen.getByTestId("participant-list")).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Ben", "Ana"]));
+  });
+});
+
+describe("the header's counts", () => {
+  const going = (gender: string, paid: boolean, status = "going") => ({ attendenceStatus: status, gender, paymentStatus: paid });
+  it.each([
+    ["no places", [], true, { going: 0, female: 0, male: 0, paid: 0, paidPercentage: 0 }],
+    ["one paid man", [going("Male", true)], true, { going: 1, female: 0, male: 1, paid: 1, paidPercentage: 100 }],
+    ["after a second sign-up, unpaid", [going("Male", true), going("Female", false)], true, { going: 2, female: 1, male: 1, paid: 1, paidPercentage: 50 }],
+    ["after the paid man cancelled", [going("Male", true, "notGoing"), going("Female", false)], true, { going: 1, female: 1, male: 0, paid: 0, paidPercentage: 0 }],
+    ["a place without a gender counts as male", [going("", false)], true, { going: 1, female: 0, male: 1, paid: 0, paidPercentage: 0 }],
+    ["an athlete's view counts no payments", [going("Female", true)], false, { going: 1, female: 1, male: 0, paid: 0, paidPercentage: 0 }],
+  ])("%s", (_name, places, withPaid, counts) => {
+    expect(participantCounts(places, withPaid)).toEqual(counts);
+  });
+
+  it("the organizer's header follows a payment and a cancellation", async () => {
+    const nav = await setup("org");
+    act(() => nav.setHome(() => <SignedUpGridview {...props()} />));
+    const breakdown = await screen.findByTestId("participant-breakdown");
+    await waitFor(() => expect(breakdown).toHaveTextContent("0 (0%)"));
+    await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true });
+    await waitFor(() => expect(breakdown).toHaveTextContent("1 (50%)"));
+    expect(screen.getByTestId("going-count")).toHaveTextContent("2/2");
+    await project.store.doc(`${EV}/participants/anaUid`).update({ attendenceStatus: "notGoing" });
+    await waitFor(() => expect(breakdown).toHaveTextContent("0 (0%)"));
+    expect(screen.getByTestId("going-count")).toHaveTextContent("1/2");
   });
 });
 

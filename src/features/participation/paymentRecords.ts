@@ -1,5 +1,6 @@
-// The records of a payment made through the payment sheet: the confirmation request the server acts on, the
-// buyer's extra personal data and the athlete's notice, written in one batch. The money is taken before
+// The records of a payment made through the payment sheet: the confirmation request the server acts on (unless
+// the server stored it with the paid place), the buyer's extra personal data and the athlete's notice, written
+// in one batch. The money is taken before
 // anything is written, so a failed write is tried again, and the athlete is told when it still fails.
 import { showSnackBar } from "../../app/snackBars";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
@@ -84,12 +85,28 @@ export const RECORD_RETRY_DELAYS_MS = [1000, 3000, 6000];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Whether the payment's record is stored already: the server writes it with the paid place where it sees the
+ * payment succeed, so that a tab closed right after paying loses nothing. It is not written again (a buyer may
+ * not rewrite it).
+ */
+async function recordStored(write: PaymentWrite): Promise<boolean> {
+  if (!write.path.startsWith(`${CONFIRM_REQUESTS}/`)) return false;
+  try {
+    const found = await db().collection(CONFIRM_REQUESTS).where("fireCustomerId", "==", write.data.fireCustomerId).where("paymentId", "==", write.data.paymentId).limit(1).get();
+    return !found.empty;
+  } catch (e) {
+    console.error("Whether the payment is recorded could not be read:", e);
+    return false;
+  }
+}
+
 /** Commits the writes in one batch, trying again after a failure; rejects with the last failure. */
 export async function commitPaymentWrites(writes: readonly PaymentWrite[], delays: readonly number[] = RECORD_RETRY_DELAYS_MS): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     try {
       const batch = db().batch();
-      for (const w of writes) batch.set(db().doc(w.path), w.data);
+      for (const w of writes) if (!(await recordStored(w))) batch.set(db().doc(w.path), w.data);
       await batch.commit();
       return;
     } catch (e) {

@@ -74,9 +74,32 @@ describe("going2023Export", () => {
     expect(await call("ana", { activeSus: true })).toBe("You entered the waitlist");
   });
 
-  it("answers a paid place with the payment text", async () => {
-    const { call } = await setup({}, { [`${EV}/participants/anaUid`]: { attendenceStatus: "pending", paymentStatus: true } });
-    expect(await call("ana")).toBe("Payment confirmed");
+  it.each([
+    ["a priced place paid before", { price: "15", inAppPaymentEnabled: true }, "Payment confirmed"],
+    // A free tournament's team marks the place paid; nothing was paid, so there is no payment to confirm.
+    ["a free place marked paid", { price: "0" }, "You are going!"],
+    ["a place marked paid in an event without a price", {}, "You are going!"],
+  ])("answers %s", async (_name, event, reply) => {
+    const { call } = await setup(event, { [`${EV}/participants/anaUid`]: { attendenceStatus: "pending", paymentStatus: true } });
+    expect(await call("ana")).toBe(reply);
+  });
+
+  describe("the club's reservation comes with the place, in the same write", () => {
+    const RES = `clubs/${CLUB}/reservations/ev1___anaUid`;
+    it.each([
+      ["a place", { price: "12", currency: "EUR", organizerId: "orgUid" }, {}, { activeSus: false, athletId: "anaUid", price: "12", organizerId: "orgUid", currency: "eur" }],
+      ["a waitlist place", { maxParticipants: 0 }, {}, { athletId: "anaUid", price: "0", currency: "eur" }],
+      ["a place given by a member group", { preferredAccess: ["squad"] }, { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["squad"], status: "Accepted" } }, { activeSus: true }],
+      ["a refusal", { genderOnly: "Male" }, {}, undefined],
+      ["a taken casual position", { compType: "Casual Competitive matches", maxParticipants: 4 }, { [`${EV}/participants/benUid`]: { attendenceStatus: "going", casualPosition: "A1" } }, undefined],
+      ["an event of no club", { clubName: "" }, {}, undefined],
+    ])("%s", async (_name, event, extra, reservation) => {
+      const { call, get } = await setup(event, extra);
+      await call("ana", { activeSus: true, casualPosition: "A1" });
+      const stored = await get(RES);
+      if (reservation === undefined) expect(stored).toBeUndefined();
+      else expect(stored).toMatchObject(reservation);
+    });
   });
 
   it.each([

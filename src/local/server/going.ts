@@ -2,8 +2,9 @@
 // "waitlist"). The app runs the same checks first, but its payload is only what the client claims, so the
 // athlete is the caller, and gender, level, form, private access and club membership are read again from
 // the stored event, user, answers and membership. Direct access ("activeSus") is never taken from the
-// payload: only a member group with preferred access gives it. The place and the event's counts are one
-// transaction, so two sign-ups for the last place cannot both get it.
+// payload: only a member group with preferred access gives it. The place, the event's counts and the club's
+// reservation are one transaction, so two sign-ups for the last place cannot both get it, and a sign-up
+// that never reached here (its tab closed first) leaves no reservation behind.
 import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
@@ -172,8 +173,17 @@ function goingHandler(project: ServerContext) {
       tx.set(eventRef, { totalParticipants: total, isFull: total >= max }, { merge: true });
       tx.set(store.doc(`users/${uid}/myEvents/${eventId}`), { date: e.date ?? null, eventType: collection });
       if (status === "going") tx.set(store.doc(`users/${uid}/chatIds/${eventId}`), { chatId: eventId });
+      const clubOfEvent = text(e.clubName);
+      if (isSegment(clubOfEvent)) {
+        tx.set(
+          store.doc(`clubs/${clubOfEvent}/reservations/${eventId}___${uid}`),
+          { activeSus: fields.activeSus, athletId: uid, dateTime: now, price: typeof e.price === "number" ? String(e.price) : text(e.price, "0"), organizerId: text(e.organizerId), currency: text(e.currency, "eur").toLowerCase() },
+          { merge: true },
+        );
+      }
       if (status === "waitlist") return WAITLIST_REPLY;
-      return previous.paymentStatus === true ? PAID_REPLY : GOING_REPLY;
+      // A free place marked paid (a free tournament's team) was paid nothing: no payment to confirm.
+      return previous.paymentStatus === true && isPriced(e.price) ? PAID_REPLY : GOING_REPLY;
     });
   };
 }

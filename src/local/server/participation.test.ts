@@ -88,6 +88,14 @@ describe("the payment confirmation", () => {
     expect(pushedTo()).toContain("anaUid:paymentConfirmed");
   });
 
+  it("a place paid through the sheet is recorded and told to its payer once, with nothing written by the app", async () => {
+    const { project, get, pushedTo } = await setup();
+    const secret = await pay(project, 1500);
+    await project.idle();
+    expect(await get(`${RECORDS}/${secret}`)).toMatchObject({ fireCustomerId: "anaUid", price: 15, method: "In-App-Payment", refund: false, eventName: "Morning training", organizerName: "Org" });
+    expect(pushedTo()).toEqual(["anaUid:paymentConfirmed"]);
+  });
+
   it.each<[string, string, Record<string, unknown>, number, Payment]>([
     ["written by someone else than the payer", "ben", {}, 1500, { place: null }],
     ["an intent that never succeeded", "ana", {}, 1500, { succeed: false }],

@@ -12,7 +12,7 @@ import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
 import type { DocumentChange } from "../triggers";
 import { sha256Hex } from "./accounts";
-import { PAID_INTENTS, PaymentLedger } from "./payments";
+import { onPlacePaid, PAID_INTENTS, PaymentLedger } from "./payments";
 import type { PushMessage } from "./push";
 import { isPriced } from "./going";
 
@@ -425,6 +425,11 @@ export function registerParticipation(project: ServerContext): void {
   triggers.registerTrigger(REQUEST_PATTERNS.waitlist, requestTrigger(project, "waitlist", waitlist));
   triggers.registerTrigger(REQUEST_PATTERNS.checkIn, requestTrigger(project, "checkIn", checkIn));
   functions.register("eventParticipantExport", exportHandler(project));
+  // The ledger stores the payer's record with the paid place; the payer is told as a checked record tells her.
+  onPlacePaid(project.store, async ({ payerUid, eventType, eventId }) => {
+    const event = (await project.store.doc(`${eventType}/${eventId}`).get()).data() ?? {};
+    await push(project, payerUid, { notification: { title: "Payment confirmed", body: eventName(event, eventId) }, data: { type: "paymentConfirmed", eventId, eventType } });
+  });
 }
 
 /** The log entry of a request document, for tests and trials; null before it was handled. */

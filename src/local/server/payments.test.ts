@@ -271,6 +271,58 @@ describe("an intent for an event's place", () => {
     expect(Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith("local"))).toEqual([]);
   });
 
+  describe("the buyer's payment record", () => {
+    const recordOf = async (project: LocalProject, secret: string) => (await project.store.doc(`notifications/paymentConfirmations/confirmRequests/${secret}`).get()).data();
+
+    it("is written with the paid place, in the ledger's transaction", async () => {
+      const { project, ledger, uid, intentFor } = await withPlace();
+      await project.store.doc(`users/${uid}`).set({ username: "Ana" });
+      await project.store.doc("ourtrainings/ev1").update({ name: "Sunrise", organizerId: "orgUid", organizerName: "Olga" });
+      const lines = [{ id: "prod_ticket", name: "Sunrise", quantity: 1, size: "", price: 12.5 }];
+      const secret = await intentFor({ shoppingCardItems: lines });
+      // Nothing before the money is taken.
+      expect(await recordOf(project, secret)).toBeUndefined();
+      await ledger.confirmIntent(secret, CARD);
+      expect(await recordOf(project, secret)).toMatchObject({
+        eventType: "ourtrainings",
+        eventId: "ev1",
+        fireCustomerId: uid,
+        fireCustomerName: "Ana",
+        clubName: "Beach Club",
+        paymentId: secret,
+        organizerId: "orgUid",
+        organizerName: "Olga",
+        eventName: "Sunrise",
+        productId: "prod_ticket",
+        currency: "eur",
+        price: 12.5,
+        method: "In-App-Payment",
+        refund: false,
+        intentStatus: "succeeded",
+        shoppingCardItems: lines,
+      });
+    });
+
+    it("an earlier record of the app stays as it was", async () => {
+      const { project, ledger, uid, intentFor } = await withPlace();
+      const secret = await intentFor();
+      const own = { fireCustomerId: uid, paymentId: secret, method: "In-App-Payment", refund: false, price: 12.5, intentStatus: "processing", eventId: "ev1", eventType: "ourtrainings" };
+      await project.store.doc(`notifications/paymentConfirmations/confirmRequests/${secret}`).set(own);
+      await ledger.confirmIntent(secret, CARD);
+      expect(await recordOf(project, secret)).toEqual(own);
+    });
+
+    it("is not written for a payment refused", async () => {
+      const { project, ledger, intentFor, placeRef } = await withPlace();
+      const secret = await intentFor();
+      await placeRef.update({ attendenceStatus: "notGoing" });
+      await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+      expect(await recordOf(project, secret)).toBeUndefined();
+      await expect(ledger.confirmIntent(await intentFor(), { ...CARD, number: "4000000000000002" })).resolves.toMatchObject({ status: "requires_payment_method" });
+      expect((await project.store.collection("notifications/paymentConfirmations/confirmRequests").get()).size).toBe(0);
+    });
+  });
+
   it("refuses a second intent for a paid place, however the place was paid", async () => {
     const { project, ledger, intentFor, placeRef, totalPayed } = await withPlace();
     await ledger.confirmIntent(await intentFor(), CARD);

@@ -2,11 +2,13 @@
 // accounts. They live in a ledger the app never reads; the app sees only the replies and the customer records.
 // An intent for an event's place carries its payer, event, product and amount from its creation, and the place
 // becomes paid when the intent succeeds, in the same transaction, as the provider's "payment succeeded" event
-// would make it: the app's own payment record decides nothing. One place has at most one open intent and is
-// paid by one intent.
+// would make it: the app's own payment record decides nothing. The buyer's payment record is written in that
+// transaction too, so a tab closed right after paying still leaves the record the refunds work from. One place
+// has at most one open intent and is paid by one intent.
 import type { DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
+import { paymentRecordMonth } from "../../model/paymentSheetData";
 import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
 import { randomString } from "../random";
@@ -29,6 +31,19 @@ export const PLACE_BEING_PAID = "This place is being paid already.";
 import { INTENT_REPLACED } from "./paymentMessages";
 
 export { INTENT_REPLACED };
+
+/** The buyers' payment records, keyed by the intent's client secret as the app keys them. */
+const PAYMENT_RECORDS = "notifications/paymentConfirmations/confirmRequests";
+const IN_APP_PAYMENT = "In-App-Payment";
+
+/** The checkout's lines as the payment record lists them. */
+export interface RecordLine {
+  id: string;
+  name: string;
+  quantity: number;
+  size: string;
+  price: string | number;
+}
 
 /** The place an intent pays for: the payer's participant document of this event. */
 export interface IntentPlace {
@@ -68,6 +83,8 @@ export interface LedgerIntent {
   card: { brand: string; last4: string } | null;
   created: Timestamp;
   succeededAt: Timestamp | null;
+  /** The checkout's lines, for the payment record; empty for a place bought alone. */
+  lines?: RecordLine[];
 }
 
 /** What the sheet collects; the expiry as MM/YY. */
@@ -176,6 +193,15 @@ export function onProductPaid(store: LocalFirestore, settler: ProductSettler): v
   productSettlers.set(store, [...(productSettlers.get(store) ?? []), settler]);
 }
 
+/** Told after a place was paid, once the payment's transaction has committed (the payer's message). */
+export type PlacePaidListener = (paid: { payerUid: string; eventType: string; eventId: string }) => Promise<void>;
+
+const placePaidListeners = new WeakMap<LocalFirestore, PlacePaidListener[]>();
+
+export function onPlacePaid(store: LocalFirestore, listener: PlacePaidListener): void {
+  placePaidListeners.set(store, [...(placePaidListeners.get(store) ?? []), listener]);
+}
+
 // ---- The ledger
 
 export class PaymentLedger {
@@ -274,7 +300,7 @@ export class PaymentLedger {
    * Makes an intent awaiting a card and gives its client secret. For a place: refused while the place is paid
    * or being paid; an earlier intent still awaiting a card (a sheet the payer closed) is cancelled and replaced.
    */
-  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null, place: IntentPlace | null = null): Promise<string> {
+  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null, place: IntentPlace | null = null, lines: RecordLine[] = []): Promise<string> {
     const id = `pi_${randomString(24)}`;
     const clientSecret = `${id}_secret_${randomString(25)}`;
     const intent: LedgerIntent = {
@@ -293,6 +319,7 @@ export class PaymentLedger {
       card: null,
       created: this.store.now(),
       succeededAt: null,
+      lines,
     };
     const secretHash = await hashOf(clientSecret);
     await this.records.runTransaction(async (tx) => {
@@ -318,7 +345,7 @@ export class PaymentLedger {
    * Pays the intent's place, in the transaction that marks the intent succeeded: reads everything first, then
    * writes. Refused (so no money is taken) when the place is gone, paid already, or no longer the intent's.
    */
-  private async payPlace(tx: Transaction, intent: DocumentSnapshot): Promise<((tx: Transaction) => void) | null> {
+  private async payPlace(tx: Transaction, intent: DocumentSnapshot, clientSecret: string): Promise<((tx: Transaction) => void) | null> {
     const id = intent.id;
     const eventType = intent.get("eventType");
     const eventId = intent.get("eventId");
@@ -340,6 +367,10 @@ export class PaymentLedger {
     const part = await tx.get(partRef);
     if (!part.exists || part.get("attendenceStatus") === "notGoing") throw new PlatformError("failed-precondition", "There is no place in this event to pay for.");
     if (part.get("paymentStatus") === true) throw new PlatformError("failed-precondition", PLACE_PAID);
+    // The record an app wrote first (a payment that was processing) stays as it is.
+    const recordRef = this.store.doc(`${PAYMENT_RECORDS}/${clientSecret}`);
+    const recorded = (await tx.get(recordRef)).exists;
+    const buyer = recorded ? null : await tx.get(this.store.doc(`users/${payer}`));
     // A club's event: the payment is one of the club's ticket sales.
     const club = event.get("clubName");
     const sale = isSegment(club)
@@ -357,6 +388,7 @@ export class PaymentLedger {
     return (w) => {
       sale?.(w);
       const now = this.store.now();
+      if (buyer) w.set(recordRef, paymentRecord(event, intent, buyer, clientSecret, now));
       w.set(placeRef, { openIntent: null, paidBy: id, paidAt: now });
       w.set(this.records.doc(`${PAID_INTENTS}/${id}`), { eventType, eventId, payer, amount: intent.get("amount"), productId: intent.get("productId"), at: now });
       w.update(partRef, { paymentStatus: true });
@@ -401,15 +433,23 @@ export class PaymentLedger {
     if (problem) throw new PlatformError("invalid-argument", problem.message, { code: problem.code });
     const digits = cardDigits(card.number);
     const error = digits in TEST_CARDS ? TEST_CARDS[digits] : NOT_A_TEST_CARD;
+    let paidPlace: { payerUid: string; eventType: string; eventId: string } | null = null;
     await this.settle(clientSecret, async (tx, snap) => {
+      paidPlace = null;
       if (error) {
         tx.update(snap.ref, { status: "requires_payment_method", lastPaymentError: { ...error } });
         return;
       }
-      const pay = (await this.payPlace(tx, snap)) ?? (await this.payProduct(tx, snap));
+      const place = await this.payPlace(tx, snap, clientSecret);
+      const pay = place ?? (await this.payProduct(tx, snap));
       tx.update(snap.ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
       pay?.(tx);
+      if (place) paidPlace = { payerUid: String(snap.get("payerUid")), eventType: String(snap.get("eventType")), eventId: String(snap.get("eventId")) };
     });
+    const paid = paidPlace as { payerUid: string; eventType: string; eventId: string } | null;
+    if (paid) {
+      for (const listener of placePaidListeners.get(this.store) ?? []) await listener(paid).catch((e: unknown) => console.error("A paid place's listener failed:", e));
+    }
     return error ? { status: "requires_payment_method", error: { ...error } } : { status: "succeeded" };
   }
 
@@ -436,6 +476,46 @@ export class PaymentLedger {
     const snap = await read(this.intentRef(id));
     return snap.exists && snap.get("clientSecretHash") === (await hashOf(clientSecret)) ? snap : null;
   }
+}
+
+const textOf = (v: unknown) => (typeof v === "string" ? v : "");
+
+/** The buyer's record of a place paid in the app, as the app writes it after its sheet. */
+function paymentRecord(event: DocumentSnapshot, intent: DocumentSnapshot, buyer: DocumentSnapshot, clientSecret: string, now: Timestamp): Record<string, unknown> {
+  const { year, month } = paymentRecordMonth(now.toDate());
+  const lines = intent.get("lines");
+  return {
+    eventType: intent.get("eventType"),
+    eventId: intent.get("eventId"),
+    fireCustomerId: intent.get("payerUid"),
+    clubName: textOf(event.get("clubName")),
+    fireCustomerName: textOf(buyer.get("username")),
+    paymentId: clientSecret,
+    organizerId: textOf(event.get("organizerId")),
+    organizerName: textOf(event.get("organizerName")),
+    purchaseDate: now,
+    eventName: textOf(event.get("name")),
+    productId: textOf(intent.get("productId")),
+    currency: intent.get("currency"),
+    price: Number(intent.get("amount")) / 100,
+    month,
+    year,
+    method: IN_APP_PAYMENT,
+    refund: false,
+    intentStatus: "succeeded",
+    shoppingCardItems: Array.isArray(lines) ? lines : [],
+  };
+}
+
+/** The checkout's lines as the caller lists them, for the record only: the price is reckoned apart. */
+function recordLines(value: unknown): RecordLine[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((line) => {
+    const l = (line ?? {}) as Record<string, unknown>;
+    if (typeof l.id !== "string" || typeof l.name !== "string" || typeof l.quantity !== "number") return [];
+    const price = typeof l.price === "number" || typeof l.price === "string" ? l.price : 0;
+    return [{ id: l.id, name: l.name, quantity: l.quantity, size: typeof l.size === "string" ? l.size : "", price }];
+  });
 }
 
 function toIntent(snap: { get(field: string): unknown }): LedgerIntent {
@@ -715,6 +795,6 @@ export function registerPayments(project: ServerContext): void {
     if (priced.currency && priced.currency !== currency) {
       throw new PlatformError("invalid-argument", `This order is priced in ${priced.currency.toUpperCase()}, not in ${currency.toUpperCase()}.`, { currency: priced.currency });
     }
-    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place);
+    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place, priced.place ? recordLines(data.shoppingCardItems) : []);
   });
 }
