@@ -114,5 +114,15 @@ export const tests = {
       assert.equal(dani.attendenceStatus, "notGoing");
       assert.equal(ben.attendenceStatus, "going");
     });
+
+    await step("Dani is told what happens to his money, and his place no longer shows as paid", async () => {
+      const place = page.getByTestId("athlete-place").filter({ visible: true });
+      const notice = place.getByRole("region", { name: "Your payment" });
+      await notice.waitFor({ timeout: STEP_MS });
+      assert.match(await notice.innerText(), /refund|voucher/i);
+      assert.equal(await place.getByText("EVENT PAID").count(), 0);
+      await screenshot("payments-cancelled-money");
+      await assertAccessible(page, "the notice about a cancelled payment");
+    });
   },
 };

@@ -20,7 +20,7 @@ import { db, device, functions } from "../../platform/registry";
 import { NO_ACCOUNT } from "./ActiveMembersSteps";
 import { lookUpCustomer, lookUpVendor } from "./paymentLookups";
 import { useOnce } from "./OrderSteps";
-import { discountOf, photoSize, savingOf, shippingConfigList, wholePriceText } from "./storeOffers";
+import { discountOf, photoSize, reducedPriceText, savingOf, shippingConfigList, wholePriceText } from "./storeOffers";
 
 export type StoreView = "readyForPurchase" | "showProductDetails" | "loadingPurchaseLink" | "webViewActivePhysical" | "error";
 
@@ -29,7 +29,8 @@ const legal = new Legal();
 function priceTexts(p: DocumentData): { price: string; discount: string | null } {
   const symbol = legal.getCurrencyLogo(typeof p.currency === "string" ? p.currency : null) ?? "";
   const d = discountOf(p);
-  return { price: `${wholePriceText(p.unit_amount)}${symbol}`, discount: d === null ? null : `${Math.round(d)}${symbol}` };
+  // The reduced price is what the checkout charges: one with cents shows them rather than a rounded figure.
+  return { price: `${wholePriceText(p.unit_amount)}${symbol}`, discount: d === null ? null : `${reducedPriceText(d)}${symbol}` };
 }
 
 function PriceTag({ p, big = false }: { p: DocumentData; big?: boolean }) {

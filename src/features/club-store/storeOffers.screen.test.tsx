@@ -81,6 +81,20 @@ describe("the goods store", () => {
     await waitFor(async () => expect((await project.store.doc(`clubs/${CLUB}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get()).get("goodsCents")).toBe(2950));
   });
 
+  it("shows a reduced price with cents as the checkout charges it", async () => {
+    await project.store.doc(`${PRODUCTS}/shirt`).update({ discountPrice: 24.5 });
+    show();
+    await userEvent.click(await screen.findByText("Shirt"));
+    expect(await screen.findByText("24.50€")).toBeVisible();
+    await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
+    const checkout = await screen.findByRole("dialog", { name: "Checkout" });
+    expect(await within(checkout).findByRole("button", { name: "Pay 24.50 EUR" })).toBeInTheDocument();
+    // Left unpaid: the page closes and the store shows again.
+    await userEvent.click(within(checkout).getByRole("button", { name: "Cancel and go back" }));
+    expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Checkout" })).toBeNull());
+  });
+
   it("tells the athlete when the club cannot take payments, and stays on the product", async () => {
     await project.store.doc(`stripe_ConnectedAccounts/${STAFF.head}/userEvents/connectionCompleted`).delete();
     show();

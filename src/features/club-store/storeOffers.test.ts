@@ -1,4 +1,4 @@
-import { billingCycleLabel, descriptionText, discountOf, photoSize, savingOf, shippingConfigList, endingFirst, heldSubscriptions, licenceInfoData, licencePriceText, linkBanner, preSaleText, soldOutLast, splitBillingCycle, subscriptionInfoData, subscriptionInfoFromLink, wholePriceText } from "./storeOffers";
+import { billingCycleLabel, descriptionText, discountOf, photoSize, savingOf, shippingConfigList, endingFirst, heldSubscriptions, licenceInfoData, licencePriceText, linkBanner, reducedPriceText, preSaleText, soldOutLast, splitBillingCycle, subscriptionInfoData, subscriptionInfoFromLink, wholePriceText } from "./storeOffers";
 
 describe("prices and cycles", () => {
   it.each([
@@ -99,6 +99,12 @@ describe("physical goods", () => {
     expect(discountOf(p)).toBe(discount);
     expect(savingOf(p)).toBe(saving);
   });
+
+  it.each([
+    [24, "24"],
+    [24.5, "24.50"],
+    [0.1 + 0.2, "0.30"],
+  ])("writes the reduced price %d as %j, what the checkout charges", (units, text) => expect(reducedPriceText(units)).toBe(text));
 
   it("sends the collectable option alone for a product only collected", () => {
     expect(shippingConfigList({ collectable: true, currency: "eur" })).toEqual([

@@ -137,6 +137,12 @@ export function discountOf(p: DocumentData): number | null {
   return typeof d === "number" && Number.isFinite(d) && d > 0 && d !== full ? d : null;
 }
 
+/** A reduced price in whole units as the store writes it: whole as it is (25), else with its cents (24.50). */
+export function reducedPriceText(units: number): string {
+  const cents = Math.round(units * 100);
+  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+}
+
 /** What the buyer saves, in whole units; 0 without a discount. */
 export function savingOf(p: DocumentData): number {
   const d = discountOf(p);

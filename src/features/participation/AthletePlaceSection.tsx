@@ -17,6 +17,7 @@ import type { CancellationInputs } from "./cancelDialogs";
 // The payment button, the receipt and the cancellation show only for a place, to pay or on a tap: their
 // code loads with them, so that the event page opens without it.
 const PaymentButton = lazy(() => import("./PaymentButton").then((m) => ({ default: m.PaymentButton })));
+const CancelledPaymentNotice = lazy(() => import("./CancelledPaymentNotice").then((m) => ({ default: m.CancelledPaymentNotice })));
 
 /**
  * `cancel`: whether the section offers the cancellation itself (the event page's going button does).
@@ -67,6 +68,8 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
 
   if (!place?.exists) return null;
   const going = place.get("attendenceStatus") === "going";
+  // A place given up is no paid place, whatever its payment: the notice tells what happens to the money.
+  const givenUp = place.get("attendenceStatus") === "notGoing";
   const cancel: CancellationInputs = {
     width,
     height,
@@ -89,7 +92,24 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
   };
   return (
     <Box data-testid="athlete-place" sx={{ px: 2, mt: 2 }}>
-      {t.inAppPaymentEnabled && price !== "0" && (
+      {givenUp && price !== "0" && (
+        <Suspense fallback={null}>
+          <CancelledPaymentNotice
+            place={place}
+            userId={user.id}
+            eventCollection={collection}
+            eventId={eventId}
+            clubName={t.clubName ?? ""}
+            organizerName={t.organizerName ?? ""}
+            eventDate={eventDate}
+            startTime={t.startingHour ?? "Start"}
+            price={price}
+            currency={t.currency ?? "eur"}
+            inAppPaymentEnabled={t.inAppPaymentEnabled === true}
+          />
+        </Suspense>
+      )}
+      {!givenUp && t.inAppPaymentEnabled && price !== "0" && (
         <Suspense fallback={null}>
           <PaymentButton
             joinMode={false}

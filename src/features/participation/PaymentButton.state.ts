@@ -151,6 +151,8 @@ export class PaymentButtonState extends ScreenState {
       console.error("There has been an error");
       return "waiting";
     }
+    // A place given up is not held, so it is not shown as paid.
+    if (snap.get("attendenceStatus") === "notGoing") return "nothing";
     const paid = status || this.amount === 0;
     if (this.props.joinMode && paid) return "join";
     if (paid && !this.props.checkoutMode) return "confirmTeam";

@@ -162,6 +162,14 @@ describe("the block", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
+  it("shows no paid badge for a place given up after paying", async () => {
+    await setup({ attendenceStatus: "notGoing", paymentStatus: true });
+    show();
+    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    expect(screen.queryByText("EVENT PAID")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
   it("stops at the personal-data check unless insurance is declared", async () => {
     await setup();
     show({ personalData: { "Full name": "Al" } });
