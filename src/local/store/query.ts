@@ -42,7 +42,7 @@ const OPS: ReadonlySet<string> = new Set(["==", "!=", "<", "<=", ">", ">=", "arr
 const LIST_OPS: ReadonlySet<string> = new Set(["in", "not-in", "array-contains-any"]);
 const INEQUALITY_OPS: ReadonlySet<string> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 const MAX_LIST = 30;
-const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">="]);
+const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">=", "array-contains"]);
 
 // The operators a filter may not share a query with.
 const CONFLICTS: Readonly<Record<string, readonly WhereFilterOp[]>> = {
