@@ -2,7 +2,7 @@
 // the access rules for the account signed in at that moment. The server stand-in works through the store itself.
 import type { CollectionReference, DocumentData, DocumentReference, DocumentSnapshot, Firestore, Query, QuerySnapshot, Transaction, Unsubscribe, WriteBatch } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
-import type { CompiledQuery, Entry } from "../store/query";
+import type { CompiledQuery, Entry, QueryShape } from "../store/query";
 import { LocalCollectionReference, LocalDocumentReference, type LocalQuery, type Engine, type WriteOp } from "../store/references";
 import type { QueryScope } from "../store/query";
 import type { CheckedWrite, LocalStore, WriteGuard } from "../store/store";
@@ -164,6 +164,10 @@ export class ClientFirestore implements Firestore, Engine {
       const uid = this.writer();
       for (const p of paths) allowsGet(uid, p, this.peekStrict(p), this.peekStrict);
     });
+  }
+
+  checkIndex(shape: QueryShape, compiled: CompiledQuery): void {
+    this.store.checkIndex(shape, compiled);
   }
 
   whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null {

@@ -183,7 +183,7 @@ export function storageRules(): string {
 }
 
 export function firebaseJson(): string {
-  return `${JSON.stringify({ firestore: { rules: "firestore.rules" }, storage: { rules: "storage.rules" } }, null, 2)}\n`;
+  return `${JSON.stringify({ firestore: { rules: "firestore.rules", indexes: "firestore.indexes.json" }, storage: { rules: "storage.rules" } }, null, 2)}\n`;
 }
 
 /** Every file `npm run rules` writes, by its path from the repository's root. */

@@ -1,10 +1,7 @@
 // For the test files that run the store's case tables again on IndexedDB: the store module with its
-// memory store replaced by a lazy one on a fresh database, each field the tables filter by indexed.
+// memory store replaced by a lazy one on a fresh database (which indexes every field).
 import { documentDatabase } from "./persistence";
 import type * as StoreModule from "./store";
-
-/** The fields the tables filter by, each with an index of the database. */
-export const CASE_FIELDS = ["n", "x", "y", "z", "g", "score", "v", "name", "m", "city", "t", "level", "kind", "k", "tags"];
 
 let databases = 0;
 
@@ -13,6 +10,6 @@ export function storeOnIndexedDb(m: typeof StoreModule, prefix: string, options:
   return {
     ...m,
     createMemoryFirestore: (o: { clock?: () => number } = {}) =>
-      new m.LocalStore({ clock: o.clock, database: documentDatabase(`${prefix}-${++databases}-${Date.now()}`, CASE_FIELDS), lazy: true, indexFrom: 1, ...options }),
+      new m.LocalStore({ clock: o.clock, database: documentDatabase(`${prefix}-${++databases}-${Date.now()}`), lazy: true, indexFrom: 1, ...options }),
   };
 }

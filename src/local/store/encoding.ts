@@ -1,6 +1,5 @@
 // Stored values as IndexedDB and the channels between tabs can hold them (plain data, no class instances).
 import { Timestamp } from "../../platform/values";
-import { indexKeysOf } from "./indexKeys";
 import { isBytes, RefValue, type MapValue, type Value } from "./values";
 
 // Stored field names never match __x__ (the store refuses them), so these tags cannot be mistaken for a map.
@@ -9,8 +8,10 @@ const REFERENCE_TAG = "__reference__";
 const VERSION_TAG = "__version__";
 /** The stored document's collection path, for the database's index of documents by collection. */
 export const COLLECTION_TAG = "__collection__";
-/** The index keys of the document's indexed fields (see indexKeys.ts). */
-export const INDEX_TAG = "__index__";
+/** The document's index entries (see indexKeys.ts). */
+export const ENTRIES_TAG = "__entries__";
+// The keys of a fixed list of fields, as an earlier version stored them; dropped when a document is read.
+const OLD_INDEX_TAG = "__index__";
 
 export type Encoded = null | boolean | number | string | Uint8Array | Encoded[] | { [key: string]: Encoded };
 
@@ -44,11 +45,11 @@ export function collectionPathOfDocument(path: string): string {
 }
 
 /** A stored document: its fields plus the number of the commit that wrote it and its collection's path. */
-export function encodeDocument(data: MapValue, version: number, path: string, indexedFields: readonly string[] = []): Encoded {
+export function encodeDocument(data: MapValue, version: number, path: string, entries?: unknown[]): Encoded {
   const out = encodeValue(data) as { [key: string]: Encoded };
   out[VERSION_TAG] = version;
   out[COLLECTION_TAG] = collectionPathOfDocument(path);
-  if (indexedFields.length > 0) out[INDEX_TAG] = indexKeysOf(data, indexedFields);
+  if (entries) out[ENTRIES_TAG] = entries as Encoded;
   return out;
 }
 
@@ -58,6 +59,7 @@ export function decodeDocument(e: Encoded): { data: MapValue; version: number } 
   const version = typeof fields[VERSION_TAG] === "number" ? (fields[VERSION_TAG] as number) : 0;
   delete fields[VERSION_TAG];
   delete fields[COLLECTION_TAG];
-  delete fields[INDEX_TAG];
+  delete fields[ENTRIES_TAG];
+  delete fields[OLD_INDEX_TAG];
   return { data: decodeValue(fields) as MapValue, version };
 }

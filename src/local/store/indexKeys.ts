@@ -1,29 +1,10 @@
-// The database's indexes of the fields the app filters large collections by: each stored document carries,
-// for those fields, a key that IndexedDB orders as the store orders the values, so that a query reads only
-// the key range its filters allow. A range read only has to hold every match: the query still checks
-// every filter on each document it reads.
+// The database's indexes, built as the cloud builds them: every field of every document is indexed on its own
+// (its value, and each member of an array), and each declared composite index over its fields. A stored
+// document carries its index entries, keys that IndexedDB orders as the store orders the values, so that a
+// query reads only the key range its filters allow; one read backwards serves a descending order. A range
+// read only has to hold every match: the query still checks every filter on each document it reads.
 import { Timestamp } from "../../platform/values";
 import { typeRank, type Value } from "./values";
-
-/** The fields the app's queries filter events, members and other large collections by. */
-export const INDEXED_FIELDS: readonly string[] = [
-  "date",
-  "finishDate",
-  "locationProvince",
-  "locationCountry",
-  "organizerId",
-  "athleteId",
-  "clubName",
-  "status",
-  "attendenceStatus",
-  "timeStamp",
-];
-
-/** An index is named after its field, which must be a plain identifier (a key path's part). */
-export function checkIndexedField(field: string): string {
-  if (!/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(field)) throw new Error(`"${field}" cannot be an indexed field.`);
-  return field;
-}
 
 // Code units as code points, so that IndexedDB's order of strings is the store's (UTF-8 bytes).
 function codePointOrder(s: string): string {
@@ -55,18 +36,51 @@ export function indexKeyOf(v: Value | undefined): (number | string)[] | null {
   return null;
 }
 
-/** The index keys of a document's indexed fields that hold an indexable value. */
-export function indexKeysOf(data: Readonly<Record<string, Value>>, fields: readonly string[]): Record<string, (number | string)[]> {
-  const out: Record<string, (number | string)[]> = {};
-  for (const f of fields) {
-    if (!Object.prototype.hasOwnProperty.call(data, f)) continue;
-    const key = indexKeyOf(data[f]);
-    if (key) out[f] = key;
+/** The key a value sorts by in an index: its exact key, or only its type's rank where no range can use it. */
+export function orderKeyOf(v: Value): (number | string)[] {
+  return indexKeyOf(v) ?? [typeRank(v)];
+}
+
+// The kinds of entry: a field's value, a member of a field's array, a composite index's fields.
+export const VALUE_ENTRY = 0;
+export const MEMBER_ENTRY = 1;
+export const COMPOSITE_ENTRY = 2;
+
+/** A composite index as the database keeps it: the collection id it is for and its fields in order. */
+export interface CompositeFields {
+  readonly collectionId: string;
+  readonly fields: readonly string[];
+}
+
+/** What names a composite index among a document's entries. */
+export const compositeName = (fields: readonly string[]) => fields.join("\u0000");
+
+/**
+ * A document's index entries: [collection, kind, field, key] for each top-level field's value and each
+ * distinct member of an array, [collection, kind, fields, keys...] for each composite index of its
+ * collection whose fields it all holds.
+ */
+export function indexEntriesOf(collectionPath: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[]): unknown[] {
+  const out: unknown[] = [];
+  for (const f of Object.keys(data)) {
+    const v = data[f];
+    out.push([collectionPath, VALUE_ENTRY, f, orderKeyOf(v)]);
+    if (Array.isArray(v)) for (const m of v) {
+      const key = indexKeyOf(m);
+      if (key) out.push([collectionPath, MEMBER_ENTRY, f, key]);
+    }
+  }
+  if (composites.length > 0) {
+    const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
+    for (const c of composites) {
+      if (c.collectionId !== id || !c.fields.every((f) => Object.prototype.hasOwnProperty.call(data, f))) continue;
+      out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...c.fields.map((f) => orderKeyOf(data[f]))]);
+    }
   }
   return out;
 }
 
-export type BoundOp = "==" | "<" | "<=" | ">" | ">=";
+export type BoundOp = "==" | "<" | "<=" | ">" | ">=" | "array-contains";
 
 /** A filter a range of an index can serve. */
 export interface FieldBound {
@@ -82,7 +96,10 @@ export interface KeyRange {
   upperOpen: boolean;
 }
 
-/** The key range of one filter: within its value's type. */
+/** Every key of a field's index. */
+export const WHOLE_RANGE: KeyRange = { lower: [], lowerOpen: false, upper: [Infinity], upperOpen: true };
+
+/** The key range of one filter: within its value's type (for array-contains, within the field's members). */
 export function rangeOf(op: BoundOp, v: Value): KeyRange | null {
   const key = indexKeyOf(v);
   if (!key) return null;
@@ -91,6 +108,7 @@ export function rangeOf(op: BoundOp, v: Value): KeyRange | null {
   const above = [rank + 1];
   switch (op) {
     case "==":
+    case "array-contains":
       return { lower: key, lowerOpen: false, upper: key, upperOpen: false };
     case ">":
       return { lower: key, lowerOpen: true, upper: above, upperOpen: true };

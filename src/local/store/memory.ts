@@ -3,6 +3,7 @@
 import { randomString } from "../random";
 import type { TabChannel } from "../channel";
 import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry } from "./database";
+import type { IndexSet } from "./indexes";
 import type { FieldBound } from "./indexKeys";
 import { splitDocumentPath, lastSegment } from "./paths";
 import { indexAdd, indexRemove, INDEX_FROM, MEMORY_BUDGET, orderIndexPut, rangeKey, withinBounds, type FieldIndex, type Head, type OrderIndex } from "./queryPlans";
@@ -58,7 +59,11 @@ export abstract class StoreMemory {
   /** The newest version of a dropped document: an older message about a document not held is out of date. */
   protected droppedUpTo = -1;
 
+  /** The declared indexes queries are checked against; none checked without. */
+  protected readonly indexSet: IndexSet | null;
+
   constructor(options: StoreOptions = {}) {
+    this.indexSet = options.indexes ?? null;
     this.complete = !options.lazy;
     this.bounded = options.lazy === true;
     this.budget = Math.max(0, options.memoryBudget ?? MEMORY_BUDGET);

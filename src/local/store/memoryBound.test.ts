@@ -27,12 +27,12 @@ function event(i: number): DocumentData {
 async function setup() {
   const channels = createChannelHub();
   const dbName = `memory-bound-${++counter}-${Date.now()}`;
-  const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true })).store;
+  const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
   const truth = createMemoryFirestore();
   const docs = Object.fromEntries(Array.from({ length: EVENTS }, (_, i) => [`events/e${String(i).padStart(3, "0")}`, event(i)]));
   await writer.importDocuments(docs);
   await truth.importDocuments(docs);
-  const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, memoryBudget: BUDGET })).store;
+  const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, memoryBudget: BUDGET, checkIndexes: false })).store;
   opened.push(writer, reader, truth);
   /** The same writes on a tab and on the truth, then every tab quiet. */
   const write = async (by: LocalFirestore, fn: (db: LocalFirestore) => Promise<unknown>) => {
@@ -173,10 +173,10 @@ it("takes a late message of another tab only where no read since has given a new
     const channel = hub(name, onMessage)!;
     return { post: (m) => void late.push(() => channel.post(m)), close: channel.close };
   };
-  const slow = (await openLocalStores({ persistence: "indexeddb", dbName, channels: lateChannels, lazy: true })).store;
+  const slow = (await openLocalStores({ persistence: "indexeddb", dbName, channels: lateChannels, lazy: true, checkIndexes: false })).store;
   opened.push(slow);
   // The reading tab hears the hub: its messages reach the reader once let go.
-  const listener = (await openLocalStores({ persistence: "indexeddb", dbName, channels: hub, lazy: true, memoryBudget: BUDGET })).store;
+  const listener = (await openLocalStores({ persistence: "indexeddb", dbName, channels: hub, lazy: true, memoryBudget: BUDGET, checkIndexes: false })).store;
   opened.push(listener);
   const query = (db: LocalFirestore) => db.collection("events").where("date", "==", at(7)).orderBy("name");
   const seen: string[][] = [];

@@ -5,7 +5,8 @@ import type { LocalFirestore } from "./store";
 
 let counter = 0;
 const freshName = () => `kelvora-store-test-${++counter}-${Date.now()}`;
-const open = (dbName: string, clock?: () => number) => openLocalFirestore({ persistence: "indexeddb", dbName, clock });
+// Its queries are of fields of its own, not the app's: no index of the app is asked for.
+const open = (dbName: string, clock?: () => number) => openLocalFirestore({ persistence: "indexeddb", dbName, clock, checkIndexes: false });
 
 // Stored values in a form toEqual compares exactly, whatever store the references belong to.
 function plain(v: unknown): unknown {

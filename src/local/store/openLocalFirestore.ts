@@ -1,5 +1,6 @@
 // Opens the local document store, in memory or kept in the browser's IndexedDB, with the server stand-in's
 // own records beside it on the same database.
+import { appIndexes } from "./appIndexes";
 import { browserChannels, type ChannelFactory } from "../channel";
 import { MemoryDocumentDatabase } from "./database";
 import { DOCUMENTS_SPACE, openDocumentDatabase, SERVER_SPACE } from "./persistence";
@@ -14,6 +15,8 @@ export type LocalFirestoreSettings = ({ persistence: "memory"; database?: Memory
   lazy?: boolean;
   /** How many documents a lazy store keeps in memory beyond those its listeners need (see StoreOptions). */
   memoryBudget?: number;
+  /** Refuse queries needing a composite index the app does not declare, as the cloud does; on by default. */
+  checkIndexes?: boolean;
 };
 
 export interface LocalStores {
@@ -25,10 +28,10 @@ export interface LocalStores {
 
 export async function openLocalStores(settings: LocalFirestoreSettings): Promise<LocalStores> {
   const memory = settings.persistence === "memory";
-  const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName);
+  const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName, { composites: appIndexes().composites() });
   const channels = settings.channels !== undefined ? settings.channels : memory ? null : browserChannels;
   const lazy = !memory && settings.lazy === true;
-  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy, memoryBudget: settings.memoryBudget });
+  const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy, memoryBudget: settings.memoryBudget, indexes: settings.checkIndexes === false ? undefined : appIndexes() });
   const server = new LocalStore({ clock: settings.clock, database, space: SERVER_SPACE, channels, ownsDatabase: false });
   store.attachServerRecords(server);
   await Promise.all([lazy ? undefined : store.load(), server.load()]);

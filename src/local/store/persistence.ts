@@ -4,10 +4,24 @@
 import { unwrap, type IDBPDatabase, type IDBPIndex } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
-import type { Value } from "./values";
+import type { MapValue, Value } from "./values";
 import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
-import { COLLECTION_TAG, decodeDocument, encodeDocument, INDEX_TAG, type Encoded } from "./encoding";
-import { checkIndexedField, INDEXED_FIELDS, intersect, isEmptyRange, rangeOf, type FieldBound, type KeyRange } from "./indexKeys";
+import { collectionPathOfDocument, COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
+import {
+  COMPOSITE_ENTRY,
+  compositeName,
+  indexEntriesOf,
+  intersect,
+  isEmptyRange,
+  MEMBER_ENTRY,
+  orderKeyOf,
+  rangeOf,
+  VALUE_ENTRY,
+  WHOLE_RANGE,
+  type CompositeFields,
+  type FieldBound,
+  type KeyRange,
+} from "./indexKeys";
 
 export { decodeValue, encodeValue } from "./encoding";
 
@@ -25,56 +39,67 @@ const COUNT_CAP = 1000;
 /** How many documents that fail a query's other filters a read of an index's head walks past. */
 const FIRST_SCAN_CAP = 1000;
 const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
-/** Each space's documents by collection path and the index key of one field. */
-const byField = (field: string) => `byField:${field}`;
 
 /**
- * Pairs of indexed fields the app filters by equality and orders by: a limited query of such a shape reads
- * its first matches in order from one index (a province's events from a day, an organizer's from a day).
+ * The index of every document's entries (see indexKeys.ts), named after the composite indexes it holds: when
+ * they change, a new one is built and every document stored again with its entries.
  */
-const PAIRS: readonly (readonly [equal: string, ordered: string])[] = [
-  ["locationProvince", "date"],
-  ["organizerId", "date"],
-];
-/** Each space's documents by collection path and the index keys of a pair of fields. */
-const byPair = ([a, b]: readonly [string, string]) => `byPair:${a}:${b}`;
-
-/** The index key a stored document carries for one field. */
-function indexPart(v: Encoded, field: string): unknown {
-  return ((v as { [key: string]: Encoded })[INDEX_TAG] as { [key: string]: Encoded })[field];
+function entriesIndexName(composites: readonly CompositeFields[]): string {
+  const text = JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields]));
+  let h = 5381;
+  for (let i = 0; i < text.length; i++) h = ((h << 5) + h + text.charCodeAt(i)) | 0;
+  return `byEntry:${(h >>> 0).toString(36)}`;
 }
 
-function pairsOf(fields: readonly string[]): (readonly [string, string])[] {
-  return PAIRS.filter(([a, b]) => fields.includes(a) && fields.includes(b));
+/** The entries a stored document carries. */
+function entriesOf(path: string, data: MapValue, composites: readonly CompositeFields[]): unknown[] {
+  return indexEntriesOf(collectionPathOfDocument(path), data, composites);
 }
 
-function layout(fields: readonly string[]): Layout {
-  const pairs = pairsOf(fields);
-  const names = [BY_COLLECTION, ...fields.map(byField), ...pairs.map(byPair)];
+function layout(composites: readonly CompositeFields[]): Layout {
+  const entries = entriesIndexName(composites);
+  const names = [BY_COLLECTION, entries];
   return {
     current(db) {
       const tx = db.transaction(SPACES, "readonly");
-      return SPACES.every((space) => names.every((n) => tx.objectStore(space).indexNames.contains(n)));
+      return SPACES.every((space) => {
+        const have = tx.objectStore(space).indexNames;
+        return have.length === names.length && names.every((n) => have.contains(n));
+      });
     },
     upgrade(_db, tx) {
       for (const space of SPACES) {
         const store = tx.objectStore(space);
-        const missing = names.filter((n) => !store.indexNames.contains(n));
-        if (missing.length === 0) continue;
-        if (missing.includes(BY_COLLECTION)) store.createIndex(BY_COLLECTION, COLLECTION_TAG);
-        for (const f of fields) if (missing.includes(byField(f))) store.createIndex(byField(f), [COLLECTION_TAG, `${INDEX_TAG}.${f}`]);
-        for (const p of pairs) if (missing.includes(byPair(p))) store.createIndex(byPair(p), [COLLECTION_TAG, `${INDEX_TAG}.${p[0]}`, `${INDEX_TAG}.${p[1]}`]);
-        // Documents stored before an index carry no key for it; each is stored again with its keys.
+        // An earlier version's indexes (one per listed field, pairs of them, other composites) give way.
+        for (const n of [...store.indexNames]) if (!names.includes(n)) store.deleteIndex(n);
+        if (!store.indexNames.contains(BY_COLLECTION)) store.createIndex(BY_COLLECTION, COLLECTION_TAG);
+        if (store.indexNames.contains(entries)) continue;
+        store.createIndex(entries, ENTRIES_TAG, { multiEntry: true });
+        // Documents stored before carry other entries or none; each is stored again with its own.
         void (async () => {
           for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
             const path = String(cursor.key);
             const { data, version } = decodeDocument(cursor.value as Encoded);
-            await cursor.update(encodeDocument(data, version, path, fields));
+            await cursor.update(encodeDocument(data, version, path, entriesOf(path, data, composites)));
           }
         })().catch(() => tx.abort());
       }
     },
   };
+}
+
+/**
+ * The key range of entries of one kind and name in one collection. `more`: the entries hold further keys
+ * after the ranged one (a composite's later fields), which a bound's own key must take in or leave out.
+ */
+function entryRange(collectionPath: string, kind: number, name: string, r: KeyRange, prefix: readonly unknown[] = [], more = false): IDBKeyRange {
+  const head = [collectionPath, kind, name, ...prefix];
+  // Past every later key of a value: every key is an array that starts with a finite type rank.
+  const past = [Infinity];
+  if (!more) return IDBKeyRange.bound([...head, r.lower], [...head, r.upper], r.lowerOpen, r.upperOpen);
+  const lower = r.lowerOpen ? [...head, r.lower, past] : [...head, r.lower];
+  const upper = r.upperOpen ? [...head, r.upper] : [...head, r.upper, past];
+  return IDBKeyRange.bound(lower, upper, r.lowerOpen, r.upperOpen);
 }
 
 /** What a records read gives: the primary keys and the stored values, in the source's order. */
@@ -85,8 +110,11 @@ interface Records {
 
 /** The browser's one-request read of keys and values together, where it has it. */
 type RecordsSource = IDBIndex & {
-  getAllRecords?(options: { query?: IDBKeyRange | IDBValidKey | null; count?: number }): IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
+  getAllRecords?(options: { query?: IDBKeyRange | IDBValidKey | null; count?: number; direction?: IDBCursorDirection }): IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
 };
+
+// idb's wrapper names only the methods it knows of.
+const rawIndex = (source: unknown) => (unwrap as (wrapped: unknown) => unknown)(source) as RecordsSource;
 
 /**
  * The first documents of an index range with their paths: one request that walks the range once where the
@@ -96,11 +124,11 @@ async function readRecords(
   source: IDBPIndex<unknown, [string], string, string, "readonly">,
   query?: IDBKeyRange | IDBValidKey,
   count?: number,
+  direction: "next" | "prev" = "next",
 ): Promise<Records> {
-  // idb's wrapper names only the methods it knows of.
-  const raw = (unwrap as (wrapped: unknown) => unknown)(source) as RecordsSource;
+  const raw = rawIndex(source);
   if (typeof raw.getAllRecords === "function") {
-    const req = raw.getAllRecords({ query, count });
+    const req = raw.getAllRecords({ query, count, direction });
     const records = await new Promise<{ primaryKey: IDBValidKey; value: unknown }[]>((resolve, reject) => {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
@@ -116,18 +144,37 @@ export function unavailable(e: unknown): PlatformError {
   return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
 }
 
+/** A stored document's entry of the kind and name `head` starts with (a field's value, a composite's). */
+function entryOf(v: Encoded, head: readonly unknown[]): unknown[] {
+  const all = (v as { [key: string]: Encoded })[ENTRIES_TAG] as unknown as unknown[][];
+  for (const e of all) if (e[0] === head[0] && e[1] === head[1] && e[2] === head[2]) return e;
+  return [...head];
+}
+
+/** A bound's key range in the database: of a field's values, or of its array's members. */
+interface BoundRange {
+  kind: number;
+  field: string;
+  range: KeyRange;
+}
+
+export interface DatabaseOptions {
+  /** The composite indexes to keep (see firestore.indexes.json); none by default. */
+  composites?: readonly CompositeFields[];
+}
+
 class IdbDocumentDatabase implements DocumentDatabase {
   readonly synchronous = false;
   private readonly conn: Connection;
-  private readonly fields: readonly string[];
-  private readonly pairs: readonly (readonly [string, string])[];
+  private readonly composites: readonly CompositeFields[];
+  private readonly entries: string;
   constructor(
     readonly channelName: string,
-    fields: readonly string[],
+    options: DatabaseOptions = {},
   ) {
-    this.fields = fields.map(checkIndexedField);
-    this.pairs = pairsOf(this.fields);
-    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.fields));
+    this.composites = options.composites ?? [];
+    this.entries = entriesIndexName(this.composites);
+    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.composites));
   }
 
   open(): Promise<IDBPDatabase> {
@@ -148,15 +195,16 @@ class IdbDocumentDatabase implements DocumentDatabase {
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
-  /** The key range of each indexed field that the filters bound. */
-  private ranges(bounds: readonly FieldBound[]): Map<string, KeyRange> {
-    const ranges = new Map<string, KeyRange>();
+  /** The key range of each field (values or members) that the filters bound. */
+  private ranges(bounds: readonly FieldBound[]): Map<string, BoundRange> {
+    const ranges = new Map<string, BoundRange>();
     for (const b of bounds) {
-      if (!this.fields.includes(b.field)) continue;
       const r = rangeOf(b.op, b.value);
       if (!r) continue;
-      const before = ranges.get(b.field);
-      ranges.set(b.field, before ? intersect(before, r, cmp) : r);
+      const kind = b.op === "array-contains" ? MEMBER_ENTRY : VALUE_ENTRY;
+      const key = `${kind}\n${b.field}`;
+      const before = ranges.get(key);
+      ranges.set(key, { kind, field: b.field, range: before ? intersect(before.range, r, cmp) : r });
     }
     return ranges;
   }
@@ -171,34 +219,54 @@ class IdbDocumentDatabase implements DocumentDatabase {
     test: (entry: StoredEntry) => boolean,
   ): Promise<FirstEntries | null> {
     const ranges = this.ranges(bounds);
-    const r = ranges.get(field);
-    if (!r) return null;
+    // No filter on the field: the whole of its index, every document that has it.
+    const r = ranges.get(`${VALUE_ENTRY}\n${field}`)?.range ?? WHOLE_RANGE;
     if (isEmptyRange(r, cmp)) return { entries: [], boundary: null, exhausted: true };
     // Filters no value can pass together: the range read answers that at once.
-    if ([...ranges.values()].some((o) => isEmptyRange(o, cmp))) return null;
+    if ([...ranges.values()].some((o) => isEmptyRange(o.range, cmp))) return null;
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    // An equality filter paired with the field: its index holds just the matches of both, in order.
-    const pair = this.pairs.find(([a, b]) => b === field && bounds.some((x) => x.field === a && x.op === "==" && rangeOf("==", x.value)));
-    if (pair) {
-      const eq = ranges.get(pair[0])!.lower;
-      const range = IDBKeyRange.bound([collectionPath, eq, r.lower], [collectionPath, eq, r.upper], r.lowerOpen, r.upperOpen);
-      const keyOf = (v: Encoded) => [collectionPath, indexPart(v, pair[0]), indexPart(v, pair[1])];
-      return this.readHead(tx.store.index(byPair(pair)), range, keyOf, field, forward, n, test, tx.done);
+    const index = tx.store.index(this.entries);
+    // A composite index of equalities and then the field: its range holds just the matches of all, in order.
+    const composite = this.compositeFor(collectionPath, bounds, field);
+    if (composite) {
+      const { fields, at } = composite;
+      const name = compositeName(fields);
+      const prefix = fields.slice(0, at).map((f) => orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value));
+      const head = [collectionPath, COMPOSITE_ENTRY, name, ...prefix];
+      // Ties are told by the field's key alone, not the later fields'.
+      const keyOf = (v: Encoded) => entryOf(v, head).slice(0, head.length + 1);
+      return this.readHead(index, entryRange(collectionPath, COMPOSITE_ENTRY, name, r, prefix, at < fields.length - 1), keyOf, field, forward, n, test, tx.done);
     }
     // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
     const small = Math.min(FIRST_SCAN_CAP, 4 * n);
-    for (const [other, o] of ranges) {
-      if (other === field) continue;
-      const keys = await tx.store.index(byField(other)).getAllKeys(IDBKeyRange.bound([collectionPath, o.lower], [collectionPath, o.upper], o.lowerOpen, o.upperOpen), small);
+    for (const o of ranges.values()) {
+      if (o.kind === VALUE_ENTRY && o.field === field) continue;
+      const keys = await index.getAllKeys(entryRange(collectionPath, o.kind, o.field, o.range), small);
       if (keys.length < small) return null;
     }
-    const range = IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen);
-    return this.readHead(tx.store.index(byField(field)), range, (v) => [collectionPath, indexPart(v, field)], field, forward, n, test, tx.done);
+    const head = [collectionPath, VALUE_ENTRY, field];
+    return this.readHead(index, entryRange(collectionPath, VALUE_ENTRY, field, r), (v) => entryOf(v, head), field, forward, n, test, tx.done);
   }
 
   /**
-   * loadFirst's read of an index range: lowest first in a few reads of many documents each (one request per
-   * document would wait behind the page's other work each time), highest first with a cursor.
+   * The composite index of the collection in which `field` follows fields that equalities fix (at `at`): its
+   * range holds the matches of those equalities in the field's order. The one with the most such fields.
+   */
+  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number } | null {
+    const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
+    const equal = new Set(bounds.filter((b) => b.op === "==" && rangeOf("==", b.value)).map((b) => b.field));
+    let best: { fields: readonly string[]; at: number } | null = null;
+    for (const c of this.composites) {
+      const at = c.fields.indexOf(field);
+      if (c.collectionId !== id || at < 1 || !c.fields.slice(0, at).every((f) => equal.has(f))) continue;
+      if (!best || at > best.at) best = { fields: c.fields, at };
+    }
+    return best;
+  }
+
+  /**
+   * loadFirst's read of an index range in a few reads of many documents each (one request per document would
+   * wait behind the page's other work each time).
    */
   private async readHead(
     index: IDBPIndex<unknown, [string], string, string, "readonly">,
@@ -210,20 +278,24 @@ class IdbDocumentDatabase implements DocumentDatabase {
     test: (entry: StoredEntry) => boolean,
     done: Promise<void>,
   ): Promise<FirstEntries | null> {
-    if (!forward) return this.walkHead(index, range, field, forward, n, test, done);
+    // Highest first in reads of many documents where the browser reads records backwards; else a cursor.
+    if (!forward && typeof rawIndex(index).getAllRecords !== "function") return this.walkHead(index, range, field, forward, n, test, done);
     const entries: StoredEntry[] = [];
     let found = 0;
     let last: { key: unknown; value: Value } | null = null;
     let lower: unknown = range.lower;
     let lowerOpen = range.lowerOpen;
-    // The documents already read at `lower`: the next read starts at that key again.
+    let upper: unknown = range.upper;
+    let upperOpen = range.upperOpen;
+    // The documents already read at the end a read starts from (`lower`, or `upper` backwards): the next read
+    // starts at that key again.
     const atLower = new Set<string>();
     // Past the n-th match: the next document tells whether the last value's run ends there, and values
     // shared by a few documents (a day's events) end within the first read.
     let size = n + Math.max(1, n >> 1);
     for (;;) {
-      const part = IDBKeyRange.bound(lower, range.upper, lowerOpen, range.upperOpen);
-      const { keys, values } = await readRecords(index, part, size);
+      const part = IDBKeyRange.bound(lower, upper, lowerOpen, upperOpen);
+      const { keys, values } = await readRecords(index, part, size, forward ? "next" : "prev");
       for (let i = 0; i < keys.length; i++) {
         const path = String(keys[i]);
         if (atLower.has(path)) continue;
@@ -243,10 +315,16 @@ class IdbDocumentDatabase implements DocumentDatabase {
       }
       if (keys.length < size) break;
       const end = keyOf(values[values.length - 1] as Encoded);
-      if (lowerOpen || cmp(end, lower) !== 0) atLower.clear();
+      if ((forward ? lowerOpen : upperOpen) || cmp(end, forward ? lower : upper) !== 0) atLower.clear();
       for (let i = 0; i < keys.length; i++) if (cmp(keyOf(values[i] as Encoded), end) === 0) atLower.add(String(keys[i]));
-      lower = end;
-      lowerOpen = false;
+      if (forward) {
+        lower = end;
+        lowerOpen = false;
+      } else {
+        // Past every entry at that key, later keys of a composite's entries too.
+        upper = [...end, [Infinity]];
+        upperOpen = false;
+      }
       // Larger each time, so that a run of one value longer than a read is still passed.
       size *= 2;
     }
@@ -289,17 +367,13 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const ranges = this.ranges(bounds);
     if (ranges.size === 0) return null;
     // Filters that no value can pass together: nothing matches.
-    if ([...ranges.values()].some((r) => isEmptyRange(r, cmp))) return [];
+    if ([...ranges.values()].some((r) => isEmptyRange(r.range, cmp))) return [];
     const tx = (await this.conn.db()).transaction(space, "readonly");
-    const keyRanges = [...ranges].map(
-      ([field, r]) => [field, IDBKeyRange.bound([collectionPath, r.lower], [collectionPath, r.upper], r.lowerOpen, r.upperOpen)] as const,
-    );
+    const index = tx.store.index(this.entries);
+    const keyRanges = [...ranges.values()].map((r) => entryRange(collectionPath, r.kind, r.field, r.range));
     // The field whose range holds the fewest documents: counted up to a cap, as a count walks its whole range.
-    const counts =
-      keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async ([field, range]) => (await tx.store.index(byField(field)).getAllKeys(range, COUNT_CAP)).length));
-    const best = counts.indexOf(Math.min(...counts));
-    const [field, range] = keyRanges[best]!;
-    const index = tx.store.index(byField(field));
+    const counts = keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async (range) => (await index.getAllKeys(range, COUNT_CAP)).length));
+    const range = keyRanges[counts.indexOf(Math.min(...counts))]!;
     const [keys, values] = await Promise.all([index.getAllKeys(range), index.getAll(range), tx.done]);
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
@@ -334,7 +408,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
       }
       const version = last + 1;
       const requests: Promise<unknown>[] = decided.writes.map((w) =>
-        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path, this.fields), w.path) : tx.objectStore(w.space).delete(w.path),
+        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path, entriesOf(w.path, w.data, this.composites)), w.path) : tx.objectStore(w.space).delete(w.path),
       );
       if (decided.writes.length > 0) requests.push(meta.put(version, SEQ_KEY));
       await Promise.all([...requests, tx.done]);
@@ -350,13 +424,13 @@ class IdbDocumentDatabase implements DocumentDatabase {
   }
 }
 
-export async function openDocumentDatabase(dbName: string, indexedFields: readonly string[] = INDEXED_FIELDS): Promise<DocumentDatabase> {
-  const db = new IdbDocumentDatabase(dbName, indexedFields);
+export async function openDocumentDatabase(dbName: string, options: DatabaseOptions = {}): Promise<DocumentDatabase> {
+  const db = new IdbDocumentDatabase(dbName, options);
   await db.open();
   return db;
 }
 
 /** The database without waiting for it to open; it opens on first use. */
-export function documentDatabase(dbName: string, indexedFields: readonly string[] = INDEXED_FIELDS): DocumentDatabase {
-  return new IdbDocumentDatabase(dbName, indexedFields);
+export function documentDatabase(dbName: string, options: DatabaseOptions = {}): DocumentDatabase {
+  return new IdbDocumentDatabase(dbName, options);
 }

@@ -46,7 +46,7 @@ const MAX_LIST = 30;
 const MAX_NOT_IN = 10;
 const MAX_DISJUNCTIONS = 30;
 const MAX_INEQUALITY_FIELDS = 10;
-const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">="]);
+const BOUND_OPS: ReadonlySet<string> = new Set(["==", "<", "<=", ">", ">=", "array-contains"]);
 
 // The operators a filter may not share a query with.
 const CONFLICTS: Readonly<Record<string, readonly WhereFilterOp[]>> = {

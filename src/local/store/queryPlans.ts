@@ -22,6 +22,10 @@ export const MEMORY_BUDGET = 5000;
 export function withinBounds(data: MapValue, bounds: readonly FieldBound[]): boolean {
   for (const b of bounds) {
     const v = data[b.field];
+    if (b.op === "array-contains") {
+      if (!Array.isArray(v) || !v.some((m) => typeRank(m) === typeRank(b.value) && compareValues(m, b.value) === 0)) return false;
+      continue;
+    }
     if (v === undefined || typeRank(v) !== typeRank(b.value)) return false;
     const c = compareValues(v, b.value);
     if (b.op === "==" ? c !== 0 : b.op === "<" ? c >= 0 : b.op === "<=" ? c > 0 : b.op === ">" ? c <= 0 : c < 0) return false;
@@ -90,13 +94,12 @@ export function rangeKey(path: string, q: CompiledQuery): string {
   return `range\n${path}\n${boundsKey(q.bounds)}`;
 }
 
-/** Null unless the query has a limit, no cursor, and filters on its first order field, which bound an index range. */
+/** Null unless the query has a limit and no cursor: its first order field's index is read from one end. */
 export function headShape(path: string, q: CompiledQuery): HeadShape | null {
   const limit = q.limit;
   const first = q.orders[0];
   if (!limit || q.start || q.end || first.field.kind !== "field" || first.field.segments.length !== 1) return null;
   const field = first.field.segments[0];
-  if (!q.bounds.some((b) => b.field === field)) return null;
   const forward = (first.dir === 1) !== limit.last;
   // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
   return { path, bounds: q.bounds, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };

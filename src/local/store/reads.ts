@@ -2,13 +2,17 @@
 // one under a limit, the whole collection) and how memory then answers it.
 import type { StoredEntry } from "./database";
 import { checkPathIds } from "./paths";
-import { countMatches, orderedMatches, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope } from "./query";
+import { countMatches, orderedMatches, plainLimit, runQuery, type CompiledQuery, type Entry, type QueryScope, type QueryShape } from "./query";
 import { EntryList } from "./entryList";
 import { StoreMemory } from "./memory";
 import { headMargin, headShape, indexAdd, indexKey, ORDER_INDEXES_PER_COLLECTION, rangeKey, type Head, type HeadShape, type OrderIndex } from "./queryPlans";
 import { compareValues, getField, makeRecord, type DocRecord, type MapValue } from "./values";
 
 export abstract class StoreReads extends StoreMemory {
+  checkIndex(shape: QueryShape, compiled: CompiledQuery): void {
+    this.indexSet?.check(shape, compiled);
+  }
+
   /** Reads every stored document into memory; messages that arrive meanwhile are taken as they come. */
   async load(): Promise<void> {
     this.absorb(await this.database.load(this.space), { own: false });

@@ -53,6 +53,8 @@ export interface Engine {
   whenDocumentsReady(paths: readonly string[]): Promise<void> | null;
   /** Null when the query's scope is in memory; otherwise resolves once it is read. */
   whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null;
+  /** Throws when the query needs an index the project does not declare. */
+  checkIndex?(shape: QueryShape, compiled: CompiledQuery): void;
   /** The caller's copy of a stored value. */
   external(v: DocRecord["data"]): DocumentData;
   externalValue(v: unknown): unknown;
@@ -178,7 +180,10 @@ export class LocalQuery implements Query {
 
   /** The query ready to run; throws the error it reports. */
   compiled(): CompiledQuery {
-    return (this.compiledCache ??= compileQuery(this.shape));
+    if (this.compiledCache) return this.compiledCache;
+    const compiled = compileQuery(this.shape);
+    this.engine.checkIndex?.(this.shape, compiled);
+    return (this.compiledCache = compiled);
   }
 
   where(field: string | FieldPath, op: WhereFilterOp, value: unknown): Query {
@@ -345,6 +350,13 @@ export class LocalTransaction implements Transaction {
   /** Reads and writes by engine: the transaction's own, and any linked one's. */
   readonly parts = new Map<Engine, TransactionPart>();
   private writing = false;
+  /**
+   * A mistake that fails the whole transaction when it commits, even if the function caught it: a read after
+   * a write, an update of a document it knows to be missing.
+   */
+  failure: PlatformError | null = null;
+  /** Whether each document is missing as far as this transaction knows (read so, or deleted by it). */
+  private readonly missing = new Map<string, boolean>();
   constructor(private readonly engine: Engine) {
     this.parts.set(engine, { ops: [], reads: new Map() });
   }
@@ -361,19 +373,26 @@ export class LocalTransaction implements Transaction {
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.writing) throw invalidArgument("A transaction must make all its reads before its writes.");
+    if (this.writing) throw (this.failure = invalidArgument("A transaction must make all its reads before its writes."));
     const { engine, path, error } = this.target(ref);
     if (error) throw error;
     await engine.whenDocumentsReady([path]);
     const rec = engine.readRecord(path);
     const reads = this.part(engine).reads;
     if (!reads.has(path)) reads.set(path, rec);
+    this.missing.set(`${engine === this.engine ? "" : "linked\n"}${path}`, rec === null);
     return new LocalDocumentSnapshot(engine, path, rec);
   }
   private add(ref: DocumentReference, make: (path: string) => WriteOp): this {
     this.writing = true;
     const { engine, path, error } = this.target(ref);
-    this.part(engine).ops.push(error ? { path, write: null, mustExist: false, error } : make(path));
+    const op = error ? { path, write: null, mustExist: false, error } : make(path);
+    const key = `${engine === this.engine ? "" : "linked\n"}${path}`;
+    if (!op.error && op.mustExist && this.missing.get(key)) {
+      this.failure ??= invalidArgument(`A transaction cannot update a document it found missing or deleted: ${path}`);
+    }
+    if (!op.error) this.missing.set(key, op.write === null);
+    this.part(engine).ops.push(op);
     return this;
   }
   set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {

@@ -203,6 +203,28 @@ describe("transactions", () => {
     expect(db.exportDocuments()).toEqual({ "c/counter": { n: 6 } });
   });
 
+  it("refuse an update after a read found no document, though another writer created it meanwhile", async () => {
+    let attempts = 0;
+    const run = db.runTransaction(async (tx) => {
+      attempts++;
+      await tx.get(counter());
+      await counter().set({ n: 5 });
+      tx.update(counter(), { n: 1 });
+    });
+    await expect(run).rejects.toMatchObject({ code: "invalid-argument" });
+    expect(attempts).toBe(1);
+    expect(db.exportDocuments()).toEqual({ "c/counter": { n: 5 } });
+  });
+
+  it("update a document it set, and set one it deleted", async () => {
+    await db.doc("c/b").set({ n: 1 });
+    await db.runTransaction(async (tx) => {
+      tx.set(db.doc("c/a"), { n: 1 }).update(db.doc("c/a"), { m: 2 });
+      tx.delete(db.doc("c/b")).set(db.doc("c/b"), { n: 3 });
+    });
+    expect(db.exportDocuments()).toEqual({ "c/a": { n: 1, m: 2 }, "c/b": { n: 3 } });
+  });
+
   it("let concurrent transactions all count", async () => {
     const results = await Promise.all([1, 2, 3].map(() => db.runTransaction(increment)));
     expect(results.sort()).toEqual([1, 2, 3]);
@@ -231,7 +253,25 @@ describe("transactions", () => {
       },
       "invalid-argument",
     ],
+    [
+      "a read after a write, its error caught",
+      async (tx) => {
+        tx.set(db.doc("c/a"), { n: 1 });
+        await tx.get(db.doc("c/a")).catch(() => undefined);
+      },
+      "invalid-argument",
+    ],
     ["an update of a missing document", async (tx) => tx.set(db.doc("c/a"), { n: 1 }).update(db.doc("c/missing"), { n: 1 }), "not-found"],
+    [
+      "an update after a read that found no document",
+      async (tx) => {
+        await tx.get(db.doc("c/a"));
+        tx.update(db.doc("c/a"), { n: 1 });
+      },
+      "invalid-argument",
+    ],
+    ["an update after a delete of the document", async (tx) => tx.delete(db.doc("c/a")).update(db.doc("c/a"), { n: 1 }), "invalid-argument"],
+    ["a function that returns no promise", ((tx: Transaction) => tx.set(db.doc("c/a"), { n: 1 })) as unknown as (tx: Transaction) => Promise<unknown>, "invalid-argument"],
     [
       "an error thrown by the function",
       async (tx) => {

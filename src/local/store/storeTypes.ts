@@ -5,6 +5,7 @@ import type { Timestamp } from "../../platform/values";
 import type { ChannelFactory } from "../channel";
 import type { DocumentDatabase } from "./database";
 import type { LocalDocumentReference, LocalQuery } from "./references";
+import type { IndexSet } from "./indexes";
 import type { HeadShape } from "./queryPlans";
 import type { QueryView, RecordChange } from "./view";
 import { valuesEqual, type MapValue } from "./values";
@@ -99,6 +100,8 @@ export interface StoreOptions {
    * recently used are dropped and read again from the database when next asked for.
    */
   memoryBudget?: number;
+  /** The project's declared indexes: a query needing a composite index not among them is refused. */
+  indexes?: IndexSet;
 }
 
 export interface Listener {

@@ -22,7 +22,12 @@ export abstract class StoreTransactions extends StoreCommits {
   protected async transact<T>(fn: (tx: Transaction) => Promise<T>, engine: Engine, guard?: WriteGuard): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const tx = new LocalTransaction(engine);
-      const result = await fn(tx);
+      const pending = fn(tx) as unknown;
+      if (typeof (pending as PromiseLike<T> | null)?.then !== "function") {
+        throw new PlatformError("invalid-argument", "A transaction's function must return a promise (make it async).");
+      }
+      const result = await (pending as Promise<T>);
+      if (tx.failure) throw tx.failure;
       // Optimistic: the commit goes through only if nothing the function read has changed since.
       const parts: Part[] = [...tx.parts].map(([e, part]) =>
         e === engine && e !== (this as unknown) ? { store: this, ops: part.ops, reads: part.reads, guard } : { store: e as unknown as StoreCommits, ops: part.ops, reads: part.reads },

@@ -4,8 +4,6 @@ import { documentDatabase } from "../../local/store/persistence";
 import { openOracle, runDifferential } from "./queryDifferential";
 
 let databases = 0;
-// The fields the tables filter by, each with an index of the database.
-const FIELDS = ["a", "b", "c", "m"];
 // How many documents the store keeps in memory beyond its listeners' (undefined: its default).
 const memory = vi.hoisted(() => ({ budget: undefined as number | undefined }));
 
@@ -14,7 +12,7 @@ vi.mock("../../local/store/store", async (importOriginal) => {
   return {
     ...m,
     createMemoryFirestore: (o: { clock?: () => number } = {}) =>
-      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`, FIELDS), lazy: true, indexFrom: 1, memoryBudget: memory.budget }),
+      new m.LocalStore({ clock: o.clock, database: documentDatabase(`kelvora-differential-${++databases}-${Date.now()}`), lazy: true, indexFrom: 1, memoryBudget: memory.budget }),
   };
 });
 

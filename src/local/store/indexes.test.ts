@@ -1,0 +1,164 @@
+// The index rules: a single-field filter or order is served from the field's own index (a lazy store on
+// IndexedDB reads only its key range); a query needing a composite index runs only when it is declared, and
+// is otherwise refused naming the index to declare.
+import { openDB } from "idb";
+import type { Query } from "../../platform/documents";
+import { createChannelHub } from "../channel";
+import { IndexSet, parseIndexFile, type IndexFile } from "./indexes";
+import { openLocalStores } from "./openLocalFirestore";
+import { createMemoryFirestore, LocalStore, type LocalFirestore } from "./store";
+
+const declared: IndexFile = {
+  indexes: [
+    { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "rating", order: "DESCENDING" }] },
+    { collectionGroup: "items", fields: [{ fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "rating", order: "ASCENDING" }] },
+    { collectionGroup: "items", fields: [{ fieldPath: "rating", order: "ASCENDING" }, { fieldPath: "name", order: "ASCENDING" }] },
+  ],
+  fieldOverrides: [{ collectionGroup: "items", fieldPath: "city", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] }],
+};
+
+describe("which queries need a composite index", () => {
+  const db = new LocalStore({ indexes: new IndexSet(declared) });
+  const items = () => db.collection("items");
+  beforeAll(() => db.importDocuments({ "items/a": { city: "Vic", rating: 3, tags: ["x"], name: "A" } }));
+
+  it.each<[string, () => Query]>([
+    ["equalities alone, merged", () => items().where("city", "==", "Vic").where("name", "==", "A").where("tags", "array-contains", "x")],
+    ["one field's range", () => items().where("rating", ">", 1)],
+    ["one field's order, descending", () => items().orderBy("rating", "desc").limit(2)],
+    ["a range and an order on one field", () => items().where("rating", ">=", 1).orderBy("rating", "desc")],
+    ["an equality on the ordered field", () => items().where("rating", "==", 3).orderBy("rating")],
+    ["in with an order on its field", () => items().where("rating", "in", [3, 4]).orderBy("rating")],
+    ["an equality, then an order, declared", () => items().where("city", "==", "Vic").orderBy("rating", "desc")],
+    ["membership, then a range, declared", () => items().where("tags", "array-contains", "x").where("rating", ">", 0)],
+    ["two orders, declared", () => items().orderBy("rating").orderBy("name")],
+    ["a collection group's field, declared as an override", () => db.collectionGroup("items").where("city", "==", "Vic")],
+  ])("runs %s", async (_name, query) => {
+    await expect(query().get()).resolves.toMatchObject({ size: 1 });
+  });
+
+  it.each<[string, () => Query, object]>([
+    [
+      "an equality, then an order the other way",
+      () => items().where("city", "==", "Vic").orderBy("rating"),
+      { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "rating", order: "ASCENDING" }] },
+    ],
+    [
+      "an equality and a range on another field",
+      () => items().where("name", "==", "A").where("rating", "<", 5),
+      { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "name", order: "ASCENDING" }, { fieldPath: "rating", order: "ASCENDING" }] },
+    ],
+    [
+      "a not-equal beside an equality",
+      () => items().where("city", "==", "Vic").where("name", "!=", "B"),
+      { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "name", order: "ASCENDING" }] },
+    ],
+    [
+      "two orders in another sequence",
+      () => items().orderBy("name").orderBy("rating"),
+      { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "name", order: "ASCENDING" }, { fieldPath: "rating", order: "ASCENDING" }] },
+    ],
+    [
+      "membership and an order",
+      () => items().where("tags", "array-contains-any", ["x"]).orderBy("name"),
+      { collectionGroup: "items", queryScope: "COLLECTION", fields: [{ fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "name", order: "ASCENDING" }] },
+    ],
+  ])("refuses %s, naming the index", async (_name, query, index) => {
+    const error = await query()
+      .get()
+      .then(
+        () => null,
+        (e: Error & { code?: string }) => e,
+      );
+    expect(error?.code).toBe("failed-precondition");
+    expect(error?.message).toContain(`"indexes": ${JSON.stringify(index)}`);
+  });
+
+  it("refuses a collection group's field without its override, and a listener hears it", async () => {
+    const query = db.collectionGroup("items").where("name", "==", "A");
+    await expect(query.get()).rejects.toThrow(/"fieldOverrides": \[\{"collectionGroup":"items","fieldPath":"name","indexes":\[\{"order":"ASCENDING","queryScope":"COLLECTION_GROUP"\}\]\}\]/);
+    const onError = vi.fn();
+    const stop = db.collection("items").orderBy("name").orderBy("city").onSnapshot(() => undefined, onError);
+    await db.idle();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "failed-precondition" }));
+    stop();
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["no list", {}, /needs an "indexes" list/],
+    ["one field", { indexes: [{ collectionGroup: "a", fields: [{ fieldPath: "x", order: "ASCENDING" }] }] }, /two fields or more/],
+    ["a field with neither order nor arrayConfig", { indexes: [{ collectionGroup: "a", fields: [{ fieldPath: "x" }, { fieldPath: "y", order: "ASCENDING" }] }] }, /either an order or an arrayConfig/],
+    ["an unknown scope", { indexes: [{ collectionGroup: "a", queryScope: "ALL", fields: [{ fieldPath: "x", order: "ASCENDING" }, { fieldPath: "y", order: "ASCENDING" }] }] }, /unknown queryScope/],
+  ])("refuses a file with %s", (_name, file, message) => {
+    expect(() => parseIndexFile(file)).toThrow(message);
+  });
+});
+
+describe("reads from a field's own index", () => {
+  const COUNT = 300;
+  let counter = 0;
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  // Fields no fixed list ever named: each document a rating, a city of five, two tags of ten.
+  const item = (i: number) => ({ rating: (i * 7) % COUNT, city: `c${i % 5}`, tags: [`t${i % 10}`, `t${(i + 3) % 10}`], name: `n${i}` });
+
+  it.each<[string, (db: LocalFirestore) => Query, number]>([
+    ["an equality", (db) => db.collection("items").where("city", "==", "c2"), COUNT / 5],
+    ["a range", (db) => db.collection("items").where("rating", "<", 30), 30],
+    ["membership", (db) => db.collection("items").where("tags", "array-contains", "t4"), COUNT / 5],
+    ["an order under a limit", (db) => db.collection("items").orderBy("rating").limit(5), 12],
+    ["a descending order under a limit", (db) => db.collection("items").orderBy("name", "desc").limit(5), 12],
+    ["a range under a limit", (db) => db.collection("items").where("rating", ">=", 100).orderBy("rating", "desc").limit(4), 12],
+  ])("answers %s as a full scan does, reading only its range", async (_name, query, most) => {
+    const dbName = `indexes-test-${++counter}-${Date.now()}`;
+    const channels = createChannelHub();
+    const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
+    const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false })).store;
+    await writer.importDocuments(docs);
+    const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
+    const truth = createMemoryFirestore();
+    await truth.importDocuments(docs);
+    opened.push(writer, reader, truth);
+    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+    expect(await ids(reader)).toEqual(await ids(truth));
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+  });
+});
+
+describe("a database from the version that indexed a fixed list of fields", () => {
+  it("opens with its documents, rebuilt into the index of every field", async () => {
+    const dbName = `indexes-old-${Date.now()}`;
+    // As that version stored them: one index per listed field, the listed fields' keys on each document.
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const space of ["documents", "server"]) {
+          const store = db.createObjectStore(space);
+          store.createIndex("byCollection", "__collection__");
+          store.createIndex("byField:status", ["__collection__", "__index__.status"]);
+        }
+        db.createObjectStore("meta");
+      },
+    });
+    const stored = (status: string, n: number) => ({ status, n, __version__: 1, __collection__: "orders", __index__: { status: [2, status] } });
+    await old.put("documents", stored("open", 1), "orders/a");
+    await old.put("documents", stored("paid", 2), "orders/b");
+    await old.put("meta", 1, "seq");
+    old.close();
+
+    const { store } = await openLocalStores({ persistence: "indexeddb", dbName, lazy: true });
+    try {
+      expect((await store.collection("orders").where("n", ">", 1).get()).docs.map((d) => [d.id, d.data()])).toEqual([["b", { status: "paid", n: 2 }]]);
+      expect((await store.collection("orders").where("status", "==", "open").get()).docs.map((d) => d.id)).toEqual(["a"]);
+      await store.doc("orders/c").set({ status: "open", n: 3 });
+      expect((await store.collection("orders").orderBy("n", "desc").limit(1).get()).docs.map((d) => d.id)).toEqual(["c"]);
+    } finally {
+      await store.close();
+    }
+    const reopened = await openDB(dbName);
+    expect([...reopened.transaction("documents").store.indexNames].filter((n) => !n.startsWith("byEntry:"))).toEqual(["byCollection"]);
+    reopened.close();
+  });
+});
