@@ -125,37 +125,38 @@ function ProductGrid({ docs, height, open }: { docs: readonly QueryDocumentSnaps
   const rows = Math.ceil(docs.length / 2);
   const stride = box.cross > 0 ? (box.cross - GRID_GAP) / 2 / CARD_ASPECT + GRID_GAP : 0;
   const { start, end } = windowRange(rows, stride, box.scroll, box.view, box.view / 2, GRID_INITIAL / 2);
+  // The rows out of view are the list's padding inside the scrolling box, which keeps its own height.
   return (
-    <Box
-      ref={ref}
-      onScroll={onScroll}
-      role="list"
-      sx={{ height, width: "100%", overflowY: "auto", display: "grid", gridTemplateColumns: "1fr 1fr", gap: `${GRID_GAP}px`, alignContent: "start" }}
-      style={{ paddingTop: start * stride, paddingBottom: (rows - end) * stride }}
-    >
-      {docs.slice(start * 2, end * 2).map((doc, i) => {
-        const d = doc.data();
-        const name = typeof d.name === "string" ? d.name : "";
-        const picture = Array.isArray(d.productImages) && typeof d.productImages[0] === "string" ? d.productImages[0] : shopAsset("assets/images/payment.png");
-        return (
-          <Box key={doc.id} role="listitem" aria-label={name} aria-posinset={start * 2 + i + 1} aria-setsize={docs.length} sx={{ aspectRatio: String(CARD_ASPECT) }}>
-            <ButtonBase
-              aria-label={name}
-              onClick={() => open(doc.id, d)}
-              sx={{ position: "relative", width: "100%", height: "100%", borderRadius: 3, overflow: "hidden", bgcolor: "#f2f4f7", display: "block" }}
-            >
-              <Box component="img" src={picture} alt="" sx={{ position: "absolute", inset: "0 30px", width: "calc(100% - 60px)", height: "100%", objectFit: "cover" }} />
-              <Box sx={{ position: "absolute", top: 6, right: 6, bgcolor: "#fff", borderRadius: 1, p: "2px", display: "flex" }}>
-                <EditIcon sx={{ fontSize: 16, color: navy }} />
-              </Box>
-              <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.55)", color: "#fff", p: 1, textAlign: "left" }}>
-                <Typography sx={{ fontWeight: "bold", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
-                <Typography>{cardPriceText(d.unit_amount, d.currency)}</Typography>
-              </Box>
-            </ButtonBase>
-          </Box>
-        );
-      })}
+    <Box ref={ref} onScroll={onScroll} sx={{ height, width: "100%", overflowY: "auto" }}>
+      <Box
+        role="list"
+        sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: `${GRID_GAP}px`, alignContent: "start" }}
+        style={{ paddingTop: start * stride, paddingBottom: (rows - end) * stride }}
+      >
+        {docs.slice(start * 2, end * 2).map((doc, i) => {
+          const d = doc.data();
+          const name = typeof d.name === "string" ? d.name : "";
+          const picture = Array.isArray(d.productImages) && typeof d.productImages[0] === "string" ? d.productImages[0] : shopAsset("assets/images/payment.png");
+          return (
+            <Box key={doc.id} role="listitem" aria-label={name} aria-posinset={start * 2 + i + 1} aria-setsize={docs.length} sx={{ aspectRatio: String(CARD_ASPECT) }}>
+              <ButtonBase
+                aria-label={name}
+                onClick={() => open(doc.id, d)}
+                sx={{ position: "relative", width: "100%", height: "100%", borderRadius: 3, overflow: "hidden", bgcolor: "#f2f4f7", display: "block" }}
+              >
+                <Box component="img" src={picture} alt="" sx={{ position: "absolute", inset: "0 30px", width: "calc(100% - 60px)", height: "100%", objectFit: "cover" }} />
+                <Box sx={{ position: "absolute", top: 6, right: 6, bgcolor: "#fff", borderRadius: 1, p: "2px", display: "flex" }}>
+                  <EditIcon sx={{ fontSize: 16, color: navy }} />
+                </Box>
+                <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.55)", color: "#fff", p: 1, textAlign: "left" }}>
+                  <Typography sx={{ fontWeight: "bold", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
+                  <Typography>{cardPriceText(d.unit_amount, d.currency)}</Typography>
+                </Box>
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
 }

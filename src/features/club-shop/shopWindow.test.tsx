@@ -64,9 +64,10 @@ describe("the shop's pages draw only the cards in view", () => {
     showView(models, () => <PhysicalProductsInfo headOrganizerId={STAFF.head} clubName={CLUB} />);
     expect(await screen.findAllByRole("listitem")).toHaveLength(8);
     const grid = screen.getByRole("list");
+    const scroller = grid.parentElement!;
     // Columns of 192 px make cards 320 px high, rows 336 px apart: at 3,400 px the 11th and 12th rows show,
     // and the 10th is within the margin.
-    scroll(grid, { clientWidth: 400, clientHeight: 400, scrollTop: 3400 });
+    scroll(scroller, { clientWidth: 400, clientHeight: 400, scrollTop: 3400 });
     await waitFor(() => expect(screen.getAllByRole("listitem")[0]).toHaveAttribute("aria-posinset", "19"));
     expect(screen.getAllByRole("listitem").map((c) => c.getAttribute("aria-label"))).toEqual(["Good 18", "Good 19", "Good 20", "Good 21", "Good 22", "Good 23"]);
     expect(grid.style.paddingTop).toBe(`${9 * 336}px`);
