@@ -104,6 +104,22 @@ function serverPrice(e: unknown): number | null {
   return typeof priced === "number" && Number.isSafeInteger(priced) && priced > 0 ? priced : null;
 }
 
+/**
+ * Whether the probe's answer shows the internet reachable: 204 from anywhere, or any success from the app's
+ * own origin served over HTTPS. Static hosting cannot answer 204, so the hosted app serves the probe's path
+ * as a small file; no captive portal can answer an HTTPS request for our origin, where over plain HTTP a 200
+ * may be a portal's page.
+ */
+export function isInternetAnswer(status: number, url: string, page: { origin: string; protocol: string } | undefined = globalThis.location): boolean {
+  if (status === 204) return true;
+  if (status < 200 || status > 299 || !page || page.protocol !== "https:") return false;
+  try {
+    return new URL(url, page.origin).origin === page.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** A probe started before the check that reads it, and when. */
 let probeAhead: { readonly at: number; readonly status: Promise<number | null> } | null = null;
 
@@ -177,7 +193,8 @@ export class ImportantFunctions {
   }
 
   /**
-   * Whether the internet is reachable: a connection, then a probe that must answer 204 within 5 s.
+   * Whether the internet is reachable: a connection, then a probe that must answer 204 within 5 s (or, on
+   * the hosted app, its own probe file: isInternetAnswer).
    * Never fails; no connection or no answer shows the no-internet dialog, a wrong status does not.
    * `answerAhead`: the check may read the answer of a probe started ahead for it (the home's first check
    * after a sign-in); any other check probes afresh.
@@ -191,7 +208,7 @@ export class ImportantFunctions {
       }
       const status = await ((answerAhead ? takeProbeAhead() : null) ?? connectivity.probe(settings().connectivityTestUrl, INTERNET_CHECK_TIMEOUT_MS));
       if (status === null) throw new Error("The connectivity probe got no answer.");
-      return status === 204;
+      return isInternetAnswer(status, settings().connectivityTestUrl);
     } catch (e) {
       console.error(e);
       this.showNoInternetSafely();

@@ -12,7 +12,7 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { productsOfType } from "../../model/shopProducts";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { AdvertisingText, CheckRow, PageTitle, ProductListContainer } from "./ProductListContainer";
+import { AdvertisingText, CheckRow, PageTitle, ProductListContainer, ShopList } from "./ProductListContainer";
 import { minorUnitsText, sortLicences, storedLicenceEnd, validityText } from "./shopFormat";
 import { useLiveQuery } from "../participation/useLiveQuery";
 
@@ -109,30 +109,33 @@ export function LicencesInfo(props: LicencesInfoProps) {
     );
   }
   const giving = Object.keys(customer).length > 0;
+  const active = state.busy ? [] : sortLicences(result.snap.docs, (d) => d.data()).filter((doc) => doc.data().active === true);
   return (
-    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+    <Box sx={{ p: 2 }}>
       <PageTitle text="Licences" />
       {state.busy && <CircularProgress />}
-      {sortLicences(result.snap.docs, (d) => d.data()).map((doc) => {
-        const d = doc.data();
-        if (d.active !== true || state.busy) return null;
-        const name = typeof d.name === "string" ? d.name : "";
-        return (
-          <ButtonBase
-            key={doc.id}
-            aria-label={name}
-            sx={{ display: "block", width: "100%", borderRadius: 2 }}
-            onClick={() => (giving ? void state.giveLicence(doc) : void nav.pushNamed("/LicenceOverViewScreen", licenceSettingsArguments(doc.id, d, clubName)))}
-          >
-            <ProductListContainer
-              name={name}
-              validity={validityText(d.endOfLicenceDate)}
-              pictureUrl={typeof d.myBannerPhotoURL === "string" ? d.myBannerPhotoURL : undefined}
-              licenceStatus={typeof d.licenseStatus === "string" ? d.licenseStatus : "Active"}
-            />
-          </ButtonBase>
-        );
-      })}
+      <ShopList
+        docs={active}
+        label="Licences"
+        render={(doc) => {
+          const d = doc.data();
+          const name = typeof d.name === "string" ? d.name : "";
+          return (
+            <ButtonBase
+              aria-label={name}
+              sx={{ display: "block", width: "100%", borderRadius: 2 }}
+              onClick={() => (giving ? void state.giveLicence(doc) : void nav.pushNamed("/LicenceOverViewScreen", licenceSettingsArguments(doc.id, d, clubName)))}
+            >
+              <ProductListContainer
+                name={name}
+                validity={validityText(d.endOfLicenceDate)}
+                pictureUrl={typeof d.myBannerPhotoURL === "string" ? d.myBannerPhotoURL : undefined}
+                licenceStatus={typeof d.licenseStatus === "string" ? d.licenseStatus : "Active"}
+              />
+            </ButtonBase>
+          );
+        }}
+      />
     </Box>
   );
 }

@@ -10,12 +10,13 @@ import { useNavigator } from "../../app/routeContext";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { productsRef } from "../../model/shopProducts";
-import type { DocumentData } from "../../platform/documents";
+import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { CheckBoxConnectFirebase } from "./CheckBoxConnectFirebase";
 import { currencyMark } from "./SingleTicketInfo";
 import { shopAsset } from "./shopPictures";
 import { useLiveQuery } from "../participation/useLiveQuery";
+import { useScrollBox, windowRange } from "./shopWindow";
 
 export const FILTERS = ["On sales", "Out of stock", "Unlisted"] as const;
 export type ProductFilter = (typeof FILTERS)[number];
@@ -94,18 +95,53 @@ export function PhysicalProductsInfo({ headOrganizerId, clubName }: PhysicalProd
         <CheckBoxConnectFirebase clubName={clubName} />
       </Box>
     );
-  else
-    body = (
-      <Box role="list" sx={{ height: 0.4 * height, width: "100%", overflowY: "auto", display: "grid", gridTemplateColumns: "1fr 1fr", gap: "16px" }}>
-        {result.snap.docs.map((doc) => {
+  else body = <ProductGrid docs={result.snap.docs} height={0.4 * height} open={(id, d) => void nav.pushNamed("/AddProductStepperScreen", physicalProductEditorArguments(id, d, clubName))} />;
+
+  return (
+    <Box sx={{ p: 2 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <PlayArrowIcon sx={{ color: navy }} />
+        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy }}>
+          My Products
+        </Typography>
+      </Box>
+      <Typography sx={{ color: navy }}>Start now by adding new products to your online store. Your products will be displayed in your club store.</Typography>
+      <Box role="tablist" sx={{ display: "flex", justifyContent: "space-around", my: "30px" }}>
+        {FILTERS.map((f) => buildActivateSalesOption(f))}
+      </Box>
+      {body}
+    </Box>
+  );
+}
+
+const GRID_GAP = 16;
+// The cards are 0.6 as wide as high; rows half a view above and below are drawn too.
+const CARD_ASPECT = 0.6;
+const GRID_INITIAL = 8;
+
+/** The goods as a grid of two columns in a box of its own height, drawing only the rows in view. */
+function ProductGrid({ docs, height, open }: { docs: readonly QueryDocumentSnapshot[]; height: number; open: (id: string, d: DocumentData) => void }) {
+  const { ref, box, onScroll } = useScrollBox<HTMLDivElement>("y");
+  const rows = Math.ceil(docs.length / 2);
+  const stride = box.cross > 0 ? (box.cross - GRID_GAP) / 2 / CARD_ASPECT + GRID_GAP : 0;
+  const { start, end } = windowRange(rows, stride, box.scroll, box.view, box.view / 2, GRID_INITIAL / 2);
+  // The rows out of view are the list's padding inside the scrolling box, which keeps its own height.
+  return (
+    <Box ref={ref} onScroll={onScroll} sx={{ height, width: "100%", overflowY: "auto" }}>
+      <Box
+        role="list"
+        sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: `${GRID_GAP}px`, alignContent: "start" }}
+        style={{ paddingTop: start * stride, paddingBottom: (rows - end) * stride }}
+      >
+        {docs.slice(start * 2, end * 2).map((doc, i) => {
           const d = doc.data();
           const name = typeof d.name === "string" ? d.name : "";
           const picture = Array.isArray(d.productImages) && typeof d.productImages[0] === "string" ? d.productImages[0] : shopAsset("assets/images/payment.png");
           return (
-            <Box key={doc.id} role="listitem" aria-label={name} sx={{ aspectRatio: "0.6" }}>
+            <Box key={doc.id} role="listitem" aria-label={name} aria-posinset={start * 2 + i + 1} aria-setsize={docs.length} sx={{ aspectRatio: String(CARD_ASPECT) }}>
               <ButtonBase
                 aria-label={name}
-                onClick={() => void nav.pushNamed("/AddProductStepperScreen", physicalProductEditorArguments(doc.id, d, clubName))}
+                onClick={() => open(doc.id, d)}
                 sx={{ position: "relative", width: "100%", height: "100%", borderRadius: 3, overflow: "hidden", bgcolor: "#f2f4f7", display: "block" }}
               >
                 <Box component="img" src={picture} alt="" sx={{ position: "absolute", inset: "0 30px", width: "calc(100% - 60px)", height: "100%", objectFit: "cover" }} />
@@ -121,21 +157,6 @@ export function PhysicalProductsInfo({ headOrganizerId, clubName }: PhysicalProd
           );
         })}
       </Box>
-    );
-
-  return (
-    <Box sx={{ p: 2 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <PlayArrowIcon sx={{ color: navy }} />
-        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy }}>
-          My Products
-        </Typography>
-      </Box>
-      <Typography sx={{ color: navy }}>Start now by adding new products to your online store. Your products will be displayed in your club store.</Typography>
-      <Box role="tablist" sx={{ display: "flex", justifyContent: "space-around", my: "30px" }}>
-        {FILTERS.map((f) => buildActivateSalesOption(f))}
-      </Box>
-      {body}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { scaffoldMessenger } from "../../app/snackBars";
 import type { LocalProject } from "../../local/LocalProject";
@@ -95,6 +95,23 @@ describe("the shop overview", () => {
     expect(await screen.findByText("Add Product")).toBeInTheDocument();
     expect(pages(nav)).toEqual(["/Home", "/onlineShopScreen", "/AddProductStepperScreen"]);
     expect(screen.getByRole("radio", { name: "Single Ticket" })).toBeChecked();
+  });
+
+  it("draws only the page shown, and the page it slides from until the slide ends", async () => {
+    await signIn(project, "board", models);
+    openRoute(models, "/onlineShopScreen", { clubName: CLUB });
+    expect(await screen.findByText("Drop-in class")).toBeInTheDocument();
+    // The other pages have not read or drawn their products.
+    expect(screen.queryByText("Season licence")).toBeNull();
+    expect(screen.queryByText("Club shirt")).toBeNull();
+    await user().click(screen.getByRole("button", { name: "Licences" }));
+    const licence = await screen.findByText("Season licence");
+    expect(screen.getByText("Drop-in class")).toBeInTheDocument();
+    const slide = licence.closest("[aria-hidden]")!.parentElement!;
+    fireEvent.transitionEnd(slide);
+    await waitFor(() => expect(screen.queryByText("Drop-in class")).toBeNull());
+    expect(screen.getByText("Season licence")).toBeVisible();
+    expect(screen.queryByText("Club shirt")).toBeNull();
   });
 
   it("without a payment account says so at loading and at every tap of the add button, and opens nothing", async () => {

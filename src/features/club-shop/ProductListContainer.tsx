@@ -1,9 +1,12 @@
 // One subscription or licence as a bordered card: its picture, name, validity, billing cycle and sale state.
-import { useState } from "react";
+import { useCallback, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { navy } from "../../app/theme";
+import type { QueryDocumentSnapshot } from "../../platform/documents";
+import { WindowedList } from "../../widgets/WindowedList";
 import { shopAsset } from "./shopPictures";
+import { closestScroller } from "./shopWindow";
 
 export interface ProductListContainerProps {
   licenceStatus?: string;
@@ -55,5 +58,19 @@ export function PageTitle({ text }: { text: string }) {
     <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy, my: 1 }}>
       {text}
     </Typography>
+  );
+}
+
+// A card's height with the space below it: the picture, the border and the padding.
+const CARD_HEIGHT = 98;
+
+/** The cards of a page as a list that draws those in view of the page's own scroller. */
+export function ShopList({ docs, label, render }: { docs: readonly QueryDocumentSnapshot[]; label: string; render: (doc: QueryDocumentSnapshot) => ReactNode }) {
+  const at = useRef<HTMLDivElement | null>(null);
+  const scrollParent = useCallback(() => closestScroller(at.current), []);
+  return (
+    <Box ref={at}>
+      <WindowedList items={docs} itemKey={(doc) => doc.id} scrollParent={scrollParent} estimatedHeight={CARD_HEIGHT} label={label} renderItem={(doc) => <Box sx={{ pb: 1 }}>{render(doc)}</Box>} />
+    </Box>
   );
 }

@@ -45,6 +45,8 @@ const ITEMS: readonly CustomLigaNavigationBarItem[] = [
 export class ProductsState extends ScreenState {
   loading = true;
   currentPage = 0;
+  /** The page sliding out, drawn until the slide ends; only the page shown is drawn otherwise. */
+  leavingPage: number | null = null;
   headOrganizerId = "";
   vendorId: string | null = null;
   clubName = "";
@@ -87,7 +89,16 @@ export class ProductsState extends ScreenState {
   }
 
   onPageChanged(index: number): void {
-    this.setState(() => (this.currentPage = Math.max(0, Math.min(3, index))));
+    const next = Math.max(0, Math.min(3, index));
+    if (next === this.currentPage) return;
+    this.setState(() => {
+      this.leavingPage = this.currentPage;
+      this.currentPage = next;
+    });
+  }
+
+  onSlideEnd(): void {
+    if (this.leavingPage !== null) this.setState(() => (this.leavingPage = null));
   }
 
   addProduct(): void {
@@ -106,12 +117,19 @@ export function Products() {
   const { width, height } = useScreenSize();
   const touchX = useRef<number | null>(null);
 
-  const pages = [
-    <SingleTicketInfo key="t" clubName={s.clubName} screenHeight={height} screenWidth={width} headOrganizerId={s.headOrganizerId} />,
-    <SubscriptionInfo key="s" headOrganizerId={s.headOrganizerId} screenHeight={height} clubName={s.clubName} />,
-    <PhysicalProductsInfo key="p" headOrganizerId={s.headOrganizerId} clubName={s.clubName} />,
-    <LicencesInfo key="l" headOrganizerId={s.headOrganizerId} screenHeight={height} clubName={s.clubName} customer={{}} />,
-  ];
+  // Each page reads and draws its products only while it shows: a shop of hundreds stays as quick as one of nine.
+  const page = (i: number) => {
+    switch (i) {
+      case 0:
+        return <SingleTicketInfo clubName={s.clubName} screenHeight={height} screenWidth={width} headOrganizerId={s.headOrganizerId} />;
+      case 1:
+        return <SubscriptionInfo headOrganizerId={s.headOrganizerId} screenHeight={height} clubName={s.clubName} />;
+      case 2:
+        return <PhysicalProductsInfo headOrganizerId={s.headOrganizerId} clubName={s.clubName} />;
+      default:
+        return <LicencesInfo headOrganizerId={s.headOrganizerId} screenHeight={height} clubName={s.clubName} customer={{}} />;
+    }
+  };
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#fff", position: "relative" }}>
@@ -136,10 +154,13 @@ export function Products() {
             <CircularProgress />
           </Box>
         ) : (
-          <Box sx={{ display: "flex", height: "100%", transform: `translateX(-${s.currentPage * 100}%)`, transition: "transform 500ms linear" }}>
-            {pages.map((p, i) => (
-              <Box key={i} aria-hidden={i !== s.currentPage} inert={i !== s.currentPage} sx={{ flex: "0 0 100%", overflowY: "auto", pb: "110px" }}>
-                {p}
+          <Box
+            sx={{ display: "flex", height: "100%", transform: `translateX(-${s.currentPage * 100}%)`, transition: "transform 500ms linear" }}
+            onTransitionEnd={(e) => e.target === e.currentTarget && s.onSlideEnd()}
+          >
+            {ITEMS.map((item, i) => (
+              <Box key={item.label} aria-hidden={i !== s.currentPage} inert={i !== s.currentPage} sx={{ flex: "0 0 100%", overflowY: "auto", pb: "110px" }}>
+                {i === s.currentPage || i === s.leavingPage ? page(i) : null}
               </Box>
             ))}
           </Box>

@@ -26,6 +26,7 @@ import { SingleTicketProductContainer } from "./SingleTicketProductContainer";
 import { minorUnitsText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
 import { useLiveQuery, type LiveQuery } from "../participation/useLiveQuery";
+import { useScrollBox, windowRange } from "./shopWindow";
 
 export const TICKETS_ADVERTISING = "Add a Single Ticket to complete your Clubs Online Store!";
 
@@ -131,13 +132,17 @@ export function SingleTicketInfo({ clubName, screenWidth, headOrganizerId }: Sin
   return (
     <Box sx={{ p: 2, minHeight: "100%", backgroundImage: `url("${shopAsset("assets/images/top10.png")}")`, backgroundSize: "cover" }}>
       <PageTitle text="Single Tickets" />
-      <Row result={tickets} empty={<Advertising rows={["Easy and secure check-out process", "Raise sales", "Analyse your revenue professionally"]} />}>
-        {(doc) => {
+      <Row
+        result={tickets}
+        keep={(doc) => doc.data().active === true}
+        itemWidth={w / 2}
+        empty={<Advertising rows={["Easy and secure check-out process", "Raise sales", "Analyse your revenue professionally"]} />}
+      >
+        {(doc, place) => {
           const d = doc.data();
-          if (d.active !== true) return null;
           const name = typeof d.name === "string" ? d.name : "";
           return (
-            <Box key={doc.id} role="listitem">
+            <Box key={doc.id} role="listitem" {...place}>
               <ButtonBase aria-label={name} sx={{ borderRadius: 3 }} onClick={() => void nav.pushNamed("/AddProductStepperScreen", singleTicketEditorArguments(doc.id, d, clubName))}>
                 <SingleTicketProductContainer productName={name} priceText={ticketPriceText(typeof d.unit_amount === "number" ? d.unit_amount : 0, d.currency)} screenWidth={w} />
               </ButtonBase>
@@ -148,9 +153,10 @@ export function SingleTicketInfo({ clubName, screenWidth, headOrganizerId }: Sin
       <PageTitle text="Gift voucher" />
       <Row
         result={vouchers}
+        itemWidth={w * 0.6}
         empty={<Advertising rows={["Gift vouchers can be used to access an event for free.", "Use them as an alternative method to monetary refunds."]} />}
       >
-        {(doc) => <VoucherCard key={doc.id} code={doc.id} d={doc.data()} width={w} onChat={() => void chat(doc.data())} />}
+        {(doc, place) => <VoucherCard key={doc.id} code={doc.id} d={doc.data()} width={w} place={place} onChat={() => void chat(doc.data())} />}
       </Row>
     </Box>
   );
@@ -167,22 +173,51 @@ function Advertising({ rows }: { rows: string[] }) {
   );
 }
 
-function Row({ result, empty, children }: { result: LiveQuery; empty: ReactNode; children: (doc: QueryDocumentSnapshot) => ReactNode }) {
+/** An item's place in the whole row, for assistive technology: the row draws only those in view. */
+type Place = { "aria-posinset": number; "aria-setsize": number };
+
+const ROW_GAP = 12;
+// A view's width on either side, and what is drawn before the row's width is known.
+const ROW_OVERSCAN = 400;
+const ROW_INITIAL = 6;
+
+/** A horizontal row of cards of one width, drawing those in view. */
+function Row({
+  result,
+  empty,
+  keep = () => true,
+  itemWidth,
+  children,
+}: {
+  result: LiveQuery;
+  empty: ReactNode;
+  keep?: (doc: QueryDocumentSnapshot) => boolean;
+  itemWidth: number;
+  children: (doc: QueryDocumentSnapshot, place: Place) => ReactNode;
+}) {
+  const { ref, box, onScroll } = useScrollBox<HTMLDivElement>("x");
   if (result.state === "waiting") return <CircularProgress />;
   if (result.state === "error") return <Typography sx={{ color: "#c62828" }}>This list could not be read.</Typography>;
   if (result.snap.docs.length === 0) return <>{empty}</>;
+  const docs = result.snap.docs.filter(keep);
+  const stride = itemWidth + ROW_GAP;
+  const { start, end } = windowRange(docs.length, stride, box.scroll, box.view, ROW_OVERSCAN, ROW_INITIAL);
+  // Spacers stand for the cards out of view; with the row's gap each takes exactly their room.
+  const spacer = (n: number) => (n > 0 ? <Box aria-hidden sx={{ flex: "0 0 auto", width: n * stride - ROW_GAP }} /> : null);
   return (
-    <Box role="list" sx={{ display: "flex", gap: 1.5, overflowX: "auto", py: 1 }}>
-      {result.snap.docs.map((doc) => children(doc))}
+    <Box ref={ref} onScroll={onScroll} role="list" sx={{ display: "flex", gap: `${ROW_GAP}px`, overflowX: "auto", py: 1 }}>
+      {spacer(start)}
+      {docs.slice(start, end).map((doc, i) => children(doc, { "aria-posinset": start + i + 1, "aria-setsize": docs.length }))}
+      {spacer(docs.length - end)}
     </Box>
   );
 }
 
-function VoucherCard({ code, d, width, onChat }: { code: string; d: DocumentData; width: number; onChat: () => void }) {
+function VoucherCard({ code, d, width, place, onChat }: { code: string; d: DocumentData; width: number; place: Place; onChat: () => void }) {
   const created = d.created instanceof Timestamp ? format(d.created.toDate(), "dd-MMM yy") : "";
   const name = typeof d.customerName === "string" ? d.customerName : "";
   return (
-    <Box role="listitem" aria-label={`Voucher ${code}`} sx={{ width: width * 0.6, flexShrink: 0, bgcolor: "#fff", borderRadius: 3, p: 1.5, boxShadow: "0 2px 6px rgba(0,0,0,0.15)" }}>
+    <Box role="listitem" aria-label={`Voucher ${code}`} {...place} sx={{ width: width * 0.6, flexShrink: 0, bgcolor: "#fff", borderRadius: 3, p: 1.5, boxShadow: "0 2px 6px rgba(0,0,0,0.15)" }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Box>
           {d.active === true ? (

@@ -6,7 +6,7 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { productsOfType } from "../../model/shopProducts";
 import type { DocumentData } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { AdvertisingText, CheckRow, PageTitle, ProductListContainer } from "./ProductListContainer";
+import { AdvertisingText, CheckRow, PageTitle, ProductListContainer, ShopList } from "./ProductListContainer";
 import { useLiveQuery } from "../participation/useLiveQuery";
 
 export interface SubscriptionInfoProps {
@@ -56,24 +56,27 @@ export function SubscriptionInfo({ headOrganizerId, clubName }: SubscriptionInfo
       </Box>
     );
   }
+  const active = docs.filter((doc) => doc.data().active === true);
   return (
-    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1, overflowY: "auto" }}>
+    <Box sx={{ p: 2 }}>
       <PageTitle text={t.subscriptionOffers} />
-      {docs.map((doc) => {
-        const d = doc.data();
-        if (d.active !== true) return null;
-        const name = typeof d.name === "string" ? d.name : "";
-        return (
-          <ButtonBase
-            key={doc.id}
-            aria-label={name}
-            sx={{ display: "block", width: "100%", borderRadius: 2 }}
-            onClick={() => void nav.pushNamed("/SusDetailsScreen", subscriptionDetailsArguments(doc.id, d, clubName))}
-          >
-            <ProductListContainer name={name} billingCycle={typeof d.billingCycle === "string" ? d.billingCycle : undefined} licenceStatus="Active" />
-          </ButtonBase>
-        );
-      })}
+      <ShopList
+        docs={active}
+        label={t.subscriptionOffers}
+        render={(doc) => {
+          const d = doc.data();
+          const name = typeof d.name === "string" ? d.name : "";
+          return (
+            <ButtonBase
+              aria-label={name}
+              sx={{ display: "block", width: "100%", borderRadius: 2 }}
+              onClick={() => void nav.pushNamed("/SusDetailsScreen", subscriptionDetailsArguments(doc.id, d, clubName))}
+            >
+              <ProductListContainer name={name} billingCycle={typeof d.billingCycle === "string" ? d.billingCycle : undefined} licenceStatus="Active" />
+            </ButtonBase>
+          );
+        }}
+      />
     </Box>
   );
 }

@@ -182,8 +182,24 @@ export function storageRules(): string {
   ].join("\n");
 }
 
+/**
+ * Hosting of the built app: every address the app opens itself (its routes, its app links) gets the app's
+ * page; the files it reaches on its own origin are served as they are, the connectivity probe's uncached.
+ */
+const HOSTING = {
+  public: "dist",
+  ignore: ["firebase.json", "**/.*"],
+  headers: [
+    { source: "/generate_204", headers: [{ key: "Cache-Control", value: "no-store" }] },
+    { source: "/assets/**", headers: [{ key: "Cache-Control", value: "public, max-age=31536000, immutable" }] },
+    // The page, the service workers and the manifest name the hashed files above: they are asked again each time.
+    { source: "/*.@(html|js|webmanifest)", headers: [{ key: "Cache-Control", value: "no-cache" }] },
+  ],
+  rewrites: [{ source: "**", destination: "/index.html" }],
+};
+
 export function firebaseJson(): string {
-  return `${JSON.stringify({ firestore: { rules: "firestore.rules", indexes: "firestore.indexes.json" }, storage: { rules: "storage.rules" } }, null, 2)}\n`;
+  return `${JSON.stringify({ firestore: { rules: "firestore.rules", indexes: "firestore.indexes.json" }, storage: { rules: "storage.rules" }, hosting: HOSTING }, null, 2)}\n`;
 }
 
 /** Every file `npm run rules` writes, by its path from the repository's root. */

@@ -3,7 +3,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
 import { getFirestore, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
 import { errorCode } from "../errors";
-import type { Firestore } from "../documents";
+import type { DocumentData, Firestore } from "../documents";
 import { createMemoryFirestore } from "../../local/store/store";
 import { FirebaseFirestore } from "./documents";
 
@@ -73,7 +73,39 @@ describe.each([
     ['with "/" as a collection group', async (db) => db.collectionGroup("a/b").get()],
     ["that is empty as a collection group", async (db) => db.collectionGroup("").get()],
     ["in a path with an empty segment", async (db) => db.doc("users//u1").get()],
+    ['in a collection path that starts with "//"', async (db) => db.collection("//users").get()],
+    ['in a collection path that ends with "//"', async (db) => db.collection("users//").get()],
   ])("%s", async (_case, run) => {
     expect(await codeOf(() => run(make()))).toBe("invalid-argument");
+  });
+});
+
+class Team {
+  constructor(readonly name: string) {}
+}
+
+describe.each([
+  ["the local store", () => createMemoryFirestore()],
+  ["the cloud adapter", () => cloud],
+])("%s refuses data that is not a plain object", (_name, make) => {
+  const notData: [string, unknown][] = [
+    ["a number", 42],
+    ["a string", "foo"],
+    ["an array", [1]],
+    ["a Date", new Date(0)],
+    ["a function", () => ({ a: 1 })],
+    ["a class instance", new Team("Sharks")],
+    ["null", null],
+  ];
+  const writes: [string, (db: Firestore, data: DocumentData) => Promise<unknown>][] = [
+    ["set()", (db, data) => db.doc("teams/t1").set(data)],
+    ["set() with merge", (db, data) => db.doc("teams/t1").set(data, { merge: true })],
+    ["update()", (db, data) => db.doc("teams/t1").update(data)],
+    ["add()", (db, data) => db.collection("teams").add(data)],
+    ["a batch's set()", (db, data) => db.batch().set(db.doc("teams/t1"), data).commit()],
+    ["a batch's update()", (db, data) => db.batch().update(db.doc("teams/t1"), data).commit()],
+  ];
+  it.each(writes.flatMap(([write, run]) => notData.map(([kind, data]) => [write, kind, run, data] as const)))("%s of %s", async (_write, _kind, run, data) => {
+    expect(await codeOf(() => run(make(), data as DocumentData))).toBe("invalid-argument");
   });
 });

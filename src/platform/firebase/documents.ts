@@ -97,10 +97,12 @@ function checkId(id: unknown): string {
   return id as string;
 }
 
-/** A slash-separated path whose every segment is a valid id; leading and trailing slashes are tolerated. */
+/** A slash-separated path whose every segment is a valid id; one leading and one trailing slash are tolerated. */
 function checkPath(path: unknown): string {
   if (typeof path !== "string") throw new PlatformError("invalid-argument", `A path must be a string, got ${typeof path}.`);
-  const trimmed = path.replace(/^\/+/, "").replace(/\/+$/, "");
+  // As the SDK and the local store: "//foo" is refused, not read as "foo".
+  if (path.includes("//")) throw new PlatformError("invalid-argument", `Invalid path "${path}": paths must not contain "//".`);
+  const trimmed = path.replace(/^\//, "").replace(/\/$/, "");
   if (trimmed === "") throw new PlatformError("invalid-argument", "A path must not be empty.");
   for (const segment of trimmed.split("/")) {
     const problem = idProblem(segment);
@@ -381,16 +383,26 @@ export class FirebaseQuerySnapshot implements QuerySnapshot {
   }
 }
 
-/** Refused writes are reported by commit(), as the local store does, so that nothing is applied. */
-class FirebaseWriteBatch implements WriteBatch {
-  private error: Error | null = null;
+/** The writes an SDK batch or transaction queues; each call queues one. */
+interface SdkWrites {
+  set(ref: SdkDocumentReference, data: DocumentData, options?: { merge: boolean }): unknown;
+  update(ref: SdkDocumentReference, data: DocumentData): unknown;
+  delete(ref: SdkDocumentReference): unknown;
+}
+
+/**
+ * The port's writes queued on an SDK batch or transaction. A refused write (bad data, another store's
+ * reference) is kept, not thrown: the first one fails the whole, so that nothing of it is applied.
+ */
+abstract class QueuedWrites<Self> {
+  error: Error | null = null;
 
   constructor(
-    private readonly fs: FirebaseFirestore,
-    private readonly sdk: SdkWriteBatch,
+    protected readonly fs: FirebaseFirestore,
+    private readonly writes: SdkWrites,
   ) {}
 
-  private add(write: () => void): this {
+  private add(write: () => void): Self {
     if (!this.error) {
       try {
         write();
@@ -398,61 +410,49 @@ class FirebaseWriteBatch implements WriteBatch {
         this.error = fromSdkError(e, "firestore");
       }
     }
-    return this;
+    return this as unknown as Self;
   }
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): WriteBatch {
+  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Self {
     return this.add(() => {
       const d = toSdkData(data, this.fs.codec);
-      if (options) this.sdk.set(this.fs.sdkRef(ref), d, { merge: options.merge === true });
-      else this.sdk.set(this.fs.sdkRef(ref), d);
+      if (options) this.writes.set(this.fs.sdkRef(ref), d, { merge: options.merge === true });
+      else this.writes.set(this.fs.sdkRef(ref), d);
     });
   }
-  update(ref: DocumentReference, data: DocumentData): WriteBatch {
-    return this.add(() => this.sdk.update(this.fs.sdkRef(ref), toSdkData(data, this.fs.codec)));
+  update(ref: DocumentReference, data: DocumentData): Self {
+    return this.add(() => this.writes.update(this.fs.sdkRef(ref), toSdkData(data, this.fs.codec)));
   }
-  delete(ref: DocumentReference): WriteBatch {
-    return this.add(() => this.sdk.delete(this.fs.sdkRef(ref)));
+  delete(ref: DocumentReference): Self {
+    return this.add(() => this.writes.delete(this.fs.sdkRef(ref)));
   }
+}
+
+/** Refused writes are reported by commit(), as the local store does. */
+class FirebaseWriteBatch extends QueuedWrites<WriteBatch> implements WriteBatch {
+  constructor(
+    fs: FirebaseFirestore,
+    private readonly sdk: SdkWriteBatch,
+  ) {
+    super(fs, sdk);
+  }
+
   commit(): Promise<void> {
     return this.error ? Promise.reject(this.error) : run(() => this.sdk.commit());
   }
 }
 
-class FirebaseTransaction implements Transaction {
-  /** The first refused write; the transaction fails with it instead of committing. */
-  error: Error | null = null;
-
+/** The first refused write fails the transaction instead of committing it. */
+class FirebaseTransaction extends QueuedWrites<Transaction> implements Transaction {
   constructor(
-    private readonly fs: FirebaseFirestore,
+    fs: FirebaseFirestore,
     private readonly sdk: SdkTransaction,
-  ) {}
+  ) {
+    super(fs, sdk);
+  }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     // The SDK's own error goes through unchanged: the SDK retries the transaction only for its own
     // retryable errors. runTransaction converts whatever finally fails.
     return new FirebaseDocumentSnapshot(this.fs, await this.sdk.get(this.fs.sdkRef(ref)));
-  }
-  private add(write: () => void): this {
-    if (!this.error) {
-      try {
-        write();
-      } catch (e) {
-        this.error = fromSdkError(e, "firestore");
-      }
-    }
-    return this;
-  }
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    return this.add(() => {
-      const d = toSdkData(data, this.fs.codec);
-      if (options) this.sdk.set(this.fs.sdkRef(ref), d, { merge: options.merge === true });
-      else this.sdk.set(this.fs.sdkRef(ref), d);
-    });
-  }
-  update(ref: DocumentReference, data: DocumentData): Transaction {
-    return this.add(() => this.sdk.update(this.fs.sdkRef(ref), toSdkData(data, this.fs.codec)));
-  }
-  delete(ref: DocumentReference): Transaction {
-    return this.add(() => this.sdk.delete(this.fs.sdkRef(ref)));
   }
 }

@@ -13,6 +13,7 @@ import {
   Timestamp as SdkTimestamp,
 } from "firebase/firestore";
 import type { DocumentData } from "../documents";
+import { PlatformError } from "../errors";
 import { FieldPath, FieldValue, Timestamp } from "../values";
 
 /** How document references travel: the adapter's references to the SDK's and back. */
@@ -74,8 +75,25 @@ export function toSdkValue(v: unknown, codec: ReferenceCodec = NO_REFERENCES): u
   return v;
 }
 
+/** What a value is, for the message that refuses it as a document's data. */
+function kindOf(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "an array";
+  if (typeof v === "function") return "a function";
+  if (typeof v === "object") return `a custom ${v.constructor?.name ?? "object"} object`;
+  return typeof v === "string" ? `"${v}"` : String(v);
+}
+
+/**
+ * A document's data as the SDK takes it. Only a plain object is data: anything else is refused here, as
+ * the local store refuses it, rather than read for its own fields (42 or a Date would write an empty document).
+ */
 export function toSdkData(data: DocumentData, codec: ReferenceCodec = NO_REFERENCES): DocumentData {
-  return mapEntries(data, (x) => toSdkValue(x, codec));
+  const d: unknown = data;
+  if (d === null || typeof d !== "object" || !isPlainObject(d)) {
+    throw new PlatformError("invalid-argument", `Data must be an object, but it was: ${kindOf(d)}.`);
+  }
+  return mapEntries(d, (x) => toSdkValue(x, codec));
 }
 
 /** One value read from the SDK as the port gives it; maps and arrays recursively. */
