@@ -38,10 +38,23 @@ export function teamStats(matches: Iterable<DocumentData | null | undefined>): M
     const r = decided(m);
     if (!r) continue;
     const [a, b] = r.won;
-    add(r.teams[0], a > b, getMatchPoints(r.sets, a, b));
-    add(r.teams[1], b > a, getMatchPoints(r.sets, b, a));
+    const [pa, pb] = matchShare(r.sets, a, b);
+    add(r.teams[0], a > b, pa);
+    add(r.teams[1], b > a, pb);
   }
   return out;
+}
+
+/**
+ * The two teams' match points of a decided match. A match the organizer decided before its sets were all
+ * played (a best of three won 1-0, the other sets left level) counts as won: the winner is given the sets
+ * she still needed, so a win never earns the 0 points of the standings' "anything else".
+ */
+export function matchShare(sets: number, a: number, b: number): [number, number] {
+  const needed = sets === 3 ? 2 : sets === 5 ? 3 : 1;
+  if (a > b && a < needed) a = needed;
+  if (b > a && b < needed) b = needed;
+  return [getMatchPoints(sets, a, b), getMatchPoints(sets, b, a)];
 }
 
 function sameStats(current: unknown, next: PlayerStats): boolean {
