@@ -83,7 +83,7 @@ export function writeStats(tx: Transaction, participants: readonly DocumentSnaps
  * function that writes their stats: a transaction reads before it writes, so the caller calls it last.
  * `erasing` names the matches the caller deletes in the same transaction.
  */
-export async function readStats(db: Firestore, tx: Transaction, eventId: string, erasing: (match: DocumentData) => boolean = () => false): Promise<() => void> {
+export async function readStats(db: Firestore, tx: Transaction, eventId: string, erasing: (match: DocumentData) => boolean = () => false): Promise<(() => void) & { matches: DocumentData[] }> {
   const base = `${EVENTS}/${eventId}`;
   const [matches, participants] = await Promise.all([db.collection(`${base}/matches`).get(), db.collection(`${base}/participants`).get()]);
   // Read again through the transaction, so a result stored meanwhile makes it run again.
@@ -91,8 +91,9 @@ export async function readStats(db: Firestore, tx: Transaction, eventId: string,
     Promise.all(matches.docs.map((d) => tx.get(d.ref))),
     Promise.all(participants.docs.filter((d) => (typeof d.get("teamName") === "string" && d.get("teamName") !== "") || d.get("stats") !== undefined).map((d) => tx.get(d.ref))),
   ]);
-  const tallies = teamStats(m.map((d) => d.data()).filter((d) => d && !erasing(d)));
-  return () => writeStats(tx, p, tallies);
+  const kept = m.map((d) => d.data()).filter((d): d is DocumentData => !!d && !erasing(d));
+  const tallies = teamStats(kept);
+  return Object.assign(() => writeStats(tx, p, tallies), { matches: kept });
 }
 
 /** Whether a write to a match changed who won it (or whether anyone did). */
