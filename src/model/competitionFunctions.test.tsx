@@ -181,11 +181,16 @@ describe("cloudFunctionJob", () => {
 
   it.each([
     ["a group team without a result", { phaseName: "QualiFinals", groupTeams: ["A", "Nobody"] }, /Nobody has no result/],
-    ["a finals group without a finals qualification", { phaseName: "BronceFinals", groupTeams: [] }, /before BronceFinals was not found/],
   ])("fails before asking the server for %s", async (_name, change, message) => {
     await load(team("A"), team("B"), modul("QualiSeeding", 1, "Single Round-Robin"), match("s1", "QualiSeeding", "A---B", ["21-10"]));
     expect(await failure(f.cloudFunctionJob(job({ moduleType: "Pot System", ...change })))).toMatch(message);
     expect(calls).toHaveLength(0);
+  });
+
+  it("seeds a finals group from the pre-qualification when no finals qualification is played", async () => {
+    await load(team("A"), team("B"), modul("QualiSeeding", 1, "Single Round-Robin"), modul("GoldFinals", 4, "Pot System"), match("s1", "QualiSeeding", "B---A", ["21-10"]));
+    await failure(f.cloudFunctionJob(job({ phaseName: "GoldFinals", moduleType: "Pot System", groupTeams: [] })));
+    expect(sentNames()).toEqual(["B", "A"]);
   });
 
   it("fails when the previous phase still has a match without a winner, after telling the organizer", async () => {

@@ -95,11 +95,15 @@ export interface EarlierPhase {
 }
 
 /**
- * The phase whose standings seed a group phase, among the earlier phases: the finals qualification for a
- * finals group, otherwise the phase ranked just below.
+ * The phase whose standings seed a group phase, among the earlier phases: the highest ranked one that is
+ * not a finals division.
  */
 export function previousPhase(phaseName: string, rank: number, earlier: readonly EarlierPhase[]): { id: string; moduleType: string } {
-  const found = FINALS_GROUPS.has(phaseName) ? earlier.find((m) => m.id === "QualiFinals") : earlier.find((m) => m.ranking === rank - 1);
+  // The nearest phase played before this one: the finals divisions are planned together from the same
+  // standings, and a competition may skip a rank (no qualification finals before its finals).
+  const found = earlier
+    .filter((m) => !FINALS_GROUPS.has(m.id) && typeof m.ranking === "number" && m.ranking < rank)
+    .sort((a, b) => (b.ranking as number) - (a.ranking as number))[0];
   if (!found) throw new Error(`The phase before ${phaseName} was not found.`);
   if (typeof found.type !== "string") throw new TypeError(`The phase ${found.id} has no module type.`);
   return { id: found.id, moduleType: found.type };

@@ -151,8 +151,11 @@ export const tests = {
     });
 
     await step("the knock-out started from the standings", async () => {
-      // Closing the group leads to the competition set-up, where the knock-out is made.
-      await page.getByRole("button", { name: "Module Overview" }).last().click();
+      // Closing the group opens the knock-out for planning and leads to its competition screen, whose
+      // Modules tab starts it.
+      const competition = page.locator('[data-route="/modulOnScreen"]').filter({ visible: true });
+      await competition.getByRole("heading", { name: "Finals", exact: true }).waitFor({ timeout: STEP_MS });
+      await competition.getByRole("button", { name: "Modules" }).last().click();
       await page.getByRole("button", { name: "get started Finals" }).filter({ visible: true }).click();
       const setUp = page.getByRole("region", { name: /^Set up (Gold)?Finals$/ });
       await setUp.waitFor({ timeout: STEP_MS });
@@ -186,11 +189,33 @@ export const tests = {
       await page.getByRole("heading", { name: "Final", exact: true }).waitFor({ timeout: STEP_MS });
       const [final] = (await matchesOf(page, "GoldFinals")).filter((m) => m.matchStage === "Final");
       await enterResult(page, screenshot, final.teams, winningSets(final.teams, TEAMS));
-      // The gold tab held, the screen stays on the gold finals once every phase is over.
-      await page.getByRole("tab", { name: "Gold" }).click();
       await page.getByRole("button", { name: "Finish Phase" }).filter({ visible: true }).click();
       for (const until = Date.now() + STEP_MS; (await moduleStatus(page, "GoldFinals")) !== "finished" && Date.now() < until; ) await page.waitForTimeout(200);
       assert.equal(await moduleStatus(page, "GoldFinals"), "finished");
+    });
+
+    await step("the organizer's screen once the finals are closed: every tab still shows the finals", async () => {
+      const competition = page.locator('[data-route="/modulOnScreen"]').filter({ visible: true });
+      await competition.getByRole("heading", { name: "Final", exact: true }).waitFor({ timeout: STEP_MS });
+      const tabs = [
+        ["Matches", (section) => section.getByRole("heading", { name: "Final", exact: true })],
+        ["Results", (section) => section.getByRole("article", { name: /Bogatell Aces vs\. / }).first()],
+        ["Teams", (section) => section.getByRole("listitem", { name: "Bogatell Aces" })],
+        ["Modules", (section) => section.getByText("Gold", { exact: true })],
+      ];
+      for (const [label, shows] of tabs) {
+        await competition.getByRole("button", { name: label }).last().click();
+        const section = competition.getByRole("region", { name: label });
+        await shows(section).waitFor({ timeout: STEP_MS });
+        assert.equal(await competition.getByText("You are disqualified").count(), 0, `the ${label} tab`);
+      }
+      // The pages slide for half a second.
+      await page.waitForTimeout(600);
+      // The finished phases' cards are dimmed on purpose; the screen's accessibility is checked on its matches.
+      await screenshot("comprun-after-finals-modules");
+      await competition.getByRole("button", { name: "Matches" }).last().click();
+      await page.waitForTimeout(600);
+      await reached(page, screenshot, "comprun-after-finals");
     });
 
     await step("the bracket shows the champion", async () => {

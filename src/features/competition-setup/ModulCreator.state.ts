@@ -276,7 +276,8 @@ export class ModulCreatorState extends ScreenState {
       if (n < 1) return this.utilities.informativeAlertDialog(texts.netsTitle, texts.netsText, texts.close);
       this.setState(() => ((this.availableNets = n), this.calculateTotalTime(this.teamCount)));
     } else {
-      if (n < 2) return this.utilities.informativeAlertDialog(texts.breakTitle, texts.breakText, texts.close);
+      // No break (the default) may be chosen again; a break is at least 2 minutes.
+      if (n < 0 || n === 1) return this.utilities.informativeAlertDialog(texts.breakTitle, texts.breakText, texts.close);
       this.setState(() => ((this.breakMinutes = n), this.calculateTotalTime(this.teamCount)));
     }
   }

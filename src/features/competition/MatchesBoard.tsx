@@ -141,12 +141,14 @@ export function MatchesBoard(props: MatchesBoardProps) {
 
   const event = tournaments.tournaments[0];
   const renderRow = (row: Row): ReactNode => {
-    const dim = row.kind !== "finish" && row.disabled ? { opacity: 0.5, pointerEvents: "none" as const } : {};
+    const dimmed = row.kind !== "finish" && row.disabled;
+    const dim = dimmed ? { opacity: 0.5, pointerEvents: "none" as const } : {};
     if (row.kind === "head") {
       const label = isElimination(props.moduleType) ? row.section.label : props.grouping === "groupnr" ? `Group ${row.section.key}` : row.section.label;
       const boldTitle = props.phaseTitle === "Silver Finals" || props.phaseTitle === "Gold Finals" || (!props.isOrganizer && props.phaseTitle === "Bronce Finals");
       return (
-        <Box sx={{ pt: 1, ...dim }}>
+        // A row of a phase that does not run is shown but cannot be used, and says so.
+        <Box sx={{ pt: 1, ...dim }} aria-disabled={dimmed || undefined}>
           {row.first && !props.isOrganizer && <Typography sx={{ fontSize: 16 }}>{props.phaseTitle}</Typography>}
           {row.first && !isElimination(props.moduleType) && <Typography sx={{ fontWeight: props.isOrganizer ? 700 : 400 }}>{props.moduleType}</Typography>}
           {boldTitle && <Typography sx={{ fontWeight: 700 }}>{props.phaseTitle}</Typography>}
@@ -179,7 +181,11 @@ export function MatchesBoard(props: MatchesBoardProps) {
         </Box>
       );
     }
-    return <Box sx={dim}>{matchCard(row.match)}</Box>;
+    return (
+      <Box sx={dim} aria-disabled={dimmed || undefined}>
+        {matchCard(row.match)}
+      </Box>
+    );
   };
 
   const matchCard = (m: MatchRecord): ReactNode => {

@@ -271,6 +271,9 @@ describe("the organizer's competition screen once every phase is over", () => {
     await userEvent.click(screen.getAllByRole("button", { name: "Results" }).at(-1)!);
     const results = screen.getByRole("region", { name: "Results" });
     expect(await within(results).findByRole("article", { name: /Team 0[12] vs\. / })).toBeInTheDocument();
+    await userEvent.click(screen.getAllByRole("button", { name: "Modules" }).at(-1)!);
+    const modules = screen.getByRole("region", { name: "Modules" });
+    expect(await within(within(modules).getByRole("list", { name: "Phases" })).findByRole("listitem", { name: "Finals" })).toBeInTheDocument();
   });
 });
 

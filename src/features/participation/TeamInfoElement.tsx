@@ -13,6 +13,7 @@ import StarBorder from "@mui/icons-material/StarBorder";
 import StarHalf from "@mui/icons-material/StarHalf";
 import { showDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
+import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
@@ -118,7 +119,11 @@ function createInfoPlayerAlert(p: TeamInfoElementProps, members: Member[]): Prom
               onClick={() =>
                 void checkinTeam(p.eventId, p.teamName, p.eventName).then(
                   () => rootNavigator().pop(),
-                  (e: unknown) => console.error(e),
+                  (e: unknown) => {
+                    // The dialog stays open for another try, and says why nothing changed.
+                    console.error(e);
+                    showSnackBar({ content: CHECKIN_FAILED });
+                  },
                 )
               }
             >
@@ -134,6 +139,8 @@ function createInfoPlayerAlert(p: TeamInfoElementProps, members: Member[]): Prom
     { label: p.teamName, paperSx: { paper: { sx: { borderRadius: "26px" } } } },
   );
 }
+
+export const CHECKIN_FAILED = "The team could not be checked in. Please check your connection and try again.";
 
 type UserRead = { state: "waiting" } | { state: "failed" } | { state: "done"; exists: boolean; data: Record<string, unknown> };
 

@@ -58,6 +58,21 @@ describe("the team list and check-in", () => {
     expect(within(sheet).getAllByText("Paula").length).toBeGreaterThan(0);
   });
 
+  it("says so when a check-in fails, and keeps the dialog open for another try", async () => {
+    const t = await tournament(1, {});
+    grid(true);
+    const list = await screen.findByRole("list", { name: "Teams" });
+    await userEvent.click(within(list).getByRole("button", { name: "Team 01" }));
+    const dialog = await screen.findByRole("dialog", { name: "Team 01" });
+    // Signed out meanwhile: the store refuses the write.
+    await act(() => t.project.auth.signOut());
+    await userEvent.click(within(dialog).getByRole("button", { name: "Check-In" }));
+    expect(await screen.findByText("The team could not be checked in. Please check your connection and try again.")).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Team 01" })).toBeInTheDocument();
+    expect((await t.project.store.doc(`${EVENT}/teams/Team 01`).get()).get("checkin")).toBeUndefined();
+    expect(await docsUnder(t.project, "notifications/pushNoti/Ids/")).toHaveLength(0);
+  });
+
   it("shows a viewer who is not an administrator neither the check-in text nor its button", async () => {
     await tournament(5, {});
     grid(false);

@@ -341,6 +341,11 @@ describe("the athletes' results", () => {
     ["a straight win in three", { set1: "21-15", set2: "21-18", set3: "0-0" }, [1, 3], [0, 0]],
     ["a win in three sets", { set1: "21-15", set2: "18-21", set3: "15-9" }, [1, 2], [0, 1]],
     ["one set", { set1: "15-21" }, [0, 0], [1, 1]],
+    ["a best of three decided after one set", { set1: "21-15", set2: "0-0", set3: "0-0" }, [1, 3], [0, 0]],
+    ["a best of three decided after one set and a level one", { set1: "10-10", set2: "15-21", set3: "0-0" }, [0, 0], [1, 3]],
+    ["a straight win in five", { set1: "25-15", set2: "25-18", set3: "25-20", set4: "0-0", set5: "0-0" }, [1, 3], [0, 0]],
+    ["a win in five sets", { set1: "25-15", set2: "18-25", set3: "25-20", set4: "20-25", set5: "15-9" }, [1, 2], [0, 1]],
+    ["a best of five decided at 2-1", { set1: "25-15", set2: "18-25", set3: "25-20", set4: "0-0", set5: "0-0" }, [1, 3], [0, 0]],
     ["level at one set each", { set1: "21-15", set2: "18-21", set3: "0-0" }, null, null],
     ["not played", { set1: "0-0", set2: "0-0", set3: "0-0" }, null, null],
     ["not a score", { set1: "21:15" }, null, null],
@@ -349,6 +354,61 @@ describe("the athletes' results", () => {
     const t = teamStats([{ teams: "A---B", sets }]);
     const share = (x: number[] | null) => (x ? { playerNewWins: x[0], playerNewPoints: x[1] } : undefined);
     expect([t.get("A"), t.get("B")]).toEqual([share(a), share(b)]);
+  });
+});
+
+describe("the athletes' careers", () => {
+  const user = (won: number, lost: number, points: number) => ({ username: "P", province: "Barcelona", historyGamesWon: won, historyGamesLost: lost, points, winLooseRatio: won + lost ? won / (won + lost) : 0 });
+  const general = (uid: string) => `top100/General/TimePeriod/All-Time/userIds/${uid}`;
+  const province = (uid: string) => `top100/Province/Provinces/Barcelona/TimePeriod/All-Time/userIds/${uid}`;
+
+  async function playedFinal() {
+    const s = await setup(2, { GoldFinals: module(4, "planning", "Single Elimination") });
+    await s.project.store.importDocuments({ "users/p0": user(3, 1, 12), "users/p1": user(0, 0, 0), [province("p0")]: { currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 12, ranking: 4 } });
+    await s.call("singleEliminationTrigger", { ...base("GoldFinals"), advanceStatus: "planning finished", moduleType: "Single Elimination", eliminationDetailList: rows(s.teams), uniqueKey: key() });
+    await confirmFinals(s);
+    await score(s, await matchesOf(s, "GoldFinals"));
+    return s;
+  }
+
+  it("grow by the finished competition's games and points, once, and a reset takes them back", async () => {
+    const s = await playedFinal();
+    const untouched = s.docs();
+    // Results alone change no career: the competition is not over.
+    expect(untouched["users/p0"]).toMatchObject(user(3, 1, 12));
+    expect(await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" })).toBe("refresh");
+    // The users' public records follow through their trigger.
+    await s.project.idle();
+    const after = s.docs();
+    expect(after[EVENT].status).toBe("finished");
+    expect(after["users/p0"]).toMatchObject({ historyGamesWon: 4, historyGamesLost: 1, points: 15, winLooseRatio: 0.8 });
+    expect(after["users/p1"]).toMatchObject({ historyGamesWon: 0, historyGamesLost: 1, points: 0, winLooseRatio: 0 });
+    expect(after[province("p0")]).toEqual({ currentTeamWins: 4, currentTeamLost: 1, newPointsTeam: 15, ranking: 4 });
+    expect(after[general("p1")]).toEqual({ currentTeamWins: 0, currentTeamLost: 1, newPointsTeam: 0 });
+    expect(after["users/p0/results/t1"]).toMatchObject({ eventId: "t1", name: "Cup", teamName: "Team 01", matchWins: 1, matchLost: 0, points: 3 });
+    // The same round sent again credits nothing twice.
+    await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" }).catch(() => null);
+    await s.project.idle();
+    expect(s.docs()).toEqual(after);
+
+    await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "GoldFinals", silverActivated: false, bronceActivated: false, affectedTeams: s.teams, uniqueKey: key() });
+    const back = s.docs();
+    expect(back["users/p0"]).toMatchObject(user(3, 1, 12));
+    expect(back["users/p1"]).toMatchObject({ historyGamesWon: 0, historyGamesLost: 0, points: 0 });
+    expect(back[province("p0")]).toMatchObject({ currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 12 });
+    expect(back["users/p0/results/t1"]).toBeUndefined();
+  });
+
+  it("grow when the last phase is closed from its standings", async () => {
+    const s = await setup(2, { QualiSeeding: module(1, "finished", "Single Round-Robin"), Finals: module(3, "planning", "Single Round-Robin") });
+    await s.project.store.importDocuments({ "users/p0": user(0, 0, 0), "users/p1": user(2, 2, 5) });
+    await s.call("roundRoblinTrigger", { ...base("Finals"), advanceStatus: "ongoing", groupTeams: s.teams, uniqueKey: key() });
+    await score(s, await matchesOf(s, "Finals"), () => true);
+    await s.call("finishGroupFileExport", { tournamentId: "t1", selectedPHase: "Finals", uniqueKey: key() });
+    const after = s.docs();
+    expect(after["users/p1"]).toMatchObject({ historyGamesWon: 3, historyGamesLost: 2, points: 8, winLooseRatio: 0.6 });
+    expect(after["users/p0"]).toMatchObject({ historyGamesWon: 0, historyGamesLost: 1, points: 0 });
+    expect(after["users/p1/results/t1"]).toMatchObject({ matchWins: 1, points: 3 });
   });
 });
 

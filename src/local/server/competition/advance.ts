@@ -25,6 +25,7 @@ import { asPlatformError, usedCodes } from "./generation";
 import { matchDocuments, roundMatches, type PhaseBase } from "./matches";
 import { participantsByTeam, recordPath, type PhaseRecord } from "./phaseRecord";
 import { readStats } from "./stats";
+import { readCareers, teamCareers, teamOfMembers } from "./careers";
 import { noClearWinnerText, splitTeams } from "../../../model/standings";
 import { setsOfFormat } from "../../../model/PhaseFormat";
 import { MATCH_CODES } from "../../../model/matchRecords";
@@ -110,6 +111,10 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       if ((sentWinners.length > 0 || sentLosers.length > 0) && !(sameTeams(adv.winners, sentWinners) && sameTeams(adv.losers, sentLosers))) {
         throw invalid(`The winners and losers sent are not those of the results of the ${plan.stage}.`);
       }
+      const others = modules.docs.map((d) => ({ id: d.id, status: d.get("status") }));
+      const competitionOver = adv.champion !== null && allFinished(others, phase);
+      // The careers are read before the first write, as a transaction needs.
+      const creditCareers = competitionOver ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches)) : () => {};
 
       const phaseBase: PhaseBase = { phase, date: record.date as Timestamp, location: record.location, setKeys: setKeysOf(record.setQuantity) };
       let matchCount = record.matchCount;
@@ -133,13 +138,13 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       if (adv.champion !== null) {
         moduleUpdate.status = "finished";
         toDo(record.teams, "finished");
-        const others = modules.docs.map((d) => ({ id: d.id, status: d.get("status") }));
-        if (allFinished(others, phase)) tx.update(event.ref, { status: "finished" });
+        if (competitionOver) tx.update(event.ref, { status: "finished" });
       }
       if (Object.keys(moduleUpdate).length) tx.update(moduleRef, moduleUpdate);
       const reply = adv.winners.length === 1 ? "refresh" : "OK";
       tx.update(recordRef, { bracket: adv.state, matchCount, last: { ...record.last, [bracket]: { winners: adv.winners, losers: adv.losers, reply } } });
       writeStats();
+      creditCareers();
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });

@@ -12,6 +12,7 @@ import type { CallableContext } from "../../functions";
 import { EVENTS, RequestLedger, boolArg, idArg, phaseArg, refused, requireOrganizer, requireUid, teamListArg, uniqueKeyArg, type Args } from "./common";
 import { participantsByTeam, phasesPath, restore, type PhaseRecord } from "./phaseRecord";
 import { readStats } from "./stats";
+import { readCareers, teamCareers, teamOfMembers } from "./careers";
 
 const FINALS_GROUP = ["Finals", "GoldFinals", "SilverFinals", "BronceFinals"];
 const QUALIFICATION = ["QualiSeeding", "QualiFinals"];
@@ -79,6 +80,8 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
       if (again) return again.reply;
       if ((await tx.get(moduleRef)).get("status") !== "ongoing") return null;
       const writeStats = await readStats(db, tx, eventId);
+      const competitionOver = opened.length === 0 && modules.docs.every((d) => d.id === phase || d.get("status") === "finished");
+      const creditCareers = competitionOver ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches)) : () => {};
       tx.update(moduleRef, { status: "finished" });
       writeStats();
       // Every closed phase keeps its standings, stored whole: the next phase is planned from them, and
@@ -91,7 +94,8 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
         return null;
       }
       for (const team of played) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: "finished" });
-      if (modules.docs.every((d) => d.id === phase || d.get("status") === "finished")) tx.update(event.ref, { status: "finished" });
+      if (competitionOver) tx.update(event.ref, { status: "finished" });
+      creditCareers();
       RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());
       return null;
     });
@@ -141,6 +145,8 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       const writeStats = await readStats(db, tx, eventId, (m) => group.includes(m.phase as string));
+      // A finished competition taken back takes back what it added to its athletes' careers.
+      const withdrawCareers = event.data.status === "finished" ? await readCareers(db, tx, { id: eventId, data: event.data }, new Map(), new Map()) : () => {};
       for (const m of matches.docs) {
         if (!group.includes(m.get("phase") as string)) continue;
         tx.delete(m.ref);
@@ -164,6 +170,7 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
         for (const team of teams) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: previous.id });
       }
       writeStats();
+      withdrawCareers();
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });

@@ -38,10 +38,23 @@ export function teamStats(matches: Iterable<DocumentData | null | undefined>): M
     const r = decided(m);
     if (!r) continue;
     const [a, b] = r.won;
-    add(r.teams[0], a > b, getMatchPoints(r.sets, a, b));
-    add(r.teams[1], b > a, getMatchPoints(r.sets, b, a));
+    const [pa, pb] = matchShare(r.sets, a, b);
+    add(r.teams[0], a > b, pa);
+    add(r.teams[1], b > a, pb);
   }
   return out;
+}
+
+/**
+ * The two teams' match points of a decided match. A match the organizer decided before its sets were all
+ * played (a best of three won 1-0, the other sets left level) counts as won: the winner is given the sets
+ * she still needed, so a win never earns the 0 points of the standings' "anything else".
+ */
+export function matchShare(sets: number, a: number, b: number): [number, number] {
+  const needed = sets === 3 ? 2 : sets === 5 ? 3 : 1;
+  if (a > b && a < needed) a = needed;
+  if (b > a && b < needed) b = needed;
+  return [getMatchPoints(sets, a, b), getMatchPoints(sets, b, a)];
 }
 
 function sameStats(current: unknown, next: PlayerStats): boolean {
@@ -70,7 +83,7 @@ export function writeStats(tx: Transaction, participants: readonly DocumentSnaps
  * function that writes their stats: a transaction reads before it writes, so the caller calls it last.
  * `erasing` names the matches the caller deletes in the same transaction.
  */
-export async function readStats(db: Firestore, tx: Transaction, eventId: string, erasing: (match: DocumentData) => boolean = () => false): Promise<() => void> {
+export async function readStats(db: Firestore, tx: Transaction, eventId: string, erasing: (match: DocumentData) => boolean = () => false): Promise<(() => void) & { matches: DocumentData[] }> {
   const base = `${EVENTS}/${eventId}`;
   const [matches, participants] = await Promise.all([db.collection(`${base}/matches`).get(), db.collection(`${base}/participants`).get()]);
   // Read again through the transaction, so a result stored meanwhile makes it run again.
@@ -78,8 +91,9 @@ export async function readStats(db: Firestore, tx: Transaction, eventId: string,
     Promise.all(matches.docs.map((d) => tx.get(d.ref))),
     Promise.all(participants.docs.filter((d) => (typeof d.get("teamName") === "string" && d.get("teamName") !== "") || d.get("stats") !== undefined).map((d) => tx.get(d.ref))),
   ]);
-  const tallies = teamStats(m.map((d) => d.data()).filter((d) => d && !erasing(d)));
-  return () => writeStats(tx, p, tallies);
+  const kept = m.map((d) => d.data()).filter((d): d is DocumentData => !!d && !erasing(d));
+  const tallies = teamStats(kept);
+  return Object.assign(() => writeStats(tx, p, tallies), { matches: kept });
 }
 
 /** Whether a write to a match changed who won it (or whether anyone did). */
