@@ -17,6 +17,7 @@ import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
 import { fetchMemberGroups, memberGroupOf } from "./memberGroups";
 import { PUBLIC_USERS } from "../../model/publicUser";
+import { membershipName } from "../../model/sealedValues";
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
@@ -142,7 +143,7 @@ export function SummaryPage({ width, memberDoc }: { width: number; height: numbe
             family.docs.map((m: QueryDocumentSnapshot) => (
               <Box key={m.id} data-testid="family-member" sx={{ display: "flex", alignItems: "center", gap: "10px", border: "1px solid #e0e0e0", borderRadius: "10px", p: "6px", mb: "6px" }}>
                 {text(m.get("athleteId")) !== "" && <PhotoOf uid={text(m.get("athleteId"))} />}
-                <Typography sx={{ color: navy }}>{[text(m.get("Firstname")), text(m.get("Lastname"))].filter((s) => s !== "").join(" ") || "-"}</Typography>
+                <Typography sx={{ color: navy }}>{membershipName(m.data() ?? {}) || "-"}</Typography>
               </Box>
             ))
           )}

@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
 import type { LocalProject } from "../LocalProject";
+import { giveMemberNumber } from "./memberCounts";
 import { decryptPersonalValue, encryptPersonalValue, isCiphertext } from "./personalDataCipher";
 
 const PERSONAL_ITEMS = ["Address", "Date of birth", "E-Mail", "ID Card Number", "Phone number", "Nationality", "T-Shirt size", "FIVB number", "Instagram"];
@@ -30,6 +31,9 @@ async function assertBoard(project: LocalProject, clubName: string, uid: string)
 
 /** Shown by the app as plain text, so it is stored in clear. */
 const PLAIN_LABEL = "Full name";
+// The record's own name fields: the member file, the family list and the member search (a prefix range on
+// them) read them as plain text, as every other creator of a record writes them.
+const PLAIN_LABELS: ReadonlySet<string> = new Set([PLAIN_LABEL, "Firstname", "Lastname"]);
 // Keys of the record that personal data must not overwrite.
 const RECORD_KEYS = new Set(["athleteId", "athleteName", "clubName", "username", "status", "verifiedProgress", "currentMemberNR", "newsLetter", "memberGroups", "familyId", "subscriptions", "Observations", "creationDate", "memberRole", "Gender"]);
 const MAX_VALUE_LENGTH = 1000;
@@ -41,7 +45,7 @@ async function encryptedPersonalData(data: Record<string, unknown>, allowed: Rea
   for (const [label, value] of Object.entries(given as Record<string, unknown>)) {
     if (RECORD_KEYS.has(label) || !allowed.has(label)) throw new PlatformError("invalid-argument", `The club does not collect "${label}".`);
     if (typeof value !== "string" || value.trim() === "" || value.length > MAX_VALUE_LENGTH) throw new PlatformError("invalid-argument", `"${label}" must be a text of 1 to ${MAX_VALUE_LENGTH} characters.`);
-    out[label] = label === PLAIN_LABEL ? value : await encryptPersonalValue(value);
+    out[label] = PLAIN_LABELS.has(label) ? value : await encryptPersonalValue(value);
   }
   return out;
 }
@@ -68,17 +72,21 @@ export function registerClubMembers(project: LocalProject): void {
     const allowed = new Set([...PERSONAL_ITEMS, PLAIN_LABEL, ...(Array.isArray(collected) ? collected.filter((l): l is string => typeof l === "string") : [])]);
     const personal = await encryptedPersonalData(data, allowed);
     const ref = store.doc(`clubMembers/${docKey}`);
+    let created = false;
     await store.runTransaction(async (tx) => {
       const snap = await tx.get(ref);
       if (data.newCase) {
         if (snap.exists) throw new PlatformError("already-exists", "This membership request exists already.");
         tx.set(ref, { athleteId: uid, username, newsLetter, verifiedProgress: 0, clubName, status: "pending", ...personal });
+        created = true;
         return;
       }
       if (!snap.exists || snap.get("clubName") !== clubName) throw new PlatformError("not-found", "No such membership in this club.");
       if (snap.get("athleteId") !== uid) throw new PlatformError("permission-denied", "You can only save your own personal data.");
       tx.update(ref, { newsLetter, ...personal });
     });
+    // A request the server writes is numbered as one the athlete writes, so the staff find it by its number.
+    if (created) await giveMemberNumber(project, clubName, docKey, uid);
     return true;
   });
 
