@@ -167,7 +167,7 @@ export function SearchBarWithSuggestions(props: SearchBarWithSuggestionsProps) {
         )}
       </Box>
       {state.suggestions.length > 0 && (
-        <Box role="listbox" sx={{ bgcolor: "#fff", width: width / 2, height: SUGGESTION_HEIGHT * state.suggestions.length, overflow: "hidden" }}>
+        <Box role="listbox" aria-label={`${hint}: suggestions`} sx={{ bgcolor: "#fff", width: width / 2, height: SUGGESTION_HEIGHT * state.suggestions.length, overflow: "hidden" }}>
           {state.suggestions.map((s) => (
             <Box key={s.doc.id} role="option" aria-selected={false} onClick={() => state.choose(s)} sx={{ height: SUGGESTION_HEIGHT, cursor: "pointer" }}>
               <Typography noWrap sx={{ lineHeight: `${SUGGESTION_HEIGHT - 1}px`, px: 1, color: navy }}>

@@ -133,14 +133,14 @@ describe("member profile", () => {
 
   describe("a member whose names the server keeps sealed (a request sent through the member form)", () => {
     beforeEach(async () => {
-      await project.store.doc("clubMembers/m1").update({ Firstname: await encryptPersonalValue("Ana"), Lastname: await encryptPersonalValue("Vidal"), username: "ana_v" });
+      await project.store.doc("clubMembers/m1").update({ Firstname: await encryptPersonalValue("Ana"), Lastname: await encryptPersonalValue("Vidal"), username: "ana_v", PhoneNR: await encryptPersonalValue("+34 611 222 333") });
       await project.store.doc("clubMembers/m2").update({ Firstname: await encryptPersonalValue("Kid"), username: "kid" });
     });
 
     it.each([
-      ["head", "Ana"],
-      ["coach", "ana_v"],
-    ])("shows %s no ciphertext: the name read back where the server allows it, else the user name", async (who, name) => {
+      ["head", "Ana", "+34 611 222 333"],
+      ["coach", "ana_v", null],
+    ])("shows %s no ciphertext: the name and phone read back where the server allows it, else the user name", async (who, name, phone) => {
       await open(who as Member, "ana");
       expect(await screen.findByText("Level 7.20 | Reliability 46 %")).toBeInTheDocument();
       expect(screen.getAllByText(name).length).toBeGreaterThan(0);
@@ -148,6 +148,9 @@ describe("member profile", () => {
       const family = await screen.findAllByTestId("family-member");
       // The family rows show what is in clear: the user name where the whole name is sealed.
       expect(family.map((f) => f.textContent)).toEqual(["ana_v", "Vidal"]);
+      if (phone) expect(await screen.findByText(phone)).toBeInTheDocument();
+      // The coach may not read personal data: the phone shows as "-", like the e-mail and gender it lacks.
+      else expect(screen.getByText("Phone number").nextSibling).toHaveTextContent(/^-$/);
       expect(document.body.textContent).not.toContain("kvenc1:");
     });
   });
