@@ -90,6 +90,9 @@ describe("securelySaveNewAthleteExport", () => {
     // The member search finds her by the prefix of her first name.
     const found = await project.store.collection("clubMembers").where("clubName", "==", CLUB).where("Firstname", ">=", "Ben").where("Firstname", "<=", "Ben\uf8ff").get();
     expect(found.docs.map((d) => d.id)).toEqual(["req00001"]);
+    // The board's reading gives the names beside the data read back.
+    await as("board");
+    expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "req00001" }))).toEqual({ Firstname: "Benito", Lastname: "Moreno", PhoneNR: "600 111 222" });
   });
 
   it("changes only the caller's own record, keeping its status", async () => {

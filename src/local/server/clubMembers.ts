@@ -105,7 +105,9 @@ export function registerClubMembers(project: LocalProject): void {
     }
     if (member.get("athleteId") !== uid) await assertBoard(project, clubName, uid);
     const d = member.data() ?? {};
-    const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && isCiphertext(d[k]))];
+    // The items, the labels kept sealed, and the record's own name fields, which are kept in clear.
+    const names = [...PLAIN_LABELS].filter((k) => k !== PLAIN_LABEL && typeof d[k] === "string");
+    const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && (isCiphertext(d[k]) || names.includes(k)))];
     const out: Record<string, string> = {};
     for (const k of labels) out[k] = isCiphertext(d[k]) ? await decryptPersonalValue(d[k]) : shown(d[k]);
     return out;
