@@ -32,8 +32,9 @@ export const appTheme = createTheme({
     MuiSwitch: { styleOverrides: { track: { outline: `1px solid ${navy}` } } },
     MuiDivider: { styleOverrides: { root: { borderColor: "rgba(151, 151, 151, 0.612)" } } },
     MuiButton: { styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
-    // The primary colour is white, which would draw a ticked box and a link invisibly on the app's white pages.
+    // The primary colour is white, which would draw a ticked box, a chosen radio and a link invisibly on the app's white pages.
     MuiCheckbox: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },
+    MuiRadio: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },
     MuiLink: { defaultProps: { color: "#1565C0" } },
     MuiPickersDay: {
       styleOverrides: { today: { border: `0.5px solid ${navy} !important` } },

@@ -8,6 +8,8 @@ const members: Record<string, Record<string, unknown>> = {
   bert: { clubName: "Beach Club", currentMemberNR: 3, "E-Mail": "bert@club.es", Firstname: "Bert", Lastname: "Andersen" },
   zorro: { clubName: "Beach Club", currentMemberNR: 5, "E-Mail": "z@club.es", Lastname: "Zorro" },
   oldNumber: { clubName: "Beach Club", currentMemberNR: "7", "E-Mail": "old@club.es", Firstname: "Olga", Lastname: "Text" },
+  // A request sent through the member form before the server kept names in clear.
+  sealed: { clubName: "Beach Club", currentMemberNR: 40, username: "lena_k", "E-Mail": "kvenc1:AAAA:BBBB", Firstname: "kvenc1:CCCC:DDDD", Lastname: "kvenc1:EEEE:FFFF" },
   andrea: { clubName: "Other Club", currentMemberNR: 12, "E-Mail": "andrea@other.es", Firstname: "Andrea", Lastname: "Berg" },
 };
 
@@ -64,6 +66,7 @@ describe("typing", () => {
     ["12a", []],
     ["a12", []],
     ["bert@", ["bert@club.es"]],
+    ["40", ["lena_k"]], // a sealed name is never shown: the user name stands in
     ["@club", []],
   ])("%s suggests %j", async (typed, expected) => {
     type(typed);

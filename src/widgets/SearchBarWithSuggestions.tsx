@@ -10,6 +10,7 @@ import { ScreenState, useScreenState } from "../app/ScreenState";
 import { navy } from "../app/theme";
 import type { DocumentSnapshot, QueryDocumentSnapshot } from "../platform/documents";
 import { db } from "../platform/registry";
+import { membershipName, shownNameField } from "../model/sealedValues";
 
 export const SEARCH_DEBOUNCE_MS = 500;
 export const MAX_SUGGESTIONS = 5;
@@ -31,11 +32,12 @@ export interface Suggestion {
   doc: QueryDocumentSnapshot;
 }
 
-const text = (doc: QueryDocumentSnapshot, field: string): string => {
-  const v = doc.get(field);
-  return typeof v === "string" ? v : "";
+// A sealed name (kept so by the server) is never shown: the user name stands in for a name sealed whole.
+const fullName = (doc: QueryDocumentSnapshot) => {
+  const first = shownNameField(doc.get("Firstname"));
+  const last = shownNameField(doc.get("Lastname"));
+  return first !== "" || last !== "" ? `${first} ${last}` : membershipName(doc.data() ?? {});
 };
-const fullName = (doc: QueryDocumentSnapshot) => `${text(doc, "Firstname")} ${text(doc, "Lastname")}`;
 
 export class SearchBarWithSuggestionsState extends ScreenState {
   text = "";
@@ -104,7 +106,7 @@ export class SearchBarWithSuggestionsState extends ScreenState {
       }
       if (q.includes("@")) {
         const snap = await prefix("E-Mail");
-        return snap.docs.map((doc) => ({ display: text(doc, "E-Mail"), doc }));
+        return snap.docs.map((doc) => ({ display: shownNameField(doc.get("E-Mail")) || fullName(doc), doc }));
       }
       let snap = await prefix("Firstname");
       if (snap.empty) snap = await prefix("Lastname");
@@ -165,7 +167,7 @@ export function SearchBarWithSuggestions(props: SearchBarWithSuggestionsProps) {
         )}
       </Box>
       {state.suggestions.length > 0 && (
-        <Box role="listbox" sx={{ bgcolor: "#fff", width: width / 2, height: SUGGESTION_HEIGHT * state.suggestions.length, overflow: "hidden" }}>
+        <Box role="listbox" aria-label={`${hint}: suggestions`} sx={{ bgcolor: "#fff", width: width / 2, height: SUGGESTION_HEIGHT * state.suggestions.length, overflow: "hidden" }}>
           {state.suggestions.map((s) => (
             <Box key={s.doc.id} role="option" aria-selected={false} onClick={() => state.choose(s)} sx={{ height: SUGGESTION_HEIGHT, cursor: "pointer" }}>
               <Typography noWrap sx={{ lineHeight: `${SUGGESTION_HEIGHT - 1}px`, px: 1, color: navy }}>

@@ -1,6 +1,8 @@
 // Accessibility check for the browser tests: axe over the page as it stands, failing on serious or
-// critical findings and on content left outside the page's landmarks.
+// critical findings, on content left outside the page's landmarks and on chosen radios and check boxes
+// drawn in the colour of their background.
 import { AxeBuilder } from "@axe-core/playwright";
+import { hiddenChosenControls } from "./chosenControls.mjs";
 
 const BLOCKING = new Set(["serious", "critical"]);
 // Moderate in axe's scale, but screen-reader users navigate by them, so they are held too.
@@ -36,5 +38,7 @@ export async function assertAccessible(page, where, { exclude = [] } = {}) {
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const lines = blockingFindings(results);
+  // Axe leaves out non-text marks: a chosen radio or check box must not be drawn in its background's colour.
+  for (const hidden of await page.evaluate(hiddenChosenControls)) lines.push(`chosen control not drawn: ${hidden}`);
   if (lines.length) throw new Error(`Accessibility findings on ${where}:\n  ${lines.join("\n  ")}`);
 }

@@ -148,6 +148,24 @@ export const tests = {
       await assertAccessible(page, "the member's team page");
     });
 
+    await step("the team page's header collapses as Ben scrolls: the stars go first, then the name", async () => {
+      const profile = await visibleRoute(page, "/TeamProfileScreen");
+      const header = profile.getByTestId("collapsing-header");
+      const stars = header.getByRole("img", { name: /^Rating/ });
+      const name = header.getByRole("heading", { name: TEAM });
+      await stars.waitFor({ timeout: STEP_MS });
+      const scrollTo = (top) => header.evaluate((h, t) => h.parentElement.scrollTo(0, t), top);
+      await scrollTo(120);
+      await stars.waitFor({ state: "detached", timeout: STEP_MS });
+      await name.waitFor({ timeout: STEP_MS });
+      await scrollTo(400);
+      await name.waitFor({ state: "detached", timeout: STEP_MS });
+      await header.getByRole("button", { name: "Back" }).waitFor({ timeout: STEP_MS });
+      await screenshot("teams-header-collapsed");
+      await scrollTo(0);
+      await stars.waitFor({ timeout: STEP_MS });
+    });
+
     await step("the team shows among the event page's registered teams", async () => {
       await page.goBack();
       const eventPage = page.getByTestId("event-page").filter({ visible: true });

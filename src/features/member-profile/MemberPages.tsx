@@ -17,6 +17,7 @@ import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
 import { fetchMemberGroups, memberGroupOf } from "./memberGroups";
 import { PUBLIC_USERS } from "../../model/publicUser";
+import { isSealedValue, membershipName } from "../../model/sealedValues";
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
@@ -90,8 +91,33 @@ function PhotoOf({ uid }: { uid: string }) {
   return <Avatar src={photo || undefined} alt="" />;
 }
 
+/** The summary's fields that the server may keep sealed. */
+const SUMMARY_FIELDS = ["E-Mail", "Gender", "PhoneNR", "Birthday"] as const;
+
+/**
+ * The member document with its sealed summary fields read back by the server, for those it lets read them
+ * (the member and the club's board); for anyone else a sealed field is left out, so it shows as "-".
+ */
+export async function readableSummary(memberDoc: DocumentSnapshot): Promise<DocumentData> {
+  const d: DocumentData = { ...(memberDoc.data() ?? {}) };
+  const sealed = SUMMARY_FIELDS.filter((k) => isSealedValue(d[k]));
+  if (sealed.length === 0) return d;
+  for (const k of sealed) delete d[k];
+  try {
+    const reply = await functions().httpsCallable("retrieveAndDecryptDataExport")({ clubName: text(memberDoc.get("clubName")), membershipId: memberDoc.id });
+    const data = reply.data as Record<string, unknown> | null;
+    for (const k of sealed) if (typeof data?.[k] === "string") d[k] = data[k];
+  } catch (e) {
+    console.error("The member's personal data could not be read:", e);
+  }
+  return d;
+}
+
 export function SummaryPage({ width, memberDoc }: { width: number; height: number; memberDoc: DocumentSnapshot }) {
-  const d = memberDoc.data() ?? {};
+  const readable = useRead(() => readableSummary(memberDoc), `summary of ${memberDoc.id}`);
+  const stored = memberDoc.data() ?? {};
+  // Until the server answers (or when it cannot), a sealed field shows as "-".
+  const d: DocumentData = readable !== null && readable !== "failed" ? readable : Object.fromEntries(Object.entries(stored).filter(([, v]) => !isSealedValue(v)));
   const groupIds = Array.isArray(d.memberGroups) ? d.memberGroups.filter((g): g is string => typeof g === "string") : null;
   const familyId = typeof d.familyId === "string" && d.familyId !== "" ? d.familyId : null;
   const groups = useRead(groupIds ? () => fetchMemberGroups(text(d.clubName), groupIds) : null, "member groups");
@@ -142,7 +168,7 @@ export function SummaryPage({ width, memberDoc }: { width: number; height: numbe
             family.docs.map((m: QueryDocumentSnapshot) => (
               <Box key={m.id} data-testid="family-member" sx={{ display: "flex", alignItems: "center", gap: "10px", border: "1px solid #e0e0e0", borderRadius: "10px", p: "6px", mb: "6px" }}>
                 {text(m.get("athleteId")) !== "" && <PhotoOf uid={text(m.get("athleteId"))} />}
-                <Typography sx={{ color: navy }}>{[text(m.get("Firstname")), text(m.get("Lastname"))].filter((s) => s !== "").join(" ") || "-"}</Typography>
+                <Typography sx={{ color: navy }}>{membershipName(m.data() ?? {}) || "-"}</Typography>
               </Box>
             ))
           )}

@@ -31,7 +31,8 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentSnapshot, QuerySnapshot } from "../../platform/documents";
-import { db } from "../../platform/registry";
+import { db, functions } from "../../platform/registry";
+import { isSealedValue } from "../../model/sealedValues";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ValorateLevel } from "../club-admin/ValorateLevel";
 import { MemberGroupOverview } from "./MemberGroupOverview";
@@ -43,15 +44,44 @@ export type PageKey = "Overview" | "Summary" | "Statistics" | "SubscriptionsMemb
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 
-/** The name the file shows: the member's first name, else a blank and the last name, else the user name. */
-export function getDisplayName(userDoc: DocumentSnapshot, members: QuerySnapshot): string {
+/**
+ * The name the file shows: the member's first name, else a blank and the last name, else the user name.
+ * A name the server keeps sealed shows as the server read it back (`unsealed`), else as the user name.
+ */
+export function getDisplayName(userDoc: DocumentSnapshot, members: QuerySnapshot, unsealed: Readonly<Record<string, string>> = {}): string {
   const first = members.docs[0];
+  const username = text(userDoc.get("username"));
+  // A sealed field reads as what the server read back; undefined when it read nothing back.
+  const field = (key: string): unknown => {
+    const v = first?.get(key);
+    return isSealedValue(v) ? unsealed[key] : v;
+  };
   if (first && "Firstname" in (first.data() ?? {})) {
-    const name = first.get("Firstname");
-    if (name === null) return ` ${text(first.get("Lastname"))}`;
+    const name = field("Firstname");
+    if (name === undefined) return username;
+    if (name === null) {
+      const last = field("Lastname");
+      return last === undefined && isSealedValue(first.get("Lastname")) ? username : ` ${text(last)}`;
+    }
     return text(name);
   }
-  return text(userDoc.get("username"));
+  return username;
+}
+
+/** The sealed name fields of a membership, read back by the server for those who may see them; none for anyone else. */
+export async function unsealedNames(member: DocumentSnapshot | undefined): Promise<Record<string, string>> {
+  if (!member || !["Firstname", "Lastname"].some((k) => isSealedValue(member.get(k)))) return {};
+  try {
+    const reply = await functions().httpsCallable("retrieveAndDecryptDataExport")({ clubName: text(member.get("clubName")), membershipId: member.id });
+    const data = reply.data as Record<string, unknown> | null;
+    const out: Record<string, string> = {};
+    for (const k of ["Firstname", "Lastname"]) if (typeof data?.[k] === "string") out[k] = data[k];
+    return out;
+  } catch (e) {
+    // Only the member and the club's board may read personal data; the others see the user name.
+    console.error("The member's name could not be read:", e);
+    return {};
+  }
 }
 
 /** "Level 7.20 | Reliability 46 %". */
@@ -62,6 +92,8 @@ export function levelLine(level: number, reliability: number): string {
 interface Loaded {
   user: DocumentSnapshot;
   members: QuerySnapshot;
+  /** The sealed name fields the server read back. */
+  unsealed: Record<string, string>;
   /** Whether the signed-in user is on the club's staff. */
   staff: boolean;
 }
@@ -90,7 +122,10 @@ export class ProfileInfoPageState extends ScreenState {
         ])
       : Promise.reject(new Error("No athlete was named."));
     load.then(
-      ([user, members, staff]) => this.setState(() => (this.result = { user, members, staff: staff?.exists === true })),
+      async ([user, members, staff]) => {
+        const unsealed = await unsealedNames(members.docs[0]);
+        if (this.mounted) this.setState(() => (this.result = { user, members, staff: staff?.exists === true, unsealed }));
+      },
       (e: unknown) => this.setState(() => (this.error = e instanceof Error ? e.message : String(e))),
     );
     this.setState(() => (this.loading = false));
@@ -231,7 +266,7 @@ export function ProfileInfoPage() {
   const member = r.members.docs[0] ?? null;
   const clubLevelValue = member?.get("verifiedProgress");
   const clubLevel = member && typeof clubLevelValue === "number" ? clubLevelValue : null;
-  const displayName = getDisplayName(r.user, r.members);
+  const displayName = getDisplayName(r.user, r.members, r.unsealed);
   const photo = text(u.photo_url);
 
   let content: ReactNode;

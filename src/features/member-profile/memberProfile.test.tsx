@@ -62,7 +62,12 @@ describe("member profile rules", () => {
     ["a null first name", members({ Firstname: null, Lastname: "Vidal" }), " Vidal"],
     ["no first name key", members({ Lastname: "Vidal" }), "ana_v"],
     ["no membership", members(), "ana_v"],
+    ["a sealed first name the server did not read back", members({ Firstname: "kvenc1:abc:def", Lastname: "Vidal" }), "ana_v"],
+    ["a sealed first name and a null one", members({ Firstname: null, Lastname: "kvenc1:abc:def" }), "ana_v"],
   ])("names a member with %s", (_, m, name) => expect(getDisplayName(snap({ username: "ana_v" }), m)).toBe(name));
+
+  it("names a member with a sealed first name as the server read it back", () =>
+    expect(getDisplayName(snap({ username: "ana_v" }), members({ Firstname: "kvenc1:abc:def" }), { Firstname: "Ana" })).toBe("Ana"));
 
   it("formats the level line, statuses, dates and licence ends", () => {
     expect(levelLine(7.2, 0.456)).toBe("Level 7.20 | Reliability 46 %");
@@ -124,6 +129,30 @@ describe("member profile", () => {
     expect(screen.getByText("03/03/1990")).toBeInTheDocument();
     expect(screen.getAllByText("-")).toHaveLength(3);
     expect((await screen.findAllByTestId("family-member")).map((f) => f.textContent)).toEqual(["Ana Vidal", "Kid Vidal"]);
+  });
+
+  describe("a member whose names the server keeps sealed (a request sent through the member form)", () => {
+    beforeEach(async () => {
+      await project.store.doc("clubMembers/m1").update({ Firstname: await encryptPersonalValue("Ana"), Lastname: await encryptPersonalValue("Vidal"), username: "ana_v", PhoneNR: await encryptPersonalValue("+34 611 222 333") });
+      await project.store.doc("clubMembers/m2").update({ Firstname: await encryptPersonalValue("Kid"), username: "kid" });
+    });
+
+    it.each([
+      ["head", "Ana", "+34 611 222 333"],
+      ["coach", "ana_v", null],
+    ])("shows %s no ciphertext: the name and phone read back where the server allows it, else the user name", async (who, name, phone) => {
+      await open(who as Member, "ana");
+      expect(await screen.findByText("Level 7.20 | Reliability 46 %")).toBeInTheDocument();
+      expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+      await userEvent.click(screen.getByRole("button", { name: "Summary" }));
+      const family = await screen.findAllByTestId("family-member");
+      // The family rows show what is in clear: the user name where the whole name is sealed.
+      expect(family.map((f) => f.textContent)).toEqual(["ana_v", "Vidal"]);
+      if (phone) expect(await screen.findByText(phone)).toBeInTheDocument();
+      // The coach may not read personal data: the phone shows as "-", like the e-mail and gender it lacks.
+      else expect(screen.getByText("Phone number").nextSibling).toHaveTextContent(/^-$/);
+      expect(document.body.textContent).not.toContain("kvenc1:");
+    });
   });
 
   it("lists the member's subscription and licence", async () => {

@@ -3,6 +3,7 @@
 // so the rows shown always come from one load.
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
@@ -18,6 +19,7 @@ import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { CustomLigaNavigationBar } from "../../widgets/CustomLigaNavigationBar";
+import { openRankedPlayer, profileLabel } from "./RankedPlayerProfile";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { PUBLIC_USERS } from "../../model/publicUser";
 
@@ -26,7 +28,7 @@ export type PlayingFormat = (typeof FORMATS)[number];
 export const MONTH_AND_PROVINCE = "month&Province";
 
 /** One ranked player: name, value, photo address, position from 1. */
-export type RankingRow = [username: string, value: string, photo: string, position: number];
+export type RankingRow = [username: string, value: string, photo: string, position: number, uid: string];
 
 export function stepFormat(current: PlayingFormat, step: 1 | -1): PlayingFormat {
   const i = FORMATS.indexOf(current);
@@ -82,12 +84,12 @@ export class LigaRAnkingState extends ScreenState {
           else
             for (const [i, d] of snap.docs.entries()) {
               const user = (await db().collection(PUBLIC_USERS).doc(d.id).get()).data();
-              rows.push([text(user?.username) || UNKNOWN_PLAYER, valueText(d.get("points")), text(user?.photo_url), i + 1]);
+              rows.push([text(user?.username) || UNKNOWN_PLAYER, valueText(d.get("points")), text(user?.photo_url), i + 1, d.id]);
             }
         }
       } else {
         const snap = await db().collection(PUBLIC_USERS).orderBy(key, "desc").limit(10).get();
-        snap.docs.forEach((d, i) => rows.push([text(d.get("username")) || UNKNOWN_PLAYER, valueText(d.get(key)), text(d.get("photo_url")), i + 1]));
+        snap.docs.forEach((d, i) => rows.push([text(d.get("username")) || UNKNOWN_PLAYER, valueText(d.get(key)), text(d.get("photo_url")), i + 1, d.id]));
       }
       if (load !== this.load) return;
       this.setState(() => {
@@ -131,7 +133,7 @@ function Place({ row, width, first }: { row: RankingRow | undefined; width: numb
   if (!row) return <Box sx={{ width: 0.225 * width }} />;
   const size = (first ? 0.325 : 0.225) * width;
   return (
-    <Box data-testid={`place-${row[3]}`} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: size }}>
+    <ButtonBase data-testid={`place-${row[3]}`} aria-label={profileLabel(row)} onClick={() => void openRankedPlayer(row)} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: size, borderRadius: "12px" }}>
       <Box sx={{ position: "relative", width: size, height: size, mb: "14px" }}>
         <Avatar variant="rounded" src={row[2] || undefined} alt={row[0]} sx={{ width: size, height: size, borderRadius: "12px" }} />
         <Box
@@ -160,7 +162,7 @@ function Place({ row, width, first }: { row: RankingRow | undefined; width: numb
         <StarRounded sx={{ fontSize: 16, color: "#8d6e00" }} />
         <Typography sx={{ fontSize: first ? 14 : 13, color: navy }}>{`${row[1]} pts`}</Typography>
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -188,12 +190,14 @@ function buildListViewPosition4to10(rows: readonly RankingRow[], width: number, 
   return (
     <Box component="ol" aria-label="Positions 4 to 10" sx={{ listStyle: "none", m: 0, p: "10px 16px" }}>
       {rows.map((r) => (
-        <Box component="li" key={r[3]} sx={{ display: "flex", alignItems: "center", gap: "12px", height: 0.15 * height, maxHeight: 90 }}>
+        <Box component="li" key={r[3]}>
+          <ButtonBase aria-label={profileLabel(r)} onClick={() => void openRankedPlayer(r)} sx={{ width: "100%", justifyContent: "flex-start", display: "flex", alignItems: "center", gap: "12px", height: 0.15 * height, maxHeight: 90, textAlign: "left" }}>
           <Box sx={{ width: 28, height: 28, borderRadius: "50%", bgcolor: "#e0e0e0", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, color: navy }}>{r[3]}</Box>
           <Avatar variant="rounded" src={r[2] || undefined} alt={r[0]} sx={{ width: width / 5, height: width / 5, maxWidth: 60, maxHeight: 60 }} />
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: navy }}>{r[0]}</Typography>
           <StarRounded sx={{ fontSize: 18, color: "#8d6e00" }} />
           <Typography sx={{ fontSize: 15, color: navy }}>{r[1]}</Typography>
+          </ButtonBase>
         </Box>
       ))}
     </Box>

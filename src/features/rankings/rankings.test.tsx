@@ -48,6 +48,25 @@ describe("league ranking", () => {
     expect(within(list).getAllByRole("listitem").map((li) => li.textContent)).toEqual(Array.from({ length: 7 }, (_, i) => `${i + 4}Player ${i + 4}${190 - (i + 3) * 10}`));
   });
 
+  it.each([
+    ["on the podium", () => screen.getByRole("button", { name: "Player 2, position 2: profile" }), "Player 2"],
+    ["in the list", () => screen.getByRole("button", { name: "Player 5, position 5: profile" }), "Player 5"],
+  ])("opens the profile of a player tapped %s", async (_, player, name) => {
+    await project.store.importDocuments({ ...players(10), "users/p2": { username: "Player 2", photo_url: "", points: 180, KLLevel: 6.25, LevelReliability: 0.5, historyGamesWon: 7, historyGamesLost: 3 } });
+    await project.idle();
+    openRoute(models, "/LigaRanking");
+    await screen.findByTestId("place-1");
+    await userEvent.click(player());
+    const profile = await screen.findByRole("dialog", { name });
+    if (name === "Player 2") {
+      await within(profile).findByText("6.3");
+      expect([...profile.querySelectorAll("dt")].map((d) => d.textContent)).toEqual(["Level", "Reliability", "Points", "Games won", "Games lost"]);
+      expect([...profile.querySelectorAll("dd")].map((d) => d.textContent)).toEqual(["6.3", "50 %", "180", "7", "3"]);
+    } else expect(await within(profile).findByText("Points")).toBeVisible();
+    await userEvent.click(within(profile).getByRole("button", { name: "Close" }));
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
   it("ranks the public records: a user document without one is not listed", async () => {
     const docs = players(11);
     const records = Object.fromEntries(Object.entries(docs).slice(0, 10).map(([path, d]) => [path.replace(/^users\//, "publicUsers/"), d]));

@@ -78,6 +78,23 @@ describe("securelySaveNewAthleteExport", () => {
     expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "req00001" }))).toEqual(answer);
   });
 
+  it("numbers a new request after the club's last member, once, and keeps its name fields readable", async () => {
+    await project.store.doc(`clubs/${CLUB}`).update({ collectedData: ["Firstname", "Lastname", "PhoneNR"] });
+    await as("ben");
+    expect(await save(request({ personalData: { Firstname: "Benito", Lastname: "Moreno", PhoneNR: "600 111 222" } }))).toBe(true);
+    await project.idle();
+    const stored = (await record())!;
+    expect(stored).toMatchObject({ Firstname: "Benito", Lastname: "Moreno", currentMemberNR: 2 });
+    expect(stored.PhoneNR).toMatch(/^kvenc1:/);
+    expect((await project.store.doc(`clubs/${CLUB}/counters/clubMembers`).get()).get("currentMemberNR")).toBe(2);
+    // The member search finds her by the prefix of her first name.
+    const found = await project.store.collection("clubMembers").where("clubName", "==", CLUB).where("Firstname", ">=", "Ben").where("Firstname", "<=", "Ben\uf8ff").get();
+    expect(found.docs.map((d) => d.id)).toEqual(["req00001"]);
+    // The board's reading gives the names beside the data read back.
+    await as("board");
+    expect(await outcome(project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "req00001" }))).toEqual({ Firstname: "Benito", Lastname: "Moreno", PhoneNR: "600 111 222" });
+  });
+
   it("changes only the caller's own record, keeping its status", async () => {
     await as("ana");
     expect(await save(request({ newCase: false, docKey: "m1", athleteFireId: "ana", status: "pending", personalData: { Address: "Beach Rd 2" }, newsLetterActive: false }))).toBe(true);

@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
+import { giveMemberNumber } from "./memberCounts";
 import { decryptPersonalValue, encryptPersonalValue, isCiphertext } from "./personalDataCipher";
 
 const PERSONAL_ITEMS = ["Address", "Date of birth", "E-Mail", "ID Card Number", "Phone number", "Nationality", "T-Shirt size", "FIVB number", "Instagram"];
@@ -30,6 +31,9 @@ async function assertBoard(project: ServerContext, clubName: string, uid: string
 
 /** Shown by the app as plain text, so it is stored in clear. */
 const PLAIN_LABEL = "Full name";
+// The record's own name fields: the member file, the family list and the member search (a prefix range on
+// them) read them as plain text, as every other creator of a record writes them.
+const PLAIN_LABELS: ReadonlySet<string> = new Set([PLAIN_LABEL, "Firstname", "Lastname"]);
 // Keys of the record that personal data must not overwrite.
 const RECORD_KEYS = new Set(["athleteId", "athleteName", "clubName", "username", "status", "verifiedProgress", "currentMemberNR", "newsLetter", "memberGroups", "familyId", "subscriptions", "Observations", "creationDate", "memberRole", "Gender"]);
 const MAX_VALUE_LENGTH = 1000;
@@ -41,7 +45,7 @@ async function encryptedPersonalData(data: Record<string, unknown>, allowed: Rea
   for (const [label, value] of Object.entries(given as Record<string, unknown>)) {
     if (RECORD_KEYS.has(label) || !allowed.has(label)) throw new PlatformError("invalid-argument", `The club does not collect "${label}".`);
     if (typeof value !== "string" || value.trim() === "" || value.length > MAX_VALUE_LENGTH) throw new PlatformError("invalid-argument", `"${label}" must be a text of 1 to ${MAX_VALUE_LENGTH} characters.`);
-    out[label] = label === PLAIN_LABEL ? value : await encryptPersonalValue(value);
+    out[label] = PLAIN_LABELS.has(label) ? value : await encryptPersonalValue(value);
   }
   return out;
 }
@@ -68,17 +72,21 @@ export function registerClubMembers(project: ServerContext): void {
     const allowed = new Set([...PERSONAL_ITEMS, PLAIN_LABEL, ...(Array.isArray(collected) ? collected.filter((l): l is string => typeof l === "string") : [])]);
     const personal = await encryptedPersonalData(data, allowed);
     const ref = store.doc(`clubMembers/${docKey}`);
+    let created = false;
     await store.runTransaction(async (tx) => {
       const snap = await tx.get(ref);
       if (data.newCase) {
         if (snap.exists) throw new PlatformError("already-exists", "This membership request exists already.");
         tx.set(ref, { athleteId: uid, username, newsLetter, verifiedProgress: 0, clubName, status: "pending", ...personal });
+        created = true;
         return;
       }
       if (!snap.exists || snap.get("clubName") !== clubName) throw new PlatformError("not-found", "No such membership in this club.");
       if (snap.get("athleteId") !== uid) throw new PlatformError("permission-denied", "You can only save your own personal data.");
       tx.update(ref, { newsLetter, ...personal });
     });
+    // A request the server writes is numbered as one the athlete writes, so the staff find it by its number.
+    if (created) await giveMemberNumber(project, clubName, docKey, uid);
     return true;
   });
 
@@ -97,7 +105,9 @@ export function registerClubMembers(project: ServerContext): void {
     }
     if (member.get("athleteId") !== uid) await assertBoard(project, clubName, uid);
     const d = member.data() ?? {};
-    const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && isCiphertext(d[k]))];
+    // The items, the labels kept sealed, and the record's own name fields, which are kept in clear.
+    const names = [...PLAIN_LABELS].filter((k) => k !== PLAIN_LABEL && typeof d[k] === "string");
+    const labels = [...PERSONAL_ITEMS.filter((k) => k in d), ...Object.keys(d).filter((k) => !PERSONAL_ITEMS.includes(k) && !RECORD_KEYS.has(k) && (isCiphertext(d[k]) || names.includes(k)))];
     const out: Record<string, string> = {};
     for (const k of labels) out[k] = isCiphertext(d[k]) ? await decryptPersonalValue(d[k]) : shown(d[k]);
     return out;

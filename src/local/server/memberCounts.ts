@@ -39,6 +39,14 @@ async function numberRequest(project: ServerContext, change: DocumentChange, id:
   // A request made in the app (the rules let an athlete make only her own, pending); the staff number the
   // memberships they make themselves.
   if (!isSegment(club) || !change.writer || after.status !== "pending" || (await isStaff(project, club, change.writer))) return;
+  await giveMemberNumber(project, club, id, after.athleteId, after.currentMemberNR);
+}
+
+/**
+ * Gives the club's next member number to a request. A number the request holds stays, unless it is the one
+ * its writer put there (`written`): the server's own number is given once.
+ */
+export async function giveMemberNumber(project: LocalProject, club: string, id: string, athleteId: unknown, written?: unknown): Promise<void> {
   const byMemberships = await nextByMemberships(project, club, id);
   const { store } = project;
   const ref = store.doc(`clubMembers/${id}`);
@@ -46,7 +54,9 @@ async function numberRequest(project: ServerContext, change: DocumentChange, id:
   await store.runTransaction(async (tx) => {
     const member = await tx.get(ref);
     // A request withdrawn (or moved) before its number came gets none.
-    if (!member.exists || member.get("clubName") !== club || member.get("athleteId") !== after.athleteId) return;
+    if (!member.exists || member.get("clubName") !== club || member.get("athleteId") !== athleteId) return;
+    const current = wholeNumber(member.get("currentMemberNR"));
+    if (current !== null && current !== wholeNumber(written)) return;
     const last = wholeNumber((await tx.get(counter)).get("currentMemberNR"));
     const nr = Math.max(byMemberships, last === null ? 1 : last + 1);
     tx.set(counter, { currentMemberNR: nr });

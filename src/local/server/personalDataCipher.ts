@@ -1,9 +1,10 @@
 // Personal data of club members is kept encrypted in the membership records: AES-GCM with a fresh
 // random IV per value, under a key that is a local-project setting. The key is never logged or stored.
+import { SEALED_VALUE_PREFIX } from "../../model/sealedValues";
 import { PlatformError } from "../../platform/errors";
 
-/** Marks a stored value as ciphertext of this format, so plain values written by other screens stay readable. */
-export const CIPHER_PREFIX = "kvenc1:";
+/** Marks a stored value as ciphertext of this format, so plain values written by other screens stay readable; the screens know the mark so as never to show such a value. */
+export const CIPHER_PREFIX = SEALED_VALUE_PREFIX;
 export const DEFAULT_PERSONAL_DATA_KEY = "kelvora-local-personal-data";
 
 function buildEnv(name: string): string | undefined {
