@@ -119,14 +119,22 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   addPublicUserRecords(docs);
   docs[SEED_LOADING_PATH] = { version: SEED_VERSION, startedAt: Timestamp.fromMillis(now) };
   const { first, rest } = seedSlices(docs);
-  for (const [i, slice] of [...first, ...rest].entries()) {
-    if (i === first.length) {
-      firstIn = true;
-      options.onFirstPart?.();
-    }
-    await pause();
+  const write = async (slice: Record<string, DocumentData>) => {
     const missing = resuming ? await withoutExisting(project, slice) : slice;
     if (Object.keys(missing).length > 0) await project.store.importDocuments(missing);
+  };
+  for (let i = 0; i < first.length; ) {
+    await pause();
+    // Someone waiting for the first part gets what is left of it in one commit.
+    const take = options.urgent?.() ? first.length - i : 1;
+    await write(Object.assign({}, ...first.slice(i, i + take)) as Record<string, DocumentData>);
+    i += take;
+  }
+  firstIn = true;
+  options.onFirstPart?.();
+  for (const slice of rest) {
+    await pause();
+    await write(slice);
   }
   // The marker and the end of the load in one commit.
   const end = project.store.batch();
