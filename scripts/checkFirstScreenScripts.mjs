@@ -5,11 +5,15 @@
 // reports, or the route table or the local project's heavy half (documents, access rules, server, seed)
 // or its services beside the sign-in, which load after the first screen. Also prints the chunks of the
 // home's screen, and fails when the first screen, the welcome's next screens or the local project's later
-// code would fetch its chunk.
-// Run: node scripts/checkFirstScreenScripts.mjs
-import { mkdtempSync, rmSync } from "node:fs";
+// code would fetch its chunk. The scripts the page itself loads (the entry and its preloads) must not hold
+// the whole English table or the home's waiting page and bar, which load after the welcome. Last, it opens
+// the build in Chromium and fails unless the welcome reaches the screen in the root's first React commit.
+// Run: node scripts/checkFirstScreenScripts.mjs [--no-browser]
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
@@ -38,7 +42,6 @@ await build({
   build: { outDir, emptyOutDir: true },
   plugins: [{ name: "kelvora-first-screen", generateBundle: (_, b) => void (bundle = b) }],
 });
-rmSync(outDir, { recursive: true, force: true });
 
 const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
 const entry = chunks.find((c) => c.isEntry);
@@ -91,4 +94,90 @@ console.log(`chart library in ${chartChunks.length} chunk(s) loaded on demand: $
 if (late.length) {
   console.error(`the first screen's scripts hold modules that must load later:\n  ${late.slice(0, 20).join("\n  ")}`);
   process.exitCode = 1;
+}
+
+// What the page loads before any script has asked for more: the entry and the chunks index.html preloads.
+const START_LATE = [/src\/l10n\/AppLocalizationsEn\.ts$/, /src\/features\/home\/(LoadingHomeScaffold|CustomBottomNavigationBar)\.tsx$/];
+const html = readFileSync(join(outDir, "index.html"), "utf8");
+const preloaded = [...html.matchAll(/href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const startChunks = new Set();
+const addStart = (c) => {
+  if (!c || startChunks.has(c)) return;
+  startChunks.add(c);
+  for (const f of c.imports) addStart(byName.get(f));
+};
+addStart(entry);
+preloaded.forEach((f) => addStart(byName.get(f)));
+const startLate = [...startChunks].flatMap((c) => Object.keys(c.modules).filter((id) => START_LATE.some((re) => re.test(id.replaceAll("\\", "/")))).map((id) => `${c.fileName}: ${id}`));
+console.log(`the page's own scripts: ${startChunks.size} chunks (${[...startChunks].map((c) => c.fileName).join(", ")})`);
+if (startLate.length) {
+  console.error(`the page's own scripts hold what loads after the welcome:\n  ${startLate.join("\n  ")}`);
+  process.exitCode = 1;
+}
+
+/** Opens the build in Chromium: how many React commits the root made up to the first with the welcome's text. */
+async function welcomeCommits() {
+  const { chromium } = await import("playwright-core");
+  const which = spawnSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" });
+  const executablePath = process.env.CHROMIUM_PATH ?? which.stdout.trim();
+  if (!executablePath) throw new Error("No chromium on PATH; set CHROMIUM_PATH.");
+  const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml", ".json": "application/json", ".webmanifest": "application/manifest+json" };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    if (path === "/generate_204") return void ((res.statusCode = 204), res.end());
+    let file = join(outDir, normalize(path.slice(1)));
+    if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, "index.html");
+    res.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
+    res.end(readFileSync(file));
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
+    await context.addInitScript((text) => {
+      // A stand-in for the developer tools' hook, which React calls after every commit of a root.
+      let commits = 0;
+      window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onScheduleFiberRoot() {},
+        onCommitFiberRoot() {
+          commits++;
+          if (window.__welcomeAt === undefined && document.body?.textContent.includes(text)) window.__welcomeAt = commits;
+        },
+        onPostCommitFiberRoot() {},
+        onCommitFiberUnmount() {},
+        checkDCE() {},
+      };
+    }, WELCOME_TEXT);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
+    await page.waitForFunction(() => window.__welcomeAt !== undefined, null, { timeout: 60000 });
+    const at = await page.evaluate(() => window.__welcomeAt);
+    // Each of the welcome's texts as the first commit drew it.
+    const continueShown = await page.getByRole("button", { name: "Continue", exact: true }).count();
+    return { at, continueShown };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+const WELCOME_TEXT = "Where Amateurs, Federations, Clubs and Players unite.";
+try {
+  if (!process.argv.includes("--no-browser")) {
+    const { at, continueShown } = await welcomeCommits();
+    console.log(`welcome drawn in React commit ${at} of the root`);
+    if (at !== 1) {
+      console.error(`the welcome reached the screen in commit ${at}, not in the root's first`);
+      process.exitCode = 1;
+    }
+    if (continueShown !== 1) {
+      console.error("the welcome's first draw lacks its Continue button's text");
+      process.exitCode = 1;
+    }
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
 }

@@ -5,10 +5,11 @@
 // the minimal page's equivalents: the sign-in tap to the home's first content, a later start while signed
 // in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
 // fetches on its first open).
-// With --cpu N every page runs with its CPU slowed N times (as a mid-range phone at 4); the roads are
-// otherwise the same, and the minimal page is slowed as much.
+// Then, unless --cpu is given or --no-slow, the welcome's starts, the first-start sign-in and the event page
+// again with the CPU slowed four times (a mid-range phone), in a run of its own on the next port. With --cpu N
+// every page runs slowed N times; the roads are otherwise the same, and the minimal page is slowed as much.
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
-//        [--only start,signed,event,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4]
+//        [--only start,welcome,signed,event,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4] [--no-slow]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -629,6 +630,14 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+  }
+  if (opt("cpu", null) === null && !argv.includes("--no-slow")) {
+    const slow = ["welcome", "firstsign", "event"].filter((r) => ONLY.includes(r) || (r === "welcome" && ONLY.includes("start")));
+    if (slow.length === 0) return;
+    console.log("with the CPU slowed 4x:");
+    const args = [fileURLToPath(import.meta.url), "--no-build", "--cpu", "4", "--runs", String(RUNS), "--port", String(PORT + 1), "--only", slow.join(",")];
+    const r = spawnSync(process.execPath, args, { cwd: root, stdio: "inherit" });
+    if (r.status !== 0) process.exitCode = r.status ?? 1;
   }
 }
 

@@ -74,6 +74,8 @@ export interface LocalProject {
   idle(): Promise<void>;
   /** Settles once the seed (when one loads) and the server stand-in are in place. */
   readonly ready: Promise<void>;
+  /** Settles once the seed's accounts and what a signed-in home reads first are in; asking hurries the seed. */
+  readonly signInReady: Promise<void>;
 }
 
 let memoryProjects = 0;
@@ -112,12 +114,16 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
   let trial: TrialApi | null = null;
   let started: Promise<void> | null = null;
   const gated = options.seedInBackground === true;
+  // A sign-in waits only for the seed's first part; once one waits, that part no longer waits for idle moments.
+  let hurried = false;
+  let firstPartIn!: () => void;
+  const firstPart = new Promise<void>((resolve) => (firstPartIn = resolve));
   // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
   const start = (): Promise<void> =>
     (started ??= (
       options.seed !== false
         ? import("./seed/loadSeed")
-            .then((m) => m.loadSeed(project, { iterations: options.passwordIterations }))
+            .then((m) => m.loadSeed(project, { iterations: options.passwordIterations, onFirstPart: firstPartIn, urgent: () => hurried }))
             .catch((e: unknown) => console.error("The local seed could not be loaded:", e))
         : Promise.resolve()
     )
@@ -171,7 +177,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
       return {
         kind: "local",
         firestore: clientStore,
-        auth: gated ? gateAuth(auth, start) : auth,
+        auth: gated ? gateAuth(auth, () => project.signInReady) : auth,
         storage: clientStorage,
         functions: gated ? gateFunctions(functions, start) : functions,
         messaging: project.messaging,
@@ -184,6 +190,11 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
     },
     get ready() {
       return start();
+    },
+    get signInReady() {
+      hurried = true;
+      // A load that fails or loads nothing settles the whole start, which ends the wait too.
+      return Promise.race([firstPart, start()]);
     },
     async idle() {
       await start();

@@ -71,7 +71,7 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
   };
   const frontAuth = (f: LocalFront): LocalAuth => f.auth;
   // Signing in or up waits for the seed's accounts, as the project itself gates it.
-  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), () => load().then((p) => p.ready));
+  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), () => load().then((p) => p.signInReady));
   let messaging: Messaging | null = null;
   void frontReady.then((f) => f.deviceMessaging).then((m) => (messaging = m), () => {});
   const laterMessaging = deferredMessaging(() => openFront().then((f) => f.deviceMessaging));

@@ -11,7 +11,8 @@ function seededCounts(page) {
       await new Promise((r) => setTimeout(r, 100));
     }
     const counts = {};
-    for (const c of ["users", "clubs", "ourtrainings", "ourtournaments", "countries", "chats"]) counts[c] = (await window.kelvoraLocal.store.collection(c).get()).size;
+    for (const c of ["users", "clubs", "ourtrainings", "ourtournaments", "countries", "chats", "clubs/Playa Norte Volley/OneTimeSales"]) counts[c] = (await window.kelvoraLocal.store.collection(c).get()).size;
+    counts.begun = (await window.kelvoraLocal.store.doc("others/localSeedLoading").get()).exists;
     return counts;
   });
 }
@@ -39,18 +40,18 @@ export const tests = {
   async "a reload while the seed is being written still ends seeded, and its accounts sign in"({ page, base }) {
     await page.goto(base);
     await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
-    // Catch the seed half-way: some documents written, the marker not yet.
+    // Catch the seed half-way: its first documents written, the marker not yet.
     const midway = await page.evaluate(async () => {
       const store = () => window.kelvoraLocal.store;
       for (let i = 0; i < 3000; i++) {
         if (window.kelvoraLocal && !(await store().collection("clubs").limit(1).get()).empty) {
-          return { marker: (await store().doc("others/localSeed").get()).exists, users: (await store().collection("users").limit(1).get()).size };
+          return { marker: (await store().doc("others/localSeed").get()).exists, begun: (await store().doc("others/localSeedLoading").get()).exists };
         }
         await new Promise((r) => setTimeout(r, 5));
       }
       return null;
     });
-    assert.deepEqual(midway, { marker: false, users: 0 }, "the seed was not caught half-way");
+    assert.deepEqual(midway, { marker: false, begun: true }, "the seed was not caught half-way");
     await page.reload();
     await page.getByText("Where Amateurs, Federations, Clubs and Players unite.").waitFor({ timeout: 30000 });
     // The same documents as a start that was never cut short.

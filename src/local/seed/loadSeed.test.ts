@@ -3,7 +3,7 @@ import { openLocalProject, type LocalProject, type LocalProjectOptions } from ".
 import { memoryDevice } from "../../test/localProject";
 import { Timestamp } from "../../platform/values";
 import type { PasswordHash } from "../auth";
-import { loadSeed, SEED_MARKER_PATH, seedSlices } from "./loadSeed";
+import { isFirstSeedPath, loadSeed, SEED_LOADING_PATH, SEED_MARKER_PATH, seedSlices } from "./loadSeed";
 import { makeSeedPasswordHashes } from "./seedPasswordHashes";
 import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seedConstants";
 
@@ -166,22 +166,78 @@ describe("loadSeed", () => {
 });
 
 describe("seeding behind the first screen", () => {
-  it("opens before the seed is in, and signing in waits for the seed's account", async () => {
+  it("lets a sign-in go ahead once the accounts and the home's first documents are in, the rest still held back", async () => {
     const project = await open({ seed: true, seedInBackground: true });
+    // The rest of the seed is held until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const importDocuments = project.store.importDocuments.bind(project.store);
+    vi.spyOn(project.store, "importDocuments").mockImplementation(async (docs) => {
+      if (Object.keys(docs).some((p) => !isFirstSeedPath(p) && p !== SEED_LOADING_PATH)) await held;
+      return importDocuments(docs);
+    });
     let seeded = false;
     void project.ready.then(() => (seeded = true));
-    expect(seeded).toBe(false);
     const ana = SEED_ACCOUNTS[0]!;
     const cred = await project.platform.auth.signInWithEmailAndPassword(ana.email, SEED_PASSWORD);
     expect(cred.user.uid).toBe(ana.uid);
-    expect(seeded).toBe(true);
+    expect(seeded).toBe(false);
+    // What the home reads first is there; the club's sales and the marker are not yet.
+    expect((await project.store.doc(`users/${ana.uid}`).get()).get("email")).toBe(ana.email);
+    expect((await project.store.collection(`clubs/${SEED_CLUB}/OneTimeSales`).limit(1).get()).empty).toBe(true);
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(false);
+    release();
+    await project.ready;
     expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(true);
+    expect((await project.store.doc(SEED_LOADING_PATH).get()).exists).toBe(false);
+    expect((await project.store.collection(`clubs/${SEED_CLUB}/OneTimeSales`).limit(1).get()).empty).toBe(false);
+  });
+
+  it("lets a sign-in on a project seeded before go ahead without waiting for the server stand-in", async () => {
+    const name = freshName();
+    const first = await open({ persistence: "indexeddb", name, seed: true });
+    await first.idle();
+    await first.store.close();
+    const later = await open({ persistence: "indexeddb", name, seed: true, seedInBackground: true });
+    let serverIn = false;
+    void later.ready.then(() => (serverIn = true));
+    await later.signInReady;
+    expect(serverIn).toBe(false);
+    await later.ready;
   });
 
   it("holds server calls until the stand-in is registered", async () => {
     const project = await open({ seed: true, seedInBackground: true });
     // Called before the stand-in is there, it still reaches the function, which wants a signed-in caller.
     await expect(project.platform.functions.httpsCallable("userAuthCustomExport")({ email: "x@y.z" })).rejects.toMatchObject({ code: "unauthenticated" });
+  });
+});
+
+describe("a load cut short", () => {
+  it("is finished by the next start, which writes only what is missing and keeps what changed meanwhile", async () => {
+    const project = await open();
+    // The third commit fails: the first part is partly in, with the note that a load has begun.
+    const importDocuments = project.store.importDocuments.bind(project.store);
+    let calls = 0;
+    const spy = vi.spyOn(project.store, "importDocuments").mockImplementation((docs) => (++calls === 3 ? Promise.reject(new Error("tab closed")) : importDocuments(docs)));
+    await expect(loadSeed(project, { iterations: 1000 })).rejects.toThrow("tab closed");
+    spy.mockRestore();
+    expect((await project.store.doc(SEED_LOADING_PATH).get()).exists).toBe(true);
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(false);
+    // Someone signed in and changed a seeded document, and made an account of their own.
+    const written = Object.keys(project.store.exportDocuments()).find((p) => /^users\/[^/]+$/.test(p))!;
+    await project.store.doc(written).update({ username: "Changed meanwhile" });
+    await project.auth.createUserWithEmailAndPassword("eve@example.com", "secret-pass");
+
+    expect(await loadSeed(project, { iterations: 1000 })).toBe(true);
+    expect((await project.store.doc(written).get()).get("username")).toBe("Changed meanwhile");
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(true);
+    expect((await project.store.doc(SEED_LOADING_PATH).get()).exists).toBe(false);
+    // The same documents as a load never cut short.
+    const clean = await open();
+    await loadSeed(clean, { iterations: 1000 });
+    expect(Object.keys(project.store.exportDocuments()).sort()).toEqual(Object.keys(clean.store.exportDocuments()).sort());
+    expect(await project.auth.listAccounts()).toHaveLength(SEED_ACCOUNTS.length + 1);
   });
 });
 
@@ -211,13 +267,31 @@ describe("the build's password hashes", () => {
 });
 
 describe("seedSlices", () => {
-  it("writes every document once, in small commits, the users' documents and the marker last", () => {
-    const docs: Record<string, Record<string, unknown>> = { [SEED_MARKER_PATH]: { version: 1 }, "users/u1": { a: 1 }, "users/u1/myEvents/e1": { b: 1 } };
-    for (let i = 0; i < 200; i++) docs[`ourtrainings/t${i}`] = { i };
-    const slices = seedSlices(docs);
-    expect(slices.length).toBeGreaterThan(2);
-    expect(Object.keys(slices.at(-1)!).sort()).toEqual([SEED_MARKER_PATH, "users/u1"]);
-    const all = slices.flatMap((s) => Object.keys(s));
+  it("writes every document once in small commits, the home's first documents and the note of a begun load first", () => {
+    const docs: Record<string, Record<string, unknown>> = { [SEED_LOADING_PATH]: { version: 1 }, "users/u1": { a: 1 }, "users/u1/myEvents/e1": { b: 1 }, "publicUsers/u1": { c: 1 } };
+    for (let i = 0; i < 60; i++) docs[`ourtrainings/t${i}`] = { i };
+    for (let i = 0; i < 200; i++) docs[`clubs/c1/OneTimeSales/s${i}`] = { i };
+    const { first, rest } = seedSlices(docs);
+    expect(Object.keys(first[0]!)[0]).toBe(SEED_LOADING_PATH);
+    expect(first.flatMap((s) => Object.keys(s)).sort()).toEqual(Object.keys(docs).filter((p) => !p.startsWith("clubs/")).sort());
+    expect(rest.flatMap((s) => Object.keys(s)).every((p) => p.startsWith("clubs/c1/OneTimeSales/"))).toBe(true);
+    const all = [...first, ...rest].flatMap((s) => Object.keys(s));
     expect(all.sort()).toEqual(Object.keys(docs).sort());
+    expect(Math.max(...[...first, ...rest].map((s) => Object.keys(s).length))).toBeLessThanOrEqual(24);
+  });
+
+  it.each([
+    ["users/u1", true],
+    ["users/u1/myEvents/e1", true],
+    ["publicUsers/u1", true],
+    ["ourtrainings/t1", true],
+    ["ourtournaments/t1/participants/u1", true],
+    ["ourtournaments/t1/matches/m1", false],
+    ["clubs/c1", true],
+    ["clubs/c1/organizers/u1", true],
+    ["clubs/c1/OneTimeSales/s1", false],
+    ["countries/es", false],
+  ])("%s is in the first part: %s", (path, first) => {
+    expect(isFirstSeedPath(path)).toBe(first);
   });
 });

@@ -1,6 +1,8 @@
 // Fills an empty local project from the seed, once: the accounts through the sign-in service (hashed
-// passwords only), then the documents in small commits at idle moments, the last of which writes the
-// users' documents and the marker together.
+// passwords only), then the documents in small commits at idle moments: first what a signed-in home reads
+// at once (the users' documents, their public records, the events they are in), with a note that the load
+// has begun, so that a sign-in can go ahead; then the rest; last the marker. A load cut short is finished
+// by the next start, which writes only the documents still missing.
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { settings } from "../../platform/settings";
@@ -11,9 +13,13 @@ import { encryptSeedPersonalData } from "./seedPersonalData";
 import { addPublicUserRecords } from "./seedPublicUsers";
 import { builtSeedPasswordHashes, type SeedPasswordHashes } from "./seedPasswordHashes";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
+import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
 export const SEED_MARKER_PATH = "others/localSeed";
+
+/** Written with the seed's first documents and removed with the marker's write: a load has begun and not ended. */
+export const SEED_LOADING_PATH = "others/localSeedLoading";
 
 /** The app's build number of this release; the stored app version never exceeds the build number. */
 const RELEASE_BUILD_NUMBER = 804;
@@ -27,15 +33,26 @@ export interface LoadSeedOptions {
   iterations?: number;
   /** Hashes of the password made beforehand (by the build); used when made with the same iterations. */
   prehashed?: SeedPasswordHashes | null;
+  /**
+   * Called once the seed's accounts and the documents a signed-in home reads first are in (at once when
+   * the project needs no seed): a sign-in may go ahead while the rest is written.
+   */
+  onFirstPart?: () => void;
+  /** Whether someone waits for the first part (a sign-in): its pieces then follow one another without idle pauses. */
+  urgent?: () => boolean;
 }
 
 const SEED_UID_SET = new Set(SEED_ACCOUNTS.map((a) => a.uid));
 
-/** No marker, no user documents, and no accounts but the seed's own (left by an interrupted load). */
-async function isUnseededAndEmpty(project: LocalProject): Promise<boolean> {
-  if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return false;
-  if (!(await project.store.collection("users").limit(1).get()).empty) return false;
-  return (await project.auth.listAccounts()).every((a) => SEED_UID_SET.has(a.uid));
+/**
+ * "seeded" with the marker; "partial" when a load began and did not end; "empty" with no user documents and
+ * no accounts but the seed's own (left by a load cut short before its first documents); else "inUse".
+ */
+async function seedState(project: LocalProject): Promise<"seeded" | "partial" | "empty" | "inUse"> {
+  if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return "seeded";
+  if ((await project.store.doc(SEED_LOADING_PATH).get()).exists) return "partial";
+  if (!(await project.store.collection("users").limit(1).get()).empty) return "inUse";
+  return (await project.auth.listAccounts()).every((a) => SEED_UID_SET.has(a.uid)) ? "empty" : "inUse";
 }
 
 async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null): Promise<void> {
@@ -76,8 +93,16 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
       `The local seed password (VITE_LOCAL_SEED_PASSWORD) must have at least ${MIN_SEED_PASSWORD_LENGTH} characters, or the log-in form refuses it.`,
     );
   }
-  if (!options.force && !(await isUnseededAndEmpty(project))) return false;
+  const state = await seedState(project);
+  if (!options.force && (state === "seeded" || state === "inUse")) {
+    options.onFirstPart?.();
+    return false;
+  }
+  // A load that began before finishes what is missing; it rewrites nothing that is there.
+  const resuming = !options.force && state === "partial";
 
+  let firstIn = false;
+  const pause = () => (!firstIn && options.urgent?.() ? nextTask() : idleMoment());
   const now = project.store.now().toMillis();
   // The documents and their pictures are fetched only for an empty project, not on every start.
   // The build's hashes are of the configured password only.
@@ -87,35 +112,80 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // the screen drawn meanwhile stays responsive.
   const docs: Record<string, DocumentData> = {};
   for (const part of seedDocumentParts({ now, appVersion: appVersion() })) {
-    await idleMoment();
+    await pause();
     Object.assign(docs, part());
   }
   await encryptSeedPersonalData(docs);
   addPublicUserRecords(docs);
-  docs[SEED_MARKER_PATH] = { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) };
-  for (const slice of seedSlices(docs)) {
-    await idleMoment();
-    await project.store.importDocuments(slice);
+  docs[SEED_LOADING_PATH] = { version: SEED_VERSION, startedAt: Timestamp.fromMillis(now) };
+  const { first, rest } = seedSlices(docs);
+  const write = async (slice: Record<string, DocumentData>) => {
+    const missing = resuming ? await withoutExisting(project, slice) : slice;
+    if (Object.keys(missing).length > 0) await project.store.importDocuments(missing);
+  };
+  for (let i = 0; i < first.length; ) {
+    await pause();
+    // Someone waiting for the first part gets what is left of it in one commit.
+    const take = options.urgent?.() ? first.length - i : 1;
+    await write(Object.assign({}, ...first.slice(i, i + take)) as Record<string, DocumentData>);
+    i += take;
   }
+  firstIn = true;
+  options.onFirstPart?.();
+  for (const slice of rest) {
+    await pause();
+    await write(slice);
+  }
+  // The marker and the end of the load in one commit.
+  const end = project.store.batch();
+  end.set(project.store.doc(SEED_MARKER_PATH), { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) });
+  end.delete(project.store.doc(SEED_LOADING_PATH));
+  await end.commit();
   await project.store.idle();
   return true;
+}
+
+/** The slice's documents that are not stored yet. */
+async function withoutExisting(project: LocalProject, slice: Record<string, DocumentData>): Promise<Record<string, DocumentData>> {
+  const paths = Object.keys(slice);
+  const stored = await Promise.all(paths.map((p) => project.store.doc(p).get().then((d) => d.exists)));
+  return Object.fromEntries(paths.filter((_, i) => !stored[i]).map((p) => [p, slice[p]]));
+}
+
+const EVENT_DOCUMENT = new RegExp(`^(${EVENT_COLLECTION_NAMES.join("|")})/[^/]+(/participants/[^/]+)?$`);
+
+/**
+ * What a signed-in home reads at once: the users' documents and what lies below them (their reservations,
+ * results, chats), their public records and memberships, the events and their participants (a reservation
+ * whose event is missing would be dropped), the clubs with their organizers, the rankings and the app's settings.
+ */
+export function isFirstSeedPath(path: string): boolean {
+  return (
+    /^(users|publicUsers|clubMembers|top100|others)\//.test(path) || EVENT_DOCUMENT.test(path) || /^clubs\/[^/]+(\/organizers\/[^/]+)?$/.test(path)
+  );
 }
 
 /** How many documents one commit of the seed writes: few enough that a commit stays a short task. */
 const SLICE_SIZE = 24;
 
 /**
- * The seed in slices, the users' documents (with their public records) and the marker in the last: a load
- * cut short leaves neither, so the next start takes the project for empty and writes the whole seed again.
+ * The seed in small commits: first the documents a signed-in home reads at once (see isFirstSeedPath), the
+ * note that a load has begun in the first of them; then the rest. Each document once.
  */
-export function seedSlices(docs: Record<string, DocumentData>): Record<string, DocumentData>[] {
-  const last = (path: string) => path === SEED_MARKER_PATH || /^(users|publicUsers)\/[^/]+$/.test(path);
-  const paths = Object.keys(docs);
-  const early = paths.filter((p) => !last(p));
-  const slices: Record<string, DocumentData>[] = [];
-  for (let i = 0; i < early.length; i += SLICE_SIZE) slices.push(Object.fromEntries(early.slice(i, i + SLICE_SIZE).map((p) => [p, docs[p]])));
-  slices.push(Object.fromEntries(paths.filter(last).map((p) => [p, docs[p]])));
-  return slices;
+export function seedSlices(docs: Record<string, DocumentData>): { first: Record<string, DocumentData>[]; rest: Record<string, DocumentData>[] } {
+  const paths = Object.keys(docs).filter((p) => p !== SEED_LOADING_PATH);
+  const cut = (list: string[]) => {
+    const slices: Record<string, DocumentData>[] = [];
+    for (let i = 0; i < list.length; i += SLICE_SIZE) slices.push(Object.fromEntries(list.slice(i, i + SLICE_SIZE).map((p) => [p, docs[p]])));
+    return slices;
+  };
+  const firstPaths = paths.filter(isFirstSeedPath);
+  if (SEED_LOADING_PATH in docs) firstPaths.unshift(SEED_LOADING_PATH);
+  return { first: cut(firstPaths), rest: cut(paths.filter((p) => !isFirstSeedPath(p))) };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Waits for the browser's next idle moment (a macrotask elsewhere), so the seed's work does not block it. */
