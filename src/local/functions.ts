@@ -69,7 +69,18 @@ export class LocalFunctions implements Functions {
   }
 
   /** Calls a callable as the current user would; the server stand-in and tests use it too. */
-  async call<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
+  call<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
+    return this.callAs<T>(this.auth, name, data);
+  }
+
+  /** The same callables as another account calls them from a device of its own (a test's second device). */
+  forCaller(caller: Pick<Auth, "currentUser">): Functions {
+    return {
+      httpsCallable: (name) => async <T = unknown>(data?: Record<string, unknown>) => ({ data: await this.callAs<T>(caller, name, data ?? {}) }),
+    };
+  }
+
+  private async callAs<T>(caller: Pick<Auth, "currentUser">, name: string, data: Record<string, unknown>): Promise<T> {
     const handler = this.handlers.get(name);
     if (!handler) throw new PlatformError("not-found", `The function "${name}" does not exist.`);
     let input: Record<string, unknown>;
@@ -80,7 +91,7 @@ export class LocalFunctions implements Functions {
       throw new PlatformError("invalid-argument", e instanceof Error ? e.message : "The data cannot be sent.");
     }
     // The caller as at call time, so a handler can check who calls it.
-    const user = this.auth.currentUser;
+    const user = caller.currentUser;
     const context: CallableContext = { uid: user?.uid ?? null, email: user?.email ?? null, emailVerified: user?.emailVerified ?? false };
     const journal = this.journal;
     if (journal?.covers(name)) return journal.run(name, input, context, () => this.invoke<T>(name, input, context));

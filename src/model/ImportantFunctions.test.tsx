@@ -9,7 +9,7 @@ import type { Position } from "../platform/device";
 import type { PendingDynamicLinkData } from "../platform/links";
 import { overrideSettings, settings } from "../platform/settings";
 import { Timestamp } from "../platform/values";
-import { installLocalProject } from "../test/localProject";
+import { installLocalProject, openDevice } from "../test/localProject";
 import { ImportantFunctions, probeInternetAhead } from "./ImportantFunctions";
 import { Tournaments } from "./sharedModels";
 import { SharedModels, SharedModelsProvider, sharedModel } from "./SharedModelsProvider";
@@ -50,12 +50,6 @@ function watchWrites(): { count: number } {
   return seen;
 }
 const doc = async (path: string) => (await project.store.doc(path).get()).data();
-
-async function reopenWithoutRules() {
-  await project.idle();
-  project.store.close();
-  project = await installLocalProject({ accessRules: false });
-}
 
 /** Signs the user in, making her account on first use: each call acts as the user it names. */
 const accounts = new WeakMap<LocalProject, Set<string>>();
@@ -323,9 +317,10 @@ describe("private chats", () => {
   });
 
   it("makes one chat when both users open it for the first time at once", async () => {
-    // Two users at once need two devices; this project signs in one at a time, so it runs without the rules.
-    await reopenWithoutRules();
-    await act(() => Promise.all([openAB(), openBA()]));
+    await signInAs("B");
+    await signInAs("A");
+    const b = await openDevice(project, "B");
+    await act(() => Promise.all([openAB(), b.run(openBA)]));
     const chats = await project.store.collection("chats").get();
     expect(chats.size).toBe(1);
     const id = chats.docs[0].id;
@@ -401,16 +396,19 @@ describe("group chats", () => {
   });
 
   it("only reads when the chat exists, and makes one chat for two first openings at once", async () => {
-    // Two users at once need two devices; this project signs in one at a time, so it runs without the rules.
-    await reopenWithoutRules();
-    await act(() => Promise.all([openEventChat("A"), openEventChat("B")]));
+    await signInAs("C");
+    await signInAs("B");
+    await signInAs("A");
+    const b = await openDevice(project, "B");
+    await act(() => Promise.all([openEventChat("A"), b.run(() => openEventChat("B"))]));
     expect((await project.store.collection("chats").get()).size).toBe(1);
     const entries = [(await project.store.doc("users/A/chatIds/E1").get()).exists, (await project.store.doc("users/B/chatIds/E1").get()).exists];
     expect(entries.filter(Boolean)).toHaveLength(1);
 
     await project.store.doc("chats/E1").update({ lastMessage: "Welcome" });
     const writes = watchWrites();
-    await act(() => openEventChat("C"));
+    const c = await openDevice(project, "C");
+    await act(() => c.run(() => openEventChat("C")));
     await project.idle();
     expect(writes.count).toBe(0);
     expect((await doc("chats/E1"))?.lastMessage).toBe("Welcome");

@@ -1,6 +1,6 @@
 // The main account road: welcome, sign-up with a photo, the level questionnaire, home; then sign out and log in again.
 import assert from "node:assert/strict";
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 import { solidPng } from "./pictures.mjs";
 
 const FIRST_PAGE_MS = 30000;
@@ -102,8 +102,8 @@ export const tests = {
         }
         assert.ok(checked, `question ${i + 1} took no answer`);
       }
-      // The list scrolls to its end for a second after the last answer; tap once it has settled.
-      await page.waitForTimeout(1200);
+      // The list scrolls to its end after the last answer; tap once it has settled.
+      await settled(page);
       await assertAccessible(page, "the questionnaire's second step");
       const result = page.getByText("Rated Level 4.5", { exact: true }).filter({ visible: true });
       for (let attempt = 0; attempt < 3; attempt++) {
@@ -113,7 +113,7 @@ export const tests = {
       }
       // Intermediate (2) and the second answer of each block (5 + 0 + 1 + 1 + 2 + 5 + 2): 18 points, a quarter of them.
       await result.waitFor({ timeout: STEP_MS });
-      await page.waitForTimeout(500); // the dialog's fade-in, for the picture
+      await settled(page); // the dialog's fade-in, for the picture
       await screenshot("accounts-level-result");
       await assertAccessible(page, "the level result");
       await page.getByRole("button", { name: "Start playing!" }).click();

@@ -23,17 +23,36 @@ function blockingFindings(results) {
 }
 
 /**
+ * Waits until the page stands still: no finite animation or transition running (an endless one, a spinner's,
+ * never ends) and nothing scrolling, over two frames in a row, so that a transition the last change starts in
+ * its next frame is seen too. On a busy machine that takes longer than the animations' own time; after
+ * `timeout` the page is taken as it is.
+ */
+export async function settled(page, { timeout = 10_000 } = {}) {
+  await page
+    .waitForFunction(
+      () => {
+        const moving = document.getAnimations().some((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+        const scrolled = [window.scrollY, ...[...document.querySelectorAll("*")].filter((e) => e.scrollHeight > e.clientHeight).map((e) => e.scrollTop)].join(",");
+        const state = `${moving}|${scrolled}`;
+        const seen = window.__settledSeen ?? [];
+        window.__settledSeen = [...seen.slice(-1), state];
+        return !moving && seen.length >= 2 && seen.every((s) => s === state);
+      },
+      null,
+      { polling: "raf", timeout },
+    )
+    .catch(() => {})
+    .finally(() => page.evaluate(() => delete window.__settledSeen).catch(() => {}));
+}
+
+/**
  * Fails when the screen `where` has a serious or critical accessibility finding, or lacks its landmarks.
  * `exclude`: selectors of a known finding left to its own fix, so the rest of the screen is still checked.
  */
 export async function assertAccessible(page, where, { exclude = [] } = {}) {
-  // Transitions still running would be measured half-faded (wrong contrast); let them settle. On a busy
-  // machine they can take longer than their own time: the finite ones are waited for too (an endless one,
-  // a spinner's, never ends), a few seconds at the most.
-  await page.waitForTimeout(350);
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 3000 })
-    .catch(() => {});
+  // Transitions still running would be measured half-faded (wrong contrast).
+  await settled(page);
   let builder = new AxeBuilder({ page });
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();

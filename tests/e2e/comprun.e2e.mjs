@@ -6,6 +6,7 @@
 import assert from "node:assert/strict";
 import { logIn, openDay, openPlayTab, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
 import { logOut, stored } from "./session.mjs";
+import { settled } from "./axe.mjs";
 
 const NAME = "Bogatell Pairs Cup";
 const EVENT_ID = "kvseedcomprun01";
@@ -28,7 +29,8 @@ export async function openCompetitionAsOrganizer(page) {
   for (let i = 0; i < 8 && !(await card.isVisible()); i++) {
     const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
     if (await more.count()) await more.first().click();
-    else await page.waitForTimeout(500);
+    // Neither yet: the home is still listing its events.
+    else await card.or(more).first().waitFor({ timeout: STEP_MS });
   }
   await card.click();
   await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();
@@ -167,7 +169,7 @@ export const tests = {
       for (const row of (await table.getByRole("row").all()).slice(1)) await row.getByRole("radio").first().click();
       for (let i = 0; i < 4 && !(await setUp.getByText("Matches created successfully").isVisible()); i++) {
         await setUp.getByRole("button", { name: "Next" }).click();
-        await page.waitForTimeout(700);
+        await settled(page);
       }
       await setUp.getByText("Matches created successfully").waitFor({ timeout: STEP_MS });
       await setUp.getByRole("button", { name: "Confirm" }).click();
@@ -221,8 +223,8 @@ export const tests = {
     await step("the bracket shows the champion", async () => {
       await page.getByRole("button", { name: "Results" }).last().click();
       await page.getByRole("article", { name: /Bogatell Aces vs\. / }).filter({ visible: true }).first().waitFor({ timeout: STEP_MS });
-      // The pages slide for half a second.
-      await page.waitForTimeout(600);
+      // The pages slide in.
+      await settled(page);
       await reached(page, screenshot, "comprun-bracket");
       const summary = await page.evaluate(async (id) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/Results/GoldFinals`).get()).data(), EVENT_ID);
       assert.equal(summary["Bogatell Aces"].matchWins, 2);

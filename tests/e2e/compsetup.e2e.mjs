@@ -72,7 +72,8 @@ async function road(page, base, screenshot) {
       for (let i = 0; i < 5 && !(await card.isVisible()); i++) {
         const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
         if (await more.count()) await more.first().click();
-        else await page.waitForTimeout(500);
+        // Neither yet: the home is still listing its events.
+        else await card.or(more).first().waitFor({ timeout: STEP_MS });
       }
       await card.click();
       await page.getByRole("button", { name: "Admin Panel" }).filter({ visible: true }).click();

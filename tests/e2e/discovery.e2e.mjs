@@ -1,6 +1,6 @@
 // Finding things as a seeded player: a training through the Play tab's week strip, and the club in the Clubs tab.
 import assert from "node:assert/strict";
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -73,7 +73,7 @@ export const tests = {
       const listed = list.locator(".MuiButtonBase-root").filter({ hasText: "Participants" });
       await listed.first().waitFor({ timeout: STEP_MS });
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(300);
+      await settled(page);
       const last = await listed.last().boundingBox();
       const button = await play.getByRole("button", { name: "Choose the kind of event" }).boundingBox();
       assert.ok(last && button && last.y + last.height <= button.y, `the last card (${JSON.stringify(last)}) runs under the floating button (${JSON.stringify(button)})`);
@@ -100,7 +100,7 @@ export const tests = {
         }
       }
       assert.ok(found, "no training card showed on any seeded training day");
-      await page.waitForTimeout(300); // the chevron's turn and the list's pictures, for the picture
+      await settled(page); // the chevron's turn, for the picture
       await screenshot("discovery-play-trainings-day");
       await assertAccessible(page, "the Play tab's calendar");
     });
@@ -122,7 +122,7 @@ export const tests = {
       const card = clubs.getByTestId("club-card").filter({ hasText: "Playa Norte Volley" });
       await card.first().waitFor({ timeout: STEP_MS });
       assert.match(await card.first().innerText(), /Barcelona, Spain/);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot("discovery-clubs");
       await assertAccessible(page, "the Clubs tab");
     });

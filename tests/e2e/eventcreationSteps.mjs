@@ -1,6 +1,6 @@
 // Steps of the organizer's road shared by the event creation browser tests: logging in, opening the
 // wizard and filling its details page as a user does (place search, date dialog, time dialogs).
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 
 export { FIRST_PAGE_MS, STEP_MS } from "./session.mjs";
 import { STEP_MS, roadStep, signInFromWelcome } from "./session.mjs";
@@ -21,7 +21,7 @@ export function dayOf(offset) {
 
 /** Each screen of a road passes through here, so an accessibility check is one more line. */
 export async function reached(page, screenshot, name) {
-  await page.waitForTimeout(200);
+  await settled(page);
   await screenshot(name);
   await assertAccessible(page, name);
 }
@@ -42,7 +42,6 @@ export async function openWizard(page, screenshot, kind) {
   await reached(page, screenshot, "eventcreation-volleyball-type");
   await page.getByRole("button", { name: "Beach Volleyball" }).click();
   await page.getByText("Choose an event type").filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.waitForTimeout(500); // the cards' fade-in, for the picture
   await reached(page, screenshot, "eventcreation-kinds");
   await page.getByRole("button", { name: kind, exact: true }).filter({ visible: true }).click();
   const details = page.getByRole("region", { name: "Event details" });
@@ -65,7 +64,7 @@ export async function pickDay(page, details, offset) {
   const wanted = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" }).format(local);
   for (let i = 0; i < 24 && (await dialog.getByText(wanted, { exact: true }).count()) === 0; i++) {
     await dialog.getByRole("button", { name: "Next month" }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
   // While a month slides in, two months are drawn; the day's own timestamp tells them apart.
   const midnight = new Date(local.getFullYear(), local.getMonth(), local.getDate()).getTime();

@@ -1,7 +1,7 @@
 // The seeded head organizer opens the club's reports from the Play tab: the overview, then each detailed
 // report, each showing the seeded year of sales in its chart.
 import assert from "node:assert/strict";
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 import { logIn, roadStep, STEP_MS } from "./session.mjs";
 
 const step = (name, run) => roadStep("Reports road", name, run);
@@ -21,7 +21,7 @@ export const tests = {
   async "the head organizer reads the club's reports of the seeded year"({ page, base, screenshot: take }) {
     // The charts and the tab bar animate in; the pictures are of the drawn state.
     const screenshot = async (name) => {
-      await page.waitForTimeout(600);
+      await settled(page);
       await take(name);
     };
     await step("log-in", () => logIn(page, base, "club@kelvora.local"));

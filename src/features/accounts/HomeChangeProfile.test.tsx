@@ -71,10 +71,6 @@ async function replaceText(u: ReturnType<typeof user>, field: HTMLElement, text:
 
 describe("saving the profile", () => {
   it("writes the changed keys, saves a first phone number, keeps the club and opens the home shell", async () => {
-    // The rules lock a user's own gender (it decides places), so the form's gender change is refused there.
-    await project.idle();
-    project.store.close();
-    project = await installLocalProject({ accessRules: false });
     const { intNumber: _i, countryCode: _c, countryISOCode: _s, localPhoneNR: _l, ...withoutPhone } = signUpDocument();
     await signedIn(withoutPhone);
     const nav = await openProfile();

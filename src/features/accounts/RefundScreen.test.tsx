@@ -228,7 +228,10 @@ describe("the refund tool", () => {
   ])("shows the server's refusal when %s, keeping the choice", async (_name, who, row, message) => {
     // The staff opened the tool; the caller changes before the refund, so the server judges who asks.
     await fillIn(row, "Monetary Refund");
-    await project.auth.signInWithEmailAndPassword(`${who}@example.com`, PASSWORD);
+    // Another account may not read the club's payment records: the open list ends with the refusal it logs.
+    const quiet = silenceConsole("error", /^The payment records could not be loaded/);
+    await act(() => project.auth.signInWithEmailAndPassword(`${who}@example.com`, PASSWORD));
+    quiet.mockRestore();
     // Another account empties the shared models; the event page makes the event current again.
     await act(async () => models.get(Tournaments).addTournament(tournamentFromEventMap(event)));
     await refund();

@@ -9,7 +9,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, openDevice } from "../../test/localProject";
 import { submitRegistrationForm } from "./registrationForm";
 import { UserForm } from "./UserForm";
 
@@ -216,14 +216,14 @@ describe("member numbers", () => {
   });
 
   it("never gives two submissions at the same moment the same number", async () => {
-    // Three athletes at the same moment need three devices; this project signs in one, so it runs without the rules.
-    await project.idle();
-    project.store.close();
-    project = await installLocalProject({ accessRules: false });
-    await project.store.doc("clubMembers/m41").set({ clubName: club, athleteId: "someoneElse", currentMemberNR: 41, status: "Accepted" });
-    // The server numbers requests an athlete wrote.
-    await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
-    await Promise.all(["a", "b", "c"].map((who) => submitRegistrationForm(submission(who))));
+    // Three athletes, each sending her own form from her own phone.
+    const devices = await Promise.all(
+      ["a", "b", "c"].map(async (who) => {
+        await project.auth.addAccount({ uid: who, email: `${who}@example.com`, password: "secret1" });
+        return openDevice(project, who);
+      }),
+    );
+    await Promise.all(devices.map((d) => d.run(() => submitRegistrationForm(submission(d.uid)))));
     await project.idle();
     const numbers = await Promise.all(["a", "b", "c"].map((who) => numberOf(club, who)));
     expect([...numbers].sort()).toEqual([42, 43, 44]);

@@ -4,7 +4,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { device } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, openDevice } from "../../test/localProject";
 import { silenceConsole } from "../../test/quietConsole";
 import { addAccounts, CLUB, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
 import { buildTimeStamp, formatDate, mapsSearchUrl, maySend, messageId, noticeId, parseSingleMessageData } from "./chatRecords";
@@ -252,12 +252,11 @@ describe("chat room", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Gallery" }));
     await waitFor(async () => expect((await project.store.collection(`chats/${CHAT}/content`).get()).size).toBe(1));
     const url = String((await project.store.collection(`chats/${CHAT}/content`).get()).docs[0].get("txt"));
-    await project.auth.signOut();
-    await project.auth.signInWithEmailAndPassword("head@example.com", "secret-pass");
-    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).resolves.toBe(url);
-    await project.auth.signOut();
-    await project.auth.signInWithEmailAndPassword("outsider@example.com", "secret-pass");
-    await expect(project.platform.storage.refFromURL(url).getDownloadURL()).rejects.toMatchObject({ code: "permission-denied" });
+    // Asked from the other member's phone and from an outsider's, while the sender's room stays open.
+    const head = await openDevice(project, STAFF.head);
+    await expect(head.platform.storage.refFromURL(url).getDownloadURL()).resolves.toBe(url);
+    const outsider = await openDevice(project, STAFF.outsider);
+    await expect(outsider.platform.storage.refFromURL(url).getDownloadURL()).rejects.toMatchObject({ code: "permission-denied" });
   });
 
   it("marks nothing read unless asked, and names senders in team chats only, the user too", async () => {

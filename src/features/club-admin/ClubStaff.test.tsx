@@ -84,7 +84,7 @@ describe("staff requests", () => {
     await project.store.doc("users/zoe").set({ username: "Zoe" });
     await project.store.doc(`clubs/${CLUB}/JoinOrgaRequests/zoe`).set({ userName: "Zoe", date: new Date(2026, 1, 3) });
     // The staff list shows Zoe's public record, which the server writes after her user document.
-    await project.idle();
+    await waitFor(async () => expect((await project.store.doc("publicUsers/zoe").get()).get("username")).toBe("Zoe"));
     await openList("head");
     await userEvent.click(screen.getByText("Add new organizers"));
     await userEvent.click(await screen.findByRole("combobox"));

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import type { DocumentData } from "../../platform/documents";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, openDevice } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
 import { openPage } from "./clubPagesTestKit";
 import { BecomeMemberButtonState } from "./BecomeMemberButton";
@@ -65,15 +65,15 @@ describe("the membership button on the club page", () => {
   });
 
   it("gives two requests made at the same moment two member numbers", async () => {
-    // Two athletes at the same moment need two devices; this project signs in one, so it runs without the rules.
-    await project.idle();
-    project.store.close();
-    project = await installLocalProject({ accessRules: false });
-    await project.store.importDocuments(clubFixture());
-    await addAccounts(project);
-    await signIn(project, "outsider", models);
+    // Two athletes, each on her own phone.
+    const [a1, a2] = await Promise.all(
+      ["a1", "a2"].map(async (uid) => {
+        await project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret-pass" });
+        return openDevice(project, uid);
+      }),
+    );
     await project.store.doc("clubMembers/old").set({ athleteId: "someone", clubName: CLUB, status: "Accepted", currentMemberNR: 1 });
-    await Promise.all([button("a1").saveUserData(), button("a2").saveUserData()]);
+    await Promise.all([a1.run(() => button("a1").saveUserData()), a2.run(() => button("a2").saveUserData())]);
     // The server numbers each request.
     await project.idle();
     const numbers = [...(await records("a1")), ...(await records("a2"))].map((r) => r.currentMemberNR);

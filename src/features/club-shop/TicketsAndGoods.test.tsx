@@ -1,10 +1,10 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
 import { addAccounts, CLUB, clubFixture, signIn, STAFF } from "../../test/clubTestKit";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, openDevice } from "../../test/localProject";
 import { showView } from "../../test/shopTestKit";
 import { PhysicalProductsInfo } from "./PhysicalProductsInfo";
 import { SingleTicketInfo } from "./SingleTicketInfo";
@@ -75,20 +75,14 @@ describe("single tickets and gift vouchers", () => {
   });
 
   it("lists the vouchers as they are issued and used, live", async () => {
-    // The athlete pays on her own device while the board's list stays open; this project signs in one account,
-    // and the rules end the board's listener when the athlete signs in, so it runs without them.
-    await project.idle();
-    project.store.close();
-    project = await installLocalProject({ accessRules: false });
-    await project.store.importDocuments(clubFixture());
-    await addAccounts(project);
-    const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
+    // The athlete pays on her own phone while the board's list stays open on the board's.
+    const user = await project.auth.addAccount({ email: "ana@example.com", password: "secret1" });
+    const athlete = await openDevice(project, user.uid);
     await put({
       [`clubs/${CLUB}/voucher/OLD1`]: { active: false, amountString: "10", currency: "eur", created: Timestamp.fromMillis(Date.UTC(2025, 2, 5, 12)), customerFireId: "x", customerName: "Xavi", eventName: "Spring Cup" },
       "ourtrainings/ev1": { price: "12.5", productId: "prod_ticket", clubName: CLUB, totalPayed: 0 },
       [`ourtrainings/ev1/participants/${user.uid}`]: { attendenceStatus: "going", paymentStatus: false },
     });
-    await signIn(project, "board", models);
     tickets();
     const old = await screen.findByRole("listitem", { name: "Voucher OLD1" });
     expect(within(old).getByText("INVALID")).toBeInTheDocument();
@@ -103,9 +97,8 @@ describe("single tickets and gift vouchers", () => {
     expect(within(gift).getByText("VALID 15€")).toBeInTheDocument();
     expect(within(gift).getByRole("img", { name: "Photo of Ana" })).toBeInTheDocument();
 
-    // The athlete pays a place with it (the change of account empties the shown screen's held user).
-    await act(() => project.auth.signInWithEmailAndPassword("ana@example.com", "secret1"));
-    await project.functions.call("validateGiftVoucherExport", {
+    // The athlete pays a place with it.
+    await athlete.platform.functions.httpsCallable("validateGiftVoucherExport")({
       voucher: "GIFT1",
       amount: "12.5",
       tournamentId: "ev1",

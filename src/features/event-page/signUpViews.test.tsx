@@ -42,7 +42,7 @@ describe("the level-rejected dialog", () => {
     expect(within(box).getByText("Your current level is 2.0")).toBeInTheDocument();
     const call = vi.spyOn(project.functions, "call");
     await userEvent.click(within(box).getByRole("button", { name: "Join waitlist" }));
-    await closed;
+    await act(() => closed);
     expect(call.mock.calls[0][1]).toMatchObject({ visibilityType: "private", activeSus: false, historyNoShows: 0 });
     expect((await part())?.attendenceStatus).toBe("waitlist");
   });
@@ -64,7 +64,7 @@ describe("the restricted-access dialogs", () => {
     expect(within(box).getByText("To join you need to be a club member")).toBeInTheDocument();
     await userEvent.click(within(box).getByRole("checkbox", { name: "Receive club newsletter" }));
     await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
-    await closed;
+    await act(() => closed);
     // The server gives the request the club's next member number.
     await project.idle();
     const members = (await project.store.collection("clubMembers").get()).docs.map((d) => d.data());
@@ -90,7 +90,7 @@ describe("the restricted-access dialogs", () => {
     await userEvent.type(within(box).getByLabelText("Phone number"), "+34 600 111 222");
     await userEvent.click(within(box).getByRole("checkbox", { name: /Share introduced data/ }));
     await userEvent.click(within(box).getByRole("button", { name: "Join club & waitlist" }));
-    await closed;
+    await act(() => closed);
     const [membership] = (await project.store.collection("clubMembers").get()).docs;
     // Stored as sent, under the club's keys; the values only the server reads.
     expect(Object.keys(membership.data()!)).toEqual(expect.arrayContaining(["Firstname", "Lastname", "PhoneNR"]));
@@ -115,7 +115,7 @@ describe("the restricted-access dialogs", () => {
     expect(within(box).queryByText(/You can either contact the organizer/)).toBeNull();
     const call = vi.spyOn(project.functions, "call");
     await userEvent.click(within(box).getByRole("button", { name: "Join waitlist" }));
-    await closed;
+    await act(() => closed);
     expect(typeof call.mock.calls[0][1]?.eventDateTime).toBe("number");
     expect((await part())?.attendenceStatus).toBe("waitlist");
   });
@@ -138,7 +138,7 @@ describe("the result dialogs", () => {
     expect(card.getByText(note)).toBeInTheDocument();
     expect(card.getByText("Contact with Org")).toBeInTheDocument();
     await userEvent.click(card.getAllByRole("button", { name: "Close" }).at(-1)!);
-    await closed;
+    await act(() => closed);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -186,7 +186,7 @@ describe("the casual match's position sheet", () => {
     expect(screen.getByText("Unconfirmed")).toBeInTheDocument();
     expect(state.casualPosition).toBe("B2");
     await userEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
-    await closed;
+    await act(() => closed);
     expect(state.casualPosition).toBe("B2");
   });
 
@@ -194,7 +194,7 @@ describe("the casual match's position sheet", () => {
     const { state, closed, part } = await openSheet();
     await userEvent.click(screen.getByRole("button", { name: "Free position A2" }));
     await userEvent.click(screen.getByRole("button", { name: "CANCEL" }));
-    await closed;
+    await act(() => closed);
     expect(state.casualPosition).toBeNull();
     expect(await part()).toBeUndefined();
   });
@@ -206,7 +206,7 @@ describe("a refused sign-up on screen", () => {
     expect(within(box).getByText("Reservation not possible")).toBeInTheDocument();
     expect(within(box).getByText("This position is already taken.")).toBeInTheDocument();
     await userEvent.click(within(box).getByRole("button", { name: "Close" }));
-    await closed;
+    await act(() => closed);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Event page")).toBeInTheDocument();
   });
@@ -218,7 +218,7 @@ describe("a refused sign-up on screen", () => {
     const message = await screen.findByRole("dialog", { name: "Reservation not possible" });
     expect(within(message).getByText("This is a Male Event")).toBeInTheDocument();
     await userEvent.click(within(message).getByRole("button", { name: "Close" }));
-    await closed;
+    await act(() => closed);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Event page")).toBeInTheDocument();
     expect((await part())?.attendenceStatus).toBe("notGoing");

@@ -68,8 +68,8 @@ export const MATCH_SERVER_FIELDS = ["referees", "refereeIds", "secretMatchCode"]
 export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
 /** What the server and the club's staff decide about a membership. */
 export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName", "subscriptions"] as const;
-/** A user's own document: what decides a place in a restricted event. */
-export const USER_TRUSTED_FIELDS = ["gender", "KLLevel", "LevelReliability", "isAdmin"] as const;
+/** A user's own document: the level, which decides a place in a restricted event, and the organizer flag. */
+export const USER_TRUSTED_FIELDS = ["KLLevel", "LevelReliability", "isAdmin"] as const;
 
 /** What a team's leader writes when she forms her team. */
 const TEAM_FIELDS = ["name", "logo", "participants", "teamLeader", "teamLeaderName", "teamLeaderPhoto", "teamLeaderLvl", "teamDescription", "teamRating", "teamSeed", "status", "timeStamp"] as const;
@@ -209,10 +209,10 @@ export const ACCESS_RULES: readonly Rule[] = [
   // Users.
   {
     match: "users/{uid}",
-    note: "A user's profile, by the user; gender and level decide places: set at sign-up, by the first questionnaire and by the server. The club's head organizer names his staff.",
+    note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set by the first questionnaire and by the server. The club's head organizer names his staff.",
     create: own("uid"),
     update: [
-      { who: self("uid"), locked: USER_TRUSTED_FIELDS },
+      { who: self("uid"), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"] } },
       // The first-visit questionnaire rates the user's own level once.
       { who: all(self("uid"), not(fieldIn("firstload", [false]))), keys: ["KLLevel", "LevelReliability", "firstload"] },
       { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
