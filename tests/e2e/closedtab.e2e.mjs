@@ -1,11 +1,24 @@
 // A tab closed right after a tap that asks the server for something: the request is handled anyway, by the
-// next tab the athlete opens. Each tap is tried with the tab closed 0, 10, 30, 80 and 150 ms after it; the
-// reopened app must show no place left "pending", the event's count must match its places, and money taken
-// must have paid its place, once.
+// next tab the athlete opens. Each tap is tried with the tab closed 0, 10, 30, 80 and 150 ms after it, and
+// again on a CPU six times slower (0, 30, 80 and 150 ms), so that the close falls on both sides of the
+// commit; the reopened app must show no place left "pending", the event's count must match its places, a
+// club reservation only with its place, and money taken must have paid its place once, with its record.
 import assert from "node:assert/strict";
 import { STEP_MS, logIn, roadStep } from "./session.mjs";
 
-const DELAYS = [0, 10, 30, 80, 150];
+/** The tries: the CPU's slowdown and the delays between the tap and the close. */
+const RUNS = [
+  { rate: 1, delays: [0, 10, 30, 80, 150] },
+  { rate: 6, delays: [0, 30, 80, 150] },
+];
+const TRIES = RUNS.flatMap(({ rate, delays }) => delays.map((delay) => ({ rate, delay, name: `${delay} ms after the tap${rate > 1 ? `, on a CPU ${rate} times slower` : ""}` })));
+
+/** Slows the tab's CPU down by `rate` (1 leaves it as it is). */
+async function throttle(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
 const TRAINING = "kvseedsunrise01";
 const COLLECTION = "ourtrainings";
 const BEN = "kvSeedAthleteBen";
@@ -21,6 +34,9 @@ async function placeBen(page, status) {
       await window.kelvoraLocal.idle();
       if (status) await store.doc(place).set({ attendenceStatus: status, username: "Ben", lastChange: store.now() }, { merge: true });
       else await store.doc(place).delete();
+      // A sign-up starts with no reservation, so one found after it is its own.
+      const club = (await store.doc(event).get()).get("clubName");
+      if (!status) await store.doc(`clubs/${club}/reservations/${event.split("/")[1]}___${place.split("/").pop()}`).delete();
       const going = (await store.collection(`${event}/participants`).where("attendenceStatus", "==", "going").get()).size;
       await store.doc(event).update({ totalParticipants: going, isFull: false });
       await window.kelvoraLocal.idle();
@@ -56,7 +72,9 @@ async function placeAndCount(page) {
       const p = (await store.doc(place).get()).data() ?? null;
       const going = (await store.collection(`${event}/participants`).where("attendenceStatus", "==", "going").get()).size;
       const total = (await store.doc(event).get()).get("totalParticipants");
-      return { status: p?.attendenceStatus ?? null, going, total };
+      const club = (await store.doc(event).get()).get("clubName");
+      const reservation = (await store.doc(`clubs/${club}/reservations/${event.split("/")[1]}___${place.split("/").pop()}`).get()).exists;
+      return { status: p?.attendenceStatus ?? null, going, total, reservation };
     },
     { place: PLACE, event: `${COLLECTION}/${TRAINING}` },
   );
@@ -67,6 +85,10 @@ const TAPS = [
     name: "Participate",
     from: null,
     settled: [null, "going", "notGoing"],
+    // Nothing happened or everything did: the reservation comes with the place.
+    check(seen) {
+      assert.equal(seen.reservation, seen.status === "going" || seen.status === "waitlist", `the reservation and the place disagree: ${JSON.stringify(seen)}`);
+    },
     async tap(eventPage) {
       await eventPage.getByTestId("sign-up-button").and(eventPage.locator('[data-mode="notGoing"]')).click();
     },
@@ -123,7 +145,8 @@ async function moneyOf(page, id) {
       const intents = (await server.collection("localLedger/payments/intents").where("eventId", "==", id).where("payerUid", "==", uid).get()).docs;
       const place = (await store.doc(`ourtrainings/${id}/participants/${uid}`).get()).data();
       const event = (await store.doc(`ourtrainings/${id}`).get()).data();
-      return { succeeded: intents.filter((d) => d.get("status") === "succeeded").length, paid: place.paymentStatus === true, status: place.attendenceStatus, totalPayed: event.totalPayed };
+      const records = (await store.collection("notifications/paymentConfirmations/confirmRequests").where("eventId", "==", id).get()).docs.filter((d) => d.get("fireCustomerId") === uid && d.get("method") === "In-App-Payment");
+      return { succeeded: intents.filter((d) => d.get("status") === "succeeded").length, paid: place.paymentStatus === true, status: place.attendenceStatus, totalPayed: event.totalPayed, records: records.length };
     },
     { id, uid: CARLA },
   );
@@ -151,12 +174,13 @@ export const tests = {
     let ids;
     await step("Carla signs in, with an unpaid place in a paid session per try", async () => {
       await logIn(page, base, "carla@kelvora.local");
-      ids = await paidCopies(page, DELAYS.length);
+      ids = await paidCopies(page, TRIES.length);
     });
     let current = page;
-    for (const [i, delay] of DELAYS.entries()) {
-      await step(`Pay, the tab closed ${delay} ms after the tap`, async () => {
+    for (const [i, { rate, delay, name }] of TRIES.entries()) {
+      await step(`Pay, the tab closed ${name}`, async () => {
         const place = await openPaidTry(current, ids[i]);
+        await throttle(current, rate);
         await place.getByRole("button", { name: "Pay now" }).click();
         await payOnSheet(current);
         if (delay > 0) await current.waitForTimeout(delay);
@@ -166,6 +190,8 @@ export const tests = {
         assert.ok(money.succeeded <= 1, `money taken twice: ${JSON.stringify(money)}`);
         assert.equal(money.paid, money.succeeded === 1, `money and place disagree: ${JSON.stringify(money)}`);
         assert.equal(money.totalPayed, money.succeeded, `the paid count is off: ${JSON.stringify(money)}`);
+        // The organizer's refund list is made of these records: one per payment taken.
+        assert.equal(money.records, money.succeeded, `the payment record is missing or doubled: ${JSON.stringify(money)}`);
         const reopened = await openPaidTry(current, ids[i]);
         if (money.paid) {
           // Paid: the place says so, and the server takes no second payment for it.
@@ -194,7 +220,7 @@ export const tests = {
           await current.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" }).waitFor({ timeout: STEP_MS });
           await current.evaluate(() => window.kelvoraLocal.idle());
           const after = await moneyOf(current, ids[i]);
-          assert.deepEqual([after.succeeded, after.paid, after.totalPayed], [1, true, 1], JSON.stringify(after));
+          assert.deepEqual([after.succeeded, after.paid, after.totalPayed, after.records], [1, true, 1, 1], JSON.stringify(after));
           await current.keyboard.press("Escape");
         }
       });
@@ -208,11 +234,12 @@ export const tests = {
     });
     let current = page;
     for (const t of TAPS) {
-      for (const delay of DELAYS) {
-        await step(`${t.name}, the tab closed ${delay} ms after the tap`, async () => {
+      for (const { rate, delay, name } of TRIES) {
+        await step(`${t.name}, the tab closed ${name}`, async () => {
           await placeBen(current, t.from);
           const eventPage = await openTraining(current);
           await eventPage.getByTestId("sign-up-button").and(eventPage.locator(`[data-mode="${t.from ?? "notGoing"}"]`)).waitFor({ timeout: STEP_MS });
+          await throttle(current, rate);
           await t.tap(eventPage, current);
           if (delay > 0) await current.waitForTimeout(delay);
           await current.close();
@@ -221,6 +248,7 @@ export const tests = {
           assert.notEqual(seen.status, "pending", `the place stayed pending: ${JSON.stringify(seen)}`);
           assert.ok(t.settled.includes(seen.status), `unexpected place ${JSON.stringify(seen)}`);
           assert.equal(seen.total, seen.going, `the event counts ${seen.total} places for ${seen.going} going`);
+          t.check?.(seen);
           // The event page offers the place's own button again, not a spinner.
           const reopened = await openTraining(current);
           await reopened.getByTestId("sign-up-button").and(reopened.locator(`[data-mode="${seen.status ?? "notGoing"}"]`)).waitFor({ timeout: STEP_MS });
