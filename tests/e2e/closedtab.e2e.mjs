@@ -1,11 +1,25 @@
 // A tab closed right after a tap that asks the server for something: the request is handled anyway, by the
-// next tab the athlete opens. Each tap is tried with the tab closed 0, 10, 30, 80 and 150 ms after it; the
-// reopened app must show no place left "pending", the event's count must match its places, and money taken
-// must have paid its place, once.
+// next tab the athlete opens. Each tap is tried with the tab closed 0, 10, 30, 80 and 150 ms after it, and
+// again on a CPU six times slower (0, 30, 80 and 150 ms), so that the close falls on both sides of the
+// commit; the reopened app must show no place left "pending", the event's count must match its places, a
+// club reservation only with its place, and money taken must have paid its place once, with its record.
+// The club store's purchases (licence, subscription, goods) are tried on the slow CPU the same way.
 import assert from "node:assert/strict";
 import { STEP_MS, logIn, roadStep } from "./session.mjs";
 
-const DELAYS = [0, 10, 30, 80, 150];
+/** The tries: the CPU's slowdown and the delays between the tap and the close. */
+const RUNS = [
+  { rate: 1, delays: [0, 10, 30, 80, 150] },
+  { rate: 6, delays: [0, 30, 80, 150] },
+];
+const TRIES = RUNS.flatMap(({ rate, delays }) => delays.map((delay) => ({ rate, delay, name: `${delay} ms after the tap${rate > 1 ? `, on a CPU ${rate} times slower` : ""}` })));
+
+/** Slows the tab's CPU down by `rate` (1 leaves it as it is). */
+async function throttle(page, rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
 const TRAINING = "kvseedsunrise01";
 const COLLECTION = "ourtrainings";
 const BEN = "kvSeedAthleteBen";
@@ -21,6 +35,9 @@ async function placeBen(page, status) {
       await window.kelvoraLocal.idle();
       if (status) await store.doc(place).set({ attendenceStatus: status, username: "Ben", lastChange: store.now() }, { merge: true });
       else await store.doc(place).delete();
+      // A sign-up starts with no reservation, so one found after it is its own.
+      const club = (await store.doc(event).get()).get("clubName");
+      if (!status) await store.doc(`clubs/${club}/reservations/${event.split("/")[1]}___${place.split("/").pop()}`).delete();
       const going = (await store.collection(`${event}/participants`).where("attendenceStatus", "==", "going").get()).size;
       await store.doc(event).update({ totalParticipants: going, isFull: false });
       await window.kelvoraLocal.idle();
@@ -56,7 +73,9 @@ async function placeAndCount(page) {
       const p = (await store.doc(place).get()).data() ?? null;
       const going = (await store.collection(`${event}/participants`).where("attendenceStatus", "==", "going").get()).size;
       const total = (await store.doc(event).get()).get("totalParticipants");
-      return { status: p?.attendenceStatus ?? null, going, total };
+      const club = (await store.doc(event).get()).get("clubName");
+      const reservation = (await store.doc(`clubs/${club}/reservations/${event.split("/")[1]}___${place.split("/").pop()}`).get()).exists;
+      return { status: p?.attendenceStatus ?? null, going, total, reservation };
     },
     { place: PLACE, event: `${COLLECTION}/${TRAINING}` },
   );
@@ -67,6 +86,10 @@ const TAPS = [
     name: "Participate",
     from: null,
     settled: [null, "going", "notGoing"],
+    // Nothing happened or everything did: the reservation comes with the place.
+    check(seen) {
+      assert.equal(seen.reservation, seen.status === "going" || seen.status === "waitlist", `the reservation and the place disagree: ${JSON.stringify(seen)}`);
+    },
     async tap(eventPage) {
       await eventPage.getByTestId("sign-up-button").and(eventPage.locator('[data-mode="notGoing"]')).click();
     },
@@ -123,7 +146,8 @@ async function moneyOf(page, id) {
       const intents = (await server.collection("localLedger/payments/intents").where("eventId", "==", id).where("payerUid", "==", uid).get()).docs;
       const place = (await store.doc(`ourtrainings/${id}/participants/${uid}`).get()).data();
       const event = (await store.doc(`ourtrainings/${id}`).get()).data();
-      return { succeeded: intents.filter((d) => d.get("status") === "succeeded").length, paid: place.paymentStatus === true, status: place.attendenceStatus, totalPayed: event.totalPayed };
+      const records = (await store.collection("notifications/paymentConfirmations/confirmRequests").where("eventId", "==", id).get()).docs.filter((d) => d.get("fireCustomerId") === uid && d.get("method") === "In-App-Payment");
+      return { succeeded: intents.filter((d) => d.get("status") === "succeeded").length, paid: place.paymentStatus === true, status: place.attendenceStatus, totalPayed: event.totalPayed, records: records.length };
     },
     { id, uid: CARLA },
   );
@@ -151,12 +175,13 @@ export const tests = {
     let ids;
     await step("Carla signs in, with an unpaid place in a paid session per try", async () => {
       await logIn(page, base, "carla@kelvora.local");
-      ids = await paidCopies(page, DELAYS.length);
+      ids = await paidCopies(page, TRIES.length);
     });
     let current = page;
-    for (const [i, delay] of DELAYS.entries()) {
-      await step(`Pay, the tab closed ${delay} ms after the tap`, async () => {
+    for (const [i, { rate, delay, name }] of TRIES.entries()) {
+      await step(`Pay, the tab closed ${name}`, async () => {
         const place = await openPaidTry(current, ids[i]);
+        await throttle(current, rate);
         await place.getByRole("button", { name: "Pay now" }).click();
         await payOnSheet(current);
         if (delay > 0) await current.waitForTimeout(delay);
@@ -166,6 +191,8 @@ export const tests = {
         assert.ok(money.succeeded <= 1, `money taken twice: ${JSON.stringify(money)}`);
         assert.equal(money.paid, money.succeeded === 1, `money and place disagree: ${JSON.stringify(money)}`);
         assert.equal(money.totalPayed, money.succeeded, `the paid count is off: ${JSON.stringify(money)}`);
+        // The organizer's refund list is made of these records: one per payment taken.
+        assert.equal(money.records, money.succeeded, `the payment record is missing or doubled: ${JSON.stringify(money)}`);
         const reopened = await openPaidTry(current, ids[i]);
         if (money.paid) {
           // Paid: the place says so, and the server takes no second payment for it.
@@ -194,7 +221,7 @@ export const tests = {
           await current.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" }).waitFor({ timeout: STEP_MS });
           await current.evaluate(() => window.kelvoraLocal.idle());
           const after = await moneyOf(current, ids[i]);
-          assert.deepEqual([after.succeeded, after.paid, after.totalPayed], [1, true, 1], JSON.stringify(after));
+          assert.deepEqual([after.succeeded, after.paid, after.totalPayed, after.records], [1, true, 1, 1], JSON.stringify(after));
           await current.keyboard.press("Escape");
         }
       });
@@ -208,11 +235,12 @@ export const tests = {
     });
     let current = page;
     for (const t of TAPS) {
-      for (const delay of DELAYS) {
-        await step(`${t.name}, the tab closed ${delay} ms after the tap`, async () => {
+      for (const { rate, delay, name } of TRIES) {
+        await step(`${t.name}, the tab closed ${name}`, async () => {
           await placeBen(current, t.from);
           const eventPage = await openTraining(current);
           await eventPage.getByTestId("sign-up-button").and(eventPage.locator(`[data-mode="${t.from ?? "notGoing"}"]`)).waitFor({ timeout: STEP_MS });
+          await throttle(current, rate);
           await t.tap(eventPage, current);
           if (delay > 0) await current.waitForTimeout(delay);
           await current.close();
@@ -221,6 +249,7 @@ export const tests = {
           assert.notEqual(seen.status, "pending", `the place stayed pending: ${JSON.stringify(seen)}`);
           assert.ok(t.settled.includes(seen.status), `unexpected place ${JSON.stringify(seen)}`);
           assert.equal(seen.total, seen.going, `the event counts ${seen.total} places for ${seen.going} going`);
+          t.check?.(seen);
           // The event page offers the place's own button again, not a spinner.
           const reopened = await openTraining(current);
           await reopened.getByTestId("sign-up-button").and(reopened.locator(`[data-mode="${seen.status ?? "notGoing"}"]`)).waitFor({ timeout: STEP_MS });
@@ -228,4 +257,184 @@ export const tests = {
       }
     }
   },
+};
+
+// ---- The club store's purchases, on a slow CPU
+
+const STORE_CLUB = "Playa Norte Volley";
+const ANA = "kvSeedAthleteAna";
+const LICENCE = "prod_kvSeedBeachEntry";
+const ENTRY_FEE = "Beach open entry fee";
+const PASS = "Quarterly beach pass";
+const SLOW = RUNS.find((r) => r.rate > 1);
+const shown = (locator) => locator.filter({ visible: true });
+const storeStep = (page, title) => shown(page.getByTestId("step-row").filter({ hasText: title }));
+
+/** Each payment taken from Ana in the store and what it must have left: a sale, a licence, a subscription. */
+async function storeLedger(page) {
+  return page.evaluate(
+    async ({ uid, club, licence }) => {
+      const { store, server } = window.kelvoraLocal;
+      await window.kelvoraLocal.idle();
+      const intents = (await server.collection("localLedger/payments/intents").where("payerUid", "==", uid).get()).docs.filter((d) => d.get("status") === "succeeded" && d.get("eventId") == null && d.get("productId") === licence).map((d) => d.id);
+      const checkouts = (await server.collection("localLedger/clubStore/checkouts").where("uid", "==", uid).get()).docs.filter((d) => d.get("status") === "paid");
+      const sales = (await server.collection("localServer/sales/records").where("payerUid", "==", uid).get()).docs.map((d) => d.id);
+      const licences = (await store.collection(`clubs/${club}/licences`).where("userId", "==", uid).get()).docs.map((d) => d.get("paymentIntent")).filter(Boolean);
+      const purchases = (await store.collection(`users/${uid}/Purchases/Subscription/Subscriptions`).get()).docs.map((d) => d.id);
+      return {
+        intents,
+        goods: checkouts.filter((d) => d.get("kind") === "goods").map((d) => d.id),
+        subscriptions: checkouts.filter((d) => d.get("kind") !== "goods").map((d) => d.id),
+        sales,
+        licences,
+        purchases,
+      };
+    },
+    { uid: ANA, club: STORE_CLUB, licence: LICENCE },
+  );
+}
+
+/** One whole state: every payment taken has each of its records, and no record stands without its payment. */
+function assertWhole(before, after, kind) {
+  const fresh = (list, old) => list.filter((id) => !old.includes(id));
+  const taken = { licence: fresh(after.intents, before.intents), goods: fresh(after.goods, before.goods), subscription: fresh(after.subscriptions, before.subscriptions) }[kind];
+  const seen = JSON.stringify({ taken, after });
+  assert.ok(taken.length <= 1, `money taken twice: ${seen}`);
+  const sales = fresh(after.sales, before.sales);
+  if (kind === "subscription") {
+    assert.deepEqual(fresh(after.purchases, before.purchases), taken.map((id) => `sub_${id}`), `the subscription and its payment disagree: ${seen}`);
+  } else {
+    assert.deepEqual(sales, taken, `the sales record and the payment disagree: ${seen}`);
+  }
+  if (kind === "licence") assert.deepEqual(fresh(after.licences, before.licences), taken, `the licence and its payment disagree: ${seen}`);
+  return taken.length === 1;
+}
+
+async function openStoreClub(page) {
+  await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Clubs", exact: true }).click();
+  const card = page.getByRole("tabpanel", { name: "Clubs" }).getByTestId("club-card").filter({ hasText: STORE_CLUB }).first();
+  await card.waitFor({ timeout: STEP_MS });
+  await card.click();
+  const clubPage = shown(page.getByTestId("club-page"));
+  await clubPage.getByRole("heading", { name: STORE_CLUB, level: 1 }).waitFor({ timeout: STEP_MS });
+  return clubPage;
+}
+
+async function openOffers(page) {
+  const clubPage = await openStoreClub(page);
+  await clubPage.getByText("Subscription & Membership", { exact: true }).click();
+  await shown(page.getByText(PASS, { exact: true })).waitFor({ timeout: STEP_MS });
+}
+
+/** Ana holds no entry fee and no pass (she keeps the seeded licence the pass needs): what each try starts from. */
+async function resetAna(page) {
+  await page.evaluate(
+    async ({ uid, club, licence }) => {
+      const { store } = window.kelvoraLocal;
+      await window.kelvoraLocal.idle();
+      for (const d of (await store.collection(`clubs/${club}/licences`).where("userId", "==", uid).where("productId", "==", licence).get()).docs) await d.ref.delete();
+      for (const d of (await store.collection(`users/${uid}/Purchases/Subscription/Subscriptions`).get()).docs) await d.ref.delete();
+      for (const s of (await store.collectionGroup("Subscribers").get()).docs) if (s.id === uid) await s.ref.delete();
+      for (const m of (await store.collection("clubMembers").where("athleteId", "==", uid).where("clubName", "==", club).get()).docs) await m.ref.update({ subscriptions: [] });
+      await window.kelvoraLocal.idle();
+    },
+    { uid: ANA, club: STORE_CLUB, licence: LICENCE },
+  );
+}
+
+async function fillCard(scope, expiryLabel) {
+  await scope.getByLabel("Card number").fill("4242 4242 4242 4242");
+  await scope.getByLabel(expiryLabel).fill("12/34");
+  await scope.getByLabel("CVC").fill("123");
+}
+
+const PURCHASES = [
+  {
+    kind: "licence",
+    async pay(page, rate) {
+      await openOffers(page);
+      await shown(page.getByRole("button", { name: new RegExp(ENTRY_FEE) })).click();
+      const row = storeStep(page, "Step 3: Purchase licence");
+      await row.getByText("Pending").waitFor({ timeout: STEP_MS });
+      await row.click();
+      const sheet = page.getByRole("dialog").filter({ hasText: "Pay with card" });
+      await sheet.waitFor({ timeout: STEP_MS });
+      await fillCard(sheet, "Expiry");
+      await throttle(page, rate);
+      await sheet.getByRole("button", { name: "Pay", exact: true }).click();
+    },
+    async reopened(page, paid) {
+      await openOffers(page);
+      await shown(page.getByRole("button", { name: new RegExp(ENTRY_FEE) })).click();
+      await storeStep(page, "Step 3: Purchase licence").getByText(paid ? "Finished" : "Pending").waitFor({ timeout: STEP_MS });
+    },
+  },
+  {
+    kind: "subscription",
+    async pay(page, rate) {
+      await openOffers(page);
+      await shown(page.getByText(PASS, { exact: true })).click();
+      const row = storeStep(page, "Step 4: First subscription payment");
+      await row.getByText("Pending").waitFor({ timeout: STEP_MS });
+      await row.click();
+      const checkout = page.getByRole("dialog", { name: "Subscribe" });
+      await checkout.getByLabel("Card number").waitFor({ timeout: STEP_MS });
+      await fillCard(checkout, "Expiry (MM/YY)");
+      await throttle(page, rate);
+      await checkout.getByRole("button", { name: /^Pay / }).click();
+    },
+    async reopened(page, paid) {
+      await openOffers(page);
+      await shown(page.getByText(PASS, { exact: true })).click();
+      await storeStep(page, "Step 4: First subscription payment").getByText(paid ? "Finished" : "Pending").waitFor({ timeout: STEP_MS });
+    },
+  },
+  {
+    kind: "goods",
+    async pay(page, rate) {
+      const clubPage = await openStoreClub(page);
+      await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Club T-shirt", { exact: true }).click();
+      await clubPage.getByRole("button", { name: "Buy Now" }).click();
+      const checkout = page.getByRole("dialog", { name: "Checkout" });
+      await checkout.getByRole("radio", { name: /Standard/ }).check({ timeout: STEP_MS });
+      await fillCard(checkout, "Expiry (MM/YY)");
+      await throttle(page, rate);
+      await checkout.getByRole("button", { name: /^Pay / }).click();
+    },
+    async reopened(page) {
+      // Goods can be bought again, paid or not: the button is there and opens the checkout.
+      const clubPage = await openStoreClub(page);
+      await clubPage.getByText("Club T-shirt", { exact: true }).click();
+      await clubPage.getByRole("button", { name: "Buy Now" }).click();
+      await page.getByRole("dialog", { name: "Checkout" }).getByLabel("Card number").waitFor({ timeout: STEP_MS });
+    },
+  },
+];
+
+tests["the club store's purchases in a tab closed right after paying, on a slow CPU, leave one whole state"] = async ({ page, base }) => {
+  const context = page.context();
+  await roadStep("Closed tab store road", "Ana signs in", async () => {
+    await logIn(page, base, "ana@kelvora.local");
+  });
+  let current = page;
+  for (const purchase of PURCHASES) {
+    for (const delay of SLOW.delays) {
+      await roadStep("Closed tab store road", `${purchase.kind}, the tab closed ${delay} ms after Pay on a CPU ${SLOW.rate} times slower`, async () => {
+        // From the home page each time: the last try left the tab deep in the store.
+        await current.goto(base);
+        await current.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+        await current.waitForFunction(() => window.kelvoraLocal !== undefined, null, { timeout: STEP_MS });
+        await current.evaluate(() => window.kelvoraLocal.ready);
+        await resetAna(current);
+        const before = await storeLedger(current);
+        await purchase.pay(current, SLOW.rate);
+        if (delay > 0) await current.waitForTimeout(delay);
+        await current.close();
+        current = await reopen(context, base);
+        const paid = assertWhole(before, await storeLedger(current), purchase.kind);
+        await purchase.reopened(current, paid);
+      });
+    }
+  }
 };

@@ -13,7 +13,6 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentData, DocumentReference, CollectionReference, Unsubscribe } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
 import { db, functions } from "../../platform/registry";
-import { Timestamp } from "../../platform/values";
 import {
   CASUAL,
   clubRestrictionOutcome,

@@ -9,10 +9,21 @@ import { navy } from "../../app/theme";
 import { formatEventDay } from "../../model/eventDay";
 import { returnEventTypeCollectionName } from "../../model/eventCollections";
 import { Legal } from "../../model/Legal";
+import { priceTextCents } from "../../model/paymentSheetData";
 import type { Tournament, User } from "../../model/records";
 import type { DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import type { CancellationInputs } from "./cancelDialogs";
+
+/** Whether a place of the event is paid for in the app: a price above zero to pay through the sheet. */
+export function paysInApp(inAppPaymentEnabled: boolean | null | undefined, price: string): boolean {
+  if (!inAppPaymentEnabled) return false;
+  try {
+    return priceTextCents(price) > 0;
+  } catch {
+    return false;
+  }
+}
 
 // The payment button, the receipt and the cancellation show only for a place, to pay or on a tap: their
 // code loads with them, so that the event page opens without it.
@@ -35,11 +46,13 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
 
   useEffect(() => db().collection(collection).doc(eventId).collection("participants").doc(user.id).onSnapshot(setPlace, (e) => console.error(e)), [collection, eventId, user.id]);
 
-  // The receipt shows when the payment made here arrives, not for a place that was paid before.
+  // The receipt shows when the payment made here arrives, not for a place that was paid before, nor for a
+  // free place marked paid (a free tournament's team): nothing was paid for it.
+  const receipts = paysInApp(t.inAppPaymentEnabled, price);
   useEffect(() => {
     if (!place?.exists) return;
     const paid = place.get("paymentStatus") === true;
-    if (wasPaid.current === false && paid) {
+    if (wasPaid.current === false && paid && receipts) {
       const symbol = new Legal().getCurrencyLogo((t.currency ?? "eur").toLowerCase()) ?? "";
       void import("./goingDialogs").then(({ PaymentConfirmedDialog }) =>
         showDialog(
@@ -109,7 +122,7 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
           />
         </Suspense>
       )}
-      {!givenUp && t.inAppPaymentEnabled && price !== "0" && (
+      {!givenUp && receipts && (
         <Suspense fallback={null}>
           <PaymentButton
             joinMode={false}

@@ -84,6 +84,16 @@ describe("going2023Export", () => {
     expect(await call("ana")).toBe(reply);
   });
 
+  it.each([
+    ["an event closed to sign-ups", { status: "closedRSVP" }, {}, "failed-precondition"],
+    ["a casual match without a position", { compType: "Casual Competitive matches" }, { casualPosition: "C3" }, "invalid-argument"],
+  ])("a call refused for %s sets a pending place back, as the closed tab whose call it was cannot", async (_name, event, payload, code) => {
+    const { call, get } = await setup(event, { [`${EV}/participants/anaUid`]: { attendenceStatus: "pending" } });
+    await expect(call("ana", payload)).rejects.toSatisfy((e) => errorCode(e) === code);
+    expect((await get(`${EV}/participants/anaUid`))?.attendenceStatus).toBe("notGoing");
+    expect(await get(`clubs/${CLUB}/reservations/ev1___anaUid`)).toBeUndefined();
+  });
+
   describe("the club's reservation comes with the place, in the same write", () => {
     const RES = `clubs/${CLUB}/reservations/ev1___anaUid`;
     it.each([

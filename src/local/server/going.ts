@@ -5,7 +5,7 @@
 // payload: only a member group with preferred access gives it. The place, the event's counts and the club's
 // reservation are one transaction, so two sign-ups for the last place cannot both get it, and a sign-up
 // that never reached here (its tab closed first) leaves no reservation behind.
-import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
+import type { DocumentData, DocumentReference, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
@@ -19,6 +19,8 @@ const CASUAL = "Casual Competitive matches";
 const POSITIONS = new Set(["A1", "A2", "B1", "B2"]);
 const DEFAULT_LEVEL = 0.1;
 const DEFAULT_RELIABILITY = 0.01;
+/** The errors that refuse a sign-up for what the event or the request is. */
+const REFUSALS = new Set(["not-found", "failed-precondition", "invalid-argument"]);
 
 /** A text used as one path segment: no "/", not "." or "..", not a reserved __name__. */
 function isSegment(value: unknown): value is string {
@@ -106,7 +108,24 @@ function goingHandler(project: ServerContext) {
     if (!isSegment(eventId)) throw invalid('"eventId" must be an id.');
     const eventRef = store.doc(`${collection}/${eventId}`);
     const partRef = store.doc(`${collection}/${eventId}/participants/${uid}`);
+    try {
+      return await decidePlace(data, uid, collection, eventId, eventRef, partRef);
+    } catch (e) {
+      // A refused call leaves no place "pending": the call of a closed tab, run again by the next one, has no
+      // page left to set it back, and a mark nobody settles shows a spinner for good.
+      if (e instanceof PlatformError && REFUSALS.has(e.code)) {
+        await store
+          .runTransaction(async (tx) => {
+            const part = await tx.get(partRef);
+            if (part.get("attendenceStatus") === "pending") tx.update(partRef, { attendenceStatus: "notGoing", lastChange: store.now() });
+          })
+          .catch((e2: unknown) => console.error("A refused sign-up's place could not be set back:", e2));
+      }
+      throw e;
+    }
+  };
 
+  async function decidePlace(data: Record<string, unknown>, uid: string, collection: string, eventId: string, eventRef: DocumentReference, partRef: DocumentReference): Promise<string> {
     const event = await eventRef.get();
     if (!event.exists) throw new PlatformError("not-found", "There is no such event.");
     const ev = event.data() ?? {};
@@ -185,7 +204,7 @@ function goingHandler(project: ServerContext) {
       // A free place marked paid (a free tournament's team) was paid nothing: no payment to confirm.
       return previous.paymentStatus === true && isPriced(e.price) ? PAID_REPLY : GOING_REPLY;
     });
-  };
+  }
 }
 
 export function registerGoing(project: ServerContext): void {

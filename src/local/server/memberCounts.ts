@@ -46,7 +46,7 @@ async function numberRequest(project: ServerContext, change: DocumentChange, id:
  * Gives the club's next member number to a request. A number the request holds stays, unless it is the one
  * its writer put there (`written`): the server's own number is given once.
  */
-export async function giveMemberNumber(project: LocalProject, club: string, id: string, athleteId: unknown, written?: unknown): Promise<void> {
+export async function giveMemberNumber(project: ServerContext, club: string, id: string, athleteId: unknown, written?: unknown): Promise<void> {
   const byMemberships = await nextByMemberships(project, club, id);
   const { store } = project;
   const ref = store.doc(`clubMembers/${id}`);
