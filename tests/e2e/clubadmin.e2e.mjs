@@ -137,6 +137,13 @@ export const tests = {
       await dialog.getByRole("button", { name: "Complete onboarding" }).click();
       await page.getByText("Please close your browser", { exact: true }).waitFor({ timeout: STEP_MS });
       await page.getByRole("button", { name: "Close", exact: true }).click();
+      // The box promised a confirmation e-mail: one waits for the head organizer in the local outbox.
+      const mails = await page.evaluate(async () => {
+        await window.kelvoraLocal.idle();
+        const to = window.kelvoraLocal.auth.currentUser?.email;
+        return (await window.kelvoraLocal.trial.outbox()).filter((m) => m.subject === "Payment account connected: Playa Norte Volley").map((m) => m.to === to);
+      });
+      assert.deepEqual(mails, [true], "one confirmation mail to the head organizer's own address");
     });
     await step("connected on the next visit", async () => {
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();

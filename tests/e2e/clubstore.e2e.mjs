@@ -1,6 +1,7 @@
 // Ana, a member of the seeded club, opens its offers from the Clubs tab, buys the beach open's entry fee with
 // a test card and takes out the quarterly pass on the local checkout; both show in her portal, and the head
-// organizer finds her among the pass's subscribers and the entry fee's holders on the shop's pages.
+// organizer finds her among the pass's subscribers and the entry fee's holders on the shop's pages. From the
+// club's store she buys a shirt, and a towel on sale at its reduced price.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { STEP_MS, logIn, logOut, roadStep } from "./session.mjs";
@@ -13,6 +14,16 @@ const PASS = "Quarterly beach pass";
 const step = (name, run) => roadStep("Club store road", name, run);
 const visible = (locator) => locator.filter({ visible: true });
 const stepRow = (page, title) => visible(page.getByTestId("step-row").filter({ hasText: title }));
+
+/** The goods the seeded club sold this month, in cents, once the project has settled. */
+async function monthGoodsCents(page) {
+  return page.evaluate(async (club) => {
+    await window.kelvoraLocal.idle();
+    const now = new Date();
+    const snap = await window.kelvoraLocal.store.doc(`clubs/${club}/TotalSales/eur/${now.getFullYear()}/${now.getMonth() + 1}`).get();
+    return snap.get("goodsCents") ?? 0;
+  }, CLUB);
+}
 
 async function back(page) {
   await visible(page.getByRole("button", { name: "Back" })).first().click();
@@ -174,6 +185,26 @@ export const tests = {
         return snap.data();
       }, CLUB);
       assert.ok(month.goodsCents >= 2450, "the shirt and its shipping count among the month's goods");
+    });
+
+    await step("Ana buys the towel on sale: the reduced price is the one shown, charged and counted", async () => {
+      const before = await monthGoodsCents(page);
+      const tile = clubPage.getByRole("button").filter({ hasText: "Beach towel" });
+      // The full price struck through, then the reduced one.
+      assert.match(await tile.innerText(), /30\s*€[\s\S]*24\s*€/);
+      await tile.click();
+      await clubPage.getByRole("button", { name: "Buy Now" }).click();
+      const checkout = page.getByRole("dialog", { name: "Checkout" });
+      await checkout.getByLabel("Card number").fill("4242 4242 4242 4242");
+      await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
+      await checkout.getByLabel("CVC").fill("123");
+      await checkout.getByRole("button", { name: "Pay 24.00 EUR" }).click();
+      const receipt = page.getByRole("dialog", { name: "Thank you for your order" });
+      await receipt.getByText("Paid", { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.match(await receipt.getByLabel("Your order").innerText(), /Beach towel[\s\S]*Paid\s*24\.00 EUR/);
+      await receipt.getByRole("button", { name: "Return to the app" }).click();
+      await receipt.waitFor({ state: "detached", timeout: STEP_MS });
+      assert.equal((await monthGoodsCents(page)) - before, 2400, "the month's goods count the reduced price");
     });
   },
 };

@@ -1,6 +1,6 @@
 // The subscribers of one subscription, live: cancelled, on trial and subscribed, each row with its dates
 // and, until cancelled, a cancel button. The header sends the subscription's report to the staff member.
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -17,11 +17,11 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { assertDocumentId } from "../../model/nameChecks";
 import { auth, db, functions } from "../../platform/registry";
 import { settings } from "../../platform/settings";
-import type { DocumentData } from "../../platform/documents";
+import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { cancelDateText, groupSubscribers, renewalText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
-import { useLiveQuery } from "../participation/useLiveQuery";
+import { useLiveQuery, type LiveQuery } from "../participation/useLiveQuery";
 
 export const CANCEL_SENT_TEXT = "Cancellation request transmitted, waiting for Feedback from Stripe.";
 export const SUBSCRIPTION_ISSUE_TITLE = "Subscription Issue Detected";
@@ -55,7 +55,6 @@ export async function sendReport(payload: { clubName: string; priceId: string; n
 
 export function CustomerList({ clubName, priceId, productText }: CustomerListProps) {
   const t = useAppLocalizations();
-  const { width } = useScreenSize();
   const result = useLiveQuery(
     () => db().collection("clubs").doc(assertDocumentId(clubName, "The club name")).collection("Subscriptions").doc(assertDocumentId(priceId, "The price id")).collection("Subscribers"),
     `clubs/${clubName}/Subscriptions/${priceId}/Subscribers`,
@@ -84,39 +83,59 @@ export function CustomerList({ clubName, priceId, productText }: CustomerListPro
     );
   }
 
-  let body;
-  if (result.state === "waiting") body = <CircularProgress />;
-  else if (result.state === "error" || result.snap.docs.length === 0) body = <NobodyYet text={t.noSubscriptionYet} />;
-  else {
-    const groups = groupSubscribers(result.snap.docs, (d) => d.data());
-    const rows = (docs: typeof result.snap.docs) => (
-      <Box role="list">
-        {docs.map((d) => (
-          <CustomerListElement key={d.id} {...subscriberRow(d.id, d.data(), clubName, priceId)} width={width} />
-        ))}
-      </Box>
-    );
-    body = (
-      <Box>
-        <GroupHeading text={`${t.canceledUsers} ${groups.cancelled.length}`} />
-        {rows(groups.cancelled)}
-        <GroupHeading text={`${t.usersOnTrial} ${groups.trial.length}`} />
-        {rows(groups.trial)}
-        <GroupHeading text={`${t.subscribedUsers} ${groups.subscribed.length}`} />
-        {rows(groups.subscribed)}
-      </Box>
-    );
-  }
-
   return (
-    <Box component="section" aria-label="Subscribers" sx={{ width: "100%" }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 18, color: navy }}>
-          Subscribed
+    <CustomerSection label="Subscribers" title="Subscribed" actions={buildExcelExportButton()} justify>
+      <CustomerGroups
+        result={result}
+        empty={t.noSubscriptionYet}
+        groups={(docs) => {
+          const groups = groupSubscribers(docs, (d) => d.data());
+          return [
+            [`${t.canceledUsers} ${groups.cancelled.length}`, groups.cancelled],
+            [`${t.usersOnTrial} ${groups.trial.length}`, groups.trial],
+            [`${t.subscribedUsers} ${groups.subscribed.length}`, groups.subscribed],
+          ];
+        }}
+        row={(d) => subscriberRow(d.id, d.data(), clubName, priceId)}
+      />
+    </CustomerSection>
+  );
+}
+
+/** A product's customers under its heading, with the heading's buttons beside it. */
+export function CustomerSection({ label, title, actions, justify = false, children }: { label: string; title: string; actions: React.ReactNode; justify?: boolean; children: React.ReactNode }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ width: "100%" }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: justify ? "space-between" : undefined }}>
+        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 18, color: navy, flex: justify ? undefined : 1 }}>
+          {title}
         </Typography>
-        {buildExcelExportButton()}
+        {actions}
       </Box>
-      {body}
+      {children}
+    </Box>
+  );
+}
+
+type CustomerDoc = QueryDocumentSnapshot;
+
+/** The live customers of a product: waiting, the note when there are none, else each group under its count. */
+export function CustomerGroups({ result, empty, groups, row }: { result: LiveQuery; empty: string; groups: (docs: CustomerDoc[]) => [string, CustomerDoc[]][]; row: (d: CustomerDoc) => CustomerRow }) {
+  const { width } = useScreenSize();
+  if (result.state === "waiting") return <CircularProgress />;
+  if (result.state === "error" || result.snap.docs.length === 0) return <NobodyYet text={empty} />;
+  return (
+    <Box>
+      {groups(result.snap.docs).map(([heading, docs], i) => (
+        <Fragment key={i}>
+          <GroupHeading text={heading} />
+          <Box role="list">
+            {docs.map((d) => (
+              <CustomerListElement key={d.id} {...row(d)} width={width} />
+            ))}
+          </Box>
+        </Fragment>
+      ))}
     </Box>
   );
 }

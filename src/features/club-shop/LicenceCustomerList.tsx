@@ -1,21 +1,17 @@
 // The holders of one licence, inactive and active, at the bottom of the licence's settings page: the
 // report of its sales by mail, and the way to the members screen where staff give licences by hand.
 import { useState } from "react";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import PeopleIcon from "@mui/icons-material/People";
 import TableChartIcon from "@mui/icons-material/TableChart";
 import { rootNavigator } from "../../app/navigator";
-import { useScreenSize } from "../../app/screenSize";
 import { showSnackBar } from "../../app/snackBars";
 import { navy } from "../../app/theme";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { assertDocumentId } from "../../model/nameChecks";
 import { auth, db } from "../../platform/registry";
 import type { DocumentData } from "../../platform/documents";
-import { CircularProgress } from "../../widgets/CircularProgress";
-import { CustomerListElement, GroupHeading, NobodyYet, sendReport, type CustomerRow } from "./CustomerList";
+import { CustomerGroups, CustomerSection, sendReport, type CustomerRow } from "./CustomerList";
 import { groupLicenceHolders, licenceEndText } from "./shopFormat";
 import { useLiveQuery } from "../participation/useLiveQuery";
 
@@ -72,7 +68,6 @@ export async function buildAddUser(clubName: string): Promise<void> {
 }
 
 export function LicenceCustomerList({ clubName, priceId, productName, productId }: LicenceCustomerListProps) {
-  const { width } = useScreenSize();
   const [now] = useState(() => Date.now());
   // Live, so a licence given meanwhile on the members screen shows when this page is back in sight.
   const result = useLiveQuery(
@@ -111,38 +106,29 @@ export function LicenceCustomerList({ clubName, priceId, productName, productId 
     );
   }
 
-  let body;
-  if (result.state === "waiting") body = <CircularProgress />;
-  else if (result.state === "error" || result.snap.docs.length === 0) body = <NobodyYet text="Nobody here yet" />;
-  else {
-    const groups = groupLicenceHolders(result.snap.docs, (d) => d.data(), now);
-    const rows = (docs: typeof result.snap.docs) => (
-      <Box role="list">
-        {docs.map((d) => (
-          <CustomerListElement key={d.id} {...licenceHolderRow(d.id, d.data(), clubName, priceId)} width={width} />
-        ))}
-      </Box>
-    );
-    body = (
-      <Box>
-        <GroupHeading text={`Inactive Licence ${groups.inactive.length}`} />
-        {rows(groups.inactive)}
-        <GroupHeading text={`Active licence ${groups.active.length}`} />
-        {rows(groups.active)}
-      </Box>
-    );
-  }
-
   return (
-    <Box component="section" aria-label="Licence holders" sx={{ width: "100%" }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 18, color: navy, flex: 1 }}>
-          Licences & fees
-        </Typography>
-        {buildExcelExportButton()}
-        {buildAddUserButton()}
-      </Box>
-      {body}
-    </Box>
+    <CustomerSection
+      label="Licence holders"
+      title="Licences & fees"
+      actions={
+        <>
+          {buildExcelExportButton()}
+          {buildAddUserButton()}
+        </>
+      }
+    >
+      <CustomerGroups
+        result={result}
+        empty="Nobody here yet"
+        groups={(docs) => {
+          const groups = groupLicenceHolders(docs, (d) => d.data(), now);
+          return [
+            [`Inactive Licence ${groups.inactive.length}`, groups.inactive],
+            [`Active licence ${groups.active.length}`, groups.active],
+          ];
+        }}
+        row={(d) => licenceHolderRow(d.id, d.data(), clubName, priceId)}
+      />
+    </CustomerSection>
   );
 }

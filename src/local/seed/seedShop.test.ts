@@ -1,4 +1,6 @@
 import { productFromDocument, isInStock } from "../../model/shopProducts";
+import { discountOf } from "../../features/club-store/storeOffers";
+import { goodsPriceCents } from "../server/clubStore";
 import { seedDocuments } from "./seed";
 import { SEED_UIDS } from "./seedConstants";
 import { SEED_SHOP_PRODUCT_IDS } from "./seedShop";
@@ -26,5 +28,11 @@ describe("the seeded shop", () => {
     const quarterly = byId.get(SEED_SHOP_PRODUCT_IDS.quarterly)!;
     expect(quarterly.preSalesDate).toBeGreaterThan(NOW / 1000);
     for (const id of quarterly.requiredLicences) expect(byId.get(id)?.typeOfProduct).toBe("Entry fee or licence");
+  });
+
+  it("has a good on sale, in stock, that the store shows and the checkout charges at its reduced price", () => {
+    const towel = docs[`${base}/${SEED_SHOP_PRODUCT_IDS.towel}`];
+    expect(isInStock(productFromDocument(SEED_SHOP_PRODUCT_IDS.towel, towel))).toBe(true);
+    expect([discountOf(towel), goodsPriceCents({ get: (f) => towel[f] })]).toEqual([24, 2400]);
   });
 });

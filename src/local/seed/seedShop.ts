@@ -1,5 +1,5 @@
 // The shop's variety beyond one product of each kind: a second subscription, a licence taken off sale,
-// and physical goods out of stock and unlisted, so every page and filter of the shop has something to show.
+// and physical goods out of stock, unlisted and on sale, so every page and filter of the shop has something to show.
 // In the stored formats of the product mirror: prices in cents, shipping costs in whole units, dates in seconds.
 import type { DocumentData } from "../../platform/documents";
 import { beachPicture, productPicture } from "./pictures";
@@ -10,6 +10,7 @@ export const SEED_SHOP_PRODUCT_IDS = {
   entryFee: "prod_kvSeedEntryFee",
   cap: "prod_kvSeedCap",
   bottle: "prod_kvSeedBottle",
+  towel: "prod_kvSeedTowel",
 } as const;
 
 const NO_SHIPPING = { active: false, costs: 0, minDeliveryTime: 1, maxDeliveryTime: 10, timeUnit: "business_day" };
@@ -66,5 +67,7 @@ export function seedShopDocuments(cal: SeedCalendar): Record<string, DocumentDat
     },
     [`${base}/${s.cap}`]: goods(s.cap, "Club cap", "Yellow cap with the club's logo.", 1200, { outofStock: true }),
     [`${base}/${s.bottle}`]: goods(s.bottle, "Water bottle", "Steel bottle, 750 ml; back in spring.", 900, { active: false, stock: 4 }),
+    // Reduced in whole units, as the product form stores it: 30 on sale for 24.
+    [`${base}/${s.towel}`]: goods(s.towel, "Beach towel", "Large cotton towel in the club's colours; on sale.", 3000, { discountPrice: 24, stock: 8 }),
   };
 }

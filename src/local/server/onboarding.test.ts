@@ -91,3 +91,34 @@ describe("ending the onboarding", () => {
     expect(new Set(accounts.docs.map((d) => d.get("accountId"))).size).toBe(1);
   });
 });
+
+describe("the confirmation mail", () => {
+  it("goes once to the account's own address after completing, whatever else writes the record", async () => {
+    await as("head");
+    const id = onboardingSessionId(await call({}))!;
+    await finishOnboarding(project, id, "complete");
+    await project.idle();
+    const acct = (await project.store.doc("stripe_ConnectedAccounts/head").get()).get("stripe_Id") as string;
+    const mails = await project.outbox.list();
+    expect(mails.map((m) => m.to)).toEqual(["head@example.com"]);
+    expect(mails[0].subject).toContain(CLUB);
+    expect(mails[0].body).toContain(acct);
+    // The record written again (a second tab handling it, a rewrite) mails nothing more.
+    await project.store.doc("stripe_ConnectedAccounts/head/userEvents/connectionCompleted").set({ stripe_Id: acct, ConnectCompleted: true, rewritten: true });
+    expect(await finishOnboarding(project, id, "complete")).toBe(false);
+    await project.idle();
+    expect(await project.outbox.list()).toHaveLength(1);
+  });
+
+  it.each([
+    ["an abandoned onboarding", "abandon"],
+    ["a session still open", null],
+  ] as const)("is not sent for %s", async (_, outcome) => {
+    await as("head");
+    const id = onboardingSessionId(await call({}))!;
+    if (outcome) await finishOnboarding(project, id, outcome);
+    await project.store.doc("stripe_ConnectedAccounts/head/userEvents/connectionCompleted").set({ stripe_Id: "acct_x", ConnectCompleted: true });
+    await project.idle();
+    expect(await project.outbox.list()).toEqual([]);
+  });
+});

@@ -4,7 +4,9 @@
 // gave for that outcome. Completing writes the account mirror the app reads (stripe_ConnectedAccounts).
 // The payload comes from the app, so the caller must be the club's head organizer (every reader of the
 // club's account looks under the head organizer's id), the account to link must be the caller's own, and
-// the return links must be the app's own links for this club.
+// the return links must be the app's own links for this club. The app then tells the user a confirmation
+// mail is coming: it goes out from the trigger of the completion record, which is written in the same
+// transaction as the session's end, so a tab closed right after completing still gets it from the next tab.
 import type { UrlLauncher } from "../../platform/device";
 import { PlatformError } from "../../platform/errors";
 import type { CallableContext } from "../functions";
@@ -152,8 +154,35 @@ function onboardingLauncher(project: ServerContext, inner: UrlLauncher): UrlLaun
   };
 }
 
+/** The record the completion writes under the head organizer's id (and under the account's id). */
+export const CONNECTION_COMPLETED = "stripe_ConnectedAccounts/{owner}/userEvents/connectionCompleted";
+
+/**
+ * Mails the confirmation of each session the server completed for this user and has not mailed yet. The
+ * record under the account's id and a record a client wrote itself find no such session and mail nothing.
+ */
+async function mailConnectionConfirmation(project: ServerContext, uid: string): Promise<void> {
+  const due = await project.server.collection(SESSIONS).where("uid", "==", uid).where("status", "==", "completed").get();
+  for (const session of due.docs) {
+    if (session.get("mailedAt") !== undefined) continue;
+    const to = (await project.auth.getAccount(uid))?.email ?? String(session.get("email") ?? "");
+    if (!to) continue;
+    const club = String(session.get("clubName"));
+    await project.outbox.send({
+      to,
+      subject: `Payment account connected: ${club}`,
+      body:
+        `The payment account ${String(session.get("accountId"))} is now connected to ${club}.\n\n` +
+        `The club can now take payments in the app. ` +
+        `If you did not connect it, contact the club's organizers.`,
+    });
+    await session.ref.update({ mailedAt: project.store.now() });
+  }
+}
+
 export function registerOnboarding(project: ServerContext): void {
   project.functions.register("stripetsCreateAccount", createAccountHandler(project));
+  project.triggers.registerTrigger(CONNECTION_COMPLETED, (change, params) => (change.after?.ConnectCompleted === true ? mailConnectionConfirmation(project, params.owner) : undefined));
   // The provider's page opens over the app, as the phone's browser would.
   project.device.launcher = onboardingLauncher(project, project.device.launcher);
 }
