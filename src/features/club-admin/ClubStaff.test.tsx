@@ -90,8 +90,8 @@ describe("staff requests", () => {
     await userEvent.click(await screen.findByRole("combobox"));
     await userEvent.click(await screen.findByText("RequestDate : 03:02 2026"));
     await userEvent.click(screen.getByText("Confirm Organizer"));
-    const coaches = await screen.findByRole("region", { name: "Coach" });
-    await within(coaches).findByText("Zoe");
+    // The list is drawn anew once the confirmation has landed: the region found before that is gone by then.
+    await waitFor(() => expect(within(screen.getByRole("region", { name: "Coach" })).getByText("Zoe")).toBeInTheDocument());
   });
 
   it("illustrates the club page with inert links and request button, and titles the request list", async () => {
