@@ -19,7 +19,7 @@ afterAll(async () => {
   await terminate(sdk);
   // The app notes a heartbeat in IndexedDB when its first service starts; deleted before that note is
   // written, it logs the failed write.
-  await vi.waitFor(async () => expect(await heartbeatNoted(app)).toBe(true));
+  await vi.waitFor(async () => expect(await heartbeatNoted(app)).toBe(true), { timeout: 20_000 });
   await deleteApp(app);
 });
 
