@@ -65,9 +65,15 @@ async function openGoods(page) {
   const t0 = Date.now();
   await page.getByRole("button", { name: "Products", exact: true }).click();
   // A good's card is a list item named by the product (a voucher's is named "Voucher ...").
-  await page.locator('[role="listitem"][aria-label][aria-setsize]:not([aria-label^="Voucher"])').first().waitFor({ timeout: STEP_MS });
-  return Date.now() - t0;
+  const good = page.locator('[role="listitem"][aria-label][aria-setsize]:not([aria-label^="Voucher"])');
+  await good.first().waitFor({ timeout: STEP_MS });
+  const ms = Date.now() - t0;
+  drawn = { cards: await good.count(), of: Number(await good.first().getAttribute("aria-setsize")) };
+  return ms;
 }
+
+/** The goods page's cards drawn at its last opening, and how many it lists. */
+let drawn = { cards: 0, of: 0 };
 
 async function backHome(page) {
   const menu = page.getByRole("button", { name: "Menu" }).filter({ visible: true });
@@ -101,7 +107,7 @@ async function measure(browser, total) {
     await backHome(page);
   }
   await context.close();
-  return { products, opening: median(opening), goods: median(goods), heapMb: heap / 2 ** 20 };
+  return { products, opening: median(opening), goods: median(goods), heapMb: heap / 2 ** 20, drawn };
 }
 
 if (!argv.includes("--no-build")) execSync("npx vite build", { cwd: root, stdio: "ignore" });
@@ -112,7 +118,7 @@ try {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim(), args: ["--disable-gpu", "--no-first-run"] });
   const few = await measure(browser, null);
   const many = await measure(browser, MANY);
-  const line = (m) => `${m.products} products: opening ${m.opening} ms, goods page ${m.goods} ms, heap ${m.heapMb.toFixed(1)} MB`;
+  const line = (m) => `${m.products} products: opening ${m.opening} ms, goods page ${m.goods} ms (${m.drawn.cards} of its ${m.drawn.of} goods drawn), heap ${m.heapMb.toFixed(1)} MB`;
   console.log(`shop overview, ${line(few)}`);
   console.log(`shop overview, ${line(many)}`);
   console.log(
