@@ -11,17 +11,15 @@ import Typography from "@mui/material/Typography";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { showModalBottomSheet } from "../../app/NavigatorView";
 import { readLicenceOverViewScreenArgs, useScreenArguments } from "../../app/routeArguments";
-import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
-import { storage } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { ClubScreenFrame } from "../club-admin/ClubScreenFrame";
 import { LicenceCustomerList } from "./LicenceCustomerList";
-import { AttachFormRow, FormLoader, SalesWindowControl, SectionHeading, loadSalesWindow, saveProductSettings, sentSeconds, type ChosenForm, type SalesWindow } from "./salesControls";
-import { minorUnitsText } from "./shopFormat";
+import { AttachFormRow, SalesWindowControl, SectionHeading, loadSalesWindow, saveProductSettings, sentSeconds, type SalesWindow } from "./salesControls";
+import { ProductBannerPicker, ProductDetailsState, ProductHeading, uploadProductPicture } from "./productDetails";
 import { shopAsset } from "./shopPictures";
 
 type Args = ReturnType<typeof readLicenceOverViewScreenArgs>;
@@ -29,47 +27,19 @@ type Args = ReturnType<typeof readLicenceOverViewScreenArgs>;
 /** The promotional image's file: named by the club (whose staff may write it) and the product, so a new one replaces the old. */
 export const promoLicencePath = (clubName: string, productId: string) => `promoLicence/${clubName} Promo_${productId}.jpg`;
 
-export class LicenceOverViewScreenState extends ScreenState {
-  isLoading = true;
-  saving = false;
-  name = "";
-  description = "";
-  priceId = "";
-  clubName = "";
-  productId = "";
-  priceText = "";
+export class LicenceOverViewScreenState extends ProductDetailsState<Args> {
   licenseStatus = "Active";
-  bannerUrl = "";
   pickedImage: File | null = null;
-  chosenForm: ChosenForm = { id: "", name: "" };
   endOfLicence: SalesWindow = { flag: false, held: null, label: "" };
-  forms!: FormLoader;
 
-  constructor(private readonly args: Args) {
-    super();
+  protected fill(a: Args): void {
+    this.licenseStatus = a.licenseStatus === "Inactive" ? "Inactive" : "Active";
+    this.bannerUrl = a.myBannerPhotoURL;
+    this.endOfLicence = loadSalesWindow(a.endOfLicenceDate);
   }
 
-  override initState(): void {
-    const a = this.args;
-    this.setState(() => {
-      this.name = a.name;
-      this.description = a.description;
-      this.priceId = a.priceId;
-      this.clubName = a.clubName;
-      this.productId = a.productId;
-      this.priceText = `${minorUnitsText(a.unit_amount)} ${a.currency.toUpperCase()}`;
-      this.licenseStatus = a.licenseStatus === "Inactive" ? "Inactive" : "Active";
-      this.bannerUrl = a.myBannerPhotoURL;
-      this.chosenForm = { ...a.requiredForm };
-      this.endOfLicence = loadSalesWindow(a.endOfLicenceDate);
-      this.forms = new FormLoader(a.clubName);
-      this.isLoading = false;
-    });
-  }
-
-  private async _uploadFoto(file: File): Promise<string> {
-    const up = await storage().ref(promoLicencePath(this.clubName, this.productId)).put(file, { contentType: "image/jpeg" });
-    return up.ref.getDownloadURL();
+  private _uploadFoto(file: File): Promise<string> {
+    return uploadProductPicture(promoLicencePath(this.clubName, this.productId), file);
   }
 
   async saveLicenceChange(): Promise<void> {
@@ -127,24 +97,10 @@ export function LicenceOverViewScreen() {
   return (
     <ClubScreenFrame title="Licences">
       <Box sx={{ backgroundImage: `url("${shopAsset("assets/images/backgroundSUSConfirmed.png")}")`, backgroundPosition: "bottom", backgroundRepeat: "no-repeat", backgroundSize: "100% auto" }}>
-        <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy, mt: 1 }}>
-          {s.name.toUpperCase()}
-        </Typography>
-        <Typography sx={{ color: navy, display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{s.description}</Typography>
+        <ProductHeading name={s.name} description={s.description} />
         <Typography sx={{ color: navy, my: 1 }}>{`${t.price}: ${s.priceText}`}</Typography>
         <SectionHeading title="Promotional Image" text="Upload a small promotional image." />
-        <BannerImagePicker
-          onImagePicked={(file) => s.setState(() => (s.pickedImage = file))}
-          onFlagPicked={() => {}}
-          hasInitialPhoto={s.bannerUrl !== ""}
-          initialPhotoUrl={s.bannerUrl}
-          defaultAsset="assets/images/levelback.jpg"
-          width={0.8 * width}
-          height={0.4 * width}
-          flagsAllowed={false}
-          showCameraIcon
-          imageQuality={70}
-        />
+        <ProductBannerPicker url={s.bannerUrl} width={width} quality={70} onPicked={(file) => s.setState(() => (s.pickedImage = file))} />
         <SectionHeading title="On Sales" text="Mark as true for the product to be visible on your merchant store." />
         <ButtonBase aria-label="On Sales" onClick={() => void openOnSale()} sx={{ width: "100%", justifyContent: "space-between", py: 1 }}>
           <Typography sx={{ color: navy }}>On Sales</Typography>

@@ -5,19 +5,16 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { readSusDetailsScreenArgs, useScreenArguments } from "../../app/routeArguments";
-import { ScreenState, useScreenState } from "../../app/ScreenState";
+import { useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { firstHeadOrganizerId } from "../../model/clubDocument";
-import { storage } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
-import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { ClubScreenFrame } from "../club-admin/ClubScreenFrame";
 import { CustomerList } from "./CustomerList";
 import {
   AttachFormRow,
-  FormLoader,
   LicenceLoader,
   RequiredLicencesRow,
   SalesWindowControl,
@@ -27,66 +24,37 @@ import {
   loadSalesWindow,
   saveProductSettings,
   sentSeconds,
-  type ChosenForm,
   type SalesWindow,
 } from "./salesControls";
-import { minorUnitsText } from "./shopFormat";
+import { ProductBannerPicker, ProductDetailsState, ProductHeading, uploadProductPicture } from "./productDetails";
 
 type Args = ReturnType<typeof readSusDetailsScreenArgs>;
 
 /** The banner's file: named by the club (whose staff may write it) and the product, so a new one replaces the old. */
 export const subscriptionBannerPath = (clubName: string, productId: string) => `subscriptionBanners/${clubName} ${productId} subscriptionBanners.jpg`;
 
-export class SusDetailsScreenState extends ScreenState {
-  isLoading = true;
-  saving = false;
-  name = "";
-  description = "";
+export class SusDetailsScreenState extends ProductDetailsState<Args> {
   billingCycle = "";
-  priceId = "";
-  clubName = "";
-  productId = "";
-  priceText = "";
-  bannerUrl = "";
   pickedBanner: File | null = null;
   salesWindow: SalesWindow = { flag: false, held: null, label: "" };
-  chosenForm: ChosenForm = { id: "", name: "" };
   chosenLicences: string[] = [];
   spots = 100;
   waitlist = false;
-  forms!: FormLoader;
   licences!: LicenceLoader;
 
-  constructor(private readonly args: Args) {
-    super();
+  protected fill(a: Args): void {
+    this.billingCycle = a.billingCycle;
+    this.bannerUrl = a.myPromotionalBannerUrl;
+    this.spots = a.avaliableSpots;
+    this.waitlist = a.susWaitlistActive;
+    this.chosenLicences = a.selectedLicences.filter((l): l is string => typeof l === "string");
+    this.salesWindow = loadSalesWindow(a.preSalesDate);
+    // The licences a buyer must hold are the club's own, kept under its head organizer.
+    this.licences = new LicenceLoader(() => firstHeadOrganizerId(a.clubName));
   }
 
-  override initState(): void {
-    const a = this.args;
-    this.setState(() => {
-      this.name = a.name;
-      this.description = a.description;
-      this.billingCycle = a.billingCycle;
-      this.priceId = a.priceId;
-      this.clubName = a.clubName;
-      this.productId = a.productId;
-      this.priceText = `${minorUnitsText(a.unit_amount)} ${a.currency.toUpperCase()}`;
-      this.bannerUrl = a.myPromotionalBannerUrl;
-      this.spots = a.avaliableSpots;
-      this.waitlist = a.susWaitlistActive;
-      this.chosenForm = { ...a.requiredForm };
-      this.chosenLicences = a.selectedLicences.filter((l): l is string => typeof l === "string");
-      this.salesWindow = loadSalesWindow(a.preSalesDate);
-      this.forms = new FormLoader(a.clubName);
-      // The licences a buyer must hold are the club's own, kept under its head organizer.
-      this.licences = new LicenceLoader(() => firstHeadOrganizerId(a.clubName));
-      this.isLoading = false;
-    });
-  }
-
-  private async _uploadClubPromotionalFoto(file: File): Promise<string> {
-    const up = await storage().ref(subscriptionBannerPath(this.clubName, this.productId)).put(file, { contentType: "image/jpeg" });
-    return up.ref.getDownloadURL();
+  private _uploadClubPromotionalFoto(file: File): Promise<string> {
+    return uploadProductPicture(subscriptionBannerPath(this.clubName, this.productId), file);
   }
 
   async saveSusChange(): Promise<void> {
@@ -124,22 +92,8 @@ export function SusDetailsScreen() {
   }
   return (
     <ClubScreenFrame title={t.subscriptions}>
-      <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 20, color: navy, mt: 1 }}>
-        {s.name.toUpperCase()}
-      </Typography>
-      <Typography sx={{ color: navy, display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden", mb: 1 }}>{s.description}</Typography>
-      <BannerImagePicker
-        onImagePicked={(file) => s.setState(() => (s.pickedBanner = file))}
-        onFlagPicked={() => {}}
-        hasInitialPhoto={s.bannerUrl !== ""}
-        initialPhotoUrl={s.bannerUrl}
-        defaultAsset="assets/images/levelback.jpg"
-        width={0.8 * width}
-        height={0.4 * width}
-        flagsAllowed={false}
-        showCameraIcon
-        imageQuality={100}
-      />
+      <ProductHeading name={s.name} description={s.description} gap={1} />
+      <ProductBannerPicker url={s.bannerUrl} width={width} quality={100} onPicked={(file) => s.setState(() => (s.pickedBanner = file))} />
       <Typography sx={{ color: navy, mt: 1 }}>{`${t.price}: ${s.priceText}`}</Typography>
       <Typography sx={{ color: navy }}>{`${t.billingcycle}: ${s.billingCycle}`}</Typography>
       <SpotsRow spots={s.spots} onChange={(n) => (s.spots = n)} />
