@@ -74,7 +74,7 @@ export interface LocalProject {
   idle(): Promise<void>;
   /** Settles once the seed (when one loads) and the server stand-in are in place. */
   readonly ready: Promise<void>;
-  /** Settles once the seed's accounts and what a signed-in home reads first are in; asking hurries the seed. */
+  /** Settles once the seed's accounts and what a signed-in user meets first are in; asking hurries the seed. */
   readonly signInReady: Promise<void>;
 }
 

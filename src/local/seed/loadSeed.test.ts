@@ -273,7 +273,7 @@ describe("seedSlices", () => {
     for (let i = 0; i < 200; i++) docs[`clubs/c1/OneTimeSales/s${i}`] = { i };
     const { first, rest } = seedSlices(docs);
     expect(Object.keys(first[0]!)[0]).toBe(SEED_LOADING_PATH);
-    expect(first.flatMap((s) => Object.keys(s)).sort()).toEqual(Object.keys(docs).filter((p) => !p.startsWith("clubs/")).sort());
+    expect(first.flatMap((s) => Object.keys(s)).sort()).toEqual(Object.keys(docs).filter((p) => !p.startsWith("clubs/c1/OneTimeSales/")).sort());
     expect(rest.flatMap((s) => Object.keys(s)).every((p) => p.startsWith("clubs/c1/OneTimeSales/"))).toBe(true);
     const all = [...first, ...rest].flatMap((s) => Object.keys(s));
     expect(all.sort()).toEqual(Object.keys(docs).sort());
@@ -283,14 +283,12 @@ describe("seedSlices", () => {
   it.each([
     ["users/u1", true],
     ["users/u1/myEvents/e1", true],
-    ["publicUsers/u1", true],
-    ["ourtrainings/t1", true],
-    ["ourtournaments/t1/participants/u1", true],
-    ["ourtournaments/t1/matches/m1", false],
+    ["ourtournaments/t1/matches/m1", true],
+    ["chats/c1/content/m1", true],
     ["clubs/c1", true],
-    ["clubs/c1/organizers/u1", true],
+    ["clubs/c1/Subscriptions/s1", true],
     ["clubs/c1/OneTimeSales/s1", false],
-    ["countries/es", false],
+    ["clubs/c1/TotalSales/2025", false],
   ])("%s is in the first part: %s", (path, first) => {
     expect(isFirstSeedPath(path)).toBe(first);
   });

@@ -1,7 +1,7 @@
 // Fills an empty local project from the seed, once: the accounts through the sign-in service (hashed
-// passwords only), then the documents in small commits at idle moments: first what a signed-in home reads
-// at once (the users' documents, their public records, the events they are in), with a note that the load
-// has begun, so that a sign-in can go ahead; then the rest; last the marker. A load cut short is finished
+// passwords only), then the documents in small commits at idle moments: first all a signed-in user meets
+// at once, with a note that the load has begun, so that a sign-in can go ahead; then the clubs' sales
+// records; last the marker. A load cut short is finished
 // by the next start, which writes only the documents still missing.
 import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
@@ -13,7 +13,6 @@ import { encryptSeedPersonalData } from "./seedPersonalData";
 import { addPublicUserRecords } from "./seedPublicUsers";
 import { builtSeedPasswordHashes, type SeedPasswordHashes } from "./seedPasswordHashes";
 import { MIN_SEED_PASSWORD_LENGTH, SEED_ACCOUNTS, SEED_PASSWORD, SEED_VERSION } from "./seedConstants";
-import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 
 /** Written with the seed's documents; its presence means the project has been seeded. */
 export const SEED_MARKER_PATH = "others/localSeed";
@@ -34,7 +33,7 @@ export interface LoadSeedOptions {
   /** Hashes of the password made beforehand (by the build); used when made with the same iterations. */
   prehashed?: SeedPasswordHashes | null;
   /**
-   * Called once the seed's accounts and the documents a signed-in home reads first are in (at once when
+   * Called once the seed's accounts and the documents a signed-in user meets first are in (at once when
    * the project needs no seed): a sign-in may go ahead while the rest is written.
    */
   onFirstPart?: () => void;
@@ -152,24 +151,21 @@ async function withoutExisting(project: LocalProject, slice: Record<string, Docu
   return Object.fromEntries(paths.filter((_, i) => !stored[i]).map((p) => [p, slice[p]]));
 }
 
-const EVENT_DOCUMENT = new RegExp(`^(${EVENT_COLLECTION_NAMES.join("|")})/[^/]+(/participants/[^/]+)?$`);
-
 /**
- * What a signed-in home reads at once: the users' documents and what lies below them (their reservations,
- * results, chats), their public records and memberships, the events and their participants (a reservation
- * whose event is missing would be dropped), the clubs with their organizers, the rankings and the app's settings.
+ * Whether the document comes in the first part: all but the clubs' sales records, which only the club's
+ * reports and customer lists read, deep in the club's area, and which are most of the seed. Everything a
+ * signed-in user meets first (the users' documents, their chats, events, rankings) is in it: those screens
+ * read once, and would miss what came later.
  */
 export function isFirstSeedPath(path: string): boolean {
-  return (
-    /^(users|publicUsers|clubMembers|top100|others)\//.test(path) || EVENT_DOCUMENT.test(path) || /^clubs\/[^/]+(\/organizers\/[^/]+)?$/.test(path)
-  );
+  return !/^clubs\/[^/]+\/(OneTimeSales|TotalSales)\/[^/]+$/.test(path);
 }
 
 /** How many documents one commit of the seed writes: few enough that a commit stays a short task. */
 const SLICE_SIZE = 24;
 
 /**
- * The seed in small commits: first the documents a signed-in home reads at once (see isFirstSeedPath), the
+ * The seed in small commits: first the documents a signed-in user meets at once (see isFirstSeedPath), the
  * note that a load has begun in the first of them; then the rest. Each document once.
  */
 export function seedSlices(docs: Record<string, DocumentData>): { first: Record<string, DocumentData>[]; rest: Record<string, DocumentData>[] } {
