@@ -307,13 +307,6 @@ export const ACCESS_RULES: readonly Rule[] = [
     ],
   },
   {
-    match: "clubs/{club}/reservations/{id}",
-    note: "A user's reservation at the club.",
-    create: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
-    update: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
-    delete: [{ who: ownerField("athletId") }, { who: staff(CLUB) }],
-  },
-  {
     match: "clubs/{club}/answers/{id}",
     note: "A user's answers to a club form, under her own id: hers to send again until the staff have processed them; the staff settle and remove them.",
     create: [{ who: all(ownerField("userId"), idOfWriter("id")), values: { status: ["New"] } }, { who: staff(CLUB) }],
