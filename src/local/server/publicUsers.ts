@@ -74,9 +74,20 @@ export async function backfillPublicUsers(project: ServerContext): Promise<void>
   for (const u of users.docs) if (!held.has(u.id)) await mirror(project, u.id);
 }
 
+/** Marks the backfill done, so later starts do not read every user again. */
+const BACKFILLED = "localServer/publicUsers/backfill/done";
+
+/** The backfill, once per project: the trigger keeps the records from then on. */
+async function backfillOnce(project: ServerContext): Promise<void> {
+  const marker = project.server.doc(BACKFILLED);
+  if ((await marker.get()).exists) return;
+  await backfillPublicUsers(project);
+  await marker.set({ at: project.server.now() });
+}
+
 export function registerPublicUsers(project: ServerContext): void {
   project.triggers.registerTrigger(USER_PATTERN, (_change, params) => mirror(project, params.uid));
-  project.triggers.track(backfillPublicUsers(project).catch((e: unknown) => console.error("The public user records could not be completed:", e)));
+  project.triggers.track(backfillOnce(project).catch((e: unknown) => console.error("The public user records could not be completed:", e)));
   project.functions.register(ORGANIZER_PHONES_CALLABLE, async (data, context) => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in first.");
     const uids = uidsOf(data);
