@@ -1,7 +1,8 @@
 // Times three screens of the built app in Debian's Chromium, with the seed as it is and with the seed scaled up
 // through the local project's handle: the chat room (Ben's chat, 5,000 messages), the world-wide league ranking
 // (10,000 public users) and the single-ticket report (the club's ticket sales a hundred times over). Each from
-// the tap to its content: cold (the app loaded afresh) and reopened (back and in again), as medians, and each
+// the tap to its content: cold (the app loaded afresh, tapped as soon as home shows), cold once the local
+// project has finished starting, and reopened (back and in again), as medians, and each
 // as a ratio of the two sizes in one run. Run: node scripts/benchScreens.mjs [--runs 5] [--no-build] [--port 4320]
 import { execSync } from "node:child_process";
 import { chromium } from "playwright-core";
@@ -129,6 +130,7 @@ async function measure(browser, screen, grow) {
   await screen.open(page);
   await screen.leave(page);
   const cold = [];
+  const settled = [];
   const reopened = [];
   for (let r = 0; r < RUNS; r++) {
     await page.reload();
@@ -137,9 +139,16 @@ async function measure(browser, screen, grow) {
     await screen.leave(page);
     reopened.push(await screen.open(page));
     await screen.leave(page);
+    // Loaded afresh again, tapped once the local project has finished starting: the screen's own part.
+    await page.reload();
+    await home(page);
+    await page.waitForFunction(() => window.kelvoraLocal, null, { timeout: STEP_MS });
+    await page.evaluate(() => window.kelvoraLocal.idle());
+    settled.push(await screen.open(page));
+    await screen.leave(page);
   }
   await context.close();
-  return { size, cold: median(cold), reopened: median(reopened) };
+  return { size, cold: median(cold), settled: median(settled), reopened: median(reopened) };
 }
 
 if (!argv.includes("--no-build")) execSync("npx vite build", { cwd: root, stdio: "ignore" });
@@ -154,7 +163,8 @@ try {
     const few = await measure(browser, screen, false);
     const many = await measure(browser, screen, true);
     const r = (k) => `${(many[k] / few[k]).toFixed(2)}x`;
-    console.log(`${name}: seed cold ${few.cold} ms, reopened ${few.reopened} ms; ${many.size.toLocaleString("en")} docs cold ${many.cold} ms, reopened ${many.reopened} ms; ratios cold ${r("cold")}, reopened ${r("reopened")} (aim 1.5x)`);
+    const line = (m) => `cold ${m.cold} ms, cold once started ${m.settled} ms, reopened ${m.reopened} ms`;
+    console.log(`${name}: seed ${line(few)}; ${many.size.toLocaleString("en")} docs ${line(many)}; ratios cold ${r("cold")}, cold once started ${r("settled")}, reopened ${r("reopened")} (aim 1.5x)`);
   }
 } finally {
   await browser?.close();
