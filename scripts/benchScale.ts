@@ -2,7 +2,7 @@
 // a lazy store opened on a database of the size given, timed from the first ask to the answer, and again
 // once its listeners hold the screen (reopened). Each figure is a ratio of two sizes in one run: the single-
 // ticket report (its windows of sales) at 113,000 sales against 1,130; a chat room's last messages at 5,000
-// against 3, cold and reopened; the league ranking at 10,000 users against 22. Each aim is within 1.5x.
+// against 3, cold and reopened (and against 63, the room's window); the league ranking at 10,000 users against 22. Each aim is within 1.5x.
 // `--writes` times one write of a document of twenty fields, on a database of 2,000 such documents.
 import "fake-indexeddb/auto";
 import { createChannelHub } from "../src/local/channel";
@@ -143,6 +143,9 @@ if (process.argv.includes("--writes")) {
     await ratio("single-ticket report, cold", 1130, 113_000, sales, (open) => cold(open, report)),
     await ratio("chat room, cold", 3, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get())),
     await ratio("chat room, reopened", 3, 5000, messages, (open) => reopened(open, chatRoom)),
+    // A room of three messages reads three documents and one of 5,000 reads its window: against a room as
+    // long as that window, what the room's size adds.
+    await ratio("chat room, cold, against a room of its window", 63, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get())),
     await ratio("league ranking, cold", 22, 10_000, users, (open) => cold(open, (db) => ranking(db).get())),
   ];
   await writes();

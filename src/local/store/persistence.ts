@@ -290,9 +290,9 @@ class IdbDocumentDatabase implements DocumentDatabase {
     // The documents already read at the end a read starts from (`lower`, or `upper` backwards): the next read
     // starts at that key again.
     const atLower = new Set<string>();
-    // Past the n-th match: the next document tells whether the last value's run ends there, and values
-    // shared by a few documents (a day's events) end within the first read.
-    let size = n + Math.max(1, n >> 1);
+    // Past the n-th match: the next document tells whether the last value's run ends there, and short runs
+    // of one value end within the first read. Every document more is decoded for nothing when values differ.
+    let size = n + Math.max(1, n >> 3);
     for (;;) {
       const part = IDBKeyRange.bound(lower, upper, lowerOpen, upperOpen);
       const { keys, values } = await readRecords(index, part, size, forward ? "next" : "prev");
