@@ -45,6 +45,8 @@ export const LOG_IN_ROUTE = "/NewLoInScreen";
 
 /** The stored app version is read for at most this long. */
 export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+/** The steps behind the tabs wait at most this long for the tabs drawn from the profile. */
+const TABS_WAIT_MS = 200;
 /** Sign-out waits at most this long for the device token to leave the user document. */
 export const TOKEN_REMOVAL_TIMEOUT_MS = 5_000;
 
@@ -296,6 +298,9 @@ export class HomeState extends ScreenState {
   /** Settles once a waiting text of the chain has been drawn: the tabs never replace the first frame at once. */
   private readonly waitingTextShown = new Promise<void>((resolve) => (this.waitingTextDrawn = resolve));
 
+  /** Settles true once the tabs drawn from the profile just read have replaced the waiting text. */
+  private tabsFromProfile: Promise<boolean> | null = null;
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -431,9 +436,13 @@ export class HomeState extends ScreenState {
       return;
     }
     if (!(await step(1, profile))) return;
-    // Tabs already drawn are painted before the steps behind them start, each in a task of its own: together
-    // they would hold the frame after that paint.
-    const behindTabs = this.phase.kind === "ended";
+    // Tabs already drawn, or about to be drawn from the profile just read, are painted before the steps
+    // behind them start, each in a task of its own: together they would hold that paint back.
+    let behindTabs = this.phase.kind === "ended";
+    if (!behindTabs && this.tabsFromProfile) {
+      behindTabs = await this.tabsFromProfile;
+      if (!current()) return;
+    }
     if (behindTabs) {
       await afterNextPaint();
       if (!current()) return;
@@ -453,6 +462,7 @@ export class HomeState extends ScreenState {
   /** Runs the whole chain again from the connection check; the listeners already made stay. */
   restartChain(): void {
     this.phase = { kind: "waiting", rung: 0 };
+    this.tabsFromProfile = null;
     this.internetFuture = this.checkInternetConnection();
     this.profileFuture = this.tokenFuture = this.messagingFuture = this.homeDataFuture = this.linkFuture = null;
     void this.runChain();
@@ -537,10 +547,15 @@ export class HomeState extends ScreenState {
    */
   private showTabsWhenOnline(): void {
     const online = this.internetFuture;
-    void Promise.all([online, this.waitingTextShown]).then(() => {
-      if (online !== this.internetFuture || this.disposed || !this.isOnline || this.phase.kind !== "waiting") return;
+    const shown = Promise.all([online, this.waitingTextShown]).then(() => {
+      if (online !== this.internetFuture || this.disposed || !this.isOnline || this.phase.kind !== "waiting") return false;
       this.setState(() => (this.phase = { kind: "ended" }));
+      return true;
     });
+    // The chain waits for these tabs only so long: a waiting text that is never drawn holds nothing up.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), TABS_WAIT_MS)));
+    this.tabsFromProfile = Promise.race([shown.catch(() => false), limit]).finally(() => clearTimeout(timer));
   }
 
   /**

@@ -198,12 +198,25 @@ describe("the start-up chain", () => {
     expect(await screen.findByText("Looking for best beaches")).toBeInTheDocument();
   });
 
+  it("starts the steps behind the tabs drawn from the profile only once they are in", async () => {
+    const getToken = vi.spyOn(project.platform.messaging, "getToken");
+    const requestPermission = vi.spyOn(project.platform.messaging, "requestPermission");
+    await setUserDoc(profile);
+    openHome();
+    await tabs();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(requestPermission).not.toHaveBeenCalled();
+    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(requestPermission).toHaveBeenCalledTimes(1));
+  });
+
   it("stores this device's token once, however often the chain runs", async () => {
     await setUserDoc({ ...profile, tokens: ["other-device"] });
     openHome();
     await tabs();
     const token = await project.platform.messaging.getToken();
-    expect((await userDoc())?.tokens).toEqual(["other-device", token]);
+    // The token is stored behind the tabs.
+    await waitFor(async () => expect((await userDoc())?.tokens).toEqual(["other-device", token]));
     openHome();
     await waitFor(() => expect(screen.getAllByText("How Kelvora App works")).toHaveLength(2));
     expect((await userDoc())?.tokens).toEqual(["other-device", token]);
@@ -220,16 +233,18 @@ describe("the start-up chain", () => {
     const { models } = openHome();
     await tabs();
     // The home's data step ends behind the tabs.
-    await waitFor(() => expect(models.get(Users).users).toHaveLength(1));
-    expect(models.get(Users).users[0]).toMatchObject({
-      id: uid,
-      username: "Ana",
-      isAdmin: true,
-      winLooseRatio: 2,
-      KLLevel: 3.2,
-      distance: radius,
-      eventRadiusFilter: filter,
-      devicePosition: position ? expect.objectContaining({ latitude: expect.any(Number) }) : null,
+    await waitFor(() => {
+      expect(models.get(Users).users).toHaveLength(1);
+      expect(models.get(Users).users[0]).toMatchObject({
+        id: uid,
+        username: "Ana",
+        isAdmin: true,
+        winLooseRatio: 2,
+        KLLevel: 3.2,
+        distance: radius,
+        eventRadiusFilter: filter,
+        devicePosition: position ? expect.objectContaining({ latitude: expect.any(Number) }) : null,
+      });
     });
   });
 
