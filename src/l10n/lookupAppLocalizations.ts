@@ -74,6 +74,9 @@ const LOADERS: Record<SupportedLanguageCode, () => Promise<LanguageTables>> = {
 
 const loaded = new Map<SupportedLanguageCode, LanguageTables>();
 const loading = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
+// The same promise for a loaded language, marked settled as React's use() reads it: a fresh promise at
+// every render would suspend the tree once more each time.
+const settled = new Map<SupportedLanguageCode, Promise<LanguageTables>>();
 
 export function parseLocale(tag: string): Locale {
   const parts = tag.split(/[-_]/).filter(Boolean);
@@ -120,13 +123,14 @@ export function loadLanguageTables(locale: Locale | string): Promise<LanguageTab
   } catch (e) {
     return Promise.reject(e as Error);
   }
-  const ready = loaded.get(code);
-  if (ready) return Promise.resolve(ready);
+  const ready = settled.get(code);
+  if (ready) return ready;
   let pending = loading.get(code);
   if (!pending) {
     pending = LOADERS[code]().then(
       (tables) => {
         loaded.set(code, tables);
+        settled.set(code, Object.assign(Promise.resolve(tables), { status: "fulfilled", value: tables }));
         return tables;
       },
       (e: unknown) => {

@@ -18,6 +18,24 @@ store.schedule = function (this: LocalStore, task: () => void) {
   schedule.call(this, () => act(task));
 };
 
+// A part loaded on demand (lazy) arrives in a task of its own, like a store snapshot: its arrival is an
+// event the screen reacts to, so it is wrapped in act as well, unless a Testing Library wait is under way.
+vi.mock("react", async (importOriginal) => {
+  const react = await importOriginal<typeof import("react")>();
+  const { act: reactAct } = react;
+  const inAct = <T,>(f: (v: T) => unknown) => (v: T) => {
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    if (g.IS_REACT_ACT_ENVIRONMENT) reactAct(() => void f(v));
+    else f(v);
+  };
+  const lazy: typeof react.lazy = (load) =>
+    react.lazy(() => {
+      const loading = load();
+      return { then: (ok, fail) => loading.then(ok && inAct(ok), fail && inAct(fail)) } as ReturnType<typeof load>;
+    });
+  return { ...react, lazy, default: { ...react, lazy } };
+});
+
 // In the app every screen but the first waits for the whole catalogue of the device's language, which the
 // screens under test read at once.
 await import("../l10n/lookupAppLocalizations").then((m) => m.loadLanguageTables("en"));

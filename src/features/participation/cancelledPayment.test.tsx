@@ -95,7 +95,6 @@ describe("the event page after a paid cancellation", () => {
     const dialog = await screen.findByRole("dialog");
     expect(dialog.textContent).toContain("You have already paid for the event!");
     await userEvent.click(within(dialog).getByRole("button", { name: "Confirm Cancelation" }));
-    await act(() => project.idle());
     const notice = await screen.findByRole("region", { name: "Your payment" });
     expect(await within(notice).findByText("Your refund is on its way")).toBeInTheDocument();
     expect(notice).toHaveTextContent("Beach Club's staff will refund 12.50 EUR to your card");

@@ -37,7 +37,11 @@ beforeAll(async () => {
   await project.store.importDocuments(seed);
 });
 
-afterAll(() => project.store.close());
+// The allowed writes start server triggers: they finish before the store closes.
+afterAll(async () => {
+  await project.idle();
+  await project.store.close();
+});
 
 /** Signs in as `who` (by id, without a password: the test stands for the account) and makes one write. */
 async function attempt(who: Who, write: (db: LocalProject["platform"]["firestore"]) => Promise<unknown>): Promise<"allowed" | "refused"> {
