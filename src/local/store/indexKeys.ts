@@ -75,6 +75,8 @@ function pushFieldEntries(out: unknown[], collectionPath: string, segments: read
 export interface CompositeFields {
   readonly collectionId: string;
   readonly fields: readonly string[];
+  /** Which field, if any, is indexed by its array's members: the index holds an entry for each member. */
+  readonly contains?: number;
 }
 
 /** What names a composite index among a document's entries. */
@@ -92,7 +94,17 @@ export function indexEntriesOf(collectionPath: string, data: Readonly<Record<str
     const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
     for (const c of composites) {
       if (c.collectionId !== id || !c.fields.every((f) => Object.prototype.hasOwnProperty.call(data, f))) continue;
-      out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...c.fields.map((f) => orderKeyOf(data[f]))]);
+      const keys = c.fields.map((f) => orderKeyOf(data[f]));
+      if (c.contains === undefined) {
+        out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys]);
+        continue;
+      }
+      const members = data[c.fields[c.contains]];
+      if (!Array.isArray(members)) continue;
+      for (const m of members) {
+        const key = indexKeyOf(m);
+        if (key) out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys.map((k, i) => (i === c.contains ? key : k))]);
+      }
     }
   }
   return out;

@@ -7,6 +7,7 @@ import { FieldPath, FieldValue } from "../../platform/values";
 import { createChannelHub } from "../channel";
 import { IndexSet, parseIndexFile, type IndexFile } from "./indexes";
 import { openLocalStores } from "./openLocalFirestore";
+import { documentDatabase } from "./persistence";
 import { createMemoryFirestore, LocalStore, type LocalFirestore } from "./store";
 
 const declared: IndexFile = {
@@ -193,6 +194,44 @@ describe("reads from a nested field's own index", () => {
     opened.push(reader);
     expect((await reader.collection("items").where("a.b", "<", 5).get()).docs.map((d) => d.id)).toEqual(["s"]);
     expect((await reader.collection("items").orderBy("a.b", "desc").limit(1).get()).docs.map((d) => d.id)).toEqual(["p"]);
+  });
+});
+
+describe("reads from a composite index with a membership field", () => {
+  const COUNT = 300;
+  const file: IndexFile = {
+    indexes: [
+      { collectionGroup: "items", fields: [{ fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "rating", order: "ASCENDING" }] },
+      { collectionGroup: "items", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "rating", order: "DESCENDING" }] },
+    ],
+  };
+  // Two tags of ten, repeated on some documents: a document still counts once. Ratings tie in fives, so
+  // that a head read must take in the documents tied with its last.
+  const item = (i: number) => ({ rating: (i * 7) % 60, city: `c${i % 3}`, tags: i % 4 === 0 ? [`t${i % 10}`, `t${i % 10}`] : [`t${i % 10}`, `t${(i + 3) % 10}`] });
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  it.each<[string, (db: LocalFirestore) => Query, number]>([
+    ["membership, then an order under a limit", (db) => db.collection("items").where("tags", "array-contains", "t4").orderBy("rating").limit(5), 12],
+    ["membership and a range, then an order", (db) => db.collection("items").where("tags", "array-contains", "t7").where("rating", ">", 40).orderBy("rating").limit(3), 12],
+    ["an equality and membership, then a descending order", (db) => db.collection("items").where("city", "==", "c1").where("tags", "array-contains", "t1").orderBy("rating", "desc").limit(4), 12],
+  ])("answers %s as a full scan does, reading only the head of its range", async (_name, query, most) => {
+    const dbName = `contains-composite-${_name.length}-${Date.now()}`;
+    const composites = new IndexSet(file).composites();
+    const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
+    const writer = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null });
+    await writer.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null, lazy: true, indexes: new IndexSet(file) });
+    const truth = createMemoryFirestore();
+    await truth.importDocuments(docs);
+    opened.push(writer, reader, truth);
+    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+    const expected = await ids(truth);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await ids(reader)).toEqual(expected);
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
   });
 });
 

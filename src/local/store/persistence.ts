@@ -13,6 +13,7 @@ import {
   fieldEntryKind,
   fieldEntryName,
   indexEntriesOf,
+  indexKeyOf,
   intersect,
   isEmptyRange,
   orderKeyOf,
@@ -48,7 +49,7 @@ const ENTRIES_FORMAT = 2;
  */
 function entriesIndexName(composites: readonly CompositeFields[]): string {
   // The entries' format is part of the name: a database whose documents carry an older one is rebuilt.
-  const text = `${ENTRIES_FORMAT}\n${JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields]))}`;
+  const text = `${ENTRIES_FORMAT}\n${JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields, ...(c.contains === undefined ? [] : [c.contains])]))}`;
   let h = 5381;
   for (let i = 0; i < text.length; i++) h = ((h << 5) + h + text.charCodeAt(i)) | 0;
   return `byEntry:${(h >>> 0).toString(36)}`;
@@ -147,10 +148,18 @@ export function unavailable(e: unknown): PlatformError {
   return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
 }
 
-/** A stored document's entry of the kind and name `head` starts with (a field's value, a composite's). */
+/**
+ * A stored document's entry that starts with `head` (a field's value; a composite's, with the keys its
+ * fixed fields have, as a membership index holds one entry for each member).
+ */
 function entryOf(v: Encoded, head: readonly unknown[]): unknown[] {
   const all = (v as { [key: string]: Encoded })[ENTRIES_TAG] as unknown as unknown[][];
-  for (const e of all) if (e[0] === head[0] && e[1] === head[1] && e[2] === head[2]) return e;
+  for (const e of all) {
+    if (e[0] !== head[0] || e[1] !== head[1] || e[2] !== head[2]) continue;
+    let i = 3;
+    while (i < head.length && cmp(e[i], head[i]) === 0) i++;
+    if (i === head.length) return e;
+  }
   return [...head];
 }
 
@@ -235,8 +244,11 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const composite = segments.length === 1 ? this.compositeFor(collectionPath, bounds, field) : null;
     if (composite) {
       const { fields, at } = composite;
+      // Each member has an entry of its own: the one of the member asked for tells the document's place.
       const name = compositeName(fields);
-      const prefix = fields.slice(0, at).map((f) => orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value));
+      const prefix = fields.slice(0, at).map((f, i) =>
+        i === composite.contains ? indexKeyOf(bounds.find((b) => b.field === f && b.op === "array-contains")!.value)! : orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value),
+      );
       const head = [collectionPath, COMPOSITE_ENTRY, name, ...prefix];
       // Ties are told by the field's key alone, not the later fields'.
       const keyOf = (v: Encoded) => entryOf(v, head).slice(0, head.length + 1);
@@ -257,14 +269,19 @@ class IdbDocumentDatabase implements DocumentDatabase {
    * The composite index of the collection in which `field` follows fields that equalities fix (at `at`): its
    * range holds the matches of those equalities in the field's order. The one with the most such fields.
    */
-  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number } | null {
+  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number; contains?: number } | null {
     const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
-    const equal = new Set(bounds.filter((b) => b.op === "==" && rangeOf("==", b.value)).map((b) => b.field));
-    let best: { fields: readonly string[]; at: number } | null = null;
+    const fixed = (op: "==" | "array-contains") => new Set(bounds.filter((b) => b.op === op && b.segments.length === 1 && rangeOf(op, b.value)).map((b) => b.field));
+    const equal = fixed("==");
+    const member = fixed("array-contains");
+    let best: { fields: readonly string[]; at: number; contains?: number } | null = null;
     for (const c of this.composites) {
       const at = c.fields.indexOf(field);
-      if (c.collectionId !== id || at < 1 || !c.fields.slice(0, at).every((f) => equal.has(f))) continue;
-      if (!best || at > best.at) best = { fields: c.fields, at };
+      if (c.collectionId !== id || at < 1 || at === c.contains) continue;
+      // A membership index's array field must be fixed by array-contains, its others by equalities.
+      if (!c.fields.slice(0, at).every((f, i) => (i === c.contains ? member.has(f) : equal.has(f)))) continue;
+      if (c.contains !== undefined && c.contains > at) continue;
+      if (!best || at > best.at) best = { fields: c.fields, at, contains: c.contains };
     }
     return best;
   }
