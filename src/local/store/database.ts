@@ -53,7 +53,7 @@ export interface DocumentDatabase {
    * held no more. Null when the field has no index or no filter on it, or when another filter's range is
    * the quicker read.
    */
-  loadFirst?(space: string, collectionPath: string, bounds: readonly FieldBound[], field: string, forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
+  loadFirst?(space: string, collectionPath: string, bounds: readonly FieldBound[], segments: readonly string[], forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
   /** The named documents that exist. */
   loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**

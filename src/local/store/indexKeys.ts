@@ -4,7 +4,7 @@
 // query reads only the key range its filters allow; one read backwards serves a descending order. A range
 // read only has to hold every match: the query still checks every filter on each document it reads.
 import { Timestamp } from "../../platform/values";
-import { typeRank, type Value } from "./values";
+import { isMapValue, typeRank, type MapValue, type Value } from "./values";
 
 // Code units as code points, so that IndexedDB's order of strings is the store's (UTF-8 bytes).
 function codePointOrder(s: string): string {
@@ -41,40 +41,70 @@ export function orderKeyOf(v: Value): (number | string)[] {
   return indexKeyOf(v) ?? [typeRank(v)];
 }
 
-// The kinds of entry: a field's value, a member of a field's array, a composite index's fields.
+// The kinds of entry: a field's value, a member of a field's array, a composite index's fields; a nested
+// field's value and members are kinds of their own, so that no top-level name can stand for a nested path.
 export const VALUE_ENTRY = 0;
 export const MEMBER_ENTRY = 1;
 export const COMPOSITE_ENTRY = 2;
+export const NESTED_VALUE_ENTRY = 3;
+export const NESTED_MEMBER_ENTRY = 4;
+
+/** The name a field's entries carry: a top-level field's own name, a nested one's segments as JSON. */
+export const fieldEntryName = (segments: readonly string[]): string => (segments.length === 1 ? segments[0] : JSON.stringify(segments));
+
+/** The kind of a field's value entries, or of its array's member entries. */
+export const fieldEntryKind = (segments: readonly string[], member: boolean): number =>
+  segments.length === 1 ? (member ? MEMBER_ENTRY : VALUE_ENTRY) : member ? NESTED_MEMBER_ENTRY : NESTED_VALUE_ENTRY;
+
+function pushFieldEntries(out: unknown[], collectionPath: string, segments: readonly string[], v: Value): void {
+  const name = fieldEntryName(segments);
+  out.push([collectionPath, fieldEntryKind(segments, false), name, orderKeyOf(v)]);
+  if (Array.isArray(v)) {
+    const kind = fieldEntryKind(segments, true);
+    for (const m of v) {
+      const key = indexKeyOf(m);
+      if (key) out.push([collectionPath, kind, name, key]);
+    }
+  } else if (isMapValue(v)) {
+    // A map's own value and each of its fields, at any depth; arrays' elements are not descended into.
+    for (const k of Object.keys(v)) pushFieldEntries(out, collectionPath, [...segments, k], (v as MapValue)[k]);
+  }
+}
 
 /** A composite index as the database keeps it: the collection id it is for and its fields in order. */
 export interface CompositeFields {
   readonly collectionId: string;
   readonly fields: readonly string[];
+  /** Which field, if any, is indexed by its array's members: the index holds an entry for each member. */
+  readonly contains?: number;
 }
 
 /** What names a composite index among a document's entries. */
 export const compositeName = (fields: readonly string[]) => fields.join("\u0000");
 
 /**
- * A document's index entries: [collection, kind, field, key] for each top-level field's value and each
- * distinct member of an array, [collection, kind, fields, keys...] for each composite index of its
- * collection whose fields it all holds.
+ * A document's index entries: [collection, kind, field, key] for each field's value (nested ones too) and
+ * each member of an array, [collection, kind, fields, keys...] for each composite index of its collection
+ * whose fields it all holds.
  */
 export function indexEntriesOf(collectionPath: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[]): unknown[] {
   const out: unknown[] = [];
-  for (const f of Object.keys(data)) {
-    const v = data[f];
-    out.push([collectionPath, VALUE_ENTRY, f, orderKeyOf(v)]);
-    if (Array.isArray(v)) for (const m of v) {
-      const key = indexKeyOf(m);
-      if (key) out.push([collectionPath, MEMBER_ENTRY, f, key]);
-    }
-  }
+  for (const f of Object.keys(data)) pushFieldEntries(out, collectionPath, [f], data[f]);
   if (composites.length > 0) {
     const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
     for (const c of composites) {
       if (c.collectionId !== id || !c.fields.every((f) => Object.prototype.hasOwnProperty.call(data, f))) continue;
-      out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...c.fields.map((f) => orderKeyOf(data[f]))]);
+      const keys = c.fields.map((f) => orderKeyOf(data[f]));
+      if (c.contains === undefined) {
+        out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys]);
+        continue;
+      }
+      const members = data[c.fields[c.contains]];
+      if (!Array.isArray(members)) continue;
+      for (const m of members) {
+        const key = indexKeyOf(m);
+        if (key) out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys.map((k, i) => (i === c.contains ? key : k))]);
+      }
     }
   }
   return out;
@@ -84,7 +114,9 @@ export type BoundOp = "==" | "<" | "<=" | ">" | ">=" | "array-contains";
 
 /** A filter a range of an index can serve. */
 export interface FieldBound {
+  /** The field's entry name (see fieldEntryName). */
   readonly field: string;
+  readonly segments: readonly string[];
   readonly op: BoundOp;
   readonly value: Value;
 }

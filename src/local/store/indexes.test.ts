@@ -3,9 +3,11 @@
 // is otherwise refused naming the index to declare.
 import { openDB } from "idb";
 import type { Query } from "../../platform/documents";
+import { FieldPath, FieldValue } from "../../platform/values";
 import { createChannelHub } from "../channel";
 import { IndexSet, parseIndexFile, type IndexFile } from "./indexes";
 import { openLocalStores } from "./openLocalFirestore";
+import { documentDatabase } from "./persistence";
 import { createMemoryFirestore, LocalStore, type LocalFirestore } from "./store";
 
 const declared: IndexFile = {
@@ -125,6 +127,141 @@ describe("reads from a field's own index", () => {
     const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
     expect(await ids(reader)).toEqual(await ids(truth));
     expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+  });
+});
+
+describe("reads from a nested field's own index", () => {
+  const COUNT = 330;
+  let counter = 0;
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  // Every seventh document lacks the map, every eleventh holds a map where the others hold a number; the
+  // top-level field named "a.b" holds 5 everywhere, so an index that confused it with a.b would match all.
+  const item = (i: number) => ({
+    ...(i % 7 === 0 ? {} : { a: { b: i % 11 === 0 ? { deep: i } : i % 30, c: { d: `s${String(i % 50).padStart(2, "0")}` }, tags: [`t${i % 10}`] } }),
+    "a.b": 5,
+    "x.y": { z: i % 10 },
+    n: i,
+  });
+
+  it.each<[string, (db: LocalFirestore) => Query, number]>([
+    ["== on a.b", (db) => db.collection("items").where("a.b", "==", 5), 12],
+    ["< on a.b", (db) => db.collection("items").where("a.b", "<", 3), 33],
+    [">= on a.b.c's leaf", (db) => db.collection("items").where("a.c.d", ">=", "s45"), 33],
+    ["== on a.b.c's leaf", (db) => db.collection("items").where(new FieldPath("a", "c", "d"), "==", "s07"), 8],
+    ["array-contains on a nested array", (db) => db.collection("items").where("a.tags", "array-contains", "t3"), 33],
+    // The head of a.b's index up to the values asked for.
+    ["in on a.b with its order under a limit", (db) => db.collection("items").where("a.b", "in", [4, 6]).orderBy("a.b").limit(3), 60],
+    ["an order on a.b under a limit", (db) => db.collection("items").orderBy("a.b").limit(5), 16],
+    ["an order on a.b, descending, maps first", (db) => db.collection("items").orderBy("a.b", "desc").limit(3), 40],
+    ["an order on a.b.c's leaf, descending", (db) => db.collection("items").orderBy("a.c.d", "desc").limit(4), 16],
+    ["a range and an order on a.b.c's leaf", (db) => db.collection("items").where("a.c.d", "<", "s10").orderBy("a.c.d").limit(4), 16],
+    ["an equality on a map value", (db) => db.collection("items").where("a.b", "==", { deep: 22 }), COUNT],
+    ["a segment with a dot", (db) => db.collection("items").where(new FieldPath("x.y", "z"), "==", 3), 33],
+    ["a range on a segment with a dot", (db) => db.collection("items").where(new FieldPath("x.y", "z"), ">", 8), 33],
+    ["the top-level field whose name has a dot", (db) => db.collection("items").where(new FieldPath("a.b"), "==", 5).orderBy("n").limit(3), 12],
+  ])("answers %s as a full scan does, reading only its range", async (_name, query, most) => {
+    const dbName = `nested-indexes-test-${++counter}-${Date.now()}`;
+    const channels = createChannelHub();
+    const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
+    const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false })).store;
+    await writer.importDocuments(docs);
+    const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
+    const truth = createMemoryFirestore();
+    await truth.importDocuments(docs);
+    opened.push(writer, reader, truth);
+    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+    const expected = await ids(truth);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await ids(reader)).toEqual(expected);
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+  });
+
+  it("keeps a nested field's index in step with updates and deletes", async () => {
+    const dbName = `nested-indexes-write-${Date.now()}`;
+    const channels = createChannelHub();
+    const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false })).store;
+    opened.push(writer);
+    await writer.importDocuments({ "items/p": { a: { b: 1 } }, "items/q": { a: { b: 2 } }, "items/r": { a: { b: 3 } } });
+    await writer.doc("items/p").update({ "a.b": 9 });
+    await writer.doc("items/q").update({ a: FieldValue.delete() });
+    await writer.doc("items/r").delete();
+    await writer.doc("items/s").set({ a: { b: 4 } });
+    const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
+    opened.push(reader);
+    expect((await reader.collection("items").where("a.b", "<", 5).get()).docs.map((d) => d.id)).toEqual(["s"]);
+    expect((await reader.collection("items").orderBy("a.b", "desc").limit(1).get()).docs.map((d) => d.id)).toEqual(["p"]);
+  });
+});
+
+describe("reads from a composite index with a membership field", () => {
+  const COUNT = 300;
+  const file: IndexFile = {
+    indexes: [
+      { collectionGroup: "items", fields: [{ fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "rating", order: "ASCENDING" }] },
+      { collectionGroup: "items", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "tags", arrayConfig: "CONTAINS" }, { fieldPath: "rating", order: "DESCENDING" }] },
+    ],
+  };
+  // Two tags of ten, repeated on some documents: a document still counts once. Ratings tie in fives, so
+  // that a head read must take in the documents tied with its last.
+  const item = (i: number) => ({ rating: (i * 7) % 60, city: `c${i % 3}`, tags: i % 4 === 0 ? [`t${i % 10}`, `t${i % 10}`] : [`t${i % 10}`, `t${(i + 3) % 10}`] });
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  it.each<[string, (db: LocalFirestore) => Query, number]>([
+    ["membership, then an order under a limit", (db) => db.collection("items").where("tags", "array-contains", "t4").orderBy("rating").limit(5), 12],
+    ["membership and a range, then an order", (db) => db.collection("items").where("tags", "array-contains", "t7").where("rating", ">", 40).orderBy("rating").limit(3), 12],
+    ["an equality and membership, then a descending order", (db) => db.collection("items").where("city", "==", "c1").where("tags", "array-contains", "t1").orderBy("rating", "desc").limit(4), 12],
+  ])("answers %s as a full scan does, reading only the head of its range", async (_name, query, most) => {
+    const dbName = `contains-composite-${_name.length}-${Date.now()}`;
+    const composites = new IndexSet(file).composites();
+    const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
+    const writer = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null });
+    await writer.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null, lazy: true, indexes: new IndexSet(file) });
+    const truth = createMemoryFirestore();
+    await truth.importDocuments(docs);
+    opened.push(writer, reader, truth);
+    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+    const expected = await ids(truth);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await ids(reader)).toEqual(expected);
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+  });
+});
+
+describe("a database whose entries came before nested fields had their own", () => {
+  it("is rebuilt on opening, so that a nested filter finds what was stored before", async () => {
+    const dbName = `indexes-format1-${Date.now()}`;
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const space of ["documents", "server"]) {
+          const store = db.createObjectStore(space);
+          store.createIndex("byCollection", "__collection__");
+          store.createIndex("byEntry:old", "__entries__", { multiEntry: true });
+        }
+        db.createObjectStore("meta");
+      },
+    });
+    // Entries of top-level fields only, as that format wrote them.
+    const stored = (n: number) => ({ m: { n }, __version__: 1, __collection__: "orders", __entries__: [["orders", 0, "m", [60]]] });
+    await old.put("documents", stored(1), "orders/a");
+    await old.put("documents", stored(2), "orders/b");
+    await old.put("meta", 1, "seq");
+    old.close();
+
+    const { store } = await openLocalStores({ persistence: "indexeddb", dbName, lazy: true, checkIndexes: false });
+    try {
+      expect((await store.collection("orders").where("m.n", ">", 1).get()).docs.map((d) => d.id)).toEqual(["b"]);
+      expect((await store.collection("orders").orderBy("m.n", "desc").limit(1).get()).docs.map((d) => d.id)).toEqual(["b"]);
+    } finally {
+      await store.close();
+    }
   });
 });
 

@@ -138,7 +138,12 @@ export class IndexSet {
 
   /** The composite indexes of collection scope, as the database keeps them (equality fields first). */
   composites(): CompositeFields[] {
-    return this.file.indexes.filter((d) => d.queryScope !== "COLLECTION_GROUP").map((d) => ({ collectionId: d.collectionGroup, fields: d.fields.map((f) => f.fieldPath) }));
+    return this.file.indexes
+      .filter((d) => d.queryScope !== "COLLECTION_GROUP")
+      .map((d) => {
+        const contains = d.fields.findIndex((f) => f.arrayConfig === "CONTAINS");
+        return { collectionId: d.collectionGroup, fields: d.fields.map((f) => f.fieldPath), ...(contains >= 0 ? { contains } : {}) };
+      });
   }
 
   /** Null when the declared indexes serve the query; otherwise what to declare, as the file writes it. */

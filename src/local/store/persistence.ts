@@ -4,19 +4,20 @@
 import { unwrap, type IDBPDatabase, type IDBPIndex } from "idb";
 import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
-import type { MapValue, Value } from "./values";
+import { getField, type MapValue, type Value } from "./values";
 import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
 import { collectionPathOfDocument, COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
 import {
   COMPOSITE_ENTRY,
   compositeName,
+  fieldEntryKind,
+  fieldEntryName,
   indexEntriesOf,
+  indexKeyOf,
   intersect,
   isEmptyRange,
-  MEMBER_ENTRY,
   orderKeyOf,
   rangeOf,
-  VALUE_ENTRY,
   WHOLE_RANGE,
   type CompositeFields,
   type FieldBound,
@@ -39,13 +40,16 @@ const COUNT_CAP = 1000;
 /** How many documents that fail a query's other filters a read of an index's head walks past. */
 const FIRST_SCAN_CAP = 1000;
 const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
+/** 2: nested fields carry entries of their own. */
+const ENTRIES_FORMAT = 2;
 
 /**
  * The index of every document's entries (see indexKeys.ts), named after the composite indexes it holds: when
- * they change, a new one is built and every document stored again with its entries.
+ * they or the entries' format change, a new one is built and every document stored again with its entries.
  */
 function entriesIndexName(composites: readonly CompositeFields[]): string {
-  const text = JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields]));
+  // The entries' format is part of the name: a database whose documents carry an older one is rebuilt.
+  const text = `${ENTRIES_FORMAT}\n${JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields, ...(c.contains === undefined ? [] : [c.contains])]))}`;
   let h = 5381;
   for (let i = 0; i < text.length; i++) h = ((h << 5) + h + text.charCodeAt(i)) | 0;
   return `byEntry:${(h >>> 0).toString(36)}`;
@@ -144,10 +148,18 @@ export function unavailable(e: unknown): PlatformError {
   return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
 }
 
-/** A stored document's entry of the kind and name `head` starts with (a field's value, a composite's). */
+/**
+ * A stored document's entry that starts with `head` (a field's value; a composite's, with the keys its
+ * fixed fields have, as a membership index holds one entry for each member).
+ */
 function entryOf(v: Encoded, head: readonly unknown[]): unknown[] {
   const all = (v as { [key: string]: Encoded })[ENTRIES_TAG] as unknown as unknown[][];
-  for (const e of all) if (e[0] === head[0] && e[1] === head[1] && e[2] === head[2]) return e;
+  for (const e of all) {
+    if (e[0] !== head[0] || e[1] !== head[1] || e[2] !== head[2]) continue;
+    let i = 3;
+    while (i < head.length && cmp(e[i], head[i]) === 0) i++;
+    if (i === head.length) return e;
+  }
   return [...head];
 }
 
@@ -201,7 +213,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
     for (const b of bounds) {
       const r = rangeOf(b.op, b.value);
       if (!r) continue;
-      const kind = b.op === "array-contains" ? MEMBER_ENTRY : VALUE_ENTRY;
+      const kind = fieldEntryKind(b.segments, b.op === "array-contains");
       const key = `${kind}\n${b.field}`;
       const before = ranges.get(key);
       ranges.set(key, { kind, field: b.field, range: before ? intersect(before.range, r, cmp) : r });
@@ -213,53 +225,63 @@ class IdbDocumentDatabase implements DocumentDatabase {
     space: string,
     collectionPath: string,
     bounds: readonly FieldBound[],
-    field: string,
+    segments: readonly string[],
     forward: boolean,
     n: number,
     test: (entry: StoredEntry) => boolean,
   ): Promise<FirstEntries | null> {
     const ranges = this.ranges(bounds);
+    const field = fieldEntryName(segments);
+    const kind = fieldEntryKind(segments, false);
     // No filter on the field: the whole of its index, every document that has it.
-    const r = ranges.get(`${VALUE_ENTRY}\n${field}`)?.range ?? WHOLE_RANGE;
+    const r = ranges.get(`${kind}\n${field}`)?.range ?? WHOLE_RANGE;
     if (isEmptyRange(r, cmp)) return { entries: [], boundary: null, exhausted: true };
     // Filters no value can pass together: the range read answers that at once.
     if ([...ranges.values()].some((o) => isEmptyRange(o.range, cmp))) return null;
     const tx = (await this.conn.db()).transaction(space, "readonly");
     const index = tx.store.index(this.entries);
     // A composite index of equalities and then the field: its range holds just the matches of all, in order.
-    const composite = this.compositeFor(collectionPath, bounds, field);
+    const composite = segments.length === 1 ? this.compositeFor(collectionPath, bounds, field) : null;
     if (composite) {
       const { fields, at } = composite;
+      // Each member has an entry of its own: the one of the member asked for tells the document's place.
       const name = compositeName(fields);
-      const prefix = fields.slice(0, at).map((f) => orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value));
+      const prefix = fields.slice(0, at).map((f, i) =>
+        i === composite.contains ? indexKeyOf(bounds.find((b) => b.field === f && b.op === "array-contains")!.value)! : orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value),
+      );
       const head = [collectionPath, COMPOSITE_ENTRY, name, ...prefix];
       // Ties are told by the field's key alone, not the later fields'.
       const keyOf = (v: Encoded) => entryOf(v, head).slice(0, head.length + 1);
-      return this.readHead(index, entryRange(collectionPath, COMPOSITE_ENTRY, name, r, prefix, at < fields.length - 1), keyOf, field, forward, n, test, tx.done);
+      return this.readHead(index, entryRange(collectionPath, COMPOSITE_ENTRY, name, r, prefix, at < fields.length - 1), keyOf, segments, forward, n, test, tx.done);
     }
     // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
     const small = Math.min(FIRST_SCAN_CAP, 4 * n);
     for (const o of ranges.values()) {
-      if (o.kind === VALUE_ENTRY && o.field === field) continue;
+      if (o.kind === kind && o.field === field) continue;
       const keys = await index.getAllKeys(entryRange(collectionPath, o.kind, o.field, o.range), small);
       if (keys.length < small) return null;
     }
-    const head = [collectionPath, VALUE_ENTRY, field];
-    return this.readHead(index, entryRange(collectionPath, VALUE_ENTRY, field, r), (v) => entryOf(v, head), field, forward, n, test, tx.done);
+    const head = [collectionPath, kind, field];
+    return this.readHead(index, entryRange(collectionPath, kind, field, r), (v) => entryOf(v, head), segments, forward, n, test, tx.done);
   }
 
   /**
    * The composite index of the collection in which `field` follows fields that equalities fix (at `at`): its
    * range holds the matches of those equalities in the field's order. The one with the most such fields.
    */
-  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number } | null {
+  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number; contains?: number } | null {
     const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
-    const equal = new Set(bounds.filter((b) => b.op === "==" && rangeOf("==", b.value)).map((b) => b.field));
-    let best: { fields: readonly string[]; at: number } | null = null;
+    const fixed = (op: "==" | "array-contains") => new Set(bounds.filter((b) => b.op === op && b.segments.length === 1 && rangeOf(op, b.value)).map((b) => b.field));
+    const equal = fixed("==");
+    const member = fixed("array-contains");
+    let best: { fields: readonly string[]; at: number; contains?: number } | null = null;
     for (const c of this.composites) {
       const at = c.fields.indexOf(field);
-      if (c.collectionId !== id || at < 1 || !c.fields.slice(0, at).every((f) => equal.has(f))) continue;
-      if (!best || at > best.at) best = { fields: c.fields, at };
+      if (c.collectionId !== id || at < 1 || at === c.contains) continue;
+      // A membership index's array field must be fixed by array-contains, its others by equalities.
+      if (!c.fields.slice(0, at).every((f, i) => (i === c.contains ? member.has(f) : equal.has(f)))) continue;
+      if (c.contains !== undefined && c.contains > at) continue;
+      if (!best || at > best.at) best = { fields: c.fields, at, contains: c.contains };
     }
     return best;
   }
@@ -272,14 +294,14 @@ class IdbDocumentDatabase implements DocumentDatabase {
     index: IDBPIndex<unknown, [string], string, string, "readonly">,
     range: IDBKeyRange,
     keyOf: (value: Encoded) => unknown[],
-    field: string,
+    segments: readonly string[],
     forward: boolean,
     n: number,
     test: (entry: StoredEntry) => boolean,
     done: Promise<void>,
   ): Promise<FirstEntries | null> {
     // Highest first in reads of many documents where the browser reads records backwards; else a cursor.
-    if (!forward && typeof rawIndex(index).getAllRecords !== "function") return this.walkHead(index, range, field, forward, n, test, done);
+    if (!forward && typeof rawIndex(index).getAllRecords !== "function") return this.walkHead(index, range, segments, forward, n, test, done);
     const entries: StoredEntry[] = [];
     let found = 0;
     let last: { key: unknown; value: Value } | null = null;
@@ -311,7 +333,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
           if (entries.length - found > FIRST_SCAN_CAP) return null;
           continue;
         }
-        if (++found >= n) last = { key, value: entry.data![field]! };
+        if (++found >= n) last = { key, value: getField(entry.data!, segments)! };
       }
       if (keys.length < size) break;
       const end = keyOf(values[values.length - 1] as Encoded);
@@ -336,7 +358,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
   private async walkHead(
     index: IDBPIndex<unknown, [string], string, string, "readonly">,
     range: IDBKeyRange,
-    field: string,
+    segments: readonly string[],
     forward: boolean,
     n: number,
     test: (entry: StoredEntry) => boolean,
@@ -356,7 +378,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
         if (entries.length - found > FIRST_SCAN_CAP) return null;
         continue;
       }
-      if (++found >= n) last = { key: cursor.key, value: entry.data![field]! };
+      if (++found >= n) last = { key: cursor.key, value: getField(entry.data!, segments)! };
     }
     const exhausted = cursor === null;
     await done;

@@ -2,7 +2,7 @@
 import type { OrderByDirection, WhereFilterOp } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
-import type { BoundOp, FieldBound } from "./indexKeys";
+import { fieldEntryName, type BoundOp, type FieldBound } from "./indexKeys";
 import { invalidArgument, parseFieldPath, splitPath, type FieldSpec } from "./paths";
 import { compareRefs, compareStrings, compareValues, getField, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type Value } from "./values";
 
@@ -159,7 +159,7 @@ export interface CompiledQuery {
   readonly limit?: { n: number; last: boolean };
   /** The equality filters on fields: a store may take its candidates from an index of one of them. */
   readonly equalities: readonly { segments: readonly string[]; key: string; value: Value }[];
-  /** The filters on top-level fields that a range of an index can serve. */
+  /** The filters on fields that a range of an index can serve. */
   readonly bounds: readonly FieldBound[];
   /**
    * What the filters fix of every document the query can return, by top-level field: the value of an
@@ -325,7 +325,7 @@ export function compileQuery(q: QueryShape): CompiledQuery {
   const equalities = q.filters.flatMap((f) => (f.op === "==" && f.field.kind === "field" ? [{ segments: f.field.segments, key: f.field.key, value: f.value }] : []));
 
   const bounds = q.filters.flatMap((f) =>
-    f.field.kind === "field" && f.field.segments.length === 1 && BOUND_OPS.has(f.op) ? [{ field: f.field.segments[0], op: f.op as BoundOp, value: f.value }] : [],
+    f.field.kind === "field" && BOUND_OPS.has(f.op) ? [{ field: fieldEntryName(f.field.segments), segments: f.field.segments, op: f.op as BoundOp, value: f.value }] : [],
   );
 
   const pinned = new Map<string, Value>();

@@ -3,7 +3,7 @@
 import { Timestamp } from "../../platform/values";
 import { encodeValue } from "./encoding";
 import { EntryList } from "./entryList";
-import type { FieldBound } from "./indexKeys";
+import { fieldEntryName, type FieldBound } from "./indexKeys";
 import type { CompiledQuery, Entry } from "./query";
 import { addTo, removeFrom } from "./storeTypes";
 import { compareValues, getField, typeRank, type DocRecord, type MapValue, type Value } from "./values";
@@ -21,7 +21,7 @@ export const MEMORY_BUDGET = 5000;
  */
 export function withinBounds(data: MapValue, bounds: readonly FieldBound[]): boolean {
   for (const b of bounds) {
-    const v = data[b.field];
+    const v = getField(data, b.segments);
     if (b.op === "array-contains") {
       if (!Array.isArray(v) || !v.some((m) => typeRank(m) === typeRank(b.value) && compareValues(m, b.value) === 0)) return false;
       continue;
@@ -36,7 +36,7 @@ export function withinBounds(data: MapValue, bounds: readonly FieldBound[]): boo
 /** The same filters give the same key, whatever their order. */
 export function boundsKey(bounds: readonly FieldBound[]): string {
   return bounds
-    .map((b) => `${b.field}\u0000${b.op}\u0000${valueKey(b.value)}`)
+    .map((b) => `${JSON.stringify(b.segments)}\u0000${b.op}\u0000${valueKey(b.value)}`)
     .sort()
     .join("\u0001");
 }
@@ -68,7 +68,9 @@ export function indexKey(v: Value | undefined): string | null {
 export interface HeadShape {
   readonly path: string;
   readonly bounds: readonly FieldBound[];
+  /** The order field's entry name (see fieldEntryName), and its path. */
   readonly field: string;
+  readonly segments: readonly string[];
   readonly forward: boolean;
   readonly key: string;
   /** The key of the whole range the query's filters allow (see whenScopeReady). */
@@ -98,11 +100,12 @@ export function rangeKey(path: string, q: CompiledQuery): string {
 export function headShape(path: string, q: CompiledQuery): HeadShape | null {
   const limit = q.limit;
   const first = q.orders[0];
-  if (!limit || q.start || q.end || first.field.kind !== "field" || first.field.segments.length !== 1) return null;
-  const field = first.field.segments[0];
+  if (!limit || q.start || q.end || first.field.kind !== "field") return null;
+  const segments = first.field.segments;
+  const field = fieldEntryName(segments);
   const forward = (first.dir === 1) !== limit.last;
   // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
-  return { path, bounds: q.bounds, field, forward, key: `head\n${path}\n${field}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
+  return { path, bounds: q.bounds, field, segments, forward, key: `head\n${path}\n${JSON.stringify(segments)}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
 }
 
 /** The records of one collection in one query order (those with every order field), kept sorted. */

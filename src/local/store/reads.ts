@@ -60,7 +60,7 @@ export abstract class StoreReads extends StoreMemory {
       if (this.headHolds(query, shape)) return null;
       return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
         const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
-        const first = await loadFirst(this.space, scope.path, query.bounds, shape.field, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
+        const first = await loadFirst(this.space, scope.path, query.bounds, shape.segments, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
         if (first) {
           this.absorb(first.entries, { own: false });
           this.noteHead(shape, first);
@@ -89,7 +89,7 @@ export abstract class StoreReads extends StoreMemory {
     if (head.exhausted) return true;
     if (head.boundary === null) return false;
     const n = q.limit!.n;
-    const segments = [shape.field];
+    const segments = shape.segments;
     let within = 0;
     for (const rec of this.collections.get(shape.path)?.values() ?? []) {
       if (!q.entryOf(rec)) continue;
