@@ -19,6 +19,33 @@ const declared: IndexFile = {
   fieldOverrides: [{ collectionGroup: "items", fieldPath: "city", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] }],
 };
 
+/** Runs the query on a lazy store over IndexedDB and on a full scan: the same answer, at most `most` documents read. */
+async function expectRangeRead(opened: LocalFirestore[], docs: Record<string, Record<string, unknown>>, query: (db: LocalFirestore) => Query, most: number, open: (dbName: string) => { writer: LocalFirestore | Promise<LocalFirestore>; reader: () => LocalFirestore | Promise<LocalFirestore> }) {
+  const { writer: w, reader: r } = open(`range-read-${++databases}-${Date.now()}`);
+  const writer = await w;
+  opened.push(writer);
+  await writer.importDocuments(docs);
+  const reader = await r();
+  const truth = createMemoryFirestore();
+  opened.push(reader, truth);
+  await truth.importDocuments(docs);
+  const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+  const expected = await ids(truth);
+  expect(expected.length).toBeGreaterThan(0);
+  expect(await ids(reader)).toEqual(expected);
+  expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+}
+let databases = 0;
+
+/** A writer and a lazy reader on one IndexedDB database, sharing a channel. */
+function sharedDatabase(dbName: string) {
+  const channels = createChannelHub();
+  return {
+    writer: openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false }).then((s) => s.store),
+    reader: () => openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false }).then((s) => s.store),
+  };
+}
+
 describe("which queries need a composite index", () => {
   const db = new LocalStore({ indexes: new IndexSet(declared) });
   const items = () => db.collection("items");
@@ -98,7 +125,6 @@ describe("which queries need a composite index", () => {
 
 describe("reads from a field's own index", () => {
   const COUNT = 300;
-  let counter = 0;
   const opened: LocalFirestore[] = [];
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((s) => s.close()));
@@ -115,24 +141,13 @@ describe("reads from a field's own index", () => {
     ["a descending order under a limit", (db) => db.collection("items").orderBy("name", "desc").limit(5), 12],
     ["a range under a limit", (db) => db.collection("items").where("rating", ">=", 100).orderBy("rating", "desc").limit(4), 12],
   ])("answers %s as a full scan does, reading only its range", async (_name, query, most) => {
-    const dbName = `indexes-test-${++counter}-${Date.now()}`;
-    const channels = createChannelHub();
     const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
-    const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false })).store;
-    await writer.importDocuments(docs);
-    const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
-    const truth = createMemoryFirestore();
-    await truth.importDocuments(docs);
-    opened.push(writer, reader, truth);
-    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
-    expect(await ids(reader)).toEqual(await ids(truth));
-    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+    await expectRangeRead(opened, docs, query, most, sharedDatabase);
   });
 });
 
 describe("reads from a nested field's own index", () => {
   const COUNT = 330;
-  let counter = 0;
   const opened: LocalFirestore[] = [];
   afterEach(async () => {
     await Promise.all(opened.splice(0).map((s) => s.close()));
@@ -164,20 +179,8 @@ describe("reads from a nested field's own index", () => {
     ["a range on a segment with a dot", (db) => db.collection("items").where(new FieldPath("x.y", "z"), ">", 8), 33],
     ["the top-level field whose name has a dot", (db) => db.collection("items").where(new FieldPath("a.b"), "==", 5).orderBy("n").limit(3), 12],
   ])("answers %s as a full scan does, reading only its range", async (_name, query, most) => {
-    const dbName = `nested-indexes-test-${++counter}-${Date.now()}`;
-    const channels = createChannelHub();
     const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
-    const writer = (await openLocalStores({ persistence: "indexeddb", dbName, channels, checkIndexes: false })).store;
-    await writer.importDocuments(docs);
-    const reader = (await openLocalStores({ persistence: "indexeddb", dbName, channels, lazy: true, checkIndexes: false })).store;
-    const truth = createMemoryFirestore();
-    await truth.importDocuments(docs);
-    opened.push(writer, reader, truth);
-    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
-    const expected = await ids(truth);
-    expect(expected.length).toBeGreaterThan(0);
-    expect(await ids(reader)).toEqual(expected);
-    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+    await expectRangeRead(opened, docs, query, most, sharedDatabase);
   });
 
   it("keeps a nested field's index in step with updates and deletes", async () => {
@@ -218,20 +221,12 @@ describe("reads from a composite index with a membership field", () => {
     ["membership and a range, then an order", (db) => db.collection("items").where("tags", "array-contains", "t7").where("rating", ">", 40).orderBy("rating").limit(3), 12],
     ["an equality and membership, then a descending order", (db) => db.collection("items").where("city", "==", "c1").where("tags", "array-contains", "t1").orderBy("rating", "desc").limit(4), 12],
   ])("answers %s as a full scan does, reading only the head of its range", async (_name, query, most) => {
-    const dbName = `contains-composite-${_name.length}-${Date.now()}`;
     const composites = new IndexSet(file).composites();
     const docs = Object.fromEntries(Array.from({ length: COUNT }, (_, i) => [`items/i${String(i).padStart(3, "0")}`, item(i)]));
-    const writer = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null });
-    await writer.importDocuments(docs);
-    const reader = new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null, lazy: true, indexes: new IndexSet(file) });
-    const truth = createMemoryFirestore();
-    await truth.importDocuments(docs);
-    opened.push(writer, reader, truth);
-    const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
-    const expected = await ids(truth);
-    expect(expected.length).toBeGreaterThan(0);
-    expect(await ids(reader)).toEqual(expected);
-    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(most);
+    await expectRangeRead(opened, docs, query, most, (dbName) => ({
+      writer: new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null }),
+      reader: () => new LocalStore({ database: documentDatabase(dbName, { composites }), channels: null, lazy: true, indexes: new IndexSet(file) }),
+    }));
   });
 });
 
