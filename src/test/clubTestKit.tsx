@@ -17,7 +17,7 @@ import type { DocumentData } from "../platform/documents";
 export const CLUB = "Test Beach Club";
 export const STAFF = { head: "headUid", board: "boardUid", coach: "coachUid", outsider: "outsiderUid" } as const;
 export type Member = keyof typeof STAFF;
-const PASSWORD = "secret-pass";
+export const PASSWORD = "secret-pass";
 
 export const clubFixture = (): Record<string, DocumentData> => ({
   [`clubs/${CLUB}`]: { description: "Old description" },

@@ -38,13 +38,32 @@ export class ChatState extends ScreenState {
   chats: QueryDocumentSnapshot[] | null = null;
   failed = false;
   private load = 0;
+  private stopWaiting: (() => void) | null = null;
 
   override initState(): void {
-    const me = sharedModel(Users).users[0];
-    this.myUid = me?.id ?? "";
-    this.myName = me?.username ?? "";
-    this.reload();
+    // The home hands the user over shortly after its tabs show: a tap on Chats before that waits for it.
+    const users = sharedModel(Users);
+    const start = () => {
+      const me = users.users[0];
+      if (!me?.id) return false;
+      this.myUid = me.id;
+      this.myName = me.username ?? "";
+      this.reload();
+      return true;
+    };
+    if (!start()) {
+      this.stopWaiting = users.addListener(() => {
+        if (!start()) return;
+        this.stopWaiting?.();
+        this.stopWaiting = null;
+      });
+    }
     this.setState(() => (this.loading = false));
+  }
+
+  override dispose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
   }
 
   reload(): void {

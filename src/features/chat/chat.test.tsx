@@ -6,7 +6,9 @@ import { device } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject, openDevice } from "../../test/localProject";
 import { silenceConsole } from "../../test/quietConsole";
-import { addAccounts, CLUB, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
+import { addAccounts, CLUB, clubFixture, openRoute, PASSWORD, signIn, STAFF } from "../../test/clubTestKit";
+import { Users } from "../../model/sharedModels";
+import { userFromDocument } from "../../model/records";
 import { buildTimeStamp, formatDate, mapsSearchUrl, maySend, messageId, noticeId, parseSingleMessageData } from "./chatRecords";
 import { ONLY_ADMIN_HINT, SEND_FAILED } from "./ChatMessageInput";
 import { EMPTY_INBOX } from "./Chat";
@@ -145,6 +147,16 @@ describe("chat list", () => {
     // Every chat was gone, so every link went and the inbox is empty.
     expect(await screen.findByText(EMPTY_INBOX)).toBeInTheDocument();
     expect((await project.store.collection(`users/${B}/chatIds`).get()).size).toBe(0);
+  });
+
+  it("opened before the home has handed over the user, waits for it and then lists the chats", async () => {
+    await project.store.importDocuments({ [`users/${B}/chatIds/${A}`]: { chatId: CHAT }, [`chats/${CHAT}`]: privateChat() });
+    await project.auth.signInWithEmailAndPassword("coach@example.com", PASSWORD);
+    openRoute(models, "/Chat");
+    expect(await screen.findByLabelText("Loading chats")).toBeInTheDocument();
+    const profile = await project.store.doc(`users/${B}`).get();
+    act(() => models.get(Users).addUser(userFromDocument(B, profile.data())));
+    expect(await screen.findByTestId("chat-row")).toHaveTextContent("head");
   });
 
   it("opens an unread chat marking it read, and shows it read when back", async () => {
