@@ -36,6 +36,13 @@ async function logIn(page, base) {
   await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
 }
 
+/** Opens a step of the club editor and waits until it has stopped growing (see `openedAround`). */
+async function openStep(page, title) {
+  const label = page.getByText(title, { exact: true }).filter({ visible: true });
+  await label.click();
+  await page.locator(".MuiStep-root").filter({ has: label }).locator(".MuiCollapse-entered").waitFor({ timeout: STEP_MS });
+}
+
 /** A tap that lands while the editor is still loading the club is lost, as on a phone; tap again then. */
 async function tapUntil(page, button, shown) {
   for (let tap = 0; tap < 3; tap++) {
@@ -59,9 +66,8 @@ export const tests = {
     await step("club description", async () => {
       await page.getByText("Club Info", { exact: true }).click();
       await page.getByText("Your Club", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-      await page.getByText("Details", { exact: true }).filter({ visible: true }).click();
+      await openStep(page, "Details");
       const field = page.getByRole("textbox", { name: "Description" });
-      await field.waitFor({ timeout: STEP_MS });
       await field.fill(DESCRIPTION);
       await tapUntil(page, "Save % Continue", page.getByText("fast & easy payments", { exact: false }));
       await screenshot("clubadmin-profile-saved");
@@ -94,9 +100,8 @@ export const tests = {
       await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 30000 });
       await openClubArea(page);
       await page.getByText("Club Info", { exact: true }).click();
-      await page.getByText("Details", { exact: true }).filter({ visible: true }).click();
+      await openStep(page, "Details");
       const field = page.getByRole("textbox", { name: "Description" });
-      await field.waitFor({ timeout: STEP_MS });
       assert.equal(await field.inputValue(), DESCRIPTION);
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
       await page.getByText("Locations", { exact: true }).filter({ visible: true }).click();
@@ -124,7 +129,7 @@ export const tests = {
       });
       await openClubArea(page);
       await page.getByText("Club Info", { exact: true }).click();
-      await page.getByText("Set Up In-App-Payments (Optional)", { exact: true }).filter({ visible: true }).click();
+      await openStep(page, "Set Up In-App-Payments (Optional)");
       await page.getByText("Connect your account now!", { exact: true }).waitFor({ timeout: STEP_MS });
       await page.getByRole("checkbox", { name: "Accept Transfer Terms & Fees" }).check();
       await page.getByRole("button", { name: "Save % Continue" }).filter({ visible: true }).click();
@@ -148,7 +153,7 @@ export const tests = {
     await step("connected on the next visit", async () => {
       await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
       await page.getByText("Club Info", { exact: true }).filter({ visible: true }).click();
-      await page.getByText("Set Up In-App-Payments (Optional)", { exact: true }).filter({ visible: true }).click();
+      await openStep(page, "Set Up In-App-Payments (Optional)");
       await tapUntil(page, "Save % Continue", page.getByText("You are ready to use Stripe!", { exact: true }));
     });
   },

@@ -3,7 +3,7 @@
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
-import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
+import { STEP_MS, logIn, openedAround, roadStep, stored } from "./session.mjs";
 
 const TRAINING = "kvseedtraining1";
 const CLUB = "Playa Norte Volley";
@@ -42,6 +42,7 @@ export const tests = {
 
     await step("Ben pays with the voucher; a second tap pays nothing more", async () => {
       await page.getByRole("checkbox", { name: "Pay with gift voucher" }).filter({ visible: true }).check();
+      await openedAround(page, page.getByLabel("Gift Code").filter({ visible: true }));
       await page.getByLabel("Gift Code").filter({ visible: true }).fill(`  ${CODE} `);
       const validate = page.getByRole("button", { name: "Validate" }).filter({ visible: true });
       await validate.click();

@@ -53,3 +53,13 @@ export async function settledAtStart(page) {
 export async function stored(page, path) {
   return page.evaluate(async (p) => (await window.kelvoraLocal.store.doc(p).get()).data() ?? null, path);
 }
+
+/**
+ * Waits until the opening height animation nearest around `inner` has ended. Playwright brings a box that
+ * the animation still clips into view by scrolling the animation's own wrapper, which then slides the box
+ * down as it grows: a press and a release that far apart click nothing.
+ */
+export async function openedAround(page, inner) {
+  const wrapper = inner.locator("xpath=ancestor::*[contains(concat(' ', normalize-space(@class), ' '), ' MuiCollapse-root ')][1]");
+  await wrapper.and(page.locator(".MuiCollapse-entered")).waitFor({ timeout: STEP_MS });
+}
