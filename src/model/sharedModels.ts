@@ -37,6 +37,26 @@ export class Users extends SingleHolder<User> {
   }
 }
 
+/**
+ * Runs `start` with the signed-in user as soon as the holder has one: now, or when the home hands the user
+ * over, a moment after its tabs show (a screen opened in that moment would otherwise read an empty id).
+ * Returns what stops the wait; it does nothing once `start` has run.
+ */
+export function whenUserKnown(users: Users, start: (user: User) => void): () => void {
+  const me = users.users[0];
+  if (me?.id) {
+    start(me);
+    return () => {};
+  }
+  const stop = users.addListener(() => {
+    const next = users.users[0];
+    if (!next?.id) return;
+    stop();
+    start(next);
+  });
+  return stop;
+}
+
 export class Tournaments extends SingleHolder<Tournament> {
   get tournaments(): Tournament[] {
     return this.list;

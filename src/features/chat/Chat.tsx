@@ -15,7 +15,7 @@ import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
-import { Users } from "../../model/sharedModels";
+import { Users, whenUserKnown } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
@@ -38,32 +38,19 @@ export class ChatState extends ScreenState {
   chats: QueryDocumentSnapshot[] | null = null;
   failed = false;
   private load = 0;
-  private stopWaiting: (() => void) | null = null;
+  private stopWaiting: () => void = () => {};
 
   override initState(): void {
-    // The home hands the user over shortly after its tabs show: a tap on Chats before that waits for it.
-    const users = sharedModel(Users);
-    const start = () => {
-      const me = users.users[0];
-      if (!me?.id) return false;
+    this.stopWaiting = whenUserKnown(sharedModel(Users), (me) => {
       this.myUid = me.id;
       this.myName = me.username ?? "";
       this.reload();
-      return true;
-    };
-    if (!start()) {
-      this.stopWaiting = users.addListener(() => {
-        if (!start()) return;
-        this.stopWaiting?.();
-        this.stopWaiting = null;
-      });
-    }
+    });
     this.setState(() => (this.loading = false));
   }
 
   override dispose(): void {
-    this.stopWaiting?.();
-    this.stopWaiting = null;
+    this.stopWaiting();
   }
 
   reload(): void {
