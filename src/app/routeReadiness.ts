@@ -24,3 +24,34 @@ class PendingRoutes extends ChangeNotifier {
 }
 
 export const pendingRoutes = new PendingRoutes();
+
+/**
+ * Open while the home shows tabs drawn from what the last run kept and has not yet handed the signed-in
+ * user to `Users`. Screens read the user as they mount, so a page pushed in that moment waits out of sight.
+ */
+class UserHandover {
+  private waiting: (() => void)[] = [];
+  private open = false;
+
+  get pending(): boolean {
+    return this.open;
+  }
+
+  begin(): void {
+    this.open = true;
+  }
+
+  end(): void {
+    this.open = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const go of waiting) go();
+  }
+
+  /** Settles once the user is handed over; undefined when nothing is pending. */
+  done(): Promise<void> | undefined {
+    return this.open ? new Promise((resolve) => this.waiting.push(resolve)) : undefined;
+  }
+}
+
+export const userHandover = new UserHandover();

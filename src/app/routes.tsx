@@ -4,7 +4,7 @@ import type { RouteBuilder } from "./navigator";
 import type { RouteName } from "./routeArguments";
 import { PlaceholderScreen } from "./PlaceholderScreen";
 import { useRoute } from "./routeContext";
-import { pendingRoutes } from "./routeReadiness";
+import { pendingRoutes, userHandover } from "./routeReadiness";
 import { onDemand } from "./onDemand";
 import { warmUpIntl, whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
@@ -67,8 +67,11 @@ function Fetching<P extends object>({
   props: P;
 }) {
   const route = useRoute();
-  // A screen reads documents as it starts, so it waits for the platform's services too.
-  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({ C: ((!waitsForPlatform || platformIsReady()) && loaded()) || undefined }));
+  // A screen reads documents and the signed-in user as it starts, so it waits for the platform's services
+  // and for the home to have handed the user over.
+  const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown; slow?: boolean }>(() => ({
+    C: ((!waitsForPlatform || (platformIsReady() && !userHandover.pending)) && loaded()) || undefined,
+  }));
   // Before the first paint: the page is marked as waiting, so the page below stays in sight.
   useLayoutEffect(() => {
     if (state.C) return;
@@ -78,7 +81,7 @@ function Fetching<P extends object>({
       if (route) pendingRoutes.delete(route);
       setState((s) => ({ ...s, slow: true }));
     }, PAGE_FALLBACK_DELAY_MS);
-    Promise.all([preload(), waitsForPlatform ? whenPlatformReady() : undefined]).then(
+    Promise.all([preload(), waitsForPlatform ? whenPlatformReady().then(() => userHandover.done()) : undefined]).then(
       ([C]) => live && setState({ C }),
       (error: unknown) => live && setState({ error }),
     );

@@ -5,9 +5,7 @@ import { SharedModels } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
 import { cockpitTiles, figureText, tileTap, ClubBossCockpitState } from "./ClubBossCockpit.state";
 import { AnimatedHeaderContainer, HEADER_STEP_MS } from "./AnimatedHeaderContainer";
-import { addAccounts, CLUB, clubFixture, openRoute, pages, PASSWORD, signIn, STAFF, type Member } from "../../test/clubTestKit";
-import { Users } from "../../model/sharedModels";
-import { userFromDocument } from "../../model/records";
+import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, STAFF, type Member } from "../../test/clubTestKit";
 import { lookupAppLocalizations } from "../../l10n/lookupAppLocalizations";
 
 let project: LocalProject;
@@ -65,16 +63,6 @@ describe("club area entry", () => {
     openRoute(models, "/orgaOverview");
     expect(await screen.findByText(t.digitalizeyourclubnow)).toBeInTheDocument();
     expect(screen.queryByTestId("club-cockpit")).toBeNull();
-  });
-
-  it("opened before the home has handed over the user, waits for it and then opens the cockpit", async () => {
-    await project.auth.signInWithEmailAndPassword("head@example.com", PASSWORD);
-    openRoute(models, "/orgaOverview");
-    expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
-    const profile = await project.store.doc(`users/${STAFF.head}`).get();
-    act(() => models.get(Users).addUser(userFromDocument(STAFF.head, profile.data())));
-    expect(await screen.findByTestId("club-cockpit")).toBeInTheDocument();
-    expect(screen.queryByText(t.digitalizeyourclubnow)).toBeNull();
   });
 
   it("takes the last of two head organizers into the cockpit map", async () => {

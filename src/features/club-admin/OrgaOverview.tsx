@@ -11,7 +11,7 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import { lastHeadOrganizerId, clubRef, readOrganizer } from "../../model/clubDocument";
-import { Users, whenUserKnown } from "../../model/sharedModels";
+import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
@@ -26,18 +26,10 @@ export class OrgaOverviewState extends ScreenState {
   userId = "";
   headOrganizerId: string | null = null;
 
-  private stopWaiting: () => void = () => {};
-
   override initState(): void {
     // Read once, without listening: a change of club shows on the next visit.
-    this.stopWaiting = whenUserKnown(sharedModel(Users), (me) => {
-      this.userId = me.id;
-      void this.loadExtraUserData();
-    });
-  }
-
-  override dispose(): void {
-    this.stopWaiting();
+    this.userId = sharedModel(Users).users[0]?.id ?? "";
+    void this.loadExtraUserData();
   }
 
   async loadExtraUserData(): Promise<void> {

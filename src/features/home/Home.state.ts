@@ -3,6 +3,7 @@
 import { changeAccountHere, isSignedInAs } from "../../app/accountSession";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
+import { userHandover } from "../../app/routeReadiness";
 import { rememberSignedIn } from "../../app/startHint";
 import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
@@ -301,6 +302,11 @@ export class HomeState extends ScreenState {
   /** Settles true once the tabs drawn from the profile just read have replaced the waiting text. */
   private tabsFromProfile: Promise<boolean> | null = null;
 
+  /** This home opened the user handover (tabs drawn from the kept values) and has yet to close it. */
+  private holdsHandover = false;
+  /** The user being handed to `Users` after the profile read. */
+  private handingOver: Promise<void> | null = null;
+
   private loggingOut = false;
   private disposed = false;
   private chainRun = 0;
@@ -341,6 +347,7 @@ export class HomeState extends ScreenState {
 
   override dispose(): void {
     this.disposed = true;
+    this.closeHandover();
     clearTimeout(this.firstFrame);
     this.tokenRefreshSubscription?.();
     this.messageSubscription?.();
@@ -377,6 +384,14 @@ export class HomeState extends ScreenState {
     this.levelAssessed = profile.levelAssessed;
     this.isBusy = false;
     this.phase = { kind: "ended" };
+    this.holdsHandover = true;
+    userHandover.begin();
+  }
+
+  private closeHandover(): void {
+    if (!this.holdsHandover) return;
+    this.holdsHandover = false;
+    userHandover.end();
   }
 
   /** The view has drawn a waiting text of the chain. */
@@ -392,7 +407,13 @@ export class HomeState extends ScreenState {
         return (this.internetFuture ??= this.checkInternetConnection());
       case 1:
         // The home may be drawn before the documents open (see drawFromSnapshot); the reads wait for them.
-        return (this.profileFuture ??= whenPlatformReady().then(() => this.fetchUserData()));
+        return (this.profileFuture ??= whenPlatformReady()
+          .then(() => this.fetchUserData())
+          // Pages pushed from the kept tabs wait until then, whether the read handed a user over or failed.
+          .finally(() => {
+            const close = () => this.closeHandover();
+            void (this.handingOver ?? Promise.resolve()).then(close, close);
+          }));
       case 2:
         return (this.tokenFuture ??= this.handleTokenJobs());
       case 3:
@@ -697,7 +718,7 @@ export class HomeState extends ScreenState {
   private handUserAhead(): void {
     const uid = this.userId;
     const prefs = device().preferences;
-    void Promise.all([prefs.getInt("distance"), prefs.getBool("eventRadiusFilter")])
+    this.handingOver = Promise.all([prefs.getInt("distance"), prefs.getBool("eventRadiusFilter")])
       .catch(() => [null, null] as const)
       .then(([distance, filterOn]) => {
         if (this.disposed || uid !== this.userId || !isSignedInAs(uid) || sharedModel(Users).users[0]?.id === uid) return;

@@ -1,9 +1,12 @@
 import { rootNavigator } from "../../app/navigator";
+import { useState } from "react";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
-import { page, routeTable } from "../../app/routes";
+import { lazyScreen, page, routeTable } from "../../app/routes";
+import type { RouteTable } from "../../app/navigator";
+import { sharedModel } from "../../model/SharedModelsProvider";
 import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import type { LocalProject } from "../../local/LocalProject";
@@ -47,10 +50,10 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function openHome() {
+function openHome(more: RouteTable = {}) {
   const models = new SharedModels();
   // Home itself rather than the table's lazy one, so its first frame is the first drawn.
-  const nav = new AppNavigator({ ...routeTable, "/Home": page(Home) });
+  const nav = new AppNavigator({ ...routeTable, ...more, "/Home": page(Home) });
   nav.setHome(() => <p>Start page</p>);
   void nav.pushNamed("/Home");
   render(
@@ -372,6 +375,31 @@ describe("a start while still signed in", () => {
     });
     expect(await screen.findByText("Ana New")).toBeInTheDocument();
     expect(fail.mock.calls.flat().join(" ")).not.toMatch(/not open yet/);
+  });
+
+  it("holds a page opened from the kept tabs until the profile read has handed the user over", async () => {
+    saveHomeSnapshot(uid, profile);
+    await setUserDoc(profile);
+    // A screen that reads the signed-in user once, as it mounts, as the app's screens do.
+    function Probe() {
+      const [id] = useState(() => sharedModel(Users).users[0]?.id ?? "");
+      return <p>Reading as {id || "nobody"}</p>;
+    }
+    const Lazy = lazyScreen(async () => Probe);
+    await Lazy.preload();
+    const get = LocalDocumentReference.prototype.get;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(LocalDocumentReference.prototype, "get").mockImplementation(function (this: LocalDocumentReference, ...args) {
+      return this.path === `users/${uid}` ? held.then(() => get.apply(this, args)) : get.apply(this, args);
+    });
+    const { nav } = openHome({ "/probe": page(Lazy) });
+    await tabs();
+    act(() => void nav.pushNamed("/probe"));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByText(/Reading as/)).toBeNull();
+    act(() => release());
+    expect(await screen.findByText(`Reading as ${uid}`)).toBeVisible();
   });
 
   it.each([
