@@ -163,19 +163,25 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
   };
 }
 
+// The built page asks for its scripts once the start screen has painted (see paintFirst.ts).
+function paintFirst(transform: (html: string) => string): Plugin {
+  return { name: "kelvora-paint-first", apply: "build", transformIndexHtml: { order: "post", handler: transform } };
+}
+
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }] = await Promise.all([
+  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { scriptsAfterFirstPaint }] = await Promise.all([
     appModule<typeof import("./src/local/seed/seedConstants")>("./src/local/seed/seedConstants.ts"),
     appModule<typeof import("./src/local/seed/seedPasswordHashes")>("./src/local/seed/seedPasswordHashes.ts"),
     appModule<typeof import("./src/platform/startSettings")>("./src/platform/startSettings.ts"),
+    appModule<typeof import("./src/app/paintFirst")>("./src/app/paintFirst.ts"),
   ]);
   const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
   const preloads = startPreloads(!readFirebaseOptions(env));
   return {
-    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint()],
+    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint)],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
     build: {
       chunkSizeWarningLimit: 2500,

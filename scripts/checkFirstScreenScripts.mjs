@@ -99,7 +99,8 @@ if (late.length) {
 // What the page loads before any script has asked for more: the entry and the chunks index.html preloads.
 const START_LATE = [/src\/l10n\/AppLocalizationsEn\.ts$/, /src\/features\/home\/(LoadingHomeScaffold|CustomBottomNavigationBar)\.tsx$/];
 const html = readFileSync(join(outDir, "index.html"), "utf8");
-const preloaded = [...html.matchAll(/href="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+// The page names them in its loader script, which asks for them once the start screen has painted.
+const preloaded = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 const startChunks = new Set();
 const addStart = (c) => {
   if (!c || startChunks.has(c)) return;

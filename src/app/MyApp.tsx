@@ -8,7 +8,7 @@ import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
 import { appRoutes, prefetchRoutes, whenScreenFetched } from "./lazyRoutes";
-import { whenIdle } from "./idle";
+import { warmUpIntl, whenIdle } from "./idle";
 import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
 import { SharedModelsProvider } from "../model/SharedModelsProvider";
@@ -97,7 +97,11 @@ export function SignInGate() {
   // What each screen is likely to open next, fetched while the user reads it.
   useEffect(() => {
     if (state.kind === "signedOut") prefetchRoutes(["/NewSignUpScreen", "/NewLoInScreen", "/Home"], [loadCountriesAndProvinces, () => import("../features/accounts/RegionPickerSheet")]);
-    if (state.kind === "signedIn") prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
+    if (state.kind === "signedIn") {
+      prefetchRoutes(["/HomeChangeProfile", "/AboutUs", "/EmailVerifiedPage"]);
+      // The home sorts and draws dates at once; the welcome draws none, so its start makes no format.
+      warmUpIntl();
+    }
     if (state.kind !== "waiting") rememberSignedIn(state.kind === "signedIn");
     // Signed out however it happened (here, in another tab, by deleting the account): the home's kept values go.
     if (state.kind === "signedOut") clearHomeSnapshot();

@@ -5,7 +5,7 @@ import type { RouteArguments, RouteBuilder, RouteTable } from "./navigator";
 import type { RouteName } from "./routeArguments";
 import { useRoute } from "./routeContext";
 import { pendingRoutes } from "./routeReadiness";
-import { warmUpIntl, whenIdle } from "./idle";
+import { whenIdle } from "./idle";
 import { whenPlatformReady } from "../platform/registry";
 import { loadHomeScreen } from "./homeScreen";
 import { whenCatalogueComplete } from "../l10n/L10n";
@@ -84,8 +84,6 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
     void whenPlatformReady().catch((e: unknown) => console.error("The platform's services could not be loaded:", e));
     void loadRoutes().catch(() => {});
   });
-  // The screens' date code makes the engine's first formats, a long task unless made beforehand.
-  warmUpIntl();
   // One piece per idle moment: each screen's modules are evaluated in a task of their own.
   for (const r of routes) whenIdle(() => void loadRoutes().then((m) => m.preloadRoute(r), () => {}));
   for (const load of others) whenIdle(() => void load().catch(() => {}));

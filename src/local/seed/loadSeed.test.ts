@@ -216,10 +216,10 @@ describe("seeding behind the first screen", () => {
 describe("a load cut short", () => {
   it("is finished by the next start, which writes only what is missing and keeps what changed meanwhile", async () => {
     const project = await open();
-    // The third commit fails: the first part is partly in, with the note that a load has begun.
+    // The fifth commit fails: the first part is partly in, with the note that a load has begun.
     const importDocuments = project.store.importDocuments.bind(project.store);
     let calls = 0;
-    const spy = vi.spyOn(project.store, "importDocuments").mockImplementation((docs) => (++calls === 3 ? Promise.reject(new Error("tab closed")) : importDocuments(docs)));
+    const spy = vi.spyOn(project.store, "importDocuments").mockImplementation((docs) => (++calls === 5 ? Promise.reject(new Error("tab closed")) : importDocuments(docs)));
     await expect(loadSeed(project, { iterations: 1000 })).rejects.toThrow("tab closed");
     spy.mockRestore();
     expect((await project.store.doc(SEED_LOADING_PATH).get()).exists).toBe(true);
@@ -277,7 +277,7 @@ describe("seedSlices", () => {
     expect(rest.flatMap((s) => Object.keys(s)).every((p) => p.startsWith("clubs/c1/OneTimeSales/"))).toBe(true);
     const all = [...first, ...rest].flatMap((s) => Object.keys(s));
     expect(all.sort()).toEqual(Object.keys(docs).sort());
-    expect(Math.max(...[...first, ...rest].map((s) => Object.keys(s).length))).toBeLessThanOrEqual(24);
+    expect(Math.max(...[...first, ...rest].map((s) => Object.keys(s).length))).toBeLessThanOrEqual(12);
   });
 
   it.each([

@@ -162,7 +162,7 @@ export function isFirstSeedPath(path: string): boolean {
 }
 
 /** How many documents one commit of the seed writes: few enough that a commit stays a short task. */
-const SLICE_SIZE = 24;
+const SLICE_SIZE = 12;
 
 /**
  * The seed in small commits: first the documents a signed-in user meets at once (see isFirstSeedPath), the
