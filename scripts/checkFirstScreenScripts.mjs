@@ -6,7 +6,8 @@
 // or its services beside the sign-in, which load after the first screen. Also prints the chunks of the
 // home's screen, and fails when the first screen, the welcome's next screens or the local project's later
 // code would fetch its chunk. The scripts the page itself loads (the entry and its preloads) must not hold
-// the whole English table or the home's waiting page and bar, which load after the welcome. Last, it opens
+// the whole English table or the home's waiting page and bar, which load after the welcome, and the page asks
+// for them only once its start screen has painted (no script or preload tag of its own). Last, it opens
 // the build in Chromium and fails unless the welcome reaches the screen in the root's first React commit.
 // Run: node scripts/checkFirstScreenScripts.mjs [--no-browser]
 import { spawnSync } from "node:child_process";
@@ -101,6 +102,11 @@ const START_LATE = [/src\/l10n\/AppLocalizationsEn\.ts$/, /src\/features\/home\/
 const html = readFileSync(join(outDir, "index.html"), "utf8");
 // The page names them in its loader script, which asks for them once the start screen has painted.
 const preloaded = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+// Tags would be fetched while the start screen is parsed, before it paints.
+if (/<script type="module"|<link rel="modulepreload"/.test(html)) {
+  console.error("the page fetches scripts before the start screen has painted: its script or preload tags are still in it");
+  process.exitCode = 1;
+}
 const startChunks = new Set();
 const addStart = (c) => {
   if (!c || startChunks.has(c)) return;
