@@ -5,7 +5,7 @@ import { waitFor } from "@testing-library/react";
 import { openDB } from "idb";
 import type { Query } from "../../platform/documents";
 import { FieldPath, FieldValue } from "../../platform/values";
-import { createChannelHub } from "../channel";
+import { createChannelHub, type ChannelFactory } from "../channel";
 import type { DocumentDatabase } from "./database";
 import { IndexSet, parseIndexFile, type IndexFile } from "./indexes";
 import { openLocalStores } from "./openLocalFirestore";
@@ -374,10 +374,13 @@ describe("reads of a collection group", () => {
     const truth = createMemoryFirestore();
     opened.push(reader, truth);
     await truth.importDocuments(docs);
+    // The first two listened to: a listener keeps the documents its filters allow, so these leave the rest to drop.
     const queries: ((db: LocalFirestore) => Query)[] = [
       (db) => db.collectionGroup("items").where("city", "==", "c1"),
-      (db) => db.collectionGroup("items").orderBy("rating").limit(3),
       (db) => db.collectionGroup("items").where("city", "==", "c4").orderBy("rating", "desc").limit(2),
+      (db) => db.collectionGroup("items").orderBy("rating").limit(3),
+      (db) => db.collectionGroup("items").where("rating", "<", 10),
+      // Read with the whole group: no index of group scope serves it.
       (db) => db.collectionGroup("items").where("name", ">=", "n38"),
     ];
     const answer = async (db: LocalFirestore, q: (db: LocalFirestore) => Query) => (await q(db).get()).docs.map((d) => `${d.ref.path}:${String(d.data().rating)}`);
@@ -405,11 +408,46 @@ describe("reads of a collection group", () => {
       await reader.collection("clubs/c3/others").where("rating", ">=", 0).get();
       await reader.collection("clubs/c4/itemsx").get();
       await reader.idle();
+      expect(Object.keys(reader.exportDocuments()).length).toBeLessThan(GROUP / 2);
       await write(writer, (db) => db.doc("clubs/c5/items/i015").update({ city: "c1", rating: 200 + round }));
       await write(reader, (db) => db.doc(`items/i10${round}`).update({ city: "c4", rating: 300 + round, name: "n38" }));
       await check();
     }
     stops.forEach((stop) => stop());
+  });
+
+  it("takes another tab's late message about a document that a group range read holds", async () => {
+    const dbName = `group-late-${Date.now()}`;
+    const hub = createChannelHub();
+    const late: (() => void)[] = [];
+    const lateChannels: ChannelFactory = (name, onMessage) => {
+      const channel = hub(name, onMessage)!;
+      return { post: (m) => void late.push(() => channel.post(m)), close: channel.close };
+    };
+    const docs = { "a/1/items/r1": { rating: 1 }, "a/2/items/r2": { rating: 2 }, "others/o1": { rating: 50 }, "others/o2": { rating: 50 }, "others/o3": { rating: 50 } };
+    const slow = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: lateChannels });
+    opened.push(slow);
+    await slow.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: hub, lazy: true, memoryBudget: 5 });
+    const truth = createMemoryFirestore();
+    opened.push(reader, truth);
+    await truth.importDocuments(docs);
+    const range = (db: LocalFirestore) => db.collectionGroup("items").where("rating", "<", 10);
+    const paths = async (q: Query) => (await q.get()).docs.map((d) => d.ref.path);
+    expect(await paths(range(reader))).toEqual(["a/1/items/r1", "a/2/items/r2"]);
+    // A document into the range, then a newer one outside it, both heard late.
+    for (const db of [slow, truth]) {
+      await db.doc("a/3/items/d").set({ rating: 3 });
+      await db.doc("others/e").set({ rating: 60 });
+    }
+    // The reader reads the newer one and drops it (the range's documents used more recently), then hears both.
+    expect((await reader.doc("others/e").get()).data()).toEqual({ rating: 60 });
+    await range(reader).get();
+    await reader.collection("others").where("rating", "==", 50).get();
+    await reader.idle();
+    expect(Object.keys(reader.exportDocuments())).not.toContain("others/e");
+    late.splice(0).forEach((post) => post());
+    await waitFor(async () => expect(await paths(range(reader))).toEqual(await paths(range(truth))));
   });
 });
 
