@@ -301,17 +301,30 @@ describe("a database from the version that indexed a fixed list of fields", () =
 describe("reads of a collection group", () => {
   const GROUP = 120;
   const file: IndexFile = {
-    indexes: [{ collectionGroup: "items", queryScope: "COLLECTION_GROUP", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "rating", order: "DESCENDING" }] }],
+    indexes: [
+      { collectionGroup: "items", queryScope: "COLLECTION_GROUP", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "rating", order: "DESCENDING" }] },
+      {
+        collectionGroup: "items",
+        queryScope: "COLLECTION_GROUP",
+        fields: [
+          { fieldPath: "name", order: "ASCENDING" },
+          { fieldPath: "rating", order: "ASCENDING" },
+          { fieldPath: "__name__", order: "ASCENDING" },
+        ],
+      },
+    ],
     fieldOverrides: [
       { collectionGroup: "items", fieldPath: "rating", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
       { collectionGroup: "items", fieldPath: "city", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
       { collectionGroup: "items", fieldPath: "tags", indexes: [{ arrayConfig: "CONTAINS", queryScope: "COLLECTION_GROUP" }] },
       { collectionGroup: "items", fieldPath: "m.n", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
+      // A map key with a dot, quoted as the file writes it.
+      { collectionGroup: "items", fieldPath: "m.`p.q`", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
     ],
   };
   const declared = new IndexSet(file);
   const indexesOf = { composites: declared.composites(), groupFields: declared.groupFields() };
-  const item = (i: number) => ({ rating: (i * 7) % GROUP, city: `c${i % 5}`, tags: [`t${i % 10}`, `t${(i + 3) % 10}`], m: { n: i % 12 }, name: `n${i % 40}` });
+  const item = (i: number) => ({ rating: (i * 7) % GROUP, city: `c${i % 5}`, tags: [`t${i % 10}`, `t${(i + 3) % 10}`], m: { n: i % 12, "p.q": i % 8 }, name: `n${i % 40}` });
   // The group spread over ten parents, the top-level collection and one nested in an item; around it twice as
   // many documents with the same fields in other collections, one of them named with the group's id as a prefix.
   function documents(): Record<string, Record<string, unknown>> {
@@ -349,7 +362,9 @@ describe("reads of a collection group", () => {
     ["membership", (db) => db.collectionGroup("items").where("tags", "array-contains", "t4"), GROUP / 5, "loadRange"],
     ["a nested field", (db) => db.collectionGroup("items").where("m.n", ">=", 10), GROUP / 6, "loadRange"],
     ["an order under a limit", (db) => db.collectionGroup("items").orderBy("rating").limit(5), 12, "loadFirst"],
+    ["a quoted segment", (db) => db.collectionGroup("items").where(new FieldPath("m", "p.q"), "==", 5), GROUP / 8, "loadRange"],
     ["an equality, then an order under a limit", (db) => db.collectionGroup("items").where("city", "==", "c1").orderBy("rating", "desc").limit(4), 12, "loadFirst"],
+    ["an index that ends in the document's name", (db) => db.collectionGroup("items").where("name", "==", "n3").orderBy("rating").limit(2), 12, "loadFirst"],
     ["a field without an index of group scope", (db) => db.collectionGroup("items").where("name", "==", "n3"), GROUP, "loadGroup"],
     ["in, which no range serves", (db) => db.collectionGroup("items").where("city", "in", ["c1", "c3"]), GROUP, "loadGroup"],
     ["document paths", (db) => db.collectionGroup("items").where(FieldPath.documentId(), ">=", "clubs/c5").orderBy(FieldPath.documentId()).limit(7), GROUP, "loadGroup"],
@@ -357,7 +372,8 @@ describe("reads of a collection group", () => {
     const asked: string[] = [];
     await expectRangeRead(opened, documents(), query, most, (dbName) => ({
       writer: new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: null }),
-      reader: () => new LocalStore({ database: recording(documentDatabase(dbName, indexesOf), asked), channels: null, lazy: true }),
+      // Checked as the cloud checks, but for the reads no index of group scope serves.
+      reader: () => new LocalStore({ database: recording(documentDatabase(dbName, indexesOf), asked), channels: null, lazy: true, indexes: read === "loadGroup" && most === GROUP ? undefined : declared }),
     }));
     expect(asked).toContain(read);
     expect(asked.filter((a) => a === "load" || a === "loadCollection")).toEqual([]);

@@ -157,8 +157,10 @@ export class IndexSet {
   /** The composite indexes as the database keeps them; those of collection group scope marked. */
   composites(): CompositeFields[] {
     return this.file.indexes.map((d) => {
-      const contains = d.fields.findIndex((f) => f.arrayConfig === "CONTAINS");
-      return { collectionId: d.collectionGroup, fields: d.fields.map((f) => f.fieldPath), ...(contains >= 0 ? { contains } : {}), ...(d.queryScope === "COLLECTION_GROUP" ? { group: true } : {}) };
+      // A last __name__ is the order ties take anyway; no document holds it as a field, so it makes no entries.
+      const fields = d.fields.length > 2 && d.fields[d.fields.length - 1].fieldPath === "__name__" ? d.fields.slice(0, -1) : d.fields;
+      const contains = fields.findIndex((f) => f.arrayConfig === "CONTAINS");
+      return { collectionId: d.collectionGroup, fields: fields.map((f) => f.fieldPath), ...(contains >= 0 ? { contains } : {}), ...(d.queryScope === "COLLECTION_GROUP" ? { group: true } : {}) };
     });
   }
 
