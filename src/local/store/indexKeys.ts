@@ -2,7 +2,9 @@
 // (its value, and each member of an array), and each declared composite index over its fields. A stored
 // document carries its index entries, keys that IndexedDB orders as the store orders the values, so that a
 // query reads only the key range its filters allow; one read backwards serves a descending order. A range
-// read only has to hold every match: the query still checks every filter on each document it reads.
+// read only has to hold every match: the query still checks every filter on each document it reads. A
+// collection group query reads its group's entries: each document names itself a member of its group, and
+// carries the entries of the indexes declared of group scope (kept only when declared, as in the cloud).
 import { Timestamp } from "../../platform/values";
 import { getField, isMapValue, typeRank, type MapValue, type Value } from "./values";
 
