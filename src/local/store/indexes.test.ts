@@ -428,8 +428,46 @@ describe("reads of a collection group", () => {
       await write(writer, (db) => db.doc("clubs/c5/items/i015").update({ city: "c1", rating: 200 + round }));
       await write(reader, (db) => db.doc(`items/i10${round}`).update({ city: "c4", rating: 300 + round, name: "n38" }));
       await check();
+      // The limited listener's documents deleted.
+      const shown = seen[1].at(-1)!.map((x) => x.split(":")[0]);
+      await write(writer, async (db) => {
+        const batch = db.batch();
+        for (const path of shown) batch.delete(db.doc(path));
+        await batch.commit();
+      });
+      await check();
     }
     stops.forEach((stop) => stop());
+  });
+
+  it("has a limited listener read further down its range once the documents it read first are deleted", async () => {
+    const dbName = `group-head-${Date.now()}`;
+    const channels = createChannelHub();
+    const docs = documents();
+    const writer = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels });
+    opened.push(writer);
+    await writer.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels, lazy: true });
+    const truth = createMemoryFirestore();
+    opened.push(reader, truth);
+    await truth.importDocuments(docs);
+    const query = (db: LocalFirestore) => db.collectionGroup("items").where("city", "==", "c4").orderBy("rating", "desc").limit(2);
+    const paths = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.ref.path);
+    let seen: string[] = [];
+    const stop = query(reader).onSnapshot((s) => (seen = s.docs.map((d) => d.ref.path)));
+    for (let k = 0; k < 6; k++) {
+      const expected = await paths(truth);
+      await waitFor(() => expect(seen).toEqual(expected));
+      for (const db of [writer, truth]) {
+        const batch = db.batch();
+        for (const path of expected) batch.delete(db.doc(path));
+        await batch.commit();
+      }
+    }
+    await waitFor(async () => expect(seen).toEqual(await paths(truth)));
+    // Only the range's documents were read.
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(GROUP / 5);
+    stop();
   });
 
   it("takes another tab's late message about a document that a group range read holds", async () => {
