@@ -1,7 +1,8 @@
 // Timings of the local document store: in memory, queries over 10,000 and 100,000 documents, one write seen
 // by 100 listeners and docChanges() after one write; on IndexedDB (fake-indexeddb under Node), a write seen by
 // a second store on the same database (another tab), loading 10,000 stored documents at start, and a lazy
-// store's start-up when the database holds many documents its first screen does not read.
+// store's start-up when the database holds many documents its first screen does not read, and its first
+// collection group query there, reading the group's documents against reading everything.
 import "fake-indexeddb/auto";
 import type { Query } from "../src/platform/documents";
 import { browserChannels } from "../src/local/channel";
@@ -186,6 +187,31 @@ async function timeLazyStart(extra: number): Promise<number> {
 }
 
 /**
+ * A lazy store's first collection group query (300 documents under 30 parents) with `extra` other documents
+ * stored: as it reads (the group's documents), and after reading the whole store first.
+ */
+async function timeGroupQuery(extra: number): Promise<{ group: number; whole: number }> {
+  const settings = { persistence: "indexeddb", dbName: `bench-group-${extra}-${Date.now()}`, channels: null } as const;
+  const first = (await openLocalStores(settings)).store;
+  for (let k = 0; k < 30; k++) await seed(first, 10, `clubs/club${k}/members`);
+  for (let done = 0; done < extra; done += 10_000) await seed(first, Math.min(10_000, extra - done), `history${done}`);
+  await first.close();
+  const time = async (before: (store: LocalFirestore) => Promise<void>) => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const { store } = await openLocalStores({ ...settings, lazy: true });
+      const t0 = performance.now();
+      await before(store);
+      if ((await store.collectionGroup("members").get()).size !== 300) throw new Error("the group query missed documents");
+      times.push(performance.now() - t0);
+      await store.close();
+    }
+    return median(times);
+  };
+  return { group: await time(async () => undefined), whole: await time((store) => (store as LocalStore).loadAll()) };
+}
+
+/**
  * The access rules' check of one client write, in milliseconds: an organizer's paid mark on a place, the
  * costliest common case (the event and the organizer's staff row are read), and an athlete's own request.
  */
@@ -262,6 +288,10 @@ async function main(): Promise<void> {
   console.log(`read rules on one get: ${(reads.get * 1000).toFixed(1)} µs against ${(reads.bareGet * 1000).toFixed(1)} µs without (aim under 100 µs more: ${within(reads.get - reads.bareGet, 0.1)})`);
   for (const extra of [0, 10_000, 100_000]) {
     console.log(`lazy start-up and first screen, seed-sized collection plus ${extra} unread documents (median of 5): ${(await timeLazyStart(extra)).toFixed(2)} ms`);
+  }
+  for (const extra of [10_000, 100_000]) {
+    const group = await timeGroupQuery(extra);
+    console.log(`lazy store's first collection group query, 300 documents under 30 parents plus ${extra} others (median of 5): ${group.group.toFixed(2)} ms reading the group, ${group.whole.toFixed(2)} ms reading the whole store`);
   }
 }
 

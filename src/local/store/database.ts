@@ -1,6 +1,8 @@
 // Where the document store's truth lives: a database shared by every store (every tab) opened on it. A store
 // keeps a copy in memory for its queries and listeners; the database decides every commit.
 import type { FieldBound } from "./indexKeys";
+import { lastSegment } from "./paths";
+import type { QueryScope } from "./query";
 import type { MapValue, Value } from "./values";
 
 /** One stored document, or its absence (data null), with the number of the commit that left it so. */
@@ -41,19 +43,22 @@ export interface DocumentDatabase {
   load(space: string): Promise<StoredEntry[]>;
   /** The stored documents of one collection (not its subcollections). */
   loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]>;
+  /** The stored documents of every collection with the id (a collection group). */
+  loadGroup?(space: string, collectionId: string): Promise<StoredEntry[]>;
   /**
-   * The stored documents of one collection that lie in the range of the filters on one indexed field: a
-   * superset of the matches (the caller still checks every filter). Null when no filter has an index.
+   * The stored documents of one collection (or collection group) that lie in the range of the filters on one
+   * indexed field: a superset of the matches (the caller still checks every filter). Null when no filter has
+   * an index.
    */
-  loadRange?(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null>;
+  loadRange?(space: string, scope: QueryScope, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null>;
   /**
-   * The first stored documents of one collection in the order of one indexed field, within the range of the
+   * The first stored documents of one collection (or collection group) in the order of one indexed field, within the range of the
    * query's filters on it (`forward`: lowest first), until `n` of them pass `test`, and every further one
    * whose field has the same value as the last of those. `boundary` is that value; `exhausted` says the range
    * held no more. Null when the field has no index or no filter on it, or when another filter's range is
    * the quicker read.
    */
-  loadFirst?(space: string, collectionPath: string, bounds: readonly FieldBound[], segments: readonly string[], forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
+  loadFirst?(space: string, scope: QueryScope, bounds: readonly FieldBound[], segments: readonly string[], forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
   /** The named documents that exist. */
   loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**
@@ -90,6 +95,10 @@ export class MemoryDocumentDatabase implements DocumentDatabase {
 
   async loadCollection(space: string, collectionPath: string): Promise<StoredEntry[]> {
     return [...this.space(space).values()].filter((e) => isInCollection(e.path, collectionPath));
+  }
+
+  async loadGroup(space: string, collectionId: string): Promise<StoredEntry[]> {
+    return [...this.space(space).values()].filter((e) => lastSegment(e.path.slice(0, e.path.lastIndexOf("/"))) === collectionId);
   }
 
   async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {

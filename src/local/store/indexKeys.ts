@@ -2,9 +2,11 @@
 // (its value, and each member of an array), and each declared composite index over its fields. A stored
 // document carries its index entries, keys that IndexedDB orders as the store orders the values, so that a
 // query reads only the key range its filters allow; one read backwards serves a descending order. A range
-// read only has to hold every match: the query still checks every filter on each document it reads.
+// read only has to hold every match: the query still checks every filter on each document it reads. A
+// collection group query reads its group's entries: each document names itself a member of its group, and
+// carries the entries of the indexes declared of group scope (kept only when declared, as in the cloud).
 import { Timestamp } from "../../platform/values";
-import { isMapValue, typeRank, type MapValue, type Value } from "./values";
+import { getField, isMapValue, typeRank, type MapValue, type Value } from "./values";
 
 // Code units as code points, so that IndexedDB's order of strings is the store's (UTF-8 bytes).
 function codePointOrder(s: string): string {
@@ -48,6 +50,14 @@ export const MEMBER_ENTRY = 1;
 export const COMPOSITE_ENTRY = 2;
 export const NESTED_VALUE_ENTRY = 3;
 export const NESTED_MEMBER_ENTRY = 4;
+/** The entry every document carries in its collection group, whatever its fields. */
+export const GROUP_MEMBER_ENTRY = 5;
+
+/**
+ * What a collection group's entries start with where a collection's start with its path: an array, which
+ * IndexedDB orders after every string, so that no collection's entries fall in a group's range.
+ */
+export const groupHead = (collectionId: string): [string] => [collectionId];
 
 /** The name a field's entries carry: a top-level field's own name, a nested one's segments as JSON. */
 export const fieldEntryName = (segments: readonly string[]): string => (segments.length === 1 ? segments[0] : JSON.stringify(segments));
@@ -77,6 +87,15 @@ export interface CompositeFields {
   readonly fields: readonly string[];
   /** Which field, if any, is indexed by its array's members: the index holds an entry for each member. */
   readonly contains?: number;
+  /** Of collection group scope: its entries are the group's, not each collection's. */
+  readonly group?: boolean;
+}
+
+/** A field's single-field index of collection group scope: of its values, or of its array's members. */
+export interface GroupField {
+  readonly collectionId: string;
+  readonly segments: readonly string[];
+  readonly member: boolean;
 }
 
 /** What names a composite index among a document's entries. */
@@ -85,26 +104,42 @@ export const compositeName = (fields: readonly string[]) => fields.join("\u0000"
 /**
  * A document's index entries: [collection, kind, field, key] for each field's value (nested ones too) and
  * each member of an array, [collection, kind, fields, keys...] for each composite index of its collection
- * whose fields it all holds.
+ * whose fields it all holds; and its group's: [[id], GROUP_MEMBER_ENTRY], and the entries of the indexes of
+ * group scope, headed [id] in place of the collection.
  */
-export function indexEntriesOf(collectionPath: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[]): unknown[] {
+export function indexEntriesOf(collectionPath: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[], groupFields: readonly GroupField[] = []): unknown[] {
   const out: unknown[] = [];
   for (const f of Object.keys(data)) pushFieldEntries(out, collectionPath, [f], data[f]);
-  if (composites.length > 0) {
-    const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
-    for (const c of composites) {
-      if (c.collectionId !== id || !c.fields.every((f) => Object.prototype.hasOwnProperty.call(data, f))) continue;
-      const keys = c.fields.map((f) => orderKeyOf(data[f]));
-      if (c.contains === undefined) {
-        out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys]);
-        continue;
-      }
-      const members = data[c.fields[c.contains]];
-      if (!Array.isArray(members)) continue;
-      for (const m of members) {
+  const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
+  const group = groupHead(id);
+  out.push([group, GROUP_MEMBER_ENTRY]);
+  for (const g of groupFields) {
+    if (g.collectionId !== id) continue;
+    const v = getField(data, g.segments);
+    if (v === undefined) continue;
+    const name = fieldEntryName(g.segments);
+    const kind = fieldEntryKind(g.segments, g.member);
+    if (!g.member) out.push([group, kind, name, orderKeyOf(v)]);
+    else if (Array.isArray(v)) {
+      for (const m of v) {
         const key = indexKeyOf(m);
-        if (key) out.push([collectionPath, COMPOSITE_ENTRY, compositeName(c.fields), ...keys.map((k, i) => (i === c.contains ? key : k))]);
+        if (key) out.push([group, kind, name, key]);
       }
+    }
+  }
+  for (const c of composites) {
+    if (c.collectionId !== id || !c.fields.every((f) => Object.prototype.hasOwnProperty.call(data, f))) continue;
+    const head = c.group ? group : collectionPath;
+    const keys = c.fields.map((f) => orderKeyOf(data[f]));
+    if (c.contains === undefined) {
+      out.push([head, COMPOSITE_ENTRY, compositeName(c.fields), ...keys]);
+      continue;
+    }
+    const members = data[c.fields[c.contains]];
+    if (!Array.isArray(members)) continue;
+    for (const m of members) {
+      const key = indexKeyOf(m);
+      if (key) out.push([head, COMPOSITE_ENTRY, compositeName(c.fields), ...keys.map((k, i) => (i === c.contains ? key : k))]);
     }
   }
   return out;

@@ -1,10 +1,12 @@
 // The index rules: a single-field filter or order is served from the field's own index (a lazy store on
 // IndexedDB reads only its key range); a query needing a composite index runs only when it is declared, and
 // is otherwise refused naming the index to declare.
+import { waitFor } from "@testing-library/react";
 import { openDB } from "idb";
 import type { Query } from "../../platform/documents";
 import { FieldPath, FieldValue } from "../../platform/values";
-import { createChannelHub } from "../channel";
+import { createChannelHub, type ChannelFactory } from "../channel";
+import type { DocumentDatabase } from "./database";
 import { IndexSet, parseIndexFile, type IndexFile } from "./indexes";
 import { openLocalStores } from "./openLocalFirestore";
 import { documentDatabase } from "./persistence";
@@ -29,7 +31,8 @@ async function expectRangeRead(opened: LocalFirestore[], docs: Record<string, Re
   const truth = createMemoryFirestore();
   opened.push(reader, truth);
   await truth.importDocuments(docs);
-  const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.id);
+  // Paths: a collection group's documents may share ids.
+  const ids = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.ref.path);
   const expected = await ids(truth);
   expect(expected.length).toBeGreaterThan(0);
   expect(await ids(reader)).toEqual(expected);
@@ -292,5 +295,257 @@ describe("a database from the version that indexed a fixed list of fields", () =
     const reopened = await openDB(dbName);
     expect([...reopened.transaction("documents").store.indexNames].filter((n) => !n.startsWith("byEntry:"))).toEqual(["byCollection"]);
     reopened.close();
+  });
+});
+
+describe("reads of a collection group", () => {
+  const GROUP = 120;
+  const file: IndexFile = {
+    indexes: [
+      { collectionGroup: "items", queryScope: "COLLECTION_GROUP", fields: [{ fieldPath: "city", order: "ASCENDING" }, { fieldPath: "rating", order: "DESCENDING" }] },
+      {
+        collectionGroup: "items",
+        queryScope: "COLLECTION_GROUP",
+        fields: [
+          { fieldPath: "name", order: "ASCENDING" },
+          { fieldPath: "rating", order: "ASCENDING" },
+          { fieldPath: "__name__", order: "ASCENDING" },
+        ],
+      },
+    ],
+    fieldOverrides: [
+      { collectionGroup: "items", fieldPath: "rating", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
+      { collectionGroup: "items", fieldPath: "city", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
+      { collectionGroup: "items", fieldPath: "tags", indexes: [{ arrayConfig: "CONTAINS", queryScope: "COLLECTION_GROUP" }] },
+      { collectionGroup: "items", fieldPath: "m.n", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
+      // A map key with a dot, quoted as the file writes it.
+      { collectionGroup: "items", fieldPath: "m.`p.q`", indexes: [{ order: "ASCENDING", queryScope: "COLLECTION_GROUP" }] },
+    ],
+  };
+  const declared = new IndexSet(file);
+  const indexesOf = { composites: declared.composites(), groupFields: declared.groupFields() };
+  const item = (i: number) => ({ rating: (i * 7) % GROUP, city: `c${i % 5}`, tags: [`t${i % 10}`, `t${(i + 3) % 10}`], m: { n: i % 12, "p.q": i % 8 }, name: `n${i % 40}` });
+  // The group spread over ten parents, the top-level collection and one nested in an item; around it twice as
+  // many documents with the same fields in other collections, one of them named with the group's id as a prefix.
+  function documents(): Record<string, Record<string, unknown>> {
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < GROUP; i++) {
+      const id = `i${String(i).padStart(3, "0")}`;
+      const parent = i < 100 ? `clubs/c${i % 10}/` : i < 110 ? "" : "clubs/c0/items/i000/";
+      docs[`${parent}items/${id}`] = item(i);
+      docs[`clubs/c${i % 10}/itemsx/${id}`] = item(i);
+      docs[`clubs/c${i % 10}/others/${id}`] = item(i);
+    }
+    return docs;
+  }
+  /** The database with every call it is asked recorded. */
+  const recording = (db: DocumentDatabase, asked: string[]): DocumentDatabase =>
+    new Proxy(db, {
+      get(target, key) {
+        const v = Reflect.get(target, key) as unknown;
+        if (typeof v !== "function") return v;
+        return (...args: unknown[]) => {
+          asked.push(String(key));
+          return (v as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  it.each<[string, (db: LocalFirestore) => Query, number, string]>([
+    ["every document of the group", (db) => db.collectionGroup("items"), GROUP, "loadGroup"],
+    ["an equality", (db) => db.collectionGroup("items").where("city", "==", "c2"), GROUP / 5, "loadRange"],
+    ["a range", (db) => db.collectionGroup("items").where("rating", "<", 30), 30, "loadRange"],
+    ["membership", (db) => db.collectionGroup("items").where("tags", "array-contains", "t4"), GROUP / 5, "loadRange"],
+    ["a nested field", (db) => db.collectionGroup("items").where("m.n", ">=", 10), GROUP / 6, "loadRange"],
+    ["an order under a limit", (db) => db.collectionGroup("items").orderBy("rating").limit(5), 12, "loadFirst"],
+    ["a quoted segment", (db) => db.collectionGroup("items").where(new FieldPath("m", "p.q"), "==", 5), GROUP / 8, "loadRange"],
+    ["an equality, then an order under a limit", (db) => db.collectionGroup("items").where("city", "==", "c1").orderBy("rating", "desc").limit(4), 12, "loadFirst"],
+    ["an index that ends in the document's name", (db) => db.collectionGroup("items").where("name", "==", "n3").orderBy("rating").limit(2), 12, "loadFirst"],
+    ["a field without an index of group scope", (db) => db.collectionGroup("items").where("name", "==", "n3"), GROUP, "loadGroup"],
+    ["in, which no range serves", (db) => db.collectionGroup("items").where("city", "in", ["c1", "c3"]), GROUP, "loadGroup"],
+    ["document paths", (db) => db.collectionGroup("items").where(FieldPath.documentId(), ">=", "clubs/c5").orderBy(FieldPath.documentId()).limit(7), GROUP, "loadGroup"],
+  ])("answers %s as a full scan does, reading only its range", async (_name, query, most, read) => {
+    const asked: string[] = [];
+    await expectRangeRead(opened, documents(), query, most, (dbName) => ({
+      writer: new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: null }),
+      // Checked as the cloud checks, but for the reads no index of group scope serves.
+      reader: () => new LocalStore({ database: recording(documentDatabase(dbName, indexesOf), asked), channels: null, lazy: true, indexes: read === "loadGroup" && most === GROUP ? undefined : declared }),
+    }));
+    expect(asked).toContain(read);
+    expect(asked.filter((a) => a === "load" || a === "loadCollection")).toEqual([]);
+  });
+
+  it("stays right as other tabs write into other parents and as the memory budget drops what it read", async () => {
+    const dbName = `group-writes-${Date.now()}`;
+    const channels = createChannelHub();
+    const docs = documents();
+    const writer = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels });
+    opened.push(writer);
+    await writer.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels, lazy: true, memoryBudget: 20 });
+    const truth = createMemoryFirestore();
+    opened.push(reader, truth);
+    await truth.importDocuments(docs);
+    // The first two listened to: a listener keeps the documents its filters allow, so these leave the rest to drop.
+    const queries: ((db: LocalFirestore) => Query)[] = [
+      (db) => db.collectionGroup("items").where("city", "==", "c1"),
+      (db) => db.collectionGroup("items").where("city", "==", "c4").orderBy("rating", "desc").limit(2),
+      (db) => db.collectionGroup("items").orderBy("rating").limit(3),
+      (db) => db.collectionGroup("items").where("rating", "<", 10),
+      // Read with the whole group: no index of group scope serves it.
+      (db) => db.collectionGroup("items").where("name", ">=", "n38"),
+    ];
+    const answer = async (db: LocalFirestore, q: (db: LocalFirestore) => Query) => (await q(db).get()).docs.map((d) => `${d.ref.path}:${String(d.data().rating)}`);
+    const seen = queries.map(() => [] as string[][]);
+    const stops = queries.slice(0, 2).map((q, k) => q(reader).onSnapshot((s) => seen[k].push(s.docs.map((d) => `${d.ref.path}:${String(d.data().rating)}`))));
+    const check = async () => {
+      for (const [k, q] of queries.entries()) {
+        const expected = await answer(truth, q);
+        // Another tab's change arrives on a later task; one that is never heard stays wrong.
+        await waitFor(async () => expect(await answer(reader, q)).toEqual(expected));
+        if (k < stops.length) await waitFor(() => expect(seen[k].at(-1)).toEqual(expected));
+      }
+    };
+    const write = async (by: LocalFirestore, fn: (db: LocalFirestore) => Promise<unknown>) => {
+      await fn(by);
+      await fn(truth);
+    };
+    await check();
+    for (let round = 0; round < 3; round++) {
+      // Documents in parents the reader has never seen, one first in every order.
+      await write(writer, (db) => db.doc(`clubs/new${round}/items/x`).set({ city: "c1", rating: -1 - round, name: "n39" }));
+      await write(writer, (db) => db.doc(`clubs/c${round}/items/i00${round}`).update({ city: "c4", rating: 500 + round }));
+      await check();
+      // Reads of other collections past the budget, then writes to documents they dropped.
+      await reader.collection("clubs/c3/others").where("rating", ">=", 0).get();
+      await reader.collection("clubs/c4/itemsx").get();
+      await reader.idle();
+      expect(Object.keys(reader.exportDocuments()).length).toBeLessThan(GROUP / 2);
+      await write(writer, (db) => db.doc("clubs/c5/items/i015").update({ city: "c1", rating: 200 + round }));
+      await write(reader, (db) => db.doc(`items/i10${round}`).update({ city: "c4", rating: 300 + round, name: "n38" }));
+      await check();
+      // The limited listener's documents deleted.
+      const shown = seen[1].at(-1)!.map((x) => x.split(":")[0]);
+      await write(writer, async (db) => {
+        const batch = db.batch();
+        for (const path of shown) batch.delete(db.doc(path));
+        await batch.commit();
+      });
+      await check();
+    }
+    stops.forEach((stop) => stop());
+  });
+
+  it("has a limited listener read further down its range once the documents it read first are deleted", async () => {
+    const dbName = `group-head-${Date.now()}`;
+    const channels = createChannelHub();
+    const docs = documents();
+    const writer = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels });
+    opened.push(writer);
+    await writer.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels, lazy: true });
+    const truth = createMemoryFirestore();
+    opened.push(reader, truth);
+    await truth.importDocuments(docs);
+    const query = (db: LocalFirestore) => db.collectionGroup("items").where("city", "==", "c4").orderBy("rating", "desc").limit(2);
+    const paths = async (db: LocalFirestore) => (await query(db).get()).docs.map((d) => d.ref.path);
+    let seen: string[] = [];
+    const stop = query(reader).onSnapshot((s) => (seen = s.docs.map((d) => d.ref.path)));
+    for (let k = 0; k < 6; k++) {
+      const expected = await paths(truth);
+      await waitFor(() => expect(seen).toEqual(expected));
+      for (const db of [writer, truth]) {
+        const batch = db.batch();
+        for (const path of expected) batch.delete(db.doc(path));
+        await batch.commit();
+      }
+    }
+    await waitFor(async () => expect(seen).toEqual(await paths(truth)));
+    // Only the range's documents were read.
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThanOrEqual(GROUP / 5);
+    stop();
+  });
+
+  it("takes another tab's late message about a document that a group range read holds", async () => {
+    const dbName = `group-late-${Date.now()}`;
+    const hub = createChannelHub();
+    const late: (() => void)[] = [];
+    const lateChannels: ChannelFactory = (name, onMessage) => {
+      const channel = hub(name, onMessage)!;
+      return { post: (m) => void late.push(() => channel.post(m)), close: channel.close };
+    };
+    const docs = { "a/1/items/r1": { rating: 1 }, "a/2/items/r2": { rating: 2 }, "others/o1": { rating: 50 }, "others/o2": { rating: 50 }, "others/o3": { rating: 50 } };
+    const slow = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: lateChannels });
+    opened.push(slow);
+    await slow.importDocuments(docs);
+    const reader = new LocalStore({ database: documentDatabase(dbName, indexesOf), channels: hub, lazy: true, memoryBudget: 5 });
+    const truth = createMemoryFirestore();
+    opened.push(reader, truth);
+    await truth.importDocuments(docs);
+    const range = (db: LocalFirestore) => db.collectionGroup("items").where("rating", "<", 10);
+    const paths = async (q: Query) => (await q.get()).docs.map((d) => d.ref.path);
+    expect(await paths(range(reader))).toEqual(["a/1/items/r1", "a/2/items/r2"]);
+    // A document into the range, then a newer one outside it, both heard late.
+    for (const db of [slow, truth]) {
+      await db.doc("a/3/items/d").set({ rating: 3 });
+      await db.doc("others/e").set({ rating: 60 });
+    }
+    // The reader reads the newer one and drops it (the range's documents used more recently), then hears both.
+    expect((await reader.doc("others/e").get()).data()).toEqual({ rating: 60 });
+    await range(reader).get();
+    await reader.collection("others").where("rating", "==", 50).get();
+    await reader.idle();
+    expect(Object.keys(reader.exportDocuments())).not.toContain("others/e");
+    late.splice(0).forEach((post) => post());
+    await waitFor(async () => expect(await paths(range(reader))).toEqual(await paths(range(truth))));
+  });
+});
+
+describe("a database opened with other indexes of group scope than it was stored with", () => {
+  const stored = (n: number, collection: string) => ({ n, __version__: 1, __collection__: collection, __entries__: [[collection, 0, "n", [60, 1, n]]] });
+  const opened: LocalFirestore[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+  });
+
+  it("is rebuilt when it came from the version whose documents carried no group entries", async () => {
+    const dbName = `group-old-${Date.now()}`;
+    const old = await openDB(dbName, 1, {
+      upgrade(db) {
+        for (const space of ["documents", "server"]) {
+          const store = db.createObjectStore(space);
+          store.createIndex("byCollection", "__collection__");
+          store.createIndex("byEntry:before", "__entries__", { multiEntry: true });
+        }
+        db.createObjectStore("meta");
+      },
+    });
+    await old.put("documents", stored(1, "clubs/a/items"), "clubs/a/items/x");
+    await old.put("documents", stored(2, "clubs/b/items"), "clubs/b/items/y");
+    await old.put("documents", stored(3, "clubs/b/other"), "clubs/b/other/z");
+    await old.put("meta", 1, "seq");
+    old.close();
+    const groupFields = [{ collectionId: "items", segments: ["n"], member: false }];
+    const store = new LocalStore({ database: documentDatabase(dbName, { groupFields }), channels: null, lazy: true });
+    opened.push(store);
+    expect((await store.collectionGroup("items").get()).docs.map((d) => d.ref.path)).toEqual(["clubs/a/items/x", "clubs/b/items/y"]);
+    expect((await store.collectionGroup("items").where("n", ">", 1).get()).docs.map((d) => d.ref.path)).toEqual(["clubs/b/items/y"]);
+  });
+
+  it("is rebuilt when an index of group scope is declared after its documents were stored", async () => {
+    const dbName = `group-declared-later-${Date.now()}`;
+    const before = new LocalStore({ database: documentDatabase(dbName), channels: null });
+    await before.importDocuments({ "clubs/a/items/x": { n: 1 }, "clubs/b/items/y": { n: 2 }, "items/z": { n: 3 } });
+    await before.close();
+    const asked: string[] = [];
+    const database = documentDatabase(dbName, { groupFields: [{ collectionId: "items", segments: ["n"], member: false }] });
+    const store = new LocalStore({ database: new Proxy(database, { get: (t, k) => (k === "loadRange" && asked.push("loadRange"), Reflect.get(t, k) as unknown) }), channels: null, lazy: true });
+    opened.push(store);
+    expect((await store.collectionGroup("items").where("n", ">=", 2).get()).docs.map((d) => d.ref.path)).toEqual(["clubs/b/items/y", "items/z"]);
+    expect(asked).toEqual(["loadRange"]);
   });
 });

@@ -6,7 +6,7 @@
 import { PlatformError } from "../../platform/errors";
 import type { FieldSpec } from "./paths";
 import type { CompiledQuery, QueryShape } from "./query";
-import type { CompositeFields } from "./indexKeys";
+import type { CompositeFields, GroupField } from "./indexKeys";
 
 export type IndexOrder = "ASCENDING" | "DESCENDING";
 export type QueryScopeName = "COLLECTION" | "COLLECTION_GROUP";
@@ -85,6 +85,24 @@ function pathOf(spec: FieldSpec): string | null {
   return spec.kind === "id" ? null : spec.segments.map((s) => (/^[A-Za-z_][A-Za-z0-9_]*$/.test(s) ? s : `\`${s.replace(/[`\\]/g, "\\$&")}\``)).join(".");
 }
 
+/** A field path as the file writes it (see pathOf): dotted segments, each possibly quoted in backticks. */
+export function fieldPathSegments(path: string): string[] {
+  const out: string[] = [];
+  let segment = "";
+  let quoted = false;
+  for (let i = 0; i < path.length; i++) {
+    const ch = path[i];
+    if (quoted && ch === "\\") segment += path[++i] ?? "";
+    else if (ch === "`") quoted = !quoted;
+    else if (ch === "." && !quoted) {
+      out.push(segment);
+      segment = "";
+    } else segment += ch;
+  }
+  out.push(segment);
+  return out;
+}
+
 /** What the query needs of indexes: its equalities and memberships, then its orders (the id's aside). */
 export function queryNeeds(shape: QueryShape, compiled: CompiledQuery): { prefix: Need[]; orders: Need[] } {
   const orders: Need[] = [];
@@ -136,14 +154,28 @@ export class IndexSet {
     this.file = parseIndexFile(file);
   }
 
-  /** The composite indexes of collection scope, as the database keeps them (equality fields first). */
+  /** The composite indexes as the database keeps them; those of collection group scope marked. */
   composites(): CompositeFields[] {
-    return this.file.indexes
-      .filter((d) => d.queryScope !== "COLLECTION_GROUP")
-      .map((d) => {
-        const contains = d.fields.findIndex((f) => f.arrayConfig === "CONTAINS");
-        return { collectionId: d.collectionGroup, fields: d.fields.map((f) => f.fieldPath), ...(contains >= 0 ? { contains } : {}) };
-      });
+    return this.file.indexes.map((d) => {
+      // A last __name__ is the order ties take anyway; no document holds it as a field, so it makes no entries.
+      const fields = d.fields.length > 2 && d.fields[d.fields.length - 1].fieldPath === "__name__" ? d.fields.slice(0, -1) : d.fields;
+      const contains = fields.findIndex((f) => f.arrayConfig === "CONTAINS");
+      return { collectionId: d.collectionGroup, fields: fields.map((f) => f.fieldPath), ...(contains >= 0 ? { contains } : {}), ...(d.queryScope === "COLLECTION_GROUP" ? { group: true } : {}) };
+    });
+  }
+
+  /** The single-field indexes of collection group scope the overrides declare, as the database keeps them. */
+  groupFields(): GroupField[] {
+    const out = new Map<string, GroupField>();
+    for (const o of this.file.fieldOverrides ?? []) {
+      const segments = fieldPathSegments(o.fieldPath);
+      for (const x of o.indexes) {
+        if (x.queryScope !== "COLLECTION_GROUP") continue;
+        const member = x.arrayConfig !== undefined;
+        out.set(JSON.stringify([o.collectionGroup, segments, member]), { collectionId: o.collectionGroup, segments, member });
+      }
+    }
+    return [...out.values()];
   }
 
   /** Null when the declared indexes serve the query; otherwise what to declare, as the file writes it. */

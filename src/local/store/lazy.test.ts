@@ -16,6 +16,10 @@ class AsyncMemoryDatabase implements DocumentDatabase {
     await this.later();
     return this.inner.loadCollection(space, path);
   }
+  async loadGroup(space: string, id: string): Promise<StoredEntry[]> {
+    await this.later();
+    return this.inner.loadGroup(space, id);
+  }
   async loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]> {
     await this.later();
     return this.inner.loadDocuments(space, paths);

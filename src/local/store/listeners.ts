@@ -59,7 +59,7 @@ export abstract class StoreListeners extends StoreReads {
     const start = () => {
       if (!state.active) return;
       const view = new QueryView(compiled, () => this.candidates(compiled));
-      const head = compiled.scope.kind === "collection" && this.database.loadFirst ? headShape(compiled.scope.path, compiled) : null;
+      const head = this.database.loadFirst ? headShape(compiled.scope, compiled) : null;
       const listener: QueryListener = { active: true, query, view, onNext, onError, head: head ?? undefined };
       state.listener = listener;
       addTo(index, key, listener);
@@ -185,7 +185,7 @@ export abstract class StoreListeners extends StoreReads {
 
   protected holdFor(l: QueryListener, list: Change[]): void {
     l.held = list;
-    const scope = l.view.query.scope as QueryScope & { kind: "collection" };
+    const scope = l.view.query.scope;
     const release = () => {
       const held = l.held ?? [];
       l.held = undefined;

@@ -6,7 +6,8 @@ import { MemoryDocumentDatabase, type DocumentDatabase, type StoredEntry } from 
 import type { IndexSet } from "./indexes";
 import type { FieldBound } from "./indexKeys";
 import { splitDocumentPath, lastSegment } from "./paths";
-import { indexAdd, indexRemove, INDEX_FROM, MEMORY_BUDGET, orderIndexPut, rangeKey, withinBounds, type FieldIndex, type Head, type OrderIndex } from "./queryPlans";
+import type { QueryScope } from "./query";
+import { indexAdd, indexRemove, INDEX_FROM, inScope, MEMORY_BUDGET, orderIndexPut, rangeKey, withinBounds, type FieldIndex, type Head, type OrderIndex } from "./queryPlans";
 import { addTo, DEFAULT_SPACE, removeFrom, report, type DocListener, type Hook, type Listener, type QueryListener, type StoreOptions } from "./storeTypes";
 import type { DocRecord, MapValue } from "./values";
 
@@ -38,8 +39,10 @@ export abstract class StoreMemory {
   /** Whether memory holds every stored document; a lazy store's collections and documents it has read. */
   protected complete: boolean;
   protected readonly loadedCollections = new Set<string>();
-  /** The index ranges a lazy store has read, by collection and filters (see whenScopeReady). */
-  protected readonly loadedRanges = new Map<string, { path: string; bounds: readonly FieldBound[] }>();
+  /** The collection groups a lazy store has read whole, by id: every collection with the id. */
+  protected readonly loadedGroups = new Set<string>();
+  /** The index ranges a lazy store has read, by scope (a collection or a group) and filters (see whenScopeReady). */
+  protected readonly loadedRanges = new Map<string, { scope: QueryScope; bounds: readonly FieldBound[] }>();
   protected readonly knownDocuments = new Set<string>();
   /** The index heads a lazy store has read, by HeadShape key. */
   protected readonly heads = new Map<string, Head>();
@@ -84,7 +87,17 @@ export abstract class StoreMemory {
   /** Whether memory holds the stored version of the document (or knows it is missing). */
   protected isKnown(path: string): boolean {
     if (this.complete || this.knownDocuments.has(path) || this.tombstones.has(path) || this.current(path)) return true;
-    return this.loadedCollections.has(splitDocumentPath(path).collectionPath);
+    return this.holdsWhole(splitDocumentPath(path).collectionPath);
+  }
+
+  /** Whether memory holds every stored document of the collection: read whole, or its group read whole. */
+  protected holdsWhole(collectionPath: string): boolean {
+    return this.loadedCollections.has(collectionPath) || this.loadedGroups.has(lastSegment(collectionPath));
+  }
+
+  /** Whether memory holds every stored document of the scope. */
+  protected scopeLoaded(scope: QueryScope): boolean {
+    return this.complete || (scope.kind === "collection" ? this.holdsWhole(scope.path) : this.loadedGroups.has(scope.id));
   }
 
   protected known(path: string): MapValue | null | undefined {
@@ -192,9 +205,10 @@ export abstract class StoreMemory {
     return this.docListeners.has(rec.path) || this.neededByListener(rec.collectionPath, rec.data);
   }
 
-  /** Whether a listener of the collection may need the document: its filters' bounds allow it. */
+  /** Whether a listener of the collection or of its group may need the document: its filters' bounds allow it. */
   protected neededByListener(collectionPath: string, data: MapValue): boolean {
     for (const l of this.collectionListeners.get(collectionPath) ?? []) if (l.active && withinBounds(data, l.view.query.bounds)) return true;
+    for (const l of this.groupListeners.get(lastSegment(collectionPath)) ?? []) if (l.active && withinBounds(data, l.view.query.bounds)) return true;
     return false;
   }
 
@@ -204,15 +218,29 @@ export abstract class StoreMemory {
     this.put(rec.path, null);
     this.knownDocuments.delete(rec.path);
     if (rec.version > this.droppedUpTo) this.droppedUpTo = rec.version;
-    if (this.loadedCollections.delete(c)) {
-      // The collection's listeners keep every document of their ranges, so those ranges stay read.
-      for (const l of this.collectionListeners.get(c) ?? []) {
-        const q = l.view.query;
-        if (l.active && q.bounds.length > 0) this.loadedRanges.set(rangeKey(c, q), { path: c, bounds: q.bounds });
-      }
+    if (this.loadedCollections.delete(c)) this.keepListened({ kind: "collection", path: c });
+    const id = lastSegment(c);
+    if (this.loadedGroups.delete(id)) {
+      this.keepListened({ kind: "group", id });
+      // The group's other collections are still held whole, so their listeners' ranges are too.
+      for (const path of this.collectionListeners.keys()) if (path !== c && lastSegment(path) === id) this.keepListened({ kind: "collection", path });
     }
-    for (const [key, r] of this.loadedRanges) if (r.path === c && withinBounds(rec.data, r.bounds)) this.loadedRanges.delete(key);
-    for (const [key, h] of this.heads) if (h.shape.path === c && withinBounds(rec.data, h.shape.bounds)) this.heads.delete(key);
+    for (const [key, r] of this.loadedRanges) if (inScope(r.scope, c) && withinBounds(rec.data, r.bounds)) this.loadedRanges.delete(key);
+    for (const [key, h] of this.heads) if (inScope(h.shape.scope, c) && withinBounds(rec.data, h.shape.bounds)) this.heads.delete(key);
+  }
+
+  /**
+   * A scope memory held whole no longer is: its listeners keep every document of their ranges, so those
+   * ranges stay read (a listener without filters keeps its collection whole).
+   */
+  protected keepListened(scope: QueryScope): void {
+    const listeners = scope.kind === "collection" ? this.collectionListeners.get(scope.path) : this.groupListeners.get(scope.id);
+    for (const l of listeners ?? []) {
+      if (!l.active) continue;
+      const q = l.view.query;
+      if (q.bounds.length > 0) this.loadedRanges.set(rangeKey(scope, q), { scope, bounds: q.bounds });
+      else if (scope.kind === "collection") this.loadedCollections.add(scope.path);
+    }
   }
 
   /**
@@ -223,11 +251,11 @@ export abstract class StoreMemory {
     if (!this.bounded || this.complete || e.version > this.droppedUpTo || this.current(e.path) || this.tombstones.has(e.path)) return false;
     if (this.knownDocuments.has(e.path) || this.docListeners.has(e.path)) return false;
     const c = splitDocumentPath(e.path).collectionPath;
-    if (this.loadedCollections.has(c)) return false;
+    if (this.holdsWhole(c)) return false;
     if (e.data === null) return true;
     const data = e.data;
-    for (const r of this.loadedRanges.values()) if (r.path === c && withinBounds(data, r.bounds)) return false;
-    for (const h of this.heads.values()) if (h.shape.path === c && withinBounds(data, h.shape.bounds)) return false;
+    for (const r of this.loadedRanges.values()) if (inScope(r.scope, c) && withinBounds(data, r.bounds)) return false;
+    for (const h of this.heads.values()) if (inScope(h.shape.scope, c) && withinBounds(data, h.shape.bounds)) return false;
     return !this.neededByListener(c, data);
   }
 

@@ -28,7 +28,7 @@ export interface LocalStores {
 
 export async function openLocalStores(settings: LocalFirestoreSettings): Promise<LocalStores> {
   const memory = settings.persistence === "memory";
-  const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName, { composites: appIndexes().composites() });
+  const database = memory ? (settings.database ?? new MemoryDocumentDatabase()) : await openDocumentDatabase(settings.dbName, { composites: appIndexes().composites(), groupFields: appIndexes().groupFields() });
   const channels = settings.channels !== undefined ? settings.channels : memory ? null : browserChannels;
   const lazy = !memory && settings.lazy === true;
   const store = new LocalStore({ clock: settings.clock, database, space: DOCUMENTS_SPACE, channels, lazy, memoryBudget: settings.memoryBudget, indexes: settings.checkIndexes === false ? undefined : appIndexes() });

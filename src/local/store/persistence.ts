@@ -6,12 +6,15 @@ import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
 import { getField, type MapValue, type Value } from "./values";
 import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
+import type { QueryScope } from "./query";
 import { collectionPathOfDocument, COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
 import {
   COMPOSITE_ENTRY,
   compositeName,
   fieldEntryKind,
   fieldEntryName,
+  GROUP_MEMBER_ENTRY,
+  groupHead,
   indexEntriesOf,
   indexKeyOf,
   intersect,
@@ -21,6 +24,7 @@ import {
   WHOLE_RANGE,
   type CompositeFields,
   type FieldBound,
+  type GroupField,
   type KeyRange,
 } from "./indexKeys";
 
@@ -40,28 +44,34 @@ const COUNT_CAP = 1000;
 /** How many documents that fail a query's other filters a read of an index's head walks past. */
 const FIRST_SCAN_CAP = 1000;
 const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
-/** 2: nested fields carry entries of their own. */
-const ENTRIES_FORMAT = 2;
+/** 2: nested fields carry entries of their own. 3: documents carry their collection group's entries. */
+const ENTRIES_FORMAT = 3;
+
+/** The indexes a database keeps beyond each collection's single-field ones (see firestore.indexes.json). */
+interface Declared {
+  readonly composites: readonly CompositeFields[];
+  readonly groupFields: readonly GroupField[];
+}
 
 /**
- * The index of every document's entries (see indexKeys.ts), named after the composite indexes it holds: when
+ * The index of every document's entries (see indexKeys.ts), named after the declared indexes it holds: when
  * they or the entries' format change, a new one is built and every document stored again with its entries.
  */
-function entriesIndexName(composites: readonly CompositeFields[]): string {
+function entriesIndexName({ composites, groupFields }: Declared): string {
   // The entries' format is part of the name: a database whose documents carry an older one is rebuilt.
-  const text = `${ENTRIES_FORMAT}\n${JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields, ...(c.contains === undefined ? [] : [c.contains])]))}`;
+  const text = `${ENTRIES_FORMAT}\n${JSON.stringify(composites.map((c) => [c.collectionId, ...c.fields, ...(c.contains === undefined ? [] : [c.contains]), ...(c.group ? ["group"] : [])]))}\n${JSON.stringify(groupFields.map((g) => [g.collectionId, g.segments, g.member]))}`;
   let h = 5381;
   for (let i = 0; i < text.length; i++) h = ((h << 5) + h + text.charCodeAt(i)) | 0;
   return `byEntry:${(h >>> 0).toString(36)}`;
 }
 
 /** The entries a stored document carries. */
-function entriesOf(path: string, data: MapValue, composites: readonly CompositeFields[]): unknown[] {
-  return indexEntriesOf(collectionPathOfDocument(path), data, composites);
+function entriesOf(path: string, data: MapValue, declared: Declared): unknown[] {
+  return indexEntriesOf(collectionPathOfDocument(path), data, declared.composites, declared.groupFields);
 }
 
-function layout(composites: readonly CompositeFields[]): Layout {
-  const entries = entriesIndexName(composites);
+function layout(declared: Declared): Layout {
+  const entries = entriesIndexName(declared);
   const names = [BY_COLLECTION, entries];
   return {
     current(db) {
@@ -84,7 +94,7 @@ function layout(composites: readonly CompositeFields[]): Layout {
           for (let cursor = await store.openCursor(); cursor; cursor = await cursor.continue()) {
             const path = String(cursor.key);
             const { data, version } = decodeDocument(cursor.value as Encoded);
-            await cursor.update(encodeDocument(data, version, path, entriesOf(path, data, composites)));
+            await cursor.update(encodeDocument(data, version, path, entriesOf(path, data, declared)));
           }
         })().catch(() => tx.abort());
       }
@@ -92,12 +102,17 @@ function layout(composites: readonly CompositeFields[]): Layout {
   };
 }
 
+/** What the entries of a scope start with: a collection's path, a collection group's groupHead. */
+type EntryHead = string | readonly [string];
+
+const headOf = (scope: QueryScope): EntryHead => (scope.kind === "collection" ? scope.path : groupHead(scope.id));
+
 /**
- * The key range of entries of one kind and name in one collection. `more`: the entries hold further keys
+ * The key range of entries of one kind and name in one scope. `more`: the entries hold further keys
  * after the ranged one (a composite's later fields), which a bound's own key must take in or leave out.
  */
-function entryRange(collectionPath: string, kind: number, name: string, r: KeyRange, prefix: readonly unknown[] = [], more = false): IDBKeyRange {
-  const head = [collectionPath, kind, name, ...prefix];
+function entryRange(scopeHead: EntryHead, kind: number, name: string, r: KeyRange, prefix: readonly unknown[] = [], more = false): IDBKeyRange {
+  const head = [scopeHead, kind, name, ...prefix];
   // Past every later key of a value: every key is an array that starts with a finite type rank.
   const past = [Infinity];
   if (!more) return IDBKeyRange.bound([...head, r.lower], [...head, r.upper], r.lowerOpen, r.upperOpen);
@@ -154,8 +169,11 @@ export function unavailable(e: unknown): PlatformError {
  */
 function entryOf(v: Encoded, head: readonly unknown[]): unknown[] {
   const all = (v as { [key: string]: Encoded })[ENTRIES_TAG] as unknown as unknown[][];
+  const scope = head[0];
+  // A group's head is an array: equal when its one id is.
+  const sameScope = typeof scope === "string" ? (x: unknown) => x === scope : (x: unknown) => Array.isArray(x) && x[0] === (scope as string[])[0];
   for (const e of all) {
-    if (e[0] !== head[0] || e[1] !== head[1] || e[2] !== head[2]) continue;
+    if (!sameScope(e[0]) || e[1] !== head[1] || e[2] !== head[2]) continue;
     let i = 3;
     while (i < head.length && cmp(e[i], head[i]) === 0) i++;
     if (i === head.length) return e;
@@ -173,20 +191,30 @@ interface BoundRange {
 export interface DatabaseOptions {
   /** The composite indexes to keep (see firestore.indexes.json); none by default. */
   composites?: readonly CompositeFields[];
+  /** The single-field indexes of collection group scope to keep; none by default. */
+  groupFields?: readonly GroupField[];
 }
 
 class IdbDocumentDatabase implements DocumentDatabase {
   readonly synchronous = false;
   private readonly conn: Connection;
-  private readonly composites: readonly CompositeFields[];
+  private readonly declared: Declared;
+  /** The group fields' entries a range can be read from, by group id, kind and entry name. */
+  private readonly groupEntries: ReadonlySet<string>;
   private readonly entries: string;
   constructor(
     readonly channelName: string,
     options: DatabaseOptions = {},
   ) {
-    this.composites = options.composites ?? [];
-    this.entries = entriesIndexName(this.composites);
-    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.composites));
+    this.declared = { composites: options.composites ?? [], groupFields: options.groupFields ?? [] };
+    this.groupEntries = new Set(this.declared.groupFields.map((g) => `${g.collectionId}\n${fieldEntryKind(g.segments, g.member)}\n${fieldEntryName(g.segments)}`));
+    this.entries = entriesIndexName(this.declared);
+    this.conn = new Connection(channelName, [DOCUMENTS_SPACE, SERVER_SPACE, META], layout(this.declared));
+  }
+
+  /** Whether the scope's entries hold a field's values (or members): a collection's always, a group's when declared. */
+  private served(scope: QueryScope, kind: number, field: string): boolean {
+    return scope.kind === "collection" || this.groupEntries.has(`${scope.id}\n${kind}\n${field}`);
   }
 
   open(): Promise<IDBPDatabase> {
@@ -207,6 +235,14 @@ class IdbDocumentDatabase implements DocumentDatabase {
     return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
   }
 
+  async loadGroup(space: string, collectionId: string): Promise<StoredEntry[]> {
+    const tx = (await this.conn.db()).transaction(space, "readonly");
+    const index = tx.store.index(this.entries);
+    const members = IDBKeyRange.only([groupHead(collectionId), GROUP_MEMBER_ENTRY]);
+    const [keys, values] = await Promise.all([index.getAllKeys(members), index.getAll(members), tx.done]);
+    return keys.map((k, i) => ({ path: String(k), ...decodeDocument(values[i] as Encoded) }));
+  }
+
   /** The key range of each field (values or members) that the filters bound. */
   private ranges(bounds: readonly FieldBound[]): Map<string, BoundRange> {
     const ranges = new Map<string, BoundRange>();
@@ -223,7 +259,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
 
   async loadFirst(
     space: string,
-    collectionPath: string,
+    scope: QueryScope,
     bounds: readonly FieldBound[],
     segments: readonly string[],
     forward: boolean,
@@ -238,10 +274,13 @@ class IdbDocumentDatabase implements DocumentDatabase {
     if (isEmptyRange(r, cmp)) return { entries: [], boundary: null, exhausted: true };
     // Filters no value can pass together: the range read answers that at once.
     if ([...ranges.values()].some((o) => isEmptyRange(o.range, cmp))) return null;
+    const scopeHead = headOf(scope);
+    // A composite index of equalities and then the field: its range holds just the matches of all, in order.
+    const composite = segments.length === 1 ? this.compositeFor(scope, bounds, field) : null;
+    // A group's field without an index of group scope: its whole range is read instead.
+    if (!composite && !this.served(scope, kind, field)) return null;
     const tx = (await this.conn.db()).transaction(space, "readonly");
     const index = tx.store.index(this.entries);
-    // A composite index of equalities and then the field: its range holds just the matches of all, in order.
-    const composite = segments.length === 1 ? this.compositeFor(collectionPath, bounds, field) : null;
     if (composite) {
       const { fields, at } = composite;
       // Each member has an entry of its own: the one of the member asked for tells the document's place.
@@ -249,35 +288,36 @@ class IdbDocumentDatabase implements DocumentDatabase {
       const prefix = fields.slice(0, at).map((f, i) =>
         i === composite.contains ? indexKeyOf(bounds.find((b) => b.field === f && b.op === "array-contains")!.value)! : orderKeyOf(bounds.find((b) => b.field === f && b.op === "==")!.value),
       );
-      const head = [collectionPath, COMPOSITE_ENTRY, name, ...prefix];
+      const head = [scopeHead, COMPOSITE_ENTRY, name, ...prefix];
       // Ties are told by the field's key alone, not the later fields'.
       const keyOf = (v: Encoded) => entryOf(v, head).slice(0, head.length + 1);
-      return this.readHead(index, entryRange(collectionPath, COMPOSITE_ENTRY, name, r, prefix, at < fields.length - 1), keyOf, segments, forward, n, test, tx.done);
+      return this.readHead(index, entryRange(scopeHead, COMPOSITE_ENTRY, name, r, prefix, at < fields.length - 1), keyOf, segments, forward, n, test, tx.done);
     }
     // Another filter's range of a few times the limit is read whole sooner than this one is walked to the limit.
     const small = Math.min(FIRST_SCAN_CAP, 4 * n);
     for (const o of ranges.values()) {
-      if (o.kind === kind && o.field === field) continue;
-      const keys = await index.getAllKeys(entryRange(collectionPath, o.kind, o.field, o.range), small);
+      if ((o.kind === kind && o.field === field) || !this.served(scope, o.kind, o.field)) continue;
+      const keys = await index.getAllKeys(entryRange(scopeHead, o.kind, o.field, o.range), small);
       if (keys.length < small) return null;
     }
-    const head = [collectionPath, kind, field];
-    return this.readHead(index, entryRange(collectionPath, kind, field, r), (v) => entryOf(v, head), segments, forward, n, test, tx.done);
+    const head = [scopeHead, kind, field];
+    return this.readHead(index, entryRange(scopeHead, kind, field, r), (v) => entryOf(v, head), segments, forward, n, test, tx.done);
   }
 
   /**
-   * The composite index of the collection in which `field` follows fields that equalities fix (at `at`): its
+   * The composite index of the scope in which `field` follows fields that equalities fix (at `at`): its
    * range holds the matches of those equalities in the field's order. The one with the most such fields.
    */
-  private compositeFor(collectionPath: string, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number; contains?: number } | null {
-    const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
+  private compositeFor(scope: QueryScope, bounds: readonly FieldBound[], field: string): { fields: readonly string[]; at: number; contains?: number } | null {
+    const id = scope.kind === "group" ? scope.id : scope.path.slice(scope.path.lastIndexOf("/") + 1);
+    const group = scope.kind === "group";
     const fixed = (op: "==" | "array-contains") => new Set(bounds.filter((b) => b.op === op && b.segments.length === 1 && rangeOf(op, b.value)).map((b) => b.field));
     const equal = fixed("==");
     const member = fixed("array-contains");
     let best: { fields: readonly string[]; at: number; contains?: number } | null = null;
-    for (const c of this.composites) {
+    for (const c of this.declared.composites) {
       const at = c.fields.indexOf(field);
-      if (c.collectionId !== id || at < 1 || at === c.contains) continue;
+      if (c.collectionId !== id || (c.group === true) !== group || at < 1 || at === c.contains) continue;
       // A membership index's array field must be fixed by array-contains, its others by equalities.
       if (!c.fields.slice(0, at).every((f, i) => (i === c.contains ? member.has(f) : equal.has(f)))) continue;
       if (c.contains !== undefined && c.contains > at) continue;
@@ -385,14 +425,16 @@ class IdbDocumentDatabase implements DocumentDatabase {
     return { entries, boundary: last ? last.value : null, exhausted };
   }
 
-  async loadRange(space: string, collectionPath: string, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
+  async loadRange(space: string, scope: QueryScope, bounds: readonly FieldBound[]): Promise<StoredEntry[] | null> {
     const ranges = this.ranges(bounds);
-    if (ranges.size === 0) return null;
     // Filters that no value can pass together: nothing matches.
     if ([...ranges.values()].some((r) => isEmptyRange(r.range, cmp))) return [];
+    const served = [...ranges.values()].filter((r) => this.served(scope, r.kind, r.field));
+    if (served.length === 0) return null;
     const tx = (await this.conn.db()).transaction(space, "readonly");
     const index = tx.store.index(this.entries);
-    const keyRanges = [...ranges.values()].map((r) => entryRange(collectionPath, r.kind, r.field, r.range));
+    const scopeHead = headOf(scope);
+    const keyRanges = served.map((r) => entryRange(scopeHead, r.kind, r.field, r.range));
     // The field whose range holds the fewest documents: counted up to a cap, as a count walks its whole range.
     const counts = keyRanges.length === 1 ? [0] : await Promise.all(keyRanges.map(async (range) => (await index.getAllKeys(range, COUNT_CAP)).length));
     const range = keyRanges[counts.indexOf(Math.min(...counts))]!;
@@ -430,7 +472,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
       }
       const version = last + 1;
       const requests: Promise<unknown>[] = decided.writes.map((w) =>
-        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path, entriesOf(w.path, w.data, this.composites)), w.path) : tx.objectStore(w.space).delete(w.path),
+        w.data ? tx.objectStore(w.space).put(encodeDocument(w.data, version, w.path, entriesOf(w.path, w.data, this.declared)), w.path) : tx.objectStore(w.space).delete(w.path),
       );
       if (decided.writes.length > 0) requests.push(meta.put(version, SEQ_KEY));
       await Promise.all([...requests, tx.done]);

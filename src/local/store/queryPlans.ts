@@ -4,7 +4,8 @@ import { Timestamp } from "../../platform/values";
 import { encodeValue } from "./encoding";
 import { EntryList } from "./entryList";
 import { fieldEntryName, type FieldBound } from "./indexKeys";
-import type { CompiledQuery, Entry } from "./query";
+import { lastSegment } from "./paths";
+import type { CompiledQuery, Entry, QueryScope } from "./query";
 import { addTo, removeFrom } from "./storeTypes";
 import { compareValues, getField, typeRank, type DocRecord, type MapValue, type Value } from "./values";
 
@@ -64,9 +65,17 @@ export function indexKey(v: Value | undefined): string | null {
   }
 }
 
+/** Whether a document of the collection lies in the scope: the collection itself, or its collection group. */
+export function inScope(scope: QueryScope, collectionPath: string): boolean {
+  return scope.kind === "collection" ? scope.path === collectionPath : lastSegment(collectionPath) === scope.id;
+}
+
+/** A scope in a key: a collection's path and a group's id never give the same. */
+const scopeKey = (scope: QueryScope) => (scope.kind === "collection" ? `collection\n${scope.path}` : `group\n${scope.id}`);
+
 /** A limited query served from the first documents of one field's index, read from one end of its range. */
 export interface HeadShape {
-  readonly path: string;
+  readonly scope: QueryScope;
   readonly bounds: readonly FieldBound[];
   /** The order field's entry name (see fieldEntryName), and its path. */
   readonly field: string;
@@ -92,12 +101,12 @@ export interface Head {
 // limit, at least four. Documents tied with the last one read come with it and add to that.
 export const headMargin = (limit: number) => Math.max(4, Math.ceil(limit / 4));
 
-export function rangeKey(path: string, q: CompiledQuery): string {
-  return `range\n${path}\n${boundsKey(q.bounds)}`;
+export function rangeKey(scope: QueryScope, q: CompiledQuery): string {
+  return `range\n${scopeKey(scope)}\n${boundsKey(q.bounds)}`;
 }
 
 /** Null unless the query has a limit and no cursor: its first order field's index is read from one end. */
-export function headShape(path: string, q: CompiledQuery): HeadShape | null {
+export function headShape(scope: QueryScope, q: CompiledQuery): HeadShape | null {
   const limit = q.limit;
   const first = q.orders[0];
   if (!limit || q.start || q.end || first.field.kind !== "field") return null;
@@ -105,7 +114,7 @@ export function headShape(path: string, q: CompiledQuery): HeadShape | null {
   const field = fieldEntryName(segments);
   const forward = (first.dir === 1) !== limit.last;
   // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
-  return { path, bounds: q.bounds, field, segments, forward, key: `head\n${path}\n${JSON.stringify(segments)}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(path, q) };
+  return { scope, bounds: q.bounds, field, segments, forward, key: `head\n${scopeKey(scope)}\n${JSON.stringify(segments)}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(scope, q) };
 }
 
 /** The records of one collection in one query order (those with every order field), kept sorted. */

@@ -44,23 +44,22 @@ export abstract class StoreReads extends StoreMemory {
 
   /**
    * Null when memory already holds every document the query can match; otherwise resolves once it does.
-   * A collection query whose filters an index of the database serves reads only that index's key range, and
-   * under a limit ordered by a filtered field only the range's first documents; from then on every change
-   * reaches memory, so what was read stays complete for that query, and a listener whose first documents
-   * run out reads the rest of the range before its next snapshot.
+   * A query whose filters an index of the database serves reads only that index's key range, and under a
+   * limit ordered by a filtered field only the range's first documents; a collection group query without
+   * such an index reads the group's documents. From then on every change reaches memory, so what was read
+   * stays complete for that query, and a listener whose first documents run out reads the rest of the range
+   * before its next snapshot.
    */
   whenScopeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
-    if (this.complete) return null;
-    if (scope.kind === "group") return this.read("all", () => this.load());
-    if (this.loadedCollections.has(scope.path)) return null;
+    if (this.scopeLoaded(scope)) return null;
     const loadFirst = this.database.loadFirst?.bind(this.database);
-    const shape = query && loadFirst ? headShape(scope.path, query) : null;
+    const shape = query && loadFirst ? headShape(scope, query) : null;
     if (query && loadFirst && shape && !this.loadedRanges.has(shape.rangeKey)) {
       // Under a limit only the first documents of the order's index are read.
       if (this.headHolds(query, shape)) return null;
       return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
         const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
-        const first = await loadFirst(this.space, scope.path, query.bounds, shape.segments, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
+        const first = await loadFirst(this.space, scope, query.bounds, shape.segments, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
         if (first) {
           this.absorb(first.entries, { own: false });
           this.noteHead(shape, first);
@@ -83,7 +82,7 @@ export abstract class StoreReads extends StoreMemory {
 
   /** Whether memory holds the query's first matches: its limit of them lie within a head that memory holds whole. */
   protected headHolds(q: CompiledQuery, shape: HeadShape): boolean {
-    if (this.complete || this.loadedCollections.has(shape.path) || this.loadedRanges.has(shape.rangeKey)) return true;
+    if (this.scopeLoaded(shape.scope) || this.loadedRanges.has(shape.rangeKey)) return true;
     const head = this.heads.get(shape.key);
     if (!head) return false;
     if (head.exhausted) return true;
@@ -91,7 +90,7 @@ export abstract class StoreReads extends StoreMemory {
     const n = q.limit!.n;
     const segments = shape.segments;
     let within = 0;
-    for (const rec of this.collections.get(shape.path)?.values() ?? []) {
+    for (const rec of this.scopeRecords(shape.scope)) {
       if (!q.entryOf(rec)) continue;
       const c = compareValues(getField(rec.data, segments)!, head.boundary);
       if ((shape.forward ? c <= 0 : c >= 0) && ++within >= n) return true;
@@ -99,18 +98,27 @@ export abstract class StoreReads extends StoreMemory {
     return false;
   }
 
-  /** whenScopeReady for the whole key range of the query's filters (or the whole collection). */
-  protected rangeReady(scope: QueryScope & { kind: "collection" }, query?: CompiledQuery): Promise<void> | null {
-    if (this.complete || this.loadedCollections.has(scope.path)) return null;
+  /** whenScopeReady for the whole key range of the query's filters (or the whole collection or group). */
+  protected rangeReady(scope: QueryScope, query?: CompiledQuery): Promise<void> | null {
+    if (this.scopeLoaded(scope)) return null;
     const loadRange = this.database.loadRange?.bind(this.database);
     if (query && loadRange && query.bounds.length > 0) {
-      const key = rangeKey(scope.path, query);
+      const key = rangeKey(scope, query);
       if (this.loadedRanges.has(key)) return null;
       return this.read(key, async () => {
-        const entries = await loadRange(this.space, scope.path, query.bounds);
+        const entries = await loadRange(this.space, scope, query.bounds);
         if (entries === null) return this.rangeReady(scope) ?? undefined;
         this.absorb(entries, { own: false });
-        this.loadedRanges.set(key, { path: scope.path, bounds: query.bounds });
+        this.loadedRanges.set(key, { scope, bounds: query.bounds });
+      });
+    }
+    if (scope.kind === "group") {
+      const loadGroup = this.database.loadGroup?.bind(this.database);
+      // A database that cannot tell a group's documents apart: everything.
+      if (!loadGroup) return this.read("all", () => this.load());
+      return this.read(`group\n${scope.id}`, async () => {
+        this.absorb(await loadGroup(this.space, scope.id), { own: false });
+        this.loadedGroups.add(scope.id);
       });
     }
     return this.read(`collection\n${scope.path}`, async () => {

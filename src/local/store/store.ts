@@ -14,7 +14,8 @@
 //   change a trigger must handle in the server's space, in the same database transaction as the change, and
 //   whichever tab runs handles the records once (see triggerQueue.ts), so a closed writer loses none.
 // - A lazy store (the browser's) reads nothing at start: a collection is read when first queried, a document
-//   when first read or written, everything for a collection group; from then on its messages keep it current.
+//   when first read or written, a collection group's documents when first queried; from then on its messages
+//   keep it current.
 //   It keeps in memory the documents its listeners may need and, beyond them, a budget of the others: past
 //   it the least recently used are dropped, with every read that held them, and read again when next asked for.
 // - Before the database is asked, a commit is checked against memory: a refused one or one that changes
