@@ -3,9 +3,9 @@
 // the writes run in one read-write transaction, which IndexedDB runs one after another across tabs. Every
 // write is announced to the other tabs, which re-read what they keep in memory.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
-import { PlatformError } from "../platform/errors";
 import type { Unsubscribe } from "../platform/documents";
 import { browserChannels, type ChannelFactory, type TabChannel } from "./channel";
+import { unsavedChange } from "./unsavedChange";
 
 export type LocalPersistence =
   | { persistence: "memory" }
@@ -104,12 +104,6 @@ export class Connection {
   }
 }
 
-function unavailable(e: unknown): PlatformError {
-  if (e instanceof PlatformError) return e;
-  const reason = e instanceof Error ? e.message : String(e);
-  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
-}
-
 class IdbTable<T> implements Table<T> {
   constructor(
     private readonly conn: Connection,
@@ -142,7 +136,7 @@ class IdbTable<T> implements Table<T> {
     try {
       await op(await this.conn.db());
     } catch (e) {
-      throw unavailable(e);
+      throw unsavedChange(e);
     }
     this.announce();
   }
@@ -323,7 +317,7 @@ export async function openTableSet<S>(p: LocalPersistence, names: readonly (keyo
         return result;
       } catch (e) {
         if (refused.yes) throw refused.error;
-        throw unavailable(e);
+        throw unsavedChange(e);
       }
     },
     onRemoteChange(fn) {

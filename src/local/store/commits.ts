@@ -12,6 +12,7 @@ import { deleteOp, setOp, type WriteOp } from "./references";
 import { StoreListeners } from "./listeners";
 import { sameData, type ChangeJournal, type CheckedWrite, type WriteGuard } from "./storeTypes";
 import type { DocRecord, MapValue } from "./values";
+import { unsavedChange } from "../unsavedChange";
 
 /** What a commit records in the journal, as it stood when the write was made. */
 export interface JournalCapture {
@@ -44,11 +45,6 @@ export interface Decision {
 /** The last commit of this tab on each asynchronous database: the next one starts after it. */
 const commitTails = new WeakMap<DocumentDatabase, Promise<unknown>>();
 
-function asStoreError(e: unknown): unknown {
-  if (e instanceof PlatformError) return e;
-  const reason = e instanceof Error ? e.message : String(e);
-  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
-}
 
 function checkedWrites(next: ReadonlyMap<string, MapValue | null>, before: (path: string) => MapValue | null): CheckedWrite[] {
   return [...next].map(([path, after]) => ({ path, before: before(path), after }));
@@ -159,7 +155,7 @@ export abstract class StoreCommits extends StoreListeners {
         }
         if (ready) {
           await ready.catch((e: unknown) => {
-            throw asStoreError(e);
+            throw unsavedChange(e);
           });
         }
       }
@@ -212,11 +208,11 @@ export abstract class StoreCommits extends StoreListeners {
     try {
       outcome = this.database.commit(keys, decide);
     } catch (e) {
-      return Promise.reject(asStoreError(e));
+      return Promise.reject(unsavedChange(e));
     }
     if (!(outcome instanceof Promise)) return Promise.resolve(finish(outcome));
     const done = outcome.then(finish, (e: unknown) => {
-      throw asStoreError(e);
+      throw unsavedChange(e);
     });
     this.track(done);
     return done;

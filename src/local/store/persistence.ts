@@ -2,12 +2,12 @@
 // records) and the number of the last commit. Each commit is one read-write transaction that reads the
 // documents it touches, decides, and writes; IndexedDB runs such transactions one after another across tabs.
 import { unwrap, type IDBPDatabase, type IDBPIndex } from "idb";
-import { PlatformError } from "../../platform/errors";
 import { Connection, type Layout } from "../persistence";
 import { getField, type MapValue, type Value } from "./values";
 import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
 import type { QueryScope } from "./query";
 import { collectionPathOfDocument, COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
+import { unsavedChange } from "../unsavedChange";
 import {
   COMPOSITE_ENTRY,
   compositeName,
@@ -156,11 +156,6 @@ async function readRecords(
   }
   const [keys, values] = await Promise.all([source.getAllKeys(query, count), source.getAll(query, count)]);
   return { keys, values: values as Encoded[] };
-}
-
-export function unavailable(e: unknown): PlatformError {
-  const reason = e instanceof Error ? e.message : String(e);
-  return new PlatformError("unavailable", `The local database could not save the change (${reason}).`);
 }
 
 /**
@@ -479,7 +474,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
       return decided.result;
     } catch (e) {
       if (refused.yes) throw refused.error;
-      throw unavailable(e);
+      throw unsavedChange(e);
     }
   }
 
