@@ -11,7 +11,9 @@ const views = import("react-dom/client")
   .then(nextTask)
   .then(() => import("@mui/material/CssBaseline"))
   .then(nextTask)
-  .then(() => import("./app/mountApp"));
+  .then(() => import("./app/mountApp"))
+  // The root is made in a task after the views' evaluation.
+  .then(async (m) => (await nextTask(), m));
 
 void startApp(() => {
   void Promise.all([views, texts]).then(([{ mountApp }]) => mountApp(document.getElementById("root")!));

@@ -46,6 +46,8 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
   const load = (): Promise<LocalProject> =>
     (loading ??= (async () => {
       const [{ openLocalProject, fileDbName }, { registerLocalFilesWorker }] = await Promise.all([import("./LocalProject"), import("./storage")]);
+      // The project's modules are evaluated in one task and it opens in the next: together they make a long one.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // The files worker and the project's databases start side by side; pictures wait for both.
       const worker = options.persistence === "indexeddb" ? registerLocalFilesWorker(fileDbName(options)).catch(() => false) : Promise.resolve(false);
       const project = await openLocalProject({ lazy: true, ...options }, openFront());
