@@ -6,7 +6,7 @@ import { PlaceholderScreen } from "./PlaceholderScreen";
 import { useRoute } from "./routeContext";
 import { pendingRoutes, userHandover } from "./routeReadiness";
 import { onDemand } from "./onDemand";
-import { warmUpIntl, whenIdle } from "./idle";
+import { whenIdle } from "./idle";
 import { CircularProgress } from "../widgets/CircularProgress";
 import { db, platformIsReady, whenPlatformReady } from "../platform/registry";
 // The welcome screen ships with the core: the sign-in gate shows it first.
@@ -234,17 +234,6 @@ const preloaders = new WeakMap<RouteBuilder, () => Promise<unknown>>();
 
 /** After the next paint, once the browser has nothing else to do. */
 export { whenIdle };
-
-/**
- * Fetches the screens of the routes, and any other modules given, when the browser is idle: what the
- * current screen is likely to open next. Failures are left to the visit itself.
- */
-export function prefetchRoutes(routes: readonly RouteName[], others: readonly (() => Promise<unknown>)[] = []): void {
-  warmUpIntl();
-  // One at a time: starting a screen's fetch adds a preload link per module it needs.
-  for (const r of routes) whenIdle(() => void preloaders.get(routeTable[r])?.().catch(() => {}));
-  for (const load of others) whenIdle(() => void load().catch(() => {}));
-}
 
 /** Fetches a route's screen now: what a start is known to open first. */
 export function preloadRoute(route: RouteName): void {
