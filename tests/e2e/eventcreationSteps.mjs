@@ -42,6 +42,15 @@ export async function openWizard(page, screenshot, kind) {
   await reached(page, screenshot, "eventcreation-volleyball-type");
   await page.getByRole("button", { name: "Beach Volleyball" }).click();
   await page.getByText("Choose an event type").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  // The kinds fade in one after another from timers: the page may stand still before the first fade starts.
+  await page.waitForFunction(
+    () => {
+      const cards = [...document.querySelectorAll('button[aria-label="Friendly matches"], button[aria-label="Social events"]')];
+      return cards.length === 2 && cards.every((c) => getComputedStyle(c).opacity === "1");
+    },
+    null,
+    { timeout: STEP_MS },
+  );
   await reached(page, screenshot, "eventcreation-kinds");
   await page.getByRole("button", { name: kind, exact: true }).filter({ visible: true }).click();
   const details = page.getByRole("region", { name: "Event details" });
