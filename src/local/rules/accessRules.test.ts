@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { openLocalProject, type LocalProject } from "../LocalProject";
+import type { LocalProject } from "../LocalProject";
+import { TwoEngines } from "../../test/twoEngines";
 import type { DocumentData } from "../../platform/documents";
-import { errorCode } from "../../platform/errors";
 import { rulesFiles } from "./rulesFiles";
+import { ACCESS_RULES } from "./accessRules";
 
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
@@ -30,33 +31,23 @@ const seed: Record<string, DocumentData> = {
   [`notifications/paymentConfirmations/confirmRequests/cash`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "Cash", refund: false },
 };
 
+let engines: TwoEngines;
 let project: LocalProject;
 
 beforeAll(async () => {
-  project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, seed: false });
-  await project.store.importDocuments(seed);
+  engines = await TwoEngines.open(seed, "writes");
+  project = engines.local;
 });
 
 // The allowed writes start server triggers: they finish before the store closes.
-afterAll(async () => {
-  await project.idle();
-  await project.store.close();
-});
+afterAll(() => engines.close());
 
-/** Signs in as `who` (by id, without a password: the test stands for the account) and makes one write. */
-async function attempt(who: Who, write: (db: LocalProject["platform"]["firestore"]) => Promise<unknown>): Promise<"allowed" | "refused"> {
-  vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
-  const snapshot = project.store.exportDocuments();
-  try {
-    await write(project.platform.firestore);
-    return "allowed";
-  } catch (e) {
-    if (errorCode(e) !== "permission-denied") throw e;
-    return "refused";
-  } finally {
-    vi.restoreAllMocks();
-    await project.store.reset(snapshot);
-  }
+/**
+ * Signs in as `who` (by id, without a password: the test stands for the account) and makes one write, on the
+ * local project and on the emulator, each from the same documents: the outcome both give.
+ */
+function attempt(who: Who, write: (db: LocalProject["platform"]["firestore"]) => Promise<unknown>): Promise<string> {
+  return engines.agreed(who === "out" ? null : users[who], write);
 }
 
 type Case = [string, Who, (db: LocalProject["platform"]["firestore"]) => Promise<unknown>, "allowed" | "refused"];
@@ -246,7 +237,7 @@ describe("the writes of chats, chat lists, event lists, form answers, no-shows a
     return b.commit();
   };
 
-  beforeAll(() => project.store.importDocuments(fixture));
+  beforeAll(() => engines.setSeed(fixture));
 
   const cases: Case[] = [
     // A private chat's messages and summary.
@@ -372,12 +363,8 @@ describe("the access rules on a competition's teams", () => {
     [`${REQ}/dan`]: request(users.dan),
     [`${REQ}/dan-old`]: request(users.dan, "inactive"),
   };
-  let before: Record<string, DocumentData>;
-  beforeAll(async () => {
-    before = project.store.exportDocuments();
-    await project.store.importDocuments(fixture);
-  });
-  afterAll(() => project.store.reset(before));
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(Object.fromEntries(Object.keys(fixture).map((path) => [path, null]))));
 
   const cases: Case[] = [
     // The team: formed in the leader's own name, its leadership never taken.
@@ -493,9 +480,9 @@ describe("an athlete's own request for a place", () => {
     ["leaves a place she holds by writing it", "going", "notGoing", "refused"],
     ["promotes her pending request", "pending", "going", "refused"],
   ])("%s", async (_, from, to, expected) => {
-    await project.store.doc(PLACE).set({ attendenceStatus: from });
+    await engines.setSeed({ [PLACE]: { attendenceStatus: from } });
     expect(await attempt("ben", update(PLACE, { attendenceStatus: to }))).toBe(expected);
-    await project.store.doc(PLACE).delete();
+    await engines.setSeed({ [PLACE]: null });
   });
 });
 
@@ -510,6 +497,12 @@ describe("an event's change notice", () => {
     ["out", "refused"],
   ])("%s: %s", async (who, expected) => {
     expect(await attempt(who, notice("ourtrainings"))).toBe(expected);
+  });
+});
+
+describe("the case table", () => {
+  it("has an allowed and a refused case, on both engines, for every write rule and operation", () => {
+    expect(engines.uncovered(ACCESS_RULES as never, ["create", "update", "delete"])).toEqual([]);
   });
 });
 

@@ -20,7 +20,8 @@ import {
   leadsNamedTeams,
   listedIn,
   not,
-  notUnder,
+  segmentNotIn,
+  holds,
   ownPlaceNames,
   ownerField,
   privateChatCreator,
@@ -180,7 +181,7 @@ function eventRules(): Rule[] {
       delete: [{ who: either(teamLeader(THE_EVENT, { field: "Country" }), eventHost) }],
     },
     {
-      match: "{events}/{event}/matches/{match}",
+      match: "{events}/{event}/matches/{matchId}",
       note: "Match results: by the event's hosts, or the scores alone by a referee of that match (named by the server once the match's code is given); the matches and their referees are the server's.",
       create: [{ who: eventHost, locked: MATCH_SERVER_FIELDS }],
       update: [
@@ -245,11 +246,12 @@ export const ACCESS_RULES: readonly Rule[] = [
     delete: [{ who: all(not(self("uid")), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])) }],
   },
   {
-    match: "users/{uid}/{rest=**}",
+    // One segment at least below the user: `{rest=**}` alone also matches the user document itself.
+    match: "users/{uid}/{sub}/{rest=**}",
     note: "Everything else below a user (templates, places, business data): the user's own; the level history is the server's.",
-    create: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
-    update: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
-    delete: [{ who: all(self("uid"), notUnder("rest", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
+    create: [{ who: all(self("uid"), segmentNotIn("sub", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
+    update: [{ who: all(self("uid"), segmentNotIn("sub", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
+    delete: [{ who: all(self("uid"), segmentNotIn("sub", USER_SUBCOLLECTIONS_OF_THEIR_OWN)) }],
   },
   {
     match: "ZAZededoziviVod/{uid}",
@@ -351,7 +353,8 @@ export const ACCESS_RULES: readonly Rule[] = [
     update: [{ who: all(chatMember("chat"), writerOrUnchanged("lastSender")), keys: CHAT_SUMMARY_KEYS }],
   },
   {
-    match: "chats/{chat}/{rest=**}",
+    // One segment at least below the chat, so that these grants never reach the chat document itself.
+    match: "chats/{chat}/{messages}/{rest=**}",
     note: "A chat's messages: by its members, each in the sender's own name.",
     create: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
     update: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
@@ -438,8 +441,8 @@ export const READ_RULES: readonly ReadRule[] = [
   open("{events}/{event}/teams/{team}", "Teams, their players and their standings are public to the event's viewers."),
   open("{events}/{event}/teams/{team}/participants/{uid}", "A team's players: name, picture, level, position."),
   open("{events}/{event}/JoinRequests/{id}", "Requests to join a team: name, picture and level of the asker, shown to the team's leader."),
-  open("{events}/{event}/matches/{match}", "Matches and results; the referee codes are kept apart."),
-  only("{events}/{event}/matchCodes/{match}", "A match's referee code: for the event's hosts, who hand it out.", eventHost),
+  open("{events}/{event}/matches/{matchId}", "Matches and results; the referee codes are kept apart."),
+  only("{events}/{event}/matchCodes/{matchId}", "A match's referee code: for the event's hosts, who hand it out.", eventHost),
   open("{events}/{event}/Results/{phase}", "A phase's standings."),
 
   // Users.
@@ -540,7 +543,8 @@ const COMPILED_READS: CompiledRule<ReadRule>[] = READ_RULES.map(compile);
 
 function matchParams(r: CompiledRule<{ match: string }>, segs: readonly string[]): Record<string, string> | null {
   const n = r.segments.length;
-  if (r.rest ? segs.length < n : segs.length !== n) return null;
+  // As in the cloud's rules (version 2), a `{name=**}` segment also matches no segment at all.
+  if (r.rest ? segs.length < n - 1 : segs.length !== n) return null;
   const params: Record<string, string> = {};
   for (let i = 0; i < n; i++) {
     const pattern = r.segments[i];
@@ -556,12 +560,19 @@ function matchParams(r: CompiledRule<{ match: string }>, segs: readonly string[]
   return params;
 }
 
+/**
+ * Lets the rules' own tests see which rows decide: `seen(match, op, true)` for the row that allowed a request,
+ * `seen(match, op, false)` for each row that was asked and refused it.
+ */
+export const ruleTrace: { seen: ((match: string, op: Op, allowed: boolean) => void) | null } = { seen: null };
+
 /** Whether the rules let `uid` (null: signed out) make this write. */
 export function allows(uid: string | null, write: CheckedWrite, read: (path: string) => MapValue | null): boolean {
-  if (write.before === null && write.after === null) return true;
-  const op: Op = write.before === null ? "create" : write.after === null ? "delete" : "update";
+  // A delete of a missing document is judged by the delete rule too, with no stored document to read.
+  const op: Op = write.after === null ? "delete" : write.before === null ? "create" : "update";
   const segs = write.path.split("/");
   let changed: string[] | null = null;
+  const asked: string[] = [];
   for (const r of COMPILED) {
     const grants = r.rule[op];
     if (!grants || grants.length === 0) continue;
@@ -569,8 +580,15 @@ export function allows(uid: string | null, write: CheckedWrite, read: (path: str
     if (!params) continue;
     const c: RuleContext = { uid, op, params, before: write.before, after: write.after, read };
     changed ??= changedKeys(write.before, write.after);
-    for (const g of grants) if (grantAllows(g, c, changed)) return true;
+    for (const g of grants) {
+      if (grantAllows(g, c, changed)) {
+        ruleTrace.seen?.(r.rule.match, op, true);
+        return true;
+      }
+    }
+    asked.push(r.rule.match);
   }
+  for (const match of asked) ruleTrace.seen?.(match, op, false);
   return false;
 }
 
@@ -578,7 +596,7 @@ export function allows(uid: string | null, write: CheckedWrite, read: (path: str
 export function checkWrites(uid: string | null, writes: readonly CheckedWrite[], read: (path: string) => MapValue | null): void {
   for (const w of writes) {
     if (!allows(uid, w, read)) {
-      const op = w.before === null ? "create" : w.after === null ? "delete" : "change";
+      const op = w.after === null ? "delete" : w.before === null ? "create" : "change";
       throw new PlatformError("permission-denied", `Missing or insufficient permissions: ${uid === null ? "signed out, " : ""}cannot ${op} ${w.path}.`);
     }
   }
@@ -590,6 +608,7 @@ export function checkWrites(uid: string | null, writes: readonly CheckedWrite[],
 const ANY_ID = "\u0000";
 
 function readAllows(op: ReadOp, uid: string | null, segs: readonly string[], data: () => MapValue, read: (path: string) => MapValue | null, proven: () => boolean): boolean {
+  const asked: string[] = [];
   for (const r of COMPILED_READS) {
     const conds = r.rule[op];
     if (!conds || conds.length === 0) continue;
@@ -597,9 +616,14 @@ function readAllows(op: ReadOp, uid: string | null, segs: readonly string[], dat
     if (!params) continue;
     for (const cond of conds) {
       const c: RuleContext = { uid, op, params, before: data(), after: null, read };
-      if (cond.test(c) && proven()) return true;
+      if (holds(cond, c) && proven()) {
+        ruleTrace.seen?.(r.rule.match, op, true);
+        return true;
+      }
     }
+    asked.push(r.rule.match);
   }
+  for (const match of asked) ruleTrace.seen?.(match, op, false);
   return false;
 }
 
@@ -624,11 +648,6 @@ export function allowsList(uid: string | null, collectionPath: string, pinned: R
     getOwnPropertyDescriptor: (_, key) => (known(key) ? { value: pinned.get(key), enumerable: true, configurable: true, writable: false } : undefined),
   });
   return readAllows("list", uid, [...collectionPath.split("/"), ANY_ID], () => ((open = false), data), read, () => !open);
-}
-
-/** Whether the rules let `uid` see this document among a query's results: a collection group's rows, checked one by one. */
-export function allowsListed(uid: string | null, path: string, data: MapValue, read: (path: string) => MapValue | null): boolean {
-  return readAllows("list", uid, path.split("/"), () => data, read, () => true);
 }
 
 export function readDenied(uid: string | null, what: string): PlatformError {

@@ -7,7 +7,7 @@ import { LocalCollectionReference, LocalDocumentReference, type LocalQuery, type
 import type { QueryScope } from "../store/query";
 import type { CheckedWrite, LocalStore, WriteGuard } from "../store/store";
 import { toExternal, type DocRecord, type MapValue } from "../store/values";
-import { allowsGet, allowsList, allowsListed, checkWrites, readDenied } from "./accessRules";
+import { allowsGet, allowsList, checkWrites, readDenied } from "./accessRules";
 
 /** A rule needs a document this (lazy) store has not read yet: it is read and the commit tried again. */
 class NotYetRead extends PlatformError {
@@ -82,17 +82,11 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   runQuery(query: CompiledQuery): Entry[] {
-    const uid = this.checkQuery(query);
-    const entries = this.store.runQuery(query);
-    if (query.scope.kind === "group") {
-      for (const e of entries) if (!allowsListed(uid, e.rec.path, e.rec.data, this.peek)) throw readDenied(uid, `the collection group ${query.scope.id}`);
-    }
-    return entries;
+    this.checkQuery(query);
+    return this.store.runQuery(query);
   }
 
   countQuery(query: CompiledQuery): number {
-    // A collection group's rows are checked one by one, so it is counted from them.
-    if (query.scope.kind === "group") return this.runQuery(query).length;
     this.checkQuery(query);
     return this.store.countQuery(query);
   }
@@ -135,7 +129,6 @@ export class ClientFirestore implements Firestore, Engine {
           query,
           (s) => {
             if (w.allowed() === false) return w.fail();
-            if (compiled.scope.kind === "group" && s.docs.some((d) => !allowsListed(uid(), d.ref.path, this.store.peek(d.ref.path) ?? {}, this.peek))) return w.fail();
             onNext(s);
           },
           onError,
@@ -197,8 +190,9 @@ export class ClientFirestore implements Firestore, Engine {
   };
 
   private queryAllowed(query: CompiledQuery, uid: string | null, read: (path: string) => MapValue | null = this.peek): boolean {
-    // A collection group's rows are checked one by one as they come.
-    return query.scope.kind === "group" || allowsList(uid, query.scope.path, query.pinned, read);
+    // No rule reaches a collection group (the rules file has no `{path=**}` match), so the cloud refuses every
+    // such query from a client, whatever it would return; a refusal that looked at rows would tell what exists.
+    return query.scope.kind !== "group" && allowsList(uid, query.scope.path, query.pinned, read);
   }
 
   private checkQuery(query: CompiledQuery): string | null {

@@ -1,6 +1,8 @@
-import { openLocalProject, type LocalProject } from "../LocalProject";
-import type { DocumentData, Firestore, Query } from "../../platform/documents";
+import type { LocalProject } from "../LocalProject";
+import { TwoEngines } from "../../test/twoEngines";
+import { READ_RULES } from "./accessRules";
 import { errorCode } from "../../platform/errors";
+import type { DocumentData, Firestore, Query } from "../../platform/documents";
 
 const CLUB = "Beach Club";
 const users = { head: "headUid", board: "boardUid", coach: "coachUid", ana: "anaUid", ben: "benUid", cleo: "cleoUid" } as const;
@@ -42,14 +44,15 @@ const seed: Record<string, DocumentData> = {
   ["notifications/participantReport/tournIds/t1-h"]: { eventId: "t1", eventType: "ourtournaments" },
 };
 
+let engines: TwoEngines;
 let project: LocalProject;
 
 beforeAll(async () => {
-  project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, seed: false });
-  await project.store.importDocuments(seed);
+  engines = await TwoEngines.open(seed, "reads", { readOnly: true });
+  project = engines.local;
 });
 
-afterAll(() => project.store.close());
+afterAll(() => engines.close());
 
 function as(who: Who): void {
   vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
@@ -57,15 +60,9 @@ function as(who: Who): void {
 
 afterEach(() => vi.restoreAllMocks());
 
-async function outcome(who: Who, read: (db: Firestore) => Promise<unknown>): Promise<"allowed" | "refused"> {
-  as(who);
-  try {
-    await read(project.platform.firestore);
-    return "allowed";
-  } catch (e) {
-    if (errorCode(e) !== "permission-denied") throw e;
-    return "refused";
-  }
+/** The read as `who` on the local project and on the emulator: the outcome both give. */
+function outcome(who: Who, read: (db: Firestore) => Promise<unknown>): Promise<string> {
+  return engines.agreed(who === "out" ? null : users[who], read);
 }
 
 const get = (path: string) => (db: Firestore) => db.doc(path).get();
@@ -231,5 +228,11 @@ describe("listeners", () => {
     expect(seen).toBe(1);
     stop();
     await project.store.doc(`chats/${users.ana}-${users.coach}/content/c2`).delete();
+  });
+});
+
+describe("the case table", () => {
+  it("has an allowed and a refused case, on both engines, for every read rule and operation", () => {
+    expect(engines.uncovered(READ_RULES as never, ["get", "list"])).toEqual([]);
   });
 });

@@ -69,9 +69,37 @@ export interface ReadRule {
 
 // Values of the document a write is about.
 
+/**
+ * Where the cloud's rules engine meets an error: a rule reads the stored document where there is none (a read
+ * or a delete of a missing document), or builds a path that is no path. The condition fails, and so does its
+ * negation; `all` and `either` treat it as the engine does (false and error is false, true or error is true).
+ */
+export class RuleError extends Error {}
+
+/** The stored document (`resource.data`), which a read or delete of a missing document does not have. */
+function stored(c: RuleContext): MapValue {
+  if (c.before === null || c.before === NO_DOCUMENT) throw new RuleError("the document does not exist");
+  return c.before;
+}
+
 /** The stored document on update and delete, the written one on create. */
 function subject(c: RuleContext): MapValue | null {
-  return c.op === "create" ? c.after : c.before;
+  return c.op === "create" ? c.after : stored(c);
+}
+
+/** A condition's outcome, its error as a value. */
+function outcome(cond: Condition, c: RuleContext): boolean | RuleError {
+  try {
+    return cond.test(c);
+  } catch (e) {
+    if (e instanceof RuleError) return e;
+    throw e;
+  }
+}
+
+/** Whether the condition holds; an error is no. */
+export function holds(cond: Condition, c: RuleContext): boolean {
+  return outcome(cond, c) === true;
 }
 
 function cloudSubject(op: Op): string {
@@ -108,7 +136,7 @@ export function listedIn(field: string): Condition {
 /** The document's `field` names the writer, before and after the write. */
 export function ownerField(field: string): Condition {
   return {
-    test: (c) => c.uid !== null && (c.before === null || text(c.before, field) === c.uid) && (c.after === null || text(c.after, field) === c.uid),
+    test: (c) => c.uid !== null && (c.op === "create" || text(stored(c), field) === c.uid) && (c.after === null || text(c.after, field) === c.uid),
     cloud: (op) => {
       const parts = [];
       if (op !== "create") parts.push(`resource.data.get('${field}', null) == request.auth.uid`);
@@ -150,10 +178,12 @@ function usable(s: string | null): s is string {
   return !!s && !s.includes("/");
 }
 
+/** An event document as the commit leaves it; a name that makes no path is the engine's error. */
 function readEvent(c: RuleContext, of: EventOf): MapValue | null {
   const coll = resolve(c, of[0]);
   const id = resolve(c, of[1]);
-  return usable(coll) && usable(id) ? c.read(`${coll}/${id}`) : null;
+  if (!usable(coll) || !usable(id)) throw new RuleError("no event path");
+  return c.read(`${coll}/${id}`);
 }
 
 function clubName(c: RuleContext, of: ClubOf): string | null {
@@ -161,17 +191,14 @@ function clubName(c: RuleContext, of: ClubOf): string | null {
   return resolve(c, of);
 }
 
-function cloudClubName(op: Op, of: ClubOf): string {
-  if ("event" in of) return `${fn(op, "eventClub")}(${cloudResolve(op, of.event[0])}, ${cloudResolve(op, of.event[1])})`;
-  return cloudResolve(op, of);
-}
 
 /** The writer's effective role in the club: the organizer document's role, else President for the head organizer, else Coach. */
 export function roleIn(read: (path: string) => MapValue | null, club: string, uid: string): StaffRole | null {
   const row = read(`clubs/${club}/organizers/${uid}`);
   if (!row) return null;
   const role = row.role;
-  if (typeof role === "string") return (ALL_ROLES as readonly string[]).includes(role) ? (role as StaffRole) : null;
+  // A stored role, whatever its type, is the role: one that names no role gives none.
+  if (role !== undefined) return typeof role === "string" && (ALL_ROLES as readonly string[]).includes(role) ? (role as StaffRole) : null;
   return row.headOrganizer === true ? ROLE_PRESIDENT : "Coach";
 }
 
@@ -189,18 +216,21 @@ export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Cond
       const role = roleIn(c.read, club, c.uid);
       return role !== null && roles.includes(role);
     },
-    cloud: (op) => `${fn(op, "isStaff")}(${cloudClubName(op, of)}, ${cloudRoles(roles)})`,
+    cloud: (op) =>
+      "event" in of
+        ? `${fn(op, "isEventStaff")}(${cloudResolve(op, of.event[0])}, ${cloudResolve(op, of.event[1])}, ${cloudRoles(roles)})`
+        : `${fn(op, "isStaff")}(${cloudResolve(op, of)}, ${cloudRoles(roles)})`,
   };
 }
 
 /** The writer holds the club: its organizer document says "headOrganizer". */
-export function headOrganizer(of: ClubOf): Condition {
+export function headOrganizer(of: Source): Condition {
   return {
     test: (c) => {
       const club = clubName(c, of);
       return c.uid !== null && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
-    cloud: (op) => `${fn(op, "isHeadOrganizer")}(${cloudClubName(op, of)})`,
+    cloud: (op) => `${fn(op, "isHeadOrganizer")}(${cloudResolve(op, of)})`,
   };
 }
 
@@ -248,11 +278,35 @@ export function fieldIn(field: string, values: readonly (string | boolean | numb
 }
 
 export function all(...conds: Condition[]): Condition {
-  return { test: (c) => conds.every((x) => x.test(c)), cloud: (op) => conds.map((x) => `(${x.cloud(op)})`).join(" && ") };
+  return {
+    test: (c) => {
+      let error: RuleError | null = null;
+      for (const x of conds) {
+        const r = outcome(x, c);
+        if (r === false) return false;
+        if (r !== true) error = r;
+      }
+      if (error) throw error;
+      return true;
+    },
+    cloud: (op) => `(${conds.map((x) => `(${x.cloud(op)})`).join(" && ")})`,
+  };
 }
 
 export function either(...conds: Condition[]): Condition {
-  return { test: (c) => conds.some((x) => x.test(c)), cloud: (op) => conds.map((x) => `(${x.cloud(op)})`).join(" || ") };
+  return {
+    test: (c) => {
+      let error: RuleError | null = null;
+      for (const x of conds) {
+        const r = outcome(x, c);
+        if (r === true) return true;
+        if (r !== false) error = r;
+      }
+      if (error) throw error;
+      return false;
+    },
+    cloud: (op) => `(${conds.map((x) => `(${x.cloud(op)})`).join(" || ")})`,
+  };
 }
 
 export function cloudList(values: readonly (string | boolean | number | null)[]): string {
@@ -264,10 +318,10 @@ export function cloudList(values: readonly (string | boolean | number | null)[])
 /** What a read's rule sees when the document does not exist. */
 export const NO_DOCUMENT: MapValue = Object.freeze({}) as MapValue;
 
-/** A read of a document that does not exist (it tells only that). */
+/** A signed-in read of a document that does not exist (it tells only that). */
 export const absent: Condition = {
-  test: (c) => isRead(c.op) && c.before === NO_DOCUMENT,
-  cloud: () => "resource == null",
+  test: (c) => c.uid !== null && isRead(c.op) && c.before === NO_DOCUMENT,
+  cloud: () => "signedIn() && resource == null",
 };
 
 /**
@@ -281,7 +335,10 @@ export function chatReader(of: "document" | "parent"): Condition {
       const chat = of === "document" ? c.before : usable(id) ? c.read(`chats/${id}`) : null;
       return c.uid !== null && usable(id) && !!chat && chat !== NO_DOCUMENT && isChatMember(c, id, chat, c.uid);
     },
-    cloud: () => (of === "document" ? "isChatMember(chat, resource.data)" : "isChatMember(chat, get(/databases/$(database)/documents/chats/$(chat)).data)"),
+    cloud: () =>
+      of === "document"
+        ? `signedIn() && resource != null && ${cloudChatMember("chat", "resource.data", "now")}`
+        : `signedIn() && exists(${DOCS}/chats/$(chat)) && ${cloudChatMember("chat", `get(${DOCS}/chats/$(chat)).data`, "now")}`,
   };
 }
 
@@ -296,7 +353,7 @@ export function changedKeys(before: MapValue | null, after: MapValue | null): st
 }
 
 export function grantAllows(g: Grant, c: RuleContext, changed: readonly string[]): boolean {
-  if (!g.who.test(c)) return false;
+  if (!holds(g.who, c)) return false;
   if (c.op === "delete") return true;
   if (g.keys && changed.some((k) => !g.keys!.includes(k))) return false;
   if (g.locked && changed.some((k) => g.locked!.includes(k))) return false;
@@ -321,13 +378,20 @@ export function cloudGrant(g: Grant, op: Op): string {
       parts.push(`(!${changed}.hasAny(['${k}']) || request.resource.data.get('${k}', null) in ${cloudList(allowed)})`);
     }
   }
-  return parts.length === 1 ? parts[0] : parts.map((p) => (p.includes("||") ? `(${p})` : p)).join(" && ");
+  return parts.length === 1 ? parts[0] : parts.map((p) => `(${p})`).join(" && ");
 }
 
 // Chats, chat lists and paths below a user.
 
 const EVENT_COLLECTION_LIST = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
 const DOCS = "/databases/$(database)/documents";
+const DOCS_OF_RULES = DOCS;
+
+/** The storage rules' `isChatMember(chat)`: the same members, read from the documents through `firestore.get`. */
+export function cloudStorageChatMember(chat: string): string {
+  const path = `/databases/(default)/documents/chats/$(${chat})`;
+  return `signedIn() && firestore.exists(${path}) && ${cloudChatMember(chat, `firestore.get(${path}).data`, "storage")}`;
+}
 
 /** A group chat's event collection: its `eventType` when that is one, else the tournaments (team chats). */
 function chatCollection(chat: MapValue): string {
@@ -362,19 +426,36 @@ function isChatMember(c: RuleContext, chatId: string, chat: MapValue, uid: strin
   return place !== null && (team !== null || place.attendenceStatus !== "notGoing");
 }
 
-function cloudChatMember(chat: string, data: string): string {
+/** Whether the chat id names a team's chat: event id, team name and "TeamChat", joined by "___". */
+function cloudIsTeamChat(chat: string): string {
+  const team = `${chat}.split('___')`;
+  return `(${chat}.matches('.*TeamChat.*') && ${team}.size() == 3 && ${team}[0] != '' && ${team}[1] != '')`;
+}
+
+/**
+ * `isChatMember` in the rules language, for `data` the chat's fields (which the caller has made sure exist):
+ * "after" as the commit leaves the documents (writes), "now" as stored (reads). Every choice is a boolean
+ * formula: the engine fails a whole request whose conditional meets an error instead of a boolean.
+ */
+function cloudChatMember(chat: string, data: string, when: "after" | "now" | "storage"): string {
+  const get = { after: "getAfter", now: "get", storage: "firestore.get" }[when];
+  const exists = { after: "existsAfter", now: "exists", storage: "firestore.exists" }[when];
+  const staffFn = when === "now" ? "isStaffNow" : "isStaff";
+  const DOCS = when === "storage" ? "/databases/(default)/documents" : DOCS_OF_RULES;
   const coll = cloudChatCollection(data);
   const team = `${chat}.split('___')`;
-  const isTeam = `${chat}.matches('.*TeamChat.*') && ${team}.size() == 3`;
+  const isTeam = cloudIsTeamChat(chat);
   const eventId = `(${isTeam} ? ${team}[0] : ${chat})`;
-  const event = `getAfter(${DOCS}/$(${coll})/$(${eventId})).data`;
+  const eventPath = `${DOCS}/$(${coll})/$(${eventId})`;
+  const event = `${get}(${eventPath}).data`;
   const place = `${DOCS}/$(${coll})/$(${chat})/participants/$(request.auth.uid)`;
+  const teamPlace = `${exists}(${DOCS}/$(${coll})/$(${team}[0])/teams/$(${team}[1])/participants/$(request.auth.uid))`;
+  const isPrivate = `${data}.get('isPrivate', false) == true`;
+  const host = `(${exists}(${eventPath}) && (${event}.get('organizerId', '') == request.auth.uid || ${staffFn}(${event}.get('clubName', ''), ${cloudList(ALL_ROLES)})))`;
+  const player = `((${isTeam} && ${teamPlace}) || (!${isTeam} && ${exists}(${place}) && ${get}(${place}).data.get('attendenceStatus', '') != 'notGoing'))`;
   return (
-    `(${data}.get('isPrivate', false) == true ? request.auth.uid in ${data}.get('Participants', []) : ` +
-    `(${data}.get('ownerId', '') == request.auth.uid || ${event}.get('organizerId', '') == request.auth.uid ` +
-    `|| isStaff(${event}.get('clubName', ''), ${cloudList(ALL_ROLES)}) || (${isTeam} ` +
-    `? existsAfter(${DOCS}/$(${coll})/$(${team}[0])/teams/$(${team}[1])/participants/$(request.auth.uid)) ` +
-    `: existsAfter(${place}) && getAfter(${place}).data.get('attendenceStatus', '') != 'notGoing')))`
+    `((${isPrivate} && request.auth.uid in ${data}.get('Participants', [])) || ` +
+    `(!(${isPrivate}) && (${data}.get('ownerId', '') == request.auth.uid || ${host} || ${player})))`
   );
 }
 
@@ -387,7 +468,7 @@ export function chatMember(param: string): Condition {
       const chat = c.read(`chats/${id}`);
       return chat !== null && isChatMember(c, id, chat, c.uid);
     },
-    cloud: () => `signedIn() && existsAfter(${DOCS}/chats/$(${param})) && ${cloudChatMember(param, `getAfter(${DOCS}/chats/$(${param})).data`)}`,
+    cloud: () => `signedIn() && existsAfter(${DOCS}/chats/$(${param})) && ${cloudChatMember(param, `getAfter(${DOCS}/chats/$(${param})).data`, "after")}`,
   };
 }
 
@@ -448,15 +529,16 @@ export function chatOpener(param: string): Condition {
     cloud: () => {
       const d = "request.resource.data";
       const coll = cloudChatCollection(d);
-      const eventId = `(${param}.matches('.*TeamChat.*') && ${param}.split('___').size() == 3 ? ${param}.split('___')[0] : ${param})`;
+      const eventId = `(${cloudIsTeamChat(param)} ? ${param}.split('___')[0] : ${param})`;
       const event = `getAfter(${DOCS}/$(${coll})/$(${eventId})).data`;
       const privateChat =
         `${d}.get('ownerId', '') == request.auth.uid && ${d}.get('secondPersonId', '') is string && ${d}.get('secondPersonId', '') != request.auth.uid ` +
         `&& ${param} == request.auth.uid + '-' + ${d}.get('secondPersonId', '') && ${d}.get('Participants', []) == [request.auth.uid, ${d}.get('secondPersonId', '')]`;
       const groupChat =
-        `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d)} ` +
+        `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d, "after")} ` +
         `&& (${d}.get('ownerId', '') == ${event}.get('organizerId', '') || (${d}.get('ownerId', '') == request.auth.uid && isHeadOrganizer(${event}.get('clubName', ''))))`;
-      return `signedIn() && (${d}.get('isPrivate', false) == true ? (${privateChat}) : (${groupChat}))`;
+      const isPrivate = `${d}.get('isPrivate', false) == true`;
+      return `signedIn() && ((${isPrivate} && (${privateChat})) || (!(${isPrivate}) && (${groupChat})))`;
     },
   };
 }
@@ -523,25 +605,25 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
     },
     cloud: () => {
       const team = `${linkParam}.split('___')`;
-      const isTeam = `${linkParam}.matches('.*TeamChat.*') && ${team}.size() == 3`;
+      const isTeam = cloudIsTeamChat(linkParam);
       const teamPlace = `existsAfter(${DOCS}/ourtournaments/$(${team}[0])/teams/$(${team}[1])/participants/$(${uidParam}))`;
       const eventPath = (coll: string) => `${DOCS}/${coll}/$(${linkParam})/participants/$(${uidParam})`;
       if (holds) {
         const organizer = `getAfter(${DOCS}/ourtournaments/$(${team}[0])).data.get('organizerId', '') == ${uidParam}`;
         const places = EVENT_COLLECTION_LIST.map((coll) => `existsAfter(${eventPath(coll)})`).join(" || ");
-        return `signedIn() && request.resource.data.get('chatId', '') == ${linkParam} && (${isTeam} ? (${teamPlace} || ${organizer}) : (${places}))`;
+        return `signedIn() && request.resource.data.get('chatId', '') == ${linkParam} && ((${isTeam} && (${teamPlace} || ${organizer})) || (!${isTeam} && (${places})))`;
       }
       const gone = EVENT_COLLECTION_LIST.map((coll) => `(!existsAfter(${eventPath(coll)}) || getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') == 'notGoing')`).join(" && ");
-      return `signedIn() && resource.data.get('chatId', '') == ${linkParam} && (${isTeam} ? !${teamPlace} : (${gone}))`;
+      return `signedIn() && resource.data.get('chatId', '') == ${linkParam} && ((${isTeam} && !${teamPlace}) || (!${isTeam} && (${gone})))`;
     },
   };
 }
 
-/** The path's rest `{param}` (a `{name=**}` segment) starts with none of these collections. */
-export function notUnder(param: string, collections: readonly string[]): Condition {
+/** The path's segment `{param}` is none of these (a collection below a document). */
+export function segmentNotIn(param: string, collections: readonly string[]): Condition {
   return {
-    test: (c) => !collections.includes((c.params[param] ?? "").split("/")[0]),
-    cloud: () => `!(${param}[0] in ${cloudList(collections)})`,
+    test: (c) => !collections.includes(c.params[param] ?? ""),
+    cloud: () => `!(${param} in ${cloudList(collections)})`,
   };
 }
 

@@ -1,6 +1,6 @@
 // The access rules as the cloud's rules files: what `npm run rules` writes at the repository's root.
 import { ACCESS_RULES, EVENT_COLLECTIONS, READ_RULES } from "./accessRules";
-import { ALL_ROLES, cloudGrant, cloudList, type Op } from "./ruleLanguage";
+import { ALL_ROLES, cloudGrant, cloudList, cloudStorageChatMember, type Op } from "./ruleLanguage";
 import { MAX_UPLOAD_BYTES, STORAGE_RULES } from "./storageRules";
 
 const HEADER = "// Written by `npm run rules` from src/local/rules; change the table there, not this file.";
@@ -20,17 +20,20 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     function isHeadOrganizer(club) {
       return signedIn() && club != '' && existsAfter(organizerPath(club)) && getAfter(organizerPath(club)).data.get('headOrganizer', false) == true;
     }
-    function eventData(coll, id) {
-      return getAfter(/databases/$(database)/documents/$(coll)/$(id)).data;
+    function eventPath(coll, id) {
+      return /databases/$(database)/documents/$(coll)/$(id);
     }
-    function eventClub(coll, id) {
-      return eventData(coll, id).get('clubName', '');
+    // A missing event grants nothing: every read of it is behind its existence.
+    function isEventStaff(coll, id, roles) {
+      return existsAfter(eventPath(coll, id)) && isStaff(getAfter(eventPath(coll, id)).data.get('clubName', ''), roles);
     }
     function isEventOrganizer(coll, id) {
-      return signedIn() && (eventData(coll, id).get('organizerId', '') == request.auth.uid || isHeadOrganizer(eventClub(coll, id)));
+      return signedIn() && existsAfter(eventPath(coll, id))
+        && (getAfter(eventPath(coll, id)).data.get('organizerId', '') == request.auth.uid || isHeadOrganizer(getAfter(eventPath(coll, id)).data.get('clubName', '')));
     }
     function isFreeEvent(coll, id) {
-      return eventData(coll, id).get('price', '') == '0' && eventData(coll, id).get('productId', '') in ['', null];
+      return existsAfter(eventPath(coll, id)) && getAfter(eventPath(coll, id)).data.get('price', '') == '0'
+        && getAfter(eventPath(coll, id)).data.get('productId', '') in ['', null];
     }
     // The same, for reads: the documents as stored.
     function isStaffNow(club, roles) {
@@ -39,31 +42,16 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     function isHeadOrganizerNow(club) {
       return signedIn() && club != '' && exists(organizerPath(club)) && get(organizerPath(club)).data.get('headOrganizer', false) == true;
     }
-    function eventDataNow(coll, id) {
-      return get(/databases/$(database)/documents/$(coll)/$(id)).data;
-    }
-    function eventClubNow(coll, id) {
-      return eventDataNow(coll, id).get('clubName', '');
+    function isEventStaffNow(coll, id, roles) {
+      return exists(eventPath(coll, id)) && isStaffNow(get(eventPath(coll, id)).data.get('clubName', ''), roles);
     }
     function isEventOrganizerNow(coll, id) {
-      return signedIn() && (eventDataNow(coll, id).get('organizerId', '') == request.auth.uid || isHeadOrganizerNow(eventClubNow(coll, id)));
+      return signedIn() && exists(eventPath(coll, id))
+        && (get(eventPath(coll, id)).data.get('organizerId', '') == request.auth.uid || isHeadOrganizerNow(get(eventPath(coll, id)).data.get('clubName', '')));
     }
     function isFreeEventNow(coll, id) {
-      return eventDataNow(coll, id).get('price', '') == '0' && eventDataNow(coll, id).get('productId', '') in ['', null];
-    }
-    function isEventHostNow(coll, id) {
-      return eventDataNow(coll, id).get('organizerId', '') == request.auth.uid || isStaffNow(eventClubNow(coll, id), ['President', 'Leadership Board', 'Coach']);
-    }
-    function placeOf(coll, id) {
-      return /databases/$(database)/documents/$(coll)/$(id)/participants/$(request.auth.uid);
-    }
-    function isChatMember(chat, data) {
-      return signedIn() && (request.auth.uid in data.get('Participants', [])
-        || (data.get('isPrivate', true) == false && (data.get('ownerId', '') == request.auth.uid || chat.matches('.*___TeamChat')
-          ? (exists(/databases/$(database)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
-            || isEventHostNow('ourtournaments', chat.split('___')[0]))
-          : ((exists(placeOf(data.get('eventType', ''), chat)) && get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
-            || isEventHostNow(data.get('eventType', ''), chat)))));
+      return exists(eventPath(coll, id)) && get(eventPath(coll, id)).data.get('price', '') == '0'
+        && get(eventPath(coll, id)).data.get('productId', '') in ['', null];
     }`;
 
 function cloudMatch(match: string): string {
@@ -146,13 +134,7 @@ const STORAGE_FUNCTIONS = `    function signedIn() {
     // A chat's members as the document rules count them: a private chat's two people, an event chat's
     // participants (not those who left) and hosts, a team chat's players and the event's hosts.
     function isChatMember(chat) {
-      let data = firestore.get(/databases/(default)/documents/chats/$(chat)).data;
-      return signedIn() && (request.auth.uid in data.get('Participants', [])
-        || (data.get('isPrivate', true) == false && (data.get('ownerId', '') == request.auth.uid || chat.matches('.*___TeamChat')
-          ? (firestore.exists(/databases/(default)/documents/ourtournaments/$(chat.split('___')[0])/teams/$(chat.split('___')[1])/participants/$(request.auth.uid))
-            || eventHost('ourtournaments', chat.split('___')[0]))
-          : ((firestore.exists(placeOf(data.get('eventType', ''), chat)) && firestore.get(placeOf(data.get('eventType', ''), chat)).data.get('attendenceStatus', '') != 'notGoing')
-            || eventHost(data.get('eventType', ''), chat)))));
+      return ${cloudStorageChatMember("chat")};
     }`;
 
 export function storageRules(): string {

@@ -6,7 +6,7 @@
 import type { Storage, StorageReference, UploadMetadata } from "../../platform/storage";
 import { PlatformError } from "../../platform/errors";
 import type { MapValue } from "../store/values";
-import { ALL_ROLES, chatReader as documentChatMember, roleIn, type StaffRole } from "./ruleLanguage";
+import { ALL_ROLES, chatReader as documentChatMember, holds, roleIn, type StaffRole } from "./ruleLanguage";
 
 /** The largest file a client may upload. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -164,7 +164,7 @@ export function chatMember(param: string): FileCondition {
   return {
     test: (c) => {
       const chat = c.params[param] ?? "";
-      return withDocuments(c, (read) => member.test({ uid: c.uid, op: "get", params: { chat }, before: null, after: null, read }));
+      return withDocuments(c, (read) => holds(member, { uid: c.uid, op: "get", params: { chat }, before: null, after: null, read }));
     },
     cloud: `isChatMember(${param})`,
   };

@@ -1,0 +1,9 @@
+export const EMULATOR_ENV: string;
+export const INSTALL_HINT: string;
+export interface RunningEmulator {
+  /** "127.0.0.1:port" */
+  host: string;
+  port: number;
+  stop(): Promise<void>;
+}
+export function startFirestoreEmulator(options?: { rules?: string; timeoutMs?: number }): Promise<RunningEmulator>;

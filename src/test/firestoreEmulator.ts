@@ -1,0 +1,83 @@
+// The Cloud Firestore emulator for tests: the cloud's own rules and query engine, offline. `npm test` starts
+// one for the whole run (scripts/withFirestoreEmulator.mjs); a test file run on its own starts its own.
+import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { setLogLevel, type Firestore as SdkFirestore } from "firebase/firestore";
+import { EMULATOR_ENV, INSTALL_HINT, startFirestoreEmulator, type RunningEmulator } from "../../scripts/firestoreEmulator.mjs";
+import type { DocumentData, Firestore } from "../platform/documents";
+import { FirebaseFirestore } from "../platform/firebase/documents";
+
+// The SDK logs every refused write of its stream; the cases check the refusals themselves.
+setLogLevel("silent");
+
+let own: Promise<RunningEmulator> | null = null;
+
+/** "127.0.0.1:port" of the run's emulator, or of one started for this file (stopped with `stopOwnEmulator`). */
+export async function emulatorHost(): Promise<string> {
+  const shared = process.env[EMULATOR_ENV];
+  if (shared) return shared;
+  own ??= startFirestoreEmulator().catch((e: unknown) => {
+    throw new Error(`${e instanceof Error ? e.message : String(e)}\n${INSTALL_HINT}`);
+  });
+  return (await own).host;
+}
+
+export async function stopOwnEmulator(): Promise<void> {
+  const running = own;
+  own = null;
+  if (running) await (await running.catch(() => null))?.stop();
+}
+
+let projects = 0;
+
+/** A fresh project on the emulator with `rules` loaded (a rules file that does not compile is refused with its errors). */
+export async function emulatorProject(rules: string, name = "rules"): Promise<EmulatorProject> {
+  const [host, port] = (await emulatorHost()).split(":");
+  const env = await initializeTestEnvironment({
+    projectId: `demo-${name}-${process.pid}-${++projects}`,
+    firestore: { host, port: Number(port), rules },
+  });
+  return new EmulatorProject(env);
+}
+
+function modular(compat: unknown): SdkFirestore {
+  return (compat as { _delegate: SdkFirestore })._delegate;
+}
+
+export class EmulatorProject {
+  private readonly ports = new Map<string, FirebaseFirestore>();
+
+  constructor(readonly env: RulesTestEnvironment) {}
+
+  /** The app's document port on this project, signed in as `uid` (null: signed out). */
+  as(uid: string | null): Firestore {
+    const key = uid ?? "";
+    let port = this.ports.get(key);
+    if (!port) {
+      const ctx = uid === null ? this.env.unauthenticatedContext() : this.env.authenticatedContext(uid, { email: `${uid}@example.org`, email_verified: true });
+      port = new FirebaseFirestore(modular(ctx.firestore()));
+      this.ports.set(key, port);
+    }
+    return port;
+  }
+
+  /** Writes documents past the rules. */
+  async seed(docs: Record<string, DocumentData>): Promise<void> {
+    await this.env.withSecurityRulesDisabled(async (ctx) => {
+      const db = new FirebaseFirestore(modular(ctx.firestore()));
+      const entries = Object.entries(docs);
+      for (let i = 0; i < entries.length; i += 400) {
+        const batch = db.batch();
+        for (const [path, data] of entries.slice(i, i + 400)) batch.set(db.doc(path), data);
+        await batch.commit();
+      }
+    });
+  }
+
+  async clear(): Promise<void> {
+    await this.env.clearFirestore();
+  }
+
+  async close(): Promise<void> {
+    await this.env.cleanup();
+  }
+}
