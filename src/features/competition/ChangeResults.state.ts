@@ -10,7 +10,8 @@ import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { BEST_OF_THREE_SETS, ONE_SET } from "../../model/PhaseFormat";
-import { readSetScore, setWinner } from "../../model/matchRecords";
+import { MATCH_CODES, readSetScore, setWinner, storedMatchCode } from "../../model/matchRecords";
+import type { DocumentReference } from "../../platform/documents";
 import { Countryinfos, Tournaments, Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db, functions } from "../../platform/registry";
@@ -146,9 +147,14 @@ export class ChangeResultsState extends ScreenState {
       this.opponentLevel = Number(opponent.teamLevel) || 0;
       // A referee is named in the match itself, by id as the server wrote it (names are not unique); the
       // route's word alone lets nobody change a result, and the access rules check the same list.
-      const match = await db().collection("ourtournaments").doc(this.tournamentId).collection("matches").doc(this.matchId).get();
+      const event = db().collection("ourtournaments").doc(this.tournamentId);
+      const match = await event.collection("matches").doc(this.matchId).get();
       const refereeIds = match.get("refereeIds");
-      this.mayEnterScores = this.editActive && Array.isArray(refereeIds) && !!this.userId && refereeIds.includes(this.userId);
+      const referee = Array.isArray(refereeIds) && !!this.userId && refereeIds.includes(this.userId);
+      // The match's own players enter its result too, and see its referee code to hand to a referee.
+      const player = !!this.userId && (await playsIn(event, [textOf(this.team1.name), textOf(this.team2.name)], this.userId));
+      this.mayEnterScores = this.editActive && (referee || player);
+      if (player && this.secretCode === null) this.secretCode = await matchCodeOf(event, this.matchId);
     } else this.mayEnterScores = true;
     this.matchDate = this.receivedDate = a.matchDate;
     this.dateText = format(new UTCDate(a.matchDate.getTime()), "dd-MM-yyyy");
@@ -272,5 +278,22 @@ export class ChangeResultsState extends ScreenState {
     }
     this.setState(() => (this.isLoading = false));
     rootNavigator().pop();
+  }
+}
+
+/** Whether `uid` is among the players of one of the teams. */
+async function playsIn(event: DocumentReference, teams: readonly string[], uid: string): Promise<boolean> {
+  const named = teams.filter((t) => t !== "" && !t.includes("/"));
+  const rows = await Promise.all(named.map((t) => event.collection("teams").doc(t).collection("participants").doc(uid).get().catch(() => null)));
+  return rows.some((r) => r?.exists === true);
+}
+
+/** The match's referee code, or null when it has none (or it may not be read). */
+async function matchCodeOf(event: DocumentReference, matchId: string): Promise<number | null> {
+  try {
+    return storedMatchCode((await event.collection(MATCH_CODES).doc(matchId).get()).data());
+  } catch (e) {
+    console.warn("The match's referee code could not be read:", e);
+    return null;
   }
 }

@@ -397,7 +397,12 @@ export class SignedUpGridviewState extends ScreenState {
     }
     const p = this.props;
     const batch = db().batch();
-    batch.set(requestRef, { organizerName: p.organizerName, eventName: p.eventName, eventDate: p.dateText, playerId, playerName, organizerId: p.organizerId }, { merge: true });
+    // The event named too: the club's head organizer may report on a coach's event.
+    batch.set(
+      requestRef,
+      { organizerName: p.organizerName, eventName: p.eventName, eventDate: p.dateText, playerId, playerName, organizerId: p.organizerId, eventType: p.eventCollection, eventId: p.eventId },
+      { merge: true },
+    );
     batch.set(this.eventRef.collection("CommunicationEvents").doc(counterNoticeId(playerId, "YesNoShow")), communicationEvent(playerId, "You received a no show"));
     batch.update(this.participants.doc(playerId), { historyNoShows: FieldValue.increment(1) });
     await batch.commit();

@@ -339,7 +339,7 @@ describe("no-shows", () => {
     await setup("org");
     const state = listState();
     expect(await state.createNoShowNotification("anaUid", "Ana Longname")).toBe(true);
-    expect(await get("notifications/noShow/noShow/ev1anaUid")).toEqual({ organizerName: "Org", eventName: "Morning training", eventDate: "01-Jun-2026", playerId: "anaUid", playerName: "Ana Longname", organizerId: "orgUid" });
+    expect(await get("notifications/noShow/noShow/ev1anaUid")).toEqual({ organizerName: "Org", eventName: "Morning training", eventDate: "01-Jun-2026", playerId: "anaUid", playerName: "Ana Longname", organizerId: "orgUid", eventType: "ourtrainings", eventId: "ev1" });
     expect((await get(`${EV}/participants/anaUid`))?.historyNoShows).toBe(1);
     const notices = await docsUnder(`${EV}/CommunicationEvents`);
     expect(notices).toEqual([expect.objectContaining({ id: expect.stringMatching(/^anaUidYesNoShow\d+$/), title: "You received a no show", receiverId: "anaUid" })]);

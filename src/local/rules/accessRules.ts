@@ -21,6 +21,9 @@ import {
   listedIn,
   not,
   segmentNotIn,
+  matchPlayer,
+  headOverStaff,
+  joinedId,
   holds,
   ownPlaceNames,
   ownerField,
@@ -182,11 +185,12 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/matches/{matchId}",
-      note: "Match results: by the event's hosts, or the scores alone by a referee of that match (named by the server once the match's code is given); the matches and their referees are the server's.",
+      note: "Match results: by the event's hosts, or the scores alone by a player of the match or a referee of it (named by the server once the match's code is given); the matches and their referees are the server's.",
       create: [{ who: eventHost, locked: MATCH_SERVER_FIELDS }],
       update: [
         { who: eventHost, locked: MATCH_SERVER_FIELDS },
         { who: listedIn("refereeIds"), keys: ["sets"] },
+        { who: matchPlayer(THE_EVENT, { param: "matchId" }), keys: ["sets"] },
       ],
       delete: [{ who: eventHost }],
     },
@@ -299,10 +303,10 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "clubs/{club}/licences/{id}",
-    note: "A licence given by hand: only the club's President and Leadership Board record one, for a holder, as active.",
+    note: "A licence given by hand: the club's staff record one, for a holder, as active.",
     create: [
       {
-        who: staff(CLUB, managers),
+        who: staff(CLUB),
         keys: ["active", "userId", "licenceName", "cost", "currency", "endOfLicenceDate", "purchaseDate", "customerPhotoUrl", "customerName", "productId"],
         values: { active: [true] },
       },
@@ -396,11 +400,15 @@ export const ACCESS_RULES: readonly Rule[] = [
   ),
   {
     match: "notifications/noShow/noShow/{id}",
-    note: "A no-show, reported by the event's organizer about another player; the server checks the event and writes the record.",
+    note: "A no-show, reported by the event's organizer (or its club's head organizer, naming the event) about another player; the server checks the event and writes the record.",
     create: [
       {
         who: all(ownerField("organizerId"), not(ownerField("playerId"))),
-        keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId"],
+        keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId", "eventType", "eventId"],
+      },
+      {
+        who: all(eventOrganizer([{ field: "eventType" }, { field: "eventId" }]), joinedId("id", "eventId", "playerId"), not(ownerField("playerId"))),
+        keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId", "eventType", "eventId"],
       },
     ],
   },
@@ -442,7 +450,12 @@ export const READ_RULES: readonly ReadRule[] = [
   open("{events}/{event}/teams/{team}/participants/{uid}", "A team's players: name, picture, level, position."),
   open("{events}/{event}/JoinRequests/{id}", "Requests to join a team: name, picture and level of the asker, shown to the team's leader."),
   open("{events}/{event}/matches/{matchId}", "Matches and results; the referee codes are kept apart."),
-  only("{events}/{event}/matchCodes/{matchId}", "A match's referee code: for the event's hosts, who hand it out.", eventHost),
+  {
+    match: "{events}/{event}/matchCodes/{matchId}",
+    note: "A match's referee code: for the event's hosts, and for the match's own players, who hand it to a referee.",
+    get: [eventHost, matchPlayer(THE_EVENT, { param: "matchId" })],
+    list: [eventHost],
+  },
   open("{events}/{event}/Results/{phase}", "A phase's standings."),
 
   // Users.
@@ -451,7 +464,13 @@ export const READ_RULES: readonly ReadRule[] = [
   open("users/{uid}/LevelEvolution/{id}", "A player's level history, shown on her performance page."),
   open("users/{uid}/rewards/{id}", "A player's rewards, shown on her performance page."),
   open("users/{uid}/results/{id}", "A player's results, counted on her home."),
-  only("users/{uid}/blacklist/{organizer}/{rest=**}", "No-shows an organizer recorded about a player: the player's and that organizer's.", self("uid"), self("organizer")),
+  only(
+    "users/{uid}/blacklist/{organizer}/{rest=**}",
+    "No-shows an organizer recorded about a player: the player's, that organizer's, and the head organizer's of a club the organizer is staff of.",
+    self("uid"),
+    self("organizer"),
+    headOverStaff("organizer"),
+  ),
   only("users/{uid}/{rest=**}", "Everything else below a user (event list, chat list, purchases, templates, places): the user's own.", self("uid")),
   open("top100/{rest=**}", "The rankings."),
   open("liga/{rest=**}", "The monthly leagues of each province."),

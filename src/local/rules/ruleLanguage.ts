@@ -599,8 +599,10 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
       const uid = c.params[uidParam];
       const link = c.params[linkParam];
       if (c.uid === null || !usable(uid) || !usable(link)) return false;
-      // An event's or a team's entry is keyed by the chat it names (a private chat's, by the other person).
-      if (text(holds ? c.after : c.before, "chatId") !== link) return false;
+      // An event's or a team's entry is keyed by the chat it names (a private chat's, by the other person). A
+      // missing entry may be "deleted" once the place is gone: the delete changes nothing.
+      const entry = holds ? c.after : c.before;
+      if ((holds || entry !== null) && text(entry, "chatId") !== link) return false;
       return placeOf(c, uid, link) === holds;
     },
     cloud: () => {
@@ -614,7 +616,7 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
         return `signedIn() && request.resource.data.get('chatId', '') == ${linkParam} && ((${isTeam} && (${teamPlace} || ${organizer})) || (!${isTeam} && (${places})))`;
       }
       const gone = EVENT_COLLECTION_LIST.map((coll) => `(!existsAfter(${eventPath(coll)}) || getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') == 'notGoing')`).join(" && ");
-      return `signedIn() && resource.data.get('chatId', '') == ${linkParam} && ((${isTeam} && !${teamPlace}) || (!${isTeam} && (${gone})))`;
+      return `signedIn() && (resource == null || resource.data.get('chatId', '') == ${linkParam}) && ((${isTeam} && !${teamPlace}) || (!${isTeam} && (${gone})))`;
     },
   };
 }
@@ -685,5 +687,67 @@ export function ownPlaceNames(of: EventOf, team: Source): Condition {
       const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid)`;
       return `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('teamName', '') == ${cloudResolve(op, team)}`;
     },
+  };
+}
+
+// Matches and no-shows.
+
+/**
+ * The writer plays in the event's match `{match}`: she is among the players of one of the two teams its
+ * `teams` names ("Sharks---Rays").
+ */
+export function matchPlayer(of: EventOf, match: Source): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const id = resolve(c, of[1]);
+      const matchId = resolve(c, match);
+      if (c.uid === null || !usable(coll) || !usable(id) || !usable(matchId)) return false;
+      const teams = (text(c.read(`${coll}/${id}/matches/${matchId}`), "teams") ?? "").split("---");
+      return teams.length === 2 && teams.some((t) => usable(t) && c.read(`${coll}/${id}/teams/${t}/participants/${c.uid}`) !== null);
+    },
+    cloud: (op) => {
+      const get = isRead(op) ? "get" : "getAfter";
+      const exists = isRead(op) ? "exists" : "existsAfter";
+      const event = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})`;
+      const teams = `${get}(${event}/matches/$(${cloudResolve(op, match)})).data.get('teams', '').split('---')`;
+      const plays = (i: number) => `(${teams}[${i}] != '' && ${exists}(${event}/teams/$(${teams}[${i}])/participants/$(request.auth.uid)))`;
+      return `signedIn() && ${exists}(${event}/matches/$(${cloudResolve(op, match)})) && ${teams}.size() == 2 && (${plays(0)} || ${plays(1)})`;
+    },
+  };
+}
+
+/**
+ * The head organizer of a club on whose staff `{param}` is: the club is the one the reader's own profile
+ * names, and only the club's head organizer keeps its staff list, so naming another club proves nothing.
+ */
+export function headOverStaff(param: string): Condition {
+  return {
+    test: (c) => {
+      const other = c.params[param];
+      if (c.uid === null || !usable(other)) return false;
+      const club = text(c.read(`users/${c.uid}`), "clubName");
+      return usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true && c.read(`clubs/${club}/organizers/${other}`) !== null;
+    },
+    cloud: (op) => {
+      const get = isRead(op) ? "get" : "getAfter";
+      const exists = isRead(op) ? "exists" : "existsAfter";
+      const club = `${get}(${DOCS}/users/$(request.auth.uid)).data.get('clubName', '')`;
+      return `signedIn() && ${exists}(${DOCS}/users/$(request.auth.uid)) && ${fn(op, "isHeadOrganizer")}(${club}) && ${exists}(${DOCS}/clubs/$(${club})/organizers/$(${param}))`;
+    },
+  };
+}
+
+/** The path's segment `{param}` is the document's `first` field followed by its `second` field, as written. */
+export function joinedId(param: string, first: string, second: string): Condition {
+  return {
+    test: (c) => {
+      const a = text(c.after, first);
+      const b = text(c.after, second);
+      return a !== null && b !== null && c.params[param] === a + b;
+    },
+    cloud: () =>
+      `request.resource.data.get('${first}', null) is string && request.resource.data.get('${second}', null) is string ` +
+      `&& ${param} == request.resource.data.get('${first}', '') + request.resource.data.get('${second}', '')`,
   };
 }
