@@ -24,6 +24,12 @@ import {
   matchPlayer,
   headOverStaff,
   joinedId,
+  levelAsRated,
+  staffOfWrittenClub,
+  writtenBy,
+  joinRequestNotice,
+  placeHolder,
+  LEVEL_RATINGS,
   holds,
   ownPlaceNames,
   ownerField,
@@ -60,7 +66,7 @@ const managers = ["President", "Leadership Board"] as const;
 /** Which club an event belongs to and the account and product it is paid with: the club's staff decide them. */
 export const EVENT_CLUB_FIELDS = ["clubName", "vendorId", "productId"] as const;
 /** Below a user, what the server writes (level history) or others keep (no-show records), and the rows of their own. */
-const USER_SUBCOLLECTIONS_OF_THEIR_OWN = ["LevelEvolution", "blacklist", "chatIds", "myEvents"] as const;
+const USER_SUBCOLLECTIONS_OF_THEIR_OWN = ["LevelEvolution", "blacklist", "chatIds", "myEvents", "results", "rewards"] as const;
 const CHAT_LINK_KEYS = ["chatId", "chatClosed"] as const;
 /** What one message changes of its chat: the summary the lists show. */
 const CHAT_SUMMARY_KEYS = ["lastMessage", "lastMessageTime", "lastMessageRead", "lastSender"] as const;
@@ -93,7 +99,7 @@ function eventRules(): Rule[] {
   return [
     {
       match: "{events}/{event}",
-      note: "An event: made by its organizer (for a club, on its staff); edited by the organizer or the club's staff; counters moved by sign-up.",
+      note: "An event: made by its organizer (for a club, on its staff); edited by the organizer or the club's staff; its counters moved by them and by the server's sign-up.",
       create: [
         // Without a club there is no account to be paid to.
         {
@@ -109,7 +115,6 @@ function eventRules(): Rule[] {
           who: all(eventHost, either(staff({ field: "clubName" }), all(fieldIn("clubName", ["", null]), ownerField("organizerId"))), staff({ written: "clubName" })),
           values: { status: ["openRSVP", "cancelled"] },
         },
-        { who: signedIn, keys: ["totalParticipants", "isFull", "casualPositions"] },
       ],
       // The event as stored decides: the rules' reads see it gone once the delete is in.
       delete: [{ who: ownerField("organizerId") }, { who: staff({ field: "clubName" }) }],
@@ -138,8 +143,8 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/CommunicationEvents/{id}",
-      note: "Messages about the event (an athlete's payment told to the organizer, the organizer's news); the receiver marks one read.",
-      create: everyone,
+      note: "Messages about the event: from its hosts to anyone; an athlete's to herself, and to a team's leader with her join request; the receiver marks one read.",
+      create: [{ who: eventHost }, { who: writtenBy("receiverId") }, { who: joinRequestNotice(THE_EVENT, "id") }],
       update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
       delete: [{ who: eventHost }],
     },
@@ -214,15 +219,20 @@ export const ACCESS_RULES: readonly Rule[] = [
   // Users.
   {
     match: "users/{uid}",
-    note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set by the first questionnaire and by the server. The club's head organizer names his staff.",
-    create: own("uid"),
+    note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set once by the first questionnaire (kept in her level record) and then by the server. Her club is one whose staff lists her; the club's head organizer names his staff.",
+    create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), locked: ["isAdmin"] }],
     update: [
-      { who: self("uid"), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"] } },
-      // The first-visit questionnaire rates the user's own level once.
-      { who: all(self("uid"), not(fieldIn("firstload", [false]))), keys: ["KLLevel", "LevelReliability", "firstload"] },
+      { who: all(self("uid"), staffOfWrittenClub("uid")), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"], firstload: [false] } },
+      // The first-visit questionnaire rates the user's own level once: its record is made with it and never again.
+      { who: all(self("uid"), not(fieldIn("firstload", [false])), levelAsRated("uid", true)), keys: ["KLLevel", "LevelReliability", "firstload"], values: { firstload: [false] } },
       { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
     ],
     delete: own("uid"),
+  },
+  {
+    match: `${LEVEL_RATINGS}/{uid}`,
+    note: "A user's first rated level, made with her questionnaire's answer; kept by the server from then on.",
+    create: [{ who: self("uid"), keys: ["KLLevel", "LevelReliability"] }],
   },
   {
     match: "users/{uid}/chatIds/{other}",
@@ -285,7 +295,14 @@ export const ACCESS_RULES: readonly Rule[] = [
     update: own("uid"),
     delete: [{ who: either(self("uid"), headOrganizer(CLUB)) }],
   },
-  ...["Levels", "Standorte", "Locations", "forms", "memberGroups", "trainingGroups", "Templates"].map(
+  {
+    match: "clubs/{club}/Standorte/{id}",
+    note: "The club's venues: kept by its President and Leadership Board.",
+    create: [{ who: staff(CLUB, managers) }],
+    update: [{ who: staff(CLUB, managers) }],
+    delete: [{ who: staff(CLUB, managers) }],
+  },
+  ...["Levels", "Locations", "forms", "memberGroups", "trainingGroups", "Templates"].map(
     (coll): Rule => ({
       match: `clubs/{club}/${coll}/{id}`,
       note: "Kept by the club's staff.",
@@ -329,7 +346,14 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "clubMembers/{id}",
     note: "A membership: asked for by the athlete; its status, groups and level are the staff's and the server's; the personal data only through the server.",
-    create: [{ who: ownerField("athleteId"), values: { status: ["pending"], subscriptions: [null] } }, { who: staff({ field: "clubName" }) }],
+    create: [
+      {
+        who: all(ownerField("athleteId"), fieldIn("status", ["pending"])),
+        locked: ["memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "subscriptions"],
+        values: { verifiedProgress: [0] },
+      },
+      { who: staff({ field: "clubName" }) },
+    ],
     update: [
       { who: ownerField("athleteId"), locked: MEMBERSHIP_TRUSTED_FIELDS },
       { who: staff({ field: "clubName" }), locked: ["athleteId", "clubName"] },
@@ -354,7 +378,11 @@ export const ACCESS_RULES: readonly Rule[] = [
     match: "chats/{chat}",
     note: "A chat: opened by its creator with its members (a private chat's two people; a group chat's event owns it); after that its members move only its last message, and nobody its members.",
     create: [{ who: chatOpener("chat") }],
-    update: [{ who: all(chatMember("chat"), writerOrUnchanged("lastSender")), keys: CHAT_SUMMARY_KEYS }],
+    // A new last message is the writer's own; anyone of the chat marks it read.
+    update: [
+      { who: all(chatMember("chat"), writtenBy("lastSender")), keys: CHAT_SUMMARY_KEYS },
+      { who: chatMember("chat"), keys: ["lastMessageRead"], values: { lastMessageRead: [true] } },
+    ],
   },
   {
     // One segment at least below the chat, so that these grants never reach the chat document itself.
@@ -382,7 +410,17 @@ export const ACCESS_RULES: readonly Rule[] = [
   {
     match: "notifications/paymentConfirmations/confirmRequests/{id}",
     note: "A purchase record: the buyer's, or the organizer's paid mark; it decides no payment; its refund fields are the organizer's for payments outside the app, the server's for payments in the app.",
-    create: [{ who: either(ownerField("fireCustomerId"), eventOrganizer([{ field: "eventType" }, { field: "eventId" }])), values: { refund: [false, null] } }],
+    create: [
+      { who: ownerField("fireCustomerId"), values: { refund: [false, null] } },
+      // The organizer's paid mark: a payment outside the app, by an athlete with a place in the event.
+      {
+        who: all(
+          eventOrganizer([{ field: "eventType" }, { field: "eventId" }]),
+          placeHolder([{ field: "eventType" }, { field: "eventId" }], "fireCustomerId"),
+          fieldIn("method", ["Out-of-app-payment"]),
+        ),
+      },
+    ],
     update: [
       {
         who: all(not(fieldIn("method", ["In-App-Payment"])), either(ownerField("organizerId"), staff({ field: "clubName" }))),

@@ -751,3 +751,96 @@ export function joinedId(param: string, first: string, second: string): Conditio
       `&& ${param} == request.resource.data.get('${first}', '') + request.resource.data.get('${second}', '')`,
   };
 }
+
+// A user's own level and club.
+
+/** Where a user's first rated level is kept once rated, so that deleting and re-making her document rates nothing again. */
+export const LEVEL_RATINGS = "levelRatings";
+const RATED_KEYS = ["KLLevel", "LevelReliability"] as const;
+
+/**
+ * The written `KLLevel` and `LevelReliability` are those of the user's level record, as the commit leaves it;
+ * with `required` false, a document written without them passes too while there is no record.
+ */
+export function levelAsRated(uidParam: string, required: boolean): Condition {
+  return {
+    test: (c) => {
+      const uid = c.params[uidParam];
+      if (c.uid === null || !usable(uid) || !c.after) return false;
+      const record = c.read(`${LEVEL_RATINGS}/${uid}`);
+      if (!record) return !required && RATED_KEYS.every((k) => !(k in c.after!));
+      return RATED_KEYS.every((k) => valuesEqual(c.after![k] ?? null, record[k] ?? null));
+    },
+    cloud: () => {
+      const path = `${DOCS}/${LEVEL_RATINGS}/$(${uidParam})`;
+      const same = RATED_KEYS.map((k) => `request.resource.data.get('${k}', null) == getAfter(${path}).data.get('${k}', null)`).join(" && ");
+      const rated = `(existsAfter(${path}) && ${same})`;
+      return required ? rated : `(${rated} || (!existsAfter(${path}) && !request.resource.data.keys().hasAny(${cloudList(RATED_KEYS)})))`;
+    },
+  };
+}
+
+/** The written `clubName` is empty or names a club on whose staff the user `{uidParam}` is. */
+export function staffOfWrittenClub(uidParam: string): Condition {
+  return {
+    test: (c) => {
+      const uid = c.params[uidParam];
+      const club = c.after?.clubName;
+      if (club === undefined || club === null || club === "") return true;
+      return typeof club === "string" && usable(club) && usable(uid) && c.read(`clubs/${club}/organizers/${uid}`) !== null;
+    },
+    cloud: () =>
+      `(request.resource.data.get('clubName', '') in ['', null] || (request.resource.data.get('clubName', '') is string ` +
+      `&& existsAfter(${DOCS}/clubs/$(request.resource.data.get('clubName', ''))/organizers/$(${uidParam}))))`,
+  };
+}
+
+// Notices and purchase records.
+
+/** The written `field` names the writer. */
+export function writtenBy(field: string): Condition {
+  return {
+    test: (c) => c.uid !== null && text(c.after, field) === c.uid,
+    cloud: () => `signedIn() && request.resource.data.get('${field}', null) == request.auth.uid`,
+  };
+}
+
+/**
+ * A notice that goes with a join request made in the same commit: its id is the request's, the request is the
+ * writer's own, and the notice is for the team's leader the request names.
+ */
+export function joinRequestNotice(of: EventOf, idParam: string): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const event = resolve(c, of[1]);
+      const id = c.params[idParam];
+      if (c.uid === null || !usable(coll) || !usable(event) || !usable(id)) return false;
+      const req = c.read(`${coll}/${event}/JoinRequests/${id}`);
+      return !!req && text(req, "AthletId") === c.uid && text(req, "OrganizerId") === text(c.after, "receiverId");
+    },
+    cloud: (op) => {
+      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/JoinRequests/$(${idParam})`;
+      return (
+        `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('AthletId', '') == request.auth.uid ` +
+        `&& getAfter(${path}).data.get('OrganizerId', '') == request.resource.data.get('receiverId', null)`
+      );
+    },
+  };
+}
+
+/** The document's `field` names a user with a place in the event, as the commit leaves it. */
+export function placeHolder(of: EventOf, field: string): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const event = resolve(c, of[1]);
+      const uid = text(subject(c), field);
+      if (!usable(coll) || !usable(event) || !usable(uid)) return false;
+      return c.read(`${coll}/${event}/participants/${uid}`) !== null;
+    },
+    cloud: (op) =>
+      `${cloudSubject(op)}.get('${field}', null) is string && ` +
+      `existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(${cloudSubject(op)}.get('${field}', '')))`,
+  };
+}

@@ -209,9 +209,9 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   },
   {
     match: "standortphoto/{name}",
-    note: 'Venue photos ("{club} {venue}{slot}.jpg"), by the club\'s staff. Older ones, named by the venue alone, stay as they are.',
+    note: 'Venue photos ("{club} {venue}{slot}.jpg"), by the club\'s President and Leadership Board, who keep its venues. Older ones, named by the venue alone, stay as they are.',
     read: signedIn,
-    write: staffOf(clubBefore(" [^ ]+\\.jpg")),
+    write: staffOf(clubBefore(" [^ ]+\\.jpg"), MANAGERS),
   },
   {
     match: "location_photos/{owner}/{name}",
@@ -256,21 +256,21 @@ export const STORAGE_RULES: readonly StorageRule[] = [
   },
   {
     match: "productPhotos/{name}",
-    note: 'Photos of a club\'s shop products ("{club} {key}.jpg"), by its staff.',
+    note: 'Photos of a club\'s shop products ("{club} {key}.jpg"), by its President and Leadership Board, who keep the shop.',
     read: signedIn,
-    write: staffOf(clubBefore(" [^ ]+\\.jpg")),
+    write: staffOf(clubBefore(" [^ ]+\\.jpg"), MANAGERS),
   },
   {
     match: "subscriptionBanners/{name}",
-    note: 'A subscription\'s banner ("{club} {product} subscriptionBanners.jpg"), by the club\'s staff.',
+    note: 'A subscription\'s banner ("{club} {product} subscriptionBanners.jpg"), by the club\'s President and Leadership Board.',
     read: signedIn,
-    write: staffOf(clubBefore(" [^ ]+ subscriptionBanners\\.jpg")),
+    write: staffOf(clubBefore(" [^ ]+ subscriptionBanners\\.jpg"), MANAGERS),
   },
   {
     match: "promoLicence/{name}",
-    note: 'A licence\'s promotional image ("{club} Promo_{product}.jpg"), by the club\'s staff.',
+    note: 'A licence\'s promotional image ("{club} Promo_{product}.jpg"), by the club\'s President and Leadership Board.',
     read: signedIn,
-    write: staffOf(clubBefore(" Promo_[^ ]+\\.jpg")),
+    write: staffOf(clubBefore(" Promo_[^ ]+\\.jpg"), MANAGERS),
   },
 ];
 
