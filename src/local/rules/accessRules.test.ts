@@ -784,6 +784,63 @@ describe("the writes of form answers' questions, banners, chat messages and noti
   });
 });
 
+describe("the field limits of the grants on events, places, staff roles, purchase records and no-show reports", () => {
+  // The Leadership Board organizes this training, so the Coach stands here as staff alone.
+  const BOARD_EVENT = "ourtrainings/ev6";
+  const CASH = "notifications/paymentConfirmations/confirmRequests/cash";
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [BOARD_EVENT]: { clubName: CLUB, organizerId: users.board, price: "10", status: "openRSVP", totalParticipants: 2 },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const event = (organizerId: string, clubName: string, extra: DocumentData = {}) => set("ourtrainings/ev7", { organizerId, clubName, status: "openRSVP", ...extra }, false);
+  const noShow = (extra: DocumentData = {}) => set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", ...extra }, false);
+  const cases: Case[] = [
+    // Making an event: for the club the maker is on the staff of, with no counts and the opening status.
+    ["the President makes a club event", "head", event(users.head, CLUB), "allowed"],
+    ["another club's head makes an event in this club", "dan", event(users.dan, CLUB), "refused"],
+    ["another club's head makes an event in his own club", "dan", event(users.dan, "Other Club"), "allowed"],
+    ["a coach makes a club event already counting places", "coach", event(users.coach, CLUB, { totalParticipants: 5 }), "refused"],
+    ["a coach makes a club event already cancelled", "coach", event(users.coach, CLUB, { status: "cancelled" }), "refused"],
+    ["an athlete makes an event of her own with places counted", "ben", event(users.ben, "", { totalParticipants: 3 }), "refused"],
+    // Editing it: the club's staff, status only opened or cancelled; the counts by anyone signed in.
+    ["the club's Coach edits an event he does not organize", "coach", update(BOARD_EVENT, { description: "Bring water" }), "allowed"],
+    ["the club's Coach cancels it", "coach", update(BOARD_EVENT, { status: "cancelled" }), "allowed"],
+    ["the club's Coach marks it finished (the server's)", "coach", update(BOARD_EVENT, { status: "finished" }), "refused"],
+    ["another club's head edits it", "dan", update(BOARD_EVENT, { description: "Mine" }), "refused"],
+    ["an athlete marks it full", "ben", update(BOARD_EVENT, { isFull: true }), "allowed"],
+    ["an athlete marks it full and edits it", "ben", update(BOARD_EVENT, { isFull: true, description: "Mine" }), "refused"],
+    ["signed out, the count moved", "out", update(BOARD_EVENT, { totalParticipants: 3 }), "refused"],
+    ["the President deletes a club event he does not organize", "head", del(BOARD_EVENT), "allowed"],
+    ["another club's head deletes it", "dan", del(BOARD_EVENT), "refused"],
+    // Places given by the hosts: going or on the waitlist, with the host's own fields only.
+    ["the organizer puts an athlete on the waitlist", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "waitlist" }, false), "allowed"],
+    ["the organizer gives a place as a pending request", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "pending" }, false), "refused"],
+    ["the organizer gives a place with the athlete's level (the server's)", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "going", klLevel: 9 }, false), "refused"],
+    ["an athlete asks for a place with a field of her own", "cleo", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "pending", paymentStatus: true }, false), "refused"],
+    ["the organizer moves a place to pending", "coach", update(`${EV}/participants/${users.ana}`, { attendenceStatus: "pending" }), "refused"],
+    // Staff roles: only the two the head organizer gives.
+    ["the head organizer makes a Leadership Board member a Coach", "head", set(`clubs/${CLUB}/organizers/${users.board}`, { role: "Coach" }), "allowed"],
+    ["the head organizer makes a coach President", "head", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "President" }), "refused"],
+    ["the head organizer renames a staff member", "head", set(`clubs/${CLUB}/organizers/${users.coach}`, { organizerName: "Boss" }), "refused"],
+    ["another club's head gives a role here", "dan", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "Leadership Board" }), "refused"],
+    // A purchase record's refund, outside the app: the organizer's and the club's staff's.
+    ["the club's Leadership Board marks a cash payment refunded", "board", update(CASH, { refund: true, refundDate: "2030-01-01" }), "allowed"],
+    ["the organizer changes how a purchase was paid", "coach", update(CASH, { method: "In-App-Payment" }), "refused"],
+    ["the buyer marks her cash payment refunded", "ana", update(CASH, { refund: true }), "refused"],
+    ["another club's head marks a payment refunded", "dan", update(CASH, { refund: true }), "refused"],
+    // A no-show report: the fields the server needs.
+    ["the organizer reports a no-show with a fine of his own", "coach", noShow({ fine: 10 }), "refused"],
+    ["signed out, a no-show reported", "out", noShow(), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
 describe("the case table", () => {
   it("has an allowed and a refused case, on both engines, for every write rule and operation", () => {
     expect(engines.uncovered(ACCESS_RULES as never, ["create", "update", "delete"])).toEqual([]);
