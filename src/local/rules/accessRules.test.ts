@@ -500,6 +500,347 @@ describe("an event's change notice", () => {
   });
 });
 
+// The staff of another club: Dan heads it.
+const OTHER_CLUB_STAFF: Record<string, DocumentData> = {
+  ["clubs/Other Club"]: { clubName: "Other Club" },
+  [`clubs/Other Club/organizers/${users.dan}`]: { headOrganizer: true, organizerName: "Dan" },
+};
+const removal = (fixture: Record<string, DocumentData>) => Object.fromEntries(Object.keys(fixture).map((path) => [path, null]));
+
+describe("the writes of an event's places, notices, phases, configurations, matches and standings", () => {
+  // The tournament is organized by Coach in the club; Head is its President, Board its Leadership Board; Ana
+  // has a place in the training and receives the notice; Dan heads another club.
+  const NOTICE = `${T}/CommunicationEvents/c1`;
+  const PHASE = `${T}/moduls/Groups`;
+  const CONFIG = `${T}/casualCompConfig/cfg`;
+  const STANDINGS = `${T}/Results/Groups`;
+  const PLACE = `${EV}/participants/${users.ana}`;
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [NOTICE]: { receiverId: users.ana, Status: "unread", text: "Paid in cash" },
+    [PHASE]: { type: "groups" },
+    [CONFIG]: { sets: 3 },
+    [STANDINGS]: { standings: ["Sharks"] },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const cases: Case[] = [
+    // A place taken away.
+    ["the event's organizer removes a place", "coach", del(PLACE), "allowed"],
+    ["the club's Leadership Board removes a place", "board", del(PLACE), "allowed"],
+    ["the club's President removes a place", "head", del(PLACE), "allowed"],
+    ["an athlete deletes her own place", "ana", del(PLACE), "refused"],
+    ["a stranger deletes another's place", "ben", del(PLACE), "refused"],
+    ["another club's staff delete a place", "dan", del(PLACE), "refused"],
+    ["signed out, a place deleted", "out", del(PLACE), "refused"],
+    // Notices about the event.
+    ["an athlete tells the organizer of her payment", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "allowed"],
+    ["signed out, a notice sent", "out", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "refused"],
+    ["the organizer edits a notice", "coach", update(NOTICE, { text: "Paid by card" }), "allowed"],
+    ["the club's Leadership Board edits a notice", "board", update(NOTICE, { text: "Paid by card" }), "allowed"],
+    ["the receiver marks the notice read", "ana", update(NOTICE, { Status: "read" }), "allowed"],
+    ["the receiver rewrites the notice", "ana", update(NOTICE, { Status: "read", text: "Not paid" }), "refused"],
+    ["a stranger marks another's notice read", "ben", update(NOTICE, { Status: "read" }), "refused"],
+    ["another club's staff edit a notice", "dan", update(NOTICE, { text: "x" }), "refused"],
+    ["signed out, a notice edited", "out", update(NOTICE, { Status: "read" }), "refused"],
+    ["the club's President deletes a notice", "head", del(NOTICE), "allowed"],
+    ["the receiver deletes the notice", "ana", del(NOTICE), "refused"],
+    ["signed out, a notice deleted", "out", del(NOTICE), "refused"],
+    // Competition phases.
+    ["the organizer changes a phase", "coach", update(PHASE, { type: "bracket" }), "allowed"],
+    ["the club's Leadership Board changes a phase", "board", update(PHASE, { type: "bracket" }), "allowed"],
+    ["a stranger changes a phase", "ben", update(PHASE, { type: "bracket" }), "refused"],
+    ["another club's staff change a phase", "dan", update(PHASE, { type: "bracket" }), "refused"],
+    ["signed out, a phase changed", "out", update(PHASE, { type: "bracket" }), "refused"],
+    ["the club's President deletes a phase", "head", del(PHASE), "allowed"],
+    ["an athlete of the event deletes a phase", "ana", del(PHASE), "refused"],
+    // A casual match's configuration.
+    ["the organizer configures a casual match", "coach", set(`${T}/casualCompConfig/cfg2`, { sets: 1 }, false), "allowed"],
+    ["a stranger configures a casual match", "ben", set(`${T}/casualCompConfig/cfg2`, { sets: 1 }, false), "refused"],
+    ["the club's Leadership Board changes the configuration", "board", update(CONFIG, { sets: 5 }), "allowed"],
+    ["an athlete changes the configuration", "ana", update(CONFIG, { sets: 5 }), "refused"],
+    ["another club's staff change the configuration", "dan", update(CONFIG, { sets: 5 }), "refused"],
+    ["the organizer deletes the configuration", "coach", del(CONFIG), "allowed"],
+    ["signed out, the configuration deleted", "out", del(CONFIG), "refused"],
+    // Matches removed.
+    ["the organizer deletes a match", "coach", del(`${T}/matches/m1`), "allowed"],
+    ["the club's Leadership Board deletes a match", "board", del(`${T}/matches/m1`), "allowed"],
+    ["a referee of the match deletes it", "ana", del(`${T}/matches/m1`), "refused"],
+    ["another club's staff delete a match", "dan", del(`${T}/matches/m1`), "refused"],
+    // A phase's standings.
+    ["the organizer writes a phase's standings", "coach", set(`${T}/Results/Finals`, { standings: ["Rays"] }, false), "allowed"],
+    ["the club's President writes a phase's standings", "head", set(`${T}/Results/Finals`, { standings: ["Rays"] }, false), "allowed"],
+    ["an athlete writes a phase's standings", "ana", set(`${T}/Results/Finals`, { standings: ["Sharks"] }, false), "refused"],
+    ["another club's staff write a phase's standings", "dan", set(`${T}/Results/Finals`, { standings: ["Sharks"] }, false), "refused"],
+    ["the club's Leadership Board corrects the standings", "board", update(STANDINGS, { standings: ["Rays", "Sharks"] }), "allowed"],
+    ["a stranger corrects the standings", "ben", update(STANDINGS, { standings: ["Rays"] }), "refused"],
+    ["signed out, the standings corrected", "out", update(STANDINGS, { standings: ["Rays"] }), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the writes of a user's own documents", () => {
+  const TEMPLATE = `users/${users.ana}/Templates/t1`;
+  const LEVELS = `users/${users.ana}/LevelEvolution/l1`;
+  const NEWSLETTER = `ZAZededoziviVod/${users.ana}`;
+  const fixture: Record<string, DocumentData> = {
+    [TEMPLATE]: { name: "Mine" },
+    [LEVELS]: { level: 4 },
+    [`users/${users.ana}/myEvents/ev1`]: { eventType: "ourtrainings" },
+    [NEWSLETTER]: { newsLetter: true },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const cases: Case[] = [
+    // The profile.
+    ["a new user makes her own profile", "cleo", set(`users/${users.cleo}`, { username: "Cleo", firstload: true }, false), "allowed"],
+    ["a user makes another's profile", "ben", set(`users/${users.cleo}`, { username: "Cleo" }, false), "refused"],
+    ["signed out, a profile made", "out", set(`users/${users.cleo}`, { username: "Cleo" }, false), "refused"],
+    ["a user deletes her own profile", "ana", del(`users/${users.ana}`), "allowed"],
+    ["a user deletes another's profile", "ben", del(`users/${users.ana}`), "refused"],
+    ["signed out, a profile deleted", "out", del(`users/${users.ana}`), "refused"],
+    // The event list: the user's own to clear.
+    ["a user clears an event from another's list", "ben", del(`users/${users.ana}/myEvents/ev1`), "refused"],
+    ["the event's organizer clears a player's event list", "coach", del(`users/${users.ana}/myEvents/ev1`), "refused"],
+    // Everything else below the user.
+    ["a user edits her own template", "ana", update(TEMPLATE, { name: "Tuesday" }), "allowed"],
+    ["a user edits another's template", "ben", update(TEMPLATE, { name: "Mine now" }), "refused"],
+    ["a user edits her own level history", "ana", update(LEVELS, { level: 9 }), "refused"],
+    ["a user deletes her own template", "ana", del(TEMPLATE), "allowed"],
+    ["a user deletes another's template", "ben", del(TEMPLATE), "refused"],
+    ["a user deletes her own level history", "ana", del(LEVELS), "refused"],
+    ["signed out, a template deleted", "out", del(TEMPLATE), "refused"],
+    // The newsletter choice.
+    ["a user makes her newsletter choice", "cleo", set(`ZAZededoziviVod/${users.cleo}`, { newsLetter: true }, false), "allowed"],
+    ["a user makes another's newsletter choice", "ben", set(`ZAZededoziviVod/${users.cleo}`, { newsLetter: true }, false), "refused"],
+    ["a user changes her newsletter choice", "ana", update(NEWSLETTER, { newsLetter: false }), "allowed"],
+    ["a user changes another's newsletter choice", "ben", update(NEWSLETTER, { newsLetter: false }), "refused"],
+    ["a user withdraws her newsletter choice", "ana", del(NEWSLETTER), "allowed"],
+    ["signed out, a newsletter choice withdrawn", "out", del(NEWSLETTER), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the writes of a club's staff requests, working data, forms and licences", () => {
+  const REQUEST = `clubs/${CLUB}/JoinOrgaRequests/${users.ana}`;
+  const KEPT = ["Levels", "Standorte", "Locations", "forms", "memberGroups", "trainingGroups", "Templates"] as const;
+  const QUESTION = `clubs/${CLUB}/forms/f1/questions/q1`;
+  const LICENCES = `clubs/${CLUB}/licences`;
+  const licence = (extra: DocumentData = {}) => ({ active: true, userId: users.ana, licenceName: "Beach A", cost: 10, currency: "eur", ...extra });
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [REQUEST]: { userName: "Ana", message: "I can coach" },
+    ...Object.fromEntries(KEPT.map((coll) => [`clubs/${CLUB}/${coll}/x1`, { name: "X" }])),
+    [QUESTION]: { text: "Which position?" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const cases: Case[] = [
+    // Requests to join the staff.
+    ["a user asks to join the staff", "cleo", set(`clubs/${CLUB}/JoinOrgaRequests/${users.cleo}`, { userName: "Cleo" }, false), "allowed"],
+    ["a user asks in another's name", "cleo", set(`clubs/${CLUB}/JoinOrgaRequests/${users.ben}`, { userName: "Ben" }, false), "refused"],
+    ["signed out, a request to join the staff", "out", set(`clubs/${CLUB}/JoinOrgaRequests/${users.cleo}`, { userName: "Cleo" }, false), "refused"],
+    ["a user edits her own request", "ana", update(REQUEST, { message: "I can coach juniors" }), "allowed"],
+    ["a user edits another's request", "ben", update(REQUEST, { message: "Spam" }), "refused"],
+    ["the head organizer rewrites a request", "head", update(REQUEST, { message: "Accepted" }), "refused"],
+    ["a user withdraws her own request", "ana", del(REQUEST), "allowed"],
+    ["the head organizer settles a request", "head", del(REQUEST), "allowed"],
+    ["the Leadership Board settles a request", "board", del(REQUEST), "refused"],
+    ["a coach settles a request", "coach", del(REQUEST), "refused"],
+    ["another club's head organizer settles a request", "dan", del(REQUEST), "refused"],
+    ["signed out, a request settled", "out", del(REQUEST), "refused"],
+    // The staff's working data, for each collection.
+    ...KEPT.flatMap((coll): Case[] => [
+      [`a coach adds to ${coll}`, "coach", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), "allowed"],
+      [`an athlete adds to ${coll}`, "ana", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), "refused"],
+      [`the Leadership Board edits ${coll}`, "board", update(`clubs/${CLUB}/${coll}/x1`, { name: "Z" }), "allowed"],
+      [`another club's staff edit ${coll}`, "dan", update(`clubs/${CLUB}/${coll}/x1`, { name: "Z" }), "refused"],
+      [`the President deletes from ${coll}`, "head", del(`clubs/${CLUB}/${coll}/x1`), "allowed"],
+      [`signed out, deleting from ${coll}`, "out", del(`clubs/${CLUB}/${coll}/x1`), "refused"],
+    ]),
+    // A form's questions.
+    ["a coach adds a question to a form", "coach", set(`clubs/${CLUB}/forms/f1/questions/q2`, { text: "Size?" }, false), "allowed"],
+    ["an athlete adds a question to a form", "ana", set(`clubs/${CLUB}/forms/f1/questions/q2`, { text: "Size?" }, false), "refused"],
+    ["the Leadership Board edits a question", "board", update(QUESTION, { text: "Which side?" }), "allowed"],
+    ["another club's staff edit a question", "dan", update(QUESTION, { text: "Which side?" }), "refused"],
+    ["the President deletes a question", "head", del(QUESTION), "allowed"],
+    ["signed out, a question deleted", "out", del(QUESTION), "refused"],
+    // Licences given by hand.
+    ["the Leadership Board records a licence", "board", set(`${LICENCES}/l1`, licence(), false), "allowed"],
+    ["the President records a licence", "head", set(`${LICENCES}/l1`, licence(), false), "allowed"],
+    ["a coach records a licence", "coach", set(`${LICENCES}/l1`, licence(), false), "refused"],
+    ["an athlete records her own licence", "ana", set(`${LICENCES}/l1`, licence(), false), "refused"],
+    ["another club's head records a licence", "dan", set(`${LICENCES}/l1`, licence(), false), "refused"],
+    ["signed out, a licence recorded", "out", set(`${LICENCES}/l1`, licence(), false), "refused"],
+    ["the Leadership Board records an inactive licence", "board", set(`${LICENCES}/l1`, licence({ active: false }), false), "refused"],
+    ["the Leadership Board records a licence with a field of its own", "board", set(`${LICENCES}/l1`, licence({ discount: 100 }), false), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the writes of form answers' questions, banners, chat messages and notices, payment notes and the server's requests", () => {
+  const ANSWER = `clubs/${CLUB}/answers/${users.ana}___f3`;
+  const BANNER = "eventBanners/b1";
+  const CHAT = `chats/${users.ana}-${users.cleo}`;
+  const NOTICE = "notifications/MessageNotifications/Messages/c1/messageTimes/9-5-2026";
+  const ACCOUNT = "stripe_accounts/a1";
+  const PURCHASES = "notifications/paymentConfirmations/confirmRequests";
+  const purchase = (buyer: string, refund: boolean | null = false) => ({ fireCustomerId: buyer, eventType: "ourtrainings", eventId: "ev1", refund });
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [ANSWER]: { userId: users.ana, status: "New", formId: "f3" },
+    [`${ANSWER}/questions/q1`]: { userId: users.ana, answer: "Yes" },
+    [BANNER]: { ownerId: users.ana, url: "https://banner" },
+    [CHAT]: { isPrivate: true, ownerId: users.ana, secondPersonId: users.cleo, Participants: [users.ana, users.cleo], chatId: `${users.ana}-${users.cleo}` },
+    [`${CHAT}/content/c1`]: { owner: users.ana, ownerName: "Ana", txt: "Hi" },
+    [NOTICE]: { message: "Hi", senderName: "Ana", receiverIds: [] },
+    [ACCOUNT]: { headOrgaId: users.head, status: "pending" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const request = (kind: string, data: DocumentData) => set(`notifications/${kind}/r1`, data, false);
+  const cases: Case[] = [
+    // One answer of a form.
+    ["the sender adds an answer below her own", "ana", set(`${ANSWER}/questions/q2`, { userId: users.ana, answer: "No" }, false), "allowed"],
+    ["the club's Coach adds an answer", "coach", set(`${ANSWER}/questions/q2`, { userId: users.ana, answer: "No" }, false), "allowed"],
+    ["a user adds an answer below another's", "ben", set(`${ANSWER}/questions/q2`, { userId: users.ben, answer: "No" }, false), "refused"],
+    ["the sender adds an answer in another's name", "ana", set(`${ANSWER}/questions/q2`, { userId: users.ben, answer: "No" }, false), "refused"],
+    ["another club's staff add an answer", "dan", set(`${ANSWER}/questions/q2`, { userId: users.ana, answer: "No" }, false), "refused"],
+    ["signed out, an answer added", "out", set(`${ANSWER}/questions/q2`, { userId: users.ana, answer: "No" }, false), "refused"],
+    ["the sender changes her answer", "ana", update(`${ANSWER}/questions/q1`, { answer: "Maybe" }), "allowed"],
+    ["the Leadership Board changes an answer", "board", update(`${ANSWER}/questions/q1`, { answer: "Maybe" }), "allowed"],
+    ["a user changes another's answer", "ben", update(`${ANSWER}/questions/q1`, { answer: "Maybe" }), "refused"],
+    ["the sender hands her answer to another", "ana", update(`${ANSWER}/questions/q1`, { userId: users.ben }), "refused"],
+    // Personal data for the server.
+    ["a user hands personal data to the server", "ana", set("personalDataToDo/p1", { iban: "ES00" }, false), "allowed"],
+    ["signed out, personal data handed over", "out", set("personalDataToDo/p1", { iban: "ES00" }, false), "refused"],
+    // Event banners.
+    ["a user uploads her own banner", "ana", set("eventBanners/b2", { ownerId: users.ana, url: "https://b2" }, false), "allowed"],
+    ["a user uploads a banner in another's name", "ana", set("eventBanners/b2", { ownerId: users.ben, url: "https://b2" }, false), "refused"],
+    ["the owner changes her banner", "ana", update(BANNER, { url: "https://new" }), "allowed"],
+    ["a user changes another's banner", "ben", update(BANNER, { url: "https://mine" }), "refused"],
+    ["the owner hands her banner to another", "ana", update(BANNER, { ownerId: users.ben }), "refused"],
+    ["the owner deletes her banner", "ana", del(BANNER), "allowed"],
+    ["a user deletes another's banner", "ben", del(BANNER), "refused"],
+    ["signed out, a banner deleted", "out", del(BANNER), "refused"],
+    // A chat's messages changed.
+    ["the sender edits her message", "ana", update(`${CHAT}/content/c1`, { txt: "Hello" }), "allowed"],
+    ["the other person edits the sender's message", "cleo", update(`${CHAT}/content/c1`, { txt: "Bye" }), "refused"],
+    ["a stranger edits a message", "ben", update(`${CHAT}/content/c1`, { txt: "Spam" }), "refused"],
+    ["the sender signs her message with another's name", "ana", update(`${CHAT}/content/c1`, { ownerName: "Cleo" }), "refused"],
+    // A chat message's notice.
+    ["a user asks the notice again within the hour", "ben", update(NOTICE, { message: "Again", senderName: "Ben" }), "allowed"],
+    ["a notice given a field of its own", "ana", update(NOTICE, { title: "Prize!" }), "refused"],
+    ["signed out, a notice asked again", "out", update(NOTICE, { message: "Again" }), "refused"],
+    // A head organizer's note of the payment account.
+    ["the head organizer notes his account", "head", set("stripe_accounts/a2", { headOrgaId: users.head }, false), "allowed"],
+    ["a user notes an account in another's name", "ben", set("stripe_accounts/a2", { headOrgaId: users.head }, false), "refused"],
+    ["signed out, an account noted", "out", set("stripe_accounts/a2", { headOrgaId: users.head }, false), "refused"],
+    ["the head organizer updates his note", "head", update(ACCOUNT, { status: "done" }), "allowed"],
+    ["a user updates another's note", "ben", update(ACCOUNT, { status: "done" }), "refused"],
+    ["the head organizer hands his note to another", "head", update(ACCOUNT, { headOrgaId: users.ben }), "refused"],
+    // Purchase records.
+    ["a buyer records her own purchase", "ana", set(`${PURCHASES}/p1`, purchase(users.ana), false), "allowed"],
+    ["the event's organizer records a purchase", "coach", set(`${PURCHASES}/p1`, purchase(users.ana, null), false), "allowed"],
+    ["a buyer records her purchase as refunded", "ana", set(`${PURCHASES}/p1`, purchase(users.ana, true), false), "refused"],
+    ["another club's head records a purchase of this club's event", "dan", set(`${PURCHASES}/p1`, purchase(users.ana), false), "refused"],
+    // Requests for the server.
+    ["a user asks a participant report", "ana", request("participantReport/tournIds", { eventId: "t1" }), "allowed"],
+    ["signed out, a participant report", "out", request("participantReport/tournIds", { eventId: "t1" }), "refused"],
+    ["a player's removal told", "coach", request("eliminatePlayer/eliminatePlayer", { playerId: users.ana }), "allowed"],
+    ["signed out, a player's removal told", "out", request("eliminatePlayer/eliminatePlayer", { playerId: users.ana }), "refused"],
+    ["a player cancels her own place", "ana", request("signOutRequest/updateTransaction", { playerId: users.ana, eventId: "ev1" }), "allowed"],
+    ["a player cancels another's place", "ana", request("signOutRequest/updateTransaction", { playerId: users.ben, eventId: "ev1" }), "refused"],
+    ["signed out, a place cancelled", "out", request("signOutRequest/updateTransaction", { playerId: users.ana }), "refused"],
+    ["a waitlist place taken", "ana", request("waitlist/convertGoing", { eventId: "ev1" }), "allowed"],
+    ["signed out, a waitlist place taken", "out", request("waitlist/convertGoing", { eventId: "ev1" }), "refused"],
+    ["a push message asked", "ana", request("pushNoti/Ids", { text: "Hi" }), "allowed"],
+    ["signed out, a push message asked", "out", request("pushNoti/Ids", { text: "Hi" }), "refused"],
+    ["the organizer asks the tournament's result report", "coach", request("resultReport/tournIds", { eventId: "t1" }), "allowed"],
+    ["the club's head organizer asks the result report", "head", request("resultReport/tournIds", { eventId: "t1" }), "allowed"],
+    ["the Leadership Board asks the result report", "board", request("resultReport/tournIds", { eventId: "t1" }), "refused"],
+    ["an athlete asks the result report", "ben", request("resultReport/tournIds", { eventId: "t1" }), "refused"],
+    ["another club's head asks the result report", "dan", request("resultReport/tournIds", { eventId: "t1" }), "refused"],
+    ["signed out, the result report", "out", request("resultReport/tournIds", { eventId: "t1" }), "refused"],
+    ["the app logs a failed step", "ana", set("ErrorLogs/e1", { step: "groups", message: "x" }, false), "allowed"],
+    ["signed out, a failed step logged", "out", set("ErrorLogs/e1", { step: "groups", message: "x" }, false), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the field limits of the grants on events, places, staff roles, purchase records and no-show reports", () => {
+  // The Leadership Board organizes this training, so the Coach stands here as staff alone.
+  const BOARD_EVENT = "ourtrainings/ev6";
+  const CASH = "notifications/paymentConfirmations/confirmRequests/cash";
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [BOARD_EVENT]: { clubName: CLUB, organizerId: users.board, price: "10", status: "openRSVP", totalParticipants: 2 },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const event = (organizerId: string, clubName: string, extra: DocumentData = {}) => set("ourtrainings/ev7", { organizerId, clubName, status: "openRSVP", ...extra }, false);
+  const noShow = (extra: DocumentData = {}) => set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", ...extra }, false);
+  const cases: Case[] = [
+    // Making an event: for the club the maker is on the staff of, with no counts and the opening status.
+    ["the President makes a club event", "head", event(users.head, CLUB), "allowed"],
+    ["another club's head makes an event in this club", "dan", event(users.dan, CLUB), "refused"],
+    ["another club's head makes an event in his own club", "dan", event(users.dan, "Other Club"), "allowed"],
+    ["a coach makes a club event already counting places", "coach", event(users.coach, CLUB, { totalParticipants: 5 }), "refused"],
+    ["a coach makes a club event already cancelled", "coach", event(users.coach, CLUB, { status: "cancelled" }), "refused"],
+    ["an athlete makes an event of her own with places counted", "ben", event(users.ben, "", { totalParticipants: 3 }), "refused"],
+    // Editing it: the club's staff, status only opened or cancelled; the counts by anyone signed in.
+    ["the club's Coach edits an event he does not organize", "coach", update(BOARD_EVENT, { description: "Bring water" }), "allowed"],
+    ["the club's Coach cancels it", "coach", update(BOARD_EVENT, { status: "cancelled" }), "allowed"],
+    ["the club's Coach marks it finished (the server's)", "coach", update(BOARD_EVENT, { status: "finished" }), "refused"],
+    ["another club's head edits it", "dan", update(BOARD_EVENT, { description: "Mine" }), "refused"],
+    ["an athlete marks it full", "ben", update(BOARD_EVENT, { isFull: true }), "allowed"],
+    ["an athlete marks it full and edits it", "ben", update(BOARD_EVENT, { isFull: true, description: "Mine" }), "refused"],
+    ["signed out, the count moved", "out", update(BOARD_EVENT, { totalParticipants: 3 }), "refused"],
+    ["the President deletes a club event he does not organize", "head", del(BOARD_EVENT), "allowed"],
+    ["another club's head deletes it", "dan", del(BOARD_EVENT), "refused"],
+    // Places given by the hosts: going or on the waitlist, with the host's own fields only.
+    ["the organizer puts an athlete on the waitlist", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "waitlist" }, false), "allowed"],
+    ["the organizer gives a place as a pending request", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "pending" }, false), "refused"],
+    ["the organizer gives a place with the athlete's level (the server's)", "coach", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "going", klLevel: 9 }, false), "refused"],
+    ["an athlete asks for a place with a field of her own", "cleo", set(`${EV}/participants/${users.cleo}`, { attendenceStatus: "pending", paymentStatus: true }, false), "refused"],
+    ["the organizer moves a place to pending", "coach", update(`${EV}/participants/${users.ana}`, { attendenceStatus: "pending" }), "refused"],
+    // Staff roles: only the two the head organizer gives.
+    ["the head organizer makes a Leadership Board member a Coach", "head", set(`clubs/${CLUB}/organizers/${users.board}`, { role: "Coach" }), "allowed"],
+    ["the head organizer makes a coach President", "head", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "President" }), "refused"],
+    ["the head organizer renames a staff member", "head", set(`clubs/${CLUB}/organizers/${users.coach}`, { organizerName: "Boss" }), "refused"],
+    ["another club's head gives a role here", "dan", set(`clubs/${CLUB}/organizers/${users.coach}`, { role: "Leadership Board" }), "refused"],
+    // A purchase record's refund, outside the app: the organizer's and the club's staff's.
+    ["the club's Leadership Board marks a cash payment refunded", "board", update(CASH, { refund: true, refundDate: "2030-01-01" }), "allowed"],
+    ["the organizer changes how a purchase was paid", "coach", update(CASH, { method: "In-App-Payment" }), "refused"],
+    ["the buyer marks her cash payment refunded", "ana", update(CASH, { refund: true }), "refused"],
+    ["another club's head marks a payment refunded", "dan", update(CASH, { refund: true }), "refused"],
+    // A no-show report: the fields the server needs.
+    ["the organizer reports a no-show with a fine of his own", "coach", noShow({ fine: 10 }), "refused"],
+    ["signed out, a no-show reported", "out", noShow(), "refused"],
+  ];
+
+  it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
 describe("the case table", () => {
   it("has an allowed and a refused case, on both engines, for every write rule and operation", () => {
     expect(engines.uncovered(ACCESS_RULES as never, ["create", "update", "delete"])).toEqual([]);

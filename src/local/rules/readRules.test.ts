@@ -231,6 +231,275 @@ describe("listeners", () => {
   });
 });
 
+// Dan heads another club.
+const DAN = "danUid";
+const OTHER_CLUB_STAFF: Record<string, DocumentData> = { [`clubs/Other Club/organizers/${DAN}`]: { headOrganizer: true } };
+const removal = (fixture: Record<string, DocumentData>) => Object.fromEntries(Object.keys(fixture).map((path) => [path, null]));
+type Reader = Who | "dan";
+type ReadCase = [string, Reader, (db: Firestore) => Promise<unknown>, "allowed" | "refused"];
+/** The read as `who` on both engines, Dan among the readers. */
+const readAs = (who: Reader, read: (db: Firestore) => Promise<unknown>) => (who === "dan" ? engines.agreed(DAN, read) : outcome(who, read));
+const A = "allowed" as const;
+const R = "refused" as const;
+
+describe("reading an event and what is below it", () => {
+  // The training is Coach's, in the club; the tournament is Ben's, in no club. Ana receives the notice.
+  const NOTICE = `${EV}/CommunicationEvents/n1`;
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [NOTICE]: { receiverId: users.ana, Status: "unread", text: "Paid" },
+    [`${EV}/CommunicationEvents/n2`]: { receiverId: null, text: "Bring water" },
+    [`${T}/moduls/Groups`]: { type: "groups" },
+    [`${T}/casualCompConfig/cfg`]: { sets: 3 },
+    [`${T}/teams/Sharks`]: { name: "Sharks", teamLeader: users.ana },
+    [`${T}/JoinRequests/r1`]: { AthletId: users.cleo, Country: "Sharks", Status: "Pending" },
+    [`${T}/Results/Groups`]: { standings: ["Sharks"] },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const below = (sub: string, doc: string): ReadCase[] => [
+    [`${sub}, by any athlete`, "cleo", get(`${T}/${sub}/${doc}`), A],
+    [`${sub}, signed out`, "out", get(`${T}/${sub}/${doc}`), R],
+    [`${sub} listed, by any athlete`, "cleo", list((db) => db.collection(`${T}/${sub}`)), A],
+    [`${sub} listed, signed out`, "out", list((db) => db.collection(`${T}/${sub}`)), R],
+  ];
+  it.each<ReadCase>([
+    ["an event, by any athlete", "cleo", get(EV), A],
+    ["an event, signed out", "out", get(EV), R],
+    ["the events listed, by any athlete", "cleo", list((db) => db.collection("ourtrainings")), A],
+    ["the events listed, signed out", "out", list((db) => db.collection("ourtrainings")), R],
+    ["a place, by any athlete", "cleo", get(`${EV}/participants/${users.ana}`), A],
+    ["a place, signed out", "out", get(`${EV}/participants/${users.ana}`), R],
+    ["the places listed, signed out", "out", list((db) => db.collection(`${EV}/participants`)), R],
+    // Notices about the event.
+    ["a notice, by its receiver", "ana", get(NOTICE), A],
+    ["a notice, by the event's organizer", "coach", get(NOTICE), A],
+    ["a notice, by the club's Leadership Board", "board", get(NOTICE), A],
+    ["a notice, by the club's President", "head", get(NOTICE), A],
+    ["a notice naming nobody, by any athlete", "ben", get(`${EV}/CommunicationEvents/n2`), A],
+    ["another's notice, by a stranger", "ben", get(NOTICE), R],
+    ["a notice, by another club's staff", "dan", get(NOTICE), R],
+    ["a notice, signed out", "out", get(NOTICE), R],
+    ["one's own notices", "ana", list((db) => db.collection(`${EV}/CommunicationEvents`).where("receiverId", "==", users.ana)), A],
+    ["the event's notices, by its organizer", "coach", list((db) => db.collection(`${EV}/CommunicationEvents`)), A],
+    ["the event's notices, by the club's Leadership Board", "board", list((db) => db.collection(`${EV}/CommunicationEvents`)), A],
+    ["another's notices, by a stranger", "ben", list((db) => db.collection(`${EV}/CommunicationEvents`).where("receiverId", "==", users.ana)), R],
+    ["every notice of the event, by an athlete", "ana", list((db) => db.collection(`${EV}/CommunicationEvents`)), R],
+    ["the event's notices, by another club's staff", "dan", list((db) => db.collection(`${EV}/CommunicationEvents`)), R],
+    ["the event's notices listed, signed out", "out", list((db) => db.collection(`${EV}/CommunicationEvents`)), R],
+    // The competition's public documents.
+    ...below("moduls", "Groups"),
+    ...below("casualCompConfig", "cfg"),
+    ...below("teams", "Sharks"),
+    ...below(`teams/Sharks/participants`, users.ana),
+    ...below("JoinRequests", "r1"),
+    ...below("Results", "Groups"),
+    ["a match, signed out", "out", get(`${T}/matches/m1`), R],
+    ["the matches listed, by any athlete", "cleo", list((db) => db.collection(`${T}/matches`)), A],
+    ["the matches listed, signed out", "out", list((db) => db.collection(`${T}/matches`)), R],
+    ["the referee codes listed, by the event's organizer", "ben", list((db) => db.collection(`${T}/matchCodes`)), A],
+  ])("%s", async (_, who, read, expected) => {
+    expect(await readAs(who, read)).toBe(expected);
+  });
+});
+
+describe("reading what is kept about a user", () => {
+  const fixture: Record<string, DocumentData> = {
+    [`publicUsers/${users.ana}`]: { username: "Ana", KLLevel: 4 },
+    [`users/${users.ana}/LevelEvolution/l1`]: { level: 4 },
+    [`users/${users.ana}/rewards/r1`]: { name: "MVP" },
+    [`users/${users.ana}/results/x1`]: { place: 1 },
+    [`ZAZededoziviVod/${users.ana}`]: { newsLetter: true },
+    ["top100/women"]: { ranking: [users.ana] },
+    ["liga/Madrid"]: { month: "2026-1" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const shown = (path: string, what: string): ReadCase[] => [
+    [`${what}, by another athlete`, "ben", get(`${path}/x`), A],
+    [`${what}, signed out`, "out", get(`${path}/x`), R],
+    [`${what} listed, by another athlete`, "ben", list((db) => db.collection(path)), A],
+    [`${what} listed, signed out`, "out", list((db) => db.collection(path)), R],
+  ];
+  it.each<ReadCase>([
+    ["what the screens show of a user, signed out", "out", get(`publicUsers/${users.ana}`), R],
+    ["the users the screens show, listed", "ben", list((db) => db.collection("publicUsers").where("username", "==", "Ana")), A],
+    ["the users the screens show, listed signed out", "out", list((db) => db.collection("publicUsers")), R],
+    ...shown(`users/${users.ana}/LevelEvolution`, "a player's level history"),
+    ...shown(`users/${users.ana}/rewards`, "a player's rewards"),
+    ...shown(`users/${users.ana}/results`, "a player's results"),
+    ...shown("top100", "the rankings"),
+    ...shown("liga", "the leagues"),
+    ["one's own no-show list, listed", "ana", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), A],
+    ["a no-show list, listed by the organizer who keeps it", "coach", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), A],
+    ["a no-show list, listed by another organizer", "ben", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), R],
+    ["one's own chat list entry", "ana", get(`users/${users.ana}/chatIds/${users.coach}`), A],
+    ["one's own newsletter choice", "ana", get(`ZAZededoziviVod/${users.ana}`), A],
+    ["another's newsletter choice", "ben", get(`ZAZededoziviVod/${users.ana}`), R],
+    ["the newsletter choices listed", "ana", list((db) => db.collection("ZAZededoziviVod")), R],
+  ])("%s", async (_, who, read, expected) => {
+    expect(await readAs(who, read)).toBe(expected);
+  });
+});
+
+describe("reading a club and its staff's data", () => {
+  const C = `clubs/${CLUB}`;
+  const SHOWN = ["Standorte", "Levels", "forms", "memberGroups", "trainingGroups"] as const;
+  const fixture: Record<string, DocumentData> = {
+    ...OTHER_CLUB_STAFF,
+    [`${C}/JoinOrgaRequests/${users.cleo}`]: { userName: "Cleo" },
+    ...Object.fromEntries(SHOWN.map((coll) => [`${C}/${coll}/x1`, { name: "X" }])),
+    [`${C}/forms/x1/questions/q1`]: { text: "Which position?" },
+    [`${C}/Locations/x1`]: { name: "Beach 3" },
+    [`${C}/Templates/x1`]: { name: "Tuesday" },
+    [`${C}/answers/${users.ana}___f1/questions/q1`]: { answer: "Yes" },
+    [`${C}/counters/clubMembers`]: { currentMemberNR: 2 },
+    [`${C}/licences/l1`]: { userId: users.ana, active: true },
+    [`${C}/reservations/r1`]: { athletId: users.ana, court: 1 },
+    [`${C}/Subscriptions/p1`]: { name: "Season pass" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const owned = (coll: string, field: string, what: string): ReadCase[] => [
+    [`${what}, by its holder`, "ana", get(`${C}/${coll}/${coll === "licences" ? "l1" : "r1"}`), A],
+    [`${what}, by the club's Coach`, "coach", get(`${C}/${coll}/${coll === "licences" ? "l1" : "r1"}`), A],
+    [`${what}, by another athlete`, "ben", get(`${C}/${coll}/${coll === "licences" ? "l1" : "r1"}`), R],
+    [`${what}, by another club's staff`, "dan", get(`${C}/${coll}/${coll === "licences" ? "l1" : "r1"}`), R],
+    [`one's own ${coll} listed`, "ana", list((db) => db.collection(`${C}/${coll}`).where(field, "==", users.ana)), A],
+    [`the club's ${coll} listed, by its Leadership Board`, "board", list((db) => db.collection(`${C}/${coll}`)), A],
+    [`the club's ${coll} listed, by an athlete`, "ana", list((db) => db.collection(`${C}/${coll}`)), R],
+    [`another's ${coll} listed`, "ben", list((db) => db.collection(`${C}/${coll}`).where(field, "==", users.ana)), R],
+  ];
+  it.each<ReadCase>([
+    ["a club, by any athlete", "ana", get(C), A],
+    ["a club, signed out", "out", get(C), R],
+    ["the clubs listed, by any athlete", "ana", list((db) => db.collection("clubs")), A],
+    ["the clubs listed, signed out", "out", list((db) => db.collection("clubs")), R],
+    ["a club's staff member, by any athlete", "ana", get(`${C}/organizers/${users.coach}`), A],
+    ["a club's staff member, signed out", "out", get(`${C}/organizers/${users.coach}`), R],
+    ["a club's staff listed, by any athlete", "ana", list((db) => db.collection(`${C}/organizers`)), A],
+    ["a club's staff listed, signed out", "out", list((db) => db.collection(`${C}/organizers`)), R],
+    // Requests to join the staff.
+    ["one's own request to join the staff", "cleo", get(`${C}/JoinOrgaRequests/${users.cleo}`), A],
+    ["a request to join the staff, by its Coach", "coach", get(`${C}/JoinOrgaRequests/${users.cleo}`), A],
+    ["another's request to join the staff", "ben", get(`${C}/JoinOrgaRequests/${users.cleo}`), R],
+    ["a request to join the staff, by another club's staff", "dan", get(`${C}/JoinOrgaRequests/${users.cleo}`), R],
+    ["the requests to join the staff, listed by the President", "head", list((db) => db.collection(`${C}/JoinOrgaRequests`)), A],
+    ["the requests to join the staff, listed by an athlete", "cleo", list((db) => db.collection(`${C}/JoinOrgaRequests`)), R],
+    // What the club shows its athletes.
+    ...SHOWN.flatMap((coll): ReadCase[] => [
+      [`the club's ${coll}, by any athlete`, "ana", get(`${C}/${coll}/x1`), A],
+      [`the club's ${coll}, signed out`, "out", get(`${C}/${coll}/x1`), R],
+      [`the club's ${coll} listed, by any athlete`, "ana", list((db) => db.collection(`${C}/${coll}`)), A],
+      [`the club's ${coll} listed, signed out`, "out", list((db) => db.collection(`${C}/${coll}`)), R],
+    ]),
+    ["a form's question, by any athlete", "ana", get(`${C}/forms/x1/questions/q1`), A],
+    ["a form's question, signed out", "out", get(`${C}/forms/x1/questions/q1`), R],
+    ["a form's questions listed, by any athlete", "ana", list((db) => db.collection(`${C}/forms/x1/questions`)), A],
+    ["a form's questions listed, signed out", "out", list((db) => db.collection(`${C}/forms/x1/questions`)), R],
+    // The staff's own working data.
+    ...(["Locations", "Templates"] as const).flatMap((coll): ReadCase[] => [
+      [`the club's ${coll}, by its Coach`, "coach", get(`${C}/${coll}/x1`), A],
+      [`the club's ${coll}, by an athlete`, "ana", get(`${C}/${coll}/x1`), R],
+      [`the club's ${coll} listed, by its Leadership Board`, "board", list((db) => db.collection(`${C}/${coll}`)), A],
+      [`the club's ${coll} listed, by another club's staff`, "dan", list((db) => db.collection(`${C}/${coll}`)), R],
+    ]),
+    // Form answers.
+    ["one's own form answers listed", "ana", list((db) => db.collection(`${C}/answers`).where("userId", "==", users.ana)), A],
+    ["the club's form answers listed, by its Coach", "coach", list((db) => db.collection(`${C}/answers`)), A],
+    ["another's form answers listed", "ben", list((db) => db.collection(`${C}/answers`).where("userId", "==", users.ana)), R],
+    ["one answer of one's own", "ana", get(`${C}/answers/${users.ana}___f1/questions/q1`), A],
+    ["the answers of one's own listed", "ana", list((db) => db.collection(`${C}/answers/${users.ana}___f1/questions`)), A],
+    ["the answers of one's own listed, by the club's Coach", "coach", list((db) => db.collection(`${C}/answers/${users.ana}___f1/questions`)), A],
+    ["another's answers listed", "ben", list((db) => db.collection(`${C}/answers/${users.ana}___f1/questions`)), R],
+    // The member number counter.
+    ["the member number counter, by any athlete", "ana", get(`${C}/counters/clubMembers`), A],
+    ["the member number counter, signed out", "out", get(`${C}/counters/clubMembers`), R],
+    // Licences and reservations.
+    ...owned("licences", "userId", "a licence"),
+    ...owned("reservations", "athletId", "a reservation"),
+    // Sales.
+    ["the club's sales totals listed, by its President", "head", list((db) => db.collection(`${C}/TotalSales`)), A],
+    ["the club's sales totals listed, by its Leadership Board", "board", list((db) => db.collection(`${C}/TotalSales`)), A],
+    ["the club's sales totals listed, by a Coach", "coach", list((db) => db.collection(`${C}/TotalSales`)), R],
+    ["a subscription product, by the President", "head", get(`${C}/Subscriptions/p1`), A],
+    ["a subscription product, by a Coach", "coach", get(`${C}/Subscriptions/p1`), R],
+    ["the subscription products listed, by the Leadership Board", "board", list((db) => db.collection(`${C}/Subscriptions`)), A],
+    ["the subscription products listed, by an athlete", "ana", list((db) => db.collection(`${C}/Subscriptions`)), R],
+    ["one's own subscription", "ana", get(`${C}/Subscriptions/p1/Subscribers/${users.ana}`), A],
+    ["the subscribers listed, by the Leadership Board", "board", list((db) => db.collection(`${C}/Subscriptions/p1/Subscribers`)), A],
+    ["the subscribers listed, by a Coach", "coach", list((db) => db.collection(`${C}/Subscriptions/p1/Subscribers`)), R],
+    ["one's own subscription payments listed", "ana", list((db) => db.collection(`${C}/Subscriptions/p1/Subscribers/${users.ana}/Payments`)), A],
+    ["a subscriber's payments listed, by the President", "head", list((db) => db.collection(`${C}/Subscriptions/p1/Subscribers/${users.ana}/Payments`)), A],
+    ["another's subscription payments listed", "ben", list((db) => db.collection(`${C}/Subscriptions/p1/Subscribers/${users.ana}/Payments`)), R],
+    ["a voucher by its code, signed out", "out", get(`${C}/voucher/CODE1`), R],
+  ])("%s", async (_, who, read, expected) => {
+    expect(await readAs(who, read)).toBe(expected);
+  });
+});
+
+describe("reading chats, banners, payment records, the server's requests and public texts", () => {
+  const fixture: Record<string, DocumentData> = {
+    ["eventBanners/b1"]: { ownerId: users.ana, url: "https://banner" },
+    [`stripe_ConnectedAccounts/${users.head}`]: { stripe_Id: "acct_1" },
+    [`stripe_ConnectedAccounts/${users.head}/userEvents/e1`]: { connected: true },
+    [`stripe_ConnectedAccounts/${users.head}/products/p1`]: { name: "Shirt" },
+    [`stripe_customers/${users.ana}/merchantId/acct`]: { customerId: "cus_1" },
+    ["stripe_customers_byId/cus_1"]: { clubName: CLUB },
+    ["stripe_accounts/a1"]: { headOrgaId: users.head, status: "pending" },
+    ["notifications/startPhaseMail/tournIds/t1"]: { subject: "Go" },
+    ["notifications/resultReport/tournIds/t1-h"]: { eventId: "t1", eventType: "ourtournaments" },
+    ["notifications/pushNoti/Ids/p1"]: { text: "Hi" },
+    ["countries/es"]: { name: "Spain" },
+    ["supportArticles/a1"]: { title: "Help" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  const shown = (path: string, doc: string, what: string): ReadCase[] => [
+    [`${what}, by any athlete`, "ben", get(`${path}/${doc}`), A],
+    [`${what}, signed out`, "out", get(`${path}/${doc}`), R],
+    [`${what} listed, by any athlete`, "ben", list((db) => db.collection(path)), A],
+    [`${what} listed, signed out`, "out", list((db) => db.collection(path)), R],
+  ];
+  it.each<ReadCase>([
+    ["a private chat's messages listed, by its people", "ana", list((db) => db.collection(`chats/${users.ana}-${users.coach}/content`)), A],
+    ...shown("eventBanners", "b1", "an event banner"),
+    ...shown("stripe_ConnectedAccounts", users.head, "a head organizer's payment account"),
+    ...shown(`stripe_ConnectedAccounts/${users.head}/userEvents`, "e1", "whether the payment account is connected"),
+    ...shown(`stripe_ConnectedAccounts/${users.head}/products`, "p1", "the club's shop catalogue"),
+    ["one's own customer record", "ana", get(`stripe_customers/${users.ana}/merchantId/acct`), A],
+    ["another's customer record", "ben", get(`stripe_customers/${users.ana}/merchantId/acct`), R],
+    ["one's own customer records listed", "ana", list((db) => db.collection(`stripe_customers/${users.ana}/merchantId`)), A],
+    ["another's customer records listed", "ben", list((db) => db.collection(`stripe_customers/${users.ana}/merchantId`)), R],
+    ["a customer id's club, by any athlete", "ben", get("stripe_customers_byId/cus_1"), A],
+    ["a customer id's club, signed out", "out", get("stripe_customers_byId/cus_1"), R],
+    ["one's own note of the payment account", "head", get("stripe_accounts/a1"), A],
+    ["a head organizer's note, by his Leadership Board", "board", get("stripe_accounts/a1"), R],
+    ["one's own notes of the payment account listed", "head", list((db) => db.collection("stripe_accounts").where("headOrgaId", "==", users.head)), A],
+    ["every note of a payment account listed", "head", list((db) => db.collection("stripe_accounts")), R],
+    ["a no-show record, signed out", "out", get("notifications/noShow/noShow/n1"), R],
+    ["an event's no-show records listed, by any athlete", "ben", list((db) => db.collection("notifications/noShow/noShow").where("playerId", "==", users.ana)), A],
+    ["the no-show records listed, signed out", "out", list((db) => db.collection("notifications/noShow/noShow")), R],
+    ["the start-phase mail request, by the tournament's organizer", "ben", get("notifications/startPhaseMail/tournIds/t1"), A],
+    ["the start-phase mail request, by an athlete", "ana", get("notifications/startPhaseMail/tournIds/t1"), R],
+    ["an hour's result report request, by the organizer", "ben", get("notifications/resultReport/tournIds/t1-h"), A],
+    ["an hour's result report request, by an athlete", "ana", get("notifications/resultReport/tournIds/t1-h"), R],
+    ["a push message request, by any athlete", "ana", get("notifications/pushNoti/Ids/p1"), A],
+    ["a push message request, signed out", "out", get("notifications/pushNoti/Ids/p1"), R],
+    ["a country, signed out", "out", get("countries/es"), A],
+    ["the countries listed, signed out", "out", list((db) => db.collection("countries")), A],
+    ["a support article, signed out", "out", get("supportArticles/a1"), A],
+    ["the support articles listed, signed out", "out", list((db) => db.collection("supportArticles")), A],
+    ["the public settings listed, signed out", "out", list((db) => db.collection("others")), A],
+  ])("%s", async (_, who, read, expected) => {
+    expect(await readAs(who, read)).toBe(expected);
+  });
+});
+
 describe("the case table", () => {
   it("has an allowed and a refused case, on both engines, for every read rule and operation", () => {
     expect(engines.uncovered(READ_RULES as never, ["get", "list"])).toEqual([]);
