@@ -54,6 +54,13 @@ type Case = [string, Who, (db: LocalProject["platform"]["firestore"]) => Promise
 const set = (path: string, data: DocumentData, merge = true) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).set(data, { merge });
 const update = (path: string, data: DocumentData) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).update(data);
 const del = (path: string) => (db: LocalProject["platform"]["firestore"]) => db.doc(path).delete();
+/** The first questionnaire: the level on the user document and its record, in one batch. */
+const rate = (uid: string, level: number) => (db: LocalProject["platform"]["firestore"]) => {
+  const b = db.batch();
+  b.set(db.doc(`levelRatings/${uid}`), { KLLevel: level, LevelReliability: 0.1 });
+  b.set(db.doc(`users/${uid}`), { KLLevel: level, LevelReliability: 0.1, firstload: false }, { merge: true });
+  return b.commit();
+};
 
 describe("the access rules on the app's writes", () => {
   const cases: Case[] = [
@@ -72,7 +79,8 @@ describe("the access rules on the app's writes", () => {
     // Events.
     ["the organizer edits the event", "coach", update(EV, { description: "Bring water" }), "allowed"],
     ["another user changes the price", "ben", update(EV, { price: "1" }), "refused"],
-    ["another user moves the count", "ben", update(EV, { totalParticipants: 2 }), "allowed"],
+    ["another user moves the count", "ben", update(EV, { totalParticipants: 2 }), "refused"],
+    ["the organizer moves the count", "coach", update(EV, { totalParticipants: 2, isFull: false }), "allowed"],
     ["a user makes a club event while not on its staff", "ben", set("ourtrainings/ev2", { organizerId: users.ben, clubName: CLUB, status: "openRSVP" }), "refused"],
     ["a coach makes a club event", "coach", set("ourtrainings/ev2", { organizerId: users.coach, clubName: CLUB, status: "openRSVP" }), "allowed"],
     ["a user makes an event in another's name", "ben", set("ourtrainings/ev2", { organizerId: users.ana, clubName: "", status: "openRSVP" }), "refused"],
@@ -105,7 +113,8 @@ describe("the access rules on the app's writes", () => {
     // Users.
     ["a user edits her profile", "ana", update(`users/${users.ana}`, { username: "Anna" }), "allowed"],
     ["a user changes her level", "ana", update(`users/${users.ana}`, { KLLevel: 9 }), "refused"],
-    ["a new user rates her level in the first questionnaire", "ben", set(`users/${users.ben}`, { KLLevel: 5, LevelReliability: 0.1, firstload: false }), "allowed"],
+    ["a new user rates her level in the first questionnaire, with its record", "ben", rate(users.ben, 5), "allowed"],
+    ["a new user rates her level without its record", "ben", set(`users/${users.ben}`, { KLLevel: 5, LevelReliability: 0.1, firstload: false }), "refused"],
     ["a user changes her gender in her profile", "ana", update(`users/${users.ana}`, { username: "Anna", gender: "Male" }), "allowed"],
     ["a user gives herself a gender the profile does not offer", "ana", update(`users/${users.ana}`, { gender: "Mixt" }), "refused"],
     ["a user changes another's gender", "ben", update(`users/${users.ana}`, { gender: "Male" }), "refused"],
@@ -535,7 +544,8 @@ describe("the writes of an event's places, notices, phases, configurations, matc
     ["another club's staff delete a place", "dan", del(PLACE), "refused"],
     ["signed out, a place deleted", "out", del(PLACE), "refused"],
     // Notices about the event.
-    ["an athlete tells the organizer of her payment", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "allowed"],
+    ["an athlete leaves a notice for the organizer", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "refused"],
+    ["an athlete leaves a notice for herself", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.ben, title: "Event payed" }, false), "allowed"],
     ["signed out, a notice sent", "out", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "refused"],
     ["the organizer edits a notice", "coach", update(NOTICE, { text: "Paid by card" }), "allowed"],
     ["the club's Leadership Board edits a notice", "board", update(NOTICE, { text: "Paid by card" }), "allowed"],
@@ -660,7 +670,9 @@ describe("the writes of a club's staff requests, working data, forms and licence
     ["signed out, a request settled", "out", del(REQUEST), "refused"],
     // The staff's working data, for each collection.
     ...KEPT.flatMap((coll): Case[] => [
-      [`a coach adds to ${coll}`, "coach", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), "allowed"],
+      // The venues are the President's and the Leadership Board's alone.
+      [`a coach adds to ${coll}`, "coach", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), coll === "Standorte" ? "refused" : "allowed"],
+      [`the Leadership Board adds to ${coll}`, "board", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), "allowed"],
       [`an athlete adds to ${coll}`, "ana", set(`clubs/${CLUB}/${coll}/x2`, { name: "Y" }, false), "refused"],
       [`the Leadership Board edits ${coll}`, "board", update(`clubs/${CLUB}/${coll}/x1`, { name: "Z" }), "allowed"],
       [`another club's staff edit ${coll}`, "dan", update(`clubs/${CLUB}/${coll}/x1`, { name: "Z" }), "refused"],
@@ -677,7 +689,7 @@ describe("the writes of a club's staff requests, working data, forms and licence
     // Licences given by hand.
     ["the Leadership Board records a licence", "board", set(`${LICENCES}/l1`, licence(), false), "allowed"],
     ["the President records a licence", "head", set(`${LICENCES}/l1`, licence(), false), "allowed"],
-    ["a coach records a licence", "coach", set(`${LICENCES}/l1`, licence(), false), "refused"],
+    ["a coach records a licence", "coach", set(`${LICENCES}/l1`, licence(), false), "allowed"],
     ["an athlete records her own licence", "ana", set(`${LICENCES}/l1`, licence(), false), "refused"],
     ["another club's head records a licence", "dan", set(`${LICENCES}/l1`, licence(), false), "refused"],
     ["signed out, a licence recorded", "out", set(`${LICENCES}/l1`, licence(), false), "refused"],
@@ -754,7 +766,9 @@ describe("the writes of form answers' questions, banners, chat messages and noti
     ["the head organizer hands his note to another", "head", update(ACCOUNT, { headOrgaId: users.ben }), "refused"],
     // Purchase records.
     ["a buyer records her own purchase", "ana", set(`${PURCHASES}/p1`, purchase(users.ana), false), "allowed"],
-    ["the event's organizer records a purchase", "coach", set(`${PURCHASES}/p1`, purchase(users.ana, null), false), "allowed"],
+    ["the event's organizer records a payment outside the app", "coach", set(`${PURCHASES}/p1`, { ...purchase(users.ana, null), method: "Out-of-app-payment" }, false), "allowed"],
+    ["the event's organizer records an in-app purchase for another", "coach", set(`${PURCHASES}/p1`, { ...purchase(users.ana, null), method: "In-App-Payment" }, false), "refused"],
+    ["the event's organizer records a purchase for a user with no place", "coach", set(`${PURCHASES}/p1`, { ...purchase(users.cleo, null), method: "Out-of-app-payment" }, false), "refused"],
     ["a buyer records her purchase as refunded", "ana", set(`${PURCHASES}/p1`, purchase(users.ana, true), false), "refused"],
     ["another club's head records a purchase of this club's event", "dan", set(`${PURCHASES}/p1`, purchase(users.ana), false), "refused"],
     // Requests for the server.
@@ -810,7 +824,7 @@ describe("the field limits of the grants on events, places, staff roles, purchas
     ["the club's Coach cancels it", "coach", update(BOARD_EVENT, { status: "cancelled" }), "allowed"],
     ["the club's Coach marks it finished (the server's)", "coach", update(BOARD_EVENT, { status: "finished" }), "refused"],
     ["another club's head edits it", "dan", update(BOARD_EVENT, { description: "Mine" }), "refused"],
-    ["an athlete marks it full", "ben", update(BOARD_EVENT, { isFull: true }), "allowed"],
+    ["an athlete marks it full", "ben", update(BOARD_EVENT, { isFull: true }), "refused"],
     ["an athlete marks it full and edits it", "ben", update(BOARD_EVENT, { isFull: true, description: "Mine" }), "refused"],
     ["signed out, the count moved", "out", update(BOARD_EVENT, { totalParticipants: 3 }), "refused"],
     ["the President deletes a club event he does not organize", "head", del(BOARD_EVENT), "allowed"],
@@ -837,6 +851,65 @@ describe("the field limits of the grants on events, places, staff roles, purchas
   ];
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the writes the server trusts", () => {
+  // What a place, a price or a level depends on, tried by those it would favour.
+  const CHAT = `chats/${users.cleo}-${users.ben}`;
+  const fixture: Record<string, DocumentData> = {
+    [`users/${users.dan}`]: { username: "Dan", firstload: true },
+    [`levelRatings/${users.dan}`]: { KLLevel: 3.2, LevelReliability: 0.1 },
+    [`users/${users.coach}`]: { username: "Coach", firstload: false },
+    [CHAT]: { isPrivate: true, ownerId: users.cleo, secondPersonId: users.ben, Participants: [users.cleo, users.ben], chatId: `${users.cleo}-${users.ben}`, lastMessage: "Hi", lastSender: users.cleo, lastMessageRead: false },
+    [`${T}/teams/Sharks`]: { name: "Sharks", teamLeader: users.ana },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+  const request = (extra: DocumentData) => set("clubMembers/m9", { athleteId: users.ben, username: "Ben", clubName: CLUB, verifiedProgress: 0, status: "pending", ...extra }, false);
+  const joinRequest = (leader: string) => (db: LocalProject["platform"]["firestore"]) => {
+    const b = db.batch();
+    b.set(db.doc(`${T}/JoinRequests/j9`), { AthletId: users.ben, Country: "Sharks", Status: "Pending", OrganizerId: leader, "Athlet Name": "Ben", PreferredPosition: "1" });
+    b.set(db.doc(`${T}/CommunicationEvents/j9`), { receiverId: leader, title: "New join request", Status: "visualize", txt: "Ben wants to join your team!" });
+    return b.commit();
+  };
+
+  it.each<Case>([
+    // A membership request carries nothing the staff decide.
+    ["an athlete asks to join as the form does", "ben", request({ newsLetter: true }), "allowed"],
+    ["a request without a status", "ben", request({ status: null }), "refused"],
+    ["a request naming its member groups", "ben", request({ memberGroups: ["Members"] }), "refused"],
+    ["a request with a verified level", "ben", request({ verifiedProgress: 3 }), "refused"],
+    ["a request with a member role", "ben", request({ memberRole: "Coach" }), "refused"],
+    ["a request with training groups", "ben", request({ trainingGroups: ["Elite"] }), "refused"],
+    ["a request with its member number", "ben", request({ currentMemberNR: 1 }), "refused"],
+    // A level is rated once, and then kept by the server.
+    ["a user reopens her questionnaire", "ana", update(`users/${users.ana}`, { firstload: true }), "refused"],
+    ["a re-made document rated again above its record", "dan", rate(users.dan, 9.5), "refused"],
+    ["a re-made document given its rated level", "dan", update(`users/${users.dan}`, { KLLevel: 3.2, LevelReliability: 0.1, firstload: false }), "allowed"],
+    ["a user document made with a level", "cleo", set(`users/${users.cleo}`, { username: "Cleo", firstload: true, KLLevel: 9.5, LevelReliability: 1 }, false), "refused"],
+    ["a user document made as the sign-up makes it", "cleo", set(`users/${users.cleo}`, { username: "Cleo", firstload: true }, false), "allowed"],
+    ["a user document made with the organizer flag", "cleo", set(`users/${users.cleo}`, { username: "Cleo", firstload: true, isAdmin: true }, false), "refused"],
+    ["a level record made for another", "cleo", set(`levelRatings/${users.ben}`, { KLLevel: 9.5, LevelReliability: 1 }, false), "refused"],
+    ["a level record rewritten", "dan", set(`levelRatings/${users.dan}`, { KLLevel: 9.5, LevelReliability: 1 }, false), "refused"],
+    // A user's club is one whose staff lists her.
+    ["a user names herself staff of a club", "ana", update(`users/${users.ana}`, { clubName: CLUB }), "refused"],
+    ["a coach names the club he is staff of", "coach", update(`users/${users.coach}`, { clubName: CLUB }), "allowed"],
+    // Results and rewards are the server's.
+    ["a player writes her own result", "ana", set(`users/${users.ana}/results/r1`, { points: 100 }, false), "refused"],
+    ["a player writes her own reward", "ana", set(`users/${users.ana}/rewards/w1`, { title: "Champion" }, false), "refused"],
+    // Notices to others.
+    ["a notice with a payment link to another player", "ben", set(`${T}/CommunicationEvents/n9`, { receiverId: users.ana, title: "Payment failed: pay again at https://evil.example/pay" }, false), "refused"],
+    ["a join request's notice to the team's leader, with the request", "ben", joinRequest(users.ana), "allowed"],
+    ["a join request's notice to the leader its request names", "ben", joinRequest(users.cleo), "allowed"],
+    ["a join request's notice without its request", "ben", set(`${T}/CommunicationEvents/j8`, { receiverId: users.ana, title: "New join request" }, false), "refused"],
+    // A chat's last message speaks in its writer's name.
+    ["a member puts words in the other's last message", "ben", update(CHAT, { lastMessage: "I owe you 100 €" }), "refused"],
+    ["a member writes her own last message", "ben", update(CHAT, { lastMessage: "See you", lastSender: users.ben, lastMessageRead: false }), "allowed"],
+    ["a member marks the last message read", "ben", update(CHAT, { lastMessageRead: true }), "allowed"],
+    ["a stranger marks it read", "ana", update(CHAT, { lastMessageRead: true }), "refused"],
+  ])("%s (%s): %s", async (_name, who, write, expected) => {
     expect(await attempt(who, write)).toBe(expected);
   });
 });

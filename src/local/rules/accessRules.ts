@@ -479,7 +479,7 @@ export const READ_RULES: readonly ReadRule[] = [
     "{events}/{event}/CommunicationEvents/{id}",
     "Notices about the event: to their receiver (or to everyone when they name none), and its hosts.",
     ownerField("receiverId"),
-    fieldIn("receiverId", [null]),
+    all(signedIn, fieldIn("receiverId", [null])),
     eventHost,
   ),
   open("{events}/{event}/moduls/{phase}", "Competition phases, shown on the event page."),
@@ -512,7 +512,7 @@ export const READ_RULES: readonly ReadRule[] = [
   only("users/{uid}/{rest=**}", "Everything else below a user (event list, chat list, purchases, templates, places): the user's own.", self("uid")),
   open("top100/{rest=**}", "The rankings."),
   open("liga/{rest=**}", "The monthly leagues of each province."),
-  only("ZAZededoziviVod/{uid}", "A user's newsletter choice.", self("uid")),
+  { match: "ZAZededoziviVod/{uid}", note: "A user's newsletter choice.", get: [self("uid")] },
 
   // Clubs.
   open("clubs/{club}", "A club's public profile."),
@@ -534,8 +534,8 @@ export const READ_RULES: readonly ReadRule[] = [
   only("clubs/{club}/TotalSales/{rest=**}", "The club's sales totals: its President and Leadership Board.", staff(CLUB, managers)),
   only("clubs/{club}/OneTimeSales/{id}", "One sale: its buyer's and the President's and Leadership Board's.", ...boardOrOwner("athleteId")),
   only("clubs/{club}/Subscriptions/{price}", "A subscription product's sales: the President and Leadership Board.", staff(CLUB, managers)),
+  // The subscriber's document too: a `{rest=**}` segment also matches nothing.
   only("clubs/{club}/Subscriptions/{price}/Subscribers/{uid}/{rest=**}", "A subscriber and her payments: hers and the President's and Leadership Board's.", self("uid"), staff(CLUB, managers)),
-  only("clubs/{club}/Subscriptions/{price}/Subscribers/{uid}", "A subscriber: hers and the President's and Leadership Board's.", self("uid"), staff(CLUB, managers)),
   { match: "clubs/{club}/voucher/{code}", note: "A voucher: read by its code when redeemed; listed by the staff alone.", get: [signedIn], list: [staff(CLUB)] },
   {
     match: "clubMembers/{id}",

@@ -273,7 +273,8 @@ export function fieldIn(field: string, values: readonly (string | boolean | numb
       const v = subject(c)?.[field];
       return values.some((x) => (v === undefined ? x === null : valuesEqual(v, x as Value)));
     },
-    cloud: (op) => `${cloudSubject(op)}.get('${field}', null) in ${cloudList(values)}`,
+    // A query that does not fix the field must not pass on the default: the engine answers a list with it.
+    cloud: (op) => `${cloudSubject(op)}.get('${field}', ${op === "list" ? "'\\u0000unpinned'" : "null"}) in ${cloudList(values)}`,
   };
 }
 

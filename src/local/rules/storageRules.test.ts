@@ -74,13 +74,13 @@ describe("who may upload, read and delete which file", () => {
     ...rows("put", `user_image/${CLUB} bannerFoto.jpg`, ["board", "head"]),
     ...rows("put", `clubPromotionalBanner/${CLUB} clubPromotionalFoto.jpg`, ["board", "head"]),
     ...rows("read", `user_image/${users.ana}.jpg`, ["ben", "ana", "org", "coach", "board", "head"]),
-    // Venue photos and shop pictures: any of the club's staff; a venue photo of the old form, nobody.
-    ...rows("put", `standortphoto/${CLUB} 0zpfp1.jpg`, ["coach", "board", "head"]),
-    ...rows("delete", `standortphoto/${CLUB} 0zpfp1.jpg`, ["coach", "board", "head"]),
+    // Venue photos and shop pictures: the club's President and Leadership Board; a venue photo of the old form, nobody.
+    ...rows("put", `standortphoto/${CLUB} 0zpfp1.jpg`, ["board", "head"]),
+    ...rows("delete", `standortphoto/${CLUB} 0zpfp1.jpg`, ["board", "head"]),
     ...rows("put", "standortphoto/0zpfp1.jpg", []),
-    ...rows("put", `productPhotos/${CLUB} k3y.jpg`, ["coach", "board", "head"]),
-    ...rows("put", `subscriptionBanners/${CLUB} prod_1 subscriptionBanners.jpg`, ["coach", "board", "head"]),
-    ...rows("put", `promoLicence/${CLUB} Promo_prod_1.jpg`, ["coach", "board", "head"]),
+    ...rows("put", `productPhotos/${CLUB} k3y.jpg`, ["board", "head"]),
+    ...rows("put", `subscriptionBanners/${CLUB} prod_1 subscriptionBanners.jpg`, ["board", "head"]),
+    ...rows("put", `promoLicence/${CLUB} Promo_prod_1.jpg`, ["board", "head"]),
     // A club-looking name of another ending is not the club's.
     ...rows("put", `productPhotos/Beach Club k3y.jpg`, []),
     // Saved places: in the owner's folder; the old flat form for a user's own only.
