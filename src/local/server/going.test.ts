@@ -42,6 +42,8 @@ describe("going2023Export", () => {
 
   it.each([
     ["level outside the range", { allowedKLLevel: [5, 8] }, {}, "ben", "You entered the waitlist", "waitlist"],
+    // The level is the stored one: the payload's claim of it counts for nothing.
+    ["level outside the range, the payload claiming one inside", { allowedKLLevel: [5, 8] }, { klLevel: 6, achievedlvl: 6, klRealitility: 1 }, "ben", "You entered the waitlist", "waitlist"],
     ["level on the bound", { allowedKLLevel: [3.2, 8] }, {}, "ben", "You are going!", "going"],
     ["never assessed, range above 0.1", { allowedKLLevel: [0.5, 10] }, {}, "carla", "You entered the waitlist", "waitlist"],
     ["private event", { visibility: "private" }, {}, "ana", "You entered the waitlist", "waitlist"],
