@@ -15,6 +15,7 @@ import { sha256Hex } from "./accounts";
 import { onPlacePaid, PAID_INTENTS, PaymentLedger } from "./payments";
 import type { PushMessage } from "./push";
 import { isPriced } from "./going";
+import { askedForPlace } from "./askedPlaces";
 
 export const EVENT_COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
 type EventCollection = (typeof EVENT_COLLECTIONS)[number];
@@ -231,16 +232,6 @@ const signOut: Handler = async (project, tx, req) => {
   };
 };
 
-/**
- * Whether the player asked for his place himself: the sign-up call wrote it (its `userId` and his event list
- * are the server's alone). An organizer may write a place for anyone, so a place alone proves nothing.
- */
-async function askedForPlace(project: ServerContext, tx: Transaction, ev: EventRef, player: string, place: DocumentSnapshot): Promise<boolean> {
-  if (place.get("userId") === player) return true;
-  // Places given before the sign-up call wrote `userId`: the entry it made in his event list.
-  return (await tx.get(project.store.doc(`users/${player}/myEvents/${ev.id}`))).get("eventType") === ev.collection;
-}
-
 /** A no-show keeps a record under the player's blacklist for that organizer. */
 const noShow: Handler = async (project, tx, req) => {
   const { data, writer } = req;
@@ -252,7 +243,7 @@ const noShow: Handler = async (project, tx, req) => {
   if (event.organizerId !== organizer) refuse("A no-show is recorded only under the event's own organizer.");
   const place = await tx.get(project.store.doc(`${ev.collection}/${ev.id}/participants/${player}`));
   if (!place.exists) refuse("The player has no place in this event.");
-  if (!(await askedForPlace(project, tx, ev, player, place))) refuse("The player never asked for a place in this event.");
+  if (!(await askedForPlace(project.store, (ref) => tx.get(ref), ev.collection, ev.id, place))) refuse("The player never asked for a place in this event.");
   // One record per request: a rewrite of the request replaces its record instead of adding one.
   const recordRef = project.store.doc(`users/${player}/blacklist/${organizer}/noShows/${req.params.id}`);
   tx.set(recordRef, {
