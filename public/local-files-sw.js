@@ -1,5 +1,8 @@
 // Serves the local project's file download addresses (/__local_files/<encoded path>?token=...) from the
 // IndexedDB database the page writes them to. Plain script with the raw IndexedDB API: no imports.
+// The files are served from the app's own origin, so none may act as a page of it: the browser is told not
+// to guess another type, the file opened at its address runs no script (a sandbox, without scripts or the
+// origin), and anything but a picture the app shows is a download.
 "use strict";
 
 const PREFIX = "/__local_files/";
@@ -53,8 +56,26 @@ function readFile(path) {
   );
 }
 
+// The picture kinds the upload check admits; an SVG is a document and is not among them.
+const PICTURE_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif"];
+const SANDBOX = "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
+
+/** The headers a stored file is served with. */
+function fileHeaders(contentType, size) {
+  const type = contentType || "application/octet-stream";
+  const headers = {
+    "Content-Type": type,
+    "Content-Length": String(size),
+    "Cache-Control": "private, no-cache",
+    "X-Content-Type-Options": "nosniff",
+    "Content-Security-Policy": SANDBOX,
+  };
+  if (!PICTURE_TYPES.includes(type.toLowerCase())) headers["Content-Disposition"] = "attachment";
+  return headers;
+}
+
 function notFound() {
-  return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain" } });
+  return new Response("Not found", { status: 404, headers: { "Content-Type": "text/plain", "X-Content-Type-Options": "nosniff" } });
 }
 
 async function serve(url) {
@@ -71,14 +92,7 @@ async function serve(url) {
     return notFound();
   }
   if (!file || !file.token || url.searchParams.get("token") !== file.token) return notFound();
-  return new Response(file.bytes, {
-    status: 200,
-    headers: {
-      "Content-Type": file.contentType || "application/octet-stream",
-      "Content-Length": String(file.bytes.byteLength),
-      "Cache-Control": "private, no-cache",
-    },
-  });
+  return new Response(file.bytes, { status: 200, headers: fileHeaders(file.contentType, file.bytes.byteLength) });
 }
 
 self.addEventListener("fetch", (event) => {

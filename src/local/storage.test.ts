@@ -108,6 +108,30 @@ describe("local files worker", () => {
     expect(await fetchVia(`${location.origin}/index.html`)).toBeNull(); // left to the network
   });
 
+  // Served from the app's own origin: a file opened at its address must not act as one of its pages.
+  it.each([
+    ["image/png", null],
+    ["image/jpeg", null],
+    ["image/webp", null],
+    ["image/gif", null],
+    ["image/svg+xml", "attachment"],
+    ["text/html", "attachment"],
+    ["application/pdf", "attachment"],
+    ["", "attachment"],
+  ])("serves a file stored as %s sandboxed, unsniffed, and as a download unless a picture (%s)", async (type, disposition) => {
+    const dbName = `files-${Date.now()}-${Math.random()}`;
+    const storage = await openLocalStorage({ persistence: "indexeddb", dbName });
+    const ref = storage.ref("user_image/a");
+    await ref.put(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type }));
+    const res = (await loadWorker(dbName)(await ref.getDownloadURL()))!;
+    expect(res.status).toBe(200);
+    expect(res.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    const policy = (res.headers.get("Content-Security-Policy") ?? "").split(";").map((d) => d.trim());
+    expect(policy).toContain("sandbox");
+    expect(policy).toContain("default-src 'none'");
+    expect(res.headers.get("Content-Disposition")).toBe(disposition);
+  });
+
   it("leaves every request but the files' addresses to the network, without being started for them", async () => {
     loadWorker("files");
     const routes: { condition: { not: { urlPattern: PathPattern } }; source: string }[] = [];

@@ -2,7 +2,8 @@
 // goes on to the competition, types in the Referee tab the code of a match of two other pairs, counts a set
 // on the point counter with swipes and saves; the match's sets are stored and the athlete is back on the
 // competition screen. The code stands for what one of the match's players reads out from the match's
-// result screen (that screen's own road shows it), so the test takes it from the store.
+// result screen (that screen's own road shows it), so the test takes it from the store. A second road tries
+// codes by the hundred, as a script in the page would, and finds the referee screen closed to it.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
@@ -32,21 +33,24 @@ async function swipe(page, half, up) {
   await page.mouse.up();
 }
 
+/** Dani, an athlete of the seeded cup, from the Play tab to her competition screen. */
+async function openCompetition(page, base) {
+  await logIn(page, base, "dani@kelvora.local");
+  const play = await openPlayTab(page, "Competition & competitive matches");
+  await openDay(play, DAY);
+  const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
+  await card.first().waitFor({ timeout: STEP_MS });
+  await card.first().click();
+  const eventPage = page.getByTestId("event-page").filter({ visible: true });
+  await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+  const toDo = eventPage.getByRole("region", { name: "Next Steps to Do" });
+  await toDo.first().waitFor({ timeout: STEP_MS });
+  await toDo.first().getByRole("button", { name: "Go to my dashboard" }).click();
+}
+
 export const tests = {
   async "a referee opens a match by its code from the competition screen, counts a set with the point counter and saves it"({ page, base, screenshot }) {
-    await step("Dani opens the tournament from the Play tab", async () => {
-      await logIn(page, base, "dani@kelvora.local");
-      const play = await openPlayTab(page, "Competition & competitive matches");
-      await openDay(play, DAY);
-      const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
-      await card.first().waitFor({ timeout: STEP_MS });
-      await card.first().click();
-      const eventPage = page.getByTestId("event-page").filter({ visible: true });
-      await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
-      const toDo = eventPage.getByRole("region", { name: "Next Steps to Do" });
-      await toDo.first().waitFor({ timeout: STEP_MS });
-      await toDo.first().getByRole("button", { name: "Go to my dashboard" }).click();
-    });
+    await step("Dani opens the tournament from the Play tab", () => openCompetition(page, base));
 
     // The code the organizer would hand out, kept beside the match.
     const code = (await stored(page, `ourtournaments/${EVENT_ID}/matchCodes/${MATCH}`)).secretMatchCode;
@@ -87,6 +91,47 @@ export const tests = {
       assert.deepEqual(match.sets, { set1: "2-2", set2: "0-0", set3: "0-0" });
       assert.deepEqual(match.referees, ["Dani"]);
       await screenshot("referee-saved");
+    });
+  },
+
+  async "codes sent by the hundred from the page stop at the limit, and the right one is refused after it"({ page, base, screenshot }) {
+    await step("Dani opens the tournament from the Play tab", () => openCompetition(page, base));
+
+    const code = (await stored(page, `ourtournaments/${EVENT_ID}/matchCodes/${MATCH}`)).secretMatchCode;
+    let answers = [];
+    await step("200 codes go out at once through the app's functions port", async () => {
+      answers = await page.evaluate(
+        async ({ eventId, right }) => {
+          const local = window.kelvoraLocal;
+          const taken = new Set((await local.store.collection(`ourtournaments/${eventId}/matchCodes`).get()).docs.map((d) => d.get("secretMatchCode")));
+          const wrong = [];
+          for (let c = 10000; wrong.length < 199; c++) if (!taken.has(c)) wrong.push(c);
+          const join = local.platform.functions.httpsCallable("joinMatchAsReferee");
+          // The right code last: it must meet the limit too.
+          return Promise.all([...wrong, right].map((secretMatchCode) => join({ tournamentId: eventId, secretMatchCode }).then(() => "ok", (e) => String(e?.code))));
+        },
+        { eventId: EVENT_ID, right: code },
+      );
+    });
+    const count = (what) => answers.filter((a) => a === what).length;
+    assert.equal(count("not-found"), 10, `answers: ${JSON.stringify(answers.slice(0, 15))}`);
+    assert.equal(count("resource-exhausted"), 190);
+    assert.equal(answers.at(-1), "resource-exhausted");
+
+    await step("the referee screen says so for the right code", async () => {
+      const competition = await visibleRoute(page, "/modulOnScreen");
+      await competition.getByRole("button", { name: "Referee", exact: true }).click();
+      await competition.getByRole("button", { name: "Introduce match code" }).filter({ visible: true }).click();
+      const referee = await visibleRoute(page, "/refereeScreen");
+      await referee.getByLabel("Enter Game ID").fill(String(code));
+      await referee.getByLabel("Enter Game ID").press("Enter");
+      const dialog = page.getByRole("dialog").filter({ hasText: "Too many wrong codes. Please try again in an hour." });
+      await dialog.waitFor({ timeout: STEP_MS });
+      await screenshot("referee-too-many-codes");
+      await assertAccessible(page, "the too-many-codes message");
+      await dialog.getByRole("button", { name: "Close" }).click();
+      const match = await stored(page, `ourtournaments/${EVENT_ID}/matches/${MATCH}`);
+      assert.equal(match.refereeIds, undefined);
     });
   },
 };

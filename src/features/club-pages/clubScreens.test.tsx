@@ -164,7 +164,8 @@ describe("the contact form", () => {
     const [mail, ...more] = await project.outbox.list();
     expect(more).toEqual([]);
     expect(mail).toMatchObject({ to: "head@example.com", subject: "Meet-outsider" });
-    expect(mail!.body).toBe("Name:outsider\nEmail:me@example.com\nPhone Number:\nMessage:Can I train on Mondays?\nAccepted Terms and Conditions: Yes\n");
+    // The mail names the signed-in sender, whatever the form's fields say.
+    expect(mail!.body).toBe("Name:outsider\nEmail:outsider@example.com\nPhone Number:\nMessage:Can I train on Mondays?\nAccepted Terms and Conditions: Yes\n");
     expect(document.body.textContent).not.toContain("head@example.com");
   });
 

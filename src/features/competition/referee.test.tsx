@@ -34,6 +34,9 @@ async function refereeProject(as: "ana" | "ben") {
     [`${EVENT}/matchCodes/${MATCH_ID}`]: { secretMatchCode: 4242 },
     "users/ana": { username: "Ana" },
     "users/ben": { username: "Ben" },
+    // Both play in the cup: only its athletes may referee its matches.
+    [`${EVENT}/participants/ana`]: { userId: "ana", attendenceStatus: "going" },
+    [`${EVENT}/participants/ben`]: { userId: "ben", attendenceStatus: "going" },
   });
   await project.auth.signInWithEmailAndPassword(`${as}@example.com`, "secret1");
   const models = new SharedModels();

@@ -79,7 +79,7 @@ describe("the sign-up request", () => {
   });
 
   it("a matching member group signs up with direct access and confirms it", async () => {
-    const { project, state, shown, part } = await setup({ event: { preferredAccess: ["g1"], VP: ["9"] }, docs: { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["g1"], verifiedProgress: 0 } } });
+    const { project, state, shown, part } = await setup({ event: { preferredAccess: ["g1"], VP: ["9"] }, docs: { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["g1"], verifiedProgress: 0, status: "Accepted" } } });
     await state.notGoingStateChangeFunction();
     expect(state.activeSus).toBe(true);
     expect((await project.store.doc(`clubs/${CLUB}/reservations/ev1___anaUid`).get()).get("activeSus")).toBe(true);

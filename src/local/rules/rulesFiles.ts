@@ -107,7 +107,7 @@ const STORAGE_FUNCTIONS = `    function signedIn() {
       return request.auth != null;
     }
     function isPicture() {
-      return request.resource.size <= ${MAX_UPLOAD_BYTES} && request.resource.contentType.matches('image/.*');
+      return request.resource.size <= ${MAX_UPLOAD_BYTES} && request.resource.contentType.matches('image/(jpeg|png|webp|gif)');
     }
     function organizerPath(club) {
       return /databases/(default)/documents/clubs/$(club)/organizers/$(request.auth.uid);

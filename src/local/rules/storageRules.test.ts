@@ -1,7 +1,8 @@
 import { openLocalProject, type LocalProject } from "../LocalProject";
 import type { DocumentData } from "../../platform/documents";
 import { errorCode } from "../../platform/errors";
-import { MAX_UPLOAD_BYTES } from "./storageRules";
+import { readFileSync } from "node:fs";
+import { MAX_UPLOAD_BYTES, PICTURE_TYPE } from "./storageRules";
 
 const CLUB = "Beach Club Norte";
 const users = { head: "headUid", board: "boardUid", coach: "coachUid", org: "orgUid", ana: "anaUid", ben: "benUid" } as const;
@@ -128,8 +129,33 @@ describe("what an upload may be", () => {
     ["a file of no type", "refused", 10, "", null],
     ["a PDF sent as a picture", "allowed", 10, "application/pdf", "image/jpeg"],
     ["a picture sent as a web page", "refused", 10, "image/jpeg", "text/html"],
+    ["a JPEG", "allowed", 10, "image/jpeg", null],
+    ["a WebP", "allowed", 10, "image/webp", null],
+    ["a GIF", "allowed", 10, "image/gif", null],
+    // An SVG is a document that runs its scripts where it is opened.
+    ["an SVG", "refused", 10, "image/svg+xml", null],
+    ["an SVG sent as a picture of no kind", "refused", 10, "image/svg+xml", "image/"],
+    ["a picture whose type carries more after it", "refused", 10, "image/png", "image/png; x=image/svg+xml"],
+    ["a picture of a kind the app does not show", "refused", 10, "image/heic", null],
   ] as const)("%s: %s", async (_, expected, size, type, contentType) => {
     expect(await attempt("ana", "put", own, picture(size, type), contentType ?? undefined)).toBe(expected);
+  });
+
+  it.each([
+    ["image/jpeg", true],
+    ["image/png", true],
+    ["image/webp", true],
+    ["image/gif", true],
+    ["image/svg+xml", false],
+    ["image/png\nimage/svg+xml", false],
+    ["text/html", false],
+    ["image/", false],
+  ])("the cloud's storage rules take %s as a picture: %s", (type, expected) => {
+    // The cloud's matches() takes the whole text, as the local check does.
+    const pattern = /isPicture\(\) \{[^}]*contentType\.matches\('([^']*)'\)/.exec(readFileSync("storage.rules", "utf8"))?.[1];
+    expect(pattern).toBeDefined();
+    expect(new RegExp(`^(?:${pattern})$`).test(type)).toBe(expected);
+    expect(PICTURE_TYPE.test(type)).toBe(expected);
   });
 
   it("says why a file is refused and keeps the stored one", async () => {

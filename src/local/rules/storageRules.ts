@@ -10,8 +10,11 @@ import { ALL_ROLES, chatReader as documentChatMember, holds, roleIn, type StaffR
 
 /** The largest file a client may upload. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-/** Only pictures are uploaded by the app; anything else is refused. */
-export const PICTURE_TYPE = /^image\/.*$/s;
+/**
+ * Only pictures are uploaded by the app, and only of the kinds a browser shows as a picture and never runs:
+ * an SVG is a document that may hold a script, so it is refused with anything else.
+ */
+export const PICTURE_TYPE = /^image\/(jpeg|png|webp|gif)$/;
 
 export type FileOp = "read" | "write" | "delete";
 

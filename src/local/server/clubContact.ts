@@ -1,11 +1,14 @@
 // The club contact form's mail. The club is reached at its head organizer's sign-in address, which no
 // client may read, so the server looks it up and sends the mail itself; the sender learns only that it
-// went. The sender is taken from the sign-in; the texts are the sender's and are only checked for size.
+// went. The sender is taken from the sign-in: the name from the sender's own user document and the address
+// from the account, never from the payload, so a club cannot be written to in another user's name. The
+// phone number and the message are the sender's and are only checked for size.
 import { PlatformError } from "../../platform/errors";
 import type { ServerContext } from "./context";
 
 export const CONTACT_CALLABLE = "sendClubContactMessage";
-const LIMITS = { name: 200, email: 320, phone: 60, message: 5000 } as const;
+const LIMITS = { phone: 60, message: 5000 } as const;
+const NAME_LIMIT = 200;
 
 function clubId(v: unknown): string {
   if (typeof v !== "string" || v === "" || v.includes("/") || v === "." || v === ".." || /^__.*__$/s.test(v)) throw new PlatformError("invalid-argument", '"clubName" must be a club id.');
@@ -28,8 +31,6 @@ export function registerClubContact(project: ServerContext): void {
   functions.register(CONTACT_CALLABLE, async (data, context) => {
     if (!context.uid) throw new PlatformError("unauthenticated", "Sign in first.");
     const club = clubId(data.clubName);
-    const name = textOf(data, "name");
-    const email = textOf(data, "email");
     const phone = textOf(data, "phone");
     const message = textOf(data, "message");
     if (data.termsAccepted !== true) throw new PlatformError("failed-precondition", "Accept the terms and conditions first.");
@@ -37,6 +38,10 @@ export function registerClubContact(project: ServerContext): void {
     const headUid = head.docs[0]?.id;
     const account = headUid ? await auth.getAccount(headUid) : null;
     if (!account?.email) throw new PlatformError("failed-precondition", "This club cannot be contacted yet.");
+    const username = (await store.doc(`users/${context.uid}`).get()).get("username");
+    // One line, as a mail's subject must be.
+    const name = typeof username === "string" ? username.replace(/[\r\n]+/g, " ").slice(0, NAME_LIMIT) : "";
+    const email = context.email ?? (await auth.getAccount(context.uid))?.email ?? "";
     await outbox.send({ to: account.email, subject: `Meet-${name}`, body: contactMailBody({ name, email, phone, message, termsAccepted: true }) });
     return true;
   });

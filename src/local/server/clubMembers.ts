@@ -64,7 +64,9 @@ export function registerClubMembers(project: ServerContext): void {
     const clubName = segment(data, "clubName");
     const docKey = segment(data, "docKey");
     if (typeof data.newCase !== "boolean") throw new PlatformError("invalid-argument", '"newCase" must be true or false.');
-    const username = typeof data.athleteUsername === "string" ? data.athleteUsername : "";
+    // The staff see the request under the athlete's own profile name; the payload's only stands in without one.
+    const stored = (await store.doc(`users/${uid}`).get()).get("username");
+    const username = typeof stored === "string" && stored.trim() ? stored : typeof data.athleteUsername === "string" ? data.athleteUsername.slice(0, 200) : "";
     const newsLetter = data.newsLetterActive === true;
     const club = await store.doc(`clubs/${clubName}`).get();
     if (!club.exists) throw new PlatformError("not-found", "No such club.");

@@ -35,7 +35,7 @@ async function setup(n: number, modules: Record<string, DocumentData>): Promise<
   teams.forEach((t, i) => {
     docs[`${EVENT}/teams/${t}`] = { name: t, logo: `https://logo/${i}`, teamSeed: 1000 - i, participants: 1 };
     docs[`${EVENT}/teams/${t}/participants/p${i}`] = { position: "1", name: `P${i}` };
-    docs[`${EVENT}/participants/p${i}`] = { attendenceStatus: "going", teamName: t, toDo: i === 0 ? "CompleteTeam" : "You are accepted" };
+    docs[`${EVENT}/participants/p${i}`] = { userId: `p${i}`, attendenceStatus: "going", teamName: t, toDo: i === 0 ? "CompleteTeam" : "You are accepted" };
   });
   await project.store.importDocuments(docs);
   await project.auth.signInWithEmailAndPassword("orga@example.com", "secret1");
@@ -623,6 +623,22 @@ describe("messages", () => {
 describe("the competition's mail requests", () => {
   const welcome = { subject: "Bring a ball", title: "T", salutation: "Hi", multiLine1: "My own text", multiLine2: "" };
   const report = { eventId: "t1", eventType: "ourtournaments" };
+
+  it("sends the welcome mail only to players who asked for their place, not to anyone the organizer put in", async () => {
+    const s = await setup(1, {});
+    for (const uid of ["p0", "old", "put"]) await s.project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
+    await s.project.store.importDocuments({
+      // A place from before the sign-up call wrote its id: the player's event list shows he asked.
+      [`${EVENT}/participants/old`]: { attendenceStatus: "going" },
+      "users/old/myEvents/t1": { eventType: "ourtournaments", date: null },
+      // A place the organizer wrote for someone who never asked.
+      [`${EVENT}/participants/put`]: { attendenceStatus: "going" },
+    });
+    await s.project.store.doc("notifications/startPhaseMail/tournIds/t1").set(welcome);
+    await s.project.idle();
+    expect((await s.project.outbox.list()).map((m) => m.to).sort()).toEqual(["old@example.com", "p0@example.com"]);
+  });
+
   it.each([
     ["another signed-in user", "other@example.com", []],
     ["a coach of the club", "coach@example.com", []],

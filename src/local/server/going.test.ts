@@ -42,6 +42,8 @@ describe("going2023Export", () => {
 
   it.each([
     ["level outside the range", { allowedKLLevel: [5, 8] }, {}, "ben", "You entered the waitlist", "waitlist"],
+    // The level is the stored one: the payload's claim of it counts for nothing.
+    ["level outside the range, the payload claiming one inside", { allowedKLLevel: [5, 8] }, { klLevel: 6, achievedlvl: 6, klRealitility: 1 }, "ben", "You entered the waitlist", "waitlist"],
     ["level on the bound", { allowedKLLevel: [3.2, 8] }, {}, "ben", "You are going!", "going"],
     ["never assessed, range above 0.1", { allowedKLLevel: [0.5, 10] }, {}, "carla", "You entered the waitlist", "waitlist"],
     ["private event", { visibility: "private" }, {}, "ana", "You entered the waitlist", "waitlist"],
@@ -67,6 +69,34 @@ describe("going2023Export", () => {
     const part = await get(`${EV}/participants/anaUid`);
     expect(part?.attendenceStatus).toBe(status);
     expect(part?.activeSus).toBe(direct);
+  });
+
+  // The athlete writes her own request: what the staff decide (groups, level) counts only once they accepted it.
+  it.each([
+    ["a pending request naming the group", { preferredAccess: ["squad"] }, { memberGroups: ["squad"], verifiedProgress: 2, status: "pending" }],
+    ["a request with no status naming the group", { preferredAccess: ["squad"] }, { memberGroups: ["squad"], verifiedProgress: 2 }],
+    ["a request with no status at a verified level", { VP: ["2", "3"] }, { verifiedProgress: 2, memberGroups: ["squad"] }],
+    ["a cancelled membership at a verified level", { VP: ["2", "3"] }, { verifiedProgress: 2, status: "cancelled" }],
+    ["a request whose status is only like the staff's", { VP: ["2", "3"] }, { verifiedProgress: 2, status: "accepted" }],
+  ])("a forged membership, %s, gets no members' place", async (_name, event, member) => {
+    const { call, get } = await setup(event, { "clubMembers/forged": { athleteId: "anaUid", clubName: CLUB, memberRole: "Trainer", ...member } });
+    expect(await call("ana", { activeSus: true })).toBe("You entered the waitlist");
+    expect(await get(`${EV}/participants/anaUid`)).toMatchObject({ attendenceStatus: "waitlist", activeSus: false });
+  });
+
+  it("takes the staff's accepted membership, not a forged request beside it", async () => {
+    const { call, get } = await setup(
+      { preferredAccess: ["squad"], maxParticipants: 3 },
+      {
+        // Sorted first by id, as a first-match lookup would take it.
+        "clubMembers/a-forged": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["other"], status: "pending" },
+        "clubMembers/b-staff": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["squad"], status: "Accepted" },
+        "clubMembers/c-forged": { athleteId: "benUid", clubName: CLUB, memberGroups: ["squad"], status: "pending" },
+      },
+    );
+    expect(await call("ana")).toBe("You are going!");
+    expect((await get(`${EV}/participants/anaUid`))?.activeSus).toBe(true);
+    expect(await call("ben")).toBe("You entered the waitlist");
   });
 
   it("member-only access without a membership is the waitlist", async () => {

@@ -2,7 +2,9 @@
 // "waitlist"). The app runs the same checks first, but its payload is only what the client claims, so the
 // athlete is the caller, and gender, level, form, private access and club membership are read again from
 // the stored event, user, answers and membership. Direct access ("activeSus") is never taken from the
-// payload: only a member group with preferred access gives it. The place, the event's counts and the club's
+// payload: only a member group with preferred access gives it. A membership counts only once the club's
+// staff accepted it ("Accepted"): the athlete writes her own request, so its groups and level are hers
+// until then. The place, the event's counts and the club's
 // reservation are one transaction, so two sign-ups for the last place cannot both get it, and a sign-up
 // that never reached here (its tab closed first) leaves no reservation behind.
 import type { DocumentData, DocumentReference, DocumentSnapshot } from "../../platform/documents";
@@ -19,6 +21,8 @@ const CASUAL = "Casual Competitive matches";
 const POSITIONS = new Set(["A1", "A2", "B1", "B2"]);
 const DEFAULT_LEVEL = 0.1;
 const DEFAULT_RELIABILITY = 0.01;
+/** The status the club's staff give a membership request when they take the athlete in. */
+const ACCEPTED = "Accepted";
 /** The errors that refuse a sign-up for what the event or the request is. */
 const REFUSALS = new Set(["not-found", "failed-precondition", "invalid-argument"]);
 
@@ -60,7 +64,7 @@ export interface Applicant {
   gender: string;
   level: number;
   formAnswered: boolean;
-  /** The first membership of the athlete in the event's club, or null. */
+  /** The athlete's accepted membership in the event's club, or null (none, or only a request). */
   member: DocumentData | null;
   /** The caller asked for the waitlist ("private" in the payload): it can only lower what is given. */
   asksWaitlist: boolean;
@@ -78,21 +82,23 @@ export function decide(event: DocumentData, a: Applicant): Decision {
   if (range && (a.level < range[0] || a.level > range[1])) return { kind: "waitlist" };
   const preferred = Array.isArray(event.preferredAccess) ? event.preferredAccess.filter((g): g is string => typeof g === "string") : [];
   const vp = Array.isArray(event.VP) ? event.VP.map((l) => String(l)) : [];
+  const member = a.member?.status === ACCEPTED ? a.member : null;
   if (preferred.length > 0) {
-    const groups = Array.isArray(a.member?.memberGroups) ? (a.member!.memberGroups as unknown[]) : [];
+    const groups = Array.isArray(member?.memberGroups) ? (member!.memberGroups as unknown[]) : [];
     return groups.some((g) => preferred.includes(g as string)) ? { kind: "place", directAccess: true } : { kind: "waitlist" };
   }
   if (vp.length > 0) {
-    if (!a.member || a.member.status === "pending") return { kind: "waitlist" };
-    const level = num(a.member.verifiedProgress);
+    if (!member) return { kind: "waitlist" };
+    const level = num(member.verifiedProgress);
     return level !== null && vp.includes(String(level)) ? { kind: "place", directAccess: false } : { kind: "waitlist" };
   }
   return { kind: "place", directAccess: false };
 }
 
-async function firstMembership(project: ServerContext, uid: string, club: string): Promise<DocumentData | null> {
+/** The athlete's membership the club's staff accepted; a request of hers beside it is not looked at. */
+async function acceptedMembership(project: ServerContext, uid: string, club: string): Promise<DocumentData | null> {
   if (!isSegment(club)) return null;
-  const snap = await project.store.collection("clubMembers").where("athleteId", "==", uid).where("clubName", "==", club).get();
+  const snap = await project.store.collection("clubMembers").where("athleteId", "==", uid).where("clubName", "==", club).where("status", "==", ACCEPTED).limit(1).get();
   return snap.docs[0]?.data() ?? null;
 }
 
@@ -143,7 +149,7 @@ function goingHandler(project: ServerContext) {
       gender: text(user.gender),
       level: num(user.KLLevel) ?? DEFAULT_LEVEL,
       formAnswered,
-      member: await firstMembership(project, uid, club),
+      member: await acceptedMembership(project, uid, club),
       asksWaitlist: data.visibilityType === "private",
     };
     const decision = decide(ev, applicant);

@@ -236,6 +236,40 @@ describe("the organizer's requests", () => {
     expect(await requestOutcome(s.project, path)).toMatchObject({ refused: true });
   });
 
+  it.each([
+    ["its sign-up wrote it", { userId: "anaUid", attendenceStatus: "going" }, null, true],
+    ["an older sign-up listed the event for him", { attendenceStatus: "going" }, { eventType: "ourtrainings", date: null }, true],
+    ["the organizer wrote it", { attendenceStatus: "going" }, null, false],
+    ["his list holds an event of another collection by that id", { attendenceStatus: "going" }, { eventType: "ourtournaments" }, false],
+  ])("a no-show stands only on a place the player asked for himself: %s", async (_case, place, listed, recorded) => {
+    const s = await setup();
+    await s.project.triggers.quietly(async () => {
+      await s.project.store.doc(`${EV}/participants/anaUid`).set(place);
+      if (listed) await s.project.store.doc("users/anaUid/myEvents/ev1").set(listed);
+    });
+    await s.write("org", noShowPath, noShow(), true);
+    expect(await s.get(recordPath())).toEqual(recorded ? expect.objectContaining({ eventId: "ev1" }) : undefined);
+    expect(s.pushedTo()).toEqual(recorded ? ["anaUid:noShow"] : []);
+    expect(await requestOutcome(s.project, noShowPath)).toMatchObject({ refused: !recorded });
+  });
+
+  it("refuses a no-show an athlete files, through the app, against someone she put into her own event", async () => {
+    const project = await installLocalProject({ accessRules: true });
+    for (const n of ["eve", "max"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
+    const pushes = vi.spyOn(project.push, "sendToUser");
+    await project.auth.signInWithEmailAndPassword("eve@example.com", "secret1");
+    const db = project.platform.firestore;
+    // Each step is hers to take: her own free event, a place in it as its organizer grants one, the request.
+    await db.doc("ourtrainings/evesTraining").set({ name: "Eve's training", organizerId: "eveUid", organizerName: "Eve", clubName: "", status: "openRSVP", totalParticipants: 0, totalPayed: 0, price: "0", maxParticipants: 4 });
+    await db.doc("ourtrainings/evesTraining/participants/maxUid").set({ attendenceStatus: "going", lastChange: Timestamp.now() });
+    const path = "notifications/noShow/noShow/evesTrainingmaxUid";
+    await db.doc(path).set({ organizerName: "Eve", eventName: "Eve's training", eventDate: "01-Jun-2026", playerId: "maxUid", playerName: "Max", organizerId: "eveUid" });
+    await project.idle();
+    expect((await project.store.collection("users/maxUid/blacklist/eveUid/noShows").get()).size).toBe(0);
+    expect(pushes).not.toHaveBeenCalled();
+    expect(await requestOutcome(project, path)).toMatchObject({ refused: true, outcome: "The player never asked for a place in this event." });
+  });
+
   const waitlistRequest = (trigger: string, player = "daniUid") => ({ eventId: "ev1", playerId: player, eventName: "Morning training", eventDate: "01-06-2026-(Mon)", triggerType: trigger, eventType: "ourtrainings" });
 
   it.each([

@@ -15,6 +15,7 @@ import { sha256Hex } from "./accounts";
 import { onPlacePaid, PAID_INTENTS, PaymentLedger } from "./payments";
 import type { PushMessage } from "./push";
 import { isPriced } from "./going";
+import { askedForPlace } from "./askedPlaces";
 
 export const EVENT_COLLECTIONS = ["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"] as const;
 type EventCollection = (typeof EVENT_COLLECTIONS)[number];
@@ -240,7 +241,9 @@ const noShow: Handler = async (project, tx, req) => {
   const event = await readEvent(tx, ev);
   await requireManager(project, tx, event, writer);
   if (event.organizerId !== organizer) refuse("A no-show is recorded only under the event's own organizer.");
-  if (!(await tx.get(project.store.doc(`${ev.collection}/${ev.id}/participants/${player}`))).exists) refuse("The player has no place in this event.");
+  const place = await tx.get(project.store.doc(`${ev.collection}/${ev.id}/participants/${player}`));
+  if (!place.exists) refuse("The player has no place in this event.");
+  if (!(await askedForPlace(project.store, (ref) => tx.get(ref), ev.collection, ev.id, place))) refuse("The player never asked for a place in this event.");
   // One record per request: a rewrite of the request replaces its record instead of adding one.
   const recordRef = project.store.doc(`users/${player}/blacklist/${organizer}/noShows/${req.params.id}`);
   tx.set(recordRef, {

@@ -7,7 +7,7 @@ const MATCH = `${T}/matches/Sharks---Rays---QualiFinals`;
 
 async function setup() {
   const project = await installLocalProject({ accessRules: true });
-  for (const n of ["ana", "ben", "orga"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
+  for (const n of ["ana", "ben", "orga", "zoe", "wes"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
   await project.store.importDocuments({
     [T]: { tournamentId: "t1", organizerId: "orgaUid", clubName: "" },
     "ourtournaments/t2": { tournamentId: "t2", organizerId: "orgaUid", clubName: "" },
@@ -22,6 +22,12 @@ async function setup() {
     [`${T}/matchCodes/Gone---Away---QualiFinals`]: { secretMatchCode: 24680 },
     "users/anaUid": { username: "Ana" },
     "users/benUid": { username: "Ben" },
+    "users/zoeUid": { username: "Zoe" },
+    // Ana and Ben play in both cups; Wes waits for a place; Zoe has none.
+    [`${T}/participants/anaUid`]: { attendenceStatus: "going", userId: "anaUid" },
+    [`${T}/participants/benUid`]: { attendenceStatus: "going", userId: "benUid" },
+    [`${T}/participants/wesUid`]: { attendenceStatus: "waitlist", userId: "wesUid" },
+    "ourtournaments/t2/participants/anaUid": { attendenceStatus: "going", userId: "anaUid" },
   });
   const as = (who: string) => project.auth.signInWithEmailAndPassword(`${who}@example.com`, "secret1");
   const join = (tournamentId: string, secretMatchCode: unknown) => project.platform.functions.httpsCallable(JOIN_AS_REFEREE)({ tournamentId, secretMatchCode });
@@ -74,14 +80,45 @@ describe("becoming a match's referee", () => {
     expect(await codeOf(join("t1", 42))).toBe("unauthenticated");
   });
 
+  it.each([
+    ["an athlete with no place in the cup", "zoe"],
+    ["an athlete still on the waitlist", "wes"],
+    // The hosts keep the score by their own right; the code is for the cup's athletes.
+    ["the cup's organizer", "orga"],
+  ])("refuses %s, the right code too, and counts nothing against them", async (_name, who) => {
+    const { project, as, join, match } = await setup();
+    await as(who);
+    for (let i = 0; i < MAX_WRONG_CODES + 2; i++) expect(await codeOf(join("t1", 10000 + i))).toBe("permission-denied");
+    expect(await codeOf(join("t1", 42))).toBe("permission-denied");
+    expect((await match()).refereeIds).toBeUndefined();
+    expect((await project.server.collection("localLedger/referees/wrongCodes").get()).size).toBe(0);
+  });
+
   it("stops answering a caller who tried too many wrong codes on the event", async () => {
     const { as, join, match } = await setup();
     await as("ana");
     for (let i = 0; i < MAX_WRONG_CODES; i++) expect(await codeOf(join("t1", 10000 + i))).toBe("not-found");
     expect(await codeOf(join("t1", 42))).toBe("resource-exhausted");
     expect((await match()).refereeIds).toBeUndefined();
-    // Another caller is not held up.
+    // Another caller is not held up, nor the same caller on another cup.
+    expect(await codeOf(join("t2", 55555))).toBe("ok");
     await as("ben");
     expect(await codeOf(join("t1", 42))).toBe("ok");
+  });
+
+  it("counts every one of many wrong codes sent at once, and stops at the limit", async () => {
+    const { project, as, join, match } = await setup();
+    await as("ana");
+    // The right code among them, sent last: by then the caller is stopped.
+    const codes = [...Array.from({ length: 199 }, (_, i) => 10000 + i), 42];
+    const answers = await Promise.all(codes.map((c) => codeOf(join("t1", c))));
+    expect(answers.filter((a) => a === "not-found")).toHaveLength(MAX_WRONG_CODES);
+    expect(answers.filter((a) => a === "resource-exhausted")).toHaveLength(codes.length - MAX_WRONG_CODES);
+    expect(answers.at(-1)).toBe("resource-exhausted");
+    expect((await match()).refereeIds).toBeUndefined();
+    // The count is the server's own: the app's documents hold none of it.
+    const counts = (await project.server.collection("localLedger/referees/wrongCodes").get()).docs.map((d) => d.get("count"));
+    expect(counts).toEqual([MAX_WRONG_CODES]);
+    expect((await project.store.collection("localLedger/referees/wrongCodes").get()).size).toBe(0);
   });
 });

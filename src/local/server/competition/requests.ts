@@ -8,6 +8,7 @@ import type { DocumentData } from "../../../platform/documents";
 import { Timestamp } from "../../../platform/values";
 import type { DocumentChange } from "../../triggers";
 import type { ServerContext } from "../context";
+import { askedForPlace } from "../askedPlaces";
 import { EVENTS, isHeadOrganizerOf, isSegment } from "./common";
 
 const EVENT_COLLECTIONS = new Set(["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"]);
@@ -89,6 +90,8 @@ async function welcomeMail(project: ServerContext, change: DocumentChange, event
   ].join("\n");
   const subject = text(request.subject, 200) || "Tournament schedule";
   for (const p of participants.docs) {
+    // The organizer's own text goes out under the app's name: only to players who asked for their place.
+    if (!(await askedForPlace(project.store, (ref) => ref.get(), EVENTS, eventId, p))) continue;
     const to = (await project.auth.getAccount(p.id))?.email;
     if (to) await send(project, to, subject, `${body}\n`);
   }
