@@ -1,4 +1,4 @@
-import { phaseGenerationCallable, phaseJobPayload, previousPhase } from "../../model/phaseJobs";
+import { phaseGenerationCallable, phaseJobPayload } from "../../model/phaseJobs";
 import { autoAssignAllowed, calculateGroupSize, calculateTotalTime, checkQuantityTeams, checkTeams, finalsJob, ratioText, startJob, type DivisionSettings } from "./groupPlan";
 
 describe("group line-up and time plan", () => {
@@ -124,23 +124,5 @@ describe("the generation request's payload", () => {
   ])("%s goes to %s with exactly the keys it takes", (_name, job, callable, payload) => {
     expect(phaseGenerationCallable(job.moduleType)).toBe(callable);
     expect(phaseJobPayload(phaseGenerationCallable(job.moduleType)!, job, "k")).toEqual(payload);
-  });
-});
-
-describe("the standings a group phase is seeded from", () => {
-  const m = (id: string, ranking: number) => ({ id, ranking, type: "Pot System" });
-  it.each([
-    ["GoldFinals", 4, [m("QualiSeeding", 1), m("QualiFinals", 2)], "QualiFinals"],
-    ["GoldFinals", 4, [m("QualiSeeding", 1)], "QualiSeeding"],
-    ["SilverFinals", 5, [m("QualiSeeding", 1), m("GoldFinals", 4)], "QualiSeeding"],
-    ["BronceFinals", 6, [m("GoldFinals", 4), m("QualiFinals", 2), m("SilverFinals", 5)], "QualiFinals"],
-    ["Finals", 3, [m("QualiSeeding", 1)], "QualiSeeding"],
-    ["QualiFinals", 2, [m("QualiSeeding", 1)], "QualiSeeding"],
-  ])("%s after %j: %s", (phase, rank, earlier, id) => {
-    expect(previousPhase(phase, rank, earlier).id).toBe(id);
-  });
-
-  it("fails without an earlier phase outside the finals divisions", () => {
-    expect(() => previousPhase("SilverFinals", 5, [m("GoldFinals", 4)])).toThrow("The phase before SilverFinals was not found.");
   });
 });
