@@ -47,11 +47,16 @@ describe("finals divisions", () => {
     ["silver unticked is not checked", rows(1, 1, 2, 2, 2), settings({ silverModuleType: "Single Elimination" }), null],
     ["bronze elimination with 3", rows(1, 1, 3, 3, 3), settings({ bronceActive: true }), "Bronce Group"],
     ["a division of one team", rows(1, 1, 1, 1, 1, 2), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size"],
-    ["an empty group division", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System", silverActive: true }), null],
-  ])("%s", (_name, list, s, refusedAs) => {
+    // A played division without teams would fail on the server after the divisions before it were made.
+    ["an empty silver division in groups", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size", "Silver Group. Assign at least two teams to it, or untick Silver"],
+    ["an empty bronze division", rows(1, 1, 2, 2), settings({ goldModuleType: "Single Round-Robin", silverActive: true, bronceActive: true, bronceModuleType: "Play All in Group System" }), "Division size", "Bronce Group. Assign at least two teams to it, or untick Bronze"],
+    ["an empty gold division in groups", rows(2, 2, 2), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size", "Gold Group. Assign at least two teams to it."],
+    ["an empty division that is not played", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System" }), null],
+  ])("%s", (_name, list, s, refusedAs, text?: string) => {
     const check = checkTeams(list, s);
     if (refusedAs === null) expect(check.ok).toBe(true);
     else expect(check).toMatchObject({ ok: false, title: refusedAs });
+    if (text) expect((check as { text: string }).text).toContain(text);
   });
 
   it("lists the teams left without a division, and counts the others by division", () => {
