@@ -139,6 +139,8 @@ export const tests = {
         await table.waitFor({ timeout: STEP_MS });
         for (const row of (await table.getByRole("row").all()).slice(1)) await row.getByRole("radio").first().click();
       }
+      // Each choice shows the divisions' counts for a moment; the check waits for the last to go.
+      await page.waitForFunction(() => ![...document.querySelectorAll('[role="status"]')].some((e) => e.textContent?.startsWith("Gold:")), null, { timeout: STEP_MS });
       await reached(page, screenshot, "nosplit-finals-teams");
       await setUp.getByRole("button", { name: "Next" }).click();
       await setUp.getByLabel("How many teams/ group? (Gold Group)").fill("4");
