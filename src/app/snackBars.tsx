@@ -26,8 +26,18 @@ export class SnackBarMessenger extends ChangeNotifier {
     return this.queue[0];
   }
 
-  showSnackBar(options: SnackBarOptions): void {
-    this.queue.push({ ...options, id: this.nextId++ });
+  /** Shows the bar after those before it; the answer takes it away early (shown or still waiting). */
+  showSnackBar(options: SnackBarOptions): () => void {
+    const id = this.nextId++;
+    this.queue.push({ ...options, id });
+    this.notifyListeners();
+    return () => this.removeSnackBar(id);
+  }
+
+  private removeSnackBar(id: number): void {
+    const at = this.queue.findIndex((b) => b.id === id);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
     this.notifyListeners();
   }
 
@@ -45,8 +55,8 @@ export class SnackBarMessenger extends ChangeNotifier {
 
 export const scaffoldMessenger = new SnackBarMessenger();
 
-export function showSnackBar(options: SnackBarOptions): void {
-  scaffoldMessenger.showSnackBar(options);
+export function showSnackBar(options: SnackBarOptions): () => void {
+  return scaffoldMessenger.showSnackBar(options);
 }
 
 export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: SnackBarMessenger }) {

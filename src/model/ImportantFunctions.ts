@@ -652,12 +652,13 @@ export class ImportantFunctions {
       .collection("moduls")
       .where("ranking", "<", rank)
       .get();
-    if (earlier.empty) return [];
     const previous = previousPhase(
       job.phaseName,
       rank,
       earlier.docs.map((d) => ({ id: d.id, ranking: d.get("ranking"), type: d.get("type") })),
     );
+    // Finals without a phase before them are seeded like a first phase.
+    if (!previous) return [];
     const results = await this.getGroupPhaseResults(job.tournamentId, previous.id, previous.moduleType, false);
     if (results.length === 0) throw new PlatformError("failed-precondition", `The results of ${previous.id} are not complete.`);
     return groupTeamScores(results[1], job.groupTeams);

@@ -193,6 +193,22 @@ describe("cloudFunctionJob", () => {
     expect(sentNames()).toEqual(["B", "A"]);
   });
 
+  it("seeds the unsplit finals in groups from the finals qualification, not from the finals module itself", async () => {
+    // Before the confirmation the unsplit finals are still the "Finals" module, without matches.
+    await load(team("A"), team("B"), modul("QualiFinals", 2, "Play All in Group System"), modul("Finals", 3, "Play All in Group System"), match("q1", "QualiFinals", "B---A", ["21-10"]));
+    expect(await failure(f.cloudFunctionJob(job({ phaseName: "GoldFinals", moduleType: "Play All in Group System", groupTeams: ["A", "B"] })))).not.toMatch(/no result/);
+    expect(calls.map((c) => c.name)).toEqual(["groupPhaseTrigger"]);
+    expect(sentNames()).toEqual(["A", "B"]);
+    expect((calls[0].data.teamGroupScoresList as { prio1Points: number }[]).map((r) => r.prio1Points)).toEqual([0, 1]);
+  });
+
+  it("seeds finals that are the competition's only phase like a first phase", async () => {
+    await load(team("A"), team("B"), modul("Finals", 3, "Play All in Group System"));
+    await failure(f.cloudFunctionJob(job({ phaseName: "GoldFinals", moduleType: "Play All in Group System", groupTeams: ["A", "B"] })));
+    expect(calls.map((c) => c.name)).toEqual(["groupPhaseTrigger"]);
+    expect(calls[0].data.teamGroupScoresList).toEqual([]);
+  });
+
   it("fails when the previous phase still has a match without a winner, after telling the organizer", async () => {
     await load(team("A"), team("B"), modul("QualiSeeding", 1, "Single Round-Robin"), match("s1", "QualiSeeding", "A---B", ["0-0"]));
     expect(await act(() => failure(f.cloudFunctionJob(job({ phaseName: "QualiFinals", moduleType: "Pot System" }))))).toBe("failed-precondition");

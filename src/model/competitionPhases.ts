@@ -150,6 +150,18 @@ export function competitionFinishDate(details: CompetitionDetails, competitionDu
   return latest([endOf(details, "finalsGoldDateRange"), endOf(details, "finalsSilverDateRange"), endOf(details, "finalsBronceDateRange")]);
 }
 
+/**
+ * The details of a one-day competition: every phase is held on the event's day (given as its day at
+ * 00:00 UTC). The phases' days are kept, like the ones picked for a league, as local midnight of that
+ * calendar day, so the organizer sees the event's own day.
+ */
+export function onEventDay(details: CompetitionDetails, eventDay: Date): CompetitionDetails {
+  const day = new Date(eventDay.getUTCFullYear(), eventDay.getUTCMonth(), eventDay.getUTCDate());
+  const out: Record<string, unknown> = { ...details };
+  for (const key of DATE_RANGE_KEYS) out[key] = { start: day, end: day };
+  return out;
+}
+
 /** The details with every phase range moved by `ms` (a weekly copy's phases move with its date). */
 export function shiftedDetails(details: CompetitionDetails, ms: number): CompetitionDetails {
   if (ms === 0) return details;

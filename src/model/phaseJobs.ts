@@ -86,7 +86,10 @@ export function phaseJobPayload(
   }
 }
 
-const FINALS_GROUPS = new Set(["GoldFinals", "SilverFinals", "BronceFinals"]);
+// Every module of the finals: the unsplit finals and the divisions it may be split into. The job of the
+// unsplit finals is sent as "GoldFinals", and the "Finals" module itself stays until the finals are
+// confirmed, so it is never the phase the finals are seeded from.
+const FINALS_MODULES = new Set(["Finals", "GoldFinals", "SilverFinals", "BronceFinals"]);
 
 export interface EarlierPhase {
   readonly id: string;
@@ -96,16 +99,16 @@ export interface EarlierPhase {
 
 /**
  * The phase whose standings seed a group phase, among the earlier phases: the highest ranked one that is
- * not a finals division.
+ * not part of the finals. Null when there is none (the finals are the competition's only phase).
  */
-export function previousPhase(phaseName: string, rank: number, earlier: readonly EarlierPhase[]): { id: string; moduleType: string } {
-  // The nearest phase played before this one: the finals divisions are planned together from the same
-  // standings, and a competition may skip a rank (no qualification finals before its finals).
+export function previousPhase(phaseName: string, rank: number, earlier: readonly EarlierPhase[]): { id: string; moduleType: string } | null {
+  // The finals divisions are planned together from the same standings, and a competition may skip a rank
+  // (no qualification finals before its finals).
   const found = earlier
-    .filter((m) => !FINALS_GROUPS.has(m.id) && typeof m.ranking === "number" && m.ranking < rank)
+    .filter((m) => !FINALS_MODULES.has(m.id) && typeof m.ranking === "number" && m.ranking < rank)
     .sort((a, b) => (b.ranking as number) - (a.ranking as number))[0];
-  if (!found) throw new Error(`The phase before ${phaseName} was not found.`);
-  if (typeof found.type !== "string") throw new TypeError(`The phase ${found.id} has no module type.`);
+  if (!found) return null;
+  if (typeof found.type !== "string") throw new TypeError(`The phase ${found.id} before ${phaseName} has no module type.`);
   return { id: found.id, moduleType: found.type };
 }
 

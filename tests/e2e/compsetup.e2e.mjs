@@ -90,7 +90,7 @@ async function road(page, base, screenshot) {
     await closeAndFinals(page, screenshot, event);
 }
 
-async function fillTeam(page, name, perTeam) {
+export async function fillTeam(page, name, perTeam) {
   await page.getByRole("button", { name: /Add team/ }).click();
   const form = page.getByRole("form", { name: "Add team" });
   await form.waitFor({ timeout: STEP_MS });

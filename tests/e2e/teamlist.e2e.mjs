@@ -1,6 +1,6 @@
 // The organizer's team list of a tournament not yet started: from her home she opens the Open's set-up,
-// slides a team's card to the left and taps its actions as on a phone: Delete asks, Yes removes the team
-// and frees its athlete.
+// slides a team's card to the left and taps its actions as on a phone; a scroll of the list closes them;
+// Delete asks, Yes removes the team and frees its athlete.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
@@ -50,6 +50,29 @@ export const tests = {
       await page.locator('[data-route="/ChatRoom"]').filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await page.goBack();
       await list.waitFor({ timeout: STEP_MS });
+    });
+
+    await step("the row's actions close when the list scrolls", async () => {
+      const row = list.getByRole("listitem", { name: TEAM });
+      const actions = row.getByRole("group", { name: `Actions for ${TEAM}` });
+      if (!(await actions.isVisible())) await slideLeft(page, row.getByRole("button", { name: `Open ${TEAM}` }));
+      await actions.waitFor({ timeout: STEP_MS });
+      // Opening the pane changes the row's height; that alone must not count as a scroll.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.ok(await actions.isVisible());
+      // The finger scrolls the page that holds the list.
+      const scrolled = await row.evaluate((el) => {
+        for (let e = el.parentElement; e; e = e.parentElement) {
+          if (e.scrollHeight > e.clientHeight && /(auto|scroll)/.test(getComputedStyle(e).overflowY)) {
+            e.scrollTop += 40;
+            return true;
+          }
+        }
+        return false;
+      });
+      assert.ok(scrolled, "the team list's page scrolls");
+      await actions.waitFor({ state: "detached", timeout: STEP_MS });
+      await row.getByRole("button", { name: `Open ${TEAM}` }).waitFor({ timeout: STEP_MS });
     });
 
     await step("Delete asks, and Yes removes the team and frees its athlete", async () => {

@@ -21,3 +21,26 @@ describe("the time planner's break time", () => {
     if (told) expect(message).toHaveBeenCalledWith("Minimum break time", "Minimum break time is 2 minutes", "Close");
   });
 });
+
+describe("the finals' generation", () => {
+  const finals = () => {
+    const state = new ModulCreatorState({ tournamentId: "t1", phase: "GoldFinals", moduleType: "Play All in Group System", sets: "One SET", previousPhase: "QualiFinals" }, undefined);
+    const message = vi.spyOn(state.utilities, "informativeAlertDialog").mockResolvedValue(undefined);
+    const sent = vi.spyOn(state.utilities, "cloudFunctionJob").mockResolvedValue(undefined);
+    state.goldTeamNames = ["A", "B", "C", "D"];
+    state.finalsTeamRows = ["A", "B", "C", "D"].map((name) => ({ name, FinalsGroup: 1 }));
+    return { state, message, sent };
+  };
+
+  it.each([
+    ["silver", "Silver"],
+    ["bronce", "Bronce"],
+  ] as const)("sends no division when the %s one has too few teams", async (division, label) => {
+    const { state, message, sent } = finals();
+    if (division === "silver") Object.assign(state, { silverActive: true, silverTeamNames: ["E"], finalsTeamRows: [...state.finalsTeamRows, { name: "E", FinalsGroup: 2 }] });
+    else Object.assign(state, { bronceActive: true, bronceTeamNames: [] });
+    expect(await state.createMatches()).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+    expect(message).toHaveBeenCalledWith("Matches not created", `The ${label} Group needs at least 2 teams. No matches were created.`, "Close");
+  });
+});

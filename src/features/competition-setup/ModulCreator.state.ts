@@ -19,8 +19,10 @@ import {
   checkTeams,
   finalsJob,
   isGroupType,
+  jobTeamCount,
   startJob,
   wholeEntry,
+  type DivisionTeams,
   type FinalsRow,
   type JobCommon,
 } from "./groupPlan";
@@ -56,6 +58,12 @@ export const texts = {
   breakTitle: "Minimum break time",
   breakText: "Minimum break time is 2 minutes",
 } as const;
+
+/** A finals division whose job has fewer than two teams. */
+export function divisionShortText(phaseName: string): string {
+  const division = phaseName.replace(/Finals$/, "");
+  return `The ${division} Group needs at least 2 teams. No matches were created.`;
+}
 
 /** The division a phase id's settings belong to. */
 export function divisionOf(phase: string): Division {
@@ -182,6 +190,8 @@ export class ModulCreatorState extends ScreenState {
           const results = (await this.eventRef.collection("Results").doc(this.data.previousPhase!).get()).data() ?? {};
           // A team without a stored row has no finals group; it is left out rather than shown empty.
           this.finalsTeamRows = this.teamRows.map((r) => results[r.name] as FinalsRow | undefined).filter((r): r is FinalsRow => !!r && typeof r === "object");
+          // The divisions' teams, as the team check left them before the wizard was closed.
+          this.takeDivisionTeams(checkTeams(this.finalsTeamRows, this.divisionSettings()).teams);
           this.currentStep = 3;
         }
       }
@@ -328,14 +338,25 @@ export class ModulCreatorState extends ScreenState {
   async checkTeams(): Promise<boolean> {
     // Before any assignment every team of the previous phase is still without a division.
     const rows = this.finalsTeamRows.length > 0 ? this.finalsTeamRows : this.teamRows.map((r) => ({ name: r.name }));
-    const check = checkTeams(rows, {
+    const check = checkTeams(rows, this.divisionSettings());
+    this.takeDivisionTeams(check.teams);
+    if (check.ok) return true;
+    if ("withoutGroup" in check) this.setState(() => (this.withoutGroupDialog = check.withoutGroup));
+    else await this.utilities.informativeAlertDialog(check.title, check.text, appLocalizationsOf().close);
+    return false;
+  }
+
+  private divisionSettings() {
+    return {
       goldModuleType: this.divisions.gold.moduleType,
       silverModuleType: this.divisions.silver.moduleType,
       bronceModuleType: this.divisions.bronce.moduleType,
       silverActive: this.silverActive,
       bronceActive: this.bronceActive,
-    });
-    const { teams } = check;
+    };
+  }
+
+  private takeDivisionTeams(teams: DivisionTeams): void {
     this.goldTeamNames = teams.goldTeamNames;
     this.silverTeamNames = teams.silverTeamNames;
     this.bronceTeamNames = teams.bronceTeamNames;
@@ -343,10 +364,6 @@ export class ModulCreatorState extends ScreenState {
     this.goldTeamCount = teams.goldTeamNames.length;
     this.silverTeamCount = teams.silverTeamNames.length;
     this.bronceTeamCount = teams.bronceTeamNames.length;
-    if (check.ok) return true;
-    if ("withoutGroup" in check) this.setState(() => (this.withoutGroupDialog = check.withoutGroup));
-    else await this.utilities.informativeAlertDialog(check.title, check.text, appLocalizationsOf().close);
-    return false;
   }
 
   /** Stores each row's finals group with the previous phase's results, in one batch. */
@@ -459,7 +476,20 @@ export class ModulCreatorState extends ScreenState {
     if (this.isGenerating) return false;
     this.setState(() => (this.isGenerating = true));
     try {
-      for (const job of await this.generationJobs()) await this.utilities.cloudFunctionJob(job);
+      const jobs = await this.generationJobs();
+      if (this.isStepper) {
+        // Every division is checked before any is generated, so the finals are never half made.
+        const short = jobs.find((j) => jobTeamCount(j) < 2);
+        if (short) {
+          await this.utilities.informativeAlertDialog(texts.failedTitle, divisionShortText(short.phaseName), texts.close);
+          return false;
+        }
+      }
+      for (const job of jobs) {
+        // A division made by an earlier try that stopped half way is not made again.
+        if (this.isStepper && !(await this.eventRef.collection("matches").where("phase", "==", job.phaseName).limit(1).get()).empty) continue;
+        await this.utilities.cloudFunctionJob(job);
+      }
       if (this.isStepper) {
         for (const [active, id] of [
           [this.silverActive, "SilverFinals"],

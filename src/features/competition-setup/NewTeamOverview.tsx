@@ -1,7 +1,7 @@
 // The organizer's live list of a competition's teams, strongest seed first. Sliding a row to the left (or
 // its actions button) shows its actions: delete the team (not while the competition runs), chat with the
 // captain, the team chat.
-import { useRef, useState, type ComponentType, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -65,7 +65,8 @@ export function NewTeamOverview(props: NewTeamOverviewProps) {
   return (
     <Box sx={{ width: w, minHeight: 0.8 * h }}>
       <Typography sx={{ my: `${0.025 * h}px`, textAlign: "center", fontSize: 20, fontWeight: "bold", color: "rgba(0,0,0,0.8)" }}>{`${t.totalteams}: ${teams.length} `}</Typography>
-      <Box role="list" aria-label="Teams">
+      {/* A row changes its height as its pane opens; the list must not scroll for that (and so close it). */}
+      <Box role="list" aria-label="Teams" sx={{ overflowAnchor: "none" }}>
         {teams.map((team) => (
           <Box key={team.name} role="listitem" aria-label={team.name} sx={{ my: `${0.025 * h}px` }}>
             <TeamRow team={team} props={props} />
@@ -81,6 +82,18 @@ function TeamRow({ team, props }: { team: CompetitionTeam; props: NewTeamOvervie
   const [open, setOpen] = useState(false);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
+  const row = useRef<HTMLDivElement>(null);
+  // The pane closes when the list scrolls: the scroll of anything that holds the row (a scroll does not
+  // bubble, so it is caught on its way down).
+  useEffect(() => {
+    if (!open) return;
+    const onScroll = (e: Event) => {
+      const t = e.target;
+      if (t === document || (t instanceof Node && row.current && t.contains(row.current))) setOpen(false);
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => document.removeEventListener("scroll", onScroll, { capture: true });
+  }, [open]);
   // Only a slide of the card itself counts. A tap on an action, or in the delete dialog (whose portal's
   // pointer events bubble here through React), must reach its button with the pane still open.
   const down = (e: PointerEvent<HTMLElement>) => {
@@ -101,7 +114,7 @@ function TeamRow({ team, props }: { team: CompetitionTeam; props: NewTeamOvervie
     { kind: "TeamChat" as const, label: "Team Chat", icon: Chat, colour: "#fad4c0" },
   ];
   return (
-    <Box sx={{ position: "relative", overflow: "hidden", mx: `${0.075 * w}px` }} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerLeave={up}>
+    <Box ref={row} sx={{ position: "relative", overflow: "hidden", mx: `${0.075 * w}px` }} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerLeave={up}>
       {open ? (
         <Box role="group" aria-label={`Actions for ${team.name}`} sx={{ display: "flex", minHeight: 0.13 * w + 60 }}>
           {actions.map((a) => (

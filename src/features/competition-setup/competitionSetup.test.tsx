@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { MockInstance } from "vitest";
 import { AppNavigator } from "../../app/navigator";
@@ -146,6 +146,23 @@ describe("a team's row actions, tapped", () => {
     const { list, u } = await openActions();
     await u.click(within(list).getByRole("button", { name: label }));
     await waitFor(() => expect(nav.current?.settings.name).toBe(CHAT_ROOM_ROUTE));
+  });
+
+  it("closes the action pane when the list scrolls, and not for a scroll elsewhere", async () => {
+    const { list } = await openActions();
+    const pane = () => within(list).queryByRole("group", { name: "Actions for Sharks" });
+    expect(pane()).toBeInTheDocument();
+    const elsewhere = document.createElement("div");
+    document.body.append(elsewhere);
+    fireEvent.scroll(elsewhere);
+    expect(pane()).toBeInTheDocument();
+    // The page that holds the list scrolls.
+    let scroller: HTMLElement | null = list.parentElement;
+    while (scroller && scroller !== document.body && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    fireEvent.scroll(scroller ?? document);
+    await waitFor(() => expect(pane()).toBeNull());
+    expect(within(list).getByRole("button", { name: "Actions for Sharks" })).toBeInTheDocument();
+    elsewhere.remove();
   });
 
   it("Delete asks first, and its Yes removes the team", async () => {

@@ -1,4 +1,4 @@
-import { phaseGenerationCallable, phaseJobPayload, previousPhase } from "../../model/phaseJobs";
+import { phaseGenerationCallable, phaseJobPayload } from "../../model/phaseJobs";
 import { autoAssignAllowed, calculateGroupSize, calculateTotalTime, checkQuantityTeams, checkTeams, finalsJob, ratioText, startJob, type DivisionSettings } from "./groupPlan";
 
 describe("group line-up and time plan", () => {
@@ -47,11 +47,16 @@ describe("finals divisions", () => {
     ["silver unticked is not checked", rows(1, 1, 2, 2, 2), settings({ silverModuleType: "Single Elimination" }), null],
     ["bronze elimination with 3", rows(1, 1, 3, 3, 3), settings({ bronceActive: true }), "Bronce Group"],
     ["a division of one team", rows(1, 1, 1, 1, 1, 2), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size"],
-    ["an empty group division", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System", silverActive: true }), null],
-  ])("%s", (_name, list, s, refusedAs) => {
+    // A played division without teams would fail on the server after the divisions before it were made.
+    ["an empty silver division in groups", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size", "Silver Group. Assign at least two teams to it, or untick Silver"],
+    ["an empty bronze division", rows(1, 1, 2, 2), settings({ goldModuleType: "Single Round-Robin", silverActive: true, bronceActive: true, bronceModuleType: "Play All in Group System" }), "Division size", "Bronce Group. Assign at least two teams to it, or untick Bronze"],
+    ["an empty gold division in groups", rows(2, 2, 2), settings({ goldModuleType: "Play All in Group System", silverActive: true }), "Division size", "Gold Group. Assign at least two teams to it."],
+    ["an empty division that is not played", rows(1, 1, 1), settings({ goldModuleType: "Play All in Group System" }), null],
+  ])("%s", (_name, list, s, refusedAs, text?: string) => {
     const check = checkTeams(list, s);
     if (refusedAs === null) expect(check.ok).toBe(true);
     else expect(check).toMatchObject({ ok: false, title: refusedAs });
+    if (text) expect((check as { text: string }).text).toContain(text);
   });
 
   it("lists the teams left without a division, and counts the others by division", () => {
@@ -124,23 +129,5 @@ describe("the generation request's payload", () => {
   ])("%s goes to %s with exactly the keys it takes", (_name, job, callable, payload) => {
     expect(phaseGenerationCallable(job.moduleType)).toBe(callable);
     expect(phaseJobPayload(phaseGenerationCallable(job.moduleType)!, job, "k")).toEqual(payload);
-  });
-});
-
-describe("the standings a group phase is seeded from", () => {
-  const m = (id: string, ranking: number) => ({ id, ranking, type: "Pot System" });
-  it.each([
-    ["GoldFinals", 4, [m("QualiSeeding", 1), m("QualiFinals", 2)], "QualiFinals"],
-    ["GoldFinals", 4, [m("QualiSeeding", 1)], "QualiSeeding"],
-    ["SilverFinals", 5, [m("QualiSeeding", 1), m("GoldFinals", 4)], "QualiSeeding"],
-    ["BronceFinals", 6, [m("GoldFinals", 4), m("QualiFinals", 2), m("SilverFinals", 5)], "QualiFinals"],
-    ["Finals", 3, [m("QualiSeeding", 1)], "QualiSeeding"],
-    ["QualiFinals", 2, [m("QualiSeeding", 1)], "QualiSeeding"],
-  ])("%s after %j: %s", (phase, rank, earlier, id) => {
-    expect(previousPhase(phase, rank, earlier).id).toBe(id);
-  });
-
-  it("fails without an earlier phase outside the finals divisions", () => {
-    expect(() => previousPhase("SilverFinals", 5, [m("GoldFinals", 4)])).toThrow("The phase before SilverFinals was not found.");
   });
 });

@@ -1,6 +1,6 @@
 // The arithmetic of a phase's set-up: groups from a group size, the number of matches and the duration of
 // a group phase, the finals divisions' checks and the generation jobs of a phase.
-import { PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM, SINGLE_ELIMINATION } from "../../model/PhaseFormat";
+import { DOUBLE_ELIMINATION, PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM, SINGLE_ELIMINATION } from "../../model/PhaseFormat";
 import type { PhaseGenerationJob } from "../../model/phaseJobs";
 
 /** Teams per group and the groups they make: the ratio and the full groups. */
@@ -68,6 +68,17 @@ export type TeamCheck = { ok: true; teams: DivisionTeams } | { ok: false; title:
 const eliminationText = (division: string) =>
   `As you chose an elimination format for the ${division} Group, you must assign either 2 - 4- 8 - 16 - 32 -64 etc teams to this group.`;
 
+/** The refusal of a played division that has no team. */
+export function emptyDivisionText(division: string): string {
+  const untick = division === "Gold" ? "" : `, or untick ${division === "Bronce" ? "Bronze" : division} on the first step`;
+  return `No team is assigned to the ${division} Group. Assign at least two teams to it${untick}.`;
+}
+
+/** The teams a generation job plays with: the rows of an elimination, the group teams otherwise. */
+export function jobTeamCount(job: Pick<PhaseGenerationJob, "moduleType" | "groupTeams" | "eliminationDetailList">): number {
+  return job.moduleType === SINGLE_ELIMINATION || job.moduleType === DOUBLE_ELIMINATION ? job.eliminationDetailList.length : job.groupTeams.length;
+}
+
 /** The division of each row, checked against the divisions' formats; the first failure is the answer. */
 export function checkTeams(rows: readonly FinalsRow[], s: DivisionSettings): TeamCheck {
   const teams: DivisionTeams = { goldTeamNames: [], silverTeamNames: [], bronceTeamNames: [], teamsWithoutGroup: [] };
@@ -85,6 +96,10 @@ export function checkTeams(rows: readonly FinalsRow[], s: DivisionSettings): Tea
   if (s.silverActive && s.silverModuleType === SINGLE_ELIMINATION && notPower(silver)) return { ok: false, title: "Silver Group", text: eliminationText("Silver"), teams };
   if (s.bronceActive && s.bronceModuleType === SINGLE_ELIMINATION && notPower(bronce)) return { ok: false, title: "Bronce Group", text: eliminationText("Bronce"), teams };
   if (gold === 1 || silver === 1 || bronce === 1) return { ok: false, title: "Division size", text: "No division should consist of only one team.", teams };
+  // A played division without teams cannot be generated, and the divisions before it would be made
+  // already: the finals would be half made.
+  const empty = gold === 0 ? "Gold" : s.silverActive && silver === 0 ? "Silver" : s.bronceActive && bronce === 0 ? "Bronce" : null;
+  if (empty) return { ok: false, title: "Division size", text: emptyDivisionText(empty), teams };
   if (teams.teamsWithoutGroup.length > 0) return { ok: false, withoutGroup: teams.teamsWithoutGroup, teams };
   return { ok: true, teams };
 }

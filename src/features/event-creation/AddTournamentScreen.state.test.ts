@@ -123,6 +123,31 @@ describe("creating events", () => {
     expect((p2.SilverFinals.endDate as Timestamp).toDate()).toEqual(day(3, 21));
   });
 
+  it("holds a tournament's phases on its own day, whatever day it was created, and a copy's on the copy's", async () => {
+    // The event kind's lookup writes its trace to the debug console.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const state = await wizard({ firstLoad: true });
+    state.chooseEventKind("Tournament & Leagues");
+    // A tournament's set-up has no dates: its ranges are those of the moment it was opened.
+    const opened = { start: new Date(Date.UTC(2024, 11, 29, 15)), end: new Date(Date.UTC(2024, 11, 30, 15)) };
+    const competitionDetails = { modulQuantity: 2, finalPhasesModuls: "1 Group", qualiFinalsDateRange: opened, finalsDateRange: opened, finalsGoldDateRange: opened };
+    await state.handBack(training({ competitionType: "Tournament", competitionDetails, maxTeams: 8, repTimes: 2 }), false);
+    const events = (await docsOf("ourtournaments")).sort((a, b) => (a.data().date as Timestamp).toMillis() - (b.data().date as Timestamp).toMillis());
+    expect(events.map((e) => e.data().competitionDuration)).toEqual(["oneDay", "oneDay"]);
+    for (const [i, event] of events.entries()) {
+      const phases = (await db().collection(`ourtournaments/${event.id}/moduls`).get()).docs;
+      expect(phases.map((d) => d.id).sort()).toEqual(["Finals", "QualiFinals"]);
+      // 3 March, and 10 March for the weekly copy, as the calendar day the organizer picked.
+      const eventDay = new Date(2025, 2, 3 + 7 * i);
+      for (const d of phases) {
+        expect((d.get("startDate") as Timestamp).toDate()).toEqual(eventDay);
+        expect((d.get("endDate") as Timestamp).toDate()).toEqual(eventDay);
+      }
+    }
+    expect(debug).toHaveBeenCalledWith("Input");
+    debug.mockRestore();
+  });
+
   it("stores a casual match's set format beside it, awaited", async () => {
     const state = await wizard({ firstLoad: true });
     state.chooseEventKind("Casual Competitive matches");

@@ -7,6 +7,7 @@ import {
   detailsFromPhases,
   finalsGroupsOf,
   modulQuantityOf,
+  onEventDay,
   phaseDocument,
   phasesDeletedOnEdit,
   phasesUsed,
@@ -742,7 +743,9 @@ export class AddTournamentScreenState extends ScreenState {
   }
 
   private addPhase(batch: WriteBatch, id: string, phase: PhaseId): void {
-    batch.set(db().collection("ourtournaments").doc(id).collection("moduls").doc(phase), phaseDocument(phase, this.competitionDetails));
+    // A tournament is played on its event's day; only a league's phases have days of their own.
+    const details = this.competitionDuration === "oneDay" ? onEventDay(this.competitionDetails, this.selectedDate) : this.competitionDetails;
+    batch.set(db().collection("ourtournaments").doc(id).collection("moduls").doc(phase), phaseDocument(phase, details));
   }
 
   addpreQualiFinalsBatch(batch: WriteBatch, id: string): void {

@@ -7,6 +7,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import HourglassEmptyIcon from "@mui/icons-material/HourglassEmpty";
 import PaymentsOutlinedIcon from "@mui/icons-material/PaymentsOutlined";
 import EventBusyIcon from "@mui/icons-material/EventBusy";
+import EmojiEventsOutlinedIcon from "@mui/icons-material/EmojiEventsOutlined";
 import { navy } from "../../app/theme";
 import { appDateLocale } from "../../l10n/dateLocale";
 import { eventDayText, reservationState, type ReservationState } from "./reservations";
@@ -25,7 +26,7 @@ export interface ScheduleSummaryCardProps {
   eventCollection?: string | null;
   organizerId?: string | null;
   userId?: string;
-  /** The event's own status; a called-off event reads "Cancelled". */
+  /** The event's own status; a called-off event reads "Cancelled", a competition played to its end "Finished". */
   eventStatus?: string | null;
   placeholder?: boolean;
 }
@@ -35,6 +36,7 @@ const STATE_ICONS: Record<ReservationState, typeof CheckIcon> = {
   Going: CheckIcon,
   Unpaid: PaymentsOutlinedIcon,
   Cancelled: EventBusyIcon,
+  Finished: EmojiEventsOutlinedIcon,
 };
 
 function buildReservationStateWidget(state: ReservationState) {

@@ -90,6 +90,10 @@ describe("reservationState", () => {
     ["10", "notGoing", true, null, "Cancelled"],
     ["0", "notGoing", false, null, "Cancelled"],
     ["10", "going", true, "cancelled", "Cancelled"],
+    ["10", "going", true, "finished", "Finished"],
+    ["0", "going", false, "finished", "Finished"],
+    ["0", "notGoing", false, "finished", "Cancelled"],
+    ["10", "going", true, "QualiFinals", "Going"],
   ] as const)("price %s, %s, paid %s, event %s: %s", (price, attendance, paid, status, expected) => {
     expect(reservationState(price, attendance, paid, status)).toBe(expected);
   });
@@ -107,6 +111,16 @@ describe("NewReservationSummary", () => {
     await screen.findByText("My reservations"); // the placeholders' heading
     await waitFor(() => expect(screen.queryByText("My reservations")).toBeNull());
     expect(container.querySelectorAll("button")).toHaveLength(0);
+  });
+
+  it("shows a competition played to its end as finished, beside one still running", async () => {
+    await reservation("over", 0, { collection: "ourtournaments", event: { status: "finished" }, participant: { toDo: "finished" } });
+    await reservation("running", 1, { collection: "ourtournaments", event: { status: "QualiFinals" } });
+    show();
+    const over = (await screen.findByText("Event over")).closest("button")!;
+    expect(within(over).getByText("Finished")).toBeInTheDocument();
+    expect(within(over).queryByText("Going")).toBeNull();
+    expect(within((await screen.findByText("Event running")).closest("button")!).getByText("Going")).toBeInTheDocument();
   });
 
   it("shows a cancelled place as cancelled, and expands from three to all", async () => {

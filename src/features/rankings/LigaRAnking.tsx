@@ -129,11 +129,11 @@ function FormatSwitch({ state }: { state: LigaRAnkingState }) {
   );
 }
 
-function Place({ row, width, first }: { row: RankingRow | undefined; width: number; first: boolean }) {
+function Place({ row, width, first, league }: { row: RankingRow | undefined; width: number; first: boolean; league: boolean }) {
   if (!row) return <Box sx={{ width: 0.225 * width }} />;
   const size = (first ? 0.325 : 0.225) * width;
   return (
-    <ButtonBase data-testid={`place-${row[3]}`} aria-label={profileLabel(row)} onClick={() => void openRankedPlayer(row)} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: size, borderRadius: "12px" }}>
+    <ButtonBase data-testid={`place-${row[3]}`} aria-label={profileLabel(row)} onClick={() => void openRankedPlayer(row, league)} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: size, borderRadius: "12px" }}>
       <Box sx={{ position: "relative", width: size, height: size, mb: "14px" }}>
         <Avatar variant="rounded" src={row[2] || undefined} alt={row[0]} sx={{ width: size, height: size, borderRadius: "12px" }} />
         <Box
@@ -178,20 +178,20 @@ function buildTitleandTop3Element(state: LigaRAnkingState, t: AppLocalizations, 
       <Typography sx={{ fontWeight: 700, fontSize: 14, textAlign: "center", color: navy }}>{subtitle}</Typography>
       {state.page === 1 && <FormatSwitch state={state} />}
       <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start", mt: "12px" }}>
-        <Place row={p2} width={width} first={false} />
-        <Place row={p1} width={width} first />
-        <Place row={p3} width={width} first={false} />
+        <Place row={p2} width={width} first={false} league={state.page === 1} />
+        <Place row={p1} width={width} first league={state.page === 1} />
+        <Place row={p3} width={width} first={false} league={state.page === 1} />
       </Box>
     </Box>
   );
 }
 
-function buildListViewPosition4to10(rows: readonly RankingRow[], width: number, height: number) {
+function buildListViewPosition4to10(rows: readonly RankingRow[], width: number, height: number, league: boolean) {
   return (
     <Box component="ol" aria-label="Positions 4 to 10" sx={{ listStyle: "none", m: 0, p: "10px 16px" }}>
       {rows.map((r) => (
         <Box component="li" key={r[3]}>
-          <ButtonBase aria-label={profileLabel(r)} onClick={() => void openRankedPlayer(r)} sx={{ width: "100%", justifyContent: "flex-start", display: "flex", alignItems: "center", gap: "12px", height: 0.15 * height, maxHeight: 90, textAlign: "left" }}>
+          <ButtonBase aria-label={profileLabel(r)} onClick={() => void openRankedPlayer(r, league)} sx={{ width: "100%", justifyContent: "flex-start", display: "flex", alignItems: "center", gap: "12px", height: 0.15 * height, maxHeight: 90, textAlign: "left" }}>
           <Box sx={{ width: 28, height: 28, borderRadius: "50%", bgcolor: "#e0e0e0", display: "flex", alignItems: "center", justifyContent: "center", fontWeight: 700, color: navy }}>{r[3]}</Box>
           <Avatar variant="rounded" src={r[2] || undefined} alt={r[0]} sx={{ width: width / 5, height: width / 5, maxWidth: 60, maxHeight: 60 }} />
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: navy }}>{r[0]}</Typography>
@@ -217,7 +217,7 @@ function Page({ state, t }: { state: LigaRAnkingState; t: AppLocalizations }) {
     return (
       <Box>
         {buildTitleandTop3Element(state, t, width)}
-        {buildListViewPosition4to10(state.listRows, width, height)}
+        {buildListViewPosition4to10(state.listRows, width, height, state.page === 1)}
       </Box>
     );
   return (

@@ -23,19 +23,25 @@ export const profileLabel = (row: RankingRow): string => `${row[0]}, position ${
 
 const num = (v: unknown): number | null => (typeof v === "number" && Number.isFinite(v) ? v : null);
 
-/** The figures the profile lists, each shown only when the record holds it. */
-export function profileFigures(d: DocumentData): [string, string][] {
+/**
+ * The figures the profile lists, each shown only when it is known. "Points" are the ranking's own, the
+ * figure the player was ranked by; a month's league counts its own points, so the record's all-time
+ * points are listed apart.
+ */
+export function profileFigures(d: DocumentData, row: RankingRow, league: boolean): [string, string][] {
+  const allTime = num(d.points) === null ? null : String(num(d.points));
   const rows: [string, string | null][] = [
     ["Level", num(d.KLLevel)?.toFixed(1) ?? null],
     ["Reliability", num(d.LevelReliability) === null ? null : `${Math.round(num(d.LevelReliability)! * 100)} %`],
-    ["Points", num(d.points) === null ? null : String(num(d.points))],
+    ["Points", row[1]],
+    ...(league ? [["All-time points", allTime] as [string, string | null]] : []),
     ["Games won", num(d.historyGamesWon) === null ? null : String(num(d.historyGamesWon))],
     ["Games lost", num(d.historyGamesLost) === null ? null : String(num(d.historyGamesLost))],
   ];
   return rows.filter((r): r is [string, string] => r[1] !== null);
 }
 
-function RankedPlayerProfile({ row }: { row: RankingRow }) {
+function RankedPlayerProfile({ row, league }: { row: RankingRow; league: boolean }) {
   const [record, setRecord] = useState<DocumentData | null | "failed">(null);
   const uid = row[4];
   useEffect(() => {
@@ -70,7 +76,7 @@ function RankedPlayerProfile({ row }: { row: RankingRow }) {
           <Typography sx={{ color: navy, textAlign: "center" }}>{PROFILE_UNAVAILABLE}</Typography>
         ) : (
           <Box component="dl" sx={{ m: 0, display: "grid", gridTemplateColumns: "1fr auto", rowGap: 0.5, columnGap: 2, color: navy }}>
-            {profileFigures(record).map(([label, value]) => (
+            {profileFigures(record, row, league).map(([label, value]) => (
               <Box key={label} sx={{ display: "contents" }}>
                 <Typography component="dt">{label}</Typography>
                 <Typography component="dd" sx={{ m: 0, fontWeight: 700, textAlign: "right" }}>
@@ -90,8 +96,11 @@ function RankedPlayerProfile({ row }: { row: RankingRow }) {
   );
 }
 
-/** Opens the player's profile; a row without a player (a league entry whose user is gone) opens nothing. */
-export function openRankedPlayer(row: RankingRow): Promise<unknown> {
+/**
+ * Opens the player's profile from a row of the world-wide ranking or of a month's league; a row without a
+ * player (a league entry whose user is gone) opens nothing.
+ */
+export function openRankedPlayer(row: RankingRow, league = false): Promise<unknown> {
   if (row[4] === "" || row[4].includes("/")) return Promise.resolve(undefined);
-  return showDialog(() => <RankedPlayerProfile row={row} />, { label: row[0] });
+  return showDialog(() => <RankedPlayerProfile row={row} league={league} />, { label: row[0] });
 }

@@ -67,6 +67,23 @@ describe("league ranking", () => {
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("lists a league player's points as the league counts them, with the all-time points apart", async () => {
+    const now = new Date();
+    await project.store.importDocuments(players(10, `liga/format/2/${now.getFullYear()}-${now.getMonth() + 1}/provinces/Barcelona/users`));
+    await project.idle();
+    openRoute(models, "/LigaRanking");
+    await screen.findByTestId("place-1");
+    await userEvent.click(screen.getByRole("button", { name: "Barcelona" }));
+    // Player 4: 126 points this month, 160 in all.
+    await userEvent.click(await screen.findByRole("button", { name: "Player 4, position 4: profile" }));
+    const profile = await screen.findByRole("dialog", { name: "Player 4" });
+    await within(profile).findByText("All-time points");
+    const figures = Object.fromEntries([...profile.querySelectorAll("dt")].map((d) => [d.textContent, d.nextElementSibling?.textContent]));
+    expect(figures).toEqual({ Points: "126", "All-time points": "160" });
+    // The row it was opened from shows the same figure.
+    expect(screen.getByRole("list", { name: "Positions 4 to 10", hidden: true })).toHaveTextContent("Player 4126");
+  });
+
   it("ranks the public records: a user document without one is not listed", async () => {
     const docs = players(11);
     const records = Object.fromEntries(Object.entries(docs).slice(0, 10).map(([path, d]) => [path.replace(/^users\//, "publicUsers/"), d]));

@@ -67,6 +67,8 @@ export class CreateTeamScreenNewState extends ScreenState {
   teamDescription = "";
   bannerImageFile: File | null = null;
   flagLogoUrl = "";
+  /** Takes away the snack bar of a refused name; it sits over "Confirm Team". */
+  private dismissRefusal: (() => void) | null = null;
 
   constructor(
     readonly event: Tournament,
@@ -104,9 +106,18 @@ export class CreateTeamScreenNewState extends ScreenState {
     this.hasPaid = (await participantRef(this.tournamentId, this.user.id).get()).get("paymentStatus") === true;
   }
 
+  /** A new name answers the refusal of the one before, so its message goes. */
+  nameChanged(name: string): void {
+    this.teamName = name;
+    this.dismissRefusal?.();
+    this.dismissRefusal = null;
+  }
+
   /** The "Confirm Team" action: stores the team, then the manager replaces this screen. */
   createTeams = async (): Promise<void> => {
     if (this.isLoading) return;
+    this.dismissRefusal?.();
+    this.dismissRefusal = null;
     this.setState(() => (this.isLoading = true));
     let logo: string;
     try {
@@ -126,7 +137,7 @@ export class CreateTeamScreenNewState extends ScreenState {
       });
     } catch (e) {
       this.setState(() => (this.isLoading = false));
-      if (e instanceof TeamActionRefused) showSnackBar({ content: e.message });
+      if (e instanceof TeamActionRefused) this.dismissRefusal = showSnackBar({ content: e.message });
       else {
         console.error(e);
         showSnackBar({ content: "The team could not be created. Please try again." });
@@ -218,7 +229,7 @@ function CreateTeamScreenNewBody() {
         <Option2CreateTeamEntry showButton={false} screenHeight={height} screenWidth={width} />
       </Box>
       <Box component="form" aria-label={t.createteam} onSubmit={(ev) => ev.preventDefault()}>
-        <LabeldTextField labelColor="#0909eb" label={t.teamname} cursorColor="rgba(9,9,235,0.4)" initialValue={state.teamName} width={width * 0.8} onChanged={(v) => (state.teamName = v)} />
+        <LabeldTextField labelColor="#0909eb" label={t.teamname} cursorColor="rgba(9,9,235,0.4)" initialValue={state.teamName} width={width * 0.8} onChanged={(v) => state.nameChanged(v)} />
         <Box sx={{ mx: `${0.1 * width}px`, mt: 2 }}>
           <Typography sx={{ fontWeight: "bold" }}>{t.selectimage}</Typography>
           <Typography sx={{ fontSize: 12, color: "grey.600" }}>img 800px/ 400px</Typography>

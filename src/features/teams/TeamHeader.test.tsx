@@ -4,8 +4,9 @@ import { TeamScreenFrame } from "./TeamScreenFrame";
 
 vi.mock("../../app/routeContext", () => ({ useNavigator: () => ({ pop: () => {} }) }));
 
-// jsdom lays nothing out, so this stand-in reports as a box's height the pixel height set on it or on its
-// nearest ancestor that has one, and reports again whenever a style changes, as a layout would.
+// jsdom lays nothing out, so this stand-in takes as a box's height the pixel height set on it or on its
+// nearest ancestor that has one, and reports again whenever a style changes, as a layout would. Like a
+// browser it reports the content box without the box's own padding, and the border box with it.
 class StyleHeightObserver {
   private readonly targets = new Set<Element>();
   private readonly styles: MutationObserver;
@@ -21,7 +22,12 @@ class StyleHeightObserver {
     return 0;
   }
   private report() {
-    const entries = [...this.targets].map((target) => ({ target, contentRect: { height: this.heightOf(target) } }) as unknown as ResizeObserverEntry);
+    const entries = [...this.targets].map((target) => {
+      const h = this.heightOf(target);
+      const style = getComputedStyle(target);
+      const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      return { target, contentRect: { height: h - padding }, borderBoxSize: [{ blockSize: h, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+    });
     if (entries.length) act(() => this.callback(entries, this as unknown as ResizeObserver));
   }
   observe(el: Element) {
@@ -44,8 +50,18 @@ const stars = () => screen.queryByRole("img", { name: /^Rating/ });
 const title = () => screen.queryByRole("heading", { name: "Sand Sharks" });
 
 describe("the collapsing title", () => {
+  it("measures its height with its own padding", async () => {
+    render(
+      <div style={{ height: "204px" }}>
+        <SilverTitleContainer title="Sand Sharks" rating={3.5} />
+      </div>,
+    );
+    expect(getComputedStyle(await screen.findByTestId("silver-title")).paddingBottom).toBe("8px");
+  });
+
   it.each([
     [280, true, true],
+    [204, true, true],
     [201, true, true],
     [200, true, false],
     [100, true, false],

@@ -79,7 +79,10 @@ export function StarRating({ rating, size = 18 }: { rating: number; size?: numbe
   );
 }
 
-/** The height of the box, measured again whenever it changes; null until the first measurement. */
+/**
+ * The height of the box with its own padding (the height the header gives it), measured again whenever it
+ * changes; null until the first measurement.
+ */
 function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number | null] {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
@@ -87,8 +90,11 @@ function useMeasuredHeight(): [React.RefObject<HTMLDivElement | null>, number | 
     const el = ref.current;
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
-      const h = entries[entries.length - 1]?.contentRect.height;
-      if (typeof h === "number") setHeight(h);
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      // The content box leaves the padding out, so a header 8 px taller than a limit would read as at it.
+      const border = entry.borderBoxSize?.[0]?.blockSize;
+      setHeight(typeof border === "number" ? border : (entry.target as HTMLElement).offsetHeight);
     });
     observer.observe(el);
     return () => observer.disconnect();

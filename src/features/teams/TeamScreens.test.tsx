@@ -57,7 +57,9 @@ describe("team creation", () => {
     expect(await screen.findByText("The sign -- is not allowed in a team name.")).toBeInTheDocument();
     expect(docsUnder(project, `${EVENT}/teams/Beach`)).toEqual([]);
 
+    // The refusal sits over "Confirm Team": it goes as soon as the name is changed, long before its time is up.
     await userEvent.clear(screen.getByLabelText("Team Name:"));
+    await waitFor(() => expect(screen.queryByText("The sign -- is not allowed in a team name.")).toBeNull(), { timeout: 1000 });
     await userEvent.type(screen.getByLabelText("Team Name:"), "Beach Boys");
     await userEvent.click(screen.getByRole("button", { name: "Upload image" }));
     await userEvent.click(await screen.findByRole("button", { name: "Gallery" }));

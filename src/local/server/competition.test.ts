@@ -544,7 +544,13 @@ describe("closing and resetting", () => {
   // Every closed phase stores its standings; a qualification phase with a phase after it opens that one
   // and keeps its teams playing, the last phase ends the competition for them.
   it.each([
-    ["QualiSeeding before the split finals", "QualiSeeding", { GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin") }, ["GoldFinals", "SilverFinals"]],
+    ["QualiSeeding before gold and silver finals", "QualiSeeding", { GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin") }, ["GoldFinals"]],
+    [
+      "QualiFinals before gold, silver and bronze finals",
+      "QualiFinals",
+      { QualiSeeding: module(1, "finished", "Pot System"), GoldFinals: module(4, "locked", "Single Elimination"), SilverFinals: module(5, "locked", "Single Round-Robin"), BronceFinals: module(6, "locked", "Single Elimination") },
+      ["GoldFinals", "BronceFinals"],
+    ],
     ["QualiSeeding before the finals qualification", "QualiSeeding", { QualiFinals: module(2, "locked", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["QualiFinals"]],
     ["QualiFinals before the finals", "QualiFinals", { QualiSeeding: module(1, "finished", "Pot System"), Finals: module(3, "locked", "Single Elimination") }, ["Finals"]],
     ["QualiSeeding as the only phase", "QualiSeeding", {}, null],

@@ -19,15 +19,16 @@ const QUALIFICATION = ["QualiSeeding", "QualiFinals"];
 const FINALS_DIVISIONS = ["GoldFinals", "SilverFinals", "BronceFinals"];
 
 /**
- * The modules a closed qualification phase opens for planning: the module ranked next, and with split
- * finals every finals division the competition has (the gold finals' set-up plans them together).
+ * The modules a closed qualification phase opens for planning: the module ranked next; with split finals
+ * the gold finals, and the bronze finals when the competition has them. The silver finals stay locked
+ * until the gold finals' set-up confirms them with the others.
  */
 export function modulesOpenedAfter(phase: string, modules: readonly { id: string; ranking: number }[]): string[] {
   const ranked = [...modules].sort((a, b) => a.ranking - b.ranking);
   const at = ranked.findIndex((m) => m.id === phase);
   const next = at >= 0 ? ranked[at + 1] : undefined;
   if (!next) return [];
-  if (FINALS_DIVISIONS.includes(next.id)) return ranked.filter((m) => FINALS_DIVISIONS.includes(m.id)).map((m) => m.id);
+  if (FINALS_DIVISIONS.includes(next.id)) return ranked.filter((m) => m.id === "GoldFinals" || m.id === "BronceFinals").map((m) => m.id);
   return [next.id];
 }
 
