@@ -118,6 +118,9 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
   let hurried = false;
   let firstPartIn!: () => void;
   const firstPart = new Promise<void>((resolve) => (firstPartIn = resolve));
+  // A link that opened the page reaches the app once the server's watchers have seen it.
+  let serverIn!: () => void;
+  links.waitForServer(new Promise<void>((resolve) => (serverIn = resolve)));
   // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
   const start = (): Promise<void> =>
     (started ??= (
@@ -129,6 +132,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
     )
       .then(() => import("./server/registerServer"))
       .then((m) => m.registerServer(serverContext))
+      .finally(serverIn)
       .then(() => {
         queue.start();
         return functions.recoverCalls().catch((e: unknown) => console.error("The calls of closed tabs could not be run again:", e));

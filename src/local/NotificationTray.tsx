@@ -39,7 +39,8 @@ export function NotificationTray({ messaging, sx }: { messaging: LocalMessaging;
             position: "absolute",
             right: 0,
             top: "38%",
-            zIndex: 1250,
+            // Above the pages, below every sheet, menu and dialog (drawers sit at 1200, dialogs at 1300).
+            zIndex: (theme) => theme.zIndex.speedDial,
             width: 40,
             height: 40,
             borderRadius: "20px 0 0 20px",

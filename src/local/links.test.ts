@@ -70,7 +70,7 @@ describe("local app links", () => {
   it("keeps a link opened before anyone listens for the first listener, once", async () => {
     const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
     const server: string[] = [];
-    links.watchOpenedLinks((d) => server.push(d.link.search));
+    links.watchOpenedLinks((d) => void server.push(d.link.search));
     expect(await links.openLink(`${origin()}/event?id=e1`)).toBe(true);
     expect(server).toEqual(["?id=e1"]);
     const first: string[] = [];
@@ -80,5 +80,60 @@ describe("local app links", () => {
     await Promise.resolve();
     expect(first).toEqual(["?id=e1"]);
     expect(second).toEqual([]);
+  });
+
+  describe("reach the app only once the server has acted on them", () => {
+    /** A server watcher whose work on each link ends when the test says so. */
+    function slowServer(links: Awaited<ReturnType<typeof openLocalLinks>>) {
+      const seen: string[] = [];
+      const pending: (() => void)[] = [];
+      links.watchOpenedLinks((d) => {
+        seen.push(d.link.pathname);
+        return new Promise<void>((resolve) => pending.push(resolve));
+      });
+      return { seen, finish: () => pending.splice(0).forEach((r) => r()) };
+    }
+
+    it("a link opened while the app runs", async () => {
+      const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+      const server = slowServer(links);
+      const app: string[] = [];
+      links.onLink((d) => app.push(d.link.pathname));
+      const opened = links.openLink(`${origin()}/AccountVerified?verification=c1`);
+      await vi.waitFor(() => expect(server.seen).toEqual(["/AccountVerified"]));
+      expect(app).toEqual([]);
+      server.finish();
+      expect(await opened).toBe(true);
+      expect(app).toEqual(["/AccountVerified"]);
+    });
+
+    it("the link the page opened at, also when the app asks for it before the server has started", async () => {
+      const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/AccountVerified?verification=c1` });
+      let started!: () => void;
+      links.waitForServer(new Promise<void>((resolve) => (started = resolve)));
+      let answer: string | null | undefined;
+      const asked = links.getInitialLink().then((d) => (answer = d?.link.pathname ?? null));
+      const server = slowServer(links);
+      started();
+      await vi.waitFor(() => expect(server.seen).toEqual(["/AccountVerified"]));
+      expect(answer).toBeUndefined();
+      server.finish();
+      await asked;
+      expect(answer).toBe("/AccountVerified");
+    });
+
+    it("a failing watcher is logged and the link still arrives", async () => {
+      const links = await openLocalLinks({ persistence: "memory", linkDomain: DOMAIN, initialUrl: `${origin()}/` });
+      const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+      links.watchOpenedLinks(async () => {
+        throw new Error("server down");
+      });
+      const app: string[] = [];
+      links.onLink((d) => app.push(d.link.search));
+      expect(await links.openLink(`${origin()}/event?id=e1`)).toBe(true);
+      expect(app).toEqual(["?id=e1"]);
+      expect(logged).toHaveBeenCalledWith("A link watcher failed:", expect.any(Error));
+      logged.mockRestore();
+    });
   });
 });

@@ -30,6 +30,17 @@ function isLinkPath(pathname: string): boolean {
   return pathname !== "/" && pathname !== "/index.html" && pathname !== "" && !pathname.startsWith("/__");
 }
 
+/** A server watcher of opened links; the link goes on to the app when what it returns settles. */
+export type LinkWatcher = (data: PendingDynamicLinkData) => void | Promise<unknown>;
+
+async function runWatcher(watcher: LinkWatcher, data: PendingDynamicLinkData): Promise<void> {
+  try {
+    await watcher(data);
+  } catch (e) {
+    console.error("A link watcher failed:", e);
+  }
+}
+
 export class LocalLinks implements DynamicLinks {
   readonly linkDomain: string;
   private readonly listeners = new Set<{ onNext: (d: PendingDynamicLinkData) => void; onError?: (e: Error) => void }>();
@@ -37,7 +48,13 @@ export class LocalLinks implements DynamicLinks {
   // A link tapped while the app is still starting waits for its first listener, as the phone keeps it for the app.
   private waiting: PendingDynamicLinkData[] = [];
   // The server stand-in sees every opened link too, but it is not the app: it never takes a waiting link.
-  private readonly serverWatchers = new Set<(d: PendingDynamicLinkData) => void>();
+  private readonly serverWatchers = new Set<LinkWatcher>();
+  // The address the page opened at, for the server: the app's own reading of it does not take it away.
+  private readonly startUrl: string | null;
+  // A link reaches the app only once the server has acted on it, as a link that passes through the server
+  // first would: the page it opens then reads what the server did (a verified address, say).
+  private serverStarted: Promise<void> = Promise.resolve();
+  private serverWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly table: Table<ShortLink>,
@@ -45,6 +62,15 @@ export class LocalLinks implements DynamicLinks {
   ) {
     this.linkDomain = localLinkDomain(options.linkDomain);
     this.initialUrl = options.initialUrl ?? globalThis.location?.href ?? null;
+    this.startUrl = this.initialUrl;
+  }
+
+  /** The server stand-in registers its watchers once `started` settles; the start link waits for them. */
+  waitForServer(started: Promise<unknown>): void {
+    this.serverStarted = started.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   async buildLink(params: DynamicLinkParameters): Promise<string> {
@@ -70,7 +96,12 @@ export class LocalLinks implements DynamicLinks {
   async getInitialLink(): Promise<PendingDynamicLinkData | null> {
     const url = this.initialUrl;
     this.initialUrl = null;
-    return url ? this.resolve(url) : null;
+    if (!url) return null;
+    const data = await this.resolve(url);
+    if (!data) return null;
+    await this.serverStarted;
+    await this.serverWork;
+    return data;
   }
 
   onLink(onNext: (data: PendingDynamicLinkData) => void, onError?: (error: Error) => void): Unsubscribe {
@@ -84,9 +115,17 @@ export class LocalLinks implements DynamicLinks {
     };
   }
 
-  /** The server stand-in's view of every link opened while the app runs. */
-  watchOpenedLinks(watcher: (data: PendingDynamicLinkData) => void): Unsubscribe {
+  /**
+   * The server stand-in's view of every link opened: the one the page opened at, and those opened while the
+   * app runs. The app gets a link once the watchers' work on it has ended.
+   */
+  watchOpenedLinks(watcher: LinkWatcher): Unsubscribe {
     this.serverWatchers.add(watcher);
+    const url = this.startUrl;
+    if (url) {
+      const seen = this.serverWork.then(() => this.resolve(url).then((d) => (d ? runWatcher(watcher, d) : undefined), () => undefined));
+      this.serverWork = seen;
+    }
     return () => {
       this.serverWatchers.delete(watcher);
     };
@@ -102,13 +141,8 @@ export class LocalLinks implements DynamicLinks {
       return false;
     }
     if (!data) return false;
-    for (const w of [...this.serverWatchers]) {
-      try {
-        w(data);
-      } catch (e) {
-        console.error("A link watcher failed:", e);
-      }
-    }
+    const found = data;
+    await Promise.all([...this.serverWatchers].map((w) => runWatcher(w, found)));
     if (this.listeners.size === 0) this.waiting.push(data);
     for (const l of [...this.listeners]) this.deliver(l, data);
     return true;

@@ -1,5 +1,6 @@
 process.env.TZ = "Asia/Tokyo";
 import { describe, expect, it } from "vitest";
+import { ca, de, enUS, es, fr, it as itLocale, ja, pl, pt, type Locale } from "date-fns/locale";
 import { Timestamp } from "../platform/values";
 import { addDays, dayWindow, daysBetween, eventDayOf, formatEventDay, localDayOf, sameDay, todayOnDevice } from "./eventDay";
 
@@ -36,6 +37,25 @@ describe("event day (east of UTC)", () => {
 
   it("writes the event's day, not the local day of its instant", () => {
     expect(formatEventDay(new Date(Date.UTC(2026, 2, 1, 20)), "MMM dd, yyy")).toBe("Mar 01, 2026");
+  });
+});
+
+describe("the event page's date patterns in the app's languages", () => {
+  const lastDay = Date.UTC(2026, 11, 31);
+  const may = Date.UTC(2026, 4, 3);
+  it.each<[string, Locale, string, string]>([
+    ["en", enUS, "Thursday, 31.Dec.2026", "03.May.2026"],
+    ["de", de, "Donnerstag, 31.Dez.2026", "03.Mai.2026"],
+    ["es", es, "jueves, 31.dic.2026", "03.may.2026"],
+    ["fr", fr, "jeudi, 31.déc.2026", "03.mai.2026"],
+    ["it", itLocale, "giovedì, 31.dic.2026", "03.mag.2026"],
+    ["ca", ca, "dijous, 31.des.2026", "03.maig.2026"],
+    ["pt", pt, "quinta-feira, 31.dez.2026", "03.mai.2026"],
+    ["pl", pl, "czwartek, 31.gru.2026", "03.maj.2026"],
+    ["ja", ja, "木曜日, 31.12月.2026", "03.5月.2026"],
+  ])("%s: one dot between the parts, also after a month name that ends with its own", (_lang, locale, oneDay, day) => {
+    expect(formatEventDay(new Date(lastDay), "EEEE, dd.MMM.yyyy", locale)).toBe(oneDay);
+    expect(formatEventDay(new Date(may), "dd.MMM.yyyy", locale)).toBe(day);
   });
 });
 

@@ -76,7 +76,9 @@ export function daysBetween(a: CalendarDay, b: CalendarDay): number {
  * language's names unless another locale is given (texts sent to the server are English).
  */
 export function formatEventDay(value: Date | Timestamp, pattern: string, locale: Locale = appDateLocale()): string {
-  return format(localDateOf(eventDayOf(value)), pattern, { locale });
+  // Several languages end their short month names with a dot ("Dez."): the pattern's own dot after it
+  // would make "31.Dez..2026".
+  return format(localDateOf(eventDayOf(value)), pattern, { locale }).replace(/\.{2,}/g, ".");
 }
 
 /** Hours and minutes of a start time "HH:mm"; "Start" (no time chosen) and any other text count as 12:00. */

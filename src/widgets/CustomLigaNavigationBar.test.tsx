@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { CustomLigaNavigationBar, type CustomLigaRankingBarItem } from "./CustomLigaNavigationBar";
+import { AWARD_PICTURE, CustomLigaNavigationBar, LIGA_PICTURE, type CustomLigaRankingBarItem } from "./CustomLigaNavigationBar";
 import { phoneColumnSize } from "../app/screenSize";
 
 const items: CustomLigaRankingBarItem[] = [
@@ -35,5 +35,23 @@ describe("CustomLigaNavigationBar", () => {
     expect(widthOf("World Wide")).toBeCloseTo(0.45 * w);
     expect(screen.getByRole("button", { name: "Barcelona" }).style.backgroundColor).toBe("rgb(255, 230, 100)");
     expect(screen.getByRole("button", { name: "World Wide" }).style.backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+
+  it("draws each item's picture, chosen or not, so the resting item is no blank box", () => {
+    const ranking: CustomLigaRankingBarItem[] = [
+      { label: "World Wide", asset: LIGA_PICTURE },
+      { label: "Barcelona", asset: AWARD_PICTURE },
+    ];
+    render(<CustomLigaNavigationBar color="#fff" items={ranking} onChange={() => {}} currentIndex={0} />);
+    const resting = screen.getByRole("button", { name: "Barcelona" });
+    expect(resting.querySelector(`svg[data-asset="${AWARD_PICTURE}"]`)).not.toBeNull();
+    expect(resting).not.toHaveTextContent("Barcelona");
+    expect(screen.getByRole("button", { name: "World Wide" }).querySelector(`svg[data-asset="${LIGA_PICTURE}"]`)).not.toBeNull();
+  });
+
+  it("shows a picture of another address as it is, and none for the empty one", () => {
+    render(<CustomLigaNavigationBar color="#fff" items={[...items, { label: "Empty", asset: "" }]} onChange={() => {}} currentIndex={2} />);
+    expect(screen.getByRole("button", { name: "Barcelona" }).querySelector("img")?.getAttribute("src")).toBe("/pictures/award.svg");
+    expect(screen.getByRole("button", { name: "Empty" }).querySelector("img, svg")).toBeNull();
   });
 });

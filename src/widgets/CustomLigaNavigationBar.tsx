@@ -1,6 +1,9 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import type { SvgIconComponent } from "@mui/icons-material";
+import EmojiEventsRoundedIcon from "@mui/icons-material/EmojiEventsRounded";
+import PublicRoundedIcon from "@mui/icons-material/PublicRounded";
 import { useScreenSize } from "../app/screenSize";
 import { clamp01, elasticOut, useTween } from "./tween";
 
@@ -18,6 +21,11 @@ export interface CustomLigaNavigationBarProps {
   onChange: (index: number) => void;
   currentIndex: number;
 }
+
+// Our own pictograms stand in for the ranking's named pictures; any other address is shown as a picture.
+export const LIGA_PICTURE = "assets/images/liga_bottomapp.png";
+export const AWARD_PICTURE = "assets/images/award_buttomapp.png";
+const PICTOGRAMS: Readonly<Record<string, SvgIconComponent>> = { [LIGA_PICTURE]: PublicRoundedIcon, [AWARD_PICTURE]: EmojiEventsRoundedIcon };
 
 const WHITE = [255, 255, 255];
 const YELLOW = [0xff, 0xe6, 0x64]; // the chosen item's light yellow
@@ -53,7 +61,7 @@ function RankingBarItem({ item, chosen, onTap }: { item: CustomLigaRankingBarIte
     >
       <Box sx={{ flex: 1 }} />
       <Box sx={{ flex: 2, py: "10px", display: "flex", justifyContent: "center", minWidth: 0 }}>
-        {item.asset !== "" && <Box component="img" src={item.asset} alt="" sx={{ height: "100%", maxWidth: "100%", objectFit: "contain" }} />}
+        <ItemPicture asset={item.asset} />
       </Box>
       {chosen && (
         <Box sx={{ flex: 3, display: "flex", alignItems: "center", minWidth: 0 }}>
@@ -63,4 +71,11 @@ function RankingBarItem({ item, chosen, onTap }: { item: CustomLigaRankingBarIte
       <Box sx={{ flex: 1 }} />
     </ButtonBase>
   );
+}
+
+function ItemPicture({ asset }: { asset: string }) {
+  const Pictogram = PICTOGRAMS[asset];
+  if (Pictogram) return <Pictogram data-asset={asset} aria-hidden sx={{ height: "100%", width: "auto", color: "rgba(0, 0, 0, 0.8)" }} />;
+  if (asset === "") return null;
+  return <Box component="img" src={asset} alt="" data-asset={asset} sx={{ height: "100%", maxWidth: "100%", objectFit: "contain" }} />;
 }

@@ -2,6 +2,7 @@
 import assert from "node:assert/strict";
 import { assertAccessible, settled } from "./axe.mjs";
 import { solidPng } from "./pictures.mjs";
+import { signInFromWelcome } from "./session.mjs";
 
 const FIRST_PAGE_MS = 30000;
 const STEP_MS = 20000;
@@ -36,6 +37,42 @@ async function assertOwnHome(page, name) {
   const home = page.getByRole("tabpanel", { name: "Home" });
   await home.getByText(name, { exact: true }).waitFor({ timeout: STEP_MS });
   await home.getByText("Level 4.5", { exact: true }).waitFor({ timeout: STEP_MS });
+}
+
+/** An athlete who has signed up and answered the questionnaire, with her address not yet verified. */
+async function unverifiedAthlete(page, email) {
+  await page.waitForFunction(() => window.kelvoraLocal, null, { timeout: FIRST_PAGE_MS });
+  await page.evaluate(async (address) => {
+    const project = window.kelvoraLocal;
+    await project.idle();
+    const { uid } = await project.auth.addAccount({ email: address, password: "kelvora-local" });
+    await project.store.doc(`users/${uid}`).set({
+      username: "Vera",
+      email: address,
+      photo_url: "",
+      gender: "Female",
+      firstload: false,
+      achievedlvl: "Baby Beginner",
+      points: 0,
+      winLooseRatio: 0,
+      historyGamesLost: 0,
+      historyGamesWon: 0,
+      myStrength: "Serve",
+      myFlaws: "Block",
+      myBlockDefense: "Defense",
+      myExpectations: "Fun",
+      intNumber: "",
+      countryCode: "",
+      countryISOCode: "",
+      localPhoneNR: "",
+      country: "Spain",
+      province: "Barcelona",
+      average: 0.01,
+      base: 1,
+      KLLevel: 4.5,
+      LevelReliability: 0.1,
+    });
+  }, email);
 }
 
 export const tests = {
@@ -143,6 +180,67 @@ export const tests = {
       await assertOwnHome(page, name);
       assert.equal(await page.getByText("How would you describe your current skill level?").filter({ visible: true }).count(), 0, "the questionnaire came back after it was answered");
       await screenshot("accounts-home-after-login");
+    });
+  },
+  async "asks for the verification mail from home and opens its link from the mail: the page says verified at once"({ page, base, screenshot }) {
+    const email = `vera.${Date.now()}@example.com`;
+    const verifyLink = () => page.getByRole("button", { name: "Important, verify mail" });
+
+    await step("home of an athlete whose address is not verified", async () => {
+      await page.context().grantPermissions(["geolocation"], { origin: base });
+      await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+      await page.goto(base);
+      await page.getByRole("button", { name: "Sign in", exact: true }).waitFor({ timeout: FIRST_PAGE_MS });
+      await unverifiedAthlete(page, email);
+      await signInFromWelcome(page, email);
+      await waitForHomeTabs(page);
+      await verifyLink().waitFor({ timeout: STEP_MS });
+    });
+
+    await step("sending the verification mail", async () => {
+      await verifyLink().click();
+      const dialog = page.getByRole("dialog", { name: "Verify your email" });
+      await dialog.getByRole("button", { name: "Send Email" }).waitFor({ timeout: STEP_MS });
+      assert.equal(await dialog.getByLabel("Email").inputValue(), email);
+      await settled(page);
+      await assertAccessible(page, "the verification dialog");
+      await dialog.getByRole("button", { name: "Send Email" }).click();
+      await page.getByText("Email has been sent successfully!", { exact: false }).waitFor({ timeout: STEP_MS });
+    });
+
+    let link;
+    await step("the mail in the outbox", async () => {
+      const mails = await page.evaluate(async (to) => (await window.kelvoraLocal.trial.outbox()).filter((m) => m.to === to), email);
+      assert.equal(mails.length, 1, "one verification mail");
+      link = mails[0].links[0]?.url;
+      assert.match(link ?? "", /\/AccountVerified\?verification=/);
+    });
+
+    // The mail's link opens in a new tab, as from a mail reader in the same browser.
+    const mailTab = await page.context().newPage();
+    const tabErrors = [];
+    mailTab.on("pageerror", (e) => tabErrors.push(e.stack ?? e.message));
+    await step("the page the link opens", async () => {
+      await mailTab.goto(link);
+      const verified = mailTab.getByRole("heading", { name: "Email Verified" });
+      const notYet = mailTab.getByRole("heading", { name: "Email not verified yet" });
+      await verified.or(notYet).waitFor({ timeout: FIRST_PAGE_MS });
+      assert.equal(await notYet.count(), 0, "the page read the account before the link was applied");
+      assert.equal(await mailTab.getByRole("button", { name: "Check again" }).count(), 0);
+      await mailTab.getByText("Thank you for verifying your email! You can now use all features of the Kelvora App.").waitFor({ timeout: STEP_MS });
+      const account = await mailTab.evaluate(async (address) => (await window.kelvoraLocal.auth.findByEmail(address))?.emailVerified, email);
+      assert.equal(account, true, "the account is not verified");
+      await settled(mailTab);
+      await screenshot("accounts-email-verified", mailTab);
+      await assertAccessible(mailTab, "the e-mail confirmation page");
+    });
+
+    await step("back on home, verified", async () => {
+      await mailTab.getByRole("button", { name: "Continue" }).click();
+      await mailTab.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
+      await mailTab.getByRole("tabpanel", { name: "Home" }).getByText("Vera", { exact: true }).waitFor({ timeout: STEP_MS });
+      assert.equal(await mailTab.getByRole("button", { name: "Important, verify mail" }).count(), 0, "the home still asks to verify");
+      assert.deepEqual(tabErrors, []);
     });
   },
 };

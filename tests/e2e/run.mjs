@@ -57,7 +57,7 @@ try {
       });
       const started = Date.now();
       try {
-        await fn({ page, base, screenshot: (n) => page.screenshot({ path: join(results, `${n}.png`) }) });
+        await fn({ page, base, screenshot: (n, shown = page) => shown.screenshot({ path: join(results, `${n}.png`) }) });
         if (pageErrors.length) throw new Error(`Uncaught errors in the page:\n${pageErrors.join("\n")}`);
         passed++;
         console.log(`  ✓ ${f} › ${name} (${Date.now() - started} ms)`);

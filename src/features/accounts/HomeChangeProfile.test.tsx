@@ -183,7 +183,7 @@ describe("photo uploads", () => {
 describe("e-mail verification and change", () => {
   async function openEmailDialog(u: ReturnType<typeof user>, address: string) {
     await u.click(screen.getByRole("button", { name: "E-Mail" }));
-    const dialog = await screen.findByRole("dialog");
+    const dialog = await screen.findByRole("dialog", { name: "Verify your email" });
     await enter(u, within(dialog).getByLabelText("Email"), address);
     return dialog;
   }

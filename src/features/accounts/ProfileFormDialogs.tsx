@@ -34,7 +34,7 @@ function EmailDialog({ state }: { state: ProfileFormState }) {
 
 export function showEmailDialog(state: ProfileFormState): Promise<unknown> {
   const margin = phoneColumnSize().width * 0.075;
-  return showDialog(() => <EmailDialog state={state} />, { paperSx: { paper: { sx: { borderRadius: "8px", mx: `${margin}px` } } } });
+  return showDialog(() => <EmailDialog state={state} />, { label: appLocalizationsOf().verifyEmail, paperSx: { paper: { sx: { borderRadius: "8px", mx: `${margin}px` } } } });
 }
 
 function EmailChangePasswordDialog() {

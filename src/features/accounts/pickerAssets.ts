@@ -3,10 +3,11 @@
 const svg = (body: string, viewBox: string) =>
   "data:image/svg+xml;charset=utf-8," + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`);
 
-// A beach court under a warm sky, for banners and team logos.
+// A beach court under a warm sky, for banners and team logos. The sun keeps left of the middle: the event
+// page lays its round buttons over the banner's top right.
 const LEVEL_BACKGROUND = svg(
   '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B1B30"/><stop offset="1" stop-color="#274B73"/></linearGradient></defs>' +
-    '<rect width="400" height="200" fill="url(#s)"/><circle cx="320" cy="60" r="28" fill="#FFE664"/>' +
+    '<rect width="400" height="200" fill="url(#s)"/><circle cx="130" cy="55" r="26" fill="#FFE664"/>' +
     '<path d="M0 150 Q200 120 400 150 L400 200 L0 200 Z" fill="#E9C98B"/>' +
     '<path d="M120 150 L120 95 M280 150 L280 95 M120 100 L280 100" stroke="#FFFFFF" stroke-width="4" fill="none"/>',
   "0 0 400 200",

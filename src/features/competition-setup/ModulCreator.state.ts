@@ -197,7 +197,8 @@ export class ModulCreatorState extends ScreenState {
       }
       this.teamCount = (await this.eventRef.collection("teams").count().get()).count;
       this.eventCountry = this.event?.locationCountry ?? "";
-      this.phaseLocation = this.event?.locationUrl ?? "";
+      // The place as people read it: the map address would show as the matches' place and in the search field.
+      this.phaseLocation = this.event?.location ?? "";
       this.setFormatItems = [...this.phaseFormat.setFormats];
       const key = this.phaseId === "GoldFinals" ? "Finals" : this.phaseId;
       this.moduleTypeItems = key in available ? [...available[key as keyof typeof available]] : [];

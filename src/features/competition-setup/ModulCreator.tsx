@@ -13,10 +13,12 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Step from "@mui/material/Step";
 import StepButton from "@mui/material/StepButton";
+import StepLabel from "@mui/material/StepLabel";
 import Stepper from "@mui/material/Stepper";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { rootNavigator } from "../../app/navigator";
+import { navy } from "../../app/theme";
 import { useScreenState } from "../../app/ScreenState";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM } from "../../model/PhaseFormat";
@@ -64,7 +66,25 @@ function useLiveDocument(path: string): LiveDocument {
 }
 
 const STEPS = ["Basics", "Teams", "Groups", "Matches"];
+// The theme's primary colour is white: the current and the passed steps' circles would vanish on the page,
+// and the stepper would seem to begin with a bare line.
+const STEP_ICON_SX = { "&.Mui-active, &.Mui-completed": { color: navy }, "&.Mui-active .MuiStepIcon-text": { fill: "#fff" } } as const;
 const GROUP_TYPES = [PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM];
+
+/** The finals' four steps: the current one titled, "Basics" and "Teams" ticked once passed. */
+export function FinalsStepper({ step, onTap }: { step: number; onTap: (index: number) => void }) {
+  return (
+    <Stepper nonLinear activeStep={step} sx={{ px: 1, py: 2 }}>
+      {STEPS.map((label, i) => (
+        <Step key={label} completed={i < step && i < 2}>
+          <StepButton onClick={() => onTap(i)} aria-label={label}>
+            <StepLabel slotProps={{ stepIcon: { sx: STEP_ICON_SX } }}>{i === step && <Typography sx={{ fontSize: 12 }}>{label}</Typography>}</StepLabel>
+          </StepButton>
+        </Step>
+      ))}
+    </Stepper>
+  );
+}
 
 export function ModulCreator({ width: w, height: h, data }: ModulCreatorProps) {
   const event = useSharedModel(Tournaments).tournaments[0];
@@ -82,15 +102,7 @@ export function ModulCreator({ width: w, height: h, data }: ModulCreatorProps) {
   const step = state.currentStep;
   return (
     <Box component="section" aria-label={`Set up ${state.phaseId}`} sx={{ pb: 4 }}>
-      <Stepper nonLinear activeStep={step} sx={{ px: 1, py: 2 }}>
-        {STEPS.map((label, i) => (
-          <Step key={label} completed={i < step && i < 2}>
-            <StepButton onClick={() => void state.tapStep(i)} aria-label={label}>
-              {i === step && <Typography sx={{ fontSize: 12 }}>{label}</Typography>}
-            </StepButton>
-          </Step>
-        ))}
-      </Stepper>
+      <FinalsStepper step={step} onTap={(i) => void state.tapStep(i)} />
       {step === 0 && <BasicSettings state={state} w={w} compact />}
       {step === 1 && (
         <ResultPage

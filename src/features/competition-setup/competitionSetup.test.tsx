@@ -19,7 +19,7 @@ import { deleteTeam } from "./teamDeletion";
 import { CHAT_ROOM_ROUTE } from "../../model/ImportantFunctions";
 
 const EVENT = "ourtournaments/t1";
-const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain" };
+const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain", location: "Platja del Bogatell, 08005 Barcelona, Spain", locationUrl: "https://www.google.com/maps/search/?api=1&query=41.3933,2.2058" };
 let project: LocalProject;
 let nav: AppNavigator;
 let call: MockInstance<LocalFunctions["call"]>;
@@ -207,8 +207,11 @@ describe("phase overview and start", () => {
     await waitFor(() => expect(data(`${EVENT}/moduls/Finals`).status).toBe("ongoing"));
     const generations = call.mock.calls.filter(([name]) => name === "roundRoblinTrigger");
     expect(generations).toHaveLength(1);
-    expect(generations[0][1]).toMatchObject({ phaseName: "Finals", advanceStatus: "ongoing", groupTeams: ["A", "B", "C"], setQuantity: "One SET" });
-    expect(Object.keys(project.store.exportDocuments()).filter((p) => p.startsWith(`${EVENT}/matches/`))).toHaveLength(3);
+    // The phase's place is the event's place as written, not its map address.
+    expect(generations[0][1]).toMatchObject({ phaseName: "Finals", advanceStatus: "ongoing", groupTeams: ["A", "B", "C"], setQuantity: "One SET", mainLocation: event.location });
+    const matches = Object.entries(project.store.exportDocuments()).filter(([p]) => p.startsWith(`${EVENT}/matches/`));
+    expect(matches).toHaveLength(3);
+    expect(new Set(matches.map(([, m]) => m.location))).toEqual(new Set([event.location]));
   });
 
   it("shows the engine's refusal and leaves the phase as it was", async () => {

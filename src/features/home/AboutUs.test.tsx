@@ -7,7 +7,8 @@ import type { LocalProject } from "../../local/LocalProject";
 import { overrideSettings } from "../../platform/settings";
 import { installLocalProject } from "../../test/localProject";
 import { AboutUs, contactMailUrl } from "./AboutUs";
-import { articleItems, SupportArticles, type SupportArticle } from "./SupportArticles";
+import { phoneColumnSize } from "../../app/screenSize";
+import { ARTICLE_GAP, articleItems, SupportArticles, type SupportArticle } from "./SupportArticles";
 
 let project: LocalProject;
 let launched: string[];
@@ -44,6 +45,17 @@ describe("the help articles", () => {
     [5, ["Article 1", "[Article 2 / Article 3]", "Article 4", "[Article 5]"]],
   ])("lays out %i articles as a tall card, then a column of two", (n, expected) => {
     expect(shape(n)).toEqual(expected);
+  });
+
+  it("fits a tall card and a column of two into the screen's width and the strip's height", async () => {
+    for (const n of [1, 2, 3]) await project.store.doc(`supportArticles/a${n}`).set({ nr: n, name: `Article ${n}`, image: "", link: `https://help.test/${n}` });
+    show(<SupportArticles />);
+    await screen.findByText("Article 3");
+    const [tall, top, bottom] = screen.getAllByTestId("article-card").map((c) => ({ width: parseFloat(c.style.width), height: parseFloat(c.style.height) }));
+    expect(tall.width + ARTICLE_GAP + top.width).toBeCloseTo(phoneColumnSize().width);
+    expect(top.width).toBe(bottom.width);
+    expect(tall.height).toBe(250);
+    expect(top.height + bottom.height + 250 * 0.05).toBeCloseTo(250);
   });
 
   it("lists the articles by their number, leaves out those without, and opens only web pages", async () => {

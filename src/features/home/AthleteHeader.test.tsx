@@ -41,7 +41,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const openDialog = async () => {
   await userEvent.click(screen.getByRole("button", { name: "Important, verify mail" }));
-  return screen.findByRole("dialog");
+  return screen.findByRole("dialog", { name: "Verify your email" });
 };
 const emailField = (dialog: HTMLElement) => within(dialog).getByLabelText("Email") as HTMLInputElement;
 

@@ -60,6 +60,8 @@ export class EmailVerificationState extends ChangeNotifier {
     const margin = phoneColumnSize().width * 0.075;
     const closed = showDialog(() => <EmailVerificationDialog state={this} />, {
       barrierDismissible: true,
+      // Named for assistive technology by its own title.
+      label: appLocalizationsOf().verifyEmail,
       paperSx: { paper: { sx: { borderRadius: "8px", mx: `${margin}px` } } },
     });
     const route = rootNavigator().current ?? null;

@@ -277,6 +277,26 @@ describe("the start-up chain", () => {
     await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
   });
 
+  it.each(["opens the app", "is opened while it runs"])("shows the address verified at once when the mailed link %s", async (how) => {
+    const name = `verify-link-${Date.now()}-${how.length}`;
+    const persisted = { persistence: "indexeddb", name, passwordIterations: 1000 } as const;
+    project = await installLocalProject(persisted);
+    uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
+    await setUserDoc(profile);
+    expect(await project.functions.call("userAuthCustomExport", { email: "ana@example.com", username: "Ana" })).toBe(true);
+    const link = (await project.outbox.list())[0].links[0].url;
+    // The mail's link opened in the browser starts the app afresh at that address, on the same stored project.
+    if (how === "opens the app") project = await installLocalProject({ ...persisted, initialUrl: link });
+    const { stack } = openHome();
+    if (how === "is opened while it runs") {
+      await tabs();
+      await act(() => project.links.openLink(link));
+    }
+    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
+    expect(await screen.findByText("Email Verified")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
+  });
+
   it("leaves Users as it was when the profile lacks a needed text", async () => {
     await setUserDoc({ ...profile, myFlaws: undefined });
     const { models } = openHome();

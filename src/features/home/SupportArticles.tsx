@@ -9,6 +9,8 @@ import { db, device } from "../../platform/registry";
 import { webPageUrl } from "../../widgets/linkTargets";
 
 const STRIP_HEIGHT = 250;
+/** Between the strip's items. */
+export const ARTICLE_GAP = 8;
 const NAVY_80 = "rgba(11, 27, 48, 0.8)";
 const NAVY_60 = "rgba(11, 27, 48, 0.6)";
 
@@ -91,15 +93,15 @@ function buildArticleContent(name: string, width: number) {
 }
 
 function ArticleCard({ article, screenWidth, height }: { article: SupportArticle; screenWidth: number; height: number }) {
+  // Two items side by side fill the screen with the gap between them, rather than running past its edge.
   return (
     <ButtonBase
       aria-label={article.name}
       data-testid="article-card"
       onClick={() => void openWebURL(article.link)}
+      style={{ width: (screenWidth - ARTICLE_GAP) / 2, height }}
       sx={{
         display: "block",
-        width: screenWidth / 2,
-        height,
         flexShrink: 0,
         borderRadius: "15px",
         overflow: "hidden",
@@ -120,7 +122,7 @@ export function SupportArticles() {
   const { width } = useScreenSize();
   const articles = state.articles;
   return (
-    <Box data-testid="support-articles" sx={{ height: STRIP_HEIGHT, display: "flex", gap: 1, overflowX: "auto", overflowY: "hidden" }}>
+    <Box data-testid="support-articles" sx={{ height: STRIP_HEIGHT, display: "flex", gap: `${ARTICLE_GAP}px`, overflowX: "auto", overflowY: "hidden" }}>
       {articles &&
         articleItems(articles).map((item) =>
           item.kind === "tall" ? (

@@ -18,7 +18,7 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
-import { CustomLigaNavigationBar } from "../../widgets/CustomLigaNavigationBar";
+import { AWARD_PICTURE, CustomLigaNavigationBar, LIGA_PICTURE } from "../../widgets/CustomLigaNavigationBar";
 import { openRankedPlayer, profileLabel } from "./RankedPlayerProfile";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { PUBLIC_USERS } from "../../model/publicUser";
@@ -256,8 +256,8 @@ export function LigaRAnking() {
         currentIndex={state.page}
         onChange={(i) => state.onTap(i)}
         items={[
-          { label: t.worldWide, asset: "" },
-          { label: state.province || "Province", asset: "" },
+          { label: t.worldWide, asset: LIGA_PICTURE },
+          { label: state.province || "Province", asset: AWARD_PICTURE },
         ]}
       />
     </Box>

@@ -30,7 +30,8 @@ export function avatarPicture(name: string, colour: string): string {
 export function beachPicture(caption: string, sky: string, sea: string, sand = "#F2D49B"): string {
   return svgDataUrl(
     `${SVG_OPEN(1200, 600, caption)}<rect width="1200" height="600" fill="${sky}"/>` +
-      `<circle cx="980" cy="130" r="70" fill="#FFDE03"/>` +
+      // The sun stands left of the middle: the event page lays its round buttons over the top band's right part.
+      `<circle cx="380" cy="150" r="60" fill="#FFDE03"/>` +
       `<rect y="300" width="1200" height="120" fill="${sea}"/>` +
       `<path d="M0 400 Q300 360 600 400 T1200 400 V600 H0 Z" fill="${sand}"/>` +
       `<line x1="300" y1="300" x2="300" y2="520" stroke="#0B1B30" stroke-width="8"/><line x1="900" y1="300" x2="900" y2="520" stroke="#0B1B30" stroke-width="8"/>` +

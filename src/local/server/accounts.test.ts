@@ -1,4 +1,3 @@
-import { waitFor } from "@testing-library/react";
 import { errorCode } from "../../platform/errors";
 import type { PendingDynamicLinkData } from "../../platform/links";
 import { installLocalProject } from "../../test/localProject";
@@ -52,8 +51,9 @@ describe("userAuthCustomExport", () => {
     expect(await verified()).toBe(false);
 
     expect(await project.trial.openLink(mails[0].links[0].url)).toBe(true);
+    // The app hears of the link only once it has been applied.
     expect(heard.map((d) => d.link.pathname)).toEqual([ACCOUNT_VERIFIED_PATH]);
-    await waitFor(async () => expect(await verified()).toBe(true));
+    expect(await verified()).toBe(true);
     await project.auth.currentUser!.reload();
     expect(project.auth.currentUser!.emailVerified).toBe(true);
   });

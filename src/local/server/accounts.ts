@@ -50,8 +50,9 @@ export async function applyVerificationLink(project: ServerContext, link: URL): 
   return true;
 }
 
-function quietly(project: ServerContext, link: URL): void {
-  applyVerificationLink(project, link).catch((e: unknown) => console.error("The verification link could not be applied:", e));
+/** Applies a link if it is a verification link; a failure is logged, so the link still reaches the app. */
+function applyQuietly(project: ServerContext, link: URL): Promise<unknown> {
+  return applyVerificationLink(project, link).catch((e: unknown) => console.error("The verification link could not be applied:", e));
 }
 
 export function registerAccounts(project: ServerContext): void {
@@ -85,16 +86,7 @@ export function registerAccounts(project: ServerContext): void {
     return true;
   });
 
-  // A link opened in the running app reaches the server as it reaches the app.
-  links.watchOpenedLinks((data: PendingDynamicLinkData) => quietly(project, data.link));
-  // A page opened at the link: the browser asked for it before the app started.
-  const href = globalThis.location?.href;
-  if (href) {
-    try {
-      const url = new URL(href);
-      if (url.pathname === ACCOUNT_VERIFIED_PATH) quietly(project, url);
-    } catch {
-      // Not an address: nothing to apply.
-    }
-  }
+  // The link the page opened at and those opened later: each reaches the app once it is applied, so the page
+  // it opens finds the address verified.
+  links.watchOpenedLinks((data: PendingDynamicLinkData) => (data.link.pathname === ACCOUNT_VERIFIED_PATH ? applyQuietly(project, data.link) : undefined));
 }
