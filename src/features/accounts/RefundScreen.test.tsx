@@ -54,10 +54,8 @@ afterEach(async () => {
 });
 
 beforeEach(async () => {
-  // The fixture's payment records are written by the test, not by their payer: the server refuses to act on them.
   // Failed refunds are provoked on purpose and logged by the screen.
   quiet = [
-    silenceConsole("warn", /^Participation request refused .*A payment is confirmed only by its payer\.$/),
     silenceConsole("error", /^stripeCreateSingleRefund gave an unexpected reply/, /^The refund failed: /),
   ];
   project = await installLocalProject();
