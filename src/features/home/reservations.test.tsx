@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { tournamentFromEventMap } from "../../model/records";
 import { loadReservationData, reservationMap, reservationState, utcDayStart } from "./reservations";
 import { LocalizationsProvider } from "../../l10n/L10n";
@@ -37,14 +38,16 @@ beforeEach(async () => {
 });
 
 describe("loadReservationData", () => {
+  // The debug lines name what was skipped.
   it.each([
-    ["no eventType", { entry: { eventType: null } }, true],
-    ["an unknown eventType", { entry: { eventType: "Beach stuff" } }, true],
-    ["no participant document", { participant: null }, true],
-    ["a name of the wrong type", { event: { name: 42 } }, true],
-    ["malformed access lists and level pair", { event: { freeAccess: "x", preferredAccess: 3, allowedKLLevel: ["a", 2] } }, true],
-    ["an event date that is no timestamp", { event: { date: "tomorrow" } }, true],
-  ])("an entry with %s never hides the later ones or gets deleted", async (_label, over, kept) => {
+    ["no eventType", { entry: { eventType: null } }, true, ["myEvents entry without a known eventType bad"]],
+    ["an unknown eventType", { entry: { eventType: "Beach stuff" } }, true, ["myEvents entry without a known eventType bad"]],
+    ["no participant document", { participant: null }, true, ["no participant document for reservation bad"]],
+    ["a name of the wrong type", { event: { name: 42 } }, true, []],
+    ["malformed access lists and level pair", { event: { freeAccess: "x", preferredAccess: 3, allowedKLLevel: ["a", 2] } }, true, ["allowedKLLevel is not a pair of numbers a,2"]],
+    ["an event date that is no timestamp", { event: { date: "tomorrow" } }, true, []],
+  ])("an entry with %s never hides the later ones or gets deleted", async (_label, over, kept, logged) => {
+    const debug = captureConsole("debug", /./);
     await reservation("first", 1);
     await reservation("bad", 2, over as never);
     await reservation("last", 3);
@@ -53,6 +56,7 @@ describe("loadReservationData", () => {
     expect(ids).toContain("first");
     expect(ids).toContain("last");
     expect((await project.store.doc(`users/${ME}/myEvents/bad`).get()).exists).toBe(kept);
+    expect(debug).toEqual(logged);
   });
 
   it("removes only the entry whose event document is gone, reading the label's collection", async () => {
