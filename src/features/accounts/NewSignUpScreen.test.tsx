@@ -17,6 +17,8 @@ let pickImage: Mock<ImagePicker["pickImage"]>;
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The home a sign-up ends on checks the published version, as a deployment holds it.
+  await project.store.doc("others/appVersion").set({ version: 804 });
   pickImage = vi.fn<ImagePicker["pickImage"]>(async () => photoFile());
   project.device.imagePicker.pickImage = pickImage;
   URL.createObjectURL = vi.fn(() => "blob:picked");
