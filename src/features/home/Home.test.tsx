@@ -42,7 +42,6 @@ const profile = {
 
 beforeEach(async () => {
   localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   project = await installLocalProject();
   uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
   scaffoldMessenger.clearSnackBars();

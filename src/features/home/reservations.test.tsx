@@ -136,7 +136,6 @@ describe("NewReservationSummary when reading fails", () => {
       </LocalizationsProvider>,
     );
 
-  beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
 
   /** Makes the first `n` single reads or queries of `kind` fail as without a connection. */
@@ -147,6 +146,7 @@ describe("NewReservationSummary when reading fails", () => {
   }
 
   it("shows a failed query as a failure with a retry, not as no reservations", async () => {
+    const logged = captureConsole("debug", /./);
     await reservation("a", 1);
     failReads("query", 1);
     show();
@@ -155,9 +155,11 @@ describe("NewReservationSummary when reading fails", () => {
     await userEvent.click(screen.getByText("Try again"));
     expect(await screen.findByText("Event a")).toBeInTheDocument();
     expect(screen.queryByText("Reservations could not be loaded")).toBeNull();
+    expect(logged).toEqual(["reservations could not be loaded unavailable"]);
   });
 
   it("says when an entry could not be read, beside the ones that could", async () => {
+    const logged = captureConsole("debug", /./);
     await reservation("a", 1);
     await reservation("b", 2);
     // The first entry's participant read fails.
@@ -171,5 +173,6 @@ describe("NewReservationSummary when reading fails", () => {
     expect(screen.queryByText("Some reservations could not be loaded")).toBeNull();
     // Nothing was removed from the list because of a failed read.
     expect((await project.store.doc(`users/${ME}/myEvents/a`).get()).exists).toBe(true);
+    expect(logged).toEqual(["reservation could not be read a unavailable"]);
   });
 });
