@@ -24,13 +24,15 @@ export function silenceConsole(method: Method, ...patterns: RegExp[]) {
 export function captureConsole(method: Method, ...patterns: RegExp[]): string[] {
   const caught: string[] = [];
   const below = console[method];
-  console[method] = (...args: unknown[]) => {
+  const catching = (...args: unknown[]) => {
     const line = lineOf(args);
     if (patterns.some((p) => p.test(line))) caught.push(line);
     else below.apply(console, args);
   };
+  console[method] = catching;
+  // A spy restored meanwhile (vi.restoreAllMocks in an afterEach) has put the console back already.
   onTestFinished(() => {
-    console[method] = below;
+    if (console[method] === catching) console[method] = below;
   });
   return caught;
 }
