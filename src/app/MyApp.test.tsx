@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { loadDeviceLocalizations } from "../l10n/L10n";
 import { MyApp } from "./MyApp";
 import { AppNavigator } from "./navigator";
@@ -7,6 +7,7 @@ import { installLocalProject } from "../test/localProject";
 import type { LocalProject } from "../local/LocalProject";
 import { readHomeSnapshot } from "../features/home/homeSnapshot";
 import { setPlatform } from "../platform/registry";
+import { captureConsole } from "../test/quietConsole";
 
 describe("the root and its sign-in gate", () => {
   let project: LocalProject;
@@ -14,6 +15,10 @@ describe("the root and its sign-in gate", () => {
     project = await installLocalProject();
   });
   afterEach(() => vi.restoreAllMocks());
+
+  // A sign-out ends the home bar's live count of unread chats with a refusal, which the bar logs.
+  const CHATS_REFUSED = "The unread chats could not be counted: Missing or insufficient permissions: signed out, cannot read chats.";
+  const chatCountLog = () => captureConsole("log", /^The unread chats could not be counted: /);
 
   it("draws a signed-out start's welcome in its first commit, with no waiting page before or after it", async () => {
     const seen: string[] = [];
@@ -43,6 +48,7 @@ describe("the root and its sign-in gate", () => {
   });
 
   it("drops the home's kept values when the account is signed out from elsewhere", async () => {
+    const logged = chatCountLog();
     localStorage.clear();
     const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
@@ -53,9 +59,11 @@ describe("the root and its sign-in gate", () => {
     await act(() => project.auth.signOut());
     await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
     expect(readHomeSnapshot(user.uid)).toBeNull();
+    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED]));
   });
 
   it("follows sign-in and sign-out; a sign-out from elsewhere takes the pushed pages with it", async () => {
+    const logged = chatCountLog();
     const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     const profile = { username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 };
     await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", ...profile });
@@ -82,9 +90,14 @@ describe("the root and its sign-in gate", () => {
     // The home's last start-up steps run behind its tabs; signing out ends them with the home.
     await act(() => project.auth.signOut());
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
+    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED, CHATS_REFUSED]));
   });
 
   it("takes back a payment that left the page once the payer is signed in, where the sheet can leave the page", async () => {
+    // The store holds no published version: the home's version check logs that.
+    const versionCheck = captureConsole("log", /^What went wrong with FireDoc\? /);
+    const listensToLinks = vi.spyOn(project.platform.links, "onLink");
+    const listensToMessages = vi.spyOn(project.platform.messaging, "onMessage");
     const { user } = await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1");
     await project.store.doc(`users/${user.uid}`).set({ email: "ana@example.com", username: "Ana", achievedlvl: "", myStrength: "", myFlaws: "", myBlockDefense: "", myExpectations: "", KLLevel: 3, LevelReliability: 0.4 });
     const takeReturnedPayment = vi.fn(async () => ({ clientSecret: "pi_1_secret_1", status: "failed" as const, returnContext: null }));
@@ -92,5 +105,11 @@ describe("the root and its sign-in gate", () => {
     render(<MyApp navigator={new AppNavigator(routeTable)} />);
     expect(await screen.findByText("Payment cancelled")).toBeInTheDocument();
     expect(takeReturnedPayment).toHaveBeenCalledTimes(1);
+    // The home's start-up ends with its listeners made, before the test's environment goes.
+    await waitFor(() => {
+      expect(versionCheck).toEqual(["What went wrong with FireDoc? The stored version is missing, not a whole number."]);
+      expect(listensToLinks).toHaveBeenCalled();
+      expect(listensToMessages).toHaveBeenCalled();
+    });
   });
 });

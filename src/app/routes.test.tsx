@@ -8,6 +8,7 @@ import { lazyScreen, page, PAGE_FALLBACK_DELAY_MS, placeholderOf, routeTable } f
 import { routeArgumentReaders } from "./routeArguments";
 import { installLocalProject } from "../test/localProject";
 import { setPlatform } from "../platform/registry";
+import { captureConsole } from "../test/quietConsole";
 
 // The app's pages: route text and the screen it opens, in the table's order.
 const expected: [route: string, screen: string][] = [
@@ -89,6 +90,38 @@ const expected: [route: string, screen: string][] = [
 
 const table = routeTable as Record<string, RouteBuilder>;
 
+// What a screen opened signed out and without its arguments logs of the reads it cannot make; it draws all
+// the same. Every other screen logs nothing.
+const NO_ID = /^The club name cannot be used as a document id: "".$/;
+const loggedOnBareOpen: Partial<Record<string, RegExp[]>> = {
+  "/tournamentinfoscreen": [/^Cirical fallback error - no user provider Data$/],
+  "/Home": [/^Error when fetching user data Home Nobody is signed in\.$/],
+  "/orgaOverview": [/^The club area shows the no-club page: No user is signed in\.$/],
+  "/LigaRanking": [/^The ranking could not be loaded: Missing or insufficient permissions: signed out, cannot read publicUsers\.$/],
+  "/addTournamentScreen": [/^No signed-in user$/],
+  "/onlineShopScreen": [/^The club's payment account could not be read: The club name cannot be used as a document id: "".$/, /^The head organizer id cannot be used as a document id: "".$/, NO_ID],
+  "/SusDetailsScreen": [NO_ID],
+  "/preTournamentScreen": [/^doc\(\) needs a non-empty id\.$/],
+  "/modulOnScreen": [/^doc\(\) needs a non-empty id\.$/],
+  "/ChangeResults": [/^The match or its event is missing\.$/],
+  "/organizerAddsTeam": [/^doc\(\) needs a non-empty id\.$/],
+  "/LicenceOverViewScreen": [NO_ID],
+  "/SubscriptionOrderprocessScreen": [/^Missing or insufficient permissions: signed out, cannot read clubMembers\.$/],
+  "/LicenceStoreScreen": [/^Missing or insufficient permissions: signed out, cannot read clubMembers\.$/],
+  "/FormPage": [/^The form page needs a club and a form\.$/],
+};
+
+/** Catches the lines matching the patterns, whichever console method logs them, until the test ends. */
+function catchLogged(...patterns: RegExp[]): () => string[] {
+  const caught = (["error", "warn", "log", "debug"] as const).map((m) => captureConsole(m, ...patterns));
+  return () => caught.flat();
+}
+
+/** Waits until each pattern has matched a caught line. */
+async function expectLogged(lines: () => string[], ...patterns: RegExp[]) {
+  await waitFor(() => expect(patterns.filter((p) => !lines().some((l) => p.test(l)))).toEqual([]));
+}
+
 describe("the route table", () => {
   it("holds the app's 74 routes in order, four of them without a leading slash, and a reader for each", () => {
     expect(expected).toHaveLength(74);
@@ -109,6 +142,8 @@ describe("pushing every route", () => {
   });
 
   it.each(expected)("%s opens %s", async (route, name) => {
+    const logs = loggedOnBareOpen[route] ?? [];
+    const logged = catchLogged(...logs);
     const nav = new AppNavigator(routeTable);
     nav.setHome(() => <p>Start</p>);
     render(<MyApp navigator={nav} />);
@@ -129,9 +164,12 @@ describe("pushing every route", () => {
       });
       expect(within(pageEl).queryByText("This screen is not available yet.")).toBeNull();
     }
+    await expectLogged(logged, ...logs);
   });
 
   it("closes a placeholder with its back arrow, giving no result", async () => {
+    const denied = /^The chat's messages could not be read: Missing or insufficient permissions: signed out, cannot read chats\/a-b\/content\.$/;
+    const logged = catchLogged(denied);
     const nav = new AppNavigator(routeTable);
     nav.setHome(() => <p>Start</p>);
     render(<MyApp navigator={nav} />);
@@ -143,6 +181,7 @@ describe("pushing every route", () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(nav.routeList).toHaveLength(1);
     expect(screen.getByText("Start")).toBeVisible();
+    await expectLogged(logged, denied);
   });
 
   it("opens the manual group screen, making its collection reference as it opens", async () => {
@@ -150,8 +189,11 @@ describe("pushing every route", () => {
     nav.setHome(() => <p>Start</p>);
     render(<MyApp navigator={nav} />);
     // Its constructor values need the document port; opening the route must not throw.
+    const denied = /^Missing or insufficient permissions: signed out, cannot read ourtournaments\/t1\/teams\.$/;
+    const logged = catchLogged(denied);
     act(() => void nav.pushNamed("/manuallyAddGroup", { GroupNR: "1", tournamentId: "t1" }));
     expect(await screen.findByRole("heading", { name: "Group 1" })).toBeVisible();
+    await expectLogged(logged, denied);
   });
 });
 

@@ -2,10 +2,6 @@ import { returnEventTypeCollectionName } from "./eventCollections";
 import { checkForUnAllowedSigns } from "./nameChecks";
 
 describe("returnEventTypeCollectionName", () => {
-  beforeEach(() => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-  });
-
   it.each([
     ["Trainings", "ourtrainings"],
     ["ourtrainings", "ourtrainings"],

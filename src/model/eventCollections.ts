@@ -22,7 +22,5 @@ const COLLECTIONS: ReadonlyMap<string, EventCollectionName> = new Map([
 
 /** The collection of an event type (exact, case-sensitive); anything else is a training. */
 export function returnEventTypeCollectionName(value: string | null | undefined): EventCollectionName {
-  console.debug("Input");
-  console.debug(value);
   return (typeof value === "string" && COLLECTIONS.get(value)) || "ourtrainings";
 }

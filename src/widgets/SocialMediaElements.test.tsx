@@ -3,6 +3,7 @@ import { scaffoldMessenger, SnackBarHost } from "../app/snackBars";
 import { device } from "../platform/registry";
 import { installLocalProject } from "../test/localProject";
 import { SocialMediaElements, type SocialMediaElementsProps } from "./SocialMediaElements";
+import { captureConsole } from "../test/quietConsole";
 
 const none: SocialMediaElementsProps = {
   secondDesign: false,
@@ -18,8 +19,6 @@ const none: SocialMediaElementsProps = {
 beforeEach(async () => {
   await installLocalProject();
   scaffoldMessenger.clearSnackBars();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -64,11 +63,13 @@ describe("opening", () => {
   });
 
   it("refuses a script address and says the club has no working page", async () => {
+    const logged = captureConsole("error", /^Could not launch /);
     const launch = vi.spyOn(device().launcher, "launchUrl");
     show({ webLink: "javascript:alert(document.cookie)" });
     fireEvent.click(screen.getByRole("button", { name: "Web" }));
     expect(await screen.findByText("This club did not provide any working homepage yet.")).toBeInTheDocument();
     expect(launch).not.toHaveBeenCalled();
+    await waitFor(() => expect(logged).toEqual(["Could not launch javascript:alert(document.cookie)"]));
   });
 
   it("opens the chat with the number as digits and the greeting encoded", async () => {

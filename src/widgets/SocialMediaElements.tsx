@@ -33,8 +33,6 @@ export interface SocialMediaElementsProps {
 
 /** Opens a web page; a snack bar, then a failure, when it cannot. */
 export async function launchInBrowser(url: string): Promise<void> {
-  console.log("URL IS");
-  console.log(url);
   const target = webPageUrl(url);
   const launcher = device().launcher;
   if (target && (await launcher.canLaunchUrl(target)) && (await launcher.launchUrl(target, "externalApplication"))) return;

@@ -6,10 +6,10 @@ import { device } from "../platform/registry";
 import { overrideSettings } from "../platform/settings";
 import { installLocalProject } from "../test/localProject";
 import { TermsAndConditions } from "./TermsAndConditions";
+import { captureConsole } from "../test/quietConsole";
 
 beforeEach(async () => {
   await installLocalProject();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   overrideSettings({ purchaseTermsUrl: "https://kelvora.example/terms" });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -40,6 +40,7 @@ describe("TermsAndConditions", () => {
   });
 
   it.each(["", "javascript:alert(1)"])("with %j, says the club linked no page and opens nothing", async (link) => {
+    const logged = captureConsole("log", /^Could not launch /);
     const launch = vi.spyOn(device().launcher, "launchUrl");
     show(link);
     fireEvent.click(screen.getByRole("link", { name: "Beach Club" }));
@@ -49,5 +50,6 @@ describe("TermsAndConditions", () => {
       "As of now, Beach Club did not provide a page of terms and conditions for it´´ events. For more details please contact the organiser.",
     );
     expect(launch).not.toHaveBeenCalled();
+    expect(logged).toEqual([`Could not launch ${link}`]);
   });
 });

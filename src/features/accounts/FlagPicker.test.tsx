@@ -15,7 +15,6 @@ let models: SharedModels;
 beforeEach(async () => {
   project = await installLocalProject();
   models = new SharedModels();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await project.store.doc("countries/es").set({ name: "Spain", downloadUrl: flag("es") });
   await project.store.doc("countries/fr").set({ name: "France", downloadUrl: flag("fr") });
   await project.store.doc("countries/de").set({ name: "Germany", downloadUrl: flag("de") });

@@ -91,7 +91,6 @@ export class FlagPickerState extends ScreenState {
         return;
       }
       if (taken) {
-        console.log("Value does exist");
         await countryTakenDialog();
         return;
       }

@@ -6,13 +6,12 @@ import { installLocalProject } from "../../test/localProject";
 import { RUNG_TEXTS } from "../home/Home.state";
 import { LOCKED_OUT_TEXT } from "./accountForms";
 import { renderRoute, stackOf } from "./testHarness";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 beforeEach(async () => {
   project = await installLocalProject();
   await project.auth.addAccount({ email: "ana@example.com", password: "secret" });
-  vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -79,6 +78,7 @@ describe("logging in", () => {
     ["operation-not-allowed", "Please check the introduced data."],
     ["no code (a failure outside the service)", "An error occurred. Please try again later."],
   ])("a refusal %s shows %j and keeps the form", async (code, message) => {
+    const logged = captureConsole("log", /^Error during login: /);
     const u = user();
     vi.spyOn(project.auth, "signInWithEmailAndPassword").mockRejectedValue(code.includes(" ") ? new TypeError("offline") : new PlatformError(code));
     const nav = renderRoute("/NewLoInScreen");
@@ -88,6 +88,7 @@ describe("logging in", () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByLabelText("Email Address")).toHaveValue("ana@example.com");
     expect(stackOf(nav).at(-1)).toBe("/NewLoInScreen");
+    expect(logged).toEqual([`Error during login: ${message}`]);
   });
 
   it("tells the user when the keyboard's send finds no internet, also where the check shows no dialog", async () => {
@@ -130,10 +131,12 @@ describe("the password reset", () => {
   });
 
   it("says a reset for an empty address is not allowed", async () => {
+    const refused = captureConsole("error", /^The e-mail address is badly formatted\.$/);
     const u = user();
     renderRoute("/NewLoInScreen");
     await u.click(await screen.findByRole("button", { name: "Did you forget your password?" }));
     expect(await screen.findByText("Password reset not allowed!")).toBeInTheDocument();
     expect(await project.outbox.list()).toHaveLength(0);
+    expect(refused).toHaveLength(1);
   });
 });

@@ -11,18 +11,20 @@ import { PROFILE_NOT_SAVED_TEXT, UPLOAD_FAILED_TEXT } from "./NewSignUpScreen.st
 import { photoFile, renderRoute, stackOf } from "./testHarness";
 import { profilePlaceholderPhotoUrl, SIGN_UP_KEYS } from "./userDocument";
 import { USER_IMAGE_PICK_OPTIONS } from "./UserImagePicker";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 let pickImage: Mock<ImagePicker["pickImage"]>;
 
 beforeEach(async () => {
   project = await installLocalProject();
+  // The home a sign-up ends on checks the published version, as a deployment holds it.
+  await project.store.doc("others/appVersion").set({ version: 804 });
   pickImage = vi.fn<ImagePicker["pickImage"]>(async () => photoFile());
   project.device.imagePicker.pickImage = pickImage;
   URL.createObjectURL = vi.fn(() => "blob:picked");
   URL.revokeObjectURL = vi.fn();
   overrideSettings({ supportEmail: "help@kelvora.test" });
-  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -149,6 +151,7 @@ describe("signing up a new account", () => {
   });
 
   it("lets the user retry after a failed document write and a failed upload, with the account already made", async () => {
+    const failed = captureConsole("error", /^The (user document could not be written|profile photo could not be uploaded): /);
     const u = user();
     const runTransaction = vi.spyOn(project.store, "runTransaction").mockRejectedValueOnce(new PlatformError("unavailable"));
     const nav = renderRoute("/NewSignUpScreen", { newUser: true, country: "Spain", province: "Madrid" });
@@ -173,6 +176,7 @@ describe("signing up a new account", () => {
     expect(put).toHaveBeenCalledTimes(2);
     expect(await project.auth.listAccounts()).toHaveLength(1);
     expect((await doc(`users/${account.uid}`))?.photo_url).toMatch(/user_image/);
+    expect(failed).toEqual(["The user document could not be written: unavailable", "The profile photo could not be uploaded: unavailable"]);
   });
 });
 

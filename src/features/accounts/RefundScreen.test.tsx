@@ -14,7 +14,7 @@ import { Tournaments } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
-import { silenceConsole } from "../../test/quietConsole";
+import { silenceConsole, captureConsole } from "../../test/quietConsole";
 import { amountFromPrice, paymentIntentIdOf, purchaseDateText } from "./RefundScreen.state";
 
 const CLUB = "Beach Club";
@@ -54,10 +54,8 @@ afterEach(async () => {
 });
 
 beforeEach(async () => {
-  // The fixture's payment records are written by the test, not by their payer: the server refuses to act on them.
   // Failed refunds are provoked on purpose and logged by the screen.
   quiet = [
-    silenceConsole("warn", /^Participation request refused .*A payment is confirmed only by its payer\.$/),
     silenceConsole("error", /^stripeCreateSingleRefund gave an unexpected reply/, /^The refund failed: /),
   ];
   project = await installLocalProject();
@@ -229,9 +227,9 @@ describe("the refund tool", () => {
     // The staff opened the tool; the caller changes before the refund, so the server judges who asks.
     await fillIn(row, "Monetary Refund");
     // Another account may not read the club's payment records: the open list ends with the refusal it logs.
-    const quiet = silenceConsole("error", /^The payment records could not be loaded/);
+    const listEnded = captureConsole("error", /^The payment records could not be loaded/);
+    const failed = captureConsole("error", /^The refund failed: /);
     await act(() => project.auth.signInWithEmailAndPassword(`${who}@example.com`, PASSWORD));
-    quiet.mockRestore();
     // Another account empties the shared models; the event page makes the event current again.
     await act(async () => models.get(Tournaments).addTournament(tournamentFromEventMap(event)));
     await refund();
@@ -241,6 +239,8 @@ describe("the refund tool", () => {
     await user().click(within(dialog).getByRole("button", { name: "Close" }));
     expect(screen.getByRole("radio", { name: "Monetary Refund" })).toBeChecked();
     expect(await recordOf(secret)).toMatchObject({ refund: false });
+    expect(failed).toEqual([`The refund failed: ${message}`]);
+    expect(listEnded.length > 0).toBe(who === "olga");
   });
 
   it.each([

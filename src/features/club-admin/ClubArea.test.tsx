@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { cockpitTiles, figureText, tileTap, ClubBossCockpitState } from "./ClubBossCockpit.state";
 import { AnimatedHeaderContainer, HEADER_STEP_MS } from "./AnimatedHeaderContainer";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, STAFF, type Member } from "../../test/clubTestKit";
@@ -46,23 +47,28 @@ describe("tile gates", () => {
 });
 
 describe("club area entry", () => {
+  const NO_CLUB = /^The club area shows the no-club page: /;
   it.each([
-    ["a user document without a club", { username: "x" }],
-    ["a user removed from the staff", { clubName: "" }],
-    ["a club that does not exist", { clubName: "Gone Club" }],
-  ])("shows the no-club page for %s", async (_, userDoc) => {
+    ["a user document without a club", { username: "x" }, []],
+    ["a user removed from the staff", { clubName: "" }, []],
+    ["a club that does not exist", { clubName: "Gone Club" }, ["The club area shows the no-club page: The club Gone Club does not exist."]],
+  ])("shows the no-club page for %s", async (_, userDoc, logged) => {
+    const log = captureConsole("log", NO_CLUB);
     await project.store.doc(`users/${STAFF.outsider}`).set(userDoc);
     await signIn(project, "outsider", models);
     openRoute(models, "/orgaOverview");
     expect(await screen.findByText("DIGITALIZE YOUR CLUB NOW", { exact: false })).toBeInTheDocument();
     expect(screen.getByText("My Club")).toBeInTheDocument();
+    expect(log).toEqual(logged);
   });
 
   it("shows the no-club page to a user whose document names a club whose staff he is not on", async () => {
+    const log = captureConsole("log", NO_CLUB);
     await signIn(project, "outsider", models);
     openRoute(models, "/orgaOverview");
     expect(await screen.findByText(t.digitalizeyourclubnow)).toBeInTheDocument();
     expect(screen.queryByTestId("club-cockpit")).toBeNull();
+    expect(log).toEqual([`The club area shows the no-club page: The user is not on the staff of ${CLUB}.`]);
   });
 
   it("takes the last of two head organizers into the cockpit map", async () => {

@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, signIn } from "../../test/clubTestKit";
 import { DESCRIPTION_RANGE_TEXT, LocationsAdminState, PHOTOS_FAILED_TEXT } from "./LocationsAdmin.state";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 let models: SharedModels;
@@ -109,12 +110,14 @@ describe("saving a venue", () => {
   });
 
   it("reports a failed write and stays in the editor", async () => {
+    const logged = captureConsole("error", /^The venue could not be saved: /);
     const { s, boxes } = editor();
     fill(s);
     vi.spyOn(s, "saveLocationChange").mockRejectedValueOnce(new Error("offline"));
     await s.uploadChanges();
     expect(boxes).toEqual(["Error: It has not been possible to save your changes. Please try again later."]);
     expect([s.editing, s.saving]).toEqual([true, false]);
+    expect(logged).toEqual(["The venue could not be saved: offline"]);
   });
 });
 

@@ -10,6 +10,7 @@ import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, STAFF, type M
 import { AddProductStepperScreenState, billingParts, discountsInRowOrder, SAVE_FAILED_TEXT } from "./AddProductStepperScreen.state";
 import { discountedPrice, initialDiscountFraction } from "./PhysicalProductDetails";
 import { NO_ACCOUNT_TEXT } from "./Products";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 let models: SharedModels;
@@ -323,6 +324,7 @@ describe("saving", () => {
   });
 
   it("a refused save says so and keeps the editor open with its values", async () => {
+    const logged = captureConsole("error", /^The product could not be saved\. /);
     await openEditor("coach", editProductArguments(CLUB, productFromDocument("prod_shirt", SHIRT), SHIRT));
     const u = user();
     const name = screen.getByRole("textbox", { name: "Name" });
@@ -334,6 +336,7 @@ describe("saving", () => {
     expect(screen.getByText("Edit Product")).toBeInTheDocument();
     expect(screen.getByRole("textbox", { name: "Name", hidden: true })).toHaveValue("Coach shirt");
     expect((await stored("prod_shirt"))!.name).toBe("Club shirt");
+    expect(logged).toEqual([`${SAVE_FAILED_TEXT} Only the president or the leadership board of ${CLUB} can change its shop.`]);
   });
 
   it("deletes only after the question, and says so", async () => {

@@ -17,6 +17,7 @@ import { OrganizerAddsTeamState } from "./OrganizerAddsTeam.state";
 import { nextPhaseLabel, processPhase } from "./NextModuleScreen";
 import { deleteTeam } from "./teamDeletion";
 import { CHAT_ROOM_ROUTE } from "../../model/ImportantFunctions";
+import { captureConsole } from "../../test/quietConsole";
 
 const EVENT = "ourtournaments/t1";
 const event = { tournamentId: "t1", name: "Cup", eventType: "ourtournaments", organizerId: "orgaUid", minAthletesPerTeam: 1, maxAthletesPerTeam: 2, price: "0", status: "openRSVP", locationCountry: "Spain", location: "Platja del Bogatell, 08005 Barcelona, Spain", locationUrl: "https://www.google.com/maps/search/?api=1&query=41.3933,2.2058" };
@@ -98,6 +99,7 @@ describe("the organizer's teams", () => {
   });
 
   it("removes a team: members released and told, accepted requests retired, one log for a member without one", async () => {
+    const logged = captureConsole("error", /^For the following team participant an error occured /);
     await setup({
       ...team("Sharks", 1, 3),
       [`${EVENT}/teams/Sharks`]: { name: "Sharks", teamLeader: "u1", teamSeed: 1, participants: 3 },
@@ -114,6 +116,7 @@ describe("the organizer's teams", () => {
     expect(notices.map(([, d]) => d.receiverId).sort()).toEqual(["u1", "u2", "u3"]);
     const logs = Object.entries(docs).filter(([p]) => p.startsWith("ErrorLogs/"));
     expect(logs.map(([, d]) => d["teamParticipants[nr]"])).toEqual(["u3"]);
+    expect(logged).toEqual(["For the following team participant an error occured u3"]);
   });
 
   it("lists the teams by seed and, while nothing runs, offers the removal", async () => {
@@ -215,6 +218,7 @@ describe("phase overview and start", () => {
   });
 
   it("shows the engine's refusal and leaves the phase as it was", async () => {
+    const logged = captureConsole("error", /^A phase needs at least 2 teams\.$/);
     await setup({ ...team("A", 3), [`${EVENT}/moduls/Finals`]: { ranking: 3, status: "planning", type: "Single Round-Robin", sets: "One SET" } });
     await openSetUp();
     const u = userEvent.setup();
@@ -225,6 +229,7 @@ describe("phase overview and start", () => {
     await u.click(screen.getByRole("button", { name: "Close" }));
     expect(data(`${EVENT}/moduls/Finals`).status).toBe("planning");
     expect(await screen.findByRole("button", { name: "Create Groups" })).toBeInTheDocument();
+    expect(logged).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { Tournaments, Users } from "../../model/sharedModels";
 import { tournamentFromEventMap, userFromDocument } from "../../model/records";
 import { installLocalProject } from "../../test/localProject";
 import { RefreePage } from "./RefreePage";
+import { captureConsole } from "../../test/quietConsole";
 
 // jsdom has no pointer events; a mouse event carries the position a swipe is judged by.
 class TestPointerEvent extends MouseEvent {
@@ -151,6 +152,7 @@ describe("refereeing a match", () => {
   });
 
   it("tells a user who is no referee of the match that the save is refused, and stores nothing", async () => {
+    const logged = captureConsole("warn", /^The counted result was not saved: /);
     const { project, models } = await refereeProject("ben");
     // Opened from result entry by an athlete who never gave the code.
     const nav = renderTeamRoute(models, "/ScoreCounter", { tournamentId: "cup1", matchId: MATCH_ID, setResults: UNPLAYED, team1Details: { name: "Sharks" }, team2Details: { name: "Rays" } });
@@ -159,6 +161,7 @@ describe("refereeing a match", () => {
     expect(await screen.findByText("Only the organizer and this match's referees can save its result.")).toBeInTheDocument();
     expect((await stored(project, MATCH))?.sets).toEqual(UNPLAYED);
     expect(stackOf(nav)).toEqual(["/", "/ScoreCounter"]);
+    expect(logged).toEqual([`The counted result was not saved: Missing or insufficient permissions: cannot change ${MATCH}.`]);
   });
 
   it("resets every set without storing anything, and shows no counter for sets that do not read", async () => {

@@ -10,6 +10,7 @@ import { getUnlimitedStream, playView } from "../home/playQueries";
 import { eventDayOf } from "../../model/eventDay";
 import { seedStaff, signInAs } from "./eventCreationTestKit";
 import { AddTournamentScreenState, CUSTOMIZE_TOURNAMENT_TITLE, MISSING_LOCATION_URL, WEEK_MS } from "./AddTournamentScreen.state";
+import { captureConsole } from "../../test/quietConsole";
 
 const TEXTS = { start: "Start", locationURL: "Location URL", fillLocationURL: "Please fill out a location URL.", close: "Close" };
 const MARCH_3 = new Date(Date.UTC(2025, 2, 3));
@@ -272,9 +273,11 @@ describe("editing an event", () => {
 
   it("refuses an edit by someone who is neither the organizer nor on the club's staff, and writes nothing", async () => {
     // A profile naming the club does not make one staff.
+    const logged = captureConsole("error", /^Not allowed to edit event /);
     await signIn("olga", "Olga", { clubName: "Beach Club" });
     const state = await wizard({ firstLoad: false, tournamentId: "ev1" });
     expect(state).toMatchObject({ loadFailed: true, editRefused: true, _isLoading: false });
+    expect(logged).toEqual(["Not allowed to edit event ev1"]);
     expect((await db().doc("ourtrainings/ev1").get()).data()!.description).toBeUndefined();
   });
 
@@ -357,8 +360,10 @@ describe("reading a stored event's rules back", () => {
   });
 
   it("shows the failure instead of waiting forever for an event that is gone", async () => {
+    const logged = captureConsole("error", /^Event missing not found$/);
     const state = await wizard({ firstLoad: false, tournamentId: "missing" });
     expect(state).toMatchObject({ loadFailed: true, _isLoading: false });
+    expect(logged).toEqual(["Event missing not found"]);
   });
 });
 

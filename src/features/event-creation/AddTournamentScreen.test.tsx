@@ -11,6 +11,7 @@ import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";
 import { routeTable } from "../../app/routes";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import type { LocalProject } from "../../local/LocalProject";
 import type { ReactNode } from "react";
 import { AccessibilityOptions } from "./AccessibilityOptions";
@@ -41,6 +42,9 @@ function showProfile() {
 }
 
 describe("the wizard's pages", () => {
+  // Marta's club has no head organizer: the details page logs that it finds no payment data.
+  beforeEach(() => void captureConsole("debug", /^Error while checkifInAppPaymentPossible The club has no head organizer$/));
+
   it("goes from the volleyball type to the kinds, back again, and shows indoor as coming soon", async () => {
     const user = userEvent.setup();
     await signIn();
@@ -200,6 +204,9 @@ describe("the published page's link", () => {
   });
 
   it("shows no Share button when no link comes back, and still leads home", async () => {
+    const failed = captureConsole("error", /^Error at Builder of future$/, /^offline$/);
+    // Nobody is signed in: the home screen it leads to logs that it has no user.
+    const home = captureConsole("log", /^Error when fetching user data Home Nobody is signed in\.$/);
     vi.spyOn(project.platform.links, "buildShortLink").mockRejectedValue(new Error("offline"));
     const user = userEvent.setup();
     const nav = renderRoute("/EventUploadedScreen", { tournamentId: "abc", myeventtype: "ourtrainings", eventTitle: "N", firstload: false });
@@ -208,5 +215,7 @@ describe("the published page's link", () => {
     expect(screen.queryByRole("button", { name: "Share" })).toBeNull();
     await user.click(screen.getAllByRole("button", { name: "Close" })[0]);
     await waitFor(() => expect(stackOf(nav)).toEqual(["/", "/Home"]));
+    expect(failed).toEqual(["Error at Builder of future", "offline"]);
+    await waitFor(() => expect(home).toHaveLength(1));
   });
 });

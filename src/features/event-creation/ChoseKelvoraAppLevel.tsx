@@ -35,10 +35,7 @@ export function ChoseKelvoraAppLevel({ width, range, onChanged }: { width: numbe
       <Box data-testid="app-level-block-0" sx={block(0)}>
         <RangeSliderwithTitle
           initialRange={range}
-          onChanged={(r) => {
-            onChanged(r);
-            console.debug("Allowed app levels", r);
-          }}
+          onChanged={onChanged}
         />
       </Box>
       <Typography data-testid="app-level-block-1" sx={{ ...block(1), color: navy, fontWeight: 700 }}>

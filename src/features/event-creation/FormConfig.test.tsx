@@ -5,6 +5,7 @@ import { userFromDocument } from "../../model/records";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { Timestamp } from "../../platform/values";
 import { noFormsText } from "./FormConfig";
 import { renderRouteForResult, signInAccount } from "./eventCreationTestKit";
@@ -99,6 +100,7 @@ describe("the participant form choice", () => {
   });
 
   it("keeps a chosen form that no longer exists, with an empty label", async () => {
+    const logged = captureConsole("debug", /^The chosen form is not among the club's forms/);
     await seedForms();
     const { user, nav, result } = open("gone");
     await user.click(await selector());
@@ -108,6 +110,7 @@ describe("the participant form choice", () => {
     expect((await selector()).textContent).toBe("");
     await back(user);
     await expect(result).resolves.toEqual({ formId: "gone" });
+    expect(logged).toEqual(["The chosen form is not among the club's forms gone"]);
   });
 
   it("tells a club without forms where to make them and keeps its choice", async () => {
@@ -122,12 +125,14 @@ describe("the participant form choice", () => {
   });
 
   it.each(["", "Beach/Club"])("does nothing visible when the forms cannot be read, as for the club name %j", async (clubName) => {
+    const logged = captureConsole("debug", /^The club's forms could not be read/);
     await seedForms();
     const { user, nav } = open(null, clubName);
     await user.click(await selector());
     await waitFor(() => expect(nav.routeList).toHaveLength(2));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("presentation")).toBeNull();
+    await waitFor(() => expect(logged).toEqual([`The club's forms could not be read The club name cannot be used as a document id: ${JSON.stringify(clubName)}.`]));
   });
 
   it("gives no result when left by the system back gesture", async () => {

@@ -7,6 +7,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { settings } from "../../platform/settings";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { renderRouteForResult, signInAccount } from "./eventCreationTestKit";
 
 let project: LocalProject;
@@ -147,15 +148,17 @@ describe("the level restriction without its levels", () => {
   const stored = { levelRadioValue: "Club Level", allowedKLLevelsSelected: { start: 1, end: 4 }, selectedClubLVLChoices: ["1", "3"] };
 
   it.each([
-    ["a level without a name", async () => project.store.importDocuments({ "clubs/Beach Club/Levels/5": { lvlName: 5 } }), "Beach Club"],
-    ["a club name that is no document id", async () => {}, "Beach/Club"],
-  ])("hands back what it was given after a failed load (%s), its body empty", async (_, spoil, clubName) => {
+    ["a level without a name", async () => project.store.importDocuments({ "clubs/Beach Club/Levels/5": { lvlName: 5 } }), "Beach Club", "Level 5 has no name"],
+    ["a club name that is no document id", async () => {}, "Beach/Club", 'The club name cannot be used as a document id: "Beach/Club".'],
+  ])("hands back what it was given after a failed load (%s), its body empty", async (_, spoil, clubName, reason) => {
+    const logged = captureConsole("debug", /^The level restriction could not be loaded /);
     await spoil();
     const { user, result } = open(stored, clubName);
     await waitFor(() => expect(screen.queryByLabelText("Loading")).toBeNull());
     expect(screen.queryByRole("radiogroup")).toBeNull();
     await back(user);
     await expect(result).resolves.toEqual(stored);
+    expect(logged).toEqual([`The level restriction could not be loaded ${reason}`]);
   });
 
   it("keeps the handed-in club levels of an organizer without a club, whose page has none to show", async () => {

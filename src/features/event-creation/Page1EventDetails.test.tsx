@@ -6,6 +6,7 @@ import { userFromDocument } from "../../model/records";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { Users } from "../../model/sharedModels";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import type { LocalProject } from "../../local/LocalProject";
 import { fillDetails, pickTimeIn, renderWizardRoute, signInAccount } from "./eventCreationTestKit";
 import { checkDescription, checkEventName, checkMaxParticipants, HAND_OFF_KEYS, isChosenTime, maxParticipantsOf, numberedMessages, Page1EventDetailsState, timeTextOf } from "./Page1EventDetails.state";
@@ -115,6 +116,9 @@ describe("publishing checks", () => {
 });
 
 describe("the details page", () => {
+  // Marta's club has no head organizer: the details page logs that it finds no payment data.
+  beforeEach(() => void captureConsole("debug", /^Error while checkifInAppPaymentPossible The club has no head organizer$/));
+
   it("shows the numbered message box for an untouched new event", async () => {
     const user = userEvent.setup();
     renderWizardRoute("/addTournamentScreen", { firstLoad: true });
@@ -228,6 +232,7 @@ describe("advanced settings", () => {
   });
 
   it("loads nothing for a club without head organizer, and keeps the handed-in vendor", async () => {
+    const logged = captureConsole("debug", /^Error while checkifInAppPaymentPossible /);
     await project.store.importDocuments({ "clubs/Beach Club/memberGroups/g1": { title: "Juniors" } });
     const s = new Page1EventDetailsState("Trainings", "marta", { vendorId: "acct_old" }, async () => {});
     s.clubName = "Beach Club";
@@ -235,6 +240,7 @@ describe("advanced settings", () => {
     expect(s.vendorId).toBe("acct_old");
     expect(s.activeMemberGroups).toEqual([]);
     await waitFor(() => expect(s.productChoices).toEqual([]));
+    expect(logged).toEqual(["Error while checkifInAppPaymentPossible The club has no head organizer"]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { db } from "../../platform/registry";
 import { installLocalProject } from "../../test/localProject";
 import { checkGameStatus, deleteEvent, OrganizerPanel, suspendEvent, type OrganizerEvent } from "./OrganizerPanel";
+import { captureConsole } from "../../test/quietConsole";
 
 const REQUEST = "notifications/eventCancel/cancel/ev1";
 let project: LocalProject;
@@ -47,6 +48,7 @@ describe("suspend and delete", () => {
   });
 
   it("a failed suspend leaves the event in place and never deletes it", async () => {
+    const logged = captureConsole("warn", /^The event was not suspended: /);
     const { event } = await setup();
     const ref = db().collection("ourtrainings").doc("ev1");
     const update = vi.spyOn(Object.getPrototypeOf(ref) as { update: () => Promise<void> }, "update").mockRejectedValueOnce(new Error("offline"));
@@ -55,6 +57,7 @@ describe("suspend and delete", () => {
     const doc = await project.store.doc("ourtrainings/ev1").get();
     expect(doc.exists).toBe(true);
     expect(doc.get("status")).toBe("openRSVP");
+    expect(logged).toEqual(["The event was not suspended: offline"]);
   });
 
   it.each(["openRSVP", "cancelled"])("delete of an event %s writes the request first, then deletes it", async (status) => {

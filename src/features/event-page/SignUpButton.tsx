@@ -36,7 +36,6 @@ function useWaitlistAhead(active: boolean, collection: string, eventId: string, 
     if (!active || started.current || !(lastChange instanceof Timestamp)) return;
     // Once per button: athletes ahead who leave later do not change the number shown.
     started.current = true;
-    console.log("Waitlist case");
     db()
       .collection(collection)
       .doc(eventId)

@@ -309,7 +309,7 @@ describe("the finished athlete's result card on the event page", () => {
     ["the waiting panel without results", null, "Your results will be available as soon as the tournament finished."],
     ["the waiting panel for results that are not a map", "soon", "Your results will be available as soon as the tournament finished."],
   ])("shows %s", async (_name, stats, expected) => {
-    const part: Record<string, unknown> = { attendenceStatus: "going", toDo: "finished", teamName: "Sand Sharks" };
+    const part: Record<string, unknown> = { attendenceStatus: "going", paymentStatus: true, toDo: "finished", teamName: "Sand Sharks" };
     if (stats !== null) part.stats = stats;
     const { nav } = await open({ event: { tournamentStatus: "finished" }, docs: { "ourtournaments/cup1/participants/anaUid": part } });
     render(

@@ -135,7 +135,7 @@ function FloatingSignUp({ page, width }: { page: TournamentinfoScreenState; widt
     if (b.tap === "signUp") await page.notGoingStateChangeFunction();
     else if (b.tap === "leaveWaitlist") await page.handleSignOutEvent(page.tournamentId, page.userId);
     else if (b.tap === "going") await page.goingTap();
-    else console.log(b.mode === "loading" ? "loading" : "pending");
+    // The waiting button's tap does nothing.
   };
   return (
     <SignUpButton

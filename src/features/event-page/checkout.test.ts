@@ -4,6 +4,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { installLocalProject } from "../../test/localProject";
 import { cartTotal, loyaltyPrice, moneyText, parsePrice, readRequirements, refundCases, totalPriceText } from "./checkout";
 import { readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
+import { captureConsole } from "../../test/quietConsole";
 
 describe("checkout arithmetic", () => {
   it.each([
@@ -132,9 +133,11 @@ describe("SalesScreenState", () => {
   });
 
   it("a club without a head organizer shows the checkout as unavailable instead of loading for ever", async () => {
+    const logged = captureConsole("warn", /^The checkout cannot find the club's shop: /);
     await project.store.doc("clubs/Beach Club/organizers/headUid").delete();
     const s = await started("10", null);
     expect(s.state.failed).toBe(true);
     expect(s.state.loading).toBe(false);
+    expect(logged).toEqual(["The checkout cannot find the club's shop: The club Beach Club has no head organizer."]);
   });
 });

@@ -23,6 +23,7 @@ import { Home } from "./Home";
 import { readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
 import { wasSignedIn } from "../../app/startHint";
 import { errorReportMailto, FIRST_FRAME_TEXT, PROFILE_CONFIRMATION_ROUTE, readProfileValues, withTimeout } from "./Home.state";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 let uid: string;
@@ -40,10 +41,19 @@ const profile = {
   LevelReliability: 0.4,
 };
 
+/** Catches the console.log lines that are one of `lines`, until the test ends. */
+function catchLogged(...lines: string[]): string[] {
+  return captureConsole("log", ...lines.map((l) => new RegExp(`^${l.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)));
+}
+// A sign-out ends the home bar's live count of unread chats with a refusal, which the bar logs.
+const CHATS_REFUSED = "The unread chats could not be counted: Missing or insufficient permissions: signed out, cannot read chats.";
+const LACKS_MY_FLAWS = "error at setting user provider data The profile lacks myFlaws.";
+
 beforeEach(async () => {
   localStorage.clear();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   project = await installLocalProject();
+  // The version check reads the published version, as a deployment holds it.
+  await project.store.doc("others/appVersion").set({ version: 804 });
   uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
   scaffoldMessenger.clearSnackBars();
 });
@@ -118,8 +128,14 @@ describe("the start-up chain", () => {
       outcome: "a profile value of the wrong kind: what failed, with a retry",
       doc: { ...profile, isAdmin: "yes" },
       sees: ['Error: The profile\'s "isAdmin" should be a truth value, not a text.', "Try again"],
+      logs: ['Error when fetching user data Home The profile\'s "isAdmin" should be a truth value, not a text.'],
     },
-    { outcome: "a profile without a name: a way on", doc: { ...profile, username: undefined }, sees: ["Warming up...", "Try again", "Log Out"] },
+    {
+      outcome: "a profile without a name: a way on",
+      doc: { ...profile, username: undefined },
+      sees: ["Warming up...", "Try again", "Log Out"],
+      logs: ["error at setting user provider data The profile lacks username."],
+    },
     {
       outcome: "the same version as the app: the tabs, no dialog",
       arrange: () => project.store.doc("others/appVersion").set({ version: 804 }),
@@ -127,12 +143,14 @@ describe("the start-up chain", () => {
       sees: ["How Kelvora App works", "Home", "Play", "Community", "Clubs"],
       hides: ["Update Available for Kelvora App", "Introducing the New Kelvora Level System"],
     },
-  ])("$outcome", async ({ arrange, doc, sees, hides = [] }) => {
+  ])("$outcome", async ({ arrange, doc, sees, hides = [], logs = [] }) => {
+    const logged = catchLogged(...logs);
     await arrange?.();
     if (doc) await setUserDoc(doc);
     openHome();
     for (const text of sees) expect(await screen.findByText(text)).toBeInTheDocument();
     for (const text of hides) expect(screen.queryByText(text)).not.toBeInTheDocument();
+    await waitFor(() => expect(logged).toEqual(logs));
   });
 
   it("sends an incomplete account to the profile confirmation once the message is closed", async () => {
@@ -145,6 +163,7 @@ describe("the start-up chain", () => {
   });
 
   it("runs the whole chain again after the offline page's retry succeeds", async () => {
+    const logged = catchLogged("Internet still not stable");
     const connectivity = vi.spyOn(project.device.connectivity, "checkConnectivity").mockResolvedValue("none");
     await setUserDoc(profile);
     openHome();
@@ -156,15 +175,18 @@ describe("the start-up chain", () => {
     connectivity.mockResolvedValue("wifi");
     await user().click(screen.getByText("Try again"));
     await tabs();
+    expect(logged).toEqual(["Internet still not stable"]);
   });
 
   it("retries a failed rung once the cause is gone", async () => {
+    const logged = catchLogged('Error when fetching user data Home The profile\'s "points" should be a whole number, not a text.');
     await setUserDoc({ ...profile, points: "many" });
     openHome();
     await screen.findByText(/^Error: /);
     await setUserDoc(profile);
     await user().click(screen.getByText("Try again"));
     await tabs();
+    expect(logged).toHaveLength(1);
   });
 
   it("shows the tabs while the steps that do not change them are still under way", async () => {
@@ -268,6 +290,7 @@ describe("the start-up chain", () => {
 
   it("handles the link that opened the app once signed in, and the links that come later", async () => {
     project = await installLocalProject({ initialUrl: `${location.origin}/AccountVerified` });
+    await project.store.doc("others/appVersion").set({ version: 804 });
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
     await setUserDoc(profile);
     const { nav, stack } = openHome();
@@ -298,10 +321,12 @@ describe("the start-up chain", () => {
   });
 
   it("leaves Users as it was when the profile lacks a needed text", async () => {
+    const logged = catchLogged(LACKS_MY_FLAWS);
     await setUserDoc({ ...profile, myFlaws: undefined });
     const { models } = openHome();
     await tabs();
     expect(models.get(Users).users).toEqual([]);
+    await waitFor(() => expect(logged).toEqual([LACKS_MY_FLAWS]));
   });
 });
 
@@ -319,6 +344,7 @@ describe("the chain's work", () => {
   it("takes the launching link of any path as an event link, and only \"/event\" links later", async () => {
     const event = { name: "Sunset training", date: Timestamp.fromMillis(Date.UTC(2030, 6, 4)), tournamentId: "ev1" };
     project = await installLocalProject({ initialUrl: `${location.origin}/shared?id=ev1__ourtrainings` });
+    await project.store.doc("others/appVersion").set({ version: 804 });
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
     await setUserDoc(profile);
     await project.store.doc("ourtrainings/ev1").set(event);
@@ -450,6 +476,7 @@ describe("a start while still signed in", () => {
   });
 
   it("keeps the values after the chain and drops them at sign-out", async () => {
+    const logged = catchLogged(CHATS_REFUSED);
     await setUserDoc(profile);
     const { stack } = openHome();
     await tabs();
@@ -458,6 +485,7 @@ describe("a start while still signed in", () => {
     await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(readHomeSnapshot(uid)).toBeNull();
+    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED]));
   });
 });
 
@@ -582,6 +610,7 @@ describe("signing out", () => {
     { writeFails: false, tokensAfter: ["other-device"] },
     { writeFails: true, tokensAfter: ["other-device", "this device"] },
   ])("removes only this device's token and clears the stack to the log-in (token write fails: $writeFails)", async ({ writeFails, tokensAfter }) => {
+    const logged = catchLogged(CHATS_REFUSED, "The push token could not be removed at logout: unavailable");
     await setUserDoc({ ...profile, tokens: ["other-device"] });
     const token = await project.platform.messaging.getToken();
     const set = LocalDocumentReference.prototype.set;
@@ -595,9 +624,12 @@ describe("signing out", () => {
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(project.auth.currentUser).toBeNull();
     expect((await userDoc())?.tokens).toEqual(tokensAfter.map((t) => (t === "this device" ? token : t)));
+    await waitFor(() => expect(logged).toEqual([...(writeFails ? ["The push token could not be removed at logout: unavailable"] : []), CHATS_REFUSED]));
   });
 
   it("leaves nothing of the first account to the second one that signs in after it", async () => {
+    const refused = catchLogged(CHATS_REFUSED);
+    const lacks = catchLogged(LACKS_MY_FLAWS);
     await setUserDoc({ ...profile, province: "Gerona" });
     const { nav, models, stack } = openHome();
     await tabs();
@@ -625,6 +657,9 @@ describe("signing out", () => {
     expect(screen.queryByText("Gerona")).toBeNull();
     expect(screen.queryByText("Gerona Club")).toBeNull();
     expect((await userDoc())?.province).toBe("Gerona");
+    expect(refused).toEqual([CHATS_REFUSED]);
+    // Ben's profile lacks a text: each run of the chain says so.
+    expect(lacks.length).toBeGreaterThan(0);
   });
 
   it("stays signed in with the reason when the sign-in service refuses", async () => {

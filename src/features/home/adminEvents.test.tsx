@@ -5,6 +5,7 @@ import type { LocalProject } from "../../local/LocalProject";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { tournamentFromEventMap } from "../../model/records";
 import { adminEventMap, getAdminEvents } from "./adminEvents";
 import { NewAdminEventsOverview } from "./AdminEventsOverview";
@@ -29,6 +30,7 @@ beforeEach(async () => {
 
 describe("getAdminEvents", () => {
   it("lists the organizer's coming events of four collections by date, never camps, others' or past ones", async () => {
+    const debug = captureConsole("debug", /./);
     await event("ourtrainings", "t2", 2);
     await event("ourtournaments", "c3", 3);
     await event("ourCommunity", "s1", 1);
@@ -41,6 +43,7 @@ describe("getAdminEvents", () => {
     expect(r.events.map((e) => e.name)).toEqual(["f0", "s1", "t2", "c3", "broken"]);
     expect(r.events[4]).toMatchObject({ maxParticipants: null, allowedKLLevels: { start: 0, end: 10 }, freeAccess: [] });
     expect(() => tournamentFromEventMap(r.events[4])).not.toThrow();
+    expect(debug).toEqual(["allowedKLLevel is not a pair of numbers x"]);
   });
 
   it("reads the date text in UTC: 8 October 2023 is a Sunday everywhere", () => {

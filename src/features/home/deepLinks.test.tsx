@@ -8,6 +8,7 @@ import { Tournaments } from "../../model/sharedModels";
 import { SharedModels, SharedModelsProvider, sharedModel } from "../../model/SharedModelsProvider";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { handleLinkData, handleLinkDataAppOpen } from "./deepLinks";
 
 const ROUTES = [
@@ -147,30 +148,33 @@ describe("links that open nothing", () => {
     await project.store.doc("ourtrainings/nodate").set({ name: "No date" });
   });
 
+  // The reason each link is not handled is logged; links the dispatcher does not know log nothing.
   it.each([
-    ["a collection that is no event collection", "/event?id=kvSeedAthleteAna__users"],
-    ['"/" in the event id', `/event?id=${encodeURIComponent("x/../ourtrainings/kvseedtraining1__ourtrainings")}`],
-    ['"/" in the collection', `/event?id=${encodeURIComponent(`${training}__ourtrainings/x/y`)}`],
-    ["an event id without its collection", `/event?id=${training}`],
-    ["an event link without query", "/event"],
-    ["a deleted event", "/event?id=gone12345678901__ourtrainings"],
-    ["an event without a date", "/event?id=nodate__ourtrainings"],
-    ["an event with a level range of texts", "/event?id=badlevels__ourtrainings"],
-    ['"/" in a club id', `/club?id=${id("Playa/../users", "x1")}`],
-    ["an empty club id", `/club?id=${id(" ", "x1")}`],
-    ["a venue link without its club", `/singleStandort?id=${SEED_VENUE_IDS.nova}`],
-    ['"/" in a product id', `/licencePurchase?id=${id("h1", "prod/x", SEED_CLUB, "t")}`],
-    ["a club link without query", "/club"],
-    ['"/" in the return link\'s club', "/susPurchaseSuccess?clubname=a%2Fb"],
-    ["a return link without its club", "/NewAccountFail?x=1"],
-    ["an unknown path", `/somewhere?id=${training}__ourtrainings`],
-  ])("%s", async (_case, pathAndQuery) => {
+    ["a collection that is no event collection", "/event?id=kvSeedAthleteAna__users", "users is not an event collection."],
+    ['"/" in the event id', `/event?id=${encodeURIComponent("x/../ourtrainings/kvseedtraining1__ourtrainings")}`, 'The event id cannot name a document: "x/../ourtrainings/kvseedtraining1".'],
+    ['"/" in the collection', `/event?id=${encodeURIComponent(`${training}__ourtrainings/x/y`)}`, 'The event collection cannot name a document: "ourtrainings/x/y".'],
+    ["an event id without its collection", `/event?id=${training}`, "The link's id has fewer than 2 parts."],
+    ["an event link without query", "/event", null],
+    ["a deleted event", "/event?id=gone12345678901__ourtrainings", "The event ourtrainings/gone12345678901 does not exist."],
+    ["an event without a date", "/event?id=nodate__ourtrainings", 'The event has no "date".'],
+    ["an event with a level range of texts", "/event?id=badlevels__ourtrainings", 'The event\'s "allowedKLLevel" should be two numbers, not ["low","high"].'],
+    ['"/" in a club id', `/club?id=${id("Playa/../users", "x1")}`, 'The club id cannot name a document: "Playa/../users".'],
+    ["an empty club id", `/club?id=${id(" ", "x1")}`, 'The club id cannot name a document: " ".'],
+    ["a venue link without its club", `/singleStandort?id=${SEED_VENUE_IDS.nova}`, "The link's id has fewer than 2 parts."],
+    ['"/" in a product id', `/licencePurchase?id=${id("h1", "prod/x", SEED_CLUB, "t")}`, 'The product id cannot name a document: "prod/x".'],
+    ["a club link without query", "/club", null],
+    ['"/" in the return link\'s club', "/susPurchaseSuccess?clubname=a%2Fb", 'The club name cannot name a document: "a/b".'],
+    ["a return link without its club", "/NewAccountFail?x=1", "The club name cannot name a document: undefined."],
+    ["an unknown path", `/somewhere?id=${training}__ourtrainings`, null],
+  ])("%s", async (_case, pathAndQuery, reason) => {
+    const logged = captureConsole("log", /^Link not handled: /);
     const collection = vi.spyOn(project.store, "collection");
     await act(() => handleLinkDataAppOpen(link(pathAndQuery)));
     expect(stack()).toEqual(["/Home"]);
     expect(sharedModel(Tournaments).tournaments).toEqual([]);
     if (!pathAndQuery.includes("gone") && !pathAndQuery.includes("nodate") && !pathAndQuery.includes("badlevels")) expect(collection).not.toHaveBeenCalled();
     collection.mockRestore();
+    expect(logged).toEqual(reason === null ? [] : [`Link not handled: ${reason}`]);
   });
 
   it("opens no event when the home screen went while the document was read", async () => {

@@ -9,6 +9,7 @@ import { SEED_PASSWORD, SEED_UIDS } from "../../local/seed/seedConstants";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 import { FieldValue } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { setUpPushMessages } from "./pushMessages";
 
 const ana = SEED_UIDS.ana;
@@ -86,8 +87,10 @@ describe("messages in front", () => {
     ["no body", "Title", undefined],
     ["no title", undefined, "Body"],
   ])("shows nothing for a message with %s", async (_c, title, body) => {
+    const logged = captureConsole("log", /^A push message could not be shown: /);
     await send(title, body, { type: "chat" });
     expect(screen.queryByRole("status")).toBeNull();
+    expect(logged).toEqual(["A push message could not be shown: The message has no title or no body."]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
+import { captureConsole } from "../../test/quietConsole";
 import { tournamentFromEventMap } from "../../model/records";
 import { loadReservationData, reservationMap, reservationState, utcDayStart } from "./reservations";
 import { LocalizationsProvider } from "../../l10n/L10n";
@@ -37,14 +38,16 @@ beforeEach(async () => {
 });
 
 describe("loadReservationData", () => {
+  // The debug lines name what was skipped.
   it.each([
-    ["no eventType", { entry: { eventType: null } }, true],
-    ["an unknown eventType", { entry: { eventType: "Beach stuff" } }, true],
-    ["no participant document", { participant: null }, true],
-    ["a name of the wrong type", { event: { name: 42 } }, true],
-    ["malformed access lists and level pair", { event: { freeAccess: "x", preferredAccess: 3, allowedKLLevel: ["a", 2] } }, true],
-    ["an event date that is no timestamp", { event: { date: "tomorrow" } }, true],
-  ])("an entry with %s never hides the later ones or gets deleted", async (_label, over, kept) => {
+    ["no eventType", { entry: { eventType: null } }, true, ["myEvents entry without a known eventType bad"]],
+    ["an unknown eventType", { entry: { eventType: "Beach stuff" } }, true, ["myEvents entry without a known eventType bad"]],
+    ["no participant document", { participant: null }, true, ["no participant document for reservation bad"]],
+    ["a name of the wrong type", { event: { name: 42 } }, true, []],
+    ["malformed access lists and level pair", { event: { freeAccess: "x", preferredAccess: 3, allowedKLLevel: ["a", 2] } }, true, ["allowedKLLevel is not a pair of numbers a,2"]],
+    ["an event date that is no timestamp", { event: { date: "tomorrow" } }, true, []],
+  ])("an entry with %s never hides the later ones or gets deleted", async (_label, over, kept, logged) => {
+    const debug = captureConsole("debug", /./);
     await reservation("first", 1);
     await reservation("bad", 2, over as never);
     await reservation("last", 3);
@@ -53,6 +56,7 @@ describe("loadReservationData", () => {
     expect(ids).toContain("first");
     expect(ids).toContain("last");
     expect((await project.store.doc(`users/${ME}/myEvents/bad`).get()).exists).toBe(kept);
+    expect(debug).toEqual(logged);
   });
 
   it("removes only the entry whose event document is gone, reading the label's collection", async () => {
@@ -146,7 +150,6 @@ describe("NewReservationSummary when reading fails", () => {
       </LocalizationsProvider>,
     );
 
-  beforeEach(() => vi.spyOn(console, "debug").mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
 
   /** Makes the first `n` single reads or queries of `kind` fail as without a connection. */
@@ -157,6 +160,7 @@ describe("NewReservationSummary when reading fails", () => {
   }
 
   it("shows a failed query as a failure with a retry, not as no reservations", async () => {
+    const logged = captureConsole("debug", /./);
     await reservation("a", 1);
     failReads("query", 1);
     show();
@@ -165,9 +169,11 @@ describe("NewReservationSummary when reading fails", () => {
     await userEvent.click(screen.getByText("Try again"));
     expect(await screen.findByText("Event a")).toBeInTheDocument();
     expect(screen.queryByText("Reservations could not be loaded")).toBeNull();
+    expect(logged).toEqual(["reservations could not be loaded unavailable"]);
   });
 
   it("says when an entry could not be read, beside the ones that could", async () => {
+    const logged = captureConsole("debug", /./);
     await reservation("a", 1);
     await reservation("b", 2);
     // The first entry's participant read fails.
@@ -181,5 +187,6 @@ describe("NewReservationSummary when reading fails", () => {
     expect(screen.queryByText("Some reservations could not be loaded")).toBeNull();
     // Nothing was removed from the list because of a failed read.
     expect((await project.store.doc(`users/${ME}/myEvents/a`).get()).exists).toBe(true);
+    expect(logged).toEqual(["reservation could not be read a unavailable"]);
   });
 });

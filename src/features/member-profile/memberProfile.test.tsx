@@ -10,6 +10,7 @@ import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member }
 import { headingState, tapHeading } from "./MemberGroupOverview";
 import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus } from "./MemberPages";
 import { getDisplayName, levelLine, NOT_A_MEMBER } from "./ProfileInfoPage";
+import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
 let models: SharedModels;
@@ -141,6 +142,7 @@ describe("member profile", () => {
       ["head", "Ana", "+34 611 222 333"],
       ["coach", "ana_v", null],
     ])("shows %s no ciphertext: the name and phone read back where the server allows it, else the user name", async (who, name, phone) => {
+      const refused = captureConsole("error", /^The member's (name|personal data) could not be read: /);
       await open(who as Member, "ana");
       expect(await screen.findByText("Level 7.20 | Reliability 46 %")).toBeInTheDocument();
       expect(screen.getAllByText(name).length).toBeGreaterThan(0);
@@ -152,6 +154,9 @@ describe("member profile", () => {
       // The coach may not read personal data: the phone shows as "-", like the e-mail and gender it lacks.
       else expect(screen.getByText("Phone number").nextSibling).toHaveTextContent(/^-$/);
       expect(document.body.textContent).not.toContain("kvenc1:");
+      // The coach's refusals are logged.
+      const denied = "could not be read: Personal data can only be accessed by the club leadership board.";
+      await waitFor(() => expect([...refused].sort()).toEqual(phone ? [] : [`The member's name ${denied}`, `The member's personal data ${denied}`]));
     });
   });
 

@@ -13,6 +13,7 @@ import { checkValues, getPositionOptionList, type PaymentButtonProps } from "./P
 import { commitPaymentWrites, paymentWrites, recordReturnedPayment, type PaymentRecordContext } from "./paymentRecords";
 import { setPlatform } from "../../platform/registry";
 import type { ReturnedPayment } from "../../platform/paymentSheet";
+import { captureConsole } from "../../test/quietConsole";
 
 const ACCOUNT = "acct_beach";
 const CLUB = "Beach Club";
@@ -115,6 +116,7 @@ describe("the payment sheet's outcomes", () => {
   });
 
   it("pays after a closed sheet, once: the closed sheet's intent is replaced, and a place the ledger holds paid is not paid again", async () => {
+    const failed = captureConsole("error", /^Payment error\? /);
     await setup();
     show();
     await userEvent.click(within(await payWith(null)).getByRole("button", { name: "Close" }));
@@ -129,9 +131,11 @@ describe("the payment sheet's outcomes", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
     expect((await screen.findByRole("dialog")).textContent).toContain("This place is paid already.");
     expect((await project.store.doc(EV).get()).get("totalPayed")).toBe(1);
+    expect(failed).toEqual(["Payment error? This place is paid already."]);
   });
 
   it("tells the athlete when the payment cannot start, and writes nothing", async () => {
+    const failed = captureConsole("error", /^Payment error\? /);
     await setup();
     // The server prices the place; a vendor the event is not paid to is refused.
     show({ vendorId: "acct_other" });
@@ -139,6 +143,7 @@ describe("the payment sheet's outcomes", () => {
     const box = await screen.findByRole("dialog");
     expect(box.textContent).toContain("Payment not started");
     expect(await records()).toEqual([]);
+    expect(failed).toEqual(["Payment error? No such connected account."]);
   });
 });
 
@@ -245,6 +250,7 @@ describe("the payment's records", () => {
   };
 
   it("are written even when the first write fails, the same documents on the retry", async () => {
+    const retried = captureConsole("error", /^The payment could not be recorded; trying again: /);
     await setup();
     const real = db().batch.bind(db());
     let calls = 0;
@@ -260,14 +266,17 @@ describe("the payment's records", () => {
     const record = (await project.store.doc("notifications/paymentConfirmations/confirmRequests/pi_1_secret_2").get()).data();
     expect(record).toMatchObject({ price: 36.5, month: "3", year: "2026", intentStatus: "processing" });
     expect((await project.store.collection("personalDataToDo").get()).docs.map((d) => d.data())).toEqual([{ "Full name": "Ana Ruiz" }]);
+    expect(retried).toEqual(["The payment could not be recorded; trying again: offline"]);
   });
 
   it("reject after the last attempt, writing nothing", async () => {
+    const retried = captureConsole("error", /^The payment could not be recorded; trying again: /);
     await setup();
     const spy = vi.spyOn(db(), "batch").mockImplementation(() => ({ set() { return this; }, update() { return this; }, delete() { return this; }, commit: () => Promise.reject(new Error("offline")) }) as never);
     await expect(act(() => commitPaymentWrites(paymentWrites(ctx, "pi_1_secret_2", "succeeded"), [0, 0]))).rejects.toThrow("offline");
     spy.mockRestore();
     expect(await records()).toEqual([]);
+    expect(retried).toEqual(Array(2).fill("The payment could not be recorded; trying again: offline"));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppNavigator } from "../../app/navigator";
 import { NavigatorView } from "../../app/NavigatorView";

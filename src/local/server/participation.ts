@@ -350,8 +350,7 @@ function requestTrigger(project: ServerContext, kind: keyof typeof REQUEST_PATTE
       });
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
-      // A refused request changes nothing but its log entry.
-      console.debug(`Participation request refused (${change.path}): ${e.message}`);
+      // A refused request changes nothing but its log entry, which keeps the reason.
       await logRef.set(entry(e.message, true));
       return;
     }
