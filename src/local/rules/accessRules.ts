@@ -51,7 +51,6 @@ import {
   type ReadRule,
   type Rule,
   type RuleContext,
-  writerOrUnchanged,
 } from "./ruleLanguage";
 import type { Value } from "../store/values";
 

@@ -544,15 +544,6 @@ export function chatOpener(param: string): Condition {
   };
 }
 
-/** The written field is unchanged, or names the writer. */
-export function writerOrUnchanged(field: string): Condition {
-  return {
-    test: (c) => c.uid !== null && (valuesEqual(c.after?.[field] ?? null, c.before?.[field] ?? null) || text(c.after, field) === c.uid),
-    cloud: () =>
-      `signedIn() && (request.resource.data.get('${field}', null) == resource.data.get('${field}', null) || request.resource.data.get('${field}', null) == request.auth.uid)`,
-  };
-}
-
 /**
  * The other side's entry of a private chat in `{uid}`'s chat list, keyed `{other}` by the writer: the chat it
  * names was made by the writer and lists both, so only the chat's creator links the other person to it.
