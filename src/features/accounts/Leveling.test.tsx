@@ -122,8 +122,8 @@ describe("the level result", () => {
 
   it("tells the user when the level cannot be saved and keeps the answers for another try", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const refProto = Object.getPrototypeOf(project.store.doc(`users/${uid}`)) as { set: (...a: unknown[]) => Promise<void> };
-    const set = vi.spyOn(refProto, "set").mockRejectedValueOnce(new PlatformError("unavailable", "offline"));
+    const batchProto = Object.getPrototypeOf(project.platform.firestore.batch()) as { commit: () => Promise<void> };
+    const commit = vi.spyOn(batchProto, "commit").mockRejectedValueOnce(new PlatformError("unavailable", "offline"));
     await openQuestionnaire("Intermediate");
     for (const [i, title] of ["18-30 years", "Yes", "No, never!", "1", "Good", "Club", "1-2 years"].entries()) await answer(i, title);
     await user().click(screen.getByRole("button", { name: "Continue" }));
@@ -135,7 +135,7 @@ describe("the level result", () => {
     await user().click(await screen.findByRole("button", { name: "Continue" }));
     // 2 + 5 + 5 + 0 + 1 + 2 + 3 + 2 = 20
     expect(await screen.findByRole("dialog")).toHaveTextContent("Rated Level 5.0");
-    expect(set).toHaveBeenCalledTimes(2);
+    expect(commit).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
   });
 });

@@ -15,6 +15,7 @@ import { showSnackBar } from "../../app/snackBars";
 import { navy, yellow } from "../../app/theme";
 import type { AppLocalizations, PlainKey } from "../../l10n/AppLocalizations";
 import { appLocalizationsOf, useAppLocalizations } from "../../l10n/L10n";
+import { LEVEL_RATINGS } from "../../model/levelRatings";
 import { auth, db } from "../../platform/registry";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { StandardAppBar } from "../../widgets/StandardAppBar";
@@ -200,10 +201,12 @@ export class LevelingScreen2State extends ScreenState {
     const level = this.levelText;
     const user = auth().currentUser;
     if (!user) throw new Error("No signed-in user to store the level for.");
-    await db()
-      .collection("users")
-      .doc(user.uid)
-      .set({ KLLevel: Number(level), LevelReliability: QUESTIONNAIRE_RELIABILITY, firstload: false }, { merge: true });
+    // The level record goes with the first rating: it is made once, so the questionnaire rates a user once.
+    const rated = { KLLevel: Number(level), LevelReliability: QUESTIONNAIRE_RELIABILITY };
+    const batch = db().batch();
+    batch.set(db().collection(LEVEL_RATINGS).doc(user.uid), rated);
+    batch.set(db().collection("users").doc(user.uid), { ...rated, firstload: false }, { merge: true });
+    await batch.commit();
     await this._showFinishDialog(width, level);
     void rootNavigator().pushNamedAndRemoveUntil("/Home", null);
   }

@@ -29,7 +29,6 @@ import {
   writtenBy,
   joinRequestNotice,
   placeHolder,
-  LEVEL_RATINGS,
   holds,
   ownPlaceNames,
   ownerField,
@@ -53,6 +52,7 @@ import {
   type RuleContext,
 } from "./ruleLanguage";
 import type { Value } from "../store/values";
+import { LEVEL_RATINGS } from "../../model/levelRatings";
 
 export const EVENT_COLLECTIONS = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"] as const;
 

@@ -3,6 +3,7 @@
 // both the local check and the deployed rules files.
 import type { MapValue, Value } from "../store/values";
 import { valuesEqual } from "../store/values";
+import { LEVEL_RATINGS } from "../../model/levelRatings";
 
 export type WriteOp = "create" | "update" | "delete";
 /** `get` reads one document, `list` runs a query or a listener over a collection. */
@@ -746,8 +747,6 @@ export function joinedId(param: string, first: string, second: string): Conditio
 
 // A user's own level and club.
 
-/** Where a user's first rated level is kept once rated, so that deleting and re-making her document rates nothing again. */
-export const LEVEL_RATINGS = "levelRatings";
 const RATED_KEYS = ["KLLevel", "LevelReliability"] as const;
 
 /**

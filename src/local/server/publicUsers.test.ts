@@ -53,6 +53,8 @@ async function setup() {
   const project = await installLocalProject({ accessRules: true });
   await project.auth.addAccount({ uid: "ana", email: "ana@example.com", password: "secret1" });
   await project.auth.addAccount({ uid: "ben", email: "ben@example.com", password: "secret1" });
+  // Ana coaches at the club her profile names.
+  await project.store.doc("clubs/Beach Club/organizers/ana").set({ headOrganizer: false });
   const record = async () => {
     await project.idle();
     const snap = await project.store.doc("publicUsers/ana").get();
@@ -66,7 +68,14 @@ describe("the public user record", () => {
     const { project, record } = await setup();
     await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
     const mine = project.platform.firestore.doc("users/ana");
-    await mine.set(FULL_USER);
+    // Made with its level record, as the first questionnaire makes the level.
+    const made = project.platform.firestore.batch();
+    made.set(project.platform.firestore.doc("levelRatings/ana"), { KLLevel: FULL_USER.KLLevel, LevelReliability: FULL_USER.LevelReliability });
+    const { isAdmin, ...own } = FULL_USER;
+    made.set(mine, own);
+    await made.commit();
+    // The organizer flag is not the user's to set.
+    await project.store.doc("users/ana").update({ isAdmin });
     const first = await record();
     expect(Object.keys(first ?? {}).sort()).toEqual([...PUBLIC_USER_FIELDS].sort());
     for (const key of PRIVATE_KEYS) expect(first).not.toHaveProperty(key);
@@ -80,6 +89,10 @@ describe("the public user record", () => {
     // The server's own writes (the game statistics) are mirrored as well.
     await project.store.doc("users/ana").update({ points: 130 });
     expect((await record())?.points).toBe(130);
+    // The level the server keeps is the level record's too.
+    await project.store.doc("users/ana").update({ KLLevel: 4.8 });
+    await project.idle();
+    expect((await project.store.doc("levelRatings/ana").get()).data()).toEqual({ KLLevel: 4.8, LevelReliability: 0.6 });
 
     // Only the server writes it, not even its own user.
     await expect(project.platform.firestore.doc("publicUsers/ana").set({ username: "Queen" })).rejects.toSatisfy((e: unknown) => e instanceof PlatformError && e.code === "permission-denied");

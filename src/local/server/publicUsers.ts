@@ -10,6 +10,7 @@
 import { PlatformError } from "../../platform/errors";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 import { ORGANIZER_PHONES_CALLABLE, PUBLIC_USERS, publicUserRecord } from "../../model/publicUser";
+import { LEVEL_RATINGS } from "../../model/levelRatings";
 import type { ServerContext } from "./context";
 
 export const USER_PATTERN = "users/{uid}";
@@ -21,14 +22,22 @@ async function mirror(project: ServerContext, uid: string): Promise<void> {
   // Read and written together, so two runs for one user cannot cross.
   await store.runTransaction(async (tx) => {
     const record = store.doc(`${PUBLIC_USERS}/${uid}`);
-    const [user, held] = await Promise.all([tx.get(store.doc(`users/${uid}`)), tx.get(record)]);
+    const rating = store.doc(`${LEVEL_RATINGS}/${uid}`);
+    const [user, held, rated] = await Promise.all([tx.get(store.doc(`users/${uid}`)), tx.get(record), tx.get(rating)]);
     if (!user.exists) {
       if (held.exists) tx.delete(record);
       return;
     }
-    const next = publicUserRecord(user.data() ?? {});
+    const data = user.data() ?? {};
+    const next = publicUserRecord(data);
     // Most writes (a device token, a setting) change nothing others see: the record is left as it is.
     if (!held.exists || !sameRecord(held.data() ?? {}, next)) tx.set(record, next);
+    // The level record follows the level the server keeps (the rules let no client change it), so that a
+    // user document put back after a failed account deletion may carry its level again.
+    if (rated.exists) {
+      const level = { KLLevel: data.KLLevel ?? null, LevelReliability: data.LevelReliability ?? null };
+      if (!sameRecord(rated.data() ?? {}, level)) tx.set(rating, level);
+    }
   });
 }
 

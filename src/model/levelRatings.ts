@@ -1,0 +1,3 @@
+// A user's first rated level, kept beside her document: made with the first questionnaire's answer and kept
+// by the server from then on, so that a user document deleted and made again rates nothing twice.
+export const LEVEL_RATINGS = "levelRatings";
