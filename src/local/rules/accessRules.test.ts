@@ -914,6 +914,25 @@ describe("the writes the server trusts", () => {
   });
 });
 
+describe("writes as the cloud's engine answers them", () => {
+  it.each<Case>([
+    // A chat made by a stranger for two others, listing herself, is no chat of hers.
+    [
+      "a stranger makes a chat of two others, listing herself",
+      "dan",
+      set(`chats/${users.cleo}-${users.ben}`, { isPrivate: true, owner: users.dan, ownerId: users.dan, ownerName: "Dan", secondPersonId: users.ben, Participants: [users.dan, users.cleo, users.ben] }, false),
+      "refused",
+    ],
+    ["a stranger writes into a chat of two others", "dan", set(`chats/${users.ana}-${users.coach}/content/x1`, { owner: users.dan, ownerName: "Dan", txt: "Hi" }, false), "refused"],
+    // A delete of a missing document is judged by the delete rule.
+    ["an athlete deletes a membership that does not exist", "ana", del("clubMembers/none"), "refused"],
+    ["a user deletes a missing entry of her own event list", "ana", del(`users/${users.ana}/myEvents/none`), "allowed"],
+    ["a user leaves a staff she is not on", "cleo", del(`clubs/${CLUB}/organizers/${users.cleo}`), "refused"],
+  ])("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
 describe("the case table", () => {
   it("has an allowed and a refused case, on both engines, for every write rule and operation", () => {
     expect(engines.uncovered(ACCESS_RULES as never, ["create", "update", "delete"])).toEqual([]);

@@ -500,6 +500,47 @@ describe("reading chats, banners, payment records, the server's requests and pub
   });
 });
 
+describe("reads as the cloud's engine answers them", () => {
+  // Chats of every form the rules must tell apart, and a collection group no rule opens.
+  const fixture: Record<string, DocumentData> = {
+    ["ourtrainings/ev7"]: { clubName: "", organizerId: users.coach, price: "0" },
+    [`ourtrainings/ev7/participants/${users.ana}`]: { attendenceStatus: "going" },
+    // An event chat that lists a stranger among its participants: the list grants nothing in a group chat.
+    ["chats/ev7"]: { isPrivate: false, eventType: "ourtrainings", ownerId: users.coach, Participants: [users.cleo] },
+    // An event chat whose owner has no place: owning it is enough.
+    ["ourtrainings/ev8"]: { clubName: "", organizerId: users.coach, price: "0" },
+    ["chats/ev8"]: { isPrivate: false, eventType: "ourtrainings", ownerId: users.ben },
+    // A chat saying nothing of being private is a group chat.
+    ["chats/ev7b"]: { eventType: "ourtrainings", ownerId: users.coach, Participants: [users.cleo] },
+    ["ourtrainings/ev7b"]: { clubName: "", organizerId: users.coach, price: "0" },
+    [`ourtrainings/ev7b/participants/${users.ana}`]: { attendenceStatus: "going" },
+    // A team chat without its event kind is a tournament's.
+    [`chats/t1___Sharks___TeamChat2`]: { isPrivate: false, ownerId: users.ben },
+    [`${T}/teams/Sharks2/participants/${users.ana}`]: { name: "Ana" },
+    ["chats/t1___Sharks2___TeamChat"]: { isPrivate: false, ownerId: users.ben },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  it.each<[string, Who, (db: Firestore) => Promise<unknown>, "allowed" | "refused"]>([
+    ["a missing chat, signed in: it only tells that", "ben", get(`chats/${users.ben}-${users.cleo}`), "allowed"],
+    ["a missing chat, signed out: no answer about who chats with whom", "out", get(`chats/${users.ben}-${users.cleo}`), "refused"],
+    ["an existing chat, signed out", "out", get(`chats/${users.ana}-${users.coach}`), "refused"],
+    ["a group chat by a stranger it lists", "cleo", get("chats/ev7"), "refused"],
+    ["a group chat by a participant of its event", "ana", get("chats/ev7"), "allowed"],
+    ["a group chat by its owner without a place", "ben", get("chats/ev8"), "allowed"],
+    ["a chat that says nothing of being private, by a stranger it lists", "cleo", get("chats/ev7b"), "refused"],
+    ["a chat that says nothing of being private, by its event's participant", "ana", get("chats/ev7b"), "allowed"],
+    ["a team chat without its event kind, by the team's player", "ana", get("chats/t1___Sharks2___TeamChat"), "allowed"],
+    ["a team chat without its event kind, by a stranger", "cleo", get("chats/t1___Sharks2___TeamChat"), "refused"],
+    ["the messages of a group chat, by a stranger it lists", "cleo", list((db) => db.collection("chats/ev7/content")), "refused"],
+    ["a collection group of places, by an athlete", "ana", list((db) => db.collectionGroup("participants")), "refused"],
+    ["a collection group, by the organizer", "coach", list((db) => db.collectionGroup("matches")), "refused"],
+  ])("%s (%s): %s", async (_name, who, read, expected) => {
+    expect(await outcome(who, read)).toBe(expected);
+  });
+});
+
 describe("the case table", () => {
   it("has an allowed and a refused case, on both engines, for every read rule and operation", () => {
     expect(engines.uncovered(READ_RULES as never, ["get", "list"])).toEqual([]);

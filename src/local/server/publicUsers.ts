@@ -34,8 +34,9 @@ async function mirror(project: ServerContext, uid: string): Promise<void> {
     if (!held.exists || !sameRecord(held.data() ?? {}, next)) tx.set(record, next);
     // The level record follows the level the server keeps (the rules let no client change it), so that a
     // user document put back after a failed account deletion may carry its level again.
-    if (rated.exists) {
-      const level = { KLLevel: data.KLLevel ?? null, LevelReliability: data.LevelReliability ?? null };
+    // A document made again without its level leaves the record as it is: the record is what rates it.
+    if (rated.exists && typeof data.KLLevel === "number") {
+      const level = { KLLevel: data.KLLevel, LevelReliability: data.LevelReliability ?? null };
       if (!sameRecord(rated.data() ?? {}, level)) tx.set(rating, level);
     }
   });
