@@ -47,6 +47,8 @@ async function signedIn(doc: DocumentData = signUpDocument()) {
   const { user: account } = await project.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
   uid = account.uid;
   await project.store.doc(`users/${uid}`).set(doc);
+  // She coaches at the club her profile names.
+  if (typeof doc.clubName === "string" && doc.clubName !== "") await project.store.doc(`clubs/${doc.clubName}/organizers/${uid}`).set({ headOrganizer: false });
   models = new SharedModels();
   models.get(Users).addUser(userFromDocument(uid, doc));
 }

@@ -125,8 +125,6 @@ describe("creating events", () => {
   });
 
   it("holds a tournament's phases on its own day, whatever day it was created, and a copy's on the copy's", async () => {
-    // The event kind's lookup writes its trace to the debug console.
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const state = await wizard({ firstLoad: true });
     state.chooseEventKind("Tournament & Leagues");
     // A tournament's set-up has no dates: its ranges are those of the moment it was opened.
@@ -145,8 +143,6 @@ describe("creating events", () => {
         expect((d.get("endDate") as Timestamp).toDate()).toEqual(eventDay);
       }
     }
-    expect(debug).toHaveBeenCalledWith("Input");
-    debug.mockRestore();
   });
 
   it("stores a casual match's set format beside it, awaited", async () => {

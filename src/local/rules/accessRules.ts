@@ -29,6 +29,7 @@ import {
   writtenBy,
   joinRequestNotice,
   placeHolder,
+  holdsPlace,
   holds,
   ownPlaceNames,
   ownerField,
@@ -142,8 +143,13 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/CommunicationEvents/{id}",
-      note: "Messages about the event: from its hosts to anyone; an athlete's to herself, and to a team's leader with her join request; the receiver marks one read.",
-      create: [{ who: eventHost }, { who: writtenBy("receiverId") }, { who: joinRequestNotice(THE_EVENT, "id") }],
+      note: "Messages about the event: from its hosts to anyone; an athlete's to herself, to a team's leader with her join request, and between the event's players (their teams' steps); the receiver marks one read.",
+      create: [
+        { who: eventHost },
+        { who: writtenBy("receiverId") },
+        { who: joinRequestNotice(THE_EVENT, "id") },
+        { who: all(holdsPlace(THE_EVENT), placeHolder(THE_EVENT, "receiverId")) },
+      ],
       update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
       delete: [{ who: eventHost }],
     },
@@ -221,7 +227,9 @@ export const ACCESS_RULES: readonly Rule[] = [
     note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set once by the first questionnaire (kept in her level record) and then by the server. Her club is one whose staff lists her; the club's head organizer names his staff.",
     create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), locked: ["isAdmin"] }],
     update: [
-      { who: all(self("uid"), staffOfWrittenClub("uid")), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"], firstload: [false] } },
+      // Once rated, the questionnaire is not opened again; a document without the mark may take either.
+      { who: all(self("uid"), staffOfWrittenClub("uid"), fieldIn("firstload", [false])), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"], firstload: [false] } },
+      { who: all(self("uid"), staffOfWrittenClub("uid"), not(fieldIn("firstload", [false]))), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"] } },
       // The first-visit questionnaire rates the user's own level once: its record is made with it and never again.
       { who: all(self("uid"), not(fieldIn("firstload", [false])), levelAsRated("uid", true)), keys: ["KLLevel", "LevelReliability", "firstload"], values: { firstload: [false] } },
       { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
@@ -348,8 +356,9 @@ export const ACCESS_RULES: readonly Rule[] = [
     create: [
       {
         who: all(ownerField("athleteId"), fieldIn("status", ["pending"])),
-        locked: ["memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "subscriptions"],
-        values: { verifiedProgress: [0] },
+        // The registration form asks as a player; every other role is the staff's to give.
+        locked: ["memberGroups", "trainingGroups", "currentMemberNR", "subscriptions"],
+        values: { verifiedProgress: [0], memberRole: ["Player"] },
       },
       { who: staff({ field: "clubName" }) },
     ],

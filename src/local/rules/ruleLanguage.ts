@@ -771,17 +771,20 @@ export function levelAsRated(uidParam: string, required: boolean): Condition {
   };
 }
 
-/** The written `clubName` is empty or names a club on whose staff the user `{uidParam}` is. */
+/** The written `clubName` is unchanged, empty, or names a club on whose staff the user `{uidParam}` is. */
 export function staffOfWrittenClub(uidParam: string): Condition {
   return {
     test: (c) => {
       const uid = c.params[uidParam];
       const club = c.after?.clubName;
       if (club === undefined || club === null || club === "") return true;
+      if (c.op === "update" && c.before && valuesEqual(c.before.clubName ?? null, club)) return true;
       return typeof club === "string" && usable(club) && usable(uid) && c.read(`clubs/${club}/organizers/${uid}`) !== null;
     },
-    cloud: () =>
-      `(request.resource.data.get('clubName', '') in ['', null] || (request.resource.data.get('clubName', '') is string ` +
+    cloud: (op) =>
+      `(request.resource.data.get('clubName', '') in ['', null] ` +
+      (op === "update" ? `|| request.resource.data.get('clubName', null) == resource.data.get('clubName', null) ` : "") +
+      `|| (request.resource.data.get('clubName', '') is string ` +
       `&& existsAfter(${DOCS}/clubs/$(request.resource.data.get('clubName', ''))/organizers/$(${uidParam}))))`,
   };
 }
@@ -833,5 +836,17 @@ export function placeHolder(of: EventOf, field: string): Condition {
     cloud: (op) =>
       `${cloudSubject(op)}.get('${field}', null) is string && ` +
       `existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(${cloudSubject(op)}.get('${field}', '')))`,
+  };
+}
+
+/** The writer has a place in the event, as the commit leaves it. */
+export function holdsPlace(of: EventOf): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const event = resolve(c, of[1]);
+      return c.uid !== null && usable(coll) && usable(event) && c.read(`${coll}/${event}/participants/${c.uid}`) !== null;
+    },
+    cloud: (op) => `signedIn() && existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid))`,
   };
 }

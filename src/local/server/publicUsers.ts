@@ -35,9 +35,10 @@ async function mirror(project: ServerContext, uid: string): Promise<void> {
     // The level record follows the level the server keeps (the rules let no client change it), so that a
     // user document put back after a failed account deletion may carry its level again.
     // A document made again without its level leaves the record as it is: the record is what rates it.
-    if (rated.exists && typeof data.KLLevel === "number") {
+    // A user rated before the records were kept gets hers the first time her document is written.
+    if (typeof data.KLLevel === "number" && (rated.exists || data.firstload === false)) {
       const level = { KLLevel: data.KLLevel, LevelReliability: data.LevelReliability ?? null };
-      if (!sameRecord(rated.data() ?? {}, level)) tx.set(rating, level);
+      if (!rated.exists || !sameRecord(rated.data() ?? {}, level)) tx.set(rating, level);
     }
   });
 }
