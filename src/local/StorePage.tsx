@@ -11,9 +11,72 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import LockIcon from "@mui/icons-material/Lock";
 import { navy, yellow } from "../app/theme";
+import { Legal } from "../model/Legal";
 import { showHostedPage } from "./hostedPage";
 import type { ServerContext } from "./server/context";
-import { finishCheckout, readCheckoutSession, readPortalSession, type CheckoutSession, type PaidOrder, type PortalSession } from "./server/clubStore";
+import {
+  addressLines,
+  finishCheckout,
+  readCheckoutSession,
+  readPortalSession,
+  shipsGoods,
+  type CheckoutSession,
+  type PaidOrder,
+  type PortalSession,
+  type ShippingAddress,
+} from "./server/clubStore";
+
+/** The return button: white on navy, like the app's own main buttons. */
+const returnButtonSx = { bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } } as const;
+
+const EMPTY_ADDRESS: ShippingAddress = { name: "", line1: "", postalCode: "", city: "", country: "" };
+
+/** The countries the goods can go to, by name: the club's list, or every country when it names none. */
+function shippingCountries(shipsTo: readonly string[]): { value: string; title: string }[] {
+  const all = new Legal().countries;
+  const list = shipsTo.length > 0 ? all.filter((c) => shipsTo.includes(c.value)) : all;
+  return [...list].sort((a, b) => a.title.localeCompare(b.title));
+}
+
+function AddressForm({ value, onChange, shipsTo, disabled }: { value: ShippingAddress; onChange: (a: ShippingAddress) => void; shipsTo: readonly string[]; disabled: boolean }) {
+  const countries = shippingCountries(shipsTo);
+  const field = (key: keyof ShippingAddress, label: string, autoComplete: string) => (
+    <TextField label={label} value={value[key]} onChange={(e) => onChange({ ...value, [key]: e.target.value })} autoComplete={autoComplete} disabled={disabled} required fullWidth />
+  );
+  return (
+    <Box component="fieldset" sx={{ border: 0, p: 0, m: 0, mb: 2, display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Typography component="legend" sx={{ color: navy, fontWeight: 700, mb: "12px" }}>
+        Shipping address
+      </Typography>
+      {field("name", "Full name", "shipping name")}
+      {field("line1", "Street & number", "shipping address-line1")}
+      <Box sx={{ display: "flex", gap: "12px" }}>
+        {field("postalCode", "Post code", "shipping postal-code")}
+        {field("city", "City", "shipping address-level2")}
+      </Box>
+      {/* A native list: the page lies above the app's pop-up layer, where a menu would open unseen. */}
+      <TextField
+        select
+        label="Country"
+        value={value.country}
+        onChange={(e) => onChange({ ...value, country: e.target.value })}
+        disabled={disabled}
+        required
+        fullWidth
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      >
+        <option value="" disabled>
+          Choose a country
+        </option>
+        {countries.map((c) => (
+          <option key={c.value} value={c.value}>
+            {c.title}
+          </option>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
 
 function amountText(cents: number, currency: string): string {
   return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
@@ -41,6 +104,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
   const [session, setSession] = useState<CheckoutSession | null | undefined>(undefined);
   const [card, setCard] = useState({ number: "", expiry: "", cvc: "" });
   const [shipping, setShipping] = useState(0);
+  const [address, setAddress] = useState<ShippingAddress>(EMPTY_ADDRESS);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidOrder | null>(null);
@@ -53,7 +117,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
     setBusy(true);
     setError(null);
     try {
-      const outcome = await finishCheckout(project, id, action === "pay" ? { pay: card, shipping } : "cancel");
+      const outcome = await finishCheckout(project, id, action === "pay" ? { pay: card, shipping, address } : "cancel");
       if (outcome.status === "declined") {
         setError(outcome.error.message);
         setBusy(false);
@@ -81,7 +145,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
       ) : session === null || session.status !== "open" ? (
         <>
           <Typography sx={{ color: navy, my: 2 }}>This checkout has expired or was already used. Start again from the app.</Typography>
-          <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+          <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
             Close
           </Button>
         </>
@@ -97,6 +161,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
               ))}
             </RadioGroup>
           )}
+          {session.kind === "goods" && shipsGoods(session.shipping[shipping]) && <AddressForm value={address} onChange={setAddress} shipsTo={session.shipsTo} disabled={busy} />}
           <Typography sx={{ color: navy, fontSize: 14, mb: 2 }}>This page stands in for the payment provider. Only test cards pay here (4242 4242 4242 4242).</Typography>
           <Box component="form" onSubmit={(e) => (e.preventDefault(), void run("pay"))} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             <TextField label="Card number" value={card.number} onChange={(e) => setCard({ ...card, number: e.target.value })} inputMode="numeric" autoComplete="cc-number" />
@@ -145,7 +210,16 @@ function OrderReceipt({ order, onDone }: { order: PaidOrder; onDone: () => void 
           {amountText(order.total, order.currency)}
         </Box>
       </Box>
-      <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+      {order.address && (
+        <Box aria-label="Shipping to" role="group" sx={{ color: navy, mb: 3 }}>
+          <Typography sx={{ fontWeight: 700 }}>Shipping to</Typography>
+          {addressLines(order.address).map((line, i) => (
+            <Typography key={i}>{line}</Typography>
+          ))}
+        </Box>
+      )}
+      <Typography sx={{ color: navy, mb: 3 }}>A confirmation was sent to your e-mail address.</Typography>
+      <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
         Return to the app
       </Button>
     </Frame>
@@ -174,7 +248,7 @@ function Portal({ project, id, onDone }: { project: ServerContext; id: string; o
           ))}
         </Box>
       )}
-      <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+      <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
         Return to the app
       </Button>
     </Frame>

@@ -112,6 +112,8 @@ function CardSheet(props: { ledger: PaymentLedger; intent: LedgerIntent; params:
       anchor="bottom"
       open
       onClose={close}
+      // Opened from a dialog (the pay dialog, a team request), the sheet must lie above it to be used.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         paper: {
           role: "dialog",

@@ -117,7 +117,10 @@ const TAPS = [
 const PAID_SESSION = "kvseedpaidopen1";
 const CARLA = "kvSeedAthleteCarla";
 
-/** A copy of the open paid session per try, with Carla's place going and unpaid. */
+/**
+ * A copy of the open paid session per try, with Carla's place going and unpaid. The copies sell their place
+ * without the club's ticket, which asks for data at the checkout: Pay now pays on the event page itself.
+ */
 async function paidCopies(page, count) {
   return page.evaluate(
     async ({ source, uid, count }) => {
@@ -127,7 +130,7 @@ async function paidCopies(page, count) {
       const ids = [];
       for (let i = 0; i < count; i++) {
         const id = `kvclosedpaid${String(i).padStart(3, "0")}`;
-        await store.doc(`ourtrainings/${id}`).set({ ...event, tournamentId: id, name: `Paid try ${i}`, totalParticipants: 1, totalPayed: 0, isFull: false });
+        await store.doc(`ourtrainings/${id}`).set({ ...event, tournamentId: id, name: `Paid try ${i}`, productId: "", totalParticipants: 1, totalPayed: 0, isFull: false });
         await store.doc(`ourtrainings/${id}/participants/${uid}`).set({ userId: uid, attendenceStatus: "going", paymentStatus: false, username: "Carla", lastChange: store.now() });
         ids.push(id);
       }

@@ -25,6 +25,14 @@ async function monthGoodsCents(page) {
   }, CLUB);
 }
 
+/** The drawn text and background colours of a button. */
+async function coloursOf(button) {
+  return button.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { color: style.color, background: style.backgroundColor };
+  });
+}
+
 async function back(page) {
   await visible(page.getByRole("button", { name: "Back" })).first().click();
 }
@@ -113,6 +121,7 @@ export const tests = {
       await card.first().click();
       const portal = page.getByRole("dialog", { name: "Your subscriptions" });
       await portal.getByText(/^Active until/).first().waitFor({ timeout: STEP_MS });
+      assert.deepEqual(await coloursOf(portal.getByRole("button", { name: "Return to the app" })), { color: "rgb(255, 255, 255)", background: "rgb(11, 27, 48)" });
       await portal.getByRole("button", { name: "Return to the app" }).click();
       await portal.waitFor({ state: "detached", timeout: STEP_MS });
     });
@@ -156,7 +165,7 @@ export const tests = {
       await back(page);
     });
 
-    await step("Ana buys the club's shirt with standard shipping", async () => {
+    await step("Ana buys the club's shirt with standard shipping, sent to her address", async () => {
       await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
       await clubPage.getByText("Club T-shirt", { exact: true }).click();
       await clubPage.getByRole("button", { name: "Buy Now" }).waitFor({ timeout: STEP_MS });
@@ -164,17 +173,48 @@ export const tests = {
       await assertAccessible(page, "the product's details");
       await clubPage.getByRole("button", { name: "Buy Now" }).click();
       const checkout = page.getByRole("dialog", { name: "Checkout" });
+      // Collected at the store, the goods need no address; sent, they do.
+      await checkout.getByRole("radio", { name: /Collect at store/ }).waitFor({ timeout: STEP_MS });
+      assert.equal(await checkout.getByRole("group", { name: "Shipping address" }).count(), 0);
       await checkout.getByRole("radio", { name: /Standard/ }).check({ timeout: STEP_MS });
+      const address = checkout.getByRole("group", { name: "Shipping address" });
+      await address.waitFor({ timeout: STEP_MS });
+      // The countries are the ones the club ships to.
+      assert.deepEqual(await address.getByLabel("Country").locator("option:not([disabled])").allInnerTexts(), ["France", "Portugal", "Spain"]);
       await checkout.getByLabel("Card number").fill("4242 4242 4242 4242");
       await checkout.getByLabel("Expiry (MM/YY)").fill("12/34");
       await checkout.getByLabel("CVC").fill("123");
+      await screenshot("clubstore-goods-checkout");
+      await assertAccessible(page, "the goods checkout with its shipping choice");
+      // Paying without the address is refused and charges nothing.
+      const before = await monthGoodsCents(page);
       await checkout.getByRole("button", { name: "Pay 24.50 EUR" }).click();
-      // The buyer is told what went through before going back to the app.
+      await checkout.getByRole("alert").filter({ hasText: "Enter the full name of the shipping address." }).waitFor({ timeout: STEP_MS });
+      assert.equal(await monthGoodsCents(page), before, "nothing was charged without an address");
+      await address.getByLabel("Full name").fill("Ana Ruiz");
+      await address.getByLabel("Street & number").fill("Calle Mayor 5");
+      await address.getByLabel("Post code").fill("46001");
+      await address.getByLabel("City").fill("Valencia");
+      await address.getByLabel("Country").selectOption("ES");
+      await checkout.getByRole("button", { name: "Pay 24.50 EUR" }).click();
+      // The buyer is told what went through and where it goes before going back to the app.
       const receipt = page.getByRole("dialog", { name: "Thank you for your order" });
       await receipt.getByText("Paid", { exact: true }).waitFor({ timeout: STEP_MS });
       assert.match(await receipt.getByLabel("Your order").innerText(), /Club T-shirt[\s\S]*Standard[\s\S]*24\.50 EUR/);
+      assert.match(await receipt.getByRole("group", { name: "Shipping to" }).innerText(), /Ana Ruiz\s*Calle Mayor 5\s*46001 Valencia\s*Spain/);
       await screenshot("clubstore-goods-receipt");
       await assertAccessible(page, "the order receipt");
+      assert.deepEqual(await coloursOf(receipt.getByRole("button", { name: "Return to the app" })), { color: "rgb(255, 255, 255)", background: "rgb(11, 27, 48)" });
+      // Her confirmation, and the club's order with the address to send it to.
+      const mails = await page.evaluate(async () => {
+        await window.kelvoraLocal.idle();
+        return (await window.kelvoraLocal.trial.outbox()).filter((m) => /Club T-shirt/.test(m.subject)).map((m) => ({ to: m.to, subject: m.subject, body: m.body }));
+      });
+      assert.deepEqual(mails.map((m) => [m.to, m.subject]).sort(), [
+        ["ana@kelvora.local", `Your order at ${CLUB}: Club T-shirt`],
+        ["club@kelvora.local", "New order: Club T-shirt"],
+      ]);
+      for (const m of mails) assert.match(m.body, /Shipping to:\nAna Ruiz\nCalle Mayor 5\n46001 Valencia\nSpain/);
       await receipt.getByRole("button", { name: "Return to the app" }).click();
       await receipt.waitFor({ state: "detached", timeout: STEP_MS });
       await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });

@@ -1,5 +1,5 @@
-// The seeded paid clinic: an athlete pays her place with a test card and sees the receipt and the paid
-// badge; another athlete cancels his paid place and the waitlist moves up.
+// The seeded paid clinic: an athlete pays her place with a test card at the checkout her Pay now opens, and
+// sees the receipt and the paid badge; another athlete cancels his paid place and the waitlist moves up.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
 import { settledAtStart } from "./session.mjs";
@@ -65,6 +65,15 @@ export const tests = {
       await place.getByRole("button", { name: "Pay now" }).click();
     });
 
+    await step("the checkout asks what the club's ticket requires; Ana holds an insurance of her own", async () => {
+      // The ticket asks for the club's data and sells the insurance: the place is paid at the checkout.
+      await page.getByRole("region", { name: "Requirements" }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.getByText("Total 18€").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("radio", { name: "Yes" }).filter({ visible: true }).check();
+      await page.getByText("Total 15€").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.getByRole("button", { name: "Pay now" }).filter({ visible: true }).click();
+    });
+
     await step("Ana pays with the test card", async () => {
       const sheet = page.getByRole("dialog").filter({ hasText: "Pay with card" });
       await sheet.waitFor({ timeout: STEP_MS });
@@ -87,6 +96,8 @@ export const tests = {
       await assertAccessible(page, "the payment receipt");
       await receipt.getByRole("button", { name: "Close" }).click();
       await receipt.waitFor({ state: "detached", timeout: STEP_MS });
+      await page.getByText("EVENT PAID").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await page.goBack();
       await page.getByTestId("athlete-place").filter({ visible: true }).getByText("EVENT PAID").waitFor({ timeout: STEP_MS });
       const ana = await stored(page, `${PLACES}/kvSeedAthleteAna`);
       assert.equal(ana.paymentStatus, true);

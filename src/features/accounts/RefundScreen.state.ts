@@ -6,6 +6,7 @@ import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { Legal } from "../../model/Legal";
 import type { Tournament } from "../../model/records";
 import { EmailAuthProvider } from "../../platform/auth";
 import type { QueryDocumentSnapshot, Unsubscribe } from "../../platform/documents";
@@ -13,6 +14,7 @@ import { errorCode, PlatformError } from "../../platform/errors";
 import { auth, db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { PUBLIC_USERS } from "../../model/publicUser";
+import { TIME_OF_DAY } from "../../model/timeOfDay";
 
 export const RefundType = { monetary: "monetary", giftVoucher: "giftVoucher" } as const;
 export type RefundType = (typeof RefundType)[keyof typeof RefundType];
@@ -23,7 +25,7 @@ export function refundTypeText(kind: RefundType): string {
 }
 
 export const IN_APP_PAYMENT = "In-App-Payment";
-export const PURCHASE_DATE_FORMAT = "yyyy-MM-dd – kk:mm";
+export const PURCHASE_DATE_FORMAT = `yyyy-MM-dd – ${TIME_OF_DAY}`;
 
 export const texts = {
   selectValidPaymentTitle: "Select valid payment",
@@ -72,7 +74,7 @@ export function paymentRecordRow(doc: QueryDocumentSnapshot): PaymentRecordRow {
   };
 }
 
-/** The purchase time as the list shows it, on the UTC clock; kk runs from 1 to 24. */
+/** The purchase time as the list shows it, on the UTC clock. */
 export function purchaseDateText(date: Date): string {
   return format(date, PURCHASE_DATE_FORMAT, { in: utc });
 }
@@ -169,6 +171,14 @@ export class RefundScreenState extends ScreenState {
     this.unsubscribe = null;
   }
 
+  /** The amount that "Refund payment" gives back, as the screen shows it ("15.00 €"); null with nothing to give. */
+  get amountText(): string | null {
+    if (this.selectedPayment === null || this.amount === null) return null;
+    const currency = (this.tournament?.currency ?? "").toLowerCase();
+    const symbol = new Legal().getCurrencyLogo(currency) ?? currency.toUpperCase();
+    return `${this.amount.toFixed(2)} ${symbol}`.trim();
+  }
+
   get selectedRecord(): PaymentRecordRow | null {
     return this.payments?.find((p) => p.id === this.selectedPayment) ?? null;
   }
@@ -205,7 +215,10 @@ export class RefundScreenState extends ScreenState {
         // A payment outside the app has no amount of its own: it was the event's price.
         this.amount = amountFromPrice(inApp ? row.price : this.tournament?.price);
       }
+      // A payment made in the app goes back to the card, as the athlete was told when she cancelled; the
+      // organizer may still choose a voucher. One made outside the app can only be given back as a voucher.
       if (!inApp) this.refundType = RefundType.giftVoucher;
+      else if (!deselect) this.refundType = RefundType.monetary;
     });
   }
 

@@ -144,11 +144,11 @@ describe("the refund tool", () => {
   it("lists the athlete's payments for the event with their UTC purchase times", async () => {
     const list = await openTool();
     const rows = within(list).getAllByRole("button").map((r) => r.textContent);
-    expect(rows.sort()).toEqual(["In-App-Payment2030-01-05 – 02:07", "In-App-Payment2030-01-05 – 24:07", "Out-of-app-payment2030-01-05 – 01:07"]);
+    expect(rows.sort()).toEqual(["In-App-Payment2030-01-05 – 00:07", "In-App-Payment2030-01-05 – 02:07", "Out-of-app-payment2030-01-05 – 01:07"]);
   });
 
   it("refunds an in-app payment once: the screen closes and the record then shows REFUNDED", async () => {
-    await fillIn("2030-01-05 – 24:07", "Monetary Refund");
+    await fillIn("2030-01-05 – 00:07", "Monetary Refund");
     await refund();
     await closed();
     expect(refundCalls()).toHaveLength(1);
@@ -194,7 +194,7 @@ describe("the refund tool", () => {
   });
 
   it("sends one refund for a double tap", async () => {
-    await fillIn("2030-01-05 – 24:07", "Monetary Refund");
+    await fillIn("2030-01-05 – 00:07", "Monetary Refund");
     const button = screen.getByRole("button", { name: "Refund payment" });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -204,7 +204,7 @@ describe("the refund tool", () => {
   });
 
   it("stops at a wrong password, sending nothing", async () => {
-    await fillIn("2030-01-05 – 24:07", "Monetary Refund", "not-my-password");
+    await fillIn("2030-01-05 – 00:07", "Monetary Refund", "not-my-password");
     await refund();
     expect(await screen.findByText("Invalid password.")).toBeInTheDocument();
     expect(refundCalls()).toHaveLength(0);
@@ -212,7 +212,7 @@ describe("the refund tool", () => {
   });
 
   it("refuses a record the live list shows refunded after it was chosen", async () => {
-    await fillIn("2030-01-05 – 24:07", "Monetary Refund");
+    await fillIn("2030-01-05 – 00:07", "Monetary Refund");
     await act(() => project.store.doc(`${RECORDS}/${secret}`).update({ refund: true }));
     expect(await screen.findByText("REFUNDED")).toBeInTheDocument();
     await refund();
@@ -221,7 +221,7 @@ describe("the refund tool", () => {
   });
 
   it.each([
-    ["the caller is not the club's staff", "olga", "2030-01-05 – 24:07", `Only the staff of ${CLUB} can refund payments for its events.`],
+    ["the caller is not the club's staff", "olga", "2030-01-05 – 00:07", `Only the staff of ${CLUB} can refund payments for its events.`],
     ["the amount is more than was paid", "head", "2030-01-05 – 02:07", "The amount is more than was paid: at most 15."],
   ])("shows the server's refusal when %s, keeping the choice", async (_name, who, row, message) => {
     // The staff opened the tool; the caller changes before the refund, so the server judges who asks.
@@ -249,7 +249,7 @@ describe("the refund tool", () => {
     ["ok", "Refund not confirmed"],
   ])("does not report a reply of %j as success", async (reply, title) => {
     call.mockImplementation(async () => reply as never);
-    await fillIn("2030-01-05 – 24:07", "Monetary Refund");
+    await fillIn("2030-01-05 – 00:07", "Monetary Refund");
     await refund();
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent(title);
@@ -268,10 +268,27 @@ describe("the refund tool", () => {
     await user().click(screen.getByRole("radio", { name: "Monetary Refund" }));
     expect(await screen.findByText("To create an automatic monetary refund, please select a valid in-app-payment first.!")).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "Gift Voucher" })).toBeChecked();
-    await user().click(rowOf(list, "2030-01-05 – 24:07"));
+    await user().click(rowOf(list, "2030-01-05 – 00:07"));
     await user().click(screen.getByRole("radio", { name: "Monetary Refund" }));
     await user().click(rowOf(list, "2030-01-05 – 01:07"));
     expect(screen.getByRole("radio", { name: "Gift Voucher" })).toBeChecked();
+  });
+
+  it("chooses the card for an in-app payment and shows the amount each payment gives back", async () => {
+    const list = await openTool();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    await user().click(rowOf(list, "2030-01-05 – 00:07"));
+    expect(screen.getByRole("radio", { name: "Monetary Refund" })).toBeChecked();
+    expect(screen.getByRole("status")).toHaveTextContent("Amount to refund: 15.00 €");
+    // The organizer may still give a voucher for it.
+    await user().click(screen.getByRole("radio", { name: "Gift Voucher" }));
+    expect(screen.getByRole("radio", { name: "Gift Voucher" })).toBeChecked();
+    // A payment outside the app is worth the event's price, and goes back as a voucher only.
+    await user().click(rowOf(list, "2030-01-05 – 01:07"));
+    expect(screen.getByRole("radio", { name: "Gift Voucher" })).toBeChecked();
+    expect(screen.getByRole("status")).toHaveTextContent("Amount to refund: 10.00 €");
+    await user().click(rowOf(list, "2030-01-05 – 01:07"));
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
   });
 
   it("needs a chosen payment and a password", async () => {
@@ -300,8 +317,12 @@ describe("refund helpers", () => {
     expect(amountFromPrice(value)).toBe(amount);
   });
 
-  it("shows midnight as hour 24 of the UTC day", () => {
-    expect(purchaseDateText(new Date(Date.UTC(2030, 0, 5, 0, 7)))).toBe("2030-01-05 – 24:07");
+  it.each([
+    ["just after midnight", Date.UTC(2030, 0, 5, 0, 50), "2030-01-05 – 00:50"],
+    ["at noon", Date.UTC(2030, 0, 5, 12, 0), "2030-01-05 – 12:00"],
+    ["just before midnight", Date.UTC(2030, 0, 5, 23, 59), "2030-01-05 – 23:59"],
+  ])("writes a purchase %s on the UTC clock with hours 00 to 23", (_name, ms, text) => {
+    expect(purchaseDateText(new Date(ms))).toBe(text);
   });
 
   it("keeps an id without a secret whole", () => {

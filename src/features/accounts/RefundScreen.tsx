@@ -80,6 +80,11 @@ export function RefundScreen() {
         Only In-App-Payments can be refunded through Kelvora App. The refund will appear on the customer account after 5-10 work days.
       </Explanation>
       <Box sx={{ height: 0.1 * height, overflowY: "auto" }}>{buildPaymentList()}</Box>
+      {state.amountText && (
+        <Typography role="status" sx={{ color: navy, fontSize: 14, fontWeight: 700, mt: "8px" }}>
+          {`Amount to refund: ${state.amountText}`}
+        </Typography>
+      )}
 
       <Heading>Step 2 - Select Refund type</Heading>
       <Explanation>You can refund athletes by automatic bank transfer or by sending them a gift voucher.</Explanation>

@@ -23,6 +23,7 @@ import type { DocumentData, QueryDocumentSnapshot, Unsubscribe } from "../../pla
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { CircularProgress } from "../../widgets/CircularProgress";
+import { TIME_OF_DAY } from "../../model/timeOfDay";
 import { ChatBubble } from "./ChatBubble";
 import { ChatMessageInput } from "./ChatMessageInput";
 import { formatDate, isTeamChat, LIVE_MESSAGES, type MessageType } from "./chatRecords";
@@ -251,7 +252,7 @@ function MessageList({ state, width }: { state: ChatRoomState; width: number }) 
                 <ChatBubble
                   isMe={isMe}
                   message={m.txt}
-                  time={format(at, "kk:mm")}
+                  time={format(at, TIME_OF_DAY)}
                   teamChat={state.teamChat}
                   senderName={state.isPrivate ? null : m.ownerName}
                   messageType={m.type}

@@ -74,7 +74,9 @@ describe.each(["Asia/Tokyo", "America/Los_Angeles"])("chat records in %s", (zone
   });
 
   it.each<[string, Day, Day, string]>([
-    ["today after midnight", [2026, 11, 1, 0, 30], [2026, 11, 1, 15], "24:30"],
+    ["today after midnight", [2026, 11, 1, 0, 30], [2026, 11, 1, 15], "00:30"],
+    ["today at noon", [2026, 11, 1, 12, 0], [2026, 11, 1, 15], "12:00"],
+    ["today before midnight", [2026, 11, 1, 23, 59], [2026, 11, 1, 23, 59], "23:59"],
     ["yesterday", [2026, 10, 31, 23], [2026, 11, 1, 8], "Yesterday"],
     ["11 January seen on 1 November", [2026, 1, 11], [2026, 11, 1], "2026-01-11"],
     ["the same date a year before", [2025, 11, 1], [2026, 11, 1], "2025-11-01"],

@@ -2,6 +2,7 @@
 // notice request for the server, the chat's summary keys, and the texts built from them.
 import { format } from "date-fns";
 import { generateRandomKey } from "../../model/keys";
+import { TIME_OF_DAY } from "../../model/timeOfDay";
 import type { DocumentData } from "../../platform/documents";
 import { FieldValue, Timestamp } from "../../platform/values";
 
@@ -139,9 +140,9 @@ export function chunks<T>(list: readonly T[], size: number): T[][] {
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-/** A list row's time: "kk:mm" today, "Yesterday" for the day before, else "yyyy-MM-dd". */
+/** A list row's time: the time of day today, "Yesterday" for the day before, else "yyyy-MM-dd". */
 export function buildTimeStamp(at: Date, now: Date = new Date()): string {
-  if (sameDay(at, now)) return format(at, "kk:mm");
+  if (sameDay(at, now)) return format(at, TIME_OF_DAY);
   if (sameDay(at, new Date(now.getTime() - 24 * 3600 * 1000))) return "Yesterday";
   return format(at, "yyyy-MM-dd");
 }

@@ -66,6 +66,13 @@ describe("the goods store", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
     const checkout = await screen.findByRole("dialog", { name: "Checkout" });
     await userEvent.click(await within(checkout).findByRole("radio", { name: /Standard/ }));
+    // Sent goods need the address to send them to.
+    const address = within(checkout).getByRole("group", { name: "Shipping address" });
+    await userEvent.type(within(address).getByLabelText(/^Full name/), "Ana Ruiz");
+    await userEvent.type(within(address).getByLabelText(/^Street & number/), "Calle Mayor 5");
+    await userEvent.type(within(address).getByLabelText(/^Post code/), "46001");
+    await userEvent.type(within(address).getByLabelText(/^City/), "Valencia");
+    await userEvent.selectOptions(within(address).getByLabelText(/^Country/), "ES");
     await userEvent.type(within(checkout).getByLabelText("Card number"), "4242424242424242");
     await userEvent.type(within(checkout).getByLabelText("Expiry (MM/YY)"), "12/99");
     await userEvent.type(within(checkout).getByLabelText("CVC"), "123");
@@ -75,6 +82,7 @@ describe("the goods store", () => {
     expect(within(receipt).getByRole("status")).toHaveTextContent(`Your payment went through and ${CLUB} has your order.`);
     const order = within(receipt).getByLabelText("Your order");
     expect([...order.querySelectorAll("dt, dd")].map((e) => e.textContent)).toEqual(["Shirt", "25.00 EUR", "Standard", "4.50 EUR", "Paid", "29.50 EUR"]);
+    expect(within(receipt).getByRole("group", { name: "Shipping to" })).toHaveTextContent("Shipping toAna RuizCalle Mayor 546001 ValenciaSpain");
     await userEvent.click(within(receipt).getByRole("button", { name: "Return to the app" }));
     expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
     const now = new Date();

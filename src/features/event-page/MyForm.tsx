@@ -38,7 +38,8 @@ export function MyForm({ fields, answers, onChanged }: MyFormProps) {
             defaultValue=""
             inputRef={(el: HTMLInputElement | null) => void inputs.current.set(key, el)}
             slotProps={{ htmlInput: { inputMode: key === "Phone number" ? "numeric" : "text", enterKeyHint: key === lastKey ? "done" : "next", autoComplete: "off" } }}
-            sx={{ mb: 1, "& .MuiInput-underline:after": { borderBottomColor: navy } }}
+            // The theme's primary colour is white, which would draw the focused label white on the grey form.
+            sx={{ mb: 1, "& .MuiInput-underline:after": { borderBottomColor: navy }, "& .MuiInputLabel-root.Mui-focused": { color: navy } }}
             onChange={(e) => {
               answers[key] = e.target.value;
               onChanged(answers);

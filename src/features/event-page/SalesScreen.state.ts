@@ -13,13 +13,11 @@ import {
   insuranceLine,
   INSURANCE_ID,
   loyaltyPrice,
-  NO_REQUIREMENTS,
   placeLine,
-  readRequirements,
   refundCases,
   sellsInsurance,
-  type Requirements,
 } from "./checkout";
+import { NO_REQUIREMENTS, readRequirements, type Requirements } from "../../model/productRequirements";
 
 export const SALES_SCREEN_ROUTE = "/SalesScreen";
 

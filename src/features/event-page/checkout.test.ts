@@ -2,7 +2,8 @@ import { waitFor } from "@testing-library/react";
 import { ShoppingCart } from "../../model/sharedModels";
 import type { LocalProject } from "../../local/LocalProject";
 import { installLocalProject } from "../../test/localProject";
-import { cartTotal, loyaltyPrice, moneyText, parsePrice, readRequirements, refundCases, totalPriceText } from "./checkout";
+import { cartTotal, loyaltyPrice, moneyText, parsePrice, refundCases, totalPriceText } from "./checkout";
+import { readRequirements } from "../../model/productRequirements";
 import { readSalesScreenArgs, SalesScreenState } from "./SalesScreen.state";
 import { captureConsole } from "../../test/quietConsole";
 

@@ -1,11 +1,11 @@
-// The checkout's arithmetic: the place and insurance lines, the product's requirements, the total and the
+// The checkout's arithmetic: the place and insurance lines, the answers asked, the total and the
 // club's refund cases. Amounts stay in whole cents while they are added, so 10 + 12.5 is 22.5 exactly.
 import type { DocumentData } from "../../platform/documents";
 import type { ShoppingCartItem } from "../../model/records";
+import type { Requirements } from "../../model/productRequirements";
 
 export const INSURANCE_ID = "Insurance";
 export const INSURANCE_NAME = "Insurance/ federative record ";
-export const ADDRESS_FIELDS = ["Street & number", "Post Code", "City", "Province", "Country"] as const;
 /** The club's refund period that means "none". */
 export const NO_CANCEL_PERIOD = 999;
 
@@ -19,39 +19,6 @@ export function parsePrice(text: string): number {
   if (!DECIMAL.test(text)) return 0;
   const v = Number(text);
   return Number.isFinite(v) ? Math.round(v * 100) / 100 : 0;
-}
-
-export interface Requirements {
-  requireAditionalInfo: boolean;
-  addtitionalInfoObligatory: boolean;
-  /** Whole units; 0 when absent. */
-  addtionalPrice: number;
-  /** Field label to "asked", in display order. */
-  fields: [string, boolean][];
-}
-
-export const NO_REQUIREMENTS: Requirements = { requireAditionalInfo: false, addtitionalInfoObligatory: false, addtionalPrice: 0, fields: [] };
-
-/**
- * The product's requirements. Both flags must be booleans and, when extra data is asked, the field map a map
- * of booleans; otherwise the product asks for nothing. "Address" stands for five asked fields at the end.
- */
-export function readRequirements(product: DocumentData | undefined): Requirements {
-  if (!product) return NO_REQUIREMENTS;
-  const { requireAditionalInfo, addtitionalInfoObligatory, obligatoryFields, addtionalPrice } = product;
-  if (typeof requireAditionalInfo !== "boolean" || typeof addtitionalInfoObligatory !== "boolean") return NO_REQUIREMENTS;
-  if (addtionalPrice !== undefined && addtionalPrice !== null && !(typeof addtionalPrice === "number" && Number.isFinite(addtionalPrice) && addtionalPrice >= 0)) return NO_REQUIREMENTS;
-  let fields: [string, boolean][] = [];
-  if (requireAditionalInfo) {
-    if (typeof obligatoryFields !== "object" || obligatoryFields === null || Array.isArray(obligatoryFields)) return NO_REQUIREMENTS;
-    const entries = Object.entries(obligatoryFields as Record<string, unknown>);
-    if (!entries.every(([, v]) => typeof v === "boolean")) return NO_REQUIREMENTS;
-    fields = entries as [string, boolean][];
-    if (fields.some(([k]) => k === "Address")) {
-      fields = [...fields.filter(([k]) => k !== "Address"), ...ADDRESS_FIELDS.map((k): [string, boolean] => [k, true])];
-    }
-  }
-  return { requireAditionalInfo, addtitionalInfoObligatory, addtionalPrice: typeof addtionalPrice === "number" ? addtionalPrice : 0, fields };
 }
 
 /** An empty answer for every asked field. */

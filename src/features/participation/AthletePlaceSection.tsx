@@ -144,6 +144,27 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
             cartLines={[]}
             personalData={{}}
             insuranceDeclared={false}
+            checkoutArgs={{
+              joinTeamUseCase: false,
+              organizerName: t.organizerName ?? "",
+              productId: t.productId ?? "",
+              tournamentName: t.name ?? "",
+              price,
+              userId: user.id,
+              currency: (t.currency ?? "eur").toLowerCase(),
+              userName: user.username ?? "",
+              eventType: collection,
+              organizerId: t.organizerId ?? "",
+              vendorId: vendorId ?? t.vendorId ?? "",
+              clubName: t.clubName ?? "",
+              tournamentInstance: db().collection(collection),
+              tournamentId: eventId,
+              startingHour: t.startingHour ?? "",
+              finishHour: t.finishHour ?? "",
+              description: t.description ?? "",
+              location: t.location ?? "",
+              eventDateTime: eventDate,
+            }}
           />
         </Suspense>
       )}

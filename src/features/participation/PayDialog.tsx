@@ -115,6 +115,29 @@ export function PayDialog(p: PayDialogProps) {
             cartLines={[]}
             personalData={{}}
             insuranceDeclared={false}
+            checkoutArgs={{
+              joinTeamUseCase: false,
+              organizerName: p.organizerName,
+              productId: p.productId ?? "",
+              tournamentName: p.eventName,
+              price: p.price,
+              userId: p.athleteId,
+              currency: (p.currency || "eur").toLowerCase(),
+              userName: p.athleteName,
+              eventType: p.eventType,
+              organizerId: p.organizerId,
+              vendorId: p.vendorId,
+              clubName: p.clubName,
+              tournamentInstance: p.eventCollection,
+              tournamentId: p.eventId,
+              startingHour: p.startingHour,
+              finishHour: p.finishHour,
+              description: p.description,
+              location: p.location,
+              eventDateTime: p.eventDateTime,
+              ...(p.format ? { format: p.format } : {}),
+              ...(p.athletePhoto ? { userPhoto: p.athletePhoto } : {}),
+            }}
             teamName={p.teamName}
             athletLvl={p.athleteLvl}
             athletPhoto={p.athletePhoto}

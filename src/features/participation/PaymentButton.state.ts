@@ -6,6 +6,7 @@ import { showSnackBar } from "../../app/snackBars";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { priceTextCents } from "../../model/paymentSheetData";
+import { placeNeedsCheckout } from "../../model/productRequirements";
 import type { ShoppingCartItem } from "../../model/records";
 import type { CollectionReference, DocumentSnapshot, Unsubscribe } from "../../platform/documents";
 import { db, paymentSheet } from "../../platform/registry";
@@ -33,12 +34,20 @@ export interface PaymentButtonProps {
   cartLines: readonly ShoppingCartItem[];
   personalData: Readonly<Record<string, string>>;
   insuranceDeclared: boolean;
+  /**
+   * The checkout's route arguments, given by the embeddings outside it (the event page, the pay dialog): a place
+   * whose product asks for the insurance or personal data is paid at the checkout, which asks for them.
+   */
+  checkoutArgs?: Record<string, unknown>;
   teamName?: string;
   athletLvl?: string;
   athletPhoto?: string;
   teamLeaderId?: string;
   format?: string;
 }
+
+/** The checkout, where the cart holds the place, the insurance and the answers the product asks for. */
+export const CHECKOUT_ROUTE = "/SalesScreen";
 
 export type PaymentView = "waiting" | "nothing" | "join" | "confirmTeam" | "paid" | "pay" | "payWithHeading";
 
@@ -197,6 +206,21 @@ export class PaymentButtonState extends ScreenState {
       this.setState(() => (this.paying = false));
       showSnackBar({ content: t.paidsuccessfully });
       return;
+    }
+    if (this.props.checkoutArgs) {
+      let atCheckout: boolean;
+      try {
+        atCheckout = await placeNeedsCheckout(this.props.clubName, this.props.productId);
+      } catch (e) {
+        this.setState(() => (this.paying = false));
+        await this.tellNotStarted(e);
+        return;
+      }
+      if (atCheckout) {
+        this.setState(() => (this.paying = false));
+        void rootNavigator().pushNamed(CHECKOUT_ROUTE, this.props.checkoutArgs);
+        return;
+      }
     }
     await this.initPaymentSheet();
   }

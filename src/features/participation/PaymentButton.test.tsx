@@ -87,6 +87,39 @@ async function payWith(card: string | null) {
   return sheet;
 }
 
+describe("a place paid outside the checkout", () => {
+  const ARGS = { tournamentId: "ev1", price: "12.5" };
+
+  it.each([
+    ["obligatory insurance", { requireAditionalInfo: true, addtitionalInfoObligatory: true, addtionalPrice: 3, obligatoryFields: {} }],
+    ["obligatory fields", { requireAditionalInfo: true, addtitionalInfoObligatory: false, obligatoryFields: { "Full name": true } }],
+  ])("is sent to the checkout when its product asks for %s, and nothing is charged here", async (_name, asks) => {
+    await setup();
+    await project.store.doc("stripe_ConnectedAccounts/headUid/products/prod_ticket").update(asks);
+    const nav = new AppNavigator({ "/SalesScreen": () => <p>Checkout</p> });
+    const pushed = vi.spyOn(nav, "pushNamed");
+    nav.setHome(() => <PaymentButton {...props({ checkoutArgs: ARGS })} />);
+    render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NavigatorView navigator={nav} />
+        <SnackBarHost />
+      </LocalizationsProvider>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "Pay now" }));
+    expect(await screen.findByText("Checkout")).toBeInTheDocument();
+    expect(pushed).toHaveBeenCalledWith("/SalesScreen", ARGS);
+    expect(screen.queryByLabelText("Card number")).toBeNull();
+    expect((await project.server.collection("localLedger/payments/intents").get()).empty).toBe(true);
+  });
+
+  it("is paid here when its product asks for nothing", async () => {
+    await setup();
+    show({ checkoutArgs: ARGS });
+    await payWith("4242424242424242");
+    await screen.findByText("EVENT PAID");
+  });
+});
+
 describe("the payment sheet's outcomes", () => {
   it("a paid sheet records the payment in whole cents and the place turns paid", async () => {
     await setup();

@@ -1,4 +1,5 @@
 // The payment block: pay button and card strip, the paid badge, "Confirm Team", or the join controls.
+import { useId } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
@@ -72,9 +73,10 @@ export function PaymentButton(props: PaymentButtonProps) {
     </Box>
   );
 
+  const positionLabelId = useId();
   const buildPreferredPositionGropDown = () => (
     <Box sx={{ mt: 2 }}>
-      <Typography id="preferred-position-label" sx={{ fontSize: 16, color: navy }}>
+      <Typography id={positionLabelId} sx={{ fontSize: 16, color: navy }}>
         {t.choosepreferredposition}
       </Typography>
       <Select
@@ -83,7 +85,8 @@ export function PaymentButton(props: PaymentButtonProps) {
         displayEmpty
         fullWidth
         size="small"
-        inputProps={{ "aria-labelledby": "preferred-position-label" }}
+        // Names the drawn chooser itself, not only its hidden input.
+        labelId={positionLabelId}
         sx={{ mt: 1, borderRadius: "6px", "& fieldset": { borderColor: "#979797" } }}
       >
         {getPositionOptionList(props.format).map((o) => (

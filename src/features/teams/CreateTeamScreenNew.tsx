@@ -220,6 +220,27 @@ function CreateTeamScreenNewBody() {
           cartLines={[]}
           personalData={{}}
           insuranceDeclared={false}
+          checkoutArgs={{
+            joinTeamUseCase: false,
+            organizerName: e.organizerName ?? "",
+            productId: state.productId,
+            tournamentName: e.name ?? "",
+            price: e.price ?? "0",
+            userId: user.id,
+            currency: (e.currency || "eur").toLowerCase(),
+            userName: user.username ?? "",
+            eventType: TEAM_EVENTS,
+            organizerId: e.organizerId ?? "",
+            vendorId: e.vendorId ?? "",
+            clubName: e.clubName ?? "",
+            tournamentInstance: db().collection(TEAM_EVENTS),
+            tournamentId: state.tournamentId,
+            startingHour: e.startingHour ?? "",
+            finishHour: e.finishHour ?? "",
+            description: e.description ?? "",
+            location: e.location ?? "",
+            eventDateTime: e.eventDateTime ?? new Date(),
+          }}
         />
       </Box>
     );

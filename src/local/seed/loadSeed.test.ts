@@ -5,7 +5,8 @@ import { Timestamp } from "../../platform/values";
 import type { PasswordHash } from "../auth";
 import { isFirstSeedPath, loadSeed, SEED_LOADING_PATH, SEED_MARKER_PATH, seedSlices } from "./loadSeed";
 import { makeSeedPasswordHashes } from "./seedPasswordHashes";
-import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_UIDS, SEED_VERSION } from "./seedConstants";
+import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_PRODUCT_IDS, SEED_UIDS, SEED_VERSION, seedAccount } from "./seedConstants";
+import { PORTAL_PATH, readPortalSession, sessionOf } from "../server/clubStore";
 
 const NOW = Date.UTC(2025, 4, 14, 21, 30);
 let counter = 0;
@@ -78,6 +79,23 @@ describe("loadSeed", () => {
       await project.auth.signOut();
     }
     await expect(project.auth.signInWithEmailAndPassword("ana@kelvora.local", `${SEED_PASSWORD}x`)).rejects.toMatchObject({ code: "wrong-password" });
+  });
+
+  it("gives the monthly pass's subscriber her purchase, her portal and the pass on her membership", async () => {
+    const project = await open();
+    await loadSeed(project, { iterations: 1000 });
+    const ana = seedAccount("ana");
+    await project.auth.signInWithEmailAndPassword(ana.email, SEED_PASSWORD);
+    const [purchase] = (await project.store.collection(`users/${ana.uid}/Purchases/Subscription/Subscriptions`).get()).docs;
+    expect(purchase.data()).toMatchObject({ clubId: SEED_CLUB, active: true, productId: SEED_PRODUCT_IDS.subscription });
+    const customer = String(purchase.get("customer"));
+    const vendorId = (await project.store.doc(`stripe_customers_byId/${customer}`).get()).get("vendorId");
+    const link = await project.functions.call<string>("stripecreateCustomerPortalLink", { stripeCustomerId: customer, vendorId, clubName: SEED_CLUB, fireOrganizerId: seedAccount("club").uid });
+    const portal = await readPortalSession(project, sessionOf(link, PORTAL_PATH, project.links.linkDomain)!);
+    expect(portal?.subscriptions).toEqual([{ id: purchase.id, active: true, periodEnd: purchase.get("current_period_end") }]);
+    // Staff find the pass on her membership, which lists what she subscribed to.
+    const [membership] = (await project.store.collection("clubMembers").where("athleteId", "==", ana.uid).where("clubName", "==", SEED_CLUB).get()).docs;
+    expect(membership.get("subscriptions")).toEqual([SEED_PRODUCT_IDS.subscription]);
   });
 
   it("stores the password only as salted hashes", async () => {

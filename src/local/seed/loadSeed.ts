@@ -106,7 +106,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // The documents and their pictures are fetched only for an empty project, not on every start.
   // The build's hashes are of the configured password only.
   const prehashed = options.password === undefined ? (options.prehashed === undefined ? builtSeedPasswordHashes() : options.prehashed) : null;
-  const [{ seedDocumentParts }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
+  const [{ seedDocumentParts, seedServerRecords }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
   // Built, encrypted and written a little at a time, each piece in an idle moment of its own, so that
   // the screen drawn meanwhile stays responsive.
   const docs: Record<string, DocumentData> = {};
@@ -119,7 +119,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   docs[SEED_LOADING_PATH] = { version: SEED_VERSION, startedAt: Timestamp.fromMillis(now) };
   const { first, rest } = seedSlices(docs);
   const write = async (slice: Record<string, DocumentData>) => {
-    const missing = resuming ? await withoutExisting(project, slice) : slice;
+    const missing = resuming ? await withoutExisting(project.store, slice) : slice;
     if (Object.keys(missing).length > 0) await project.store.importDocuments(missing);
   };
   for (let i = 0; i < first.length; ) {
@@ -135,6 +135,10 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
     await pause();
     await write(slice);
   }
+  // The server's own records of the seeded purchases, which no client write can reach.
+  const server = seedServerRecords({ now });
+  const serverMissing = resuming ? await withoutExisting(project.server, server) : server;
+  if (Object.keys(serverMissing).length > 0) await project.server.importDocuments(serverMissing);
   // The marker and the end of the load in one commit.
   const end = project.store.batch();
   end.set(project.store.doc(SEED_MARKER_PATH), { version: SEED_VERSION, loadedAt: Timestamp.fromMillis(now) });
@@ -145,9 +149,9 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
 }
 
 /** The slice's documents that are not stored yet. */
-async function withoutExisting(project: LocalProject, slice: Record<string, DocumentData>): Promise<Record<string, DocumentData>> {
+async function withoutExisting(store: LocalProject["store"], slice: Record<string, DocumentData>): Promise<Record<string, DocumentData>> {
   const paths = Object.keys(slice);
-  const stored = await Promise.all(paths.map((p) => project.store.doc(p).get().then((d) => d.exists)));
+  const stored = await Promise.all(paths.map((p) => store.doc(p).get().then((d) => d.exists)));
   return Object.fromEntries(paths.filter((_, i) => !stored[i]).map((p) => [p, slice[p]]));
 }
 

@@ -15,7 +15,7 @@ import { seedSalesParts } from "./seedSales";
 import { seedRefereeDocuments } from "./seedReferee";
 import { seedCompetitionRunDocuments } from "./seedCompetitionRun";
 import { seedChatDocuments } from "./seedChats";
-import { seedShopCustomerDocuments } from "./seedShopCustomers";
+import { seedShopCustomerDocuments, seedShopCustomerServerRecords } from "./seedShopCustomers";
 import { seedClubStoreDocuments } from "./seedClubStore";
 import type { DocumentData } from "../../platform/documents";
 import { OWN_PAGES, ownPageUrl } from "../../platform/settings";
@@ -237,6 +237,8 @@ function membershipDocuments(): Record<string, DocumentData> {
       status: "Accepted",
       currentMemberNR: 1,
       memberGroups: [SEED_MEMBER_GROUP_ID],
+      // Her monthly pass, as paying it marks her membership.
+      subscriptions: [SEED_PRODUCT_IDS.subscription],
     },
     "clubMembers/kvseedmem2": {
       athleteId: SEED_UIDS.carla,
@@ -807,6 +809,11 @@ export function seedDocumentParts(o: SeedOptions): (() => Record<string, Documen
     () => seedShopCustomerDocuments(cal),
     () => seedClubStoreDocuments(cal),
   ];
+}
+
+/** The seed's records in the server stand-in's own store (the payment service's customers), dated from the load. */
+export function seedServerRecords(o: Pick<SeedOptions, "now">): Record<string, DocumentData> {
+  return seedShopCustomerServerRecords(new SeedCalendar(o.now));
 }
 
 /** Every seeded document by path, dated from the load. */

@@ -25,6 +25,7 @@ async function setup() {
       priceId: "price_shirt",
       active: true,
       collectable: true,
+      allowedCountries: ["ES", "PT"],
       standardShippingDetals: { active: true, costs: 4.5, minDeliveryTime: 2, maxDeliveryTime: 5, timeUnit: "business_day" },
     },
     [`${PRODUCTS}/prod_sub`]: {
@@ -225,6 +226,7 @@ describe("the subscription checkout", () => {
 });
 
 describe("the goods checkout", () => {
+  const ADDRESS = { name: "Ana Ruiz", line1: "Calle Mayor 5", postalCode: "46001", city: "Valencia", country: "ES" };
   const goodsData = (customer: string, uid: string, over: Record<string, unknown> = {}) => ({
     stripeCustomerId: customer,
     userId: uid,
@@ -249,12 +251,52 @@ describe("the goods checkout", () => {
       { name: "Collect at store", amount: 0 },
       { name: "Standard", amount: 450 },
     ]);
-    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({
+    expect((await readCheckoutSession(project, id))?.shipsTo).toEqual(["ES", "PT"]);
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1, address: { ...ADDRESS, city: "  Valencia " } })).toEqual({
       status: "paid",
-      order: { productName: "Club shirt", clubName: CLUB, price: 2000, shipping: { name: "Standard", amount: 450 }, total: 2450, currency: "eur" },
+      order: { productName: "Club shirt", clubName: CLUB, price: 2000, shipping: { name: "Standard", amount: 450 }, address: ADDRESS, total: 2450, currency: "eur" },
     });
-    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1 })).toEqual({ status: "closed" });
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 1, address: ADDRESS })).toEqual({ status: "closed" });
     expect(await monthCents(project)).toMatchObject({ goodsCents: 2450 });
+  });
+
+  it("tells the buyer by mail and message and mails the head organizer where to send it, once", async () => {
+    const { project, uid, call, customer } = await setup();
+    await project.auth.addAccount({ uid: "headUid", email: "head@example.com", password: "secret1" });
+    const pushes = vi.spyOn(project.push, "sendToUser");
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    await finishCheckout(project, id, { pay: CARD, shipping: 1, address: ADDRESS });
+    await finishCheckout(project, id, { pay: CARD, shipping: 1, address: ADDRESS });
+    const mails = await project.outbox.list();
+    expect(mails.map((m) => [m.to, m.subject])).toEqual([
+      ["ana@example.com", `Your order at ${CLUB}: Club shirt`],
+      ["head@example.com", "New order: Club shirt"],
+    ]);
+    for (const m of mails) expect(m.body).toContain("Standard: 4.50 EUR\nPaid: 24.50 EUR\n\nShipping to:\nAna Ruiz\nCalle Mayor 5\n46001 Valencia\nSpain");
+    expect(pushes.mock.calls.map(([to, m]) => [to, m.notification?.title])).toEqual([[uid, "Order confirmed"]]);
+  });
+
+  it("takes no address for goods collected at the store", async () => {
+    const { project, uid, call, customer } = await setup();
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    expect(await finishCheckout(project, id, { pay: CARD, shipping: 0, address: ADDRESS })).toMatchObject({ status: "paid", order: { address: null, total: 2000 } });
+    expect((await project.outbox.list())[0]?.body).toContain(`Collect it at ${CLUB}.`);
+  });
+
+  it.each([
+    ["no address", undefined, "Enter the full name of the shipping address."],
+    ["a blank street", { ...ADDRESS, line1: "   " }, "Enter the street & number of the shipping address."],
+    ["no post code", { ...ADDRESS, postalCode: "" }, "Enter the post code of the shipping address."],
+    ["a country the club does not ship to", { ...ADDRESS, country: "FR" }, "Choose a country the club ships to."],
+    ["a country that is none", { ...ADDRESS, country: "XX" }, "Choose a country the club ships to."],
+    ["a name too long", { ...ADDRESS, name: "A".repeat(121) }, "The full name may have at most 120 characters."],
+  ])("refuses shipped goods with %s, charging nothing", async (_name, address, message) => {
+    const { project, uid, call, customer } = await setup();
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    await expect(finishCheckout(project, id, { pay: CARD, shipping: 1, address })).rejects.toThrow(message);
+    expect((await readCheckoutSession(project, id))?.status).toBe("open");
+    expect(await monthCents(project)).toBeUndefined();
+    expect(await project.outbox.list()).toEqual([]);
   });
 
   it("charges the reduced price the store shows in red, and the sales records count it", async () => {

@@ -11,6 +11,7 @@ import type { UrlLauncher } from "../../platform/device";
 import type { DocumentData, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
+import { Legal } from "../../model/Legal";
 import { isLicenceExpired, licenceDocument, NO_LICENCE_END } from "../../model/licences";
 import { shippingConfigList } from "../../model/shipping";
 import type { CallableContext } from "../functions";
@@ -194,6 +195,8 @@ export interface CheckoutSession {
   kind: "subscription" | "goods";
   /** Goods only: the options the club configured, amounts in minor units. */
   shipping: { name: string; amount: number }[];
+  /** Goods only: the two-letter codes of the countries the club ships to. */
+  shipsTo: string[];
   clubName: string;
   productName: string;
   description: string;
@@ -276,7 +279,58 @@ export async function readCheckoutSession(project: ServerContext, id: string): P
     status: d.status as CheckoutSession["status"],
     kind: d.kind === "goods" ? "goods" : "subscription",
     shipping: Array.isArray(d.shipping) ? (d.shipping as { name: string; amount: number }[]) : [],
+    shipsTo: Array.isArray(d.shipsTo) ? (d.shipsTo as string[]) : [],
   };
+}
+
+/** The shipping option that needs no address: the buyer fetches the goods. */
+export const COLLECT_AT_STORE = "Collect at store";
+
+/** Where a goods order is sent. `country` is the two-letter code. */
+export interface ShippingAddress {
+  name: string;
+  line1: string;
+  postalCode: string;
+  city: string;
+  country: string;
+}
+
+/** Whether the chosen option sends the goods, so that the order needs an address. */
+export function shipsGoods(option: { name: string } | null | undefined): boolean {
+  return !!option && option.name !== COLLECT_AT_STORE;
+}
+
+const ADDRESS_LIMITS: [keyof ShippingAddress, string, number][] = [
+  ["name", "Full name", 120],
+  ["line1", "Street & number", 200],
+  ["postalCode", "Post code", 20],
+  ["city", "City", 120],
+];
+
+/**
+ * The address as typed, trimmed and checked: every line filled and not too long, the country one the club
+ * ships to (any known country when the product names none). Throws the first fault, in the buyer's words.
+ */
+export function checkShippingAddress(value: unknown, shipsTo: readonly string[]): ShippingAddress {
+  const a = (value && typeof value === "object" ? value : {}) as Record<string, unknown>;
+  const out = {} as ShippingAddress;
+  for (const [key, label, max] of ADDRESS_LIMITS) {
+    const v = typeof a[key] === "string" ? (a[key] as string).trim() : "";
+    if (!v) throw invalid(`Enter the ${label.toLowerCase()} of the shipping address.`);
+    if (v.length > max) throw invalid(`The ${label.toLowerCase()} may have at most ${max} characters.`);
+    out[key] = v;
+  }
+  const country = typeof a.country === "string" ? a.country : "";
+  const known = new Legal().countries.some((c) => c.value === country);
+  if (!known || (shipsTo.length > 0 && !shipsTo.includes(country))) throw invalid("Choose a country the club ships to.");
+  out.country = country;
+  return out;
+}
+
+/** The address as a mail or a receipt writes it, one line each. */
+export function addressLines(a: ShippingAddress): string[] {
+  const country = new Legal().countries.find((c) => c.value === a.country)?.title ?? a.country;
+  return [a.name, a.line1, `${a.postalCode} ${a.city}`, country];
 }
 
 /** A goods order as it was paid: what the buyer's receipt shows. Amounts in minor units. */
@@ -285,6 +339,8 @@ export interface PaidOrder {
   clubName: string;
   price: number;
   shipping: { name: string; amount: number } | null;
+  /** Where the goods go; null when they are collected. */
+  address: ShippingAddress | null;
   total: number;
   currency: string;
 }
@@ -296,7 +352,7 @@ export type CheckoutOutcome = { status: "paid"; order?: PaidOrder } | { status: 
  * ends the session, so a second payment of the same session finds it closed and takes nothing. Then the
  * matching return link goes to the app. A card that is not valid is refused and changes nothing.
  */
-export async function finishCheckout(project: ServerContext, id: string, action: { pay: CardDetails; shipping?: number } | "cancel"): Promise<CheckoutOutcome> {
+export async function finishCheckout(project: ServerContext, id: string, action: { pay: CardDetails; shipping?: number; address?: unknown } | "cancel"): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
   if (action !== "cancel") {
@@ -308,7 +364,7 @@ export async function finishCheckout(project: ServerContext, id: string, action:
   }
   const session = await ref.get();
   if (!session.exists || session.get("status") !== "open") return { status: "closed" };
-  if (session.get("kind") === "goods") return finishGoods(project, id, action === "cancel" ? null : (action.shipping ?? 0));
+  if (session.get("kind") === "goods") return finishGoods(project, id, action === "cancel" ? null : { option: action.shipping ?? 0, address: action.address });
   const uid = String(session.get("uid"));
   const club = String(session.get("clubName"));
   // The athlete's membership records in the club, found before the transaction.
@@ -377,8 +433,11 @@ export async function finishCheckout(project: ServerContext, id: string, action:
   return action === "cancel" ? { status: "canceled" } : { status: "paid" };
 }
 
-/** The goods order: paid once, at the product's price and the chosen stored shipping rate. */
-async function finishGoods(project: ServerContext, id: string, shipping: number | null): Promise<CheckoutOutcome> {
+/**
+ * The goods order: paid once, at the product's price and the chosen stored shipping rate. Goods that are sent
+ * need the address to send them to, checked before anything is charged.
+ */
+async function finishGoods(project: ServerContext, id: string, shipping: { option: number; address: unknown } | null): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
   const done = await store.runTransaction(async (tx): Promise<PaidOrder | "canceled" | null> => {
@@ -389,9 +448,11 @@ async function finishGoods(project: ServerContext, id: string, shipping: number 
       return "canceled";
     }
     const options = (snap.get("shipping") as { name: string; amount: number }[] | undefined) ?? [];
-    if (options.length > 0 && !options[shipping]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
+    if (options.length > 0 && !options[shipping.option]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
     const price = Number(snap.get("amount"));
-    const chosen = options[shipping] ?? null;
+    const chosen = options[shipping.option] ?? null;
+    const shipsTo = (snap.get("shipsTo") as string[] | undefined) ?? [];
+    const address = shipsGoods(chosen) ? checkShippingAddress(shipping.address, shipsTo) : null;
     const amount = price + (chosen?.amount ?? 0);
     const currency = String(snap.get("currency"));
     const sale = await prepareOneTimeSale(tx, store, {
@@ -405,11 +466,59 @@ async function finishGoods(project: ServerContext, id: string, shipping: number 
       at: store.now(),
     });
     sale?.(tx);
-    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: chosen?.name ?? null });
-    return { productName: String(snap.get("productName")), clubName: String(snap.get("clubName")), price, shipping: chosen && { name: chosen.name, amount: chosen.amount }, total: amount, currency };
+    tx.update(ref, { status: "paid", endedAt: store.now(), paidAmount: amount, shippingChosen: chosen?.name ?? null, shippingAddress: address });
+    return {
+      productName: String(snap.get("productName")),
+      clubName: String(snap.get("clubName")),
+      price,
+      shipping: chosen && { name: chosen.name, amount: chosen.amount },
+      address,
+      total: amount,
+      currency,
+    };
   });
   if (done === null) return { status: "closed" };
-  return done === "canceled" ? { status: "canceled" } : { status: "paid", order: done };
+  if (done === "canceled") return { status: "canceled" };
+  await tellGoodsOrder(project, id, done);
+  return { status: "paid", order: done };
+}
+
+/**
+ * The order confirmation, as the payment service's receipt and the shop's order mail: the buyer gets a mail
+ * and a message, the club's head organizer a mail with what to send where. Once per order; a failure is
+ * logged and the order stands.
+ */
+async function tellGoodsOrder(project: ServerContext, id: string, order: PaidOrder): Promise<void> {
+  const sentRef = project.server.doc(`${MAILED}/goods_${id}`);
+  try {
+    if ((await sentRef.get()).exists) return;
+    const session = await project.server.doc(`${CHECKOUTS}/${id}`).get();
+    const uid = String(session.get("uid"));
+    const buyer = await project.auth.getAccount(uid);
+    const name = String((await project.store.doc(`users/${uid}`).get()).get("username") ?? "");
+    const lines = [
+      `${order.productName}: ${mailAmount(order.price, order.currency)}`,
+      ...(order.shipping ? [`${order.shipping.name}: ${mailAmount(order.shipping.amount, order.currency)}`] : []),
+      `Paid: ${mailAmount(order.total, order.currency)}`,
+      "",
+      ...(order.address ? ["Shipping to:", ...addressLines(order.address)] : [`Collect it at ${order.clubName}.`]),
+    ].join("\n");
+    if (buyer?.email) {
+      await project.outbox.send({ to: buyer.email, subject: `Your order at ${order.clubName}: ${order.productName}`, body: `Thank you for your order${name ? `, ${name}` : ""}.\n\n${lines}` });
+    }
+    await project.push
+      .sendToUser(uid, { notification: { title: "Order confirmed", body: `${order.productName} from ${order.clubName}` }, data: { type: "goodsOrder", clubName: order.clubName } })
+      .catch((e: unknown) => console.warn("No push for the order", id, e));
+    const heads = await project.store.collection(`clubs/${order.clubName}/organizers`).where("headOrganizer", "==", true).get();
+    for (const head of heads.docs) {
+      const account = await project.auth.getAccount(head.id);
+      if (!account?.email) continue;
+      await project.outbox.send({ to: account.email, subject: `New order: ${order.productName}`, body: `${name || "A buyer"} ordered from the club's store.\n\n${lines}` });
+    }
+    await sentRef.set({ at: project.store.now() });
+  } catch (e) {
+    console.error("The order confirmation could not be sent:", e);
+  }
 }
 
 function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
@@ -431,6 +540,8 @@ function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
     if (!club) throw new PlatformError("failed-precondition", "The product's club cannot be found.");
     // The rates come from the stored product, never from the amounts the caller sends.
     const shipping = shippingConfigList(product.data() ?? {}).map((r) => ({ name: r.shipping_rate_data.display_name, amount: r.shipping_rate_data.fixed_amount.amount }));
+    const countries = product.get("allowedCountries");
+    const shipsTo = Array.isArray(countries) ? countries.filter((c): c is string => typeof c === "string" && /^[A-Z]{2}$/.test(c)) : [];
     const id = randomString(24);
     await project.server.doc(`${CHECKOUTS}/${id}`).set({
       kind: "goods",
@@ -444,6 +555,7 @@ function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
       amount,
       currency,
       shipping,
+      shipsTo,
       status: "open",
       createdAt: store.now(),
     });

@@ -172,8 +172,10 @@ describe("stripeCreatePaymentIntent", () => {
     ["an event's place at the event's price", event, "1250"],
     ["a checkout of place, insurance and goods", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("Insurance", "Insurance"), line("[#01abc]", "Club T-shirt", 2)] }, "5650"],
     ["a checkout whose goods line is 0", { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club T-shirt", 0)] }, "1250"],
-  ])("prices %s itself", async (_name, order, amount) => {
-    const { call, ledger, intentData } = await withCustomer();
+    ["a checkout with its obligatory insurance", { ...event, obligatory: true, shoppingCardItems: [line("prod_ticket", "Training"), line("Insurance", "Insurance")] }, "1550"],
+  ])("prices %s itself", async (_name, { obligatory, ...order }: Record<string, unknown>, amount) => {
+    const { project, call, ledger, intentData } = await withCustomer();
+    if (obligatory) await project.store.doc("stripe_ConnectedAccounts/headUid/products/prod_ticket").update({ addtitionalInfoObligatory: true });
     const secret = await call<string>("stripeCreatePaymentIntent", intentData({ ...order, amount }));
     expect((await ledger.intentBySecret(secret))?.amount).toBe(Number(amount));
   });
@@ -204,8 +206,11 @@ describe("stripeCreatePaymentIntent", () => {
     ["another event's product", { ...event, productId: "prod_shirt" }, "1250", "failed-precondition"],
     ["an event of no collection", { ...event, eventType: "users" }, "1250", "invalid-argument"],
     ["an event that does not exist", { ...event, eventId: "nope" }, "1250", "not-found"],
-  ])("refuses %s and makes no intent", async (_name, order, amount, code) => {
+    ["a place alone whose insurance is obligatory", { ...event, obligatory: true }, "1250", "failed-precondition"],
+    ["a checkout without the obligatory insurance", { ...event, obligatory: true, shoppingCardItems: [line("prod_ticket", "Training")] }, "1250", "failed-precondition"],
+  ])("refuses %s and makes no intent", async (_name, { obligatory, ...order }: Record<string, unknown>, amount, code) => {
     const { project, call, intentData } = await withCustomer();
+    if (obligatory) await project.store.doc("stripe_ConnectedAccounts/headUid/products/prod_ticket").update({ addtitionalInfoObligatory: true });
     expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...order, amount })))).toBe(code);
   });
 

@@ -723,6 +723,11 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
   const place = repeat ?? ticket;
   const currency = storedCurrency(event.get("currency")) ?? (product?.exists ? storedCurrency(product.get("currency")) : null);
   const order = { productId, currency, place: { eventType, eventId } };
+  // A product whose insurance is obligatory sells no place without it: the checkout always adds its line.
+  const insurance = product?.exists && product.get("requireAditionalInfo") === true ? priceCents(product.get("addtionalPrice")) : null;
+  if (insurance && product?.get("addtitionalInfoObligatory") === true && !lines.some((l) => l.id === INSURANCE_LINE && l.quantity > 0)) {
+    refusePrice("This place is sold with its obligatory insurance: pay it at the checkout.");
+  }
   if (lines.length === 0) return { amount: place, ...order };
 
   let total = 0;
@@ -733,9 +738,8 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
       places += line.quantity;
       total += place * line.quantity;
     } else if (line.id === INSURANCE_LINE) {
-      const extra = product?.exists && product.get("requireAditionalInfo") === true ? priceCents(product.get("addtionalPrice")) : null;
-      if (!extra || line.quantity !== 1) refusePrice("This event sells no insurance.");
-      total += extra;
+      if (!insurance || line.quantity !== 1) refusePrice("This event sells no insurance.");
+      total += insurance;
     } else {
       // Goods lines carry a fresh key as id; the product is the club's active one of that name.
       const goods = head ? (await store.collection(`stripe_ConnectedAccounts/${head}/products`).where("name", "==", line.name).get()).docs : [];

@@ -112,6 +112,24 @@ describe("refunds and gift vouchers", () => {
   });
 
   it.each([
+    [MONEY, "secret", "Your refund from Beach Club", /refunded 15 EUR of your payment for Morning training to your card/, "Payment refunded"],
+    [VOUCHER, OUT_OF_APP, "Your gift voucher from Beach Club", /gift voucher worth 15 EUR/, "You received a gift voucher"],
+  ])("%s tells the athlete by mail and message, once", async (name, which, subject, body, title) => {
+    const { project, anaUid, secret, payload, call } = await setup();
+    const pushes = vi.spyOn(project.push, "sendToUser");
+    const data = payload({ paymentIdLong: which === "secret" ? secret : which });
+    expect(await call(name, data)).toBe(true);
+    const mails = await project.outbox.list();
+    expect(mails.map((m) => [m.to, m.subject])).toEqual([["ana@example.com", subject]]);
+    expect(mails[0].body).toMatch(body);
+    expect(pushes.mock.calls.map(([uid, m]) => [uid, m.notification?.title])).toEqual([[anaUid, title]]);
+    // The same request again is answered from its record and tells no one twice.
+    expect(await call(name, data)).toBe(true);
+    expect(await project.outbox.list()).toHaveLength(1);
+    expect(pushes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     [MONEY, "monetary"],
     [VOUCHER, "giftVoucher"],
   ])("%s leaves the athlete's place unpaid and marked as given back, and the paid count one less", async (name, kind) => {
@@ -197,6 +215,7 @@ describe("refunds and gift vouchers", () => {
     expect(await recordOf(secret)).toMatchObject({ refund: true, refundType: "monetary", refundAmount: 15 });
     // Unmarked by the record's writer, it is still given back only once.
     await project.store.doc(`${RECORDS}/${secret}`).update({ refund: false });
+    await project.outbox.clear();
     expect(await withoutWrites(project, () => call(VOUCHER, payload()))).toBe("false");
   });
 

@@ -182,6 +182,27 @@ async function deliverVoucher(project: ServerContext, voucher: Voucher, to: stri
   }
 }
 
+/**
+ * Tells the athlete of a refund given back to her card: a mail, as the payment service's refund receipt, and a
+ * message. The refund stands whatever becomes of either.
+ */
+async function tellMonetaryRefund(project: ServerContext, req: RefundRequest, club: string, eventName: string, currency: string, customer: { name: string; email: string | null }): Promise<void> {
+  const to = customer.email;
+  const amount = `${amountText(req.amount)} ${currency.toUpperCase()}`;
+  if (to) {
+    await project.outbox
+      .send({
+        to,
+        subject: `Your refund from ${club}`,
+        body: `Hello${customer.name ? ` ${customer.name}` : ""},\n\n${club} has refunded ${amount} of your payment for ${eventName} to your card.\n\nIt reaches your account within 5 to 10 working days.`,
+      })
+      .catch((e: unknown) => console.error("The refund mail could not be sent:", e));
+  }
+  await project.push
+    .sendToUser(req.customerFireId, { notification: { title: "Payment refunded", body: `${amount} for ${eventName}` }, data: { type: "refund", eventId: req.tournamentId, eventType: req.eventType } })
+    .catch((e: unknown) => console.warn("No push for the refund", e));
+}
+
 function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: RefundKind, name: string) {
   const { store, server } = project;
   return async (data: Record<string, unknown>, context: CallableContext): Promise<unknown> => {
@@ -202,12 +223,12 @@ function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: Refu
     if (kind === "monetary" && !intent) throw new PlatformError("failed-precondition", "The payment service has no completed payment to refund.");
     const cap = intent ? Math.min(record.paid, intent.amount) : record.paid;
     if (req.amount > cap) throw invalid(`The amount is more than was paid: at most ${amountText(cap)}.`);
-    const customer = kind === "giftVoucher" ? await customerOf(project, req) : null;
+    const customer = await customerOf(project, req);
 
     // One transaction over the app's records and the server's own, so two tabs cannot both refund.
     const outcome = await store.runTransaction(async (tx) => {
       const again = await tx.get(requestRef);
-      if (again.exists) return { reply: replay(again, req), voucher: null };
+      if (again.exists) return { reply: replay(again, req), voucher: null, granted: false };
       const current = readRecord(await tx.get(recordRef), req);
       const intentRef = intent ? ledger.intentRef(intent.id) : null;
       const placeRef = store.doc(`${req.eventType}/${req.tournamentId}/participants/${req.customerFireId}`);
@@ -215,7 +236,7 @@ function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: Refu
       // Refused as the app expects a payment that was already given back: "not granted". A payment made in the
       // app is given back once by the ledger's word; its record's refund mark is not the server's (the paid
       // mark of an earlier build set it without any refund).
-      if (intentRef ? (await tx.get(intentRef)).get("refund") != null : current.refunded) return { reply: false, voucher: null };
+      if (intentRef ? (await tx.get(intentRef)).get("refund") != null : current.refunded) return { reply: false, voucher: null, granted: false };
 
       const now = store.now();
       let voucher: Voucher | null = null;
@@ -259,9 +280,17 @@ function refundHandler(project: ServerContext, ledger: PaymentLedger, kind: Refu
       }
       if (intentRef) tx.update(intentRef, { refund: { kind, amount: req.amount, at: now, by: uid } });
       tx.set(requestRef, { callable: name, uid, paymentIdLong: req.paymentIdLong, reply: true, at: now });
-      return { reply: true, voucher };
+      return { reply: true, voucher, granted: true };
     });
-    if (outcome.voucher) await deliverVoucher(project, outcome.voucher, customer?.email ?? null);
+    const eventName = typeof event.name === "string" && event.name ? event.name : textArg(data, "eventName");
+    if (outcome.voucher) {
+      await deliverVoucher(project, outcome.voucher, customer.email);
+      await project.push
+        .sendToUser(req.customerFireId, { notification: { title: "You received a gift voucher", body: `${amountText(req.amount)} ${String(outcome.voucher.data.currency).toUpperCase()} from ${club}` }, data: { type: "refund", eventId: req.tournamentId, eventType: req.eventType } })
+        .catch((e: unknown) => console.warn("No push for the voucher", e));
+    } else if (outcome.granted && kind === "monetary") {
+      await tellMonetaryRefund(project, req, club, eventName, intent?.currency ?? (typeof event.currency === "string" ? event.currency : ""), customer);
+    }
     return outcome.reply;
   };
 }

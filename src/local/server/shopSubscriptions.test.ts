@@ -14,6 +14,7 @@ beforeEach(async () => {
     [`stripe_ConnectedAccounts/${STAFF.head}/products/prod_sub`]: { typeOfProduct: "Subscription", name: "Monthly training", priceId: "price_1", active: true },
     [`stripe_ConnectedAccounts/${STAFF.head}/products/prod_lic`]: { typeOfProduct: "Entry fee or licence", name: "Federation, 2025", priceId: "price_lic", active: true },
     [`${SUBS}/ana`]: { customerUsername: "Ana", subscriptionOperationId: "sub_ana", current_period_end: 1767225600, active: true },
+    "users/ana/Purchases/Subscription/Subscriptions/sub_ana": { clubId: CLUB, active: true, customer: "cus_ana", priceId: "price_1" },
     [`${SUBS}/ben`]: { customerUsername: "=Ben", subscriptionOperationId: "sub_ben", current_period_end: 1767225600, active: false, trial: true },
     [`clubs/${CLUB}/licences/l1`]: { productId: "prod_lic", customerName: "Carl", endOfLicenceDate: 100, purchaseDate: 1735689600000, cost: 15, currency: "eur" },
     [`clubs/${CLUB}/licences/l2`]: { productId: "prod_other", customerName: "Dora", endOfLicenceDate: 100 },
@@ -44,6 +45,8 @@ describe("stripecancelSingleSubscription", () => {
     const ana = await subscriber("ana");
     expect(ana?.cancelDate).toBeInstanceOf(Timestamp);
     expect(ana).toMatchObject({ cancel_at_period_end: true, cancelledBy: STAFF.board });
+    // Her portal lists it as ended too.
+    expect((await project.store.doc("users/ana/Purchases/Subscription/Subscriptions/sub_ana").get()).data()).toMatchObject({ active: false, cancel_at_period_end: true });
     expect(await cancel()).toBe("alreadyCancelled");
     expect((await subscriber("ana"))?.cancelDate).toEqual(ana?.cancelDate);
   });

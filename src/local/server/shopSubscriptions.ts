@@ -71,8 +71,12 @@ function cancelHandler(project: ServerContext) {
       if (cancelDate !== undefined && cancelDate !== null) return ALREADY_CANCELLED;
       // A subscription the payment service has already ended shows as inactive; it is now marked here too.
       const endedThere = snap.get("active") === false;
+      // The member's own record of it, which her portal lists, ends with it.
+      const purchaseRef = operation ? store.doc(`users/${customer}/Purchases/Subscription/Subscriptions/${operation}`) : null;
+      const purchase = purchaseRef ? await tx.get(purchaseRef) : null;
       // One form for every reader: the cancellation's instant as a timestamp.
       tx.update(ref, { cancelDate: store.now(), cancel_at_period_end: true, active: false, cancelledBy: uid });
+      if (purchaseRef && purchase?.exists) tx.update(purchaseRef, { active: false, cancel_at_period_end: true });
       return endedThere ? NOT_AT_PROVIDER : CANCELLED;
     });
   };
