@@ -8,7 +8,7 @@ import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member } from "../../test/clubTestKit";
 import { headingState, tapHeading } from "./MemberGroupOverview";
-import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus } from "./MemberPages";
+import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus, SUBSCRIPTIONS_REFUSED_TEXT } from "./MemberPages";
 import { getDisplayName, levelLine, NOT_A_MEMBER } from "./ProfileInfoPage";
 
 let project: LocalProject;
@@ -155,9 +155,9 @@ describe("member profile", () => {
     });
   });
 
-  it("lists the member's subscription and licence", async () => {
+  it.each(["head", "board"] as const)("lists the member's subscription and licence to the %s", async (who) => {
     // Subscription sales are the President's and the board's to read.
-    await open("head", "ana");
+    await open(who, "ana");
     await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
     const card = await screen.findByTestId("subscription-card");
     expect(card).toHaveTextContent("Monthly beach");
@@ -166,6 +166,14 @@ describe("member profile", () => {
     const licence = await screen.findByTestId("licence-card");
     expect(licence).toHaveTextContent("26 €");
     expect(licence).toHaveTextContent("End date: Perpetual");
+  });
+
+  it("tells a coach that the subscriptions are the board's, not that there are none, and still lists the licence", async () => {
+    await open("coach", "ana");
+    await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
+    expect(await screen.findByText(SUBSCRIPTIONS_REFUSED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText("No subscriptions found.")).toBeNull();
+    expect(await screen.findByTestId("licence-card")).toHaveTextContent("Season pass");
   });
 
   it("assigns groups through the sheet's table and starts the next sheet from the saved ones", async () => {
