@@ -9,7 +9,7 @@ import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member } from "../../test/clubTestKit";
 import { headingState, tapHeading } from "./MemberGroupOverview";
 import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus, SUBSCRIPTIONS_REFUSED_TEXT } from "./MemberPages";
-import { getDisplayName, levelLine, NOT_A_MEMBER } from "./ProfileInfoPage";
+import { getDisplayName, levelLine, MEMBER_FILE_REFUSED_TEXT, NOT_A_MEMBER } from "./ProfileInfoPage";
 
 let project: LocalProject;
 let models: SharedModels;
@@ -106,11 +106,19 @@ describe("member profile", () => {
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
     await open("outsider", "ana");
     // The membership itself is the athlete's and the staff's: the file is refused, observations and all.
-    expect(await screen.findByText(/^Error: Missing or insufficient permissions/)).toBeInTheDocument();
+    expect(await screen.findByText(MEMBER_FILE_REFUSED_TEXT)).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/permissions/i);
     expect(screen.queryByRole("button", { name: "Summary" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Observations" })).toBeNull();
     const reply = project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1", part: "Observations" });
     await expect(reply).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("gives the organizer of an event of no club the non-member file", async () => {
+    await signIn(project, "outsider", models);
+    openRoute(models, "/ProfileInfoPage", { clickedUserId: "ana", clubId: "" });
+    expect(await screen.findByText(NOT_A_MEMBER)).toBeInTheDocument();
+    expect(screen.getByText("Level 7.20 | Reliability 46 %")).toBeInTheDocument();
   });
 
   it("gives an athlete of another club the non-member file", async () => {
