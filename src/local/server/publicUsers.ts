@@ -45,12 +45,15 @@ async function mirror(project: ServerContext, uid: string): Promise<void> {
   });
 }
 
+const acceptedOf = (project: ServerContext, uid: string) => project.store.collection("clubMembers").where("athleteId", "==", uid).where("status", "==", "Accepted").get();
+const sameLevels = (held: unknown, next: Record<string, number>) => JSON.stringify(held ?? {}) === JSON.stringify(next);
+
 /**
  * The user's club levels from her accepted memberships. Each membership found is read again in the
  * transaction, so a change to one of them after the query makes the transaction run again.
  */
 async function clubLevels(project: ServerContext, tx: Transaction, uid: string): Promise<Record<string, number>> {
-  const found = await project.store.collection("clubMembers").where("athleteId", "==", uid).where("status", "==", "Accepted").get();
+  const found = await acceptedOf(project, uid);
   const current = await Promise.all(found.docs.map((d) => tx.get(d.ref)));
   return clubLevelsFrom(
     uid,
@@ -61,8 +64,11 @@ async function clubLevels(project: ServerContext, tx: Transaction, uid: string):
 /** Rebuilds the club levels on the user's record; a user without a record gets them when it is made. */
 async function refreshClubLevels(project: ServerContext, uid: string): Promise<void> {
   const { store } = project;
+  const record = store.doc(`${PUBLIC_USERS}/${uid}`);
+  // Most changes (a request, a group, a member number) leave the levels as they are: no transaction then.
+  const [now, found] = await Promise.all([record.get(), acceptedOf(project, uid)]);
+  if (!now.exists || sameLevels(now.get(CLUB_LEVELS), clubLevelsFrom(uid, found.docs.map((d) => ({ id: d.id, data: d.data() ?? {} }))))) return;
   await store.runTransaction(async (tx) => {
-    const record = store.doc(`${PUBLIC_USERS}/${uid}`);
     // Read first: a run that started earlier and commits later is made to run again, and so reads the
     // memberships as the latest change left them.
     const held = await tx.get(record);
@@ -70,7 +76,7 @@ async function refreshClubLevels(project: ServerContext, uid: string): Promise<v
     const next = await clubLevels(project, tx, uid);
     const empty = Object.keys(next).length === 0;
     // No key at all for a user who is nobody's member, as the record of a new user has none.
-    if (JSON.stringify(held.get(CLUB_LEVELS) ?? {}) !== JSON.stringify(next)) tx.update(record, { [CLUB_LEVELS]: empty ? FieldValue.delete() : next });
+    if (!sameLevels(held.get(CLUB_LEVELS), next)) tx.update(record, { [CLUB_LEVELS]: empty ? FieldValue.delete() : next });
   });
 }
 
