@@ -41,6 +41,38 @@ export const PUBLIC_USER_FIELDS = [
   "extra3",
 ] as const;
 
+/**
+ * The record's map of club name to the user's level as an accepted member of that club. A membership is
+ * readable by its athlete and her club's staff alone, so the server keeps this from the memberships; the
+ * user document never supplies it.
+ */
+export const CLUB_LEVELS = "clubLevels";
+
+/** The user's level in the club as her public record holds it; null when she is no accepted member there. */
+export function clubLevelOf(record: DocumentData | undefined, clubName: string): number | null {
+  const levels = record?.[CLUB_LEVELS];
+  if (!clubName || typeof levels !== "object" || levels === null || Array.isArray(levels)) return null;
+  if (!Object.hasOwn(levels, clubName)) return null;
+  const level = (levels as Record<string, unknown>)[clubName];
+  return typeof level === "number" && Number.isFinite(level) ? level : null;
+}
+
+/**
+ * The club levels of a user from her memberships: each club where one is "Accepted" gives its
+ * `verifiedProgress` (0 when it holds none). Two accepted memberships in one club give the first by id, as
+ * a query of the club's memberships would find it.
+ */
+export function clubLevelsFrom(uid: string, memberships: readonly { id: string; data: DocumentData }[]): Record<string, number> {
+  const levels = new Map<string, number>();
+  for (const m of [...memberships].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))) {
+    const { clubName, athleteId, status, verifiedProgress } = m.data;
+    if (athleteId !== uid || status !== "Accepted" || typeof clubName !== "string" || clubName === "" || levels.has(clubName)) continue;
+    levels.set(clubName, typeof verifiedProgress === "number" && Number.isFinite(verifiedProgress) ? verifiedProgress : 0);
+  }
+  // Own keys whatever the club's name.
+  return Object.fromEntries(levels);
+}
+
 /** The public record of a user document: only the listed keys it holds, nothing else. */
 export function publicUserRecord(user: DocumentData): DocumentData {
   const out: DocumentData = {};

@@ -16,3 +16,8 @@ export function errorCode(e: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** Whether the access rules refused the read or write (the caller is not one its rule lets in). */
+export function isPermissionDenied(e: unknown): boolean {
+  return errorCode(e) === "permission-denied";
+}

@@ -8,6 +8,7 @@ import { rootNavigator } from "../../app/navigator";
 import { useNavigator } from "../../app/routeContext";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
+import { isPermissionDenied } from "../../platform/errors";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { productsOfType } from "../../model/shopProducts";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
@@ -18,6 +19,8 @@ import { useLiveQuery } from "../participation/useLiveQuery";
 
 export const LICENCES_ADVERTISING = "Add a Licences and entry fees to complete your Clubs Online Store!";
 export const LICENCE_GIVEN_TEXT = "You have successfully assigned a player licence to this player.";
+/** Said when the rules keep the viewer from giving the club's licences, never the rules' own text. */
+export const LICENCE_REFUSED_TEXT = "You may not give licences in this club.";
 
 export interface LicencesInfoProps {
   headOrganizerId: string;
@@ -80,7 +83,7 @@ export class LicencesInfoState extends ScreenState {
     } catch (e) {
       console.error("The licence could not be given:", e);
       this.setState(() => (this.busy = false));
-      showSnackBar({ content: `The licence could not be given: ${e instanceof Error ? e.message : String(e)}` });
+      showSnackBar({ content: isPermissionDenied(e) ? LICENCE_REFUSED_TEXT : `The licence could not be given: ${e instanceof Error ? e.message : String(e)}` });
       return;
     }
     this.setState(() => (this.busy = false));

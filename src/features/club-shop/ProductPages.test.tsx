@@ -5,7 +5,7 @@ import { SharedModels } from "../../model/SharedModelsProvider";
 import { addAccounts, CLUB, clubFixture, signIn, STAFF } from "../../test/clubTestKit";
 import { installLocalProject } from "../../test/localProject";
 import { showView } from "../../test/shopTestKit";
-import { LicencesInfo } from "./LicencesInfo";
+import { LICENCE_REFUSED_TEXT, LicencesInfo } from "./LicencesInfo";
 import { SubscriptionInfo } from "./SubscriptionInfo";
 
 const PRODUCTS = `stripe_ConnectedAccounts/${STAFF.head}/products`;
@@ -103,15 +103,18 @@ describe("licences page", () => {
   });
 
   it("a refused write says so, keeps the cards and writes nothing", async () => {
-    // With the access rules on, a coach may not give licences.
+    // With the access rules on, someone off the club's staff may not give licences.
     project = await installLocalProject({ accessRules: true });
     await project.store.importDocuments({ ...clubFixture(), [`${PRODUCTS}/forever`]: { typeOfProduct: "Entry fee or licence", active: true, name: "Forever", unit_amount: 1500, currency: "eur" } });
     await addAccounts(project);
-    await signIn(project, "coach", models);
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    await signIn(project, "outsider", models);
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
     licences({ customerUserId: "ana", customerUsername: "Ana", customerUserPhoto: "" });
     await userEvent.click(await screen.findByRole("button", { name: "Forever" }));
-    expect(await screen.findByText(/The licence could not be given/)).toBeInTheDocument();
+    // In the app's words, not the rules' own text.
+    expect(await screen.findByText(LICENCE_REFUSED_TEXT)).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/permissions/i);
+    expect(log).toHaveBeenCalledWith("The licence could not be given:", expect.objectContaining({ code: "permission-denied" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Forever" })).toBeInTheDocument());
     expect((await project.store.collection(`clubs/${CLUB}/licences`).get()).empty).toBe(true);
   });

@@ -7,6 +7,8 @@ import Forum from "@mui/icons-material/Forum";
 import Notifications from "@mui/icons-material/Notifications";
 import Share from "@mui/icons-material/Share";
 import { rootNavigator } from "../../app/navigator";
+import { showSnackBar } from "../../app/snackBars";
+import { isPermissionDenied } from "../../platform/errors";
 import { db } from "../../platform/registry";
 import { shareLink } from "../../widgets/shareLink";
 import { settings } from "../../platform/settings";
@@ -15,6 +17,19 @@ import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 const BUTTON = { width: 45, height: 45, borderRadius: "50%", bgcolor: "rgba(11, 27, 48, 0.7)", color: "#fff" } as const;
 /** At most this many chat-index writes are in flight at once. */
 export const CHAT_INDEX_GROUP = 50;
+
+/** Said when the chat's rule keeps the viewer out, instead of a tap that does nothing. */
+export const EVENT_CHAT_REFUSED_TEXT = "Only the event's participants and hosts can open its chat.";
+
+/** The chat button: opens the event chat; a viewer the chat is not for is told so, other failures are logged. */
+export async function tapEventChat(page: TournamentinfoScreenState): Promise<void> {
+  try {
+    await openEventGroupChat(page);
+  } catch (e) {
+    if (isPermissionDenied(e)) showSnackBar({ content: EVENT_CHAT_REFUSED_TEXT });
+    else console.error(e);
+  }
+}
 
 /** The share link's `id`: the event id, a blank, "__" and the collection; the reader trims both parts. */
 export function eventLinkId(eventId: string, eventType: string): string {
@@ -77,7 +92,7 @@ export function AppBarButtonRow({ page, width }: { page: TournamentinfoScreenSta
         <ArrowBack sx={{ fontSize: 24 }} />
       </ButtonBase>
       <Box sx={{ flex: 1 }} />
-      <ButtonBase aria-label="Event chat" onClick={() => void openEventGroupChat(page).catch((e: unknown) => console.error(e))} sx={BUTTON}>
+      <ButtonBase aria-label="Event chat" onClick={() => void tapEventChat(page)} sx={BUTTON}>
         <Forum sx={{ fontSize: 22 }} />
       </ButtonBase>
       <Box sx={{ width: width * 0.05 }} />

@@ -12,6 +12,7 @@ import { Legal } from "../../model/Legal";
 import type { DocumentData, DocumentSnapshot, QueryDocumentSnapshot } from "../../platform/documents";
 import { db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
+import { isPermissionDenied } from "../../platform/errors";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { LevelContainer, reliabilityClass } from "../accounts/LevelContainer";
 import { PlayerPerformanceGraph } from "../home/PlayerPerformanceGraph";
@@ -22,6 +23,8 @@ import { isSealedValue, membershipName } from "../../model/sealedValues";
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const num = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const LIGHT = "#616161";
+/** The subscription records are the President's and the Leadership Board's: said so to anyone else on the staff. */
+export const SUBSCRIPTIONS_REFUSED_TEXT = "Only the club's President and Leadership Board can see subscriptions.";
 
 /** One read: null while it runs, then its value or "failed". */
 function useRead<T>(read: (() => Promise<T>) | null, key: string): T | null | "failed" {
@@ -257,7 +260,10 @@ export function SubscriptionsMemberships({ memberDoc, clubId }: { memberDoc: Doc
   const [legal] = useState(() => new Legal());
   const athleteId = text(memberDoc.get("athleteId"));
   const subscriptions = Array.isArray(memberDoc.get("subscriptions")) ? (memberDoc.get("subscriptions") as unknown[]) : [];
-  const subs = useRead(subscriptions.length > 0 ? () => fetchUserSusInClubDocs(clubId, athleteId) : null, "subscriptions");
+  const subs = useRead(
+    subscriptions.length > 0 ? () => fetchUserSusInClubDocs(clubId, athleteId).catch((e: unknown) => (isPermissionDenied(e) ? ("refused" as const) : Promise.reject(e))) : null,
+    "subscriptions",
+  );
   const licences = useRead(() => db().collection("clubs").doc(clubId).collection("licences").where("userId", "==", athleteId).get(), "licences");
   return (
     <Box sx={{ p: "14px", color: navy }}>
@@ -266,6 +272,8 @@ export function SubscriptionsMemberships({ memberDoc, clubId }: { memberDoc: Doc
         <Typography>This player currently does not have any active subscriptions in this club.</Typography>
       ) : subs === null ? (
         <CircularProgress />
+      ) : subs === "refused" ? (
+        <Typography>{SUBSCRIPTIONS_REFUSED_TEXT}</Typography>
       ) : subs === "failed" || subs.docs.length === 0 ? (
         <Typography>No subscriptions found.</Typography>
       ) : (

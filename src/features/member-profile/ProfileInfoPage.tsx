@@ -32,6 +32,7 @@ import { Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentSnapshot, QuerySnapshot } from "../../platform/documents";
 import { db, functions } from "../../platform/registry";
+import { isPermissionDenied } from "../../platform/errors";
 import { isSealedValue } from "../../model/sealedValues";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { ValorateLevel } from "../club-admin/ValorateLevel";
@@ -40,6 +41,11 @@ import { ObservationPage, StatisticsPage, SubscriptionsMemberships, SummaryPage 
 import { PUBLIC_USERS } from "../../model/publicUser";
 
 export const NOT_A_MEMBER = "Player is currently not a club member.";
+/** Said when the rules keep the viewer from the athlete's membership, never the rules' own text. */
+export const MEMBER_FILE_REFUSED_TEXT = "Only the athlete and the club's staff can open this member file.";
+
+/** The athlete's memberships in the club, as the file uses them. */
+type Memberships = Pick<QuerySnapshot, "docs">;
 export type PageKey = "Overview" | "Summary" | "Statistics" | "SubscriptionsMemberShip" | "Membergroups" | "Club Level" | "Observations";
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
@@ -48,7 +54,7 @@ const text = (v: unknown) => (typeof v === "string" ? v : "");
  * The name the file shows: the member's first name, else a blank and the last name, else the user name.
  * A name the server keeps sealed shows as the server read it back (`unsealed`), else as the user name.
  */
-export function getDisplayName(userDoc: DocumentSnapshot, members: QuerySnapshot, unsealed: Readonly<Record<string, string>> = {}): string {
+export function getDisplayName(userDoc: DocumentSnapshot, members: Memberships, unsealed: Readonly<Record<string, string>> = {}): string {
   const first = members.docs[0];
   const username = text(userDoc.get("username"));
   // A sealed field reads as what the server read back; undefined when it read nothing back.
@@ -91,7 +97,7 @@ export function levelLine(level: number, reliability: number): string {
 
 interface Loaded {
   user: DocumentSnapshot;
-  members: QuerySnapshot;
+  members: Memberships;
   /** The sealed name fields the server read back. */
   unsealed: Record<string, string>;
   /** Whether the signed-in user is on the club's staff. */
@@ -117,7 +123,8 @@ export class ProfileInfoPageState extends ScreenState {
     const load = ok(this.athleteId)
       ? Promise.all([
           db().collection(PUBLIC_USERS).doc(this.athleteId).get(),
-          db().collection("clubMembers").where("athleteId", "==", this.athleteId).where("clubName", "==", this.clubId).get(),
+          // Without a club (an event of none) there is no membership to look for.
+          ok(this.clubId) ? db().collection("clubMembers").where("athleteId", "==", this.athleteId).where("clubName", "==", this.clubId).get() : Promise.resolve<Memberships>({ docs: [] }),
           ok(this.clubId) && ok(me) ? db().collection("clubs").doc(this.clubId).collection("organizers").doc(me).get() : Promise.resolve(null),
         ])
       : Promise.reject(new Error("No athlete was named."));
@@ -126,7 +133,7 @@ export class ProfileInfoPageState extends ScreenState {
         const unsealed = await unsealedNames(members.docs[0]);
         if (this.mounted) this.setState(() => (this.result = { user, members, staff: staff?.exists === true, unsealed }));
       },
-      (e: unknown) => this.setState(() => (this.error = e instanceof Error ? e.message : String(e))),
+      (e: unknown) => this.setState(() => (this.error = isPermissionDenied(e) ? MEMBER_FILE_REFUSED_TEXT : `Error: ${e instanceof Error ? e.message : String(e)}`)),
     );
     this.setState(() => (this.loading = false));
   }
@@ -254,7 +261,7 @@ export function ProfileInfoPage() {
     return (
       <Box sx={{ bgcolor: "#fff", height: "100%" }}>
         <ProfileAppBar myUid={null} athleteId="" myName="" myPhoto="" athleteName="" athletePhoto="" back={() => {}} page="Overview" />
-        <Typography sx={{ p: "20px", color: navy }}>{`Error: ${String(state.error)}`}</Typography>
+        <Typography sx={{ p: "20px", color: navy }}>{String(state.error)}</Typography>
       </Box>
     );
   const r = state.result;

@@ -8,8 +8,8 @@ import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member } from "../../test/clubTestKit";
 import { headingState, tapHeading } from "./MemberGroupOverview";
-import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus } from "./MemberPages";
-import { getDisplayName, levelLine, NOT_A_MEMBER } from "./ProfileInfoPage";
+import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus, SUBSCRIPTIONS_REFUSED_TEXT } from "./MemberPages";
+import { getDisplayName, levelLine, MEMBER_FILE_REFUSED_TEXT, NOT_A_MEMBER } from "./ProfileInfoPage";
 import { captureConsole } from "../../test/quietConsole";
 
 let project: LocalProject;
@@ -107,11 +107,19 @@ describe("member profile", () => {
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
     await open("outsider", "ana");
     // The membership itself is the athlete's and the staff's: the file is refused, observations and all.
-    expect(await screen.findByText(/^Error: Missing or insufficient permissions/)).toBeInTheDocument();
+    expect(await screen.findByText(MEMBER_FILE_REFUSED_TEXT)).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/permissions/i);
     expect(screen.queryByRole("button", { name: "Summary" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Observations" })).toBeNull();
     const reply = project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1", part: "Observations" });
     await expect(reply).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("gives the organizer of an event of no club the non-member file", async () => {
+    await signIn(project, "outsider", models);
+    openRoute(models, "/ProfileInfoPage", { clickedUserId: "ana", clubId: "" });
+    expect(await screen.findByText(NOT_A_MEMBER)).toBeInTheDocument();
+    expect(screen.getByText("Level 7.20 | Reliability 46 %")).toBeInTheDocument();
   });
 
   it("gives an athlete of another club the non-member file", async () => {
@@ -160,9 +168,9 @@ describe("member profile", () => {
     });
   });
 
-  it("lists the member's subscription and licence", async () => {
+  it.each(["head", "board"] as const)("lists the member's subscription and licence to the %s", async (who) => {
     // Subscription sales are the President's and the board's to read.
-    await open("head", "ana");
+    await open(who, "ana");
     await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
     const card = await screen.findByTestId("subscription-card");
     expect(card).toHaveTextContent("Monthly beach");
@@ -171,6 +179,14 @@ describe("member profile", () => {
     const licence = await screen.findByTestId("licence-card");
     expect(licence).toHaveTextContent("26 €");
     expect(licence).toHaveTextContent("End date: Perpetual");
+  });
+
+  it("tells a coach that the subscriptions are the board's, not that there are none, and still lists the licence", async () => {
+    await open("coach", "ana");
+    await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
+    expect(await screen.findByText(SUBSCRIPTIONS_REFUSED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText("No subscriptions found.")).toBeNull();
+    expect(await screen.findByTestId("licence-card")).toHaveTextContent("Season pass");
   });
 
   it("assigns groups through the sheet's table and starts the next sheet from the saved ones", async () => {

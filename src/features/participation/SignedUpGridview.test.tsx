@@ -7,7 +7,8 @@ import { SnackBarHost, scaffoldMessenger } from "../../app/snackBars";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { Timestamp } from "../../platform/values";
 import type { LocalProject } from "../../local/LocalProject";
-import { installLocalProject } from "../../test/localProject";
+import { installLocalProject, openDevice } from "../../test/localProject";
+import { db } from "../../platform/registry";
 import { SignedUpGridview, tileActions } from "./SignedUpGridview";
 import { participantCounts, SignedUpGridviewState, type SignedUpGridviewProps } from "./SignedUpGridview.state";
 import { participantOf, type AttendenceStatus } from "./participationFormats";
@@ -142,6 +143,38 @@ describe("the athlete's list", () => {
     expect(sheet).toHaveTextContent("Level 5.5");
     expect(sheet).toHaveTextContent("Reliability: 29%Low");
     expect(sheet).toHaveTextContent("Win - Loss Ratio:1.3");
+  });
+
+  it("shows each accepted member's club level from her public record, following the staff's changes", async () => {
+    const nav = await setup("ana");
+    // Memberships as the staff and the athletes write them; the server publishes the levels.
+    const staff = await openDevice(project, "coachUid");
+    await project.store.doc("users/benUid").set({ username: "Ben" });
+    await project.store.doc("users/anaUid").set({ username: "Ana" });
+    await project.idle();
+    await staff.run(() => db().collection("clubMembers").doc("m-ben").set({ clubName: CLUB, athleteId: "benUid", status: "Accepted", verifiedProgress: 3 }));
+    await project.platform.firestore.collection("clubMembers").doc("m-ana").set({ clubName: CLUB, athleteId: "anaUid", status: "pending", subscriptions: null });
+    await project.idle();
+    const show = () => act(() => nav.setHome(() => <SignedUpGridview key={Math.random()} {...props({ viewerId: "anaUid", organizerAccount: false, managesEvent: false })} />));
+    const clubLines = async () => {
+      const list = await screen.findByTestId("participant-list");
+      await waitFor(() => expect(within(list).getAllByText(/^No Shows/)).toHaveLength(2));
+      await waitFor(() => expect(within(list).queryAllByRole("progressbar")).toHaveLength(0));
+      return within(list).queryAllByText(/^Club: /).map((e) => [e.closest("[aria-label]")?.getAttribute("aria-label"), e.textContent]);
+    };
+    show();
+    // Ana's own request is pending: no line for her.
+    expect(await clubLines()).toEqual([["Ben", "Club: 3"]]);
+
+    await staff.run(() => db().collection("clubMembers").doc("m-ben").update({ verifiedProgress: 5 }));
+    await project.idle();
+    show();
+    expect(await clubLines()).toEqual([["Ben", "Club: 5"]]);
+
+    await staff.run(() => db().collection("clubMembers").doc("m-ben").delete());
+    await project.idle();
+    show();
+    expect(await clubLines()).toEqual([]);
   });
 
   it("draws a long list as a window of real list items that know their place and the whole count", async () => {

@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import MuiCircularProgress from "@mui/material/CircularProgress";
 import { navy } from "../../app/theme";
 import { db } from "../../platform/registry";
+import { clubLevelOf, PUBLIC_USERS } from "../../model/publicUser";
 import type { Query, QueryDocumentSnapshot } from "../../platform/documents";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { AVATAR_PLACEHOLDER } from "../../widgets/UserProfileAvatar";
@@ -61,17 +62,20 @@ export function BuildUserNoShows({ playerId, organizerId, version = "" }: { play
   return <Typography sx={{ color: navy, opacity: 0.7, fontSize: 12, mt: "5px" }}>{`No Shows: ${read.value.size}`}</Typography>;
 }
 
-/** "Club: n": the player's level as an accepted member of the event's club; nothing without one. */
+/**
+ * "Club: n": the player's level as an accepted member of the event's club; nothing without one. Read from
+ * her public record, where the server keeps it: the membership itself is for her and her club's staff.
+ */
 export function BuildLevel({ playerId, clubName, version = "" }: { playerId: string; clubName: string; version?: unknown }) {
   const read = useOneShotRead(
     async () => {
       if (!clubName) return null;
-      const snap = await db().collection("clubMembers").where("clubName", "==", clubName).where("athleteId", "==", playerId).where("status", "==", "Accepted").get();
-      return snap.docs[0] ?? null;
+      const snap = await db().collection(PUBLIC_USERS).doc(playerId).get();
+      return clubLevelOf(snap.data(), clubName);
     },
     [playerId, clubName, version],
   );
   if (read.status === "pending") return <CircularProgress size={14} />;
-  if (read.status === "failed" || !read.value) return <Typography component="span" />;
-  return <Typography sx={{ color: navy, fontSize: 14, mt: "3px" }}>{`Club: ${String(read.value.get("verifiedProgress") ?? 0)}`}</Typography>;
+  if (read.status === "failed" || read.value === null) return <Typography component="span" />;
+  return <Typography sx={{ color: navy, fontSize: 14, mt: "3px" }}>{`Club: ${String(read.value)}`}</Typography>;
 }

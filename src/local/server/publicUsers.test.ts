@@ -3,7 +3,7 @@ import { PUBLIC_USER_FIELDS } from "../../model/publicUser";
 import { FieldValue } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { seedDocuments } from "../seed/seed";
-import { backfillPublicUsers } from "./publicUsers";
+import { backfillClubLevels, backfillPublicUsers } from "./publicUsers";
 
 /** A user document with every kind of key: shown to others, contact and identity data, tokens, settings. */
 const FULL_USER = {
@@ -119,6 +119,33 @@ describe("the public user record", () => {
     expect((await project.store.doc("publicUsers/ben").get()).data()).toEqual({ username: "Ben B" });
   });
 
+  it("holds the levels of the user's accepted memberships, which her own writes cannot set, and for older ones once completed", async () => {
+    const { project, record } = await setup();
+    await project.auth.signInWithEmailAndPassword("ana@example.com", "secret1");
+    const mine = project.platform.firestore.doc("users/ana");
+    // A membership older than her user document counts when the record is made.
+    await project.store.doc("clubMembers/m1").set({ clubName: "Beach Club", athleteId: "ana", status: "Accepted", verifiedProgress: 2 });
+    await project.idle();
+    await mine.set({ username: "Ana", clubLevels: { "Beach Club": 9, "Other Club": 7 } });
+    expect(await record()).toEqual({ username: "Ana", clubLevels: { "Beach Club": 2 } });
+    // Another club's pending request adds nothing; an acceptance there without a level counts as 0.
+    await project.store.doc("clubMembers/m2").set({ clubName: "Sand Club", athleteId: "ana", status: "pending" });
+    expect((await record())?.clubLevels).toEqual({ "Beach Club": 2 });
+    await project.store.doc("clubMembers/m2").update({ status: "Accepted" });
+    expect((await record())?.clubLevels).toEqual({ "Beach Club": 2, "Sand Club": 0 });
+    await mine.update({ username: "Ana B" });
+    expect(await record()).toEqual({ username: "Ana B", clubLevels: { "Beach Club": 2, "Sand Club": 0 } });
+    await project.store.doc("clubMembers/m1").update({ status: "pending" });
+    await project.store.doc("clubMembers/m2").delete();
+    expect(await record()).toEqual({ username: "Ana B" });
+
+    // Memberships from before the server kept the levels.
+    await project.triggers.quietly(() => project.store.importDocuments({ "clubMembers/m3": { clubName: "Beach Club", athleteId: "ana", status: "Accepted", verifiedProgress: 4 } }));
+    expect(await record()).toEqual({ username: "Ana B" });
+    await backfillClubLevels(project);
+    expect((await record())?.clubLevels).toEqual({ "Beach Club": 4 });
+  });
+
   it("is seeded beside every seeded user, as the trigger would write it", () => {
     const docs = seedDocuments({ now: Date.UTC(2026, 4, 1, 12), appVersion: 804 });
     const users = Object.keys(docs).filter((p) => /^users\/[^/]+$/.test(p));
@@ -128,6 +155,11 @@ describe("the public user record", () => {
       expect(pub).toMatchObject({ username: docs[path].username, photo_url: docs[path].photo_url });
       for (const key of PRIVATE_KEYS) expect(pub).not.toHaveProperty(key);
     }
+    // With the levels of the seeded accepted memberships.
+    const member = Object.entries(docs).find(([p, d]) => p.startsWith("clubMembers/") && d.status === "Accepted" && typeof d.verifiedProgress === "number");
+    expect(member).toBeDefined();
+    const [, m] = member!;
+    expect(docs[`publicUsers/${String(m.athleteId)}`]?.clubLevels).toMatchObject({ [String(m.clubName)]: m.verifiedProgress });
   });
 });
 
