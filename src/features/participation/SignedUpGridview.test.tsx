@@ -153,7 +153,7 @@ describe("the athlete's list", () => {
     await project.store.doc("users/anaUid").set({ username: "Ana" });
     await project.idle();
     await staff.run(() => db().collection("clubMembers").doc("m-ben").set({ clubName: CLUB, athleteId: "benUid", status: "Accepted", verifiedProgress: 3 }));
-    await project.platform.firestore.collection("clubMembers").doc("m-ana").set({ clubName: CLUB, athleteId: "anaUid", status: "pending", subscriptions: null });
+    await project.platform.firestore.collection("clubMembers").doc("m-ana").set({ clubName: CLUB, athleteId: "anaUid", status: "pending", verifiedProgress: 0 });
     await project.idle();
     const show = () => act(() => nav.setHome(() => <SignedUpGridview key={Math.random()} {...props({ viewerId: "anaUid", organizerAccount: false, managesEvent: false })} />));
     const clubLines = async () => {
