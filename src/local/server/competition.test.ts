@@ -217,6 +217,22 @@ describe("group phase", () => {
     expect([groupOf.get("Team 01"), groupOf.get("Team 02"), groupOf.get("Team 17")]).toEqual([1, 2, 16]);
   });
 
+  it("seeds by the levels the server keeps of the players, not by the figures the team's leader wrote", async () => {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Pot System") });
+    // The leaders' own figures say Team 01 is best; the players' levels rank Team 03, 01, 04, 02.
+    for (const [i, level] of [4, 2, 5, 3].entries()) await s.project.store.doc(`publicUsers/p${i}`).set({ username: `P${i}`, KLLevel: level, LevelReliability: 1 });
+    await s.call("groupPhaseTrigger", { ...base("QualiSeeding"), advanceStatus: "ongoing", moduleType: "Pot System", seedingMode: "automatic", teamsPerGroup: 2, groupTeams: s.teams, teamGroupScoresList: [], uniqueKey: key() });
+    const groups = new Map<number, Set<string>>();
+    for (const m of (await matchesOf(s, "QualiSeeding")).map((d) => d.data()!)) {
+      const g = groups.get(m.groupnr as number) ?? new Set<string>();
+      for (const t of (m.teams as string).split("---")) g.add(t);
+      groups.set(m.groupnr as number, g);
+    }
+    // Snake seeding over two groups: the first and fourth seeds together, the second and third.
+    expect([...groups.get(1)!].sort()).toEqual(["Team 02", "Team 03"]);
+    expect([...groups.get(2)!].sort()).toEqual(["Team 01", "Team 04"]);
+  });
+
   it("uses the organizer's groups when seeded by hand", async () => {
     const s = await setup(4, { QualiSeeding: module(1, "planning", "Play All in Group System") });
     await s.project.store.importDocuments(Object.fromEntries(s.teams.map((t, i) => [`${EVENT}/teams/${t}`, { name: t, logo: "", groupNumber: i % 2 ? "2" : "1" }])));

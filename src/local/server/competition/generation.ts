@@ -36,6 +36,9 @@ import {
 } from "./common";
 import { BracketError, UPPER_BRACKET, bracketNames, doubleRound, singleRound, startDouble, startSingle, type DoubleState, type SingleState } from "./bracket";
 import { MATCH_CODES } from "../../../model/matchRecords";
+import { PUBLIC_USERS } from "../../../model/publicUser";
+import { DEFAULT_LEVEL, DEFAULT_LEVEL_RELIABILITY } from "../../../model/records";
+import { calculateStrengthTeam } from "../../../model/teamStrength";
 import { isTeamName } from "../../../model/teamNames";
 import { countGroupMatches, groupMatches, matchDocuments, roundMatches, type NewMatch, type PhaseBase } from "./matches";
 import { before, participantsByTeam, phasesPath, recordPath, type PhaseRecord } from "./phaseRecord";
@@ -238,6 +241,8 @@ export function generationHandler(db: Firestore & { now(): Timestamp }, name: Ge
     if (allMatches.docs.some((d) => d.get("phase") === phase)) throw refused(`The matches of ${phase} exist already; reset the phase to make them anew.`);
 
     const teams = new Map(teamsSnap.docs.map((d) => [d.id, d.data() ?? {}]));
+    // A team's strength as its members' levels give it: the figures on the team document are its leader's.
+    for (const [name, team] of teams) teams.set(name, { ...team, teamSeed: await memberStrength(db, `${base}/teams/${name}/participants`) });
     const used = usedCodes(allCodes, allMatches);
     const phaseBase: PhaseBase = { phase, date: Timestamp.fromMillis(mainDate), location, setKeys };
     let built: Built;
@@ -285,4 +290,20 @@ export function generationHandler(db: Firestore & { now(): Timestamp }, name: Ge
       return "OK";
     });
   };
+}
+
+/** The seed value of the team whose players are listed at `path`, from the levels the server keeps of them. */
+async function memberStrength(db: Firestore, path: string): Promise<number> {
+  const players = await db.collection(path).get();
+  const levels: number[] = [];
+  const weights: number[] = [];
+  for (const p of players.docs) {
+    const user = await db.collection(PUBLIC_USERS).doc(p.id).get();
+    const level = user.get("KLLevel");
+    const weight = user.get("LevelReliability");
+    const known = typeof level === "number" && Number.isFinite(level);
+    levels.push(known ? level : DEFAULT_LEVEL);
+    weights.push(known && typeof weight === "number" && Number.isFinite(weight) ? weight : DEFAULT_LEVEL_RELIABILITY);
+  }
+  return calculateStrengthTeam(levels, weights).seedValue;
 }
