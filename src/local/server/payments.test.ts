@@ -328,6 +328,17 @@ describe("an intent for an event's place", () => {
     });
   });
 
+  it("pays a club's event only to its head organizer's account, whatever account its staff wrote on it", async () => {
+    const { project, ledger, place, call } = await withPlace();
+    await project.store.doc("stripe_ConnectedAccounts/otherHeadUid/products/prod_ticket").set({ unit_amount: 1250, currency: "eur", allDiscountsPricing: [] });
+    // A coach of the Beach Club moved the event's account to another club's.
+    await project.store.doc("ourtrainings/ev1").update({ vendorId: OTHER_ACCOUNT });
+    const stripeCustomerId = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
+    const secret = await call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1250", currency: "eur", vendorId: OTHER_ACCOUNT, receiptEmail: null, productId: "prod_ticket", eventId: "ev1", eventType: "ourtrainings" });
+    await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+    expect(await place()).toBe(false);
+  });
+
   it("refuses a second intent for a paid place, however the place was paid", async () => {
     const { project, ledger, intentFor, placeRef, totalPayed } = await withPlace();
     await ledger.confirmIntent(await intentFor(), CARD);
