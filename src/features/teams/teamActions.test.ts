@@ -102,7 +102,7 @@ describe("the leader's answers", () => {
     await expect(acceptAthlete(answer, "lea", 3)).rejects.toThrow();
     // Lea 6 × 0.5, Max 3 × 0.5, Ana 4.5 × 1: mean 3, two stars.
     expect(await stored(project, `${EVENT}/teams/${TEAM}`)).toMatchObject({ participants: 3, teamRating: 2, teamSeed: 300 });
-    expect(await stored(project, `${EVENT}/teams/${TEAM}/participants/ana`)).toEqual({ name: "Ana", position: "2", userPhoto: "https://photo/ana", athleteLevel: 4.5 });
+    expect(await stored(project, `${EVENT}/teams/${TEAM}/participants/ana`)).toEqual({ name: "Ana", position: "2", userPhoto: "https://photo/ana", athleteLevel: 4.5, requestId: `${TEAM}_ana2024-01-02 10:00:00.000` });
     expect(await stored(project, `${EVENT}/participants/ana`)).toMatchObject({ toDo: "You are accepted", teamName: TEAM, teamLogo: "https://logo/sharks" });
     expect(await stored(project, `${EVENT}/JoinRequests/${TEAM}_ana2024-01-02 10:00:00.000`)).toMatchObject({ Status: "Accepted" });
     expect(await stored(project, `${EVENT}/JoinRequests/${TEAM}_ben2024-01-03 10:00:00.000`)).toBeUndefined();

@@ -291,7 +291,8 @@ export async function acceptAthlete(a: JoinAnswer, actor: string, maxAthletesPer
     tx.update(joinRequestsOf(a.eventId).doc(request), { Status: "Accepted" });
     tx.set(participantRef(a.eventId, a.athleteId), { teamName: a.teamName, toDo: TODO_MEMBER, teamLogo: logo }, { merge: true });
     // The level as a number, so the roster shows it.
-    tx.set(memberRef(a.eventId, a.teamName, a.athleteId), { name: a.athleteName, position: a.position, userPhoto: a.athletePhoto, athleteLevel: level }, { merge: true });
+    // The request it answers goes with the entry: the rules let a leader put in only an athlete who asked.
+    tx.set(memberRef(a.eventId, a.teamName, a.athleteId), { name: a.athleteName, position: a.position, userPhoto: a.athletePhoto, athleteLevel: level, requestId: request }, { merge: true });
     tx.update(teamRef(a.eventId, a.teamName), { participants: FieldValue.increment(1), teamRating: strength.stars, teamSeed: strength.seedValue });
     tx.set(db().collection("users").doc(a.athleteId).collection("chatIds").doc(chatId), { chatId });
     return isTeamFull(count + 1, maxAthletesPerTeam);

@@ -397,7 +397,31 @@ describe("the access rules on a competition's teams", () => {
     // The members.
     ["an athlete adds herself to a team without its leader", "dan", set(member("dan"), { position: "1", name: "Dan" }, false), "refused"],
     ["an athlete adds another to a team she does not lead", "cleo", set(member("dan"), { position: "1", name: "Dan" }, false), "refused"],
-    ["the leader adds an athlete", "ana", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
+    ["the leader adds an athlete who never asked", "ana", set(member("dan"), { position: "1", name: "Dan" }, false), "refused"],
+    [
+      "the leader adds an athlete on her request, accepting it, at her level",
+      "ana",
+      (db) => {
+        const b = db.batch();
+        b.update(db.doc(`${REQ}/dan`), { Status: "Accepted" });
+        b.set(db.doc(member("dan")), { position: "1", name: "Dan", athleteLevel: 0.1, requestId: "dan" });
+        return b.commit();
+      },
+      "allowed",
+    ],
+    [
+      "the leader adds an athlete on her request at a level of her choosing",
+      "ana",
+      (db) => {
+        const b = db.batch();
+        b.update(db.doc(`${REQ}/dan`), { Status: "Accepted" });
+        b.set(db.doc(member("dan")), { position: "1", name: "Dan", athleteLevel: 9, requestId: "dan" });
+        return b.commit();
+      },
+      "refused",
+    ],
+    ["the leader adds an athlete on a request still pending", "ana", set(member("dan"), { position: "1", name: "Dan", athleteLevel: 0.1, requestId: "dan" }, false), "refused"],
+    ["the leader changes a member's level", "ana", update(member("ben"), { athleteLevel: 9 }), "refused"],
     ["the organizer puts an athlete into a team", "coach", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
     ["the club's staff put an athlete into a team", "board", set(member("dan"), { position: "1", name: "Dan" }, false), "allowed"],
     ["a member moves her own position", "ben", update(member("ben"), { position: "1" }), "refused"],

@@ -30,6 +30,7 @@ import {
   joinRequestNotice,
   placeHolder,
   holdsPlace,
+  acceptedRequestOf,
   holds,
   ownPlaceNames,
   ownerField,
@@ -54,6 +55,7 @@ import {
 } from "./ruleLanguage";
 import type { Value } from "../store/values";
 import { LEVEL_RATINGS } from "../../model/levelRatings";
+import { DEFAULT_LEVEL } from "../../model/records";
 
 export const EVENT_COLLECTIONS = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"] as const;
 
@@ -176,9 +178,13 @@ function eventRules(): Rule[] {
     },
     {
       match: "{events}/{event}/teams/{team}/participants/{uid}",
-      note: "A team's players: put in, moved and removed by its leader or the organizer; a member leaves through the server.",
-      create: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost), keys: TEAM_MEMBER_FIELDS }],
-      update: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost), keys: TEAM_MEMBER_FIELDS }],
+      note: "A team's players: put in by the organizer, or by the team's leader (herself, or an athlete on her accepted join request, at her own level); moved by them; removed by them; a member leaves through the server.",
+      create: [
+        { who: eventHost, keys: [...TEAM_MEMBER_FIELDS, "requestId"] },
+        { who: all(teamLeader(THE_EVENT, { param: "team" }), self("uid")), keys: TEAM_MEMBER_FIELDS },
+        { who: all(teamLeader(THE_EVENT, { param: "team" }), acceptedRequestOf(THE_EVENT, "team", "uid", DEFAULT_LEVEL)), keys: [...TEAM_MEMBER_FIELDS, "requestId"] },
+      ],
+      update: [{ who: eventHost, keys: TEAM_MEMBER_FIELDS }, { who: teamLeader(THE_EVENT, { param: "team" }), keys: ["position"] }],
       delete: [{ who: either(teamLeader(THE_EVENT, { param: "team" }), eventHost) }],
     },
     {

@@ -850,3 +850,34 @@ export function holdsPlace(of: EventOf): Condition {
     cloud: (op) => `signedIn() && existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid))`,
   };
 }
+
+/**
+ * A team's player put in by its leader on her join request: the written `requestId` names a request of the
+ * event, as the commit leaves it, by the athlete `{uidParam}` to the team `{teamParam}`, accepted; and the
+ * written `athleteLevel` is the level her public record holds (the floor level without one).
+ */
+export function acceptedRequestOf(of: EventOf, teamParam: string, uidParam: string, floorLevel: number): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const event = resolve(c, of[1]);
+      const id = text(c.after, "requestId");
+      const uid = c.params[uidParam];
+      if (c.uid === null || !usable(coll) || !usable(event) || !usable(id) || !usable(uid)) return false;
+      const req = c.read(`${coll}/${event}/JoinRequests/${id}`);
+      if (!req || text(req, "AthletId") !== uid || text(req, "Country") !== c.params[teamParam] || text(req, "Status") !== "Accepted") return false;
+      const level = c.read(`publicUsers/${uid}`)?.KLLevel;
+      return valuesEqual(c.after?.athleteLevel ?? null, typeof level === "number" ? level : floorLevel);
+    },
+    cloud: (op) => {
+      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/JoinRequests/$(request.resource.data.get('requestId', ''))`;
+      const user = `${DOCS}/publicUsers/$(${uidParam})`;
+      const level = `(existsAfter(${user}) && getAfter(${user}).data.get('KLLevel', null) is number ? getAfter(${user}).data.get('KLLevel', null) : ${floorLevel})`;
+      return (
+        `signedIn() && request.resource.data.get('requestId', '') is string && request.resource.data.get('requestId', '') != '' && existsAfter(${path}) ` +
+        `&& getAfter(${path}).data.get('AthletId', '') == ${uidParam} && getAfter(${path}).data.get('Country', '') == ${teamParam} ` +
+        `&& getAfter(${path}).data.get('Status', '') == 'Accepted' && request.resource.data.get('athleteLevel', null) == ${level}`
+      );
+    },
+  };
+}
