@@ -312,7 +312,8 @@ describe("the writes of chats, chat lists, event lists, form answers, no-shows a
     ["a player writes a no-show record", "ben", set(`users/${users.ben}/blacklist/${users.coach}/noShows/r2`, { eventId: "ev1" }, false), "refused"],
     ["the event's organizer takes a no-show back", "coach", del(NO_SHOW), "allowed"],
     ["another organizer takes the no-show back", "board", del(NO_SHOW), "refused"],
-    ["the organizer reports a no-show", "coach", set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", eventName: "Training" }, false), "allowed"],
+    ["the organizer reports a no-show", "coach", set(`notifications/noShow/noShow/ev1${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", eventName: "Training", eventType: "ourtrainings", eventId: "ev1" }, false), "allowed"],
+    ["the organizer reports a no-show without naming the event", "coach", set(`notifications/noShow/noShow/ev1${users.ana}`, { organizerId: users.coach, playerId: users.ana, playerName: "Ana", eventName: "Training" }, false), "refused"],
     ["a user reports a no-show about herself", "ben", set(`notifications/noShow/noShow/ev3___${users.ben}`, { organizerId: users.ben, playerId: users.ben }, false), "refused"],
     ["a no-show request in another organizer's name", "ben", set(`notifications/noShow/noShow/ev1___${users.ana}`, { organizerId: users.coach, playerId: users.ana }, false), "refused"],
     // Form answers.
@@ -933,6 +934,36 @@ describe("the writes the server trusts", () => {
     ["a member writes her own last message", "ben", update(CHAT, { lastMessage: "See you", lastSender: users.ben, lastMessageRead: false }), "allowed"],
     ["a member marks the last message read", "ben", update(CHAT, { lastMessageRead: true }), "allowed"],
     ["a stranger marks it read", "ana", update(CHAT, { lastMessageRead: true }), "refused"],
+  ])("%s (%s): %s", async (_name, who, write, expected) => {
+    expect(await attempt(who, write)).toBe(expected);
+  });
+});
+
+describe("the steps the rules had refused their rightful users", () => {
+  const MATCH = `${T}/matches/m7`;
+  const NO_SHOW = `notifications/noShow/noShow/ev1${users.ana}`;
+  const fixture: Record<string, DocumentData> = {
+    [`users/${users.head}`]: { username: "Head", clubName: CLUB },
+    [`${T}/teams/Rays/participants/${users.cleo}`]: { position: "1", name: "Cleo" },
+    [MATCH]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, phase: "Groups" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+  const noShow = (extra: DocumentData = {}) =>
+    set(NO_SHOW, { organizerName: "Coach", eventName: "Morning", eventDate: "01-Jun-2026", playerId: users.ana, playerName: "Ana", organizerId: users.coach, eventType: "ourtrainings", eventId: "ev1", ...extra }, false);
+
+  it.each<Case>([
+    // A match's players enter its result.
+    ["a player of the match enters its result", "cleo", update(MATCH, { sets: { set1: "21-15" } }), "allowed"],
+    ["a player of the match moves its time", "cleo", update(MATCH, { sets: { set1: "21-15" }, timeText: "10:00" }), "refused"],
+    ["an athlete of another match enters its result", "ben", update(MATCH, { sets: { set1: "21-0" } }), "refused"],
+    ["signed out, a result entered", "out", update(MATCH, { sets: { set1: "21-0" } }), "refused"],
+    // The club's head organizer reports a no-show on a coach's event, naming the event.
+    ["the club's head organizer reports a no-show on a coach's event", "head", noShow(), "allowed"],
+    ["the Leadership Board reports a no-show on a coach's event", "board", noShow(), "refused"],
+    ["the head organizer reports a no-show under another event's id", "head", set(`notifications/noShow/noShow/t1${users.ana}`, { playerId: users.ana, organizerId: users.coach, eventType: "ourtrainings", eventId: "ev1" }, false), "refused"],
+    ["the event's organizer reports a no-show, naming the event", "coach", noShow(), "allowed"],
+    ["an athlete reports a no-show of another", "ben", noShow({ organizerId: users.ben }), "refused"],
   ])("%s (%s): %s", async (_name, who, write, expected) => {
     expect(await attempt(who, write)).toBe(expected);
   });

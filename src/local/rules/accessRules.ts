@@ -452,12 +452,8 @@ export const ACCESS_RULES: readonly Rule[] = [
   ),
   {
     match: "notifications/noShow/noShow/{id}",
-    note: "A no-show, reported by the event's organizer (or its club's head organizer, naming the event) about another player; the server checks the event and writes the record.",
+    note: "A no-show, reported by the event's organizer or its club's head organizer, naming the event (its id the event's and the player's), about another player; the server checks the event and writes the record.",
     create: [
-      {
-        who: all(ownerField("organizerId"), not(ownerField("playerId"))),
-        keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId", "eventType", "eventId"],
-      },
       {
         who: all(eventOrganizer([{ field: "eventType" }, { field: "eventId" }]), joinedId("id", "eventId", "playerId"), not(ownerField("playerId"))),
         keys: ["organizerName", "eventName", "eventDate", "playerId", "playerName", "organizerId", "eventType", "eventId"],

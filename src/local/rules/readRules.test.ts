@@ -500,6 +500,28 @@ describe("reading chats, banners, payment records, the server's requests and pub
   });
 });
 
+describe("the reads the rules had refused their rightful users", () => {
+  const fixture: Record<string, DocumentData> = {
+    [`${T}/matches/m9`]: { teams: "Sharks---Rays", sets: {} },
+    [`${T}/matchCodes/m9`]: { secretMatchCode: 55555 },
+    [`users/${users.head}`]: { username: "Head", clubName: CLUB },
+    [`users/${users.ana}/blacklist/${users.coach}/noShows/n2`]: { eventName: "Morning", eventDate: "01-Jun-2026", eventType: "ourtrainings", eventId: "ev1" },
+  };
+  beforeAll(() => engines.setSeed(fixture));
+  afterAll(() => engines.setSeed(removal(fixture)));
+
+  it.each<[string, Who, (db: Firestore) => Promise<unknown>, "allowed" | "refused"]>([
+    ["a player of the match reads its referee code", "ana", get(`${T}/matchCodes/m9`), "allowed"],
+    ["an athlete of no team of the match reads its code", "cleo", get(`${T}/matchCodes/m9`), "refused"],
+    ["a player lists every code of the event", "ana", list((db) => db.collection(`${T}/matchCodes`)), "refused"],
+    ["the club's head organizer reads a coach's no-show records of a player", "head", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), "allowed"],
+    ["the Leadership Board reads them", "board", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), "refused"],
+    ["another athlete reads them", "ben", list((db) => db.collection(`users/${users.ana}/blacklist/${users.coach}/noShows`)), "refused"],
+  ])("%s (%s): %s", async (_name, who, read, expected) => {
+    expect(await outcome(who, read)).toBe(expected);
+  });
+});
+
 describe("reads as the cloud's engine answers them", () => {
   // Chats of every form the rules must tell apart, and a collection group no rule opens.
   const fixture: Record<string, DocumentData> = {

@@ -263,7 +263,7 @@ describe("the organizer's requests", () => {
     await db.doc("ourtrainings/evesTraining").set({ name: "Eve's training", organizerId: "eveUid", organizerName: "Eve", clubName: "", status: "openRSVP", totalParticipants: 0, totalPayed: 0, price: "0", maxParticipants: 4 });
     await db.doc("ourtrainings/evesTraining/participants/maxUid").set({ attendenceStatus: "going", lastChange: Timestamp.now() });
     const path = "notifications/noShow/noShow/evesTrainingmaxUid";
-    await db.doc(path).set({ organizerName: "Eve", eventName: "Eve's training", eventDate: "01-Jun-2026", playerId: "maxUid", playerName: "Max", organizerId: "eveUid" });
+    await db.doc(path).set({ organizerName: "Eve", eventName: "Eve's training", eventDate: "01-Jun-2026", playerId: "maxUid", playerName: "Max", organizerId: "eveUid", eventType: "ourtrainings", eventId: "evesTraining" });
     await project.idle();
     expect((await project.store.collection("users/maxUid/blacklist/eveUid/noShows").get()).size).toBe(0);
     expect(pushes).not.toHaveBeenCalled();
