@@ -11,18 +11,22 @@ const OFFSET = 2;
 const TEAMS = ["Afghanistan", "Andorra", "Argentina", "Australia", "Austria", "Bahamas", "Belgium", "Bolivia", "Brazil", "Bulgaria", "Chile", "Colombia"];
 const step = (name, run) => roadStep("Competition set-up road", name, run);
 
-async function chooseIn(page, section, tile, choice) {
+/** Opens the tile's choice dialog in the section and picks the choice. */
+export async function chooseIn(page, section, tile, choice) {
   await section.getByRole("button", { name: new RegExp(`^${tile}`) }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByText(choice, { exact: true }).click();
   await dialog.waitFor({ state: "detached", timeout: STEP_MS });
 }
 
-const eventOf = (page) =>
-  page.evaluate(async (name) => {
-    const snap = await window.kelvoraLocal.store.collection("ourtournaments").where("name", "==", name).get();
+/** The stored tournament of that name, with its id. */
+export const tournamentNamed = (page, name) =>
+  page.evaluate(async (n) => {
+    const snap = await window.kelvoraLocal.store.collection("ourtournaments").where("name", "==", n).get();
     return { id: snap.docs[0].id, ...snap.docs[0].data() };
-  }, NAME);
+  }, name);
+
+const eventOf = (page) => tournamentNamed(page, NAME);
 
 export const tests = {
   async "an organizer creates a tournament, makes twelve teams, starts three groups and builds the finals from their standings"({ page, base, screenshot }) {

@@ -5,25 +5,14 @@
 // written to the store (the sign-up roads and the competition running road walk them).
 import assert from "node:assert/strict";
 import { fillDetails, logIn, openWizard, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
-import { fillTeam } from "./compsetup.e2e.mjs";
+import { chooseIn, fillTeam, tournamentNamed } from "./compsetup.e2e.mjs";
 import { enterResult } from "./comprun.e2e.mjs";
 
 const NAME = "Nova single finals cup";
 const TEAMS = ["Argentina", "Brazil", "Chile", "Colombia"];
 const step = (name, run) => roadStep("Unsplit finals road", name, run);
 
-async function chooseIn(page, section, tile, choice) {
-  await section.getByRole("button", { name: new RegExp(`^${tile}`) }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByText(choice, { exact: true }).click();
-  await dialog.waitFor({ state: "detached", timeout: STEP_MS });
-}
-
-const eventOf = (page) =>
-  page.evaluate(async (name) => {
-    const snap = await window.kelvoraLocal.store.collection("ourtournaments").where("name", "==", name).get();
-    return { id: snap.docs[0].id, ...snap.docs[0].data() };
-  }, NAME);
+const eventOf = (page) => tournamentNamed(page, NAME);
 
 const matchesOf = (page, id, phase) =>
   page.evaluate(
