@@ -22,6 +22,11 @@ export function regroupedNumber(current: string | null, number: string): string 
 export class TournamentinfoState extends ScreenState {
   readonly importantFunctions = new ImportantFunctions();
 
+  /** `fetchOrganizerPanel` fetches the organizer's panel, so that it draws with the tab rather than after it. */
+  constructor(private readonly fetchOrganizerPanel: () => Promise<unknown> = () => Promise.resolve()) {
+    super();
+  }
+
   isLoading = true;
   isOrganizer = false;
   isAdmin = false;
@@ -61,8 +66,12 @@ export class TournamentinfoState extends ScreenState {
     this.formattedNumber = regroupedNumber(null, this.whatsAppNR);
     this.userId = user.id;
     this.isAdmin = user.isAdmin === true;
+    // The panel's code comes while the club is read; a failed fetch is tried again when the panel draws.
+    const panel = () => this.fetchOrganizerPanel().catch(() => undefined);
+    const early = this.organizerId === this.userId ? panel() : undefined;
     await this.loadingAsyncFunctions();
     this.isOrganizer = this.organizerId === this.userId || this.userId === this.headOrganizerId;
+    if (this.isOrganizer) await (early ?? panel());
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 
