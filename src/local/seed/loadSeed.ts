@@ -270,15 +270,16 @@ class ReadActivity {
   /**
    * Settles once a screen drawn from now has done its first reads: a read has begun since, and then none
    * has been under way or begun across an idle moment of the browser; or as soon as `enough()` holds.
-   * Bounded, so that a screen that never stops reading does not hold the seed back.
+   * Bounded, so that a screen that reads nothing or never stops reading does not hold the seed back.
    */
-  since(enough: () => boolean, boundMs = 3000): Promise<void> {
+  since(enough: () => boolean, boundMs = 3000, firstReadMs = 1000): Promise<void> {
     const from = this.begun;
     return new Promise<void>((resolve) => {
       let seen = -1;
       const finish = () => {
         this.watchers.delete(check);
         clearTimeout(timer);
+        clearTimeout(noRead);
         resolve();
       };
       const check = () => {
@@ -295,6 +296,8 @@ class ReadActivity {
         });
       };
       const timer = setTimeout(finish, boundMs);
+      // A screen that reads nothing soon after is not waited for.
+      const noRead = setTimeout(() => this.begun === from && finish(), firstReadMs);
       this.watchers.add(check);
       check();
     });
