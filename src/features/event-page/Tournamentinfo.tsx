@@ -46,6 +46,11 @@ import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 // page and its participant list open without it.
 // The organizer's panel is fetched while the tab loads and drawn with it (see TournamentinfoState).
 const OrganizerPanel = lazyPart(() => import("./OrganizerPanel").then((m) => m.OrganizerPanel));
+
+/** Fetches the organizer's panel ahead, as soon as the page knows its viewer organizes the event; a failed fetch is tried again when it draws. */
+export function preloadOrganizerPanel(): Promise<unknown> {
+  return OrganizerPanel.preload().catch(() => undefined);
+}
 const ChangePlayers = lazy(() => import("./ChangePlayers").then((m) => ({ default: m.ChangePlayers })));
 const DiscountCustomerTable = lazy(() => import("./DiscountCustomerTable").then((m) => ({ default: m.DiscountCustomerTable })));
 const CompetitionPhaseOverview = lazy(() => import("../participation/CompetitionPhaseOverview").then((m) => ({ default: m.CompetitionPhaseOverview })));
@@ -192,7 +197,7 @@ export function clubPageArguments(page: TournamentinfoScreenState): Record<strin
 }
 
 export function Tournamentinfo({ page }: { page: TournamentinfoScreenState }) {
-  const body = useScreenState(() => new TournamentinfoState(OrganizerPanel.preload));
+  const body = useScreenState(() => new TournamentinfoState(OrganizerPanel.preload, OrganizerPanel.loaded));
   const { height } = useScreenSize();
   if (body.isLoading) return <WaitingView height={height} />;
   return <MainEventScreen page={page} body={body} />;
