@@ -59,9 +59,15 @@ const SEED_UID_SET = new Set(SEED_ACCOUNTS.map((a) => a.uid));
  */
 async function seedState(project: LocalProject): Promise<"seeded" | "partial" | "empty" | "inUse"> {
   if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return "seeded";
-  if ((await project.store.doc(SEED_LOADING_PATH).get()).exists) return "partial";
-  if (!(await project.store.collection("users").limit(1).get()).empty) return "inUse";
-  return (await project.auth.listAccounts()).every((a) => SEED_UID_SET.has(a.uid)) ? "empty" : "inUse";
+  // The rest side by side: on a first start a sign-in may already be waiting behind them.
+  const [loading, users, accounts] = await Promise.all([
+    project.store.doc(SEED_LOADING_PATH).get(),
+    project.store.collection("users").limit(1).get(),
+    project.auth.listAccounts(),
+  ]);
+  if (loading.exists) return "partial";
+  if (!users.empty) return "inUse";
+  return accounts.every((a) => SEED_UID_SET.has(a.uid)) ? "empty" : "inUse";
 }
 
 async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null): Promise<void> {
