@@ -138,6 +138,8 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
     Object.assign(docs, part());
   }
   await encryptSeedPersonalData(docs);
+  // Each step over the whole seed in a task of its own: together they were one long one on a slow phone.
+  await nextTask();
   addPublicUserRecords(docs);
   docs[SEED_LOADING_PATH] = { version: SEED_VERSION, startedAt: Timestamp.fromMillis(now) };
   const writes = new SeedWrites(docs);
@@ -145,6 +147,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // its user's document is; without, it waits for its whole part.
   const holding = options.hold?.(writes.hold) === true;
   try {
+    await nextTask();
     const write = async (paths: readonly string[]) => {
       const slice = Object.fromEntries(paths.map((p) => [p, docs[p]!]));
       const missing = resuming ? await withoutExisting(project, slice) : slice;
