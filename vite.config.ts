@@ -163,25 +163,54 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
   };
 }
 
-// The built page asks for its scripts once the start screen has painted (see paintFirst.ts).
-function paintFirst(transform: (html: string) => string): Plugin {
-  return { name: "kelvora-paint-first", apply: "build", transformIndexHtml: { order: "post", handler: transform } };
+// What a start that opens the home fetches beside its first screen: the home's screen and the route
+// table, and on the local project the sign-in service and the documents' code, which the home asks for
+// as it draws.
+const SIGNED_IN_START = [HOME, ...["./src/app/routes.tsx", "./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map((f) => fileURLToPath(new URL(f, import.meta.url)))];
+
+/** The chunks holding `modules`, with every chunk they import statically, the largest first. */
+function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
+  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])));
+  const found = new Set<string>();
+  const add = (f: string) => {
+    if (found.has(f)) return;
+    found.add(f);
+    chunks.get(f)?.imports.forEach(add);
+  };
+  for (const c of chunks.values()) if (c.moduleIds.some((id) => modules.includes(id))) add(c.fileName);
+  return [...found].sort((a, b) => (chunks.get(b)?.code.length ?? 0) - (chunks.get(a)?.code.length ?? 0));
+}
+
+// The built page asks for its scripts once the start screen has painted (see paintFirst.ts); a signed-in
+// start asks for the home's too.
+function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfterFirstPaint, homeKey: string, local: boolean): Plugin {
+  const modules = local ? SIGNED_IN_START : SIGNED_IN_START.slice(0, 2);
+  return {
+    name: "kelvora-paint-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => transform(html, ctx.bundle ? { key: homeKey, scripts: chunksOf(ctx.bundle, modules).map((f) => `/${f}`) } : null),
+    },
+  };
 }
 
 export default defineConfig(async ({ mode }) => {
   // The seeded accounts' password hashes, made here once rather than at each first start of the app.
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { scriptsAfterFirstPaint }] = await Promise.all([
+  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { scriptsAfterFirstPaint }, { HOME_SNAPSHOT_KEY }] = await Promise.all([
     appModule<typeof import("./src/local/seed/seedConstants")>("./src/local/seed/seedConstants.ts"),
     appModule<typeof import("./src/local/seed/seedPasswordHashes")>("./src/local/seed/seedPasswordHashes.ts"),
     appModule<typeof import("./src/platform/startSettings")>("./src/platform/startSettings.ts"),
     appModule<typeof import("./src/app/paintFirst")>("./src/app/paintFirst.ts"),
+    appModule<typeof import("./src/features/home/homeSnapshotKey")>("./src/features/home/homeSnapshotKey.ts"),
   ]);
   const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
   const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
-  const preloads = startPreloads(!readFirebaseOptions(env));
+  const local = !readFirebaseOptions(env);
+  const preloads = startPreloads(local);
   return {
-    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint)],
+    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint, HOME_SNAPSHOT_KEY, local)],
     define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
     build: {
       chunkSizeWarningLimit: 2500,

@@ -100,8 +100,14 @@ if (late.length) {
 // What the page loads before any script has asked for more: the entry and the chunks index.html preloads.
 const START_LATE = [/src\/l10n\/AppLocalizationsEn\.ts$/, /src\/features\/home\/(LoadingHomeScaffold|CustomBottomNavigationBar)\.tsx$/];
 const html = readFileSync(join(outDir, "index.html"), "utf8");
-// The page names them in its loader script, which asks for them once the start screen has painted.
-const preloaded = [...html.matchAll(/"\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+// The page names them in its loader script, which asks for them once the start screen has painted; a
+// signed-in start asks for the home's code beside them, from a list of its own.
+const loaderList = /var u=(\[[^\]]*\])/.exec(html);
+if (!loaderList) {
+  console.error("the page has no loader script naming its scripts");
+  process.exitCode = 1;
+}
+const preloaded = (loaderList ? JSON.parse(loaderList[1]) : []).map((u) => u.replace(/^\//, ""));
 // Tags would be fetched while the start screen is parsed, before it paints.
 if (/<script type="module"|<link rel="modulepreload"/.test(html)) {
   console.error("the page fetches scripts before the start screen has painted: its script or preload tags are still in it");

@@ -9,7 +9,7 @@
 // again with the CPU slowed four times (a mid-range phone), in a run of its own on the next port. With --cpu N
 // every page runs slowed N times; the roads are otherwise the same, and the minimal page is slowed as much.
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
-//        [--only start,welcome,signed,event,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4] [--no-slow]
+//        [--only start,welcome,signed,event,organizer,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4] [--no-slow]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
@@ -27,8 +27,9 @@ const opt = (name, dflt) => {
 };
 const RUNS = Number(opt("runs", 7));
 // The roads to run, for a quick look at one: start (welcome, log-in, Play day), welcome (its starts alone),
-// signed, event, sizes, firstsign (a sign-in while the first start's seed is written).
-const ONLY = opt("only", "start,signed,event,sizes,firstsign").split(",");
+// signed, event, organizer (its event page's Admin Panel), sizes, firstsign (a sign-in while the first
+// start's seed is written).
+const ONLY = opt("only", "start,signed,event,organizer,sizes,firstsign").split(",");
 const CPU = Number(opt("cpu", 1));
 const runs = (road) => ONLY.includes(road) && !(road === "sizes" && argv.includes("--no-sizes"));
 const PORT = Number(opt("port", process.env.E2E_PORT ?? 4190));
@@ -320,13 +321,13 @@ async function signedInContext(browser) {
 }
 
 /** Signs the seeded player in from the welcome screen once the seed has settled; the tap to the home's content. */
-async function signIn(page) {
+async function signIn(page, email = "ana@kelvora.local") {
   await page.goto(BASE);
   await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60000 });
   // The trial handle comes with the local project's documents, which open after the welcome is drawn.
   await page.waitForFunction(() => window.kelvoraLocal !== undefined, null, { timeout: 60000 });
   await page.evaluate(() => window.kelvoraLocal.ready);
-  await page.getByLabel("Email Address").fill("ana@kelvora.local");
+  await page.getByLabel("Email Address").fill(email);
   await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
   return clickTimed(page, page.getByRole("button", { name: "Continue", exact: true }), tabShownTest("Home"));
 }
@@ -447,6 +448,46 @@ async function eventPage(browser, count) {
   return { ms, bytes: scriptBytes(scripts), drawn };
 }
 
+/**
+ * Signs an organizer in, adds a tournament that account organizes, and times its event page from the link:
+ * to the page's title, and to its organizer's "Admin Panel" button.
+ */
+async function organizerPage(browser) {
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  await signIn(page, "club@kelvora.local");
+  await page.waitForTimeout(1000);
+  const { id, name } = await page.evaluate(async () => {
+    const { store, auth } = window.kelvoraLocal;
+    // A tournament: only a tournament's organizer has the Admin Panel.
+    const sample = (await store.collection("ourtournaments").get()).docs.find((d) => d.get("compType") !== "Casual Competitive matches" && d.get("competitionType") !== "Casual Competitive matches");
+    const id = "benchOrganized";
+    const name = "Bench organized tournament";
+    await store.doc(`ourtournaments/${id}`).set({ ...sample.data(), tournamentId: id, name, organizerId: auth.currentUser.uid, status: "openRSVP" });
+    return { id, name };
+  });
+  await page.evaluate((name) => {
+    const t0 = performance.now();
+    const shown = (el) => el && el.checkVisibility();
+    const tick = () => {
+      const root = document.querySelector('[data-testid="event-page"]');
+      if (window.__pageShown === undefined && root && shown(root) && root.innerText.includes(name)) window.__pageShown = performance.now() - t0;
+      const panel = root && [...root.querySelectorAll("button")].find((b) => b.innerText.includes("Admin Panel") && shown(b));
+      if (panel && window.__panelShown === undefined) window.__panelShown = performance.now() - t0;
+      if (window.__pageShown === undefined || window.__panelShown === undefined) requestAnimationFrame(tick);
+    };
+    window.__startTimedLink = () => requestAnimationFrame(tick);
+  }, name);
+  await page.evaluate((id) => {
+    window.__startTimedLink();
+    void window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}__ourtournaments`);
+  }, id);
+  await page.waitForFunction(() => window.__pageShown !== undefined && window.__panelShown !== undefined, null, { timeout: 30000 }).catch(async (e) => { console.log(await page.evaluate(() => [window.__pageShown, window.__panelShown, document.body.innerText.slice(0, 900)])); throw e; });
+  const [pageMs, panelMs] = await page.evaluate(() => [window.__pageShown, window.__panelShown]);
+  await context.close();
+  return { pageMs, panelMs };
+}
+
 /** Later starts timed per size on one filled context: the median and the spread of their taps. */
 const SIZE_TAPS = Number(opt("taps", 3));
 
@@ -557,8 +598,15 @@ async function main() {
     if (runs("start") || runs("welcome")) {
       console.log(`JavaScript before the welcome text: ${kb(app.bytes.gz)} gzip (${kb(app.bytes.raw)} raw, ${app.bytes.files} files); baseline page ${kb(base.bytes.gz)} gzip`);
       console.log(`start screen (first contentful paint), first start: ${ms(median(app.fcp))}`);
-      console.log(`welcome text painted, first start: ${ms(median(app.first))}; baseline ${ms(median(base.first))} (${(median(app.first) / median(base.first)).toFixed(2)}x)`);
-      console.log(`welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x)`);
+      // Each run's own ratio against the minimal page of the same run, for the spread.
+      const ratios = (a, b) => a.map((x, i) => (x / b[i]).toFixed(2)).join(", ");
+      const goal = CPU >= 4 ? 1.4 : 1.3;
+      console.log(
+        `welcome text painted, first start: ${ms(median(app.first))}; baseline ${ms(median(base.first))} (${(median(app.first) / median(base.first)).toFixed(2)}x, goal ${goal}x); runs ${ratios(app.first, base.first)}`,
+      );
+      console.log(
+        `welcome text painted, later start: ${ms(median(app.later))}; baseline ${ms(median(base.later))} (${(median(app.later) / median(base.later)).toFixed(2)}x, goal ${goal}x); runs ${ratios(app.later, base.later)}`,
+      );
     }
     if (runs("start")) {
       console.log(`first visit to the log-in screen, tap to painted: ${ms(median(logIn))}`);
@@ -567,7 +615,7 @@ async function main() {
 
     const signed = [];
     const floor = [];
-    for (let r = 0; r < (runs("signed") ? Math.min(RUNS, 5) : 0); r++) {
+    for (let r = 0; r < (runs("signed") ? RUNS : 0); r++) {
       signed.push(await signedInRoads(browser));
       floor.push(await baselineRoads(browser));
     }
@@ -581,7 +629,7 @@ async function main() {
       );
       const laterSigned = median(signed.map((x) => x.laterMs));
       console.log(
-        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.5x)`,
+        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.3x); spread ${signed.map((x) => x.laterMs.toFixed(0)).join(", ")} ms`,
       );
       TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));
@@ -590,11 +638,12 @@ async function main() {
       });
     }
     const firstSign = [];
-    for (let r = 0; r < (runs("firstsign") ? Math.min(RUNS, 5) : 0); r++) firstSign.push(await firstStartSignIn(browser));
+    for (let r = 0; r < (runs("firstsign") ? RUNS : 0); r++) firstSign.push(await firstStartSignIn(browser));
     if (runs("firstsign")) {
       const a = median(firstSign.map((x) => x.ms));
+      const goal = CPU >= 4 ? 1000 : 500;
       console.log(
-        `first start, sign-in tapped ${ms(median(firstSign.map((x) => x.at)))} after the start: tap to the home's first content ${ms(a)} (goal 700 ms: ${a <= 700 ? "met" : "not met"}); spread ${firstSign.map((x) => x.ms.toFixed(0)).join(", ")} ms`,
+        `first start, sign-in tapped ${ms(median(firstSign.map((x) => x.at)))} after the start: tap to the home's first content ${ms(a)} (goal ${goal} ms: ${a <= goal ? "met" : "not met"}); spread ${firstSign.map((x) => x.ms.toFixed(0)).join(", ")} ms`,
       );
     }
     if (runs("signed")) {
@@ -607,6 +656,14 @@ async function main() {
     for (let r = 0; r < (runs("event") ? Math.min(RUNS, 3) : 0); r++) {
       few.push(await eventPage(browser, 4));
       many.push(await eventPage(browser, 300));
+    }
+    const organized = [];
+    for (let r = 0; r < (runs("organizer") ? RUNS : 0); r++) organized.push(await organizerPage(browser));
+    if (runs("organizer")) {
+      const gap = median(organized.map((x) => x.panelMs - x.pageMs));
+      console.log(
+        `organizer's event page, link to its title ${ms(median(organized.map((x) => x.pageMs)))}, to its Admin Panel ${ms(median(organized.map((x) => x.panelMs)))}: the panel ${ms(gap)} after the page (goal 50 ms: ${gap <= 50 ? "met" : "not met"}); spread ${organized.map((x) => (x.panelMs - x.pageMs).toFixed(0)).join(", ")} ms`,
+      );
     }
     if (runs("event")) {
       const fewMs = median(few.map((x) => x.ms));

@@ -4,6 +4,8 @@ import { onDemand, type OnDemand } from "./onDemand";
 export interface LazyPart<P> {
   (props: P): ReactNode;
   preload(): Promise<ComponentType<P>>;
+  /** Whether its code has been fetched, so that it draws at once. */
+  loaded(): boolean;
 }
 
 /**
@@ -15,6 +17,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   const part = onDemand(load);
   const Part = (props: P): ReactNode => <Fetching part={part} props={props} />;
   Part.preload = part.preload;
+  Part.loaded = () => part.loaded() !== null;
   return Part;
 }
 

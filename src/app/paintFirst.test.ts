@@ -9,7 +9,7 @@ const BUILT = `<html><head>
   </body></html>`;
 
 /** Runs the page's loader against a bare document; returns what it appended and the browser's hooks. */
-function runLoader(html: string, { hidden = false, paints = true } = {}) {
+function runLoader(html: string, { hidden = false, paints = true, kept = {} as Record<string, string>, storage = true } = {}) {
   const appended: { tag: string; rel?: string; type?: string; src?: string; href?: string }[] = [];
   const timers: (() => void)[] = [];
   let observer: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void) | null = null;
@@ -26,7 +26,13 @@ function runLoader(html: string, { hidden = false, paints = true } = {}) {
     observe = vi.fn();
   }
   const code = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
-  new Function("window", "document", "setTimeout", code)({ PerformanceObserver: FakeObserver }, document, (f: () => void) => timers.push(f));
+  const localStorage = {
+    getItem: (k: string) => {
+      if (!storage) throw new Error("SecurityError");
+      return kept[k] ?? null;
+    },
+  };
+  new Function("window", "document", "setTimeout", code)({ PerformanceObserver: FakeObserver, localStorage }, document, (f: () => void) => timers.push(f));
   const paint = () => observer?.({ getEntriesByName: (n) => (n === "first-contentful-paint" ? [{}] : []) }, { disconnect: () => {} });
   return { appended, timers, paint };
 }
@@ -59,6 +65,18 @@ describe("the built page's scripts after the first paint", () => {
     const { appended, timers } = runLoader(scriptsAfterFirstPaint(BUILT));
     for (const t of timers) t();
     expect(appended).toHaveLength(3);
+  });
+
+  it.each([
+    ["a start that keeps the home's values asks for the home's code at once too", { kept: { home: "{}" } }, ["/assets/home-d.js", "/assets/store-e.js"]],
+    ["a start without them asks for the first screen's only", {}, []],
+    ["a browser that refuses its storage asks for the first screen's only", { kept: { home: "{}" }, storage: false }, []],
+  ])("%s", (_, how, extra) => {
+    const html = scriptsAfterFirstPaint(BUILT, { key: "home", scripts: ["/assets/views-c.js", "/assets/home-d.js", "/assets/store-e.js"] });
+    const { appended } = runLoader(html, { hidden: true, ...how });
+    // In one go, the entry among them; nothing the page asks for anyway comes twice.
+    expect(appended.map((e) => e.href ?? e.src)).toEqual(["/assets/react-b.js", "/assets/views-c.js", "/assets/index-a.js", ...extra]);
+    expect(appended.filter((e) => e.tag === "script")).toEqual([expect.objectContaining({ src: "/assets/index-a.js", type: "module" })]);
   });
 
   it("refuses a page without its entry script", () => {

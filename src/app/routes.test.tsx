@@ -9,6 +9,7 @@ import { routeArgumentReaders } from "./routeArguments";
 import { installLocalProject } from "../test/localProject";
 import { setPlatform } from "../platform/registry";
 import { captureConsole } from "../test/quietConsole";
+import { watchTimers } from "../test/timerWatch";
 
 // The app's pages: route text and the screen it opens, in the table's order.
 const expected: [route: string, screen: string][] = [
@@ -273,6 +274,36 @@ describe("screens fetched on first use", () => {
       expect(screen.getByText("Probe ready")).toBeVisible();
     } finally {
       setPlatform(null);
+    }
+  });
+
+  it.each([
+    ["after it has drawn", true],
+    ["while its screen is still fetched", false],
+  ])("leave no timer running once their page closes %s", async (_, arrives) => {
+    const Probe = () => <p>Probe ready</p>;
+    let arrive!: () => void;
+    const fetched = new Promise<void>((r) => (arrive = r));
+    const Lazy = lazyScreen(() => fetched.then(() => Probe), { waitsForPlatform: false });
+    const nav = new AppNavigator({ "/lazy": page(Lazy) });
+    nav.setHome(() => <p>Start</p>);
+    render(<NavigatorView navigator={nav} />);
+    const timers = watchTimers();
+    try {
+      act(() => void nav.pushNamed("/lazy"));
+      expect(timers.running()).toHaveLength(1);
+      if (arrives) {
+        await act(async () => arrive());
+        expect(screen.getByText("Probe ready")).toBeVisible();
+        // The spinner's timer ends with the wait, not only with the page: it would draw the page again.
+        expect(timers.running()).toEqual([]);
+      }
+      act(() => void nav.pop());
+      await waitFor(() => expect(document.querySelector('[data-route="/lazy"]')).toBeNull());
+      expect(timers.running()).toEqual([]);
+    } finally {
+      timers.stop();
+      arrive();
     }
   });
 

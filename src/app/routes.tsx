@@ -81,9 +81,15 @@ function Fetching<P extends object>({
       if (route) pendingRoutes.delete(route);
       setState((s) => ({ ...s, slow: true }));
     }, PAGE_FALLBACK_DELAY_MS);
+    // The spinner's timer ends with the wait: left running, it would draw the page once more at its end.
+    const settle = (next: { C?: ComponentType<P>; error?: unknown }) => {
+      if (!live) return;
+      clearTimeout(timer);
+      setState(next);
+    };
     Promise.all([preload(), waitsForPlatform ? whenPlatformReady().then(() => userHandover.done()) : undefined]).then(
-      ([C]) => live && setState({ C }),
-      (error: unknown) => live && setState({ error }),
+      ([C]) => settle({ C }),
+      (error: unknown) => settle({ error }),
     );
     return () => {
       live = false;

@@ -76,6 +76,8 @@ export interface LocalProject {
   readonly ready: Promise<void>;
   /** Settles once the seed's accounts and what a signed-in user meets first are in; asking hurries the seed. */
   readonly signInReady: Promise<void>;
+  /** The same for a sign-in with `email`: settles once that account's own part of the seed is in. */
+  signInReadyFor(email: string): Promise<void>;
 }
 
 let memoryProjects = 0;
@@ -114,19 +116,34 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
   let trial: TrialApi | null = null;
   let started: Promise<void> | null = null;
   const gated = options.seedInBackground === true;
-  // A sign-in waits only for the seed's first part; once one waits, that part no longer waits for idle moments.
+  // A sign-in waits only for its own part of the seed (or the whole first part, when no address is known);
+  // once one waits, the seed no longer waits for idle moments.
   let hurried = false;
   let firstPartIn!: () => void;
   const firstPart = new Promise<void>((resolve) => (firstPartIn = resolve));
   // A link that opened the page reaches the app once the server's watchers have seen it.
   let serverIn!: () => void;
   links.waitForServer(new Promise<void>((resolve) => (serverIn = resolve)));
+  const signIns = new Map<string, { ready: Promise<void>; open: () => void }>();
+  const signInPartIn = (email: string) => {
+    signIns.get(email)?.open();
+    signIns.delete(email);
+  };
   // Before the server stand-in: the seed is data as the server left it, not requests for its triggers.
   const start = (): Promise<void> =>
     (started ??= (
       options.seed !== false
         ? import("./seed/loadSeed")
-            .then((m) => m.loadSeed(project, { iterations: options.passwordIterations, onFirstPart: firstPartIn, urgent: () => hurried }))
+            .then((m) =>
+              m.loadSeed(project, {
+                iterations: options.passwordIterations,
+                onFirstPart: firstPartIn,
+                urgent: () => hurried,
+                waiting: () => [...signIns.keys()],
+                onSignInPart: signInPartIn,
+                hold: (h) => clientStore instanceof ClientFirestore && (clientStore.holdWhile(h), true),
+              }),
+            )
             .catch((e: unknown) => console.error("The local seed could not be loaded:", e))
         : Promise.resolve()
     )
@@ -181,7 +198,7 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
       return {
         kind: "local",
         firestore: clientStore,
-        auth: gated ? gateAuth(auth, () => project.signInReady) : auth,
+        auth: gated ? gateAuth(auth, (email) => (email === undefined ? project.signInReady : project.signInReadyFor(email))) : auth,
         storage: clientStorage,
         functions: gated ? gateFunctions(functions, start) : functions,
         messaging: project.messaging,
@@ -199,6 +216,15 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
       hurried = true;
       // A load that fails or loads nothing settles the whole start, which ends the wait too.
       return Promise.race([firstPart, start()]);
+    },
+    signInReadyFor(email: string) {
+      let wait = signIns.get(email);
+      if (!wait) {
+        let open!: () => void;
+        const ready = new Promise<void>((resolve) => (open = resolve));
+        signIns.set(email, (wait = { ready, open }));
+      }
+      return Promise.race([wait.ready, firstPart, start()]);
     },
     async idle() {
       await start();

@@ -103,7 +103,8 @@ export class StartingAuth implements Auth {
     stored: StoredSignIn | null,
     private readonly opened: Promise<LocalAuth>,
     private readonly open: () => Promise<LocalAuth>,
-    private readonly gate: () => Promise<unknown> = () => Promise.resolve(),
+    /** Given the address a sign-in or sign-up uses. */
+    private readonly gate: (email?: string) => Promise<unknown> = () => Promise.resolve(),
   ) {
     this.initial = stored && new StoredUser(stored, () => this.service());
     void opened.then((a) => this.take(a));
@@ -122,8 +123,8 @@ export class StartingAuth implements Auth {
     return this.open().then((a) => this.take(a));
   }
 
-  private gated(): Promise<LocalAuth> {
-    return this.gate().then(() => this.service());
+  private gated(email?: string): Promise<LocalAuth> {
+    return this.gate(email).then(() => this.service());
   }
 
   get currentUser(): AuthUser | null {
@@ -157,10 +158,10 @@ export class StartingAuth implements Auth {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.gated().then((a) => a.createUserWithEmailAndPassword(email, password));
+    return this.gated(email).then((a) => a.createUserWithEmailAndPassword(email, password));
   }
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.gated().then((a) => a.signInWithEmailAndPassword(email, password));
+    return this.gated(email).then((a) => a.signInWithEmailAndPassword(email, password));
   }
   signOut(): Promise<void> {
     return this.gated().then((a) => a.signOut());

@@ -72,8 +72,10 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
     return heavy;
   };
   const frontAuth = (f: LocalFront): LocalAuth => f.auth;
-  // Signing in or up waits for the seed's accounts, as the project itself gates it.
-  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), () => load().then((p) => p.signInReady));
+  // Signing in or up waits for the seed's accounts and the account's own part, as the project itself gates it.
+  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), (email) =>
+    load().then((p) => (email === undefined ? p.signInReady : p.signInReadyFor(email))),
+  );
   let messaging: Messaging | null = null;
   void frontReady.then((f) => f.deviceMessaging).then((m) => (messaging = m), () => {});
   const laterMessaging = deferredMessaging(() => openFront().then((f) => f.deviceMessaging));

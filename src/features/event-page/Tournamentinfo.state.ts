@@ -22,6 +22,23 @@ export function regroupedNumber(current: string | null, number: string): string 
 export class TournamentinfoState extends ScreenState {
   readonly importantFunctions = new ImportantFunctions();
 
+  /**
+   * `fetchOrganizerPanel` fetches the organizer's panel, so that it draws with the tab rather than after it;
+   * `panelHere` says whether it has been fetched already.
+   */
+  constructor(
+    private readonly fetchOrganizerPanel: () => Promise<unknown> = () => Promise.resolve(),
+    private readonly panelHere: () => boolean = () => false,
+  ) {
+    super();
+    this.ownOrganizer = this.readEvent();
+    // The event's own organizer with the panel's code here is shown at once, in the page's first frame.
+    this.isLoading = !this.ownOrganizer;
+    this.isOrganizer = this.ownOrganizer;
+  }
+
+  private ownOrganizer: boolean;
+
   isLoading = true;
   isOrganizer = false;
   isAdmin = false;
@@ -38,20 +55,20 @@ export class TournamentinfoState extends ScreenState {
   formattedNumber: string | null = null;
 
   override initState(): void {
-    this.isLoading = true;
-    this.isOrganizer = false;
-    this.isAdmin = false;
+    this.ownOrganizer = this.readEvent();
+    this.isLoading = !this.ownOrganizer;
+    this.isOrganizer = this.ownOrganizer;
     this.contactAnswer = "notGoing";
     // Every opening starts the checkout afresh, even when the user leaves at once.
     sharedModel(ShoppingCart).clearCart();
     queueMicrotask(() => void this.load());
   }
 
-  async load(): Promise<void> {
-    if (!this.mounted) return;
+  /** The event's and the viewer's values; whether the viewer is the event's own organizer and the panel's code is here. */
+  private readEvent(): boolean {
     const t: Tournament | undefined = sharedModel(Tournaments).tournaments[0];
     const user = sharedModel(Users).users[0];
-    if (!t || !user) return;
+    if (!t || !user) return false;
     this.organizerId = t.organizerId ?? "";
     this.clubName = t.clubName ?? "";
     this.price = t.price ?? "0";
@@ -61,8 +78,31 @@ export class TournamentinfoState extends ScreenState {
     this.formattedNumber = regroupedNumber(null, this.whatsAppNR);
     this.userId = user.id;
     this.isAdmin = user.isAdmin === true;
-    await this.loadingAsyncFunctions();
-    this.isOrganizer = this.organizerId === this.userId || this.userId === this.headOrganizerId;
+    return this.organizerId === this.userId && this.panelHere();
+  }
+
+  async load(): Promise<void> {
+    if (!this.mounted) return;
+    const t: Tournament | undefined = sharedModel(Tournaments).tournaments[0];
+    const user = sharedModel(Users).users[0];
+    if (!t || !user) return;
+    this.readEvent();
+    // The panel's code comes while the club is read; a failed fetch is tried again when the panel draws.
+    const panel = () => this.fetchOrganizerPanel().catch(() => undefined);
+    const club = this.loadingAsyncFunctions();
+    if (this.organizerId === this.userId) {
+      // The event's own organizer: the club's answers (its head, the athletes' payment account) change
+      // nothing the organizer sees, so the tab shows with the panel and takes them as they come.
+      await panel();
+      this.isOrganizer = true;
+      if (this.mounted) this.setState(() => (this.isLoading = false));
+      await club;
+      if (this.mounted) this.setState(() => {});
+      return;
+    }
+    await club;
+    this.isOrganizer = this.userId === this.headOrganizerId;
+    if (this.isOrganizer) await panel();
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 

@@ -203,6 +203,35 @@ describe("the details' loading", () => {
     expect((await loaded()).isOrganizer).toBe(expected);
   });
 
+  it.each([
+    ["the event's organizer", "orgUid", true],
+    ["the club's head organizer", "headUid", true],
+    ["an athlete", "anaUid", false],
+  ])("%s: the tab waits for the organizer's panel's code, so that both draw together (%s)", async (_name, viewer, organizer) => {
+    await open({ viewer });
+    let arrive!: () => void;
+    const fetchPanel = vi.fn(() => new Promise<void>((r) => (arrive = r)));
+    const body = new TournamentinfoState(fetchPanel);
+    body.attach(() => {});
+    if (organizer) {
+      await waitFor(() => expect(fetchPanel).toHaveBeenCalledTimes(1));
+      // The club's reads are done; only the panel's code keeps the tab back.
+      await waitFor(() => expect(body.headOrganizerId).toBe("headUid"));
+      expect(body.isLoading).toBe(true);
+      arrive();
+    }
+    await waitFor(() => expect(body.isLoading).toBe(false));
+    expect(body.isOrganizer).toBe(organizer);
+    expect(fetchPanel).toHaveBeenCalledTimes(organizer ? 1 : 0);
+    body.detach();
+  });
+
+  it("draws the organizer's Admin Panel in the tab's first frame", async () => {
+    const { page, nav } = await open({ viewer: "orgUid" });
+    await draw(page, nav);
+    expect(screen.getByRole("button", { name: "Admin Panel" })).toBeVisible();
+  });
+
   it("offers the number the organizer published on the event, grouped, never his profile's", async () => {
     await open({ event: { whatsAppNR: "34611222333" } });
     expect(await loaded()).toMatchObject({ whatsAppNR: "34611222333", formattedNumber: "346 112 223 33" });

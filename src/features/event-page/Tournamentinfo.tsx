@@ -18,6 +18,7 @@ import LocationOn from "@mui/icons-material/LocationOn";
 import SignalCellularAlt from "@mui/icons-material/SignalCellularAlt";
 import { showDialog } from "../../app/NavigatorView";
 import { rootNavigator } from "../../app/navigator";
+import { lazyPart } from "../../app/lazyPart";
 import { useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
 import { navy, yellow } from "../../app/theme";
@@ -43,7 +44,13 @@ import type { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 // Sections that only some events or only the organizer see: their code loads with them, so that the
 // page and its participant list open without it.
-const OrganizerPanel = lazy(() => import("./OrganizerPanel").then((m) => ({ default: m.OrganizerPanel })));
+// The organizer's panel is fetched while the tab loads and drawn with it (see TournamentinfoState).
+const OrganizerPanel = lazyPart(() => import("./OrganizerPanel").then((m) => m.OrganizerPanel));
+
+/** Fetches the organizer's panel ahead, as soon as the page knows its viewer organizes the event; a failed fetch is tried again when it draws. */
+export function preloadOrganizerPanel(): Promise<unknown> {
+  return OrganizerPanel.preload().catch(() => undefined);
+}
 const ChangePlayers = lazy(() => import("./ChangePlayers").then((m) => ({ default: m.ChangePlayers })));
 const DiscountCustomerTable = lazy(() => import("./DiscountCustomerTable").then((m) => ({ default: m.DiscountCustomerTable })));
 const CompetitionPhaseOverview = lazy(() => import("../participation/CompetitionPhaseOverview").then((m) => ({ default: m.CompetitionPhaseOverview })));
@@ -190,7 +197,7 @@ export function clubPageArguments(page: TournamentinfoScreenState): Record<strin
 }
 
 export function Tournamentinfo({ page }: { page: TournamentinfoScreenState }) {
-  const body = useScreenState(() => new TournamentinfoState());
+  const body = useScreenState(() => new TournamentinfoState(OrganizerPanel.preload, OrganizerPanel.loaded));
   const { height } = useScreenSize();
   if (body.isLoading) return <WaitingView height={height} />;
   return <MainEventScreen page={page} body={body} />;
@@ -274,14 +281,12 @@ function MainEventScreen({ page, body }: { page: TournamentinfoScreenState; body
       />
       <Tile badge={yellow} picture={<LocationOn sx={{ fontSize: 22, color: navy }} />} text={`${t.location}: ${page.location}`} width={width} onTap={() => void launchLocation()} />
       {isOrganizer && (
-        <Suspense fallback={null}>
-          <OrganizerPanel
-            event={{ eventId: page.tournamentId, eventName: page.tournamentName, eventType: page.eventType, competitionType: page.competitionType, status }}
-            width={width}
-            isOrganizer={isOrganizer}
-            onStatus={setStatus}
-          />
-        </Suspense>
+        <OrganizerPanel
+          event={{ eventId: page.tournamentId, eventName: page.tournamentName, eventType: page.eventType, competitionType: page.competitionType, status }}
+          width={width}
+          isOrganizer={isOrganizer}
+          onStatus={setStatus}
+        />
       )}
       <Box sx={{ height: 20 }} />
       {page.competitionType === CASUAL && (

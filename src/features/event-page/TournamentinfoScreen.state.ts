@@ -84,6 +84,8 @@ function str(v: unknown, fallback: string): string {
 export class TournamentinfoScreenState extends ScreenState {
   readonly importantFunctions = new ImportantFunctions();
   dialogs: SignUpDialogs = async () => {};
+  /** Fetches the code of what only the event's organizer sees; the page shows once it is here, to draw with it. */
+  organizerParts: () => Promise<unknown> = () => Promise.resolve();
 
   userId = "";
   userName = "";
@@ -248,6 +250,8 @@ export class TournamentinfoScreenState extends ScreenState {
       // A club that cannot be read still lets the event be seen and joined.
       console.error("This is not a fully registered club", this.clubName, e);
     }
+    if (!this.mounted) return;
+    if (this.isOrganizer) await this.organizerParts().catch(() => undefined);
     if (!this.mounted) return;
     this.listen(this.participantRef(), (v) => (this.participant = v));
     this.setState(() => (this.isLoading = false));

@@ -18,7 +18,9 @@ import { assetPicture } from "../accounts/pickerAssets";
 import { AppBarButtonRow } from "./AppBarButtonRow";
 import { chooseLayout, floatingButton, type Layout } from "./eventPageRules";
 import { SignUpButton } from "./SignUpButton";
-import { Tournamentinfo } from "./Tournamentinfo";
+import { preloadOrganizerPanel, Tournamentinfo } from "./Tournamentinfo";
+import { Tournaments, Users } from "../../model/sharedModels";
+import { sharedModel } from "../../model/SharedModelsProvider";
 import { TournamentinfoScreenState } from "./TournamentinfoScreen.state";
 
 // A finished casual match's results are a page of their own: their code loads only for it.
@@ -151,7 +153,10 @@ function FloatingSignUp({ page, width }: { page: TournamentinfoScreenState; widt
 
 export function TournamentinfoScreen() {
   const page = useScreenState(() => {
+    // The organizer's panel is fetched while the page loads, and the page shows with it.
+    if (sharedModel(Tournaments).tournaments[0]?.organizerId === (sharedModel(Users).users[0]?.id ?? null)) void preloadOrganizerPanel();
     const s = new TournamentinfoScreenState();
+    s.organizerParts = preloadOrganizerPanel;
     // The dialogs show only on taps: their code loads with the first one.
     s.dialogs = (d, state) => import("./signUpDialogs").then((m) => m.signUpDialogs(d, state));
     return s;

@@ -18,6 +18,17 @@ class NotYetRead extends PlatformError {
 
 const READ_ROUNDS = 4;
 
+/**
+ * What keeps the app's reads and writes back while documents they may touch are still to be written (a seed
+ * loaded behind a first screen): each answers null when the documents or the scope may be used now.
+ */
+export interface ReadHold {
+  documents(paths: readonly string[]): Promise<void> | null;
+  scope(scope: QueryScope): Promise<void> | null;
+  /** Told of each read of the database the app starts, with its end. */
+  reading?(done: Promise<unknown>): void;
+}
+
 /** A listener's check, run again when the reader or the documents its rule reads may have changed. */
 interface Watched {
   /** Whether the reader may still read what the listener shows; undefined when a document it needs is not read yet. */
@@ -41,6 +52,12 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   private readonly watched = new Set<Watched>();
+  private hold: ReadHold | null = null;
+
+  /** Holds the app's reads and writes of what `hold` names until it lets them go; null ends it. */
+  holdWhile(hold: ReadHold | null): void {
+    this.hold = hold;
+  }
 
   // The port.
 
@@ -71,7 +88,10 @@ export class ClientFirestore implements Firestore, Engine {
 
   commit(ops: WriteOp[]): Promise<void> {
     const guard = this.guard();
-    return this.whenRead(() => this.store.commitChecked(ops, guard));
+    // Written as the account of this moment, once nothing still to come could overwrite it.
+    const held = this.hold?.documents(ops.map((op) => op.path));
+    const run = () => this.whenRead(() => this.store.commitChecked(ops, guard));
+    return held ? held.then(run) : run();
   }
 
   readRecord(path: string): DocRecord | null {
@@ -153,10 +173,14 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   whenDocumentsReady(paths: readonly string[]): Promise<void> | null {
-    return this.withRuleReads(this.store.whenDocumentsReady(paths), () => {
-      const uid = this.writer();
-      for (const p of paths) allowsGet(uid, p, this.peekStrict(p), this.peekStrict);
-    });
+    const held = this.hold?.documents(paths);
+    if (held) return held.then(() => this.whenDocumentsReady(paths) ?? undefined);
+    return this.told(
+      this.withRuleReads(this.store.whenDocumentsReady(paths), () => {
+        const uid = this.writer();
+        for (const p of paths) allowsGet(uid, p, this.peekStrict(p), this.peekStrict);
+      }),
+    );
   }
 
   checkIndex(shape: QueryShape, compiled: CompiledQuery): void {
@@ -164,9 +188,18 @@ export class ClientFirestore implements Firestore, Engine {
   }
 
   whenScopeReady(scope: CompiledQuery["scope"], query?: CompiledQuery): Promise<void> | null {
-    return this.withRuleReads(this.store.whenScopeReady(scope, query), () => {
-      if (query) this.queryAllowed(query, this.writer(), this.peekStrict);
-    });
+    const held = this.hold?.scope(scope);
+    if (held) return held.then(() => this.whenScopeReady(scope, query) ?? undefined);
+    return this.told(
+      this.withRuleReads(this.store.whenScopeReady(scope, query), () => {
+        if (query) this.queryAllowed(query, this.writer(), this.peekStrict);
+      }),
+    );
+  }
+
+  private told(read: Promise<void> | null): Promise<void> | null {
+    if (read) this.hold?.reading?.(read);
+    return read;
   }
 
   external(data: MapValue): DocumentData {

@@ -3,7 +3,8 @@ import { openLocalProject, type LocalProject, type LocalProjectOptions } from ".
 import { memoryDevice } from "../../test/localProject";
 import { Timestamp } from "../../platform/values";
 import type { PasswordHash } from "../auth";
-import { isFirstSeedPath, loadSeed, SEED_LOADING_PATH, SEED_MARKER_PATH, seedSlices } from "./loadSeed";
+import { isFirstSeedPath, loadSeed, SEED_LOADING_PATH, SEED_MARKER_PATH, seedSlices, signInSeedPaths } from "./loadSeed";
+import { seedDocuments } from "./seed";
 import { makeSeedPasswordHashes } from "./seedPasswordHashes";
 import { SEED_ACCOUNTS, SEED_CLUB, SEED_PASSWORD, SEED_PRODUCT_IDS, SEED_UIDS, SEED_VERSION, seedAccount } from "./seedConstants";
 import { PORTAL_PATH, readPortalSession, sessionOf } from "../server/clubStore";
@@ -211,6 +212,51 @@ describe("seeding behind the first screen", () => {
     expect((await project.store.collection(`clubs/${SEED_CLUB}/OneTimeSales`).limit(1).get()).empty).toBe(false);
   });
 
+  it("lets a sign-in go ahead before the rest of the first part; the app's reads of what is still to come wait for it", async () => {
+    const project = await open({ seed: true, seedInBackground: true });
+    // Every commit with a match of a competition is held until the test lets it go: no home reads those first.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const importDocuments = project.store.importDocuments.bind(project.store);
+    vi.spyOn(project.store, "importDocuments").mockImplementation(async (docs) => {
+      if (Object.keys(docs).some((p) => p.includes("/matches/"))) await held;
+      return importDocuments(docs);
+    });
+    let seeded = false;
+    void project.ready.then(() => (seeded = true));
+    const ana = SEED_ACCOUNTS[0]!;
+    await project.platform.auth.signInWithEmailAndPassword(ana.email, SEED_PASSWORD);
+    const match = Object.keys(seedDocuments({ now: NOW, appVersion: 1 })).find((p) => p.includes("/matches/"))!;
+    const matches = match.slice(0, match.lastIndexOf("/"));
+    expect(seeded).toBe(false);
+    expect((await project.store.collection(matches).get()).empty).toBe(true);
+    // Through the app's port, the user's own document is there, and a read of what is held back waits.
+    expect((await project.platform.firestore.doc(`users/${ana.uid}`).get()).get("email")).toBe(ana.email);
+    let read: { empty: boolean } | null = null;
+    const reading = project.platform.firestore
+      .collection(matches)
+      .get()
+      .then((snap) => (read = snap));
+    await project.store.idle();
+    expect(read).toBeNull();
+    release();
+    await reading;
+    expect(read!.empty).toBe(false);
+    await project.ready;
+    expect((await project.store.doc(SEED_MARKER_PATH).get()).exists).toBe(true);
+  });
+
+  it("writes no more than a short commit's documents at a time, even while a sign-in hurries it", async () => {
+    const project = await open({ seed: true, seedInBackground: true });
+    const sizes: number[] = [];
+    const importDocuments = project.store.importDocuments.bind(project.store);
+    vi.spyOn(project.store, "importDocuments").mockImplementation((docs) => (sizes.push(Object.keys(docs).length), importDocuments(docs)));
+    await project.signInReady;
+    await project.ready;
+    expect(sizes.length).toBeGreaterThan(100);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(12);
+  });
+
   it("lets a sign-in on a project seeded before go ahead without waiting for the server stand-in", async () => {
     const name = freshName();
     const first = await open({ persistence: "indexeddb", name, seed: true });
@@ -281,6 +327,30 @@ describe("the build's password hashes", () => {
     expect(otherStored).toHaveLength(SEED_ACCOUNTS.length);
     expect(prehashed.hashes.some((h) => otherStored.includes(h.hash))).toBe(false);
     await other.auth.signInWithEmailAndPassword(SEED_ACCOUNTS[1]!.email, SEED_PASSWORD);
+  });
+});
+
+describe("signInSeedPaths", () => {
+  const docs = { ...seedDocuments({ now: NOW, appVersion: 1 }), [SEED_LOADING_PATH]: { version: 1 } };
+  const first = Object.keys(docs).filter(isFirstSeedPath);
+
+  it.each(SEED_ACCOUNTS.map((a) => [a.email, a.uid] as const))("%s: its own documents, its events and clubs, and what every home reads", (_, uid) => {
+    const part = signInSeedPaths(docs, uid);
+    expect(part[0]).toBe(SEED_LOADING_PATH);
+    expect(new Set(part).size).toBe(part.length);
+    expect(part.every((p) => first.includes(p))).toBe(true);
+    expect(part).toEqual(expect.arrayContaining(first.filter((p) => p === `users/${uid}` || p.startsWith(`users/${uid}/`) || p.endsWith(`/participants/${uid}`))));
+    for (const entry of first.filter((p) => p.startsWith(`users/${uid}/myEvents/`))) {
+      const id = entry.slice(entry.lastIndexOf("/") + 1);
+      expect(part.some((p) => /^[^/]+\/[^/]+$/.test(p) && p.endsWith(`/${id}`))).toBe(true);
+    }
+    expect(part).toEqual(expect.arrayContaining(first.filter((p) => /^(supportArticles|others|clubs)\/[^/]+$/.test(p))));
+    // A small part of the first: the sign-in does not wait for the bulk.
+    expect(part.length).toBeLessThan(first.length / 4);
+  });
+
+  it("gives an address of no seeded account the shared documents only", () => {
+    expect(signInSeedPaths(docs, null).every((p) => p === SEED_LOADING_PATH || /^(supportArticles|others|clubs)\/[^/]+$/.test(p))).toBe(true);
   });
 });
 

@@ -3,14 +3,15 @@
 import type { Auth } from "../../platform/auth";
 import type { Functions } from "../../platform/functions";
 
-export function gateAuth(auth: Auth, ready: () => Promise<void>): Auth {
+/** `ready` is given the address a sign-in uses, so that the seed can write that account's part first. */
+export function gateAuth(auth: Auth, ready: (email?: string) => Promise<void>): Auth {
   return {
     get currentUser() {
       return auth.currentUser;
     },
     authStateChanges: (onNext, onError) => auth.authStateChanges(onNext, onError),
-    createUserWithEmailAndPassword: (email, password) => ready().then(() => auth.createUserWithEmailAndPassword(email, password)),
-    signInWithEmailAndPassword: (email, password) => ready().then(() => auth.signInWithEmailAndPassword(email, password)),
+    createUserWithEmailAndPassword: (email, password) => ready(email).then(() => auth.createUserWithEmailAndPassword(email, password)),
+    signInWithEmailAndPassword: (email, password) => ready(email).then(() => auth.signInWithEmailAndPassword(email, password)),
     signOut: () => ready().then(() => auth.signOut()),
     sendPasswordResetEmail: (email) => ready().then(() => auth.sendPasswordResetEmail(email)),
   };
