@@ -16,7 +16,9 @@ class NotYetRead extends PlatformError {
   }
 }
 
-const READ_ROUNDS = 4;
+// A check finds the documents it needs one at a time, and a commit of many writes (a team's acceptance) has
+// rules that read a dozen: the bound only stops a check that could never finish.
+const READ_ROUNDS = 32;
 
 /**
  * What keeps the app's reads and writes back while documents they may touch are still to be written (a seed
