@@ -146,11 +146,13 @@ function eventRules(): Rule[] {
     {
       match: "{events}/{event}/CommunicationEvents/{id}",
       note: "Messages about the event: from its hosts to anyone; an athlete's to herself, to a team's leader with her join request, and between the event's players (their teams' steps); the receiver marks one read.",
+      // The join request's notice last: it reads a request by the notice's own id, which a notice of another
+      // kind (a fresh id each try) never has.
       create: [
         { who: eventHost },
         { who: writtenBy("receiverId") },
-        { who: joinRequestNotice(THE_EVENT, "id") },
         { who: all(holdsPlace(THE_EVENT), placeHolder(THE_EVENT, "receiverId")) },
+        { who: joinRequestNotice(THE_EVENT, "id") },
       ],
       update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
       delete: [{ who: eventHost }],
