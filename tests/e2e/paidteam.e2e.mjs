@@ -149,6 +149,8 @@ export const tests = {
     await step("the club's ticket asks for no data", async () => {
       await logIn(page, base, "ana@kelvora.local");
       await page.evaluate(async (path) => {
+        // The product is written with the rest of the seed, after the home's own part.
+        await window.kelvoraLocal.ready;
         await window.kelvoraLocal.store.doc(path).update({ requireAditionalInfo: false, obligatoryFields: {}, addtionalPrice: 0 });
         await window.kelvoraLocal.idle();
       }, TICKET);
