@@ -362,9 +362,11 @@ export class PaymentLedger {
     if (!event.exists) throw new PlatformError("failed-precondition", "There is no such event to pay for.");
     if (event.get("vendorId") !== intent.get("accountId")) throw new PlatformError("failed-precondition", "This event is not paid to this account.");
     // The event's club decides where it is paid, not the event's own fields, which its staff write: the
-    // account must be its head organizer's.
+    // account must be its head organizer's (an event of no club: its organizer's own).
     const owners = await this.accountOwners(String(intent.get("accountId")));
-    if (!(await isClubOfAccount(this.store, String(event.get("clubName") ?? ""), owners))) throw new PlatformError("failed-precondition", "This event's club is not paid to this account.");
+    const eventClub = String(event.get("clubName") ?? "");
+    const ours = eventClub === "" ? owners.includes(String(event.get("organizerId") ?? "")) : await isClubOfAccount(this.store, eventClub, owners);
+    if (!ours) throw new PlatformError("failed-precondition", "This event's club is not paid to this account.");
     const eventProduct = event.get("productId");
     if (typeof eventProduct === "string" && eventProduct !== "" && eventProduct !== intent.get("productId")) throw new PlatformError("failed-precondition", "This is not the event's product.");
     const partRef = this.participantRef(place, payer);

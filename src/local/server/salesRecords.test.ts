@@ -16,7 +16,8 @@ async function setup() {
     [`clubs/${CLUB}/organizers/coachUid`]: { headOrganizer: false, role: "Coach" },
     "stripe_ConnectedAccounts/headUid/products/prod_ticket": { unit_amount: 1250 },
     "ourtrainings/ev1": { price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", clubName: CLUB, currency: "EUR" },
-    "ourtrainings/ev2": { price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket" },
+    // An event of no club, paid to its organizer's own account.
+    "ourtrainings/ev2": { price: "12.5", vendorId: ACCOUNT, productId: "prod_ticket", organizerId: "headUid" },
   });
   const ana = await project.auth.addAccount({ uid: "anaUid", email: "ana@example.com", password: "secret1" });
   await project.auth.addAccount({ uid: "coachUid", email: "coach@example.com", password: "secret1" });
