@@ -306,6 +306,8 @@ describe("the start-up chain", () => {
     project = await installLocalProject(persisted);
     uid = (await project.auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user.uid;
     await setUserDoc(profile);
+    // A published version, so the home's version check has nothing to report.
+    await project.store.doc("others/appVersion").set({ version: 804 });
     expect(await project.functions.call("userAuthCustomExport", { email: "ana@example.com", username: "Ana" })).toBe(true);
     const link = (await project.outbox.list())[0].links[0].url;
     // The mail's link opened in the browser starts the app afresh at that address, on the same stored project.
@@ -318,6 +320,8 @@ describe("the start-up chain", () => {
     await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
     expect(await screen.findByText("Email Verified")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
+    // The tabs behind the page finish their reads before the test ends.
+    await act(() => project.idle());
   });
 
   it("leaves Users as it was when the profile lacks a needed text", async () => {
