@@ -21,7 +21,7 @@ import type {
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
 import { parseSet, parseUpdate, type ParsedWrite } from "./fieldValues";
-import { collectionPathOf, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
+import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
 import { addFilter, addOrder, compileQuery, setCursor, setLimit, type CompiledQuery, type Entry, type QueryShape } from "./query";
 import { arrayRange, type EntryRange } from "./entryList";
 import { initialChanges, type EntryChange } from "./view";
@@ -181,6 +181,13 @@ export class LocalQuery implements Query {
   /** The query ready to run; throws the error it reports. */
   compiled(): CompiledQuery {
     if (this.compiledCache) return this.compiledCache;
+    // The backend refuses a read under a reserved id as it refuses a write there, rather than answering empty.
+    const { scope } = this.shape;
+    if (scope.kind === "collection") checkPathIds(scope.path);
+    else {
+      const problem = idProblem(scope.id);
+      if (problem) throw invalidArgument(`Invalid collection group id: ${problem}.`);
+    }
     const compiled = compileQuery(this.shape);
     this.engine.checkIndex?.(this.shape, compiled);
     return (this.compiledCache = compiled);
