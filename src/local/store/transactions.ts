@@ -23,7 +23,9 @@ export abstract class StoreTransactions extends StoreCommits {
     for (let attempt = 1; ; attempt++) {
       const tx = new LocalTransaction(engine);
       const pending = fn(tx) as unknown;
-      if (typeof (pending as PromiseLike<T> | null)?.then !== "function") {
+      // A promise, as the SDK asks: a bare `{ then }` may never settle, and the transaction would wait for ever.
+      const promise = pending as Promise<T> | null | undefined;
+      if (typeof promise?.then !== "function" || typeof promise.catch !== "function") {
         throw new PlatformError("invalid-argument", "A transaction's function must return a promise (make it async).");
       }
       const result = await (pending as Promise<T>);
