@@ -25,8 +25,13 @@ function median(xs: number[]): number {
 }
 
 async function seed(db: LocalFirestore = createMemoryFirestore(), count = DOCUMENTS, collection = "players", more: (i: number) => MapValue = () => ({})): Promise<LocalFirestore> {
-  const batch = db.batch();
+  // In batches of 5,000, each well inside the cloud's (and so the store's) 10 MiB request limit.
+  let batch = db.batch();
   for (let i = 0; i < count; i++) {
+    if (i > 0 && i % 5000 === 0) {
+      await batch.commit();
+      batch = db.batch();
+    }
     batch.set(db.collection(collection).doc(`p${String(i).padStart(6, "0")}`), {
       ...more(i),
       name: `Player ${i}`,

@@ -152,6 +152,16 @@ class Writer {
   }
 }
 
+// Integers are 64-bit in the cloud: an integer sum past either end stops there rather than wrapping.
+const MAX_INTEGER = 2 ** 63 - 1;
+const MIN_INTEGER = -(2 ** 63);
+
+function added(current: number, by: number): number {
+  const sum = current + by;
+  if (!Number.isInteger(current) || !Number.isInteger(by)) return sum;
+  return sum > MAX_INTEGER ? MAX_INTEGER : sum < MIN_INTEGER ? MIN_INTEGER : sum;
+}
+
 function transformed(t: Transform, current: Value | undefined, now: Timestamp): Value {
   switch (t.kind) {
     case "arrayUnion": {
@@ -162,7 +172,7 @@ function transformed(t: Transform, current: Value | undefined, now: Timestamp): 
     case "arrayRemove":
       return Array.isArray(current) ? current.filter((x) => !t.elements.some((e) => valuesEqual(x, e))) : [];
     case "increment":
-      return typeof current === "number" ? current + t.by : t.by;
+      return typeof current === "number" ? added(current, t.by) : t.by;
     case "serverTimestamp":
       return now;
   }
