@@ -144,11 +144,17 @@ class Writer {
     node[path[path.length - 1]] = value;
   }
 
-  /** Deleting "m.x" leaves a map at "m" even where there was none or another value, as the cloud database does. */
+  /**
+   * Deleting "m.x" where "m" is missing or no map changes nothing, as the backend does (the SDK's own
+   * latency-compensated view makes an empty map there, and the server's answer then replaces it).
+   */
   delete(path: readonly string[]): void {
     let node = this.root;
-    for (let i = 0; i < path.length - 1; i++) node = this.own(node, path[i]);
-    delete node[path[path.length - 1]];
+    for (let i = 0; i < path.length - 1; i++) {
+      if (!isMapValue(Object.prototype.hasOwnProperty.call(node, path[i]) ? node[path[i]] : undefined)) return;
+      node = this.own(node, path[i]);
+    }
+    if (Object.prototype.hasOwnProperty.call(node, path[path.length - 1])) delete node[path[path.length - 1]];
   }
 }
 
