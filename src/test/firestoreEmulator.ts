@@ -95,9 +95,9 @@ function emulatorDeparts(query: string, answer: string): string | null {
   // limitToLast() runs its orders reversed, so an ascending order on the id is scanned descending there.
   const descendingKey = /orderBy\(__id__, desc\)/.test(query) || (/orderBy\(__id__, asc\)/.test(query) && query.includes("limitToLast("));
   if (descendingKey && answer === "refused: failed-precondition") return "descending key scans";
-  // Seen on it as with null inside `in`: a range with NaN as its operand is never answered, where the cloud
-  // answers it (NaN sorts below every other number in its documented value order).
-  if (/where\([^)]*, [<>]=?, NaN\)/.test(query) && answer.includes("no answer")) return "a range on NaN";
+  // Seen on it as with null inside `in`: a range with NaN or null as its operand is never answered, where the
+  // cloud answers it (its documented value order puts null first and NaN below every other number).
+  if (/where\([^)]*, [<>]=?, (NaN|null)\)/.test(query) && answer.includes("no answer")) return "a range on NaN or null";
   return null;
 }
 

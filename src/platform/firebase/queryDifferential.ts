@@ -376,7 +376,14 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
           // Online, the SDK shows its own view of a write first and the server's after it where they differ
           // (a nested delete under no map): the documents each side shows last are compared.
           const last = (xs: string[]) => (xs.length ? xs[xs.length - 1].slice(0, xs[xs.length - 1].indexOf("] ") + 1) : "");
-          const [a, b] = o.online ? [last(l.local), last(l.cloud)] : [l.local.join("\n    "), l.cloud.join("\n    ")];
+          const compared = () => (o.online ? [last(l.local), last(l.cloud)] : [l.local.join("\n    "), l.cloud.join("\n    ")]);
+          let [a, b] = compared();
+          // The server's correction of the SDK's own view may come after the write's acknowledgement: waited
+          // for, up to two seconds.
+          for (let wait = 0; o.online && a !== b && wait < 40; wait++) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            [a, b] = compared();
+          }
           if (a === b) continue;
           // Reported once, from the write that parted them.
           differences.push(`seed ${options.seed} round ${round} listener ${l.spec.text}\n  after: ${log.join(" | ")}\n  local:\n    ${a}\n  cloud:\n    ${b}`);
