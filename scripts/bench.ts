@@ -24,10 +24,16 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function seed(db: LocalFirestore = createMemoryFirestore(), count = DOCUMENTS, collection = "players"): Promise<LocalFirestore> {
-  const batch = db.batch();
+async function seed(db: LocalFirestore = createMemoryFirestore(), count = DOCUMENTS, collection = "players", more: (i: number) => MapValue = () => ({})): Promise<LocalFirestore> {
+  // In batches of 5,000, each well inside the cloud's (and so the store's) 10 MiB request limit.
+  let batch = db.batch();
   for (let i = 0; i < count; i++) {
+    if (i > 0 && i % 5000 === 0) {
+      await batch.commit();
+      batch = db.batch();
+    }
     batch.set(db.collection(collection).doc(`p${String(i).padStart(6, "0")}`), {
+      ...more(i),
       name: `Player ${i}`,
       club: `club${i % 20}`,
       active: i % 3 !== 0,
@@ -170,15 +176,16 @@ async function timeDocChanges(db: LocalFirestore): Promise<number> {
 async function timeLazyStart(extra: number): Promise<number> {
   const settings = { persistence: "indexeddb", dbName: `bench-lazy-${extra}-${Date.now()}`, channels: null } as const;
   const first = (await openLocalStores(settings)).store;
-  // A seed's worth of what the first screen reads, and the rest elsewhere.
-  await seed(first, 300, "ourtrainings");
+  // A seed's worth of what the first screen reads, and the rest elsewhere. The first screen's query is one the
+  // app's declared indexes serve (date, then starting hour), as the store refuses any other.
+  await seed(first, 300, "ourtrainings", (i) => ({ date: `2026-07-${String(1 + (i % 28)).padStart(2, "0")}`, startingHour: `${String(8 + (i % 12)).padStart(2, "0")}:00` }));
   for (let done = 0; done < extra; done += 10_000) await seed(first, Math.min(10_000, extra - done), `history${done}`);
   await first.close();
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
     const t0 = performance.now();
     const { store } = await openLocalStores({ ...settings, lazy: true });
-    const screen = await store.collection("ourtrainings").where("active", "==", true).orderBy("score").limit(20).get();
+    const screen = await store.collection("ourtrainings").where("date", ">=", "2026-07-10").orderBy("date").orderBy("startingHour").limit(20).get();
     if (screen.size !== 20 || !(await store.doc("ourtrainings/p000001").get()).exists) throw new Error("the first screen read nothing");
     times.push(performance.now() - t0);
     await store.close();

@@ -81,3 +81,28 @@ export class EmulatorProject {
     await this.env.cleanup();
   }
 }
+
+/** Rules that let every request through, for the cases that compare engines rather than rules. */
+export const OPEN_RULES =
+  "rules_version = '2'; service cloud.firestore { match /databases/{database}/documents { match /{document=**} { allow read, write: if true; } } }";
+
+/**
+ * Where the emulator answers a query otherwise than the cloud, as seen on it: it refuses a descending order
+ * on the document id ("Firestore does not support descending key scans"), which the cloud serves (its
+ * documentation of orderBy and of single-field indexes: `__name__` is indexed both ways).
+ */
+function emulatorDeparts(query: string, answer: string): string | null {
+  // limitToLast() runs its orders reversed, so an ascending order on the id is scanned descending there.
+  const descendingKey = /orderBy\(__id__, desc\)/.test(query) || (/orderBy\(__id__, asc\)/.test(query) && query.includes("limitToLast("));
+  if (descendingKey && answer === "refused: failed-precondition") return "descending key scans";
+  // Seen on it as with null inside `in`: a range with NaN or null as its operand is never answered, where the
+  // cloud answers it (its documented value order puts null first and NaN below every other number).
+  if (/where\([^)]*, [<>]=?, (NaN|null)\)/.test(query) && answer.includes("no answer")) return "a range on NaN or null";
+  return null;
+}
+
+/** The emulator as the differential's oracle: a fresh project each time, through the app's cloud adapter. */
+export async function openEmulatorOracle(): Promise<{ db: Firestore; online: true; departs: typeof emulatorDeparts; close(): Promise<void> }> {
+  const project = await emulatorProject(OPEN_RULES, "differential");
+  return { db: project.as("oracle"), online: true, departs: emulatorDeparts, close: () => project.close() };
+}

@@ -7,7 +7,7 @@ import { Timestamp } from "../../platform/values";
 import type { DocumentDatabase, StoredEntry, StoredRead, StoredWrite } from "./database";
 import { applyWrite } from "./fieldValues";
 import { checkDocumentSize } from "./documentSize";
-import { checkPathIds, documentPathOf, splitPath } from "./paths";
+import { checkPathIds, checkWrittenPath, documentPathOf, splitPath } from "./paths";
 import { deleteOp, setOp, type WriteOp } from "./references";
 import { StoreListeners } from "./listeners";
 import { sameData, type ChangeJournal, type CheckedWrite, type WriteGuard } from "./storeTypes";
@@ -109,6 +109,7 @@ export abstract class StoreCommits extends StoreListeners {
     for (const op of ops) {
       if (op.error) throw op.error;
       checkPathIds(op.path);
+      checkWrittenPath(op.path);
       const before = next.has(op.path) ? next.get(op.path)! : base(op.path);
       if (op.mustExist && before === null) throw new PlatformError("not-found", `No document to update: ${op.path}`);
       const after = op.write ? applyWrite(before, op.write, now) : null;

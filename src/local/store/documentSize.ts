@@ -1,11 +1,13 @@
 // The cloud's size of a stored document, and its limit: a larger document is refused for every writer.
 import { Timestamp } from "../../platform/values";
-import { invalidArgument, utf8Length } from "./paths";
+import { invalidArgument, nameSize, utf8Length } from "./paths";
 import { isBytes, RefValue, type MapValue, type Value } from "./values";
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** The cloud's limit on one field's value, below the document's so that a document always has room for its name. */
+export const MAX_FIELD_VALUE_BYTES = 1_048_487;
 
-function valueSize(v: Value): number {
+export function valueSize(v: Value): number {
   if (v === null || typeof v === "boolean") return 1;
   if (typeof v === "number") return 8;
   if (typeof v === "string") return utf8Length(v) + 1;
@@ -26,11 +28,6 @@ function mapSize(m: MapValue): number {
   return n;
 }
 
-function nameSize(path: string): number {
-  let n = 16;
-  for (const seg of path.split("/")) n += utf8Length(seg) + 1;
-  return n;
-}
 
 /** The document's size as the cloud counts it: its name, and each field's name and value. */
 export function documentSize(path: string, data: MapValue): number {
@@ -38,6 +35,11 @@ export function documentSize(path: string, data: MapValue): number {
 }
 
 export function checkDocumentSize(path: string, data: MapValue): void {
+  for (const key in data) {
+    const v = data[key];
+    const size = typeof v === "string" ? utf8Length(v) : valueSize(v);
+    if (size > MAX_FIELD_VALUE_BYTES) throw invalidArgument(`The value of field "${key}" in ${path} would be ${size} bytes, over the limit of ${MAX_FIELD_VALUE_BYTES} bytes.`);
+  }
   const size = documentSize(path, data);
   if (size > MAX_DOCUMENT_BYTES) {
     throw invalidArgument(`The document ${path} would be ${size} bytes, over the limit of ${MAX_DOCUMENT_BYTES} bytes.`);

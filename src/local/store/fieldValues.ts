@@ -144,12 +144,28 @@ class Writer {
     node[path[path.length - 1]] = value;
   }
 
-  /** Deleting "m.x" leaves a map at "m" even where there was none or another value, as the cloud database does. */
+  /**
+   * Deleting "m.x" where "m" is missing or no map changes nothing, as the backend does (the SDK's own
+   * latency-compensated view makes an empty map there, and the server's answer then replaces it).
+   */
   delete(path: readonly string[]): void {
     let node = this.root;
-    for (let i = 0; i < path.length - 1; i++) node = this.own(node, path[i]);
-    delete node[path[path.length - 1]];
+    for (let i = 0; i < path.length - 1; i++) {
+      if (!isMapValue(Object.prototype.hasOwnProperty.call(node, path[i]) ? node[path[i]] : undefined)) return;
+      node = this.own(node, path[i]);
+    }
+    if (Object.prototype.hasOwnProperty.call(node, path[path.length - 1])) delete node[path[path.length - 1]];
   }
+}
+
+// Integers are 64-bit in the cloud: an integer sum past either end stops there rather than wrapping.
+const MAX_INTEGER = 2 ** 63 - 1;
+const MIN_INTEGER = -(2 ** 63);
+
+function added(current: number, by: number): number {
+  const sum = current + by;
+  if (!Number.isInteger(current) || !Number.isInteger(by)) return sum;
+  return sum > MAX_INTEGER ? MAX_INTEGER : sum < MIN_INTEGER ? MIN_INTEGER : sum;
 }
 
 function transformed(t: Transform, current: Value | undefined, now: Timestamp): Value {
@@ -162,7 +178,7 @@ function transformed(t: Transform, current: Value | undefined, now: Timestamp): 
     case "arrayRemove":
       return Array.isArray(current) ? current.filter((x) => !t.elements.some((e) => valuesEqual(x, e))) : [];
     case "increment":
-      return typeof current === "number" ? current + t.by : t.by;
+      return typeof current === "number" ? added(current, t.by) : t.by;
     case "serverTimestamp":
       return now;
   }

@@ -52,6 +52,22 @@ describe("ids", () => {
     await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "invalid-argument" })));
   });
 
+  it.each([
+    ["a collection under a reserved id", (d: Firestore) => d.collection("a/__badpath__/b")],
+    ["a reserved collection", (d: Firestore) => d.collection("__b__")],
+    ["a query on a collection under a reserved id", (d: Firestore) => d.collection("a/__badpath__/b").where("n", "==", 1)],
+    ["a collection group of a reserved id", (d: Firestore) => d.collectionGroup("__b__")],
+  ])("refuses %s on get, count and listen, as the backend does", async (_name, make) => {
+    const query = make(db);
+    await expect(query.get()).rejects.toMatchObject({ code: "invalid-argument" });
+    await expect(query.count().get()).rejects.toMatchObject({ code: "invalid-argument" });
+    const onNext = vi.fn();
+    const onError = vi.fn();
+    query.onSnapshot(onNext, onError);
+    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "invalid-argument" })));
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
   it.each(["x".repeat(1500), "é".repeat(750), "__a", "a__", "_a_", "a.b", "..a", "with space"])("accepts %j", async (id) => {
     await db.collection("users").doc(id).set({ a: 1 });
     expect((await db.collection("users").doc(id).get()).exists).toBe(true);

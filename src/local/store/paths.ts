@@ -69,10 +69,28 @@ export function idProblem(id: string): string | null {
 
 /** Every segment of a stored path must be a valid id; checked when the path is used, as the server does. */
 export function checkPathIds(path: string): void {
-  for (const segment of path.split("/")) {
+  const segments = path.split("/");
+  for (const segment of segments) {
     const problem = idProblem(segment);
     if (problem) throw invalidArgument(`Invalid path "${path}": ${problem}.`);
   }
+  const size = nameSize(path);
+  if (size > MAX_NAME_BYTES) throw invalidArgument(`A document name must not be longer than ${MAX_NAME_BYTES} bytes (this one is ${size}).`);
+}
+
+const MAX_COLLECTION_DEPTH = 100;
+
+/** A write's path may be 100 collections deep at most; a read deeper only finds nothing, as in the cloud. */
+export function checkWrittenPath(path: string): void {
+  if (path.split("/").length > 2 * MAX_COLLECTION_DEPTH) throw invalidArgument(`A path must not be more than ${MAX_COLLECTION_DEPTH} collections deep.`);
+}
+const MAX_NAME_BYTES = 6 * 1024;
+
+/** A document name's size as the cloud counts it (in document sizes and in its limit on names). */
+export function nameSize(path: string): number {
+  let n = 16;
+  for (const seg of path.split("/")) n += utf8Length(seg) + 1;
+  return n;
 }
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
@@ -120,7 +138,10 @@ export function parseDottedPath(field: string): string[] {
 }
 
 /** A map key in written data: Firestore refuses empty names and reserved __x__ names. */
+const MAX_FIELD_NAME_BYTES = 1500;
+
 export function checkFieldName(name: string, where: string): void {
   if (name === "") throw invalidArgument(`Field names must not be empty (in ${where || "the document"}).`);
+  if (utf8Length(name) > MAX_FIELD_NAME_BYTES) throw invalidArgument(`A field name must not be longer than ${MAX_FIELD_NAME_BYTES} bytes (in ${where || "the document"}).`);
   if (RESERVED.test(name)) throw invalidArgument(`Field name "${name}" is reserved (in ${where || "the document"}).`);
 }

@@ -159,8 +159,9 @@ describe("as the cloud database answers", () => {
   });
 
   it.each<[string, DocumentData, DocumentData, DocumentData]>([
-    ["leaves an empty map where the map was missing", { m: 5 }, { "n.x": FieldValue.delete() }, { m: 5, n: {} }],
-    ["replaces a value that is no map by an empty map", { m: 5 }, { "m.x": FieldValue.delete() }, { m: {} }],
+    // As the emulator answers (the SDK's offline view alone makes an empty map in both).
+    ["makes no map where the map was missing", { m: 5 }, { "n.x": FieldValue.delete() }, { m: 5 }],
+    ["leaves a value that is no map as it was", { m: 5 }, { "m.x": FieldValue.delete() }, { m: 5 }],
     ["leaves a map without the field as it was", { m: { k: 1 } }, { "m.q": FieldValue.delete() }, { m: { k: 1 } }],
   ])("deleting a nested field %s", async (_name, before, update, expected) => {
     await db.doc("k/u").set(before);

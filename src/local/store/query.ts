@@ -298,7 +298,15 @@ function checkWhole(q: QueryShape, orders: readonly Order[]): void {
   if (q.filters.filter((f) => f.op === "array-contains" || f.op === "array-contains-any").length > 1) {
     throw new PlatformError("failed-precondition", "Only a single array-contains clause is allowed in a query");
   }
+  // The cloud's limit on a query's filters, sort orders and parent document (one for a subcollection) together.
+  const parent = q.scope.kind === "collection" && q.scope.path.includes("/") ? 1 : 0;
+  const clauses = q.filters.length + q.orders.length + parent;
+  if (clauses > MAX_QUERY_CLAUSES) {
+    throw invalidArgument(`A query may have at most ${MAX_QUERY_CLAUSES} filters, sort orders and parent document together; this one has ${clauses}.`);
+  }
 }
+
+const MAX_QUERY_CLAUSES = 100;
 
 /** Checks the query as a whole and prepares it to run; throws the error the query would report. */
 export function compileQuery(q: QueryShape): CompiledQuery {

@@ -21,9 +21,10 @@ import type {
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
 import { parseSet, parseUpdate, type ParsedWrite } from "./fieldValues";
-import { collectionPathOf, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
+import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
 import { addFilter, addOrder, compileQuery, setCursor, setLimit, type CompiledQuery, type Entry, type QueryShape } from "./query";
 import { arrayRange, type EntryRange } from "./entryList";
+import { checkRequest } from "./requestLimits";
 import { initialChanges, type EntryChange } from "./view";
 import { getField, ReferenceLike, toValue, type DocRecord } from "./values";
 
@@ -181,6 +182,13 @@ export class LocalQuery implements Query {
   /** The query ready to run; throws the error it reports. */
   compiled(): CompiledQuery {
     if (this.compiledCache) return this.compiledCache;
+    // The backend refuses a read under a reserved id as it refuses a write there, rather than answering empty.
+    const { scope } = this.shape;
+    if (scope.kind === "collection") checkPathIds(scope.path);
+    else {
+      const problem = idProblem(scope.id);
+      if (problem) throw invalidArgument(`Invalid collection group id: ${problem}.`);
+    }
     const compiled = compileQuery(this.shape);
     this.engine.checkIndex?.(this.shape, compiled);
     return (this.compiledCache = compiled);
@@ -294,10 +302,10 @@ export class LocalDocumentReference extends ReferenceLike implements DocumentRef
     return new LocalDocumentSnapshot(this.engine, this.path, this.engine.readRecord(this.path));
   }
   set(data: DocumentData, options?: SetOptions): Promise<void> {
-    return this.engine.commit([setOp(this.path, data, options)]);
+    return commitRequest(this.engine, [setOp(this.path, data, options)]);
   }
   update(data: DocumentData): Promise<void> {
-    return this.engine.commit([updateOp(this.path, data)]);
+    return commitRequest(this.engine, [updateOp(this.path, data)]);
   }
   delete(): Promise<void> {
     return this.engine.commit([deleteOp(this.path)]);
@@ -336,8 +344,18 @@ export class LocalWriteBatch implements WriteBatch {
   commit(): Promise<void> {
     if (this.committed) return Promise.reject(new PlatformError("failed-precondition", "A write batch can be committed only once."));
     this.committed = true;
-    return this.engine.commit(this.ops);
+    return commitRequest(this.engine, this.ops);
   }
+}
+
+/** A caller's write, refused as the cloud refuses a request over its limits. */
+function commitRequest(engine: Engine, ops: WriteOp[]): Promise<void> {
+  try {
+    checkRequest(ops);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+  return engine.commit(ops);
 }
 
 export interface TransactionPart {

@@ -272,6 +272,9 @@ describe("transactions", () => {
     ],
     ["an update after a delete of the document", async (tx) => tx.delete(db.doc("c/a")).update(db.doc("c/a"), { n: 1 }), "invalid-argument"],
     ["a function that returns no promise", ((tx: Transaction) => tx.set(db.doc("c/a"), { n: 1 })) as unknown as (tx: Transaction) => Promise<unknown>, "invalid-argument"],
+    // The SDK refuses any result that is not a promise (with then and catch), so none of these waits for ever.
+    ["a function that returns a thenable that never settles", ((tx: Transaction) => (tx.set(db.doc("c/a"), { n: 1 }), { then() {} })) as unknown as (tx: Transaction) => Promise<unknown>, "invalid-argument"],
+    ["a function that returns a thenable that settles", ((tx: Transaction) => (tx.set(db.doc("c/a"), { n: 1 }), { then: (ok: (v: number) => void) => ok(1) })) as unknown as (tx: Transaction) => Promise<unknown>, "invalid-argument"],
     [
       "an error thrown by the function",
       async (tx) => {

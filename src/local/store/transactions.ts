@@ -4,6 +4,7 @@ import type { Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { StoreCommits, type Part } from "./commits";
 import { LocalTransaction, type Engine } from "./references";
+import { checkRequest } from "./requestLimits";
 import type { WriteGuard } from "./storeTypes";
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -23,11 +24,14 @@ export abstract class StoreTransactions extends StoreCommits {
     for (let attempt = 1; ; attempt++) {
       const tx = new LocalTransaction(engine);
       const pending = fn(tx) as unknown;
-      if (typeof (pending as PromiseLike<T> | null)?.then !== "function") {
+      // A promise, as the SDK asks: a bare `{ then }` may never settle, and the transaction would wait for ever.
+      const promise = pending as Promise<T> | null | undefined;
+      if (typeof promise?.then !== "function" || typeof promise.catch !== "function") {
         throw new PlatformError("invalid-argument", "A transaction's function must return a promise (make it async).");
       }
       const result = await (pending as Promise<T>);
       if (tx.failure) throw tx.failure;
+      for (const part of tx.parts.values()) checkRequest(part.ops);
       // Optimistic: the commit goes through only if nothing the function read has changed since.
       const parts: Part[] = [...tx.parts].map(([e, part]) =>
         e === engine && e !== (this as unknown) ? { store: this, ops: part.ops, reads: part.reads, guard } : { store: e as unknown as StoreCommits, ops: part.ops, reads: part.reads },

@@ -94,14 +94,26 @@ function at(where: string): string {
  * Checks and copies one value given by the caller. FieldValue sentinels are not values: the write parser
  * takes them out before it gets here, so meeting one means it sits where Firestore refuses it.
  */
+// The cloud keeps times from 0001-01-01 to 9999-12-31 only, and refuses the rest.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+function checkTimestampRange(seconds: number, where: string): void {
+  if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) throw invalidArgument(`A time must lie between the years 0001 and 9999, got ${seconds} seconds${at(where)}.`);
+}
+
 export function toValue(input: unknown, where: string, depth: number, inArray = false): Value {
   if (input === null || typeof input === "boolean" || typeof input === "number" || typeof input === "string") return input;
   if (typeof input !== "object") throw invalidArgument(`Unsupported field value: ${describe(input)}${at(where)}.`);
   // Stored to the microsecond, the rest rounded down, as the cloud database does.
-  if (input instanceof Timestamp) return input.nanoseconds % 1000 === 0 ? input : new Timestamp(input.seconds, input.nanoseconds - (input.nanoseconds % 1000));
+  if (input instanceof Timestamp) {
+    checkTimestampRange(input.seconds, where);
+    return input.nanoseconds % 1000 === 0 ? input : new Timestamp(input.seconds, input.nanoseconds - (input.nanoseconds % 1000));
+  }
   if (input instanceof Date || Object.prototype.toString.call(input) === "[object Date]") {
     const ms = (input as Date).getTime();
     if (Number.isNaN(ms)) throw invalidArgument(`Unsupported field value: an invalid Date${at(where)}.`);
+    checkTimestampRange(Math.floor(ms / 1000), where);
     return Timestamp.fromMillis(ms);
   }
   if (isBytes(input)) return new Uint8Array(input);

@@ -144,7 +144,13 @@ export class FirebaseFirestore implements Firestore {
     return run(() =>
       runTransaction(this.sdk, async (sdkTx) => {
         const tx = new FirebaseTransaction(this, sdkTx);
-        const result = await fn(tx);
+        // Awaited here, a bare `{ then }` that never settles would hold the transaction for ever: refused
+        // as the SDK refuses any result that is not a promise.
+        const pending = fn(tx) as Promise<T> | null | undefined;
+        if (typeof pending?.then !== "function" || typeof pending.catch !== "function") {
+          throw new PlatformError("invalid-argument", "A transaction's function must return a promise (make it async).");
+        }
+        const result = await pending;
         if (tx.error) throw tx.error;
         return result;
       }),

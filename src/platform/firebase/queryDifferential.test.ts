@@ -1,19 +1,12 @@
-// The local store answers queries as the cloud database does: checked against the cloud SDK's own query
-// engine, offline, through our adapter. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
+// The smallest cases where the local store once answered otherwise than the cloud SDK's offline engine
+// (what the app shows before the server answers), through our adapter. The random differential runs against
+// the emulator instead (emulatorDifferential.test.ts).
 import type { DocumentData, Firestore, Query, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
-import { documentId, FieldValue, Timestamp } from "../values";
+import { documentId, Timestamp } from "../values";
 import { createMemoryFirestore, type LocalFirestore } from "../../local/store/store";
-import { openOracle, runDifferential, type Oracle } from "./queryDifferential";
+import { openOracle, type Oracle } from "./queryDifferential";
 
-it("answers random queries, refusals and listeners' changes as the SDK does", async () => {
-  const result = await runDifferential(openOracle, { seed: 30, rounds: 3, queriesPerRound: 150, listenersPerRound: 12, writesPerRound: 10 });
-  expect(result.differences.slice(0, 5)).toEqual([]);
-  expect(result.queries).toBe(450);
-  // Enough of them say something: documents in the answer, or a refusal on both sides.
-  expect(result.answered).toBeGreaterThan(100);
-  expect(result.refused).toBeGreaterThan(100);
-}, 60_000);
 
 let oracle: Oracle;
 let local: LocalFirestore;
@@ -72,17 +65,6 @@ it.each<[string, (q: Query) => Query, string[] | string]>([
   await seed(DOCS);
   expect(await answer(local, build)).toEqual(expected);
   expect(await answer(oracle.db, build)).toEqual(expected);
-});
-
-it.each<[string, DocumentData, DocumentData]>([
-  ["a missing map", { "n.x": FieldValue.delete() }, { m: 5, n: {} }],
-  ["a value that is no map", { "m.x": FieldValue.delete() }, { m: {} }],
-])("deletes a nested field under %s as the SDK does", async (_name, update, expected) => {
-  await seed({ "k/u": { m: 5 } });
-  void oracle.db.doc("k/u").update(update).catch(() => {});
-  await local.doc("k/u").update(update);
-  expect((await local.doc("k/u").get()).data()).toEqual(expected);
-  expect((await oracle.db.doc("k/u").get()).data()).toEqual(expected);
 });
 
 it("orders the removals of a moving limitToLast window as the SDK does", async () => {

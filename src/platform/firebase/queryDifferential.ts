@@ -12,6 +12,10 @@ import { FirebaseFirestore } from "./documents";
 
 export interface Oracle {
   readonly db: Firestore;
+  /** Its writes reach a backend and are acknowledged (the emulator); otherwise they stay pending. */
+  readonly online?: boolean;
+  /** Why the oracle's answer to a query is not the cloud's, where its documentation says so; null otherwise. */
+  departs?(query: string, answer: string): string | null;
   close(): Promise<void>;
 }
 
@@ -189,11 +193,16 @@ function show(v: unknown): string {
 
 /** What a query answered: ordered paths, or the code of its refusal. */
 async function answer(db: Firestore, spec: QuerySpec, snaps: Map<string, DocumentSnapshot>): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const snap = await spec.build(db, snaps).get();
+    // A query an engine never answers is a difference too, rather than a run that hangs.
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error("no answer in 5 s")), 5_000)));
+    const snap = await Promise.race([spec.build(db, snaps).get(), late]);
     return snap.docs.map((d) => d.ref.path).join(" ");
   } catch (e) {
     return `refused: ${errorCode(e) ?? String(e)}`;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -206,12 +215,19 @@ function changesOf(s: QuerySnapshot): string {
 class Pair {
   readonly local = createMemoryFirestore();
   readonly existing = new Set<string>();
-  constructor(readonly cloud: Firestore) {}
+  constructor(
+    readonly cloud: Firestore,
+    private readonly online = false,
+  ) {}
 
-  async write(build: (db: Firestore) => Promise<void>): Promise<void> {
-    void build(this.cloud).catch(() => {});
-    await build(this.local);
+  /** The write on both; with an online oracle, each side's outcome (empty when it went through). */
+  async write(build: (db: Firestore) => Promise<void>): Promise<{ local: string; cloud: string }> {
+    const outcome = (p: Promise<void>) => p.then(() => "", (e: unknown) => `refused: ${errorCode(e) ?? String(e)}`);
+    const cloud = this.online ? outcome(build(this.cloud)) : (void build(this.cloud).catch(() => {}), Promise.resolve(""));
+    const local = await outcome(build(this.local));
+    const result = { local, cloud: await cloud };
     await this.settle();
+    return result;
   }
 
   /** Until both have told their listeners. */
@@ -249,7 +265,10 @@ function randomWrite(r: Rand, pair: Pair): { text: string; run: (db: Firestore) 
     } else if (kind === "update") {
       const data: DocumentData = {};
       const field = pick(r, FIELDS);
-      data[field] = fieldValue(r, field);
+      // Now and then a transform rather than a value.
+      const transform = r();
+      data[field] =
+        transform < 0.1 ? FieldValue.increment(pick(r, [1, -2, 0.5])) : transform < 0.15 ? FieldValue.arrayUnion(scalar(r)) : transform < 0.2 ? FieldValue.arrayRemove(scalar(r)) : fieldValue(r, field);
       // A second field that is neither the first nor one of its own.
       const other = pick(r, ["m.y", "n.x", "c.x"]);
       if (chance(r, 0.3) && other !== field && !other.startsWith(`${field}.`) && !field.startsWith(`${other.split(".")[0]}.`) && field !== other.split(".")[0]) {
@@ -287,6 +306,10 @@ export interface DifferentialResult {
   answered: number;
   refused: number;
   snapshots: number;
+  /** Write batches made on both, each followed by every listener's snapshots. */
+  writes: number;
+  /** Queries left out of the count where the oracle is documented to answer otherwise than the cloud. */
+  departed: number;
   differences: string[];
 }
 
@@ -297,9 +320,11 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
   let answered = 0;
   let refused = 0;
   let snapshots = 0;
+  let writes = 0;
+  let departed = 0;
   for (let round = 0; round < options.rounds; round++) {
     const o = await oracle();
-    const pair = new Pair(o.db);
+    const pair = new Pair(o.db, o.online);
     try {
       for (const c of COLLECTIONS) {
         for (let i = 0; i < 12; i++) {
@@ -315,6 +340,10 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
         const spec = randomQuery(r, paths());
         const [ls, cs] = await pair.snapshots(spec.snapshotPaths);
         const [a, b] = [await answer(pair.local, spec, ls), await answer(pair.cloud, spec, cs)];
+        if (a !== b && o.departs?.(spec.text, b)) {
+          departed++;
+          continue;
+        }
         queries++;
         if (a === b && a.startsWith("refused")) refused++;
         else if (a === b && a !== "") answered++;
@@ -340,9 +369,21 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
       for (let i = 0; i < options.writesPerRound; i++) {
         const w = randomWrite(r, pair);
         log.push(w.text);
-        await pair.write(w.run);
+        const outcome = await pair.write(w.run);
+        writes++;
+        if (outcome.local !== outcome.cloud) differences.push(`seed ${options.seed} round ${round} write ${w.text}\n  local: ${outcome.local || "written"}\n  cloud: ${outcome.cloud || "written"}`);
         for (const l of [...listeners]) {
-          const [a, b] = [l.local.join("\n    "), l.cloud.join("\n    ")];
+          // Online, the SDK shows its own view of a write first and the server's after it where they differ
+          // (a nested delete under no map): the documents each side shows last are compared.
+          const last = (xs: string[]) => (xs.length ? xs[xs.length - 1].slice(0, xs[xs.length - 1].indexOf("] ") + 1) : "");
+          const compared = () => (o.online ? [last(l.local), last(l.cloud)] : [l.local.join("\n    "), l.cloud.join("\n    ")]);
+          let [a, b] = compared();
+          // The server's correction of the SDK's own view may come after the write's acknowledgement: waited
+          // for, up to two seconds.
+          for (let wait = 0; o.online && a !== b && wait < 40; wait++) {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            [a, b] = compared();
+          }
           if (a === b) continue;
           // Reported once, from the write that parted them.
           differences.push(`seed ${options.seed} round ${round} listener ${l.spec.text}\n  after: ${log.join(" | ")}\n  local:\n    ${a}\n  cloud:\n    ${b}`);
@@ -359,5 +400,5 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
       await o.close();
     }
   }
-  return { queries, answered, refused, snapshots, differences };
+  return { queries, answered, refused, snapshots, writes, departed, differences };
 }

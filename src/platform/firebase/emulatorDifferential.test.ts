@@ -1,0 +1,45 @@
+// The local store answers as the backend does: random documents, queries, write batches with transforms and
+// listeners, run on the store and on the Cloud Firestore emulator (the backend's own engine) through the app's
+// cloud adapter. Queries where the emulator is known to depart from the cloud are left out by the oracle,
+// each named with its source (src/test/firestoreEmulator.ts); null inside `in` is never generated, as the
+// emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
+import { afterAll } from "vitest";
+import { createMemoryFirestore } from "../../local/store/store";
+import type { DocumentData } from "../documents";
+import { FieldValue } from "../values";
+import { openEmulatorOracle, stopOwnEmulator } from "../../test/firestoreEmulator";
+import { runDifferential } from "./queryDifferential";
+
+afterAll(() => stopOwnEmulator());
+
+it("answers random queries, refusals, writes and listeners' snapshots as the emulator does", async () => {
+  const result = await runDifferential(openEmulatorOracle, { seed: 30, rounds: 2, queriesPerRound: 200, listenersPerRound: 12, writesPerRound: 50 });
+  expect(result.differences.slice(0, 5)).toEqual([]);
+  expect(result.queries + result.departed).toBe(400);
+  expect(result.writes).toBe(100);
+  // Enough of them say something: documents in the answer, or a refusal on both sides.
+  expect(result.answered).toBeGreaterThan(60);
+  expect(result.refused).toBeGreaterThan(60);
+  expect(result.snapshots).toBeGreaterThan(48);
+}, 120_000);
+
+// The store once followed the SDK's offline view here, which makes an empty map; the backend changes nothing.
+it.each<[string, DocumentData, DocumentData]>([
+  ["a missing map", { "n.x": FieldValue.delete() }, { m: 5 }],
+  ["a value that is no map", { "m.x": FieldValue.delete() }, { m: 5 }],
+  ["a map", { "k.x": FieldValue.delete(), "k.y.z": FieldValue.delete() }, { m: 5, k: { y: 1 } }],
+])("deletes a nested field under %s as the backend does", async (_name, update, expected) => {
+  const oracle = await openEmulatorOracle();
+  const local = createMemoryFirestore();
+  try {
+    for (const db of [local, oracle.db]) {
+      await db.doc("k/u").set({ m: 5, ...("k.x" in update ? { k: { x: 1, y: 1 } } : {}) });
+      await db.doc("k/u").update(update);
+    }
+    expect((await local.doc("k/u").get()).data()).toEqual(expected);
+    expect((await oracle.db.doc("k/u").get()).data()).toEqual(expected);
+  } finally {
+    await local.close();
+    await oracle.close();
+  }
+}, 30_000);
