@@ -76,6 +76,9 @@ async function main() {
   const project = await installLocalProject();
   const now = Date.now();
   await project.store.importDocuments(yearOfSales(now));
+  // The reports are the club's President's to read, with the rules on.
+  await project.auth.addAccount({ uid: "head", email: "head@example.com", password: "secret1" });
+  await project.auth.signInWithEmailAndPassword("head@example.com", "secret1");
   const results: [string, number][] = [];
 
   results.push(["overview: four months and the staff", await time(() => new ReportScreenState(CLUB, "eur").getAsyncData())]);
