@@ -24,7 +24,11 @@ export const tests = {
       await settled(page);
       await take(name);
     };
-    await step("log-in", () => logIn(page, base, "club@kelvora.local"));
+    await step("log-in", async () => {
+      await logIn(page, base, "club@kelvora.local");
+      // The seeded year of sales is the seed's last part, written once the home has drawn.
+      await page.evaluate(() => window.kelvoraLocal.ready);
+    });
 
     await step("reports overview", async () => {
       await page.getByRole("button", { name: "Menu" }).click();
