@@ -121,3 +121,15 @@ export async function openDay(play, offset) {
   for (let i = 0; i < 8 && (await day.count()) === 0; i++) await strip.getByRole("button", { name: "Next week" }).click();
   await day.click();
 }
+
+/** From the Play tab's competitions to the event page of the competition `name` on day `offset`. */
+export async function openCompetitionPage(page, offset, name) {
+  const play = await openPlayTab(page, "Competition & competitive matches");
+  await openDay(play, offset);
+  const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: name });
+  await card.first().waitFor({ timeout: STEP_MS });
+  await card.first().click();
+  const eventPage = page.getByTestId("event-page").filter({ visible: true });
+  await eventPage.getByRole("heading", { name }).waitFor({ timeout: STEP_MS });
+  return eventPage;
+}

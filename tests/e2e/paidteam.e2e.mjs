@@ -4,7 +4,7 @@
 // With a ticket that asks for nothing, the payment sheet opens over the dialog, where it can be used.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
-import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
+import { openCompetitionPage } from "./eventcreationSteps.mjs";
 import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
 
 const EVENT_ID = "kvseedtournamt1";
@@ -24,13 +24,7 @@ async function idle(page) {
 
 /** From the Play tab to the team's profile, as Ana goes. */
 async function openTeam(page) {
-  const play = await openPlayTab(page, "Competition & competitive matches");
-  await openDay(play, DAY);
-  const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
-  await card.first().waitFor({ timeout: STEP_MS });
-  await card.first().click();
-  const eventPage = page.getByTestId("event-page").filter({ visible: true });
-  await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+  const eventPage = await openCompetitionPage(page, DAY, NAME);
   const todo = eventPage.getByRole("region", { name: "Next Steps to Do" }).filter({ hasText: "Create or join a team" });
   await todo.first().waitFor({ timeout: STEP_MS });
   await todo.first().getByRole("button", { name: "Go to my dashboard" }).click();

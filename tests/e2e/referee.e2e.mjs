@@ -6,7 +6,7 @@
 // codes by the hundred, as a script in the page would, and finds the referee screen closed to it.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
-import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
+import { openCompetitionPage } from "./eventcreationSteps.mjs";
 import { STEP_MS, logIn, roadStep, stored } from "./session.mjs";
 
 const EVENT_ID = "kvseedreferee01";
@@ -36,13 +36,7 @@ async function swipe(page, half, up) {
 /** Dani, an athlete of the seeded cup, from the Play tab to her competition screen. */
 async function openCompetition(page, base) {
   await logIn(page, base, "dani@kelvora.local");
-  const play = await openPlayTab(page, "Competition & competitive matches");
-  await openDay(play, DAY);
-  const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
-  await card.first().waitFor({ timeout: STEP_MS });
-  await card.first().click();
-  const eventPage = page.getByTestId("event-page").filter({ visible: true });
-  await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+  const eventPage = await openCompetitionPage(page, DAY, NAME);
   const toDo = eventPage.getByRole("region", { name: "Next Steps to Do" });
   await toDo.first().waitFor({ timeout: STEP_MS });
   await toDo.first().getByRole("button", { name: "Go to my dashboard" }).click();

@@ -3,7 +3,7 @@
 // see the roster.
 import assert from "node:assert/strict";
 import { assertAccessible } from "./axe.mjs";
-import { openDay, openPlayTab } from "./eventcreationSteps.mjs";
+import { openCompetitionPage } from "./eventcreationSteps.mjs";
 import { STEP_MS, logIn, logOut, roadStep, stored } from "./session.mjs";
 
 const EVENT_ID = "kvseedleague001";
@@ -14,13 +14,7 @@ const TEAM = "Ana Aces";
 const step = (name, run) => roadStep("Team road", name, run);
 
 async function openLeague(page) {
-  const play = await openPlayTab(page, "Competition & competitive matches");
-  await openDay(play, DAY);
-  const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
-  await card.first().waitFor({ timeout: STEP_MS });
-  await card.first().click();
-  const eventPage = page.getByTestId("event-page").filter({ visible: true });
-  await eventPage.getByRole("heading", { name: NAME }).waitFor({ timeout: STEP_MS });
+  const eventPage = await openCompetitionPage(page, DAY, NAME);
   return eventPage;
 }
 
