@@ -4,6 +4,8 @@ export interface RunningEmulator {
   /** "127.0.0.1:port" */
   host: string;
   port: number;
+  /** The emulator's process group. */
+  pid: number;
   stop(): Promise<void>;
 }
 export function startFirestoreEmulator(options?: { rules?: string; timeoutMs?: number }): Promise<RunningEmulator>;

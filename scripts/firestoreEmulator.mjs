@@ -75,5 +75,5 @@ export async function startFirestoreEmulator({ rules, timeoutMs = 90_000 } = {})
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { host, port, stop };
+  return { host, port, pid: child.pid, stop };
 }

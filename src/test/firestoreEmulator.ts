@@ -15,9 +15,22 @@ let own: Promise<RunningEmulator> | null = null;
 export async function emulatorHost(): Promise<string> {
   const shared = process.env[EMULATOR_ENV];
   if (shared) return shared;
-  own ??= startFirestoreEmulator().catch((e: unknown) => {
-    throw new Error(`${e instanceof Error ? e.message : String(e)}\n${INSTALL_HINT}`);
-  });
+  own ??= startFirestoreEmulator().then(
+    (running) => {
+      // Its Java process lives in a group of its own: it ends with the test process, however that ends.
+      process.once("exit", () => {
+        try {
+          process.kill(-running.pid, "SIGKILL");
+        } catch {
+          // already gone
+        }
+      });
+      return running;
+    },
+    (e: unknown) => {
+      throw new Error(`${e instanceof Error ? e.message : String(e)}\n${INSTALL_HINT}`);
+    },
+  );
   return (await own).host;
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { LocalProject } from "../LocalProject";
 import { TwoEngines } from "../../test/twoEngines";
+import { stopOwnEmulator } from "../../test/firestoreEmulator";
 import type { DocumentData } from "../../platform/documents";
 import { rulesFiles } from "./rulesFiles";
 import { ACCESS_RULES } from "./accessRules";
@@ -40,7 +41,11 @@ beforeAll(async () => {
 });
 
 // The allowed writes start server triggers: they finish before the store closes.
-afterAll(() => engines.close());
+afterAll(async () => {
+  await engines.close();
+  // The emulator this file started when run on its own (npm test shares one it stops itself).
+  await stopOwnEmulator();
+});
 
 /**
  * Signs in as `who` (by id, without a password: the test stands for the account) and makes one write, on the

@@ -1,5 +1,6 @@
 import type { LocalProject } from "../LocalProject";
 import { TwoEngines } from "../../test/twoEngines";
+import { stopOwnEmulator } from "../../test/firestoreEmulator";
 import { READ_RULES } from "./accessRules";
 import { errorCode } from "../../platform/errors";
 import type { DocumentData, Firestore, Query } from "../../platform/documents";
@@ -52,7 +53,11 @@ beforeAll(async () => {
   project = engines.local;
 });
 
-afterAll(() => engines.close());
+afterAll(async () => {
+  await engines.close();
+  // The emulator this file started when run on its own (npm test shares one it stops itself).
+  await stopOwnEmulator();
+});
 
 function as(who: Who): void {
   vi.spyOn(project.auth, "currentUser", "get").mockReturnValue(who === "out" ? null : ({ uid: users[who] } as never));
