@@ -19,6 +19,25 @@ export async function chooseIn(page, section, tile, choice) {
   await dialog.waitFor({ state: "detached", timeout: STEP_MS });
 }
 
+/**
+ * `n` going places without a team, written to the store as the sign-up server leaves them (the sign-up roads
+ * walk the steps): ids and names numbered from 00, levels from `lowest` in a cycle of `levels`.
+ */
+export function writeSignUps(page, eventId, n, { uid, name, lowest, levels }) {
+  return page.evaluate(
+    async ([id, count, who]) => {
+      const s = window.kelvoraLocal.store;
+      for (let i = 0; i < count; i++) {
+        const nr = String(i).padStart(2, "0");
+        const place = { userId: `${who.uid}${nr}`, attendenceStatus: "going", toDo: "createOrJoin", username: `${who.name} ${nr}`, photoUrl: "", klLevel: who.lowest + (i % who.levels), klRealitility: 1 };
+        await s.doc(`ourtournaments/${id}/participants/${who.uid}${nr}`).set(place);
+      }
+      await window.kelvoraLocal.idle();
+    },
+    [eventId, n, { uid, name, lowest, levels }],
+  );
+}
+
 /** The stored tournament of that name, with its id. */
 export const tournamentNamed = (page, name) =>
   page.evaluate(async (n) => {
@@ -57,17 +76,7 @@ async function road(page, base, screenshot) {
     const event = await eventOf(page);
     const perTeam = Math.max(1, Number(event.minAthletesPerTeam) || 1);
     await step("the athletes' sign-ups", async () => {
-      await page.evaluate(
-        async ([id, n]) => {
-          const s = window.kelvoraLocal.store;
-          for (let i = 0; i < n; i++) {
-            const uid = `setupAthlete${String(i).padStart(2, "0")}`;
-            await s.doc(`ourtournaments/${id}/participants/${uid}`).set({ userId: uid, attendenceStatus: "going", toDo: "createOrJoin", username: `Athlete ${String(i).padStart(2, "0")}`, photoUrl: "", klLevel: 1 + (i % 7), klRealitility: 1 });
-          }
-          await window.kelvoraLocal.idle();
-        },
-        [event.id, TEAMS.length * perTeam],
-      );
+      await writeSignUps(page, event.id, TEAMS.length * perTeam, { uid: "setupAthlete", name: "Athlete", lowest: 1, levels: 7 });
     });
 
     await step("the organizer's competition area", async () => {

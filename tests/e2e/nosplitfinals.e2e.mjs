@@ -5,7 +5,7 @@
 // written to the store (the sign-up roads and the competition running road walk them).
 import assert from "node:assert/strict";
 import { fillDetails, logIn, openWizard, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
-import { chooseIn, fillTeam, tournamentNamed } from "./compsetup.e2e.mjs";
+import { chooseIn, fillTeam, tournamentNamed, writeSignUps } from "./compsetup.e2e.mjs";
 import { enterResult } from "./comprun.e2e.mjs";
 
 const NAME = "Nova single finals cup";
@@ -58,17 +58,7 @@ export const tests = {
     const perTeam = Math.max(1, Number(event.minAthletesPerTeam) || 1);
 
     await step("the teams, and the qualification in two groups", async () => {
-      await page.evaluate(
-        async ([id, n]) => {
-          const s = window.kelvoraLocal.store;
-          for (let i = 0; i < n; i++) {
-            const uid = `finalsAthlete${String(i).padStart(2, "0")}`;
-            await s.doc(`ourtournaments/${id}/participants/${uid}`).set({ userId: uid, attendenceStatus: "going", toDo: "createOrJoin", username: `Finalist ${String(i).padStart(2, "0")}`, photoUrl: "", klLevel: 2 + (i % 5), klRealitility: 1 });
-          }
-          await window.kelvoraLocal.idle();
-        },
-        [event.id, TEAMS.length * perTeam],
-      );
+      await writeSignUps(page, event.id, TEAMS.length * perTeam, { uid: "finalsAthlete", name: "Finalist", lowest: 2, levels: 5 });
       const card = page.getByText(NAME, { exact: true }).filter({ visible: true }).first();
       for (let i = 0; i < 5 && !(await card.isVisible()); i++) {
         const more = page.getByRole("button", { name: "Show more events" }).filter({ visible: true });
