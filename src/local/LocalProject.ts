@@ -78,6 +78,8 @@ export interface LocalProject {
   readonly signInReady: Promise<void>;
   /** The same for a sign-in with `email`: settles once that account's own part of the seed is in. */
   signInReadyFor(email: string): Promise<void>;
+  /** A sign-in or sign-up form is open: the seed starts, and no longer waits for idle moments. */
+  prepareSignIn(): void;
 }
 
 let memoryProjects = 0;
@@ -225,6 +227,10 @@ export async function openLocalProject(options: LocalProjectOptions, front?: Loc
         signIns.set(email, (wait = { ready, open }));
       }
       return Promise.race([wait.ready, firstPart, start()]);
+    },
+    prepareSignIn() {
+      hurried = true;
+      void start();
     },
     async idle() {
       await start();

@@ -141,6 +141,21 @@ describe("local sign-in state", () => {
     expect([user.uid, user.emailVerified]).toEqual(["seedUser0001", true]);
     expect(await codeOf(auth.signInWithEmailAndPassword("seed@example.com", "seeded-px"))).toBe("wrong-password");
   });
+
+  it("adds seeded accounts together, leaving out those made already and adding none when an address is taken", async () => {
+    const { auth, alice } = await fixture();
+    const stored = await hashPassword("seeded-pw", undefined, 2000);
+    const seeded = (uid: string, email: string) => ({ uid, email, passwordHash: stored, emailVerified: true });
+    const made = await auth.createAccountsWithHashedPasswords([seeded("seedUser0001", "one@example.com"), seeded(alice.uid, "other@example.com")]);
+    expect(made.map((a) => a.uid)).toEqual(["seedUser0001"]);
+    expect((await auth.getAccount(alice.uid))?.email).toBe("Alice@Example.com");
+    // An address in use, in any case, refuses the whole batch.
+    expect(await codeOf(auth.createAccountsWithHashedPasswords([seeded("seedUser0002", "two@example.com"), seeded("seedUser0003", "ALICE@example.com")]))).toBe("email-already-in-use");
+    expect(await auth.getAccount("seedUser0002")).toBeNull();
+    expect(await codeOf(auth.createAccountsWithHashedPasswords([seeded("seedUser0004", "not an address")]))).toBe("invalid-email");
+    const { user } = await auth.signInWithEmailAndPassword("one@example.com", "seeded-pw");
+    expect(user.uid).toBe("seedUser0001");
+  });
 });
 
 describe("local sign-in mails", () => {

@@ -474,6 +474,21 @@ export class LocalAuth implements Auth {
     });
   }
 
+  /**
+   * Adds accounts from stored hashes in one transaction (the seed's, on a first start): those whose uid is
+   * taken already (another tab seeding at the same moment) are left out; an address in use adds none.
+   */
+  createAccountsWithHashedPasswords(inputs: readonly { uid: string; email: string; passwordHash: PasswordHash; emailVerified?: boolean }[]): Promise<AccountInfo[]> {
+    return this.queue.run(async () => {
+      for (const input of inputs) checkEmail(input.email);
+      const createdAt = this.now();
+      const made = await this.db.transact({ accounts: "all" }, (tx) =>
+        inputs.flatMap((input) => (tx.get("accounts", input.uid) ? [] : [putAccount(tx, { ...input, password: input.passwordHash, createdAt })])),
+      );
+      return made.map(info);
+    });
+  }
+
   /** Adds an account with a password, without signing in. */
   async addAccount(input: { uid?: string; email: string; password: string; emailVerified?: boolean; disabled?: boolean }): Promise<AccountInfo> {
     checkEmail(input.email);
@@ -532,31 +547,7 @@ export class LocalAuth implements Auth {
   }): Promise<AccountRecord> {
     const createdAt = input.createdAt ?? this.now();
     // The address and the uid are checked in the transaction that adds the account, so two tabs cannot both take one.
-    return this.db.transact({ accounts: "all" }, (tx) => {
-      const lower = input.email.toLowerCase();
-      if (tx.all("accounts").some(([, a]) => a.emailLower === lower)) fail("email-already-in-use", "Another account uses this e-mail address.");
-      let uid = input.uid;
-      if (uid !== undefined) {
-        if (!uid || tx.get("accounts", uid)) fail("uid-already-exists", "An account with this uid exists.");
-      } else {
-        do {
-          uid = randomString(28);
-        } while (tx.get("accounts", uid));
-      }
-      const account: AccountRecord = {
-        uid,
-        email: input.email,
-        emailLower: lower,
-        emailVerified: input.emailVerified ?? false,
-        disabled: input.disabled ?? false,
-        password: input.password,
-        createdAt,
-        lastSignInAt: null,
-        failures: [],
-      };
-      tx.put("accounts", uid, account);
-      return account;
-    });
+    return this.db.transact({ accounts: "all" }, (tx) => putAccount(tx, { ...input, createdAt }));
   }
 
   private async updateAccount(uid: string, change: (a: AccountRecord) => void): Promise<void> {
@@ -760,4 +751,34 @@ export async function openLocalAuth(p: LocalPersistence & Omit<LocalAuthOptions,
   const auth = new LocalAuth(db, outbox, options);
   await auth.restore();
   return auth;
+}
+
+/** Puts a new account in the transaction, refusing an address in use or a uid taken. */
+function putAccount(
+  tx: TableTx<Tables>,
+  input: { uid?: string; email: string; password: PasswordHash; emailVerified?: boolean; disabled?: boolean; createdAt: number },
+): AccountRecord {
+  const lower = input.email.toLowerCase();
+  if (tx.all("accounts").some(([, a]) => a.emailLower === lower)) fail("email-already-in-use", "Another account uses this e-mail address.");
+  let uid = input.uid;
+  if (uid !== undefined) {
+    if (!uid || tx.get("accounts", uid)) fail("uid-already-exists", "An account with this uid exists.");
+  } else {
+    do {
+      uid = randomString(28);
+    } while (tx.get("accounts", uid));
+  }
+  const account: AccountRecord = {
+    uid,
+    email: input.email,
+    emailLower: lower,
+    emailVerified: input.emailVerified ?? false,
+    disabled: input.disabled ?? false,
+    password: input.password,
+    createdAt: input.createdAt,
+    lastSignInAt: null,
+    failures: [],
+  };
+  tx.put("accounts", uid, account);
+  return account;
 }

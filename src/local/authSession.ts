@@ -105,6 +105,8 @@ export class StartingAuth implements Auth {
     private readonly open: () => Promise<LocalAuth>,
     /** Given the address a sign-in or sign-up uses. */
     private readonly gate: (email?: string) => Promise<unknown> = () => Promise.resolve(),
+    /** Begins what the gate waits for, ahead of the form's submission. */
+    private readonly prepare: () => void = () => {},
   ) {
     this.initial = stored && new StoredUser(stored, () => this.service());
     void opened.then((a) => this.take(a));
@@ -168,5 +170,8 @@ export class StartingAuth implements Auth {
   }
   sendPasswordResetEmail(email: string): Promise<void> {
     return this.gated().then((a) => a.sendPasswordResetEmail(email));
+  }
+  prepareSignIn(): void {
+    this.prepare();
   }
 }

@@ -73,8 +73,14 @@ export async function createLocalPlatform(options: LocalProjectOptions = { persi
   };
   const frontAuth = (f: LocalFront): LocalAuth => f.auth;
   // Signing in or up waits for the seed's accounts and the account's own part, as the project itself gates it.
-  const auth = new StartingAuth(stored, frontReady.then(frontAuth), () => openFront().then(frontAuth), (email) =>
-    load().then((p) => (email === undefined ? p.signInReady : p.signInReadyFor(email))),
+  // A form that opens starts the seed at once, without idle pauses: a slowed phone has few idle moments
+  // while someone types, and the form's submission would wait for the seed's building.
+  const auth = new StartingAuth(
+    stored,
+    frontReady.then(frontAuth),
+    () => openFront().then(frontAuth),
+    (email) => load().then((p) => (email === undefined ? p.signInReady : p.signInReadyFor(email))),
+    () => void load().then((p) => p.prepareSignIn(), () => {}),
   );
   let messaging: Messaging | null = null;
   void frontReady.then((f) => f.deviceMessaging).then((m) => (messaging = m), () => {});

@@ -33,6 +33,8 @@ export interface Auth {
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signOut(): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** A sign-in or sign-up form has opened: a service with work to do before either may begin it now. */
+  prepareSignIn?(): void;
 }
 
 export const EmailAuthProvider = {

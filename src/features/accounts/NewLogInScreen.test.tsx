@@ -7,6 +7,7 @@ import { RUNG_TEXTS } from "../home/Home.state";
 import { LOCKED_OUT_TEXT } from "./accountForms";
 import { renderRoute, stackOf } from "./testHarness";
 import { captureConsole } from "../../test/quietConsole";
+import { auth } from "../../platform/registry";
 
 let project: LocalProject;
 beforeEach(async () => {
@@ -24,6 +25,17 @@ async function enter(u: ReturnType<typeof user>, label: string, text: string) {
 }
 
 describe("logging in", () => {
+  it.each<[string, string, Record<string, unknown> | undefined]>([
+    ["log-in", "/NewLoInScreen", undefined],
+    ["sign-up", "/NewSignUpScreen", { newUser: true, country: "Spain", province: "Madrid" }],
+  ])("readies the sign-in service once as the %s form opens, before anything is typed", async (_name, route, args) => {
+    const prepare = vi.fn();
+    auth().prepareSignIn = prepare;
+    renderRoute(route, args);
+    await screen.findByLabelText("Email Address");
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   it("signs in with a six-character password and a trailing blank, leaving only the home shell", async () => {
     const u = user();
     const nav = renderRoute("/NewLoInScreen");

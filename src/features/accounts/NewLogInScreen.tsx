@@ -38,6 +38,10 @@ export class NewLogInScreenState extends ScreenState {
   readonly passwordFocus: { current: HTMLInputElement | null } = { current: null };
   readonly importantFunctions = new ImportantFunctions();
 
+  override initState(): void {
+    auth().prepareSignIn?.();
+  }
+
   override dispose(): void {
     this.passwordFocus.current = null;
   }

@@ -71,7 +71,8 @@ export class NewSignUpScreenState extends ScreenState {
   }
 
   override initState(): void {
-    if (!this.newUser) void this.loadStoredProfile();
+    if (this.newUser) auth().prepareSignIn?.();
+    else void this.loadStoredProfile();
   }
 
   override dispose(): void {

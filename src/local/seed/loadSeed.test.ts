@@ -270,6 +270,24 @@ describe("seeding behind the first screen", () => {
     await later.ready;
   });
 
+  it("starts when a sign-in form opens and writes the first part without waiting for the browser to idle", async () => {
+    // The browser never idles here: only the form's opening can start the seed, and nothing of the first part may wait for idling.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
+    try {
+      const project = await open({ seed: true, seedInBackground: true });
+      const lastAccount = SEED_ACCOUNTS[SEED_ACCOUNTS.length - 1]!;
+      project.prepareSignIn();
+      await vi.waitFor(async () => expect((await project.store.doc(`users/${lastAccount.uid}`).get()).exists).toBe(true), { timeout: 10_000 });
+      expect(await project.auth.findByEmail(lastAccount.email)).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      // What waits for idling (the sales records) goes on as the browser idles, so that the project can close.
+      const flush = setInterval(() => idle.splice(0).forEach((run) => run()), 1);
+      await Promise.all(opened.map((p) => p.ready)).finally(() => clearInterval(flush));
+    }
+  }, 30_000);
+
   it("holds server calls until the stand-in is registered", async () => {
     const project = await open({ seed: true, seedInBackground: true });
     // Called before the stand-in is there, it still reaches the function, which wants a signed-in caller.

@@ -71,29 +71,24 @@ async function seedState(project: LocalProject): Promise<"seeded" | "partial" | 
 }
 
 async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null): Promise<void> {
-  // Asked side by side: one after another they were a dozen trips to the database while a sign-in waits.
-  const found = await Promise.all(SEED_ACCOUNTS.map(async (a) => [await project.auth.getAccount(a.uid), await project.auth.findByEmail(a.email)] as const));
+  // One read of the accounts and one write of those missing: a trip to the database each, while a sign-in may wait.
+  const accounts = await project.auth.listAccounts();
+  const uids = new Set(accounts.map((a) => a.uid));
+  const emails = new Set(accounts.map((a) => a.email.toLowerCase()));
   const missing = [];
-  for (const [i, a] of SEED_ACCOUNTS.entries()) {
-    const [own, holder] = found[i]!;
-    if (own) continue;
-    if (holder) {
+  for (const a of SEED_ACCOUNTS) {
+    if (uids.has(a.uid)) continue;
+    if (emails.has(a.email.toLowerCase())) {
       throw new PlatformError("email-already-in-use", `The seed cannot add ${a.email}: another account already uses this address.`);
     }
     missing.push(a);
   }
+  if (missing.length === 0) return;
   // Hashing is the slow part: the build's hashes when they fit, else derivations run side by side.
   const made = prehashed && prehashed.iterations === iterations ? prehashed.hashes : [];
   const hashes = await Promise.all(missing.map((_, i) => made[i] ?? hashPassword(password, undefined, iterations)));
-  // The sign-in service adds them one after another in its own queue.
-  await Promise.all(
-    missing.map((a, i) =>
-      project.auth.createAccountWithHashedPassword({ uid: a.uid, email: a.email, passwordHash: hashes[i]!, emailVerified: true }).catch((e: unknown) => {
-        // Another tab seeding the same project at the same moment made it first.
-        if (!(e instanceof PlatformError && e.code === "uid-already-exists")) throw e;
-      }),
-    ),
-  );
+  // An account another tab seeding the same project made meanwhile is left as it is.
+  await project.auth.createAccountsWithHashedPasswords(missing.map((a, i) => ({ uid: a.uid, email: a.email, passwordHash: hashes[i]!, emailVerified: true })));
 }
 
 function appVersion(): number {
