@@ -190,7 +190,9 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (html, ctx) => transform(html, ctx.bundle ? { key: homeKey, scripts: chunksOf(ctx.bundle, modules).map((f) => `/${f}`) } : null),
+      // The home's screen first, which draws first; the documents' code after it.
+      handler: (html, ctx) =>
+        transform(html, ctx.bundle ? { key: homeKey, scripts: [...new Set([...chunksOf(ctx.bundle, modules.slice(0, 2)), ...chunksOf(ctx.bundle, modules)])].map((f) => `/${f}`) } : null),
     },
   };
 }

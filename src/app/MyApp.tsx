@@ -7,7 +7,7 @@ import { AppNavigator, bindBrowserHistory } from "./navigator";
 import { returnToStartOnAccountChange } from "./accountSession";
 import { NavigatorView } from "./NavigatorView";
 import { SnackBarHost } from "./snackBars";
-import { appRoutes, prefetchRoutes, whenScreenFetched } from "./lazyRoutes";
+import { appRoutes, prefetchRoutes, screenFetched, whenScreenFetched } from "./lazyRoutes";
 import { warmUpIntl, whenIdle } from "./idle";
 import { rememberSignedIn } from "./startHint";
 import { loadCountriesAndProvinces } from "../model/countriesAndProvincesLoader";
@@ -45,11 +45,14 @@ type GateState = { kind: "waiting" } | { kind: "signedOut" } | { kind: "signedIn
 
 /**
  * The state the gate can draw at once: the local project knows from the start whether a session is stored,
- * so a signed-out start draws the welcome in the root's first commit. Elsewhere (or with a session, whose
- * home's code must arrive first) the gate waits.
+ * so a signed-out start draws the welcome in the root's first commit, and a signed-in one the home when its
+ * code is in. Elsewhere (or before the home's code) the gate waits.
  */
 function knownGateState(): GateState {
-  return platform().kind === "local" && auth().currentUser === null ? { kind: "signedOut" } : { kind: "waiting" };
+  if (platform().kind !== "local") return { kind: "waiting" };
+  const user = auth().currentUser;
+  if (user === null) return { kind: "signedOut" };
+  return screenFetched("/Home") ? { kind: "signedIn", user } : { kind: "waiting" };
 }
 
 /** Follows the sign-in state: waiting page, welcome screen, or the home shell. */
@@ -69,7 +72,7 @@ export function SignInGate() {
       const was = drawn.current;
       drawn.current = next;
       // The listener's first answer repeats what the first draw knew: nothing to draw again.
-      if (next.kind === "signedOut" && was.kind === "signedOut") {
+      if ((next.kind === "signedOut" && was.kind === "signedOut") || (next.kind === "signedIn" && was.kind === "signedIn" && next.user === was.user)) {
         first = false;
         return;
       }

@@ -89,14 +89,21 @@ export function prefetchRoutes(routes: readonly RouteName[], others: readonly ((
   for (const load of others) whenIdle(() => void load().catch(() => {}));
 }
 
+const fetched = new Set<RouteName>();
+
 /** Settles once the route table and the route's screen have been fetched; a failed fetch settles too. */
 export function whenScreenFetched(route: RouteName): Promise<void> {
   return loadRoutes()
     .then((m) => m.screenOf(route))
     .then(
-      () => undefined,
+      () => void fetched.add(route),
       () => undefined,
     );
+}
+
+/** Whether a wait for the route's screen has ended with it fetched: it then draws at once. */
+export function screenFetched(route: RouteName): boolean {
+  return fetched.has(route);
 }
 
 /** Fetches a route's screen now: what a start is known to open first. */

@@ -1,21 +1,29 @@
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
-import { preloadRoute } from "./lazyRoutes";
+import { preloadRoute, whenScreenFetched } from "./lazyRoutes";
 import { wasSignedIn } from "./startHint";
 
 // A later start while signed in opens the home: its screen is fetched while the platform starts.
-if (wasSignedIn()) preloadRoute("/Home");
+const signedInStart = wasSignedIn();
+if (signedInStart) preloadRoute("/Home");
 
-/** Draws the root in place of the start screen of index.html. */
+/**
+ * Draws the root in place of the start screen of index.html. On a start that opens the home, once the
+ * home's code is in: the root's first draw is then the home's, not a waiting page drawn and replaced.
+ */
 export function mountApp(container: HTMLElement): void {
-  const root = createRoot(container);
-  // Drawn in slices that let the browser answer input meanwhile; the start screen shows until it is done.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
-  );
+  const draw = () => {
+    const root = createRoot(container);
+    // Drawn in slices that let the browser answer input meanwhile; the start screen shows until it is done.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
+    );
+  };
+  if (signedInStart) void whenScreenFetched("/Home").then(draw);
+  else draw();
 }

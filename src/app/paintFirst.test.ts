@@ -10,7 +10,7 @@ const BUILT = `<html><head>
 
 /** Runs the page's loader against a bare document; returns what it appended and the browser's hooks. */
 function runLoader(html: string, { hidden = false, paints = true, kept = {} as Record<string, string>, storage = true } = {}) {
-  const appended: { tag: string; rel?: string; type?: string; src?: string; href?: string }[] = [];
+  const appended: { tag: string; rel?: string; type?: string; src?: string; href?: string; onload?: () => void; onerror?: () => void }[] = [];
   const timers: (() => void)[] = [];
   let observer: ((list: { getEntriesByName: (n: string) => unknown[] }, o: { disconnect: () => void }) => void) | null = null;
   const document = {
@@ -68,15 +68,31 @@ describe("the built page's scripts after the first paint", () => {
   });
 
   it.each([
-    ["a start that keeps the home's values asks for the home's code at once too", { kept: { home: "{}" } }, ["/assets/home-d.js", "/assets/store-e.js"]],
+    ["a start that keeps the home's values asks for the home's code once the first screen's has arrived", { kept: { home: "{}" } }, ["/assets/home-d.js", "/assets/store-e.js"]],
     ["a start without them asks for the first screen's only", {}, []],
     ["a browser that refuses its storage asks for the first screen's only", { kept: { home: "{}" }, storage: false }, []],
   ])("%s", (_, how, extra) => {
     const html = scriptsAfterFirstPaint(BUILT, { key: "home", scripts: ["/assets/views-c.js", "/assets/home-d.js", "/assets/store-e.js"] });
-    const { appended } = runLoader(html, { hidden: true, ...how });
-    // In one go, the entry among them; nothing the page asks for anyway comes twice.
-    expect(appended.map((e) => e.href ?? e.src)).toEqual(["/assets/react-b.js", "/assets/views-c.js", "/assets/index-a.js", ...extra]);
+    const { appended, timers } = runLoader(html, { hidden: true, ...how });
+    const first = ["/assets/react-b.js", "/assets/views-c.js", "/assets/index-a.js"];
+    // The first screen's in one go, the entry among them; the home's wait for every preload of it.
+    expect(appended.map((e) => e.href ?? e.src)).toEqual(first);
+    appended[0]!.onload!();
+    expect(appended).toHaveLength(3);
+    // One that failed to arrive counts as arrived: the entry reports it.
+    appended[1]!.onerror!();
+    // Nothing the page asks for anyway comes twice, and the bounding timer adds nothing more.
+    for (const t of timers) t();
+    expect(appended.map((e) => e.href ?? e.src)).toEqual([...first, ...extra]);
     expect(appended.filter((e) => e.tag === "script")).toEqual([expect.objectContaining({ src: "/assets/index-a.js", type: "module" })]);
+  });
+
+  it("asks for the home's code when the first screen's preloads are slow to report", () => {
+    const html = scriptsAfterFirstPaint(BUILT, { key: "home", scripts: ["/assets/home-d.js"] });
+    const { appended, timers } = runLoader(html, { hidden: true, kept: { home: "{}" } });
+    expect(appended).toHaveLength(3);
+    for (const t of timers) t();
+    expect(appended.at(-1)).toMatchObject({ tag: "link", rel: "modulepreload", href: "/assets/home-d.js" });
   });
 
   it("refuses a page without its entry script", () => {
