@@ -219,6 +219,26 @@ export abstract class StoreCommits extends StoreListeners {
     return done;
   }
 
+  /**
+   * How the backend refuses a transaction whose reads are out of date, as the cloud SDK reports it once it
+   * gives up: its commit carries a precondition for each document it read (the first write of it, or a check
+   * after its writes, in the order read), and the first that fails names the refusal: "already-exists" for a
+   * document read missing, "failed-precondition" (another stored version) for one read present. Memory holds
+   * the stored versions after a refused attempt.
+   */
+  protected staleRead(parts: readonly Part[], message: string): PlatformError {
+    for (const p of parts) {
+      const reads = p.reads ?? new Map<string, DocRecord | null>();
+      const order = [...new Set([...p.ops.map((op) => op.path).filter((path) => reads.has(path)), ...reads.keys()])];
+      for (const path of order) {
+        const rec = reads.get(path) ?? null;
+        if (!p.store.isKnown(path) || (p.store.current(path)?.version ?? null) === (rec?.version ?? null)) continue;
+        return new PlatformError(rec === null ? "already-exists" : "failed-precondition", `${message} (${path} changed since it was read).`);
+      }
+    }
+    return new PlatformError("failed-precondition", `${message}.`);
+  }
+
   /** Inside the database's transaction: the commit against the stored documents. */
   protected decide(parts: Part[], read: StoredRead, seq: number, now: Timestamp, journal: JournalCapture | null = null): { writes: StoredWrite[]; result: Decision } {
     const seen: Decision["seen"] = [];
