@@ -115,7 +115,8 @@ function emulatorDeparts(query: string, answer: string): string | null {
 }
 
 /** The emulator as the differential's oracle: a fresh project each time, through the app's cloud adapter. */
-export async function openEmulatorOracle(): Promise<{ db: Firestore; online: true; departs: typeof emulatorDeparts; close(): Promise<void> }> {
+export async function openEmulatorOracle(): Promise<{ db: Firestore; reader: Firestore; online: true; departs: typeof emulatorDeparts; close(): Promise<void> }> {
   const project = await emulatorProject(OPEN_RULES, "differential");
-  return { db: project.as("oracle"), online: true, departs: emulatorDeparts, close: () => project.close() };
+  // Each user's client is an SDK instance of its own: the reader holds no view of the oracle's writes.
+  return { db: project.as("oracle"), reader: project.as("reader"), online: true, departs: emulatorDeparts, close: () => project.close() };
 }

@@ -12,11 +12,15 @@ import { runDifferential } from "./queryDifferential";
 
 afterAll(() => stopOwnEmulator());
 
-it("answers random queries, refusals, writes and listeners' snapshots as the emulator does", async () => {
-  const result = await runDifferential(openEmulatorOracle, { seed: 30, rounds: 2, queriesPerRound: 200, listenersPerRound: 12, writesPerRound: 50 });
+it("answers random queries, refusals, writes, transactions and listeners' snapshots as the emulator does", async () => {
+  const result = await runDifferential(openEmulatorOracle, { seed: 30, rounds: 2, queriesPerRound: 200, listenersPerRound: 12, writesPerRound: 50, transactionsPerRound: 16 });
   expect(result.differences.slice(0, 5)).toEqual([]);
   expect(result.queries + result.departed).toBe(400);
   expect(result.writes).toBe(100);
+  expect(result.transactions).toBe(32);
+  // Some ran again after a conflicting write, some were refused alike.
+  expect(result.retried).toBeGreaterThan(5);
+  expect(result.refusedTransactions).toBeGreaterThan(0);
   // Enough of them say something: documents in the answer, or a refusal on both sides.
   expect(result.answered).toBeGreaterThan(60);
   expect(result.refused).toBeGreaterThan(60);
