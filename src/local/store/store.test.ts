@@ -231,6 +231,27 @@ describe("transactions", () => {
     expect(db.exportDocuments()).toEqual({ "c/counter": { n: 3 } });
   });
 
+  // The backend takes the commit's writes in order, the first write of a document read bearing its version,
+  // then checks the documents only read: what fails first decides between a refusal and another attempt.
+  it.each<[string, (tx: Transaction) => void, number, string]>([
+    ["an update of a missing document before the check of one changed", (tx) => tx.update(db.doc("c/missing"), { n: 1 }), 1, "not-found"],
+    ["an update of a missing document before the write of one changed", (tx) => tx.update(db.doc("c/missing"), { n: 1 }).set(counter(), { n: 1 }), 1, "not-found"],
+    ["the write of a changed document before an update of a missing one", (tx) => tx.set(counter(), { n: 1 }).update(db.doc("c/missing"), { n: 1 }), 2, "not-found"],
+    ["data the SDK refuses before sending, beside a changed document", (tx) => tx.set(db.doc("c/x"), { n: () => 0 }), 1, "invalid-argument"],
+  ])("take a commit as the backend does on %s", async (_name, write, attempts, code) => {
+    await counter().set({ n: 0 });
+    let ran = 0;
+    const run = db.runTransaction(async (tx) => {
+      ran++;
+      await tx.get(counter());
+      if (ran === 1) await counter().set({ n: 5 });
+      write(tx);
+    });
+    await expect(run).rejects.toMatchObject({ code });
+    expect(ran).toBe(attempts);
+    expect(db.exportDocuments()).toEqual({ "c/counter": { n: 5 } });
+  });
+
   // As the backend refuses the last attempt's commit: the first precondition that fails, in the order of
   // the commit's writes and then of the documents only read.
   it.each<[string, Record<string, DocumentData>, (tx: Transaction, attempt: number) => Promise<void>, string]>([

@@ -1,6 +1,6 @@
 // The local store against the cloud SDK's own query engine, through our adapter: seeded random documents,
-// queries and writes, run on both, with every difference in ordered results, refusals and docChanges()
-// reported. The SDK instance never goes online: a made-up project, a memory cache, an address where nothing
+// queries and writes (and, with an oracle that reaches a backend, transactions), run on both, with every
+// difference in ordered results, refusals and docChanges() reported. The SDK instance of openOracle never goes online: a made-up project, a memory cache, an address where nothing
 // listens, and its network disabled before the first read or write, so it answers from its pending writes.
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
@@ -597,7 +597,8 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
         if (outcome.local !== outcome.cloud) differences.push(`seed ${options.seed} round ${round} write ${w.text}\n  local: ${outcome.local || "written"}\n  cloud: ${outcome.cloud || "written"}`);
         await compareListeners();
       }
-      for (let i = 0; i < (options.transactionsPerRound ?? 0); i++) {
+      // A transaction needs a backend: the SDK alone refuses it while offline.
+      for (let i = 0; o.online && i < (options.transactionsPerRound ?? 0); i++) {
         const t = randomTransaction(tr);
         log.push(t.text);
         const [a, b] = await Promise.all([t.run(pair.local), t.run(pair.cloud)]);
