@@ -1,7 +1,8 @@
 // The local store against the cloud SDK's own query engine, through our adapter: seeded random documents,
 // queries and writes (and, with an oracle that reaches a backend, transactions), run on both, with every
-// difference in ordered results, refusals and docChanges() reported. The SDK instance of openOracle never goes online: a made-up project, a memory cache, an address where nothing
-// listens, and its network disabled before the first read or write, so it answers from its pending writes.
+// difference in ordered results, refusals and docChanges() reported. The SDK instance of openOracle never
+// goes online: a made-up project, a memory cache, an address where nothing listens, and its network
+// disabled before the first read or write, so it answers from its pending writes.
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
 import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, Transaction, WhereFilterOp } from "../documents";
