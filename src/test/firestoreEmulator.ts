@@ -111,6 +111,10 @@ function emulatorDeparts(query: string, answer: string): string | null {
   // Seen on it as with null inside `in`: a range with NaN or null as its operand is never answered, where the
   // cloud answers it (its documented value order puts null first and NaN below every other number).
   if (/where\([^)]*, [<>]=?, (NaN|null)\)/.test(query) && answer.includes("no answer")) return "a range on NaN or null";
+  // Seen on it too (seed 23): a not-in list holding NaN, with a limit that takes fewer documents than match,
+  // is never answered; the same query without the limit is. The cloud answers it: its documentation of not-in
+  // (the documents whose field is there and none of the values) and of limit (the first of them in order).
+  if (/where\([^)]*, not-in, \[[^\]]*NaN[^\]]*\]\)/.test(query) && /\.limit(ToLast)?\(/.test(query) && answer.includes("no answer")) return "not-in with NaN and a limit";
   return null;
 }
 
