@@ -1,8 +1,8 @@
 // The local store answers as the backend does: random documents, queries, write batches with transforms,
 // transactions with a conflicting writer, and listeners, run on the store and on the Cloud Firestore emulator
-// (the backend's own engine) through the app's cloud adapter. Queries where the emulator is known to depart from the cloud are left out by the oracle,
-// each named with its source (src/test/firestoreEmulator.ts); null inside `in` is never generated, as the
-// emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
+// (the backend's own engine) through the app's cloud adapter. Queries where the emulator is known to depart
+// from the cloud are left out by the oracle, each named with its source (src/test/firestoreEmulator.ts); null
+// inside `in` is never generated, as the emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
 import { afterAll } from "vitest";
 import { createMemoryFirestore } from "../../local/store/store";
 import type { DocumentData, Firestore } from "../documents";
