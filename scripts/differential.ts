@@ -15,7 +15,7 @@ if (!Number.isInteger(seed) || !Number.isInteger(rounds) || rounds < 1) {
 const t0 = performance.now();
 let result;
 try {
-  result = await runDifferential(openEmulatorOracle, { seed, rounds, queriesPerRound: 400, listenersPerRound: 40, writesPerRound: 30 });
+  result = await runDifferential(openEmulatorOracle, { seed, rounds, queriesPerRound: 400, listenersPerRound: 40, writesPerRound: 30, transactionsPerRound: 20 });
 } finally {
   await stopOwnEmulator();
 }
@@ -24,6 +24,8 @@ for (const d of result.differences) console.log(`${d}\n`);
 console.log(
   `differential against the emulator, seed ${seed}: ${result.queries} queries (${result.answered} answered alike, ${result.refused} refused alike, ` +
     `${result.departed} left out where the emulator departs from the cloud), ${result.writes} write batches, ` +
-    `${result.snapshots} listener snapshots, ${result.differences.length} differences, ${seconds} s`,
+    `${result.transactions} transactions (${result.retried} retried alike, ${result.refusedTransactions} refused alike), ` +
+    `${result.snapshots} listener snapshots (listeners left out: ${result.departedListeners} where the emulator departs, ${result.sdkViews} where the SDK kept its own view of a write), ` +
+    `${result.differences.length} differences, ${seconds} s`,
 );
 process.exit(result.differences.length === 0 ? 0 : 1);

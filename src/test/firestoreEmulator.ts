@@ -111,11 +111,16 @@ function emulatorDeparts(query: string, answer: string): string | null {
   // Seen on it as with null inside `in`: a range with NaN or null as its operand is never answered, where the
   // cloud answers it (its documented value order puts null first and NaN below every other number).
   if (/where\([^)]*, [<>]=?, (NaN|null)\)/.test(query) && answer.includes("no answer")) return "a range on NaN or null";
+  // Seen on it too (seed 23): a not-in list holding NaN, with a limit that takes fewer documents than match,
+  // is never answered; the same query without the limit is. The cloud answers it: its documentation of not-in
+  // (the documents whose field is there and none of the values) and of limit (the first of them in order).
+  if (/where\([^)]*, not-in, \[[^\]]*NaN[^\]]*\]\)/.test(query) && /\.limit(ToLast)?\(/.test(query) && answer.includes("no answer")) return "not-in with NaN and a limit";
   return null;
 }
 
 /** The emulator as the differential's oracle: a fresh project each time, through the app's cloud adapter. */
-export async function openEmulatorOracle(): Promise<{ db: Firestore; online: true; departs: typeof emulatorDeparts; close(): Promise<void> }> {
+export async function openEmulatorOracle(): Promise<{ db: Firestore; reader: Firestore; online: true; departs: typeof emulatorDeparts; close(): Promise<void> }> {
   const project = await emulatorProject(OPEN_RULES, "differential");
-  return { db: project.as("oracle"), online: true, departs: emulatorDeparts, close: () => project.close() };
+  // Each user's client is an SDK instance of its own: the reader holds no view of the oracle's writes.
+  return { db: project.as("oracle"), reader: project.as("reader"), online: true, departs: emulatorDeparts, close: () => project.close() };
 }

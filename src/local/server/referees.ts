@@ -28,7 +28,7 @@ function textList(v: unknown): string[] {
 
 /**
  * Runs the calls of one key one after the other. The transaction alone keeps the count right, but hundreds of
- * calls at once would collide until they gave up ("aborted"); queued, each reads the count the last one wrote.
+ * calls at once would collide until they gave up; queued, each reads the count the last one wrote.
  */
 function keyedQueue() {
   const tails = new Map<string, Promise<unknown>>();

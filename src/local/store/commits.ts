@@ -175,11 +175,10 @@ export abstract class StoreCommits extends StoreListeners {
     let changes = false;
     try {
       for (const p of parts) {
-        for (const [path, rec] of p.reads ?? []) {
-          // A document read and dropped since is checked by the database alone.
-          if (p.store.isKnown(path) && (p.store.current(path)?.version ?? null) !== (rec?.version ?? null)) return Promise.resolve(false);
-        }
-        const next = p.store.plan(p.ops, (path) => p.store.current(path)?.data ?? null, now);
+        const base = (path: string) => p.store.current(path)?.data ?? null;
+        // A document read and dropped since is checked by the database alone.
+        if (!p.store.upToDate(p, (path) => (p.store.isKnown(path) ? (p.store.current(path)?.version ?? null) : undefined), base, now)) return Promise.resolve(false);
+        const next = p.store.plan(p.ops, base, now);
         for (const [path, data] of next) if (!sameData(p.store.current(path)?.data ?? null, data)) changes = true;
         p.guard?.(checkedWrites(next, (path) => p.store.current(path)?.data ?? null), (path) => (next.has(path) ? next.get(path)! : p.store.known(path)));
       }
@@ -219,6 +218,57 @@ export abstract class StoreCommits extends StoreListeners {
     return done;
   }
 
+  /**
+   * A transaction's commit as the backend takes it: its writes in order, the first write of each document it
+   * read bearing the version read as a precondition, then a check of each document it only read. What fails
+   * first decides: a refused write before it (an update of a missing document) refuses the commit for good; a
+   * changed version is a conflict (false), and the function runs again. A write the SDK refuses before sending
+   * refuses it in any case. `version` is undefined for a document whose stored version is not at hand.
+   */
+  protected upToDate(p: Part, version: (path: string) => number | null | undefined, base: (path: string) => MapValue | null, now: Timestamp): boolean {
+    const reads = p.reads;
+    if (!reads || reads.size === 0) return true;
+    for (const op of p.ops) if (op.error) throw op.error;
+    const stale = (path: string) => {
+      const v = version(path);
+      return v !== undefined && v !== (reads.get(path)?.version ?? null);
+    };
+    const written = new Set<string>();
+    let at = -1;
+    for (const [i, op] of p.ops.entries()) {
+      if (!reads.has(op.path) || written.has(op.path)) continue;
+      written.add(op.path);
+      if (stale(op.path)) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0 && [...reads.keys()].some((path) => !written.has(path) && stale(path))) at = p.ops.length;
+    if (at < 0) return true;
+    this.plan(p.ops.slice(0, at), base, now);
+    return false;
+  }
+
+  /**
+   * How the backend refuses a transaction whose reads are out of date, as the cloud SDK reports it once it
+   * gives up: its commit carries a precondition for each document it read (the first write of it, or a check
+   * after its writes, in the order read), and the first that fails names the refusal: "already-exists" for a
+   * document read missing, "failed-precondition" (another stored version) for one read present. Memory holds
+   * the stored versions after a refused attempt.
+   */
+  protected staleRead(parts: readonly Part[], message: string): PlatformError {
+    for (const p of parts) {
+      const reads = p.reads ?? new Map<string, DocRecord | null>();
+      const order = [...new Set([...p.ops.map((op) => op.path).filter((path) => reads.has(path)), ...reads.keys()])];
+      for (const path of order) {
+        const rec = reads.get(path) ?? null;
+        if (!p.store.isKnown(path) || (p.store.current(path)?.version ?? null) === (rec?.version ?? null)) continue;
+        return new PlatformError(rec === null ? "already-exists" : "failed-precondition", `${message} (${path} changed since it was read).`);
+      }
+    }
+    return new PlatformError("failed-precondition", `${message}.`);
+  }
+
   /** Inside the database's transaction: the commit against the stored documents. */
   protected decide(parts: Part[], read: StoredRead, seq: number, now: Timestamp, journal: JournalCapture | null = null): { writes: StoredWrite[]; result: Decision } {
     const seen: Decision["seen"] = [];
@@ -230,8 +280,10 @@ export abstract class StoreCommits extends StoreListeners {
     const version = (rec: DocRecord | StoredEntry | null) => (rec ? rec.version : null);
     let conflict = false;
     for (const p of parts) {
-      for (const [path, rec] of p.reads ?? []) {
-        if (version(read(p.store.space, path)) !== version(rec)) conflict = true;
+      const space = p.store.space;
+      if (!p.store.upToDate(p, (path) => version(read(space, path)), (path) => read(space, path)?.data ?? null, now)) {
+        conflict = true;
+        break;
       }
     }
     if (conflict) {

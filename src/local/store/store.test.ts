@@ -1,4 +1,4 @@
-import type { DocumentReference, DocumentSnapshot, QuerySnapshot, Transaction, WriteBatch } from "../../platform/documents";
+import type { DocumentData, DocumentReference, DocumentSnapshot, QuerySnapshot, Transaction, WriteBatch } from "../../platform/documents";
 import { FieldValue, type Timestamp } from "../../platform/values";
 import { createMemoryFirestore, type DocumentWrite, type LocalFirestore } from "./store";
 
@@ -231,17 +231,83 @@ describe("transactions", () => {
     expect(db.exportDocuments()).toEqual({ "c/counter": { n: 3 } });
   });
 
-  it("give up with aborted after 5 attempts, writing nothing", async () => {
-    let attempts = 0;
+  // The backend takes the commit's writes in order, the first write of a document read bearing its version,
+  // then checks the documents only read: what fails first decides between a refusal and another attempt.
+  it.each<[string, (tx: Transaction) => void, number, string]>([
+    ["an update of a missing document before the check of one changed", (tx) => tx.update(db.doc("c/missing"), { n: 1 }), 1, "not-found"],
+    ["an update of a missing document before the write of one changed", (tx) => tx.update(db.doc("c/missing"), { n: 1 }).set(counter(), { n: 1 }), 1, "not-found"],
+    ["the write of a changed document before an update of a missing one", (tx) => tx.set(counter(), { n: 1 }).update(db.doc("c/missing"), { n: 1 }), 2, "not-found"],
+    ["data the SDK refuses before sending, beside a changed document", (tx) => tx.set(db.doc("c/x"), { n: () => 0 }), 1, "invalid-argument"],
+  ])("take a commit as the backend does on %s", async (_name, write, attempts, code) => {
+    await counter().set({ n: 0 });
+    let ran = 0;
     const run = db.runTransaction(async (tx) => {
-      attempts++;
+      ran++;
       await tx.get(counter());
-      await counter().set({ n: attempts });
-      tx.set(db.doc("c/other"), { n: 1 });
+      if (ran === 1) await counter().set({ n: 5 });
+      write(tx);
     });
-    await expect(run).rejects.toMatchObject({ code: "aborted" });
-    expect(attempts).toBe(5);
+    await expect(run).rejects.toMatchObject({ code });
+    expect(ran).toBe(attempts);
     expect(db.exportDocuments()).toEqual({ "c/counter": { n: 5 } });
+  });
+
+  // As the backend refuses the last attempt's commit: the first precondition that fails, in the order of
+  // the commit's writes and then of the documents only read.
+  it.each<[string, Record<string, DocumentData>, (tx: Transaction, attempt: number) => Promise<void>, string]>([
+    [
+      "a document read present changed each time",
+      { "c/counter": { n: 0 } },
+      async (tx, attempt) => {
+        await tx.get(counter());
+        await counter().set({ n: attempt });
+        tx.set(db.doc("c/other"), { n: 1 });
+      },
+      "failed-precondition",
+    ],
+    [
+      "a document read missing created each time",
+      {},
+      async (tx, attempt) => {
+        await counter().delete();
+        await tx.get(counter());
+        await counter().set({ n: attempt });
+        tx.delete(counter());
+      },
+      "already-exists",
+    ],
+    [
+      "both, the one written first named",
+      { "c/a": { n: 0 } },
+      async (tx, attempt) => {
+        await db.doc("c/b").delete();
+        await tx.get(db.doc("c/a"));
+        await tx.get(db.doc("c/b"));
+        await db.doc("c/a").set({ n: attempt });
+        await db.doc("c/b").set({ n: attempt });
+        tx.set(db.doc("c/b"), { n: 0 });
+      },
+      "already-exists",
+    ],
+    [
+      "both, neither written: the one read first named",
+      { "c/a": { n: 0 } },
+      async (tx, attempt) => {
+        await db.doc("c/b").delete();
+        await tx.get(db.doc("c/a"));
+        await tx.get(db.doc("c/b"));
+        await db.doc("c/a").set({ n: attempt });
+        await db.doc("c/b").set({ n: attempt });
+        tx.set(db.doc("c/other"), { n: 1 });
+      },
+      "failed-precondition",
+    ],
+  ])("give up after 5 attempts on %s, writing nothing of its own, as the backend words it", async (_name, docs, fn, code) => {
+    await db.importDocuments(docs);
+    let attempts = 0;
+    await expect(db.runTransaction((tx) => fn(tx, ++attempts))).rejects.toMatchObject({ code });
+    expect(attempts).toBe(5);
+    expect(db.exportDocuments()["c/other"]).toBeUndefined();
   });
 
   it.each<[string, (tx: Transaction) => Promise<unknown>, string]>([

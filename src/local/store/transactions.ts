@@ -1,5 +1,6 @@
 // Transactions: the function runs against memory, its reads recorded; the commit goes through only if none
-// of them has changed since, and otherwise the whole function runs again after a short random wait.
+// of them has changed since, and otherwise the whole function runs again after a short random wait, up to
+// five attempts as the cloud SDK makes, whose last refusal it then reports as the backend words it.
 import type { Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { StoreCommits, type Part } from "./commits";
@@ -38,7 +39,7 @@ export abstract class StoreTransactions extends StoreCommits {
       );
       if (await this.commitParts(parts)) return result;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
-        throw new PlatformError("aborted", `The transaction's documents kept changing; gave up after ${attempt} attempts.`);
+        throw this.staleRead(parts, `The transaction's documents kept changing; gave up after ${attempt} attempts`);
       }
       await backoff(attempt, this.database.synchronous ? 10 : 40);
     }

@@ -1,22 +1,26 @@
-// The local store answers as the backend does: random documents, queries, write batches with transforms and
-// listeners, run on the store and on the Cloud Firestore emulator (the backend's own engine) through the app's
-// cloud adapter. Queries where the emulator is known to depart from the cloud are left out by the oracle,
-// each named with its source (src/test/firestoreEmulator.ts); null inside `in` is never generated, as the
-// emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
+// The local store answers as the backend does: random documents, queries, write batches with transforms,
+// transactions with a conflicting writer, and listeners, run on the store and on the Cloud Firestore emulator
+// (the backend's own engine) through the app's cloud adapter. Queries where the emulator is known to depart
+// from the cloud are left out by the oracle, each named with its source (src/test/firestoreEmulator.ts); null
+// inside `in` is never generated, as the emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
 import { afterAll } from "vitest";
 import { createMemoryFirestore } from "../../local/store/store";
-import type { DocumentData } from "../documents";
+import type { DocumentData, Firestore } from "../documents";
 import { FieldValue } from "../values";
 import { openEmulatorOracle, stopOwnEmulator } from "../../test/firestoreEmulator";
 import { runDifferential } from "./queryDifferential";
 
 afterAll(() => stopOwnEmulator());
 
-it("answers random queries, refusals, writes and listeners' snapshots as the emulator does", async () => {
-  const result = await runDifferential(openEmulatorOracle, { seed: 30, rounds: 2, queriesPerRound: 200, listenersPerRound: 12, writesPerRound: 50 });
+it("answers random queries, refusals, writes, transactions and listeners' snapshots as the emulator does", async () => {
+  const result = await runDifferential(openEmulatorOracle, { seed: 30, rounds: 2, queriesPerRound: 200, listenersPerRound: 12, writesPerRound: 50, transactionsPerRound: 16 });
   expect(result.differences.slice(0, 5)).toEqual([]);
   expect(result.queries + result.departed).toBe(400);
   expect(result.writes).toBe(100);
+  expect(result.transactions).toBe(32);
+  // Some ran again after a conflicting write, some were refused alike.
+  expect(result.retried).toBeGreaterThan(5);
+  expect(result.refusedTransactions).toBeGreaterThan(0);
   // Enough of them say something: documents in the answer, or a refusal on both sides.
   expect(result.answered).toBeGreaterThan(60);
   expect(result.refused).toBeGreaterThan(60);
@@ -39,6 +43,33 @@ it.each<[string, DocumentData, DocumentData]>([
     expect((await local.doc("k/u").get()).data()).toEqual(expected);
     expect((await oracle.db.doc("k/u").get()).data()).toEqual(expected);
   } finally {
+    await local.close();
+    await oracle.close();
+  }
+}, 30_000);
+
+// The SDK applies its own acknowledged write to the documents it holds, an empty map for a nested delete under
+// no map; its listener then keeps a document the backend never counted in the query, and no correction comes
+// (seed 7's run). The backend's answer, asked by a client that did not write, is the store's.
+it("leaves a document out of a listener's query when a nested delete under no map made no map there, as the backend does", async () => {
+  const oracle = await openEmulatorOracle();
+  const local = createMemoryFirestore();
+  const query = (db: Firestore) => db.collectionGroup("items").orderBy("b", "desc").orderBy("c");
+  const shown: string[][] = [];
+  const stop = query(local).onSnapshot((s) => shown.push(s.docs.map((d) => d.ref.path)));
+  try {
+    for (const db of [local, oracle.db]) {
+      await db.doc("groups/g2/items/d10").set({ b: 1, m: { y: 1 } });
+      await db.doc("groups/g1/items/e").set({ b: 2, c: 3 });
+      await db.doc("groups/g2/items/d10").update({ "m.y": FieldValue.increment(-2), "c.x": FieldValue.delete() });
+    }
+    await local.idle();
+    expect(shown.at(-1)).toEqual(["groups/g1/items/e"]);
+    expect((await query(oracle.reader).get()).docs.map((d) => d.ref.path)).toEqual(["groups/g1/items/e"]);
+    expect((await local.doc("groups/g2/items/d10").get()).data()).toEqual({ b: 1, m: { y: -1 } });
+    expect((await oracle.reader.doc("groups/g2/items/d10").get()).data()).toEqual({ b: 1, m: { y: -1 } });
+  } finally {
+    stop();
     await local.close();
     await oracle.close();
   }

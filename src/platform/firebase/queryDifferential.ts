@@ -1,10 +1,11 @@
 // The local store against the cloud SDK's own query engine, through our adapter: seeded random documents,
-// queries and writes, run on both, with every difference in ordered results, refusals and docChanges()
-// reported. The SDK instance never goes online: a made-up project, a memory cache, an address where nothing
-// listens, and its network disabled before the first read or write, so it answers from its pending writes.
+// queries and writes (and, with an oracle that reaches a backend, transactions), run on both, with every
+// difference in ordered results, refusals and docChanges() reported. The SDK instance of openOracle never
+// goes online: a made-up project, a memory cache, an address where nothing listens, and its network
+// disabled before the first read or write, so it answers from its pending writes.
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
-import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, WhereFilterOp } from "../documents";
+import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, Transaction, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
 import { documentId, FieldValue, Timestamp } from "../values";
 import { createMemoryFirestore } from "../../local/store/store";
@@ -14,6 +15,11 @@ export interface Oracle {
   readonly db: Firestore;
   /** Its writes reach a backend and are acknowledged (the emulator); otherwise they stay pending. */
   readonly online?: boolean;
+  /**
+   * A second client of the same backend that never writes: its answers are the backend's own, free of the
+   * view the writing client keeps of its own acknowledged writes.
+   */
+  readonly reader?: Firestore;
   /** Why the oracle's answer to a query is not the cloud's, where its documentation says so; null otherwise. */
   departs?(query: string, answer: string): string | null;
   close(): Promise<void>;
@@ -191,18 +197,24 @@ function show(v: unknown): string {
   return JSON.stringify(v);
 }
 
-/** What a query answered: ordered paths, or the code of its refusal. */
-async function answer(db: Firestore, spec: QuerySpec, snaps: Map<string, DocumentSnapshot>): Promise<string> {
+/** `p`, or a rejection once `ms` have passed: an engine that never answers shows as a difference rather than a run that hangs. */
+async function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    // A query an engine never answers is a difference too, rather than a run that hangs.
-    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error("no answer in 5 s")), 5_000)));
-    const snap = await Promise.race([spec.build(db, snaps).get(), late]);
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms / 1000} s`)), ms)));
+    return await Promise.race([p, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What a query answered: ordered paths, or the code of its refusal. */
+async function answer(db: Firestore, spec: QuerySpec, snaps: Map<string, DocumentSnapshot>): Promise<string> {
+  try {
+    const snap = await within(spec.build(db, snaps).get(), 5_000, "the query");
     return snap.docs.map((d) => d.ref.path).join(" ");
   } catch (e) {
     return `refused: ${errorCode(e) ?? String(e)}`;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -291,6 +303,149 @@ function randomWrite(r: Rand, pair: Pair): { text: string; run: (db: Firestore) 
   };
 }
 
+/** A document as a text that is the same for the same data on either side: its fields in order of name. */
+function dataText(snap: DocumentSnapshot): string {
+  const sorted = (v: unknown): unknown =>
+    v && typeof v === "object" && !Array.isArray(v) && !(v instanceof Timestamp) ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([k, x]) => [k, sorted(x)])) : v;
+  return snap.exists ? show(sorted(snap.data())) : "missing";
+}
+
+const randomPath = (r: Rand) => `${pick(r, COLLECTIONS)}/d${String(Math.floor(r() * 12)).padStart(2, "0")}`;
+
+/** A value for `field` taken from what was read: a number one more, anything else as it is, NaN only in its field. */
+function derived(v: unknown, field: string): unknown {
+  const x = typeof v === "number" ? v + 1 : (v ?? null);
+  return field !== NAN_FIELD && typeof x === "number" && x !== x ? 0.5 : x;
+}
+
+function transform(r: Rand): FieldValue {
+  const x = r();
+  return x < 0.5 ? FieldValue.increment(pick(r, [1, -2, 0.5])) : x < 0.75 ? FieldValue.arrayUnion(scalar(r)) : FieldValue.arrayRemove(scalar(r));
+}
+
+/** One transaction, run the same way on either store: its outcome and how many times its function ran. */
+export interface TransactionSpec {
+  text: string;
+  /** Every document it reads or writes, and the one its conflicting writer writes. */
+  paths: string[];
+  run(db: Firestore): Promise<{ outcome: string; attempts: number }>;
+}
+
+/**
+ * A transaction that reads one to three documents (some missing) and writes from what it read; on some, a
+ * plain write of the same client changes or deletes a document it has read before its function returns:
+ * on the first attempt only, or on every attempt, until it gives up. The cloud SDK reads outside any
+ * backend transaction and sends its reads' versions as preconditions of the commit, so the plain write
+ * takes no lock and is awaited inside the function; it is acknowledged before the commit is sent, so the
+ * commit's refusal, and so the number of attempts, is the same on every run.
+ */
+export function randomTransaction(r: Rand): TransactionSpec {
+  const reads: string[] = [];
+  const count = 1 + Math.floor(r() * 3);
+  while (reads.length < count) {
+    const path = randomPath(r);
+    if (!reads.includes(path)) reads.push(path);
+  }
+  const x = r();
+  const conflict = x < 0.5 ? "none" : x < 0.96 ? "once" : "always";
+  // The writer comes after this many reads and writes one of them.
+  const writerAfter = 1 + Math.floor(r() * reads.length);
+  const writerPath = reads[Math.floor(r() * writerAfter)];
+  const writerKind = pick(r, ["set", "update", "delete"] as const);
+  const writerData = documentData(r);
+  const writerField = pick(r, FIELDS);
+  const writerValue = chance(r, 0.3) ? transform(r) : fieldValue(r, writerField);
+  // Each attempt's write differs from the last ("w"), so that it changes the document every time.
+  const writer = (db: Firestore, snap: DocumentSnapshot, attempt: number): Promise<void> => {
+    const ref = db.doc(writerPath);
+    if (snap.exists && writerKind === "delete") return ref.delete();
+    if (snap.exists && writerKind === "update") return ref.update({ [writerField]: writerValue, w: attempt });
+    return ref.set({ ...writerData, w: attempt });
+  };
+  const writerText =
+    conflict === "none"
+      ? ""
+      : ` | writer (${conflict}, after ${writerAfter} reads) ${writerKind === "delete" ? `delete ${writerPath}` : writerKind === "update" ? `update ${writerPath} {${writerField}: ${show(writerValue)}, w: attempt}` : `set ${writerPath} ${show(writerData)} + w`} (set if missing)`;
+
+  type Write = { text: string; add: (db: Firestore, tx: Transaction, read: Map<string, DocumentSnapshot>) => void };
+  const writes: Write[] = [];
+  const targets = reads.filter(() => chance(r, 0.75));
+  if (chance(r, 0.3)) targets.push(randomPath(r));
+  for (const path of [...new Set(targets)]) {
+    const from = pick(r, reads);
+    const fromField = pick(r, FIELDS);
+    const kind = pick(r, ["set", "set", "merge", "update", "update", "delete"] as const);
+    const field = pick(r, FIELDS);
+    const data = documentData(r);
+    const withTransform = chance(r, 0.25) ? transform(r) : null;
+    // An update of a document read missing is refused; now and then it is made all the same.
+    const strict = chance(r, 0.3);
+    // As in randomWrite, no field beside one of its own: the store refuses that as the server SDKs do, where
+    // the web SDK sends it and the backend's result hangs on the order of the keys.
+    const other = pick(r, ["m.y", "n.x", "c.x"]);
+    const nestedDelete =
+      chance(r, 0.2) && other !== field && !other.startsWith(`${field}.`) && !field.startsWith(`${other.split(".")[0]}.`) && field !== other.split(".")[0] && !(withTransform && other === "n.x");
+    const value = (read: Map<string, DocumentSnapshot>) => derived(read.get(from)!.get(fromField), field);
+    writes.push({
+      text: `${kind} ${path} from ${from} ${fromField}${withTransform ? ` ${show(withTransform)}` : ""}${kind === "update" && nestedDelete ? ` delete ${other}` : ""}`,
+      add: (db, tx, read) => {
+        const ref = db.doc(path);
+        const missing = read.has(path) && !read.get(path)!.exists;
+        if (kind === "delete") tx.delete(ref);
+        else if (kind === "update" && (!missing || strict)) {
+          const update: DocumentData = { [field]: value(read) };
+          if (withTransform) update.n = withTransform;
+          if (nestedDelete) update[other] = FieldValue.delete();
+          tx.update(ref, update);
+        } else {
+          const set: DocumentData = { ...data, r: derived(read.get(from)!.get(fromField), "r") };
+          if (withTransform) set.n = withTransform;
+          if (kind === "merge") tx.set(ref, { r: set.r, ...(withTransform ? { n: withTransform } : {}) }, { merge: true });
+          else tx.set(ref, set);
+        }
+      },
+    });
+  }
+  // Now and then a read after a write, which is refused (its refusal caught or not).
+  const lateRead = writes.length > 0 && chance(r, 0.06) ? { path: randomPath(r), caught: chance(r, 0.5) } : null;
+
+  return {
+    text:
+      `transaction reads ${reads.join(", ")}${writerText}` +
+      ` | writes ${writes.map((w) => w.text).join("; ") || "nothing"}${lateRead ? ` | then reads ${lateRead.path}${lateRead.caught ? ", its refusal caught" : ""}` : ""}`,
+    paths: [...new Set([...reads, ...targets])].sort(),
+    run: async (db) => {
+      let attempts = 0;
+      const outcome = await within(
+        db.runTransaction(async (tx) => {
+          const attempt = ++attempts;
+          const read = new Map<string, DocumentSnapshot>();
+          for (const [i, path] of reads.entries()) {
+            read.set(path, await within(tx.get(db.doc(path)), 10_000, `read of ${path}`));
+            if (conflict !== "none" && i + 1 === writerAfter && (conflict === "always" || attempt === 1)) {
+              await within(writer(db, read.get(writerPath)!, attempt), 10_000, "the conflicting write");
+            }
+          }
+          for (const [i, w] of writes.entries()) {
+            w.add(db, tx, read);
+            if (i === 0 && lateRead) {
+              const late = within(tx.get(db.doc(lateRead.path)), 10_000, "the read after a write");
+              await (lateRead.caught ? late.catch(() => undefined) : late);
+            }
+          }
+          return reads.map((p) => dataText(read.get(p)!)).join(" | ");
+        }),
+        60_000,
+        "the transaction",
+      ).then(
+        (v) => `committed, having read ${v}`,
+        (e: unknown) => `refused: ${errorCode(e) ?? String(e)}`,
+      );
+      return { outcome, attempts };
+    },
+  };
+}
+
 export interface DifferentialOptions {
   seed: number;
   /** Data sets, each with its own documents. */
@@ -298,6 +453,8 @@ export interface DifferentialOptions {
   queriesPerRound: number;
   listenersPerRound: number;
   writesPerRound: number;
+  /** Transactions after the writes, each followed by every listener's snapshots (0 by default). */
+  transactionsPerRound?: number;
 }
 
 export interface DifferentialResult {
@@ -308,20 +465,48 @@ export interface DifferentialResult {
   snapshots: number;
   /** Write batches made on both, each followed by every listener's snapshots. */
   writes: number;
+  /** Transactions run on both; of them, those whose function both ran more than once, and those both refused. */
+  transactions: number;
+  retried: number;
+  refusedTransactions: number;
   /** Queries left out of the count where the oracle is documented to answer otherwise than the cloud. */
   departed: number;
+  /** Listeners left out for the same reason (their snapshots not counted). */
+  departedListeners: number;
+  /**
+   * Listeners left out where the cloud SDK's listener kept its own view of an acknowledged write while the
+   * backend's answer to the same query is the store's: the SDK applies its own write to the documents it
+   * holds, and a document the backend never counts in the query is never corrected.
+   */
+  sdkViews: number;
   differences: string[];
+}
+
+interface Listener {
+  spec: QuerySpec;
+  local: string[];
+  cloud: string[];
+  stops: (() => void)[];
+  /** The cloud's snapshots its cursors took, for asking the reader the same query. */
+  cloudSnaps: Map<string, DocumentSnapshot>;
 }
 
 export async function runDifferential(oracle: () => Promise<Oracle>, options: DifferentialOptions): Promise<DifferentialResult> {
   const r = seededRandom(options.seed);
+  // The transactions draw from their own sequence, so that a seed's queries and writes are those it had before.
+  const tr = seededRandom(options.seed ^ 0x5bd1e995);
   const differences: string[] = [];
   let queries = 0;
   let answered = 0;
   let refused = 0;
   let snapshots = 0;
   let writes = 0;
+  let transactions = 0;
+  let retried = 0;
+  let refusedTransactions = 0;
   let departed = 0;
+  let departedListeners = 0;
+  let sdkViews = 0;
   for (let round = 0; round < options.rounds; round++) {
     const o = await oracle();
     const pair = new Pair(o.db, o.online);
@@ -350,11 +535,11 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
         if (a !== b) differences.push(`seed ${options.seed} round ${round}: ${spec.text}\n  local: ${a}\n  cloud: ${b}`);
       }
       // Listeners, then writes: each snapshot and its docChanges() compared.
-      const listeners: { spec: QuerySpec; local: string[]; cloud: string[]; stops: (() => void)[] }[] = [];
+      const listeners: Listener[] = [];
       for (let i = 0; i < options.listenersPerRound; i++) {
         const spec = randomQuery(r, paths());
         const [ls, cs] = await pair.snapshots(spec.snapshotPaths);
-        const l = { spec, local: [] as string[], cloud: [] as string[], stops: [] as (() => void)[] };
+        const l: Listener = { spec, local: [], cloud: [], stops: [], cloudSnaps: cs };
         for (const [db, out, snaps] of [[pair.local, l.local, ls], [pair.cloud, l.cloud, cs]] as const) {
           try {
             l.stops.push(spec.build(db, snaps).onSnapshot((s) => out.push(changesOf(s)), (e) => out.push(`refused: ${errorCode(e)}`)));
@@ -366,16 +551,19 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
       }
       await pair.settle();
       const log: string[] = [];
-      for (let i = 0; i < options.writesPerRound; i++) {
-        const w = randomWrite(r, pair);
-        log.push(w.text);
-        const outcome = await pair.write(w.run);
-        writes++;
-        if (outcome.local !== outcome.cloud) differences.push(`seed ${options.seed} round ${round} write ${w.text}\n  local: ${outcome.local || "written"}\n  cloud: ${outcome.cloud || "written"}`);
+      const stop = (l: Listener) => {
+        l.stops.forEach((s) => s());
+        listeners.splice(listeners.indexOf(l), 1);
+      };
+      /** Every listener's snapshots so far, compared after a write or a transaction. */
+      const compareListeners = async () => {
         for (const l of [...listeners]) {
           // Online, the SDK shows its own view of a write first and the server's after it where they differ
           // (a nested delete under no map): the documents each side shows last are compared.
-          const last = (xs: string[]) => (xs.length ? xs[xs.length - 1].slice(0, xs[xs.length - 1].indexOf("] ") + 1) : "");
+          const last = (xs: string[]) => {
+            const x = xs.length ? xs[xs.length - 1] : "";
+            return x.startsWith("refused") ? x : x.slice(0, x.indexOf("] ") + 1);
+          };
           const compared = () => (o.online ? [last(l.local), last(l.cloud)] : [l.local.join("\n    "), l.cloud.join("\n    ")]);
           let [a, b] = compared();
           // The server's correction of the SDK's own view may come after the write's acknowledgement: waited
@@ -385,11 +573,51 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
             [a, b] = compared();
           }
           if (a === b) continue;
+          if (o.departs?.(l.spec.text, last(l.cloud))) {
+            departedListeners++;
+            stop(l);
+            continue;
+          }
+          // No correction comes where the backend never counted the document in the query: its answer to the
+          // same query, asked afresh by a client with no writes of its own, is the judge.
+          if (o.online && o.reader && a === `[${await answer(o.reader, l.spec, l.cloudSnaps)}]`) {
+            sdkViews++;
+            stop(l);
+            continue;
+          }
           // Reported once, from the write that parted them.
           differences.push(`seed ${options.seed} round ${round} listener ${l.spec.text}\n  after: ${log.join(" | ")}\n  local:\n    ${a}\n  cloud:\n    ${b}`);
-          l.stops.forEach((s) => s());
-          listeners.splice(listeners.indexOf(l), 1);
+          stop(l);
         }
+      };
+      for (let i = 0; i < options.writesPerRound; i++) {
+        const w = randomWrite(r, pair);
+        log.push(w.text);
+        const outcome = await pair.write(w.run);
+        writes++;
+        if (outcome.local !== outcome.cloud) differences.push(`seed ${options.seed} round ${round} write ${w.text}\n  local: ${outcome.local || "written"}\n  cloud: ${outcome.cloud || "written"}`);
+        await compareListeners();
+      }
+      // A transaction needs a backend: the SDK alone refuses it while offline.
+      for (let i = 0; o.online && i < (options.transactionsPerRound ?? 0); i++) {
+        const t = randomTransaction(tr);
+        log.push(t.text);
+        const [a, b] = await Promise.all([t.run(pair.local), t.run(pair.cloud)]);
+        await pair.settle();
+        transactions++;
+        const text = (x: { outcome: string; attempts: number }) => `${x.outcome} (${x.attempts} ${x.attempts === 1 ? "attempt" : "attempts"})`;
+        if (text(a) !== text(b)) differences.push(`seed ${options.seed} round ${round} ${t.text}\n  local: ${text(a)}\n  cloud: ${text(b)}`);
+        else {
+          if (a.attempts > 1) retried++;
+          if (a.outcome.startsWith("refused")) refusedTransactions++;
+        }
+        for (const path of t.paths) {
+          const [l, c] = [dataText(await pair.local.doc(path).get()), dataText(await pair.cloud.doc(path).get())];
+          if (l !== c) differences.push(`seed ${options.seed} round ${round} after ${t.text}\n  ${path} local: ${l}\n  ${path} cloud: ${c}`);
+          if (l === "missing") pair.existing.delete(path);
+          else pair.existing.add(path);
+        }
+        await compareListeners();
       }
       for (const l of listeners) {
         snapshots += l.local.length;
@@ -400,5 +628,5 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
       await o.close();
     }
   }
-  return { queries, answered, refused, snapshots, writes, departed, differences };
+  return { queries, answered, refused, snapshots, writes, transactions, retried, refusedTransactions, departed, departedListeners, sdkViews, differences };
 }
