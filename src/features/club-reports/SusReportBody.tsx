@@ -68,8 +68,12 @@ export class SusReportBodyState extends ScreenState {
     for (const row of this.rows) {
       const subscribers = await clubRef(this.clubName).collection("Subscriptions").doc(row.priceId).collection("Subscribers").get();
       for (const sub of subscribers.docs) {
-        const f = subscriberFigures(sub.data(), startSeconds);
-        if (!f) throw new Error(`The subscriber ${sub.id} has no period dates.`);
+        if (!subscriberFigures(sub.data(), startSeconds)) throw new Error(`The subscriber ${sub.id} has no period dates.`);
+      }
+      // Every subscriber's payments asked for side by side: one after another they were a round trip each.
+      const paid = await Promise.all(subscribers.docs.map((sub) => sub.ref.collection("Payments").where("exactDate", ">=", startSeconds).get()));
+      for (const [i, sub] of subscribers.docs.entries()) {
+        const f = subscriberFigures(sub.data(), startSeconds)!;
         if (f.members) {
           this.members++;
           row.members++;
@@ -82,8 +86,7 @@ export class SusReportBodyState extends ScreenState {
           this.cancelations++;
           row.cancelations++;
         }
-        const payments = await sub.ref.collection("Payments").where("exactDate", ">=", startSeconds).get();
-        for (const p of payments.docs) {
+        for (const p of paid[i]!.docs) {
           const amount = p.get("amount");
           row.salesAmount = sumUnits([row.salesAmount, amount]);
           this.income = Math.trunc(sumUnits([this.income, amount]));
