@@ -1,9 +1,8 @@
 // The home screen's app bar: the logo and product name, the chat icon with the count of unread private
 // chats, and the menu button that opens the drawer.
 import { useEffect, useState, type CSSProperties } from "react";
-import { keyframes } from "@emotion/react";
 import IconButton from "@mui/material/IconButton";
-import ChatBubbleOutlineRoundedIcon from "@mui/icons-material/ChatBubbleOutlineRounded";
+import { addStaticStyles } from "../../app/staticStyles";
 import { rootNavigator } from "../../app/navigator";
 import { appTheme, navy, yellow } from "../../app/theme";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
@@ -56,17 +55,9 @@ export function useUnreadChatCount(userId: string, enabled = true): number {
   return count;
 }
 
-const shimmerOnce = keyframes`
-  0% { color: ${navy}; }
-  50% { color: ${yellow}; }
-  100% { color: ${navy}; }
-`;
-
-const shimmerLoop = keyframes`
-  0% { opacity: 1; }
-  50% { opacity: 0.35; }
-  100% { opacity: 1; }
-`;
+// Fixed rules, in the page once: the bar's icon costs the styling engine nothing at a start.
+addStaticStyles(`@keyframes kv-chat-shimmer-once{0%{color:${navy}}50%{color:${yellow}}100%{color:${navy}}}
+@keyframes kv-chat-shimmer-loop{0%{opacity:1}50%{opacity:0.35}100%{opacity:1}}`);
 
 const ICON_SLOT = 44;
 
@@ -101,6 +92,12 @@ const bar = {
 } satisfies Record<string, CSSProperties>;
 const logoIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: 22 };
 const menuIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: "1.5rem" };
+const CHAT_PATH = "M20 4v12H5.17L4 17.17V4zm0-2H4c-1.1 0-2 .9-2 2v15.59c0 .89 1.08 1.34 1.71.71L6 18h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2";
+const chatIcon = {
+  plain: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28 },
+  once: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28, animation: "kv-chat-shimmer-once 5s ease-in-out 1" },
+  waiting: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28, animation: "kv-chat-shimmer-loop 1.5s ease-in-out infinite" },
+} satisfies Record<string, CSSProperties>;
 
 const BALL_PATH =
   "M6 4.01C3.58 5.84 2 8.73 2 12c0 1.46.32 2.85.89 4.11L6 14.31zm5 7.41V2.05c-1.06.11-2.07.38-3 .79v10.32zm1 1.73-8.11 4.68c.61.84 1.34 1.59 2.18 2.2L15 14.89zm1-5.19v3.46l8.11 4.68c.42-.93.7-1.93.82-2.98zM8.07 21.2c1.21.51 2.53.8 3.93.8 3.34 0 6.29-1.65 8.11-4.16L17 16.04zm13.85-10.39c-.55-4.63-4.26-8.3-8.92-8.76v3.6z";
@@ -108,8 +105,7 @@ const MENU_PATH = "M4 18h16c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 
 
 /** The chat icon alone: plain, shimmering once (unread chats) or shimmering while waiting. */
 function buildMessageIcon(mode: "plain" | "once" | "waiting") {
-  const animation = mode === "once" ? `${shimmerOnce} 5s ease-in-out 1` : mode === "waiting" ? `${shimmerLoop} 1.5s ease-in-out infinite` : undefined;
-  return <ChatBubbleOutlineRoundedIcon data-testid="chat-icon" data-shimmer={mode} sx={{ fontSize: 28, color: navy, animation }} />;
+  return <PlainIcon d={CHAT_PATH} data-testid="chat-icon" data-shimmer={mode} style={chatIcon[mode]} />;
 }
 
 /** The icon with the count circle at its top right when there are unread chats. */

@@ -34,6 +34,7 @@ import { HomeAppBar } from "./HomeAppBar";
 import { PageVisitContext } from "./pageVisit";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { lazyPart } from "../../app/lazyPart";
+import { addStaticStyles } from "../../app/staticStyles";
 
 // The first draw of the home needs only the home page: the other pages and the home's lower sections
 // bring their code when they are first drawn, or when the browser is idle after it.
@@ -268,11 +269,7 @@ function HomePageView({
   };
 
   return (
-    <Box
-      ref={ref}
-      onScroll={onScroll}
-      sx={PAGES_SX}
-    >
+    <div ref={ref} onScroll={onScroll} className="kv-home-pages">
       {pages.map((page, i) => {
         const shown = i === selectedTab || (i >= inView[0] && i <= inView[1]);
         const built = (shown || (i === PLAY_PAGE ? playLeft : kept.has(i))) && (platformReady || i === HOME_PAGE);
@@ -287,22 +284,14 @@ function HomePageView({
           </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 // Made once rather than at each draw.
-const PAGES_SX = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  overflowX: "auto",
-  overflowY: "hidden",
-  scrollSnapType: "x mandatory",
-  overscrollBehaviorX: "contain",
-  scrollbarWidth: "none",
-  "&::-webkit-scrollbar": { display: "none" },
-} as const;
+// The pages' scroller is drawn at every home start: a fixed sheet, not the styling engine.
+addStaticStyles(`.kv-home-pages{flex:1;min-height:0;display:flex;overflow-x:auto;overflow-y:hidden;scroll-snap-type:x mandatory;overscroll-behavior-x:contain;scrollbar-width:none}
+.kv-home-pages::-webkit-scrollbar{display:none}`);
 const PAGE_STYLE: CSSProperties = { flex: "0 0 100%", width: "100%", height: "100%", overflowY: "auto", scrollSnapAlign: "start", scrollSnapStop: "always" };
 const SHOWN_STYLE: CSSProperties = { display: "contents" };
 const HIDDEN_STYLE: CSSProperties = { display: "none" };
