@@ -163,10 +163,12 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
   };
 }
 
-// What a start that opens the home fetches beside its first screen: the home's screen and the route
-// table, and on the local project the sign-in service and the documents' code, which the home asks for
-// as it draws.
-const SIGNED_IN_START = [HOME, ...["./src/app/routes.tsx", "./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map((f) => fileURLToPath(new URL(f, import.meta.url)))];
+// What a start that opens the home fetches beside its first screen: the home's screen, the route table and
+// the whole English table (which the route table waits for), and on the local project the sign-in service
+// and the documents' code, which the home asks for as it draws.
+const appFile = (f: string) => fileURLToPath(new URL(f, import.meta.url));
+const SIGNED_IN_SCREEN = [HOME, ...["./src/app/routes.tsx", "./src/l10n/AppLocalizationsEn.ts"].map(appFile)];
+const SIGNED_IN_PROJECT = ["./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map(appFile);
 
 /** The chunks holding `modules`, with every chunk they import statically, the largest first. */
 function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
@@ -184,7 +186,7 @@ function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): stri
 // The built page asks for its scripts once the start screen has painted (see paintFirst.ts); a signed-in
 // start asks for the home's too.
 function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfterFirstPaint, homeKey: string, local: boolean): Plugin {
-  const modules = local ? SIGNED_IN_START : SIGNED_IN_START.slice(0, 2);
+  const modules = local ? [...SIGNED_IN_SCREEN, ...SIGNED_IN_PROJECT] : SIGNED_IN_SCREEN;
   return {
     name: "kelvora-paint-first",
     apply: "build",
@@ -192,7 +194,7 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
       order: "post",
       // The home's screen first, which draws first; the documents' code after it.
       handler: (html, ctx) =>
-        transform(html, ctx.bundle ? { key: homeKey, scripts: [...new Set([...chunksOf(ctx.bundle, modules.slice(0, 2)), ...chunksOf(ctx.bundle, modules)])].map((f) => `/${f}`) } : null),
+        transform(html, ctx.bundle ? { key: homeKey, scripts: [...new Set([...chunksOf(ctx.bundle, SIGNED_IN_SCREEN), ...chunksOf(ctx.bundle, modules)])].map((f) => `/${f}`) } : null),
     },
   };
 }

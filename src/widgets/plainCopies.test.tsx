@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import AppBar from "@mui/material/AppBar";
 import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MuiCircularProgress from "@mui/material/CircularProgress";
 import { ThemeProvider } from "@mui/material/styles";
 import { appTheme, navy } from "../app/theme";
 import { CircularProgress } from "./CircularProgress";
-import { RippleButton } from "./RippleButton";
+import { ICON_BUTTON_STYLE, RippleButton } from "./RippleButton";
 import { StandardAppBar, TitleBar } from "./StandardAppBar";
 
 // The plain copies drawn while the app starts stand in for the library's components: same styles, same behaviour.
@@ -39,6 +40,25 @@ describe("the plain button", () => {
     }
     fireEvent.click(plain);
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it("with the icon button's style computes the library's icon button styles and ripples from its middle", async () => {
+    render(
+      <ThemeProvider theme={appTheme}>
+        <IconButton aria-label="Library">
+          <span>≡</span>
+        </IconButton>
+        <RippleButton aria-label="Plain" centerRipple style={ICON_BUTTON_STYLE}>
+          <span>≡</span>
+        </RippleButton>
+      </ThemeProvider>,
+    );
+    const library = screen.getByRole("button", { name: "Library" });
+    const plain = screen.getByRole("button", { name: "Plain" });
+    expect(styleOf(plain)).toEqual(styleOf(library));
+    await act(async () => void fireEvent.mouseDown(plain, { clientX: 1, clientY: 1 }));
+    await waitFor(() => expect(plain.querySelector(".MuiTouchRipple-child")).not.toBeNull());
+    await act(async () => void fireEvent.mouseUp(plain));
   });
 });
 

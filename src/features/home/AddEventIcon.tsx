@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
 import { rootNavigator } from "../../app/navigator";
 import { Users } from "../../model/sharedModels";
 import { useWatchSharedModel } from "../../model/SharedModelsProvider";
 import { auth } from "../../platform/registry";
+import { RippleButton } from "../../widgets/RippleButton";
 import { runTween } from "../../widgets/tween";
 
 export const ADD_EVENT_ROUTE = "/addTournamentScreen";
+// Drawn at every home start: plain styles made once, not the styling engine's.
+const BUTTON_READY = { width: "100%", height: "100%", borderRadius: "50%", opacity: 1, cursor: "pointer" } as const;
+const BUTTON_WAITING = { ...BUTTON_READY, opacity: 0.45, cursor: "default" } as const;
 const TURN_MS = 400;
 
 function signedInUid(): string | null {
@@ -75,13 +78,8 @@ export function AddEventIcon() {
   };
 
   return (
-    <ButtonBase
-      aria-label="Add event"
-      aria-disabled={!ready}
-      onClick={() => void tap()}
-      sx={{ width: "100%", height: "100%", borderRadius: "50%", opacity: ready ? 1 : 0.45, cursor: ready ? "pointer" : "default" }}
-    >
+    <RippleButton aria-label="Add event" aria-disabled={!ready} onClick={() => void tap()} style={ready ? BUTTON_READY : BUTTON_WAITING}>
       <TurningPlus t={value} />
-    </ButtonBase>
+    </RippleButton>
   );
 }

@@ -1,7 +1,6 @@
 // The home screen's app bar: the logo and product name, the chat icon with the count of unread private
 // chats, and the menu button that opens the drawer.
 import { useEffect, useState, type CSSProperties } from "react";
-import IconButton from "@mui/material/IconButton";
 import { addStaticStyles } from "../../app/staticStyles";
 import { rootNavigator } from "../../app/navigator";
 import { appTheme, navy, yellow } from "../../app/theme";
@@ -10,7 +9,7 @@ import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
-import { RippleButton } from "../../widgets/RippleButton";
+import { ICON_BUTTON_STYLE, RippleButton } from "../../widgets/RippleButton";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -88,7 +87,7 @@ const bar = {
     alignItems: "center",
     justifyContent: "center",
   },
-  menu: { color: navy },
+  menu: { ...ICON_BUTTON_STYLE, color: navy },
 } satisfies Record<string, CSSProperties>;
 const logoIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: 22 };
 const menuIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: "1.5rem" };
@@ -148,9 +147,9 @@ export function HomeAppBar({ userId, ready, onOpenDrawer, title = "Kelvora App" 
           {buildMessageIcon("waiting")}
         </div>
       )}
-      <IconButton aria-label="Menu" onClick={ready ? onOpenDrawer : undefined} style={bar.menu}>
+      <RippleButton aria-label="Menu" centerRipple onClick={ready ? onOpenDrawer : undefined} style={bar.menu}>
         <PlainIcon d={MENU_PATH} style={menuIcon} />
-      </IconButton>
+      </RippleButton>
     </header>
   );
 }
