@@ -67,13 +67,14 @@ export class SusReportBodyState extends ScreenState {
     const startSeconds = windowStart(this.now(), this.days).getTime() / 1000;
     for (const row of this.rows) {
       const subscribers = await clubRef(this.clubName).collection("Subscriptions").doc(row.priceId).collection("Subscribers").get();
-      for (const sub of subscribers.docs) {
-        if (!subscriberFigures(sub.data(), startSeconds)) throw new Error(`The subscriber ${sub.id} has no period dates.`);
-      }
+      const figures = subscribers.docs.map((sub) => {
+        const f = subscriberFigures(sub.data(), startSeconds);
+        if (!f) throw new Error(`The subscriber ${sub.id} has no period dates.`);
+        return f;
+      });
       // Every subscriber's payments asked for side by side: one after another they were a round trip each.
       const paid = await Promise.all(subscribers.docs.map((sub) => sub.ref.collection("Payments").where("exactDate", ">=", startSeconds).get()));
-      for (const [i, sub] of subscribers.docs.entries()) {
-        const f = subscriberFigures(sub.data(), startSeconds)!;
+      for (const [i, f] of figures.entries()) {
         if (f.members) {
           this.members++;
           row.members++;

@@ -92,10 +92,11 @@ const bar = {
 const logoIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: 22 };
 const menuIcon = { ...PLAIN_ICON_STYLE, color: navy, fontSize: "1.5rem" };
 const CHAT_PATH = "M20 4v12H5.17L4 17.17V4zm0-2H4c-1.1 0-2 .9-2 2v15.59c0 .89 1.08 1.34 1.71.71L6 18h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2";
+const chatPlain: CSSProperties = { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28 };
 const chatIcon = {
-  plain: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28 },
-  once: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28, animation: "kv-chat-shimmer-once 5s ease-in-out 1" },
-  waiting: { ...PLAIN_ICON_STYLE, color: navy, fontSize: 28, animation: "kv-chat-shimmer-loop 1.5s ease-in-out infinite" },
+  plain: chatPlain,
+  once: { ...chatPlain, animation: "kv-chat-shimmer-once 5s ease-in-out 1" },
+  waiting: { ...chatPlain, animation: "kv-chat-shimmer-loop 1.5s ease-in-out infinite" },
 } satisfies Record<string, CSSProperties>;
 
 const BALL_PATH =

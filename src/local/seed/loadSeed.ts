@@ -9,7 +9,7 @@ import type { DocumentData } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { settings } from "../../platform/settings";
 import { Timestamp } from "../../platform/values";
-import { DEFAULT_PASSWORD_ITERATIONS, hashPassword } from "../auth";
+import { DEFAULT_PASSWORD_ITERATIONS, hashPassword, type AccountInfo } from "../auth";
 import type { LocalProject } from "../LocalProject";
 import type { ReadHold } from "../rules/clientFirestore";
 import type { QueryScope } from "../store/query";
@@ -57,22 +57,23 @@ const SEED_UID_SET = new Set(SEED_ACCOUNTS.map((a) => a.uid));
  * "seeded" with the marker; "partial" when a load began and did not end; "empty" with no user documents and
  * no accounts but the seed's own (left by a load cut short before its first documents); else "inUse".
  */
-async function seedState(project: LocalProject): Promise<"seeded" | "partial" | "empty" | "inUse"> {
-  if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return "seeded";
+async function seedState(project: LocalProject): Promise<{ state: "seeded" | "partial" | "empty" | "inUse"; accounts?: readonly AccountInfo[] }> {
+  if ((await project.store.doc(SEED_MARKER_PATH).get()).exists) return { state: "seeded" };
   // The rest side by side: on a first start a sign-in may already be waiting behind them.
   const [loading, users, accounts] = await Promise.all([
     project.store.doc(SEED_LOADING_PATH).get(),
     project.store.collection("users").limit(1).get(),
     project.auth.listAccounts(),
   ]);
-  if (loading.exists) return "partial";
-  if (!users.empty) return "inUse";
-  return accounts.every((a) => SEED_UID_SET.has(a.uid)) ? "empty" : "inUse";
+  if (loading.exists) return { state: "partial", accounts };
+  if (!users.empty) return { state: "inUse", accounts };
+  return { state: accounts.every((a) => SEED_UID_SET.has(a.uid)) ? "empty" : "inUse", accounts };
 }
 
-async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null): Promise<void> {
+/** `read`: the accounts as the seed's state read them, when it did; the transaction that adds them checks again. */
+async function createAccounts(project: LocalProject, password: string, iterations: number, prehashed: SeedPasswordHashes | null, read?: readonly AccountInfo[]): Promise<void> {
   // One read of the accounts and one write of those missing: a trip to the database each, while a sign-in may wait.
-  const accounts = await project.auth.listAccounts();
+  const accounts = read ?? (await project.auth.listAccounts());
   const uids = new Set(accounts.map((a) => a.uid));
   const emails = new Set(accounts.map((a) => a.email.toLowerCase()));
   const missing = [];
@@ -105,7 +106,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
       `The local seed password (VITE_LOCAL_SEED_PASSWORD) must have at least ${MIN_SEED_PASSWORD_LENGTH} characters, or the log-in form refuses it.`,
     );
   }
-  const state = await seedState(project);
+  const { state, accounts } = await seedState(project);
   if (!options.force && (state === "seeded" || state === "inUse")) {
     options.onFirstPart?.();
     return false;
@@ -117,7 +118,7 @@ export async function loadSeed(project: LocalProject, options: LoadSeedOptions =
   // The documents and their pictures are fetched only for an empty project, not on every start.
   // The build's hashes are of the configured password only.
   const prehashed = options.password === undefined ? (options.prehashed === undefined ? builtSeedPasswordHashes() : options.prehashed) : null;
-  const [{ seedDocumentParts, seedServerRecords }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed)]);
+  const [{ seedDocumentParts, seedServerRecords }] = await Promise.all([import("./seed"), createAccounts(project, password, options.iterations ?? DEFAULT_PASSWORD_ITERATIONS, prehashed, accounts)]);
   const waited = () => (options.waiting?.().length ?? 0) > 0 || options.urgent?.() === true;
   // Built, encrypted and written a little at a time, each piece in an idle moment of its own, so that
   // the screen drawn meanwhile stays responsive; while someone waits, a piece follows the last at once.
