@@ -39,6 +39,24 @@ describe("the sliced module preload", () => {
     expect(preloadHrefs()).toHaveLength(12);
   });
 
+  it("skips what the page asked for after an earlier call: the loader's later links and the entry script", async () => {
+    const { __vitePreload } = await loadHelper();
+    await __vitePreload(() => Promise.resolve(0), ["assets/first.js"]);
+    // The page's loader, after that first call: the home's links of a signed-in start, and the entry.
+    for (const href of ["/assets/home.js", "/assets/homeParts.js"]) {
+      const link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    const entry = document.createElement("script");
+    entry.type = "module";
+    entry.src = "/assets/index.js";
+    document.head.appendChild(entry);
+    await __vitePreload(() => Promise.resolve(1), ["assets/home.js", "assets/homeParts.js", "assets/index.js", "assets/late.js"]);
+    expect(preloadHrefs()).toEqual(["/assets/first.js", "/assets/home.js", "/assets/homeParts.js", "/assets/late.js"]);
+  });
+
   it("imports at once without dependencies, and reports a failed import as the bundler's helper does", async () => {
     const { __vitePreload } = await loadHelper();
     await expect(__vitePreload(() => Promise.resolve(1), [])).resolves.toBe(1);

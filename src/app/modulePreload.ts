@@ -5,7 +5,11 @@
 /** How long one task may spend adding links (at least one per task). */
 export const LINK_TASK_MS = 4;
 
-let known: Set<string> | null = null;
+// What the page already asks for: its links and module scripts. The page's loader adds more of them as the
+// start goes on (a signed-in start's home), so a call looks again whenever their number has changed.
+const known = new Set<string>();
+let linksSeen = -1;
+let scriptsSeen = -1;
 const queue: { href: string; done: () => void }[] = [];
 let pumping = false;
 
@@ -21,11 +25,17 @@ function nextTask(run: () => void): void {
   } else setTimeout(run, 0);
 }
 
-function hrefsInDocument(): Set<string> {
+function learnDocument(): void {
   const links = document.getElementsByTagName("link");
-  const hrefs = new Set<string>();
-  for (let i = 0; i < links.length; i++) hrefs.add(links[i]!.href);
-  return hrefs;
+  if (links.length !== linksSeen) {
+    linksSeen = links.length;
+    for (let i = 0; i < links.length; i++) known.add(links[i]!.href);
+  }
+  const scripts = document.getElementsByTagName("script");
+  if (scripts.length !== scriptsSeen) {
+    scriptsSeen = scripts.length;
+    for (let i = 0; i < scripts.length; i++) if (scripts[i]!.src) known.add(scripts[i]!.src);
+  }
 }
 
 function addLink(href: string): Promise<void> | undefined {
@@ -58,7 +68,7 @@ function pump(): void {
 
 /** Resolves once the links of `hrefs` not yet in the document are added (stylesheets: loaded). */
 function preloadLinks(hrefs: readonly string[]): Promise<void> {
-  known ??= hrefsInDocument();
+  learnDocument();
   const added: Promise<void>[] = [];
   for (const href of hrefs) {
     if (known.has(href)) continue;
