@@ -127,8 +127,14 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
     }
     return found;
   };
-  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? null;
+  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? (SMALL_SHARED.some((f) => f === id) ? "shared" : null);
 }
+
+// Small modules that many chunks import (a few hundred bytes to a few kilobytes each): one chunk for them
+// all rather than a request, a preload link and a compile each.
+const SMALL_SHARED = ["./src/platform/errors.ts", "./src/platform/values.ts", "./src/platform/settings.ts", "./src/model/levelRatings.ts"].map((f) =>
+  fileURLToPath(new URL(f, import.meta.url)),
+);
 
 /** The start's imports and, when the deployment runs on the local project, its first module too. */
 function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {

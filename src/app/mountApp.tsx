@@ -15,14 +15,16 @@ if (signedInStart) preloadRoute("/Home");
 export function mountApp(container: HTMLElement): void {
   const draw = () => {
     const root = createRoot(container);
-    // Drawn in slices that let the browser answer input meanwhile; the start screen shows until it is done.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
-      ),
+    const app = (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
     );
+    // Drawn in slices that let the browser answer input meanwhile; the start screen shows until it is done.
+    // The home of a signed-in start is drawn in one go: the start screen has nothing to answer, and slices
+    // would let the documents' opening and the arriving code in between.
+    if (signedInStart) root.render(app);
+    else startTransition(() => root.render(app));
   };
   if (signedInStart) void whenScreenFetched("/Home").then(draw);
   else draw();
