@@ -568,8 +568,7 @@ async function main() {
   try {
     const app = { first: [], later: [], fcp: [], bytes: null };
     const base = { first: [], later: [], bytes: null };
-    // The signed-in later start is set against the welcome's, so both roads time the welcome.
-    for (let r = 0; r < (runs("start") || runs("welcome") || runs("signed") ? RUNS : 0); r++) {
+    for (let r = 0; r < (runs("start") || runs("welcome") ? RUNS : 0); r++) {
       const a = await startTimes(browser, BASE, WELCOME_TEXT);
       const b = await startTimes(browser, `${BASE}/baseline/`, BASELINE_TEXT);
       app.first.push(a.first.t);
@@ -615,7 +614,11 @@ async function main() {
 
     const signed = [];
     const floor = [];
+    // The welcome's later start again, timed beside each signed-in road: the two are compared run by run,
+    // as the welcome is with the minimal page, not with figures taken minutes before in the same browser.
+    const welcomeBeside = [];
     for (let r = 0; r < (runs("signed") ? RUNS : 0); r++) {
+      welcomeBeside.push((await startTimes(browser, BASE, WELCOME_TEXT)).later.t);
       signed.push(await signedInRoads(browser));
       floor.push(await baselineRoads(browser));
     }
@@ -628,8 +631,9 @@ async function main() {
         `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
       );
       const laterSigned = median(signed.map((x) => x.laterMs));
+      const laterWelcome = median(welcomeBeside);
       console.log(
-        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; welcome's later start ${ms(median(app.later))} (${(laterSigned / median(app.later)).toFixed(2)}x, goal 1.3x); spread ${signed.map((x) => x.laterMs.toFixed(0)).join(", ")} ms`,
+        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; the welcome's later start timed beside it ${ms(laterWelcome)} (${(laterSigned / laterWelcome).toFixed(2)}x, goal 1.3x); runs ${signed.map((x, i) => (x.laterMs / welcomeBeside[i]).toFixed(2)).join(", ")}; spread ${signed.map((x) => x.laterMs.toFixed(0)).join(", ")} ms`,
       );
       TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));
