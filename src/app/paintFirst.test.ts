@@ -73,7 +73,13 @@ describe("the built page's scripts after the first paint", () => {
     ["a browser that refuses its storage asks for the first screen's only", { kept: { home: "{}" }, storage: false }, []],
   ])("%s", (_, how, extra) => {
     const html = scriptsAfterFirstPaint(BUILT, { key: "home", scripts: ["/assets/views-c.js", "/assets/home-d.js", "/assets/store-e.js"] });
-    const { appended, timers } = runLoader(html, { hidden: true, ...how });
+    // A visible tab: a start that opens the home does not wait for the start screen's paint.
+    const { appended, timers, paint } = runLoader(html, how);
+    if (extra.length === 0) {
+      expect(appended).toEqual([]);
+      paint();
+      timers.shift()!();
+    }
     const first = ["/assets/react-b.js", "/assets/views-c.js", "/assets/index-a.js"];
     // The first screen's in one go, the entry among them; the home's wait for every preload of it.
     expect(appended.map((e) => e.href ?? e.src)).toEqual(first);
