@@ -63,6 +63,10 @@ export const tests = {
     await context.close();
     assert.ok(expected.users > 0 && expected.clubs > 0);
     assert.deepEqual(reseeded, expected);
+    // A position to give, as on a phone that shares it: without one the home asks about it in a dialog,
+    // which hides the bars from the accessibility tree, perhaps before they are looked for.
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
     await page.getByRole("button", { name: "Sign in", exact: true }).click();
     await page.getByLabel("Email Address").fill("ana@kelvora.local");
     await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
