@@ -320,7 +320,9 @@ describe("the start-up chain", () => {
     await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
     expect(await screen.findByText("Email Verified")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
-    // The tabs behind the page finish their reads before the test ends.
+    // The tabs behind the page, built when the browser is idle, are drawn and finish their reads before the test ends.
+    const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+    await waitFor(() => expect(["Community", "Clubs"].every((n) => (panel(n)?.textContent ?? "") !== "")).toBe(true));
     await act(() => project.idle());
   });
 

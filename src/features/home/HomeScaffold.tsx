@@ -27,7 +27,7 @@ const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then
 const SupportArticles = lazyPart(() => import("./SupportArticles").then((m) => m.SupportArticles));
 const ComingSoonWidget = lazyPart(() => import("./ComingSoonWidget").then((m) => m.ComingSoonWidget));
 const HomeDrawer = lazyPart(() => import("./HomeDrawer").then((m) => m.HomeDrawer));
-const LATER_PARTS = [SelectEventType, ClubsOverView, NewAdminEventsOverview, NewReservationSummary, SupportArticles, ComingSoonWidget, HomeDrawer];
+const LATER_PARTS = [SelectEventType, ClubsOverView, NewAdminEventsOverview, NewReservationSummary, SupportArticles, ComingSoonWidget];
 
 export const ABOUT_US_ROUTE = "/AboutUs";
 
@@ -109,7 +109,8 @@ function useDrawerBuilt(open: boolean): { built: boolean; ready: boolean; mounte
   if (open && !built) setBuilt(true);
   useEffect(() => {
     let live = true;
-    whenIdle(() => live && setBuilt(true));
+    // Built once its code is in: a fetch that fails meanwhile (offline) is tried again when the menu is opened.
+    whenIdle(() => void HomeDrawer.preload().then(() => live && setBuilt(true), () => undefined));
     return () => void (live = false);
   }, []);
   // The drawer reports when it is in the page (its code may come after it is built).
