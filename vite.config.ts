@@ -127,14 +127,8 @@ function startChunkName(): (id: string, graph: ModuleGraph) => string | null {
     }
     return found;
   };
-  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? (SMALL_SHARED.some((f) => f === id) ? "shared" : null);
+  return (id, graph) => (chunkOf ??= group(graph)).get(id) ?? (SMALL_SHARED.includes(id) ? "shared" : null);
 }
-
-// Small modules that many chunks import (a few hundred bytes to a few kilobytes each): one chunk for them
-// all rather than a request, a preload link and a compile each.
-const SMALL_SHARED = ["./src/platform/errors.ts", "./src/platform/values.ts", "./src/platform/settings.ts", "./src/model/levelRatings.ts"].map((f) =>
-  fileURLToPath(new URL(f, import.meta.url)),
-);
 
 /** The start's imports and, when the deployment runs on the local project, its first module too. */
 function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (file: string, deps: string[], ctx: { hostType: "html" | "js" }) => string[] } {
@@ -175,6 +169,10 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
 const appFile = (f: string) => fileURLToPath(new URL(f, import.meta.url));
 const SIGNED_IN_SCREEN = [HOME, ...["./src/app/routes.tsx", "./src/l10n/AppLocalizationsEn.ts"].map(appFile)];
 const SIGNED_IN_PROJECT = ["./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map(appFile);
+
+// Small modules that many chunks import (a few hundred bytes to a few kilobytes each): one chunk for them
+// all rather than a request, a preload link and a compile each.
+const SMALL_SHARED = ["./src/platform/errors.ts", "./src/platform/values.ts", "./src/platform/settings.ts", "./src/model/levelRatings.ts"].map(appFile);
 
 /** The chunks holding `modules`, with every chunk they import statically, the largest first. */
 function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {

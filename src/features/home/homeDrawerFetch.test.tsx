@@ -38,7 +38,9 @@ it("keeps the home when the drawer's code fails to arrive in the background, and
   await screen.findByText("How Kelvora App works");
   // The idle build of the drawer has asked for its code and been refused.
   await waitFor(() => expect(drawerFetches).toBe(1), { timeout: 5000 });
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // The page built on idle as well has drawn, and the reads are answered.
+  await waitFor(() => expect(document.querySelector('[role="tabpanel"][aria-label="Community"]')?.textContent).toBeTruthy(), { timeout: 5000 });
+  await act(() => project.idle());
   expect(screen.getByText("How Kelvora App works")).toBeInTheDocument();
   expect(screen.queryByRole("alert")).toBeNull();
 
