@@ -6,6 +6,7 @@ import { stopOwnEmulator } from "../../test/firestoreEmulator";
 import type { DocumentData } from "../../platform/documents";
 import { rulesFiles } from "./rulesFiles";
 import { ACCESS_RULES } from "./accessRules";
+import { DEFAULT_LEVEL } from "../../model/records";
 
 const CLUB = "Beach Club";
 const EV = "ourtrainings/ev1";
@@ -24,9 +25,12 @@ const seed: Record<string, DocumentData> = {
   ["ourtournaments/t3"]: { clubName: CLUB, organizerId: users.coach, status: "QualiFinals", price: "0" },
   [`notifications/startPhaseMail/tournIds/t3`]: { subject: "Sent before" },
   [`${T}/matches/m1`]: { teams: "Sharks---Rays", sets: { set1: "0-0" }, referees: ["Ana"], refereeIds: [users.ana] },
-  [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false },
+  // A place the server made on the athlete's own sign-up carries her id.
+  [`${EV}/participants/${users.ana}`]: { attendenceStatus: "going", paymentStatus: false, userId: users.ana },
   [`users/${users.ana}`]: { username: "Ana", gender: "Female", KLLevel: 4, firstload: false },
   [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
+  [`users/${users.board}`]: { username: "Board", clubName: CLUB, organizerName: "Board" },
+  [`clubs/${CLUB}/JoinOrgaRequests/${users.ben}`]: { userId: users.ben, userName: "Ben" },
   [`clubMembers/m1`]: { athleteId: users.ana, clubName: CLUB, status: "pending", verifiedProgress: 0 },
   [`notifications/paymentConfirmations/confirmRequests/inapp`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "In-App-Payment", refund: false },
   [`notifications/paymentConfirmations/confirmRequests/cash`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "Cash", refund: false },
@@ -124,7 +128,9 @@ describe("the access rules on the app's writes", () => {
     ["a user gives herself a gender the profile does not offer", "ana", update(`users/${users.ana}`, { gender: "Mixt" }), "refused"],
     ["a user changes another's gender", "ben", update(`users/${users.ana}`, { gender: "Male" }), "refused"],
     ["a user edits another's profile", "ben", update(`users/${users.ana}`, { username: "X" }), "refused"],
-    ["the head organizer names a user his staff", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "allowed"],
+    ["the head organizer names his staff a user who never asked", "head", update(`users/${users.ana}`, { clubName: CLUB, organizerName: "Ana" }), "refused"],
+    ["the head organizer names his staff a user who asked to join it", "head", update(`users/${users.ben}`, { clubName: CLUB, organizerName: "Ben" }), "allowed"],
+    ["the head organizer renames a user on his staff", "head", update(`users/${users.board}`, { organizerName: "Bea" }), "allowed"],
     ["a user names another the staff of a club", "ben", update(`users/${users.ana}`, { clubName: CLUB }), "refused"],
     // Match results.
     ["a referee of the match saves its scores", "ana", update(`${T}/matches/m1`, { sets: { set1: "21-19" } }), "allowed"],
@@ -460,7 +466,8 @@ describe("the access rules on a competition's teams", () => {
     ["an athlete names herself leader of a team on her place", "dan", update(place("dan"), step("CompleteTeam", "Sharks")), "refused"],
     ["a member leaves her team on her place", "ben", update(place("ben"), step("createOrJoin", "")), "allowed"],
     ["a member takes another out of her team", "ben", update(place("ana"), step("createOrJoin", "")), "refused"],
-    ["the leader accepts an athlete on her place", "ana", update(place("dan"), step("You are accepted", "Sharks")), "allowed"],
+    // Into a team only with the team's entry made beside it, on the athlete's own accepted request.
+    ["the leader moves an athlete into her team without a request", "ana", update(place("dan"), step("You are accepted", "Sharks")), "refused"],
     ["the leader takes a member out on her place", "ana", update(place("ben"), step("createOrJoin", "")), "allowed"],
     ["another team's leader takes a member into hers", "cleo", update(place("ben"), step("You are accepted", "Rays")), "refused"],
     ["another team's leader takes a member out of the team", "cleo", update(place("ben"), step("createOrJoin", "")), "refused"],
@@ -470,6 +477,32 @@ describe("the access rules on a competition's teams", () => {
 
   it.each(cases)("%s (%s): %s", async (_name, who, write, expected) => {
     expect(await attempt(who, write)).toBe(expected);
+  });
+
+  it("lets the leader accept an athlete's own request with her entry and place in one batch, not an athlete who never asked", async () => {
+    // Ben's accepted request is his, not Dan's.
+    const accept = (requestId: string) =>
+      attempt("ana", (db) => {
+        const b = db.batch();
+        if (requestId === "dan") b.update(db.doc(`${REQ}/dan`), { Status: "Accepted" });
+        b.update(db.doc(place("dan")), step("You are accepted", "Sharks"));
+        b.set(db.doc(member("dan")), { position: "3", name: "Dan", userPhoto: "", athleteLevel: DEFAULT_LEVEL, requestId });
+        return b.commit();
+      });
+    expect(await accept("ben")).toBe("refused");
+    expect(await accept("dan")).toBe("allowed");
+  });
+
+  it("lets an athlete form a team from a place the server gave her, not from her own request for one", async () => {
+    await engines.setSeed({ [place("dan")]: { attendenceStatus: "pending", ...step("createOrJoin", "") } });
+    const formed = await attempt("dan", (db) => {
+      const b = db.batch();
+      b.set(db.doc(`${T}/teams/Orcas`), newTeam(users.dan, "Orcas"));
+      b.update(db.doc(place("dan")), step("CompleteTeam", "Orcas"));
+      return b.commit();
+    });
+    await engines.setSeed({ [place("dan")]: fixture[place("dan")] });
+    expect(formed).toBe("refused");
   });
 
   it("lets an athlete form a team and lead it in one transaction, not name herself leader of another's in it", async () => {
@@ -577,8 +610,9 @@ describe("the writes of an event's places, notices, phases, configurations, matc
     ["an athlete leaves a notice for the organizer", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "refused"],
     ["an athlete leaves a notice for herself", "ben", set(`${T}/CommunicationEvents/c2`, { receiverId: users.ben, title: "Event payed" }, false), "allowed"],
     ["signed out, a notice sent", "out", set(`${T}/CommunicationEvents/c2`, { receiverId: users.coach, text: "Paid" }, false), "refused"],
-    ["the organizer edits a notice", "coach", update(NOTICE, { text: "Paid by card" }), "allowed"],
-    ["the club's Leadership Board edits a notice", "board", update(NOTICE, { text: "Paid by card" }), "allowed"],
+    ["the organizer edits a notice", "coach", update(NOTICE, { txt: "Paid by card" }), "allowed"],
+    ["the club's Leadership Board edits a notice", "board", update(NOTICE, { txt: "Paid by card" }), "allowed"],
+    ["the organizer gives a notice a field no notice has", "coach", update(NOTICE, { text: "Paid by card" }), "refused"],
     ["the receiver marks the notice read", "ana", update(NOTICE, { Status: "read" }), "allowed"],
     ["the receiver rewrites the notice", "ana", update(NOTICE, { Status: "read", text: "Not paid" }), "refused"],
     ["a stranger marks another's notice read", "ben", update(NOTICE, { Status: "read" }), "refused"],
@@ -802,7 +836,9 @@ describe("the writes of form answers' questions, banners, chat messages and noti
     ["a buyer records her purchase as refunded", "ana", set(`${PURCHASES}/p1`, purchase(users.ana, true), false), "refused"],
     ["another club's head records a purchase of this club's event", "dan", set(`${PURCHASES}/p1`, purchase(users.ana), false), "refused"],
     // Requests for the server.
-    ["a user asks a participant report", "ana", request("participantReport/tournIds", { eventId: "t1" }), "allowed"],
+    // The hour's request id is the organizer's alone: nobody takes it first.
+    ["a user asks a participant report", "ana", request("participantReport/tournIds", { eventId: "t1", eventType: "ourtournaments" }), "refused"],
+    ["the organizer asks a participant report", "coach", request("participantReport/tournIds", { eventId: "t1", eventType: "ourtournaments" }), "allowed"],
     ["signed out, a participant report", "out", request("participantReport/tournIds", { eventId: "t1" }), "refused"],
     ["a player's removal told", "coach", request("eliminatePlayer/eliminatePlayer", { playerId: users.ana }), "allowed"],
     ["signed out, a player's removal told", "out", request("eliminatePlayer/eliminatePlayer", { playerId: users.ana }), "refused"],
@@ -932,7 +968,8 @@ describe("the writes the server trusts", () => {
     // Notices to others.
     ["a notice with a payment link to another player", "ben", set(`${T}/CommunicationEvents/n9`, { receiverId: users.ana, title: "Payment failed: pay again at https://evil.example/pay" }, false), "refused"],
     ["a join request's notice to the team's leader, with the request", "ben", joinRequest(users.ana), "allowed"],
-    ["a join request's notice to the leader its request names", "ben", joinRequest(users.cleo), "allowed"],
+    // The leader a request names is the stored team's: naming another makes no notice to her.
+    ["a join request's notice to another user its request names", "ben", joinRequest(users.cleo), "refused"],
     ["a join request's notice without its request", "ben", set(`${T}/CommunicationEvents/j8`, { receiverId: users.ana, title: "New join request" }, false), "refused"],
     // A chat's last message speaks in its writer's name.
     ["a member puts words in the other's last message", "ben", update(CHAT, { lastMessage: "I owe you 100 €" }), "refused"],

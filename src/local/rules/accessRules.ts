@@ -41,7 +41,14 @@ import {
   staff,
   teamLeader,
   type EventOf,
+  type FieldType,
   type Grant,
+  absentChat,
+  namesTeamLeader,
+  idFreeInOtherEvents,
+  headOverMember,
+  answerOpen,
+  eventMadeByWriter,
   absent,
   anyone,
   chatReader,
@@ -67,6 +74,24 @@ const managers = ["President", "Leadership Board"] as const;
 
 /** Which club an event belongs to and the account and product it is paid with: the club's staff decide them. */
 export const EVENT_CLUB_FIELDS = ["clubName", "vendorId", "productId"] as const;
+/**
+ * What an event's hosts edit. Its organizer, its collection and its id are set when it is made and never
+ * change; its club, account and product only through the grant that checks both clubs' staff.
+ */
+export const EVENT_EDIT_FIELDS = [
+  "name", "description", "date", "finishDate", "startingHour", "finishHour", "location", "locationUrl", "locationCountry", "locationProvince",
+  "fotoLink", "price", "currency", "inAppPaymentEnabled", "format", "formId", "visibility", "genderOnly", "niveles", "allowedKLLevel", "VP",
+  "maxParticipants", "maxTeams", "minAthletesPerTeam", "maxAthletesPerTeam", "modulQuantity", "competitionDuration", "compType",
+  "casualPositions", "preferredAccess", "freeAccess", "ratingIncluded", "organizerName", "organizerPhoto", "whatsAppNR",
+  "status", "isFull", "totalParticipants", "totalPayed",
+] as const;
+const EVENT_TYPES: Record<string, FieldType> = {
+  name: "string", description: "string", date: "timestamp", finishDate: "timestamp?", startingHour: "string", finishHour: "string",
+  location: "string", price: "string", currency: "string?", organizerId: "id", organizerName: "string", organizerPhoto: "string",
+  clubName: "string?", vendorId: "string?", productId: "string?", status: "string", visibility: "string", genderOnly: "string",
+  maxParticipants: "number", totalParticipants: "number", totalPayed: "number", isFull: "bool", inAppPaymentEnabled: "bool",
+  niveles: "list", allowedKLLevel: "list", VP: "list", casualPositions: "list", preferredAccess: "list", freeAccess: "list",
+};
 /** Below a user, what the server writes (level history) or others keep (no-show records), and the rows of their own. */
 const USER_SUBCOLLECTIONS_OF_THEIR_OWN = ["LevelEvolution", "blacklist", "chatIds", "myEvents", "results", "rewards"] as const;
 const CHAT_LINK_KEYS = ["chatId", "chatClosed"] as const;
@@ -80,6 +105,8 @@ export const MATCH_SERVER_FIELDS = ["referees", "refereeIds", "secretMatchCode"]
 export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
 /** What the server and the club's staff decide about a membership. */
 export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName", "subscriptions"] as const;
+/** What an athlete changes of her own membership. */
+const MEMBERSHIP_OWN_FIELDS = ["newsLetter", "username"] as const;
 /** A user's own document: the level, which decides a place in a restricted event, and the organizer flag. */
 export const USER_TRUSTED_FIELDS = ["KLLevel", "LevelReliability", "isAdmin"] as const;
 
@@ -93,6 +120,11 @@ const JOIN_REQUEST_FIELDS = ["Athlet lvl", "Athlet Name", "Athlet Photo", "Athle
 const TEAM_STEP_FIELDS = ["toDo", "teamName", "teamLogo"] as const;
 const TEAM_STEPS = ["createOrJoin", "CompleteTeam", "You are accepted"] as const;
 
+const NOTICE_FIELDS = ["txt", "title", "receiverId", "Status", "timestamp"] as const;
+const NOTICE_TYPES: Record<string, FieldType> = { txt: "string", title: "string", receiverId: "id", Status: "string", timestamp: "timestamp" };
+/** The first questionnaire's reliability: a rating the server has not weighed yet. */
+const QUESTIONNAIRE_RELIABILITY = 0.1;
+
 const everyone: Grant[] = [{ who: signedIn }];
 const own = (name: string): Grant[] => [{ who: self(name) }];
 
@@ -101,20 +133,22 @@ function eventRules(): Rule[] {
   return [
     {
       match: "{events}/{event}",
-      note: "An event: made by its organizer (for a club, on its staff); edited by the organizer or the club's staff; its counters moved by them and by the server's sign-up.",
+      note: "An event: made by its organizer (for a club, on its staff) under an id no other event collection holds; edited by the organizer or the club's staff as stored, never its organizer; its counters moved by them and by the server's sign-up.",
+      fields: EVENT_TYPES,
       create: [
         // Without a club there is no account to be paid to.
         {
-          who: all(ownerField("organizerId"), fieldIn("clubName", ["", null])),
+          who: all(ownerField("organizerId"), fieldIn("clubName", ["", null]), idFreeInOtherEvents("events", "event")),
           values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0], vendorId: ["", null], productId: ["", null] },
         },
-        { who: all(ownerField("organizerId"), staff({ field: "clubName" })), values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0] } },
+        { who: all(ownerField("organizerId"), staff({ field: "clubName" }), idFreeInOtherEvents("events", "event")), values: { status: ["openRSVP"], totalParticipants: [0], totalPayed: [0] } },
       ],
       update: [
-        { who: eventHost, locked: EVENT_CLUB_FIELDS, values: { status: ["openRSVP", "cancelled"] } },
+        { who: eventHost, keys: EVENT_EDIT_FIELDS, values: { status: ["openRSVP", "cancelled"] } },
         // The club, its payment account and product: by the staff of the club the event is in and of the one it goes to.
         {
           who: all(eventHost, either(staff({ field: "clubName" }), all(fieldIn("clubName", ["", null]), ownerField("organizerId"))), staff({ written: "clubName" })),
+          keys: [...EVENT_EDIT_FIELDS, ...EVENT_CLUB_FIELDS],
           values: { status: ["openRSVP", "cancelled"] },
         },
       ],
@@ -124,6 +158,7 @@ function eventRules(): Rule[] {
     {
       match: "{events}/{event}/participants/{uid}",
       note: "A place: the athlete asks (\"pending\", left to the server); the organizer marks payment, promotes and removes.",
+      fields: { attendenceStatus: "string", paymentStatus: "bool", lastChange: "timestamp", historyNoShows: "number", toDo: "string", teamName: "string", teamLogo: "string" },
       create: [
         { who: self("uid"), keys: ["attendenceStatus", "lastChange"], values: { attendenceStatus: ["pending"] } },
         { who: eventHost, keys: ["attendenceStatus", "lastChange", "paymentStatus"], values: { attendenceStatus: ["going", "waitlist"] } },
@@ -138,42 +173,44 @@ function eventRules(): Rule[] {
         // The team steps: an athlete leaves her team herself; a leader moves athletes into and out of her own
         // team (her own place too when she forms it); the organizer assigns.
         { who: self("uid"), keys: TEAM_STEP_FIELDS, values: { toDo: ["createOrJoin"], teamName: [""], teamLogo: [""] } },
-        { who: leadsNamedTeams(THE_EVENT, "teamName"), keys: TEAM_STEP_FIELDS, values: { toDo: TEAM_STEPS } },
+        { who: leadsNamedTeams(THE_EVENT, "teamName", "uid"), keys: TEAM_STEP_FIELDS, values: { toDo: TEAM_STEPS } },
         { who: eventHost, keys: TEAM_STEP_FIELDS, values: { toDo: TEAM_STEPS } },
       ],
       delete: [{ who: eventHost }],
     },
     {
       match: "{events}/{event}/CommunicationEvents/{id}",
-      note: "Messages about the event: from its hosts to anyone; an athlete's to herself, to a team's leader with her join request, and between the event's players (their teams' steps); the receiver marks one read.",
+      note: "Messages about the event: from its hosts to anyone; an athlete's to herself, to a team's leader with her join request, and between the event's players the server placed (their teams' steps); the receiver marks one read.",
+      fields: NOTICE_TYPES,
       // The join request's notice last: it reads a request by the notice's own id, which a notice of another
       // kind (a fresh id each try) never has.
       create: [
-        { who: eventHost },
-        { who: writtenBy("receiverId") },
-        { who: all(holdsPlace(THE_EVENT), placeHolder(THE_EVENT, "receiverId")) },
-        { who: joinRequestNotice(THE_EVENT, "id") },
+        { who: eventHost, keys: NOTICE_FIELDS },
+        { who: writtenBy("receiverId"), keys: NOTICE_FIELDS },
+        { who: all(holdsPlace(THE_EVENT), placeHolder(THE_EVENT, "receiverId")), keys: NOTICE_FIELDS },
+        { who: joinRequestNotice(THE_EVENT, "id"), keys: NOTICE_FIELDS },
       ],
-      update: [{ who: eventHost }, { who: ownerField("receiverId"), keys: ["Status"] }],
+      update: [{ who: eventHost, keys: NOTICE_FIELDS }, { who: ownerField("receiverId"), keys: ["Status"] }],
       delete: [{ who: eventHost }],
     },
     {
       match: "{events}/{event}/moduls/{phase}",
       note: "Competition phases, set up by the organizer.",
-      create: [{ who: eventHost }],
+      create: [{ who: eventHost }, { who: eventMadeByWriter("events", "event") }],
       update: [{ who: eventHost }],
       delete: [{ who: eventHost }],
     },
     {
       match: "{events}/{event}/casualCompConfig/{id}",
       note: "A casual match's configuration, by its organizer.",
-      create: [{ who: eventHost }],
+      create: [{ who: eventHost }, { who: eventMadeByWriter("events", "event") }],
       update: [{ who: eventHost }],
       delete: [{ who: eventHost }],
     },
     {
       match: "{events}/{event}/teams/{team}",
       note: "Teams: formed by their leader in her own name from her place, kept by her (never its leadership), checked in, grouped and removed by the organizer; a member leaves and a leader deletes through the server.",
+      fields: { name: "string", teamLeader: "id", teamLeaderName: "string", participants: "number", teamRating: "number", teamSeed: "number", status: "string" },
       create: [{ who: all(ownerField("teamLeader"), ownPlaceNames(THE_EVENT, { param: "team" })), keys: TEAM_FIELDS, values: { participants: [1], status: ["OK"] } }, { who: eventHost }],
       update: [{ who: eventHost }, { who: ownerField("teamLeader"), keys: TEAM_LEADER_FIELDS }],
       delete: [{ who: eventHost }],
@@ -192,12 +229,14 @@ function eventRules(): Rule[] {
     {
       match: "{events}/{event}/JoinRequests/{id}",
       note: "Requests to join a team: the athlete asks in her own name or withdraws; the team's leader accepts, declines or closes; the organizer places athletes.",
-      create: [{ who: ownerField("AthletId"), keys: JOIN_REQUEST_FIELDS, values: { Status: ["Pending"] } }, { who: eventHost }],
+      fields: { AthletId: "id", OrganizerId: "id", Country: "id", Status: "string", "Athlet Name": "string" },
+      // A request goes to the stored team's own leader: the notice it carries is for her alone.
+      create: [{ who: all(ownerField("AthletId"), namesTeamLeader(THE_EVENT, "Country", "OrganizerId")), keys: JOIN_REQUEST_FIELDS, values: { Status: ["Pending"] } }, { who: eventHost }],
       update: [
         { who: ownerField("AthletId"), keys: ["Status"], values: { Status: ["inactive"] } },
         { who: all(teamLeader(THE_EVENT, { field: "Country" }), fieldIn("Status", ["Pending"])), keys: ["Status"], values: { Status: ["Accepted", "inactive"] } },
         { who: all(teamLeader(THE_EVENT, { field: "Country" }), fieldIn("Status", ["Accepted"])), keys: ["Status"], values: { Status: ["inactive"] } },
-        { who: eventHost },
+        { who: eventHost, keys: ["Status"] },
       ],
       delete: [{ who: either(teamLeader(THE_EVENT, { field: "Country" }), eventHost) }],
     },
@@ -226,28 +265,37 @@ function request(path: string, note: string, who: Grant["who"]): Rule {
   return { match: `notifications/${path}/{id}`, note, create: [{ who }] };
 }
 
-export const ACCESS_RULES: readonly Rule[] = [
+/** Gives every grant of a rule the rule's field types. */
+function typed(rules: readonly Rule[]): Rule[] {
+  const give = (fields: Rule["fields"], grants?: readonly Grant[]) => grants?.map((g) => ({ ...g, types: { ...fields, ...g.types } }));
+  return rules.map((r) => (r.fields ? { ...r, create: give(r.fields, r.create), update: give(r.fields, r.update) } : r));
+}
+
+export const ACCESS_RULES: readonly Rule[] = typed([
   ...eventRules(),
 
   // Users.
   {
     match: "users/{uid}",
     note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set once by the first questionnaire (kept in her level record) and then by the server. Her club is one whose staff lists her; the club's head organizer names his staff.",
-    create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), locked: ["isAdmin"] }],
+    fields: { username: "string", KLLevel: "level", LevelReliability: "share", gender: "string", firstload: "bool", clubName: "string?", organizerName: "string?", photo_url: "string?", email: "string?" },
+    create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), locked: ["isAdmin"], values: { gender: ["Male", "Female"] } }],
     update: [
       // Once rated, the questionnaire is not opened again; a document without the mark may take either.
       { who: all(self("uid"), staffOfWrittenClub("uid"), fieldIn("firstload", [false])), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"], firstload: [false] } },
       { who: all(self("uid"), staffOfWrittenClub("uid"), not(fieldIn("firstload", [false]))), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"] } },
       // The first-visit questionnaire rates the user's own level once: its record is made with it and never again.
       { who: all(self("uid"), not(fieldIn("firstload", [false])), levelAsRated("uid", true)), keys: ["KLLevel", "LevelReliability", "firstload"], values: { firstload: [false] } },
-      { who: either(headOrganizer({ field: "clubName" }), headOrganizer({ written: "clubName" })), keys: ["clubName", "organizerName"] },
+      // A head organizer names only his own staff (or who asked to join it), as stored.
+      { who: either(headOverMember("uid", { field: "clubName" }), headOverMember("uid", { written: "clubName" })), keys: ["clubName", "organizerName"] },
     ],
     delete: own("uid"),
   },
   {
     match: `${LEVEL_RATINGS}/{uid}`,
-    note: "A user's first rated level, made with her questionnaire's answer; kept by the server from then on.",
-    create: [{ who: self("uid"), keys: ["KLLevel", "LevelReliability"] }],
+    note: "A user's first rated level, made with her questionnaire's answer (a level of its range, at its reliability); kept by the server from then on.",
+    fields: { KLLevel: "level", LevelReliability: "share" },
+    create: [{ who: self("uid"), keys: ["KLLevel", "LevelReliability"], values: { LevelReliability: [QUESTIONNAIRE_RELIABILITY] } }],
   },
   {
     match: "users/{uid}/chatIds/{other}",
@@ -353,10 +401,10 @@ export const ACCESS_RULES: readonly Rule[] = [
   },
   {
     match: "clubs/{club}/answers/{id}/questions/{q}",
-    note: "One answer of a form: the sender's, below her own answer document; the staff's.",
-    create: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
-    update: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
-    delete: [{ who: all(ownerField("userId"), idOfWriter("id")) }, { who: staff(CLUB) }],
+    note: "One answer of a form: the sender's, below her own answer document, until the staff have processed it; the staff's.",
+    create: [{ who: all(ownerField("userId"), idOfWriter("id"), answerOpen("club", "id")) }, { who: staff(CLUB) }],
+    update: [{ who: all(ownerField("userId"), idOfWriter("id"), answerOpen("club", "id")) }, { who: staff(CLUB) }],
+    delete: [{ who: all(ownerField("userId"), idOfWriter("id"), answerOpen("club", "id")) }, { who: staff(CLUB) }],
   },
   {
     match: "clubMembers/{id}",
@@ -370,9 +418,10 @@ export const ACCESS_RULES: readonly Rule[] = [
       },
       { who: staff({ field: "clubName" }) },
     ],
+    // The athlete keeps her newsletter choice and name; the staff's notes and decisions are theirs.
     update: [
-      { who: ownerField("athleteId"), locked: MEMBERSHIP_TRUSTED_FIELDS },
-      { who: staff({ field: "clubName" }), locked: ["athleteId", "clubName"] },
+      { who: ownerField("athleteId"), keys: MEMBERSHIP_OWN_FIELDS },
+      { who: staff({ field: "clubName" }), keys: [...MEMBERSHIP_TRUSTED_FIELDS.filter((k) => k !== "athleteId" && k !== "clubName"), ...MEMBERSHIP_OWN_FIELDS, "Observations", "familyId"] },
     ],
     delete: [{ who: ownerField("athleteId") }, { who: staff({ field: "clubName" }) }],
   },
@@ -432,7 +481,7 @@ export const ACCESS_RULES: readonly Rule[] = [
       {
         who: all(
           eventOrganizer([{ field: "eventType" }, { field: "eventId" }]),
-          placeHolder([{ field: "eventType" }, { field: "eventId" }], "fireCustomerId"),
+          placeHolder([{ field: "eventType" }, { field: "eventId" }], "fireCustomerId", true),
           fieldIn("method", ["Out-of-app-payment"]),
         ),
       },
@@ -445,7 +494,7 @@ export const ACCESS_RULES: readonly Rule[] = [
     ],
   },
   request("startPhaseMail/tournIds", "The start-phase mail to a tournament's participants: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])),
-  request("participantReport/tournIds", "A tournament's participant report, sent to its organizer.", signedIn),
+  request("participantReport/tournIds", "A tournament's participant report, sent to its organizer: only its organizer asks.", eventOrganizer([{ field: "eventType" }, { field: "eventId" }])),
   request("eventCancel/cancel", "An event's cancellation: only its organizer.", eventOrganizer([{ field: "eventType" }, { param: "id" }])),
   request(
     "updateEvent/update",
@@ -472,7 +521,7 @@ export const ACCESS_RULES: readonly Rule[] = [
     note: "Diagnostics of a failed competition step, written by the app; nobody changes them.",
     create: everyone,
   },
-];
+]);
 
 const open = (match: string, note: string): ReadRule => ({ match, note, get: [signedIn], list: [signedIn] });
 const only = (match: string, note: string, ...who: Condition[]): ReadRule => ({ match, note, get: who, list: who });
@@ -560,7 +609,7 @@ export const READ_RULES: readonly ReadRule[] = [
   {
     match: "chats/{chat}",
     note: "A chat: for its members (a private chat's two people; an event's or a team's chat: its participants and hosts); a missing one tells only that.",
-    get: [absent, chatReader("document")],
+    get: [absentChat("chat"), chatReader("document")],
     list: [listedIn("Participants")],
   },
   only("chats/{chat}/{rest=**}", "A chat's messages: for its members.", chatReader("parent")),
@@ -635,8 +684,11 @@ function matchParams(r: CompiledRule<{ match: string }>, segs: readonly string[]
  */
 export const ruleTrace: { seen: ((match: string, op: Op, allowed: boolean) => void) | null } = { seen: null };
 
-/** Whether the rules let `uid` (null: signed out) make this write. */
-export function allows(uid: string | null, write: CheckedWrite, read: (path: string) => MapValue | null): boolean {
+/**
+ * Whether the rules let `uid` (null: signed out) make this write. `read` gives a document as the commit leaves
+ * it, `stored` as it was before (by default the same: a write alone).
+ */
+export function allows(uid: string | null, write: CheckedWrite, read: (path: string) => MapValue | null, stored: (path: string) => MapValue | null = read): boolean {
   // A delete of a missing document is judged by the delete rule too, with no stored document to read.
   const op: Op = write.after === null ? "delete" : write.before === null ? "create" : "update";
   const segs = write.path.split("/");
@@ -647,7 +699,7 @@ export function allows(uid: string | null, write: CheckedWrite, read: (path: str
     if (!grants || grants.length === 0) continue;
     const params = matchParams(r, segs);
     if (!params) continue;
-    const c: RuleContext = { uid, op, params, before: write.before, after: write.after, read };
+    const c: RuleContext = { uid, op, params, before: write.before, after: write.after, read, stored };
     changed ??= changedKeys(write.before, write.after);
     for (const g of grants) {
       if (grantAllows(g, c, changed)) {
@@ -663,8 +715,10 @@ export function allows(uid: string | null, write: CheckedWrite, read: (path: str
 
 /** Refuses the whole commit when the rules refuse one of its writes. */
 export function checkWrites(uid: string | null, writes: readonly CheckedWrite[], read: (path: string) => MapValue | null): void {
+  const before = new Map(writes.map((w) => [w.path, w.before]));
+  const stored = (path: string) => (before.has(path) ? before.get(path)! : read(path));
   for (const w of writes) {
-    if (!allows(uid, w, read)) {
+    if (!allows(uid, w, read, stored)) {
       const op = w.after === null ? "delete" : w.before === null ? "create" : "change";
       throw new PlatformError("permission-denied", `Missing or insufficient permissions: ${uid === null ? "signed out, " : ""}cannot ${op} ${w.path}.`);
     }
@@ -684,7 +738,7 @@ function readAllows(op: ReadOp, uid: string | null, segs: readonly string[], dat
     const params = matchParams(r, segs);
     if (!params) continue;
     for (const cond of conds) {
-      const c: RuleContext = { uid, op, params, before: data(), after: null, read };
+      const c: RuleContext = { uid, op, params, before: data(), after: null, read, stored: read };
       if (holds(cond, c) && proven()) {
         ruleTrace.seen?.(r.rule.match, op, true);
         return true;

@@ -14,9 +14,9 @@ export function isRead(op: Op): op is ReadOp {
   return op === "get" || op === "list";
 }
 
-/** The rules language's own name for a helper: reads see the stored state, writes the state after the write. */
-function fn(op: Op, name: string): string {
-  return isRead(op) ? `${name}Now` : name;
+/** The rules language's own name for a helper: reads and writes alike decide by the documents as stored. */
+function fn(_op: Op, name: string): string {
+  return name;
 }
 
 /**
@@ -29,8 +29,13 @@ export interface RuleContext {
   readonly params: Readonly<Record<string, string>>;
   readonly before: MapValue | null;
   readonly after: MapValue | null;
-  /** Another document as the commit would leave it (an event made in the same batch counts); null when missing. */
+  /**
+   * Another document as the commit would leave it; null when missing. Only a pairing reads it: a grant that
+   * needs the other half of the same batch, itself entitled by what is stored.
+   */
   read(path: string): MapValue | null;
+  /** Another document as stored before the request: what every right is read from. */
+  stored(path: string): MapValue | null;
 }
 
 export interface Condition {
@@ -48,11 +53,60 @@ export interface Grant {
   readonly keys?: readonly string[];
   readonly locked?: readonly string[];
   readonly values?: Readonly<Record<string, readonly (string | boolean | number | null)[]>>;
+  /** The type of each field the grant may write (the rule's `fields`, filled in by the table). */
+  readonly types?: Readonly<Record<string, FieldType>>;
+}
+
+/**
+ * What a field holds: its type, and for a level the questionnaire's range (1.0 to 9.5 in tenths). A "?" at
+ * the end also takes null. A field written (on create) or changed (on update) must be of its type.
+ */
+export type FieldType = `${"string" | "id" | "number" | "bool" | "timestamp" | "list" | "map" | "level" | "share"}${"" | "?"}`;
+
+const LEVEL_RANGE = [1, 9.5] as const;
+
+export function typeHolds(type: FieldType, v: Value | undefined): boolean {
+  if (v === undefined) return true;
+  const nullable = type.endsWith("?");
+  if (v === null) return nullable;
+  switch (type.replace("?", "")) {
+    case "string":
+      return typeof v === "string";
+    case "id":
+      return typeof v === "string" && v !== "";
+    case "number":
+      return typeof v === "number";
+    case "bool":
+      return typeof v === "boolean";
+    case "timestamp":
+      return typeof v === "object" && v !== null && v.constructor?.name === "Timestamp";
+    case "list":
+      return Array.isArray(v);
+    case "map":
+      return typeof v === "object" && !Array.isArray(v) && (v.constructor === Object || v.constructor === undefined);
+    case "level":
+      return typeof v === "number" && v >= LEVEL_RANGE[0] && v <= LEVEL_RANGE[1] && Math.abs(v * 10 - Math.round(v * 10)) < 1e-6;
+    case "share":
+      return typeof v === "number" && v >= 0 && v <= 1;
+  }
+  return false;
+}
+
+function cloudType(type: FieldType, v: string): string {
+  const base = type.replace("?", "");
+  const check =
+    base === "id" ? `(${v} is string && ${v} != '')`
+    : base === "level" ? `(${v} is number && ${v} >= ${LEVEL_RANGE[0]} && ${v} <= ${LEVEL_RANGE[1]} && math.abs(${v} * 10 - math.round(${v} * 10)) < 0.000001)`
+    : base === "share" ? `(${v} is number && ${v} >= 0 && ${v} <= 1)`
+    : `${v} is ${base === "bool" ? "bool" : base}`;
+  return type.endsWith("?") ? `(${v} == null || ${check})` : check;
 }
 
 export interface Rule {
   /** A document path; `{name}` stands for one segment. */
   readonly match: string;
+  /** The type of each field the screens read, checked on every create and update. */
+  readonly fields?: Readonly<Record<string, FieldType>>;
   /** Why the rule is as it is, for the rules file. */
   readonly note: string;
   readonly create?: readonly Grant[];
@@ -184,7 +238,7 @@ function readEvent(c: RuleContext, of: EventOf): MapValue | null {
   const coll = resolve(c, of[0]);
   const id = resolve(c, of[1]);
   if (!usable(coll) || !usable(id)) throw new RuleError("no event path");
-  return c.read(`${coll}/${id}`);
+  return c.stored(`${coll}/${id}`);
 }
 
 function clubName(c: RuleContext, of: ClubOf): string | null {
@@ -214,7 +268,7 @@ export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Cond
       if (c.uid === null) return false;
       const club = clubName(c, of);
       if (!usable(club)) return false;
-      const role = roleIn(c.read, club, c.uid);
+      const role = roleIn(c.stored, club, c.uid);
       return role !== null && roles.includes(role);
     },
     cloud: (op) =>
@@ -229,7 +283,7 @@ export function headOrganizer(of: Source): Condition {
   return {
     test: (c) => {
       const club = clubName(c, of);
-      return c.uid !== null && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+      return c.uid !== null && usable(club) && c.stored(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
     cloud: (op) => `${fn(op, "isHeadOrganizer")}(${cloudResolve(op, of)})`,
   };
@@ -244,7 +298,7 @@ export function eventOrganizer(of: EventOf): Condition {
       if (!event) return false;
       if (text(event, "organizerId") === c.uid) return true;
       const club = text(event, "clubName");
-      return usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+      return usable(club) && c.stored(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
     cloud: (op) => `${fn(op, "isEventOrganizer")}(${cloudResolve(op, of[0])}, ${cloudResolve(op, of[1])})`,
   };
@@ -327,6 +381,24 @@ export const absent: Condition = {
 };
 
 /**
+ * A signed-in read of a chat that does not exist, by one it could be for: a private chat's id is its two
+ * people's ids joined by "-", so whether two others chat stays theirs; an event's or a team's chat id names
+ * no person.
+ */
+export function absentChat(param: string): Condition {
+  return {
+    test: (c) => {
+      if (!holds(absent, c)) return false;
+      const id = c.params[param] ?? "";
+      return !id.includes("-") || id.startsWith(`${c.uid}-`) || id.endsWith(`-${c.uid}`) || id.includes("___");
+    },
+    cloud: () =>
+      `signedIn() && resource == null && (!${param}.matches('.*-.*') || ${param}.matches('.*___.*') ` +
+      `|| ${param}.split('-')[0] == request.auth.uid || ${param}.split('-')[${param}.split('-').size() - 1] == request.auth.uid)`,
+  };
+}
+
+/**
  * The reader belongs to the chat `{chat}`, as its writers are counted (see `isChatMember`). `of` is where the
  * chat is: the document read, or the parent of a message.
  */
@@ -334,7 +406,7 @@ export function chatReader(of: "document" | "parent"): Condition {
   return {
     test: (c) => {
       const id = c.params.chat ?? "";
-      const chat = of === "document" ? c.before : usable(id) ? c.read(`chats/${id}`) : null;
+      const chat = of === "document" ? c.before : usable(id) ? c.stored(`chats/${id}`) : null;
       return c.uid !== null && usable(id) && !!chat && chat !== NO_DOCUMENT && isChatMember(c, id, chat, c.uid);
     },
     cloud: () =>
@@ -366,6 +438,7 @@ export function grantAllows(g: Grant, c: RuleContext, changed: readonly string[]
       if (!allowed.some((x) => (v === undefined ? x === null : valuesEqual(v, x as Value)))) return false;
     }
   }
+  if (g.types) for (const [k, type] of Object.entries(g.types)) if (changed.includes(k) && !typeHolds(type, c.after?.[k])) return false;
   return true;
 }
 
@@ -378,6 +451,9 @@ export function cloudGrant(g: Grant, op: Op): string {
     if (g.locked) parts.push(`!${changed}.hasAny(${cloudList(g.locked)})`);
     for (const [k, allowed] of Object.entries(g.values ?? {})) {
       parts.push(`(!${changed}.hasAny(['${k}']) || request.resource.data.get('${k}', null) in ${cloudList(allowed)})`);
+    }
+    for (const [k, type] of Object.entries(g.types ?? {})) {
+      parts.push(`(!${changed}.hasAny(['${k}']) || !request.resource.data.keys().hasAny(['${k}']) || ${cloudType(type, `request.resource.data['${k}']`)})`);
     }
   }
   return parts.length === 1 ? parts[0] : parts.map((p) => `(${p})`).join(" && ");
@@ -411,21 +487,28 @@ function teamChatParts(chatId: string): [string, string] | null {
   return chatId.includes("TeamChat") && parts.length === 3 && usable(parts[0]) && usable(parts[1]) ? [parts[0], parts[1]] : null;
 }
 
+/** The places the server gives ("pending" is only the athlete's request for one, "notGoing" one left). */
+export const HELD_PLACES = ["going", "waitlist"] as const;
+
+function heldPlace(place: MapValue | null): boolean {
+  return place !== null && (HELD_PLACES as readonly string[]).includes(text(place, "attendenceStatus") ?? "");
+}
+
 /**
- * Whether `uid` belongs to the chat: the two of a private chat; else its owner, the event's hosts (its
- * organizer and its club's staff), the team's players, and the event's players who have not left it.
+ * Whether `uid` belongs to the chat, by what is stored: the two of a private chat; else its owner, the event's
+ * hosts (its organizer and its club's staff), the team's players, and the event's players the server placed.
  */
 function isChatMember(c: RuleContext, chatId: string, chat: MapValue, uid: string): boolean {
   if (chat.isPrivate === true) return Array.isArray(chat.Participants) && chat.Participants.includes(uid);
   if (text(chat, "ownerId") === uid) return true;
   const coll = chatCollection(chat);
   const team = teamChatParts(chatId);
-  const event = c.read(`${coll}/${team ? team[0] : chatId}`);
+  const event = c.stored(`${coll}/${team ? team[0] : chatId}`);
   if (event && text(event, "organizerId") === uid) return true;
   const club = event ? text(event, "clubName") : null;
-  if (usable(club) && roleIn(c.read, club, uid) !== null) return true;
-  const place = c.read(team ? `${coll}/${team[0]}/teams/${team[1]}/participants/${uid}` : `${coll}/${chatId}/participants/${uid}`);
-  return place !== null && (team !== null || place.attendenceStatus !== "notGoing");
+  if (usable(club) && roleIn(c.stored, club, uid) !== null) return true;
+  if (team) return c.stored(`${coll}/${team[0]}/teams/${team[1]}/participants/${uid}`) !== null;
+  return heldPlace(c.stored(`${coll}/${chatId}/participants/${uid}`));
 }
 
 /** Whether the chat id names a team's chat: event id, team name and "TeamChat", joined by "___". */
@@ -436,13 +519,13 @@ function cloudIsTeamChat(chat: string): string {
 
 /**
  * `isChatMember` in the rules language, for `data` the chat's fields (which the caller has made sure exist):
- * "after" as the commit leaves the documents (writes), "now" as stored (reads). Every choice is a boolean
+ * read as stored ("storage": through the storage rules' document reads). Every choice is a boolean
  * formula: the engine fails a whole request whose conditional meets an error instead of a boolean.
  */
-function cloudChatMember(chat: string, data: string, when: "after" | "now" | "storage"): string {
-  const get = { after: "getAfter", now: "get", storage: "firestore.get" }[when];
-  const exists = { after: "existsAfter", now: "exists", storage: "firestore.exists" }[when];
-  const staffFn = when === "now" ? "isStaffNow" : "isStaff";
+function cloudChatMember(chat: string, data: string, when: "now" | "storage"): string {
+  const get = when === "storage" ? "firestore.get" : "get";
+  const exists = when === "storage" ? "firestore.exists" : "exists";
+  const staffFn = "isStaff";
   const DOCS = when === "storage" ? "/databases/(default)/documents" : DOCS_OF_RULES;
   const coll = cloudChatCollection(data);
   const team = `${chat}.split('___')`;
@@ -454,14 +537,18 @@ function cloudChatMember(chat: string, data: string, when: "after" | "now" | "st
   const teamPlace = `${exists}(${DOCS}/$(${coll})/$(${team}[0])/teams/$(${team}[1])/participants/$(request.auth.uid))`;
   const isPrivate = `${data}.get('isPrivate', false) == true`;
   const host = `(${exists}(${eventPath}) && (${event}.get('organizerId', '') == request.auth.uid || ${staffFn}(${event}.get('clubName', ''), ${cloudList(ALL_ROLES)})))`;
-  const player = `((${isTeam} && ${teamPlace}) || (!${isTeam} && ${exists}(${place}) && ${get}(${place}).data.get('attendenceStatus', '') != 'notGoing'))`;
+  const player = `((${isTeam} && ${teamPlace}) || (!${isTeam} && ${exists}(${place}) && ${get}(${place}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}))`;
   return (
     `((${isPrivate} && request.auth.uid in ${data}.get('Participants', [])) || ` +
     `(!(${isPrivate}) && (${data}.get('ownerId', '') == request.auth.uid || ${host} || ${player})))`
   );
 }
 
-/** The writer belongs to the chat `{param}` (as the commit leaves it): the private chat lists her, or she is a group chat's owner or player. */
+/**
+ * The writer belongs to the chat `{param}`: the private chat lists her, or she is a group chat's owner, host or
+ * player. The chat as the commit leaves it (its opening may go with its first message, and the opening is
+ * entitled by stored state); its members by what is stored.
+ */
 export function chatMember(param: string): Condition {
   return {
     test: (c) => {
@@ -470,7 +557,7 @@ export function chatMember(param: string): Condition {
       const chat = c.read(`chats/${id}`);
       return chat !== null && isChatMember(c, id, chat, c.uid);
     },
-    cloud: () => `signedIn() && existsAfter(${DOCS}/chats/$(${param})) && ${cloudChatMember(param, `getAfter(${DOCS}/chats/$(${param})).data`, "after")}`,
+    cloud: () => `signedIn() && existsAfter(${DOCS}/chats/$(${param})) && ${cloudChatMember(param, `getAfter(${DOCS}/chats/$(${param})).data`, "now")}`,
   };
 }
 
@@ -502,7 +589,9 @@ export function teamLeader(of: EventOf, team: Source): Condition {
 /**
  * A chat as its opener writes it, named by the path `{param}`: a private chat by its owner, listing the owner
  * and the other person (its id their two ids); a group chat by one of its members, owned by its event's
- * organizer (or by the writer when she organizes the event).
+ * organizer (or by the writer when she organizes the event). Ids are unique per collection only: a group
+ * chat's event is the one stored event of that id, so no event of another collection may hold it. A last
+ * message it opens with is the opener's own.
  */
 export function chatOpener(param: string): Condition {
   return {
@@ -510,6 +599,7 @@ export function chatOpener(param: string): Condition {
       const id = c.params[param];
       const chat = c.after;
       if (c.uid === null || !usable(id) || !chat) return false;
+      if ("lastSender" in chat && text(chat, "lastSender") !== c.uid) return false;
       if (chat.isPrivate === true) {
         const other = text(chat, "secondPersonId");
         const list = chat.Participants;
@@ -521,26 +611,29 @@ export function chatOpener(param: string): Condition {
       if (chat.isPrivate !== false || text(chat, "chatId") !== id || !isChatMember(c, id, chat, c.uid)) return false;
       const team = teamChatParts(id);
       const coll = chatCollection(chat);
-      const event = c.read(`${coll}/${team ? team[0] : id}`);
-      if (!event) return false;
+      const eventId = team ? team[0] : id;
+      const event = c.stored(`${coll}/${eventId}`);
+      if (!event || EVENT_COLLECTION_LIST.some((other) => other !== coll && c.stored(`${other}/${eventId}`) !== null)) return false;
       const owner = text(chat, "ownerId");
       if (owner !== null && owner === text(event, "organizerId")) return true;
       const club = text(event, "clubName");
-      return owner === c.uid && usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
+      return owner === c.uid && usable(club) && c.stored(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
     },
     cloud: () => {
       const d = "request.resource.data";
       const coll = cloudChatCollection(d);
       const eventId = `(${cloudIsTeamChat(param)} ? ${param}.split('___')[0] : ${param})`;
-      const event = `getAfter(${DOCS}/$(${coll})/$(${eventId})).data`;
+      const event = `get(${DOCS}/$(${coll})/$(${eventId})).data`;
+      const alone = EVENT_COLLECTION_LIST.map((other) => `(${coll} == '${other}' || !exists(${DOCS}/${other}/$(${eventId})))`).join(" && ");
       const privateChat =
         `${d}.get('ownerId', '') == request.auth.uid && ${d}.get('secondPersonId', '') is string && ${d}.get('secondPersonId', '') != request.auth.uid ` +
         `&& ${param} == request.auth.uid + '-' + ${d}.get('secondPersonId', '') && ${d}.get('Participants', []) == [request.auth.uid, ${d}.get('secondPersonId', '')]`;
       const groupChat =
-        `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d, "after")} ` +
+        `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d, "now")} && exists(${DOCS}/$(${coll})/$(${eventId})) && ${alone} ` +
         `&& (${d}.get('ownerId', '') == ${event}.get('organizerId', '') || (${d}.get('ownerId', '') == request.auth.uid && isHeadOrganizer(${event}.get('clubName', ''))))`;
       const isPrivate = `${d}.get('isPrivate', false) == true`;
-      return `signedIn() && ((${isPrivate} && (${privateChat})) || (!(${isPrivate}) && (${groupChat})))`;
+      const ownLast = `(!${d}.keys().hasAny(['lastSender']) || ${d}.get('lastSender', null) == request.auth.uid)`;
+      return `signedIn() && ${ownLast} && ((${isPrivate} && (${privateChat})) || (!(${isPrivate}) && (${groupChat})))`;
     },
   };
 }
@@ -571,9 +664,10 @@ export function privateChatCreator(uidParam: string, otherParam: string): Condit
 }
 
 /**
- * An event's or a team's chat entry `{link}` in `{uid}`'s chat list, as the commit leaves the places: with
- * `holds` true, the list's owner has a place in the event (any event collection) or the team, or organizes the
- * team's tournament; with `holds` false, she has no such place any more (none, or "notGoing").
+ * An event's or a team's chat entry `{link}` in `{uid}`'s chat list, as the commit leaves the places (a place
+ * or a team's player is made with the entry; both are entitled by what is stored): with `holds` true, the
+ * list's owner holds a place in the event (any event collection) or the team, or organizes the team's
+ * tournament; with `holds` false, she holds no such place any more.
  */
 export function groupChatPlace(uidParam: string, linkParam: string, holds: boolean): Condition {
   const placeOf = (c: RuleContext, uid: string, link: string): boolean => {
@@ -582,10 +676,7 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
       if (c.read(`ourtournaments/${team[0]}/teams/${team[1]}/participants/${uid}`) !== null) return true;
       return holds && text(c.read(`ourtournaments/${team[0]}`), "organizerId") === uid;
     }
-    return EVENT_COLLECTION_LIST.some((coll) => {
-      const place = c.read(`${coll}/${link}/participants/${uid}`);
-      return place !== null && (holds || place.attendenceStatus !== "notGoing");
-    });
+    return EVENT_COLLECTION_LIST.some((coll) => heldPlace(c.read(`${coll}/${link}/participants/${uid}`)));
   };
   return {
     test: (c) => {
@@ -605,10 +696,10 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
       const eventPath = (coll: string) => `${DOCS}/${coll}/$(${linkParam})/participants/$(${uidParam})`;
       if (holds) {
         const organizer = `getAfter(${DOCS}/ourtournaments/$(${team}[0])).data.get('organizerId', '') == ${uidParam}`;
-        const places = EVENT_COLLECTION_LIST.map((coll) => `existsAfter(${eventPath(coll)})`).join(" || ");
+        const places = EVENT_COLLECTION_LIST.map((coll) => `(existsAfter(${eventPath(coll)}) && getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)})`).join(" || ");
         return `signedIn() && request.resource.data.get('chatId', '') == ${linkParam} && ((${isTeam} && (${teamPlace} || ${organizer})) || (!${isTeam} && (${places})))`;
       }
-      const gone = EVENT_COLLECTION_LIST.map((coll) => `(!existsAfter(${eventPath(coll)}) || getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') == 'notGoing')`).join(" && ");
+      const gone = EVENT_COLLECTION_LIST.map((coll) => `(!existsAfter(${eventPath(coll)}) || !(getAfter(${eventPath(coll)}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}))`).join(" && ");
       return `signedIn() && (resource == null || resource.data.get('chatId', '') == ${linkParam}) && ((${isTeam} && !${teamPlace}) || (!${isTeam} && (${gone})))`;
     },
   };
@@ -636,24 +727,34 @@ export function profileName(field: string): Condition {
     test: (c) => {
       if (c.uid === null) return false;
       if (c.after === null || !(field in c.after)) return true;
-      const name = text(c.read(`users/${c.uid}`), "username") ?? "";
+      const name = text(c.stored(`users/${c.uid}`), "username") ?? "";
       return text(c.after, field) === name;
     },
     cloud: () =>
-      `signedIn() && (!request.resource.data.keys().hasAny(['${field}']) || request.resource.data.get('${field}', null) == getAfter(${DOCS}/users/$(request.auth.uid)).data.get('username', ''))`,
+      `signedIn() && (!request.resource.data.keys().hasAny(['${field}']) || request.resource.data.get('${field}', null) == get(${DOCS}/users/$(request.auth.uid)).data.get('username', ''))`,
   };
 }
 
 /**
- * The writer leads every team the document's `field` names, before and after the write ("" names none), and
- * it names one: a leader moves athletes into and out of her own team, never into or out of another's.
+ * The writer leads every team the place `{uidParam}`'s `field` names, before and after the write ("" names
+ * none), and it names one: a leader moves athletes into and out of her own team, never into or out of
+ * another's. Into it, an athlete comes only with the team's player entry made beside the move (on her
+ * accepted request), and the leader herself only from a place the server gave her.
  */
-export function leadsNamedTeams(of: EventOf, field: string): Condition {
+export function leadsNamedTeams(of: EventOf, field: string, uidParam: string): Condition {
   return {
     test: (c) => {
       if (c.uid === null) return false;
       const names = [text(c.before, field) ?? "", text(c.after, field) ?? ""].filter((n) => n !== "");
-      return names.length > 0 && names.every((n) => text(readTeam(c, of, n), "teamLeader") === c.uid);
+      if (names.length === 0 || !names.every((n) => text(readTeam(c, of, n), "teamLeader") === c.uid)) return false;
+      const into = text(c.after, field) ?? "";
+      if (into === "" || into === (text(c.before, field) ?? "")) return true;
+      const uid = c.params[uidParam];
+      const coll = resolve(c, of[0]);
+      const id = resolve(c, of[1]);
+      if (!usable(uid) || !usable(coll) || !usable(id)) return false;
+      if (uid === c.uid) return heldPlace(c.stored(`${coll}/${id}/participants/${uid}`));
+      return c.read(`${coll}/${id}/teams/${into}/participants/${uid}`) !== null;
     },
     cloud: (op) => {
       const sides: string[] = [];
@@ -661,7 +762,13 @@ export function leadsNamedTeams(of: EventOf, field: string): Condition {
       if (op !== "delete") sides.push(`request.resource.data.get('${field}', '')`);
       const named = sides.map((s) => `${s} != ''`).join(" || ");
       const led = sides.map((s) => `(${s} == '' || ${cloudLeads(op, of, s)})`).join(" && ");
-      return `signedIn() && (${named}) && ${led}`;
+      const event = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})`;
+      const into = `request.resource.data.get('${field}', '')`;
+      const moved = op === "update" ? `${into} == '' || ${into} == resource.data.get('${field}', '')` : `${into} == ''`;
+      const own = `exists(${event}/participants/$(${uidParam})) && get(${event}/participants/$(${uidParam})).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}`;
+      const entry = `existsAfter(${event}/teams/$(${into})/participants/$(${uidParam}))`;
+      const joins = `(${moved} || (${uidParam} == request.auth.uid && ${own}) || (${uidParam} != request.auth.uid && ${entry}))`;
+      return `signedIn() && (${named}) && ${led} && ${joins}`;
     },
   };
 }
@@ -674,11 +781,17 @@ export function ownPlaceNames(of: EventOf, team: Source): Condition {
       const coll = resolve(c, of[0]);
       const id = resolve(c, of[1]);
       const name = resolve(c, team);
-      return usable(coll) && usable(id) && usable(name) && text(c.read(`${coll}/${id}/participants/${c.uid}`), "teamName") === name;
+      return (
+        usable(coll) && usable(id) && usable(name) && text(c.read(`${coll}/${id}/participants/${c.uid}`), "teamName") === name &&
+        heldPlace(c.stored(`${coll}/${id}/participants/${c.uid}`))
+      );
     },
     cloud: (op) => {
       const path = `/databases/$(database)/documents/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid)`;
-      return `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('teamName', '') == ${cloudResolve(op, team)}`;
+      return (
+        `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('teamName', '') == ${cloudResolve(op, team)} ` +
+        `&& exists(${path}) && get(${path}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}`
+      );
     },
   };
 }
@@ -696,12 +809,12 @@ export function matchPlayer(of: EventOf, match: Source): Condition {
       const id = resolve(c, of[1]);
       const matchId = resolve(c, match);
       if (c.uid === null || !usable(coll) || !usable(id) || !usable(matchId)) return false;
-      const teams = (text(c.read(`${coll}/${id}/matches/${matchId}`), "teams") ?? "").split("---");
-      return teams.length === 2 && teams.some((t) => usable(t) && c.read(`${coll}/${id}/teams/${t}/participants/${c.uid}`) !== null);
+      const teams = (text(c.stored(`${coll}/${id}/matches/${matchId}`), "teams") ?? "").split("---");
+      return teams.length === 2 && teams.some((t) => usable(t) && c.stored(`${coll}/${id}/teams/${t}/participants/${c.uid}`) !== null);
     },
     cloud: (op) => {
-      const get = isRead(op) ? "get" : "getAfter";
-      const exists = isRead(op) ? "exists" : "existsAfter";
+      const get = "get";
+      const exists = "exists";
       const event = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})`;
       const teams = `${get}(${event}/matches/$(${cloudResolve(op, match)})).data.get('teams', '').split('---')`;
       const plays = (i: number) => `(${teams}[${i}] != '' && ${exists}(${event}/teams/$(${teams}[${i}])/participants/$(request.auth.uid)))`;
@@ -719,12 +832,12 @@ export function headOverStaff(param: string): Condition {
     test: (c) => {
       const other = c.params[param];
       if (c.uid === null || !usable(other)) return false;
-      const club = text(c.read(`users/${c.uid}`), "clubName");
-      return usable(club) && c.read(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true && c.read(`clubs/${club}/organizers/${other}`) !== null;
+      const club = text(c.stored(`users/${c.uid}`), "clubName");
+      return usable(club) && c.stored(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true && c.stored(`clubs/${club}/organizers/${other}`) !== null;
     },
     cloud: (op) => {
-      const get = isRead(op) ? "get" : "getAfter";
-      const exists = isRead(op) ? "exists" : "existsAfter";
+      const get = "get";
+      const exists = "exists";
       const club = `${get}(${DOCS}/users/$(request.auth.uid)).data.get('clubName', '')`;
       return `signedIn() && ${exists}(${DOCS}/users/$(request.auth.uid)) && ${fn(op, "isHeadOrganizer")}(${club}) && ${exists}(${DOCS}/clubs/$(${club})/organizers/$(${param}))`;
     },
@@ -779,13 +892,13 @@ export function staffOfWrittenClub(uidParam: string): Condition {
       const club = c.after?.clubName;
       if (club === undefined || club === null || club === "") return true;
       if (c.op === "update" && c.before && valuesEqual(c.before.clubName ?? null, club)) return true;
-      return typeof club === "string" && usable(club) && usable(uid) && c.read(`clubs/${club}/organizers/${uid}`) !== null;
+      return typeof club === "string" && usable(club) && usable(uid) && c.stored(`clubs/${club}/organizers/${uid}`) !== null;
     },
     cloud: (op) =>
       `(request.resource.data.get('clubName', '') in ['', null] ` +
       (op === "update" ? `|| request.resource.data.get('clubName', null) == resource.data.get('clubName', null) ` : "") +
       `|| (request.resource.data.get('clubName', '') is string ` +
-      `&& existsAfter(${DOCS}/clubs/$(request.resource.data.get('clubName', ''))/organizers/$(${uidParam}))))`,
+      `&& exists(${DOCS}/clubs/$(request.resource.data.get('clubName', ''))/organizers/$(${uidParam}))))`,
   };
 }
 
@@ -801,7 +914,7 @@ export function writtenBy(field: string): Condition {
 
 /**
  * A notice that goes with a join request made in the same commit: its id is the request's, the request is the
- * writer's own, and the notice is for the team's leader the request names.
+ * writer's own, and the notice is for the leader of the stored team the request names.
  */
 export function joinRequestNotice(of: EventOf, idParam: string): Condition {
   return {
@@ -809,45 +922,90 @@ export function joinRequestNotice(of: EventOf, idParam: string): Condition {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
       const id = c.params[idParam];
-      if (c.uid === null || !usable(coll) || !usable(event) || !usable(id)) return false;
+      const receiver = text(c.after, "receiverId");
+      if (c.uid === null || !usable(coll) || !usable(event) || !usable(id) || !usable(receiver)) return false;
       const req = c.read(`${coll}/${event}/JoinRequests/${id}`);
-      return !!req && text(req, "AthletId") === c.uid && text(req, "OrganizerId") === text(c.after, "receiverId");
+      const team = text(req, "Country");
+      return (
+        !!req && text(req, "AthletId") === c.uid && text(req, "OrganizerId") === receiver &&
+        usable(team) && text(c.stored(`${coll}/${event}/teams/${team}`), "teamLeader") === receiver
+      );
     },
     cloud: (op) => {
-      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/JoinRequests/$(${idParam})`;
+      const event = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})`;
+      const path = `${event}/JoinRequests/$(${idParam})`;
+      const team = `${event}/teams/$(getAfter(${path}).data.get('Country', ''))`;
       return (
-        `signedIn() && existsAfter(${path}) && getAfter(${path}).data.get('AthletId', '') == request.auth.uid ` +
-        `&& getAfter(${path}).data.get('OrganizerId', '') == request.resource.data.get('receiverId', null)`
+        `signedIn() && request.resource.data.get('receiverId', null) is string && request.resource.data.get('receiverId', '') != '' ` +
+        `&& existsAfter(${path}) && getAfter(${path}).data.get('AthletId', '') == request.auth.uid ` +
+        `&& getAfter(${path}).data.get('OrganizerId', '') == request.resource.data.get('receiverId', null) ` +
+        `&& getAfter(${path}).data.get('Country', '') is string && getAfter(${path}).data.get('Country', '') != '' ` +
+        `&& exists(${team}) && get(${team}).data.get('teamLeader', '') == request.resource.data.get('receiverId', null)`
       );
     },
   };
 }
 
-/** The document's `field` names a user with a place in the event, as the commit leaves it. */
-export function placeHolder(of: EventOf, field: string): Condition {
+/** The document's `leader` field names the leader of the stored team of the event its `team` field names. */
+export function namesTeamLeader(of: EventOf, team: string, leader: string): Condition {
+  return {
+    test: (c) => {
+      const coll = resolve(c, of[0]);
+      const event = resolve(c, of[1]);
+      const name = text(c.after, team);
+      const uid = text(c.after, leader);
+      if (!usable(coll) || !usable(event) || !usable(name) || !usable(uid)) return false;
+      return text(c.stored(`${coll}/${event}/teams/${name}`), "teamLeader") === uid;
+    },
+    cloud: (op) => {
+      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/teams/$(request.resource.data.get('${team}', ''))`;
+      return (
+        `request.resource.data.get('${team}', null) is string && request.resource.data.get('${team}', '') != '' ` +
+        `&& request.resource.data.get('${leader}', null) is string && request.resource.data.get('${leader}', '') != '' ` +
+        `&& exists(${path}) && get(${path}).data.get('teamLeader', '') == request.resource.data.get('${leader}', null)`
+      );
+    },
+  };
+}
+
+/**
+ * The document's `field` names a user who holds a place in the event, as stored; with `asked`, one the server
+ * made on her own sign-up (its `userId`, which no client writes): a place a host wrote for her proves nothing.
+ */
+export function placeHolder(of: EventOf, field: string, asked = false): Condition {
   return {
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
       const uid = text(subject(c), field);
       if (!usable(coll) || !usable(event) || !usable(uid)) return false;
-      return c.read(`${coll}/${event}/participants/${uid}`) !== null;
+      const place = c.stored(`${coll}/${event}/participants/${uid}`);
+      return heldPlace(place) && (!asked || text(place, "userId") === uid);
     },
-    cloud: (op) =>
-      `${cloudSubject(op)}.get('${field}', null) is string && ` +
-      `existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(${cloudSubject(op)}.get('${field}', '')))`,
+    cloud: (op) => {
+      const uid = `${cloudSubject(op)}.get('${field}', '')`;
+      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(${uid})`;
+      return (
+        `${cloudSubject(op)}.get('${field}', null) is string && ${uid} != '' && exists(${path}) ` +
+        `&& get(${path}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}` +
+        (asked ? ` && get(${path}).data.get('userId', '') == ${uid}` : "")
+      );
+    },
   };
 }
 
-/** The writer has a place in the event, as the commit leaves it. */
+/** The writer holds a place in the event, as stored. */
 export function holdsPlace(of: EventOf): Condition {
   return {
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
-      return c.uid !== null && usable(coll) && usable(event) && c.read(`${coll}/${event}/participants/${c.uid}`) !== null;
+      return c.uid !== null && usable(coll) && usable(event) && heldPlace(c.stored(`${coll}/${event}/participants/${c.uid}`));
     },
-    cloud: (op) => `signedIn() && existsAfter(${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid))`,
+    cloud: (op) => {
+      const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/participants/$(request.auth.uid)`;
+      return `signedIn() && exists(${path}) && get(${path}).data.get('attendenceStatus', '') in ${cloudList(HELD_PLACES)}`;
+    },
   };
 }
 
@@ -866,18 +1024,86 @@ export function acceptedRequestOf(of: EventOf, teamParam: string, uidParam: stri
       if (c.uid === null || !usable(coll) || !usable(event) || !usable(id) || !usable(uid)) return false;
       const req = c.read(`${coll}/${event}/JoinRequests/${id}`);
       if (!req || text(req, "AthletId") !== uid || text(req, "Country") !== c.params[teamParam] || text(req, "Status") !== "Accepted") return false;
-      const level = c.read(`publicUsers/${uid}`)?.KLLevel;
+      const level = c.stored(`publicUsers/${uid}`)?.KLLevel;
       return valuesEqual(c.after?.athleteLevel ?? null, typeof level === "number" ? level : floorLevel);
     },
     cloud: (op) => {
       const path = `${DOCS}/$(${cloudResolve(op, of[0])})/$(${cloudResolve(op, of[1])})/JoinRequests/$(request.resource.data.get('requestId', ''))`;
       const user = `${DOCS}/publicUsers/$(${uidParam})`;
-      const level = `(existsAfter(${user}) && getAfter(${user}).data.get('KLLevel', null) is number ? getAfter(${user}).data.get('KLLevel', null) : ${floorLevel})`;
+      const level = `(exists(${user}) && get(${user}).data.get('KLLevel', null) is number ? get(${user}).data.get('KLLevel', null) : ${floorLevel})`;
       return (
         `signedIn() && request.resource.data.get('requestId', '') is string && request.resource.data.get('requestId', '') != '' && existsAfter(${path}) ` +
         `&& getAfter(${path}).data.get('AthletId', '') == ${uidParam} && getAfter(${path}).data.get('Country', '') == ${teamParam} ` +
         `&& getAfter(${path}).data.get('Status', '') == 'Accepted' && request.resource.data.get('athleteLevel', null) == ${level}`
       );
+    },
+  };
+}
+
+// Ids, staff and answers.
+
+/** No event of another collection holds the id `{eventParam}`: ids are unique per collection only, and chats, reports and requests are keyed by the id alone. */
+export function idFreeInOtherEvents(collParam: string, eventParam: string): Condition {
+  return {
+    test: (c) => {
+      const id = c.params[eventParam];
+      return usable(id) && EVENT_COLLECTION_LIST.every((coll) => coll === c.params[collParam] || c.stored(`${coll}/${id}`) === null);
+    },
+    cloud: () => `(${EVENT_COLLECTION_LIST.map((coll) => `(${collParam} == '${coll}' || !exists(${DOCS}/${coll}/$(${eventParam})))`).join(" && ")})`,
+  };
+}
+
+/**
+ * The writer holds the club `club` names, and the user `{uidParam}` is on its staff or asked to join it (her own
+ * request), as stored: a head organizer names only his own staff.
+ */
+export function headOverMember(uidParam: string, club: Source): Condition {
+  return {
+    test: (c) => {
+      const name = resolve(c, club);
+      const uid = c.params[uidParam];
+      if (c.uid === null || !usable(name) || !usable(uid) || c.stored(`clubs/${name}/organizers/${c.uid}`)?.headOrganizer !== true) return false;
+      return c.stored(`clubs/${name}/organizers/${uid}`) !== null || c.stored(`clubs/${name}/JoinOrgaRequests/${uid}`) !== null;
+    },
+    cloud: (op) => {
+      const name = cloudResolve(op, club);
+      return (
+        `${fn(op, "isHeadOrganizer")}(${name}) && (exists(${DOCS}/clubs/$(${name})/organizers/$(${uidParam})) ` +
+        `|| exists(${DOCS}/clubs/$(${name})/JoinOrgaRequests/$(${uidParam})))`
+      );
+    },
+  };
+}
+
+/** The answer document `clubs/{clubParam}/answers/{idParam}` is not processed by the staff yet, as stored (or not made yet). */
+export function answerOpen(clubParam: string, idParam: string): Condition {
+  return {
+    test: (c) => {
+      const club = c.params[clubParam];
+      const id = c.params[idParam];
+      return usable(club) && usable(id) && text(c.stored(`clubs/${club}/answers/${id}`), "status") !== "Processed";
+    },
+    cloud: () => {
+      const path = `${DOCS}/clubs/$(${clubParam})/answers/$(${idParam})`;
+      return `(!exists(${path}) || get(${path}).data.get('status', '') != 'Processed')`;
+    },
+  };
+}
+
+/**
+ * The event `{collParam}/{eventParam}` is made in this same batch, with the writer as its organizer: its first
+ * phases and settings go with it. The event's own grant is the stored right (the organizer, on the club's
+ * staff as stored).
+ */
+export function eventMadeByWriter(collParam: string, eventParam: string): Condition {
+  return {
+    test: (c) => {
+      const path = `${c.params[collParam]}/${c.params[eventParam]}`;
+      return c.uid !== null && c.stored(path) === null && text(c.read(path), "organizerId") === c.uid;
+    },
+    cloud: () => {
+      const path = `${DOCS}/$(${collParam})/$(${eventParam})`;
+      return `signedIn() && !exists(${path}) && existsAfter(${path}) && getAfter(${path}).data.get('organizerId', '') == request.auth.uid`;
     },
   };
 }

@@ -14,42 +14,25 @@ const FIRESTORE_FUNCTIONS = `    function signedIn() {
     function staffRole(o) {
       return o.get('role', o.get('headOrganizer', false) == true ? 'President' : 'Coach');
     }
+    // Every right is read from the documents as stored before the request: a write never proves its own right.
     function isStaff(club, roles) {
-      return signedIn() && club != '' && existsAfter(organizerPath(club)) && staffRole(getAfter(organizerPath(club)).data) in roles;
+      return signedIn() && club != '' && exists(organizerPath(club)) && staffRole(get(organizerPath(club)).data) in roles;
     }
     function isHeadOrganizer(club) {
-      return signedIn() && club != '' && existsAfter(organizerPath(club)) && getAfter(organizerPath(club)).data.get('headOrganizer', false) == true;
+      return signedIn() && club != '' && exists(organizerPath(club)) && get(organizerPath(club)).data.get('headOrganizer', false) == true;
     }
     function eventPath(coll, id) {
       return /databases/$(database)/documents/$(coll)/$(id);
     }
     // A missing event grants nothing: every read of it is behind its existence.
     function isEventStaff(coll, id, roles) {
-      return existsAfter(eventPath(coll, id)) && isStaff(getAfter(eventPath(coll, id)).data.get('clubName', ''), roles);
+      return exists(eventPath(coll, id)) && isStaff(get(eventPath(coll, id)).data.get('clubName', ''), roles);
     }
     function isEventOrganizer(coll, id) {
-      return signedIn() && existsAfter(eventPath(coll, id))
-        && (getAfter(eventPath(coll, id)).data.get('organizerId', '') == request.auth.uid || isHeadOrganizer(getAfter(eventPath(coll, id)).data.get('clubName', '')));
+      return signedIn() && exists(eventPath(coll, id))
+        && (get(eventPath(coll, id)).data.get('organizerId', '') == request.auth.uid || isHeadOrganizer(get(eventPath(coll, id)).data.get('clubName', '')));
     }
     function isFreeEvent(coll, id) {
-      return existsAfter(eventPath(coll, id)) && getAfter(eventPath(coll, id)).data.get('price', '') == '0'
-        && getAfter(eventPath(coll, id)).data.get('productId', '') in ['', null];
-    }
-    // The same, for reads: the documents as stored.
-    function isStaffNow(club, roles) {
-      return signedIn() && club != '' && exists(organizerPath(club)) && staffRole(get(organizerPath(club)).data) in roles;
-    }
-    function isHeadOrganizerNow(club) {
-      return signedIn() && club != '' && exists(organizerPath(club)) && get(organizerPath(club)).data.get('headOrganizer', false) == true;
-    }
-    function isEventStaffNow(coll, id, roles) {
-      return exists(eventPath(coll, id)) && isStaffNow(get(eventPath(coll, id)).data.get('clubName', ''), roles);
-    }
-    function isEventOrganizerNow(coll, id) {
-      return signedIn() && exists(eventPath(coll, id))
-        && (get(eventPath(coll, id)).data.get('organizerId', '') == request.auth.uid || isHeadOrganizerNow(get(eventPath(coll, id)).data.get('clubName', '')));
-    }
-    function isFreeEventNow(coll, id) {
       return exists(eventPath(coll, id)) && get(eventPath(coll, id)).data.get('price', '') == '0'
         && get(eventPath(coll, id)).data.get('productId', '') in ['', null];
     }`;

@@ -167,7 +167,7 @@ export function chatMember(param: string): FileCondition {
   return {
     test: (c) => {
       const chat = c.params[param] ?? "";
-      return withDocuments(c, (read) => holds(member, { uid: c.uid, op: "get", params: { chat }, before: null, after: null, read }));
+      return withDocuments(c, (read) => holds(member, { uid: c.uid, op: "get", params: { chat }, before: null, after: null, read, stored: read }));
     },
     cloud: `isChatMember(${param})`,
   };
