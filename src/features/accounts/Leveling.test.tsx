@@ -10,7 +10,9 @@ import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProv
 import { PlatformError } from "../../platform/errors";
 import { installLocalProject } from "../../test/localProject";
 import { Leveling1Screen } from "./Leveling1Screen";
-import { levelFromPoints, levelSaveFailedText, LevelingScreen2 } from "./LevelingScreen2";
+import { levelFromPoints, levelSaveFailedText, LevelingScreen2, questionBlocks } from "./LevelingScreen2";
+import { QUESTIONNAIRE_LEVELS } from "../../model/levelRatings";
+import { typeHolds } from "../../local/rules/ruleLanguage";
 
 let project: LocalProject;
 let nav: AppNavigator;
@@ -85,6 +87,14 @@ describe("the level result", () => {
 
   it("rounds a quarter of the points to one decimal, halves upward", () => {
     expect([21, 23, 25, 38, 3, 4].map(levelFromPoints)).toEqual(["5.3", "5.8", "6.3", "9.5", "0.8", "1.0"]);
+  });
+
+  it("gives only levels the access rules take for a first rating, from its lowest answers to its highest", () => {
+    const sums = (blocks: readonly number[][]): number[] => blocks.reduce<number[]>((acc, pts) => acc.flatMap((a) => pts.map((p) => a + p)), [0]);
+    const all = [...new Set(sums([[0, 1, 2, 3, 4, 5], ...questionBlocks.map((b) => b.answers.map((a) => a.points))]))].map((sum) => Number(levelFromPoints(sum)));
+    expect(Math.min(...all)).toBe(QUESTIONNAIRE_LEVELS.lowest);
+    expect(Math.max(...all)).toBe(QUESTIONNAIRE_LEVELS.highest);
+    expect(all.filter((level) => !typeHolds("rated", level))).toEqual([]);
   });
 
   it("reveals one block per new answer, replaces answers without adding up, and goes home also when the dialog is tapped away", async () => {

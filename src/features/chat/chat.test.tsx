@@ -112,7 +112,7 @@ describe("chat list", () => {
   it("lists private chats newest first with unread marks, drops dead links and hides unwritten chats", async () => {
     await project.store.importDocuments({
       [`users/${B}/chatIds/${A}`]: { chatId: CHAT },
-      [`users/${B}/chatIds/gone`]: { chatId: "gone-chat" },
+      [`users/${B}/chatIds/gone`]: { chatId: `${B}-gone` },
       [`users/${B}/chatIds/new`]: { chatId: "new-chat" },
       [`users/${B}/chatIds/event`]: { chatId: "E1" },
       [`chats/${CHAT}`]: privateChat({ lastMessageTime: ts(new Date(Date.now() - 3600_000)) }),

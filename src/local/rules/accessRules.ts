@@ -294,7 +294,7 @@ export const ACCESS_RULES: readonly Rule[] = typed([
   {
     match: `${LEVEL_RATINGS}/{uid}`,
     note: "A user's first rated level, made with her questionnaire's answer (a level of its range, at its reliability); kept by the server from then on.",
-    fields: { KLLevel: "level", LevelReliability: "share" },
+    fields: { KLLevel: "rated", LevelReliability: "share" },
     create: [{ who: self("uid"), keys: ["KLLevel", "LevelReliability"], values: { LevelReliability: [QUESTIONNAIRE_RELIABILITY] } }],
   },
   {

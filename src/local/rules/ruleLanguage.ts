@@ -3,7 +3,7 @@
 // both the local check and the deployed rules files.
 import type { MapValue, Value } from "../store/values";
 import { valuesEqual } from "../store/values";
-import { LEVEL_RATINGS } from "../../model/levelRatings";
+import { LEVEL_RATINGS, QUESTIONNAIRE_LEVELS } from "../../model/levelRatings";
 
 export type WriteOp = "create" | "update" | "delete";
 /** `get` reads one document, `list` runs a query or a listener over a collection. */
@@ -61,9 +61,12 @@ export interface Grant {
  * What a field holds: its type, and for a level the questionnaire's range (1.0 to 9.5 in tenths). A "?" at
  * the end also takes null. A field written (on create) or changed (on update) must be of its type.
  */
-export type FieldType = `${"string" | "id" | "number" | "bool" | "timestamp" | "list" | "map" | "level" | "share"}${"" | "?"}`;
+export type FieldType = `${"string" | "id" | "number" | "bool" | "timestamp" | "list" | "map" | "level" | "rated" | "share"}${"" | "?"}`;
 
-const LEVEL_RANGE = [1, 9.5] as const;
+/** The questionnaire's levels: a quarter of its points, to one decimal, from its lowest answers to its highest. */
+const LEVEL_RANGE = [QUESTIONNAIRE_LEVELS.lowest, QUESTIONNAIRE_LEVELS.highest] as const;
+/** The tenths a questionnaire's level ends in (a quarter of whole points, halves up). */
+const RATED_TENTHS = [0, 3, 5, 8] as const;
 
 export function typeHolds(type: FieldType, v: Value | undefined): boolean {
   if (v === undefined) return true;
@@ -85,7 +88,9 @@ export function typeHolds(type: FieldType, v: Value | undefined): boolean {
     case "map":
       return typeof v === "object" && !Array.isArray(v) && (v.constructor === Object || v.constructor === undefined);
     case "level":
-      return typeof v === "number" && v >= LEVEL_RANGE[0] && v <= LEVEL_RANGE[1] && Math.abs(v * 10 - Math.round(v * 10)) < 1e-6;
+      return typeof v === "number" && v >= LEVEL_RANGE[0] && v <= LEVEL_RANGE[1];
+    case "rated":
+      return typeof v === "number" && v >= LEVEL_RANGE[0] && v <= LEVEL_RANGE[1] && Math.abs(v * 10 - Math.round(v * 10)) < 1e-6 && (RATED_TENTHS as readonly number[]).includes(Math.round(v * 10) % 10);
     case "share":
       return typeof v === "number" && v >= 0 && v <= 1;
   }
@@ -96,7 +101,10 @@ function cloudType(type: FieldType, v: string): string {
   const base = type.replace("?", "");
   const check =
     base === "id" ? `(${v} is string && ${v} != '')`
-    : base === "level" ? `(${v} is number && ${v} >= ${LEVEL_RANGE[0]} && ${v} <= ${LEVEL_RANGE[1]} && math.abs(${v} * 10 - math.round(${v} * 10)) < 0.000001)`
+    : base === "level" ? `(${v} is number && ${v} >= ${LEVEL_RANGE[0]} && ${v} <= ${LEVEL_RANGE[1]})`
+    : base === "rated"
+      ? `(${v} is number && ${v} >= ${LEVEL_RANGE[0]} && ${v} <= ${LEVEL_RANGE[1]} && math.abs(${v} * 10 - math.round(${v} * 10)) < 0.000001 ` +
+        `&& math.round(${v} * 10) % 10 in ${cloudList(RATED_TENTHS)})`
     : base === "share" ? `(${v} is number && ${v} >= 0 && ${v} <= 1)`
     : `${v} is ${base === "bool" ? "bool" : base}`;
   return type.endsWith("?") ? `(${v} == null || ${check})` : check;
@@ -453,7 +461,8 @@ export function cloudGrant(g: Grant, op: Op): string {
       parts.push(`(!${changed}.hasAny(['${k}']) || request.resource.data.get('${k}', null) in ${cloudList(allowed)})`);
     }
     for (const [k, type] of Object.entries(g.types ?? {})) {
-      parts.push(`(!${changed}.hasAny(['${k}']) || !request.resource.data.keys().hasAny(['${k}']) || ${cloudType(type, `request.resource.data['${k}']`)})`);
+      const present = `!('${k}' in request.resource.data) || ${cloudType(type, `request.resource.data['${k}']`)}`;
+      parts.push(op === "create" ? `(${present})` : `(!${changed}.hasAny(['${k}']) || ${present})`);
     }
   }
   return parts.length === 1 ? parts[0] : parts.map((p) => `(${p})`).join(" && ");
@@ -599,7 +608,7 @@ export function chatOpener(param: string): Condition {
       const id = c.params[param];
       const chat = c.after;
       if (c.uid === null || !usable(id) || !chat) return false;
-      if ("lastSender" in chat && text(chat, "lastSender") !== c.uid) return false;
+      if ("lastSender" in chat && text(chat, "lastSender") !== c.uid && text(chat, "lastSender") !== "") return false;
       if (chat.isPrivate === true) {
         const other = text(chat, "secondPersonId");
         const list = chat.Participants;
@@ -632,7 +641,7 @@ export function chatOpener(param: string): Condition {
         `${d}.get('isPrivate', null) == false && ${d}.get('chatId', '') == ${param} && ${cloudChatMember(param, d, "now")} && exists(${DOCS}/$(${coll})/$(${eventId})) && ${alone} ` +
         `&& (${d}.get('ownerId', '') == ${event}.get('organizerId', '') || (${d}.get('ownerId', '') == request.auth.uid && isHeadOrganizer(${event}.get('clubName', ''))))`;
       const isPrivate = `${d}.get('isPrivate', false) == true`;
-      const ownLast = `(!${d}.keys().hasAny(['lastSender']) || ${d}.get('lastSender', null) == request.auth.uid)`;
+      const ownLast = `(!${d}.keys().hasAny(['lastSender']) || ${d}.get('lastSender', null) in ['', request.auth.uid])`;
       return `signedIn() && ${ownLast} && ((${isPrivate} && (${privateChat})) || (!(${isPrivate}) && (${groupChat})))`;
     },
   };

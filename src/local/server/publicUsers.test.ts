@@ -11,7 +11,7 @@ const FULL_USER = {
   photo_url: "https://pics/ana.png",
   gender: "Female",
   KLLevel: 4.5,
-  LevelReliability: 0.6,
+  LevelReliability: 0.1,
   achievedlvl: "Rookie",
   points: 120,
   winLooseRatio: 1.5,
@@ -92,7 +92,7 @@ describe("the public user record", () => {
     // The level the server keeps is the level record's too.
     await project.store.doc("users/ana").update({ KLLevel: 4.8 });
     await project.idle();
-    expect((await project.store.doc("levelRatings/ana").get()).data()).toEqual({ KLLevel: 4.8, LevelReliability: 0.6 });
+    expect((await project.store.doc("levelRatings/ana").get()).data()).toEqual({ KLLevel: 4.8, LevelReliability: 0.1 });
 
     // Only the server writes it, not even its own user.
     await expect(project.platform.firestore.doc("publicUsers/ana").set({ username: "Queen" })).rejects.toSatisfy((e: unknown) => e instanceof PlatformError && e.code === "permission-denied");
