@@ -672,7 +672,9 @@ function eventDocuments(cal: SeedCalendar): Record<string, DocumentData> {
 
     participants.forEach((p, i) => {
       const a = seedAccount(p.who);
+      // The server's record that the athlete signed up herself.
       const part: DocumentData = {
+        userId: a.uid,
         attendenceStatus: p.status,
         lastChange: cal.hoursAgo(48 - i),
         username: a.username,

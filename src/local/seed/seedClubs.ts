@@ -157,6 +157,7 @@ export function seedClubDocuments(cal: SeedCalendar): Record<string, DocumentDat
     for (const p of e.participants) {
       const a = seedAccount(p.who);
       docs[`${path}/participants/${a.uid}`] = {
+        userId: a.uid,
         attendenceStatus: p.status,
         paymentStatus: e.price !== "0" && p.paid,
         lastChange: cal.hoursAgo(24),

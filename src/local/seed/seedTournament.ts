@@ -123,6 +123,7 @@ export function seedTournamentDocuments(
     if (!member) return;
     docs[`${event}/teams/${team.name}/participants/${member.uid}`] = { name: member.username, userPhoto: avatarPicture(member.username, member.colour), KLLevel: member.level, position: "1" };
     docs[`${event}/participants/${member.uid}`] = {
+      userId: member.uid,
       attendenceStatus: "going",
       lastChange: hoursAgo(s.signedUpHoursAgo),
       username: member.username,

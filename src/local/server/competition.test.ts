@@ -650,7 +650,7 @@ describe("the competition's mail requests", () => {
     const s = await setup(1, {});
     for (const uid of ["p0", "old", "put"]) await s.project.auth.addAccount({ uid, email: `${uid}@example.com`, password: "secret1" });
     await s.project.store.importDocuments({
-      // A place from before the sign-up call wrote its id: the player's event list shows he asked.
+      // A place without the sign-up's record: an old event-list entry proves nothing (its event may be a new one under the old id).
       [`${EVENT}/participants/old`]: { attendenceStatus: "going" },
       "users/old/myEvents/t1": { eventType: "ourtournaments", date: null },
       // A place the organizer wrote for someone who never asked.
@@ -658,7 +658,7 @@ describe("the competition's mail requests", () => {
     });
     await s.project.store.doc("notifications/startPhaseMail/tournIds/t1").set(welcome);
     await s.project.idle();
-    expect((await s.project.outbox.list()).map((m) => m.to).sort()).toEqual(["old@example.com", "p0@example.com"]);
+    expect((await s.project.outbox.list()).map((m) => m.to).sort()).toEqual(["p0@example.com"]);
   });
 
   it.each([

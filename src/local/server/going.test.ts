@@ -6,12 +6,14 @@ const EV = "ourtrainings/ev1";
 
 async function setup(event: Record<string, unknown> = {}, extra: Record<string, Record<string, unknown>> = {}) {
   const project = await installLocalProject();
-  for (const n of ["ana", "ben", "carla"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
+  for (const n of ["ana", "ben", "carla", "dani"]) await project.auth.addAccount({ uid: `${n}Uid`, email: `${n}@example.com`, password: "secret1" });
   await project.triggers.quietly(() =>
     project.store.importDocuments({
       "users/anaUid": { username: "Ana", gender: "Female", KLLevel: 4.5, LevelReliability: 0.4, photo_url: "a.png" },
       "users/benUid": { username: "Ben", gender: "Male", KLLevel: 3.2, LevelReliability: 0.3 },
       "users/carlaUid": { username: "Carla", gender: "Female" },
+      // A profile made again without its gender.
+      "users/daniUid": { username: "Dani" },
       [EV]: { name: "Training", status: "openRSVP", clubName: CLUB, maxParticipants: 2, totalParticipants: 0, genderOnly: "Mixt", visibility: "public", allowedKLLevel: [0, 10], VP: [], ...event },
       ...extra,
     }),
@@ -49,6 +51,8 @@ describe("going2023Export", () => {
     ["private event", { visibility: "private" }, {}, "ana", "You entered the waitlist", "waitlist"],
     ["the payload asks for the waitlist", {}, { visibilityType: "private" }, "ana", "You entered the waitlist", "waitlist"],
     ["men only, a woman", { genderOnly: "Male" }, {}, "ana", "This is a Male Event", "notGoing"],
+    ["men only, a profile without gender", { genderOnly: "Male" }, {}, "dani", "This is a Male Event", "notGoing"],
+    ["women only, a profile without gender", { genderOnly: "Female" }, {}, "dani", "This is a Female Event", "notGoing"],
     ["form not answered", { formId: "f1" }, {}, "ana", "Please fill in the club's participant form first.", "notGoing"],
   ])("%s", async (_name, event, payload, who, reply, status) => {
     const { call, get } = await setup(event, { [`${EV}/participants/${who}Uid`]: { attendenceStatus: "pending" } });

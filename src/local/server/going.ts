@@ -73,8 +73,9 @@ export interface Applicant {
 /** What the stored event and the athlete's records allow, before the places are counted. */
 export function decide(event: DocumentData, a: Applicant): Decision {
   const rule = event.genderOnly;
-  if (rule === "Male" && a.gender === "Female") return { kind: "refused", reason: "This is a Male Event" };
-  if (rule === "Female" && a.gender === "Male") return { kind: "refused", reason: "This is a Female Event" };
+  // A gendered event takes only the gender the profile names: a profile made again without one is no way in.
+  if (rule === "Male" && a.gender !== "Male") return { kind: "refused", reason: "This is a Male Event" };
+  if (rule === "Female" && a.gender !== "Female") return { kind: "refused", reason: "This is a Female Event" };
   // A private event's organizer admits from the waitlist; the restricted-access dialogs ask for it too.
   if (event.visibility === "private" || a.asksWaitlist) return { kind: "waitlist" };
   if (typeof event.formId === "string" && event.formId !== "" && !a.formAnswered) return { kind: "refused", reason: "Please fill in the club's participant form first." };

@@ -238,7 +238,8 @@ describe("the organizer's requests", () => {
 
   it.each([
     ["its sign-up wrote it", { userId: "anaUid", attendenceStatus: "going" }, null, true],
-    ["an older sign-up listed the event for him", { attendenceStatus: "going" }, { eventType: "ourtrainings", date: null }, true],
+    // An entry outlives a deleted event, whose id anyone may make again: only the place's own record counts.
+    ["his event list names the event, but the place has no record of his sign-up", { attendenceStatus: "going" }, { eventType: "ourtrainings", date: null }, false],
     ["the organizer wrote it", { attendenceStatus: "going" }, null, false],
     ["his list holds an event of another collection by that id", { attendenceStatus: "going" }, { eventType: "ourtournaments" }, false],
   ])("a no-show stands only on a place the player asked for himself: %s", async (_case, place, listed, recorded) => {

@@ -243,7 +243,7 @@ const noShow: Handler = async (project, tx, req) => {
   if (event.organizerId !== organizer) refuse("A no-show is recorded only under the event's own organizer.");
   const place = await tx.get(project.store.doc(`${ev.collection}/${ev.id}/participants/${player}`));
   if (!place.exists) refuse("The player has no place in this event.");
-  if (!(await askedForPlace(project.store, (ref) => tx.get(ref), ev.collection, ev.id, place))) refuse("The player never asked for a place in this event.");
+  if (!askedForPlace(place)) refuse("The player never asked for a place in this event.");
   // One record per request: a rewrite of the request replaces its record instead of adding one.
   const recordRef = project.store.doc(`users/${player}/blacklist/${organizer}/noShows/${req.params.id}`);
   tx.set(recordRef, {

@@ -227,6 +227,17 @@ describe("stripeCreatePaymentIntent", () => {
     await expect(call("stripeCreatePaymentIntent", intentData({ ...order, amount, currency }))).rejects.toThrow(/priced in EUR/);
   });
 
+  // An event's stored account is what its writer put there: the place is paid to its club's own account alone.
+  it.each([
+    ["of another club", { clubName: "Indoor Club" }],
+    ["of no club", { clubName: "" }],
+  ])("refuses a place of an event %s paid to this account", async (_name, club) => {
+    const { project, call, intentData } = await withCustomer();
+    await project.store.doc("ourtrainings/ev2").set({ price: "12.5", currency: "EUR", vendorId: ACCOUNT, productId: "prod_ticket", ...club });
+    expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", intentData({ ...event, eventId: "ev2", amount: "1250" })))).toBe("failed-precondition");
+    await expect(call("stripeCreatePaymentIntent", intentData({ ...event, eventId: "ev2", amount: "1250" }))).rejects.toThrow("This event is not paid to its club's account.");
+  });
+
   it("refuses goods of another currency in an event's checkout", async () => {
     const { project, call, intentData } = await withCustomer();
     const order = { ...event, shoppingCardItems: [line("prod_ticket", "Training"), line("[#01abc]", "Club cap")] };
@@ -329,13 +340,15 @@ describe("an intent for an event's place", () => {
   });
 
   it("pays a club's event only to its head organizer's account, whatever account its staff wrote on it", async () => {
-    const { project, ledger, place, call } = await withPlace();
+    const { project, place, call } = await withPlace();
     await project.store.doc("stripe_ConnectedAccounts/otherHeadUid/products/prod_ticket").set({ unit_amount: 1250, currency: "eur", allDiscountsPricing: [] });
     // A coach of the Beach Club moved the event's account to another club's.
     await project.store.doc("ourtrainings/ev1").update({ vendorId: OTHER_ACCOUNT });
     const stripeCustomerId = await call<string>("createStripeCustomerCall", customerData(OTHER_ACCOUNT));
-    const secret = await call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1250", currency: "eur", vendorId: OTHER_ACCOUNT, receiptEmail: null, productId: "prod_ticket", eventId: "ev1", eventType: "ourtrainings" });
-    await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+    // Refused before any intent is made, so no card sheet opens for it.
+    await expect(
+      call<string>("stripeCreatePaymentIntent", { stripeCustomerId, amount: "1250", currency: "eur", vendorId: OTHER_ACCOUNT, receiptEmail: null, productId: "prod_ticket", eventId: "ev1", eventType: "ourtrainings" }),
+    ).rejects.toMatchObject({ code: "failed-precondition", message: "This event is not paid to its club's account." });
     expect(await place()).toBe(false);
   });
 

@@ -717,13 +717,15 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
   const ticket = priceCents(event.get("price"));
   if (ticket === null) refusePrice("The event has no price.");
 
-  // The club's products are kept under its head organizer's account.
+  // The club's products are kept under its head organizer's account, and a place is paid to that account
+  // alone: an event's stored account proves nothing by itself, since its club could have been another's.
   const club = event.get("clubName");
   let head: string | null = null;
   if (isSegment(club)) {
     const heads = await store.collection(`clubs/${club}/organizers`).where("headOrganizer", "==", true).get();
     head = heads.docs.map((d) => d.id).find((id) => owners.includes(id)) ?? null;
   }
+  if (!head) refusePrice("This event is not paid to its club's account.");
   const product = head && productId ? await productOf(head, productId) : null;
   const repeat = product?.exists ? await repeatPurchaseCents(ledger, product, productId, uid, now) : null;
   const place = repeat ?? ticket;

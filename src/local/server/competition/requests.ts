@@ -91,7 +91,7 @@ async function welcomeMail(project: ServerContext, change: DocumentChange, event
   const subject = text(request.subject, 200) || "Tournament schedule";
   for (const p of participants.docs) {
     // The organizer's own text goes out under the app's name: only to players who asked for their place.
-    if (!(await askedForPlace(project.store, (ref) => ref.get(), EVENTS, eventId, p))) continue;
+    if (!askedForPlace(p)) continue;
     const to = (await project.auth.getAccount(p.id))?.email;
     if (to) await send(project, to, subject, `${body}\n`);
   }
