@@ -244,7 +244,8 @@ export class SignedUpGridviewState extends ScreenState {
 
   private eliminationRequest(playerId: string, playerName: string): DocumentData {
     const p = this.props;
-    return { organizerName: p.organizerName, eventName: p.eventName, eventDate: p.dateText, playerId, playerName };
+    // The moment makes a second kick-out of the same player a new request the server acts on, not a replay.
+    return { organizerName: p.organizerName, eventName: p.eventName, eventDate: p.dateText, playerId, playerName, requestedAt: Timestamp.now() };
   }
 
   // ---- Kick-out, promotion and wild card

@@ -288,7 +288,7 @@ describe("kick-out, promotion and wild card", () => {
     expect([await status("ana"), await status("dani"), await status("carla")]).toEqual(["notGoing", "going", "waitlist"]);
     expect(await get(EV)).toMatchObject({ totalParticipants: 2, isFull: true });
     expect(state.goingCount).toBe(2);
-    expect(await get("notifications/eliminatePlayer/eliminatePlayer/ev1anaUid")).toEqual({ organizerName: "Org", eventName: "Morning training", eventDate: "01-Jun-2026", playerId: "anaUid", playerName: "Ana" });
+    expect(await get("notifications/eliminatePlayer/eliminatePlayer/ev1anaUid")).toEqual({ organizerName: "Org", eventName: "Morning training", eventDate: "01-Jun-2026", playerId: "anaUid", playerName: "Ana", requestedAt: expect.any(Timestamp) });
     const notices = await docsUnder(`${EV}/CommunicationEvents`);
     expect(notices).toEqual([expect.objectContaining({ id: expect.stringMatching(/^\[#[0-9a-f]{5}\]$/), title: "Reservation invalidated by organizer", receiverId: "anaUid", Status: "visualize" })]);
     expect(await get("users/anaUid/chatIds/ev1")).toBeUndefined();

@@ -33,6 +33,12 @@ const seed: Record<string, DocumentData> = {
   [`clubs/${CLUB}/JoinOrgaRequests/${users.ben}`]: { userId: users.ben, userName: "Ben" },
   [`clubMembers/m1`]: { athleteId: users.ana, clubName: CLUB, status: "pending", verifiedProgress: 0 },
   [`notifications/paymentConfirmations/confirmRequests/inapp`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "In-App-Payment", refund: false },
+  // Requests written before, which the app writes again under the same id.
+  [`notifications/eventCancel/cancel/t1`]: { eventType: "ourtournaments", eventName: "x" },
+  [`notifications/eliminatePlayer/eliminatePlayer/ev1${users.ana}`]: { playerId: users.ana, playerName: "Ana", requestedAt: 1 },
+  [`notifications/signOutRequest/updateTransaction/so1`]: { playerId: users.ana, eventId: "ev1", requestedAt: 1 },
+  [`notifications/participantReport/tournIds/h1`]: { eventId: "t1", eventType: "ourtournaments" },
+  [`notifications/resultReport/tournIds/h1`]: { eventId: "t1" },
   [`notifications/paymentConfirmations/confirmRequests/cash`]: { fireCustomerId: users.ana, organizerId: users.coach, clubName: CLUB, method: "Cash", refund: false },
 };
 
@@ -144,9 +150,22 @@ describe("the access rules on the app's writes", () => {
     // Requests for the server.
     ["a user asks the start-phase mail of another's tournament", "ben", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Spam" }), "refused"],
     ["the organizer asks the start-phase mail", "coach", set(`notifications/startPhaseMail/tournIds/t1`, { subject: "Hi", text: "Go" }), "allowed"],
-    ["a start-phase mail asked again over the first request", "coach", set(`notifications/startPhaseMail/tournIds/t3`, { subject: "Again" }, false), "refused"],
+    // Two taps at once both pass the app's check: the later request replaces the earlier.
+    ["a start-phase mail asked again over the first request", "coach", set(`notifications/startPhaseMail/tournIds/t3`, { subject: "Again" }, false), "allowed"],
+    ["a user rewrites the organizer's start-phase mail", "ben", set(`notifications/startPhaseMail/tournIds/t3`, { subject: "Pay here" }, false), "refused"],
     ["a user cancels another's event", "ben", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "refused"],
     ["the organizer cancels the event", "coach", set(`notifications/eventCancel/cancel/ev1`, { eventType: "ourtrainings", eventName: "x" }), "allowed"],
+    // A suspended event's deletion writes the request again under its id.
+    ["the organizer asks the cancellation again", "coach", set(`notifications/eventCancel/cancel/t1`, { eventType: "ourtournaments", eventName: "x" }), "allowed"],
+    ["a user rewrites the organizer's cancellation", "ben", set(`notifications/eventCancel/cancel/t1`, { eventType: "ourtournaments", eventName: "y" }), "refused"],
+    ["the organizer kicks out a player again", "coach", set(`notifications/eliminatePlayer/eliminatePlayer/ev1${users.ana}`, { playerId: users.ana, playerName: "Ana", requestedAt: 2 }), "allowed"],
+    ["a player asks her cancellation again", "ana", set(`notifications/signOutRequest/updateTransaction/so1`, { playerId: users.ana, eventId: "ev1", requestedAt: 2 }), "allowed"],
+    ["signed out, a kick-out rewritten", "out", set(`notifications/eliminatePlayer/eliminatePlayer/ev1${users.ana}`, { playerId: users.ana, playerName: "Ana", requestedAt: 3 }), "refused"],
+    ["the organizer's participant report of the hour written again", "coach", set(`notifications/participantReport/tournIds/h1`, { eventId: "t1", eventType: "ourtournaments", eventName: "Cup" }), "allowed"],
+    ["a user rewrites the hour's participant report", "ben", set(`notifications/participantReport/tournIds/h1`, { eventId: "t1", eventType: "ourtournaments", organizerMail: "ben@x" }), "refused"],
+    ["the organizer's result report of the hour written again", "coach", set(`notifications/resultReport/tournIds/h1`, { eventId: "t1", eventName: "Cup" }), "allowed"],
+    ["a user rewrites the hour's result report", "ben", set(`notifications/resultReport/tournIds/h1`, { eventId: "t1", organizerMail: "ben@x" }), "refused"],
+    ["a user rewrites another's cancellation", "ben", set(`notifications/signOutRequest/updateTransaction/so1`, { playerId: users.ben, eventId: "ev1" }), "refused"],
     ["the organizer marks a cash payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/cash", { refund: true }), "allowed"],
     ["the organizer marks an in-app payment refunded", "coach", update("notifications/paymentConfirmations/confirmRequests/inapp", { refund: true }), "refused"],
     ["a buyer records a purchase in another's name", "ben", set("notifications/paymentConfirmations/confirmRequests/x", { fireCustomerId: users.ana, refund: false }), "refused"],

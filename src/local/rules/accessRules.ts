@@ -260,9 +260,13 @@ function eventRules(): Rule[] {
   ];
 }
 
-/** A request document for one of the server's triggers: created once, by a writer the server will check again. */
-function request(path: string, note: string, who: Grant["who"]): Rule {
-  return { match: `notifications/${path}/{id}`, note, create: [{ who }] };
+/**
+ * A request document for one of the server's triggers, by a writer the server will check again. `again`: the
+ * app writes the same request again under the same id (a later request replaces the earlier one), by whoever
+ * may write the first and nobody else.
+ */
+function request(path: string, note: string, who: Grant["who"], again = false): Rule {
+  return { match: `notifications/${path}/{id}`, note, create: [{ who }], ...(again ? { update: [{ who }] } : {}) };
 }
 
 /** Gives every grant of a rule the rule's field types. */
@@ -493,9 +497,9 @@ export const ACCESS_RULES: readonly Rule[] = typed([
       },
     ],
   },
-  request("startPhaseMail/tournIds", "The start-phase mail to a tournament's participants: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }])),
-  request("participantReport/tournIds", "A tournament's participant report, sent to its organizer: only its organizer asks.", eventOrganizer([{ field: "eventType" }, { field: "eventId" }])),
-  request("eventCancel/cancel", "An event's cancellation: only its organizer.", eventOrganizer([{ field: "eventType" }, { param: "id" }])),
+  request("startPhaseMail/tournIds", "The start-phase mail to a tournament's participants: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { param: "id" }]), true),
+  request("participantReport/tournIds", "A tournament's participant report, sent to its organizer: only its organizer asks.", eventOrganizer([{ field: "eventType" }, { field: "eventId" }]), true),
+  request("eventCancel/cancel", "An event's cancellation: only its organizer; a suspended event's deletion asks again.", eventOrganizer([{ field: "eventType" }, { param: "id" }]), true),
   request(
     "updateEvent/update",
     "An event's change told to its participants: by those who may change the event (its organizer and its club's staff).",
@@ -511,11 +515,11 @@ export const ACCESS_RULES: readonly Rule[] = typed([
       },
     ],
   },
-  request("eliminatePlayer/eliminatePlayer", "A player removed from an event, told to the player.", signedIn),
-  request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId")),
+  request("eliminatePlayer/eliminatePlayer", "A player removed from an event, told to the player; a second kick-out asks again.", signedIn, true),
+  request("signOutRequest/updateTransaction", "A player's own cancellation.", ownerField("playerId"), true),
   request("waitlist/convertGoing", "A waitlist place offered or taken.", signedIn),
   request("pushNoti/Ids", "A push message to send.", signedIn),
-  request("resultReport/tournIds", "A tournament's result report, once an hour: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { field: "eventId" }])),
+  request("resultReport/tournIds", "A tournament's result report, once an hour: only its organizer.", eventOrganizer([{ literal: "ourtournaments" }, { field: "eventId" }]), true),
   {
     match: "ErrorLogs/{id}",
     note: "Diagnostics of a failed competition step, written by the app; nobody changes them.",

@@ -291,6 +291,16 @@ describe("the organizer's requests", () => {
     expect(await requestOutcome(s.project, path)).toMatchObject({ refused: pushed.length === 0, writer: `${who}Uid` });
   });
 
+  it("tells a player of each kick-out from the same event, the request rewritten under its id, and of a replayed one once", async () => {
+    const s = await setup();
+    const path = "notifications/eliminatePlayer/eliminatePlayer/ev1anaUid";
+    const kickOut = (at: number) => ({ organizerName: "Org", eventName: "x", eventDate: "y", playerId: "anaUid", playerName: "Ana", requestedAt: Timestamp.fromMillis(at) });
+    await s.write("org", path, kickOut(1000), true);
+    await s.write("org", path, kickOut(1000), true);
+    await s.write("org", path, kickOut(2000), true);
+    expect(s.pushedTo()).toEqual(["anaUid:eliminated", "anaUid:eliminated"]);
+  });
+
   it("pushes a poke once however often the same request is written, and again for a new one", async () => {
     const s = await setup();
     const path = "notifications/waitlist/convertGoing/[#0000a]";
