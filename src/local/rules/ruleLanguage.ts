@@ -2,7 +2,8 @@
 // project runs on every client write, and as the same test in the cloud's rules language, so one table gives
 // both the local check and the deployed rules files.
 import type { MapValue, Value } from "../store/values";
-import { valuesEqual } from "../store/values";
+import { isMapValue, valuesEqual } from "../store/values";
+import { Timestamp } from "../../platform/values";
 import { LEVEL_RATINGS, QUESTIONNAIRE_LEVELS } from "../../model/levelRatings";
 
 export type WriteOp = "create" | "update" | "delete";
@@ -82,11 +83,11 @@ export function typeHolds(type: FieldType, v: Value | undefined): boolean {
     case "bool":
       return typeof v === "boolean";
     case "timestamp":
-      return typeof v === "object" && v !== null && v.constructor?.name === "Timestamp";
+      return v instanceof Timestamp;
     case "list":
       return Array.isArray(v);
     case "map":
-      return typeof v === "object" && !Array.isArray(v) && (v.constructor === Object || v.constructor === undefined);
+      return isMapValue(v);
     case "level":
       return typeof v === "number" && v >= LEVEL_RANGE[0] && v <= LEVEL_RANGE[1];
     case "rated":
