@@ -109,6 +109,15 @@ export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberG
 const MEMBERSHIP_OWN_FIELDS = ["newsLetter", "username"] as const;
 /** A user's own document: the level, which decides a place in a restricted event, and the organizer flag. */
 export const USER_TRUSTED_FIELDS = ["KLLevel", "LevelReliability", "isAdmin"] as const;
+/** What a user writes of her own document: her profile, her contact data, her devices and her club. */
+const USER_OWN_FIELDS = [
+  "username", "email", "photo_url", "gender", "firstload", "country", "province", "address", "birthDate", "idCard",
+  "myStrength", "myFlaws", "myBlockDefense", "myExpectations", "intNumber", "countryCode", "countryISOCode", "localPhoneNR",
+  "instaUrl", "homePageUrl", "facebook", "trainerDescription", "Banner", "extra1", "extra2", "extra3", "tokens", "clubName",
+] as const;
+/** The game statistics the server keeps; the user writes them only as sign-up starts them. */
+const USER_STATISTICS = { achievedlvl: ["Baby Beginner"], points: [0], winLooseRatio: [0], historyGamesLost: [0], historyGamesWon: [0], average: [0.01], base: [1] } as const;
+const USER_WRITES = [...USER_OWN_FIELDS, ...Object.keys(USER_STATISTICS)];
 
 /** What a team's leader writes when she forms her team. */
 const TEAM_FIELDS = ["name", "logo", "participants", "teamLeader", "teamLeaderName", "teamLeaderPhoto", "teamLeaderLvl", "teamDescription", "teamRating", "teamSeed", "status", "timeStamp"] as const;
@@ -283,11 +292,11 @@ export const ACCESS_RULES: readonly Rule[] = typed([
     match: "users/{uid}",
     note: "A user's profile, by the user, whose profile form offers the choice of gender (one of its two values); the level decides places: set once by the first questionnaire (kept in her level record) and then by the server. Her club is one whose staff lists her; the club's head organizer names his staff.",
     fields: { username: "string", KLLevel: "level", LevelReliability: "share", gender: "string", firstload: "bool", clubName: "string?", organizerName: "string?", photo_url: "string?", email: "string?" },
-    create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), locked: ["isAdmin"], values: { gender: ["Male", "Female"] } }],
+    create: [{ who: all(self("uid"), levelAsRated("uid", false), staffOfWrittenClub("uid")), keys: [...USER_WRITES, "KLLevel", "LevelReliability"], values: { gender: ["Male", "Female"], ...USER_STATISTICS } }],
     update: [
       // Once rated, the questionnaire is not opened again; a document without the mark may take either.
-      { who: all(self("uid"), staffOfWrittenClub("uid"), fieldIn("firstload", [false])), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"], firstload: [false] } },
-      { who: all(self("uid"), staffOfWrittenClub("uid"), not(fieldIn("firstload", [false]))), locked: USER_TRUSTED_FIELDS, values: { gender: ["Male", "Female"] } },
+      { who: all(self("uid"), staffOfWrittenClub("uid"), fieldIn("firstload", [false])), keys: USER_WRITES, values: { gender: ["Male", "Female"], firstload: [false], ...USER_STATISTICS } },
+      { who: all(self("uid"), staffOfWrittenClub("uid"), not(fieldIn("firstload", [false]))), keys: USER_WRITES, values: { gender: ["Male", "Female"], ...USER_STATISTICS } },
       // The first-visit questionnaire rates the user's own level once: its record is made with it and never again.
       { who: all(self("uid"), not(fieldIn("firstload", [false])), levelAsRated("uid", true)), keys: ["KLLevel", "LevelReliability", "firstload"], values: { firstload: [false] } },
       // A head organizer names only his own staff (or who asked to join it), as stored.

@@ -167,6 +167,10 @@ describe("records in another user's name, and what the staff settled", () => {
     ["a private chat opened with a last message in the other's name", "ben", set(`chats/${users.ben}-${users.ana}`, { isPrivate: true, ownerId: users.ben, secondPersonId: users.ana, Participants: [users.ben, users.ana], lastSender: users.ana, lastMessage: "I owe you" }), "refused"],
     ["a private chat opened with the opener's own last message", "ben", set(`chats/${users.ben}-${users.ana}`, { isPrivate: true, ownerId: users.ben, secondPersonId: users.ana, Participants: [users.ben, users.ana], lastSender: users.ben, lastMessage: "Hi" }), "allowed"],
     ["a username as a number", "ben", update(`users/${users.ben}`, { username: 7 }), "refused"],
+    // The game statistics are the server's: shown on her public record, they are no user's to set.
+    ["a user gives herself points and wins", "ben", update(`users/${users.ben}`, { points: 9999, historyGamesWon: 300 }), "refused"],
+    ["a user gives herself a staff name", "ben", update(`users/${users.ben}`, { organizerName: "President" }), "refused"],
+    ["a user edits her profile", "ben", update(`users/${users.ben}`, { myStrength: "Serve", instaUrl: "https://insta/ben" }), "allowed"],
     ["a gender not among its values", "ben", update(`users/${users.ben}`, { gender: "Both" }), "refused"],
   ])("%s (%s): %s", async (_name, who, write, expected) => {
     expect(await attempt(who, write)).toBe(expected);

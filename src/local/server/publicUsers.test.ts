@@ -71,11 +71,11 @@ describe("the public user record", () => {
     // Made with its level record, as the first questionnaire makes the level.
     const made = project.platform.firestore.batch();
     made.set(project.platform.firestore.doc("levelRatings/ana"), { KLLevel: FULL_USER.KLLevel, LevelReliability: FULL_USER.LevelReliability });
-    const { isAdmin, ...own } = FULL_USER;
+    // The organizer flag, the staff name and the game statistics are not the user's to set: the server writes them.
+    const { isAdmin, organizerName, achievedlvl, points, winLooseRatio, historyGamesWon, historyGamesLost, average, base, ...own } = FULL_USER;
     made.set(mine, own);
     await made.commit();
-    // The organizer flag is not the user's to set.
-    await project.store.doc("users/ana").update({ isAdmin });
+    await project.store.doc("users/ana").update({ isAdmin, organizerName, achievedlvl, points, winLooseRatio, historyGamesWon, historyGamesLost, average, base });
     const first = await record();
     expect(Object.keys(first ?? {}).sort()).toEqual([...PUBLIC_USER_FIELDS].sort());
     for (const key of PRIVATE_KEYS) expect(first).not.toHaveProperty(key);
@@ -126,7 +126,9 @@ describe("the public user record", () => {
     // A membership older than her user document counts when the record is made.
     await project.store.doc("clubMembers/m1").set({ clubName: "Beach Club", athleteId: "ana", status: "Accepted", verifiedProgress: 2 });
     await project.idle();
-    await mine.set({ username: "Ana", clubLevels: { "Beach Club": 9, "Other Club": 7 } });
+    await expect(mine.set({ username: "Ana", clubLevels: { "Beach Club": 9 } })).rejects.toSatisfy((e: unknown) => e instanceof PlatformError && e.code === "permission-denied");
+    // Nor does the mirror take them from her document, whoever wrote them there.
+    await project.store.doc("users/ana").set({ username: "Ana", clubLevels: { "Beach Club": 9, "Other Club": 7 } });
     expect(await record()).toEqual({ username: "Ana", clubLevels: { "Beach Club": 2 } });
     // Another club's pending request adds nothing; an acceptance there without a level counts as 0.
     await project.store.doc("clubMembers/m2").set({ clubName: "Sand Club", athleteId: "ana", status: "pending" });
