@@ -4,7 +4,7 @@ import type { LocalProject } from "../LocalProject";
 import { TwoEngines } from "../../test/twoEngines";
 import { stopOwnEmulator } from "../../test/firestoreEmulator";
 import type { DocumentData } from "../../platform/documents";
-import { rulesFiles } from "./rulesFiles";
+import { rulesFiles, SERVER_ONLY_PATH } from "./rulesFiles";
 import { ACCESS_RULES } from "./accessRules";
 import { DEFAULT_LEVEL } from "../../model/records";
 
@@ -1056,7 +1056,7 @@ describe("the case table", () => {
 });
 
 describe("the deployed rules files", () => {
-  it.each(Object.entries(rulesFiles()))("%s is what `npm run rules` writes from the table", (path, text) => {
+  it.each(Object.entries(rulesFiles(readFileSync(resolve(__dirname, "../../..", SERVER_ONLY_PATH), "utf8"))))("%s is what `npm run rules` writes from the table", (path, text) => {
     expect(readFileSync(resolve(__dirname, "../../..", path), "utf8")).toBe(text);
   });
 });

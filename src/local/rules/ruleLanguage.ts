@@ -40,6 +40,8 @@ export interface RuleContext {
 }
 
 export interface Condition {
+  /** The condition in words, for the server's contract. */
+  readonly says: string;
   test(c: RuleContext): boolean;
   /** The condition in the cloud's rules language, for one operation. */
   cloud(op: Op): string;
@@ -177,18 +179,18 @@ function text(data: MapValue | null, key: string): string | null {
 
 // Conditions.
 
-export const anyone: Condition = { test: () => true, cloud: () => "true" };
+export const anyone: Condition = { says: "anyone", test: () => true, cloud: () => "true" };
 
-export const signedIn: Condition = { test: (c) => c.uid !== null, cloud: () => "signedIn()" };
+export const signedIn: Condition = { says: "any signed-in user", test: (c) => c.uid !== null, cloud: () => "signedIn()" };
 
 /** The path's segment `{name}` is the writer's id. */
 export function self(name: string): Condition {
-  return { test: (c) => c.uid !== null && c.params[name] === c.uid, cloud: () => `signedIn() && request.auth.uid == ${name}` };
+  return { says: `the user {${name}}`, test: (c) => c.uid !== null && c.params[name] === c.uid, cloud: () => `signedIn() && request.auth.uid == ${name}` };
 }
 
 /** The stored document's list `field` holds the writer's id (a write cannot put the writer in it). */
 export function listedIn(field: string): Condition {
-  return {
+  return { says: `a user listed in its stored \`${field}\``,
     test: (c) => {
       const list = c.before?.[field];
       return c.uid !== null && Array.isArray(list) && list.includes(c.uid);
@@ -199,7 +201,7 @@ export function listedIn(field: string): Condition {
 
 /** The document's `field` names the writer, before and after the write. */
 export function ownerField(field: string): Condition {
-  return {
+  return { says: `the user its \`${field}\` names`,
     test: (c) => c.uid !== null && (c.op === "create" || text(stored(c), field) === c.uid) && (c.after === null || text(c.after, field) === c.uid),
     cloud: (op) => {
       const parts = [];
@@ -218,6 +220,23 @@ function resolve(c: RuleContext, src: Source): string | null {
   if ("field" in src) return text(subject(c), src.field);
   if ("written" in src) return text(c.after, src.written);
   return src.literal;
+}
+
+function sourceSays(src: Source): string {
+  if ("param" in src) return `{${src.param}}`;
+  if ("field" in src) return `its \`${src.field}\``;
+  if ("written" in src) return `the written \`${src.written}\``;
+  return `"${src.literal}"`;
+}
+
+function eventSays(of: EventOf): string {
+  const [coll, id] = of;
+  if ("param" in coll && coll.param === "events" && "param" in id && id.param === "event") return "the event";
+  return `the event ${sourceSays(coll)}/${sourceSays(id)}`;
+}
+
+function clubSays(of: ClubOf): string {
+  return "event" in of ? `${eventSays(of.event)}'s club` : `the club ${sourceSays(of)}`;
 }
 
 function cloudResolve(op: Op, src: Source): string {
@@ -272,7 +291,7 @@ function cloudRoles(roles: readonly StaffRole[]): string {
 
 /** The writer is on the staff of the club, in one of `roles` (any role by default). */
 export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Condition {
-  return {
+  return { says: `the ${roles.length === ALL_ROLES.length ? "staff" : roles.join(" or ")} of ${clubSays(of)}`,
     test: (c) => {
       if (c.uid === null) return false;
       const club = clubName(c, of);
@@ -289,7 +308,7 @@ export function staff(of: ClubOf, roles: readonly StaffRole[] = ALL_ROLES): Cond
 
 /** The writer holds the club: its organizer document says "headOrganizer". */
 export function headOrganizer(of: Source): Condition {
-  return {
+  return { says: `the head organizer of ${sourceSays(of)}`,
     test: (c) => {
       const club = clubName(c, of);
       return c.uid !== null && usable(club) && c.stored(`clubs/${club}/organizers/${c.uid}`)?.headOrganizer === true;
@@ -300,7 +319,7 @@ export function headOrganizer(of: Source): Condition {
 
 /** The writer organizes the event (its `organizerId`) or holds the event's club. */
 export function eventOrganizer(of: EventOf): Condition {
-  return {
+  return { says: `the organizer of ${eventSays(of)} or its club's head organizer`,
     test: (c) => {
       if (c.uid === null) return false;
       const event = readEvent(c, of);
@@ -315,7 +334,7 @@ export function eventOrganizer(of: EventOf): Condition {
 
 /** The event is free: its price "0" and no product to buy. */
 export function freeEvent(of: EventOf): Condition {
-  return {
+  return { says: `${eventSays(of)} is free`,
     test: (c) => {
       const event = readEvent(c, of);
       if (!event) return false;
@@ -327,12 +346,12 @@ export function freeEvent(of: EventOf): Condition {
 }
 
 export function not(cond: Condition): Condition {
-  return { test: (c) => !cond.test(c), cloud: (op) => `!(${cond.cloud(op)})` };
+  return { says: `not (${cond.says})`, test: (c) => !cond.test(c), cloud: (op) => `!(${cond.cloud(op)})` };
 }
 
 /** The document's field is one of the values (on update and delete, as stored; on create, as written). */
 export function fieldIn(field: string, values: readonly (string | boolean | number | null)[]): Condition {
-  return {
+  return { says: `its \`${field}\` is ${values.map((v) => JSON.stringify(v)).join(" or ")}`,
     test: (c) => {
       const v = subject(c)?.[field];
       return values.some((x) => (v === undefined ? x === null : valuesEqual(v, x as Value)));
@@ -343,7 +362,7 @@ export function fieldIn(field: string, values: readonly (string | boolean | numb
 }
 
 export function all(...conds: Condition[]): Condition {
-  return {
+  return { says: conds.map((x) => x.says).join(", and "),
     test: (c) => {
       let error: RuleError | null = null;
       for (const x of conds) {
@@ -359,7 +378,7 @@ export function all(...conds: Condition[]): Condition {
 }
 
 export function either(...conds: Condition[]): Condition {
-  return {
+  return { says: conds.map((x) => x.says).join("; or "),
     test: (c) => {
       let error: RuleError | null = null;
       for (const x of conds) {
@@ -385,6 +404,7 @@ export const NO_DOCUMENT: MapValue = Object.freeze({}) as MapValue;
 
 /** A signed-in read of a document that does not exist (it tells only that). */
 export const absent: Condition = {
+  says: "a signed-in reader of a missing document",
   test: (c) => c.uid !== null && isRead(c.op) && c.before === NO_DOCUMENT,
   cloud: () => "signedIn() && resource == null",
 };
@@ -395,7 +415,7 @@ export const absent: Condition = {
  * no person.
  */
 export function absentChat(param: string): Condition {
-  return {
+  return { says: "a signed-in reader of a missing chat that could be hers",
     test: (c) => {
       if (!holds(absent, c)) return false;
       const id = c.params[param] ?? "";
@@ -412,7 +432,7 @@ export function absentChat(param: string): Condition {
  * chat is: the document read, or the parent of a message.
  */
 export function chatReader(of: "document" | "parent"): Condition {
-  return {
+  return { says: "a member of the chat",
     test: (c) => {
       const id = c.params.chat ?? "";
       const chat = of === "document" ? c.before : usable(id) ? c.stored(`chats/${id}`) : null;
@@ -560,7 +580,7 @@ function cloudChatMember(chat: string, data: string, when: "now" | "storage"): s
  * entitled by stored state); its members by what is stored.
  */
 export function chatMember(param: string): Condition {
-  return {
+  return { says: `a member of the chat {${param}}`,
     test: (c) => {
       const id = c.params[param];
       if (c.uid === null || !usable(id)) return false;
@@ -590,7 +610,7 @@ function cloudLeads(op: Op, of: EventOf, name: string): string {
  * Safe only while no grant lets a non-leader write `teamLeader` of an existing team.
  */
 export function teamLeader(of: EventOf, team: Source): Condition {
-  return {
+  return { says: `the leader of the team ${sourceSays(team)}`,
     test: (c) => c.uid !== null && text(readTeam(c, of, resolve(c, team)), "teamLeader") === c.uid,
     cloud: (op) => `signedIn() && ${cloudLeads(op, of, cloudResolve(op, team))}`,
   };
@@ -604,7 +624,7 @@ export function teamLeader(of: EventOf, team: Source): Condition {
  * message it opens with is the opener's own.
  */
 export function chatOpener(param: string): Condition {
-  return {
+  return { says: "the chat's opener: a private chat's creator with the other person, a group chat's member in its event's organizer's name",
     test: (c) => {
       const id = c.params[param];
       const chat = c.after;
@@ -653,7 +673,7 @@ export function chatOpener(param: string): Condition {
  * names was made by the writer and lists both, so only the chat's creator links the other person to it.
  */
 export function privateChatCreator(uidParam: string, otherParam: string): Condition {
-  return {
+  return { says: "the creator of the private chat the entry names",
     test: (c) => {
       const owner = c.params[uidParam];
       const chatId = text(c.after, "chatId");
@@ -688,7 +708,7 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
     }
     return EVENT_COLLECTION_LIST.some((coll) => heldPlace(c.read(`${coll}/${link}/participants/${uid}`)));
   };
-  return {
+  return { says: holds ? "anyone, while the list's owner holds a place in the event or the team" : "anyone, once the list's owner holds no place there",
     test: (c) => {
       const uid = c.params[uidParam];
       const link = c.params[linkParam];
@@ -717,7 +737,7 @@ export function groupChatPlace(uidParam: string, linkParam: string, holds: boole
 
 /** The path's segment `{param}` is none of these (a collection below a document). */
 export function segmentNotIn(param: string, collections: readonly string[]): Condition {
-  return {
+  return { says: `{${param}} is none of ${collections.join(", ")}`,
     test: (c) => !collections.includes(c.params[param] ?? ""),
     cloud: () => `!(${param} in ${cloudList(collections)})`,
   };
@@ -725,7 +745,7 @@ export function segmentNotIn(param: string, collections: readonly string[]): Con
 
 /** The path's segment `{param}` is the caller's id, "___" and the rest (an answer of the caller's, read or written). */
 export function idOfWriter(param: string): Condition {
-  return {
+  return { says: `the user whose id starts {${param}}`,
     test: (c) => c.uid !== null && (c.params[param] ?? "").startsWith(`${c.uid}___`),
     cloud: () => `signedIn() && ${param}.matches(request.auth.uid + '___.*')`,
   };
@@ -733,7 +753,7 @@ export function idOfWriter(param: string): Condition {
 
 /** The written `field`, when written, is the writer's name in her profile. */
 export function profileName(field: string): Condition {
-  return {
+  return { says: `its \`${field}\` is the writer's profile name`,
     test: (c) => {
       if (c.uid === null) return false;
       if (c.after === null || !(field in c.after)) return true;
@@ -752,7 +772,7 @@ export function profileName(field: string): Condition {
  * accepted request), and the leader herself only from a place the server gave her.
  */
 export function leadsNamedTeams(of: EventOf, field: string, uidParam: string): Condition {
-  return {
+  return { says: `the leader of the teams its \`${field}\` names (into a team only with the player's entry made beside it)`,
     test: (c) => {
       if (c.uid === null) return false;
       const names = [text(c.before, field) ?? "", text(c.after, field) ?? ""].filter((n) => n !== "");
@@ -785,7 +805,7 @@ export function leadsNamedTeams(of: EventOf, field: string, uidParam: string): C
 
 /** The writer's own place in the event, as the commit leaves it, names the team `team`: a team is formed from a place. */
 export function ownPlaceNames(of: EventOf, team: Source): Condition {
-  return {
+  return { says: "an athlete whose held place names the team",
     test: (c) => {
       if (c.uid === null) return false;
       const coll = resolve(c, of[0]);
@@ -813,7 +833,7 @@ export function ownPlaceNames(of: EventOf, team: Source): Condition {
  * `teams` names ("Sharks---Rays").
  */
 export function matchPlayer(of: EventOf, match: Source): Condition {
-  return {
+  return { says: "a player of one of the match's teams",
     test: (c) => {
       const coll = resolve(c, of[0]);
       const id = resolve(c, of[1]);
@@ -838,7 +858,7 @@ export function matchPlayer(of: EventOf, match: Source): Condition {
  * names, and only the club's head organizer keeps its staff list, so naming another club proves nothing.
  */
 export function headOverStaff(param: string): Condition {
-  return {
+  return { says: `the head organizer of a club {${param}} is staff of`,
     test: (c) => {
       const other = c.params[param];
       if (c.uid === null || !usable(other)) return false;
@@ -856,7 +876,7 @@ export function headOverStaff(param: string): Condition {
 
 /** The path's segment `{param}` is the document's `first` field followed by its `second` field, as written. */
 export function joinedId(param: string, first: string, second: string): Condition {
-  return {
+  return { says: `its id is \`${first}\` then \`${second}\``,
     test: (c) => {
       const a = text(c.after, first);
       const b = text(c.after, second);
@@ -877,7 +897,7 @@ const RATED_KEYS = ["KLLevel", "LevelReliability"] as const;
  * with `required` false, a document written without them passes too while there is no record.
  */
 export function levelAsRated(uidParam: string, required: boolean): Condition {
-  return {
+  return { says: "its level is its level record's",
     test: (c) => {
       const uid = c.params[uidParam];
       if (c.uid === null || !usable(uid) || !c.after) return false;
@@ -896,7 +916,7 @@ export function levelAsRated(uidParam: string, required: boolean): Condition {
 
 /** The written `clubName` is unchanged, empty, or names a club on whose staff the user `{uidParam}` is. */
 export function staffOfWrittenClub(uidParam: string): Condition {
-  return {
+  return { says: "its club is one whose staff lists the user",
     test: (c) => {
       const uid = c.params[uidParam];
       const club = c.after?.clubName;
@@ -916,7 +936,7 @@ export function staffOfWrittenClub(uidParam: string): Condition {
 
 /** The written `field` names the writer. */
 export function writtenBy(field: string): Condition {
-  return {
+  return { says: `the user its \`${field}\` names`,
     test: (c) => c.uid !== null && text(c.after, field) === c.uid,
     cloud: () => `signedIn() && request.resource.data.get('${field}', null) == request.auth.uid`,
   };
@@ -927,7 +947,7 @@ export function writtenBy(field: string): Condition {
  * writer's own, and the notice is for the leader of the stored team the request names.
  */
 export function joinRequestNotice(of: EventOf, idParam: string): Condition {
-  return {
+  return { says: "an athlete with her own join request to the stored team's leader, made beside it",
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
@@ -958,7 +978,7 @@ export function joinRequestNotice(of: EventOf, idParam: string): Condition {
 
 /** The document's `leader` field names the leader of the stored team of the event its `team` field names. */
 export function namesTeamLeader(of: EventOf, team: string, leader: string): Condition {
-  return {
+  return { says: `its \`${leader}\` is the stored leader of the team its \`${team}\` names`,
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
@@ -983,7 +1003,7 @@ export function namesTeamLeader(of: EventOf, team: string, leader: string): Cond
  * made on her own sign-up (its `userId`, which no client writes): a place a host wrote for her proves nothing.
  */
 export function placeHolder(of: EventOf, field: string, asked = false): Condition {
-  return {
+  return { says: `its \`${field}\` names a user holding a place${asked ? " she asked for herself" : ""}`,
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
@@ -1006,7 +1026,7 @@ export function placeHolder(of: EventOf, field: string, asked = false): Conditio
 
 /** The writer holds a place in the event, as stored. */
 export function holdsPlace(of: EventOf): Condition {
-  return {
+  return { says: "a user holding a place in the event",
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
@@ -1025,7 +1045,7 @@ export function holdsPlace(of: EventOf): Condition {
  * written `athleteLevel` is the level her public record holds (the floor level without one).
  */
 export function acceptedRequestOf(of: EventOf, teamParam: string, uidParam: string, floorLevel: number): Condition {
-  return {
+  return { says: "the team's leader, on the athlete's accepted request, at her level",
     test: (c) => {
       const coll = resolve(c, of[0]);
       const event = resolve(c, of[1]);
@@ -1054,7 +1074,7 @@ export function acceptedRequestOf(of: EventOf, teamParam: string, uidParam: stri
 
 /** No event of another collection holds the id `{eventParam}`: ids are unique per collection only, and chats, reports and requests are keyed by the id alone. */
 export function idFreeInOtherEvents(collParam: string, eventParam: string): Condition {
-  return {
+  return { says: "no other event collection holds the id",
     test: (c) => {
       const id = c.params[eventParam];
       return usable(id) && EVENT_COLLECTION_LIST.every((coll) => coll === c.params[collParam] || c.stored(`${coll}/${id}`) === null);
@@ -1068,7 +1088,7 @@ export function idFreeInOtherEvents(collParam: string, eventParam: string): Cond
  * request), as stored: a head organizer names only his own staff.
  */
 export function headOverMember(uidParam: string, club: Source): Condition {
-  return {
+  return { says: `the head organizer of ${sourceSays(club)}, for his staff or one who asked to join it`,
     test: (c) => {
       const name = resolve(c, club);
       const uid = c.params[uidParam];
@@ -1087,7 +1107,7 @@ export function headOverMember(uidParam: string, club: Source): Condition {
 
 /** The answer document `clubs/{clubParam}/answers/{idParam}` is not processed by the staff yet, as stored (or not made yet). */
 export function answerOpen(clubParam: string, idParam: string): Condition {
-  return {
+  return { says: "the answer is not processed yet",
     test: (c) => {
       const club = c.params[clubParam];
       const id = c.params[idParam];
@@ -1106,7 +1126,7 @@ export function answerOpen(clubParam: string, idParam: string): Condition {
  * staff as stored).
  */
 export function eventMadeByWriter(collParam: string, eventParam: string): Condition {
-  return {
+  return { says: "the organizer of the event made in the same batch",
     test: (c) => {
       const path = `${c.params[collParam]}/${c.params[eventParam]}`;
       return c.uid !== null && c.stored(path) === null && text(c.read(path), "organizerId") === c.uid;

@@ -1,6 +1,6 @@
 // The access rules as the cloud's rules files: what `npm run rules` writes at the repository's root.
 import { ACCESS_RULES, EVENT_COLLECTIONS, READ_RULES } from "./accessRules";
-import { ALL_ROLES, cloudGrant, cloudList, cloudStorageChatMember, type Op } from "./ruleLanguage";
+import { ALL_ROLES, cloudGrant, cloudList, cloudStorageChatMember, type Grant, type Op } from "./ruleLanguage";
 import { MAX_UPLOAD_BYTES, STORAGE_RULES } from "./storageRules";
 
 const HEADER = "// Written by `npm run rules` from src/local/rules; change the table there, not this file.";
@@ -168,6 +168,64 @@ export function firebaseJson(): string {
 }
 
 /** Every file `npm run rules` writes, by its path from the repository's root. */
-export function rulesFiles(): Record<string, string> {
-  return { "firestore.rules": firestoreRules(), "storage.rules": storageRules(), "firebase.json": firebaseJson() };
+const OWNERSHIP_START = "<!-- The ownership table: written by `npm run rules` from src/local/rules; change the table there. -->";
+const OWNERSHIP_END = "<!-- End of the ownership table. -->";
+export const SERVER_ONLY_PATH = "src/local/server/SERVER-ONLY.md";
+
+function mayWrite(g: Grant, field: string | null): boolean {
+  if (field === null) return !g.keys;
+  return (!g.keys || g.keys.includes(field)) && !g.locked?.includes(field);
+}
+
+/**
+ * The ownership table in words: for each document kind a client may write, its grants (who may make it, who
+ * may change it) and each field with its type and the grants that may set or change it, with the values a
+ * grant allows. Any other field is named only where a grant lists no keys; a field no grant names is the
+ * server's alone.
+ */
+export function ownershipTable(): string {
+  const cell = (t: string) => t.replace(/\|/g, "\\|");
+  const out: string[] = [OWNERSHIP_START, ""];
+  for (const rule of ACCESS_RULES) {
+    const grants = [
+      ...(rule.create ?? []).map((g, i) => ({ g, op: "create" as const, name: `C${i + 1}` })),
+      ...(rule.update ?? []).map((g, i) => ({ g, op: "update" as const, name: `U${i + 1}` })),
+    ];
+    if (grants.length === 0) continue;
+    out.push(`### \`${rule.match}\``, "", rule.note, "");
+    for (const { g, op, name } of grants) out.push(`- ${name} (${op === "create" ? "makes it" : "changes it"}): ${cell(g.who.says)}.`);
+    if (rule.delete?.length) out.push(`- Deletes it: ${rule.delete.map((g) => cell(g.who.says)).join("; or ")}.`);
+    out.push("");
+    const fields = new Set<string>(Object.keys(rule.fields ?? {}));
+    for (const { g } of grants) for (const k of [...(g.keys ?? []), ...(g.locked ?? []), ...Object.keys(g.values ?? {})]) fields.add(k);
+    out.push("| field | type | set when made by | changed by |", "|---|---|---|---|");
+    const by = (op: "create" | "update", field: string | null) =>
+      grants
+        .filter((x) => x.op === op && mayWrite(x.g, field))
+        .map((x) => {
+          const values = field === null ? undefined : x.g.values?.[field];
+          return values ? `${x.name} (${values.map((v) => JSON.stringify(v)).join(", ")})` : x.name;
+        })
+        .join(", ") || "nobody";
+    for (const f of [...fields].sort()) out.push(`| \`${f}\` | ${rule.fields?.[f] ?? ""} | ${cell(by("create", f))} | ${cell(by("update", f))} |`);
+    if (grants.some((x) => !x.g.keys)) out.push(`| any other field | | ${by("create", null)} | ${by("update", null)} |`);
+    out.push("");
+  }
+  out.push(OWNERSHIP_END);
+  return out.join("\n");
+}
+
+/** SERVER-ONLY.md with its ownership table written anew from the table (`current`: the file as it stands). */
+export function serverOnlyText(current: string): string {
+  const start = current.indexOf(OWNERSHIP_START);
+  const end = current.indexOf(OWNERSHIP_END);
+  if (start < 0 || end < start) throw new Error(`${SERVER_ONLY_PATH} has lost the ownership table's markers.`);
+  return current.slice(0, start) + ownershipTable() + current.slice(end + OWNERSHIP_END.length);
+}
+
+/** The generated files, by path; `serverOnly` is SERVER-ONLY.md as it stands, whose table is written anew. */
+export function rulesFiles(serverOnly?: string): Record<string, string> {
+  const files: Record<string, string> = { "firestore.rules": firestoreRules(), "storage.rules": storageRules(), "firebase.json": firebaseJson() };
+  if (serverOnly !== undefined) files[SERVER_ONLY_PATH] = serverOnlyText(serverOnly);
+  return files;
 }
