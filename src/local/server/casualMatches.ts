@@ -73,7 +73,8 @@ export function registerCasualMatches(project: ServerContext): void {
       if (going.some((g) => !g.exists || g.get("attendenceStatus") !== "going")) throw new PlatformError("failed-precondition", "Every player of the result must be going.");
 
       const users = await Promise.all(players.map((p) => tx.get(store.doc(`users/${p}`))));
-      const levels = users.map((u) => num(u.get("KLLevel"), DEFAULT_LEVEL));
+      // A level below the questionnaire's range, or none, is read as its lowest before it moves.
+      const levels = users.map((u) => keepLevelInRange(num(u.get("KLLevel"), DEFAULT_LEVEL)));
       const now = store.now();
       // Every player enters her rankings and this month's league: read before the first write.
       const entries = await Promise.all(
