@@ -94,19 +94,25 @@ export function rankByPoints(entries: readonly { id: string; data: DocumentData 
   return out;
 }
 
-/** Brings the `ranking` of every entry of the collections in line with their points; writes only what moved. */
+/**
+ * Brings the `ranking` of every entry of the collections in line with their points; writes only what moved.
+ * Runs after the points are committed: a ranking that cannot be ordered now is logged and ordered again by
+ * the next change in it, and the caller's answer stands.
+ */
 export async function rankScopes(db: Firestore, scopes: Iterable<string>): Promise<void> {
-  for (const scope of new Set(scopes)) {
-    await db.runTransaction(async (tx) => {
-      const listed = await db.collection(scope).get();
-      const current = await Promise.all(listed.docs.map((d) => tx.get(d.ref)));
-      const entries = current.filter((d) => d.exists).map((d) => ({ id: d.id, data: d.data() ?? {} }));
-      const places = rankByPoints(entries);
-      for (const d of current) {
-        if (!d.exists) continue;
-        const place = places.get(d.id)!;
-        if (d.get("ranking") !== place) tx.update(d.ref, { ranking: place });
-      }
-    });
-  }
+  for (const scope of new Set(scopes)) await rankScope(db, scope).catch((e: unknown) => console.error(`The ranking ${scope} could not be ordered:`, e));
+}
+
+async function rankScope(db: Firestore, scope: string): Promise<void> {
+  await db.runTransaction(async (tx) => {
+    const listed = await db.collection(scope).get();
+    const current = await Promise.all(listed.docs.map((d) => tx.get(d.ref)));
+    const entries = current.filter((d) => d.exists).map((d) => ({ id: d.id, data: d.data() ?? {} }));
+    const places = rankByPoints(entries);
+    for (const d of current) {
+      if (!d.exists) continue;
+      const place = places.get(d.id)!;
+      if (d.get("ranking") !== place) tx.update(d.ref, { ranking: place });
+    }
+  });
 }
