@@ -416,6 +416,15 @@ describe("the athletes' careers", () => {
     expect(back["users/p0/results/t1"]).toBeUndefined();
   });
 
+  it("taken back by a reset also where an older ledger kept only the counts", async () => {
+    const s = await playedFinal();
+    await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" });
+    await s.project.store.importDocuments({ "localLedger/competition/events/t1/careers/p0": { won: 1, lost: 0, points: 3 } });
+    await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "GoldFinals", silverActivated: false, bronceActivated: false, affectedTeams: s.teams, uniqueKey: key() });
+    expect(s.docs()[province("p0")]).toMatchObject({ currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 12 });
+    expect(s.docs()[general("p0")]).toMatchObject({ currentTeamWins: 0, newPointsTeam: 0 });
+  });
+
   it("grow when the last phase is closed from its standings", async () => {
     const s = await setup(2, { QualiSeeding: module(1, "finished", "Single Round-Robin"), Finals: module(3, "planning", "Single Round-Robin") });
     await s.project.store.importDocuments({ "users/p0": user(0, 0, 0), "users/p1": user(2, 2, 5) });

@@ -111,6 +111,8 @@ export async function readCareers(
         db.collection("clubMembers").where("athleteId", "==", uid).where("status", "==", "Accepted").get(),
       ]);
       const credited = creditedOf(creditedSnap);
+      // A credit kept before the ledger named its documents went to the world-wide and province rankings.
+      if (creditedSnap.exists && !Array.isArray(creditedSnap.get("paths")) && user.exists) credited.paths = rankingScopes(user.get("province"), []).map((scope) => `${scope}/${uid}`);
       const team = teamOf.get(uid);
       const next = (team !== undefined && careers.get(team)) || NONE;
       const rated = user.exists && next !== NONE && outcome !== null;
