@@ -6,7 +6,7 @@
 import assert from "node:assert/strict";
 import { logIn, openDay, openPlayTab, reached, step as roadStep, STEP_MS } from "./eventcreationSteps.mjs";
 import { logOut, stored } from "./session.mjs";
-import { settled } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 
 const NAME = "Bogatell Pairs Cup";
 const EVENT_ID = "kvseedcomprun01";
@@ -228,6 +228,36 @@ export const tests = {
       await reached(page, screenshot, "comprun-bracket");
       const summary = await page.evaluate(async (id) => (await window.kelvoraLocal.store.doc(`ourtournaments/${id}/Results/GoldFinals`).get()).data(), EVENT_ID);
       assert.equal(summary["Bogatell Aces"].matchWins, 2);
+    });
+
+    await step("the champion's player finds her level moved, her rank on the home and her placing on the result card", async () => {
+      await logOut(page);
+      await logIn(page, "dani@kelvora.local");
+      const dani = "kvSeedAthleteDani";
+      const history = await stored(page, `users/${dani}/LevelEvolution/${EVENT_ID}`);
+      const user = await stored(page, `users/${dani}`);
+      assert.equal(history.eventType, "Tournament");
+      assert.equal(history.tournamnetName, NAME);
+      assert.equal(history.KLLevel, user.KLLevel);
+      assert.ok(user.KLLevel >= 1 && user.KLLevel <= 9.5);
+      assert.deepEqual(await stored(page, `users/${dani}/rewards/${EVENT_ID}`), { group: "GoldFinals", position: "1" });
+      const { ranking } = await stored(page, `top100/Province/Provinces/Barcelona/TimePeriod/All-Time/userIds/${dani}`);
+      assert.ok(Number.isInteger(ranking) && ranking < 1000);
+      // The home's province rank counts to the ranking the server gave.
+      await page.getByTestId("rank-Province").filter({ visible: true }).getByText(`#${ranking}`, { exact: true }).waitFor({ timeout: STEP_MS });
+      await reached(page, screenshot, "comprun-champion-home");
+
+      const play = await openPlayTab(page, "Competition & competitive matches");
+      await openDay(play, 2);
+      const card = play.locator('[data-testid="CalenderPicker"] .MuiButtonBase-root').filter({ hasText: NAME });
+      await card.first().waitFor({ timeout: STEP_MS });
+      await card.first().click();
+      const eventPage = page.getByTestId("event-page").filter({ visible: true });
+      const placing = eventPage.getByTestId("placing");
+      await placing.getByText("GOLD", { exact: true }).waitFor({ timeout: STEP_MS });
+      await placing.getByText("1", { exact: true }).waitFor({ timeout: STEP_MS });
+      await screenshot("comprun-champion-result-card");
+      await assertAccessible(page, "the champion's result card with her placing");
     });
   },
 };

@@ -1,5 +1,6 @@
 // The user's chats in two tabs, private and group, newest first with their unread marks. Loading them also
-// removes the user's links to chats that no longer exist.
+// removes the user's links to private chats that no longer exist; an event's or a team's chat is made only
+// when someone first opens it, so its link is kept until then.
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -64,17 +65,22 @@ export class ChatState extends ScreenState {
     );
   }
 
-  /** The user's chats, newest first; links to chats that are gone are deleted on the way. */
+  /** The user's chats, newest first; links to private chats that are gone are deleted on the way. */
   async newgetAllChatRooms(): Promise<QueryDocumentSnapshot[]> {
     const store = db();
     const links = await store.collection("users").doc(this.myUid).collection("chatIds").get();
     const ids: string[] = [];
     const linkIds: string[] = [];
+    // A group chat's link is named after the chat and comes before it: a place or a team gives the link,
+    // the first opening makes the chat. Only a private chat, made in one step with both links, is gone
+    // when its document is.
+    const awaited = new Set<string>();
     for (const l of links.docs) {
       const id = l.get("chatId");
       if (typeof id !== "string" || id === "" || id.includes("/")) throw new TypeError(`The chat link ${l.id} names no chat.`);
       ids.push(id);
       linkIds.push(l.id);
+      if (l.id === id) awaited.add(id);
     }
     // One read per chat: a chat is readable by its members, which a query over chats by id cannot show.
     // A chat the user no longer belongs to (a team she left) is left out; only a chat that is gone loses its link.
@@ -89,7 +95,7 @@ export class ChatState extends ScreenState {
       ),
     );
     const found = reads.filter((s): s is QueryDocumentSnapshot => s !== "refused" && s.exists);
-    const gone = new Set(unique.filter((_, i) => reads[i] !== "refused" && !(reads[i] as DocumentSnapshot).exists));
+    const gone = new Set(unique.filter((id, i) => !awaited.has(id) && reads[i] !== "refused" && !(reads[i] as DocumentSnapshot).exists));
     for (const [i, id] of ids.entries()) {
       if (!gone.has(id) || ids.indexOf(id) !== i) continue;
       await store.collection("users").doc(this.myUid).collection("chatIds").doc(linkIds[i]).delete();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
@@ -133,6 +133,32 @@ describe("chat list", () => {
     expect(group[0]).toHaveTextContent("Beach Cup");
     // The user sent the group's last message: it is read for the user.
     expect(group[0]).toHaveAttribute("data-unread", "false");
+  });
+
+  it("keeps the links to event and team chats nobody opened yet, and lists them once someone writes", async () => {
+    const TEAM_CHAT = "E2___Sharks___TeamChat";
+    await project.store.importDocuments({
+      [`users/${B}/chatIds/E2`]: { chatId: "E2" },
+      [`users/${B}/chatIds/${TEAM_CHAT}`]: { chatId: TEAM_CHAT },
+      "ourtournaments/E2": { name: "Sunset Cup", organizerId: A },
+      [`ourtournaments/E2/participants/${B}`]: { attendenceStatus: "going", teamName: "Sharks" },
+      [`ourtournaments/E2/teams/Sharks/participants/${B}`]: { position: "1" },
+    });
+    await signIn(project, "coach", models);
+    openRoute(models, "/Chat");
+    expect(await screen.findByText(EMPTY_INBOX)).toBeInTheDocument();
+    const links = async () => (await project.store.collection(`users/${B}/chatIds`).get()).docs.map((d) => d.id).sort();
+    expect(await links()).toEqual(["E2", TEAM_CHAT]);
+
+    // Another player opens both chats and writes the first messages.
+    const written = (name: string, txt: string, minutesAgo: number) => ({ isPrivate: false, eventName: name, eventType: "ourtournaments", ownerId: A, lastMessage: txt, lastMessageTime: ts(new Date(Date.now() - minutesAgo * 60_000)), lastSender: A });
+    await project.store.importDocuments({ "chats/E2": written("Sunset Cup", "Who brings the ball?", 5), [`chats/${TEAM_CHAT}`]: written("Sharks", "Warm-up at nine", 1) });
+    cleanup();
+    openRoute(models, "/Chat");
+    await userEvent.click(await screen.findByRole("button", { name: "Group" }));
+    const rows = await screen.findAllByTestId("chat-row");
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining("Warm-up at nine"), expect.stringContaining("Who brings the ball?")]);
+    expect(await links()).toEqual(["E2", TEAM_CHAT]);
   });
 
   it("reads each of 23 links' chats once and shows the empty inbox without links", async () => {

@@ -17,6 +17,7 @@ import { Timestamp } from "../../platform/values";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useOneShotRead, type ReadState } from "./useOneShotRead";
 import { PUBLIC_USERS } from "../../model/publicUser";
+import { divisionText } from "../../model/rewards";
 
 /** 99 stands for every result. */
 export type ResultsLimit = 5 | 10 | 99;
@@ -104,11 +105,7 @@ export function entryClub(data: DocumentData, t: AppLocalizations): string {
   return typeof data.clubName === "string" && data.clubName !== "" ? data.clubName : t.unregisteredGroup;
 }
 
-export function divisionText(group: unknown): string {
-  const g = typeof group === "string" ? group : "";
-  const names: Record<string, string> = { GoldFinals: "Gold", SilverFinals: "Silver", BronceFinals: "Bronce" };
-  return (names[g] ?? g).toUpperCase();
-}
+export { divisionText };
 
 /** The event's average level with two decimals; 0.01 when it holds no decimal number. */
 export function averageLevelText(v: unknown): string {

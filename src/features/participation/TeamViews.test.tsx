@@ -218,6 +218,29 @@ describe("the athlete's next-step card", () => {
   });
 });
 
+describe("the result card of a finished competition", () => {
+  it.each([
+    ["GoldFinals", "2", "GOLD", "2"],
+    ["Finals", "1", "FINALS", "1"],
+  ])("shows the placing of the reward in %s", async (group, position, division, shown) => {
+    const t = await tournament(2, {});
+    await t.project.store.importDocuments({ [`${EVENT}/participants/p1`]: { attendenceStatus: "going", teamName: "Team 01", stats: { playerNewWins: 1, playerNewPoints: 1 } }, [`users/p1/rewards/${EVENT_ID}`]: { group, position } });
+    render(<AnimatedPlayer eventId={EVENT_ID} userId="p1" />);
+    const placing = await screen.findByTestId("placing");
+    expect(within(placing).getByText(division)).toBeInTheDocument();
+    expect(within(placing).getByText(shown)).toBeInTheDocument();
+    expect(within(placing).getByText("Ranking")).toBeInTheDocument();
+  });
+
+  it("shows no placing while the competition has given no reward", async () => {
+    const t = await tournament(2, {});
+    await t.project.store.doc(`${EVENT}/participants/p1`).update({ stats: { playerNewWins: 1, playerNewPoints: 1 } });
+    render(<AnimatedPlayer eventId={EVENT_ID} userId="p1" />);
+    expect(await screen.findByText("Wins")).toBeInTheDocument();
+    expect(screen.queryByTestId("placing")).toBeNull();
+  });
+});
+
 describe("the result card's celebration", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -53,6 +53,37 @@ describe("finalizeCasualCompetitiveExport", () => {
     expect(await level("a1")).toBe(before);
   });
 
+  it("enters every player in her rankings and this month's league, ranked by the points the match gave", async () => {
+    const { project, signIn, call } = await setup();
+    const uid = await signIn("org");
+    await project.store.importDocuments({
+      [EVENT]: { compType: "Casual Competitive matches", status: "openRSVP", organizerId: uid, clubName: "Beach Club", name: "Friday match", format: "2 vs 2" },
+      // Accounts just made: no ranking of their own yet, a province, and one of them a club's member.
+      ...Object.fromEntries(Object.values(positions).map((p) => [`users/${p}`, { KLLevel: 9.4, LevelReliability: 0, province: "Girona", points: 0, historyGamesWon: 0, historyGamesLost: 0 }])),
+      "clubMembers/m1": { athleteId: "a1", status: "Accepted", clubName: "Beach Club" },
+    });
+    expect(await call()).toBe(true);
+    await project.idle();
+    const all = project.store.exportDocuments();
+    const province = (p: string) => all[`top100/Province/Provinces/Girona/TimePeriod/All-Time/userIds/${p}`];
+    // Team A won 2-0: 3 points each; team B none.
+    expect(["a1", "a2", "b1", "b2"].map(province)).toEqual([
+      { currentTeamWins: 1, currentTeamLost: 0, newPointsTeam: 3, ranking: 1 },
+      { currentTeamWins: 1, currentTeamLost: 0, newPointsTeam: 3, ranking: 1 },
+      { currentTeamWins: 0, currentTeamLost: 1, newPointsTeam: 0, ranking: 3 },
+      { currentTeamWins: 0, currentTeamLost: 1, newPointsTeam: 0, ranking: 3 },
+    ]);
+    expect(all["top100/General/TimePeriod/All-Time/userIds/b1"]).toMatchObject({ ranking: 3 });
+    expect(all["top100/Club/Clubs/Beach Club/TimePeriod/All-Time/userIds/a1"]).toMatchObject({ newPointsTeam: 3, ranking: 1 });
+    expect(all["users/a1"]).toMatchObject({ points: 3, historyGamesWon: 1, historyGamesLost: 0, winLooseRatio: 1 });
+    expect(all["publicUsers/a1"]).toMatchObject({ points: 3 });
+    // The winners' level stays inside the questionnaire's range.
+    expect(all["users/a1"].KLLevel).toBeLessThanOrEqual(9.5);
+    const at = (all["users/a1/LevelEvolution/ccm1"].timeStamp as { toDate(): Date }).toDate();
+    const league = `liga/format/2/${at.getUTCFullYear()}-${at.getUTCMonth() + 1}/provinces/Girona/users`;
+    expect(["a1", "b1"].map((p) => all[`${league}/${p}`])).toEqual([{ points: 3 }, { points: 0 }]);
+  });
+
   it("lets a player of the match finalize it", async () => {
     const { project, signIn, call } = await setup();
     const uid = await signIn("someone");

@@ -399,8 +399,9 @@ describe("the athletes' careers", () => {
     expect(after[EVENT].status).toBe("finished");
     expect(after["users/p0"]).toMatchObject({ historyGamesWon: 4, historyGamesLost: 1, points: 15, winLooseRatio: 0.8 });
     expect(after["users/p1"]).toMatchObject({ historyGamesWon: 0, historyGamesLost: 1, points: 0, winLooseRatio: 0 });
-    expect(after[province("p0")]).toEqual({ currentTeamWins: 4, currentTeamLost: 1, newPointsTeam: 15, ranking: 4 });
-    expect(after[general("p1")]).toEqual({ currentTeamWins: 0, currentTeamLost: 1, newPointsTeam: 0 });
+    // The rankings are ordered again by the points: the winner first.
+    expect(after[province("p0")]).toEqual({ currentTeamWins: 4, currentTeamLost: 1, newPointsTeam: 15, ranking: 1 });
+    expect(after[general("p1")]).toEqual({ currentTeamWins: 0, currentTeamLost: 1, newPointsTeam: 0, ranking: 2 });
     expect(after["users/p0/results/t1"]).toMatchObject({ eventId: "t1", name: "Cup", teamName: "Team 01", matchWins: 1, matchLost: 0, points: 3 });
     // The same round sent again credits nothing twice.
     await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" }).catch(() => null);
@@ -413,6 +414,15 @@ describe("the athletes' careers", () => {
     expect(back["users/p1"]).toMatchObject({ historyGamesWon: 0, historyGamesLost: 0, points: 0 });
     expect(back[province("p0")]).toMatchObject({ currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 12 });
     expect(back["users/p0/results/t1"]).toBeUndefined();
+  });
+
+  it("taken back by a reset also where an older ledger kept only the counts", async () => {
+    const s = await playedFinal();
+    await appAdvance(s, "advanceElininatoryExport", "GoldFinals", { matchStage: "Final" });
+    await s.project.store.importDocuments({ "localLedger/competition/events/t1/careers/p0": { won: 1, lost: 0, points: 3 } });
+    await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "GoldFinals", silverActivated: false, bronceActivated: false, affectedTeams: s.teams, uniqueKey: key() });
+    expect(s.docs()[province("p0")]).toMatchObject({ currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 12 });
+    expect(s.docs()[general("p0")]).toMatchObject({ currentTeamWins: 0, newPointsTeam: 0 });
   });
 
   it("grow when the last phase is closed from its standings", async () => {
@@ -683,5 +693,109 @@ describe("the competition's mail requests", () => {
     await s.project.store.doc("notifications/startPhaseMail/tournIds/t1").set(welcome);
     await s.project.idle();
     expect((await s.project.outbox.list()).map((m) => m.to)).toEqual(mailed);
+  });
+});
+
+describe("a finished cup rates its athletes", () => {
+  const ONE_SET = "One SET";
+  const LEVELS = [5.0, 4.0, 3.0, 2.0];
+  const province = (uid: string) => `top100/Province/Provinces/Barcelona/TimePeriod/All-Time/userIds/${uid}`;
+  const club = (uid: string) => `top100/Club/Clubs/KV Club/TimePeriod/All-Time/userIds/${uid}`;
+
+  /** The lower-numbered team wins unless `upset` names the match. */
+  async function oneSet(s: Setup, docs: { ref: { path: string } }[], upset: (teams: string) => boolean = () => false) {
+    for (const d of docs) {
+      const ref = s.project.store.doc(d.ref.path);
+      const teams = (await ref.get()).get("teams") as string;
+      const [a, b] = teams.split("---");
+      await ref.update({ sets: { set1: (a < b) !== upset(teams) ? "21-15" : "15-21" } });
+    }
+  }
+
+  async function playedCup() {
+    const s = await setup(4, { QualiSeeding: module(1, "planning", "Single Round-Robin", ONE_SET), Finals: module(3, "locked", "Single Elimination", ONE_SET) });
+    const docs: Record<string, DocumentData> = { [EVENT]: { tournamentId: "t1", name: "Cup", organizerId: "orgaUid", status: "openRSVP", format: "2 vs 2", clubName: "KV Club" } };
+    LEVELS.forEach((level, i) => {
+      docs[`users/p${i}`] = { username: `P${i}`, province: "Barcelona", firstload: false, KLLevel: level, LevelReliability: 0.1, points: 0, historyGamesWon: 0, historyGamesLost: 0 };
+      docs[`levelRatings/p${i}`] = { KLLevel: level, LevelReliability: 0.1 };
+    });
+    docs["clubMembers/m0"] = { athleteId: "p0", status: "Accepted", clubName: "KV Club" };
+    await s.project.store.importDocuments(docs);
+    const phase = { tournamentId: "t1", mainDate: DAY, mainLocation: "Beach 1", setQuantity: ONE_SET, uniqueKey: key() };
+    await s.call("roundRoblinTrigger", { ...phase, phaseName: "QualiSeeding", advanceStatus: "ongoing", groupTeams: s.teams });
+    await oneSet(s, await matchesOf(s, "QualiSeeding"));
+    await s.call("finishGroupFileExport", { tournamentId: "t1", selectedPHase: "QualiSeeding", uniqueKey: key() });
+    await s.call("singleEliminationTrigger", { ...phase, uniqueKey: key(), phaseName: "Finals", advanceStatus: "ongoing", moduleType: "Single Elimination", eliminationDetailList: rows(s.teams) });
+    // The semi-finals: the last pair beats the first.
+    await oneSet(s, await matchesOf(s, "Finals", { matchStage: "Semi - Final" }), (t) => t === "Team 01---Team 04");
+    await appAdvance(s, "advanceElininatoryExport", "Finals", { matchStage: "Semi - Final" }, { setQuantity: ONE_SET });
+    await s.project.idle();
+    // Nothing is rated before the end.
+    expect(s.docs()["users/p3/LevelEvolution/t1"]).toBeUndefined();
+    // The final, won in one set by the last pair.
+    await oneSet(s, await matchesOf(s, "Finals", { matchStage: "Final" }), (t) => t.includes("Team 04"));
+    expect(await appAdvance(s, "advanceElininatoryExport", "Finals", { matchStage: "Final" }, { setQuantity: ONE_SET })).toBe("refresh");
+    await s.project.idle();
+    return s;
+  }
+
+  it("moves each level once, writes the level history, the reward and the rankings, and a reset takes them back", async () => {
+    const s = await playedCup();
+    const after = s.docs();
+    expect(after[EVENT].status).toBe("finished");
+    // The card's figures: the pair that won a one-set final has two wins and the points they earned.
+    expect(after[`${EVENT}/participants/p3`].stats).toEqual({ playerNewWins: 2, playerNewPoints: 2 });
+
+    const level = (i: number) => after[`users/p${i}`].KLLevel as number;
+    // The weakest pair won the cup: its level rises; the strongest lost to it and falls.
+    expect(level(3)).toBeGreaterThan(2.0);
+    expect(level(0)).toBeLessThan(5.0);
+    for (let i = 0; i < 4; i++) {
+      expect(level(i)).toBeGreaterThanOrEqual(1.0);
+      expect(level(i)).toBeLessThanOrEqual(9.5);
+      expect(after[`users/p${i}`].LevelReliability).toBeCloseTo(0.15);
+      // The public record and the level record follow the level the server keeps.
+      expect(after[`publicUsers/p${i}`]).toMatchObject({ KLLevel: level(i) });
+      expect(after[`levelRatings/p${i}`]).toMatchObject({ KLLevel: level(i), LevelReliability: after[`users/p${i}`].LevelReliability });
+    }
+
+    // The graph's entry, read as the performance page reads the history.
+    const history = await s.project.store.collection("users/p3/LevelEvolution").orderBy("timeStamp").get();
+    expect(history.docs.map((d) => d.id)).toEqual(["t1"]);
+    expect(history.docs[0].data()).toMatchObject({ KLLevel: level(3), eventType: "Tournament", clubName: "KV Club", tournamnetName: "Cup", tournamentId: "t1", averageLevel: "3.50" });
+    // The rewards: the winner first, the runner-up second, the semi-final losers third.
+    expect([0, 1, 2, 3].map((i) => after[`users/p${i}/rewards/t1`])).toEqual([
+      { group: "Finals", position: "3" },
+      { group: "Finals", position: "2" },
+      { group: "Finals", position: "3" },
+      { group: "Finals", position: "1" },
+    ]);
+
+    // Points: p0 3 (three group wins), p1 3, p2 1, p3 2; equal points share a place.
+    expect([0, 1, 2, 3].map((i) => after[province(`p${i}`)])).toEqual([
+      { currentTeamWins: 3, currentTeamLost: 1, newPointsTeam: 3, ranking: 1 },
+      { currentTeamWins: 3, currentTeamLost: 2, newPointsTeam: 3, ranking: 1 },
+      { currentTeamWins: 1, currentTeamLost: 3, newPointsTeam: 1, ranking: 4 },
+      { currentTeamWins: 2, currentTeamLost: 3, newPointsTeam: 2, ranking: 3 },
+    ]);
+    expect(after[club("p0")]).toMatchObject({ newPointsTeam: 3, ranking: 1 });
+    expect(after[club("p1")]).toBeUndefined();
+    // The month's league of the event's format and the athlete's province.
+    const at = (history.docs[0].get("timeStamp") as Timestamp).toDate();
+    const league = (uid: string) => `liga/format/2/${at.getUTCFullYear()}-${at.getUTCMonth() + 1}/provinces/Barcelona/users/${uid}`;
+    expect([0, 1, 2, 3].map((i) => after[league(`p${i}`)])).toEqual([{ points: 3 }, { points: 3 }, { points: 1 }, { points: 2 }]);
+
+    // Resetting the finals takes it all back.
+    await s.call("gobackPhaseExport", { tournamentId: "t1", phaseName: "Finals", silverActivated: false, bronceActivated: false, affectedTeams: s.teams, uniqueKey: key() });
+    await s.project.idle();
+    const back = s.docs();
+    for (let i = 0; i < 4; i++) {
+      expect(back[`users/p${i}`]).toMatchObject({ KLLevel: LEVELS[i], LevelReliability: 0.1, points: 0 });
+      expect(back[`levelRatings/p${i}`]).toMatchObject({ KLLevel: LEVELS[i] });
+      expect(back[`users/p${i}/LevelEvolution/t1`]).toBeUndefined();
+      expect(back[`users/p${i}/rewards/t1`]).toBeUndefined();
+      expect(back[league(`p${i}`)]).toEqual({ points: 0 });
+      expect(back[province(`p${i}`)]).toMatchObject({ newPointsTeam: 0, ranking: 1 });
+    }
   });
 });

@@ -25,7 +25,8 @@ import { asPlatformError, usedCodes } from "./generation";
 import { matchDocuments, roundMatches, type PhaseBase } from "./matches";
 import { participantsByTeam, recordPath, type PhaseRecord } from "./phaseRecord";
 import { readStats } from "./stats";
-import { readCareers, teamCareers, teamOfMembers } from "./careers";
+import { moduleInfos, readCareers, teamCareers, teamOfMembers } from "./careers";
+import { rankScopes } from "../ratings";
 import { noClearWinnerText, splitTeams } from "../../../model/standings";
 import { setsOfFormat } from "../../../model/PhaseFormat";
 import { MATCH_CODES } from "../../../model/matchRecords";
@@ -72,7 +73,8 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
     const recordRef = db.doc(recordPath(eventId, phase));
     const moduleRef = db.doc(`${base}/moduls/${phase}`);
 
-    return db.runTransaction(async (tx) => {
+    const ranked = new Set<string>();
+    const reply = await db.runTransaction(async (tx) => {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       const recordSnap = await tx.get(recordRef);
@@ -114,7 +116,9 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       const others = modules.docs.map((d) => ({ id: d.id, status: d.get("status") }));
       const competitionOver = adv.champion !== null && allFinished(others, phase);
       // The careers are read before the first write, as a transaction needs.
-      const creditCareers = competitionOver ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches)) : () => {};
+      const creditCareers = competitionOver
+        ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches), { modules: moduleInfos(modules.docs), matches: writeStats.matches, now: db.now() })
+        : Object.assign(() => {}, { scopes: new Set<string>() });
 
       const phaseBase: PhaseBase = { phase, date: record.date as Timestamp, location: record.location, setKeys: setKeysOf(record.setQuantity) };
       let matchCount = record.matchCount;
@@ -145,9 +149,13 @@ export function advanceHandler(db: Firestore & { now(): Timestamp }, name: strin
       tx.update(recordRef, { bracket: adv.state, matchCount, last: { ...record.last, [bracket]: { winners: adv.winners, losers: adv.losers, reply } } });
       writeStats();
       creditCareers();
+      for (const scope of creditCareers.scopes) ranked.add(scope);
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });
+    // The rankings the athletes moved in are ordered again once their points are in.
+    await rankScopes(db, ranked);
+    return reply;
   };
 }
 

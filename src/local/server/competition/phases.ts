@@ -12,7 +12,8 @@ import type { CallableContext } from "../../functions";
 import { EVENTS, RequestLedger, boolArg, idArg, phaseArg, refused, requireOrganizer, requireUid, teamListArg, uniqueKeyArg, type Args } from "./common";
 import { participantsByTeam, phasesPath, restore, type PhaseRecord } from "./phaseRecord";
 import { readStats } from "./stats";
-import { readCareers, teamCareers, teamOfMembers } from "./careers";
+import { moduleInfos, readCareers, teamCareers, teamOfMembers } from "./careers";
+import { rankScopes } from "../ratings";
 
 const FINALS_GROUP = ["Finals", "GoldFinals", "SilverFinals", "BronceFinals"];
 const QUALIFICATION = ["QualiSeeding", "QualiFinals"];
@@ -76,13 +77,16 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
     const members = participantsByTeam(participants);
     const opened = qualification ? modulesOpenedAfter(phase, modules.docs.map((d) => ({ id: d.id, ranking: Number(d.get("ranking")) || 0 }))) : [];
 
-    return db.runTransaction(async (tx) => {
+    const ranked = new Set<string>();
+    const reply = await db.runTransaction(async (tx) => {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       if ((await tx.get(moduleRef)).get("status") !== "ongoing") return null;
       const writeStats = await readStats(db, tx, eventId);
       const competitionOver = opened.length === 0 && modules.docs.every((d) => d.id === phase || d.get("status") === "finished");
-      const creditCareers = competitionOver ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches)) : () => {};
+      const creditCareers = competitionOver
+        ? await readCareers(db, tx, { id: eventId, data: event.data }, teamOfMembers(members), teamCareers(writeStats.matches), { modules: moduleInfos(modules.docs), matches: writeStats.matches, now: db.now() })
+        : Object.assign(() => {}, { scopes: new Set<string>() });
       tx.update(moduleRef, { status: "finished" });
       writeStats();
       // Every closed phase keeps its standings, stored whole: the next phase is planned from them, and
@@ -97,9 +101,13 @@ export function finishGroupHandler(db: Firestore & { now(): Timestamp }) {
       for (const team of played) for (const p of members.get(team) ?? []) tx.update(db.doc(`${base}/participants/${p}`), { toDo: "finished" });
       if (competitionOver) tx.update(event.ref, { status: "finished" });
       creditCareers();
+      for (const scope of creditCareers.scopes) ranked.add(scope);
       RequestLedger.record(tx, requestRef, name, uid, eventId, null, db.now());
       return null;
     });
+    // The rankings the athletes moved in are ordered again once their points are in.
+    await rankScopes(db, ranked);
+    return reply;
   };
 }
 
@@ -142,12 +150,13 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
     const members = participantsByTeam(participants);
     const reply = [{ firstPhase: previous === null, previousPhase: previous?.id ?? null }];
 
-    return db.runTransaction(async (tx) => {
+    const moved = new Set<string>();
+    const answer = await db.runTransaction(async (tx) => {
       const again = RequestLedger.replay(await tx.get(requestRef), eventId);
       if (again) return again.reply;
       const writeStats = await readStats(db, tx, eventId, (m) => group.includes(m.phase as string));
       // A finished competition taken back takes back what it added to its athletes' careers.
-      const withdrawCareers = event.data.status === "finished" ? await readCareers(db, tx, { id: eventId, data: event.data }, new Map(), new Map()) : () => {};
+      const withdrawCareers = event.data.status === "finished" ? await readCareers(db, tx, { id: eventId, data: event.data }, new Map(), new Map()) : Object.assign(() => {}, { scopes: new Set<string>() });
       for (const m of matches.docs) {
         if (!group.includes(m.get("phase") as string)) continue;
         tx.delete(m.ref);
@@ -172,8 +181,11 @@ export function gobackHandler(db: Firestore & { now(): Timestamp }) {
       }
       writeStats();
       withdrawCareers();
+      for (const scope of withdrawCareers.scopes) moved.add(scope);
       RequestLedger.record(tx, requestRef, name, uid, eventId, reply, db.now());
       return reply;
     });
+    await rankScopes(db, moved);
+    return answer;
   };
 }
