@@ -11,16 +11,16 @@ describe("the rating rule", () => {
     ["a win over a team two levels better", 4, 0, [{ own: 4, other: 6, won: true }], 4 + 0.2 * (1 - 1 / 11)],
     ["twenty even wins are held to one level", 4, 0, Array(20).fill(even(true)), 5],
     ["the top of the range holds", 9.4, 0, Array(5).fill(even(true)), 9.5],
-    ["the bottom of the range holds", 1.1, 0, Array(5).fill(even(false)), 1],
-    ["a level never rated starts at the bottom", 0.1, 0, [even(true)], 1.1],
+    ["the bottom of the range holds", 0.9, 0, Array(5).fill(even(false)), 0.8],
+    ["a level never rated starts at the bottom", 0.1, 0, [even(true)], 0.9],
   ])("%s", (_name, level, reliability, matches, expected) => {
     expect(levelAfterCompetition(level, reliability, matches).level).toBeCloseTo(expected, 3);
   });
 
-  it("adds to the reliability up to 1, and keeps any level inside 1.0 to 9.5", () => {
+  it("adds to the reliability up to 1, and keeps any level inside the questionnaire's 0.8 to 9.5", () => {
     expect(levelAfterCompetition(4, 0.1, []).reliability).toBeCloseTo(0.15);
     expect(levelAfterCompetition(4, 0.98, []).reliability).toBe(1);
-    expect([0, 0.8, 5.55555, 10].map(keepLevelInRange)).toEqual([1, 1, 5.556, 9.5]);
+    expect([0, 0.5, 0.8, 5.55555, 10].map(keepLevelInRange)).toEqual([0.8, 0.8, 0.8, 5.556, 9.5]);
     expect(expectedScore(4, 4)).toBe(0.5);
   });
 });

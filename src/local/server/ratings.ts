@@ -2,10 +2,11 @@
 // athlete is in (the home page's ranks, the month's league). The rule is stated in SERVER-ONLY.md; the
 // arithmetic is here so the casual match and the competition follow the same one.
 import type { DocumentData, Firestore } from "../../platform/documents";
+import { QUESTIONNAIRE_LEVELS } from "../../model/levelRatings";
 
 /** The questionnaire's range: a level the server keeps never leaves it. */
-export const LOWEST_LEVEL = 1.0;
-export const HIGHEST_LEVEL = 9.5;
+export const LOWEST_LEVEL = QUESTIONNAIRE_LEVELS.lowest;
+export const HIGHEST_LEVEL = QUESTIONNAIRE_LEVELS.highest;
 /** A level and reliability the server reads where a user has none yet. */
 export const UNRATED_LEVEL = 0.1;
 export const UNRATED_RELIABILITY = 0.01;
