@@ -422,6 +422,7 @@ export const ACCESS_RULES: readonly Rule[] = typed([
   {
     match: "clubMembers/{id}",
     note: "A membership: asked for by the athlete; its status, groups and level are the staff's and the server's; the personal data only through the server.",
+    fields: { athleteId: "id", clubName: "id", status: "string", username: "string", newsLetter: "bool", verifiedProgress: "number", memberGroups: "list", trainingGroups: "list" },
     create: [
       {
         who: all(ownerField("athleteId"), fieldIn("status", ["pending"])),
@@ -455,6 +456,7 @@ export const ACCESS_RULES: readonly Rule[] = typed([
   {
     match: "chats/{chat}",
     note: "A chat: opened by its creator with its members (a private chat's two people; a group chat's event owns it); after that its members move only its last message, and nobody its members.",
+    fields: { isPrivate: "bool", ownerId: "id", chatId: "string", eventType: "string?", Participants: "list", lastMessage: "string", lastSender: "string", lastMessageRead: "bool" },
     create: [{ who: chatOpener("chat") }],
     // A new last message is the writer's own; anyone of the chat marks it read.
     update: [
@@ -466,6 +468,7 @@ export const ACCESS_RULES: readonly Rule[] = typed([
     // One segment at least below the chat, so that these grants never reach the chat document itself.
     match: "chats/{chat}/{messages}/{rest=**}",
     note: "A chat's messages: by its members, each in the sender's own name.",
+    fields: { owner: "id", ownerName: "string", txt: "string", messageType: "string" },
     create: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
     update: [{ who: all(ownerField("owner"), chatMember("chat"), profileName("ownerName")) }],
   },

@@ -193,6 +193,9 @@ const SUBJECTS: Record<string, { path: string; who: Who }> = {
   "{events}/{event}/JoinRequests/{id}": { path: `${CUP}/JoinRequests/req`, who: "coach" },
   "users/{uid}": { path: `users/${users.ana}`, who: "ana" },
   "levelRatings/{uid}": { path: `levelRatings/${users.ben}`, who: "ben" },
+  "chats/{chat}": { path: `chats/${users.ana}-${users.coach}`, who: "ana" },
+  "chats/{chat}/{messages}/{rest=**}": { path: "chats/paid1/content/m1", who: "coach" },
+  "clubMembers/{id}": { path: "clubMembers/m1", who: "coach" },
 };
 const WRONG: Record<string, unknown> = { string: 7, id: "", number: "7", bool: "yes", timestamp: "today", list: "a", map: 7, level: 12, rated: 4.4, share: 2 };
 
