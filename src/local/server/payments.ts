@@ -3,8 +3,9 @@
 // An intent for an event's place carries its payer, event, product and amount from its creation, and the place
 // becomes paid when the intent succeeds, in the same transaction, as the provider's "payment succeeded" event
 // would make it: the app's own payment record decides nothing. The buyer's payment record is written in that
-// transaction too, so a tab closed right after paying still leaves the record the refunds work from. One place
-// has at most one open intent and is paid by one intent.
+// transaction too, so a tab closed right after paying still leaves the record the refunds work from, and so are
+// the buyer's answers for the club held with the intent (an insurance's personal data). One place has at most
+// one open intent and is paid by one intent.
 import type { DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
@@ -34,6 +35,12 @@ export { INTENT_REPLACED };
 
 /** The buyers' payment records, keyed by the intent's client secret as the app keys them. */
 const PAYMENT_RECORDS = "notifications/paymentConfirmations/confirmRequests";
+/** The buyers' answers the club registers (an insurance's personal data), one document per payment. */
+const PERSONAL_DATA = "personalDataToDo";
+/** Bounds of the answers an order carries: the club's form asks a handful of short fields. */
+const MAX_ANSWERS = 30;
+const MAX_ANSWER_KEY = 200;
+const MAX_ANSWER = 1000;
 const IN_APP_PAYMENT = "In-App-Payment";
 
 /** The checkout's lines as the payment record lists them. */
@@ -85,6 +92,8 @@ export interface LedgerIntent {
   succeededAt: Timestamp | null;
   /** The checkout's lines, for the payment record; empty for a place bought alone. */
   lines?: RecordLine[];
+  /** The buyer's answers for the club (the insurance's personal data), stored once the place is paid; empty when none. */
+  personalData?: Record<string, string>;
 }
 
 /** What the sheet collects; the expiry as MM/YY. */
@@ -300,7 +309,16 @@ export class PaymentLedger {
    * Makes an intent awaiting a card and gives its client secret. For a place: refused while the place is paid
    * or being paid; an earlier intent still awaiting a card (a sheet the payer closed) is cancelled and replaced.
    */
-  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null, place: IntentPlace | null = null, lines: RecordLine[] = []): Promise<string> {
+  async createIntent(
+    customer: LedgerCustomer,
+    amount: number,
+    currency: string,
+    productId: string,
+    receiptEmail: string | null,
+    place: IntentPlace | null = null,
+    lines: RecordLine[] = [],
+    personalData: Record<string, string> = {},
+  ): Promise<string> {
     const id = `pi_${randomString(24)}`;
     const clientSecret = `${id}_secret_${randomString(25)}`;
     const intent: LedgerIntent = {
@@ -320,6 +338,7 @@ export class PaymentLedger {
       created: this.store.now(),
       succeededAt: null,
       lines,
+      personalData,
     };
     const secretHash = await hashOf(clientSecret);
     await this.records.runTransaction(async (tx) => {
@@ -377,6 +396,8 @@ export class PaymentLedger {
     const recordRef = this.store.doc(`${PAYMENT_RECORDS}/${clientSecret}`);
     const recorded = (await tx.get(recordRef)).exists;
     const buyer = recorded ? null : await tx.get(this.store.doc(`users/${payer}`));
+    const held = intent.get("personalData") as Record<string, string> | undefined;
+    const answers = held && Object.keys(held).length > 0 ? { ...held } : null;
     // A club's event: the payment is one of the club's ticket sales.
     const club = event.get("clubName");
     const sale = isSegment(club)
@@ -399,6 +420,8 @@ export class PaymentLedger {
       w.set(this.records.doc(`${PAID_INTENTS}/${id}`), { eventType, eventId, payer, amount: intent.get("amount"), productId: intent.get("productId"), at: now });
       w.update(partRef, { paymentStatus: true });
       w.set(eventRef, { totalPayed: FieldValue.increment(1) }, { merge: true });
+      // The answers held with the intent, stored with the payment that needs them; keyed by the intent, so once.
+      if (answers) w.set(this.store.doc(`${PERSONAL_DATA}/${id}`), answers);
     };
   }
 
@@ -511,6 +534,21 @@ function paymentRecord(event: DocumentSnapshot, intent: DocumentSnapshot, buyer:
     intentStatus: "succeeded",
     shoppingCardItems: Array.isArray(lines) ? lines : [],
   };
+}
+
+/** The buyer's answers as the order carries them: a map of field names to texts, within bounds; empty when absent. */
+export function personalDataArg(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) throw invalid('"personalData" must be a map of answers.');
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length > MAX_ANSWERS) throw invalid(`"personalData" holds at most ${MAX_ANSWERS} answers.`);
+  const out: Record<string, string> = {};
+  for (const [key, answer] of entries) {
+    if (key === "" || key.length > MAX_ANSWER_KEY || /^__.*__$/s.test(key)) throw invalid('Every answer of "personalData" needs a field name of at most 200 characters.');
+    if (typeof answer !== "string" || answer.length > MAX_ANSWER) throw invalid(`The answer "${key}" must be a text of at most ${MAX_ANSWER} characters.`);
+    out[key] = answer;
+  }
+  return out;
 }
 
 /** The checkout's lines as the caller lists them, for the record only: the price is reckoned apart. */
@@ -794,6 +832,7 @@ export function registerPayments(project: ServerContext): void {
     const currency = currencyArg(data.currency);
     const receiptEmail = optionalText(data, "receiptEmail");
     const productId = optionalText(data, "productId") ?? "";
+    const personalData = personalDataArg(data.personalData);
     const owners = await requireAccount(ledger, accountId);
     const customer = await requireCustomer(ledger, customerId, accountId, uid);
     // The amount is the order's price as the server reckons it, never the caller's word.
@@ -805,6 +844,7 @@ export function registerPayments(project: ServerContext): void {
     if (priced.currency && priced.currency !== currency) {
       throw new PlatformError("invalid-argument", `This order is priced in ${priced.currency.toUpperCase()}, not in ${currency.toUpperCase()}.`, { currency: priced.currency });
     }
-    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place, priced.place ? recordLines(data.shoppingCardItems) : []);
+    if (!priced.place && Object.keys(personalData).length > 0) throw invalid('"personalData" goes only with a place in an event.');
+    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place, priced.place ? recordLines(data.shoppingCardItems) : [], personalData);
   });
 }
