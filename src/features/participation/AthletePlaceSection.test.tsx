@@ -51,13 +51,14 @@ describe("the payment receipt of the athlete's place", () => {
   });
 
   it.each([
-    ["a free tournament whose team marks the place paid", { price: "0", inAppPaymentEnabled: true }],
-    ["an event paid at the venue, marked paid by its organizer", { price: "12", inAppPaymentEnabled: false }],
-  ])("does not show for %s", async (_name, event) => {
+    ["a free tournament whose team marks the place paid", { price: "0", inAppPaymentEnabled: true }, {}],
+    ["an event paid at the venue, marked paid by its organizer", { price: "12", inAppPaymentEnabled: false }, {}],
+    ["a place paid by the athlete's free-access group", { price: "12", inAppPaymentEnabled: true }, { freeAccess: true }],
+  ])("does not show for %s", async (_name, event, mark) => {
     // The receipt's code loaded already, so a receipt would be drawn at once.
     await import("./goingDialogs");
     await showPlace(event);
-    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true }));
+    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true, ...mark }));
     await act(() => project.idle());
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(screen.queryByText("PAYMENT CONFIRMED")).toBeNull();

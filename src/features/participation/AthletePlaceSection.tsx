@@ -52,7 +52,8 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
   useEffect(() => {
     if (!place?.exists) return;
     const paid = place.get("paymentStatus") === true;
-    if (wasPaid.current === false && paid && receipts) {
+    // A place paid by the athlete's free-access group took no money: there is no receipt to show.
+    if (wasPaid.current === false && paid && receipts && place.get("freeAccess") !== true) {
       const symbol = new Legal().getCurrencyLogo((t.currency ?? "eur").toLowerCase()) ?? "";
       void import("./goingDialogs").then(({ PaymentConfirmedDialog }) =>
         showDialog(
