@@ -328,6 +328,41 @@ describe("an intent for an event's place", () => {
     });
   });
 
+  describe("the receipt", () => {
+    const ORDER = [
+      { id: "prod_ticket", name: "Sunrise", quantity: 1, size: "", price: 12.5 },
+      // The caller's price of a line is not what is charged.
+      { id: "Insurance", name: "Insurance/ federative record ", quantity: 1, size: "", price: 1 },
+    ];
+
+    it("lists each line at its charged price and the total, in the record and in one mail to the payer's own address", async () => {
+      const { project, ledger, uid, intentFor } = await withPlace();
+      await project.store.doc(`users/${uid}`).set({ username: "Ana" });
+      await project.store.doc("ourtrainings/ev1").update({ name: "Sunrise" });
+      const secret = await intentFor({ amount: "1550", shoppingCardItems: ORDER, receiptEmail: "someone@example.com" });
+      await ledger.confirmIntent(secret, CARD);
+      await project.idle();
+      const record = (await project.store.doc(`notifications/paymentConfirmations/confirmRequests/${secret}`).get()).data();
+      expect(record).toMatchObject({ price: 15.5, shoppingCardItems: [{ id: "prod_ticket", price: 12.5 }, { id: "Insurance", price: 3 }] });
+      // A second confirmation is refused and mails nothing more.
+      await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+      await project.idle();
+      const mails = await project.outbox.list();
+      expect(mails.map((m) => [m.to, m.subject])).toEqual([["ana@example.com", "Your receipt from Beach Club: Sunrise"]]);
+      expect(mails[0]!.body).toContain("Sunrise: 12.50 EUR\nInsurance/ federative record: 3.00 EUR\nPaid: 15.50 EUR\n");
+    });
+
+    it.each([
+      ["a declined card", "4000000000000002", "ana@example.com"],
+      ["an order that asked for no receipt", "4242424242424242", null],
+    ])("is not mailed for %s", async (_name, number, receiptEmail) => {
+      const { project, ledger, intentFor } = await withPlace();
+      await ledger.confirmIntent(await intentFor({ receiptEmail }), { ...CARD, number });
+      await project.idle();
+      expect(await project.outbox.list()).toEqual([]);
+    });
+  });
+
   describe("the buyer's answers for the club", () => {
     const ANSWERS = { "Full name": "Ana Ruiz", "Date of birth": "1990-04-02", "ID number": "X1234567" };
     const answersOf = async (project: LocalProject) => (await project.store.collection("personalDataToDo").get()).docs.map((d) => [d.id, d.data()]);
