@@ -83,6 +83,8 @@ export interface PaymentOrder {
   eventId: string;
   /** Empty outside the checkout: the order is the place alone. */
   items: readonly ShoppingCartItem[];
+  /** The buyer's answers for the club (the insurance's personal data): held with the payment, stored by the server once it succeeds. */
+  personalData?: Readonly<Record<string, string>>;
 }
 
 /** Of two chat documents, the one that exists, or the one talked in last when both do. */
@@ -535,6 +537,7 @@ export class ImportantFunctions {
           eventId: order.eventId,
           eventType: order.eventType,
           shoppingCardItems: order.items.map((l) => ({ id: l.id, name: l.name, quantity: l.quantity, size: l.size, price: l.price })),
+          ...(order.personalData && Object.keys(order.personalData).length > 0 && { personalData: { ...order.personalData } }),
         }),
       });
     let intent;

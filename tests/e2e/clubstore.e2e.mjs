@@ -165,6 +165,17 @@ export const tests = {
       await back(page);
     });
 
+    await step("the club's cap, marked out of stock, opens no checkout and the store says so", async () => {
+      await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
+      await clubPage.getByText("Club cap", { exact: true }).click();
+      await clubPage.getByRole("button", { name: "Buy Now" }).click();
+      await clubPage.getByRole("alert").filter({ hasText: "This product is out of stock." }).waitFor({ timeout: STEP_MS });
+      assert.equal(await page.getByRole("dialog", { name: "Checkout" }).count(), 0);
+      await screenshot("clubstore-out-of-stock");
+      await assertAccessible(page, "the store's refusal of a product out of stock");
+      await clubPage.getByRole("button", { name: "Back to the store" }).click();
+    });
+
     await step("Ana buys the club's shirt with standard shipping, sent to her address", async () => {
       await clubPage.getByRole("heading", { name: "Online Store" }).waitFor({ timeout: STEP_MS });
       await clubPage.getByText("Club T-shirt", { exact: true }).click();

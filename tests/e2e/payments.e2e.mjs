@@ -91,7 +91,8 @@ export const tests = {
       const receipt = page.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" });
       await receipt.waitFor({ timeout: STEP_MS });
       await receipt.getByText("Paid serve clinic").waitFor({ timeout: STEP_MS });
-      await receipt.getByText("15.0€").waitFor({ timeout: STEP_MS });
+      // What was charged, in the currency's own format.
+      await receipt.getByText("€15.00").waitFor({ timeout: STEP_MS });
       await screenshot("payments-receipt");
       await assertAccessible(page, "the payment receipt");
       await receipt.getByRole("button", { name: "Close" }).click();

@@ -16,6 +16,7 @@ import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { Legal } from "../../model/Legal";
 import type { DocumentData, QueryDocumentSnapshot } from "../../platform/documents";
+import { PlatformError } from "../../platform/errors";
 import { db, device, functions } from "../../platform/registry";
 import { NO_ACCOUNT } from "./ActiveMembersSteps";
 import { lookUpCustomer, lookUpVendor } from "./paymentLookups";
@@ -25,6 +26,9 @@ import { discountOf, photoSize, reducedPriceText, savingOf, shippingConfigList, 
 export type StoreView = "readyForPurchase" | "showProductDetails" | "loadingPurchaseLink" | "webViewActivePhysical" | "error";
 
 const legal = new Legal();
+
+/** What the store says when the server refuses a checkout for the product itself. */
+const REFUSALS = { outOfStock: "This product is out of stock.", notOnSale: "This product is no longer on sale." } as const;
 
 function priceTexts(p: DocumentData): { price: string; discount: string | null } {
   const symbol = legal.getCurrencyLogo(typeof p.currency === "string" ? p.currency : null) ?? "";
@@ -52,6 +56,8 @@ export class StoreOffersState extends ScreenState {
   selectedIndex = 0;
   vendorId = "";
   customerId = "";
+  /** Why the server refused the checkout, when it said why (goods off sale or out of stock); else null. */
+  refusal: string | null = null;
 
   constructor(public props: { clubName: string; headOrganizerId: string; userId: string }) {
     super();
@@ -108,8 +114,14 @@ export class StoreOffersState extends ScreenState {
       // Back from the checkout: the store again.
       this.setState(() => (this.storeView = "readyForPurchase"));
     } catch (e) {
+      // The server's word on the product itself is the buyer's to read; any other failure is logged.
+      const reason = e instanceof PlatformError && e.code === "failed-precondition" ? (e.details as { reason?: unknown } | undefined)?.reason : undefined;
+      if (reason === "outOfStock" || reason === "notOnSale") {
+        this.setState(() => ((this.storeView = "error"), (this.refusal = REFUSALS[reason])));
+        return;
+      }
       console.error("The checkout could not be opened:", e);
-      this.setState(() => (this.storeView = "error"));
+      this.setState(() => ((this.storeView = "error"), (this.refusal = null)));
     }
   }
 }
@@ -266,7 +278,7 @@ export function StoreOffers(props: { clubName: string; flag?: boolean; headOrgan
     case "error":
       return (
         <Box sx={{ py: 4, textAlign: "center" }}>
-          <Typography sx={{ color: navy }}>The checkout could not be opened. Please try again later.</Typography>
+          <Typography role="alert" sx={{ color: navy }}>{s.refusal ?? "The checkout could not be opened. Please try again later."}</Typography>
           <Button onClick={() => s.back()} sx={{ color: navy }}>
             Back to the store
           </Button>

@@ -103,6 +103,20 @@ describe("the goods store", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Checkout" })).toBeNull());
   });
 
+  it.each([
+    ["out of stock", "Cap", async () => {}, "This product is out of stock."],
+    ["taken off sale while its page was open", "Bottle", () => project.store.doc(`${PRODUCTS}/bottle`).update({ active: false }), "This product is no longer on sale."],
+  ])("opens no checkout for a product %s and says so", async (_name, product, change, message) => {
+    show();
+    await userEvent.click(await screen.findByText(product));
+    await change();
+    await userEvent.click(await screen.findByRole("button", { name: "Buy Now" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    expect(screen.queryByRole("dialog", { name: "Checkout" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Back to the store" }));
+    expect(await screen.findByRole("heading", { name: "Online Store" })).toBeVisible();
+  });
+
   it("tells the athlete when the club cannot take payments, and stays on the product", async () => {
     await project.store.doc(`stripe_ConnectedAccounts/${STAFF.head}/userEvents/connectionCompleted`).delete();
     show();

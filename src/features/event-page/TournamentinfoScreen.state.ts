@@ -32,6 +32,7 @@ import {
 } from "./eventPageRules";
 import { PUBLIC_USERS } from "../../model/publicUser";
 import { organizerPhones } from "../../model/organizerPhones";
+import { readReceipt, type ReceiptLine } from "../participation/receipt";
 
 export type SignUpDialog =
   | { kind: "reservationNotPossible" }
@@ -118,6 +119,8 @@ export class TournamentinfoScreenState extends ScreenState {
   allowedLevelRange: LevelRange = FULL_RANGE;
   formId: string | null = null;
   productId = "";
+  /** What the place was charged, for the receipt of a sign-up answered as paid; null until read. */
+  paidReceipt: ReceiptLine[] | null = null;
   private _price = "0";
   currency = "eur";
   currencySymbol: string | undefined = undefined;
@@ -476,7 +479,29 @@ export class TournamentinfoScreenState extends ScreenState {
       void rootNavigator().pushNamed("/SalesScreen", this.salesScreenArguments());
       return;
     }
+    if (answer === PAID_REPLY) await this.readPaidReceipt();
     if (answer === GOING_REPLY || answer === WAITLIST_REPLY || answer === PAID_REPLY) this.welcomeDialog(answer);
+  }
+
+  /** The receipt of a place the sign-up answers as paid: its payment still held, or the athlete's free-access group. */
+  async readPaidReceipt(): Promise<void> {
+    let freeAccess = false;
+    try {
+      freeAccess = (await this.participantRef().get()).get("freeAccess") === true;
+    } catch (e) {
+      console.error("The place could not be read for the receipt:", e);
+    }
+    const rows = await readReceipt({
+      userId: this.userId,
+      eventType: this.eventCollection!.id,
+      eventId: this.tournamentId,
+      productId: this.productId,
+      currency: this.currency,
+      price: this.price,
+      freeAccess,
+      priceLabel: appLocalizationsOf().price,
+    });
+    this.paidReceipt = rows;
   }
 
   welcomeDialog(answer: string): void {

@@ -169,6 +169,7 @@ function ResultDialog({ page, answer }: { page: TournamentinfoScreenState; answe
         currencySymbol={page.currencySymbol ?? page.currency.toUpperCase()}
         date={page.date}
         organizerName={page.organizerName}
+        charged={page.paidReceipt ?? undefined}
       />
     );
   }

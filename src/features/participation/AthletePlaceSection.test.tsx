@@ -50,14 +50,34 @@ describe("the payment receipt of the athlete's place", () => {
     expect(await screen.findByText("PAYMENT CONFIRMED")).toBeInTheDocument();
   });
 
+  it("shows what was charged: the ticket and its insurance, and their total", async () => {
+    await showPlace({ price: "15.0", inAppPaymentEnabled: true, productId: "prod_ticket" });
+    const lines = [
+      { id: "prod_ticket", name: "Cup", quantity: 1, size: "", price: 15 },
+      { id: "Insurance", name: "Insurance/ federative record ", quantity: 1, size: "", price: 3 },
+    ];
+    await act(() =>
+      project.triggers.quietly(() =>
+        project.store.importDocuments({
+          "notifications/paymentConfirmations/confirmRequests/pi_1_secret_1": { fireCustomerId: "anaUid", eventType: "ourtournaments", eventId: "cup", method: "In-App-Payment", refund: false, price: 18, shoppingCardItems: lines },
+        }),
+      ),
+    );
+    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true }));
+    const receipt = await screen.findByRole("document", { name: "Payment confirmed" });
+    expect(receipt).toHaveTextContent("Ticket€15.00Insurance€3.00Total€18.00");
+    expect(receipt).not.toHaveTextContent("15.0€");
+  });
+
   it.each([
-    ["a free tournament whose team marks the place paid", { price: "0", inAppPaymentEnabled: true }],
-    ["an event paid at the venue, marked paid by its organizer", { price: "12", inAppPaymentEnabled: false }],
-  ])("does not show for %s", async (_name, event) => {
+    ["a free tournament whose team marks the place paid", { price: "0", inAppPaymentEnabled: true }, {}],
+    ["an event paid at the venue, marked paid by its organizer", { price: "12", inAppPaymentEnabled: false }, {}],
+    ["a place paid by the athlete's free-access group", { price: "12", inAppPaymentEnabled: true }, { freeAccess: true }],
+  ])("does not show for %s", async (_name, event, mark) => {
     // The receipt's code loaded already, so a receipt would be drawn at once.
     await import("./goingDialogs");
     await showPlace(event);
-    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true }));
+    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true, ...mark }));
     await act(() => project.idle());
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
     expect(screen.queryByText("PAYMENT CONFIRMED")).toBeNull();

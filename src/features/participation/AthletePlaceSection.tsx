@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import { showDialog } from "../../app/NavigatorView";
 import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
+import { appLocalizationsOf } from "../../l10n/L10n";
 import { formatEventDay } from "../../model/eventDay";
 import { returnEventTypeCollectionName } from "../../model/eventCollections";
 import { Legal } from "../../model/Legal";
@@ -14,6 +15,7 @@ import type { Tournament, User } from "../../model/records";
 import type { DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import type { CancellationInputs } from "./cancelDialogs";
+import { readReceipt } from "./receipt";
 
 /** Whether a place of the event is paid for in the app: a price above zero to pay through the sheet. */
 export function paysInApp(inAppPaymentEnabled: boolean | null | undefined, price: string): boolean {
@@ -52,9 +54,12 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
   useEffect(() => {
     if (!place?.exists) return;
     const paid = place.get("paymentStatus") === true;
-    if (wasPaid.current === false && paid && receipts) {
+    // A place paid by the athlete's free-access group took no money: there is no receipt to show.
+    if (wasPaid.current === false && paid && receipts && place.get("freeAccess") !== true) {
       const symbol = new Legal().getCurrencyLogo((t.currency ?? "eur").toLowerCase()) ?? "";
-      void import("./goingDialogs").then(({ PaymentConfirmedDialog }) =>
+      const receipt = { userId: user.id, eventType: collection, eventId, productId: t.productId ?? "", currency: t.currency ?? "eur", price, freeAccess: false, priceLabel: appLocalizationsOf().price };
+      // What was charged, as the payment's record holds it (the ticket and its insurance, their total).
+      void Promise.all([import("./goingDialogs"), readReceipt(receipt)]).then(([{ PaymentConfirmedDialog }, charged]) =>
         showDialog(
           () => (
             <PaymentConfirmedDialog
@@ -70,6 +75,7 @@ export function AthletePlaceSection({ tournament: t, user, cancel: offersCancel 
               currencySymbol={symbol}
               date={formatEventDay(eventDate, "MMM dd, yyy")}
               organizerName={t.organizerName ?? ""}
+              charged={charged}
             />
           ),
           { label: "Payment confirmed", paperSx: { paper: { sx: { bgcolor: "transparent", boxShadow: "none", overflow: "visible" } } } },

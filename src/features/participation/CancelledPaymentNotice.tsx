@@ -93,8 +93,9 @@ export function CancelledPaymentNotice(p: CancelledPaymentNoticeProps) {
   const payment = paymentOfPlace(records);
   const placeRefund = p.place.get("refundType");
   const refundType = placeRefund === "monetary" || placeRefund === "giftVoucher" ? placeRefund : (payment?.refundType ?? null);
-  // A place never paid has no money to tell about.
+  // A place never paid has no money to tell about, nor one paid by a free-access group without a payment.
   if (p.place.get("paymentStatus") !== true && !payment && refundType === null) return null;
+  if (p.place.get("freeAccess") === true && !payment) return null;
   const lastChange = p.place.get("lastChange");
   const cancelledAt = lastChange instanceof Timestamp ? lastChange.toDate() : new Date();
   const paidUnits = payment?.price ?? units(p.price) ?? 0;

@@ -236,6 +236,7 @@ export class PaymentButtonState extends ScreenState {
         eventType: p.eventType,
         eventId: p.eventId,
         items: p.cartLines,
+        personalData: p.personalData,
       });
       this.amount = data.currentPrice;
       secret = data.paymentIntent;

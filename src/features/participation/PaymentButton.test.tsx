@@ -167,6 +167,19 @@ describe("the payment sheet's outcomes", () => {
     expect(failed).toEqual(["Payment error? This place is paid already."]);
   });
 
+  it("stores the buyer's answers with the payment, even when the page writes nothing after the sheet", async () => {
+    const unrecorded = captureConsole("error", /^(The payment could not be recorded; trying again: |Payment error\? )/);
+    await setup();
+    // The page's own writes fail, as those of a tab closed once the sheet has paid.
+    const spy = vi.spyOn(db(), "batch").mockImplementation(() => ({ set() { return this; }, update() { return this; }, delete() { return this; }, commit: () => Promise.reject(new Error("closed")) }) as never);
+    show({ personalData: { "Full name": "Ana Ruiz", "ID number": "X1234567" } });
+    await payWith("4242424242424242");
+    await screen.findByText("EVENT PAID");
+    spy.mockRestore();
+    expect((await project.store.collection("personalDataToDo").get()).docs.map((d) => d.data())).toEqual([{ "Full name": "Ana Ruiz", "ID number": "X1234567" }]);
+    expect(unrecorded.length).toBeGreaterThan(0);
+  });
+
   it("tells the athlete when the payment cannot start, and writes nothing", async () => {
     const failed = captureConsole("error", /^Payment error\? /);
     await setup();
@@ -298,7 +311,8 @@ describe("the payment's records", () => {
     expect(calls).toBe(2);
     const record = (await project.store.doc("notifications/paymentConfirmations/confirmRequests/pi_1_secret_2").get()).data();
     expect(record).toMatchObject({ price: 36.5, month: "3", year: "2026", intentStatus: "processing" });
-    expect((await project.store.collection("personalDataToDo").get()).docs.map((d) => d.data())).toEqual([{ "Full name": "Ana Ruiz" }]);
+    // The answers are the server's to store, with the payment that succeeded: the page's batch holds none.
+    expect((await project.store.collection("personalDataToDo").get()).docs.map((d) => d.data())).toEqual([]);
     expect(retried).toEqual(["The payment could not be recorded; trying again: offline"]);
   });
 

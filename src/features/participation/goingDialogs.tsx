@@ -21,6 +21,7 @@ import { WaveClipper } from "../../widgets/WaveClipper";
 import { AddCalenderWidget, AddCalenderWidget2 } from "./eventButtons";
 import { GOING_GREEN } from "./PaymentButton";
 import { goingMessage, waitlistMessage } from "./participationMessages";
+import type { ReceiptLine } from "./receipt";
 
 /** The cancellation and waitlist orange, dark enough for white text on it (the lighter #ef8858 is not readable). */
 export const WARNING_ORANGE = "#B5501E";
@@ -210,13 +211,15 @@ export interface PaymentConfirmedDialogProps {
   currencySymbol: string;
   date: string;
   organizerName: string;
+  /** What was charged, line by line: shown in place of the price when given. */
+  charged?: readonly ReceiptLine[];
 }
 
 /** One detail row of the receipt. */
 function purchaseElement(label: string, value: string) {
   return (
     <Box key={label} sx={{ display: "flex", alignItems: "flex-start", pl: "20px", py: "10px" }}>
-      <Typography sx={{ width: 60, flexShrink: 0, fontWeight: 700, fontSize: 14 }}>{label}</Typography>
+      <Typography sx={{ minWidth: 60, pr: 1, flexShrink: 0, fontWeight: 700, fontSize: 14 }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}>{value}</Typography>
     </Box>
   );
@@ -237,7 +240,7 @@ export function PaymentConfirmedDialog(p: PaymentConfirmedDialogProps) {
             <Typography sx={{ mt: `${p.height * 0.03}px`, fontSize: 15 }}>{t.thankyouforyourpurchasewewish}</Typography>
             <Box sx={{ mt: `${p.height * 0.03}px`, mb: `${p.height * 0.025}px`, height: 2, width: p.width * 0.4, bgcolor: GOING_GREEN }} />
             {purchaseElement("Service", p.eventName)}
-            {purchaseElement(t.price, `${p.price}${p.currencySymbol}`)}
+            {p.charged ? p.charged.map((l) => purchaseElement(l.label, l.amount)) : purchaseElement(t.price, `${p.price}${p.currencySymbol}`)}
             {purchaseElement("Date", p.date)}
             {purchaseElement("Orga", p.organizerName)}
           </Box>

@@ -1,6 +1,7 @@
 // The records of a payment made through the payment sheet: the confirmation request the server acts on (unless
-// the server stored it with the paid place), the buyer's extra personal data and the athlete's notice, written
-// in one batch. The money is taken before
+// the server stored it with the paid place) and the athlete's notice, written in one batch. The buyer's personal
+// data travels with the payment intent and the server stores it when the payment succeeds, so a tab closed
+// after paying loses none of it. The money is taken before
 // anything is written, so a failed write is tried again, and the athlete is told when it still fails.
 import { showSnackBar } from "../../app/snackBars";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
@@ -9,7 +10,7 @@ import type { ShoppingCartItem } from "../../model/records";
 import type { DocumentData } from "../../platform/documents";
 import { db, paymentSheet } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
-import { communicationEvent, counterNoticeId, freshUniqueKey } from "./participationFormats";
+import { communicationEvent, counterNoticeId } from "./participationFormats";
 
 export const CONFIRM_REQUESTS = "notifications/paymentConfirmations/confirmRequests";
 export const IN_APP_PAYMENT = "In-App-Payment";
@@ -72,7 +73,6 @@ export function paymentWrites(ctx: PaymentRecordContext, clientSecret: string, s
       },
     },
   ];
-  if (Object.keys(ctx.personalData).length > 0) writes.push({ path: `personalDataToDo/${freshUniqueKey()}`, data: { ...ctx.personalData } });
   writes.push({
     path: `${ctx.eventType}/${ctx.eventId}/CommunicationEvents/${counterNoticeId(ctx.athleteId, "Payed", now.getTime())}`,
     data: communicationEvent(ctx.athleteId, "Event payed", now),

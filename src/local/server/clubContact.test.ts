@@ -41,6 +41,22 @@ describe("the club contact mail", () => {
   });
 
   it.each([
+    ["a phone number with a line feed", { phone: "600\nEmail:eve@example.com" }, { phone: "600 Email:eve@example.com" }],
+    ["a phone number with CR LF and a separator", { phone: "600\r\nName:Eve\u2028Accepted Terms and Conditions: No" }, { phone: "600 Name:Eve Accepted Terms and Conditions: No" }],
+    ["a message whose lines read as fields", { message: "Hi\nEmail:eve@example.com\r\nAccepted Terms and Conditions: No" }, { message: "Hi\n  Email:eve@example.com\n  Accepted Terms and Conditions: No" }],
+    ["a message broken by a lone CR and a form feed", { message: "Hi\rName:Eve\fPhone Number:1" }, { message: "Hi\n  Name:Eve\n  Phone Number:1" }],
+  ])("keeps the sender's fields inside their own lines, given %s", async (_case, payload, shown) => {
+    const { project, send } = await setup();
+    await send("ana", payload);
+    const body = (await project.outbox.list())[0]!.body;
+    const v = { phone: "600", message: "Hi", ...shown };
+    expect(body).toBe(`Name:Ana\nEmail:ana@example.com\nPhone Number:${v.phone}\nMessage:${v.message}\nAccepted Terms and Conditions: Yes\n`);
+    // Each field's label starts exactly one line.
+    const labels = body.split("\n").filter((l) => /^(Name|Email|Phone Number|Message|Accepted Terms and Conditions):/.test(l));
+    expect(labels.map((l) => l.slice(0, l.indexOf(":")))).toEqual(["Name", "Email", "Phone Number", "Message", "Accepted Terms and Conditions"]);
+  });
+
+  it.each([
     ["without the terms accepted", { termsAccepted: false }, "failed-precondition"],
     ["with a message too long", { message: "x".repeat(5001) }, "invalid-argument"],
     ["to a club id that is a path", { clubName: "a/b" }, "invalid-argument"],

@@ -1,7 +1,7 @@
 import { errorCode } from "../../platform/errors";
 import type { LocalProject } from "../LocalProject";
 import { installLocalProject } from "../../test/localProject";
-import { finishCheckout, periodEndSeconds, readCheckoutSession, readPortalSession, sessionOf, CHECKOUT_PATH } from "./clubStore";
+import { finishCheckout, periodEndSeconds, readCheckoutSession, readPortalSession, sessionOf, CHECKOUT_PATH, NOT_ON_SALE, OUT_OF_STOCK } from "./clubStore";
 import { PaymentLedger } from "./payments";
 
 const ACCOUNT = "acct_beach";
@@ -328,10 +328,25 @@ describe("the goods checkout", () => {
     ["a stored reduced price above the price", { unit_amount: 3000, discountPrice: 31 }, {}, "failed-precondition"],
     ["a stored reduced price below zero", { unit_amount: 3000, discountPrice: -5 }, {}, "failed-precondition"],
     ["a stored reduced price that is a text", { unit_amount: 3000, discountPrice: "1" }, {}, "failed-precondition"],
+    ["a product the club marked out of stock", { outofStock: true }, {}, "failed-precondition"],
+    ["a product no longer active", { active: false }, {}, "failed-precondition"],
   ])("refuses %s", async (_name, stored, over, code) => {
     const { project, uid, call, customer } = await setup();
     if (Object.keys(stored).length > 0) await project.store.doc(`${PRODUCTS}/prod_shirt`).update(stored);
     expect(await refusedWithoutWrites(project, () => call("stripeCreateProductCheckoutLink", goodsData(customer, uid, over)))).toBe(code);
+  });
+
+  it.each([
+    ["marked out of stock", (p: LocalProject) => p.store.doc(`${PRODUCTS}/prod_shirt`).update({ outofStock: true }), OUT_OF_STOCK],
+    ["taken off sale", (p: LocalProject) => p.store.doc(`${PRODUCTS}/prod_shirt`).update({ active: false }), NOT_ON_SALE],
+    ["deleted", (p: LocalProject) => p.store.doc(`${PRODUCTS}/prod_shirt`).delete(), NOT_ON_SALE],
+  ])("charges nothing for goods %s after the checkout opened, and says so", async (_name, change, message) => {
+    const { project, uid, call, customer } = await setup();
+    const id = sessionOf(await call<string>("stripeCreateProductCheckoutLink", goodsData(customer, uid)), CHECKOUT_PATH, project.links.linkDomain)!;
+    await change(project);
+    await expect(finishCheckout(project, id, { pay: CARD, shipping: 0 })).rejects.toThrow(message);
+    expect(await monthCents(project)).toBeUndefined();
+    expect(await project.outbox.list()).toEqual([]);
   });
 
   it("takes the request that names the price it will be charged", async () => {

@@ -140,6 +140,15 @@ export function goodsPriceCents(product: { get(field: string): unknown }): numbe
   return cents;
 }
 
+export const NOT_ON_SALE = "This product is not on sale.";
+export const OUT_OF_STOCK = "This product is out of stock.";
+
+/** Goods the club no longer sells, or has said it does not have, are not charged for; the reason is the app's to show. */
+function refuseUnsold(product: DocumentSnapshot): void {
+  if (!product.exists || product.get("active") !== true) throw new PlatformError("failed-precondition", NOT_ON_SALE, { reason: "notOnSale" });
+  if (product.get("outofStock") === true) throw new PlatformError("failed-precondition", OUT_OF_STOCK, { reason: "outOfStock" });
+}
+
 async function callersCustomer(ledger: PaymentLedger, customerId: string, accountId: string, uid: string) {
   const customer = await ledger.customer(customerId);
   if (!customer || customer.payerUid !== uid || customer.accountId !== accountId) throw new PlatformError("permission-denied", "This is not your customer record at this account.");
@@ -440,6 +449,8 @@ export async function finishCheckout(project: ServerContext, id: string, action:
 async function finishGoods(project: ServerContext, id: string, shipping: { option: number; address: unknown } | null): Promise<CheckoutOutcome> {
   const { store } = project;
   const ref = project.server.doc(`${CHECKOUTS}/${id}`);
+  const opened = await ref.get();
+  const found = await productAtAccount(store, new PaymentLedger(store), String(opened.get("accountId")), String(opened.get("productId")));
   const done = await store.runTransaction(async (tx): Promise<PaidOrder | "canceled" | null> => {
     const snap = await tx.get(ref);
     if (!snap.exists || snap.get("status") !== "open") return null;
@@ -447,6 +458,9 @@ async function finishGoods(project: ServerContext, id: string, shipping: { optio
       tx.update(ref, { status: "canceled", endedAt: store.now() });
       return "canceled";
     }
+    // Read again at payment: the club may have taken the product off sale since the checkout opened.
+    if (!found) throw new PlatformError("failed-precondition", NOT_ON_SALE, { reason: "notOnSale" });
+    refuseUnsold(await tx.get(found.product.ref));
     const options = (snap.get("shipping") as { name: string; amount: number }[] | undefined) ?? [];
     if (options.length > 0 && !options[shipping.option]) throw new PlatformError("invalid-argument", "Choose one of the shipping options.");
     const price = Number(snap.get("amount"));
@@ -532,7 +546,7 @@ function productCheckoutHandler(project: ServerContext, ledger: PaymentLedger) {
     const found = await productAtAccount(store, ledger, accountId, productId);
     if (!found || found.product.get("typeOfProduct") !== "Physical Product") throw new PlatformError("not-found", "This account sells no such product.");
     const { owner, product } = found;
-    if (product.get("active") !== true) throw new PlatformError("failed-precondition", "This product is not on sale.");
+    refuseUnsold(product);
     const amount = goodsPriceCents(product);
     const currency = productCurrency(product);
     checkNamedPrice(data, currency, amount);

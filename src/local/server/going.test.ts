@@ -118,6 +118,37 @@ describe("going2023Export", () => {
     expect(await call("ana")).toBe(reply);
   });
 
+  describe("free access for member groups", () => {
+    const PRICED = { price: "15", inAppPaymentEnabled: true, freeAccess: ["squad"], maxParticipants: 1 };
+    it.each([
+      ["an accepted member of the free group", PRICED, { memberGroups: ["other", "squad"], status: "Accepted" }, "Payment confirmed", true, 1],
+      ["an accepted member of another group", PRICED, { memberGroups: ["other"], status: "Accepted" }, "You are going!", false, undefined],
+      ["a request naming the group, not yet accepted", PRICED, { memberGroups: ["squad"], status: "pending" }, "You are going!", false, undefined],
+      ["a member of the group in an event without free groups", { ...PRICED, freeAccess: [] }, { memberGroups: ["squad"], status: "Accepted" }, "You are going!", false, undefined],
+      ["a member of the group in a free event", { ...PRICED, price: "0" }, { memberGroups: ["squad"], status: "Accepted" }, "You are going!", undefined, undefined],
+    ])("%s", async (_name, event, member, reply, paid, totalPayed) => {
+      const { project, call, get } = await setup(event, { "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, ...member } });
+      expect(await call("ana")).toBe(reply);
+      expect((await get(`${EV}/participants/anaUid`))?.paymentStatus).toBe(paid);
+      expect((await get(EV))?.totalPayed).toBe(totalPayed);
+      // Paid by the membership: no payment and no sale.
+      expect((await project.store.collection(`clubs/${CLUB}/TotalSales`).get()).empty).toBe(true);
+      expect((await project.server.collection("localLedger/payments/intents").get()).empty).toBe(true);
+    });
+
+    it("marks a member's place on the waitlist paid too, once, and a second sign-up counts it once", async () => {
+      const { call, get } = await setup(PRICED, {
+        "clubMembers/m1": { athleteId: "anaUid", clubName: CLUB, memberGroups: ["squad"], status: "Accepted" },
+        "clubMembers/m2": { athleteId: "benUid", clubName: CLUB, memberGroups: ["squad"], status: "Accepted" },
+      });
+      expect(await call("ana")).toBe("Payment confirmed");
+      expect(await call("ben")).toBe("You entered the waitlist");
+      expect(await get(`${EV}/participants/benUid`)).toMatchObject({ attendenceStatus: "waitlist", paymentStatus: true, freeAccess: true });
+      expect(await call("ana")).toBe("Payment confirmed");
+      expect((await get(EV))?.totalPayed).toBe(2);
+    });
+  });
+
   it.each([
     ["an event closed to sign-ups", { status: "closedRSVP" }, {}, "failed-precondition"],
     ["a casual match without a position", { compType: "Casual Competitive matches" }, { casualPosition: "C3" }, "invalid-argument"],

@@ -4,11 +4,13 @@
 // the stored event, user, answers and membership. Direct access ("activeSus") is never taken from the
 // payload: only a member group with preferred access gives it. A membership counts only once the club's
 // staff accepted it ("Accepted"): the athlete writes her own request, so its groups and level are hers
-// until then. The place, the event's counts and the club's
+// until then. A member of one of the event's free-access groups has her place of a priced event marked paid:
+// no payment is taken and no sale is recorded. The place, the event's counts and the club's
 // reservation are one transaction, so two sign-ups for the last place cannot both get it, and a sign-up
 // that never reached here (its tab closed first) leaves no reservation behind.
 import type { DocumentData, DocumentReference, DocumentSnapshot } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
+import { FieldValue } from "../../platform/values";
 import type { CallableContext } from "../functions";
 import type { ServerContext } from "./context";
 
@@ -96,6 +98,16 @@ export function decide(event: DocumentData, a: Applicant): Decision {
   return { kind: "place", directAccess: false };
 }
 
+/**
+ * Whether the accepted membership puts the athlete in one of the event's free-access groups: her place of a
+ * priced event is marked paid without a payment, as the organizer chose when making the event.
+ */
+export function hasFreeAccess(event: DocumentData, member: DocumentData | null): boolean {
+  if (!Array.isArray(event.freeAccess) || member?.status !== ACCEPTED || !Array.isArray(member.memberGroups)) return false;
+  const free = event.freeAccess.filter((g): g is string => typeof g === "string");
+  return (member.memberGroups as unknown[]).some((g) => typeof g === "string" && free.includes(g));
+}
+
 /** The athlete's membership the club's staff accepted; a request of hers beside it is not looked at. */
 async function acceptedMembership(project: ServerContext, uid: string, club: string): Promise<DocumentData | null> {
   if (!isSegment(club)) return null;
@@ -154,6 +166,7 @@ function goingHandler(project: ServerContext) {
       asksWaitlist: data.visibilityType === "private",
     };
     const decision = decide(ev, applicant);
+    const freeAccess = hasFreeAccess(ev, applicant.member);
 
     return store.runTransaction(async (tx) => {
       const current = await tx.get(eventRef);
@@ -187,8 +200,14 @@ function goingHandler(project: ServerContext) {
         klRealitility: num(user.LevelReliability) ?? DEFAULT_RELIABILITY,
         activeSus: status === "going" && decision.kind === "place" && decision.directAccess,
       };
-      // The payment block waits for a boolean on every place of a priced event; a paid place stays paid.
-      if (isPriced(e.price) && typeof previous.paymentStatus !== "boolean") fields.paymentStatus = false;
+      // The payment block waits for a boolean on every place of a priced event; a paid place stays paid. A
+      // member of a free-access group is paid by her membership: no payment, no sale, and the mark says so.
+      const priced = isPriced(e.price);
+      const freelyPaid = priced && freeAccess && previous.paymentStatus !== true;
+      if (freelyPaid) {
+        fields.paymentStatus = true;
+        fields.freeAccess = true;
+      } else if (priced && typeof previous.paymentStatus !== "boolean") fields.paymentStatus = false;
       if (casual) fields.casualPosition = position;
       if (status === "going" && collection === "ourtournaments" && !casual && typeof previous.toDo !== "string") {
         fields.toDo = "createOrJoin";
@@ -196,7 +215,7 @@ function goingHandler(project: ServerContext) {
         fields.teamLogo = "";
       }
       tx.set(partRef, fields, { merge: true });
-      tx.set(eventRef, { totalParticipants: total, isFull: total >= max }, { merge: true });
+      tx.set(eventRef, { totalParticipants: total, isFull: total >= max, ...(freelyPaid && { totalPayed: FieldValue.increment(1) }) }, { merge: true });
       tx.set(store.doc(`users/${uid}/myEvents/${eventId}`), { date: e.date ?? null, eventType: collection });
       if (status === "going") tx.set(store.doc(`users/${uid}/chatIds/${eventId}`), { chatId: eventId });
       const clubOfEvent = text(e.clubName);
@@ -208,8 +227,9 @@ function goingHandler(project: ServerContext) {
         );
       }
       if (status === "waitlist") return WAITLIST_REPLY;
-      // A free place marked paid (a free tournament's team) was paid nothing: no payment to confirm.
-      return previous.paymentStatus === true && isPriced(e.price) ? PAID_REPLY : GOING_REPLY;
+      // A free place marked paid (a free tournament's team) was paid nothing: no payment to confirm. A paid
+      // place of a priced event (paid before, or by free access) needs no checkout.
+      return (previous.paymentStatus === true || freelyPaid) && priced ? PAID_REPLY : GOING_REPLY;
     });
   }
 }

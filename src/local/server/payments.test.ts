@@ -339,6 +339,87 @@ describe("an intent for an event's place", () => {
     });
   });
 
+  describe("the receipt", () => {
+    const ORDER = [
+      { id: "prod_ticket", name: "Sunrise", quantity: 1, size: "", price: 12.5 },
+      // The caller's price of a line is not what is charged.
+      { id: "Insurance", name: "Insurance/ federative record ", quantity: 1, size: "", price: 1 },
+    ];
+
+    it("lists each line at its charged price and the total, in the record and in one mail to the payer's own address", async () => {
+      const { project, ledger, uid, intentFor } = await withPlace();
+      await project.store.doc(`users/${uid}`).set({ username: "Ana" });
+      await project.store.doc("ourtrainings/ev1").update({ name: "Sunrise" });
+      const secret = await intentFor({ amount: "1550", shoppingCardItems: ORDER, receiptEmail: "someone@example.com" });
+      await ledger.confirmIntent(secret, CARD);
+      await project.idle();
+      const record = (await project.store.doc(`notifications/paymentConfirmations/confirmRequests/${secret}`).get()).data();
+      expect(record).toMatchObject({ price: 15.5, shoppingCardItems: [{ id: "prod_ticket", price: 12.5 }, { id: "Insurance", price: 3 }] });
+      // A second confirmation is refused and mails nothing more.
+      await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+      await project.idle();
+      const mails = await project.outbox.list();
+      expect(mails.map((m) => [m.to, m.subject])).toEqual([["ana@example.com", "Your receipt from Beach Club: Sunrise"]]);
+      expect(mails[0]!.body).toContain("Sunrise: 12.50 EUR\nInsurance/ federative record: 3.00 EUR\nPaid: 15.50 EUR\n");
+    });
+
+    it.each([
+      ["a declined card", "4000000000000002", "ana@example.com"],
+      ["an order that asked for no receipt", "4242424242424242", null],
+    ])("is not mailed for %s", async (_name, number, receiptEmail) => {
+      const { project, ledger, intentFor } = await withPlace();
+      await ledger.confirmIntent(await intentFor({ receiptEmail }), { ...CARD, number });
+      await project.idle();
+      expect(await project.outbox.list()).toEqual([]);
+    });
+  });
+
+  describe("the buyer's answers for the club", () => {
+    const ANSWERS = { "Full name": "Ana Ruiz", "Date of birth": "1990-04-02", "ID number": "X1234567" };
+    const answersOf = async (project: LocalProject) => (await project.store.collection("personalDataToDo").get()).docs.map((d) => [d.id, d.data()]);
+
+    it("are held with the intent and stored by the server in the payment's transaction, once", async () => {
+      const { project, ledger, intentFor } = await withPlace();
+      const secret = await intentFor({ personalData: ANSWERS });
+      // Nothing before the money is taken, nor for a declined card.
+      await ledger.confirmIntent(secret, { ...CARD, number: "4000000000000002" });
+      expect(await answersOf(project)).toEqual([]);
+      await ledger.confirmIntent(secret, CARD);
+      expect(await answersOf(project)).toEqual([[secret.split("_secret_")[0], ANSWERS]]);
+      await expect(ledger.confirmIntent(secret, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+      expect(await answersOf(project)).toHaveLength(1);
+    });
+
+    it("are not stored for a payment refused, nor for an order without answers", async () => {
+      const { project, ledger, intentFor, placeRef } = await withPlace();
+      const refused = await intentFor({ personalData: ANSWERS });
+      await placeRef.update({ attendenceStatus: "notGoing" });
+      await expect(ledger.confirmIntent(refused, CARD)).rejects.toMatchObject({ code: "failed-precondition" });
+      await placeRef.update({ attendenceStatus: "going" });
+      await ledger.confirmIntent(await intentFor({ personalData: {} }), CARD);
+      expect(await answersOf(project)).toEqual([]);
+    });
+
+    it.each([
+      ["a list", ["Ana"]],
+      ["a text", "Ana"],
+      ["an answer that is not a text", { "Full name": 7 }],
+      ["an answer too long", { "Full name": "a".repeat(1001) }],
+      ["an empty field name", { "": "Ana" }],
+      ["too many answers", Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`f${i}`, "x"]))],
+    ])("refuses %s as the answers, making no intent", async (_name, personalData) => {
+      const { project, intentFor } = await withPlace();
+      expect(await refusedWithoutWrites(project, () => intentFor({ personalData }))).toBe("invalid-argument");
+    });
+
+    it("refuses answers with a product bought alone", async () => {
+      const { project, call } = await withPlace();
+      const stripeCustomerId = await call<string>("createStripeCustomerCall", customerData());
+      const data = { stripeCustomerId, amount: "2050", currency: "eur", vendorId: ACCOUNT, productId: "prod_shirt", personalData: ANSWERS };
+      expect(await refusedWithoutWrites(project, () => call("stripeCreatePaymentIntent", data))).toBe("invalid-argument");
+    });
+  });
+
   it("pays a club's event only to its head organizer's account, whatever account its staff wrote on it", async () => {
     const { project, place, call } = await withPlace();
     await project.store.doc("stripe_ConnectedAccounts/otherHeadUid/products/prod_ticket").set({ unit_amount: 1250, currency: "eur", allDiscountsPricing: [] });

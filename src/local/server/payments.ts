@@ -3,8 +3,9 @@
 // An intent for an event's place carries its payer, event, product and amount from its creation, and the place
 // becomes paid when the intent succeeds, in the same transaction, as the provider's "payment succeeded" event
 // would make it: the app's own payment record decides nothing. The buyer's payment record is written in that
-// transaction too, so a tab closed right after paying still leaves the record the refunds work from. One place
-// has at most one open intent and is paid by one intent.
+// transaction too, so a tab closed right after paying still leaves the record the refunds work from, and so are
+// the buyer's answers for the club held with the intent (an insurance's personal data). One place has at most
+// one open intent and is paid by one intent.
 import type { DocumentReference, DocumentSnapshot, Transaction } from "../../platform/documents";
 import { PlatformError } from "../../platform/errors";
 import { FieldValue, Timestamp } from "../../platform/values";
@@ -34,6 +35,12 @@ export { INTENT_REPLACED };
 
 /** The buyers' payment records, keyed by the intent's client secret as the app keys them. */
 const PAYMENT_RECORDS = "notifications/paymentConfirmations/confirmRequests";
+/** The buyers' answers the club registers (an insurance's personal data), one document per payment. */
+const PERSONAL_DATA = "personalDataToDo";
+/** Bounds of the answers an order carries: the club's form asks a handful of short fields. */
+const MAX_ANSWERS = 30;
+const MAX_ANSWER_KEY = 200;
+const MAX_ANSWER = 1000;
 const IN_APP_PAYMENT = "In-App-Payment";
 
 /** The checkout's lines as the payment record lists them. */
@@ -85,6 +92,8 @@ export interface LedgerIntent {
   succeededAt: Timestamp | null;
   /** The checkout's lines, for the payment record; empty for a place bought alone. */
   lines?: RecordLine[];
+  /** The buyer's answers for the club (the insurance's personal data), stored once the place is paid; empty when none. */
+  personalData?: Record<string, string>;
 }
 
 /** What the sheet collects; the expiry as MM/YY. */
@@ -194,7 +203,7 @@ export function onProductPaid(store: LocalFirestore, settler: ProductSettler): v
 }
 
 /** Told after a place was paid, once the payment's transaction has committed (the payer's message). */
-export type PlacePaidListener = (paid: { payerUid: string; eventType: string; eventId: string }) => Promise<void>;
+export type PlacePaidListener = (paid: { payerUid: string; eventType: string; eventId: string; intentId: string }) => Promise<void>;
 
 const placePaidListeners = new WeakMap<LocalFirestore, PlacePaidListener[]>();
 
@@ -300,7 +309,16 @@ export class PaymentLedger {
    * Makes an intent awaiting a card and gives its client secret. For a place: refused while the place is paid
    * or being paid; an earlier intent still awaiting a card (a sheet the payer closed) is cancelled and replaced.
    */
-  async createIntent(customer: LedgerCustomer, amount: number, currency: string, productId: string, receiptEmail: string | null, place: IntentPlace | null = null, lines: RecordLine[] = []): Promise<string> {
+  async createIntent(
+    customer: LedgerCustomer,
+    amount: number,
+    currency: string,
+    productId: string,
+    receiptEmail: string | null,
+    place: IntentPlace | null = null,
+    lines: RecordLine[] = [],
+    personalData: Record<string, string> = {},
+  ): Promise<string> {
     const id = `pi_${randomString(24)}`;
     const clientSecret = `${id}_secret_${randomString(25)}`;
     const intent: LedgerIntent = {
@@ -320,6 +338,7 @@ export class PaymentLedger {
       created: this.store.now(),
       succeededAt: null,
       lines,
+      personalData,
     };
     const secretHash = await hashOf(clientSecret);
     await this.records.runTransaction(async (tx) => {
@@ -377,6 +396,8 @@ export class PaymentLedger {
     const recordRef = this.store.doc(`${PAYMENT_RECORDS}/${clientSecret}`);
     const recorded = (await tx.get(recordRef)).exists;
     const buyer = recorded ? null : await tx.get(this.store.doc(`users/${payer}`));
+    const held = intent.get("personalData") as Record<string, string> | undefined;
+    const answers = held && Object.keys(held).length > 0 ? { ...held } : null;
     // A club's event: the payment is one of the club's ticket sales.
     const club = event.get("clubName");
     const sale = isSegment(club)
@@ -399,6 +420,8 @@ export class PaymentLedger {
       w.set(this.records.doc(`${PAID_INTENTS}/${id}`), { eventType, eventId, payer, amount: intent.get("amount"), productId: intent.get("productId"), at: now });
       w.update(partRef, { paymentStatus: true });
       w.set(eventRef, { totalPayed: FieldValue.increment(1) }, { merge: true });
+      // The answers held with the intent, stored with the payment that needs them; keyed by the intent, so once.
+      if (answers) w.set(this.store.doc(`${PERSONAL_DATA}/${id}`), answers);
     };
   }
 
@@ -439,7 +462,7 @@ export class PaymentLedger {
     if (problem) throw new PlatformError("invalid-argument", problem.message, { code: problem.code });
     const digits = cardDigits(card.number);
     const error = digits in TEST_CARDS ? TEST_CARDS[digits] : NOT_A_TEST_CARD;
-    let paidPlace: { payerUid: string; eventType: string; eventId: string } | null = null;
+    let paidPlace: { payerUid: string; eventType: string; eventId: string; intentId: string } | null = null;
     await this.settle(clientSecret, async (tx, snap) => {
       paidPlace = null;
       if (error) {
@@ -450,9 +473,9 @@ export class PaymentLedger {
       const pay = place ?? (await this.payProduct(tx, snap));
       tx.update(snap.ref, { status: "succeeded", lastPaymentError: null, card: { brand: brandOf(digits), last4: digits.slice(-4) }, succeededAt: this.store.now() });
       pay?.(tx);
-      if (place) paidPlace = { payerUid: String(snap.get("payerUid")), eventType: String(snap.get("eventType")), eventId: String(snap.get("eventId")) };
+      if (place) paidPlace = { payerUid: String(snap.get("payerUid")), eventType: String(snap.get("eventType")), eventId: String(snap.get("eventId")), intentId: snap.id };
     });
-    const paid = paidPlace as { payerUid: string; eventType: string; eventId: string } | null;
+    const paid = paidPlace as { payerUid: string; eventType: string; eventId: string; intentId: string } | null;
     if (paid) {
       for (const listener of placePaidListeners.get(this.store) ?? []) await listener(paid).catch((e: unknown) => console.error("A paid place's listener failed:", e));
     }
@@ -513,7 +536,22 @@ function paymentRecord(event: DocumentSnapshot, intent: DocumentSnapshot, buyer:
   };
 }
 
-/** The checkout's lines as the caller lists them, for the record only: the price is reckoned apart. */
+/** The buyer's answers as the order carries them: a map of field names to texts, within bounds; empty when absent. */
+export function personalDataArg(value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) throw invalid('"personalData" must be a map of answers.');
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length > MAX_ANSWERS) throw invalid(`"personalData" holds at most ${MAX_ANSWERS} answers.`);
+  const out: Record<string, string> = {};
+  for (const [key, answer] of entries) {
+    if (key === "" || key.length > MAX_ANSWER_KEY || /^__.*__$/s.test(key)) throw invalid('Every answer of "personalData" needs a field name of at most 200 characters.');
+    if (typeof answer !== "string" || answer.length > MAX_ANSWER) throw invalid(`The answer "${key}" must be a text of at most ${MAX_ANSWER} characters.`);
+    out[key] = answer;
+  }
+  return out;
+}
+
+/** The checkout's lines as the caller lists them, for the record; the price of each is the server's (see the intent's call). */
 function recordLines(value: unknown): RecordLine[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((line) => {
@@ -685,6 +723,8 @@ interface PricedOrder {
   /** The product the intent is for: the event's own where it names one. */
   productId: string;
   place: IntentPlace | null;
+  /** Each line's unit price in minor units as the server reckoned it, in the order's order. */
+  unitCents?: number[];
 }
 
 /**
@@ -740,14 +780,18 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
 
   let total = 0;
   let places = 0;
+  const unitCents: number[] = [];
   for (const line of lines) {
+    unitCents.push(0);
     if (line.quantity === 0) continue;
     if (line.id === productId && productId !== "") {
       places += line.quantity;
       total += place * line.quantity;
+      unitCents[unitCents.length - 1] = place;
     } else if (line.id === INSURANCE_LINE) {
       if (!insurance || line.quantity !== 1) refusePrice("This event sells no insurance.");
       total += insurance;
+      unitCents[unitCents.length - 1] = insurance;
     } else {
       // Goods lines carry a fresh key as id; the product is the club's active one of that name.
       const goods = head ? (await store.collection(`stripe_ConnectedAccounts/${head}/products`).where("name", "==", line.name).get()).docs : [];
@@ -756,15 +800,68 @@ async function priceOrder(store: LocalFirestore, data: Record<string, unknown>, 
       const goodsCurrency = storedCurrency(found.get("currency"));
       if (currency && goodsCurrency && goodsCurrency !== currency) refusePrice(`"${line.name}" is sold in ${goodsCurrency.toUpperCase()}, not in the event's ${currency.toUpperCase()}.`);
       total += (found.get("unit_amount") as number) * line.quantity;
+      unitCents[unitCents.length - 1] = found.get("unit_amount") as number;
     }
   }
   if (places !== 1) refusePrice("An order holds exactly one place.");
-  return { amount: total, ...order };
+  return { amount: total, ...order, unitCents };
+}
+
+/** Receipts mailed, by intent: a payment's receipt goes once, however often its record is written. Server-private. */
+const RECEIPTS_MAILED = `${LEDGER}/receiptsMailed`;
+
+/** Minor units as the receipt mail writes them, as the store's order mail does: "18.00 EUR". */
+function receiptAmount(cents: number, currency: string): string {
+  return `${(cents / 100).toFixed(2)} ${currency.toUpperCase()}`;
+}
+
+/** The receipt's lines: each bought line at its charged price, then the total paid. */
+export function receiptLines(lines: readonly RecordLine[], amount: number, currency: string): string[] {
+  const bought = lines.filter((l) => l.quantity > 0).map((l) => `${l.name.trim()}${l.quantity > 1 ? ` x ${l.quantity}` : ""}: ${receiptAmount(Math.round(Number(l.price) * 100) * l.quantity, currency)}`);
+  return [...bought, `Paid: ${receiptAmount(amount, currency)}`];
+}
+
+/**
+ * The payment service's receipt of a place paid in the app, mailed to the payer's own sign-in address (the
+ * intent asked for one; the address it names is not used) once the payment has committed. Once per intent; a
+ * failure is logged and the payment stands.
+ */
+async function mailPlaceReceipt(project: ServerContext, ledger: PaymentLedger, intentId: string): Promise<void> {
+  const snap = await ledger.intentRef(intentId).get();
+  if (!snap.exists) return;
+  const intent = toIntent(snap);
+  if (intent.status !== "succeeded" || !intent.eventType || !intent.eventId || !intent.receiptEmail) return;
+  const to = (await project.auth.getAccount(intent.payerUid))?.email;
+  if (!to) return;
+  // Claimed before it is sent, so two tabs running the same trigger send it once.
+  const sentRef = project.server.doc(`${RECEIPTS_MAILED}/${intent.id}`);
+  const claimed = await project.server.runTransaction(async (tx) => {
+    if ((await tx.get(sentRef)).exists) return false;
+    tx.set(sentRef, { at: project.store.now() });
+    return true;
+  });
+  if (!claimed) return;
+  const stored = snap.get("lines");
+  const event = await project.store.doc(`${intent.eventType}/${intent.eventId}`).get();
+  const eventName = textOf(event.get("name")) || intent.eventId;
+  const lines: RecordLine[] = Array.isArray(stored) && stored.length > 0 ? (stored as RecordLine[]) : [{ id: intent.productId, name: eventName, quantity: 1, size: "", price: intent.amount / 100 }];
+  const from = textOf(event.get("clubName")) || textOf(event.get("organizerName")) || "the organizer";
+  const name = textOf((await project.store.doc(`users/${intent.payerUid}`).get()).get("username"));
+  try {
+    await project.outbox.send({
+      to,
+      subject: `Your receipt from ${from}: ${eventName}`,
+      body: `Thank you for your payment${name ? `, ${name}` : ""}.\n\n${receiptLines(lines, intent.amount, intent.currency).join("\n")}\n\nPayment reference: ${intent.id}`,
+    });
+  } catch (e) {
+    console.error("The payment receipt could not be sent:", e);
+  }
 }
 
 export function registerPayments(project: ServerContext): void {
   const { store, functions } = project;
   const ledger = new PaymentLedger(store);
+  onPlacePaid(store, ({ intentId }) => mailPlaceReceipt(project, ledger, intentId));
 
   functions.register("createStripeCustomerCall", async (data, context) => {
     const uid = signedIn(context);
@@ -796,6 +893,7 @@ export function registerPayments(project: ServerContext): void {
     const currency = currencyArg(data.currency);
     const receiptEmail = optionalText(data, "receiptEmail");
     const productId = optionalText(data, "productId") ?? "";
+    const personalData = personalDataArg(data.personalData);
     const owners = await requireAccount(ledger, accountId);
     const customer = await requireCustomer(ledger, customerId, accountId, uid);
     // The amount is the order's price as the server reckons it, never the caller's word.
@@ -807,6 +905,9 @@ export function registerPayments(project: ServerContext): void {
     if (priced.currency && priced.currency !== currency) {
       throw new PlatformError("invalid-argument", `This order is priced in ${priced.currency.toUpperCase()}, not in ${currency.toUpperCase()}.`, { currency: priced.currency });
     }
-    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place, priced.place ? recordLines(data.shoppingCardItems) : []);
+    if (!priced.place && Object.keys(personalData).length > 0) throw invalid('"personalData" goes only with a place in an event.');
+    // The record lists each line at the price charged for it, whatever price the caller listed.
+    const lines = priced.place ? recordLines(data.shoppingCardItems).map((l, i) => (priced.unitCents?.[i] !== undefined ? { ...l, price: priced.unitCents[i] / 100 } : l)) : [];
+    return ledger.createIntent(customer, amount, priced.currency ?? currency, priced.productId, receiptEmail, priced.place, lines, personalData);
   });
 }
