@@ -820,7 +820,8 @@ describe("the writes of form answers' questions, banners, chat messages and noti
     ["a user changes another's answer", "ben", update(`${ANSWER}/questions/q1`, { answer: "Maybe" }), "refused"],
     ["the sender hands her answer to another", "ana", update(`${ANSWER}/questions/q1`, { userId: users.ben }), "refused"],
     // Personal data for the server.
-    ["a user hands personal data to the server", "ana", set("personalDataToDo/p1", { iban: "ES00" }, false), "allowed"],
+    // The answers go with the payment's intent; the server writes them when the money is taken.
+    ["a user writes personal data for the server herself", "ana", set("personalDataToDo/p1", { iban: "ES00" }, false), "refused"],
     ["signed out, personal data handed over", "out", set("personalDataToDo/p1", { iban: "ES00" }, false), "refused"],
     // Event banners.
     ["a user uploads her own banner", "ana", set("eventBanners/b2", { ownerId: users.ana, url: "https://b2" }, false), "allowed"],

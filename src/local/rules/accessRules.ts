@@ -439,11 +439,6 @@ export const ACCESS_RULES: readonly Rule[] = typed([
     ],
     delete: [{ who: ownerField("athleteId") }, { who: staff({ field: "clubName" }) }],
   },
-  {
-    match: "personalDataToDo/{id}",
-    note: "Personal data handed to the server to encrypt; taken and deleted by the server.",
-    create: everyone,
-  },
 
   // Shared pictures, chats.
   {
