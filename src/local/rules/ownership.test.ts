@@ -7,7 +7,7 @@ import { stopOwnEmulator } from "../../test/firestoreEmulator";
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { ACCESS_RULES } from "./accessRules";
-import type { FieldType } from "./ruleLanguage";
+import type { FieldType, Rule } from "./ruleLanguage";
 
 type Db = LocalProject["platform"]["firestore"];
 const CLUB = "Beach Club";
@@ -36,6 +36,8 @@ const seed: Record<string, DocumentData> = {
   [`users/${users.ben}`]: { username: "Ben", gender: "Male", firstload: true },
   [`levelRatings/${users.ana}`]: { KLLevel: 3.5, LevelReliability: 0.1 },
   [`clubMembers/m1`]: { athleteId: users.ana, clubName: CLUB, status: "accepted", verifiedProgress: 2, Observations: "Late twice" },
+  [`${CUP}/CommunicationEvents/seen`]: { receiverId: users.ana, title: "Welcome", txt: "Welcome", Status: "visualize", timestamp: Timestamp.fromMillis(1) },
+  [`${CUP}/JoinRequests/req`]: { AthletId: users.ben, Country: "Sharks", Status: "Pending", OrganizerId: users.ana, "Athlet Name": "Ben", PreferredPosition: "1" },
   [`clubs/${CLUB}/answers/${users.ana}___f1`]: { userId: users.ana, formId: "f1", status: "Processed" },
   [`clubs/${CLUB}/answers/${users.ana}___f1/questions/q1`]: { userId: users.ana, answer: "Yes" },
 };
@@ -192,12 +194,52 @@ const SUBJECTS: Record<string, { path: string; who: Who }> = {
   "{events}/{event}/teams/{team}": { path: `${CUP}/teams/Sharks`, who: "coach" },
   "{events}/{event}/JoinRequests/{id}": { path: `${CUP}/JoinRequests/req`, who: "coach" },
   "users/{uid}": { path: `users/${users.ana}`, who: "ana" },
-  "levelRatings/{uid}": { path: `levelRatings/${users.ben}`, who: "ben" },
+  "levelRatings/{uid}": { path: `levelRatings/${users.ana}`, who: "ana" },
   "chats/{chat}": { path: `chats/${users.ana}-${users.coach}`, who: "ana" },
   "chats/{chat}/{messages}/{rest=**}": { path: "chats/paid1/content/m1", who: "coach" },
   "clubMembers/{id}": { path: "clubMembers/m1", who: "coach" },
 };
 const WRONG: Record<string, unknown> = { string: 7, id: "", number: "7", bool: "yes", timestamp: "today", list: "a", map: 7, level: 12, rated: 4.4, share: 2 };
+
+/** A value of the field's type that a grant may give it: the first value a grant lists, else one of its type. */
+function validValue(rule: Rule, field: string): unknown {
+  for (const g of rule.update ?? []) if (g.values?.[field]) return g.values[field][g.values[field].length - 1];
+  const type = (rule.fields?.[field] ?? "string").replace("?", "");
+  const of: Record<string, unknown> = { string: "x2", id: "x2", number: 2, bool: true, timestamp: Timestamp.fromMillis(2), list: ["x2"], map: { x: 2 }, level: 4.3, rated: 4.3, share: 0.1 };
+  return of[type];
+}
+
+/** The fields the table names for a kind: its types, and every key a grant lists, locks or limits. */
+function fieldsOf(rule: Rule): string[] {
+  const out = new Set(Object.keys(rule.fields ?? {}));
+  for (const g of [...(rule.create ?? []), ...(rule.update ?? [])]) for (const k of [...(g.keys ?? []), ...(g.locked ?? []), ...Object.keys(g.values ?? {})]) out.add(k);
+  return [...out].sort();
+}
+
+const ROLES: readonly Who[] = ["out", "ben", "ana", "coach", "head", "rival"];
+
+describe("the ownership matrix: each field changed alone by each role", () => {
+  const rows = ACCESS_RULES.filter((r) => SUBJECTS[r.match]);
+  it.each(rows.map((r) => [r.match, r] as const))("%s: both engines give the table's answer, and a field no update grant names changes for nobody", async (_match, rule) => {
+    const { path } = SUBJECTS[rule.match];
+    const named = (field: string) => (rule.update ?? []).some((g) => (!g.keys || g.keys.includes(field)) && !g.locked?.includes(field));
+    const met = new Map<string, Set<string>>();
+    for (const field of fieldsOf(rule)) {
+      for (const who of ROLES) {
+        // A value the document does not hold already: an unchanged field is no change.
+        let value = validValue(rule, field);
+        const stored = engines.documents[path]?.[field];
+        if (JSON.stringify(stored) === JSON.stringify(value)) value = typeof value === "boolean" ? !value : typeof value === "number" ? value + 1 : `${String(value)}2`;
+        const answer = await attempt(who, update(path, { [field]: value }));
+        expect([`${field} by ${who}`, ["allowed", "refused"].includes(answer) ? "agreed" : answer]).toEqual([`${field} by ${who}`, "agreed"]);
+        if (!named(field)) expect([`${field} by ${who}`, answer]).toEqual([`${field} by ${who}`, "refused"]);
+        met.set(field, (met.get(field) ?? new Set()).add(answer));
+      }
+    }
+    // Signed out, nothing changes; each field has its refused case.
+    expect([...met].filter(([, answers]) => !answers.has("refused")).map(([f]) => f)).toEqual([]);
+  });
+});
 
 describe("the field types of the table", () => {
   const rows = ACCESS_RULES.filter((r) => r.fields);
