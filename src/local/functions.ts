@@ -68,6 +68,11 @@ export class LocalFunctions implements Functions {
     return this.handlers.has(name);
   }
 
+  /** The registered callables' names, in the order registered. */
+  names(): string[] {
+    return [...this.handlers.keys()];
+  }
+
   /** Calls a callable as the current user would; the server stand-in and tests use it too. */
   call<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
     return this.callAs<T>(this.auth, name, data);
