@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CALLABLES, contractGaps, errorsInSource, type ServerRegistry } from "./serverContract";
+import { CALLABLES, contractGaps, errorsInSource, handlerErrors, type ServerRegistry } from "./serverContract";
 import { SERVER_CONTRACT_PATH, localServerRegistry, serverContractText } from "./serverContractFile";
 import { installLocalProject } from "../../test/localProject";
 import type { LocalProject } from "../LocalProject";
@@ -54,6 +54,52 @@ describe("the errors read from a handler's source", () => {
     ["a message made elsewhere: none", `throw new PlatformError(e.code, e.message);\nother("text");`, []],
   ])("%s", (_, source, errors) => {
     expect(errorsInSource(source)).toEqual(errors);
+  });
+});
+
+describe("the errors read for one handler", () => {
+  const source = [
+    "function invalid(message: string): PlatformError {",
+    '  return new PlatformError("invalid-argument", message);',
+    "}",
+    "",
+    "function idArg(data: Args, key: string): string {",
+    "  if (!isId(data[key])) throw invalid(`\"${key}\" must be an id.`);",
+    "  return data[key];",
+    "}",
+    "",
+    "async function readEvent(id: string) {",
+    "  const event = await load(id);",
+    '  if (!event) throw new PlatformError("not-found", "There is no such event.");',
+    "  return checked(event);",
+    "}",
+    "",
+    "function checked(event: Event) {",
+    '  if (event.closed) throw new PlatformError("failed-precondition", "This event takes no sign-ups.");',
+    "  return event;",
+    "}",
+    "",
+    "function otherHandler() {",
+    '  throw new PlatformError("permission-denied", "Only the club\'s staff.");',
+    "}",
+    "",
+    "export class Ledger {",
+    "  async pay(id: string): Promise<void> {",
+    '    throw new PlatformError("failed-precondition", "This place is paid already.");',
+    "  }",
+    "}",
+  ].join("\n");
+
+  it.each([
+    ["its own and those of the functions it calls, through another too", 'async (data) => { const id = idArg(data, "eventId"); return readEvent(id); }', [
+      ["invalid-argument", '"…" must be an id.'],
+      ["not-found", "There is no such event."],
+      ["failed-precondition", "This event takes no sign-ups."],
+    ]],
+    ["a method it calls", "async (data) => ledger.pay(data.id)", [["failed-precondition", "This place is paid already."]]],
+    ["none of a function it does not call", 'async () => { throw new PlatformError("unauthenticated", "Sign in first."); }', [["unauthenticated", "Sign in first."]]],
+  ])("%s", (_, handler, errors) => {
+    expect(handlerErrors(handler, [source]).map((e) => [e.code, e.message])).toEqual(errors);
   });
 });
 

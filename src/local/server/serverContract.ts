@@ -1,7 +1,7 @@
 // What the app expects of the cloud's server functions, written beside the local stand-in that gives it.
-// `npm run contract` renders it, with the registry's own names and the errors read from each area's source,
-// as SERVER-CONTRACT.md; a test fails when a registered callable or trigger has no entry here, or an entry
-// names none.
+// `npm run contract` renders it as SERVER-CONTRACT.md, with the registry's own names and each callable's
+// errors read from its handler and what that calls; a test fails when a registered callable or trigger has
+// no entry here, or an entry names none.
 import { EVENT_SERVER_FIELDS, MATCH_SERVER_FIELDS, MEMBERSHIP_TRUSTED_FIELDS, PARTICIPANT_SERVER_FIELDS, USER_TRUSTED_FIELDS } from "../rules/accessRules";
 import { EVENT_COLLECTION_NAMES } from "../../model/eventCollections";
 
@@ -295,6 +295,11 @@ export interface ServerRegistry {
   readonly triggers: readonly string[];
 }
 
+/** The registry with each callable's handler as its code reads. */
+export interface ServerRegistryWithCode extends ServerRegistry {
+  readonly handlerCode: (callable: string) => string;
+}
+
 /** What the registry holds that the contract lacks, and what the contract names that the registry lacks. */
 export function contractGaps(registry: ServerRegistry): { missing: string[]; unknown: string[] } {
   const missing: string[] = [];
@@ -315,7 +320,8 @@ export interface ErrorCase {
   readonly message: string;
 }
 
-const LITERAL = String.raw`("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|\x60(?:[^\x60\\]|\\.)*\x60|[A-Z][A-Z0-9_]*)`;
+// A message is one line: a template that spans lines (or holds another) is no message.
+const LITERAL = String.raw`("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|\x60(?:[^\x60\\\n]|\\.)*\x60|[A-Z][A-Z0-9_]*)`;
 
 function unquote(literal: string, constants: ReadonlyMap<string, string>): string | null {
   if (/^[A-Z]/.test(literal)) return constants.get(literal) ?? null;
@@ -323,29 +329,90 @@ function unquote(literal: string, constants: ReadonlyMap<string, string>): strin
   return literal.slice(1, -1).replace(/\$\{[^}]*\}/g, "…").replace(/\\(.)/g, "$1");
 }
 
-/**
- * The errors a handler's source gives: each `new PlatformError("code", message)` with a written message, and
- * each call of a local helper that wraps one (`invalid("…")`), in the order written, each once.
- */
-export function errorsInSource(source: string): ErrorCase[] {
+interface SourceIndex {
+  /** Local helpers that wrap an error (`invalid(message)`), by name, with their code. */
+  readonly helpers: ReadonlyMap<string, string>;
+  /** Text constants, by name. */
+  readonly constants: ReadonlyMap<string, string>;
+  /** The text of each named function, method or constant. */
+  readonly bodies: ReadonlyMap<string, readonly string[]>;
+}
+
+const KEYWORDS = new Set(["if", "for", "while", "switch", "catch", "return", "function", "constructor"]);
+
+/** Each named function, arrow constant and class method of a formatted source, with its text. */
+function namedBodies(source: string, into: Map<string, string[]>): void {
+  const lines = source.split("\n");
+  let inClass = false;
+  const add = (name: string, from: number, ends: (line: string) => boolean) => {
+    let to = from;
+    if (!/[;,]$/.test(lines[from]!.trimEnd())) while (to + 1 < lines.length && !ends(lines[to]!)) to++;
+    into.set(name, [...(into.get(name) ?? []), lines.slice(from, to + 1).join("\n")]);
+  };
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    if (/^(export )?(abstract )?class /.test(line)) inClass = true;
+    else if (inClass && line.startsWith("}")) inClass = false;
+    const top = /^(?:export )?(?:async )?(?:function\*? ([\w$]+)|const ([\w$]+)\b[^=]*=)/.exec(line);
+    if (top) add((top[1] ?? top[2])!, i, (l) => l !== line && /^[})]/.test(l));
+    const method = inClass ? /^ {2}(?:(?:private|public|protected|static|async|readonly|override) )*([\w$]+)(?:<[^>]*>)?\(.*\{$/.exec(line) : null;
+    if (method && !KEYWORDS.has(method[1]!)) add(method[1]!, i, (l) => l !== line && l.startsWith("  }"));
+  }
+}
+
+export function indexSources(sources: readonly string[]): SourceIndex {
   const constants = new Map<string, string>();
-  for (const m of source.matchAll(/^(?:export )?const ([A-Z][A-Z0-9_]*) = ("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*');/gm)) constants.set(m[1]!, m[2]!.slice(1, -1));
   const helpers = new Map<string, string>();
-  for (const m of source.matchAll(/function (\w+)\((\w+): string\)[^{]*\{\s*(?:throw|return) new PlatformError\("([a-z-]+)", \2\)/g)) helpers.set(m[1]!, m[3]!);
+  const bodies = new Map<string, string[]>();
+  for (const source of sources) {
+    for (const m of source.matchAll(/^(?:export )?const ([A-Z][A-Z0-9_]*) = ("(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*');/gm)) constants.set(m[1]!, m[2]!.slice(1, -1));
+    for (const m of source.matchAll(/function (\w+)\((\w+): string\)[^{]*\{\s*(?:throw|return) new PlatformError\("([a-z-]+)", \2\)/g)) helpers.set(m[1]!, m[3]!);
+    namedBodies(source, bodies);
+  }
+  return { helpers, constants, bodies };
+}
+
+/** The errors written in `texts`: each `new PlatformError("code", message)` with a written message, and each call of a helper that wraps one. */
+function errorsIn(texts: readonly string[], index: SourceIndex): ErrorCase[] {
   const found: ErrorCase[] = [];
   const seen = new Set<string>();
   const add = (code: string, literal: string) => {
-    const message = unquote(literal, constants);
+    const message = unquote(literal, index.constants);
     if (message === null || seen.has(`${code}\n${message}`)) return;
     seen.add(`${code}\n${message}`);
     found.push({ code, message });
   };
   const calls = new RegExp(String.raw`new PlatformError\(\s*"([a-z-]+)",\s*${LITERAL}|\b(\w+)\(\s*${LITERAL}\s*[,)]`, "g");
-  for (const m of source.matchAll(calls)) {
-    if (m[1]) add(m[1], m[2]!);
-    else if (m[3] && helpers.has(m[3])) add(helpers.get(m[3])!, m[4]!);
-  }
+  for (const text of texts)
+    for (const m of text.matchAll(calls)) {
+      if (m[1]) add(m[1], m[2]!);
+      else if (m[3] && index.helpers.has(m[3])) add(index.helpers.get(m[3])!, m[4]!);
+    }
   return found;
+}
+
+/** The errors one source gives, in the order written, each once. */
+export function errorsInSource(source: string): ErrorCase[] {
+  return errorsIn([source], indexSources([source]));
+}
+
+/**
+ * The errors a handler can give: those written in its own code and in every function of its area's sources
+ * that it calls, directly or through another, each once.
+ */
+export function handlerErrors(handler: string, sources: readonly string[]): ErrorCase[] {
+  const index = indexSources(sources);
+  const texts = [handler];
+  const followed = new Set<string>();
+  for (let i = 0; i < texts.length; i++)
+    for (const m of texts[i]!.matchAll(/(?<![\w$])([A-Za-z_$][\w$]*)\s*\(/g)) {
+      const name = m[1]!;
+      const bodies = index.bodies.get(name);
+      if (!bodies || followed.has(name)) continue;
+      followed.add(name);
+      texts.push(...bodies);
+    }
+  return errorsIn(texts, index);
 }
 
 // Errors by code in the order a handler checks: the caller, the arguments, the records, the state.
@@ -358,7 +425,7 @@ const fields = (payload: Readonly<Record<string, string>>) =>
     .join("; ");
 
 /** The rendered contract; `sourceOf` gives the text of a file under `src/local/server/`. */
-export function renderServerContract(registry: ServerRegistry, sourceOf: (file: string) => string): string {
+export function renderServerContract(registry: ServerRegistryWithCode, sourceOf: (file: string) => string): string {
   const gaps = contractGaps(registry);
   if (gaps.missing.length || gaps.unknown.length) {
     throw new Error(`The server contract and the registry disagree.\nNot described: ${gaps.missing.join(", ") || "none"}\nNot registered: ${gaps.unknown.join(", ") || "none"}`);
@@ -394,11 +461,12 @@ export function renderServerContract(registry: ServerRegistry, sourceOf: (file: 
       out.push(`| \`${name}\` | ${cell(c.caller)} | ${cell(fields(c.payload))} | ${cell(c.reply)} |`);
     }
     const files = [...new Set(names.flatMap((n) => CALLABLES[n]!.area.split(" ")))];
-    const errors = files.flatMap((f) => errorsInSource(sourceOf(f)));
+    out.push("", `Errors, read from each handler and what it calls in ${files.map((f) => `\`${f}\``).join(", ")} (\`…\` stands for a value):`, "", "| callable | code | message |", "|---|---|---|");
     const rank = (code: string) => (CODE_ORDER.indexOf(code) + CODE_ORDER.length + 1) % (CODE_ORDER.length + 1);
-    const unique = [...new Map(errors.map((e) => [`${e.code}\n${e.message}`, e])).values()].sort((a, b) => rank(a.code) - rank(b.code));
-    out.push("", `Errors their handlers give (from ${files.map((f) => `\`${f}\``).join(", ")}; \`…\` stands for a value):`, "", "| code | message |", "|---|---|");
-    for (const e of unique) out.push(`| \`${e.code}\` | ${cell(e.message)} |`);
+    for (const name of names) {
+      const errors = handlerErrors(registry.handlerCode(name), CALLABLES[name]!.area.split(" ").map(sourceOf)).sort((a, b) => rank(a.code) - rank(b.code));
+      for (const e of errors) out.push(`| \`${name}\` | \`${e.code}\` | ${cell(e.message)} |`);
+    }
     out.push("");
   }
   out.push(

@@ -3,16 +3,22 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { openLocalProject } from "../LocalProject";
-import { renderServerContract, type ServerRegistry } from "./serverContract";
+import { renderServerContract, type ServerRegistryWithCode } from "./serverContract";
 
 export const SERVER_CONTRACT_PATH = "src/local/server/SERVER-CONTRACT.md";
 
+/** A handler's code with its imports named as written: the test runner reaches them through objects of its own. */
+function plainCode(code: string): string {
+  return code.replace(/\(0,\s*__vite_ssr_import_\d+__\.([\w$]+)\)/g, "$1").replace(/__vite_ssr_import_\d+__\./g, "");
+}
+
 /** The callables and triggers the local server registers. */
-export async function localServerRegistry(): Promise<ServerRegistry> {
+export async function localServerRegistry(): Promise<ServerRegistryWithCode> {
   const project = await openLocalProject({ persistence: "memory", passwordIterations: 1000, seed: false });
   await project.ready;
   await project.idle();
-  return { callables: project.functions.names(), triggers: project.triggers.patterns() };
+  const { functions, triggers } = project;
+  return { callables: functions.names(), triggers: triggers.patterns(), handlerCode: (name) => plainCode(String(functions.handlerOf(name) ?? "")) };
 }
 
 export async function serverContractText(): Promise<string> {
