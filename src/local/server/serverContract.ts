@@ -267,16 +267,16 @@ export const TRIGGERS: Readonly<Record<string, TriggerContract>> = {
   "stripe_ConnectedAccounts/{owner}/userEvents/connectionCompleted": { handlers: [{ area: "onboarding.ts", writes: "mails the head organizer that the payment account is connected" }] },
   [`${EVENTS_PLACEHOLDER}/{eventId}`]: {
     handlers: [
-      { area: "eventCancel.ts", writes: 'an event whose `status` becomes "cancelled": pushes and mails its athletes, once' },
-      { area: "eventDates.ts", writes: "an event whose date moves: `users/{uid}/myEvents/{eventId}` of its athletes" },
+      { area: "eventCancel.ts", writes: "an event its organizer suspends or deletes after asking for its cancellation (`notifications/eventCancel/cancel/{event}`): pushes every athlete still in it and, for a suspended one, writes a notice in the event; once, and only for the organizer or the club's head organizer" },
+      { area: "eventDates.ts", writes: "an event whose date its host moves: the new date in `users/{uid}/myEvents/{eventId}` of every player still taking part" },
     ],
   },
-  [`${EVENTS_PLACEHOLDER}/{eventId}/participants/{uid}`]: { handlers: [{ area: "pendingPlaces.ts", writes: 'a place left "pending" by a sign-up that never finished is settled (also when the queue drains)' }] },
+  [`${EVENTS_PLACEHOLDER}/{eventId}/participants/{uid}`]: { handlers: [{ area: "pendingPlaces.ts", writes: 'a place the athlete marked "pending" whose request never reached the server (her tab closed first) returns to what it was, once no call of it is under way' }] },
   "clubMembers/{id}": {
     handlers: [
       { area: "publicUsers.ts", writes: "`publicUsers/{uid}.clubLevels` from the athlete's accepted memberships" },
-      { area: "memberships.ts", writes: "an athlete quitting a club: the club's `favoriteVotes`, her other memberships ended" },
-      { area: "memberCounts.ts", writes: "`clubs/{club}/counters/clubMembers`, the request's `currentMemberNR`, the club's `favoriteVotes`" },
+      { area: "memberships.ts", writes: "a membership accepted by the club's staff ends the athlete's memberships at other clubs, each counted out of that club's `favoriteVotes`; an accepted member who quits is counted out too" },
+      { area: "memberCounts.ts", writes: "a new request's `currentMemberNR` (the club's next number, `clubs/{club}/counters/clubMembers`); each acceptance or removal by the staff in the club's `favoriteVotes`" },
     ],
   },
   "notifications/MessageNotifications/Messages/{chatId}/messageTimes/{time}": { handlers: [{ area: "chatNotices.ts", writes: "pushes the chat's own members (not the names the notice lists), under the writer's profile name" }] },
@@ -491,7 +491,7 @@ export function renderServerContract(registry: ServerRegistryWithCode, sourceOf:
     "|---|---|",
     `| \`{events}/{eventId}\` | ${EVENT_SERVER_FIELDS.map((f) => `\`${f}\``).join(", ")} |`,
     `| \`{events}/{eventId}/participants/{uid}\` | ${PARTICIPANT_SERVER_FIELDS.map((f) => `\`${f}\``).join(", ")} |`,
-    `| \`ourtournaments/{eventId}/matches/{matchId}\` | ${MATCH_SERVER_FIELDS.map((f) => `\`${f}\``).join(", ")} |`,
+    `| \`{events}/{eventId}/matches/{matchId}\` | ${MATCH_SERVER_FIELDS.map((f) => `\`${f}\``).join(", ")} |`,
     `| \`clubMembers/{id}\` | ${MEMBERSHIP_TRUSTED_FIELDS.map((f) => `\`${f}\``).join(", ")} (the club's staff may set some) |`,
     `| \`users/{uid}\` | ${USER_TRUSTED_FIELDS.map((f) => `\`${f}\``).join(", ")} (the first rating is the user's, with \`levelRatings/{uid}\`) |`,
     "",
