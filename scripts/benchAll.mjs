@@ -24,24 +24,28 @@ const PARTS = [
 
 // How the parts word a missed aim.
 const MISSED = /\bnot met\b|\bOVER\b|\bover [\d.]+x\b|\bfails?\b|\bfailed\b/i;
+const AIMS = /\baim\b|\blimit\b/i;
 
 function run([command, script]) {
   return new Promise((resolve) => {
     const started = Date.now();
     const child = spawn(command, [script], { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
-    const missed = [];
+    const lines = [];
     let rest = "";
     const take = (chunk, out) => {
       out.write(chunk);
-      const lines = (rest + chunk.toString()).split("\n");
-      rest = lines.pop();
-      for (const line of lines) if (MISSED.test(line)) missed.push(line.trim());
+      const got = (rest + chunk.toString()).split("\n");
+      rest = got.pop();
+      lines.push(...got);
     };
     child.stdout.on("data", (c) => take(c, process.stdout));
     child.stderr.on("data", (c) => take(c, process.stderr));
     child.on("error", (e) => resolve({ script, status: 1, missed: [e.message], seconds: 0 }));
     child.on("close", (code, signal) => {
-      if (rest && MISSED.test(rest)) missed.push(rest.trim());
+      if (rest) lines.push(rest);
+      // The lines that say an aim was missed; else those that name an aim, for the reader to compare.
+      const said = lines.filter((l) => MISSED.test(l));
+      const missed = (said.length ? said : lines.filter((l) => AIMS.test(l))).map((l) => l.trim());
       resolve({ script, status: code ?? (signal ? 1 : 0), missed, seconds: (Date.now() - started) / 1000 });
     });
   });
