@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALLABLES, contractGaps, errorsInSource, handlerErrors, type ServerRegistry } from "./serverContract";
-import { SERVER_CONTRACT_PATH, localServerRegistry, serverContractText } from "./serverContractFile";
+import { SERVER_CONTRACT_PATH, localServerRegistry, serverContractText } from "../../../scripts/serverContractFile";
 import { installLocalProject } from "../../test/localProject";
 import type { LocalProject } from "../LocalProject";
 import { PlatformError } from "../../platform/errors";

@@ -1,9 +1,10 @@
 // The server contract's file as `npm run contract` writes it: the registry of a fresh local project in memory,
-// rendered with the errors read from each area's source. Node only (scripts and tests), never the app.
+// rendered with the errors read from each handler. Node only (the script and its test), never the app; apart
+// from the server's own files, which never reach for the whole project.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { openLocalProject } from "../LocalProject";
-import { renderServerContract, type ServerRegistryWithCode } from "./serverContract";
+import { openLocalProject } from "../src/local/LocalProject";
+import { renderServerContract, type ServerRegistryWithCode } from "../src/local/server/serverContract";
 
 export const SERVER_CONTRACT_PATH = "src/local/server/SERVER-CONTRACT.md";
 
@@ -22,6 +23,6 @@ export async function localServerRegistry(): Promise<ServerRegistryWithCode> {
 }
 
 export async function serverContractText(): Promise<string> {
-  const sourceOf = (file: string) => readFileSync(join(import.meta.dirname, file), "utf8");
+  const sourceOf = (file: string) => readFileSync(join(import.meta.dirname, "..", "src", "local", "server", file), "utf8");
   return renderServerContract(await localServerRegistry(), sourceOf);
 }
