@@ -203,23 +203,43 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
   };
 }
 
-export default defineConfig(async ({ mode }) => {
-  // The seeded accounts' password hashes, made here once rather than at each first start of the app.
+// Two builds, named apart: `vite build --mode cloud` (`npm run build`) makes the app of a deployment and holds
+// no local project, seed or trial password; any other build (`npm run build:local`, `npx vite build`) makes
+// the local demo. The dev server chooses at start from the settings.
+export default defineConfig(async ({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { scriptsAfterFirstPaint }, { HOME_SNAPSHOT_KEY }] = await Promise.all([
+  const build = command === "build" ? (mode === "cloud" ? "cloud" : "local") : null;
+  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { cloudBuildRefusal }, { scriptsAfterFirstPaint }, { HOME_SNAPSHOT_KEY }] = await Promise.all([
     appModule<typeof import("./src/local/seed/seedConstants")>("./src/local/seed/seedConstants.ts"),
     appModule<typeof import("./src/local/seed/seedPasswordHashes")>("./src/local/seed/seedPasswordHashes.ts"),
     appModule<typeof import("./src/platform/startSettings")>("./src/platform/startSettings.ts"),
+    appModule<typeof import("./src/platform/buildSettings")>("./src/platform/buildSettings.ts"),
     appModule<typeof import("./src/app/paintFirst")>("./src/app/paintFirst.ts"),
     appModule<typeof import("./src/features/home/homeSnapshotKey")>("./src/features/home/homeSnapshotKey.ts"),
   ]);
+  if (build === "cloud") {
+    const refusal = cloudBuildRefusal(env);
+    if (refusal) {
+      console.error(refusal);
+      process.exit(1);
+    }
+    console.log("Cloud build: the app of the cloud project named in the settings; no local project, seed or trial password.");
+  } else if (build === "local") {
+    console.log(
+      `Local build: the demo on the embedded local project, with its seed and trial accounts; not for a deployment${readFirebaseOptions(env) ? " (the cloud settings are not used)" : ""}. \`npm run build\` makes the cloud app.`,
+    );
+  }
+  // The seeded accounts' password hashes, made here once rather than at each first start of the app.
   const password = env.VITE_LOCAL_SEED_PASSWORD || DEFAULT_SEED_PASSWORD;
-  const hashes = [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
-  const local = !readFirebaseOptions(env);
+  const hashes = build !== "cloud" && [...password].length >= MIN_SEED_PASSWORD_LENGTH ? await makeSeedPasswordHashes(password) : null;
+  const local = build ? build === "local" : !readFirebaseOptions(env);
   const preloads = startPreloads(local);
   return {
     plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint, HOME_SNAPSHOT_KEY, local)],
-    define: { __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined" },
+    define: {
+      __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined",
+      ...(build ? { __KELVORA_BUILD__: JSON.stringify(build) } : {}),
+    },
     build: {
       chunkSizeWarningLimit: 2500,
       modulePreload: { resolveDependencies: preloads.resolveDependencies },

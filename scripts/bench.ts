@@ -283,14 +283,16 @@ async function main(): Promise<void> {
   console.log(`query, two filters, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large)).toFixed(2)} ms`);
   console.log(`query, an equality, inequalities on two fields, an order and limit(20) over 100,000 documents: ${(await timeLimitedQuery(large, true)).toFixed(2)} ms`);
   const big = await timeCountAndUnlimited(large);
-  const goal = (ms: number) => (ms < 50 ? "met" : "not met");
+  // A missed aim sets the exit status, so `npm run bench` lists it.
+  const verdict = (ok: boolean) => (ok ? "met" : ((process.exitCode = 1), "not met"));
+  const goal = (ms: number) => verdict(ms < 50);
   console.log(`count() of a two-filter query over 100,000 documents: ${big.count.toFixed(2)} ms (goal under 50 ms: ${goal(big.count)})`);
   console.log(`unlimited two-filter ordered query over 100,000 documents: ${big.unlimited.toFixed(2)} ms (goal under 50 ms: ${goal(big.unlimited)})`);
   console.log(`docChanges() of a whole-collection listener after one write, ${DOCUMENTS} documents: ${(await timeDocChanges(db)).toFixed(3)} ms`);
   const rules = timeRuleCheck();
-  console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs)`);
+  console.log(`access rules' check of one client write: an organizer's paid mark ${(rules.organizer * 1000).toFixed(2)} µs, an athlete's request ${(rules.athlete * 1000).toFixed(2)} µs (aim under 100 µs: ${verdict(Math.max(rules.organizer, rules.athlete) < 0.1)})`);
   const reads = await timeReadRules();
-  const within = (ms: number, aim: number) => (ms < aim ? "met" : "not met");
+  const within = (ms: number, aim: number) => verdict(ms < aim);
   console.log(`read rules on a query of 1,000 documents: ${reads.query.toFixed(2)} ms against ${reads.bare.toFixed(2)} ms without (aim under 5 ms more: ${within(reads.query - reads.bare, 5)})`);
   console.log(`read rules on one get: ${(reads.get * 1000).toFixed(1)} µs against ${(reads.bareGet * 1000).toFixed(1)} µs without (aim under 100 µs more: ${within(reads.get - reads.bareGet, 0.1)})`);
   for (const extra of [0, 10_000, 100_000]) {

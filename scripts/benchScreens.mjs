@@ -124,6 +124,9 @@ async function measure(browser, screen, grow) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "en-GB" });
   const page = await context.newPage();
   await logIn(page, BASE, screen.account);
+  // The seed's later part (the chats among it) is written behind the first screen: copies are made of it whole.
+  await page.waitForFunction(() => window.kelvoraLocal, null, { timeout: STEP_MS });
+  await page.evaluate(() => window.kelvoraLocal.ready);
   const size = grow ? await screen.grow(page) : null;
   await page.evaluate(() => window.kelvoraLocal.idle());
   // The first opening fetches the screen's code: left out of the figures.

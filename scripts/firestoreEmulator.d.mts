@@ -9,3 +9,5 @@ export interface RunningEmulator {
   stop(): Promise<void>;
 }
 export function startFirestoreEmulator(options?: { rules?: string; timeoutMs?: number }): Promise<RunningEmulator>;
+export const EMULATOR_PORT_ENV: string;
+export function chosenPort(value: string | undefined): number;

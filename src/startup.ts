@@ -2,8 +2,12 @@
 import { setPlatform, paymentSheet, appCheck, type Platform, type PlatformKind } from "./platform/registry";
 import { readStartSettings, type StartSettings } from "./platform/startSettings";
 
-/** The production adapters when the deployment's cloud options are present, otherwise the local project. */
+/**
+ * The build's own project (the cloud build runs on the cloud project, the local build on the local one);
+ * elsewhere the production adapters when the deployment's cloud options are present, otherwise the local project.
+ */
 export function choosePlatform(s: Pick<StartSettings, "firebase"> = readStartSettings()): PlatformKind {
+  if (typeof __KELVORA_BUILD__ !== "undefined") return __KELVORA_BUILD__ === "cloud" ? "firebase" : "local";
   return s.firebase ? "firebase" : "local";
 }
 
@@ -16,6 +20,8 @@ async function createPlatform(kind: PlatformKind): Promise<Platform> {
     ]);
     return createFirebasePlatform(DefaultFirebaseOptions.currentPlatform!, settings());
   }
+  // The cloud build holds no local project: this import is left out of it.
+  if (typeof __KELVORA_BUILD__ !== "undefined" && __KELVORA_BUILD__ === "cloud") throw new Error("The cloud build runs on the cloud project only.");
   const { createLocalPlatform } = await import("./local/createLocalPlatform");
   // The first screen needs no seed data: an empty project is seeded behind it.
   return createLocalPlatform({ persistence: "indexeddb", seedInBackground: true });

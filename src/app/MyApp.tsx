@@ -23,8 +23,11 @@ import { firebaseMessagingBackgroundHandler } from "./backgroundHandler";
 export const APP_TITLE = "Kelvora App";
 
 // The local project's own notification tray stands in for the system's; loaded only on the local project.
+// The cloud build holds none of it.
 const LocalNotificationTray = lazy(() =>
-  Promise.all([import("../local/NotificationTray"), whenPlatformReady()]).then(([m]) => ({ default: m.LocalNotificationTray })),
+  typeof __KELVORA_BUILD__ !== "undefined" && __KELVORA_BUILD__ === "cloud"
+    ? Promise.resolve({ default: () => null })
+    : Promise.all([import("../local/NotificationTray"), whenPlatformReady()]).then(([m]) => ({ default: m.LocalNotificationTray })),
 );
 
 // The waiting page is the home's (its bar, its spinner): fetched only by a start that shows it, which on

@@ -68,6 +68,16 @@ export class LocalFunctions implements Functions {
     return this.handlers.has(name);
   }
 
+  /** The registered callables' names, in the order registered. */
+  names(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  /** The handler registered under the name (the server's contract reads what it checks). */
+  handlerOf(name: string): CallableHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   /** Calls a callable as the current user would; the server stand-in and tests use it too. */
   call<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<T> {
     return this.callAs<T>(this.auth, name, data);

@@ -79,6 +79,11 @@ export class LocalTriggers {
     };
   }
 
+  /** The path pattern of each registered handler, in the order registered. */
+  patterns(): string[] {
+    return this.triggers.map((t) => t.pattern);
+  }
+
   /** Schedules the matching handlers; returns at once and never throws back to the writer. */
   dispatch(change: DocumentChange): void {
     if (this.quiet > 0) return;

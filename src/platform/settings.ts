@@ -34,6 +34,8 @@ export interface Settings extends StartSettings {
   profilePlaceholderPhotoUrl: string;
   /** The preview picture of a shared event whose banner is one of the app's own pictures. */
   defaultSharePreviewUrl: string;
+  /** The preview picture of a shared new event whose banner is one of the app's own pictures. */
+  eventPreviewPictureUrl: string;
   /** The picture of the accepted card brands under the pay button; empty means the app's own drawing. */
   cardBrandsImageUrl: string;
   /** The picture of a club card whose club has no banner; empty means the app's own drawing. */
@@ -44,6 +46,8 @@ export interface Settings extends StartSettings {
   defaultProvince: string;
   defaultRadiusKm: number;
   vapidKey: string;
+  /** The attestation provider's site key; empty starts the cloud app without attestation. */
+  appCheckSiteKey: string;
   /** Addresses of the phase pictures; empty means the app's own drawings. */
   phasePictureEliminatory: string;
   phasePictureRoundRobin: string;
@@ -106,6 +110,7 @@ export function readSettings(e: Env = env()): Settings {
     supportEmail: read(e, "VITE_SUPPORT_EMAIL", local ? LOCAL_SUPPORT_EMAIL : ""),
     profilePlaceholderPhotoUrl: read(e, "VITE_PROFILE_PLACEHOLDER_PHOTO_URL"),
     defaultSharePreviewUrl: read(e, "VITE_DEFAULT_SHARE_PREVIEW_URL"),
+    eventPreviewPictureUrl: read(e, "VITE_EVENT_PREVIEW_PICTURE_URL"),
     cardBrandsImageUrl: read(e, "VITE_CARD_BRANDS_IMAGE_URL"),
     defaultClubPictureUrl: read(e, "VITE_DEFAULT_CLUB_PICTURE_URL"),
     buildNumber: Number(read(e, "VITE_BUILD_NUMBER", "804")),
@@ -114,6 +119,7 @@ export function readSettings(e: Env = env()): Settings {
     defaultProvince: read(e, "VITE_DEFAULT_PROVINCE", "Barcelona"),
     defaultRadiusKm: Number(read(e, "VITE_DEFAULT_RADIUS_KM", "150")),
     vapidKey: read(e, "VITE_FIREBASE_VAPID_KEY"),
+    appCheckSiteKey: read(e, "VITE_APP_CHECK_SITE_KEY"),
     phasePictureEliminatory: read(e, "VITE_PHASE_PICTURE_ELIMINATORY"),
     phasePictureRoundRobin: read(e, "VITE_PHASE_PICTURE_ROUND_ROBIN"),
     phasePictureGroupPhase: read(e, "VITE_PHASE_PICTURE_GROUP_PHASE"),

@@ -1,11 +1,11 @@
 // The deployment settings the start-up reads before the first screen: which platform runs and the payment
-// sheet's key. The others (settings.ts) load with the screens that use them.
+// sheet's key. The others (settings.ts) load with the screens that use them. The build's environment is read
+// here alone (`env()`): a module that reads it itself carries the whole settings object in its chunk.
 export interface FirebaseOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  databaseURL: string;
   storageBucket: string;
 }
 
@@ -30,7 +30,6 @@ export function readFirebaseOptions(e: Env): FirebaseOptions | null {
         appId: read(e, "VITE_FIREBASE_APP_ID"),
         messagingSenderId: read(e, "VITE_FIREBASE_MESSAGING_SENDER_ID"),
         projectId,
-        databaseURL: read(e, "VITE_FIREBASE_DATABASE_URL", `https://${projectId}-default-rtdb.firebaseio.com`),
         storageBucket: read(e, "VITE_FIREBASE_STORAGE_BUCKET", `${projectId}.appspot.com`),
       }
     : null;

@@ -3,8 +3,11 @@
 // the Play tab on the first tap. The dev server mounts every screen twice (strict mode) and loads each
 // screen's modules on first use, faults the built app does not show.
 import assert from "node:assert/strict";
+import { createServer } from "node:net";
 import { assertAccessible } from "./axe.mjs";
-import { startScriptArgs, startVite, stopServer, waitForServer } from "./servers.mjs";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { root, startScriptArgs, startVite, stopServer, waitForServer } from "./servers.mjs";
 import { roadStep, signInFromWelcome } from "./session.mjs";
 
 // A cold dev server transforms the app on its first visit, which takes longer than the built app.
@@ -64,6 +67,26 @@ export const tests = {
       assert.deepEqual(errors, [], `the dev server's page reported errors:\n${errors.join("\n")}`);
     } finally {
       stopServer(server);
+    }
+  },
+
+  async "npm start on a busy port stops with a message rather than moving"() {
+    const port = Number(process.env.E2E_DEV_PORT ?? 5179);
+    const busy = createServer();
+    await new Promise((resolve, reject) => busy.once("error", reject).listen(port, "127.0.0.1", resolve));
+    // As `npm start -- --port N` runs it: the script's own arguments, then the port given.
+    const [, ...own] = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).scripts.start.trim().split(/\s+/);
+    const server = startVite([...own, "--port", String(port)]);
+    try {
+      // A server that moved to another port says where it listens instead of ending.
+      const moved = new Promise((resolve) => server.child.stdout.on("data", () => /Local:/.test(server.output()) && resolve("moved")));
+      const code = await Promise.race([new Promise((resolve) => server.child.once("exit", resolve)), moved]);
+      assert.notEqual(code, "moved", `the dev server moved to another port:\n${server.output()}`);
+      assert.notEqual(code, 0, "the dev server did not stop");
+      assert.match(server.output(), new RegExp(`Port ${port} is already in use`));
+    } finally {
+      stopServer(server);
+      busy.close();
     }
   },
 };

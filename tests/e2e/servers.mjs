@@ -49,5 +49,5 @@ export function startScriptArgs(port) {
   if (command !== "vite") throw new Error(`npm start no longer runs vite directly: ${script}`);
   const at = args.indexOf("--port");
   if (at >= 0) args.splice(at, 2);
-  return [...args, "--port", String(port), "--strictPort"];
+  return [...args.filter((a) => a !== "--strictPort"), "--port", String(port), "--strictPort"];
 }

@@ -12,14 +12,14 @@ import { navy, yellow } from "../../app/theme";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { SocialMetaTagParameters } from "../../platform/links";
 import { shareLink } from "../../widgets/shareLink";
+import { settings } from "../../platform/settings";
 
 export const CREATED_HEADLINE = "Voilà! Your event has been created and is ready to shine!";
 export const UPDATED_HEADLINE = "Event has been updated successfully!";
 export const SHARE_TEXT = "Time to make some noise – share your event with friends and members!";
 
 function previewPictureSetting(): string {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_EVENT_PREVIEW_PICTURE_URL ?? "";
+  return settings().eventPreviewPictureUrl;
 }
 
 /** The link's query value: the event id and its collection joined by "__". */

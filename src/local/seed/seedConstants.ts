@@ -2,6 +2,7 @@
 // seed files can all depend on it without an import circle (a circle blanks the dev server's page).
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
+import { env, read } from "../../platform/startSettings";
 import { avatarPicture } from "./pictures";
 
 /** Raised when the seed's content changes in a way an existing local project should not be given twice. */
@@ -11,14 +12,8 @@ export const DEFAULT_SEED_PASSWORD = "kelvora-local";
 /** The log-in form refuses shorter passwords, so a shorter setting could never be typed in. */
 export const MIN_SEED_PASSWORD_LENGTH = 7;
 
-function buildEnv(name: string): string | undefined {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  const v = env?.[name];
-  return v === undefined || v === "" ? undefined : v;
-}
-
 /** The trial password of every seeded account (a local-only setting); the accounts keep only its hash. */
-export const SEED_PASSWORD: string = buildEnv("VITE_LOCAL_SEED_PASSWORD") ?? DEFAULT_SEED_PASSWORD;
+export const SEED_PASSWORD: string = read(env(), "VITE_LOCAL_SEED_PASSWORD", DEFAULT_SEED_PASSWORD);
 
 export const SEED_CLUB = "Playa Norte Volley";
 

@@ -2,20 +2,15 @@
 // random IV per value, under a key that is a local-project setting. The key is never logged or stored.
 import { SEALED_VALUE_PREFIX } from "../../model/sealedValues";
 import { PlatformError } from "../../platform/errors";
+import { env, read } from "../../platform/startSettings";
 
 /** Marks a stored value as ciphertext of this format, so plain values written by other screens stay readable; the screens know the mark so as never to show such a value. */
 export const CIPHER_PREFIX = SEALED_VALUE_PREFIX;
 export const DEFAULT_PERSONAL_DATA_KEY = "kelvora-local-personal-data";
 
-function buildEnv(name: string): string | undefined {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  const v = env?.[name];
-  return v === undefined || v === "" ? undefined : v;
-}
-
 /** The VITE_LOCAL_PERSONAL_DATA_KEY setting, or its default. */
 export function personalDataKeyText(): string {
-  return buildEnv("VITE_LOCAL_PERSONAL_DATA_KEY") ?? DEFAULT_PERSONAL_DATA_KEY;
+  return read(env(), "VITE_LOCAL_PERSONAL_DATA_KEY", DEFAULT_PERSONAL_DATA_KEY);
 }
 
 const keys = new Map<string, Promise<CryptoKey>>();

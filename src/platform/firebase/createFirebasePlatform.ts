@@ -17,12 +17,6 @@ import { StripePaymentSheet } from "./paymentSheet";
 import { MapsPlaceSearch } from "./places";
 import { FirebaseStorageAdapter } from "./storage";
 
-/** The attestation site key is read here: it concerns only this implementation. */
-function appCheckSiteKey(): string {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_APP_CHECK_SITE_KEY ?? "";
-}
-
 export async function createFirebasePlatform(options: FirebaseOptions, settings: Settings): Promise<Platform> {
   const app = initializeApp(options);
   // Documents stay readable offline and across tabs, as the phone SDKs keep them by default.
@@ -37,7 +31,7 @@ export async function createFirebasePlatform(options: FirebaseOptions, settings:
     functions: new FirebaseFunctions(getFunctions(app)),
     messaging: new FirebaseMessagingAdapter(app, { vapidKey: settings.vapidKey, initialUrl }),
     links: new WebAppLinks({ linkDomain: settings.linkDomain, initialUrl }),
-    appCheck: new FirebaseAppCheck(app, appCheckSiteKey()),
+    appCheck: new FirebaseAppCheck(app, settings.appCheckSiteKey),
     paymentSheet: new StripePaymentSheet(),
     places: new MapsPlaceSearch(settings.placesApiKey),
     device: createBrowserDevice(),
