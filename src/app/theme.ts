@@ -4,12 +4,40 @@ export const navy = "#0B1B30";
 export const yellow = "#FFDE03";
 export const lightYellow = "#FFE664";
 
+// The app's navy buttons: `<Button variant="contained" color="navy">` (and the same colour on Fab and
+// IconButton) draws white text on navy, darker on hover. The primary colour is white with navy text, so a
+// contained button given only a navy background would keep navy text on navy.
+declare module "@mui/material/styles" {
+  interface Palette {
+    navy: Palette["primary"];
+  }
+  interface PaletteOptions {
+    navy?: PaletteOptions["primary"];
+  }
+}
+declare module "@mui/material/Button" {
+  interface ButtonPropsColorOverrides {
+    navy: true;
+  }
+}
+declare module "@mui/material/Fab" {
+  interface FabPropsColorOverrides {
+    navy: true;
+  }
+}
+declare module "@mui/material/IconButton" {
+  interface IconButtonPropsColorOverrides {
+    navy: true;
+  }
+}
+
 // Sizes are in px and the root font size is fixed, so the system's text size never scales the app.
 export const appTheme = createTheme({
   palette: {
     mode: "light",
     primary: { main: "#ffffff", contrastText: navy },
     secondary: { main: "#ffffff", contrastText: yellow },
+    navy: { main: navy, light: "#2A3A50", dark: "#050D18", contrastText: "#ffffff" },
     error: { main: "#f44336", contrastText: "#000000" },
     background: { default: "#ffffff", paper: "#ffffff" },
     text: { primary: "#000000" },

@@ -284,7 +284,7 @@ export function CreateClubInput({ userId }: { userId: string }) {
             {state.currentStep === s.n && (
               <>
                 {s.content()}
-                <Button variant="contained" onClick={save} sx={{ mt: "16px", bgcolor: navy, color: "#fff", borderRadius: "20px", width: "100%" }}>
+                <Button variant="contained" color="navy" onClick={save} sx={{ mt: "16px", borderRadius: "20px", width: "100%" }}>
                   {t.saveandcontinue}
                 </Button>
               </>

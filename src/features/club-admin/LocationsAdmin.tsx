@@ -172,8 +172,9 @@ export function LocationsAdmin() {
       {state.allowed && (
         <Fab
           aria-label={state.saving ? "Saving" : state.editing ? "Save venue" : "Add venue"}
+          color="navy"
           onClick={() => (state.editing ? void state.uploadChanges() : state.addVenue())}
-          sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } }}
+          sx={{ position: "absolute", right: 16, bottom: 16 }}
         >
           {state.saving ? <MuiCircularProgress size={20} sx={{ color: "#fff" }} /> : state.editing ? <SaveIcon /> : <AddIcon />}
         </Fab>

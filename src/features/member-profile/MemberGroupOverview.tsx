@@ -216,7 +216,7 @@ export function MemberGroupOverview({ width, height, memberDoc }: { width: numbe
       { label: "Add to a group" },
     );
   const button = (
-    <Button onClick={openSheet} variant="contained" sx={{ bgcolor: navy, borderRadius: "20px", textTransform: "none", mt: "14px", alignSelf: "center" }}>
+    <Button onClick={openSheet} variant="contained" color="navy" sx={{ borderRadius: "20px", textTransform: "none", mt: "14px", alignSelf: "center" }}>
       Modify groups
     </Button>
   );
