@@ -199,6 +199,11 @@ describe("member profile", () => {
     await waitFor(() => expect(within(table).getAllByRole("row")[1]).toHaveTextContent("Morning1"));
     await userEvent.click(within(table).getByRole("checkbox", { name: "Evening" }));
     expect(within(table).getByRole("checkbox", { name: "Select all groups" })).toHaveAttribute("data-indeterminate", "true");
+    // A tap on a group's name ticks and unticks it as a tap on its box does.
+    await userEvent.click(within(table).getByText("Juniors"));
+    expect(within(table).getByRole("checkbox", { name: "Juniors" })).toBeChecked();
+    await userEvent.click(within(table).getByText("Juniors"));
+    expect(within(table).getByRole("checkbox", { name: "Juniors" })).not.toBeChecked();
     await userEvent.click(within(table).getByRole("checkbox", { name: "Select all groups" }));
     expect(within(table).getByRole("checkbox", { name: "Juniors" })).toBeChecked();
     await userEvent.click(screen.getByRole("button", { name: "Save groups" }));
