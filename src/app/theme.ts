@@ -57,6 +57,9 @@ export const appTheme = createTheme({
       },
     },
     MuiInputBase: { styleOverrides: { input: { caretColor: navy } } },
+    // A focused field's label and underline take the primary colour, white: on the app's white pages, navy.
+    MuiFormLabel: { styleOverrides: { root: { "&.Mui-focused": { color: navy } } } },
+    MuiInput: { styleOverrides: { underline: { "&::after": { borderBottomColor: navy } } } },
     MuiSwitch: { styleOverrides: { track: { outline: `1px solid ${navy}` } } },
     MuiDivider: { styleOverrides: { root: { borderColor: "rgba(151, 151, 151, 0.612)" } } },
     MuiButton: { styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
