@@ -5,8 +5,9 @@ export const yellow = "#FFDE03";
 export const lightYellow = "#FFE664";
 
 // The app's navy buttons: `<Button variant="contained" color="navy">` (and the same colour on Fab and
-// IconButton) draws white text on navy, darker on hover. The primary colour is white with navy text, so a
-// contained button given only a navy background would keep navy text on navy.
+// IconButton) draws white text on navy, darker on hover; a text or outlined button of that colour draws navy.
+// The primary colour is white with navy text, so a contained button given only a navy background would
+// keep navy text on navy, and a plain text button would draw white on white.
 declare module "@mui/material/styles" {
   interface Palette {
     navy: Palette["primary"];
@@ -62,7 +63,8 @@ export const appTheme = createTheme({
     MuiInput: { styleOverrides: { underline: { "&::after": { borderBottomColor: navy } } } },
     MuiSwitch: { styleOverrides: { track: { outline: `1px solid ${navy}` } } },
     MuiDivider: { styleOverrides: { root: { borderColor: "rgba(151, 151, 151, 0.612)" } } },
-    MuiButton: { styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
+    // Navy unless a button names its colour: the primary, white, would draw a plain button's text white on white.
+    MuiButton: { defaultProps: { color: "navy" }, styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
     // The primary colour is white, which would draw a ticked box, a chosen radio and a link invisibly on the app's white pages.
     MuiCheckbox: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },
     MuiRadio: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },
