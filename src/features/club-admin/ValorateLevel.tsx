@@ -122,7 +122,8 @@ export function ValorateLevel({
   };
 
   return (
-    <Box component="section" aria-label="Club level">
+    // Inside the member file the page's own section already names it "Club Level"; a second one would repeat it.
+    <Box {...(newDesign ? {} : { component: "section", "aria-label": "Club level" })}>
       <Typography sx={{ fontWeight: 700, color: navy, my: "8px" }}>Assign a level to the athlete</Typography>
       {levels.docs.map((l) => {
         const title = levelTitle(l);
