@@ -24,6 +24,7 @@ async function signUp(page, eventPage) {
   await button.click();
   const going = page.getByRole("dialog").filter({ hasText: "You are going!" });
   await going.waitFor({ timeout: STEP_MS });
+  await assertAccessible(page, "the sign-up confirmation");
   await going.getByRole("button", { name: "Close" }).last().click();
   await going.waitFor({ state: "detached", timeout: STEP_MS });
   await page.evaluate(() => window.kelvoraLocal.idle());
@@ -43,6 +44,7 @@ async function toDoCard(page, eventPage, text) {
 async function closeReceipt(page) {
   const receipt = page.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" });
   if (await receipt.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+    await assertAccessible(page, "the payment receipt");
     await receipt.getByRole("button", { name: "Close" }).first().click();
     await receipt.waitFor({ state: "detached", timeout: STEP_MS });
   }
@@ -114,6 +116,7 @@ export const tests = {
       const dialog = page.getByRole("dialog").filter({ hasText: "Team Request" });
       await dialog.getByRole("combobox").click();
       await page.getByRole("option", { name: "2 - Right" }).click();
+      await assertAccessible(page, "the team request with a position chosen");
       await dialog.getByRole("button", { name: "Join", exact: true }).click();
       await page.getByText("Join request sent successfully.").waitFor({ timeout: STEP_MS });
     });
