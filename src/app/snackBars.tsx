@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, type ReactNode } from "react";
 import { ChangeNotifier, useChangeNotifier } from "./ChangeNotifier";
 import { usePopupParts } from "./lazyPopups";
 
@@ -51,12 +51,43 @@ export class SnackBarMessenger extends ChangeNotifier {
     this.queue = [];
     this.notifyListeners();
   }
+
+  /** How far up from the column's bottom the shown bar reaches, in px; 0 with none shown. */
+  get space(): number {
+    return this.current ? this.drawnSpace : 0;
+  }
+  private drawnSpace = 0;
+
+  /** The host's measure of the bar it draws. */
+  setDrawnSpace(px: number): void {
+    if (px === this.drawnSpace) return;
+    this.drawnSpace = px;
+    this.notifyListeners();
+  }
 }
 
 export const scaffoldMessenger = new SnackBarMessenger();
 
 export function showSnackBar(options: SnackBarOptions): () => void {
   return scaffoldMessenger.showSnackBar(options);
+}
+
+/**
+ * Holds content (a screen's last button) clear of the snack bar while one shows: room under it as high as
+ * the bar reaches, scrolled into sight, so a refusal never hides the button it is about.
+ */
+export function ClearOfSnackBar({ children, messenger = scaffoldMessenger }: { children: ReactNode; messenger?: SnackBarMessenger }) {
+  useChangeNotifier(messenger);
+  const space = messenger.space;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (space > 0) ref.current?.scrollIntoView?.({ block: "nearest" });
+  }, [space]);
+  return (
+    <div ref={ref} data-testid="clear-of-snack-bar" style={{ paddingBottom: space }}>
+      {children}
+    </div>
+  );
 }
 
 export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: SnackBarMessenger }) {
@@ -70,10 +101,26 @@ export function SnackBarHost({ messenger = scaffoldMessenger }: { messenger?: Sn
   );
 }
 
+/** Room kept between a bar and the content held clear of it. */
+const CLEAR_GAP = 8;
+
 function SnackBarView({ bar, messenger }: { bar: ShownBar; messenger: SnackBarMessenger }) {
   const { Snackbar, SnackbarContent } = usePopupParts();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    const box = el?.offsetParent;
+    if (!el || !box) return;
+    const measure = () => messenger.setDrawnSpace(Math.max(0, Math.ceil(box.getBoundingClientRect().bottom - el.getBoundingClientRect().top) + CLEAR_GAP));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [bar.id, messenger]);
   return (
     <Snackbar
+      ref={ref}
       key={bar.id}
       open
       autoHideDuration={bar.duration ?? 4000}

@@ -4,12 +4,41 @@ export const navy = "#0B1B30";
 export const yellow = "#FFDE03";
 export const lightYellow = "#FFE664";
 
+// The app's navy buttons: `<Button variant="contained" color="navy">` (and the same colour on Fab and
+// IconButton) draws white text on navy, darker on hover; a text or outlined button of that colour draws navy.
+// The primary colour is white with navy text, so a contained button given only a navy background would
+// keep navy text on navy, and a plain text button would draw white on white.
+declare module "@mui/material/styles" {
+  interface Palette {
+    navy: Palette["primary"];
+  }
+  interface PaletteOptions {
+    navy?: PaletteOptions["primary"];
+  }
+}
+declare module "@mui/material/Button" {
+  interface ButtonPropsColorOverrides {
+    navy: true;
+  }
+}
+declare module "@mui/material/Fab" {
+  interface FabPropsColorOverrides {
+    navy: true;
+  }
+}
+declare module "@mui/material/IconButton" {
+  interface IconButtonPropsColorOverrides {
+    navy: true;
+  }
+}
+
 // Sizes are in px and the root font size is fixed, so the system's text size never scales the app.
 export const appTheme = createTheme({
   palette: {
     mode: "light",
     primary: { main: "#ffffff", contrastText: navy },
     secondary: { main: "#ffffff", contrastText: yellow },
+    navy: { main: navy, light: "#2A3A50", dark: "#050D18", contrastText: "#ffffff" },
     error: { main: "#f44336", contrastText: "#000000" },
     background: { default: "#ffffff", paper: "#ffffff" },
     text: { primary: "#000000" },
@@ -29,9 +58,13 @@ export const appTheme = createTheme({
       },
     },
     MuiInputBase: { styleOverrides: { input: { caretColor: navy } } },
+    // A focused field's label and underline take the primary colour, white: on the app's white pages, navy.
+    MuiFormLabel: { styleOverrides: { root: { "&.Mui-focused": { color: navy } } } },
+    MuiInput: { styleOverrides: { underline: { "&::after": { borderBottomColor: navy } } } },
     MuiSwitch: { styleOverrides: { track: { outline: `1px solid ${navy}` } } },
     MuiDivider: { styleOverrides: { root: { borderColor: "rgba(151, 151, 151, 0.612)" } } },
-    MuiButton: { styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
+    // Navy unless a button names its colour: the primary, white, would draw a plain button's text white on white.
+    MuiButton: { defaultProps: { color: "navy" }, styleOverrides: { root: { borderRadius: 5, textTransform: "none" } } },
     // The primary colour is white, which would draw a ticked box, a chosen radio and a link invisibly on the app's white pages.
     MuiCheckbox: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },
     MuiRadio: { styleOverrides: { root: { "&.Mui-checked": { color: navy } } } },

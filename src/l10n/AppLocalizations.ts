@@ -75,6 +75,7 @@ export type PlainKey =
   | "cannotopenchatwithyourself"
   | "changephonenumber"
   | "chatformembersorganiser"
+  | "eventChatForParticipants"
   | "checkdata"
   | "checkEventDate"
   | "checkEventLocation"

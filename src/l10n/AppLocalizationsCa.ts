@@ -69,6 +69,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   "cannotopenchatwithyourself": "No pots obrir un xat amb tu mateix",
   "changephonenumber": "Canvia el número de telèfon",
   "chatformembersorganiser": "Xat per a membres i organitzador",
+  "eventChatForParticipants": "Només els participants i amfitrions de l'esdeveniment poden obrir-ne el xat.",
   "checkdata": "Revisa les dades",
   "checkEventDate": "Revisa la data de l'esdeveniment.",
   "checkEventLocation": "Revisa la ubicació de l'esdeveniment.",

@@ -69,6 +69,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   "cannotopenchatwithyourself": "Du kannst keinen Chat mit dir selbst öffnen",
   "changephonenumber": "Telefonnummer ändern",
   "chatformembersorganiser": "Chat für Mitglieder & Organisator",
+  "eventChatForParticipants": "Nur die Teilnehmer und Gastgeber des Events können seinen Chat öffnen.",
   "checkdata": "Bitte überprüfe die Daten",
   "checkEventDate": "Bitte überprüfe das Datum des Events.",
   "checkEventLocation": "Bitte überprüfe den Ort des Events.",

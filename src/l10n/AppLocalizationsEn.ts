@@ -66,6 +66,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   "cannotopenchatwithyourself": "You can not open a chat with yourself",
   "changephonenumber": "Change Phone Number",
   "chatformembersorganiser": "Chat for members & organiser",
+  "eventChatForParticipants": "Only the event's participants and hosts can open its chat.",
   "checkdata": "Please check data",
   "checkEventDate": "Please check the event date.",
   "checkEventLocation": "Please check the event location.",

@@ -69,6 +69,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   "cannotopenchatwithyourself": "No puedes abrir un chat contigo mismo",
   "changephonenumber": "Cambiar número de teléfono",
   "chatformembersorganiser": "Chat para miembros y organizador",
+  "eventChatForParticipants": "Solo los participantes y anfitriones del evento pueden abrir su chat.",
   "checkdata": "Revisa los datos",
   "checkEventDate": "Revisa la fecha del evento.",
   "checkEventLocation": "Revisa la ubicación del evento.",

@@ -69,6 +69,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   "cannotopenchatwithyourself": "Vous ne pouvez pas ouvrir un chat avec vous-même",
   "changephonenumber": "Changer de numéro de téléphone",
   "chatformembersorganiser": "Chat pour les membres et l'organisateur",
+  "eventChatForParticipants": "Seuls les participants et les organisateurs de l'événement peuvent ouvrir son chat.",
   "checkdata": "Veuillez vérifier les données",
   "checkEventDate": "Veuillez vérifier la date de l'événement.",
   "checkEventLocation": "Veuillez vérifier le lieu de l'événement.",

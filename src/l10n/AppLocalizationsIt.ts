@@ -69,6 +69,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   "cannotopenchatwithyourself": "Non puoi aprire una chat con te stesso",
   "changephonenumber": "Cambia numero di telefono",
   "chatformembersorganiser": "Chat per membri e organizzatore",
+  "eventChatForParticipants": "Solo i partecipanti e gli organizzatori dell'evento possono aprire la sua chat.",
   "checkdata": "Controlla i dati",
   "checkEventDate": "Controlla la data dell'evento.",
   "checkEventLocation": "Controlla il luogo dell'evento.",

@@ -69,6 +69,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   "cannotopenchatwithyourself": "自分自身とのチャットは開けません",
   "changephonenumber": "電話番号を変更",
   "chatformembersorganiser": "メンバーと主催者のチャット",
+  "eventChatForParticipants": "このイベントのチャットを開けるのは参加者と主催者だけです。",
   "checkdata": "データを確認してください",
   "checkEventDate": "イベントの日付を確認してください。",
   "checkEventLocation": "イベントの場所を確認してください。",

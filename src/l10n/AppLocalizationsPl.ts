@@ -69,6 +69,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   "cannotopenchatwithyourself": "Nie możesz otworzyć czatu z samym sobą",
   "changephonenumber": "Zmień numer telefonu",
   "chatformembersorganiser": "Czat dla członków i organizatora",
+  "eventChatForParticipants": "Czat wydarzenia mogą otworzyć tylko jego uczestnicy i gospodarze.",
   "checkdata": "Sprawdź dane",
   "checkEventDate": "Sprawdź datę wydarzenia.",
   "checkEventLocation": "Sprawdź lokalizację wydarzenia.",

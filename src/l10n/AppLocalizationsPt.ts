@@ -69,6 +69,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   "cannotopenchatwithyourself": "Você não pode abrir um chat consigo mesmo",
   "changephonenumber": "Alterar número de telefone",
   "chatformembersorganiser": "Chat para membros e organizador",
+  "eventChatForParticipants": "Apenas os participantes e anfitriões do evento podem abrir o seu chat.",
   "checkdata": "Verifique os dados",
   "checkEventDate": "Verifique a data do evento.",
   "checkEventLocation": "Verifique o local do evento.",

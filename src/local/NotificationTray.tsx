@@ -15,6 +15,9 @@ import { navy, yellow } from "../app/theme";
 import { platform } from "../platform/registry";
 import { LocalMessaging, type TrayEntry } from "./messaging";
 
+/** The strip's height while notices wait. */
+export const TRAY_STRIP_HEIGHT = 36;
+
 export function NotificationTray({ messaging, sx }: { messaging: LocalMessaging; sx?: SxProps<Theme> }) {
   const [entries, setEntries] = useState<TrayEntry[]>([]);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -30,23 +33,21 @@ export function NotificationTray({ messaging, sx }: { messaging: LocalMessaging;
   };
 
   return (
-    <>
+    // A strip at the column's top, as a phone's status bar shows waiting notices: it takes its own room
+    // (first in the column) so that it lies over no screen's text or buttons.
+    <Box data-testid="notification-strip" sx={{ order: -1, flexShrink: 0, height: TRAY_STRIP_HEIGHT, bgcolor: navy, display: "flex", justifyContent: "flex-end" }}>
       <ButtonBase
         aria-label={`Notifications: ${entries.length} waiting`}
         onClick={(e) => setAnchor(e.currentTarget)}
         sx={[
           {
-            position: "absolute",
-            right: 0,
-            top: "38%",
+            position: "relative",
             // Above the pages, below every sheet, menu and dialog (drawers sit at 1200, dialogs at 1300).
             zIndex: (theme) => theme.zIndex.speedDial,
-            width: 40,
-            height: 40,
-            borderRadius: "20px 0 0 20px",
+            width: 48,
+            height: TRAY_STRIP_HEIGHT,
             bgcolor: navy,
             color: yellow,
-            boxShadow: "0 2px 6px rgba(0, 0, 0, 0.3)",
           },
           ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
         ]}
@@ -99,7 +100,7 @@ export function NotificationTray({ messaging, sx }: { messaging: LocalMessaging;
           </List>
         )}
       </Popover>
-    </>
+    </Box>
   );
 }
 

@@ -51,7 +51,7 @@ function Page({ project, id, onDone }: { project: ServerContext; id: string; onD
         ) : session === null ? (
           <>
             <Typography sx={{ color: navy, my: 2 }}>This onboarding link has expired or was already used. Start again from the app.</Typography>
-            <Button variant="contained" onClick={onDone} sx={{ bgcolor: navy }}>
+            <Button variant="contained" color="navy" onClick={onDone}>
               Close
             </Button>
           </>

@@ -27,7 +27,6 @@ import {
 } from "./server/clubStore";
 
 /** The return button: white on navy, like the app's own main buttons. */
-const returnButtonSx = { bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } } as const;
 
 const EMPTY_ADDRESS: ShippingAddress = { name: "", line1: "", postalCode: "", city: "", country: "" };
 
@@ -145,7 +144,7 @@ function Checkout({ project, id, onDone }: { project: ServerContext; id: string;
       ) : session === null || session.status !== "open" ? (
         <>
           <Typography sx={{ color: navy, my: 2 }}>This checkout has expired or was already used. Start again from the app.</Typography>
-          <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
+          <Button variant="contained" color="navy" onClick={onDone}>
             Close
           </Button>
         </>
@@ -219,7 +218,7 @@ function OrderReceipt({ order, onDone }: { order: PaidOrder; onDone: () => void 
         </Box>
       )}
       <Typography sx={{ color: navy, mb: 3 }}>A confirmation was sent to your e-mail address.</Typography>
-      <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
+      <Button variant="contained" color="navy" onClick={onDone}>
         Return to the app
       </Button>
     </Frame>
@@ -248,7 +247,7 @@ function Portal({ project, id, onDone }: { project: ServerContext; id: string; o
           ))}
         </Box>
       )}
-      <Button variant="contained" onClick={onDone} sx={returnButtonSx}>
+      <Button variant="contained" color="navy" onClick={onDone}>
         Return to the app
       </Button>
     </Frame>

@@ -62,7 +62,8 @@ export function ContinueButton({ width, onTap, name, outlined = false, onError }
   const ease = `${continueButtonAnimationMs}ms ease`;
 
   return (
-    <Box sx={{ py: outlined ? 0 : "30px" }}>
+    // Full width also as the item of a row or a centring box, which would shrink it to its label.
+    <Box sx={{ py: outlined ? 0 : "30px", width: "100%", alignSelf: "stretch", boxSizing: "border-box" }}>
       <Box
         component="button"
         type="button"

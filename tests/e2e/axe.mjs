@@ -1,6 +1,6 @@
 // Accessibility check for the browser tests: axe over the page as it stands, failing on serious or
-// critical findings, on content left outside the page's landmarks and on chosen radios and check boxes
-// drawn in the colour of their background.
+// critical findings, on text and chosen radios and check boxes drawn in the colour of their background, and
+// on content left outside the page's landmarks.
 import { AxeBuilder } from "@axe-core/playwright";
 import { hiddenChosenControls } from "./chosenControls.mjs";
 
@@ -8,10 +8,20 @@ const BLOCKING = new Set(["serious", "critical"]);
 // Moderate in axe's scale, but screen-reader users navigate by them, so they are held too.
 const LANDMARK_RULES = new Set(["landmark-one-main", "region", "landmark-unique", "landmark-no-duplicate-main"]);
 
+/**
+ * Text drawn in exactly its background's colour (navy on navy, white on white): axe leaves it "to review",
+ * as text hidden on purpose might be, but in this app it is a label nobody can read.
+ */
+function invisibleText(results) {
+  const contrast = results.incomplete.find((v) => v.id === "color-contrast");
+  const nodes = contrast?.nodes.filter((n) => n.any.some((c) => c.data?.messageKey === "equalRatio")) ?? [];
+  return nodes.length ? [{ ...contrast, impact: "serious", help: "Text drawn in its background's colour", nodes }] : [];
+}
+
 /** Every finding the tests do not accept, as readable lines. */
 function blockingFindings(results) {
   const lines = [];
-  for (const v of results.violations) {
+  for (const v of [...results.violations, ...invisibleText(results)]) {
     if (!BLOCKING.has(v.impact) && !LANDMARK_RULES.has(v.id)) continue;
     lines.push(`${v.id} (${v.impact}): ${v.help}`);
     for (const node of v.nodes.slice(0, 5)) {

@@ -1,7 +1,7 @@
 // The seeded head organizer opens the club area, rewrites the club's description, adds a venue with a
 // photo, and finds both again after a reload.
 import assert from "node:assert/strict";
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 import { solidPng } from "./pictures.mjs";
 
 const STEP_MS = 20000;
@@ -88,6 +88,32 @@ export const tests = {
       await page.getByRole("button", { name: "Gallery" }).click();
       await (await chooser).setFiles({ name: "court.png", mimeType: "image/png", buffer: solidPng(80, 60, [30, 96, 145]) });
       await page.getByRole("img", { name: "Picked photo" }).waitFor({ timeout: STEP_MS });
+      // The editor's round save button lies clear of the photo slots, on a screen whose foot the slots reach
+      // and scrolled to the editor's end.
+      const slots = page.getByRole("button", { name: "Extra photo" });
+      const scrollAll = (to) =>
+        page.evaluate((end) => {
+          for (const e of document.querySelectorAll("*")) if (e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === "auto") e.scrollTop = end ? e.scrollHeight : 0;
+        }, to === "end");
+      const assertSlotsClear = async (where) => {
+        await settled(page);
+        const save = await page.getByRole("button", { name: "Save venue" }).boundingBox();
+        for (let i = 0; i < (await slots.count()); i++) {
+          const slot = await slots.nth(i).boundingBox();
+          const apart = save.x >= slot.x + slot.width || save.x + save.width <= slot.x || save.y >= slot.y + slot.height || save.y + save.height <= slot.y;
+          assert.ok(apart, `${where}: the save button ${JSON.stringify(save)} lies over photo slot ${i + 1} ${JSON.stringify(slot)}`);
+        }
+      };
+      await scrollAll("top");
+      await settled(page);
+      const last = await slots.last().boundingBox();
+      const size = page.viewportSize();
+      await page.setViewportSize({ width: size.width, height: Math.round(last.y + last.height + 40) });
+      await scrollAll("top");
+      await assertSlotsClear("the slots at the screen's foot");
+      await page.setViewportSize(size);
+      await scrollAll("end");
+      await assertSlotsClear("scrolled to the end");
       await screenshot("clubadmin-venue-filled");
       await assertAccessible(page, "the venue editor");
       await page.getByRole("button", { name: "Save venue" }).click();

@@ -201,6 +201,7 @@ export const tests = {
       const before = await monthGoodsCents(page);
       await checkout.getByRole("button", { name: "Pay 24.50 EUR" }).click();
       await checkout.getByRole("alert").filter({ hasText: "Enter the full name of the shipping address." }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the goods checkout refusing a missing address");
       assert.equal(await monthGoodsCents(page), before, "nothing was charged without an address");
       await address.getByLabel("Full name").fill("Ana Ruiz");
       await address.getByLabel("Street & number").fill("Calle Mayor 5");

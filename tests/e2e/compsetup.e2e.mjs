@@ -47,6 +47,19 @@ export const tournamentNamed = (page, name) =>
 
 const eventOf = (page) => tournamentNamed(page, NAME);
 
+/** The wizard's main action: across the screen, round corners of 25 and 12 points above and below the label. */
+async function assertFullWidthAction(region, name) {
+  const button = region.getByRole("button", { name });
+  await button.waitFor({ timeout: STEP_MS });
+  const [box, area] = [await button.boundingBox(), await region.boundingBox()];
+  assert.ok(box.width >= 0.8 * area.width, `"${name}" is ${Math.round(box.width)} px wide in a ${Math.round(area.width)} px screen`);
+  const style = await button.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { radius: s.borderTopLeftRadius, top: s.paddingTop, bottom: s.paddingBottom };
+  });
+  assert.deepEqual(style, { radius: "25px", top: "12px", bottom: "12px" });
+}
+
 export const tests = {
   async "an organizer creates a tournament, makes twelve teams, starts three groups and builds the finals from their standings"({ page, base, screenshot }) {
     await road(page, base, screenshot);
@@ -190,6 +203,7 @@ export async function closeAndFinals(page, screenshot, event) {
       await page.getByRole("button", { name: "get started Finals" }).last().click();
       const setUp = page.getByRole("region", { name: "Set up GoldFinals" });
       await setUp.waitFor({ timeout: STEP_MS });
+      await assertFullWidthAction(setUp, "Next");
       await setUp.getByRole("button", { name: "Next" }).click();
       // The two best of each group play the gold finals, the others the silver ones.
       for (const g of [1, 2, 3]) {
@@ -205,6 +219,7 @@ export async function closeAndFinals(page, screenshot, event) {
       await setUp.getByLabel("How many teams/ group? (Silver Group)").fill("4");
       await setUp.getByRole("button", { name: "Next" }).click();
       await setUp.getByText("Matches created successfully").waitFor({ timeout: STEP_MS });
+      await assertFullWidthAction(setUp, "Confirm");
       await setUp.getByRole("button", { name: "Confirm" }).click();
       const gold = setUp.getByRole("list", { name: "Matches of GoldFinals" });
       await gold.waitFor({ timeout: STEP_MS });

@@ -44,6 +44,7 @@ export const tests = {
       await page.getByRole("checkbox", { name: "Pay with gift voucher" }).filter({ visible: true }).check();
       await openedAround(page, page.getByLabel("Gift Code").filter({ visible: true }));
       await page.getByLabel("Gift Code").filter({ visible: true }).fill(`  ${CODE} `);
+      await assertAccessible(page, "the checkout with a gift code typed");
       const validate = page.getByRole("button", { name: "Validate" }).filter({ visible: true });
       await validate.click();
       await validate.click({ timeout: 500 }).catch(() => {});

@@ -34,6 +34,8 @@ async function bannerColoursUnder(page, box) {
 
 // The drawings' suns (#FFE664, #FFDE03); their sand is paler and bluer.
 const isSunYellow = ([r, g, b]) => r > 220 && g > 190 && b < 130;
+// The ball is white; no sky, sea or sand of theirs is.
+const isBallWhite = ([r, g, b]) => r > 240 && g > 240 && b > 240;
 
 export const tests = {
   async "the help cards fit the screen, the league bar shows both items, the tray waits under the menu, the event buttons stand clear"({ page, base, screenshot }) {
@@ -78,32 +80,49 @@ export const tests = {
       });
       const tray = page.getByRole("button", { name: "Notifications: 1 waiting" });
       await tray.waitFor({ timeout: STEP_MS });
+      await settled(page);
       const box = await tray.boundingBox();
+      // The tray takes its own room: it lies over no part of the screen shown.
+      const shown = await visible(page.locator('[data-route][aria-hidden="false"]')).last().boundingBox();
+      assert.ok(box.y + box.height <= shown.y || box.y >= shown.y + shown.height, `the notification tray ${JSON.stringify(box)} lies over the screen ${JSON.stringify(shown)}`);
       await page.getByRole("button", { name: "Menu" }).click();
       await visible(page.getByText("League", { exact: true })).waitFor({ timeout: STEP_MS });
       await settled(page);
-      const onTop = await page.evaluate(([x, y]) => (document.elementFromPoint(x, y)?.closest('[aria-label="Menu"]') ? "menu" : "tray"), [box.x + box.width / 2, box.y + box.height / 2]);
-      assert.equal(onTop, "menu", "the notification tray floats over the menu");
+      // Where the tray would lie over the menu, the menu is on top; in its own room it lies beside it.
+      const menu = await visible(page.locator('.MuiDrawer-paper[aria-label="Menu"]')).boundingBox();
+      const overlaps = !(box.x >= menu.x + menu.width || box.x + box.width <= menu.x || box.y >= menu.y + menu.height || box.y + box.height <= menu.y);
+      if (overlaps) {
+        const onTop = await page.evaluate(([x, y]) => (document.elementFromPoint(x, y)?.closest('[aria-label="Menu"]') ? "menu" : "tray"), [box.x + box.width / 2, box.y + box.height / 2]);
+        assert.equal(onTop, "menu", "the notification tray floats over the menu");
+      }
       await screenshot("layout-menu-over-tray");
       await page.keyboard.press("Escape");
       await visible(page.getByText("League", { exact: true })).waitFor({ state: "hidden", timeout: STEP_MS });
     });
 
-    await step("the event page's round buttons over its banner", async () => {
-      await page.evaluate(() => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=kvseedfulltrain__ourtrainings`));
-      const eventPage = visible(page.getByTestId("event-page"));
-      await eventPage.locator("header img").waitFor({ timeout: STEP_MS });
-      await settled(page);
-      const buttons = eventPage.locator("header button");
-      const count = await buttons.count();
-      assert.ok(count >= 3, "the header has its round buttons");
-      for (let i = 0; i < count; i++) {
-        const box = await buttons.nth(i).boundingBox();
-        if (!box || box.y > 180) continue;
-        const under = await bannerColoursUnder(page, box);
-        assert.ok(!under.some(isSunYellow), `the banner's sun lies under the button ${(await buttons.nth(i).getAttribute("aria-label")) ?? i}`);
+    await step("the event page's round buttons over its banner, of a training and of a competition", async () => {
+      for (const [link, name] of [
+        ["kvseedfulltrain__ourtrainings", "layout-event-header"],
+        ["kvseedtournamt1__ourtournaments", "layout-competition-header"],
+      ]) {
+        await page.evaluate((id) => window.kelvoraLocal.trial.openLink(`${location.origin}/event?id=${id}`), link);
+        const eventPage = visible(page.getByTestId("event-page")).last();
+        await eventPage.locator("header img").waitFor({ timeout: STEP_MS });
+        await settled(page);
+        const buttons = eventPage.locator("header button");
+        const count = await buttons.count();
+        assert.ok(count >= 3, "the header has its round buttons");
+        for (let i = 0; i < count; i++) {
+          const box = await buttons.nth(i).boundingBox();
+          if (!box || box.y > 180) continue;
+          const under = await bannerColoursUnder(page, box);
+          const label = (await buttons.nth(i).getAttribute("aria-label")) ?? i;
+          assert.ok(!under.some(isSunYellow), `${link}: the banner's sun lies under the button ${label}`);
+          assert.ok(!under.some(isBallWhite), `${link}: the banner's ball lies under the button ${label}`);
+        }
+        await screenshot(name);
+        await visible(page.getByRole("button", { name: "Back" })).last().click();
       }
-      await screenshot("layout-event-header");
     });
   },
 };

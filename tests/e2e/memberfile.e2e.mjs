@@ -103,5 +103,30 @@ export const tests = {
       await assertNoCiphertext(page, "the member file's summary");
       await assertAccessible(page, "the member file's summary");
     });
+
+    await step("the head organizer gives Ben a club level; the file's header shows it at once", async () => {
+      await visible(page.getByRole("button", { name: "Back" })).last().click();
+      await visible(page.getByRole("button", { name: "Club Level" })).click();
+      await visible(page.getByRole("checkbox", { name: "Advanced(Lvl 3)" })).check();
+      await visible(page.getByRole("button", { name: "Save" })).click();
+      await page.getByText("Level saved successfully").waitFor({ timeout: STEP_MS });
+      await visible(page.getByText("Club level: 3")).waitFor({ timeout: STEP_MS });
+      await screenshot("memberfile-level-saved");
+      await assertAccessible(page, "the member file with a level saved");
+    });
+
+    await step("she puts Ben into a group by a tap on its name in the groups sheet", async () => {
+      await visible(page.getByRole("button", { name: "Back" })).last().click();
+      await visible(page.getByRole("button", { name: "Member Groups" })).click();
+      await visible(page.getByRole("button", { name: "Modify groups" })).click();
+      const table = visible(page.getByRole("table", { name: "Member groups" }));
+      await table.waitFor({ timeout: STEP_MS });
+      await table.getByText("Juniors", { exact: true }).click();
+      assert.ok(await table.getByRole("checkbox", { name: "Juniors" }).isChecked(), "a tap on the group's name ticks it");
+      await assertAccessible(page, "the member groups sheet with a group ticked");
+      await page.getByRole("button", { name: "Save groups" }).click();
+      await page.getByText("Groups modified successfully").waitFor({ timeout: STEP_MS });
+      await visible(page.getByTestId("member-group")).filter({ hasText: "Juniors" }).waitFor({ timeout: STEP_MS });
+    });
   },
 };

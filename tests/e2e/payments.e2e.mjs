@@ -71,6 +71,7 @@ export const tests = {
       await page.getByText("Total 18€").filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await page.getByRole("radio", { name: "Yes" }).filter({ visible: true }).check();
       await page.getByText("Total 15€").filter({ visible: true }).waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the checkout with its requirements answered");
       await page.getByRole("button", { name: "Pay now" }).filter({ visible: true }).click();
     });
 

@@ -2,7 +2,7 @@
 // a team with a flag as its logo; a second athlete signs up and asks to join; the leader accepts, and both
 // see the roster.
 import assert from "node:assert/strict";
-import { assertAccessible } from "./axe.mjs";
+import { assertAccessible, settled } from "./axe.mjs";
 import { openCompetitionPage } from "./eventcreationSteps.mjs";
 import { STEP_MS, logIn, logOut, roadStep, stored } from "./session.mjs";
 
@@ -24,6 +24,7 @@ async function signUp(page, eventPage) {
   await button.click();
   const going = page.getByRole("dialog").filter({ hasText: "You are going!" });
   await going.waitFor({ timeout: STEP_MS });
+  await assertAccessible(page, "the sign-up confirmation");
   await going.getByRole("button", { name: "Close" }).last().click();
   await going.waitFor({ state: "detached", timeout: STEP_MS });
   await page.evaluate(() => window.kelvoraLocal.idle());
@@ -43,6 +44,7 @@ async function toDoCard(page, eventPage, text) {
 async function closeReceipt(page) {
   const receipt = page.getByRole("dialog").filter({ hasText: "PAYMENT CONFIRMED" });
   if (await receipt.waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+    await assertAccessible(page, "the payment receipt");
     await receipt.getByRole("button", { name: "Close" }).first().click();
     await receipt.waitFor({ state: "detached", timeout: STEP_MS });
   }
@@ -71,6 +73,14 @@ export const tests = {
     await step("she names the team, picks a flag as its logo and confirms it", async () => {
       const screen = await visibleRoute(page, "/createTeamScreenNew");
       await closeReceipt(page);
+      // Refused without a name: the message leaves the button in sight, so she can correct and press again.
+      await screen.getByRole("button", { name: "Confirm Team" }).click();
+      const bar = page.getByRole("status").filter({ hasText: "Please choose a team name." });
+      await bar.waitFor({ timeout: STEP_MS });
+      await settled(page);
+      const [barBox, buttonBox] = [await bar.boundingBox(), await screen.getByRole("button", { name: "Confirm Team" }).boundingBox()];
+      assert.ok(buttonBox.y + buttonBox.height <= barBox.y || buttonBox.y >= barBox.y + barBox.height, `the message covers "Confirm Team": button ${JSON.stringify(buttonBox)}, message ${JSON.stringify(barBox)}`);
+      await screenshot("teams-create-refused");
       await screen.getByLabel("Team Name:").fill(TEAM);
       await screen.getByRole("button", { name: "Upload image" }).click();
       await page.getByRole("dialog").getByRole("button", { name: "Flags" }).click();
@@ -106,6 +116,7 @@ export const tests = {
       const dialog = page.getByRole("dialog").filter({ hasText: "Team Request" });
       await dialog.getByRole("combobox").click();
       await page.getByRole("option", { name: "2 - Right" }).click();
+      await assertAccessible(page, "the team request with a position chosen");
       await dialog.getByRole("button", { name: "Join", exact: true }).click();
       await page.getByText("Join request sent successfully.").waitFor({ timeout: STEP_MS });
     });

@@ -24,6 +24,7 @@ import { ExtraFotosPicker } from "./ExtraFotosPicker";
 import { TRAINER_DESCRIPTION_MAX, type ProfileChoice, type SubmitAuthForm } from "./profileForm";
 import { PROFILE_LOAD_FAILED_TEXT, ProfileFormState, type ProfileDetail } from "./ProfileForm.state";
 import { PersonalInfoSection } from "./ProfileUserInfo";
+import { characterCount } from "../../widgets/characterLimit";
 import { UserImagePicker } from "./UserImagePicker";
 import { YellowContinueButton } from "./YellowContinueButton";
 
@@ -176,7 +177,7 @@ export function ProfileForm({ submitAuthForm }: { submitAuthForm: SubmitAuthForm
         value={state.descriptionText}
         onChange={(e) => state.setDescriptionText(e.target.value)}
         error={descriptionError !== null}
-        helperText={descriptionError}
+        helperText={descriptionError ?? characterCount(state.descriptionText, TRAINER_DESCRIPTION_MAX)}
         slotProps={{ htmlInput: { "aria-label": t.trainerdescription, maxLength: TRAINER_DESCRIPTION_MAX, autoCapitalize: "sentences", autoComplete: "off" } }}
       />
 

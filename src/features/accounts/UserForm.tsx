@@ -421,8 +421,9 @@ export function UserForm() {
       )}
       <Fab
         aria-label="Save"
+        color="navy"
         onClick={() => void state.submit()}
-        sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } }}
+        sx={{ position: "absolute", right: 16, bottom: 16 }}
       >
         {state.saving ? <MuiCircularProgress size={20} sx={{ color: "#fff" }} aria-label="Saving" /> : <SaveIcon />}
       </Fab>

@@ -26,6 +26,8 @@ export const ONLY_HEAD_ORGANIZER_TEXT = "Only the club's head organizer can conn
 export const ONBOARDING_FAILED_TEXT = "The connection to the payment provider could not be started. Please try again later.";
 export const CHOOSE_COUNTRY = "Choose country";
 export const CHOOSE_PROVINCE = "Choose province";
+/** The club's self-description keeps at most this many characters. */
+export const CLUB_DESCRIPTION_MAX = 1000;
 
 export class CreateClubInputState extends ScreenState {
   currentStep: Step = 1;

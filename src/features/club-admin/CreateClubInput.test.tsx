@@ -65,6 +65,20 @@ describe("club profile editor", () => {
     expect(screen.getByText("Complete")).toBeInTheDocument();
   });
 
+  it("shows the description's count against its limit as it fills, so no text is cut unseen", async () => {
+    await openEditor("head");
+    await userEvent.click(saveButton());
+    const description = await screen.findByRole("textbox", { name: "Description" });
+    expect(screen.getByText("15/1000")).toBeInTheDocument();
+    await userEvent.clear(description);
+    await userEvent.click(description);
+    await userEvent.paste("x".repeat(990));
+    expect(screen.getByText("990/1000")).toBeInTheDocument();
+    await userEvent.paste("y".repeat(30));
+    expect(screen.getByText("1000/1000")).toBeInTheDocument();
+    expect(description).toHaveValue("x".repeat(990) + "y".repeat(10));
+  });
+
   it("stores a chosen amenity exactly as listed", async () => {
     await openEditor("board");
     await userEvent.click(screen.getByText("Details"));

@@ -26,12 +26,13 @@ import { useScreenSize } from "../../app/screenSize";
 import { navy } from "../../app/theme";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
 import { useAppLocalizations } from "../../l10n/L10n";
+import { characterCount } from "../../widgets/characterLimit";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { GoogleAdresSearch } from "../../widgets/GoogleAdresSearch";
 import { TitleContainer } from "../../widgets/TitleContainer";
 import { BannerImagePicker } from "../accounts/BannerImagePicker";
 import { MultiChoiceTile, SingleChoiceTile, type TileChoice } from "./ChoiceTiles";
-import { CreateClubInputState, type Step as StepNumber } from "./CreateClubInput.state";
+import { CLUB_DESCRIPTION_MAX, CreateClubInputState, type Step as StepNumber } from "./CreateClubInput.state";
 import { StripeOnBoardingPros } from "./StripeOnBoardingPros";
 
 const bold = { fontWeight: 700, color: navy, mt: "14px", mb: "6px" } as const;
@@ -174,9 +175,10 @@ function DetailsStep({ state }: { state: CreateClubInputState }) {
         maxRows={20}
         minRows={4}
         value={f.description}
-        onChange={(e) => state.setField("description", e.target.value.slice(0, 1000))}
+        onChange={(e) => state.setField("description", e.target.value.slice(0, CLUB_DESCRIPTION_MAX))}
         placeholder={"What makes your event special?\n\nWho should join?\n\nWhat will you do at your events?"}
-        slotProps={{ htmlInput: { maxLength: 1000, "aria-label": t.description } }}
+        helperText={characterCount(f.description, CLUB_DESCRIPTION_MAX)}
+        slotProps={{ htmlInput: { maxLength: CLUB_DESCRIPTION_MAX, "aria-label": t.description }, formHelperText: { sx: { textAlign: "right" } } }}
       />
       <Box sx={{ mt: "12px" }}>
         <GoogleAdresSearch
@@ -284,7 +286,7 @@ export function CreateClubInput({ userId }: { userId: string }) {
             {state.currentStep === s.n && (
               <>
                 {s.content()}
-                <Button variant="contained" onClick={save} sx={{ mt: "16px", bgcolor: navy, color: "#fff", borderRadius: "20px", width: "100%" }}>
+                <Button variant="contained" color="navy" onClick={save} sx={{ mt: "16px", borderRadius: "20px", width: "100%" }}>
                   {t.saveandcontinue}
                 </Button>
               </>

@@ -114,11 +114,10 @@ function Editor({ state }: { state: LocationsAdminState }) {
         <ChevronRight sx={{ color: navy }} />
       </ButtonBase>
       <Typography sx={heading}>Upload venue photos</Typography>
+      {/* Side by side from the left: the column of the round save button at the right stays clear of them. */}
       <Box sx={{ display: "flex", gap: "8px", mb: "90px" }}>
         {([0, 1, 2] as const).map((slot) => (
-          <Box key={slot} sx={{ flex: 1 }}>
-            <ExtraFotosPicker mode="Standortphoto" photoUrl={state.storedPhotos[slot]} onImagePicked={(f) => state.pickPhoto(slot, f)} />
-          </Box>
+          <ExtraFotosPicker key={slot} mode="Standortphoto" photoUrl={state.storedPhotos[slot]} onImagePicked={(f) => state.pickPhoto(slot, f)} />
         ))}
       </Box>
     </Box>
@@ -172,8 +171,9 @@ export function LocationsAdmin() {
       {state.allowed && (
         <Fab
           aria-label={state.saving ? "Saving" : state.editing ? "Save venue" : "Add venue"}
+          color="navy"
           onClick={() => (state.editing ? void state.uploadChanges() : state.addVenue())}
-          sx={{ position: "absolute", right: 16, bottom: 16, bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } }}
+          sx={{ position: "absolute", right: 16, bottom: 16 }}
         >
           {state.saving ? <MuiCircularProgress size={20} sx={{ color: "#fff" }} /> : state.editing ? <SaveIcon /> : <AddIcon />}
         </Fab>

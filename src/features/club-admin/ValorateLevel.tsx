@@ -65,7 +65,22 @@ function DeleteMembershipDialog({ clubName, membershipId }: { clubName: string; 
   );
 }
 
-export function ValorateLevel({ clubName, membershipId, initialLevel, athleteId, newDesign }: { clubName: string; membershipId: string; initialLevel: number; athleteId: string; newDesign: boolean }) {
+export function ValorateLevel({
+  clubName,
+  membershipId,
+  initialLevel,
+  athleteId,
+  newDesign,
+  onSaved,
+}: {
+  clubName: string;
+  membershipId: string;
+  initialLevel: number;
+  athleteId: string;
+  newDesign: boolean;
+  /** After "Save" has stored the level: the screen around it shows the new one. */
+  onSaved?: () => void;
+}) {
   const navigator = useNavigator();
   const [chosen, setChosen] = useState<string | null>(initialLevel !== 0 ? String(initialLevel) : null);
   const [levels, setLevels] = useState<{ status: "pending" } | { status: "done"; docs: QueryDocumentSnapshot[] } | { status: "failed"; error: string }>({ status: "pending" });
@@ -97,7 +112,9 @@ export function ValorateLevel({ clubName, membershipId, initialLevel, athleteId,
   };
   const save = async () => {
     if (chosen === null) return;
-    if (await refusalShown(() => saveMemberLevel(clubName, membershipId, Number(chosen), me()))) showSnackBar({ content: "Level saved successfully" });
+    if (!(await refusalShown(() => saveMemberLevel(clubName, membershipId, Number(chosen), me())))) return;
+    showSnackBar({ content: "Level saved successfully" });
+    onSaved?.();
   };
   const deleteMembership = async () => {
     const done = await showDialog<boolean>(() => <DeleteMembershipDialog clubName={clubName} membershipId={membershipId} />, { label: "Delete membership" });
@@ -105,7 +122,8 @@ export function ValorateLevel({ clubName, membershipId, initialLevel, athleteId,
   };
 
   return (
-    <Box component="section" aria-label="Club level">
+    // Inside the member file the page's own section already names it "Club Level"; a second one would repeat it.
+    <Box {...(newDesign ? {} : { component: "section", "aria-label": "Club level" })}>
       <Typography sx={{ fontWeight: 700, color: navy, my: "8px" }}>Assign a level to the athlete</Typography>
       {levels.docs.map((l) => {
         const title = levelTitle(l);

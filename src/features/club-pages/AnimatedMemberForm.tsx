@@ -199,7 +199,7 @@ export function AnimatedMemberForm(props: AnimatedMemberFormProps) {
               <Button onClick={() => props.onClose?.()} sx={{ color: "#595959" }}>
                 {t.close}
               </Button>
-              <Button variant="contained" onClick={() => void s.saveUserData()} sx={{ bgcolor: navy, width: width * 0.3, minWidth: 96 }}>
+              <Button variant="contained" color="navy" onClick={() => void s.saveUserData()} sx={{ width: width * 0.3, minWidth: 96 }}>
                 {t.joinclub}
               </Button>
             </Box>

@@ -198,7 +198,7 @@ function ChangeMembershipDialog({ state, recordId, width, close }: { state: Beco
         <Button disabled={busy} onClick={() => void run(() => state.quitClub(recordId))} sx={{ color: "#595959" }}>
           {t.quitClub}
         </Button>
-        <Button disabled={busy} variant="contained" onClick={() => void run(() => state.updateNewsLetter(recordId, newsLetter))} sx={{ bgcolor: navy }}>
+        <Button disabled={busy} variant="contained" color="navy" onClick={() => void run(() => state.updateNewsLetter(recordId, newsLetter))}>
           {t.updateinfo}
         </Button>
       </Box>

@@ -148,7 +148,7 @@ export function ContactFormular() {
           </Link>
         </Box>
         <Box sx={{ textAlign: "right", mt: 1 }}>
-          <Button variant="contained" disabled={!s.termsAccepted || s.sending} onClick={() => void s.passContactFormular()} sx={{ bgcolor: navy }}>
+          <Button variant="contained" color="navy" disabled={!s.termsAccepted || s.sending} onClick={() => void s.passContactFormular()}>
             Send
           </Button>
         </Box>

@@ -126,7 +126,7 @@ function JoinClubDialog({ mm, width, clubName }: { mm: MembershipManagement; wid
             {busy ? (
               <CircularProgress size={30} />
             ) : (
-              <Button variant="contained" onClick={() => void join()} sx={{ bgcolor: navy }}>
+              <Button variant="contained" color="navy" onClick={() => void join()}>
                 {t.joinclub}
               </Button>
             )}

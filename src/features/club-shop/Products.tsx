@@ -17,7 +17,7 @@ import { readProductsArgs } from "../../app/routeArguments";
 import { useRouteArguments } from "../../app/routeContext";
 import { useScreenSize } from "../../app/screenSize";
 import { showSnackBar } from "../../app/snackBars";
-import { lightYellow, navy } from "../../app/theme";
+import { lightYellow } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { clubRef } from "../../model/clubDocument";
 import { Users } from "../../model/sharedModels";
@@ -168,7 +168,7 @@ export function Products() {
       </Box>
       <Box sx={{ position: "relative" }}>
         <Box sx={{ position: "absolute", top: -56, left: 0, right: 0, display: "flex", justifyContent: "center", zIndex: 2 }}>
-          <Fab variant="extended" onClick={() => s.addProduct()} sx={{ bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } }}>
+          <Fab variant="extended" color="navy" onClick={() => s.addProduct()}>
             <AddIcon sx={{ fontSize: 20, mr: 1 }} />
             <Typography sx={{ fontSize: 14, fontWeight: 700, textTransform: "none" }}>{t.addnewproduct}</Typography>
           </Fab>

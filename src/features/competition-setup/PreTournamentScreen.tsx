@@ -162,8 +162,9 @@ export function PreTournamentScreen() {
       {state.currentPage === 0 && !state.competitionRunning && (
         <Fab
           variant="extended"
+          color="navy"
           onClick={() => void rootNavigator().pushNamed("/organizerAddsTeam")}
-          sx={{ position: "absolute", bottom: 90, left: "50%", transform: "translateX(-50%)", bgcolor: navy, color: "#fff", "&:hover": { bgcolor: navy } }}
+          sx={{ position: "absolute", bottom: 90, left: "50%", transform: "translateX(-50%)" }}
         >
           <Add sx={{ fontSize: 20, mr: 1 }} />
           <Typography sx={{ fontSize: 14, fontWeight: "bold" }}>{t.addTeam}</Typography>

@@ -19,6 +19,7 @@ import { Tournaments } from "../../model/sharedModels";
 import { useSharedModel } from "../../model/SharedModelsProvider";
 import { db } from "../../platform/registry";
 import { settings } from "../../platform/settings";
+import { characterCount } from "../../widgets/characterLimit";
 import { ContinueButton } from "../../widgets/ContinueButton";
 import { TeamScreenFrame } from "../teams/TeamScreenFrame";
 
@@ -142,7 +143,8 @@ export function ConfigureMailScreen() {
       value={state.texts[key]}
       multiline={multiline}
       minRows={multiline ? 3 : undefined}
-      slotProps={{ htmlInput: { maxLength: MAIL_TEXT_MAX } }}
+      helperText={characterCount(state.texts[key], MAIL_TEXT_MAX)}
+      slotProps={{ htmlInput: { maxLength: MAIL_TEXT_MAX }, formHelperText: { sx: { textAlign: "right" } } }}
       onChange={(e) => state.change(key, e.target.value)}
     />
   );

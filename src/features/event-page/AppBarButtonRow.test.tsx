@@ -4,7 +4,8 @@ import { vi } from "vitest";
 import { AppNavigator } from "../../app/navigator";
 import { scaffoldMessenger, SnackBarHost } from "../../app/snackBars";
 import { LocalizationsProvider } from "../../l10n/L10n";
-import { AppBarButtonRow, EVENT_CHAT_REFUSED_TEXT, eventLinkId, openEventGroupChat, sharePreviewPicture } from "./AppBarButtonRow";
+import { loadLanguageTables } from "../../l10n/lookupAppLocalizations";
+import { AppBarButtonRow, eventLinkId, openEventGroupChat, sharePreviewPicture } from "./AppBarButtonRow";
 import { EV, setup } from "./eventPageTestKit";
 
 describe("the header actions", () => {
@@ -24,16 +25,23 @@ describe("the header actions", () => {
     expect((await project.store.doc("users/gone/chatIds/ev1").get()).exists).toBe(false);
   });
 
+  const REFUSED = {
+    en: "Only the event's participants and hosts can open its chat.",
+    de: "Nur die Teilnehmer und Gastgeber des Events können seinen Chat öffnen.",
+  };
   it.each([
-    ["a participant opens the chat", { [`${EV}/participants/anaUid`]: { attendenceStatus: "going" } }, true],
-    ["a viewer without a place is told the chat is not hers", {}, false],
-  ])("%s", async (_, docs, opens) => {
+    ["a participant opens the chat", { [`${EV}/participants/anaUid`]: { attendenceStatus: "going" } }, true, "en"],
+    ["a viewer without a place is told the chat is not hers", {}, false, "en"],
+    ["a viewer without a place is told so once the chat exists", { "chats/ev1": { chatId: "ev1", receiverIds: ["ben", "orgUid"], isPrivate: false } }, false, "en"],
+    ["a viewer without a place reads why in her language", {}, false, "de"],
+  ] as const)("%s", async (_, docs, opens, languageCode) => {
+    await loadLanguageTables({ languageCode });
     const nav = new AppNavigator({ "/ChatRoom": () => <p>Chat room</p> });
     nav.setHome(() => null);
     const { state, project } = await setup({ docs: { ...docs, [`${EV}/participants/ben`]: { attendenceStatus: "going" } }, nav });
     scaffoldMessenger.clearSnackBars();
     render(
-      <LocalizationsProvider locale={{ languageCode: "en" }}>
+      <LocalizationsProvider locale={{ languageCode }}>
         <AppBarButtonRow page={state} width={400} />
         <SnackBarHost />
       </LocalizationsProvider>,
@@ -43,9 +51,9 @@ describe("the header actions", () => {
       await waitFor(() => expect(nav.current?.settings.name).toBe("/ChatRoom"));
       expect((await project.store.doc("chats/ev1").get()).exists).toBe(true);
     } else {
-      expect(await screen.findByText(EVENT_CHAT_REFUSED_TEXT)).toBeInTheDocument();
+      expect(await screen.findByText(REFUSED[languageCode])).toBeInTheDocument();
       expect(nav.current?.settings.name).toBe("/");
-      expect((await project.store.doc("chats/ev1").get()).exists).toBe(false);
+      expect((await project.store.doc("users/anaUid/chatIds/ev1").get()).exists).toBe(false);
     }
   });
 

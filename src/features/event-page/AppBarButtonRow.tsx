@@ -8,6 +8,7 @@ import Notifications from "@mui/icons-material/Notifications";
 import Share from "@mui/icons-material/Share";
 import { rootNavigator } from "../../app/navigator";
 import { showSnackBar } from "../../app/snackBars";
+import { appLocalizationsOf } from "../../l10n/L10n";
 import { isPermissionDenied } from "../../platform/errors";
 import { db } from "../../platform/registry";
 import { shareLink } from "../../widgets/shareLink";
@@ -18,15 +19,12 @@ const BUTTON = { width: 45, height: 45, borderRadius: "50%", bgcolor: "rgba(11, 
 /** At most this many chat-index writes are in flight at once. */
 export const CHAT_INDEX_GROUP = 50;
 
-/** Said when the chat's rule keeps the viewer out, instead of a tap that does nothing. */
-export const EVENT_CHAT_REFUSED_TEXT = "Only the event's participants and hosts can open its chat.";
-
-/** The chat button: opens the event chat; a viewer the chat is not for is told so, other failures are logged. */
+/** The chat button: opens the event chat; a viewer the chat is not for is told so, in her language; other failures are logged. */
 export async function tapEventChat(page: TournamentinfoScreenState): Promise<void> {
   try {
     await openEventGroupChat(page);
   } catch (e) {
-    if (isPermissionDenied(e)) showSnackBar({ content: EVENT_CHAT_REFUSED_TEXT });
+    if (isPermissionDenied(e)) showSnackBar({ content: appLocalizationsOf().eventChatForParticipants });
     else console.error(e);
   }
 }

@@ -38,9 +38,10 @@ export function ComingSoonWidget({ width }: { width: number }) {
       <Typography sx={{ fontSize: 16, color: navy }}>{t.contributeToDevelopment}</Typography>
       <Button
         variant="contained"
+        color="navy"
         disableElevation
         onClick={() => void openSupportLink()}
-        sx={{ alignSelf: "flex-start", bgcolor: navy, color: "#fff", borderRadius: "20px", textTransform: "none", px: 3, "&:hover": { bgcolor: navy } }}
+        sx={{ alignSelf: "flex-start", borderRadius: "20px", textTransform: "none", px: 3 }}
       >
         {t.supportUs}
       </Button>

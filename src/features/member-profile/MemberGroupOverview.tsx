@@ -151,16 +151,22 @@ export function Add2GroupDialogConent({
               rows.map((g) => {
                 const title = text(g.get("title"));
                 const on = selection.includes(g.id);
+                const inputId = `member-group-${g.id}`;
                 return (
                   <TableRow key={g.id} selected={on}>
                     <TableCell padding="checkbox">
                       <Checkbox
                         checked={on}
                         onChange={() => setSelection((s) => (s.includes(g.id) ? s.filter((x) => x !== g.id) : [...s, g.id]))}
-                        slotProps={{ input: { "aria-label": title || g.id } }}
+                        slotProps={{ input: { id: inputId, "aria-label": title || g.id } }}
                       />
                     </TableCell>
-                    <TableCell sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{title}</TableCell>
+                    {/* The name is the box's label: a tap on it ticks the group as a tap on the box does. */}
+                    <TableCell sx={{ p: 0 }}>
+                      <Box component="label" htmlFor={inputId} sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", p: "6px 16px", cursor: "pointer" }}>
+                        {title}
+                      </Box>
+                    </TableCell>
                     <TableCell>
                       <MemberCount club={clubName} groupId={g.id} />
                     </TableCell>
@@ -216,7 +222,7 @@ export function MemberGroupOverview({ width, height, memberDoc }: { width: numbe
       { label: "Add to a group" },
     );
   const button = (
-    <Button onClick={openSheet} variant="contained" sx={{ bgcolor: navy, borderRadius: "20px", textTransform: "none", mt: "14px", alignSelf: "center" }}>
+    <Button onClick={openSheet} variant="contained" color="navy" sx={{ borderRadius: "20px", textTransform: "none", mt: "14px", alignSelf: "center" }}>
       Modify groups
     </Button>
   );

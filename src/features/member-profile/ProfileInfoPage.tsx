@@ -141,6 +141,19 @@ export class ProfileInfoPageState extends ScreenState {
   open(page: PageKey): void {
     this.setState(() => (this.page = page));
   }
+
+  /** After a change of the membership (its level): the header shows it as stored, not as first read. */
+  async reloadMembership(): Promise<void> {
+    const before = this.result;
+    const id = before?.members.docs[0]?.id;
+    if (!before || !id) return;
+    try {
+      const fresh = await db().collection("clubMembers").where("athleteId", "==", this.athleteId).where("clubName", "==", this.clubId).get();
+      if (this.mounted && this.result === before) this.setState(() => (this.result = { ...before, members: fresh }));
+    } catch (e) {
+      console.debug("The membership could not be read again:", e);
+    }
+  }
 }
 
 const shimmer = keyframes`
@@ -300,7 +313,7 @@ export function ProfileInfoPage() {
   else if (state.page === "SubscriptionsMemberShip") content = <SubscriptionsMemberships memberDoc={member} width={width} clubId={args.clubId} />;
   else if (state.page === "Membergroups") content = <MemberGroupOverview width={width} height={height} memberDoc={member} />;
   else if (state.page === "Club Level")
-    content = <ValorateLevel clubName={args.clubId} membershipId={member.id} initialLevel={clubLevel ?? 0} athleteId={me?.id ?? ""} newDesign />;
+    content = <ValorateLevel clubName={args.clubId} membershipId={member.id} initialLevel={clubLevel ?? 0} athleteId={me?.id ?? ""} newDesign onSaved={() => void state.reloadMembership()} />;
   else content = r.staff ? <ObservationPage width={width} memberDoc={member} /> : null;
 
   return (

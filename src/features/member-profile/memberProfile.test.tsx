@@ -40,6 +40,8 @@ beforeEach(async () => {
     [`clubs/${CLUB}/memberGroups/g1`]: { title: "Morning", description: "Early", imageUrl: "", currentMemberNR: 5 },
     [`clubs/${CLUB}/memberGroups/g2`]: { title: "Evening", description: "Late", imageUrl: "", currentMemberNR: 1 },
     [`clubs/${CLUB}/memberGroups/g3`]: { title: "Juniors", description: "Young", imageUrl: "", currentMemberNR: 2 },
+    [`clubs/${CLUB}/Levels/3`]: { lvlName: "Advanced" },
+    [`clubs/${CLUB}/Levels/4`]: { lvlName: "Expert" },
     [`clubs/${CLUB}/Subscriptions/price_1`]: {},
     [`clubs/${CLUB}/Subscriptions/price_1/Subscribers/ana`]: { price: 30, productId: "prod_1", currency: "eur", active: true, cancel_at_period_end: true, first_period_start: 86400, current_period_end: 86400 * 31 },
     "stripe_ConnectedAccounts/headUid/products/prod_1": { name: "Monthly beach", billingCycle: "monthly" },
@@ -113,6 +115,21 @@ describe("member profile", () => {
     expect(screen.queryByRole("button", { name: "Observations" })).toBeNull();
     const reply = project.functions.call("retrieveAndDecryptDataExport", { clubName: CLUB, membershipId: "m1", part: "Observations" });
     await expect(reply).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it("shows the club level just saved in the header, without reopening the file", async () => {
+    await open("coach", "ana");
+    expect(await screen.findByText("Club level: 3")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Club Level" }));
+    await userEvent.click(await screen.findByRole("checkbox", { name: "Expert(Lvl 4)" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(await screen.findByText("Level saved successfully")).toBeInTheDocument();
+    expect(await screen.findByText("Club level: 4")).toBeInTheDocument();
+    expect(screen.queryByText("Club level: 3")).toBeNull();
+    // Back on the tiles and in again, the page starts from the stored level.
+    await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Club Level" }));
+    expect(await screen.findByRole("checkbox", { name: "Expert(Lvl 4)" })).toBeChecked();
   });
 
   it("gives the organizer of an event of no club the non-member file", async () => {
@@ -199,6 +216,11 @@ describe("member profile", () => {
     await waitFor(() => expect(within(table).getAllByRole("row")[1]).toHaveTextContent("Morning1"));
     await userEvent.click(within(table).getByRole("checkbox", { name: "Evening" }));
     expect(within(table).getByRole("checkbox", { name: "Select all groups" })).toHaveAttribute("data-indeterminate", "true");
+    // A tap on a group's name ticks and unticks it as a tap on its box does.
+    await userEvent.click(within(table).getByText("Juniors"));
+    expect(within(table).getByRole("checkbox", { name: "Juniors" })).toBeChecked();
+    await userEvent.click(within(table).getByText("Juniors"));
+    expect(within(table).getByRole("checkbox", { name: "Juniors" })).not.toBeChecked();
     await userEvent.click(within(table).getByRole("checkbox", { name: "Select all groups" }));
     expect(within(table).getByRole("checkbox", { name: "Juniors" })).toBeChecked();
     await userEvent.click(screen.getByRole("button", { name: "Save groups" }));

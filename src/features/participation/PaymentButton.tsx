@@ -64,8 +64,10 @@ export function PaymentButton(props: PaymentButtonProps) {
     <Box sx={{ mx: `${width * 0.05}px` }}>
       <Button
         fullWidth
+        variant="contained"
+        color="navy"
         onClick={() => void state.onPayTap()}
-        sx={{ bgcolor: navy, color: "#fff", borderRadius: "5px", boxShadow: "0 3px 8px rgba(0, 0, 0, 0.25)", py: 1.5, fontWeight: 700, fontSize: 16, textTransform: "none", "&:hover": { bgcolor: navy } }}
+        sx={{ borderRadius: "5px", boxShadow: "0 3px 8px rgba(0, 0, 0, 0.25)", py: 1.5, fontWeight: 700, fontSize: 16, textTransform: "none" }}
       >
         {state.payLabel}
       </Button>

@@ -8,7 +8,7 @@ import ErrorIcon from "@mui/icons-material/Error";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { useScreenSize } from "../../app/screenSize";
-import { showSnackBar } from "../../app/snackBars";
+import { ClearOfSnackBar, showSnackBar } from "../../app/snackBars";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { levelOf, levelReliabilityOf, type Tournament, type User } from "../../model/records";
 import { sharedModel, useSharedModel } from "../../model/SharedModelsProvider";
@@ -67,7 +67,7 @@ export class CreateTeamScreenNewState extends ScreenState {
   teamDescription = "";
   bannerImageFile: File | null = null;
   flagLogoUrl = "";
-  /** Takes away the snack bar of a refused name; it sits over "Confirm Team". */
+  /** Takes away the snack bar of a refused name once the name changes. */
   private dismissRefusal: (() => void) | null = null;
 
   constructor(
@@ -274,7 +274,7 @@ function CreateTeamScreenNewBody() {
           <MultilineTextField maxLength={500} initialValue={state.teamDescription} onChange={(v) => (state.teamDescription = v)} ariaLabel={t.teamdescription} />
         </Box>
       </Box>
-      {block}
+      <ClearOfSnackBar>{block}</ClearOfSnackBar>
     </TeamScreenFrame>
   );
 }

@@ -36,7 +36,8 @@ export function beachPicture(caption: string, sky: string, sea: string, sand = "
       `<path d="M0 400 Q300 360 600 400 T1200 400 V600 H0 Z" fill="${sand}"/>` +
       `<line x1="300" y1="300" x2="300" y2="520" stroke="#0B1B30" stroke-width="8"/><line x1="900" y1="300" x2="900" y2="520" stroke="#0B1B30" stroke-width="8"/>` +
       `<rect x="300" y="300" width="600" height="60" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
-      `<circle cx="600" cy="210" r="40" fill="#FFFFFF" stroke="#0B1B30" stroke-width="6"/>` +
+      // The ball flies at the net, below the band the round buttons lie over.
+      `<circle cx="600" cy="330" r="40" fill="#FFFFFF" stroke="#0B1B30" stroke-width="6"/>` +
       `<text x="600" y="560" font-family="Arial, sans-serif" font-size="56" font-weight="700" fill="#0B1B30" text-anchor="middle">${escapeXml(caption)}</text></svg>`,
   );
 }
