@@ -398,6 +398,10 @@ export class LocalTransaction implements Transaction {
     const rec = engine.readRecord(path);
     const reads = this.part(engine).reads;
     if (!reads.has(path)) reads.set(path, rec);
+    else if ((reads.get(path)?.version ?? null) !== (rec?.version ?? null)) {
+      // Two reads of one document must agree: the attempt fails, even if the function catches it, and runs again.
+      throw (this.failure = new PlatformError("aborted", `Document version changed between two reads: ${path}`));
+    }
     this.missing.set(`${engine === this.engine ? "" : "linked\n"}${path}`, rec === null);
     return new LocalDocumentSnapshot(engine, path, rec);
   }

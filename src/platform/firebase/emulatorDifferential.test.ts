@@ -6,6 +6,7 @@
 import { afterAll } from "vitest";
 import { createMemoryFirestore } from "../../local/store/store";
 import type { DocumentData, Firestore } from "../documents";
+import { errorCode } from "../errors";
 import { FieldValue } from "../values";
 import { openEmulatorOracle, stopOwnEmulator } from "../../test/firestoreEmulator";
 import { runDifferential } from "./queryDifferential";
@@ -74,3 +75,44 @@ it("leaves a document out of a listener's query when a nested delete under no ma
     await oracle.close();
   }
 }, 30_000);
+
+// A transaction that reads one document twice and finds another version fails that attempt, as the SDK
+// reports it ("aborted"), and runs again; the store once let it reach its commit and refused it there.
+describe("a transaction that reads one document twice", () => {
+  type Between = "nothing" | "a write on the first attempt" | "a write on every attempt" | "its creation on the first attempt";
+  const run = async (db: Firestore, between: Between, caught: boolean) => {
+    if (between !== "its creation on the first attempt") await db.doc("t/a").set({ n: 0 });
+    let attempts = 0;
+    const outcome = await db
+      .runTransaction(async (tx) => {
+        const attempt = ++attempts;
+        const first = await tx.get(db.doc("t/a"));
+        if (between !== "nothing" && (attempt === 1 || between === "a write on every attempt")) await db.doc("t/a").set({ n: attempt });
+        const again = tx.get(db.doc("t/a"));
+        const second = caught ? await again.catch(() => null) : await again;
+        tx.set(db.doc("t/b"), { first: first.get("n") ?? null, second: second?.get("n") ?? null });
+        return "committed";
+      })
+      .catch((e: unknown) => `refused: ${errorCode(e)}`);
+    return `${outcome} (${attempts} attempts)`;
+  };
+
+  it.each<[Between, boolean, string]>([
+    ["nothing", false, "committed (1 attempts)"],
+    ["a write on the first attempt", false, "committed (2 attempts)"],
+    ["a write on the first attempt", true, "committed (2 attempts)"],
+    ["a write on every attempt", false, "refused: aborted (5 attempts)"],
+    ["its creation on the first attempt", false, "committed (2 attempts)"],
+  ])("with %s between the reads (its refusal caught: %s)", async (between, caught, expected) => {
+    const oracle = await openEmulatorOracle();
+    const local = createMemoryFirestore();
+    try {
+      expect(await run(local, between, caught)).toBe(expected);
+      expect(await run(oracle.db, between, caught)).toBe(expected);
+      expect((await local.doc("t/b").get()).data()).toEqual((await oracle.db.doc("t/b").get()).data());
+    } finally {
+      await local.close();
+      await oracle.close();
+    }
+  }, 60_000);
+});
