@@ -21,7 +21,7 @@ import type {
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
 import { parseSet, parseUpdate, type ParsedWrite } from "./fieldValues";
-import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
+import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, reservedIdMessage, splitPath } from "./paths";
 import { addFilter, addOrder, compileQuery, setCursor, setLimit, type CompiledQuery, type Entry, type QueryShape } from "./query";
 import { arrayRange, type EntryRange } from "./entryList";
 import { checkRequest } from "./requestLimits";
@@ -188,6 +188,8 @@ export class LocalQuery implements Query {
     else {
       const problem = idProblem(scope.id);
       if (problem) throw invalidArgument(`Invalid collection group id: ${problem}.`);
+      const reserved = reservedIdMessage(scope.id, true);
+      if (reserved) throw invalidArgument(reserved);
     }
     const compiled = compileQuery(this.shape);
     this.engine.checkIndex?.(this.shape, compiled);

@@ -5,10 +5,12 @@
 // inside `in` is never generated, as the emulator never answers it. A longer run with any seed: `npm run differential -- <seed> [rounds]`.
 import { afterAll } from "vitest";
 import { createMemoryFirestore } from "../../local/store/store";
-import type { DocumentData, Firestore } from "../documents";
+import type { DocumentData, Firestore, Query } from "../documents";
 import { errorCode } from "../errors";
-import { FieldValue } from "../values";
+import { documentId, FieldValue } from "../values";
 import { openEmulatorOracle, stopOwnEmulator } from "../../test/firestoreEmulator";
+import { collectionGroup, doc, getDoc, getDocs, setDoc } from "firebase/firestore";
+import type { FirebaseFirestore } from "./documents";
 import { runDifferential } from "./queryDifferential";
 
 afterAll(() => stopOwnEmulator());
@@ -115,4 +117,77 @@ describe("a transaction that reads one document twice", () => {
       await oracle.close();
     }
   }, 60_000);
+});
+
+// Ids __id<integer>__ are numeric ids, which the backend takes and orders before every other id, by their
+// number; every other __x__ id is reserved. The store once refused them all.
+describe("numeric document ids", () => {
+  const IDS = ["A", "__id12__", "7", "__id-2__", "12", "__id9223372036854775807__", "__id7__", "__id-9223372036854775808__", "\uE000", "😀"];
+  const ids = async (q: Query) => (await q.get()).docs.map((d) => d.ref.path).join(" ");
+
+  it.each<[string, (db: Firestore) => Query]>([
+    ["ordered by id", (db) => db.collection("n").orderBy(documentId())],
+    ["ordered by a tied field", (db) => db.collection("n").orderBy("t")],
+    ["after a numeric id", (db) => db.collection("n").orderBy(documentId()).startAfter("__id7__")],
+    ["up to a string id", (db) => db.collection("n").orderBy(documentId()).endAt("12")],
+    ["after a numeric id, by a tied field", (db) => db.collection("n").orderBy("t").orderBy(documentId()).startAfter("x", "__id-2__")],
+    ["above a numeric id", (db) => db.collection("n").where(documentId(), ">", "__id12__")],
+    ["below a string id", (db) => db.collection("n").where(documentId(), "<", "12")],
+    ["in a list of ids", (db) => db.collection("n").where(documentId(), "in", ["__id7__", "7", "__id-2__"])],
+    ["limited", (db) => db.collection("n").orderBy("t").limit(3)],
+    ["in a group under numeric and string parents", (db) => db.collectionGroup("m").orderBy(documentId())],
+  ])("answers a query %s as the backend does", async (_name, build) => {
+    const oracle = await openEmulatorOracle();
+    const local = createMemoryFirestore();
+    try {
+      for (const db of [local, oracle.db]) {
+        const batch = db.batch();
+        for (const id of IDS) batch.set(db.doc(`n/${id}`), { t: "x" });
+        for (const parent of ["__id3__", "__id-1__", "3", "a"]) batch.set(db.doc(`n/${parent}/m/${parent === "a" ? "__id1__" : "z"}`), { t: "x" });
+        await batch.commit();
+      }
+      const expected = await ids(build(oracle.reader));
+      expect(expected).not.toBe("");
+      expect(await ids(build(local))).toBe(expected);
+    } finally {
+      await local.close();
+      await oracle.close();
+    }
+  }, 30_000);
+
+  // The backend's words are asked of the SDK itself; the app's adapter refuses the same before sending.
+  it.each<[string, "write" | "read" | "group", string]>([
+    ["a write to __idx__", "write", "n/__idx__"],
+    ["a write to __id0__", "write", "n/__id0__"],
+    ["a write to __id007__", "write", "n/__id007__"],
+    ["a write to __id-0__", "write", "n/__id-0__"],
+    ["a write to a numeric id past 64 bits", "write", "n/__id9223372036854775808__"],
+    ["a write to a numeric id below 64 bits", "write", "n/__id-9223372036854775809__"],
+    ["a write under a numeric collection id", "write", "__id5__/a"],
+    ["a write under a reserved document", "write", "n/__x__/m/a"],
+    ["a read of __idx__", "read", "n/__idx__"],
+    ["a query of a reserved collection group", "group", "__x__"],
+  ])("refuses %s with the backend's words", async (_name, kind, path) => {
+    const oracle = await openEmulatorOracle();
+    const local = createMemoryFirestore();
+    const refusal = (step: () => Promise<unknown>) =>
+      Promise.resolve()
+        .then(step)
+        .then(
+          () => "done",
+          // Node's transport puts the status before the backend's words on a write ("3 INVALID_ARGUMENT: ").
+          (e: unknown) => `${errorCode(e)}: ${(e as Error).message.replace(/^\d+ [A-Z_]+: /, "")}`,
+        );
+    const port = (db: Firestore) => () => (kind === "write" ? db.doc(path).set({ a: 1 }) : kind === "read" ? db.doc(path).get() : db.collectionGroup(path).get());
+    const sdk = (oracle.reader as FirebaseFirestore).sdk;
+    try {
+      const backend = await refusal(() => (kind === "write" ? setDoc(doc(sdk, path), { a: 1 }) : kind === "read" ? getDoc(doc(sdk, path)) : getDocs(collectionGroup(sdk, path))));
+      expect(backend).toMatch(/^invalid-argument: /);
+      expect(await refusal(port(local))).toBe(backend);
+      expect(await refusal(port(oracle.db))).toBe(backend);
+    } finally {
+      await local.close();
+      await oracle.close();
+    }
+  }, 30_000);
 });
