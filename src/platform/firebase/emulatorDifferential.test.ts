@@ -191,3 +191,41 @@ describe("numeric document ids", () => {
     }
   }, 30_000);
 });
+
+// A client of the cloud keeps of the backend's answer what its own view matches: a member (in, array-contains,
+// array-contains-any) only where each number is the very same, so -0 (sent as a double) finds no 0 (an
+// integer) there, while == and the ranges compare numbers by value and not-in leaves out every zero. The store
+// once took -0 for 0 everywhere. A double 0.0 made by an increment (0.5 - 0.5) is one the store cannot tell
+// from 0: the cloud's client finds it with in [-0] and not with in [0]; it is left out of the fixture.
+describe("minus zero in filters", () => {
+  it.each<[string, (q: Query) => Query]>([
+    ["== 0", (q) => q.where("y", "==", 0)],
+    ["== -0", (q) => q.where("y", "==", -0)],
+    ["in [0]", (q) => q.where("y", "in", [0])],
+    ["in [-0]", (q) => q.where("y", "in", [-0])],
+    ["in [-0, 1]", (q) => q.where("y", "in", [-0, 1])],
+    ["in [[-0]]", (q) => q.where("y", "in", [[-0]])],
+    ["in [{k: -0}]", (q) => q.where("y", "in", [{ k: -0 }])],
+    ["not-in [-0]", (q) => q.where("y", "not-in", [-0])],
+    ["not-in [0]", (q) => q.where("y", "not-in", [0])],
+    ["!= -0", (q) => q.where("y", "!=", -0)],
+    ["array-contains 0", (q) => q.where("y", "array-contains", 0)],
+    ["array-contains -0", (q) => q.where("y", "array-contains", -0)],
+    ["array-contains-any [-0]", (q) => q.where("y", "array-contains-any", [-0])],
+    ["array-contains-any [0, 1]", (q) => q.where("y", "array-contains-any", [0, 1])],
+    ["== [-0]", (q) => q.where("y", "==", [-0])],
+    ["<= -0", (q) => q.where("y", "<=", -0)],
+  ])("%s answers as a client of the cloud sees it", async (_name, build) => {
+    const oracle = await openEmulatorOracle();
+    const local = createMemoryFirestore();
+    const docs: Record<string, DocumentData> = { i0: { y: 0 }, n0: { y: -0 }, a0: { y: [0] }, an0: { y: [-0, 2] }, m0: { y: { k: 0 } }, mn0: { y: { k: -0 } }, one: { y: 1 } };
+    const ids = async (db: Firestore) => (await build(db.collection("z")).get()).docs.map((d) => d.id).join(" ");
+    try {
+      for (const db of [local, oracle.db]) for (const [id, data] of Object.entries(docs)) await db.doc(`z/${id}`).set(data);
+      expect(await ids(local)).toBe(await ids(oracle.reader));
+    } finally {
+      await local.close();
+      await oracle.close();
+    }
+  }, 30_000);
+});
