@@ -53,13 +53,19 @@ it.each<[string, DocumentData, DocumentData]>([
 
 // The SDK applies its own acknowledged write to the documents it holds, an empty map for a nested delete under
 // no map; its listener then keeps a document the backend never counted in the query, and no correction comes
-// (seed 7's run). The backend's answer, asked by a client that did not write, is the store's.
+// (seed 7's run, round 4: the differential counts it among the listeners the SDK keeps on its own view). The
+// backend's answer, asked by a client that did not write, is the store's, whether read or listened to.
 it("leaves a document out of a listener's query when a nested delete under no map made no map there, as the backend does", async () => {
   const oracle = await openEmulatorOracle();
   const local = createMemoryFirestore();
   const query = (db: Firestore) => db.collectionGroup("items").orderBy("b", "desc").orderBy("c");
   const shown: string[][] = [];
   const stop = query(local).onSnapshot((s) => shown.push(s.docs.map((d) => d.ref.path)));
+  const [writerShows, readerShows]: string[][][] = [[], []];
+  const stops = [
+    query(oracle.db).onSnapshot((s) => writerShows.push(s.docs.map((d) => d.ref.path))),
+    query(oracle.reader).onSnapshot((s) => readerShows.push(s.docs.map((d) => d.ref.path))),
+  ];
   try {
     for (const db of [local, oracle.db]) {
       await db.doc("groups/g2/items/d10").set({ b: 1, m: { y: 1 } });
@@ -71,7 +77,11 @@ it("leaves a document out of a listener's query when a nested delete under no ma
     expect((await query(oracle.reader).get()).docs.map((d) => d.ref.path)).toEqual(["groups/g1/items/e"]);
     expect((await local.doc("groups/g2/items/d10").get()).data()).toEqual({ b: 1, m: { y: -1 } });
     expect((await oracle.reader.doc("groups/g2/items/d10").get()).data()).toEqual({ b: 1, m: { y: -1 } });
+    // The listener of the client that did not write shows the backend's answer; the writer's keeps its own view.
+    await vi.waitFor(() => expect(readerShows.at(-1)).toEqual(["groups/g1/items/e"]));
+    await vi.waitFor(() => expect(writerShows.at(-1)).toEqual(["groups/g1/items/e", "groups/g2/items/d10"]));
   } finally {
+    stops.forEach((s) => s());
     stop();
     await local.close();
     await oracle.close();
