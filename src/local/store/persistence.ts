@@ -356,7 +356,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const atLower = new Set<string>();
     // Past the n-th match: the next document tells whether the last value's run ends there, and short runs
     // of one value end within the first read. Every document more is decoded for nothing when values differ.
-    let size = n + Math.max(1, n >> 3);
+    // In id order within a value, the n-th match ends the head: no more is read than that.
+    let size = byId ? n : n + Math.max(1, n >> 3);
     for (;;) {
       const part = IDBKeyRange.bound(lower, upper, lowerOpen, upperOpen);
       const { keys, values } = await readRecords(index, part, size, forward ? "next" : "prev");
