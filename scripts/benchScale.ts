@@ -15,7 +15,8 @@ import { Timestamp } from "../src/platform/values";
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2031, 5, 1);
-const RUNS = 7;
+// Sub-millisecond figures: enough runs that the median is not one garbage collection.
+const RUNS = 21;
 const AIM = 1.5;
 let databases = 0;
 
