@@ -1,8 +1,10 @@
 // How the store's reads grow with the data, on IndexedDB (fake-indexeddb under Node) as the browser runs it:
 // a lazy store opened on a database of the size given, timed from the first ask to the answer, and again
-// once its listeners hold the screen (reopened). Each figure is a ratio of two sizes in one run: the single-
-// ticket report (its windows of sales) at 113,000 sales against 1,130; a chat room's last messages at 5,000
-// against 3, cold and reopened (and against 63, the room's window); the league ranking at 10,000 users against 22. Each aim is within 1.5x.
+// once its listeners hold the screen (reopened). Each figure is a ratio of two sizes in one run, with its
+// spread (the quartiles of each side's runs): the single-ticket report (its windows of sales) at 113,000 sales
+// against 1,130; a chat room's last messages at 5,000 against a room as long as its window (63), cold, and
+// against 3 reopened; the league ranking at 10,000 users against 22; a ranking whose players are all at 0
+// points at 10,000 against the same ranking at 100, cold and reopened. Each aim is within 1.5x.
 // `--writes` times one write of a document of twenty fields, on a database of 2,000 such documents.
 import "fake-indexeddb/auto";
 import { createChannelHub } from "../src/local/channel";
@@ -13,13 +15,18 @@ import { Timestamp } from "../src/platform/values";
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2031, 5, 1);
-const RUNS = 7;
+// Sub-millisecond figures: enough runs that the median is not one garbage collection.
+const RUNS = 21;
 const AIM = 1.5;
 let databases = 0;
 
 function median(xs: number[]): number {
+  return quantile(xs, 0.5);
+}
+
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.min(s.length - 1, Math.floor(s.length * q))];
 }
 
 async function seeded(docs: Record<string, DocumentData>): Promise<{ open: () => Promise<LocalFirestore>; close: () => Promise<void> }> {
@@ -33,8 +40,8 @@ async function seeded(docs: Record<string, DocumentData>): Promise<{ open: () =>
   return { open, close: async () => indexedDB.deleteDatabase(dbName) as unknown as void };
 }
 
-/** A cold open: a fresh lazy store, from the ask to the answer. */
-async function cold(open: () => Promise<LocalFirestore>, ask: (db: LocalFirestore) => Promise<unknown>): Promise<number> {
+/** A cold open: a fresh lazy store, from the ask to the answer (each run's time). */
+async function cold(open: () => Promise<LocalFirestore>, ask: (db: LocalFirestore) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < RUNS + 2; run++) {
     const db = await open();
@@ -43,11 +50,11 @@ async function cold(open: () => Promise<LocalFirestore>, ask: (db: LocalFirestor
     if (run >= 2) times.push(performance.now() - t0);
     await db.close();
   }
-  return median(times);
+  return times;
 }
 
 /** A reopened screen: its listener's first snapshot while another listener of the same query still runs. */
-async function reopened(open: () => Promise<LocalFirestore>, query: (db: LocalFirestore) => Query): Promise<number> {
+async function reopened(open: () => Promise<LocalFirestore>, query: (db: LocalFirestore) => Query): Promise<number[]> {
   const db = await open();
   const first = await new Promise<() => void>((resolve) => {
     const stop = query(db).onSnapshot(() => resolve(stop));
@@ -65,7 +72,7 @@ async function reopened(open: () => Promise<LocalFirestore>, query: (db: LocalFi
   }
   first();
   await db.close();
-  return median(times);
+  return times;
 }
 
 // A year of a shop's ticket sales, a ninth of them in the report's windows, however long the history.
@@ -99,6 +106,13 @@ function users(count: number): Record<string, DocumentData> {
   return out;
 }
 
+// New players, all at 0 points: the ranking's ties are the whole collection.
+function newPlayers(count: number): Record<string, DocumentData> {
+  const out = users(count);
+  for (const path of Object.keys(out)) out[path] = { ...out[path], points: 0 };
+  return out;
+}
+
 const report = async (db: LocalFirestore) => {
   const sales = db.collection("clubs/Busy/OneTimeSales");
   const start = Timestamp.fromMillis(NOW - 30 * DAY);
@@ -108,15 +122,18 @@ const report = async (db: LocalFirestore) => {
 const chatRoom = (db: LocalFirestore) => db.collection("chats/c1/content").orderBy("time").limitToLast(50);
 const ranking = (db: LocalFirestore) => db.collection("publicUsers").orderBy("points", "desc").limit(10);
 
-async function ratio(name: string, small: number, large: number, docs: (n: number) => Record<string, DocumentData>, time: (open: () => Promise<LocalFirestore>) => Promise<number>): Promise<boolean> {
+/** The ratio of the medians, judged against the aim; its spread runs from the low quartiles' ratio to the high ones'. */
+async function ratio(name: string, small: number, large: number, docs: (n: number) => Record<string, DocumentData>, time: (open: () => Promise<LocalFirestore>) => Promise<number[]>): Promise<boolean> {
   const a = await seeded(docs(small));
   const b = await seeded(docs(large));
-  const ta = await time(a.open);
-  const tb = await time(b.open);
+  const xa = await time(a.open);
+  const xb = await time(b.open);
   await Promise.all([a.close(), b.close()]);
+  const [ta, tb] = [median(xa), median(xb)];
   const r = tb / ta;
   const ok = r <= AIM;
-  console.log(`${name}: ${ta.toFixed(1)} ms at ${small.toLocaleString("en")}, ${tb.toFixed(1)} ms at ${large.toLocaleString("en")}: ${r.toFixed(2)}x ${ok ? "ok" : `over ${AIM}x`}`);
+  const spread = `${(quantile(xb, 0.25) / quantile(xa, 0.75)).toFixed(2)}-${(quantile(xb, 0.75) / quantile(xa, 0.25)).toFixed(2)}`;
+  console.log(`${name}: ${ta.toFixed(1)} ms at ${small.toLocaleString("en")}, ${tb.toFixed(1)} ms at ${large.toLocaleString("en")}: ${r.toFixed(2)}x (${spread}) ${ok ? "ok" : `over ${AIM}x`}`);
   return ok;
 }
 
@@ -141,13 +158,17 @@ if (process.argv.includes("--writes")) {
 } else {
   const results = [
     await ratio("single-ticket report, cold", 1130, 113_000, sales, (open) => cold(open, report)),
-    await ratio("chat room, cold", 3, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get())),
-    await ratio("chat room, reopened", 3, 5000, messages, (open) => reopened(open, chatRoom)),
-    // A room of three messages reads three documents and one of 5,000 reads its window: against a room as
-    // long as that window, what the room's size adds.
+    // A cold room of three messages reads three documents where one of 5,000 reads its window of 63 (50 and a
+    // margin past the limit): against a room as long as that window, what the room's size adds. The window's
+    // own documents cost about as much each as the three do, so against three the figure is the window's size.
     await ratio("chat room, cold, against a room of its window", 63, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get())),
+    await ratio("chat room, reopened", 3, 5000, messages, (open) => reopened(open, chatRoom)),
     await ratio("league ranking, cold", 22, 10_000, users, (open) => cold(open, (db) => ranking(db).get())),
+    await ratio("league ranking of new players, all at 0 points, cold", 100, 10_000, newPlayers, (open) => cold(open, (db) => ranking(db).get())),
+    await ratio("league ranking of new players, all at 0 points, reopened", 100, 10_000, newPlayers, (open) => reopened(open, ranking)),
   ];
+  // For the record, no aim: the cold room against a room of three messages (see above).
+  await ratio("chat room, cold, against a room of three messages (no aim)", 3, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get()));
   await writes();
   if (results.includes(false)) process.exitCode = 1;
 }

@@ -12,10 +12,14 @@ export interface StoredEntry {
   readonly data: MapValue | null;
 }
 
-/** The head of an index range: every stored document in it up to and including `boundary`'s value. */
+/**
+ * The head of an index range: every stored document in it up to and including `boundary`'s value, or with
+ * `boundaryPath`, up to and including that document of the value, in id order.
+ */
 export interface FirstEntries {
   readonly entries: StoredEntry[];
   readonly boundary: Value | null;
+  readonly boundaryPath?: string;
   readonly exhausted: boolean;
 }
 
@@ -56,9 +60,19 @@ export interface DocumentDatabase {
    * query's filters on it (`forward`: lowest first), until `n` of them pass `test`, and every further one
    * whose field has the same value as the last of those. `boundary` is that value; `exhausted` says the range
    * held no more. Null when the field has no index or no filter on it, or when another filter's range is
-   * the quicker read.
+   * the quicker read. `byId`: the query orders documents of one value by id in the direction read, so the
+   * head may end within a value, at the n-th match (its path is `boundaryPath`).
    */
-  loadFirst?(space: string, scope: QueryScope, bounds: readonly FieldBound[], segments: readonly string[], forward: boolean, n: number, test: (entry: StoredEntry) => boolean): Promise<FirstEntries | null>;
+  loadFirst?(
+    space: string,
+    scope: QueryScope,
+    bounds: readonly FieldBound[],
+    segments: readonly string[],
+    forward: boolean,
+    n: number,
+    test: (entry: StoredEntry) => boolean,
+    byId?: boolean,
+  ): Promise<FirstEntries | null>;
   /** The named documents that exist. */
   loadDocuments(space: string, paths: readonly string[]): Promise<StoredEntry[]>;
   /**

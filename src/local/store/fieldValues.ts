@@ -158,13 +158,24 @@ class Writer {
   }
 }
 
-// Integers are 64-bit in the cloud: an integer sum past either end stops there rather than wrapping.
+// Integers are 64-bit in the cloud: an integer sum past either end stops there rather than wrapping. A sum
+// with a double is a double, as IEEE 754 adds it (past the largest double it is Infinity).
 const MAX_INTEGER = 2 ** 63 - 1;
 const MIN_INTEGER = -(2 ** 63);
 
+/**
+ * Whether the cloud holds the stored number as an integer. A client sends a safe integer as one and any other
+ * number as a double; an integer sum past 2^53 stays an integer there, where it reads back as the nearest
+ * double: a whole number within 64 bits is taken for an integer (a double there that is whole is the one
+ * case told otherwise than the cloud tells it).
+ */
+const storedInteger = (v: number) => Number.isInteger(v) && !Object.is(v, -0) && v >= MIN_INTEGER && v <= 2 ** 63;
+/** What a client sends as an integer operand: a safe integer; any other number goes as a double. */
+const sentInteger = (v: number) => Number.isSafeInteger(v) && !Object.is(v, -0);
+
 function added(current: number, by: number): number {
   const sum = current + by;
-  if (!Number.isInteger(current) || !Number.isInteger(by)) return sum;
+  if (!storedInteger(current) || !sentInteger(by)) return sum;
   return sum > MAX_INTEGER ? MAX_INTEGER : sum < MIN_INTEGER ? MIN_INTEGER : sum;
 }
 

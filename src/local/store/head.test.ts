@@ -2,7 +2,7 @@ import { waitFor } from "@testing-library/react";
 // A limited query of a lazy store on IndexedDB reads only the first documents of its order's index; its
 // results and listeners stay those of a full scan as documents enter, leave and use up what was read.
 import type { Query } from "../../platform/documents";
-import { Timestamp } from "../../platform/values";
+import { documentId, Timestamp } from "../../platform/values";
 import { createChannelHub } from "../channel";
 import { openLocalStores } from "./openLocalFirestore";
 import { createMemoryFirestore, type LocalFirestore } from "./store";
@@ -119,4 +119,79 @@ it("reads past a run of one date many times longer than its first read, and answ
   ]) {
     expect(await ids(query(reader))).toEqual(await ids(query(truth)));
   }
+});
+
+// A ranking of players all at one score, as new players are: the index holds one value's documents in id
+// order, as the query orders them, so a limited read stops at its limit rather than reading every tie (once
+// it read the whole collection). Ids the backend orders otherwise than their text (numeric ids first, by
+// number; characters above U+FFFF after U+E000) are among them.
+describe("a ranking whose scores are tied", () => {
+  const PLAYERS = 300;
+  const ODD_IDS = ["__id12__", "__id-3__", "__id7__", "\uE000", "😀", "Zed", "_"];
+  async function tied() {
+    const channels = createChannelHub();
+    const settings = { persistence: "indexeddb", dbName: `tied-test-${++counter}-${Date.now()}`, channels, lazy: true } as const;
+    const writer = (await openLocalStores(settings)).store;
+    const truth = createMemoryFirestore();
+    const docs: Record<string, { points: number; province: string }> = {};
+    for (let i = 0; i < PLAYERS; i++) docs[`publicUsers/u${String(i).padStart(4, "0")}`] = { points: 0, province: `P${i % 3}` };
+    for (const id of ODD_IDS) docs[`publicUsers/${id}`] = { points: 0, province: "P1" };
+    // A few with points, above the ties.
+    for (const id of ["u0007", "u0150"]) docs[`publicUsers/${id}`] = { points: 5, province: "P2" };
+    await writer.importDocuments(docs);
+    await truth.importDocuments(docs);
+    const reader = (await openLocalStores(settings)).store;
+    opened.push(writer, reader, truth);
+    const write = async (fn: (db: LocalFirestore) => Promise<unknown>) => {
+      await fn(writer);
+      await fn(truth);
+      await new Promise((r) => setTimeout(r, 5));
+      await Promise.all([writer.idle(), reader.idle()]);
+    };
+    return { reader, truth, write };
+  }
+  const users = (db: LocalFirestore) => db.collection("publicUsers");
+
+  it.each<[string, (db: LocalFirestore) => Query, number]>([
+    ["the top ten, highest first", (db) => users(db).orderBy("points", "desc").limit(10), 30],
+    ["the lowest ten", (db) => users(db).orderBy("points").limit(10), 30],
+    ["the last seven of the lowest first", (db) => users(db).orderBy("points").limitToLast(7), 30],
+    ["the top ten from zero down", (db) => users(db).where("points", "<=", 0).orderBy("points", "desc").limit(10), 30],
+    // Ties ordered against the field's direction: the head cannot stop within them, and still answers right.
+    ["the top five, ties by ascending id", (db) => users(db).orderBy("points", "desc").orderBy(documentId()).limit(5), PLAYERS * 2],
+  ])("%s: answers as a full scan does, reading about its limit", async (_name, query, most) => {
+    const { reader, truth } = await tied();
+    expect(await ids(query(reader))).toEqual(await ids(query(truth)));
+    expect(Object.keys(reader.exportDocuments()).length).toBeLessThan(most);
+  });
+
+  it("keeps a listener's ranking right as tied players gain points, join, lose them and leave", async () => {
+    const { reader, truth, write } = await tied();
+    const query = (db: LocalFirestore) => users(db).orderBy("points", "desc").limit(10);
+    const seen: string[][] = [];
+    const stop = query(reader).onSnapshot((s) => seen.push(s.docs.map((d) => d.id)));
+    const check = async () => {
+      const expected = await ids(query(truth));
+      await waitFor(() => expect(seen.at(-1)).toEqual(expected));
+    };
+    await check();
+    // A player far past what was read joins the top; a new one with an id before every read one ties at 0.
+    await write((db) => db.doc("publicUsers/u0299").update({ points: 3 }));
+    await write((db) => db.doc("publicUsers/zz").set({ points: 0, province: "P0" }));
+    await write((db) => db.doc("publicUsers/__id-100__").set({ points: 0, province: "P0" }));
+    await check();
+    // The top loses its points, and the shown players leave, many times over what was read past the limit.
+    await write((db) => db.doc("publicUsers/u0007").update({ points: 0 }));
+    await check();
+    for (let round = 0; round < 4; round++) {
+      const shown = seen.at(-1)!;
+      await write(async (db) => {
+        const batch = db.batch();
+        for (const id of shown) batch.delete(db.doc(`publicUsers/${id}`));
+        await batch.commit();
+      });
+      await check();
+    }
+    stop();
+  });
 });

@@ -38,6 +38,24 @@ export function indexKeyOf(v: Value | undefined): (number | string)[] | null {
   return null;
 }
 
+const NUMERIC_ID = /^__id(-?[1-9][0-9]*)__$/;
+
+/**
+ * A path segment's key in the order the backend gives ids: numeric ids first, by their number (shifted by 2^63
+ * to 20 digits, so that their text sorts as the numbers do), then the rest by UTF-8 bytes.
+ */
+function segmentOrderKey(segment: string): string {
+  const m = segment.startsWith("__id") ? NUMERIC_ID.exec(segment) : null;
+  if (m) return `\u0001${(BigInt(m[1]) + 2n ** 63n).toString().padStart(20, "0")}`;
+  return `\u0002${codePointOrder(segment)}`;
+}
+
+/** A document's key in id order: its id within a collection, its whole path (segment by segment) within a group. */
+export function idOrderKey(path: string, group: boolean): string {
+  if (!group) return segmentOrderKey(path.slice(path.lastIndexOf("/") + 1));
+  return path.split("/").map(segmentOrderKey).join("\u0000");
+}
+
 /** The key a value sorts by in an index: its exact key, or only its type's rank where no range can use it. */
 export function orderKeyOf(v: Value): (number | string)[] {
   return indexKeyOf(v) ?? [typeRank(v)];
@@ -66,9 +84,9 @@ export const fieldEntryName = (segments: readonly string[]): string => (segments
 export const fieldEntryKind = (segments: readonly string[], member: boolean): number =>
   segments.length === 1 ? (member ? MEMBER_ENTRY : VALUE_ENTRY) : member ? NESTED_MEMBER_ENTRY : NESTED_VALUE_ENTRY;
 
-function pushFieldEntries(out: unknown[], collectionPath: string, segments: readonly string[], v: Value): void {
+function pushFieldEntries(out: unknown[], collectionPath: string, idKey: string, segments: readonly string[], v: Value): void {
   const name = fieldEntryName(segments);
-  out.push([collectionPath, fieldEntryKind(segments, false), name, orderKeyOf(v)]);
+  out.push([collectionPath, fieldEntryKind(segments, false), name, orderKeyOf(v), idKey]);
   if (Array.isArray(v)) {
     const kind = fieldEntryKind(segments, true);
     for (const m of v) {
@@ -77,7 +95,7 @@ function pushFieldEntries(out: unknown[], collectionPath: string, segments: read
     }
   } else if (isMapValue(v)) {
     // A map's own value and each of its fields, at any depth; arrays' elements are not descended into.
-    for (const k of Object.keys(v)) pushFieldEntries(out, collectionPath, [...segments, k], (v as MapValue)[k]);
+    for (const k of Object.keys(v)) pushFieldEntries(out, collectionPath, idKey, [...segments, k], (v as MapValue)[k]);
   }
 }
 
@@ -102,14 +120,17 @@ export interface GroupField {
 export const compositeName = (fields: readonly string[]) => fields.join("\u0000");
 
 /**
- * A document's index entries: [collection, kind, field, key] for each field's value (nested ones too) and
+ * A document's index entries: [collection, kind, field, key, id key] for each field's value (nested ones too),
+ * so that documents of one value lie in id order as a query orders them; [collection, kind, field, key] for
  * each member of an array, [collection, kind, fields, keys...] for each composite index of its collection
  * whose fields it all holds; and its group's: [[id], GROUP_MEMBER_ENTRY], and the entries of the indexes of
- * group scope, headed [id] in place of the collection.
+ * group scope, headed [id] in place of the collection (a value's with the path's key).
  */
-export function indexEntriesOf(collectionPath: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[], groupFields: readonly GroupField[] = []): unknown[] {
+export function indexEntriesOf(path: string, data: Readonly<Record<string, Value>>, composites: readonly CompositeFields[], groupFields: readonly GroupField[] = []): unknown[] {
   const out: unknown[] = [];
-  for (const f of Object.keys(data)) pushFieldEntries(out, collectionPath, [f], data[f]);
+  const collectionPath = path.slice(0, path.lastIndexOf("/"));
+  const idKey = idOrderKey(path, false);
+  for (const f of Object.keys(data)) pushFieldEntries(out, collectionPath, idKey, [f], data[f]);
   const id = collectionPath.slice(collectionPath.lastIndexOf("/") + 1);
   const group = groupHead(id);
   out.push([group, GROUP_MEMBER_ENTRY]);
@@ -119,7 +140,7 @@ export function indexEntriesOf(collectionPath: string, data: Readonly<Record<str
     if (v === undefined) continue;
     const name = fieldEntryName(g.segments);
     const kind = fieldEntryKind(g.segments, g.member);
-    if (!g.member) out.push([group, kind, name, orderKeyOf(v)]);
+    if (!g.member) out.push([group, kind, name, orderKeyOf(v), idOrderKey(path, true)]);
     else if (Array.isArray(v)) {
       for (const m of v) {
         const key = indexKeyOf(m);

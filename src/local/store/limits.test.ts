@@ -94,8 +94,31 @@ describe("the cloud's limits", () => {
     }
   }, 60_000);
 
+  // Only integers are capped; a double adds as IEEE 754 does, whatever it is (the store once capped every
+  // whole number, so MAX_VALUE doubled read back as 2^63).
+  it.each<[string, number, number, number]>([
+    ["the largest double doubled", Number.MAX_VALUE, Number.MAX_VALUE, Infinity],
+    ["the lowest double doubled", -Number.MAX_VALUE, -Number.MAX_VALUE, -Infinity],
+    ["a whole double past 2^63", 1e300, 1e300, 2e300],
+    ["a double past 2^63 and a small integer", 1e19, 1, 1e19],
+    ["NaN and an integer", NaN, 1, NaN],
+    ["an integer and NaN", 1, NaN, NaN],
+    ["Infinity and its opposite", Infinity, -Infinity, NaN],
+    ["two safe integers past 2^53", 2 ** 53 - 1, 2 ** 53 - 1, 2 ** 54 - 2],
+    ["a double and an integer", 0.5, 2, 2.5],
+  ])("adds %s as the cloud does", async (_name, start, by, expected) => {
+    const run = async (db: Firestore) => {
+      await db.doc("l/i").set({ n: start });
+      await db.doc("l/i").update({ n: FieldValue.increment(by) });
+      return (await db.doc("l/i").get()).get("n");
+    };
+    expect(await run(createMemoryFirestore())).toBe(expected);
+    await emulator.clear();
+    expect(await run(emulator.as("u"))).toBe(expected);
+  }, 30_000);
+
   // A number past 2^53 reads back as a double whichever it is, so the store cannot tell an integer there from a
-  // double that reached a whole value: the cap is kept on whole numbers.
+  // double that reached a whole value: the cap is kept on whole numbers within 64 bits.
   it("caps integer increments at the ends of 64 bits, as the cloud does", async () => {
     const run = async (db: Firestore) => {
       await db.doc("l/i").set({ up: 2 ** 53 - 1, down: -(2 ** 53 - 1), small: 1.5 });

@@ -54,15 +54,38 @@ export function utf8Length(s: string): number {
 }
 
 const RESERVED = /^__.*__$/s;
+// A document id of the form __id<integer>__ names a numeric id (no leading zero, no "-0", not 0): allowed,
+// and ordered before every other id, by its number.
+const NUMERIC_ID = /^__id(-?[1-9][0-9]*)__$/;
 const MAX_ID_BYTES = 1500;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 
-/** Why an id (of a document or a collection) would be refused, or null when it is fine. */
+/** The number of a numeric document id, or null for any other id. */
+export function numericId(id: string): bigint | null {
+  if (id.charCodeAt(0) !== 95 || id.charCodeAt(1) !== 95) return null;
+  const m = NUMERIC_ID.exec(id);
+  return m ? BigInt(m[1]) : null;
+}
+
+/**
+ * The backend's refusal of a reserved id, word for word: every __x__ id of a collection, and of a document
+ * every one that is not a numeric id within 64 bits.
+ */
+export function reservedIdMessage(id: string, collection: boolean): string | null {
+  if (!RESERVED.test(id)) return null;
+  if (collection) return `Collection id "${id}" is invalid because it is reserved.`;
+  const n = numericId(id);
+  if (n === null) return `Resource id "${id}" is invalid because it is reserved.`;
+  return n < INT64_MIN || n > INT64_MAX ? `Resource id "${id}" is invalid because it is not a 64 bit integer.` : null;
+}
+
+/** Why an id would be refused, or null when it is fine; a reserved one is checked by reservedIdMessage. */
 export function idProblem(id: string): string | null {
   if (typeof id !== "string") return "an id must be a string";
   if (id === "") return "an id must not be empty";
   if (id === "." || id === "..") return `"${id}" is not a valid id`;
   if (id.includes("/")) return `an id must not contain "/" ("${id}")`;
-  if (RESERVED.test(id)) return `ids of the form __name__ are reserved ("${id}")`;
   if (utf8Length(id) > MAX_ID_BYTES) return `an id must not be longer than ${MAX_ID_BYTES} bytes`;
   return null;
 }
@@ -70,9 +93,11 @@ export function idProblem(id: string): string | null {
 /** Every segment of a stored path must be a valid id; checked when the path is used, as the server does. */
 export function checkPathIds(path: string): void {
   const segments = path.split("/");
-  for (const segment of segments) {
-    const problem = idProblem(segment);
+  for (let i = 0; i < segments.length; i++) {
+    const problem = idProblem(segments[i]);
     if (problem) throw invalidArgument(`Invalid path "${path}": ${problem}.`);
+    const reserved = reservedIdMessage(segments[i], i % 2 === 0);
+    if (reserved) throw invalidArgument(reserved);
   }
   const size = nameSize(path);
   if (size > MAX_NAME_BYTES) throw invalidArgument(`A document name must not be longer than ${MAX_NAME_BYTES} bytes (this one is ${size}).`);

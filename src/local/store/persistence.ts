@@ -6,7 +6,7 @@ import { Connection, type Layout } from "../persistence";
 import { getField, type MapValue, type Value } from "./values";
 import type { Decide, DocumentDatabase, FirstEntries, StoredEntry } from "./database";
 import type { QueryScope } from "./query";
-import { collectionPathOfDocument, COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
+import { COLLECTION_TAG, decodeDocument, encodeDocument, ENTRIES_TAG, type Encoded } from "./encoding";
 import { unsavedChange } from "../unsavedChange";
 import {
   COMPOSITE_ENTRY,
@@ -44,8 +44,11 @@ const COUNT_CAP = 1000;
 /** How many documents that fail a query's other filters a read of an index's head walks past. */
 const FIRST_SCAN_CAP = 1000;
 const cmp = (a: unknown, b: unknown) => indexedDB.cmp(a, b);
-/** 2: nested fields carry entries of their own. 3: documents carry their collection group's entries. */
-const ENTRIES_FORMAT = 3;
+/**
+ * 2: nested fields carry entries of their own. 3: documents carry their collection group's entries. 4: a
+ * value's entries end with the document's key in id order.
+ */
+const ENTRIES_FORMAT = 4;
 
 /** The indexes a database keeps beyond each collection's single-field ones (see firestore.indexes.json). */
 interface Declared {
@@ -67,7 +70,7 @@ function entriesIndexName({ composites, groupFields }: Declared): string {
 
 /** The entries a stored document carries. */
 function entriesOf(path: string, data: MapValue, declared: Declared): unknown[] {
-  return indexEntriesOf(collectionPathOfDocument(path), data, declared.composites, declared.groupFields);
+  return indexEntriesOf(path, data, declared.composites, declared.groupFields);
 }
 
 function layout(declared: Declared): Layout {
@@ -109,9 +112,10 @@ const headOf = (scope: QueryScope): EntryHead => (scope.kind === "collection" ? 
 
 /**
  * The key range of entries of one kind and name in one scope. `more`: the entries hold further keys
- * after the ranged one (a composite's later fields), which a bound's own key must take in or leave out.
+ * after the ranged one (a composite's later fields, a value's id key), which a bound's own key must take in
+ * or leave out.
  */
-function entryRange(scopeHead: EntryHead, kind: number, name: string, r: KeyRange, prefix: readonly unknown[] = [], more = false): IDBKeyRange {
+function entryRange(scopeHead: EntryHead, kind: number, name: string, r: KeyRange, prefix: readonly unknown[] = [], more = true): IDBKeyRange {
   const head = [scopeHead, kind, name, ...prefix];
   // Past every later key of a value: every key is an array that starts with a finite type rank.
   const past = [Infinity];
@@ -260,6 +264,7 @@ class IdbDocumentDatabase implements DocumentDatabase {
     forward: boolean,
     n: number,
     test: (entry: StoredEntry) => boolean,
+    byId = false,
   ): Promise<FirstEntries | null> {
     const ranges = this.ranges(bounds);
     const field = fieldEntryName(segments);
@@ -296,7 +301,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
       if (keys.length < small) return null;
     }
     const head = [scopeHead, kind, field];
-    return this.readHead(index, entryRange(scopeHead, kind, field, r), (v) => entryOf(v, head), segments, forward, n, test, tx.done);
+    // Ties are told by the value's key, not the id key after it.
+    return this.readHead(index, entryRange(scopeHead, kind, field, r), (v) => entryOf(v, head).slice(0, head.length + 1), segments, forward, n, test, tx.done, byId);
   }
 
   /**
@@ -334,9 +340,10 @@ class IdbDocumentDatabase implements DocumentDatabase {
     n: number,
     test: (entry: StoredEntry) => boolean,
     done: Promise<void>,
+    byId = false,
   ): Promise<FirstEntries | null> {
     // Highest first in reads of many documents where the browser reads records backwards; else a cursor.
-    if (!forward && typeof rawIndex(index).getAllRecords !== "function") return this.walkHead(index, range, segments, forward, n, test, done);
+    if (!forward && typeof rawIndex(index).getAllRecords !== "function") return this.walkHead(index, range, keyOf, segments, forward, n, test, done, byId);
     const entries: StoredEntry[] = [];
     let found = 0;
     let last: { key: unknown; value: Value } | null = null;
@@ -349,7 +356,8 @@ class IdbDocumentDatabase implements DocumentDatabase {
     const atLower = new Set<string>();
     // Past the n-th match: the next document tells whether the last value's run ends there, and short runs
     // of one value end within the first read. Every document more is decoded for nothing when values differ.
-    let size = n + Math.max(1, n >> 3);
+    // In id order within a value, the n-th match ends the head: no more is read than that.
+    let size = byId ? n : n + Math.max(1, n >> 3);
     for (;;) {
       const part = IDBKeyRange.bound(lower, upper, lowerOpen, upperOpen);
       const { keys, values } = await readRecords(index, part, size, forward ? "next" : "prev");
@@ -368,7 +376,15 @@ class IdbDocumentDatabase implements DocumentDatabase {
           if (entries.length - found > FIRST_SCAN_CAP) return null;
           continue;
         }
-        if (++found >= n) last = { key, value: getField(entry.data!, segments)! };
+        if (++found >= n) {
+          const value = getField(entry.data!, segments)!;
+          // Ties lie in the query's id order: the head ends at this document.
+          if (byId) {
+            await done;
+            return { entries, boundary: value, boundaryPath: path, exhausted: false };
+          }
+          last = { key, value };
+        }
       }
       if (keys.length < size) break;
       const end = keyOf(values[values.length - 1] as Encoded);
@@ -393,19 +409,21 @@ class IdbDocumentDatabase implements DocumentDatabase {
   private async walkHead(
     index: IDBPIndex<unknown, [string], string, string, "readonly">,
     range: IDBKeyRange,
+    keyOf: (value: Encoded) => unknown[],
     segments: readonly string[],
     forward: boolean,
     n: number,
     test: (entry: StoredEntry) => boolean,
     done: Promise<void>,
+    byId = false,
   ): Promise<FirstEntries | null> {
     const entries: StoredEntry[] = [];
     let found = 0;
     let last: { key: unknown; value: Value } | null = null;
     let cursor = await index.openCursor(range, forward ? "next" : "prev");
     for (; cursor; cursor = await cursor.continue()) {
-      // Past the last match's value: every document up to it has been read.
-      if (last && cmp(cursor.key, last.key) !== 0) break;
+      // Past the last match's value (told by the field's key, as readHead tells it): every document up to it has been read.
+      if (last && cmp(keyOf(cursor.value as Encoded), last.key) !== 0) break;
       const entry = { path: String(cursor.primaryKey), ...decodeDocument(cursor.value as Encoded) };
       entries.push(entry);
       if (last || !test(entry)) {
@@ -413,7 +431,14 @@ class IdbDocumentDatabase implements DocumentDatabase {
         if (entries.length - found > FIRST_SCAN_CAP) return null;
         continue;
       }
-      if (++found >= n) last = { key: cursor.key, value: getField(entry.data!, segments)! };
+      if (++found >= n) {
+        const value = getField(entry.data!, segments)!;
+        if (byId) {
+          await done;
+          return { entries, boundary: value, boundaryPath: entry.path, exhausted: false };
+        }
+        last = { key: keyOf(cursor.value as Encoded), value };
+      }
     }
     const exhausted = cursor === null;
     await done;

@@ -4,7 +4,7 @@ import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
 import { fieldEntryName, type BoundOp, type FieldBound } from "./indexKeys";
 import { invalidArgument, parseFieldPath, splitPath, type FieldSpec } from "./paths";
-import { compareRefs, compareStrings, compareValues, getField, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type Value } from "./values";
+import { compareRefs, compareStrings, compareValues, getField, isMapValue, RefValue, toValue, typeRank, valuesEqual, type DocRecord, type MapValue, type Value } from "./values";
 
 export type QueryScope = { kind: "collection"; path: string } | { kind: "group"; id: string };
 
@@ -182,6 +182,20 @@ function fieldOf(rec: DocRecord, spec: FieldSpec): Value | undefined {
   return spec.kind === "id" ? rec.ref : getField(rec.data, spec.segments);
 }
 
+/**
+ * Equal, and with every zero of the same sign. A client of the cloud keeps of the backend's answer what its
+ * own view matches, and that view finds a member (in, array-contains and array-contains-any) only where each
+ * number is the very same: -0 is a double there and 0 an integer. == and the ranges compare numbers by value,
+ * and not-in leaves out what the backend leaves out.
+ */
+function sameMember(a: Value, b: Value): boolean {
+  if (typeof a === "number") return typeof b === "number" && (a === 0 ? Object.is(a, b) : a === b || (a !== a && b !== b));
+  if (!valuesEqual(a, b)) return false;
+  if (Array.isArray(a)) return a.every((x, i) => sameMember(x, (b as Value[])[i]));
+  if (isMapValue(a)) return Object.keys(a).every((k) => sameMember(a[k], (b as MapValue)[k]));
+  return true;
+}
+
 /** A list's values that equal anything: null and NaN are only ever found by == and !=. */
 function comparable(xs: readonly Value[]): Value[] {
   return xs.filter((y) => y !== null && y === y);
@@ -208,16 +222,16 @@ function predicate(f: Filter): (v: Value | undefined) => boolean {
       return (v) => v !== undefined && v === v && typeRank(v) === rank && test(compareValues(v, x));
     }
     case "array-contains":
-      return (v) => Array.isArray(v) && v.some((e) => valuesEqual(e, x));
+      return (v) => Array.isArray(v) && v.some((e) => sameMember(e, x));
     case "array-contains-any": {
       // A null or NaN in the list matches nothing, not even an array holding null or NaN.
       const xs = comparable(x as Value[]);
-      return (v) => Array.isArray(v) && v.some((e) => xs.some((y) => valuesEqual(e, y)));
+      return (v) => Array.isArray(v) && v.some((e) => xs.some((y) => sameMember(e, y)));
     }
     case "in": {
       // The same in an in list: in [null] matches no document, in [1, null] those equal to 1.
       const xs = comparable(x as Value[]);
-      return (v) => v !== undefined && xs.some((y) => valuesEqual(v, y));
+      return (v) => v !== undefined && xs.some((y) => sameMember(v, y));
     }
     case "not-in": {
       const xs = x as Value[];

@@ -81,6 +81,8 @@ export interface HeadShape {
   readonly field: string;
   readonly segments: readonly string[];
   readonly forward: boolean;
+  /** The query's only other order is the id, the same way: documents of one value come in id order. */
+  readonly byId: boolean;
   readonly key: string;
   /** The key of the whole range the query's filters allow (see whenScopeReady). */
   readonly rangeKey: string;
@@ -88,11 +90,12 @@ export interface HeadShape {
 
 /**
  * How far memory holds an index range from one end: every stored document that passes the shape's bounds,
- * up to `boundary`'s value of the field.
+ * up to `boundary`'s value of the field, or with `boundaryPath`, up to that document of the value in id order.
  */
 export interface Head {
   readonly shape: HeadShape;
   boundary: Value | null;
+  boundaryPath?: string;
   /** The whole range is held. */
   exhausted: boolean;
 }
@@ -113,8 +116,10 @@ export function headShape(scope: QueryScope, q: CompiledQuery): HeadShape | null
   const segments = first.field.segments;
   const field = fieldEntryName(segments);
   const forward = (first.dir === 1) !== limit.last;
+  const byId = q.orders.length === 2 && q.orders[1].field.kind === "id" && q.orders[1].dir === first.dir;
   // Keyed by all the bounds: the database may read the head of an index of the field and an equality.
-  return { scope, bounds: q.bounds, field, segments, forward, key: `head\n${scopeKey(scope)}\n${JSON.stringify(segments)}\n${forward ? 1 : 0}\n${boundsKey(q.bounds)}`, rangeKey: rangeKey(scope, q) };
+  const key = `head\n${scopeKey(scope)}\n${JSON.stringify(segments)}\n${forward ? 1 : 0}\n${byId ? 1 : 0}\n${boundsKey(q.bounds)}`;
+  return { scope, bounds: q.bounds, field, segments, forward, byId, key, rangeKey: rangeKey(scope, q) };
 }
 
 /** The records of one collection in one query order (those with every order field), kept sorted. */

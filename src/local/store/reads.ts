@@ -6,7 +6,18 @@ import { countMatches, orderedMatches, plainLimit, runQuery, type CompiledQuery,
 import { EntryList } from "./entryList";
 import { StoreMemory } from "./memory";
 import { headMargin, headShape, indexAdd, indexKey, ORDER_INDEXES_PER_COLLECTION, rangeKey, type Head, type HeadShape, type OrderIndex } from "./queryPlans";
-import { compareValues, getField, makeRecord, type DocRecord, type MapValue } from "./values";
+import { compareRefs, compareValues, getField, makeRecord, RefValue, type DocRecord, type MapValue, type Value } from "./values";
+
+/** How much further `a`'s end lies than `b`'s in the direction the head was read (> 0: further). */
+function compareHeadEnds(shape: HeadShape, a: { boundary: Value | null; boundaryPath?: string }, b: { boundary: Value | null; boundaryPath?: string }): number {
+  const dir = shape.forward ? 1 : -1;
+  const c = compareValues(a.boundary!, b.boundary!);
+  if (c !== 0) return c * dir;
+  // One value: a head without a path holds the whole of it.
+  if (a.boundaryPath === undefined) return b.boundaryPath === undefined ? 0 : 1;
+  if (b.boundaryPath === undefined) return -1;
+  return compareRefs(new RefValue(a.boundaryPath), new RefValue(b.boundaryPath)) * dir;
+}
 
 export abstract class StoreReads extends StoreMemory {
   checkIndex(shape: QueryShape, compiled: CompiledQuery): void {
@@ -59,7 +70,7 @@ export abstract class StoreReads extends StoreMemory {
       if (this.headHolds(query, shape)) return null;
       return this.read(`${shape.key}\n${query.limit!.n}`, async () => {
         const test = (e: StoredEntry) => e.data !== null && query.entryOf(makeRecord(e.path, e.data, e.version)) !== null;
-        const first = await loadFirst(this.space, scope, query.bounds, shape.segments, shape.forward, query.limit!.n + headMargin(query.limit!.n), test);
+        const first = await loadFirst(this.space, scope, query.bounds, shape.segments, shape.forward, query.limit!.n + headMargin(query.limit!.n), test, shape.byId);
         if (first) {
           this.absorb(first.entries, { own: false });
           this.noteHead(shape, first);
@@ -73,11 +84,14 @@ export abstract class StoreReads extends StoreMemory {
 
   protected noteHead(shape: HeadShape, first: Omit<Head, "shape">): void {
     const before = this.heads.get(shape.key);
-    if (!before || first.exhausted) return void this.heads.set(shape.key, { shape, boundary: first.boundary, exhausted: first.exhausted });
+    if (!before || first.exhausted) return void this.heads.set(shape.key, { shape, boundary: first.boundary, boundaryPath: first.boundaryPath, exhausted: first.exhausted });
     if (before.exhausted || first.boundary === null) return;
     // Memory keeps every change it hears of, so an earlier head still holds: the further one counts.
-    const c = before.boundary === null ? -1 : compareValues(first.boundary, before.boundary);
-    if (shape.forward ? c > 0 : c < 0) before.boundary = first.boundary;
+    const c = before.boundary === null ? 1 : compareHeadEnds(shape, first, before);
+    if (c > 0) {
+      before.boundary = first.boundary;
+      before.boundaryPath = first.boundaryPath;
+    }
   }
 
   /** Whether memory holds the query's first matches: its limit of them lie within a head that memory holds whole. */
@@ -89,10 +103,13 @@ export abstract class StoreReads extends StoreMemory {
     if (head.boundary === null) return false;
     const n = q.limit!.n;
     const segments = shape.segments;
+    const end = head.boundaryPath === undefined ? null : new RefValue(head.boundaryPath);
     let within = 0;
     for (const rec of this.scopeRecords(shape.scope)) {
       if (!q.entryOf(rec)) continue;
-      const c = compareValues(getField(rec.data, segments)!, head.boundary);
+      let c = compareValues(getField(rec.data, segments)!, head.boundary);
+      // Within the boundary's value, only the documents up to it in id order (the way the head was read).
+      if (c === 0 && end) c = compareRefs(rec.ref, end);
       if ((shape.forward ? c <= 0 : c >= 0) && ++within >= n) return true;
     }
     return false;

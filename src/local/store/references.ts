@@ -21,7 +21,7 @@ import type {
 import { PlatformError } from "../../platform/errors";
 import type { FieldPath } from "../../platform/values";
 import { parseSet, parseUpdate, type ParsedWrite } from "./fieldValues";
-import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, splitPath } from "./paths";
+import { checkPathIds, collectionPathOf, idProblem, invalidArgument, lastSegment, parseFieldPath, randomId, reservedIdMessage, splitPath } from "./paths";
 import { addFilter, addOrder, compileQuery, setCursor, setLimit, type CompiledQuery, type Entry, type QueryShape } from "./query";
 import { arrayRange, type EntryRange } from "./entryList";
 import { checkRequest } from "./requestLimits";
@@ -188,6 +188,8 @@ export class LocalQuery implements Query {
     else {
       const problem = idProblem(scope.id);
       if (problem) throw invalidArgument(`Invalid collection group id: ${problem}.`);
+      const reserved = reservedIdMessage(scope.id, true);
+      if (reserved) throw invalidArgument(reserved);
     }
     const compiled = compileQuery(this.shape);
     this.engine.checkIndex?.(this.shape, compiled);
@@ -398,6 +400,10 @@ export class LocalTransaction implements Transaction {
     const rec = engine.readRecord(path);
     const reads = this.part(engine).reads;
     if (!reads.has(path)) reads.set(path, rec);
+    else if ((reads.get(path)?.version ?? null) !== (rec?.version ?? null)) {
+      // Two reads of one document must agree: the attempt fails, even if the function catches it, and runs again.
+      throw (this.failure = new PlatformError("aborted", `Document version changed between two reads: ${path}`));
+    }
     this.missing.set(`${engine === this.engine ? "" : "linked\n"}${path}`, rec === null);
     return new LocalDocumentSnapshot(engine, path, rec);
   }

@@ -30,14 +30,24 @@ export abstract class StoreTransactions extends StoreCommits {
       if (typeof promise?.then !== "function" || typeof promise.catch !== "function") {
         throw new PlatformError("invalid-argument", "A transaction's function must return a promise (make it async).");
       }
-      const result = await (pending as Promise<T>);
+      const outcome = await (pending as Promise<T>).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      // A document that changed between two reads: the attempt is lost and the function runs again.
+      if (tx.failure?.code === "aborted") {
+        if (attempt >= MAX_TRANSACTION_ATTEMPTS) throw tx.failure;
+        await backoff(attempt, this.database.synchronous ? 10 : 40);
+        continue;
+      }
+      if ("error" in outcome) throw outcome.error;
       if (tx.failure) throw tx.failure;
       for (const part of tx.parts.values()) checkRequest(part.ops);
       // Optimistic: the commit goes through only if nothing the function read has changed since.
       const parts: Part[] = [...tx.parts].map(([e, part]) =>
         e === engine && e !== (this as unknown) ? { store: this, ops: part.ops, reads: part.reads, guard } : { store: e as unknown as StoreCommits, ops: part.ops, reads: part.reads },
       );
-      if (await this.commitParts(parts)) return result;
+      if (await this.commitParts(parts)) return outcome.value;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw this.staleRead(parts, `The transaction's documents kept changing; gave up after ${attempt} attempts`);
       }

@@ -1,6 +1,6 @@
 // Stored values: checking what the caller writes, copying out what it reads, and Firestore's value order.
 import { FieldPath, FieldValue, Timestamp } from "../../platform/values";
-import { checkFieldName, invalidArgument, splitDocumentPath } from "./paths";
+import { checkFieldName, invalidArgument, numericId, splitDocumentPath } from "./paths";
 
 /** A reference stored as a value; read back as a DocumentReference of the store that reads it. */
 export class RefValue {
@@ -210,12 +210,24 @@ function compareBytes(a: Uint8Array, b: Uint8Array): number {
   return a.length < b.length ? -1 : a.length > b.length ? 1 : 0;
 }
 
+/** Orders path segments as the backend does: numeric ids first, by their number, then the rest by UTF-8 bytes. */
+export function compareSegments(a: string, b: string): number {
+  // Most ids start otherwise than "__": no numeric id among them.
+  if (a.charCodeAt(0) !== 95 && b.charCodeAt(0) !== 95) return compareStrings(a, b);
+  const x = numericId(a);
+  const y = numericId(b);
+  if (x !== null && y !== null) return x < y ? -1 : x > y ? 1 : 0;
+  if (x !== null) return -1;
+  if (y !== null) return 1;
+  return compareStrings(a, b);
+}
+
 export function compareRefs(a: RefValue, b: RefValue): number {
   const x = a.segments;
   const y = b.segments;
   const n = Math.min(x.length, y.length);
   for (let i = 0; i < n; i++) {
-    const c = compareStrings(x[i], y[i]);
+    const c = compareSegments(x[i], y[i]);
     if (c !== 0) return c;
   }
   return x.length < y.length ? -1 : x.length > y.length ? 1 : 0;

@@ -77,8 +77,10 @@ function listenerError(onError: ((error: Error) => void) | undefined): (e: unkno
 type CursorConstraint = (...values: unknown[]) => QueryConstraint;
 
 // The ids the local store refuses are refused here too, before the SDK sees them: given "a/b" as one id the
-// SDK would quietly build a deeper path, and the server refuses reserved ids only when a write arrives.
+// SDK would quietly build a deeper path, and the server refuses reserved ids only when a write arrives (with
+// the words used here). A document id __id<integer>__ within 64 bits is a numeric id, which the server takes.
 const RESERVED_ID = /^__.*__$/s;
+const NUMERIC_ID = /^__id(-?[1-9][0-9]*)__$/;
 const MAX_ID_BYTES = 1500;
 
 function idProblem(id: unknown): string | null {
@@ -86,14 +88,24 @@ function idProblem(id: unknown): string | null {
   if (id === "") return "an id must not be empty";
   if (id === "." || id === "..") return `"${id}" is not a valid id`;
   if (id.includes("/")) return `an id must not contain "/" ("${id}")`;
-  if (RESERVED_ID.test(id)) return `ids of the form __name__ are reserved ("${id}")`;
   if (new TextEncoder().encode(id).length > MAX_ID_BYTES) return `an id must not be longer than ${MAX_ID_BYTES} bytes`;
   return null;
 }
 
-function checkId(id: unknown): string {
+function reservedIdMessage(id: string, collection: boolean): string | null {
+  if (!RESERVED_ID.test(id)) return null;
+  if (collection) return `Collection id "${id}" is invalid because it is reserved.`;
+  const m = NUMERIC_ID.exec(id);
+  if (!m) return `Resource id "${id}" is invalid because it is reserved.`;
+  const n = BigInt(m[1]);
+  return n < -(2n ** 63n) || n >= 2n ** 63n ? `Resource id "${id}" is invalid because it is not a 64 bit integer.` : null;
+}
+
+function checkId(id: unknown, collection: boolean): string {
   const problem = idProblem(id);
   if (problem) throw new PlatformError("invalid-argument", `Invalid id: ${problem}.`);
+  const reserved = reservedIdMessage(id as string, collection);
+  if (reserved) throw new PlatformError("invalid-argument", reserved);
   return id as string;
 }
 
@@ -104,10 +116,13 @@ function checkPath(path: unknown): string {
   if (path.includes("//")) throw new PlatformError("invalid-argument", `Invalid path "${path}": paths must not contain "//".`);
   const trimmed = path.replace(/^\//, "").replace(/\/$/, "");
   if (trimmed === "") throw new PlatformError("invalid-argument", "A path must not be empty.");
-  for (const segment of trimmed.split("/")) {
+  // Segments alternate from a collection, whether the path starts at the root or at a document.
+  trimmed.split("/").forEach((segment, i) => {
     const problem = idProblem(segment);
     if (problem) throw new PlatformError("invalid-argument", `Invalid path "${path}": ${problem}.`);
-  }
+    const reserved = reservedIdMessage(segment, i % 2 === 0);
+    if (reserved) throw new PlatformError("invalid-argument", reserved);
+  });
   return trimmed;
 }
 
@@ -134,7 +149,7 @@ export class FirebaseFirestore implements Firestore {
     return new FirebaseDocumentReference(this, sync(() => doc(this.sdk, checked)));
   }
   collectionGroup(collectionId: string): Query {
-    const id = checkId(collectionId);
+    const id = checkId(collectionId, true);
     return new FirebaseQuery(this, () => collectionGroup(this.sdk, id));
   }
   batch(): WriteBatch {
@@ -263,7 +278,7 @@ export class FirebaseCollectionReference extends FirebaseQuery implements Collec
     return p ? new FirebaseDocumentReference(this.fs, p) : null;
   }
   doc(id?: string): DocumentReference {
-    const checked = id === undefined ? undefined : checkId(id);
+    const checked = id === undefined ? undefined : checkId(id, false);
     return new FirebaseDocumentReference(this.fs, sync(() => (checked === undefined ? doc(this.sdk) : doc(this.sdk, checked))));
   }
   add(data: DocumentData): Promise<DocumentReference> {

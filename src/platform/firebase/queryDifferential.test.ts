@@ -145,10 +145,12 @@ describe("where the SDK's offline engine differs from the database", () => {
     ]);
   });
 
-  it("takes -0 for 0, as the database does; the SDK's engine tells -0 from 0 in arrays and lists", async () => {
-    expect(await run({ "k/a": { x: [-0], y: 0 } }, (q) => q.where("x", "array-contains", 0))).toEqual([["a"], []]);
-    expect([await answer(local, (q) => q.where("y", "in", [-0])), await answer(oracle.db, (q) => q.where("y", "in", [-0]))]).toEqual([["a"], []]);
-    expect(await answer(oracle.db, (q) => q.where("y", "==", -0))).toEqual(["a"]);
+  // A client of the cloud sees only what the SDK's view keeps of the backend's answer (the emulator's cases in
+  // emulatorDifferential.test.ts): there -0 finds no 0 in arrays and lists, as here; == takes -0 for 0.
+  it("tells -0 from 0 in arrays and lists as the SDK's engine does, and not in ==", async () => {
+    expect(await run({ "k/a": { x: [-0], y: 0 } }, (q) => q.where("x", "array-contains", 0))).toEqual([[], []]);
+    expect([await answer(local, (q) => q.where("y", "in", [-0])), await answer(oracle.db, (q) => q.where("y", "in", [-0]))]).toEqual([[], []]);
+    expect([await answer(local, (q) => q.where("y", "==", -0)), await answer(oracle.db, (q) => q.where("y", "==", -0))]).toEqual([["a"], ["a"]]);
   });
 
   it("refuses an empty id as a collection group's id cursor; the SDK's engine takes it for the root", async () => {

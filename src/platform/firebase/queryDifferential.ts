@@ -56,7 +56,7 @@ type Rand = () => number;
 const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
 const chance = (r: Rand, p: number) => r() < p;
 
-// No -0: the SDK's engine tells it from 0, the database does not (a named case).
+// No -0: a client tells it from 0 in lists and arrays, where the backend does not (named cases).
 const SCALARS: readonly unknown[] = [0, 1, 2, -1, 3, 0.5, 2.5, NaN, Infinity, null, true, false, "", "a", "b", "ab", "B", "é", "\uE000x", "😀", "a😀", "\uFFFF"];
 const FIELDS = ["a", "b", "c", "m.x", "m.y"] as const;
 const OPS: readonly WhereFilterOp[] = ["==", "!=", "<", "<=", ">", ">=", "array-contains", "array-contains-any", "in", "not-in"];
