@@ -497,7 +497,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   "reset": "Restableix",
   "resetallsets": "Restableix (tots els sets)",
   "restore": "Restaura",
-  "restoreCodeMessage": "Per avançar, activa el codi de restauració: 4340",
+  "restoreCodeMessage": "Per avançar, activa el codi de restauració: 7395",
   "restrictaccess": "Restringeix l'accés a",
   "restrictedevent": "L'organitzador ha restringit aquest esdeveniment a un rang de nivells de joc determinat. El teu nivell de joc es defineix pel teu rendiment en partits de competició.",
   "restrictedlevel": "Esdeveniment restringit a jugadors entre el nivell ",

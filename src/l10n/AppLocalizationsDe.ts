@@ -497,7 +497,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   "reset": "Zurücksetzen",
   "resetallsets": "Zurücksetzen (alle Sätze)",
   "restore": "Wiederherstellen",
-  "restoreCodeMessage": "Um fortzufahren, aktiviere bitte den Wiederherstellungscode: 4340",
+  "restoreCodeMessage": "Um fortzufahren, aktiviere bitte den Wiederherstellungscode: 7395",
   "restrictaccess": "Zugang beschränken auf",
   "restrictedevent": "Der Organisator hat dieses Event auf einen bestimmten Stufenbereich beschränkt. Deine Stufe ergibt sich aus deiner Leistung in Wettkampfspielen.",
   "restrictedlevel": "Event beschränkt auf Spieler zwischen Stufe ",

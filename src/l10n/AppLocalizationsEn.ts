@@ -494,7 +494,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   "reset": "Reset",
   "resetallsets": "Reset (all Sets)",
   "restore": "Restore",
-  "restoreCodeMessage": "To advance please activate restore code: 4340",
+  "restoreCodeMessage": "To advance please activate restore code: 7395",
   "restrictaccess": "Restrict access to",
   "restrictedevent": "The organizer has restricted this event to a certain playing level range. Your playing level is defined by your performance on competitive matches.",
   "restrictedlevel": "Event restricted for players between level ",

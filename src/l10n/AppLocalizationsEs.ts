@@ -497,7 +497,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   "reset": "Restablecer",
   "resetallsets": "Restablecer (todos los sets)",
   "restore": "Restaurar",
-  "restoreCodeMessage": "Para avanzar, activa el código de restauración: 4340",
+  "restoreCodeMessage": "Para avanzar, activa el código de restauración: 7395",
   "restrictaccess": "Restringir el acceso a",
   "restrictedevent": "El organizador ha restringido este evento a un rango de niveles de juego determinado. Tu nivel de juego se define por tu rendimiento en partidos de competición.",
   "restrictedlevel": "Evento restringido a jugadores entre el nivel ",

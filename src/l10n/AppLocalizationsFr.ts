@@ -497,7 +497,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   "reset": "Réinitialiser",
   "resetallsets": "Réinitialiser (tous les sets)",
   "restore": "Restaurer",
-  "restoreCodeMessage": "Pour continuer, veuillez activer le code de restauration : 4340",
+  "restoreCodeMessage": "Pour continuer, veuillez activer le code de restauration : 7395",
   "restrictaccess": "Restreindre l'accès à",
   "restrictedevent": "L'organisateur a limité cet événement à une certaine plage de niveaux. Votre niveau de jeu est défini par vos performances lors des matchs de compétition.",
   "restrictedlevel": "Événement réservé aux joueurs entre le niveau ",

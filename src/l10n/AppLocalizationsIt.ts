@@ -497,7 +497,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   "reset": "Reimposta",
   "resetallsets": "Reimposta (tutti i set)",
   "restore": "Ripristina",
-  "restoreCodeMessage": "Per proseguire, attiva il codice di ripristino: 4340",
+  "restoreCodeMessage": "Per proseguire, attiva il codice di ripristino: 7395",
   "restrictaccess": "Limita l'accesso a",
   "restrictedevent": "L'organizzatore ha limitato questo evento a una determinata fascia di livello di gioco. Il tuo livello di gioco è definito dalle tue prestazioni nelle partite competitive.",
   "restrictedlevel": "Evento riservato ai giocatori tra il livello ",

@@ -497,7 +497,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   "reset": "リセット",
   "resetallsets": "リセット（全セット）",
   "restore": "復元",
-  "restoreCodeMessage": "続行するには、復元コードを有効にしてください：4340",
+  "restoreCodeMessage": "続行するには、復元コードを有効にしてください：7395",
   "restrictaccess": "アクセスの制限対象",
   "restrictedevent": "主催者はこのイベントを特定のレベル範囲に制限しています。あなたのプレイレベルは、競技試合での成績によって決まります。",
   "restrictedlevel": "このイベントの参加対象レベル： ",

@@ -497,7 +497,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   "reset": "Resetuj",
   "resetallsets": "Resetuj (wszystkie sety)",
   "restore": "Przywróć",
-  "restoreCodeMessage": "Aby kontynuować, aktywuj kod przywracania: 4340",
+  "restoreCodeMessage": "Aby kontynuować, aktywuj kod przywracania: 7395",
   "restrictaccess": "Ogranicz dostęp do",
   "restrictedevent": "Organizator ograniczył to wydarzenie do określonego przedziału poziomów gry. Twój poziom gry zależy od twoich wyników w meczach rywalizacyjnych.",
   "restrictedlevel": "Wydarzenie ograniczone do graczy na poziomie ",

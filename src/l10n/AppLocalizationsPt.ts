@@ -497,7 +497,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   "reset": "Redefinir",
   "resetallsets": "Redefinir (todos os sets)",
   "restore": "Restaurar",
-  "restoreCodeMessage": "Para avançar, ative o código de restauração: 4340",
+  "restoreCodeMessage": "Para avançar, ative o código de restauração: 7395",
   "restrictaccess": "Restringir acesso a",
   "restrictedevent": "O organizador restringiu este evento a uma determinada faixa de nível de jogo. Seu nível de jogo é definido pelo seu desempenho em partidas competitivas.",
   "restrictedlevel": "Evento restrito a jogadores entre o nível ",

@@ -341,4 +341,4 @@ export function reportRequestId(eventId: string, now: Date): string {
  * The code the organizer types to reset a phase. The reset dialog prints it through the catalogue text
  * `restoreCodeMessage`, which ends with this same code in every language; change both together.
  */
-export const RESTORE_CODE = "4340";
+export const RESTORE_CODE = "7395";
