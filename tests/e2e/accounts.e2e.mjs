@@ -240,6 +240,14 @@ export const tests = {
       await mailTab.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
       await mailTab.getByRole("tabpanel", { name: "Home" }).getByText("Vera", { exact: true }).waitFor({ timeout: STEP_MS });
       assert.equal(await mailTab.getByRole("button", { name: "Important, verify mail" }).count(), 0, "the home still asks to verify");
+      assert.equal(new URL(mailTab.url()).pathname + new URL(mailTab.url()).search, "/", "the address bar still holds the verification link");
+      assert.deepEqual(tabErrors, []);
+    });
+
+    await step("a reload opens the home, not the verification page again", async () => {
+      await mailTab.reload();
+      await mailTab.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: FIRST_PAGE_MS });
+      assert.equal(await mailTab.getByRole("heading", { name: "Email Verified" }).count(), 0, "the reload showed the verification page again");
       assert.deepEqual(tabErrors, []);
     });
   },
