@@ -313,16 +313,24 @@ describe("the start-up chain", () => {
     // The mail's link opened in the browser starts the app afresh at that address, on the same stored project.
     if (how === "opens the app") project = await installLocalProject({ ...persisted, initialUrl: link });
     const { stack } = openHome();
+    // The home's performance card reads its figures in steps (the province ranking, then the club and the
+    // ranks); the test waits for them all, so none arrives while it goes on.
+    const performanceCardRead = () => waitFor(() => expect(document.querySelector('[data-testid="performance-stats"]:not(:has([aria-busy="true"]))')).not.toBeNull());
+    let opened: Promise<boolean> | undefined;
     if (how === "is opened while it runs") {
       await tabs();
-      await act(() => project.links.openLink(link));
+      await performanceCardRead();
+      // Not awaited on its own: the page it opens checks the account, which ends with the heading the test waits for.
+      opened = project.links.openLink(link);
     }
-    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
     expect(await screen.findByText("Email Verified")).toBeInTheDocument();
+    if (opened) expect(await opened).toBe(true);
+    expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]);
     expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
     // The tabs behind the page, built when the browser is idle, are drawn and finish their reads before the test ends.
     const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
     await waitFor(() => expect(["Community", "Clubs"].every((n) => (panel(n)?.textContent ?? "") !== "")).toBe(true));
+    await performanceCardRead();
     await act(() => project.idle());
   });
 
