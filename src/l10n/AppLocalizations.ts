@@ -246,6 +246,7 @@ export type PlainKey =
   | "friendlyMatches"
   | "full"
   | "gallery"
+  | "galleryPictureTypes"
   | "gameslost"
   | "gameswoh"
   | "gameswon"

@@ -240,6 +240,7 @@ export const AppLocalizationsCa: AppLocalizations = {
   "friendlyMatches": "Partits amistosos",
   "full": "Ple",
   "gallery": "Galeria",
+  "galleryPictureTypes": "Tria una imatge JPEG, PNG, WebP o GIF.",
   "gameslost": "Partits perduts",
   "gameswoh": "Partits guanyats",
   "gameswon": "Partits guanyats",

@@ -240,6 +240,7 @@ export const AppLocalizationsDe: AppLocalizations = {
   "friendlyMatches": "Freundschaftsspiele",
   "full": "Voll",
   "gallery": "Galerie",
+  "galleryPictureTypes": "Wähle ein JPEG-, PNG-, WebP- oder GIF-Bild.",
   "gameslost": "Verlorene Spiele",
   "gameswoh": "Gewonnene Spiele",
   "gameswon": "Gewonnene Spiele",

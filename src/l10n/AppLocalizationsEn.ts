@@ -237,6 +237,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   "friendlyMatches": "Friendly Matches",
   "full": "Full",
   "gallery": "Gallery",
+  "galleryPictureTypes": "Choose a JPEG, PNG, WebP or GIF picture.",
   "gameslost": "Games Lost",
   "gameswoh": "Games Won",
   "gameswon": "Games Won",

@@ -240,6 +240,7 @@ export const AppLocalizationsEs: AppLocalizations = {
   "friendlyMatches": "Partidos amistosos",
   "full": "Completo",
   "gallery": "Galería",
+  "galleryPictureTypes": "Elige una imagen JPEG, PNG, WebP o GIF.",
   "gameslost": "Partidos perdidos",
   "gameswoh": "Partidos ganados",
   "gameswon": "Partidos ganados",

@@ -240,6 +240,7 @@ export const AppLocalizationsFr: AppLocalizations = {
   "friendlyMatches": "Matchs amicaux",
   "full": "Complet",
   "gallery": "Galerie",
+  "galleryPictureTypes": "Choisissez une image JPEG, PNG, WebP ou GIF.",
   "gameslost": "Matchs perdus",
   "gameswoh": "Matchs gagnés",
   "gameswon": "Matchs gagnés",

@@ -240,6 +240,7 @@ export const AppLocalizationsIt: AppLocalizations = {
   "friendlyMatches": "Partite amichevoli",
   "full": "Completo",
   "gallery": "Galleria",
+  "galleryPictureTypes": "Scegli un'immagine JPEG, PNG, WebP o GIF.",
   "gameslost": "Partite perse",
   "gameswoh": "Partite vinte",
   "gameswon": "Partite vinte",

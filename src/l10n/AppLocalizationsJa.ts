@@ -240,6 +240,7 @@ export const AppLocalizationsJa: AppLocalizations = {
   "friendlyMatches": "親善試合",
   "full": "満員",
   "gallery": "ギャラリー",
+  "galleryPictureTypes": "JPEG、PNG、WebP、GIF のいずれかの画像を選んでください。",
   "gameslost": "敗戦数",
   "gameswoh": "勝利数",
   "gameswon": "勝利数",

@@ -240,6 +240,7 @@ export const AppLocalizationsPl: AppLocalizations = {
   "friendlyMatches": "Mecze towarzyskie",
   "full": "Pełne",
   "gallery": "Galeria",
+  "galleryPictureTypes": "Wybierz obraz JPEG, PNG, WebP lub GIF.",
   "gameslost": "Przegrane mecze",
   "gameswoh": "Wygrane mecze",
   "gameswon": "Wygrane mecze",

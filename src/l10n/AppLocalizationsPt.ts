@@ -240,6 +240,7 @@ export const AppLocalizationsPt: AppLocalizations = {
   "friendlyMatches": "Partidas amistosas",
   "full": "Completo",
   "gallery": "Galeria",
+  "galleryPictureTypes": "Escolha uma imagem JPEG, PNG, WebP ou GIF.",
   "gameslost": "Partidas perdidas",
   "gameswoh": "Partidas ganhas",
   "gameswon": "Partidas ganhas",

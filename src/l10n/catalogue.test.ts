@@ -58,8 +58,8 @@ describe("choice of the catalogue", () => {
 });
 
 describe("tables", () => {
-  it("English has the 669 keys, six of them messages", () => {
-    expect(englishKeys).toHaveLength(669);
+  it("English has the 670 keys, six of them messages", () => {
+    expect(englishKeys).toHaveLength(670);
     expect(englishKeys.filter((k) => typeof AppLocalizationsEn[k as keyof AppLocalizations] === "function").sort()).toEqual([...MESSAGE_KEYS].sort());
   });
 
