@@ -104,6 +104,14 @@ describe("member profile", () => {
     await waitFor(() => expect(pages(nav)).toEqual(["/Home"]));
   });
 
+  it("shows None, and logs nothing, for a member without observations", async () => {
+    const logged = vi.spyOn(console, "error");
+    await open("coach", "kid");
+    await userEvent.click(await screen.findByRole("button", { name: "Observations" }));
+    expect(await screen.findByText("None")).toBeInTheDocument();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
     await open("outsider", "ana");
     // The membership itself is the athlete's and the staff's: the file is refused, observations and all.
