@@ -110,6 +110,7 @@ describe("member profile", () => {
     await userEvent.click(await screen.findByRole("button", { name: "Observations" }));
     expect(await screen.findByText("None")).toBeInTheDocument();
     expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
   });
 
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
