@@ -164,12 +164,18 @@ export const tests = {
     });
 
     await step("sign out through the drawer", async () => {
+      // The screens left at sign-out end their listeners quietly.
+      const refusedReads = [];
+      const watch = (m) => m.type() === "error" && /cannot read/.test(m.text()) && refusedReads.push(m.text().slice(0, 200));
+      page.on("console", watch);
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the home menu");
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
       await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the sign-in form");
+      page.off("console", watch);
+      assert.deepEqual(refusedReads, [], "the screens left at sign-out logged refused reads");
     });
 
     await step("log in again", async () => {
