@@ -45,7 +45,7 @@ const profile = {
 function catchLogged(...lines: string[]): string[] {
   return captureConsole("log", ...lines.map((l) => new RegExp(`^${l.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)));
 }
-// A sign-out ends the home bar's live count of unread chats with a refusal, which the bar logs.
+// What the home bar would log if a sign-out refused its live count of unread chats: the count ends quietly.
 const CHATS_REFUSED = "The unread chats could not be counted: Missing or insufficient permissions: signed out, cannot read chats.";
 const LACKS_MY_FLAWS = "error at setting user provider data The profile lacks myFlaws.";
 
@@ -499,7 +499,9 @@ describe("a start while still signed in", () => {
     await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(readHomeSnapshot(uid)).toBeNull();
-    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED]));
+    // The home bar's live count of unread chats ends quietly with the sign-out.
+    await act(() => project.idle());
+    expect(logged).toEqual([]);
   });
 });
 
@@ -638,7 +640,8 @@ describe("signing out", () => {
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(project.auth.currentUser).toBeNull();
     expect((await userDoc())?.tokens).toEqual(tokensAfter.map((t) => (t === "this device" ? token : t)));
-    await waitFor(() => expect(logged).toEqual([...(writeFails ? ["The push token could not be removed at logout: unavailable"] : []), CHATS_REFUSED]));
+    await act(() => project.idle());
+    await waitFor(() => expect(logged).toEqual(writeFails ? ["The push token could not be removed at logout: unavailable"] : []));
   });
 
   it("leaves nothing of the first account to the second one that signs in after it", async () => {
@@ -671,7 +674,7 @@ describe("signing out", () => {
     expect(screen.queryByText("Gerona")).toBeNull();
     expect(screen.queryByText("Gerona Club")).toBeNull();
     expect((await userDoc())?.province).toBe("Gerona");
-    expect(refused).toEqual([CHATS_REFUSED]);
+    expect(refused).toEqual([]);
     // Ben's profile lacks a text: each run of the chain says so.
     expect(lacks.length).toBeGreaterThan(0);
   });
