@@ -16,8 +16,7 @@ describe("the root and its sign-in gate", () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  // A sign-out ends the home bar's live count of unread chats with a refusal, which the bar logs.
-  const CHATS_REFUSED = "The unread chats could not be counted: Missing or insufficient permissions: signed out, cannot read chats.";
+  // A sign-out ends the home bar's live count of unread chats quietly: the bar logs nothing.
   const chatCountLog = () => captureConsole("log", /^The unread chats could not be counted: /);
 
   it("draws a signed-out start's welcome in its first commit, with no waiting page before or after it", async () => {
@@ -59,7 +58,8 @@ describe("the root and its sign-in gate", () => {
     await act(() => project.auth.signOut());
     await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.");
     expect(readHomeSnapshot(user.uid)).toBeNull();
-    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED]));
+    await act(() => project.idle());
+    expect(logged).toEqual([]);
   });
 
   it("follows sign-in and sign-out; a sign-out from elsewhere takes the pushed pages with it", async () => {
@@ -90,7 +90,8 @@ describe("the root and its sign-in gate", () => {
     // The home's last start-up steps run behind its tabs; signing out ends them with the home.
     await act(() => project.auth.signOut());
     expect(await screen.findByText("Where Amateurs, Federations, Clubs and Players unite.")).toBeInTheDocument();
-    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED, CHATS_REFUSED]));
+    await act(() => project.idle());
+    expect(logged).toEqual([]);
   });
 
   it("takes back a payment that left the page once the payer is signed in, where the sheet can leave the page", async () => {

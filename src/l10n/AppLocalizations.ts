@@ -247,6 +247,7 @@ export type PlainKey =
   | "friendlyMatches"
   | "full"
   | "gallery"
+  | "galleryPictureTypes"
   | "gameslost"
   | "gameswoh"
   | "gameswon"

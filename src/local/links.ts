@@ -2,7 +2,7 @@
 // the app's origin; short links are codes in a persisted table, opened at /l/<code>.
 import type { Unsubscribe } from "../platform/documents";
 import { PlatformError } from "../platform/errors";
-import type { DynamicLinkParameters, DynamicLinks, PendingDynamicLinkData } from "../platform/links";
+import { forgetStartAddress, type DynamicLinkParameters, type DynamicLinks, type PendingDynamicLinkData } from "../platform/links";
 import { openTables, type LocalPersistence, type Table } from "./persistence";
 import { randomString } from "./random";
 import { localLinkDomain, pageOrigin } from "./linkDomain";
@@ -99,6 +99,7 @@ export class LocalLinks implements DynamicLinks {
     if (!url) return null;
     const data = await this.resolve(url);
     if (!data) return null;
+    forgetStartAddress(url);
     await this.serverStarted;
     await this.serverWork;
     return data;

@@ -76,7 +76,10 @@ export interface PickImageOptions {
 }
 
 export interface ImagePicker {
-  /** One picture shrunk and compressed as asked, or null when the user cancels. */
+  /**
+   * One picture shrunk and compressed as asked, or null when the user cancels. A file that is not a JPEG,
+   * PNG, WebP or GIF picture, or that cannot be read as one, fails with the code "invalid-image".
+   */
   pickImage(options: PickImageOptions): Promise<File | null>;
 }
 

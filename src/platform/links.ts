@@ -29,3 +29,13 @@ export interface DynamicLinks {
   getInitialLink(): Promise<PendingDynamicLinkData | null>;
   onLink(onNext: (data: PendingDynamicLinkData) => void, onError?: (error: Error) => void): Unsubscribe;
 }
+
+/**
+ * Once the app has taken the link the page opened at, the address bar goes back to the app's start page:
+ * a reload would open the same link again (a verification page, an event) rather than where the user is.
+ */
+export function forgetStartAddress(startUrl: string): void {
+  const loc = globalThis.location;
+  if (!loc || !globalThis.history || loc.href !== startUrl) return;
+  history.replaceState(history.state, "", "/");
+}

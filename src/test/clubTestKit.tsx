@@ -42,7 +42,7 @@ export async function signIn(project: LocalProject, who: Member, models: SharedM
 
 /** Opens the route above a start page. */
 /** Renders the app's navigator with `route` pushed over a plain start page; null pushes nothing (a host for dialogs). */
-export function openRoute(models: SharedModels, route: string | null, args?: RouteArguments): AppNavigator {
+export function openRoute(models: SharedModels, route: string | null, args?: RouteArguments, languageCode = "en"): AppNavigator {
   scaffoldMessenger.clearSnackBars();
   const nav = new AppNavigator(routeTable);
   nav.setHome(() => <p>Start page</p>, "/Home");
@@ -50,7 +50,7 @@ export function openRoute(models: SharedModels, route: string | null, args?: Rou
   render(
     <SharedModelsProvider models={models}>
       <ThemeProvider theme={appTheme}>
-        <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <LocalizationsProvider locale={{ languageCode }}>
           <NavigatorView navigator={nav} />
           <SnackBarHost />
         </LocalizationsProvider>

@@ -164,12 +164,18 @@ export const tests = {
     });
 
     await step("sign out through the drawer", async () => {
+      // The screens left at sign-out end their listeners quietly.
+      const refusedReads = [];
+      const watch = (m) => m.type() === "error" && /cannot read/.test(m.text()) && refusedReads.push(m.text().slice(0, 200));
+      page.on("console", watch);
       await page.getByRole("button", { name: "Menu" }).click();
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the home menu");
       await page.getByText("Log Out", { exact: true }).filter({ visible: true }).click();
       await page.getByText("Sign-In", { exact: true }).filter({ visible: true }).waitFor({ timeout: STEP_MS });
       await assertAccessible(page, "the sign-in form");
+      page.off("console", watch);
+      assert.deepEqual(refusedReads, [], "the screens left at sign-out logged refused reads");
     });
 
     await step("log in again", async () => {
@@ -240,6 +246,14 @@ export const tests = {
       await mailTab.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: STEP_MS });
       await mailTab.getByRole("tabpanel", { name: "Home" }).getByText("Vera", { exact: true }).waitFor({ timeout: STEP_MS });
       assert.equal(await mailTab.getByRole("button", { name: "Important, verify mail" }).count(), 0, "the home still asks to verify");
+      assert.equal(new URL(mailTab.url()).pathname + new URL(mailTab.url()).search, "/", "the address bar still holds the verification link");
+      assert.deepEqual(tabErrors, []);
+    });
+
+    await step("a reload opens the home, not the verification page again", async () => {
+      await mailTab.reload();
+      await mailTab.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: FIRST_PAGE_MS });
+      assert.equal(await mailTab.getByRole("heading", { name: "Email Verified" }).count(), 0, "the reload showed the verification page again");
       assert.deepEqual(tabErrors, []);
     });
   },

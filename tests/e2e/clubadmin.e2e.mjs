@@ -84,6 +84,13 @@ export const tests = {
       await page.getByRole("option").first().click();
       await page.getByRole("textbox", { name: "Description" }).fill(VENUE_TEXT);
       await page.getByRole("button", { name: "Extra photo" }).first().click();
+      // A drawing is no picture the app takes: the user reads why, and the dialog waits for another choice.
+      const refusedChooser = page.waitForEvent("filechooser", { timeout: STEP_MS });
+      await page.getByRole("button", { name: "Gallery" }).click();
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+      await (await refusedChooser).setFiles({ name: "court.svg", mimeType: "image/svg+xml", buffer: Buffer.from(svg) });
+      await page.getByText("Choose a JPEG, PNG, WebP or GIF picture.").waitFor({ timeout: STEP_MS });
+      await assertAccessible(page, "the refused picture's message");
       const chooser = page.waitForEvent("filechooser", { timeout: STEP_MS });
       await page.getByRole("button", { name: "Gallery" }).click();
       await (await chooser).setFiles({ name: "court.png", mimeType: "image/png", buffer: solidPng(80, 60, [30, 96, 145]) });

@@ -16,7 +16,7 @@ import { appLocalizationsOf } from "../../l10n/L10n";
 import type { ImageSource, PickImageOptions } from "../../platform/device";
 import { assetPicture } from "./pickerAssets";
 import { useFileUrl } from "./useFileUrl";
-import { PickedImageState, SourceChoices, usePickerState } from "./imagePick";
+import { PickedImageState, showPictureRefused, SourceChoices, usePickerState } from "./imagePick";
 
 export interface BannerImagePickerProps {
   /** Receives the picked picture; the dialog stays open, with its progress bar, until it has finished. */
@@ -84,8 +84,8 @@ export class BannerImagePickerState extends PickedImageState {
       const file = await this.takePicture(bannerPickOptions(source, this.props().imageQuality));
       if (file) await this.props().onImagePicked(file);
     } catch (e) {
-      // A refused camera or a failing handler closes the dialog like a cancel.
-      console.error(e);
+      // A refused camera or a failing handler closes the dialog like a cancel; a file of another kind says why.
+      if (!showPictureRefused(e)) console.error(e);
     } finally {
       this.closeDialog();
     }

@@ -8,6 +8,11 @@ import { installLocalProject } from "../../test/localProject";
 import { BannerImagePicker, type BannerImagePickerProps } from "./BannerImagePicker";
 import { ExtraFotosPicker } from "./ExtraFotosPicker";
 import { renderApp } from "./profileTestKit";
+import { UserImagePicker } from "./UserImagePicker";
+import { TeamLogoAppBar } from "../teams/TeamLogoAppBar";
+import { PlatformError } from "../../platform/errors";
+import { loadLanguageTables } from "../../l10n/lookupAppLocalizations";
+import { setAppDateLocale } from "../../l10n/dateLocale";
 
 let project: LocalProject;
 let pickImage: Mock<ImagePicker["pickImage"]>;
@@ -22,7 +27,10 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setAppDateLocale("en");
+});
 
 function show(view: ReactNode) {
   const nav = renderApp();
@@ -133,5 +141,44 @@ describe("the banner slot", () => {
     expect(onImagePicked).not.toHaveBeenCalled();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByAltText("Stored picture")).toHaveAttribute("src", "https://flags.test/es.svg");
+  });
+});
+
+describe("a file the app does not take", () => {
+  const refused = () => Promise.reject(new PlatformError("invalid-image", 'Only JPEG, PNG, WebP and GIF pictures are taken, not "image/svg+xml".'));
+
+  it.each([
+    ["a venue photo", (picked: () => void) => <ExtraFotosPicker mode="Standortphoto" photoUrl="" onImagePicked={picked} />, "Extra photo"],
+    ["a profile photo", (picked: () => void) => <UserImagePicker showPickedPhoto={false} photoUrl="" ringColor="#fff" radius={40} onImagePicked={picked} />, "Profile photo"],
+    [
+      "a banner",
+      (picked: () => void) => (
+        <BannerImagePicker onImagePicked={async () => picked()} onFlagPicked={() => {}} hasInitialPhoto={false} initialPhotoUrl="" defaultAsset="" width={200} height={100} flagsAllowed={false} showCameraIcon imageQuality={70} />
+      ),
+      "Upload image",
+    ],
+    ["a team logo", (picked: () => void) => <TeamLogoAppBar logoUrl="" hidePicture={false} editable onPicturePicked={picked} onFlagPicked={() => {}} />, "Change Team Logo"],
+  ])("%s says why on screen and takes nothing", async (_what, view, opener) => {
+    pickImage.mockImplementation(refused);
+    const picked = vi.fn();
+    show(view(picked));
+    const u = userEvent.setup();
+    await u.click(await screen.findByRole("button", { name: opener }));
+    await u.click(await screen.findByRole("button", { name: "Gallery" }));
+    expect(await screen.findByText("Choose a JPEG, PNG, WebP or GIF picture.")).toBeInTheDocument();
+    expect(picked).not.toHaveBeenCalled();
+    // The user's own choice to correct, not a fault of the app.
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it("says it in the user's language", async () => {
+    await loadLanguageTables("de");
+    pickImage.mockImplementation(refused);
+    const nav = renderApp(undefined, undefined, "de");
+    act(() => void nav.push(() => <ExtraFotosPicker mode="Standortphoto" photoUrl="" onImagePicked={() => {}} />, { name: "/form" }));
+    const u = userEvent.setup();
+    await u.click(await screen.findByRole("button", { name: "Extra photo" }));
+    await u.click(await screen.findByRole("button", { name: "Galerie" }));
+    expect(await screen.findByText("Wähle ein JPEG-, PNG-, WebP- oder GIF-Bild.")).toBeInTheDocument();
   });
 });

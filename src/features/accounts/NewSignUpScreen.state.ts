@@ -154,7 +154,8 @@ export class NewSignUpScreenState extends ScreenState {
   // ---- checks ----
 
   emailError(): string | null {
-    if (!this.emailEdited) return null;
+    // A new account needs an address even when the field was never touched: Continue checks it too.
+    if (!this.emailEdited && !(this.newUser && this.validated)) return null;
     const t = appLocalizationsOf();
     if (this.emailText === "") return t.pleaseenteravalidemail;
     return matchesEmailExpression(this.emailText) ? null : t.validEmailMessage;

@@ -127,6 +127,22 @@ describe("signing up a new account", () => {
     expect(await project.auth.listAccounts()).toHaveLength(0);
   });
 
+  it("refuses at Continue an e-mail field never touched, before creating anything", async () => {
+    const u = user();
+    renderRoute("/NewSignUpScreen", { newUser: true, country: "Spain", province: "Madrid" });
+    await pickPhoto(u);
+    await enter(u, await screen.findByLabelText("Name"), "Ana");
+    await enter(u, screen.getByLabelText("Password"), "secret12");
+    await enter(u, screen.getByLabelText("Confirm Password"), "secret12");
+    await acceptTerms(u);
+    expect(screen.queryByText("Please enter a valid email address.")).toBeNull();
+    await pressContinue(u);
+    expect(await screen.findByText("Please check your introduced data.")).toBeInTheDocument();
+    expect(screen.getByText("Please enter a valid email address.")).toBeInTheDocument();
+    expect(screen.queryByText("User not created")).toBeNull();
+    expect(await project.auth.listAccounts()).toHaveLength(0);
+  });
+
   it.each([
     ["email-already-in-use", "The email address is already in use.If you want to reset your password, please do so in the sign-in section. . "],
     ["invalid-email", "The email address is not valid.Please try a different email address"],

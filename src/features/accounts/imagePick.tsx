@@ -11,6 +11,18 @@ import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import type { ImageSource, PickImageOptions } from "../../platform/device";
 import { device } from "../../platform/registry";
+import { errorCode } from "../../platform/errors";
+import { showSnackBar } from "../../app/snackBars";
+
+/**
+ * Says on screen why the picked file was not taken (an SVG, say), in the user's language; true when that
+ * was the refusal, which is the user's choice to correct rather than a fault to log.
+ */
+export function showPictureRefused(e: unknown): boolean {
+  if (errorCode(e) !== "invalid-image") return false;
+  showSnackBar({ content: appLocalizationsOf().galleryPictureTypes });
+  return true;
+}
 
 export class PickedImageState extends ScreenState {
   pickedImage: File | null = null;
@@ -36,6 +48,7 @@ export class PickedImageState extends ScreenState {
     try {
       file = await this.takePicture(options);
     } catch (e) {
+      if (showPictureRefused(e)) return;
       console.error(e);
       await onRefused?.();
       return;

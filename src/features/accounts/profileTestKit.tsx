@@ -11,14 +11,14 @@ import { LocalizationsProvider } from "../../l10n/L10n";
 import { SharedModels, SharedModelsProvider } from "../../model/SharedModelsProvider";
 
 /** The navigator with a start page, rendered; push what the test needs. */
-export function renderApp(models: SharedModels = new SharedModels(), home: () => ReactNode = () => <p>Start page</p>): AppNavigator {
+export function renderApp(models: SharedModels = new SharedModels(), home: () => ReactNode = () => <p>Start page</p>, languageCode = "en"): AppNavigator {
   scaffoldMessenger.clearSnackBars();
   const nav = new AppNavigator(routeTable);
   nav.setHome(home);
   render(
     <SharedModelsProvider models={models}>
       <ThemeProvider theme={appTheme}>
-        <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <LocalizationsProvider locale={{ languageCode }}>
           <NavigatorView navigator={nav} />
           <SnackBarHost />
         </LocalizationsProvider>

@@ -65,6 +65,9 @@ export function clubTypeText(indoorOrBeach: unknown): string {
   return v === "Indoor&Beach" ? "Beach & Indoor" : v;
 }
 
+/** The answer's "timeStamp" lies this far before the moment of sending, as the club's readers of the answers take it. */
+export const ANSWER_TIME_SHIFT_MS = 100 * 24 * 60 * 60 * 1000;
+
 export const answerIdOf = (uid: string, formId: string): string => `${uid}___${formId}`;
 
 /** The club has taken the answer in; an athlete's new submission must not undo that. */
@@ -138,7 +141,7 @@ export async function submitRegistrationForm(s: Submission): Promise<SubmissionR
       username: s.username,
       "E-Mail": s.email,
       userId: s.uid,
-      timeStamp: now,
+      timeStamp: Timestamp.fromMillis(now.toMillis() - ANSWER_TIME_SHIFT_MS),
       memberId,
     });
     for (const id of stale) tx.delete(questions.doc(id));

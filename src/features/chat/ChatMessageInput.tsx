@@ -25,6 +25,7 @@ import { ImportantFunctions } from "../../model/ImportantFunctions";
 import type { Position } from "../../platform/device";
 import { db, device, storage } from "../../platform/registry";
 import { maySend, messageDocument, messageId, noticePath, summaryKeys, type OutgoingMessage } from "./chatRecords";
+import { showPictureRefused } from "../accounts/imagePick";
 
 export const UPLOAD_FAILED = "It has not been possible to upload your image. Please upload a different image..";
 export const SEND_FAILED = "The message could not be sent. Please try again.";
@@ -136,6 +137,7 @@ export class ChatMessageInputState extends ScreenState {
     try {
       file = await device().imagePicker.pickImage({ source, imageQuality: 100, maxWidth: 1080 });
     } catch (e) {
+      if (showPictureRefused(e)) return;
       if (source === "gallery") await this.functions.informativeAlertDialog("Access denied", "Please check your settings ", "Close");
       else console.error("The camera failed:", e);
       return;

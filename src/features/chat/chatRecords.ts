@@ -5,6 +5,7 @@ import { generateRandomKey } from "../../model/keys";
 import { TIME_OF_DAY } from "../../model/timeOfDay";
 import type { DocumentData } from "../../platform/documents";
 import { FieldValue, Timestamp } from "../../platform/values";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export type MessageType = "Text" | "Image" | "Location";
 
@@ -152,7 +153,7 @@ export function formatDate(at: Date, now: Date = new Date()): string {
   if (sameDay(at, now)) return "Today";
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(at, yesterday)) return "Yesterday";
-  return format(at, "MMM d, yyyy");
+  return format(at, "MMM d, yyyy", { locale: appDateLocale() });
 }
 
 /** The maps web search of a position; each number in its shortest text, a whole one with ".0". */

@@ -3,6 +3,7 @@ import { ScreenState } from "../../app/ScreenState";
 import { chooseCurrency, clubRef, effectiveRole, isBoardRole, readSalesSummary, type SalesSummaryEntry } from "../../model/clubDocument";
 import { Legal } from "../../model/Legal";
 import type { AppLocalizations } from "../../l10n/AppLocalizations";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export interface CockpitTile {
   readonly icon: "clubinfo" | "subscriptions" | "leadership";
@@ -52,7 +53,7 @@ export class ClubBossCockpitState extends ScreenState {
   singleTicketFigure: number | null = null;
   subscriptionFigure: number | null = null;
   chosenCurrency: string | null = null;
-  monthName = format(new Date(), "MMMM");
+  monthName = format(new Date(), "MMMM", { locale: appDateLocale() });
 
   constructor(
     readonly clubName: string,
@@ -70,7 +71,7 @@ export class ClubBossCockpitState extends ScreenState {
   }
 
   async loadNews(now: Date = new Date()): Promise<void> {
-    this.monthName = format(now, "MMMM");
+    this.monthName = format(now, "MMMM", { locale: appDateLocale() });
     const club = clubRef(this.clubName);
     const organizer = await club.collection("organizers").doc(this.userId).get();
     this.role = effectiveRole(organizer.exists ? organizer.data() : null);

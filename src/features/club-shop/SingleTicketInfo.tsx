@@ -27,6 +27,7 @@ import { minorUnitsText } from "./shopFormat";
 import { shopAsset } from "./shopPictures";
 import { useLiveQuery, type LiveQuery } from "../participation/useLiveQuery";
 import { useScrollBox, windowRange } from "./shopWindow";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export const TICKETS_ADVERTISING = "Add a Single Ticket to complete your Clubs Online Store!";
 
@@ -214,7 +215,7 @@ function Row({
 }
 
 function VoucherCard({ code, d, width, place, onChat }: { code: string; d: DocumentData; width: number; place: Place; onChat: () => void }) {
-  const created = d.created instanceof Timestamp ? format(d.created.toDate(), "dd-MMM yy") : "";
+  const created = d.created instanceof Timestamp ? format(d.created.toDate(), "dd-MMM yy", { locale: appDateLocale() }) : "";
   const name = typeof d.customerName === "string" ? d.customerName : "";
   return (
     <Box role="listitem" aria-label={`Voucher ${code}`} {...place} sx={{ width: width * 0.6, flexShrink: 0, bgcolor: "#fff", borderRadius: 3, p: 1.5, boxShadow: "0 2px 6px rgba(0,0,0,0.15)" }}>

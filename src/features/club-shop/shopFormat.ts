@@ -5,6 +5,7 @@ import { enUS } from "date-fns/locale/en-US";
 import { Timestamp } from "../../platform/values";
 import { licenceEnd } from "../../model/licences";
 import type { DocumentData } from "../../platform/documents";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 /** A real number in its shortest decimal form, with at least one digit after the point: 15.0, 15.5, 19.99. */
 export function realText(n: number): string {
@@ -45,7 +46,7 @@ export function sortLicences<T>(docs: readonly T[], data: (d: T) => DocumentData
 /** A subscriber's renewal: seconds since the epoch, local time, "yyyy-MMMM-dd". */
 export function renewalText(currentPeriodEnd: unknown): string {
   const s = typeof currentPeriodEnd === "number" && Number.isFinite(currentPeriodEnd) ? currentPeriodEnd : 0;
-  return format(new Date(s * 1000), "yyyy-MMMM-dd");
+  return format(new Date(s * 1000), "yyyy-MMMM-dd", { locale: appDateLocale() });
 }
 
 /** A cancellation date: a timestamp, or an integer read as milliseconds; null when there is none. */

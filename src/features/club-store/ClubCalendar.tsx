@@ -80,7 +80,7 @@ function CompetitionCard({ id, e, width, userId }: { id: string; e: DocumentData
       )}
       <Box sx={{ p: 1.5 }}>
         <Typography sx={{ fontWeight: 700, color: navy, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{String(e.name ?? "")}</Typography>
-        {when && <Typography sx={{ fontSize: 13, color: navy }}>{format(calendarDate(when), "MMMM, dd")}</Typography>}
+        {when && <Typography sx={{ fontSize: 13, color: navy }}>{format(calendarDate(when), "MMMM, dd", { locale: appDateLocale() })}</Typography>}
         <Typography noWrap sx={{ fontSize: 13, color: "#444" }}>
           {String(e.location ?? "")}
         </Typography>

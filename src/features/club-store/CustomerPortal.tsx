@@ -24,18 +24,19 @@ import { db, device, functions } from "../../platform/registry";
 import { MembershipInfo } from "../club-pages/MembershipInfo";
 import { useOnce } from "./OrderSteps";
 import { ScreenBar } from "./ScreenBar";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 const DATE_FORMAT = "dd-MMM-yyyy";
 
 /** The card texts of one purchase: its period in local days, and the cancel date of a cancelled one. */
 export function subscriptionCardValues(d: DocumentData): { periodStartText: string; periodEndText: string; cancelDateText: string | null; active: boolean; clubFoto: string; clubId: string | null } {
-  const day = (sec: unknown) => (typeof sec === "number" && Number.isFinite(sec) ? format(new Date(sec * 1000), DATE_FORMAT) : "");
+  const day = (sec: unknown) => (typeof sec === "number" && Number.isFinite(sec) ? format(new Date(sec * 1000), DATE_FORMAT, { locale: appDateLocale() }) : "");
   const active = d.active === true;
   let cancelDateText: string | null = null;
   if (!active && d.trial !== true) {
     const c = d.cancelDate;
     const date = c instanceof Timestamp ? c.toDate() : typeof c === "number" ? new Date(c) : null;
-    cancelDateText = date ? format(date, DATE_FORMAT) : "";
+    cancelDateText = date ? format(date, DATE_FORMAT, { locale: appDateLocale() }) : "";
   }
   return {
     periodStartText: day(d.current_period_start),

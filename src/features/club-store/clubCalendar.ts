@@ -4,6 +4,7 @@ import { format } from "date-fns";
 import { UTCDate } from "@date-fns/utc";
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export const DAY_MS = 86_400_000;
 
@@ -41,7 +42,7 @@ export function listBounds(day: Date, oneDay: boolean): { from: Date; to: Date |
 
 /** The heading over the month calendar, "March 05, 2025", of a UTC day. */
 export function headingText(day: Date): string {
-  return format(new UTCDate(day.getTime()), "MMMM dd, yyyy");
+  return format(new UTCDate(day.getTime()), "MMMM dd, yyyy", { locale: appDateLocale() });
 }
 
 export function eventDate(e: DocumentData): Date | null {
@@ -56,9 +57,9 @@ export function dateLabel(day: Date, today: Date): string {
   const diff = Math.round((utcDay(day).getTime() - utcDay(today).getTime()) / DAY_MS);
   const d = new UTCDate(utcDay(day).getTime());
   if (diff === 0) return "Today";
-  if (diff === 1) return `Tomorrow, ${format(d, "E, MMM dd")}`;
-  if (diff > 7 && diff < 14) return `Next ${format(d, "E, MMM dd")}`;
-  return format(d, "E, MMM dd, yyyy");
+  if (diff === 1) return `Tomorrow, ${format(d, "E, MMM dd", { locale: appDateLocale() })}`;
+  if (diff > 7 && diff < 14) return `Next ${format(d, "E, MMM dd", { locale: appDateLocale() })}`;
+  return format(d, "E, MMM dd, yyyy", { locale: appDateLocale() });
 }
 
 export type CalendarItem = { type: "header"; date: string } | { type: "event"; id: string; data: DocumentData };

@@ -3,6 +3,7 @@
 import { format } from "date-fns";
 import type { DocumentData } from "../../platform/documents";
 import { NO_LICENCE_END } from "../../model/licences";
+import { appDateLocale } from "../../l10n/dateLocale";
 export { shippingConfigList, type ShippingRate } from "../../model/shipping";
 
 export type OfferMap = Record<string, unknown>;
@@ -92,13 +93,13 @@ export function splitBillingCycle(cycle: unknown): { intervalCount: string; peri
 /** The next entry date "MMM-dd" of a pre-sale date in the future (epoch seconds), else null. */
 export function preSaleText(preSalesDate: unknown, now: Date): string | null {
   if (typeof preSalesDate !== "number" || preSalesDate * 1000 <= now.getTime()) return null;
-  return format(new Date(preSalesDate * 1000), "MMM-dd");
+  return format(new Date(preSalesDate * 1000), "MMM-dd", { locale: appDateLocale() });
 }
 
 /** A licence's validity: "Perpetual" without an end (100 or less), else its end day in local time. */
 export function licenceValidity(end: unknown): string {
   if (typeof end !== "number" || end <= NO_LICENCE_END) return "Perpetual";
-  return format(new Date(end * 1000), "dd MMMM, yyyy");
+  return format(new Date(end * 1000), "dd MMMM, yyyy", { locale: appDateLocale() });
 }
 
 /** Sold-out offers after the others, each part in the order given. */

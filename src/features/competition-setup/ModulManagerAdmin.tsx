@@ -18,6 +18,7 @@ import { InfoGraphics } from "../../widgets/InfoGraphics";
 import { useLiveQuery } from "../participation/useLiveQuery";
 import { ModulCreator } from "./ModulCreator";
 import type { PhaseData } from "./ModulCreator.state";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export interface ModulManagerAdminProps {
   tournamentId: string;
@@ -114,7 +115,7 @@ export function ModulManagerAdmin({ tournamentId, teamDetails }: ModulManagerAdm
 function dates(d: DocumentData): string {
   const start = dateOf(d.startDate);
   const end = dateOf(d.endDate);
-  return `${start ? format(start, "dd-MMM-yy") : ""}-${end ? format(end, "dd/MMM-yy") : ""}`;
+  return `${start ? format(start, "dd-MMM-yy", { locale: appDateLocale() }) : ""}-${end ? format(end, "dd/MMM-yy", { locale: appDateLocale() }) : ""}`;
 }
 
 function Body({ w, d }: { w: number; d: DocumentData }) {

@@ -27,6 +27,7 @@ import { db } from "../../platform/registry";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { useLiveQuery } from "../participation/useLiveQuery";
 import { deleteTeam } from "./teamDeletion";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export interface NewTeamOverviewProps {
   running: boolean;
@@ -53,7 +54,7 @@ const FILL_COLOURS: Record<FillState, string> = { red: "#d32f2f", orange: "#ff91
 
 /** The creation time as the card shows it; null without one. */
 export function creationText(team: CompetitionTeam): string | null {
-  return team.timeStamp ? format(team.timeStamp.toDate(), "MMM d, h:mm a") : null;
+  return team.timeStamp ? format(team.timeStamp.toDate(), "MMM d, h:mm a", { locale: appDateLocale() }) : null;
 }
 
 export function NewTeamOverview(props: NewTeamOverviewProps) {

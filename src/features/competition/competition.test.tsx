@@ -10,7 +10,6 @@ import { SharedModels } from "../../model/SharedModelsProvider";
 import { EVENT, EVENT_ID, generation, phaseModule, renderHome, tournament, uniqueKey, type Tournament } from "../participation/resultsTestKit";
 import { bestOfThreeRefusal, changeNotice } from "./ChangeResults.state";
 import { nextRound, runOnce } from "./advancement";
-import { RESTORE_CODE } from "./competitionRules";
 
 const WON = { set1: "21-15", set2: "21-18", set3: "0-0" };
 const LOST = { set1: "15-21", set2: "18-21", set3: "0-0" };
@@ -310,7 +309,9 @@ describe("the phase reset", () => {
     expect(await t.matches("QualiFinals")).toHaveLength(1);
 
     await userEvent.clear(within(dialog).getByRole("textbox", { name: "Restore code" }));
-    await userEvent.type(within(dialog).getByRole("textbox", { name: "Restore code" }), RESTORE_CODE);
+    // The organizer types the code the dialog shows.
+    expect(within(dialog).getByText("To advance please activate restore code: 7395")).toBeInTheDocument();
+    await userEvent.type(within(dialog).getByRole("textbox", { name: "Restore code" }), "7395");
     await userEvent.click(within(dialog).getByRole("button", { name: "Reset" }));
     await waitFor(async () => expect(await t.matches("QualiFinals")).toHaveLength(0));
     await waitFor(() => expect(nav.current?.settings.name).toBe("/modulOnScreen"));

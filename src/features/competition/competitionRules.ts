@@ -6,6 +6,7 @@ import type { DocumentData } from "../../platform/documents";
 import { DOUBLE_ELIMINATION, PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM, SINGLE_ELIMINATION } from "../../model/PhaseFormat";
 import { getMatchPoints } from "../../model/standings";
 import { DOUBLE_FINALS_BRACKET, LOWER_BRACKET, UPPER_BRACKET, hasResult, pointDifference, setsWon, type MatchRecord } from "../../model/matchRecords";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 /** A phase module as the competition screen reads it. */
 export interface ModuleDoc {
@@ -157,7 +158,7 @@ export interface Section {
 
 /** The day label of a section ("Sat, Mar 2"), by the match's UTC day. */
 export function dayLabel(d: Date | null): string {
-  return d ? format(new UTCDate(d.getTime()), "EEE, MMM d") : "";
+  return d ? format(new UTCDate(d.getTime()), "EEE, MMM d", { locale: appDateLocale() }) : "";
 }
 
 /** Within a section: by day, then start time, then match number, the order the matches are played in. */
@@ -341,4 +342,4 @@ export function reportRequestId(eventId: string, now: Date): string {
  * The code the organizer types to reset a phase. The reset dialog prints it through the catalogue text
  * `restoreCodeMessage`, which ends with this same code in every language; change both together.
  */
-export const RESTORE_CODE = "4340";
+export const RESTORE_CODE = "7395";

@@ -25,6 +25,7 @@ import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { CircularProgress } from "../../widgets/CircularProgress";
 import { BlendInWidget } from "../home/BlendInWidget";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 /** Whether two moments fall on the same local calendar day. */
 export function isSameDate(a: Date, b: Date): boolean {
@@ -155,7 +156,7 @@ export function EventNotificaionContainer({ notice, eventId, collection }: { not
             {notice.title}
           </Typography>
           <Box sx={{ height: 4 }} />
-          <Typography sx={{ fontStyle: "italic", fontSize: 13 }}>{notice.timestamp ? format(notice.timestamp, "dd-MMM hh:mm a") : ""}</Typography>
+          <Typography sx={{ fontStyle: "italic", fontSize: 13 }}>{notice.timestamp ? format(notice.timestamp, "dd-MMM hh:mm a", { locale: appDateLocale() }) : ""}</Typography>
           {failed && (
             <Typography role="alert" sx={{ color: "error.main", fontSize: 12 }}>
               The notice could not be removed.

@@ -45,7 +45,7 @@ const profile = {
 function catchLogged(...lines: string[]): string[] {
   return captureConsole("log", ...lines.map((l) => new RegExp(`^${l.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)));
 }
-// A sign-out ends the home bar's live count of unread chats with a refusal, which the bar logs.
+// What the home bar would log if a sign-out refused its live count of unread chats: the count ends quietly.
 const CHATS_REFUSED = "The unread chats could not be counted: Missing or insufficient permissions: signed out, cannot read chats.";
 const LACKS_MY_FLAWS = "error at setting user provider data The profile lacks myFlaws.";
 
@@ -313,16 +313,24 @@ describe("the start-up chain", () => {
     // The mail's link opened in the browser starts the app afresh at that address, on the same stored project.
     if (how === "opens the app") project = await installLocalProject({ ...persisted, initialUrl: link });
     const { stack } = openHome();
+    // The home's performance card reads its figures in steps (the province ranking, then the club and the
+    // ranks); the test waits for them all, so none arrives while it goes on.
+    const performanceCardRead = () => waitFor(() => expect(document.querySelector('[data-testid="performance-stats"]:not(:has([aria-busy="true"]))')).not.toBeNull());
+    let opened: Promise<boolean> | undefined;
     if (how === "is opened while it runs") {
       await tabs();
-      await act(() => project.links.openLink(link));
+      await performanceCardRead();
+      // Not awaited on its own: the page it opens checks the account, which ends with the heading the test waits for.
+      opened = project.links.openLink(link);
     }
-    await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
     expect(await screen.findByText("Email Verified")).toBeInTheDocument();
+    if (opened) expect(await opened).toBe(true);
+    expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]);
     expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
     // The tabs behind the page, built when the browser is idle, are drawn and finish their reads before the test ends.
     const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
     await waitFor(() => expect(["Community", "Clubs"].every((n) => (panel(n)?.textContent ?? "") !== "")).toBe(true));
+    await performanceCardRead();
     await act(() => project.idle());
   });
 
@@ -491,7 +499,9 @@ describe("a start while still signed in", () => {
     await user().click(within(await screen.findByRole("presentation")).getByText("Log Out"));
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(readHomeSnapshot(uid)).toBeNull();
-    await waitFor(() => expect(logged).toEqual([CHATS_REFUSED]));
+    // The home bar's live count of unread chats ends quietly with the sign-out.
+    await act(() => project.idle());
+    expect(logged).toEqual([]);
   });
 });
 
@@ -630,7 +640,8 @@ describe("signing out", () => {
     await waitFor(() => expect(stack()).toEqual(["/NewLoInScreen"]));
     expect(project.auth.currentUser).toBeNull();
     expect((await userDoc())?.tokens).toEqual(tokensAfter.map((t) => (t === "this device" ? token : t)));
-    await waitFor(() => expect(logged).toEqual([...(writeFails ? ["The push token could not be removed at logout: unavailable"] : []), CHATS_REFUSED]));
+    await act(() => project.idle());
+    await waitFor(() => expect(logged).toEqual(writeFails ? ["The push token could not be removed at logout: unavailable"] : []));
   });
 
   it("leaves nothing of the first account to the second one that signs in after it", async () => {
@@ -663,7 +674,7 @@ describe("signing out", () => {
     expect(screen.queryByText("Gerona")).toBeNull();
     expect(screen.queryByText("Gerona Club")).toBeNull();
     expect((await userDoc())?.province).toBe("Gerona");
-    expect(refused).toEqual([CHATS_REFUSED]);
+    expect(refused).toEqual([]);
     // Ben's profile lacks a text: each run of the chain says so.
     expect(lacks.length).toBeGreaterThan(0);
   });

@@ -70,7 +70,7 @@ export function buildColumn2Element(value: number, caption: string) {
 
 function TournamentCount({ athleteId }: { athleteId: string }) {
   const read = useOneShotRead(async () => (await db().collection("users").doc(athleteId).collection("results").count().get()).data().count, [athleteId], "The results could not be counted:");
-  return buildColumn2Element(read.status === "done" ? read.value : 0, "Tournaments");
+  return <Box aria-busy={read.status === "pending"}>{buildColumn2Element(read.status === "done" ? read.value : 0, "Tournaments")}</Box>;
 }
 
 /** Points, wins and the number of tournaments played. */
@@ -117,7 +117,7 @@ export function RankingElement({ caption, scope, groupCollection, groupId, athle
     }
   }
   return (
-    <Box data-testid={`rank-${caption}`} sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <Box data-testid={`rank-${caption}`} aria-busy={read.status === "pending"} sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {figure}
       <Typography sx={{ fontSize: 12, color: navy }}>{caption}</Typography>
     </Box>
@@ -140,6 +140,8 @@ export async function firstAcceptedClub(athleteId: string): Promise<string | nul
 
 function ClubRank({ athleteId, provinceRanked }: { athleteId: string; provinceRanked: boolean }) {
   const read = useOneShotRead(() => firstAcceptedClub(athleteId), [athleteId], "The club membership could not be read:");
+  // Until the club is known there is no rank to show; the card still says it is loading.
+  if (read.status === "pending") return <Box aria-busy sx={{ display: "none" }} />;
   if (read.status !== "done" || read.value === null) return null;
   return buildRankingElement("Club", "Club", "Clubs", read.value, athleteId, provinceRanked);
 }

@@ -2,10 +2,9 @@
 // hosted payment, onboarding and e-mail verification pages. Every id part is outside input and names a
 // document on the opened screen, so each is checked before anything is read or opened; a refused link
 // opens nothing and shows nothing.
-import { format } from "date-fns";
-import { UTCDate } from "@date-fns/utc";
 import { rootNavigator } from "../../app/navigator";
 import { isClubAccountConnected } from "../../model/clubDocument";
+import { formatEventDay } from "../../model/eventDay";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { checkForUnAllowedSigns } from "../../model/nameChecks";
 import { tournamentFromEventMap, type Tournament } from "../../model/records";
@@ -104,7 +103,7 @@ export function linkEventMap(d: DocumentData, collection: string): Record<string
   const start = dateOrNull(d.date, "date");
   if (!start) throw new TypeError('The event has no "date".');
   return {
-    date: format(new UTCDate(start.getTime()), "dd-MMM-yyyy"),
+    date: formatEventDay(start, "dd-MMM-yyyy"),
     eventDateTime: start,
     finishDate: dateOrNull(d.finishDate, "finishDate"),
     startingHour: d.startingHour,

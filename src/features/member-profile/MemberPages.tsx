@@ -186,8 +186,9 @@ export async function decryptData(memberDoc: DocumentSnapshot): Promise<string> 
   try {
     const reply = await functions().httpsCallable("retrieveAndDecryptDataExport")({ clubName: text(memberDoc.get("clubName")), membershipId: memberDoc.id, part: "Observations" });
     const notes = (reply.data as { Observations?: unknown } | null)?.Observations;
-    if (typeof notes !== "string" || notes === "") throw new TypeError("The reply holds no observations.");
-    return notes;
+    if (typeof notes !== "string") throw new TypeError("The reply holds no observations.");
+    // A member without observations: nothing failed.
+    return notes === "" ? "None" : notes;
   } catch (e) {
     console.error("The observations could not be read:", e);
     return "None";

@@ -8,7 +8,7 @@ import { Timestamp } from "../../platform/values";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, CLUB, clubFixture, openRoute, pages, signIn, type Member } from "../../test/clubTestKit";
 import { headingState, tapHeading } from "./MemberGroupOverview";
-import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus, SUBSCRIPTIONS_REFUSED_TEXT } from "./MemberPages";
+import { birthdayText, convertTimestampToDate, licenceEndText, subscriptionStatus } from "./MemberPages";
 import { getDisplayName, levelLine, MEMBER_FILE_REFUSED_TEXT, NOT_A_MEMBER } from "./ProfileInfoPage";
 import { captureConsole } from "../../test/quietConsole";
 
@@ -106,6 +106,15 @@ describe("member profile", () => {
     await waitFor(() => expect(pages(nav)).toEqual(["/Home"]));
   });
 
+  it("shows None, and logs nothing, for a member without observations", async () => {
+    const logged = vi.spyOn(console, "error");
+    await open("coach", "kid");
+    await userEvent.click(await screen.findByRole("button", { name: "Observations" }));
+    expect(await screen.findByText("None")).toBeInTheDocument();
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
+  });
+
   it("keeps the observations from anyone off the staff, in the screen and at the server", async () => {
     await open("outsider", "ana");
     // The membership itself is the athlete's and the staff's: the file is refused, observations and all.
@@ -185,8 +194,8 @@ describe("member profile", () => {
     });
   });
 
-  it.each(["head", "board"] as const)("lists the member's subscription and licence to the %s", async (who) => {
-    // Subscription sales are the President's and the board's to read.
+  it.each(["head", "board", "coach"] as const)("lists the member's subscription and licence to the %s", async (who) => {
+    // Every staff member who opens the file sees the member's subscriptions.
     await open(who, "ana");
     await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
     const card = await screen.findByTestId("subscription-card");
@@ -196,14 +205,6 @@ describe("member profile", () => {
     const licence = await screen.findByTestId("licence-card");
     expect(licence).toHaveTextContent("26 €");
     expect(licence).toHaveTextContent("End date: Perpetual");
-  });
-
-  it("tells a coach that the subscriptions are the board's, not that there are none, and still lists the licence", async () => {
-    await open("coach", "ana");
-    await userEvent.click(await screen.findByRole("button", { name: "Subscription & Membership" }));
-    expect(await screen.findByText(SUBSCRIPTIONS_REFUSED_TEXT)).toBeInTheDocument();
-    expect(screen.queryByText("No subscriptions found.")).toBeNull();
-    expect(await screen.findByTestId("licence-card")).toHaveTextContent("Season pass");
   });
 
   it("assigns groups through the sheet's table and starts the next sheet from the saved ones", async () => {

@@ -65,7 +65,7 @@ describe("the team list and check-in", () => {
     const list = await screen.findByRole("list", { name: "Teams" });
     await userEvent.click(within(list).getByRole("button", { name: "Team 01" }));
     const dialog = await screen.findByRole("dialog", { name: "Team 01" });
-    // Signed out meanwhile: the store ends the team list's listener and refuses the write, and both are logged.
+    // Signed out meanwhile: the store ends the team list's listener quietly and refuses the write, which is logged.
     const logged = captureConsole("error", /^Missing or insufficient permissions: signed out, /);
     await act(() => t.project.auth.signOut());
     await userEvent.click(within(dialog).getByRole("button", { name: "Check-In" }));
@@ -73,10 +73,7 @@ describe("the team list and check-in", () => {
     expect(screen.getByRole("dialog", { name: "Team 01" })).toBeInTheDocument();
     expect((await t.project.store.doc(`${EVENT}/teams/Team 01`).get()).get("checkin")).toBeUndefined();
     expect(await docsUnder(t.project, "notifications/pushNoti/Ids/")).toHaveLength(0);
-    expect(logged).toEqual([
-      `Missing or insufficient permissions: signed out, cannot read ${EVENT}/teams.`,
-      expect.stringMatching(/^Missing or insufficient permissions: signed out, cannot read notifications\/pushNoti\/Ids\/\w+\.$/),
-    ]);
+    expect(logged).toEqual([expect.stringMatching(/^Missing or insufficient permissions: signed out, cannot read notifications\/pushNoti\/Ids\/\w+\.$/)]);
   });
 
   it("shows a viewer who is not an administrator neither the check-in text nor its button", async () => {

@@ -22,6 +22,7 @@ import { AWARD_PICTURE, CustomLigaNavigationBar, LIGA_PICTURE } from "../../widg
 import { openRankedPlayer, profileLabel } from "./RankedPlayerProfile";
 import { BackTitleBar } from "../../widgets/BackTitleBar";
 import { PUBLIC_USERS } from "../../model/publicUser";
+import { appDateLocale } from "../../l10n/dateLocale";
 
 export const FORMATS = ["2 vs 2", "3 vs 3", "4 vs 4", "6 vs 6"] as const;
 export type PlayingFormat = (typeof FORMATS)[number];
@@ -50,7 +51,7 @@ export class LigaRAnkingState extends ScreenState {
   top10available: boolean | null = null;
   page = 0;
   province = "";
-  readonly monthName = format(new Date(), "MMMM");
+  readonly monthName = format(new Date(), "MMMM", { locale: appDateLocale() });
   playingFormat: PlayingFormat = "2 vs 2";
   top10: RankingRow[] = [];
   listRows: RankingRow[] = [];
@@ -168,7 +169,7 @@ function Place({ row, width, first, league }: { row: RankingRow | undefined; wid
 
 function buildTitleandTop3Element(state: LigaRAnkingState, t: AppLocalizations, width: number) {
   const title = state.page === 0 ? t.halloffame.toUpperCase() : state.province.toUpperCase();
-  const subtitle = state.page === 0 ? t.bestscoresworldwide : format(new Date(), "MMMM-yy");
+  const subtitle = state.page === 0 ? t.bestscoresworldwide : format(new Date(), "MMMM-yy", { locale: appDateLocale() });
   const [p1, p2, p3] = state.top10;
   return (
     <Box sx={{ background: `linear-gradient(180deg, ${yellow} 0%, #fff3b0 100%)`, pt: "16px", pb: "20px", borderBottomLeftRadius: "50% 30px", borderBottomRightRadius: "50% 30px" }}>

@@ -2,6 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LocalProject } from "../../local/LocalProject";
 import { SharedModels } from "../../model/SharedModelsProvider";
+import { setAppDateLocale } from "../../l10n/dateLocale";
+import { loadLanguageTables } from "../../l10n/lookupAppLocalizations";
 import { installLocalProject } from "../../test/localProject";
 import { addAccounts, clubFixture, openRoute, signIn, STAFF } from "../../test/clubTestKit";
 import { FORMATS, leaguePath, LigaRAnkingState, MONTH_AND_PROVINCE, stepFormat } from "./LigaRAnking";
@@ -111,6 +113,25 @@ describe("league ranking", () => {
     await userEvent.click(screen.getByRole("button", { name: "World Wide" }));
     expect(await screen.findByRole("heading", { name: "HALL OF FAME" })).toBeInTheDocument();
     expect(screen.getByTestId("place-1")).toHaveTextContent("190 pts");
+  });
+});
+
+describe("the league in German", () => {
+  afterEach(() => setAppDateLocale("en"));
+
+  it("names the month in German, in the league's subtitle and in the heading of a league still to fill", async () => {
+    const now = new Date();
+    const month = new Intl.DateTimeFormat("de", { month: "long" }).format(now);
+    const year = String(now.getFullYear() % 100).padStart(2, "0");
+    await project.store.importDocuments(players(10, `liga/format/2/${now.getFullYear()}-${now.getMonth() + 1}/provinces/Barcelona/users`));
+    await project.idle();
+    await loadLanguageTables("de");
+    openRoute(models, "/LigaRanking", undefined, "de");
+    await screen.findByTestId("place-1");
+    await userEvent.click(screen.getByRole("button", { name: "Barcelona" }));
+    expect(await screen.findByText(`${month}-${year}`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Next format" }));
+    expect(await screen.findByText(`${month} League`)).toBeInTheDocument();
   });
 });
 

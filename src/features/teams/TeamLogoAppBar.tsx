@@ -16,6 +16,7 @@ import { rootNavigator } from "../../app/navigator";
 import { navy } from "../../app/theme";
 import { appLocalizationsOf } from "../../l10n/L10n";
 import { device } from "../../platform/registry";
+import { showPictureRefused } from "../accounts/imagePick";
 import { useFileUrl } from "../accounts/useFileUrl";
 
 export interface TeamLogoAppBarProps {
@@ -46,6 +47,7 @@ export function TeamLogoAppBar(p: TeamLogoAppBarProps) {
       try {
         file = await device().imagePicker.pickImage({ source: "camera", imageQuality: 60, maxWidth: 200 });
       } catch (e) {
+        if (showPictureRefused(e)) return;
         console.error(e);
       }
       setPickedFile(file);
@@ -57,7 +59,7 @@ export function TeamLogoAppBar(p: TeamLogoAppBarProps) {
       try {
         file = await device().imagePicker.pickImage({ source: "gallery", imageQuality: 70, maxWidth: 400 });
       } catch (e) {
-        console.error(e);
+        if (!showPictureRefused(e)) console.error(e);
       }
       if (!file) return;
       setPickedFile(file);

@@ -605,7 +605,9 @@ export const READ_RULES: readonly ReadRule[] = [
   only("clubs/{club}/reservations/{id}", "A reservation at the club: its athlete's and the staff's.", ownerField("athletId"), staff(CLUB)),
   only("clubs/{club}/TotalSales/{rest=**}", "The club's sales totals: its President and Leadership Board.", staff(CLUB, managers)),
   only("clubs/{club}/OneTimeSales/{id}", "One sale: its buyer's and the President's and Leadership Board's.", ...boardOrOwner("athleteId")),
-  only("clubs/{club}/Subscriptions/{price}", "A subscription product's sales: the President and Leadership Board.", staff(CLUB, managers)),
+  // The staff who open a member's file see which of the club's subscriptions she holds.
+  only("clubs/{club}/Subscriptions/{price}", "A subscription product of the club (its product and currency): its staff's.", staff(CLUB)),
+  { match: "clubs/{club}/Subscriptions/{price}/Subscribers/{uid}", note: "One member's subscription, shown in her file to the club's staff.", get: [staff(CLUB)], list: [] },
   // The subscriber's document too: a `{rest=**}` segment also matches nothing.
   only("clubs/{club}/Subscriptions/{price}/Subscribers/{uid}/{rest=**}", "A subscriber and her payments: hers and the President's and Leadership Board's.", self("uid"), staff(CLUB, managers)),
   { match: "clubs/{club}/voucher/{code}", note: "A voucher: read by its code when redeemed; listed by the staff alone.", get: [signedIn], list: [staff(CLUB)] },

@@ -35,7 +35,8 @@ export interface ReadHold {
 interface Watched {
   /** Whether the reader may still read what the listener shows; undefined when a document it needs is not read yet. */
   allowed(): boolean | undefined;
-  fail(): void;
+  /** Ends the listener with the refusal; quietly (no error) when the sign-out ended it. */
+  fail(quietly?: boolean): void;
 }
 
 export class ClientFirestore implements Firestore, Engine {
@@ -47,7 +48,8 @@ export class ClientFirestore implements Firestore, Engine {
     /** Tells of every change of the signed-in account, so that listeners the new reader may not see end. */
     onReaderChange?: (fn: () => void) => void,
   ) {
-    onReaderChange?.(() => this.recheck());
+    // A listener the sign-out ends ends quietly, as the screen holding it is being left.
+    onReaderChange?.(() => this.recheck(this.writer() === null));
     store.onDocumentWritten(() => {
       if (this.watched.size > 0) this.recheck();
     });
@@ -284,10 +286,10 @@ export class ClientFirestore implements Firestore, Engine {
           throw e;
         }
       },
-      fail: () => {
+      fail: (quietly = false) => {
         if (!active) return;
         stop();
-        onError?.(denied());
+        if (!quietly) onError?.(denied());
       },
     };
     const stop = () => {
@@ -313,8 +315,8 @@ export class ClientFirestore implements Firestore, Engine {
     return stop;
   }
 
-  private recheck(): void {
-    for (const w of [...this.watched]) if (w.allowed() === false) w.fail();
+  private recheck(quietly = false): void {
+    for (const w of [...this.watched]) if (w.allowed() === false) w.fail(quietly);
   }
 
   private guard(): WriteGuard {

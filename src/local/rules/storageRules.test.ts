@@ -79,6 +79,9 @@ describe("who may upload, read and delete which file", () => {
     ...rows("put", `standortphoto/${CLUB} 0zpfp1.jpg`, ["board", "head"]),
     ...rows("delete", `standortphoto/${CLUB} 0zpfp1.jpg`, ["board", "head"]),
     ...rows("put", "standortphoto/0zpfp1.jpg", []),
+    // Photos of both forms still show: the venue documents hold their addresses.
+    ...rows("read", `standortphoto/${CLUB} 0zpfp1.jpg`, ["ben", "ana", "org", "coach", "board", "head"]),
+    ...rows("read", "standortphoto/0zpfp1.jpg", ["ben", "ana", "org", "coach", "board", "head"]),
     ...rows("put", `productPhotos/${CLUB} k3y.jpg`, ["board", "head"]),
     ...rows("put", `subscriptionBanners/${CLUB} prod_1 subscriptionBanners.jpg`, ["board", "head"]),
     ...rows("put", `promoLicence/${CLUB} Promo_prod_1.jpg`, ["board", "head"]),

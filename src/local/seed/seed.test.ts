@@ -220,6 +220,24 @@ describe("seeded accounts and app documents", () => {
     expect(new Set(SEED_ACCOUNTS.map((a) => a.email))).toEqual(new Set(["ana@kelvora.local", "ben@kelvora.local", "carla@kelvora.local", "dani@kelvora.local", "club@kelvora.local", "coach@kelvora.local"]));
   });
 
+  it("give every user a name and a portrait, and every customer of the shop her name and photo on her subscription", () => {
+    const users = Object.entries(docs).filter(([p]) => /^users\/[^/]+$/.test(p));
+    for (const [path, u] of users) {
+      expect(typeof u.username === "string" && u.username.length >= 3 && u.username.length <= 12, path).toBe(true);
+      expect(String(u.photo_url), path).toMatch(/^(data:image\/|https?:)/);
+    }
+    const subscribers = Object.entries(docs).filter(([p]) => /^clubs\/[^/]+\/Subscriptions\/[^/]+\/Subscribers\/[^/]+$/.test(p));
+    expect(subscribers.length).toBeGreaterThan(20);
+    for (const [path, d] of subscribers) {
+      const uid = path.split("/").pop()!;
+      expect(docs[`users/${uid}`], path).toBeDefined();
+      expect(d.customerUsername, path).toBe(docs[`users/${uid}`]!.username);
+      expect(d.customerPhotoUrl, path).toBe(docs[`users/${uid}`]!.photo_url);
+    }
+    // Everyone the club's reservations name has an account.
+    for (const [p, d] of Object.entries(docs)) if (/^clubs\/[^/]+\/reservations\//.test(p)) expect(docs[`users/${String(d.athletId)}`], p).toBeDefined();
+  });
+
   it("reference only users the seed holds", () => {
     // Every seeded account, and the profiles of people who only appear through other clubs.
     const uids = new Set([...SEED_ACCOUNTS.map((a) => a.uid), ...Object.keys(docs).filter((k) => /^users\/[^/]+$/.test(k)).map((k) => k.slice(6))]);

@@ -1,7 +1,7 @@
 // A second club in another province, with a few events and participants, so the club browser, its
 // province filter and the athletes' reservations have more than one club to show.
 import type { DocumentData } from "../../platform/documents";
-import { beachPicture } from "./pictures";
+import { avatarPicture, beachPicture } from "./pictures";
 import { seedAccount, type SeedAccountKey, type SeedCalendar } from "./seedConstants";
 
 export const SEED_SECOND_CLUB = "Bahia Valencia Volley";
@@ -98,7 +98,7 @@ export function seedClubDocuments(cal: SeedCalendar): Record<string, DocumentDat
     [`${club}/organizers/${SEED_SECOND_CLUB_HEAD}`]: { headOrganizer: true, organizerName: "Nuria" },
     [`users/${SEED_SECOND_CLUB_HEAD}`]: {
       username: "Nuria",
-      photo_url: "",
+      photo_url: avatarPicture("Nuria", "#6A4C93"),
       gender: "Female",
       country: "Spain",
       province: "València",

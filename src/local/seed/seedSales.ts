@@ -5,7 +5,8 @@
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { centsToTicketUnits, centsToUnits, monthPath } from "../server/salesRecords";
-import { SEED_CLUB, SEED_PRODUCT_IDS, SEED_UIDS, type SeedCalendar } from "./seedConstants";
+import { SEED_CLUB, SEED_PRODUCT_IDS, SEED_UIDS, photoOf, seedAccount, type SeedCalendar } from "./seedConstants";
+import { clubAthlete } from "./seedClubAthletes";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SEED_SALES_DAYS = 365;
@@ -71,6 +72,14 @@ export function seedSalesParts(cal: SeedCalendar): (() => Record<string, Documen
     const price = `${club}/Subscriptions/${SEED_PASS_PRICE_ID}`;
     docs[price] = { productId: SEED_PRODUCT_IDS.subscription, currency: "eur" };
     const uids = [SEED_UIDS.ana, ...Array.from({ length: SUBSCRIBERS - 1 }, (_, i) => `kvSeedPassHolder${String(i + 1).padStart(2, "0")}`)];
+    const ana = seedAccount("ana");
+    // Each holder's account, and her name and photo on her subscription as the shop writes them at purchase.
+    const holders = uids.map((uid, i) => {
+      if (i === 0) return { username: ana.username, photo: photoOf(ana) };
+      const athlete = clubAthlete(i - 1);
+      docs[`users/${uid}`] = athlete.doc;
+      return athlete;
+    });
     uids.forEach((uid, i) => {
       const first = start + Math.floor(random() * (SEED_SALES_DAYS - 20)) * DAY_MS + 10 * 3_600_000;
       const cancels = i > 0 && random() < 0.35;
@@ -84,6 +93,8 @@ export function seedSalesParts(cal: SeedCalendar): (() => Record<string, Documen
         paid++;
       }
       const subscriber: DocumentData = {
+        customerUsername: holders[i].username,
+        customerPhotoUrl: holders[i].photo,
         first_period_start: Math.floor(first / 1000),
         current_period_end: Math.floor(periodStart / 1000),
         price: centsToUnits(PASS_CENTS),
@@ -117,6 +128,8 @@ export function seedSalesParts(cal: SeedCalendar): (() => Record<string, Documen
     // The last month's sign-ups to the club's trainings, by the organizer of each; pass holders pay nothing.
     const organizers = [SEED_UIDS.club, SEED_UIDS.coach];
     for (let n = 0; n < 60; n++) {
+      // Athletes of the club like the pass holders, after them.
+      docs[`users/kvSeedGuest${String(n).padStart(2, "0")}`] = clubAthlete(SUBSCRIBERS - 1 + n).doc;
       const at = cal.nowMs - Math.floor(random() * 29 * DAY_MS) - 3_600_000;
       const withPass = random() < 0.3;
       docs[`${club}/reservations/kvSeedPastTraining${n % 12}___kvSeedGuest${String(n).padStart(2, "0")}`] = {

@@ -19,7 +19,7 @@ export function seedShopCustomerDocuments(cal: SeedCalendar): Record<string, Doc
   const ana = seedAccount("ana");
   const dani = seedAccount("dani");
   const ben = seedAccount("ben");
-  const irenePhoto = avatarPicture(SEED_DATA_MEMBER.name, "#3C6E71");
+  const irenePhoto = avatarPicture(SEED_DATA_MEMBER.name, "#9A6324");
   const subscriber = (name: string, photo: string, startDays: number, extra: DocumentData = {}): DocumentData => ({
     customerUsername: name,
     customerPhotoUrl: photo,

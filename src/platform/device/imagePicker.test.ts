@@ -1,4 +1,4 @@
-import { fitWithin } from "./imagePicker";
+import { checkPictureType, fitWithin } from "./imagePicker";
 
 describe("fitWithin", () => {
   it.each([
@@ -13,5 +13,24 @@ describe("fitWithin", () => {
     [1001, 1001, 500, undefined, 500, 500],
   ])("%i×%i within %s×%s → %i×%i", (w, h, maxW, maxH, ew, eh) => {
     expect(fitWithin(w, h, maxW, maxH)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe("the picture kinds the picker takes", () => {
+  it.each([
+    ["photo.jpg", "image/jpeg", true],
+    ["shot.png", "image/png", true],
+    ["pic.webp", "image/webp", true],
+    ["anim.gif", "image/gif", true],
+    // A document that may hold a script, whatever its name says.
+    ["logo.svg", "image/svg+xml", false],
+    ["logo.jpg", "image/svg+xml", false],
+    ["scan.tiff", "image/tiff", false],
+    ["notes.txt", "text/plain", false],
+    ["unknown", "", false],
+  ])("%s (%s): taken %s", (name, type, taken) => {
+    const check = () => checkPictureType(new File(["x"], name, { type }));
+    if (taken) expect(check).not.toThrow();
+    else expect(check).toThrow(expect.objectContaining({ code: "invalid-image" }));
   });
 });

@@ -20,12 +20,25 @@ export function fitWithin(width: number, height: number, maxWidth?: number, maxH
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/**
+ * The kinds of picture the app takes: those a browser shows as a picture and never runs (an SVG is a
+ * document that may hold a script, and the storage refuses it).
+ */
+export const PICTURE_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif"] as const;
+
+/** Refuses a file that is not one of the picture kinds, before anything reads it. */
+export function checkPictureType(file: File): void {
+  if (!(PICTURE_TYPES as readonly string[]).includes(file.type)) {
+    throw new PlatformError("invalid-image", `Only JPEG, PNG, WebP and GIF pictures are taken, not "${file.type || file.name}".`);
+  }
+}
+
 /** Shows the browser's file (or camera) dialog; null when the user cancels. */
 function chooseFile(options: PickImageOptions): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
-    input.accept = "image/*";
+    input.accept = PICTURE_TYPES.join(",");
     if (options.source === "camera") input.setAttribute("capture", options.preferredCamera === "front" ? "user" : "environment");
     input.style.display = "none";
     let done = false;
@@ -99,6 +112,7 @@ export class BrowserImagePicker implements ImagePicker {
   async pickImage(options: PickImageOptions): Promise<File | null> {
     const file = await chooseFile(options);
     if (!file) return null;
+    checkPictureType(file);
     return shrinkImage(file, options);
   }
 }

@@ -23,10 +23,11 @@ export async function createFirebasePlatform(options: FirebaseOptions, settings:
   const firestore = initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
   // Both read the page's start address before the app navigates away from it.
   const initialUrl = globalThis.location?.href ?? null;
+  const sdkAuth = getAuth(app);
   return {
     kind: "firebase",
-    firestore: new FirebaseFirestore(firestore),
-    auth: new FirebaseAuth(getAuth(app)),
+    firestore: new FirebaseFirestore(firestore, () => sdkAuth.currentUser !== null),
+    auth: new FirebaseAuth(sdkAuth),
     storage: new FirebaseStorageAdapter(getStorage(app)),
     functions: new FirebaseFunctions(getFunctions(app)),
     messaging: new FirebaseMessagingAdapter(app, { vapidKey: settings.vapidKey, initialUrl }),

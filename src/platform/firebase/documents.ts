@@ -53,7 +53,7 @@ import type {
   WhereFilterOp,
   WriteBatch,
 } from "../documents";
-import { PlatformError } from "../errors";
+import { errorCode, PlatformError } from "../errors";
 import type { FieldPath } from "../values";
 import { fromSdkError, guarded, guardedSync } from "./errors";
 import { fromSdkData, fromSdkValue, toSdkData, toSdkFieldPath, toSdkValue, type ReferenceCodec } from "./values";
@@ -66,9 +66,12 @@ function run<T>(call: () => Promise<T>): Promise<T> {
   return guarded("firestore", call);
 }
 
-function listenerError(onError: ((error: Error) => void) | undefined): (e: unknown) => void {
+function listenerError(onError: ((error: Error) => void) | undefined, fs: FirebaseFirestore): (e: unknown) => void {
+  const startedSignedIn = fs.signedIn?.() === true;
   return (e) => {
     const error = fromSdkError(e, "firestore");
+    // The sign-out took the listener's reader away: the screen holding it is being left, so it ends quietly.
+    if (startedSignedIn && errorCode(error) === "permission-denied" && fs.signedIn?.() === false) return;
     if (onError) onError(error);
     else console.error("A snapshot listener failed:", error);
   };
@@ -132,7 +135,11 @@ export class FirebaseFirestore implements Firestore {
     fromSdk: (ref) => new FirebaseDocumentReference(this, ref),
   };
 
-  constructor(readonly sdk: SdkFirestore) {}
+  constructor(
+    readonly sdk: SdkFirestore,
+    /** Whether an account is signed in; a listener the sign-out ends then ends quietly. */
+    readonly signedIn?: () => boolean,
+  ) {}
 
   /** The SDK reference behind one of ours. */
   sdkRef(ref: DocumentReference): SdkDocumentReference {
@@ -241,7 +248,7 @@ export class FirebaseQuery implements Query {
   }
 
   onSnapshot(onNext: (snap: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
-    const fail = listenerError(onError);
+    const fail = listenerError(onError, this.fs);
     let q: SdkQuery;
     try {
       q = this.sdkQuery();
@@ -321,7 +328,7 @@ export class FirebaseDocumentReference implements DocumentReference {
     return run(() => deleteDoc(this.sdk));
   }
   onSnapshot(onNext: (snap: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
-    return onSnapshot(this.sdk, { next: (s) => onNext(new FirebaseDocumentSnapshot(this.fs, s)), error: listenerError(onError) });
+    return onSnapshot(this.sdk, { next: (s) => onNext(new FirebaseDocumentSnapshot(this.fs, s)), error: listenerError(onError, this.fs) });
   }
   /** A logged document shows the path, not the client (whose options hold the key). */
   toJSON(): { path: string } {

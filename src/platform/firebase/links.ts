@@ -2,7 +2,7 @@
 // links on the deployment's link domain: the deep link is the link, and the page opens at it.
 import type { Unsubscribe } from "../documents";
 import { PlatformError } from "../errors";
-import type { DynamicLinkParameters, DynamicLinks, PendingDynamicLinkData } from "../links";
+import { forgetStartAddress, type DynamicLinkParameters, type DynamicLinks, type PendingDynamicLinkData } from "../links";
 
 function hostOf(domain: string): string {
   return domain
@@ -53,7 +53,9 @@ export class WebAppLinks implements DynamicLinks {
     } catch {
       return null;
     }
-    return isLinkPath(u.pathname) ? { link: u } : null;
+    if (!isLinkPath(u.pathname)) return null;
+    forgetStartAddress(url);
+    return { link: u };
   }
 
   /** Nothing arrives while the app runs: the web opens a link as a page load. */
