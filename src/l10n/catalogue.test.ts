@@ -58,8 +58,8 @@ describe("choice of the catalogue", () => {
 });
 
 describe("tables", () => {
-  it("English has the 670 keys, six of them messages", () => {
-    expect(englishKeys).toHaveLength(670);
+  it("English has the 671 keys, six of them messages", () => {
+    expect(englishKeys).toHaveLength(671);
     expect(englishKeys.filter((k) => typeof AppLocalizationsEn[k as keyof AppLocalizations] === "function").sort()).toEqual([...MESSAGE_KEYS].sort());
   });
 
