@@ -105,6 +105,12 @@ export const MATCH_SERVER_FIELDS = ["referees", "refereeIds", "secretMatchCode"]
 export const PARTICIPANT_SERVER_FIELDS = ["paymentStatus", "username", "klLevel", "gender", "photo_url", "team"] as const;
 /** What the server and the club's staff decide about a membership. */
 export const MEMBERSHIP_TRUSTED_FIELDS = ["status", "verifiedProgress", "memberGroups", "trainingGroups", "memberRole", "currentMemberNR", "athleteId", "clubName", "subscriptions"] as const;
+/** What the club's President and Leadership Board keep of its profile; its name, member count and accounts are not among them. */
+const CLUB_PROFILE_FIELDS = [
+  "description", "aGBSLink", "homePage", "instagram", "facebookLink", "antenass", "lines", "balls", "dressingRoom", "lockers", "nets", "showers",
+  "clubHomeAdress", "clubHomeAdressURL", "province", "country", "cancelationReasons", "athletCancelPeriodDouble", "indoorOrBeach",
+  "myBannerPhotoURL", "myPromotionalBannerPhotoURL", "collectedData", "showPGSample",
+] as const;
 /** What an athlete changes of her own membership. */
 const MEMBERSHIP_OWN_FIELDS = ["newsLetter", "username"] as const;
 /** A user's own document: the level, which decides a place in a restricted event, and the organizer flag. */
@@ -221,7 +227,7 @@ function eventRules(): Rule[] {
       note: "Teams: formed by their leader in her own name from her place, kept by her (never its leadership), checked in, grouped and removed by the organizer; a member leaves and a leader deletes through the server.",
       fields: { name: "string", teamLeader: "id", teamLeaderName: "string", participants: "number", teamRating: "number", teamSeed: "number", status: "string" },
       create: [{ who: all(ownerField("teamLeader"), ownPlaceNames(THE_EVENT, { param: "team" })), keys: TEAM_FIELDS, values: { participants: [1], status: ["OK"] } }, { who: eventHost }],
-      update: [{ who: eventHost }, { who: ownerField("teamLeader"), keys: TEAM_LEADER_FIELDS }],
+      update: [{ who: eventHost, keys: [...TEAM_FIELDS, "checkin", "groupNumber"] }, { who: ownerField("teamLeader"), keys: TEAM_LEADER_FIELDS }],
       delete: [{ who: eventHost }],
     },
     {
@@ -355,7 +361,7 @@ export const ACCESS_RULES: readonly Rule[] = typed([
   {
     match: "clubs/{club}",
     note: "The club document: made outside the app; its profile by its President and Leadership Board; its member count is the server's, moved with memberships.",
-    update: [{ who: staff(CLUB, managers), locked: ["favoriteVotes"] }],
+    update: [{ who: staff(CLUB, managers), keys: CLUB_PROFILE_FIELDS }],
   },
   {
     match: "clubs/{club}/organizers/{uid}",
