@@ -55,9 +55,16 @@ describe("logging in", () => {
     const signIn = project.auth.signInWithEmailAndPassword.bind(project.auth);
     // The probe goes out after the sign-in has started and before it ends.
     const probesAtSignIn: number[] = [];
-    vi.spyOn(project.auth, "signInWithEmailAndPassword").mockImplementation((email, password) => {
+    // The sign-in ends only once the probe is out: a screen that waited for the sign-in to probe never gets
+    // there, whatever the machine's speed.
+    vi.spyOn(project.auth, "signInWithEmailAndPassword").mockImplementation(async (email, password) => {
       probesAtSignIn.push(probe.mock.calls.length);
-      return signIn(email, password).finally(() => probesAtSignIn.push(probe.mock.calls.length));
+      try {
+        return await signIn(email, password);
+      } finally {
+        await vi.waitFor(() => expect(probe).toHaveBeenCalled());
+        probesAtSignIn.push(probe.mock.calls.length);
+      }
     });
     const nav = renderRoute("/NewLoInScreen");
     await enter(u, "Email Address", "ana@example.com");
