@@ -1057,6 +1057,11 @@ describe("the case table", () => {
 });
 
 describe("the deployed rules files", () => {
+  // The cloud refuses a ruleset past 256 KB.
+  it("keeps firestore.rules within the cloud's size limit", () => {
+    expect(Buffer.byteLength(rulesFiles()["firestore.rules"], "utf8")).toBeLessThan(256 * 1024);
+  });
+
   it.each(Object.entries(rulesFiles(readFileSync(resolve(__dirname, "../../..", SERVER_ONLY_PATH), "utf8"))))("%s is what `npm run rules` writes from the table", (path, text) => {
     expect(readFileSync(resolve(__dirname, "../../..", path), "utf8")).toBe(text);
   });
