@@ -3,7 +3,6 @@
 // document on the opened screen, so each is checked before anything is read or opened; a refused link
 // opens nothing and shows nothing.
 import { format } from "date-fns";
-import { UTCDate } from "@date-fns/utc";
 import { rootNavigator } from "../../app/navigator";
 import { isClubAccountConnected } from "../../model/clubDocument";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
@@ -14,6 +13,7 @@ import { sharedModel } from "../../model/SharedModelsProvider";
 import type { DocumentData } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
+import { utcDate } from "../../model/utcDates";
 
 /** The event collections an event link may name. */
 export const EVENT_LINK_COLLECTIONS: ReadonlySet<string> = new Set(["ourtournaments", "ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity"]);
@@ -104,7 +104,7 @@ export function linkEventMap(d: DocumentData, collection: string): Record<string
   const start = dateOrNull(d.date, "date");
   if (!start) throw new TypeError('The event has no "date".');
   return {
-    date: format(new UTCDate(start.getTime()), "dd-MMM-yyyy"),
+    date: format(utcDate(start.getTime()), "dd-MMM-yyyy"),
     eventDateTime: start,
     finishDate: dateOrNull(d.finishDate, "finishDate"),
     startingHour: d.startingHour,
