@@ -6,7 +6,7 @@
 // in (to the home's first content and to the home complete with its reservations), the tab switches, a
 // sign-in on a first start tapped at moments spread over the 5 s after the form shows, and an event page
 // with 300 participants against one with 4 (with the script its own open fetches).
-// Then, unless --cpu is given or --no-slow, the welcome's starts, the signed-in roads, the first-start
+// Then, unless --cpu is given or --no-slow, the welcome's starts, the signed-in later starts, the first-start
 // sign-in and the event page again with the CPU slowed four times (a mid-range phone), in a run of its own on the next port. With --cpu N
 // every page runs slowed N times; the roads are otherwise the same, and the minimal page is slowed as much.
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
@@ -669,16 +669,19 @@ async function main() {
     for (let r = 0; r < (runs("signed") ? RUNS : 0); r++) {
       welcomeBeside.push((await startTimes(browser, BASE, WELCOME_TEXT)).later.t);
       signed.push(await signedInRoads(browser));
-      floor.push(await baselineRoads(browser));
+      // The sign-in's and the tabs' aims are set at full speed; slowed, only the later starts are compared.
+      if (CPU === 1) floor.push(await baselineRoads(browser));
     }
     if (runs("signed")) {
       const check = median(signed.map((x) => x.check));
       const signInApp = median(signed.map((x) => x.signInMs));
-      const signInFloor = median(floor.map((x) => x.signInMs));
       console.log(`one password check (PBKDF2, 310,000 iterations): ${ms(check)}`);
-      console.log(
-        `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
-      );
+      if (CPU === 1) {
+        const signInFloor = median(floor.map((x) => x.signInMs));
+        console.log(
+          `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
+        );
+      }
       const laterWelcome = median(welcomeBeside);
       // Each later start against the welcome's timed beside it: the goal holds in 9 of 10 pairs.
       const pairs = (key, goal, label) => {
@@ -691,7 +694,7 @@ async function main() {
       };
       pairs("laterMs", 1.3, "the home's content painted");
       pairs("completeMs", 1.5, "the home complete with its reservations");
-      TAB_NAMES.forEach((tab, i) => {
+      if (CPU === 1) TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));
         const b = median(floor.map((x) => x.tabs[i]));
         console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
@@ -714,7 +717,7 @@ async function main() {
       const late = complete.filter((x) => x > 1500).length;
       console.log(`  tap to the home complete with its reservations: ${ms(median(complete))} at the median, longest ${ms(Math.max(...complete))}; over 1.5 s in ${late} of ${complete.length}`);
     }
-    if (runs("signed")) {
+    if (runs("signed") && CPU === 1) {
       const check = median(signed.map((x) => x.check));
       const a = median(signed.map((x) => x.signInMs));
       console.log(`sign-in after the seed has settled: ${ms(a)} against one check plus 100 ms = ${ms(check + 100)} (${a <= check + 100 ? "met" : "not met"})`);
