@@ -169,9 +169,6 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
 const appFile = (f: string) => fileURLToPath(new URL(f, import.meta.url));
 const SIGNED_IN_SCREEN = [HOME, ...["./src/app/routes.tsx", "./src/l10n/AppLocalizationsEn.ts"].map(appFile)];
 const SIGNED_IN_PROJECT = ["./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map(appFile);
-// The home page's reservations, drawn a frame after the home from the cards kept at the last run: fetched in
-// the same round, after the rest.
-const SIGNED_IN_SECTIONS = ["./src/features/home/ReservationSummary.tsx"].map(appFile);
 
 // Small modules that many chunks import (a few hundred bytes to a few kilobytes each): one chunk for them
 // all rather than a request, a preload link and a compile each.
@@ -199,14 +196,9 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      // The home's screen first, which draws first; the documents' code after it, the home page's sections last.
+      // The home's screen first, which draws first; the documents' code after it.
       handler: (html, ctx) =>
-        transform(
-          html,
-          ctx.bundle
-            ? { key: homeKey, scripts: [...new Set([...chunksOf(ctx.bundle, SIGNED_IN_SCREEN), ...chunksOf(ctx.bundle, modules), ...chunksOf(ctx.bundle, SIGNED_IN_SECTIONS)])].map((f) => `/${f}`) }
-            : null,
-        ),
+        transform(html, ctx.bundle ? { key: homeKey, scripts: [...new Set([...chunksOf(ctx.bundle, SIGNED_IN_SCREEN), ...chunksOf(ctx.bundle, modules)])].map((f) => `/${f}`) } : null),
     },
   };
 }
