@@ -1,7 +1,9 @@
 // Lighthouse on the built app, mobile (its default), served by measureStartup's server: medians of a few
 // runs of every category's score, the paint and blocking figures, and the longest main-thread tasks of the
-// median run with the script each was attributed to.
-// Run: node scripts/lighthouse.mjs [--runs 3] [--no-build] [--port 4191] [--path /] [--keep DIR]
+// median run with the script each was attributed to. The goals (performance 100, blocking under 50 ms) are
+// judged on every run, not on the medians: one run over is a miss, and the longest tasks of each run over
+// are printed too. The exit code is 1 when a goal is missed.
+// Run: node scripts/lighthouse.mjs [--runs 10] [--no-build] [--port 4191] [--path /] [--keep DIR]
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,7 +16,7 @@ const opt = (name, dflt) => {
   const i = argv.indexOf(`--${name}`);
   return i >= 0 ? argv[i + 1] : dflt;
 };
-const RUNS = Number(opt("runs", 3));
+const RUNS = Number(opt("runs", 10));
 const PORT = Number(opt("port", 4191));
 const URL_PATH = opt("path", "/");
 const outDir = opt("keep", null) ?? mkdtempSync(join(tmpdir(), "kelvora-lighthouse-"));
@@ -69,12 +71,12 @@ const METRICS = [
 function figures(report) {
   const scores = Object.fromEntries(Object.values(report.categories).map((c) => [c.title, c.score]));
   const metrics = Object.fromEntries(METRICS.map(([id]) => [id, report.audits[id]?.numericValue ?? NaN]));
-  return { scores, metrics };
+  return { scores, metrics, performance: report.categories.performance?.score ?? 0 };
 }
 
-function printLongTasks(report) {
+function printLongTasks(report, title) {
   const items = report.audits["long-tasks"]?.details?.items ?? [];
-  console.log(`longest tasks of the median run (${items.length}):`);
+  console.log(`${title} (${items.length}):`);
   for (const t of [...items].sort((a, b) => b.duration - a.duration).slice(0, 10)) {
     const where = typeof t.url === "string" && t.url.startsWith("http") ? new URL(t.url).pathname : (t.url ?? "unattributable");
     console.log(`  ${t.duration.toFixed(0).padStart(5)} ms at ${t.startTime.toFixed(0).padStart(5)} ms  ${where}`);
@@ -82,6 +84,9 @@ function printLongTasks(report) {
   const failed = Object.values(report.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === "binary");
   if (failed.length) console.log(`failed checks: ${failed.map((a) => a.id).join(", ")}`);
 }
+
+/** A run meets the goals when its performance score is 100 and its blocking time is under 50 ms. */
+const meetsGoals = (x) => x.performance === 1 && x.metrics["total-blocking-time"] < 50;
 
 async function main() {
   const server = await startServer();
@@ -101,10 +106,18 @@ async function main() {
       const v = median(runs.map((x) => x.metrics[id]));
       console.log(`${label}: ${id === "cumulative-layout-shift" ? v.toFixed(3) : `${v.toFixed(0)} ms`}`);
     }
-    const tbt = median(runs.map((x) => x.metrics["total-blocking-time"]));
     const mid = [...runs].sort((a, b) => a.metrics["total-blocking-time"] - b.metrics["total-blocking-time"])[Math.floor((runs.length - 1) / 2)];
-    printLongTasks(mid.report);
-    console.log(`reports in ${outDir}; blocking time goal under 50 ms: ${tbt < 50 ? "met" : "not met"}`);
+    printLongTasks(mid.report, "longest tasks of the median run");
+    const over = runs.map((x, i) => ({ ...x, run: i + 1 })).filter((x) => !meetsGoals(x));
+    for (const x of over) {
+      printLongTasks(x.report, `run ${x.run} missed (performance ${Math.round(x.performance * 100)}, blocking ${x.metrics["total-blocking-time"].toFixed(0)} ms); its longest tasks`);
+    }
+    const blocking = runs.map((x) => x.metrics["total-blocking-time"].toFixed(0)).join(", ");
+    console.log(`reports in ${outDir}`);
+    console.log(
+      `performance 100 and blocking time under 50 ms in every run: ${over.length === 0 ? "met" : "not met"} (${runs.length - over.length} of ${runs.length}; blocking ${blocking} ms)`,
+    );
+    if (over.length) process.exitCode = 1;
   } finally {
     server.kill();
   }

@@ -3,16 +3,17 @@
 // a later start against a minimal React and MUI page served the same way, the first visit to the log-in
 // screen, and a Play day with 300 trainings from the tap to its first cards. The signed-in roads beside
 // the minimal page's equivalents: the sign-in tap to the home's first content, a later start while signed
-// in, the tab switches, and an event page with 300 participants against one with 4 (with the script it
-// fetches on its first open).
-// Then, unless --cpu is given or --no-slow, the welcome's starts, the first-start sign-in and the event page
-// again with the CPU slowed four times (a mid-range phone), in a run of its own on the next port. With --cpu N
+// in (to the home's first content and to the home complete with its reservations), the tab switches, a
+// sign-in on a first start tapped at moments spread over the 5 s after the form shows, and an event page
+// with 300 participants against one with 4 (with the script its own open fetches).
+// Then, unless --cpu is given or --no-slow, the welcome's starts, the signed-in later starts, the first-start
+// sign-in and the event page again with the CPU slowed four times (a mid-range phone), in a run of its own on the next port. With --cpu N
 // every page runs slowed N times; the roads are otherwise the same, and the minimal page is slowed as much.
 // Run: node scripts/measureStartup.mjs [--runs 7] [--no-build] [--port 4190] [--list] [--serve-only]
 //        [--only start,welcome,signed,event,organizer,sizes,firstsign] [--no-sizes] [--taps 3] [--cpu 4] [--no-slow]
 import { execSync, spawnSync } from "node:child_process";
 import { createServer } from "node:http";
-import { existsSync, mkdtempSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -132,6 +133,28 @@ function scriptBytes(paths) {
     gz += gzipped(file).length;
   }
   return { gz, raw, files: new Set(paths).size };
+}
+
+/**
+ * The built chunks a screen's code reaches from those whose names start with `prefixes`: through static
+ * imports, and through the dynamic imports of its own chunks, not those of code the page ran before it
+ * (`before`, paths such as "/assets/home-x.js"), whose imports are other work (the home's idle preloads).
+ */
+function chunksReached(prefixes, before) {
+  const assets = join(dist, "assets");
+  const found = new Set();
+  const visit = (file) => {
+    if (found.has(file) || !existsSync(join(assets, file))) return;
+    found.add(file);
+    const code = readFileSync(join(assets, file), "utf8");
+    for (const m of code.matchAll(/(?:from\s*|import\s*)["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]);
+    if (before.has(`/assets/${file}`)) return;
+    for (const m of code.matchAll(/import\s*\(\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) visit(m[1]);
+  };
+  readdirSync(assets)
+    .filter((f) => f.endsWith(".js") && prefixes.some((p) => f.startsWith(p)))
+    .forEach(visit);
+  return new Set([...found].map((f) => `/assets/${f}`));
 }
 
 const median = (xs) => {
@@ -288,11 +311,16 @@ async function timeNextClick(page, name, ready) {
 }
 
 async function clickTimed(page, locator, ready) {
-  const name = `__clicked${Math.random().toString(36).slice(2)}`;
-  await timeNextClick(page, name, ready);
+  return (await clickTimedTo(page, locator, [ready]))[0];
+}
+
+/** The times from one click to the frame after each of `readies` holds. */
+async function clickTimedTo(page, locator, readies) {
+  const names = readies.map(() => `__clicked${Math.random().toString(36).slice(2)}`);
+  for (let i = 0; i < readies.length; i++) await timeNextClick(page, names[i], readies[i]);
   await locator.click();
-  await page.waitForFunction((n) => window[n] !== undefined, name, { timeout: 30000 });
-  return page.evaluate((n) => window[n], name);
+  await page.waitForFunction((ns) => ns.every((n) => window[n] !== undefined), names, { timeout: 30000 });
+  return page.evaluate((ns) => ns.map((n) => window[n]), names);
 }
 
 const TAB_NAMES = ["Play", "Community", "Clubs", "Home"];
@@ -301,6 +329,12 @@ const TAB_NAMES = ["Play", "Community", "Clubs", "Home"];
 function tabShownTest(tab) {
   return `() => [...document.querySelectorAll('[role="tabpanel"][aria-label="${tab}"]')].some((el) => el.getAttribute("aria-hidden") !== "true" && el.innerText.trim().length > 0)`;
 }
+
+/**
+ * In the page: whether the home is complete, its page showing with the athlete's reservations read (their
+ * title shown, no placeholder card left).
+ */
+const HOME_COMPLETE_TEST = `() => [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some((el) => el.getAttribute("aria-hidden") !== "true" && el.textContent.includes("My reservations") && !el.querySelector('[data-testid="reservation-placeholder"]') && el.innerText.includes("My reservations"))`;
 
 /** One PBKDF2 check at the sign-in service's strength, in the page. */
 async function passwordCheck(page) {
@@ -333,21 +367,27 @@ async function signIn(page, email = "ana@kelvora.local") {
 }
 
 /**
- * A sign-in on a first start, tapped as soon as the log-in form shows, while the seed is still being
- * written: the tap on "Continue" to the home's first content, and how long after the start it came.
+ * A sign-in on a first start, tapped `delay` ms after the log-in form shows, while the seed may still be
+ * written: the tap on "Continue" to the home's first content and to the home complete, and how long after
+ * the start it came.
  */
-async function firstStartSignIn(browser) {
+async function firstStartSignIn(browser, delay = 0) {
   const context = await signedInContext(browser);
   const page = await context.newPage();
   await page.goto(BASE);
   await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 60000 });
-  await page.getByLabel("Email Address").fill("ana@kelvora.local");
+  const email = page.getByLabel("Email Address");
+  await email.waitFor({ timeout: 60000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  await email.fill("ana@kelvora.local");
   await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  const wait = shownAt + delay - (await page.evaluate(() => performance.now()));
+  if (wait > 0) await page.waitForTimeout(wait);
   const at = await page.evaluate(() => performance.now());
-  const ms = await clickTimed(page, page.getByRole("button", { name: "Continue", exact: true }), tabShownTest("Home"));
+  const [ms, completeMs] = await clickTimedTo(page, page.getByRole("button", { name: "Continue", exact: true }), [tabShownTest("Home"), HOME_COMPLETE_TEST]);
   const check = await passwordCheck(page);
   await context.close();
-  return { ms, at, check };
+  return { ms, completeMs, at, after: at - shownAt, check };
 }
 
 /** The signed-in roads of one fresh context: sign-in, the tab switches, a later start signed in. */
@@ -368,24 +408,29 @@ async function signedInRoads(browser) {
   }
   await page.evaluate(() => window.kelvoraLocal.idle());
   await page.close();
-  await context.addInitScript(() => {
+  await context.addInitScript((completeTest) => {
+    const complete = new Function(`return (${completeTest})()`);
     const look = () => {
-      if (window.__homeSeen) return;
-      const shown = [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some(
-        (el) => el.getAttribute("aria-hidden") !== "true" && el.textContent.trim().length > 0 && el.innerText.trim().length > 0,
-      );
-      if (!shown) return;
-      window.__homeSeen = performance.now();
-      requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
+      const shown = () =>
+        [...document.querySelectorAll('[role="tabpanel"][aria-label="Home"]')].some(
+          (el) => el.getAttribute("aria-hidden") !== "true" && el.textContent.trim().length > 0 && el.innerText.trim().length > 0,
+        );
+      if (!window.__homeSeen && shown()) {
+        window.__homeSeen = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
+      }
+      if (!window.__homeSeen || window.__completeSeen || !complete()) return;
+      window.__completeSeen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (window.__completePainted = performance.now()), 0));
     };
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  }, HOME_COMPLETE_TEST);
   page = await context.newPage();
   await page.goto(BASE);
-  await page.waitForFunction(() => window.__homePainted !== undefined, null, { timeout: 60000 });
-  const laterMs = await page.evaluate(() => window.__homePainted);
+  await page.waitForFunction(() => window.__homePainted !== undefined && window.__completePainted !== undefined, null, { timeout: 60000 });
+  const [laterMs, completeMs] = await page.evaluate(() => [window.__homePainted, window.__completePainted]);
   await context.close();
-  return { signInMs, check, tabs, laterMs };
+  return { signInMs, check, tabs, laterMs, completeMs };
 }
 
 /** The minimal page's equivalents: the tap on "Continue" to the home's text, and the tab switches. */
@@ -400,6 +445,9 @@ async function baselineRoads(browser) {
   await context.close();
   return { signInMs, tabs };
 }
+
+// The event page's screen, which a link opens.
+const EVENT_PAGE_CHUNKS = ["TournamentinfoScreen-"];
 
 /** Signs in, adds a training with `count` participants, and times its event page from the link to its first participant cards. */
 async function eventPage(browser, count) {
@@ -434,16 +482,17 @@ async function eventPage(browser, count) {
   await page.locator('[data-testid="signed-up-gridview"] [role="listitem"]').first().waitFor({ state: "visible", timeout: 30000 });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const ms = (await page.evaluate(() => performance.now())) - t0;
-  const scripts = await page.evaluate(
-    (t0) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime >= t0 && /\.js($|\?)/.test(e.name))
-        .map((e) => new URL(e.name).pathname),
-    t0,
-  );
+  const [before, fetched] = await page.evaluate((t0) => {
+    const js = performance.getEntriesByType("resource").filter((e) => /\.js($|\?)/.test(e.name));
+    const path = (e) => new URL(e.name).pathname;
+    return [js.filter((e) => e.startTime < t0).map(path), js.filter((e) => e.startTime >= t0).map(path)];
+  }, t0);
+  // The home's idle preloads may run meanwhile: only what the page's own code reaches is its open's.
+  const own = chunksReached(EVENT_PAGE_CHUNKS, new Set(before));
+  const scripts = fetched.filter((f) => own.has(f));
   const drawn = await page.locator('[data-testid="signed-up-gridview"] [role="listitem"]').count();
-  if (argv.includes("--list")) for (const f of new Set(scripts)) console.log(`${(gzipped(join(dist, f.slice(1))).length / 1024).toFixed(1).padStart(6)} KB  ${f} (event page)`);
+  if (argv.includes("--list"))
+    for (const f of new Set(fetched)) console.log(`${(gzipped(join(dist, f.slice(1))).length / 1024).toFixed(1).padStart(6)} KB  ${f} (${own.has(f) ? "event page" : "fetched meanwhile, not the page's"})`);
   await context.close();
   return { ms, bytes: scriptBytes(scripts), drawn };
 }
@@ -620,37 +669,55 @@ async function main() {
     for (let r = 0; r < (runs("signed") ? RUNS : 0); r++) {
       welcomeBeside.push((await startTimes(browser, BASE, WELCOME_TEXT)).later.t);
       signed.push(await signedInRoads(browser));
-      floor.push(await baselineRoads(browser));
+      // The sign-in's and the tabs' aims are set at full speed; slowed, only the later starts are compared.
+      if (CPU === 1) floor.push(await baselineRoads(browser));
     }
     if (runs("signed")) {
       const check = median(signed.map((x) => x.check));
       const signInApp = median(signed.map((x) => x.signInMs));
-      const signInFloor = median(floor.map((x) => x.signInMs));
       console.log(`one password check (PBKDF2, 310,000 iterations): ${ms(check)}`);
-      console.log(
-        `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
-      );
-      const laterSigned = median(signed.map((x) => x.laterMs));
+      if (CPU === 1) {
+        const signInFloor = median(floor.map((x) => x.signInMs));
+        console.log(
+          `sign-in tap to the home's first content: ${ms(signInApp)}; baseline ${ms(signInFloor)}; goal 3x baseline plus one check = ${ms(3 * signInFloor + check)} (${signInApp <= 3 * signInFloor + check ? "met" : "not met"})`,
+        );
+      }
       const laterWelcome = median(welcomeBeside);
-      console.log(
-        `later start while signed in, to the home's content painted: ${ms(laterSigned)}; the welcome's later start timed beside it ${ms(laterWelcome)} (${(laterSigned / laterWelcome).toFixed(2)}x, goal 1.3x); runs ${signed.map((x, i) => (x.laterMs / welcomeBeside[i]).toFixed(2)).join(", ")}; spread ${signed.map((x) => x.laterMs.toFixed(0)).join(", ")} ms`,
-      );
-      TAB_NAMES.forEach((tab, i) => {
+      // Each later start against the welcome's timed beside it: the goal holds in 9 of 10 pairs.
+      const pairs = (key, goal, label) => {
+        const ratios = signed.map((x, i) => x[key] / welcomeBeside[i]);
+        const within = ratios.filter((q) => q <= goal).length;
+        const a = median(signed.map((x) => x[key]));
+        console.log(
+          `later start while signed in, to ${label}: ${ms(a)}; the welcome's later start timed beside it ${ms(laterWelcome)} (${(a / laterWelcome).toFixed(2)}x; goal ${goal}x in 9 of 10 pairs: ${within} of ${ratios.length}, ${within >= Math.ceil(0.9 * ratios.length) ? "met" : "not met"}); pairs ${ratios.map((q) => q.toFixed(2)).join(", ")}; spread ${signed.map((x) => x[key].toFixed(0)).join(", ")} ms`,
+        );
+      };
+      pairs("laterMs", 1.3, "the home's content painted");
+      pairs("completeMs", 1.5, "the home complete with its reservations");
+      if (CPU === 1) TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));
         const b = median(floor.map((x) => x.tabs[i]));
         console.log(`tab switch to ${tab}: ${ms(a)}; baseline ${ms(b)} (${(a / b).toFixed(2)}x, goal 2x)`);
       });
     }
+    // The taps come at moments spread evenly from the form's appearance to 5 s later.
     const firstSign = [];
-    for (let r = 0; r < (runs("firstsign") ? RUNS : 0); r++) firstSign.push(await firstStartSignIn(browser));
+    for (let r = 0; r < (runs("firstsign") ? RUNS : 0); r++) firstSign.push(await firstStartSignIn(browser, RUNS > 1 ? (5000 * r) / (RUNS - 1) : 0));
     if (runs("firstsign")) {
       const a = median(firstSign.map((x) => x.ms));
       const goal = CPU >= 4 ? 1000 : 500;
+      // At 4x in 9 of 10 taps, at 1x in all.
+      const needed = CPU >= 4 ? Math.ceil(0.9 * firstSign.length) : firstSign.length;
+      const within = firstSign.filter((x) => x.ms <= goal).length;
       console.log(
-        `first start, sign-in tapped ${ms(median(firstSign.map((x) => x.at)))} after the start: tap to the home's first content ${ms(a)} (goal ${goal} ms: ${a <= goal ? "met" : "not met"}); spread ${firstSign.map((x) => x.ms.toFixed(0)).join(", ")} ms`,
+        `first start, sign-in tapped 0-5 s after the form shows (${ms(median(firstSign.map((x) => x.at)))} after the start at the median): tap to the home's first content ${ms(a)}; goal ${goal} ms in ${needed} of ${firstSign.length}: ${within}, ${within >= needed ? "met" : "not met"}`,
       );
+      console.log(`  taps (after the form shows: to the first content / complete): ${firstSign.map((x) => `${(x.after / 1000).toFixed(1)} s: ${x.ms.toFixed(0)} / ${x.completeMs.toFixed(0)}`).join("; ")} ms`);
+      const complete = firstSign.map((x) => x.completeMs);
+      const late = complete.filter((x) => x > 1500).length;
+      console.log(`  tap to the home complete with its reservations: ${ms(median(complete))} at the median, longest ${ms(Math.max(...complete))}; over 1.5 s in ${late} of ${complete.length}`);
     }
-    if (runs("signed")) {
+    if (runs("signed") && CPU === 1) {
       const check = median(signed.map((x) => x.check));
       const a = median(signed.map((x) => x.signInMs));
       console.log(`sign-in after the seed has settled: ${ms(a)} against one check plus 100 ms = ${ms(check + 100)} (${a <= check + 100 ? "met" : "not met"})`);
@@ -693,7 +760,7 @@ async function main() {
     server.close();
   }
   if (opt("cpu", null) === null && !argv.includes("--no-slow")) {
-    const slow = ["welcome", "firstsign", "event"].filter((r) => ONLY.includes(r) || (r === "welcome" && ONLY.includes("start")));
+    const slow = ["welcome", "signed", "firstsign", "event"].filter((r) => ONLY.includes(r) || (r === "welcome" && ONLY.includes("start")));
     if (slow.length === 0) return;
     console.log("with the CPU slowed 4x:");
     const args = [fileURLToPath(import.meta.url), "--no-build", "--cpu", "4", "--runs", String(RUNS), "--port", String(PORT + 1), "--only", slow.join(",")];

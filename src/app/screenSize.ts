@@ -15,17 +15,36 @@ export function phoneColumnSize(): ScreenSize {
   return { width: Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH), height: window.innerHeight };
 }
 
+// Read when the window reports a resize, not at each draw: reading the window's size makes the browser lay
+// out the page at once, which in the root's first draw (its styles just added) was a long task of its own.
 let cached: ScreenSize = phoneColumnSize();
+const listeners = new Set<() => void>();
+let frame: number | null = null;
 
 function snapshot(): ScreenSize {
-  const now = phoneColumnSize();
-  if (now.width !== cached.width || now.height !== cached.height) cached = now;
   return cached;
 }
 
+function reread(): void {
+  frame = null;
+  const now = phoneColumnSize();
+  if (now.width === cached.width && now.height === cached.height) return;
+  cached = now;
+  for (const l of [...listeners]) l();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  if (listeners.size === 0) window.addEventListener("resize", reread);
+  listeners.add(onChange);
+  // A change since the last reading (before anything listened) is caught after the next frame's layout.
+  if (frame === null && typeof requestAnimationFrame === "function") frame = requestAnimationFrame(reread);
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    window.removeEventListener("resize", reread);
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+  };
 }
 
 /** The column's size; redraws when the window is resized. */

@@ -73,4 +73,48 @@ export const tests = {
     await page.getByRole("button", { name: "Continue", exact: true }).click();
     await page.getByRole("navigation", { name: "Home tabs" }).waitFor({ timeout: 20000 });
   },
+
+  async "a later start while signed in draws the last run's reservations with the home, then the ones read anew"({ page, base, screenshot }) {
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+    await page.goto(base);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 30000 });
+    await page.getByLabel("Email Address").fill("ana@kelvora.local");
+    await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    const home = page.getByRole("tabpanel", { name: "Home" });
+    await home.getByText("My reservations").waitFor({ timeout: 20000 });
+    await home.getByTestId("reservation-placeholder").first().waitFor({ state: "detached", timeout: 20000 });
+    // The first reservation's event is renamed after the list was read: the next start has the old name kept.
+    const { before, after } = await page.evaluate(async () => {
+      const { store, auth } = window.kelvoraLocal;
+      const today = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate()));
+      const entries = await store.collection(`users/${auth.currentUser.uid}/myEvents`).where("date", ">=", today).orderBy("date").limit(1).get();
+      const entry = entries.docs[0];
+      const event = store.doc(`${entry.get("eventType")}/${entry.id}`);
+      const before = (await event.get()).get("name");
+      const after = `${before} (moved)`;
+      await event.update({ name: after });
+      await window.kelvoraLocal.idle();
+      return { before, after };
+    });
+    await page.addInitScript(({ before, after }) => {
+      window.__namesSeen = [];
+      const look = () => {
+        const text = document.querySelector('[role="tabpanel"][aria-label="Home"]')?.textContent ?? "";
+        const name = text.includes(after) ? "after" : text.includes(before) ? "before" : null;
+        if (name && window.__namesSeen.at(-1) !== name) window.__namesSeen.push(name);
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    }, { before, after });
+    await page.reload();
+    await home.getByText(after).waitFor({ timeout: 20000 });
+    // The kept card, under the old name, came first, with no placeholder before it.
+    assert.deepEqual(await page.evaluate(() => window.__namesSeen), ["before", "after"]);
+    assert.equal(await home.getByText(before, { exact: true }).count(), 0, "the kept card stayed beside the one read anew");
+    await assertAccessible(page, "the home with its reservations");
+    await screenshot("home-reservations-later-start");
+    await home.getByText(after).click();
+    await page.getByTestId("event-page").filter({ visible: true }).getByText(after).first().waitFor({ timeout: 20000 });
+  },
 };

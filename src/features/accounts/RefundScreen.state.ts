@@ -1,7 +1,7 @@
 // The organizer's refund tool: one athlete's payment for the current event is given back as money (payments
 // made in the app) or as a gift voucher, after the organizer re-enters the account password.
 import { format } from "date-fns";
-import { utc } from "@date-fns/utc";
+import { inUtc } from "../../model/utcDates";
 import { rootNavigator, type AppRoute } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -76,7 +76,7 @@ export function paymentRecordRow(doc: QueryDocumentSnapshot): PaymentRecordRow {
 
 /** The purchase time as the list shows it, on the UTC clock. */
 export function purchaseDateText(date: Date): string {
-  return format(date, PURCHASE_DATE_FORMAT, { in: utc });
+  return format(date, PURCHASE_DATE_FORMAT, { in: inUtc });
 }
 
 /** The payment intent id a record's id begins with (a client secret is "<intent id>_secret_..."); the whole id otherwise. */

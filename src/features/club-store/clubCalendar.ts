@@ -1,10 +1,10 @@
 // The club calendar's day rules. An event's "date" is its day at midnight UTC, so every bound and every
 // comparison here works on UTC days: an event shows on its own day whatever the device's time zone.
 import { format } from "date-fns";
-import { UTCDate } from "@date-fns/utc";
 import type { DocumentData } from "../../platform/documents";
 import { Timestamp } from "../../platform/values";
 import { appDateLocale } from "../../l10n/dateLocale";
+import { utcDate } from "../../model/utcDates";
 
 export const DAY_MS = 86_400_000;
 
@@ -42,7 +42,7 @@ export function listBounds(day: Date, oneDay: boolean): { from: Date; to: Date |
 
 /** The heading over the month calendar, "March 05, 2025", of a UTC day. */
 export function headingText(day: Date): string {
-  return format(new UTCDate(day.getTime()), "MMMM dd, yyyy", { locale: appDateLocale() });
+  return format(utcDate(day.getTime()), "MMMM dd, yyyy", { locale: appDateLocale() });
 }
 
 export function eventDate(e: DocumentData): Date | null {
@@ -55,7 +55,7 @@ export function eventDate(e: DocumentData): Date | null {
 /** The date label of an event's day against today (both UTC days). */
 export function dateLabel(day: Date, today: Date): string {
   const diff = Math.round((utcDay(day).getTime() - utcDay(today).getTime()) / DAY_MS);
-  const d = new UTCDate(utcDay(day).getTime());
+  const d = utcDate(utcDay(day).getTime());
   if (diff === 0) return "Today";
   if (diff === 1) return `Tomorrow, ${format(d, "E, MMM dd", { locale: appDateLocale() })}`;
   if (diff > 7 && diff < 14) return `Next ${format(d, "E, MMM dd", { locale: appDateLocale() })}`;

@@ -3,7 +3,6 @@
 // match and its opponent but changes nothing. Confirm writes the match once and tells both teams when
 // its day, time, place or field changed.
 import { format } from "date-fns";
-import { UTCDate } from "@date-fns/utc";
 import { rootNavigator } from "../../app/navigator";
 import { ScreenState } from "../../app/ScreenState";
 import { showSnackBar } from "../../app/snackBars";
@@ -16,6 +15,7 @@ import { Countryinfos, Tournaments, Users } from "../../model/sharedModels";
 import { sharedModel } from "../../model/SharedModelsProvider";
 import { db, functions } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
+import { utcDate } from "../../model/utcDates";
 
 export const UPDATE_TEAM_RESULT = "updateTeamResult";
 export const SCORE_KEYS = ["ctrS1T1", "ctrS1T2", "ctrS2T1", "ctrS2T2", "ctrS3T1", "ctrS3T2", "ctrS4T1", "ctrS4T2", "ctrS5T1", "ctrS5T2"] as const;
@@ -57,7 +57,7 @@ export function changeNotice(team1: string, team2: string, changed: { field?: st
   let text = `Changes at match  ${team1}-${team2}: `;
   if (changed.field !== undefined) text += `\nNew field: ${changed.field}`;
   if (changed.location !== undefined) text += `\nNew Location: ${changed.location}`;
-  if (changed.date !== undefined) text += `\nNew Date: ${format(new UTCDate(changed.date.getTime()), "yyyy-MM-dd")}`;
+  if (changed.date !== undefined) text += `\nNew Date: ${format(utcDate(changed.date.getTime()), "yyyy-MM-dd")}`;
   if (changed.time !== undefined) text += `\nNew Time: ${changed.time}`;
   return text;
 }
@@ -157,7 +157,7 @@ export class ChangeResultsState extends ScreenState {
       if (player && this.secretCode === null) this.secretCode = await matchCodeOf(event, this.matchId);
     } else this.mayEnterScores = true;
     this.matchDate = this.receivedDate = a.matchDate;
-    this.dateText = format(new UTCDate(a.matchDate.getTime()), "dd-MM-yyyy");
+    this.dateText = format(utcDate(a.matchDate.getTime()), "dd-MM-yyyy");
     this.location = this.receivedLocation = a.location;
     this.timeText = this.receivedTime = a.timeText;
     this.field = this.receivedField = a.field;
@@ -187,7 +187,7 @@ export class ChangeResultsState extends ScreenState {
     if (day.getTime() === this.matchDate.getTime()) return;
     this.setState(() => {
       this.matchDate = day;
-      this.dateText = format(new UTCDate(day.getTime()), "dd-MM-yyyy");
+      this.dateText = format(utcDate(day.getTime()), "dd-MM-yyyy");
     });
   }
 

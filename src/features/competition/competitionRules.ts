@@ -1,12 +1,12 @@
 // The running competition's pure rules: which phase the competition screen shows and its title, the
 // matches board's filter, sections and order, and the values the phase advancement sends and writes.
 import { format } from "date-fns";
-import { UTCDate } from "@date-fns/utc";
 import type { DocumentData } from "../../platform/documents";
 import { DOUBLE_ELIMINATION, PLAY_ALL_IN_GROUP_SYSTEM, POT_SYSTEM, SINGLE_ELIMINATION } from "../../model/PhaseFormat";
 import { getMatchPoints } from "../../model/standings";
 import { DOUBLE_FINALS_BRACKET, LOWER_BRACKET, UPPER_BRACKET, hasResult, pointDifference, setsWon, type MatchRecord } from "../../model/matchRecords";
 import { appDateLocale } from "../../l10n/dateLocale";
+import { utcDate } from "../../model/utcDates";
 
 /** A phase module as the competition screen reads it. */
 export interface ModuleDoc {
@@ -158,7 +158,7 @@ export interface Section {
 
 /** The day label of a section ("Sat, Mar 2"), by the match's UTC day. */
 export function dayLabel(d: Date | null): string {
-  return d ? format(new UTCDate(d.getTime()), "EEE, MMM d", { locale: appDateLocale() }) : "";
+  return d ? format(utcDate(d.getTime()), "EEE, MMM d", { locale: appDateLocale() }) : "";
 }
 
 /** Within a section: by day, then start time, then match number, the order the matches are played in. */

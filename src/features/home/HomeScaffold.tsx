@@ -46,9 +46,15 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
   const changePage = useCallback((i: number) => state.onPageChanged(i), [state]);
   const barItems = useMemo(() => homeBarItems(t.home), [t.home]);
   const labels = useMemo(() => barItems.map((i) => i.label), [barItems]);
+  // The home page's own sections are asked for as soon as the home is drawn, not behind the other pages'
+  // code in the idle queue: the home is complete only with them.
+  const isAdmin = state.isAdmin;
+  useEffect(() => {
+    // A failed fetch is tried again when the part is drawn.
+    for (const part of isAdmin ? [NewAdminEventsOverview, SupportArticles] : [NewReservationSummary, SupportArticles]) void part.preload().catch(() => undefined);
+  }, [isAdmin]);
   useEffect(() => {
     let live = true;
-    // A failed fetch is tried again when the part is drawn.
     for (const part of LATER_PARTS) whenIdle(() => void (live && part.preload().catch(() => undefined)));
     return () => void (live = false);
   }, []);
@@ -310,7 +316,8 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
             level={p?.level ?? 0.1}
             levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
           />
-          <AfterFirstPaint>
+          {/* It draws the cards kept at the last run before the documents open. */}
+          <AfterFirstPaint beforeDocuments>
             <NewReservationSummary {...common} />
           </AfterFirstPaint>
         </>

@@ -4,10 +4,13 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
 import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
+import { isSignedInAs } from "../../app/accountSession";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { whenPlatformReady } from "../../platform/registry";
+import { readKeptReservations, saveKeptReservations } from "./homeSnapshot";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { useRefreshOnRevisit } from "./pageVisit";
 import { loadReservationData, type ReservationMap } from "./reservations";
@@ -29,18 +32,29 @@ export class NewReservationSummaryState extends ScreenState {
   /** The last load failed, or left out entries it could not read: the section offers to load again. */
   failed = false;
   incomplete = false;
+  /** The cards shown are the ones kept at the last run, not read yet. */
+  kept = false;
   /** Taken once: every load of this section uses the same day. */
   readonly referenceTime = new Date();
   readonly functions = new ImportantFunctions();
   private loadId = 0;
+  private loaded: Promise<void> = Promise.resolve();
 
   constructor(readonly userId: string) {
     super();
+    // On a start while signed in the cards kept at the last run are drawn at once, before the documents
+    // open; they are read anew behind them.
+    const kept = readKeptReservations(userId);
+    if (kept) {
+      this.reservations = kept.reservations;
+      this.entries = kept.entries;
+      this.loading = false;
+      this.kept = true;
+    }
   }
 
   override initState(): void {
-    this.reservations = [];
-    void this.loadReservationData(true);
+    void this.loadReservationData(true, this.kept);
   }
 
   override dispose(): void {
@@ -48,24 +62,35 @@ export class NewReservationSummaryState extends ScreenState {
   }
 
   /** `quiet`: the list shown stays until the new one is in (the page is shown again). */
-  async loadReservationData(limited: boolean, quiet = false): Promise<void> {
+  loadReservationData(limited: boolean, quiet = false): Promise<void> {
+    return (this.loaded = this.load(limited, quiet));
+  }
+
+  private async load(limited: boolean, quiet: boolean): Promise<void> {
     const id = ++this.loadId;
+    const fromKept = this.kept;
     if (!quiet)
       this.setState(() => {
         this.loading = true;
         this.reservations = [];
       });
     try {
+      // The section may be drawn before the documents have opened.
+      await whenPlatformReady();
       const r = await loadReservationData(this.userId, this.referenceTime, limited);
       if (id !== this.loadId) return;
       this.reservations = r.reservations;
       this.entries = r.entries;
       this.failed = false;
       this.incomplete = r.failedReads > 0;
+      this.kept = false;
+      if (limited && r.failedReads === 0 && isSignedInAs(this.userId)) saveKeptReservations(this.userId, r.reservations, r.entries);
     } catch (e) {
       console.debug("reservations could not be loaded", e);
-      // A refresh that fails keeps the list shown.
-      if (id !== this.loadId || quiet) return;
+      // A refresh that fails keeps the list shown; kept cards that could not be read again do not stay.
+      if (id !== this.loadId || (quiet && !fromKept)) return;
+      this.kept = false;
+      this.reservations = [];
       this.entries = 0;
       this.failed = true;
       this.incomplete = false;
@@ -76,6 +101,16 @@ export class NewReservationSummaryState extends ScreenState {
   /** The home page is shown again: the list is read anew behind the one shown. */
   refresh(): void {
     if (!this.loading) void this.loadReservationData(this.showOnlyThree, true);
+  }
+
+  /** Opens a card's event; a kept card's once its event has been read again (it keeps only the card). */
+  async open(r: ReservationMap): Promise<void> {
+    if (!this.kept) return this.functions.openEventScreen(r);
+    // The last load asked for is the one that replaces the kept cards.
+    let loading: Promise<void> | null = null;
+    while (this.kept && this.mounted && loading !== this.loaded) await (loading = this.loaded);
+    const fresh = this.reservations.find((m) => m.eventType === r.eventType && m.tournamentId === r.tournamentId);
+    if (fresh && this.mounted && !this.kept) this.functions.openEventScreen(fresh);
   }
 
   /** Loads the same list again after a failure. */
@@ -136,7 +171,7 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
     <Box sx={{ px: 2 }}>
       {(s.reservations.length > 0 || s.incomplete) && title}
       {s.reservations.map((r) => (
-        <ButtonBase key={String(r.eventType) + String(r.tournamentId)} sx={{ ...frame, display: "block", textAlign: "left" }} onClick={() => s.functions.openEventScreen(r)}>
+        <ButtonBase key={String(r.eventType) + String(r.tournamentId)} sx={{ ...frame, display: "block", textAlign: "left" }} onClick={() => void s.open(r)}>
           <ScheduleSummaryCard
             width={screenWidth}
             name={r.name as string | null}

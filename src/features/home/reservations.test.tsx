@@ -11,6 +11,8 @@ import { tournamentFromEventMap } from "../../model/records";
 import { loadReservationData, reservationMap, reservationState, utcDayStart } from "./reservations";
 import { LocalizationsProvider } from "../../l10n/L10n";
 import { NewReservationSummary } from "./ReservationSummary";
+import { readKeptReservations, saveHomeSnapshot, saveKeptReservations } from "./homeSnapshot";
+import { ImportantFunctions } from "../../model/ImportantFunctions";
 
 const ME = "athlete1";
 const DAY = 24 * 3600 * 1000;
@@ -188,5 +190,60 @@ describe("NewReservationSummary when reading fails", () => {
     // Nothing was removed from the list because of a failed read.
     expect((await project.store.doc(`users/${ME}/myEvents/a`).get()).exists).toBe(true);
     expect(logged).toEqual(["reservation could not be read a unavailable"]);
+  });
+});
+
+describe("NewReservationSummary from the cards kept at the last run", () => {
+  const show = () =>
+    render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <NewReservationSummary screenWidth={400} userId={ME} userName="A" photoUrl="" />
+      </LocalizationsProvider>,
+    );
+  /** The cards of the last run: event a under its old name, and event gone, since left. */
+  const keep = () => {
+    saveHomeSnapshot(ME, { username: "A" });
+    const card = (id: string, name: string) => ({ eventType: "ourtrainings", tournamentId: id, name, price: "10", attendenceStatus: "going", paymentStatus: true, eventDateTime: new Date(today + DAY) });
+    saveKeptReservations(ME, [card("a", "Old name of a"), card("gone", "Event gone")], 2);
+  };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("draws them in its first draw, then the list as read, which it keeps for the next start", async () => {
+    await reservation("a", 1);
+    await reservation("b", 2);
+    keep();
+    show();
+    // Drawn before any read has answered: no placeholder, no wait.
+    expect(screen.getByText("Old name of a")).toBeInTheDocument();
+    expect(screen.getByText("Event gone")).toBeInTheDocument();
+    expect(screen.queryByTestId("reservation-placeholder")).toBeNull();
+    expect(await screen.findByText("Event a")).toBeInTheDocument();
+    expect(screen.getByText("Event b")).toBeInTheDocument();
+    expect(screen.queryByText("Old name of a")).toBeNull();
+    expect(screen.queryByText("Event gone")).toBeNull();
+    expect(readKeptReservations(ME)?.reservations.map((r) => r.name)).toEqual(["Event a", "Event b"]);
+  });
+
+  it("opens a kept card's event as read anew, not from the card", async () => {
+    await reservation("a", 1, { event: { description: "Bring water" } });
+    const opened = vi.spyOn(ImportantFunctions.prototype, "openEventScreen").mockImplementation(() => undefined);
+    keep();
+    show();
+    await userEvent.click(screen.getByText("Old name of a"));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(opened.mock.calls[0]![0]).toMatchObject({ tournamentId: "a", name: "Event a", description: "Bring water" });
+  });
+
+  it("gives way to the failure when the list cannot be read again", async () => {
+    const logged = captureConsole("debug", /./);
+    await reservation("a", 1);
+    keep();
+    const get = vi.spyOn(Object.getPrototypeOf(project.store.collection("users").where("date", ">=", 0)), "get");
+    get.mockRejectedValueOnce(new PlatformError("unavailable"));
+    show();
+    expect(await screen.findByText("Reservations could not be loaded")).toBeInTheDocument();
+    expect(screen.queryByText("Old name of a")).toBeNull();
+    expect(logged).toEqual(["reservations could not be loaded unavailable"]);
   });
 });

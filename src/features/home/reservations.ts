@@ -120,7 +120,8 @@ export interface LoadResult {
 }
 
 /**
- * Reads the user's coming reservations, soonest first (three when limited). Reads run one after another.
+ * Reads the user's coming reservations, soonest first (three when limited). The entries' reads run side by
+ * side, each a round trip of its own, and their results are taken in the query's order.
  * An entry whose event document is gone is removed from the list; an entry that cannot be read
  * (no or unknown "eventType", no participant document, a failed read) is only skipped.
  */
@@ -128,37 +129,37 @@ export async function loadReservationData(uid: string, referenceTime: Date, limi
   let q = db().collection("users").doc(uid).collection("myEvents").where("date", ">=", Timestamp.fromDate(utcDayStart(referenceTime))).orderBy("date", "asc");
   if (limited) q = q.limit(3);
   const snap = await q.get();
-  const out: ReservationMap[] = [];
   let failedReads = 0;
-  for (const entry of snap.docs) {
+  const read = async (entry: (typeof snap.docs)[number]): Promise<ReservationMap | null> => {
     const collection = entryCollection(entry.data().eventType);
     if (!collection) {
       console.debug("myEvents entry without a known eventType", entry.id);
-      continue;
+      return null;
     }
     try {
       const eventRef = db().collection(collection).doc(entry.id);
-      const participant = await eventRef.collection("participants").doc(uid).get();
-      const event = await eventRef.get();
+      const [participant, event] = await Promise.all([eventRef.collection("participants").doc(uid).get(), eventRef.get()]);
       if (!event.exists) {
         await db().collection("users").doc(uid).collection("myEvents").doc(entry.id).delete();
-        continue;
+        return null;
       }
       if (!participant.exists) {
         console.debug("no participant document for reservation", entry.id);
-        continue;
+        return null;
       }
       const m = reservationMap(collection, entry.id, event.data() ?? {}, participant.data() ?? {});
       if (m.sortableDate === "") {
         const fallback = asDate(entry.data().date);
         if (fallback) m.sortableDate = eventDayText(fallback, "yyyy-MM-dd");
       }
-      out.push(m);
+      return m;
     } catch (e) {
       failedReads++;
       console.debug("reservation could not be read", entry.id, e);
+      return null;
     }
-  }
+  };
+  const out = (await Promise.all(snap.docs.map(read))).filter((m): m is ReservationMap => m !== null);
   // Stable: reservations of one day keep the query's order.
   out.sort((a, b) => String(a.sortableDate).localeCompare(String(b.sortableDate)));
   return { reservations: out, entries: snap.docs.length, failedReads };
