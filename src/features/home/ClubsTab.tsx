@@ -128,6 +128,8 @@ export class BrowseClubsState extends ScreenState {
   maxDistance = 100;
   loading = true;
   clubsResult: ClubsResult = { state: "pending" };
+  /** The clubs shown are read anew behind them. */
+  refreshing = false;
   expanded: Record<ListKind, boolean> = { Country: false, Province: false, Distance: false };
   readonly table = new CountriesAndProvinces();
   readonly functions = new ImportantFunctions();
@@ -169,12 +171,19 @@ export class BrowseClubsState extends ScreenState {
   /** `quiet`: the clubs shown stay until the new answer is in (the tab is shown again). */
   runQuery(quiet = false): void {
     const id = ++this.queryId;
-    if (!quiet) this.setState(() => (this.clubsResult = { state: "pending" }));
+    this.setState(() => {
+      if (!quiet) this.clubsResult = { state: "pending" };
+      this.refreshing = quiet;
+    });
     queryClubs(this.selectedProvinces).then(
-      (clubs) => id === this.queryId && this.setState(() => (this.clubsResult = { state: "done", clubs })),
+      (clubs) => id === this.queryId && this.setState(() => ((this.clubsResult = { state: "done", clubs }), (this.refreshing = false))),
       (e: unknown) => {
         console.debug("clubs could not be read", e);
-        if (id === this.queryId && !quiet) this.setState(() => (this.clubsResult = { state: "failed" }));
+        if (id !== this.queryId) return;
+        this.setState(() => {
+          if (!quiet) this.clubsResult = { state: "failed" };
+          this.refreshing = false;
+        });
       },
     );
   }
@@ -399,7 +408,9 @@ export function BrowseClubs({ width, position }: { width: number; position: Posi
       </Box>
       <Box sx={{ height: 6, bgcolor: "#EEE" }} />
       {/* The last card stays clear of the bottom bar. */}
-      <Box sx={{ pt: 1, pb: `${BOTTOM_BAR_HEIGHT + 16}px` }}>{list}</Box>
+      <Box aria-busy={s.refreshing || undefined} sx={{ pt: 1, pb: `${BOTTOM_BAR_HEIGHT + 16}px` }}>
+        {list}
+      </Box>
     </Box>
   );
 }

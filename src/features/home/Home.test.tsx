@@ -84,6 +84,17 @@ const setUserDoc = (data: Record<string, unknown>) => project.store.doc(`users/$
 const userDoc = async () => (await project.store.doc(`users/${uid}`).get()).data();
 /** The tabs are up once the home bar's first item and the about link show. */
 const tabs = () => screen.findByText("How Kelvora App works");
+/** The home's performance card reads its figures in steps (the province ranking, then the club and the ranks). */
+const performanceCardRead = () => waitFor(() => expect(document.querySelector('[data-testid="performance-stats"]:not(:has([aria-busy="true"]))')).not.toBeNull());
+/** The tabs behind a page, built when the browser is idle, are drawn and their reads done, so none lands after the test. */
+async function homeSettled(project: LocalProject): Promise<void> {
+  const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
+  await waitFor(() => expect(["Community", "Clubs"].every((n) => (panel(n)?.textContent ?? "") !== "")).toBe(true));
+  // The clubs are read again when the home is seen again: their list is in.
+  await waitFor(() => expect(panel("Clubs")?.querySelector('[role="progressbar"], [aria-busy="true"]')).toBeNull());
+  await performanceCardRead();
+  await act(() => project.idle());
+}
 
 describe("the start-up chain", () => {
   it("shows the sunscreen text on the first frame, then checks the connection", async () => {
@@ -298,6 +309,7 @@ describe("the start-up chain", () => {
     act(() => void nav.pop());
     await act(() => project.links.openLink(`${location.origin}/AccountVerified`));
     await waitFor(() => expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]));
+    await homeSettled(project);
   });
 
   it.each(["opens the app", "is opened while it runs"])("shows the address verified at once when the mailed link %s", async (how) => {
@@ -313,9 +325,7 @@ describe("the start-up chain", () => {
     // The mail's link opened in the browser starts the app afresh at that address, on the same stored project.
     if (how === "opens the app") project = await installLocalProject({ ...persisted, initialUrl: link });
     const { stack } = openHome();
-    // The home's performance card reads its figures in steps (the province ranking, then the club and the
-    // ranks); the test waits for them all, so none arrives while it goes on.
-    const performanceCardRead = () => waitFor(() => expect(document.querySelector('[data-testid="performance-stats"]:not(:has([aria-busy="true"]))')).not.toBeNull());
+    // The test waits for the performance card's reads, so none arrives while it goes on.
     let opened: Promise<boolean> | undefined;
     if (how === "is opened while it runs") {
       await tabs();
@@ -327,11 +337,7 @@ describe("the start-up chain", () => {
     if (opened) expect(await opened).toBe(true);
     expect(stack()).toEqual(["/", "/Home", "/EmailVerifiedPage"]);
     expect(screen.queryByRole("button", { name: "Check again" })).toBeNull();
-    // The tabs behind the page, built when the browser is idle, are drawn and finish their reads before the test ends.
-    const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
-    await waitFor(() => expect(["Community", "Clubs"].every((n) => (panel(n)?.textContent ?? "") !== "")).toBe(true));
-    await performanceCardRead();
-    await act(() => project.idle());
+    await homeSettled(project);
   });
 
   it("leaves Users as it was when the profile lacks a needed text", async () => {

@@ -51,6 +51,8 @@ describe("the payment receipt of the athlete's place", () => {
   });
 
   it("shows what was charged: the ticket and its insurance, and their total", async () => {
+    // The receipt's code loaded already, so it opens inside the act that pays the place.
+    await import("./goingDialogs");
     await showPlace({ price: "15.0", inAppPaymentEnabled: true, productId: "prod_ticket" });
     const lines = [
       { id: "prod_ticket", name: "Cup", quantity: 1, size: "", price: 15 },
@@ -63,8 +65,10 @@ describe("the payment receipt of the athlete's place", () => {
         }),
       ),
     );
-    await act(() => project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true }));
-    const receipt = await screen.findByRole("document", { name: "Payment confirmed" });
+    // The receipt opens after its code and the payment record are read: it is waited for from the payment on.
+    const shown = screen.findByRole("document", { name: "Payment confirmed" });
+    await project.store.doc(`${EV}/participants/anaUid`).update({ paymentStatus: true });
+    const receipt = await shown;
     expect(receipt).toHaveTextContent("Ticket€15.00Insurance€3.00Total€18.00");
     expect(receipt).not.toHaveTextContent("15.0€");
   });
