@@ -2,6 +2,7 @@
 // changes single keys, and the server keeps the game statistics.
 import type { DocumentData } from "../../platform/documents";
 import { settings } from "../../platform/settings";
+import { SIGN_UP_STATISTICS } from "../../model/userStatistics";
 
 // Our own neutral silhouette, for deployments that name no placeholder picture.
 const DRAWN_PLACEHOLDER =
@@ -37,11 +38,11 @@ export function newUserDocument(v: SignUpValues): DocumentData {
     photo_url: profilePlaceholderPhotoUrl(),
     gender: v.gender,
     firstload: true,
-    achievedlvl: "Baby Beginner",
-    points: 0,
-    winLooseRatio: 0,
-    historyGamesLost: 0,
-    historyGamesWon: 0,
+    achievedlvl: SIGN_UP_STATISTICS.achievedlvl,
+    points: SIGN_UP_STATISTICS.points,
+    winLooseRatio: SIGN_UP_STATISTICS.winLooseRatio,
+    historyGamesLost: SIGN_UP_STATISTICS.historyGamesLost,
+    historyGamesWon: SIGN_UP_STATISTICS.historyGamesWon,
     myStrength: "",
     myFlaws: "",
     myBlockDefense: "",
@@ -52,8 +53,8 @@ export function newUserDocument(v: SignUpValues): DocumentData {
     localPhoneNR: "",
     country: v.country,
     province: v.province,
-    average: 0.01,
-    base: 1,
+    average: SIGN_UP_STATISTICS.average,
+    base: SIGN_UP_STATISTICS.base,
   };
 }
 

@@ -10,6 +10,7 @@ import type { DocumentData, DocumentSnapshot } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { moneyAfterCancellation, moneyText, type CancelledPayment } from "./cancellationMoney";
+import { paymentRecordsOf } from "./receipt";
 
 const IN_APP_PAYMENT = "In-App-Payment";
 
@@ -75,14 +76,7 @@ export function CancelledPaymentNotice(p: CancelledPaymentNoticeProps) {
 
   useEffect(
     () =>
-      db()
-        .collection("notifications")
-        .doc("paymentConfirmations")
-        .collection("confirmRequests")
-        .where("fireCustomerId", "==", p.userId)
-        .where("eventType", "==", p.eventCollection)
-        .where("eventId", "==", p.eventId)
-        .onSnapshot(
+      paymentRecordsOf(p.userId, p.eventCollection, p.eventId).onSnapshot(
           (snap) => setRecords(snap.docs.map((d) => d.data() ?? {})),
           (e) => (console.error("The payment records could not be read:", e), setRecords([])),
         ),

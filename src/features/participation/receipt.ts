@@ -1,7 +1,7 @@
 // What the receipt of a paid place shows: what was charged, as the payment's record holds it, in the
 // currency's own format for the reader ("18,00 €", "€18.00"). A place bought with other lines (an insurance,
 // goods) shows each line and the total; a place bought alone shows its one price.
-import type { DocumentData } from "../../platform/documents";
+import type { DocumentData, Query } from "../../platform/documents";
 import { db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 
@@ -52,18 +52,22 @@ const millis = (v: unknown) => (v instanceof Timestamp ? v.toMillis() : 0);
  * The rows of the receipt of the athlete's paid place: from her latest payment record of the event not given
  * back; nothing charged for a place paid by her free-access group; else the event's price alone.
  */
+/** An athlete's payment records of one event: the query names what the rules read them by. */
+export function paymentRecordsOf(userId: string, eventType: string, eventId: string): Query {
+  return db()
+    .collection("notifications")
+    .doc("paymentConfirmations")
+    .collection("confirmRequests")
+    .where("fireCustomerId", "==", userId)
+    .where("eventType", "==", eventType)
+    .where("eventId", "==", eventId);
+}
+
 export async function readReceipt(p: { userId: string; eventType: string; eventId: string; productId: string; currency: string; price: string; freeAccess: boolean; priceLabel: string }): Promise<ReceiptLine[]> {
   const fallback = (cents: number) => [{ label: p.priceLabel, amount: currencyAmount(cents, p.currency) }];
   if (p.freeAccess) return fallback(0);
   try {
-    const snap = await db()
-      .collection("notifications")
-      .doc("paymentConfirmations")
-      .collection("confirmRequests")
-      .where("fireCustomerId", "==", p.userId)
-      .where("eventType", "==", p.eventType)
-      .where("eventId", "==", p.eventId)
-      .get();
+    const snap = await paymentRecordsOf(p.userId, p.eventType, p.eventId).get();
     const held = snap.docs.map((d) => d.data() ?? {}).filter((r) => r.refund !== true);
     held.sort((a, b) => millis(b.purchaseDate) - millis(a.purchaseDate));
     const rows = held[0] ? receiptLines(held[0], p.productId, p.currency, p.priceLabel) : null;

@@ -63,6 +63,7 @@ import {
 import type { Value } from "../store/values";
 import { LEVEL_RATINGS } from "../../model/levelRatings";
 import { DEFAULT_LEVEL } from "../../model/records";
+import { SIGN_UP_STATISTICS } from "../../model/userStatistics";
 
 export const EVENT_COLLECTIONS = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"] as const;
 
@@ -122,7 +123,7 @@ const USER_OWN_FIELDS = [
   "instaUrl", "homePageUrl", "facebook", "trainerDescription", "Banner", "extra1", "extra2", "extra3", "tokens", "clubName",
 ] as const;
 /** The game statistics the server keeps; the user writes them only as sign-up starts them. */
-const USER_STATISTICS = { achievedlvl: ["Baby Beginner"], points: [0], winLooseRatio: [0], historyGamesLost: [0], historyGamesWon: [0], average: [0.01], base: [1] } as const;
+const USER_STATISTICS = Object.fromEntries(Object.entries(SIGN_UP_STATISTICS).map(([k, v]) => [k, [v]]));
 const USER_WRITES = [...USER_OWN_FIELDS, ...Object.keys(USER_STATISTICS)];
 
 /** What a team's leader writes when she forms her team. */

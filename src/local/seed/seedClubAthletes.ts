@@ -3,6 +3,7 @@
 // shows who they are. Names come from the index alone, so the seed is the same on every load.
 import type { DocumentData } from "../../platform/documents";
 import { avatarPicture } from "./pictures";
+import { SIGN_UP_STATISTICS } from "../../model/userStatistics";
 
 const FIRST_NAMES = [
   ["Lucia", "Female"], ["Marc", "Male"], ["Paula", "Female"], ["Jordi", "Male"], ["Laia", "Female"],
@@ -34,11 +35,7 @@ export function clubAthlete(n: number): ClubAthlete {
       photo_url: photo,
       gender,
       firstload: false,
-      achievedlvl: "Baby Beginner",
-      points: 0,
-      winLooseRatio: 0,
-      historyGamesLost: 0,
-      historyGamesWon: 0,
+      ...SIGN_UP_STATISTICS,
       myStrength: "",
       myFlaws: "",
       myBlockDefense: "",
@@ -49,8 +46,6 @@ export function clubAthlete(n: number): ClubAthlete {
       localPhoneNR: "",
       country: "Spain",
       province: "Barcelona",
-      average: 0.01,
-      base: 1,
       KLLevel: 2 + (n % 5),
       LevelReliability: 0.1,
     },
