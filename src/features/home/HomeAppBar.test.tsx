@@ -97,6 +97,15 @@ describe("the unread-chat badge", () => {
     expect(live.open).toBe(0);
   });
 
+  it("asked for after the account was signed out (the home being left), logs no failure", async () => {
+    const log = vi.spyOn(console, "log");
+    await project.auth.signOut();
+    renderBar(true);
+    await act(() => project.idle());
+    expect(log.mock.calls.filter(([text]) => String(text).includes("unread chats"))).toEqual([]);
+    expect(screen.queryByTestId("unread-badge")).toBeNull();
+  });
+
   it("shows neither circle nor shimmer without unread chats", async () => {
     await project.store.doc("chats/counted").delete();
     await project.store.doc("chats/justInside").set({ lastMessageRead: true }, { merge: true });

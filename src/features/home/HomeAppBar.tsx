@@ -5,7 +5,7 @@ import { addStaticStyles } from "../../app/staticStyles";
 import { rootNavigator } from "../../app/navigator";
 import { appTheme, navy, yellow } from "../../app/theme";
 import type { QueryDocumentSnapshot } from "../../platform/documents";
-import { db } from "../../platform/registry";
+import { auth, db } from "../../platform/registry";
 import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
@@ -48,7 +48,11 @@ export function useUnreadChatCount(userId: string, enabled = true): number {
           // A chat without its time leaves the count as it was.
           if (next !== null) setCount(next);
         },
-        (e) => console.log("The unread chats could not be counted:", e),
+        (e) => {
+          // Refused because the account was signed out (or changed) before the count was asked: the home is being left.
+          if (auth().currentUser?.uid !== userId) return;
+          console.log("The unread chats could not be counted:", e);
+        },
       );
   }, [userId, enabled]);
   return count;

@@ -5,7 +5,7 @@
 // disabled before the first read or write, so it answers from its pending writes.
 import { initializeApp, type FirebaseApp } from "firebase/app";
 import { disableNetwork, initializeFirestore, memoryLocalCache, terminate, type Firestore as SdkFirestore } from "firebase/firestore";
-import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, Transaction, WhereFilterOp } from "../documents";
+import type { DocumentData, DocumentSnapshot, Firestore, Query, QuerySnapshot, SnapshotMetadata, Transaction, WhereFilterOp } from "../documents";
 import { errorCode } from "../errors";
 import { documentId, FieldValue, Timestamp } from "../values";
 import { createMemoryFirestore } from "../../local/store/store";
@@ -208,10 +208,28 @@ async function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   }
 }
 
+/**
+ * A read of the online oracle that its SDK answered from its cache is read again, and one it refused as
+ * offline too: on a loaded machine the SDK gives up on a slow stream for a while (10 s), then reconnects.
+ * The backend's answer is the one compared, never the SDK's offline view of it.
+ */
+async function fromBackend<T extends { metadata: SnapshotMetadata }>(online: boolean, read: () => Promise<T>): Promise<T> {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    try {
+      const result = await read();
+      if (!online || !result.metadata.fromCache || Date.now() > until) return result;
+    } catch (e) {
+      if (!online || errorCode(e) !== "unavailable" || Date.now() > until) throw e;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /** What a query answered: ordered paths, or the code of its refusal. */
-async function answer(db: Firestore, spec: QuerySpec, snaps: Map<string, DocumentSnapshot>): Promise<string> {
+async function answer(db: Firestore, spec: QuerySpec, snaps: Map<string, DocumentSnapshot>, online = false): Promise<string> {
   try {
-    const snap = await within(spec.build(db, snaps).get(), 5_000, "the query");
+    const snap = await fromBackend(online, () => within(spec.build(db, snaps).get(), 5_000, "the query"));
     return snap.docs.map((d) => d.ref.path).join(" ");
   } catch (e) {
     return `refused: ${errorCode(e) ?? String(e)}`;
@@ -229,7 +247,7 @@ class Pair {
   readonly existing = new Set<string>();
   constructor(
     readonly cloud: Firestore,
-    private readonly online = false,
+    readonly online = false,
   ) {}
 
   /** The write on both; with an online oracle, each side's outcome (empty when it went through). */
@@ -246,8 +264,12 @@ class Pair {
   async settle(): Promise<void> {
     await this.local.idle();
     // A read queues behind the SDK's own work; its listeners are called on a later turn.
-    await this.cloud.collection("items").limit(1).get();
+    await fromBackend(this.online, () => this.cloud.collection("items").limit(1).get());
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  cloudDoc(path: string): Promise<DocumentSnapshot> {
+    return fromBackend(this.online, () => this.cloud.doc(path).get());
   }
 
   async snapshots(paths: readonly string[]): Promise<[Map<string, DocumentSnapshot>, Map<string, DocumentSnapshot>]> {
@@ -255,7 +277,7 @@ class Pair {
     const cloud = new Map<string, DocumentSnapshot>();
     for (const p of paths) {
       local.set(p, await this.local.doc(p).get());
-      cloud.set(p, await this.cloud.doc(p).get());
+      cloud.set(p, await this.cloudDoc(p));
     }
     return [local, cloud];
   }
@@ -524,7 +546,7 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
       for (let i = 0; i < options.queriesPerRound; i++) {
         const spec = randomQuery(r, paths());
         const [ls, cs] = await pair.snapshots(spec.snapshotPaths);
-        const [a, b] = [await answer(pair.local, spec, ls), await answer(pair.cloud, spec, cs)];
+        const [a, b] = [await answer(pair.local, spec, ls), await answer(pair.cloud, spec, cs, o.online)];
         if (a !== b && o.departs?.(spec.text, b)) {
           departed++;
           continue;
@@ -612,7 +634,7 @@ export async function runDifferential(oracle: () => Promise<Oracle>, options: Di
           if (a.outcome.startsWith("refused")) refusedTransactions++;
         }
         for (const path of t.paths) {
-          const [l, c] = [dataText(await pair.local.doc(path).get()), dataText(await pair.cloud.doc(path).get())];
+          const [l, c] = [dataText(await pair.local.doc(path).get()), dataText(await pair.cloudDoc(path))];
           if (l !== c) differences.push(`seed ${options.seed} round ${round} after ${t.text}\n  ${path} local: ${l}\n  ${path} cloud: ${c}`);
           if (l === "missing") pair.existing.delete(path);
           else pair.existing.add(path);
