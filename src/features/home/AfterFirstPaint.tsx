@@ -4,10 +4,9 @@ import { usePlatformReady } from "../../app/usePlatformReady";
 /**
  * Draws its content once the frame around it has been painted, in slices that leave the browser free
  * meanwhile: the home's first screen shows its header at once, the sections below it a frame later (and
- * not before the documents they read have opened, unless `beforeDocuments`: a section that draws kept
- * values first and waits for the documents itself).
+ * not before the documents they read have opened).
  */
-export function AfterFirstPaint({ children, beforeDocuments = false }: { children: ReactNode; beforeDocuments?: boolean }) {
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   // The sections read documents: a home drawn from the kept values waits for them to open.
   const platformReady = usePlatformReady();
@@ -21,5 +20,5 @@ export function AfterFirstPaint({ children, beforeDocuments = false }: { childre
       clearTimeout(timer);
     };
   }, []);
-  return ready && (platformReady || beforeDocuments) ? children : null;
+  return ready && platformReady ? children : null;
 }

@@ -27,6 +27,9 @@ const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then
 const SupportArticles = lazyPart(() => import("./SupportArticles").then((m) => m.SupportArticles));
 const ComingSoonWidget = lazyPart(() => import("./ComingSoonWidget").then((m) => m.ComingSoonWidget));
 const HomeDrawer = lazyPart(() => import("./HomeDrawer").then((m) => m.HomeDrawer));
+// Asked for as the home's code runs: a start while signed in has fetched it already, so that it is in by
+// the home's first draw.
+void NewReservationSummary.preload().catch(() => undefined);
 const LATER_PARTS = [SelectEventType, ClubsOverView, NewAdminEventsOverview, NewReservationSummary, SupportArticles, ComingSoonWidget];
 
 export const ABOUT_US_ROUTE = "/AboutUs";
@@ -316,10 +319,9 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
             level={p?.level ?? 0.1}
             levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
           />
-          {/* It draws the cards kept at the last run before the documents open. */}
-          <AfterFirstPaint beforeDocuments>
-            <NewReservationSummary {...common} />
-          </AfterFirstPaint>
+          {/* It draws the cards kept at the last run before the documents open, as soon as its code is in:
+              the code's own fetch puts it after the home's first paint. */}
+          <NewReservationSummary {...common} />
         </>
       )}
       <p

@@ -1,12 +1,9 @@
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
-import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import KeyboardArrowUpIcon from "@mui/icons-material/KeyboardArrowUp";
+import type { CSSProperties } from "react";
 import { isSignedInAs } from "../../app/accountSession";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
-import { navy } from "../../app/theme";
+import { addStaticStyles } from "../../app/staticStyles";
+import { appTheme, navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { whenPlatformReady } from "../../platform/registry";
@@ -15,6 +12,8 @@ import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { useRefreshOnRevisit } from "./pageVisit";
 import { loadReservationData, type ReservationMap } from "./reservations";
 import { ScheduleSummaryCard } from "./ScheduleSummaryCard";
+import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
+import { ICON_BUTTON_STYLE, RippleButton } from "../../widgets/RippleButton";
 
 export interface NewReservationSummaryProps {
   screenWidth: number;
@@ -139,9 +138,7 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
   const t = useAppLocalizations();
   const s = useScreenState(() => new NewReservationSummaryState(userId));
   useRefreshOnRevisit(() => s.refresh());
-  const title = (
-    <Typography sx={{ fontWeight: 700, color: navy, fontSize: 18, mb: 1 }}>{t.myReservations}</Typography>
-  );
+  const title = <p className="kv-rtitle">{t.myReservations}</p>;
   const frame = { border: "1px solid #DDD", borderRadius: 2, mb: 1, width: "100%" } as const;
   if (s.loading) {
     return (
@@ -168,10 +165,10 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
     );
   }
   return (
-    <Box sx={{ px: 2 }}>
+    <div className="kv-rlist">
       {(s.reservations.length > 0 || s.incomplete) && title}
       {s.reservations.map((r) => (
-        <ButtonBase key={String(r.eventType) + String(r.tournamentId)} sx={{ ...frame, display: "block", textAlign: "left" }} onClick={() => void s.open(r)}>
+        <RippleButton key={String(r.eventType) + String(r.tournamentId)} className="kv-rframe" onClick={() => void s.open(r)}>
           <ScheduleSummaryCard
             width={screenWidth}
             name={r.name as string | null}
@@ -188,16 +185,25 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
             organizerId={r.organizerId as string | null}
             userId={userId}
           />
-        </ButtonBase>
+        </RippleButton>
       ))}
       {s.incomplete && retryPanel("Some reservations could not be loaded")}
       {control && (
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <IconButton aria-label={control === "expand" ? "Show all reservations" : "Show fewer reservations"} onClick={() => s.toggle()}>
-            {control === "expand" ? <KeyboardArrowDownIcon /> : <KeyboardArrowUpIcon />}
-          </IconButton>
-        </Box>
+        <div className="kv-rcontrol">
+          <RippleButton aria-label={control === "expand" ? "Show all reservations" : "Show fewer reservations"} centerRipple style={ICON_BUTTON_STYLE} onClick={() => s.toggle()}>
+            <PlainIcon d={control === "expand" ? ARROW_DOWN : ARROW_UP} style={PLAIN_ICON_STYLE} />
+          </RippleButton>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
+
+// The list as the home draws it at every start: plain elements with styles made once.
+const ARROW_DOWN = "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z";
+const ARROW_UP = "M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z";
+const body1 = appTheme.typography.body1 as CSSProperties;
+addStaticStyles(`.kv-rlist{padding-left:16px;padding-right:16px}
+.kv-rtitle{margin:0 0 8px;font-family:${body1.fontFamily};line-height:${body1.lineHeight};letter-spacing:${body1.letterSpacing};font-weight:700;color:${navy};font-size:18px}
+.kv-button.kv-rframe{display:block;text-align:left;width:100%;border:1px solid #DDD;border-radius:10px;margin-bottom:8px}
+.kv-rcontrol{display:flex;justify-content:center}`);
