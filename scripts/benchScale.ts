@@ -123,7 +123,14 @@ const chatRoom = (db: LocalFirestore) => db.collection("chats/c1/content").order
 const ranking = (db: LocalFirestore) => db.collection("publicUsers").orderBy("points", "desc").limit(10);
 
 /** The ratio of the medians, judged against the aim; its spread runs from the low quartiles' ratio to the high ones'. */
-async function ratio(name: string, small: number, large: number, docs: (n: number) => Record<string, DocumentData>, time: (open: () => Promise<LocalFirestore>) => Promise<number[]>): Promise<boolean> {
+async function ratio(
+  name: string,
+  small: number,
+  large: number,
+  docs: (n: number) => Record<string, DocumentData>,
+  time: (open: () => Promise<LocalFirestore>) => Promise<number[]>,
+  judged = true,
+): Promise<boolean> {
   const a = await seeded(docs(small));
   const b = await seeded(docs(large));
   const xa = await time(a.open);
@@ -133,7 +140,7 @@ async function ratio(name: string, small: number, large: number, docs: (n: numbe
   const r = tb / ta;
   const ok = r <= AIM;
   const spread = `${(quantile(xb, 0.25) / quantile(xa, 0.75)).toFixed(2)}-${(quantile(xb, 0.75) / quantile(xa, 0.25)).toFixed(2)}`;
-  console.log(`${name}: ${ta.toFixed(1)} ms at ${small.toLocaleString("en")}, ${tb.toFixed(1)} ms at ${large.toLocaleString("en")}: ${r.toFixed(2)}x (${spread}) ${ok ? "ok" : `over ${AIM}x`}`);
+  console.log(`${name}: ${ta.toFixed(1)} ms at ${small.toLocaleString("en")}, ${tb.toFixed(1)} ms at ${large.toLocaleString("en")}: ${r.toFixed(2)}x (${spread})${judged ? (ok ? " ok" : ` over ${AIM}x`) : ""}`);
   return ok;
 }
 
@@ -168,7 +175,7 @@ if (process.argv.includes("--writes")) {
     await ratio("league ranking of new players, all at 0 points, reopened", 100, 10_000, newPlayers, (open) => reopened(open, ranking)),
   ];
   // For the record, no aim: the cold room against a room of three messages (see above).
-  await ratio("chat room, cold, against a room of three messages (no aim)", 3, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get()));
+  await ratio("chat room, cold, against a room of three messages (no aim)", 3, 5000, messages, (open) => cold(open, (db) => chatRoom(db).get()), false);
   await writes();
   if (results.includes(false)) process.exitCode = 1;
 }

@@ -37,6 +37,16 @@ describe("lazyPart", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("draws its stand-in, with the same props, until its code arrives", async () => {
+    const code = deferred<typeof Greeting>();
+    const Part = lazyPart(() => code.promise, ({ name }: { name: string }) => <p>Waiting for {name}</p>);
+    render(<Part name="Ana" />);
+    expect(screen.getByText("Waiting for Ana")).toBeTruthy();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText("Hello Ana")).toBeTruthy();
+    expect(screen.queryByText("Waiting for Ana")).toBeNull();
+  });
+
   it("preloads ahead of its first draw", async () => {
     const Part = lazyPart(() => Promise.resolve(Greeting));
     await Part.preload();

@@ -10,18 +10,18 @@ export interface LazyPart<P> {
 
 /**
  * A part of a screen whose code is fetched when it is first drawn (or preloaded ahead): once fetched it
- * draws at once, with no suspense boundary; before that it draws nothing. A failed fetch goes to the
- * screen's error boundary and is tried again at the next draw.
+ * draws at once, with no suspense boundary; before that it draws `Waiting` (from code already in), or
+ * nothing. A failed fetch goes to the screen's error boundary and is tried again at the next draw.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>): LazyPart<P> {
   const part = onDemand(load);
-  const Part = (props: P): ReactNode => <Fetching part={part} props={props} />;
+  const Part = (props: P): ReactNode => <Fetching part={part} props={props} Waiting={Waiting} />;
   Part.preload = part.preload;
   Part.loaded = () => part.loaded() !== null;
   return Part;
 }
 
-function Fetching<P extends object>({ part, props }: { part: OnDemand<P>; props: P }) {
+function Fetching<P extends object>({ part, props, Waiting }: { part: OnDemand<P>; props: P; Waiting?: ComponentType<P> }) {
   const [state, setState] = useState<{ C?: ComponentType<P>; error?: unknown }>(() => ({ C: part.loaded() ?? undefined }));
   useEffect(() => {
     if (state.C) return;
@@ -33,5 +33,6 @@ function Fetching<P extends object>({ part, props }: { part: OnDemand<P>; props:
     return () => void (live = false);
   }, []);
   if (state.error !== undefined) throw state.error;
-  return state.C ? <state.C {...props} /> : null;
+  if (state.C) return <state.C {...props} />;
+  return Waiting ? <Waiting {...props} /> : null;
 }

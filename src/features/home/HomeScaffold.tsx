@@ -13,6 +13,7 @@ import { AthleteMainPage } from "./AthleteMainPage";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 import type { HomeState, ProfileValues } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
+import { KeptReservationCards } from "./reservationCard";
 import { PageVisitContext } from "./pageVisit";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { lazyPart } from "../../app/lazyPart";
@@ -23,7 +24,8 @@ import { addStaticStyles } from "../../app/staticStyles";
 const SelectEventType = lazyPart(() => import("./PlayTab").then((m) => m.SelectEventType));
 const ClubsOverView = lazyPart(() => import("./ClubsTab").then((m) => m.ClubsOverView));
 const NewAdminEventsOverview = lazyPart(() => import("./AdminEventsOverview").then((m) => m.NewAdminEventsOverview));
-const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then((m) => m.NewReservationSummary));
+// Until its code is in, the cards kept at the last run draw as it draws them: the home is whole at once.
+const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then((m) => m.NewReservationSummary), KeptReservationCards);
 const SupportArticles = lazyPart(() => import("./SupportArticles").then((m) => m.SupportArticles));
 const ComingSoonWidget = lazyPart(() => import("./ComingSoonWidget").then((m) => m.ComingSoonWidget));
 const HomeDrawer = lazyPart(() => import("./HomeDrawer").then((m) => m.HomeDrawer));
@@ -319,8 +321,7 @@ const HomePage = memo(function HomePage({ state, profile: p, isAdmin, today, scr
             level={p?.level ?? 0.1}
             levelReliability={p?.levelReliability ?? DEFAULT_LEVEL_RELIABILITY}
           />
-          {/* It draws the cards kept at the last run before the documents open, as soon as its code is in:
-              the code's own fetch puts it after the home's first paint. */}
+          {/* It draws the cards kept at the last run before the documents open. */}
           <NewReservationSummary {...common} />
         </>
       )}

@@ -1,9 +1,7 @@
 import Box from "@mui/material/Box";
-import type { CSSProperties } from "react";
 import { isSignedInAs } from "../../app/accountSession";
 import { ScreenState, useScreenState } from "../../app/ScreenState";
 import { addStaticStyles } from "../../app/staticStyles";
-import { appTheme, navy } from "../../app/theme";
 import { useAppLocalizations } from "../../l10n/L10n";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
 import { whenPlatformReady } from "../../platform/registry";
@@ -11,7 +9,8 @@ import { readKeptReservations, saveKeptReservations } from "./homeSnapshot";
 import { NoEventsYetWidget } from "./NoEventsYetWidget";
 import { useRefreshOnRevisit } from "./pageVisit";
 import { loadReservationData, type ReservationMap } from "./reservations";
-import { ScheduleSummaryCard } from "./ScheduleSummaryCard";
+import { cardDayTexts, ScheduleSummaryCard } from "./ScheduleSummaryCard";
+import { appDateLanguage } from "../../l10n/appLanguage";
 import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
 import { ICON_BUTTON_STYLE, RippleButton } from "../../widgets/RippleButton";
 
@@ -83,7 +82,7 @@ export class NewReservationSummaryState extends ScreenState {
       this.failed = false;
       this.incomplete = r.failedReads > 0;
       this.kept = false;
-      if (limited && r.failedReads === 0 && isSignedInAs(this.userId)) saveKeptReservations(this.userId, r.reservations, r.entries);
+      if (limited && r.failedReads === 0 && isSignedInAs(this.userId)) saveKeptReservations(this.userId, r.reservations.map(withDayTexts), r.entries, appDateLanguage());
     } catch (e) {
       console.debug("reservations could not be loaded", e);
       // A refresh that fails keeps the list shown; kept cards that could not be read again do not stay.
@@ -130,6 +129,12 @@ export class NewReservationSummaryState extends ScreenState {
     void this.loadReservationData(this.showOnlyThree);
   }
 }
+
+/** The card's values with the day and month it shows, so that its kept copy draws before the date code is in. */
+const withDayTexts = (r: ReservationMap): ReservationMap => {
+  const [day, month] = cardDayTexts(r.eventDateTime instanceof Date ? r.eventDateTime : null);
+  return { ...r, day, month };
+};
 
 const sampleDate = () => new Date(Date.now() + 2 * 24 * 3600 * 1000);
 
@@ -199,11 +204,7 @@ export function NewReservationSummary({ screenWidth, userId }: NewReservationSum
   );
 }
 
-// The list as the home draws it at every start: plain elements with styles made once.
+// The expand control, as the list's cards, plain (the list's own rules come with the cards).
 const ARROW_DOWN = "M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z";
 const ARROW_UP = "M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z";
-const body1 = appTheme.typography.body1 as CSSProperties;
-addStaticStyles(`.kv-rlist{padding-left:16px;padding-right:16px}
-.kv-rtitle{margin:0 0 8px;font-family:${body1.fontFamily};line-height:${body1.lineHeight};letter-spacing:${body1.letterSpacing};font-weight:700;color:${navy};font-size:18px}
-.kv-button.kv-rframe{display:block;text-align:left;width:100%;border:1px solid #DDD;border-radius:10px;margin-bottom:8px}
-.kv-rcontrol{display:flex;justify-content:center}`);
+addStaticStyles(".kv-rcontrol{display:flex;justify-content:center}");

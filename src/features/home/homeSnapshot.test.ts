@@ -96,10 +96,13 @@ describe("the kept reservation cards", () => {
 
   it("keeps only what the cards show, beside the account's own home values", () => {
     saveHomeSnapshot("u1", doc);
-    saveKeptReservations("u1", [reservation], 4);
+    // With the day and month the card shows, in the language they are in.
+    saveKeptReservations("u1", [{ ...reservation, day: "30", month: "Dec" }], 4, "en");
     const raw = localStorage.getItem(KEY) ?? "";
     for (const left of ["611 111", "Bring water", "f1"]) expect(raw).not.toContain(left);
-    expect(readKeptReservations("u1")).toEqual({ reservations: [card], entries: 4 });
+    expect(readKeptReservations("u1")).toEqual({ reservations: [{ ...card, day: "30", month: "Dec" }], entries: 4, language: "en" });
+    saveKeptReservations("u1", [reservation], 4);
+    expect(readKeptReservations("u1")).toEqual({ reservations: [card], entries: 4, language: null });
     // The home's own values are kept as they were, and a later save of them keeps the cards.
     saveHomeSnapshot("u1", { ...doc, username: "Ana María" });
     expect(readHomeSnapshot("u1")?.username).toBe("Ana María");
@@ -120,6 +123,6 @@ describe("the kept reservation cards", () => {
 
   it("reads a card's values of the wrong kind as absent, and a card that is no object not at all", () => {
     localStorage.setItem(KEY, JSON.stringify({ uid: "u1", profile: {}, reservations: { cards: [{ name: 3, price: "5", eventDateTime: "soon" }, "card", null], entries: 1 } }));
-    expect(readKeptReservations("u1")).toEqual({ reservations: [{ price: "5", eventDateTime: null }], entries: 1 });
+    expect(readKeptReservations("u1")).toEqual({ reservations: [{ price: "5", eventDateTime: null }], entries: 1, language: null });
   });
 });

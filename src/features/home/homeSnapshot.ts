@@ -11,8 +11,11 @@ export { clearHomeSnapshot };
 /** The user document's keys that the home's first screen draws from. */
 export const SNAPSHOT_KEYS = ["username", "photo_url", "isAdmin", "firstload", "country", "province", "KLLevel", "LevelReliability"] as const;
 
-/** A reservation card's values: what the card shows and the event it stands for (texts, and one flag). */
-const KEPT_RESERVATION_TEXTS = ["eventType", "tournamentId", "name", "price", "startingHour", "finishHour", "location", "attendenceStatus", "tournamentStatus", "organizerId"] as const;
+/**
+ * A reservation card's values: what the card shows and the event it stands for (texts, and one flag), with
+ * its day and month as shown, so that the kept cards draw before any date code is in.
+ */
+const KEPT_RESERVATION_TEXTS = ["eventType", "tournamentId", "name", "price", "startingHour", "finishHour", "location", "attendenceStatus", "tournamentStatus", "organizerId", "day", "month"] as const;
 
 /** The card's values of `r` that are of their kind; the date as given by `date`. */
 function cardValues(r: DocumentData, date: (v: unknown) => unknown): DocumentData {
@@ -28,12 +31,14 @@ export interface KeptReservations {
   reservations: DocumentData[];
   /** How many entries the read found (the list's expand control counts them). */
   entries: number;
+  /** The language the cards' day and month are in. */
+  language: string | null;
 }
 
 interface Stored {
   uid: string;
   profile: DocumentData;
-  reservations?: { cards: DocumentData[]; entries: number };
+  reservations?: { cards: DocumentData[]; entries: number; language?: string };
 }
 
 function readStored(): Partial<Stored> | null {
@@ -70,11 +75,11 @@ export function saveHomeSnapshot(uid: string, doc: DocumentData): void {
  * Keeps `uid`'s first reservation cards beside its home values. Only beside them: a snapshot of another
  * account, or none (nobody signed in to keep it for), keeps nothing.
  */
-export function saveKeptReservations(uid: string, reservations: readonly DocumentData[], entries: number): void {
+export function saveKeptReservations(uid: string, reservations: readonly DocumentData[], entries: number, language?: string): void {
   const before = readStored();
   if (uid === "" || before?.uid !== uid || !before.profile) return;
   const cards = reservations.map((r) => cardValues(r, (at) => (at instanceof Date && !Number.isNaN(at.getTime()) ? at.getTime() : null)));
-  write({ uid, profile: before.profile, reservations: { cards, entries } });
+  write({ uid, profile: before.profile, reservations: { cards, entries, ...(language === undefined ? {} : { language }) } });
 }
 
 /** `uid`'s kept reservation cards, or null when none are kept for that account. */
@@ -85,7 +90,7 @@ export function readKeptReservations(uid: string): KeptReservations | null {
   const reservations = r.cards.flatMap((c: unknown) =>
     c && typeof c === "object" && !Array.isArray(c) ? [cardValues(c as DocumentData, (ms) => (typeof ms === "number" && Number.isFinite(ms) ? new Date(ms) : null))] : [],
   );
-  return { reservations, entries: r.entries };
+  return { reservations, entries: r.entries, language: typeof r.language === "string" ? r.language : null };
 }
 
 /** The kept values of `uid`, or null; a snapshot of another account, or one that cannot be read, is dropped. */

@@ -13,6 +13,7 @@ import { LocalizationsProvider } from "../../l10n/L10n";
 import { NewReservationSummary } from "./ReservationSummary";
 import { readKeptReservations, saveHomeSnapshot, saveKeptReservations } from "./homeSnapshot";
 import { ImportantFunctions } from "../../model/ImportantFunctions";
+import { KeptReservationCards } from "./reservationCard";
 
 const ME = "athlete1";
 const DAY = 24 * 3600 * 1000;
@@ -223,6 +224,36 @@ describe("NewReservationSummary from the cards kept at the last run", () => {
     expect(screen.queryByText("Old name of a")).toBeNull();
     expect(screen.queryByText("Event gone")).toBeNull();
     expect(readKeptReservations(ME)?.reservations.map((r) => r.name)).toEqual(["Event a", "Event b"]);
+  });
+
+  it("keeps the cards as drawn, so that the home draws them alike before the list's code is in, in their language only", async () => {
+    await reservation("a", 1);
+    await reservation("b", 2, { participant: { attendenceStatus: "waitlist" } });
+    keep();
+    const list = show();
+    await screen.findByText("Event a");
+    await waitFor(() => expect(readKeptReservations(ME)?.language).toBe("en"));
+    const cards = (root: HTMLElement) => [...root.querySelectorAll(".kv-rcard")].map((c) => c.textContent);
+    const drawn = cards(list.container);
+    list.unmount();
+    const kept = render(
+      <LocalizationsProvider locale={{ languageCode: "en" }}>
+        <KeptReservationCards screenWidth={400} userId={ME} />
+      </LocalizationsProvider>,
+    );
+    expect(drawn).toHaveLength(2);
+    expect(cards(kept.container)).toEqual(drawn);
+    expect(kept.container.textContent).toContain("My reservations");
+    // Not buttons until the list's own cards take over.
+    expect(within(kept.container).queryAllByRole("button")).toEqual([]);
+    kept.unmount();
+    // Kept in English, they wait for the list in another language.
+    const other = render(
+      <LocalizationsProvider locale={{ languageCode: "de" }}>
+        <KeptReservationCards screenWidth={400} userId={ME} />
+      </LocalizationsProvider>,
+    );
+    expect(other.container.textContent).toBe("");
   });
 
   it("opens a kept card's event as read anew, not from the card", async () => {

@@ -7,7 +7,7 @@ import { returnEventTypeCollectionName, type EventCollectionName } from "../../m
 import { dateOfValue, dayStartUtc, eventDayOf, formatEventDay } from "../../model/eventDay";
 
 export type ReservationMap = Record<string, unknown>;
-export type ReservationState = "Waitlist" | "Going" | "Unpaid" | "Cancelled" | "Finished";
+export { reservationState, type ReservationState } from "./reservationCard";
 
 const COLLECTION_NAMES: readonly string[] = ["ourtrainings", "ourfriendlyMatches", "ourCamps", "ourCommunity", "ourtournaments"];
 
@@ -97,19 +97,6 @@ export function reservationMap(eventType: EventCollectionName, eventId: string, 
   return m;
 }
 
-/**
- * The state column of a card. A place given up ("notGoing") or an event called off reads "Cancelled";
- * a paid place that was refunded must not read "Going"; a competition played to its end (the event's
- * status "finished") reads "Finished", as nobody is going to it any more.
- */
-export function reservationState(price: string | null, attendance: string | null, paymentStatus: boolean, eventStatus: string | null = null): ReservationState {
-  if (eventStatus === "cancelled" || attendance === "notGoing") return "Cancelled";
-  if (eventStatus === "finished") return "Finished";
-  if (attendance === "waitlist") return "Waitlist";
-  if (price !== "0" && paymentStatus) return "Going";
-  if (price === "0" && attendance === "going") return "Going";
-  return "Unpaid";
-}
 
 export interface LoadResult {
   reservations: ReservationMap[];
