@@ -164,11 +164,10 @@ function startPreloads(local: boolean): { plugin: Plugin; resolveDependencies: (
 }
 
 // What a start that opens the home fetches beside its first screen: the home's screen, the route table and
-// the whole English table (which the route table waits for), the athlete's reservations (drawn from the
-// kept cards just after the home's first paint), and on the local project the sign-in service and the
-// documents' code, which the home asks for as it draws.
+// the whole English table (which the route table waits for), and on the local project the sign-in service
+// and the documents' code, which the home asks for as it draws.
 const appFile = (f: string) => fileURLToPath(new URL(f, import.meta.url));
-const SIGNED_IN_SCREEN = [HOME, ...["./src/app/routes.tsx", "./src/l10n/AppLocalizationsEn.ts", "./src/features/home/ReservationSummary.tsx"].map(appFile)];
+const SIGNED_IN_SCREEN = [HOME, ...["./src/app/routes.tsx", "./src/l10n/AppLocalizationsEn.ts"].map(appFile)];
 const SIGNED_IN_PROJECT = ["./src/local/localFront.ts", "./src/local/LocalProject.ts", "./src/local/storage.ts"].map(appFile);
 
 // Small modules that many chunks import (a few hundred bytes to a few kilobytes each): one chunk for them

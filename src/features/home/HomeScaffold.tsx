@@ -29,9 +29,6 @@ const NewReservationSummary = lazyPart(() => import("./ReservationSummary").then
 const SupportArticles = lazyPart(() => import("./SupportArticles").then((m) => m.SupportArticles));
 const ComingSoonWidget = lazyPart(() => import("./ComingSoonWidget").then((m) => m.ComingSoonWidget));
 const HomeDrawer = lazyPart(() => import("./HomeDrawer").then((m) => m.HomeDrawer));
-// Asked for as the home's code runs: a start while signed in has fetched it already, so that it is in by
-// the home's first draw.
-void NewReservationSummary.preload().catch(() => undefined);
 const LATER_PARTS = [SelectEventType, ClubsOverView, NewAdminEventsOverview, NewReservationSummary, SupportArticles, ComingSoonWidget];
 
 export const ABOUT_US_ROUTE = "/AboutUs";
