@@ -235,15 +235,18 @@ describe("the start-up chain", () => {
   });
 
   it("starts the steps behind the tabs drawn from the profile only once they are in", async () => {
-    const getToken = vi.spyOn(project.platform.messaging, "getToken");
-    const requestPermission = vi.spyOn(project.platform.messaging, "requestPermission");
+    // Whether the tabs were on the screen when each step began.
+    const tabsIn = () => screen.queryByText("How Kelvora App works") !== null;
+    const seen: Record<string, boolean[]> = { getToken: [], requestPermission: [] };
+    const { messaging } = project.platform;
+    for (const name of ["getToken", "requestPermission"] as const) {
+      const real = messaging[name].bind(messaging);
+      vi.spyOn(messaging, name).mockImplementation(() => (seen[name]!.push(tabsIn()), real()) as never);
+    }
     await setUserDoc(profile);
     openHome();
     await tabs();
-    expect(getToken).not.toHaveBeenCalled();
-    expect(requestPermission).not.toHaveBeenCalled();
-    await waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(requestPermission).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(seen).toEqual({ getToken: [true], requestPermission: [true] }));
   });
 
   it("stores this device's token once, however often the chain runs", async () => {

@@ -51,8 +51,7 @@ addStaticStyles(`.kv-rcard{display:flex;align-items:center;gap:12px;padding:8px}
 
 addStaticStyles(`.kv-rlist{padding-left:16px;padding-right:16px}
 .kv-rtitle{margin:0 0 8px;font-family:${body1.fontFamily};line-height:${body1.lineHeight};letter-spacing:${body1.letterSpacing};font-weight:700;color:${navy};font-size:18px}
-.kv-rframe{display:block;text-align:left;width:100%;box-sizing:border-box;border:1px solid #DDD;border-radius:10px;margin-bottom:8px}
-.kv-button.kv-rframe{display:block}`);
+.kv-rframe,.kv-button.kv-rframe{display:block;text-align:left;width:100%;box-sizing:border-box;border:1px solid #DDD;border-radius:10px;margin:0 0 8px}`);
 
 /** The date box's side for a screen this wide. */
 export const cardBox = (width: number): number => Math.max(48, width * 0.15);
