@@ -28,6 +28,25 @@ export function teamOfMembers(members: ReadonlyMap<string, readonly string[]>): 
   return out;
 }
 
+interface Decided {
+  teams: [string, string];
+  /** The sets each team won. */
+  won: [number, number];
+  sets: number;
+}
+
+/** A match with a winner, read; null for one undecided or that cannot be read. */
+function decided(m: DocumentData | null | undefined): Decided | null {
+  if (!m) return null;
+  const won = setsWon(m);
+  if (!won || won[0] === won[1]) return null;
+  try {
+    return { teams: splitTeams(m.teams), won, sets: Object.keys(m.sets as object).length };
+  } catch {
+    return null;
+  }
+}
+
 /** Each team's games won and lost and its match points over the decided matches. */
 export function teamCareers(matches: Iterable<DocumentData | null | undefined>): Map<string, Career> {
   const out = new Map<string, Career>();
@@ -36,18 +55,11 @@ export function teamCareers(matches: Iterable<DocumentData | null | undefined>):
     out.set(team, { won: c.won + (win ? 1 : 0), lost: c.lost + (win ? 0 : 1), points: c.points + points });
   };
   for (const m of matches) {
-    if (!m || !m.sets || typeof m.sets !== "object") continue;
-    let teams: [string, string];
-    try {
-      teams = splitTeams(m.teams);
-    } catch {
-      continue;
-    }
-    const won = setsWon(m);
-    if (!won || won[0] === won[1]) continue;
-    const [pa, pb] = matchShare(Object.keys(m.sets as object).length, won[0], won[1]);
-    add(teams[0], won[0] > won[1], pa);
-    add(teams[1], won[1] > won[0], pb);
+    const d = decided(m);
+    if (!d) continue;
+    const [pa, pb] = matchShare(d.sets, d.won[0], d.won[1]);
+    add(d.teams[0], d.won[0] > d.won[1], pa);
+    add(d.teams[1], d.won[1] > d.won[0], pb);
   }
   return out;
 }
@@ -136,6 +148,7 @@ export async function readCareers(
   const ratedLevels = reads.filter((r) => r.rated).map((r) => keepLevelInRange(levelBefore.get(r.uid)!));
   const averageLevel = ratedLevels.length ? ratedLevels.reduce((a, b) => a + b, 0) / ratedLevels.length : 0;
   const placings = outcome ? finalPlacings(outcome.modules, outcome.matches) : new Map();
+  const decidedMatches = outcome ? outcome.matches.flatMap((m) => decided(m) ?? []) : [];
   const scopes = new Set<string>();
 
   const write = () => {
@@ -156,16 +169,9 @@ export async function readCareers(
       let reliabilityMove = 0;
       if (rated && team !== undefined) {
         const matches: MatchAtLevels[] = [];
-        for (const m of outcome!.matches) {
-          let teams: [string, string];
-          try {
-            teams = splitTeams(m.teams);
-          } catch {
-            continue;
-          }
-          const won = setsWon(m);
+        for (const { teams, won } of decidedMatches) {
           const side = teams.indexOf(team);
-          if (!won || won[0] === won[1] || side < 0) continue;
+          if (side < 0) continue;
           matches.push({ own: teamLevel.get(team) ?? before, other: teamLevel.get(teams[1 - side]) ?? before, won: won[side] > won[1 - side] });
         }
         const after = levelAfterCompetition(before, reliabilityBefore, matches);
