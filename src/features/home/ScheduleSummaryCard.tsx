@@ -3,7 +3,7 @@ import { format } from "date-fns";
 import Box from "@mui/material/Box";
 import Skeleton from "@mui/material/Skeleton";
 import { appDateLocale } from "../../l10n/dateLocale";
-import { cardBox, ReservationCardBody, reservationState, type CardTexts } from "./reservationCard";
+import { cardBox, cardTexts, ReservationCardBody } from "./reservationCard";
 import { eventDayText } from "./reservations";
 
 export interface ScheduleSummaryCardProps {
@@ -51,13 +51,7 @@ export function ScheduleSummaryCard(props: ScheduleSummaryCardProps) {
       </Box>
     );
   }
-  const texts: CardTexts = {
-    day,
-    month,
-    name: props.name ?? "",
-    location: props.location ?? "",
-    hours: `${props.startingHour ?? ""} - ${props.finishHour ?? ""}`,
-    state: reservationState(props.price, props.attendenceStatus, props.paymentStatus, props.eventStatus ?? null),
-  };
-  return <ReservationCardBody texts={texts} box={box} />;
+  const { name, location, startingHour, finishHour, price } = props;
+  const values = { name, location, startingHour, finishHour, price, attendance: props.attendenceStatus, paid: props.paymentStatus, status: props.eventStatus ?? null };
+  return <ReservationCardBody texts={cardTexts(values, day, month)} box={box} />;
 }

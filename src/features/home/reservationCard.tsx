@@ -89,22 +89,44 @@ export function ReservationCardBody({ texts: c, box }: { texts: CardTexts; box: 
   );
 }
 
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
+/** What a card is drawn from, besides its day and month. */
+export interface CardValues {
+  name: string | null;
+  location: string | null;
+  startingHour: string | null;
+  finishHour: string | null;
+  price: string | null;
+  attendance: string | null;
+  paid: boolean;
+  /** The event's own status. */
+  status: string | null;
+}
 
-/** The texts a card shows of a reservation, its day and month as given. */
-export function cardTexts(r: Record<string, unknown>, day: string, month: string): CardTexts {
-  const price = typeof r.price === "string" ? r.price : null;
-  const attendance = typeof r.attendenceStatus === "string" ? r.attendenceStatus : null;
-  const status = typeof r.tournamentStatus === "string" ? r.tournamentStatus : null;
+/** The texts a card shows, its day and month as given. */
+export function cardTexts(v: CardValues, day: string, month: string): CardTexts {
   return {
     day,
     month,
-    name: text(r.name),
-    location: text(r.location),
-    hours: `${text(r.startingHour)} - ${text(r.finishHour)}`,
-    state: reservationState(price, attendance, r.paymentStatus === true, status),
+    name: v.name ?? "",
+    location: v.location ?? "",
+    hours: `${v.startingHour ?? ""} - ${v.finishHour ?? ""}`,
+    state: reservationState(v.price, v.attendance, v.paid, v.status),
   };
 }
+
+const textOrNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
+/** A kept card's values, as the list draws them. */
+const keptValues = (r: Record<string, unknown>): CardValues => ({
+  name: textOrNull(r.name),
+  location: textOrNull(r.location),
+  startingHour: textOrNull(r.startingHour),
+  finishHour: textOrNull(r.finishHour),
+  price: textOrNull(r.price),
+  attendance: textOrNull(r.attendenceStatus),
+  paid: r.paymentStatus === true,
+  status: textOrNull(r.tournamentStatus),
+});
 
 /**
  * The cards kept at the last run, as the reservations draw them, while their code is on its way: the home is
@@ -115,7 +137,7 @@ export function KeptReservationCards({ userId, screenWidth }: { userId: string; 
   const t = useAppLocalizations();
   const kept = readKeptReservations(userId);
   if (!kept || kept.reservations.length === 0 || kept.language !== appDateLanguage()) return null;
-  const cards = kept.reservations.map((r) => (typeof r.day === "string" && typeof r.month === "string" ? cardTexts(r, r.day, r.month) : null));
+  const cards = kept.reservations.map((r) => (typeof r.day === "string" && typeof r.month === "string" ? cardTexts(keptValues(r), r.day, r.month) : null));
   if (cards.includes(null)) return null;
   const box = cardBox(screenWidth);
   return (
