@@ -37,11 +37,21 @@ describe("lazyPart", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("draws its stand-in, with the same props, until its code arrives", async () => {
+  it("draws its stand-in, with the same props, until its code arrives, and asks for that code once the stand-in is painted", async () => {
     const code = deferred<typeof Greeting>();
-    const Part = lazyPart(() => code.promise, ({ name }: { name: string }) => <p>Waiting for {name}</p>);
+    const load = vi.fn(() => code.promise);
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    const Part = lazyPart(load, ({ name }: { name: string }) => <p>Waiting for {name}</p>);
     render(<Part name="Ana" />);
     expect(screen.getByText("Waiting for Ana")).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    frame.mockRestore();
+    await act(async () => {
+      frames.forEach((cb) => cb(performance.now()));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
     await act(async () => code.resolve(Greeting));
     expect(screen.getByText("Hello Ana")).toBeTruthy();
     expect(screen.queryByText("Waiting for Ana")).toBeNull();

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { onDemand, type OnDemand } from "./onDemand";
+import { afterNextPaint } from "./afterFrames";
 
 export interface LazyPart<P> {
   (props: P): ReactNode;
@@ -11,7 +12,9 @@ export interface LazyPart<P> {
 /**
  * A part of a screen whose code is fetched when it is first drawn (or preloaded ahead): once fetched it
  * draws at once, with no suspense boundary; before that it draws `Waiting` (from code already in), or
- * nothing. A failed fetch goes to the screen's error boundary and is tried again at the next draw.
+ * nothing. A part with a stand-in asks for its code once the stand-in is painted: the fetch's preload
+ * links would hold that paint back. A failed fetch goes to the screen's error boundary and is tried again
+ * at the next draw.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>): LazyPart<P> {
   const part = onDemand(load);
@@ -26,11 +29,16 @@ function Fetching<P extends object>({ part, props, Waiting }: { part: OnDemand<P
   useEffect(() => {
     if (state.C) return;
     let live = true;
-    part.preload().then(
-      (C) => live && setState({ C }),
-      (error: unknown) => live && setState({ error }),
-    );
-    return () => void (live = false);
+    const fetch = () =>
+      void part.preload().then(
+        (C) => live && setState({ C }),
+        (error: unknown) => live && setState({ error }),
+      );
+    const cancel = Waiting ? afterNextPaint(fetch) : (fetch(), undefined);
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, []);
   if (state.error !== undefined) throw state.error;
   if (state.C) return <state.C {...props} />;

@@ -19,7 +19,7 @@ import { settings } from "../../platform/settings";
 import { FieldValue } from "../../platform/values";
 import { showSpecialAlertDialog } from "../../widgets/SpecialAlertDialog";
 import { syncUserDocumentEmail } from "../accounts/accountEmail";
-import { afterFrames } from "./afterFrames";
+import { afterNextPaint } from "../../app/afterFrames";
 import { clearHomeSnapshot, readHomeSnapshot, saveHomeSnapshot } from "./homeSnapshot";
 
 /** The waiting text of each rung of the start-up chain, in order. */
@@ -465,7 +465,7 @@ export class HomeState extends ScreenState {
       if (!current()) return;
     }
     if (behindTabs) {
-      await afterNextPaint();
+      await nextPaint();
       if (!current()) return;
     }
     const rest: Promise<void>[] = [];
@@ -860,11 +860,8 @@ async function quietPosition(): Promise<Position | undefined> {
 }
 
 /** After the next frame; a page out of sight draws no frames, so at most a moment later there. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    afterFrames(1, resolve);
-    setTimeout(resolve, 100);
-  });
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => void afterNextPaint(resolve));
 }
 
 /** A task of its own, after those already queued. */

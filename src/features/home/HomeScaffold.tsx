@@ -8,7 +8,7 @@ import { useAppLocalizations } from "../../l10n/L10n";
 import { DEFAULT_LEVEL_RELIABILITY } from "../../model/records";
 import { tappableSpanProps } from "../../widgets/linkTargets";
 import { AfterFirstPaint } from "./AfterFirstPaint";
-import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
+import { afterFrames, afterNextPaint, SWITCH_FRAMES } from "../../app/afterFrames";
 import { AthleteMainPage } from "./AthleteMainPage";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 import type { HomeState, ProfileValues } from "./Home.state";
@@ -48,13 +48,18 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
   const changePage = useCallback((i: number) => state.onPageChanged(i), [state]);
   const barItems = useMemo(() => homeBarItems(t.home), [t.home]);
   const labels = useMemo(() => barItems.map((i) => i.label), [barItems]);
-  // The home page's own sections are asked for as soon as the home is drawn, not behind the other pages'
-  // code in the idle queue: the home is complete only with them.
+  // The home page's own sections are asked for as soon as the home is painted, not behind the other
+  // pages' code in the idle queue: the home is complete only with them. Not before that paint: their
+  // preload links would hold it back.
   const isAdmin = state.isAdmin;
-  useEffect(() => {
-    // A failed fetch is tried again when the part is drawn.
-    for (const part of isAdmin ? [NewAdminEventsOverview, SupportArticles] : [NewReservationSummary, SupportArticles]) void part.preload().catch(() => undefined);
-  }, [isAdmin]);
+  useEffect(
+    () =>
+      // A failed fetch is tried again when the part is drawn.
+      afterNextPaint(() => {
+        for (const part of isAdmin ? [NewAdminEventsOverview, SupportArticles] : [NewReservationSummary, SupportArticles]) void part.preload().catch(() => undefined);
+      }),
+    [isAdmin],
+  );
   useEffect(() => {
     let live = true;
     for (const part of LATER_PARTS) whenIdle(() => void (live && part.preload().catch(() => undefined)));

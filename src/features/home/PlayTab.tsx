@@ -18,7 +18,7 @@ import { navy, yellow } from "../../app/theme";
 import type { Position } from "../../platform/device";
 import { CalenderPicker } from "./CalenderPicker";
 import { FLOATING_BOTTOM } from "./bottomBarSizes";
-import { afterFrames, SWITCH_FRAMES } from "./afterFrames";
+import { afterFrames, SWITCH_FRAMES } from "../../app/afterFrames";
 
 export interface SelectEventTypeProps {
   province: string;

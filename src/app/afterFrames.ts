@@ -19,3 +19,25 @@ export function afterFrames(frames: number, run: () => void): () => void {
 
 /** The frames a tab switch draws before the work that follows it: the page's new reads, the Play page's chooser. */
 export const SWITCH_FRAMES = 2;
+
+/**
+ * Runs `run` once, just after the next paint; a page out of sight draws no frames, so there at most
+ * `fallbackMs` later. Returns its cancel.
+ */
+export function afterNextPaint(run: () => void, fallbackMs = 100): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelFrame();
+    clearTimeout(timer);
+    run();
+  };
+  const cancelFrame = afterFrames(1, once);
+  const timer = setTimeout(once, fallbackMs);
+  return () => {
+    done = true;
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}
