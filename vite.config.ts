@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv, runnerImport, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
@@ -203,19 +204,38 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
   };
 }
 
+// The page names its build, and paints the home's kept picture before its scripts (see keptHome.ts): only a
+// picture this build kept, whose markup is what this build's home draws. After the scripts' loader, which asks for
+// them first.
+function keptHomePicture(script: (build: string) => string): Plugin {
+  return {
+    name: "kelvora-kept-home",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, ctx) => {
+        if (!ctx.bundle) return html;
+        const build = createHash("sha256").update(Object.keys(ctx.bundle).sort().join("\n")).digest("hex").slice(0, 16);
+        return html.replace(/<html\b/, `<html data-build="${build}"`).replace("</body>", `${script(build)}\n  </body>`);
+      },
+    },
+  };
+}
+
 // Two builds, named apart: `vite build --mode cloud` (`npm run build`) makes the app of a deployment and holds
 // no local project, seed or trial password; any other build (`npm run build:local`, `npx vite build`) makes
 // the local demo. The dev server chooses at start from the settings.
 export default defineConfig(async ({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const build = command === "build" ? (mode === "cloud" ? "cloud" : "local") : null;
-  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { cloudBuildRefusal }, { scriptsAfterFirstPaint }, { HOME_SNAPSHOT_KEY }] = await Promise.all([
+  const [{ DEFAULT_SEED_PASSWORD, MIN_SEED_PASSWORD_LENGTH }, { makeSeedPasswordHashes }, { readFirebaseOptions }, { cloudBuildRefusal }, { scriptsAfterFirstPaint }, { HOME_SNAPSHOT_KEY }, { keptHomeScript }] = await Promise.all([
     appModule<typeof import("./src/local/seed/seedConstants")>("./src/local/seed/seedConstants.ts"),
     appModule<typeof import("./src/local/seed/seedPasswordHashes")>("./src/local/seed/seedPasswordHashes.ts"),
     appModule<typeof import("./src/platform/startSettings")>("./src/platform/startSettings.ts"),
     appModule<typeof import("./src/platform/buildSettings")>("./src/platform/buildSettings.ts"),
     appModule<typeof import("./src/app/paintFirst")>("./src/app/paintFirst.ts"),
     appModule<typeof import("./src/features/home/homeSnapshotKey")>("./src/features/home/homeSnapshotKey.ts"),
+    appModule<typeof import("./src/features/home/keptHome")>("./src/features/home/keptHome.ts"),
   ]);
   if (build === "cloud") {
     const refusal = cloudBuildRefusal(env);
@@ -235,7 +255,7 @@ export default defineConfig(async ({ mode, command }) => {
   const local = build ? build === "local" : !readFirebaseOptions(env);
   const preloads = startPreloads(local);
   return {
-    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint, HOME_SNAPSHOT_KEY, local)],
+    plugins: [slicedModulePreload(), preloads.plugin, react(), connectivityEndpoint(), paintFirst(scriptsAfterFirstPaint, HOME_SNAPSHOT_KEY, local), keptHomePicture(keptHomeScript)],
     define: {
       __KELVORA_SEED_PASSWORD_HASHES__: JSON.stringify(hashes ?? undefined) ?? "undefined",
       ...(build ? { __KELVORA_BUILD__: JSON.stringify(build) } : {}),

@@ -419,6 +419,12 @@ async function signedInRoads(browser) {
         window.__homeSeen = performance.now();
         requestAnimationFrame(() => setTimeout(() => (window.__homePainted = performance.now()), 0));
       }
+      // The home the app draws, which answers taps, in place of the picture kept at the last run.
+      // The root's mark first: looking at the text lays the page out, and this runs after every change.
+      if (!window.__liveSeen && document.getElementById("root")?.hasAttribute("data-kept-home") === false && shown()) {
+        window.__liveSeen = performance.now();
+        requestAnimationFrame(() => setTimeout(() => (window.__livePainted = performance.now()), 0));
+      }
       if (!window.__homeSeen || window.__completeSeen || !complete()) return;
       window.__completeSeen = performance.now();
       requestAnimationFrame(() => setTimeout(() => (window.__completePainted = performance.now()), 0));
@@ -427,10 +433,10 @@ async function signedInRoads(browser) {
   }, HOME_COMPLETE_TEST);
   page = await context.newPage();
   await page.goto(BASE);
-  await page.waitForFunction(() => window.__homePainted !== undefined && window.__completePainted !== undefined, null, { timeout: 60000 });
-  const [laterMs, completeMs] = await page.evaluate(() => [window.__homePainted, window.__completePainted]);
+  await page.waitForFunction(() => window.__homePainted !== undefined && window.__completePainted !== undefined && window.__livePainted !== undefined, null, { timeout: 60000 });
+  const [laterMs, completeMs, liveMs, kept] = await page.evaluate(() => [window.__homePainted, window.__completePainted, window.__livePainted, window.__homeSeen < window.__liveSeen]);
   await context.close();
-  return { signInMs, check, tabs, laterMs, completeMs };
+  return { signInMs, check, tabs, laterMs, completeMs, liveMs, kept };
 }
 
 /** The minimal page's equivalents: the tap on "Continue" to the home's text, and the tab switches. */
@@ -694,6 +700,11 @@ async function main() {
       };
       pairs("laterMs", 1.3, "the home's content painted");
       pairs("completeMs", 1.5, "the home complete with its reservations");
+      // The kept picture is painted before any script; the home the app draws in its place comes later.
+      const live = signed.map((x, i) => x.liveMs / welcomeBeside[i]);
+      console.log(
+        `later start while signed in, to the home drawn by the app in place of the kept picture (${signed.filter((x) => x.kept).length} of ${signed.length} starts painted one), answering taps: ${ms(median(signed.map((x) => x.liveMs)))} (${(median(signed.map((x) => x.liveMs)) / laterWelcome).toFixed(2)}x the welcome's; no aim); pairs ${live.map((q) => q.toFixed(2)).join(", ")}`,
+      );
       if (CPU === 1) TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));
         const b = median(floor.map((x) => x.tabs[i]));

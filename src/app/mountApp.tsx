@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { preloadRoute, whenScreenFetched } from "./lazyRoutes";
 import { wasSignedIn } from "./startHint";
+import { KeptHomeRelease } from "../features/home/keptHome";
 
 // A later start while signed in opens the home: its screen is fetched while the platform starts.
 const signedInStart = wasSignedIn();
@@ -18,6 +19,7 @@ export function mountApp(container: HTMLElement): void {
     const app = (
       <StrictMode>
         <MyApp />
+        <KeptHomeRelease />
       </StrictMode>
     );
     // Drawn in slices that let the browser answer input meanwhile; the start screen shows until it is done.

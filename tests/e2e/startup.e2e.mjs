@@ -117,4 +117,36 @@ export const tests = {
     await home.getByText(after).click();
     await page.getByTestId("event-page").filter({ visible: true }).getByText(after).first().waitFor({ timeout: 20000 });
   },
+
+  async "a later start while signed in paints the last home before any script, and a tap on it reaches the app"({ page, base, screenshot }) {
+    await page.context().grantPermissions(["geolocation"], { origin: base });
+    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+    await page.goto(base);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 30000 });
+    await page.getByLabel("Email Address").fill("ana@kelvora.local");
+    await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    const home = page.getByRole("tabpanel", { name: "Home" });
+    await home.getByTestId("reservation-placeholder").first().waitFor({ state: "detached", timeout: 20000 });
+    await page.evaluate(() => window.kelvoraLocal.idle());
+    // The app's scripts wait until the picture has been looked at.
+    let release;
+    const scriptsHeld = new Promise((resolve) => (release = resolve));
+    await page.route("**/assets/*.js", async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: "commit" });
+    await home.getByText("My reservations").waitFor({ timeout: 20000 });
+    assert.equal(await page.evaluate(() => document.getElementById("root").hasAttribute("data-kept-home")), true, "the home shown is not the kept picture");
+    assert.equal(await page.evaluate(() => typeof window.kelvoraLocal), "undefined", "the app's code ran before the picture showed");
+    await assertAccessible(page, "the kept picture of the home");
+    await screenshot("home-kept-picture");
+    await page.getByRole("navigation", { name: "Home tabs" }).getByRole("button", { name: "Play", exact: true }).click();
+    release();
+    // The app draws the home in the picture's place and answers the tap given to the picture.
+    await page.waitForFunction(() => !document.getElementById("root").hasAttribute("data-kept-home") && document.querySelectorAll("style[data-kept-home]").length === 0, null, { timeout: 30000 });
+    await page.getByRole("dialog", { name: "Choose the kind of event" }).waitFor({ timeout: 20000 });
+    await page.unroute("**/assets/*.js");
+  },
 };

@@ -10,6 +10,7 @@ import { Timestamp } from "../../platform/values";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { PLAIN_ICON_STYLE, PlainIcon } from "../../widgets/PlainIcon";
 import { ICON_BUTTON_STYLE, RippleButton } from "../../widgets/RippleButton";
+import { NOT_KEPT_ATTRIBUTE } from "./keptHome";
 
 /** Chats talked in longer ago than this no longer count as unread. */
 export const UNREAD_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
@@ -118,7 +119,7 @@ function buildNewMessages(count: number) {
     <RippleButton aria-label="Chats" onClick={() => void rootNavigator().pushNamed("/Chat")} style={bar.chats}>
       {buildMessageIcon(count > 0 ? "once" : "plain")}
       {count > 0 && (
-        <div data-testid="unread-badge" style={bar.badge}>
+        <div data-testid="unread-badge" {...{ [NOT_KEPT_ATTRIBUTE]: "" }} style={bar.badge}>
           {count}
         </div>
       )}

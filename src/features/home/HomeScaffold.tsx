@@ -14,6 +14,7 @@ import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigatio
 import type { HomeState, ProfileValues } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
 import { KeptReservationCards } from "./reservationCard";
+import { captureKeptHome } from "./keptHome";
 import { PageVisitContext } from "./pageVisit";
 import { usePlatformReady } from "../../app/usePlatformReady";
 import { lazyPart } from "../../app/lazyPart";
@@ -60,6 +61,7 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
       }),
     [isAdmin],
   );
+  useKeptWhenLeft(state.userId);
   useEffect(() => {
     let live = true;
     for (const part of LATER_PARTS) whenIdle(() => void (live && part.preload().catch(() => undefined)));
@@ -109,6 +111,32 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
       )}
     </div>
   );
+}
+
+/** When the page is left (hidden or closed), the home's picture is kept for the next start. */
+function useKeptWhenLeft(userId: string): void {
+  useEffect(() => {
+    let last = 0;
+    let closing = false;
+    const language = navigator.language;
+    const keep = () => {
+      // Closing the page reports both; one picture is enough.
+      if (document.visibilityState !== "hidden" && !closing) return;
+      if (performance.now() - last < 1000) return;
+      last = performance.now();
+      captureKeptHome(userId, language);
+    };
+    const onPageHide = () => {
+      closing = true;
+      keep();
+    };
+    window.addEventListener("pagehide", onPageHide);
+    document.addEventListener("visibilitychange", keep);
+    return () => {
+      window.removeEventListener("pagehide", onPageHide);
+      document.removeEventListener("visibilitychange", keep);
+    };
+  }, [userId]);
 }
 
 /**
