@@ -12,7 +12,7 @@ function drawHome({ tab = 0, pushed = false } = {}): HTMLElement {
       <div class="kv-home-pages">
         <div role="tabpanel" aria-label="Home" aria-hidden="${tab !== 0}"><p class="css-used">Ana</p><img src="blob:http://x/1"><img src="data:image/svg+xml,x">
           <span class="MuiTouchRipple-root"><span class="ripple"></span></span><script>alert(2)</script>
-          <div data-not-kept>Statistics</div></div>
+          <div data-not-kept>Statistics</div><a href="javascript:alert(3)">link</a><noscript><p title="</noscript><img src=x onerror=alert(4)>"></p></noscript></div>
         <div role="tabpanel" aria-label="Play" aria-hidden="${tab !== 1}"><p>Trainings near you</p></div>
       </div>
       <nav><button>Play</button></nav>
@@ -47,10 +47,11 @@ describe("the home's kept picture", () => {
     const page = document.createElement("div");
     page.innerHTML = record.html;
     expect(page.textContent).toContain("Ana");
-    for (const left of ["Statistics", "3", "Trainings near you", "Gone", "alert"]) expect(record.html).not.toContain(left);
+    for (const left of ["Statistics", "3", "Trainings near you", "Gone", "alert("]) expect(record.html).not.toContain(left);
     expect(page.querySelector("[onclick]")).toBeNull();
     expect(page.querySelector(".ripple")).toBeNull();
-    expect([...page.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([null, "data:image/svg+xml,x"]);
+    expect([...page.querySelectorAll("img")].map((i) => i.getAttribute("src")).filter(Boolean)).toEqual(["data:image/svg+xml,x"]);
+    expect(record.html).not.toMatch(/onerror|javascript:|noscript/);
     expect(record.css).toContain(".css-used");
     expect(record.css).toContain("body");
     expect(record.css).not.toContain("css-other");

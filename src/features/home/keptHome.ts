@@ -78,7 +78,9 @@ function pageBuild(): string | null {
   return typeof document === "undefined" ? null : document.documentElement.getAttribute("data-build");
 }
 
-const REMOVED = "script,iframe,object,embed,link,style,template,noscript,form,input,textarea,select";
+// What the picture never holds: code, frames, page directives, form fields, and the elements whose text
+// is written out unescaped (it would read differently when the picture is painted again).
+const REMOVED = "script,iframe,frame,object,embed,link,meta,base,style,template,noscript,xmp,noembed,noframes,plaintext,math,form,input,textarea,select";
 
 /** The markup of the home's root, if the home is on top with its first page shown; otherwise null. */
 function homeMarkup(root: HTMLElement): { html: string; classes: Set<string> } | null {
@@ -102,7 +104,7 @@ function homeMarkup(root: HTMLElement): { html: string; classes: Set<string> } |
   for (const img of copy.querySelectorAll("img")) if (!/^(data:|https?:|\/)/.test(img.getAttribute("src") ?? "")) img.removeAttribute("src");
   const classes = new Set<string>();
   for (const el of [copy, ...copy.querySelectorAll("*")]) {
-    for (const a of [...el.attributes]) if (/^on/i.test(a.name) || a.name === "autofocus") el.removeAttribute(a.name);
+    for (const a of [...el.attributes]) if (/^on/i.test(a.name) || a.name === "autofocus" || /^\s*(javascript|vbscript):/i.test(a.value)) el.removeAttribute(a.name);
     el.classList.forEach((c) => classes.add(c));
   }
   return { html: copy.innerHTML, classes };
