@@ -5,6 +5,8 @@ export interface OnDemand<P> {
   /** The component once fetched; null before. */
   loaded(): ComponentType<P> | null;
   preload(): Promise<ComponentType<P>>;
+  /** Whether its code has been asked for (and the fetch has not failed since). */
+  asked(): boolean;
 }
 
 export function onDemand<P>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
@@ -19,5 +21,5 @@ export function onDemand<P>(load: () => Promise<ComponentType<P>>): OnDemand<P> 
         throw e;
       },
     ));
-  return { loaded: () => loaded, preload };
+  return { loaded: () => loaded, preload, asked: () => loading !== null };
 }

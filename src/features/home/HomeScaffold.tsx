@@ -13,7 +13,7 @@ import { AthleteMainPage } from "./AthleteMainPage";
 import { CustomBottomNavigationBar, homeBarItems } from "./CustomBottomNavigationBar";
 import type { HomeState, ProfileValues } from "./Home.state";
 import { HomeAppBar } from "./HomeAppBar";
-import { KeptReservationCards } from "./reservationCard";
+import { keptCards, KeptReservationCards } from "./reservationCard";
 import { captureKeptHome } from "./keptHome";
 import { PageVisitContext } from "./pageVisit";
 import { usePlatformReady } from "../../app/usePlatformReady";
@@ -49,18 +49,19 @@ export function HomeScaffold({ state, screenWidth, screenHeight }: ScaffoldProps
   const changePage = useCallback((i: number) => state.onPageChanged(i), [state]);
   const barItems = useMemo(() => homeBarItems(t.home), [t.home]);
   const labels = useMemo(() => barItems.map((i) => i.label), [barItems]);
-  // The home page's own sections are asked for as soon as the home is painted, not behind the other
-  // pages' code in the idle queue: the home is complete only with them. Not before that paint: their
-  // preload links would hold it back.
+  // The home page's own sections are asked for as soon as the home is drawn, not behind the other pages'
+  // code in the idle queue: the home is complete only with them. With kept cards drawn in their place, once
+  // the home is painted: their preload links would hold that paint back.
   const isAdmin = state.isAdmin;
-  useEffect(
-    () =>
-      // A failed fetch is tried again when the part is drawn.
-      afterNextPaint(() => {
-        for (const part of isAdmin ? [NewAdminEventsOverview, SupportArticles] : [NewReservationSummary, SupportArticles]) void part.preload().catch(() => undefined);
-      }),
-    [isAdmin],
-  );
+  const [keptDrawn] = useState(() => keptCards(state.userId) !== null);
+  useEffect(() => {
+    // A failed fetch is tried again when the part is drawn.
+    const ask = () => {
+      for (const part of isAdmin ? [NewAdminEventsOverview, SupportArticles] : [NewReservationSummary, SupportArticles]) void part.preload().catch(() => undefined);
+    };
+    if (!keptDrawn || isAdmin) return void ask();
+    return afterNextPaint(ask);
+  }, [isAdmin, keptDrawn]);
   useKeptWhenLeft(state.userId);
   useEffect(() => {
     let live = true;

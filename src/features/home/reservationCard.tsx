@@ -128,6 +128,14 @@ const keptValues = (r: Record<string, unknown>): CardValues => ({
   status: textOrNull(r.tournamentStatus),
 });
 
+/** The texts of the cards kept for `userId` that can be drawn as they are, or null when none can. */
+export function keptCards(userId: string): CardTexts[] | null {
+  const kept = readKeptReservations(userId);
+  if (!kept || kept.reservations.length === 0 || kept.language !== appDateLanguage()) return null;
+  const cards = kept.reservations.map((r) => (typeof r.day === "string" && typeof r.month === "string" ? cardTexts(keptValues(r), r.day, r.month) : null));
+  return cards.includes(null) ? null : (cards as CardTexts[]);
+}
+
 /**
  * The cards kept at the last run, as the reservations draw them, while their code is on its way: the home is
  * complete in its first draw. Not tappable yet (the reservations' own cards are). Nothing when none are
@@ -135,10 +143,8 @@ const keptValues = (r: Record<string, unknown>): CardValues => ({
  */
 export function KeptReservationCards({ userId, screenWidth }: { userId: string; screenWidth: number }) {
   const t = useAppLocalizations();
-  const kept = readKeptReservations(userId);
-  if (!kept || kept.reservations.length === 0 || kept.language !== appDateLanguage()) return null;
-  const cards = kept.reservations.map((r) => (typeof r.day === "string" && typeof r.month === "string" ? cardTexts(keptValues(r), r.day, r.month) : null));
-  if (cards.includes(null)) return null;
+  const cards = keptCards(userId);
+  if (!cards) return null;
   const box = cardBox(screenWidth);
   return (
     <div className="kv-rlist">
