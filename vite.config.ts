@@ -204,9 +204,9 @@ function paintFirst(transform: typeof import("./src/app/paintFirst").scriptsAfte
   };
 }
 
-// The page names its build, and paints the home's kept picture before its scripts (see keptHome.ts): only a
-// picture this build kept, whose markup is what this build's home draws. After the scripts' loader, which asks for
-// them first.
+// The page names its build, and paints the home's kept picture before its scripts run (see keptHome.ts): only
+// a picture this build kept, whose markup is what this build's home draws. Its script follows the scripts'
+// loader, so that they are asked for first.
 function keptHomePicture(script: (build: string) => string): Plugin {
   return {
     name: "kelvora-kept-home",

@@ -702,8 +702,9 @@ async function main() {
       pairs("completeMs", 1.5, "the home complete with its reservations");
       // The kept picture is painted before any script; the home the app draws in its place comes later.
       const live = signed.map((x, i) => x.liveMs / welcomeBeside[i]);
+      const liveMs = median(signed.map((x) => x.liveMs));
       console.log(
-        `later start while signed in, to the home drawn by the app in place of the kept picture (${signed.filter((x) => x.kept).length} of ${signed.length} starts painted one), answering taps: ${ms(median(signed.map((x) => x.liveMs)))} (${(median(signed.map((x) => x.liveMs)) / laterWelcome).toFixed(2)}x the welcome's; no aim); pairs ${live.map((q) => q.toFixed(2)).join(", ")}`,
+        `later start while signed in, to the home drawn by the app in place of the kept picture (${signed.filter((x) => x.kept).length} of ${signed.length} starts painted one), answering taps: ${ms(liveMs)} (${(liveMs / laterWelcome).toFixed(2)}x the welcome's; no aim); pairs ${live.map((q) => q.toFixed(2)).join(", ")}`,
       );
       if (CPU === 1) TAB_NAMES.forEach((tab, i) => {
         const a = median(signed.map((x) => x.tabs[i]));

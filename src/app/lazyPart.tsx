@@ -13,8 +13,8 @@ export interface LazyPart<P> {
  * A part of a screen whose code is fetched when it is first drawn (or preloaded ahead): once fetched it
  * draws at once, with no suspense boundary; before that it draws `Waiting` (from code already in), or
  * nothing. A part with a stand-in asks for its code once the stand-in is painted, unless it has been asked
- * for already: the fetch's preload links would hold that paint back. A failed fetch goes to the screen's error boundary and is tried again
- * at the next draw.
+ * for already: the fetch's preload links would hold that paint back. A failed fetch goes to the screen's
+ * error boundary and is tried again at the next draw.
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Waiting?: ComponentType<P>): LazyPart<P> {
   const part = onDemand(load);

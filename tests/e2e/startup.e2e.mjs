@@ -17,6 +17,17 @@ function seededCounts(page) {
   });
 }
 
+/** Signs the seeded athlete in from a first start, with a position given as on a phone that shares it. */
+async function signInFromStart(page, base) {
+  await page.context().grantPermissions(["geolocation"], { origin: base });
+  await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
+  await page.goto(base);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 30000 });
+  await page.getByLabel("Email Address").fill("ana@kelvora.local");
+  await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+}
+
 export const tests = {
   async "a signed-out start goes from the start screen straight to the welcome screen"({ page, base, screenshot }) {
     const seen = [];
@@ -75,13 +86,7 @@ export const tests = {
   },
 
   async "a later start while signed in draws the last run's reservations with the home, then the ones read anew"({ page, base, screenshot }) {
-    await page.context().grantPermissions(["geolocation"], { origin: base });
-    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-    await page.goto(base);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 30000 });
-    await page.getByLabel("Email Address").fill("ana@kelvora.local");
-    await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await signInFromStart(page, base);
     const home = page.getByRole("tabpanel", { name: "Home" });
     await home.getByText("My reservations").waitFor({ timeout: 20000 });
     await home.getByTestId("reservation-placeholder").first().waitFor({ state: "detached", timeout: 20000 });
@@ -119,13 +124,7 @@ export const tests = {
   },
 
   async "a later start while signed in paints the last home before any script, and a tap on it reaches the app"({ page, base, screenshot }) {
-    await page.context().grantPermissions(["geolocation"], { origin: base });
-    await page.context().setGeolocation({ latitude: 41.3851, longitude: 2.1734 });
-    await page.goto(base);
-    await page.getByRole("button", { name: "Sign in", exact: true }).click({ timeout: 30000 });
-    await page.getByLabel("Email Address").fill("ana@kelvora.local");
-    await page.getByLabel("Password", { exact: true }).fill("kelvora-local");
-    await page.getByRole("button", { name: "Continue", exact: true }).click();
+    await signInFromStart(page, base);
     const home = page.getByRole("tabpanel", { name: "Home" });
     await home.getByTestId("reservation-placeholder").first().waitFor({ state: "detached", timeout: 20000 });
     await page.evaluate(() => window.kelvoraLocal.idle());

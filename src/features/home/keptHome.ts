@@ -73,7 +73,7 @@ export function keptHomeScript(build: string): string {
   return `<script>(${paintKeptHome.toString()})(${JSON.stringify(keys)},${JSON.stringify(build)})</script>`;
 }
 
-/** The build the page names (set by the build on the page's root element), or null (the dev server, tests). */
+/** The build the page names (set by the build on its `<html>` element), or null (the dev server, tests). */
 function pageBuild(): string | null {
   return typeof document === "undefined" ? null : document.documentElement.getAttribute("data-build");
 }
@@ -172,6 +172,7 @@ export function releaseKeptHome(): void {
   if (!tapped) return;
   // After the draw's own effects, so that the control answers as it would to a tap.
   setTimeout(() => {
+    // Named as the page's script names it (which can share no code with this module).
     const controls = root.querySelectorAll<HTMLElement>("button,[role=button],[role=tab]");
     const match = [...controls].find((c) => (c.getAttribute("aria-label") || (c.textContent ?? "").trim()) === tapped && c.checkVisibility?.() !== false);
     match?.click();
